@@ -1,0 +1,2 @@
+// Host process entry point.
+console.log('[main] starting');

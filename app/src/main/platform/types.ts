@@ -1,0 +1,428 @@
+// The desktop platform layer: everything the host needs of windows, pages,
+// the cookie session and the operating system, as one set of interfaces.
+// Host modules receive a `DesktopPlatform` and never touch Chromium, D-Bus,
+// X11 or the shell themselves. Implementations: ./chromium (real windows),
+// ./linux (desktop integration), ./fake (in-memory, for unit tests).
+//
+// Every operation that the operating system may lack answers "not supported"
+// the same way: a query resolves to `{ ok: false, error: 'not-supported' }`
+// (or false / null where the signature says so) and never throws.
+
+export type Unsubscribe = () => void;
+
+export interface Rect {
+  x: number;
+  y: number;
+  width: number;
+  height: number;
+}
+
+/** Result of an operation that may be missing on this system. */
+export type Supported<T = undefined> = { ok: true; value: T } | { ok: false; error: string };
+
+// ---------------------------------------------------------------- lifecycle
+
+export interface AppLifecycle {
+  /** Resolves once the window host can create windows. */
+  whenReady(): Promise<void>;
+  /** Vetoable: a handler calling `preventDefault` keeps the application running. */
+  onBeforeQuit(cb: (ev: { preventDefault(): void }) => void): Unsubscribe;
+  onWillQuit(cb: () => void): Unsubscribe;
+  /** Fired when the last application window has closed. */
+  onAllWindowsClosed(cb: () => void): Unsubscribe;
+  /** Orderly quit: before-quit, will-quit, then exit(0). */
+  quit(): void;
+  /** Immediate exit with a status, without the quit events. */
+  exit(code: number): void;
+  /** Schedules a new start of this application with the same arguments. */
+  relaunch(opts?: { args?: string[]; env?: Record<string, string> }): void;
+  /** Starts a detached child process that outlives this one. */
+  spawnDetached(command: string, args: string[], env?: Record<string, string>): Supported;
+  /** Switches for the web engine; only honoured before `whenReady` resolves. */
+  appendSwitch(name: string, value?: string): void;
+  disableHardwareAcceleration(): void;
+  /** The user-data folder, fixed by the application's name "korlen-desktop". */
+  readonly userDataDir: string;
+  readonly downloadsDir: string;
+  readonly homeDir: string;
+  readonly name: string;
+  readonly version: string;
+  readonly isPackaged: boolean;
+  readonly platform: NodeJS.Platform;
+  readonly arch: string;
+  /** The path of the running executable (or launcher script). */
+  readonly execPath: string;
+  /** Command-line arguments meant for the application (no runtime flags). */
+  readonly argv: readonly string[];
+}
+
+// ---------------------------------------------------------------- windows
+
+export interface WindowOptions {
+  /** Host-chosen role name, e.g. "main", "chat", "login", "widget". */
+  role: string;
+  width: number;
+  height: number;
+  minWidth?: number;
+  minHeight?: number;
+  x?: number;
+  y?: number;
+  center?: boolean;
+  resizable?: boolean;
+  maximizable?: boolean;
+  minimizable?: boolean;
+  fullscreenable?: boolean;
+  title?: string;
+  /** CSS colour painted before the page. */
+  backgroundColor?: string;
+  frameless?: boolean;
+  /** Transparent background, no shadow. */
+  transparent?: boolean;
+  alwaysOnTop?: boolean | 'normal' | 'floating' | 'screen-saver';
+  visibleOnAllWorkspaces?: boolean;
+  skipTaskbar?: boolean;
+  opacity?: number;
+  /** Path of a PNG icon. */
+  icon?: string;
+  /** Modal child of this window. */
+  parent?: AppWindow;
+  /** Created hidden; `show` reveals it. */
+  show?: boolean;
+  focusable?: boolean;
+}
+
+export interface AppWindow {
+  readonly id: number;
+  readonly role: string;
+  /** Loads an application page, e.g. `loadPage('shell', { view: 'chat' })`. */
+  loadPage(page: string, query?: Record<string, string>): Promise<void>;
+  /** The page currently loaded ("shell", "login" ...), or null. */
+  readonly page: string | null;
+  on(event: 'ready-to-show' | 'closed' | 'moved' | 'resized' | 'maximize' | 'unmaximize' | 'focus' | 'blur', cb: () => void): Unsubscribe;
+  on(event: 'page-title-updated', cb: (title: string) => void): Unsubscribe;
+  /** Vetoable: the user asked to close the window. */
+  on(event: 'close', cb: (ev: { preventDefault(): void }) => void): Unsubscribe;
+  show(): void;
+  showInactive(): void;
+  hide(): void;
+  focus(): void;
+  minimize(): void;
+  maximize(): void;
+  unmaximize(): void;
+  restore(): void;
+  /** Asks to close: the 'close' event may veto it. */
+  close(): void;
+  /** Closes without the 'close' event. */
+  destroy(): void;
+  getBounds(): Rect;
+  setBounds(b: Partial<Rect>): void;
+  setOpacity(v: number): void;
+  setAlwaysOnTop(on: boolean, level?: 'normal' | 'floating' | 'screen-saver'): void;
+  setBackgroundColor(color: string): void;
+  setTitle(title: string): void;
+  isVisible(): boolean;
+  isMaximized(): boolean;
+  isMinimized(): boolean;
+  isDestroyed(): boolean;
+  isFocused(): boolean;
+  /** Runs a script in the page as if from a user gesture; resolves its value. */
+  executeScript<T = unknown>(code: string): Promise<T>;
+  /** PNG of a region of the page (page coordinates), or of all of it. */
+  capture(rect?: Rect): Promise<Buffer>;
+}
+
+export interface WindowHost {
+  create(opts: WindowOptions): AppWindow;
+  all(): AppWindow[];
+  byId(id: number): AppWindow | undefined;
+  focused(): AppWindow | undefined;
+}
+
+export interface DisplayInfo {
+  id: number;
+  bounds: Rect;
+  workArea: Rect;
+  scaleFactor: number;
+  primary: boolean;
+}
+
+export interface Displays {
+  all(): DisplayInfo[];
+  primary(): DisplayInfo;
+  /** The display that holds most of a rectangle. */
+  matching(r: Rect): DisplayInfo;
+}
+
+// ---------------------------------------------------------------- page channel
+
+/** Who sent a bridge message: only the top frame of an application page. */
+export interface Sender {
+  window: AppWindow;
+  /** The application page name, e.g. "shell". */
+  page: string;
+  /** Full URL of the sending frame. */
+  url: string;
+}
+
+/**
+ * The channel between each application page and the host. The bridge script
+ * is injected before the page's own scripts; messages from any other frame or
+ * origin are refused (and logged) before a handler runs.
+ */
+export interface PageChannel {
+  /** Fire-and-forget message from a page. */
+  onAction(channel: string, handler: (sender: Sender, payload: unknown) => void): Unsubscribe;
+  /** Request with an answer; a throwing handler answers `undefined`. */
+  handleQuery(channel: string, handler: (sender: Sender, payload: unknown) => unknown | Promise<unknown>): Unsubscribe;
+  /** Push to one window's page; dropped when the window or page is gone. */
+  push(win: AppWindow, channel: string, payload: unknown): void;
+  /** Source of the bridge script every application page receives. */
+  setBridgeScript(source: string): void;
+}
+
+// ---------------------------------------------------------------- guest views
+
+export interface GuestNavigation {
+  url: string;
+  /** true when the navigation is a server redirect. */
+  redirect: boolean;
+  isMainFrame: boolean;
+}
+
+export interface GuestContextMenu {
+  /** Page coordinates of the embedding window's page. */
+  x: number;
+  y: number;
+  selectionText: string;
+  isEditable: boolean;
+}
+
+export interface GuestConsoleMessage {
+  level: 'log' | 'info' | 'warning' | 'error' | 'debug';
+  message: string;
+  line: number;
+  sourceId: string;
+}
+
+export type NewWindowDecision = 'allow' | 'deny';
+
+/** One embedded platform page (a `<kl-webview>` element of an application page). */
+export interface GuestView {
+  /** Stable id, the `getWebContentsId` of the element. */
+  readonly id: number;
+  readonly embedder: AppWindow;
+  url(): string;
+  executeScript<T = unknown>(code: string): Promise<T>;
+  on(event: 'context-menu', cb: (m: GuestContextMenu) => void): Unsubscribe;
+  on(event: 'console-message', cb: (m: GuestConsoleMessage) => void): Unsubscribe;
+  on(event: 'did-finish-load' | 'dom-ready' | 'destroyed', cb: () => void): Unsubscribe;
+  on(event: 'did-fail-load', cb: (e: { errorCode: number; errorDescription: string; url: string; isMainFrame: boolean }) => void): Unsubscribe;
+  /** Guest-to-host message (already checked for origin, shape and size). */
+  on(event: 'ipc-message', cb: (channel: string, args: unknown[]) => void): Unsubscribe;
+}
+
+export interface GuestRules {
+  /** Called before each navigation and redirect; false cancels it. */
+  willNavigate(view: GuestView, nav: GuestNavigation): boolean;
+  /** Rules a pop-up (`window.open`, `target=_blank`) of a guest page. */
+  newWindow(view: GuestView, url: string): NewWindowDecision;
+  /** Script injected into every guest document (scoped by the page itself). */
+  guestScript?: string;
+}
+
+export interface GuestViews {
+  /** One set of rules for every guest view. */
+  setRules(rules: GuestRules): void;
+  onCreated(cb: (view: GuestView) => void): Unsubscribe;
+  byId(id: number): GuestView | undefined;
+}
+
+// ---------------------------------------------------------------- permissions
+
+export interface Permissions {
+  /**
+   * Grants exactly these permissions (Chromium names, e.g. "notifications",
+   * "clipboard-read") to one origin; everything else stays denied.
+   */
+  grant(origin: string, permissions: string[]): Promise<void>;
+  /** Called when a page asks to capture a screen or window. */
+  setDisplayMediaHandler(handler: ((req: { window: AppWindow }) => Promise<CaptureSourceChoice | null>) | null): void;
+}
+
+export interface CaptureSource {
+  id: string;
+  name: string;
+  kind: 'screen' | 'window';
+  /** PNG data URL, may be empty. */
+  thumbnail: string;
+}
+
+export interface CaptureSourceChoice {
+  sourceId: string;
+}
+
+export interface CaptureSources {
+  list(opts: { kinds: Array<'screen' | 'window'>; thumbnailWidth: number; thumbnailHeight: number }): Promise<CaptureSource[]>;
+}
+
+// ---------------------------------------------------------------- cookies and HTTP
+
+export interface Cookie {
+  name: string;
+  value: string;
+  domain: string;
+  path: string;
+  secure: boolean;
+  httpOnly: boolean;
+  sameSite: 'Strict' | 'Lax' | 'None';
+  /** Seconds since the epoch; -1 for a session cookie. */
+  expires: number;
+}
+
+export interface CookieStore {
+  /** Cookies by name (any domain), by domain (subdomains match), or both. */
+  get(filter: { name?: string; domain?: string; url?: string }): Promise<Cookie[]>;
+  set(c: { url: string; name: string; value: string; secure?: boolean; httpOnly?: boolean; sameSite?: 'Strict' | 'Lax' | 'None'; expires?: number; path?: string; domain?: string }): Promise<void>;
+  remove(url: string, name: string): Promise<void>;
+}
+
+export interface HttpRequest {
+  method: string;
+  url: string;
+  headers?: Record<string, string>;
+  body?: string | Buffer;
+  /** Milliseconds; the request fails with error "timeout" after it. */
+  timeoutMs?: number;
+  signal?: AbortSignal;
+}
+
+export interface HttpResponse {
+  status: number;
+  headers: Record<string, string>;
+  body: Buffer;
+  text(): string;
+}
+
+/** HTTP client; rejects only when no answer came (network, timeout, abort). */
+export interface HttpClient {
+  request(req: HttpRequest): Promise<HttpResponse>;
+}
+
+// ---------------------------------------------------------------- shell, dialogs
+
+export interface SaveDialogOptions {
+  title?: string;
+  defaultPath: string;
+  filters?: Array<{ name: string; extensions: string[] }>;
+}
+
+export interface Dialogs {
+  /** Native save dialog; answers the chosen path, null when cancelled. */
+  showSave(parent: AppWindow | null, opts: SaveDialogOptions): Promise<Supported<string | null>>;
+}
+
+export interface SystemShell {
+  /** Opens a URL in the system browser or mail client. */
+  openExternal(url: string): Promise<boolean>;
+  /** The desktop's light/dark preference, and the hint the host sets for its pages. */
+  prefersDark(): boolean;
+  setThemeHint(mode: 'light' | 'dark' | 'system'): void;
+}
+
+// ---------------------------------------------------------------- desktop integration
+
+export interface NotificationOptions {
+  title: string;
+  body: string;
+  icon?: string;
+  silent?: boolean;
+}
+
+export interface DesktopNotification {
+  onClick(cb: () => void): Unsubscribe;
+  close(): void;
+}
+
+export interface Notifications {
+  isSupported(): Promise<boolean>;
+  /** Shows a notification; answers null when the system has no notification service. */
+  show(opts: NotificationOptions): Promise<DesktopNotification | null>;
+}
+
+export interface TrayMenuItem {
+  label?: string;
+  type?: 'normal' | 'separator' | 'checkbox';
+  checked?: boolean;
+  enabled?: boolean;
+  click?: () => void;
+}
+
+export interface Tray {
+  setToolTip(text: string): void;
+  setMenu(items: TrayMenuItem[]): void;
+  onClick(cb: () => void): Unsubscribe;
+  destroy(): void;
+}
+
+export interface TrayHost {
+  /** Creates the tray icon; answers null (quietly) where there is no tray host. */
+  create(iconPath: string, tooltip: string): Promise<Tray | null>;
+}
+
+export interface GlobalShortcuts {
+  /** Accelerators like "CmdOrCtrl+Shift+V"; false when it could not be grabbed. */
+  register(accelerator: string, cb: () => void): Promise<boolean>;
+  unregisterAll(): void;
+}
+
+export interface SingleInstance {
+  /**
+   * Takes the lock; false when another instance holds it (this start's
+   * arguments have then been forwarded to it).
+   */
+  requestLock(argv: readonly string[]): Promise<boolean>;
+  onSecondInstance(cb: (argv: string[]) => void): Unsubscribe;
+  release(): void;
+}
+
+export interface UrlScheme {
+  /** Registers this application as handler of `scheme://` links. */
+  register(scheme: string): Promise<boolean>;
+}
+
+// ---------------------------------------------------------------- time
+
+export interface Clock {
+  now(): number;
+  setTimeout(cb: () => void, ms: number): unknown;
+  clearTimeout(handle: unknown): void;
+  setInterval(cb: () => void, ms: number): unknown;
+  clearInterval(handle: unknown): void;
+}
+
+// ---------------------------------------------------------------- all of it
+
+export interface DesktopPlatform {
+  app: AppLifecycle;
+  windows: WindowHost;
+  displays: Displays;
+  channel: PageChannel;
+  guests: GuestViews;
+  permissions: Permissions;
+  captureSources: CaptureSources;
+  cookies: CookieStore;
+  /** Bound to the cookie store: sends its cookies and keeps Set-Cookie answers. */
+  http: HttpClient;
+  /** Without cookies. */
+  publicHttp: HttpClient;
+  dialogs: Dialogs;
+  shell: SystemShell;
+  notifications: Notifications;
+  tray: TrayHost;
+  shortcuts: GlobalShortcuts;
+  singleInstance: SingleInstance;
+  urlScheme: UrlScheme;
+  clock: Clock;
+  /** The application's own page origin, e.g. "https://app.korlen.local". */
+  readonly appOrigin: string;
+}

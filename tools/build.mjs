@@ -1,0 +1,86 @@
+// Builds the host, the bridge scripts and every page into dist/.
+//   node tools/build.mjs          packaged form (what a user receives)
+//   node tools/build.mjs --dev    development form (isPackaged false)
+import { build } from 'esbuild';
+import { cpSync, existsSync, mkdirSync, readdirSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import { dirname, join, relative } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+const root = join(dirname(fileURLToPath(import.meta.url)), '..');
+const dev = process.argv.includes('--dev');
+const out = join(root, 'dist');
+const src = join(root, 'app', 'src');
+const pkg = JSON.parse(await import('node:fs').then((fs) => fs.readFileSync(join(root, 'package.json'), 'utf8')));
+
+rmSync(out, { recursive: true, force: true });
+mkdirSync(out, { recursive: true });
+
+const define = {
+  __KORLEN_PACKAGED__: JSON.stringify(!dev),
+  __KORLEN_VERSION__: JSON.stringify(pkg.version),
+};
+
+/** Page scripts: every renderer folder's main.ts, and each shell screen script. */
+function pageEntries() {
+  const entries = [];
+  const rdir = join(src, 'renderer');
+  for (const name of readdirSync(rdir)) {
+    const main = join(rdir, name, 'main.ts');
+    if (existsSync(main)) entries.push(main);
+  }
+  const screens = join(rdir, 'shell', 'screens');
+  if (existsSync(screens)) {
+    for (const f of readdirSync(screens)) {
+      if (f.endsWith('.ts') && !f.endsWith('.test.ts') && !f.endsWith('.d.ts')) entries.push(join(screens, f));
+    }
+  }
+  for (const f of ['page-bridge.ts', 'guest-page.ts']) {
+    const p = join(src, 'bridge', f);
+    if (existsSync(p)) entries.push(p);
+  }
+  return entries;
+}
+
+/** Copies the non-script files of a folder (markup, styles, fonts, pictures). */
+function copyStatic(from, to) {
+  if (!existsSync(from)) return;
+  for (const name of readdirSync(from)) {
+    const a = join(from, name);
+    const b = join(to, name);
+    if (statSync(a).isDirectory()) copyStatic(a, b);
+    else if (!/\.(ts|mts|cts)$/.test(name)) {
+      mkdirSync(dirname(b), { recursive: true });
+      cpSync(a, b);
+    }
+  }
+}
+
+const common = { bundle: true, sourcemap: dev ? 'inline' : false, minify: !dev, logLevel: 'warning', define, legalComments: 'none' };
+
+const started = Date.now();
+await Promise.all([
+  build({
+    ...common,
+    entryPoints: [join(src, 'main', 'index.ts')],
+    outfile: join(out, 'main', 'index.js'),
+    platform: 'node',
+    format: 'esm',
+    target: 'node20',
+    minify: false,
+    packages: 'external',
+    banner: { js: "import { createRequire as __cr } from 'node:module'; const require = __cr(import.meta.url);" },
+  }),
+  build({
+    ...common,
+    entryPoints: pageEntries(),
+    outdir: out,
+    outbase: src,
+    platform: 'browser',
+    format: 'iife',
+    target: 'chrome120',
+  }),
+]);
+copyStatic(join(src, 'renderer'), join(out, 'renderer'));
+copyStatic(join(root, 'app', 'build'), join(out, 'build'));
+writeFileSync(join(out, 'build-info.json'), JSON.stringify({ version: pkg.version, packaged: !dev, builtAt: new Date().toISOString() }, null, 2));
+console.log(`[build] ${dev ? 'development' : 'packaged'} build in ${relative(root, out)}/ (${Date.now() - started} ms)`);
