@@ -426,3 +426,20 @@ export interface DesktopPlatform {
   /** The application's own page origin, e.g. "https://app.korlen.local". */
   readonly appOrigin: string;
 }
+
+// ---------------------------------------------------------------- page side
+
+/**
+ * What the window host gives the bridge script of an application page, as
+ * `globalThis.__korlenTransport`, before any other script runs. The bridge
+ * script takes it, deletes the global and hands the page only the frozen
+ * `korlenDesktop` object it builds on top.
+ */
+export interface PageTransport {
+  /** Fire-and-forget message to the host. */
+  action(channel: string, payload?: unknown): void;
+  /** Request with an answer; never rejects (a refused or failed query answers undefined). */
+  query(channel: string, payload?: unknown): Promise<unknown>;
+  /** Host pushes for this window; answers the unsubscribe function. */
+  subscribe(channel: string, cb: (payload: unknown) => void): () => void;
+}

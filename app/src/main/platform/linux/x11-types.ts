@@ -1,0 +1,20 @@
+// What the Chromium window implementation needs of X11 for the window
+// features Chromium lacks (frameless, always-on-top, truly hidden, drag).
+// Window ids are X11 window ids (top-level client windows).
+
+export interface X11WindowTools {
+  /** Finds the top-level window whose title (_NET_WM_NAME or WM_NAME) equals `title`. */
+  findByTitle(title: string, timeoutMs?: number): Promise<number | null>;
+  setFrameless(xid: number, frameless: boolean): void;
+  setAlwaysOnTop(xid: number, on: boolean): void;
+  setSkipTaskbar(xid: number, skip: boolean): void;
+  setOnAllWorkspaces(xid: number, on: boolean): void;
+  /** Unmaps (hides) or maps (shows) the window; `activate` false shows it without focus. */
+  setMapped(xid: number, mapped: boolean, activate?: boolean): void;
+  /** Hands a press at root coordinates to the window manager as a move drag. */
+  beginMoveDrag(xid: number, rootX: number, rootY: number): void;
+  setOpacity(xid: number, opacity: number): void;
+  /** Sets _NET_WM_ICON from RGBA pixels. */
+  setIcon?(xid: number, width: number, height: number, argb: Uint32Array): void;
+  close(): void;
+}
