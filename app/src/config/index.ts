@@ -1,0 +1,6 @@
+// The configuration tables, for pages and host alike (no Node imports here).
+export * from './config';
+export * from './nav';
+export * from './platform-hosts';
+export * from './themes';
+export type * from './types';
