@@ -1,0 +1,221 @@
+// The host's background services as start-up, the stop paths and the bridge
+// handlers see them: the notifications poller, the updater, the orders
+// widget's host side and the overlay updater core. Each has a do-nothing
+// stand-in that says so in the log; `createBackgroundServices` is the one
+// place that picks the real implementation when start-up provides one.
+
+import type {
+  ApiEnvelope,
+  ApiRequestOptions,
+  Carries,
+  PushChannel,
+  SettingsRecord,
+  ThemeRecord,
+  UpdateStatusName,
+  WidgetAnchor,
+} from '../bridge/bridge-api';
+import type { AppWindow, DesktopPlatform } from './platform/types';
+
+// ---------------------------------------------------------------- interfaces
+
+/** The notifications poller with its live social socket. */
+export interface NotificationsPoller {
+  /** First pass 8000 ms later, then every 30000 ms (90000 ms while the socket is open); again while running does nothing. */
+  start(): void;
+  /** Clears both timers, stops the socket and the de-duplication state; never fails. */
+  stop(): void;
+  /** Records that the `notifications` setting changed; the poller keeps running. */
+  syncEnabled(): void;
+}
+
+/** Details that come with an update status. */
+export interface UpdateDetails {
+  version?: string;
+  percent?: number;
+  message?: string;
+}
+
+export type UpdateNotifier = (status: UpdateStatusName, details?: UpdateDetails) => void;
+
+export interface Updater {
+  /** Once per process; nothing unless updates are enabled and the build is packaged. */
+  init(): void;
+  /** Stops the hourly check timer. */
+  dispose(): void;
+  /** The one status callback; a value that is not a function removes it. */
+  setNotifier(cb: UpdateNotifier | null | undefined): void;
+  /** Starts one check; answers whether a check started (false when updates are inactive). Never fails. */
+  checkNow(): boolean;
+  /** Installs a downloaded update and restarts; nothing without one. Never fails. */
+  quitAndInstall(): void;
+}
+
+/** Pushes the widget page receives. */
+export type WidgetPush = Extract<PushChannel, 'theme:changed' | 'widget:pnl'>;
+
+/** The orders widget window, host side. */
+export interface WidgetOwner {
+  /** Shows the widget unless `widgetEnabled` is false (a failed read counts as on), else hides it. */
+  syncEnabled(): void;
+  /** Closes the widget window when open and forgets it; never fails. */
+  hide(): void;
+  /** Height in points (any value; non-number or 0 is the collapsed height); keeps the bottom-left corner. */
+  resizeTo(height: unknown): void;
+  /** Pushes to the widget's page when the window and page are alive; else drops it. */
+  send<C extends WidgetPush>(channel: C, payload: Carries<C>): void;
+}
+
+export interface OverlayLaunchInfo {
+  /** The running executable lies inside the per-user overlay tree. */
+  isOverlayCopy: boolean;
+  /** Executable of the overlay's current version. */
+  overlayExec: string | null;
+  /** Version recorded for the current overlay install. */
+  overlayVersion: string | null;
+  /** Not the overlay copy, and a strictly newer executable overlay is installed. */
+  shouldHandOff: boolean;
+}
+
+/** The overlay updater core: pure decisions on the per-user overlay tree. */
+export interface OverlayCore {
+  /** Never fails. `homeDir` undefined means the user's home folder. */
+  overlayLaunchInfo(homeDir: string | undefined, ownVersion: string, execPath: string): OverlayLaunchInfo;
+  /** ["--no-sandbox"] when unprivileged user namespaces are off, else []. Never fails. */
+  sandboxFlagFor(): string[];
+}
+
+// ---------------------------------------------------------------- what the real services receive
+
+/** The part of the settings store the background services read and write. */
+export interface SettingsAccess {
+  getSettings(): SettingsRecord;
+  getTheme(): ThemeRecord;
+  getWidgetAnchor(): WidgetAnchor | null;
+  setWidgetAnchor(anchor: WidgetAnchor): void;
+}
+
+/** The update feed of the configuration. */
+export interface UpdateFeed {
+  enabled: boolean;
+  provider: string;
+  url: string;
+}
+
+/** Everything the real poller, updater and widget owner receive. */
+export interface BackgroundDeps {
+  platform: DesktopPlatform;
+  settings: SettingsAccess;
+  /** The API proxy's request: never rejects. */
+  apiRequest(opts: ApiRequestOptions): Promise<ApiEnvelope>;
+  /** The sign-in cookie test (no request). */
+  isSignedIn(): Promise<boolean>;
+  /** The platform's base URL without trailing slashes. */
+  baseUrl: string;
+  updates: UpdateFeed;
+  /** The main window when it exists and is alive. */
+  getMain(): AppWindow | null;
+  /** The reveal choreography of the main window (also raises a hidden one). */
+  showMain(): void;
+  /** Guarded push to the main window's page; never throws. */
+  sendToMain<C extends PushChannel>(channel: C, payload: Carries<C>): void;
+  /** Guarded push to one window's page; never throws. */
+  push<C extends PushChannel>(win: AppWindow | null | undefined, channel: C, payload: Carries<C>): void;
+}
+
+export interface BackgroundServices {
+  notifications: NotificationsPoller;
+  updater: Updater;
+  widget: WidgetOwner;
+  overlay: OverlayCore;
+}
+
+/** Factories of the real services; a missing one leaves its stand-in in place. */
+export interface RealServices {
+  createNotificationsPoller?: (deps: BackgroundDeps) => NotificationsPoller;
+  createUpdater?: (deps: BackgroundDeps) => Updater;
+  createWidgetOwner?: (deps: BackgroundDeps) => WidgetOwner;
+  overlay?: OverlayCore;
+}
+
+// ---------------------------------------------------------------- stand-ins
+
+function standInLog(tag: string, what: string): void {
+  console.log(`[${tag}] not built into this version: ${what} does nothing`);
+}
+
+/** A poller that never polls. */
+export function createStandInPoller(): NotificationsPoller {
+  let said = false;
+  return {
+    start() {
+      if (!said) standInLog('notifications', 'the notifications poller');
+      said = true;
+    },
+    stop() {},
+    syncEnabled() {},
+  };
+}
+
+/** An updater that never checks: `checkNow` answers false, no status follows. */
+export function createStandInUpdater(): Updater {
+  return {
+    init() {
+      standInLog('updater', 'the updater');
+    },
+    dispose() {},
+    setNotifier() {},
+    checkNow() {
+      return false;
+    },
+    quitAndInstall() {},
+  };
+}
+
+/** A widget owner that never opens a window. */
+export function createStandInWidgetOwner(): WidgetOwner {
+  let said = false;
+  return {
+    syncEnabled() {
+      if (!said) standInLog('widget', 'the orders widget');
+      said = true;
+    },
+    hide() {},
+    resizeTo() {},
+    send() {},
+  };
+}
+
+/** An overlay core that never finds an overlay install. */
+export const standInOverlay: OverlayCore = {
+  overlayLaunchInfo() {
+    return { isOverlayCopy: false, overlayExec: null, overlayVersion: null, shouldHandOff: false };
+  },
+  sandboxFlagFor() {
+    return [];
+  },
+};
+
+/** Builds the background services: the real ones given, stand-ins for the rest. */
+export function createBackgroundServices(deps: BackgroundDeps, real: RealServices = {}): BackgroundServices {
+  const build = <T>(tag: string, factory: ((d: BackgroundDeps) => T) | undefined, fallback: () => T): T => {
+    if (!factory) return fallback();
+    try {
+      return factory(deps);
+    } catch (err) {
+      console.error(`[${tag}] failed to start, running without it:`, errorMessage(err));
+      return fallback();
+    }
+  };
+  return {
+    notifications: build('notifications', real.createNotificationsPoller, createStandInPoller),
+    updater: build('updater', real.createUpdater, createStandInUpdater),
+    widget: build('widget', real.createWidgetOwner, createStandInWidgetOwner),
+    overlay: real.overlay ?? standInOverlay,
+  };
+}
+
+/** The message of a thrown value, for logs. */
+export function errorMessage(err: unknown): string {
+  if (err instanceof Error) return err.message;
+  return String(err);
+}
