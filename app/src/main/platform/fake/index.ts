@@ -1,0 +1,507 @@
+// The in-memory desktop platform for unit tests. Everything is a record a
+// test can read, plus controls to play the user's and the system's side:
+// `sendAction` / `query` as a page, `clock.advance`, `emit` on windows,
+// clicks on notifications and tray items, a second instance's arguments.
+
+import { mkdirSync, mkdtempSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import type {
+  AppLifecycle,
+  AppWindow,
+  CaptureSource,
+  CaptureSourceChoice,
+  DesktopNotification,
+  DesktopPlatform,
+  DisplayInfo,
+  Displays,
+  GuestConsoleMessage,
+  GuestContextMenu,
+  GuestNavigation,
+  GuestRules,
+  GuestView,
+  GuestViews,
+  NotificationOptions,
+  PageChannel,
+  PageTransport,
+  Rect,
+  SaveDialogOptions,
+  Sender,
+  Supported,
+  TrayMenuItem,
+  Unsubscribe,
+} from '../types';
+import { createFakeClock, type FakeClock, flushPromises } from './clock';
+import { createCookieJar, type FakeCookieJar } from './cookie-jar';
+import { createNodeHttpClient } from './http';
+import { type FakeWindow, FakeWindowHost, type PushRecord } from './windows';
+
+export { createFakeClock, type FakeClock, flushPromises } from './clock';
+export { createCookieJar, domainMatches, type FakeCookieJar } from './cookie-jar';
+export { createNodeHttpClient } from './http';
+export { BLANK_PNG, FakeWindow, FakeWindowHost, type PushRecord } from './windows';
+
+export interface FakePlatformOptions {
+  isPackaged?: boolean;
+  version?: string;
+  platform?: NodeJS.Platform;
+  arch?: string;
+  /** Default: a fresh temporary folder. */
+  userDataDir?: string;
+  argv?: string[];
+  execPath?: string;
+  displays?: DisplayInfo[];
+  appOrigin?: string;
+  /** Start of the driven clock, ms since the epoch. */
+  now?: number;
+  prefersDark?: boolean;
+  notificationsSupported?: boolean;
+  /** false: `tray.create` answers null, as without a tray host. */
+  trayAvailable?: boolean;
+  /** true: another instance holds the lock, so `requestLock` answers false. */
+  otherInstanceRunning?: boolean;
+}
+
+function listeners<A extends unknown[]>() {
+  const set = new Set<(...a: A) => void>();
+  return {
+    add(cb: (...a: A) => void): Unsubscribe {
+      set.add(cb);
+      return () => set.delete(cb);
+    },
+    fire(...a: A) {
+      for (const cb of [...set]) cb(...a);
+    },
+  };
+}
+
+const overlap = (a: Rect, b: Rect) =>
+  Math.max(0, Math.min(a.x + a.width, b.x + b.width) - Math.max(a.x, b.x)) * Math.max(0, Math.min(a.y + a.height, b.y + b.height) - Math.max(a.y, b.y));
+
+// ---------------------------------------------------------------- app
+
+function fakeApp(o: FakePlatformOptions) {
+  const homeDir = mkdtempSync(join(tmpdir(), 'korlen-fake-'));
+  const userDataDir = o.userDataDir ?? join(homeDir, 'korlen-desktop');
+  const downloadsDir = join(homeDir, 'Downloads');
+  mkdirSync(userDataDir, { recursive: true });
+  mkdirSync(downloadsDir, { recursive: true });
+  const beforeQuit = listeners<[{ preventDefault(): void }]>();
+  const willQuit = listeners<[]>();
+  const allClosed = listeners<[]>();
+  const app = {
+    /** Each `quit()` that went through (no before-quit veto). */
+    quits: 0,
+    /** Exit code of `quit` (0) or `exit(code)`, null while running. */
+    exitCode: null as number | null,
+    relaunches: [] as Array<{ args?: string[]; env?: Record<string, string> } | undefined>,
+    spawned: [] as Array<{ command: string; args: string[]; env?: Record<string, string> }>,
+    switches: [] as Array<{ name: string; value?: string }>,
+    hardwareAccelerationDisabled: false,
+    userDataDir,
+    downloadsDir,
+    homeDir,
+    name: 'korlen-desktop',
+    version: o.version ?? '1.0.0',
+    isPackaged: o.isPackaged ?? false,
+    platform: o.platform ?? ('linux' as NodeJS.Platform),
+    arch: o.arch ?? 'x64',
+    execPath: o.execPath ?? '/opt/korlen/korlen-desktop',
+    argv: o.argv ?? [],
+    whenReady: () => Promise.resolve(),
+    onBeforeQuit: beforeQuit.add,
+    onWillQuit: willQuit.add,
+    onAllWindowsClosed: allClosed.add,
+    /** @internal fired by the window host */
+    fireAllWindowsClosed: allClosed.fire,
+    quit() {
+      let vetoed = false;
+      beforeQuit.fire({ preventDefault: () => (vetoed = true) });
+      if (vetoed) return;
+      willQuit.fire();
+      app.quits++;
+      app.exitCode = 0;
+    },
+    exit(code: number) {
+      app.exitCode = code;
+    },
+    relaunch(opts?: { args?: string[]; env?: Record<string, string> }) {
+      app.relaunches.push(opts);
+    },
+    spawnDetached(command: string, args: string[], env?: Record<string, string>): Supported {
+      app.spawned.push({ command, args, env });
+      return { ok: true, value: undefined };
+    },
+    appendSwitch(name: string, value?: string) {
+      app.switches.push({ name, value });
+    },
+    disableHardwareAcceleration() {
+      app.hardwareAccelerationDisabled = true;
+    },
+  };
+  return app satisfies AppLifecycle;
+}
+
+// ---------------------------------------------------------------- page channel
+
+function fakeChannel(appOrigin: string) {
+  const actions = new Map<string, (s: Sender, p: unknown) => void>();
+  const queries = new Map<string, (s: Sender, p: unknown) => unknown>();
+  const senderOf = (win: AppWindow): Sender | null => {
+    if (win.isDestroyed() || !win.page) return null;
+    const q = new URLSearchParams((win as FakeWindow).query ?? {}).toString();
+    return { window: win, page: win.page, url: `${appOrigin}/${win.page}/index.html${q ? `?${q}` : ''}` };
+  };
+  const channel = {
+    bridgeScript: '',
+    onAction(name: string, h: (s: Sender, p: unknown) => void): Unsubscribe {
+      actions.set(name, h);
+      return () => actions.get(name) === h && actions.delete(name);
+    },
+    handleQuery(name: string, h: (s: Sender, p: unknown) => unknown): Unsubscribe {
+      queries.set(name, h);
+      return () => queries.get(name) === h && queries.delete(name);
+    },
+    push(win: AppWindow, name: string, payload: unknown) {
+      const w = win as FakeWindow;
+      if (w.isDestroyed() || !w.page) return;
+      const rec = { channel: name, payload };
+      w.pushes.push(rec);
+      for (const cb of [...w.pushListeners]) cb(rec);
+    },
+    setBridgeScript(source: string) {
+      channel.bridgeScript = source;
+    },
+    /** Test control: the window's page sends an action; false when no handler took it. */
+    sendAction(win: AppWindow, name: string, payload?: unknown): boolean {
+      const s = senderOf(win);
+      const h = actions.get(name);
+      if (!s || !h) return false;
+      h(s, payload);
+      return true;
+    },
+    /** Test control: the window's page asks a query; a missing or throwing handler answers undefined. */
+    async query(win: AppWindow, name: string, payload?: unknown): Promise<unknown> {
+      const s = senderOf(win);
+      const h = queries.get(name);
+      if (!s || !h) return undefined;
+      try {
+        return await h(s, payload);
+      } catch {
+        return undefined;
+      }
+    },
+    /** Test control: pushes this window's page received, optionally of one channel. */
+    pushes(win: AppWindow, name?: string): PushRecord[] {
+      const all = (win as FakeWindow).pushes;
+      return name === undefined ? [...all] : all.filter((p) => p.channel === name);
+    },
+    /** The transport a bridge script in this window would get. */
+    transport(win: AppWindow): PageTransport {
+      return {
+        action: (name, payload) => void channel.sendAction(win, name, payload),
+        query: (name, payload) => channel.query(win, name, payload),
+        subscribe(name, cb) {
+          const l = (p: PushRecord) => p.channel === name && cb(p.payload);
+          (win as FakeWindow).pushListeners.add(l);
+          return () => (win as FakeWindow).pushListeners.delete(l);
+        },
+      };
+    },
+  };
+  return channel satisfies PageChannel;
+}
+
+// ---------------------------------------------------------------- guest views
+
+export class FakeGuestView implements GuestView {
+  private readonly l = new Map<string, Set<(...a: never[]) => void>>();
+  readonly scripts: string[] = [];
+  scriptAnswer: (code: string) => unknown = () => undefined;
+  constructor(
+    readonly id: number,
+    readonly embedder: AppWindow,
+    public currentUrl: string,
+  ) {}
+  url(): string {
+    return this.currentUrl;
+  }
+  async executeScript<T = unknown>(code: string): Promise<T> {
+    this.scripts.push(code);
+    return (await this.scriptAnswer(code)) as T;
+  }
+  on(event: 'context-menu', cb: (m: GuestContextMenu) => void): Unsubscribe;
+  on(event: 'console-message', cb: (m: GuestConsoleMessage) => void): Unsubscribe;
+  on(event: 'did-finish-load' | 'dom-ready' | 'destroyed', cb: () => void): Unsubscribe;
+  on(event: 'did-fail-load', cb: (e: { errorCode: number; errorDescription: string; url: string; isMainFrame: boolean }) => void): Unsubscribe;
+  on(event: 'ipc-message', cb: (channel: string, args: unknown[]) => void): Unsubscribe;
+  on(event: string, cb: (...a: never[]) => void): Unsubscribe {
+    let set = this.l.get(event);
+    if (!set) this.l.set(event, (set = new Set()));
+    set.add(cb);
+    return () => set.delete(cb);
+  }
+  /** Test control: fires a guest event ('ipc-message' takes channel and args). */
+  emit(event: string, ...args: unknown[]): void {
+    for (const cb of [...(this.l.get(event) ?? [])]) (cb as (...a: unknown[]) => void)(...args);
+  }
+}
+
+function fakeGuests() {
+  const created = listeners<[GuestView]>();
+  const views = new Map<number, FakeGuestView>();
+  let nextId = 1000;
+  const guests = {
+    rules: null as GuestRules | null,
+    setRules(r: GuestRules) {
+      guests.rules = r;
+    },
+    onCreated: created.add,
+    byId: (id: number) => views.get(id),
+    /** Test control: a page embeds a guest view at `url`. */
+    add(embedder: AppWindow, url: string): FakeGuestView {
+      const v = new FakeGuestView(nextId++, embedder, url);
+      views.set(v.id, v);
+      created.fire(v);
+      return v;
+    },
+    /** Test control: the guest tries a navigation; answers whether the rules let it through. */
+    navigate(v: FakeGuestView, nav: Partial<GuestNavigation> & { url: string }): boolean {
+      const full = { redirect: false, isMainFrame: true, ...nav };
+      const ok = guests.rules ? guests.rules.willNavigate(v, full) : true;
+      if (ok && full.isMainFrame) v.currentUrl = full.url;
+      return ok;
+    },
+    /** Test control: the guest opens a pop-up. */
+    popup: (v: FakeGuestView, url: string) => (guests.rules ? guests.rules.newWindow(v, url) : 'deny'),
+    /** Test control: the guest goes away. */
+    destroy(v: FakeGuestView) {
+      views.delete(v.id);
+      v.emit('destroyed');
+    },
+  };
+  return guests satisfies GuestViews;
+}
+
+// ---------------------------------------------------------------- desktop integration
+
+export interface FakeNotification extends DesktopNotification {
+  readonly opts: NotificationOptions;
+  closed: boolean;
+  /** Test control: the user clicks it. */
+  click(): void;
+}
+
+export interface FakeTray {
+  icon: string;
+  tooltip: string;
+  menu: TrayMenuItem[];
+  destroyed: boolean;
+  /** Test control: the user clicks the icon. */
+  click(): void;
+  /** Test control: the user picks the menu item with this label; false when absent or disabled. */
+  clickItem(label: string): boolean;
+}
+
+function fakeDesktop(o: FakePlatformOptions) {
+  const notifications = {
+    supported: o.notificationsSupported ?? true,
+    shown: [] as FakeNotification[],
+    isSupported: async () => notifications.supported,
+    async show(opts: NotificationOptions): Promise<FakeNotification | null> {
+      if (!notifications.supported) return null;
+      const clicks = listeners<[]>();
+      const n: FakeNotification = {
+        opts,
+        closed: false,
+        onClick: clicks.add,
+        close: () => void (n.closed = true),
+        click: () => clicks.fire(),
+      };
+      notifications.shown.push(n);
+      return n;
+    },
+  };
+
+  const tray = {
+    available: o.trayAvailable ?? true,
+    created: [] as FakeTray[],
+    /** The live tray icon, if any. */
+    current: (): FakeTray | undefined => tray.created.filter((t) => !t.destroyed).pop(),
+    async create(icon: string, tooltip: string) {
+      if (!tray.available) return null;
+      const clicks = listeners<[]>();
+      const t = {
+        icon,
+        tooltip,
+        menu: [] as TrayMenuItem[],
+        destroyed: false,
+        setToolTip: (text: string) => void (t.tooltip = text),
+        setMenu: (items: TrayMenuItem[]) => void (t.menu = items),
+        onClick: clicks.add,
+        destroy: () => void (t.destroyed = true),
+        click: () => clicks.fire(),
+        clickItem(label: string) {
+          const item = t.menu.find((i) => i.label === label && i.type !== 'separator');
+          if (!item || item.enabled === false) return false;
+          item.click?.();
+          return true;
+        },
+      };
+      tray.created.push(t);
+      return t;
+    },
+  };
+
+  const grabs = new Map<string, () => void>();
+  const shortcuts = {
+    /** Accelerators the system refuses, as when another program holds them. */
+    taken: new Set<string>(),
+    registered: () => [...grabs.keys()],
+    async register(acc: string, cb: () => void) {
+      if (shortcuts.taken.has(acc) || grabs.has(acc)) return false;
+      grabs.set(acc, cb);
+      return true;
+    },
+    unregisterAll: () => grabs.clear(),
+    /** Test control: the user presses the accelerator; false when nothing is registered. */
+    fire(acc: string): boolean {
+      const cb = grabs.get(acc);
+      cb?.();
+      return !!cb;
+    },
+  };
+
+  const second = listeners<[string[]]>();
+  const singleInstance = {
+    otherInstanceRunning: o.otherInstanceRunning ?? false,
+    held: false,
+    /** Arguments this start forwarded to the other instance. */
+    forwarded: [] as string[][],
+    async requestLock(argv: readonly string[]) {
+      if (singleInstance.otherInstanceRunning) {
+        singleInstance.forwarded.push([...argv]);
+        return false;
+      }
+      singleInstance.held = true;
+      return true;
+    },
+    onSecondInstance: second.add,
+    release: () => void (singleInstance.held = false),
+    /** Test control: a later start forwards its arguments to this one. */
+    secondInstance: (argv: string[]) => second.fire([...argv]),
+  };
+
+  const urlScheme = {
+    answer: true,
+    registered: [] as string[],
+    async register(scheme: string) {
+      urlScheme.registered.push(scheme);
+      return urlScheme.answer;
+    },
+  };
+
+  return { notifications, tray, shortcuts, singleInstance, urlScheme };
+}
+
+// ---------------------------------------------------------------- the platform
+
+/** Creates the in-memory platform. */
+export function createFakePlatform(o: FakePlatformOptions = {}) {
+  const clock: FakeClock = createFakeClock(o.now);
+  const app = fakeApp(o);
+  const displayList: DisplayInfo[] = o.displays ?? [
+    { id: 1, bounds: { x: 0, y: 0, width: 1920, height: 1080 }, workArea: { x: 0, y: 0, width: 1920, height: 1040 }, scaleFactor: 1, primary: true },
+  ];
+  const displays: Displays & { list: DisplayInfo[] } = {
+    list: displayList,
+    all: () => [...displays.list],
+    primary: () => displays.list.find((d) => d.primary) ?? displays.list[0],
+    matching(r: Rect): DisplayInfo {
+      let best = displays.primary();
+      let most = 0;
+      for (const d of displays.list) {
+        const a = overlap(d.bounds, r);
+        if (a > most) [best, most] = [d, a];
+      }
+      return best;
+    },
+  };
+  const windows = new FakeWindowHost(() => displays.primary(), () => app.fireAllWindowsClosed());
+  const appOrigin = o.appOrigin ?? 'https://app.korlen.local';
+  const channel = fakeChannel(appOrigin);
+  const cookies: FakeCookieJar = createCookieJar(() => clock.now());
+
+  const grants = new Map<string, Set<string>>();
+  let displayMedia: ((req: { window: AppWindow }) => Promise<CaptureSourceChoice | null>) | null = null;
+  const permissions = {
+    async grant(origin: string, list: string[]) {
+      grants.set(origin, new Set(list));
+    },
+    /** Permissions granted to an origin. */
+    granted: (origin: string) => [...(grants.get(origin) ?? [])],
+    setDisplayMediaHandler(h: typeof displayMedia) {
+      displayMedia = h;
+    },
+    /** Test control: a page asks to capture a screen; null when no handler or refused. */
+    requestDisplayMedia: async (window: AppWindow) => (displayMedia ? displayMedia({ window }) : null),
+  };
+  const captureSources = {
+    sources: [] as CaptureSource[],
+    list: async (opts: { kinds: Array<'screen' | 'window'> }) => captureSources.sources.filter((s) => opts.kinds.includes(s.kind)),
+  };
+
+  const dialogs = {
+    /** Scripted answers, taken in order; when empty the user cancels. */
+    answers: [] as Array<Supported<string | null>>,
+    calls: [] as Array<{ parent: AppWindow | null; opts: SaveDialogOptions }>,
+    async showSave(parent: AppWindow | null, opts: SaveDialogOptions): Promise<Supported<string | null>> {
+      dialogs.calls.push({ parent, opts });
+      return dialogs.answers.shift() ?? { ok: true, value: null };
+    },
+  };
+  const shell = {
+    opened: [] as string[],
+    openAnswer: true,
+    dark: o.prefersDark ?? false,
+    themeHint: 'system' as 'light' | 'dark' | 'system',
+    async openExternal(url: string) {
+      shell.opened.push(url);
+      return shell.openAnswer;
+    },
+    prefersDark: () => shell.dark,
+    setThemeHint(mode: 'light' | 'dark' | 'system') {
+      shell.themeHint = mode;
+    },
+  };
+
+  const platform = {
+    app,
+    windows,
+    displays,
+    channel,
+    guests: fakeGuests(),
+    permissions,
+    captureSources,
+    cookies,
+    http: createNodeHttpClient(clock, cookies),
+    publicHttp: createNodeHttpClient(clock),
+    dialogs,
+    shell,
+    ...fakeDesktop(o),
+    clock,
+    appOrigin,
+    /** Test control: see `channel.sendAction`. */
+    sendAction: channel.sendAction,
+    /** Test control: see `channel.query`. */
+    query: channel.query,
+    /** Test control: see `channel.pushes`. */
+    pushes: channel.pushes,
+    /** Lets pending promise callbacks run. */
+    flush: flushPromises,
+  };
+  return platform satisfies DesktopPlatform;
+}
+
+/** The in-memory platform with its test controls. */
+export type FakePlatform = ReturnType<typeof createFakePlatform>;
