@@ -89,6 +89,25 @@ export interface WindowOptions {
   /** Created hidden; `show` reveals it. */
   show?: boolean;
   focusable?: boolean;
+  /** Per-page options, applied where the web engine allows them per page. */
+  pageOptions?: {
+    /** Throttle the page's timers while hidden (default: the engine's). */
+    backgroundThrottling?: boolean;
+    spellcheck?: boolean;
+    /** The page may embed guest views (`<kl-webview>`). */
+    guestViews?: boolean;
+  };
+  /**
+   * Rules a pop-up of this window's page (`window.open`, `target=_blank`).
+   * 'allow' opens it as a plain window that gets no bridge and stays under the
+   * same navigation lock; 'deny' refuses it. No rule: every pop-up is refused.
+   */
+  onPopup?: (url: string) => 'allow' | 'deny';
+  /**
+   * Called when the page (or an allowed pop-up of it) tries to navigate away
+   * from the application's pages; the navigation itself is always cancelled.
+   */
+  onLeavingNavigation?: (url: string) => void;
 }
 
 export interface AppWindow {
