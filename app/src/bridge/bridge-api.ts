@@ -3,7 +3,28 @@
 // the type of the `korlenDesktop` object the pages receive.
 //
 // Everything here is plain data and types; pages, the bridge script and the
-// host all import it, so it must not import host or page code.
+// host all import it, so it imports nothing but the configuration types.
+
+import type {
+  MarketDataHosts,
+  PageConfig,
+  ProfilePaths,
+  ThemeModeName,
+  ThemeRecord,
+  ThemeVars,
+} from '../config/types';
+
+export type {
+  LanguageEntry,
+  NavItem,
+  PageConfig,
+  ThemeAccent,
+  ThemeBackground,
+  ThemeBackgroundBlock,
+  ThemeRecord,
+  ThemeStyle,
+  ThemeVars,
+} from '../config/types';
 
 export type Unsubscribe = () => void;
 
@@ -40,15 +61,6 @@ export interface ApiRequestOptions {
 /** Bare HSL triplet, e.g. "0 0% 8%". */
 export type HslTriplet = string;
 
-export interface ThemeRecord {
-  /** "dark" or "light". */
-  name: 'dark' | 'light' | string;
-  /** Theme variables ("--background" ...) to bare HSL triplets. */
-  vars: Record<string, HslTriplet>;
-  dir?: 'ltr' | 'rtl';
-  /** A style id ("classic", "glass" ...). */
-  style?: string;
-}
 
 export type DisplayQuality = 'high' | 'balanced' | 'saver';
 
@@ -218,66 +230,18 @@ export type ShortcutName = 'toggle-app' | 'command-palette' | 'toggle-sidebar';
 
 // ---------------------------------------------------------------- configuration the pages receive
 
-export interface NavItem {
-  id: string;
-  label: string;
-  labelAr: string;
-  icon?: string;
-  path?: string;
-  children?: NavItem[];
-}
-
-export interface ThemeStyle {
-  id: string;
-  label: string;
-  labelAr: string;
-}
-
-export interface ThemeAccent {
-  id: string;
-  label: string;
-  labelAr: string;
-  swatch: HslTriplet;
-  dark: Record<string, HslTriplet>;
-  light: Record<string, HslTriplet>;
-}
-
-export interface ThemeBackgroundBlock {
-  /** CSS backdrop: a colour or a gradient. */
-  bg: string;
-  vars: Record<string, HslTriplet>;
-}
-
-export interface ThemeBackground {
-  id: string;
-  label: string;
-  labelAr: string;
-  dark?: ThemeBackgroundBlock;
-  light?: ThemeBackgroundBlock;
-}
-
-export interface LanguageEntry {
-  id: 'en' | 'ar' | string;
-  label: string;
-  dir: 'ltr' | 'rtl';
-}
-
-/** The subset of the configuration tables that pages see as `config`. */
-export interface BridgeConfig {
-  baseUrl: string;
-  nav: NavItem[];
-  protocol: string;
-  /** Absent in the fallback record: reads as off. */
+/**
+ * `config` of the bridge object: the page copy of the configuration tables,
+ * or the fallback record (no `chartEmbed`, `profile` null) when they could
+ * not be loaded.
+ */
+export type BridgeConfig = Omit<PageConfig, 'chartEmbed' | 'profile' | 'themeModes' | 'allowedOrigins' | 'marketData'> & {
   chartEmbed?: boolean;
-  themeVars: string[];
-  allowedHosts: string[];
-  themeModes: Partial<Record<'dark' | 'light', Record<string, HslTriplet>>>;
-  themeAccents: ThemeAccent[];
-  themeStyles: ThemeStyle[];
-  themeBackgrounds: ThemeBackground[];
-  languages: LanguageEntry[];
-  profile: { path: string; settingsPath: string } | null;
-}
+  profile: ProfilePaths | null;
+  themeModes: Partial<Record<ThemeModeName, ThemeVars>>;
+  allowedOrigins?: readonly string[];
+  marketData?: MarketDataHosts;
+};
 
 /** What the host hands the bridge script for one page load. */
 export interface BridgeStatics {

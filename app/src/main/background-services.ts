@@ -14,6 +14,7 @@ import type {
   UpdateStatusName,
   WidgetAnchor,
 } from '../bridge/bridge-api';
+import type { UpdateFeed } from '../config/types';
 import type { AppWindow, DesktopPlatform } from './platform/types';
 
 // ---------------------------------------------------------------- interfaces
@@ -92,13 +93,6 @@ export interface SettingsAccess {
   getTheme(): ThemeRecord;
   getWidgetAnchor(): WidgetAnchor | null;
   setWidgetAnchor(anchor: WidgetAnchor): void;
-}
-
-/** The update feed of the configuration. */
-export interface UpdateFeed {
-  enabled: boolean;
-  provider: string;
-  url: string;
 }
 
 /** Everything the real poller, updater and widget owner receive. */
