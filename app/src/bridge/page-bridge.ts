@@ -1,0 +1,200 @@
+// The bridge script: runs in every application page before the page's own
+// scripts, takes the host transport the window host left on `globalThis`,
+// removes it, and hands the page one frozen `korlenDesktop` object built on
+// top. The host injects the static fields as `__korlenBridgeStatics`.
+
+import type { PageTransport } from '../main/platform/types';
+import {
+  type BridgeConfig,
+  type BridgeStatics,
+  type Carries,
+  FALLBACK_BRIDGE_CONFIG,
+  type KorlenDesktop,
+  type PushChannel,
+  type Unsubscribe,
+} from './bridge-api';
+
+declare const __korlenBridgeStatics: BridgeStatics | undefined;
+
+const noop: Unsubscribe = () => {};
+
+const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v);
+
+/** A deep frozen copy, so the page cannot change what other code reads. */
+function frozenCopy<T>(v: T): T {
+  if (Array.isArray(v)) return Object.freeze(v.map(frozenCopy)) as T;
+  if (isRecord(v)) {
+    const out: Record<string, unknown> = {};
+    for (const k of Object.keys(v)) out[k] = frozenCopy(v[k]);
+    return Object.freeze(out) as T;
+  }
+  return v;
+}
+
+/** The page's `config`: the host's copy with per-field fallbacks, or the fallback record. */
+export function bridgeConfig(cfg: BridgeConfig | null | undefined): BridgeConfig {
+  if (!isRecord(cfg)) return { ...FALLBACK_BRIDGE_CONFIG };
+  const out: BridgeConfig = {
+    baseUrl: cfg.baseUrl,
+    nav: cfg.nav,
+    protocol: cfg.protocol,
+    chartEmbed: cfg.chartEmbed ?? false,
+    themeVars: cfg.themeVars,
+    allowedHosts: cfg.allowedHosts,
+    themeModes: cfg.themeModes ?? {},
+    themeAccents: cfg.themeAccents ?? [],
+    themeStyles: cfg.themeStyles ?? [],
+    themeBackgrounds: cfg.themeBackgrounds ?? [],
+    languages: cfg.languages ?? [],
+    profile: cfg.profile ?? null,
+  };
+  if (cfg.allowedOrigins !== undefined) out.allowedOrigins = cfg.allowedOrigins;
+  if (cfg.marketData !== undefined) out.marketData = cfg.marketData;
+  return out;
+}
+
+const heightOf = (h: unknown): number => {
+  const n = typeof h === 'number' ? h : Number(h);
+  return Number.isFinite(n) ? Math.round(n) : 0;
+};
+
+const text = (v: unknown): string => (v === undefined || v === null ? '' : String(v));
+
+/** Builds the frozen bridge object on a transport. */
+export function buildKorlenDesktop(t: PageTransport, statics: BridgeStatics | null | undefined): KorlenDesktop {
+  const s = isRecord(statics) ? statics : null;
+
+  const subscribe = <C extends PushChannel>(channel: C, cb: unknown): Unsubscribe => {
+    if (typeof cb !== 'function') return noop;
+    let off: (() => void) | null = t.subscribe(channel, (payload) => {
+      try {
+        (cb as (p: Carries<C>) => void)(payload as Carries<C>);
+      } catch (err) {
+        console.error(`[bridge] ${channel} listener failed:`, err instanceof Error ? err.message : String(err));
+      }
+    });
+    return () => {
+      off?.();
+      off = null;
+    };
+  };
+
+  const api = (method: string, path: unknown, extra: { params?: unknown; body?: unknown }) =>
+    t.query('api:request', { method, path, ...extra }) as Promise<never>;
+
+  const obj: KorlenDesktop = {
+    isDesktop: true,
+    platform: typeof s?.platform === 'string' ? s.platform : '',
+    version: typeof s?.version === 'string' && s.version ? s.version : '0.0.0',
+    guestScriptUrl: typeof s?.guestScriptUrl === 'string' ? s.guestScriptUrl : '',
+    config: frozenCopy(bridgeConfig(s?.config)),
+
+    window: {
+      minimize: () => t.action('window:minimize'),
+      toggleMaximize: () => t.action('window:toggle-maximize'),
+      close: () => t.action('window:close'),
+      onMaximizeChange: (cb) => subscribe('window:maximize-change', cb),
+    },
+    theme: {
+      get: () => t.query('theme:get') as Promise<never>,
+      set: (theme) => t.query('theme:set', theme) as Promise<never>,
+      onChanged: (cb) => subscribe('theme:changed', cb),
+    },
+    app: {
+      getInfo: () => t.query('app:get-info') as Promise<never>,
+      relaunch: () => t.action('app:relaunch'),
+      quit: () => t.action('app:quit'),
+      checkForUpdates: () => t.query('app:check-for-updates') as Promise<never>,
+      installUpdate: () => t.action('app:install-update'),
+      onUpdateStatus: (cb) => subscribe('app:update-status', cb),
+    },
+    settings: {
+      get: () => t.query('settings:get') as Promise<never>,
+      set: (key, value) => t.query('settings:set', { key, value }) as Promise<never>,
+    },
+
+    notify: (opts) => t.action('notify', opts ?? {}),
+    onNotifOpen: (cb) => subscribe('notif:open', cb),
+    onNotifRefresh: (cb) => subscribe('notif:refresh', cb),
+
+    chat: {
+      open: (convId) => t.action('chat:open', typeof convId === 'string' ? convId : ''),
+    },
+    widget: {
+      resize: (height) => t.action('widget:resize', heightOf(height)),
+      close: () => t.action('widget:close'),
+      focusMain: () => t.action('widget:focus-main'),
+      navigate: (market) => t.action('widget:navigate', text(market)),
+    },
+    onWidgetNav: (cb) => subscribe('widget:nav', cb),
+    relayWidgetPnl: (map) => t.action('widget:relay-pnl', map ?? {}),
+    onWidgetPnl: (cb) => subscribe('widget:pnl', cb),
+    onWvCtx: (cb) => subscribe('webview:context-menu', cb),
+
+    openExternal: (url) => t.action('open-external', url),
+    captureSave: (rect, filename) => {
+      // A caller may also pass the whole request record.
+      const req = isRecord(rect) && 'rect' in rect && filename === undefined ? rect : { rect, filename };
+      return t.query('capture-save', req) as Promise<never>;
+    },
+    saveBase64: (base64, filename, ext) => {
+      const req = isRecord(base64) && filename === undefined ? base64 : { base64, filename, ext };
+      return t.query('save-base64', req) as Promise<never>;
+    },
+    contentReady: () => t.action('content-ready'),
+
+    api: {
+      request: (opts) => t.query('api:request', opts ?? {}) as Promise<never>,
+      get: (path, params) => api('GET', path, { params: params ?? null }),
+      post: (path, body) => api('POST', path, { body: body ?? {} }),
+      put: (path, body) => api('PUT', path, { body: body ?? {} }),
+      patch: (path, body) => api('PATCH', path, { body: body ?? {} }),
+      del: (path, body) => api('DELETE', path, body === undefined ? {} : { body }),
+      publicGet: (url) => t.query('api:public-get', text(url)) as Promise<never>,
+    },
+    getUser: () => t.query('user:get') as Promise<never>,
+    signOut: () => t.query('user:sign-out') as Promise<never>,
+
+    onboarding: {
+      complete: () => t.action('onboarding:complete'),
+    },
+    auth: {
+      login: (req) => t.query('auth:login', req ?? {}) as Promise<never>,
+      verify2fa: (req) => t.query('auth:verify-2fa', req ?? {}) as Promise<never>,
+      approvalStatus: (nonce) => t.query('auth:approval-status', text(nonce)) as Promise<never>,
+      isAuthenticated: () => t.query('auth:is-authenticated') as Promise<never>,
+      complete: () => t.action('auth:complete'),
+      cancel: () => t.action('auth:cancel'),
+    },
+    onSplashLeave: (cb) => subscribe('splash:leave', typeof cb === 'function' ? () => cb() : cb),
+    onDeepLink: (cb) => subscribe('deep-link', cb),
+    onShortcut: (cb) => subscribe('shortcut', cb),
+  };
+
+  for (const v of Object.values(obj)) if (isRecord(v)) Object.freeze(v);
+  return Object.freeze(obj);
+}
+
+/** Takes the transport off the page's global and installs `korlenDesktop`. */
+export function installBridge(g: Record<string, unknown>, statics: BridgeStatics | null | undefined): boolean {
+  const t = g.__korlenTransport as PageTransport | undefined;
+  try {
+    delete g.__korlenTransport;
+  } catch {
+    g.__korlenTransport = undefined;
+  }
+  if (!t || typeof t.query !== 'function') return false;
+  if (!isRecord(statics) || !isRecord(statics.config)) console.warn('[bridge] configuration unavailable: using the fallback');
+  try {
+    const bridge = buildKorlenDesktop(t, statics);
+    Object.defineProperty(g, 'korlenDesktop', { value: bridge, writable: false, configurable: false, enumerable: true });
+    return true;
+  } catch (err) {
+    console.error('[bridge] could not install korlenDesktop:', err instanceof Error ? err.message : String(err));
+    return false;
+  }
+}
+
+if (typeof globalThis !== 'undefined' && '__korlenTransport' in globalThis) {
+  installBridge(globalThis as unknown as Record<string, unknown>, typeof __korlenBridgeStatics === 'undefined' ? null : __korlenBridgeStatics);
+}
