@@ -247,6 +247,10 @@ export interface GuestRules {
   newWindow(view: GuestView, url: string): NewWindowDecision;
   /** Script injected into every guest document (scoped by the page itself). */
   guestScript?: string;
+  /** Permission-policy features (`allow=`) delegated to a guest frame showing `url`; none without it. */
+  delegatedFeatures?(url: string): string[];
+  /** Whether a guest frame at `url` may send guest-to-host messages; none are accepted without it. */
+  acceptsMessagesFrom?(url: string): boolean;
 }
 
 export interface GuestViews {
@@ -265,7 +269,17 @@ export interface Permissions {
    */
   grant(origin: string, permissions: string[]): Promise<void>;
   /** Called when a page asks to capture a screen or window. */
-  setDisplayMediaHandler(handler: ((req: { window: AppWindow }) => Promise<CaptureSourceChoice | null>) | null): void;
+  setDisplayMediaHandler(handler: ((req: DisplayMediaRequest) => Promise<CaptureSourceChoice | null>) | null): void;
+}
+
+/** A page's request to capture a screen or window. */
+export interface DisplayMediaRequest {
+  /** The window whose page asked. */
+  window: AppWindow;
+  /** Address of the requesting frame, else its security origin, when known. */
+  url?: string;
+  /** The page asked for audio as well. */
+  audio?: boolean;
 }
 
 export interface CaptureSource {
@@ -278,6 +292,8 @@ export interface CaptureSource {
 
 export interface CaptureSourceChoice {
   sourceId: string;
+  /** Add the system's sound as the audio stream (Windows loopback capture). */
+  loopbackAudio?: boolean;
 }
 
 export interface CaptureSources {

@@ -1,0 +1,230 @@
+// What embedded platform pages (guest views) may do: where they may navigate,
+// where their pop-ups go, how their right-clicks reach the shell, and which
+// permissions any page of the application's session gets. The rules are data
+// and pure functions; `init` and `initPermissions` wire them to the platform.
+//
+// Permissions are granted by origin: Chromium decides a guest frame's request
+// by the embedding origin and the frame's `allow=` attribute, so the seven
+// names are granted to the application's own origin and delegated through
+// `allow=` only to guests whose page is on an allowed platform host.
+
+import type { WebViewContextMenu } from '../bridge/bridge-api';
+import { isAllowedPlatformUrl } from '../config/config';
+import type { DesktopPlatform, GuestContextMenu, GuestNavigation, GuestView, NewWindowDecision, SystemShell, Unsubscribe } from './platform/types';
+
+/** The hosts (and override origins) a guest may stay on. */
+export interface PlatformHosts {
+  allowedHosts: readonly string[];
+  /** Exact origins beside the hosts, e.g. a `KORLEN_URL` override on loopback. */
+  allowedOrigins?: readonly string[];
+}
+
+// ---------------------------------------------------------------- links
+
+/** Schemes that may be handed to the system browser or mail client. */
+export const EXTERNAL_SCHEMES: readonly string[] = ['http:', 'https:', 'mailto:'];
+
+/** The parsed URL, or null when the text is not an absolute URL. */
+export function parseUrl(raw: unknown): URL | null {
+  if (typeof raw !== 'string' || raw === '') return null;
+  try {
+    return new URL(raw);
+  } catch {
+    return null;
+  }
+}
+
+/** Whether a URL is on the platform's allowed hosts (hosts compared by name, not port). */
+export function isAllowedUrl(hosts: PlatformHosts, url: URL): boolean {
+  if (url.protocol !== 'http:' && url.protocol !== 'https:') return false;
+  return isAllowedPlatformUrl({ allowedHosts: hosts.allowedHosts, allowedOrigins: hosts.allowedOrigins ?? [] }, url);
+}
+
+/** Hands a link to the system browser when its scheme is http, https or mailto; drops any other. */
+export function openExternalSafely(shell: Pick<SystemShell, 'openExternal'>, url: string): boolean {
+  const u = parseUrl(url);
+  if (!u || !EXTERNAL_SCHEMES.includes(u.protocol)) return false;
+  shell.openExternal(u.href).catch(() => {});
+  return true;
+}
+
+/** What to do with a guest navigation, a redirect or a pop-up. */
+export type GuestDecision =
+  | { action: 'allow' }
+  /** Cancel; `external` is the address handed to the system browser, null for none. */
+  | { action: 'cancel'; external: string | null };
+
+/** Navigation lock: an allowed host navigates, another is cancelled and opened outside, an unreadable target only cancelled. */
+export function decideNavigation(hosts: PlatformHosts, target: string): GuestDecision {
+  const u = parseUrl(target);
+  if (!u) return { action: 'cancel', external: null };
+  if (isAllowedUrl(hosts, u)) return { action: 'allow' };
+  return { action: 'cancel', external: EXTERNAL_SCHEMES.includes(u.protocol) ? u.href : null };
+}
+
+/** Pop-up rule: a window opens only on an allowed host; any other readable target goes to the system browser. */
+export function decidePopup(hosts: PlatformHosts, target: string): GuestDecision {
+  // Same table as navigation: a guest never opens a signed-in window elsewhere.
+  return decideNavigation(hosts, target);
+}
+
+// ---------------------------------------------------------------- right-click relay
+
+/** The longest selection relayed with a right-click, in UTF-16 units. */
+export const MAX_SELECTION_CHARS = 2000;
+
+function whole(v: unknown): number {
+  return typeof v === 'number' && Number.isFinite(v) ? Math.round(v) : 0;
+}
+
+/** The record pushed to the shell for a right-click inside guest `wcId`. */
+export function contextMenuRecord(wcId: number, m: Partial<GuestContextMenu> | null | undefined): WebViewContextMenu {
+  const sel = typeof m?.selectionText === 'string' ? m.selectionText : '';
+  return {
+    wcId: whole(wcId),
+    x: whole(m?.x),
+    y: whole(m?.y),
+    selectionText: sel.slice(0, MAX_SELECTION_CHARS),
+    isEditable: m?.isEditable === true,
+  };
+}
+
+// ---------------------------------------------------------------- permissions
+
+/** The permission allow-list, by the names pages and the rest of the system use. */
+export const ALLOWED_PERMISSIONS = [
+  'media',
+  'display-capture',
+  'notifications',
+  'clipboard-read',
+  'clipboard-sanitized-write',
+  'fullscreen',
+  'pointerLock',
+] as const;
+export type AllowedPermission = (typeof ALLOWED_PERMISSIONS)[number];
+
+/**
+ * Each allowed name as Chromium knows it: `grants` are the permissions granted
+ * to the application's origin, `features` the permission-policy features an
+ * allowed guest's iframe receives through `allow=`. Screen capture, full screen
+ * and pointer lock have no grant in Chromium: they need a user gesture (and,
+ * for capture, the host's own picker), and a frame needs only the delegation.
+ */
+export const PERMISSION_TABLE: Readonly<Record<AllowedPermission, { grants: readonly string[]; features: readonly string[] }>> = {
+  media: { grants: ['camera', 'microphone'], features: ['camera', 'microphone'] },
+  'display-capture': { grants: [], features: ['display-capture'] },
+  notifications: { grants: ['notifications'], features: [] },
+  'clipboard-read': { grants: ['clipboard-read'], features: ['clipboard-read'] },
+  'clipboard-sanitized-write': { grants: ['clipboard-write'], features: ['clipboard-write'] },
+  fullscreen: { grants: [], features: ['fullscreen'] },
+  pointerLock: { grants: [], features: [] },
+};
+
+/** Chromium permission names granted to the application's origin. */
+export function chromiumGrants(): string[] {
+  return [...new Set(ALLOWED_PERMISSIONS.flatMap((p) => PERMISSION_TABLE[p].grants))];
+}
+
+/** The `allow=` features for a guest showing `url`: all of them on an allowed host, none elsewhere. */
+export function delegatedFeatures(hosts: PlatformHosts, url: string): string[] {
+  const u = parseUrl(url);
+  if (!u || !isAllowedUrl(hosts, u)) return [];
+  return [...new Set(ALLOWED_PERMISSIONS.flatMap((p) => PERMISSION_TABLE[p].features))];
+}
+
+/**
+ * Whether a permission request by `name` from a page at `origin` is granted:
+ * the name must be on the allow-list and the page must be the application's
+ * own or a guest on an allowed host. Names are compared exactly.
+ */
+export function isPermissionGranted(hosts: PlatformHosts, appOrigin: string, name: string, origin: string): boolean {
+  if (!(ALLOWED_PERMISSIONS as readonly string[]).includes(name)) return false;
+  const u = parseUrl(origin);
+  if (!u) return false;
+  return u.origin === appOrigin || isAllowedUrl(hosts, u);
+}
+
+// ---------------------------------------------------------------- wiring
+
+export interface GuestPolicyDeps extends PlatformHosts {
+  /** The host's guarded push of a right-click record to the main window's page. */
+  relayContextMenu(menu: WebViewContextMenu): void;
+}
+
+let guestUnsubs: Unsubscribe[] | null = null;
+
+/** Installs the guest-view rules (navigation lock, pop-ups, right-click relay) once. */
+export function init(platform: Pick<DesktopPlatform, 'guests' | 'shell'>, deps: GuestPolicyDeps): void {
+  if (guestUnsubs) return;
+  guestUnsubs = [];
+  const hosts: PlatformHosts = { allowedHosts: deps.allowedHosts, allowedOrigins: deps.allowedOrigins };
+  const handOff = (d: GuestDecision): boolean => {
+    if (d.action === 'allow') return true;
+    if (d.external) openExternalSafely(platform.shell, d.external);
+    return false;
+  };
+  try {
+    platform.guests.setRules({
+      willNavigate(_view: GuestView, nav: GuestNavigation): boolean {
+        try {
+          // Frames inside the guest page may load what the page embeds.
+          if (!nav.isMainFrame) return true;
+          return handOff(decideNavigation(hosts, nav.url));
+        } catch {
+          return false;
+        }
+      },
+      newWindow(_view: GuestView, url: string): NewWindowDecision {
+        try {
+          return handOff(decidePopup(hosts, url)) ? 'allow' : 'deny';
+        } catch {
+          return 'deny';
+        }
+      },
+      delegatedFeatures: (url: string) => delegatedFeatures(hosts, url),
+      acceptsMessagesFrom(url: string): boolean {
+        const u = parseUrl(url);
+        return !!u && isAllowedUrl(hosts, u);
+      },
+    });
+    guestUnsubs.push(
+      platform.guests.onCreated((view) => {
+        try {
+          view.on('context-menu', (m) => {
+            try {
+              deps.relayContextMenu(contextMenuRecord(view.id, m));
+            } catch {
+              // a main window that is gone: nothing to show
+            }
+          });
+        } catch (e) {
+          console.warn('[guest-policy] could not wire a guest view:', e);
+        }
+      }),
+    );
+  } catch (e) {
+    console.warn('[guest-policy] guest rules not installed:', e);
+  }
+}
+
+let permissionsDone = false;
+
+/** Installs the permission policy once: the seven allowed names, to the application's origin only. */
+export async function initPermissions(platform: Pick<DesktopPlatform, 'permissions' | 'appOrigin'>): Promise<boolean> {
+  if (permissionsDone) return true;
+  permissionsDone = true;
+  try {
+    await platform.permissions.grant(platform.appOrigin, chromiumGrants());
+    return true;
+  } catch (e) {
+    console.warn('[guest-policy] permission policy not installed:', e);
+    return false;
+  }
+}
+
+/** Test hook: forgets the once-flags so a test can install again on a new platform. */
+export function resetForTests(): void {
+  for (const u of guestUnsubs ?? []) u();
+  guestUnsubs = null;
+  permissionsDone = false;
+}
