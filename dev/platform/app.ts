@@ -1,0 +1,45 @@
+// What a route family module receives: the router, the shared state, the
+// WebSocket registry and the server's options.
+import type { IncomingMessage } from 'node:http';
+import type { WebSocket } from 'ws';
+import type { Router } from './router';
+import type { DevState } from './state';
+
+export interface DevPlatformOptions {
+  port?: number;
+  host?: string;
+  /** Log one line per request (never bodies or cookies). */
+  log?: boolean;
+  /**
+   * Push approvals of the demo account are granted by themselves this many
+   * ms after the sign-in (0 = never; tests approve through the state).
+   */
+  autoApproveMs?: number;
+}
+
+export interface SocketContext {
+  req: IncomingMessage;
+  query: URLSearchParams;
+  cookies: Record<string, string>;
+  /** The user from the `accessToken` cookie or the `token` query key, or null. */
+  userId: string | null;
+  state: DevState;
+}
+
+export type SocketHandler = (ws: WebSocket, ctx: SocketContext) => void;
+
+export interface DevApp {
+  router: Router;
+  state: DevState;
+  options: Required<DevPlatformOptions>;
+  /** Registers a WebSocket endpoint at an exact path. */
+  socket(path: string, handler: SocketHandler): void;
+  /** The server's own base URL, e.g. "http://127.0.0.1:4780" (known once listening). */
+  baseUrl(): string;
+}
+
+/** One API family: a module under routes/ that registers its endpoints. */
+export interface RouteFamily {
+  name: string;
+  register(app: DevApp): void;
+}

@@ -1,0 +1,245 @@
+// The dev platform: a local stand-in of the Korlen platform (REST under
+// /api, WebSocket endpoints, embedded pages) with seeded demo data. A tool
+// for development and tests, never part of the application.
+//   npm run dev:platform -- --port 4780
+import { type IncomingMessage, type ServerResponse, createServer } from 'node:http';
+import type { AddressInfo, Socket } from 'node:net';
+import { pathToFileURL } from 'node:url';
+import { WebSocketServer } from 'ws';
+import type { DevApp, DevPlatformOptions, SocketHandler } from './app';
+import { type CookieOptions, type RequestContext, Router } from './router';
+import { FAMILIES } from './routes';
+import { DEMO_ACCOUNTS } from './seed/accounts';
+import { DevState } from './state';
+
+export interface DevPlatform {
+  /** Base URL, e.g. "http://127.0.0.1:4780" (no trailing slash). */
+  url: string;
+  close(): Promise<void>;
+  state: DevState;
+}
+
+const MAX_BODY = 20 * 1024 * 1024;
+
+/** Parses a Cookie header into a record. */
+export function parseCookies(header: string | undefined): Record<string, string> {
+  const out: Record<string, string> = {};
+  if (!header) return out;
+  for (const part of header.split(';')) {
+    const i = part.indexOf('=');
+    if (i <= 0) continue;
+    const k = part.slice(0, i).trim();
+    const v = part.slice(i + 1).trim();
+    try {
+      out[k] = decodeURIComponent(v);
+    } catch {
+      out[k] = v;
+    }
+  }
+  return out;
+}
+
+function cookieLine(name: string, value: string, opts: CookieOptions = {}): string {
+  const parts = [`${name}=${encodeURIComponent(value)}`, `Path=${opts.path ?? '/'}`, 'SameSite=Lax'];
+  if (opts.httpOnly !== false) parts.push('HttpOnly');
+  if (opts.maxAgeSeconds !== undefined) {
+    parts.push(`Max-Age=${opts.maxAgeSeconds}`);
+    parts.push(`Expires=${new Date(Date.now() + opts.maxAgeSeconds * 1000).toUTCString()}`);
+  }
+  return parts.join('; ');
+}
+
+function readBody(req: IncomingMessage): Promise<Buffer> {
+  return new Promise((resolve, reject) => {
+    const chunks: Buffer[] = [];
+    let size = 0;
+    req.on('data', (c: Buffer) => {
+      size += c.length;
+      if (size > MAX_BODY) {
+        reject(new Error('body too large'));
+        req.destroy();
+        return;
+      }
+      chunks.push(c);
+    });
+    req.on('end', () => resolve(Buffer.concat(chunks)));
+    req.on('error', reject);
+  });
+}
+
+function parseJsonRecord(buf: Buffer): Record<string, unknown> {
+  if (buf.length === 0) return {};
+  try {
+    const v = JSON.parse(buf.toString('utf8'));
+    return v && typeof v === 'object' && !Array.isArray(v) ? v : { value: v };
+  } catch {
+    return {};
+  }
+}
+
+/** Starts the dev platform on 127.0.0.1 (port 0 picks a free port). */
+export async function startDevPlatform(opts: DevPlatformOptions = {}): Promise<DevPlatform> {
+  const options: Required<DevPlatformOptions> = {
+    port: opts.port ?? 0,
+    host: opts.host ?? '127.0.0.1',
+    log: opts.log ?? false,
+    autoApproveMs: opts.autoApproveMs ?? 0,
+  };
+  const state = new DevState();
+  const router = new Router();
+  const sockets = new Map<string, SocketHandler>();
+  let url = '';
+  const app: DevApp = {
+    router,
+    state,
+    options,
+    socket(path, handler) {
+      sockets.set(path, handler);
+    },
+    baseUrl: () => url,
+  };
+  for (const f of FAMILIES) f.register(app);
+
+  const open = new Set<Socket>();
+  const wss = new WebSocketServer({ noServer: true });
+
+  const server = createServer((req, res) => {
+    handle(req, res).catch((err) => {
+      console.error('[dev-platform] handler failed:', err instanceof Error ? err.message : err);
+      if (!res.headersSent) {
+        res.writeHead(500, { 'Content-Type': 'application/json' });
+        res.end(JSON.stringify({ statusCode: 500, message: 'Internal server error' }));
+      } else res.destroy();
+    });
+  });
+
+  async function handle(req: IncomingMessage, res: ServerResponse): Promise<void> {
+    const u = new URL(req.url ?? '/', 'http://dev.local');
+    const method = (req.method ?? 'GET').toUpperCase();
+    const rawBody = await readBody(req);
+    if (options.log) res.on('finish', () => console.log(`[dev-platform] ${method} ${u.pathname} ${res.statusCode}`));
+    // A stalled path holds the request open until the client gives up or the server closes.
+    if (state.faults.stallPaths.has(u.pathname)) return;
+
+    const cookies = parseCookies(req.headers.cookie);
+    const setCookies: string[] = [];
+    const hasOrigin = typeof req.headers.origin === 'string' && req.headers.origin !== '';
+    const send = (status: number, type: string | null, body: string | Buffer) => {
+      const headers: Record<string, string | string[]> = { 'Cache-Control': 'no-store' };
+      if (type) headers['Content-Type'] = type;
+      if (setCookies.length) headers['Set-Cookie'] = setCookies;
+      res.writeHead(status, headers);
+      res.end(body);
+    };
+    const ctx: RequestContext = {
+      req,
+      res,
+      method,
+      path: u.pathname,
+      query: u.searchParams,
+      params: {},
+      rawBody,
+      body: parseJsonRecord(rawBody),
+      cookies,
+      state,
+      userId: state.userIdForToken(cookies.accessToken),
+      json: (status, body) => send(status, 'application/json; charset=utf-8', JSON.stringify(body)),
+      fail(status, message) {
+        const body: Record<string, unknown> = { statusCode: status, message: message ?? defaultMessage(status) };
+        this.json(hasOrigin ? 200 : status, body);
+      },
+      html: (status, markup) => send(status, 'text/html; charset=utf-8', markup),
+      empty: (status) => send(status, null, ''),
+      setCookie: (name, value, o) => setCookies.push(cookieLine(name, value, o)),
+      clearCookie: (name) => setCookies.push(cookieLine(name, '', { maxAgeSeconds: 0 })),
+    };
+    const m = router.match(method, u.pathname);
+    if (!m.handler) {
+      ctx.fail(m.pathKnown ? 405 : 404);
+      return;
+    }
+    ctx.params = m.params;
+    await m.handler(ctx);
+  }
+
+  server.on('connection', (s: Socket) => {
+    open.add(s);
+    s.on('close', () => open.delete(s));
+  });
+  server.on('upgrade', (req, socket, head) => {
+    const u = new URL(req.url ?? '/', 'http://dev.local');
+    const handler = sockets.get(u.pathname);
+    if (!handler) {
+      socket.end('HTTP/1.1 404 Not Found\r\nConnection: close\r\n\r\n');
+      return;
+    }
+    wss.handleUpgrade(req, socket, head, (ws) => {
+      const cookies = parseCookies(req.headers.cookie);
+      const userId = state.userIdForToken(cookies.accessToken) ?? state.userIdForToken(u.searchParams.get('token') ?? undefined);
+      handler(ws, { req, query: u.searchParams, cookies, userId, state });
+    });
+  });
+
+  await new Promise<void>((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(options.port, options.host, () => {
+      server.off('error', reject);
+      resolve();
+    });
+  });
+  const addr = server.address() as AddressInfo;
+  const hostPart = addr.family === 'IPv6' ? `[${addr.address}]` : addr.address;
+  url = `http://${hostPart}:${addr.port}`;
+
+  return {
+    url,
+    state,
+    close: () =>
+      new Promise<void>((resolve) => {
+        for (const c of wss.clients) c.terminate();
+        wss.close();
+        server.close(() => resolve());
+        for (const s of open) s.destroy();
+      }),
+  };
+}
+
+function defaultMessage(status: number): string {
+  if (status === 401) return 'Authentication Required';
+  if (status === 403) return 'Forbidden';
+  if (status === 404) return 'Not Found';
+  if (status === 405) return 'Method Not Allowed';
+  if (status >= 500) return 'Internal server error';
+  return 'Bad Request';
+}
+
+function argValue(args: string[], name: string): string | undefined {
+  const i = args.indexOf(name);
+  if (i >= 0) return args[i + 1];
+  const eq = args.find((a) => a.startsWith(`${name}=`));
+  return eq?.slice(name.length + 1);
+}
+
+async function main(): Promise<void> {
+  const args = process.argv.slice(2);
+  const port = Number(argValue(args, '--port') ?? process.env.KORLEN_DEV_PLATFORM_PORT ?? 4780);
+  const host = argValue(args, '--host') ?? '127.0.0.1';
+  const autoApprove = Number(argValue(args, '--auto-approve-ms') ?? 5000);
+  const p = await startDevPlatform({ port, host, log: !args.includes('--quiet'), autoApproveMs: autoApprove });
+  console.log(`[dev-platform] listening on ${p.url}`);
+  console.log('[dev-platform] demo accounts (see dev/platform/README.md):');
+  for (const a of DEMO_ACCOUNTS) console.log(`[dev-platform]   ${a.email}  second step: ${a.secondStep.kind}`);
+  console.log(`[dev-platform] approve pending push sign-ins at ${p.url}/dev/approvals`);
+  const stop = () => {
+    p.close().then(() => process.exit(0));
+  };
+  process.on('SIGINT', stop);
+  process.on('SIGTERM', stop);
+}
+
+if (process.argv[1] && import.meta.url === pathToFileURL(process.argv[1]).href) {
+  main().catch((err) => {
+    console.error('[dev-platform] failed to start:', err instanceof Error ? err.message : err);
+    process.exit(1);
+  });
+}
