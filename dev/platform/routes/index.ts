@@ -3,8 +3,11 @@
 import type { RouteFamily } from '../app';
 import { auth } from './auth';
 import { devTools } from './dev-tools';
+import { notifications } from './notifications';
+import { orders } from './orders';
 import { shapes } from './shapes';
 import { smartlink } from './smartlink';
+import { socialSocket } from './social-socket';
 import { user } from './user';
 
 export const FAMILIES: RouteFamily[] = [
@@ -13,4 +16,7 @@ export const FAMILIES: RouteFamily[] = [
   smartlink,
   shapes,
   devTools,
+  notifications,
+  socialSocket,
+  orders,
 ];

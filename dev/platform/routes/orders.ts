@@ -1,0 +1,45 @@
+// The user's orders: GET /api/trading/orders with `status` open or closed,
+// optionally `market`. Open P&L drifts gently with time.
+import type { RouteFamily } from '../app';
+import { type SeedOrder, seedOrders } from '../seed/orders';
+import type { DevState } from '../state';
+
+/** The order book of every user (seeded on first use). */
+export function orderBook(state: DevState): SeedOrder[] {
+  return state.bucket('orders', () => seedOrders([...state.users.keys()]));
+}
+
+const isOpen = (o: SeedOrder) => !o.closedAt;
+
+/** An order as the platform lists it, with its P&L at time `now`. */
+export function orderView(o: SeedOrder, now = Date.now()): Record<string, unknown> {
+  const { userId: _u, swing, ...rest } = o;
+  const phase = (o.id.length * 7919) % 360;
+  const pnl = isOpen(o) && swing ? o.pnl + swing * Math.sin(now / 4000 + phase) : o.pnl;
+  return { ...rest, pnl: Math.round(pnl * 100) / 100 };
+}
+
+export const orders: RouteFamily = {
+  name: 'orders',
+  register({ router, state }) {
+    router.get('/api/trading/orders', (ctx) => {
+      if (!ctx.userId) return ctx.fail(401);
+      const status = (ctx.query.get('status') ?? 'open').toLowerCase();
+      const market = (ctx.query.get('market') ?? '').toLowerCase();
+      const from = Number(ctx.query.get('from')) || 0;
+      const to = Number(ctx.query.get('to')) || Number.POSITIVE_INFINITY;
+      const limit = Number(ctx.query.get('limit')) || 500;
+      const list = orderBook(state).filter((o) => {
+        if (o.userId !== ctx.userId) return false;
+        if ((status === 'open') !== isOpen(o)) return false;
+        if (market && o.market !== market) return false;
+        if (status === 'closed') {
+          const t = Date.parse(o.closedAt ?? o.createdAt);
+          if (t < from || t > to) return false;
+        }
+        return true;
+      });
+      return ctx.json(200, { orders: list.slice(0, limit).map((o) => orderView(o)) });
+    });
+  },
+};
