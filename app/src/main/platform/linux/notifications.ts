@@ -1,0 +1,90 @@
+// Desktop notifications over org.freedesktop.Notifications. A missing bus
+// or notification daemon answers null within a short timeout.
+
+import type { DesktopNotification, NotificationOptions, Notifications, Unsubscribe } from '../types';
+import type { BusSource } from './session-bus';
+
+const DEST = 'org.freedesktop.Notifications';
+const PATH = '/org/freedesktop/Notifications';
+const CALL_MS = 1500;
+
+/**
+ * Escapes text for notification servers that read a markup subset in the
+ * body: the body may hold other users' messages, which must show as text.
+ */
+export function escapeNotificationMarkup(text: string): string {
+  return text.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;');
+}
+
+/** Notifications over D-Bus, for `appName` (shown by the daemon). */
+export function createLinuxNotifications(getBus: BusSource, appName = 'Korlen'): Notifications {
+  // id -> click listeners of a live notification
+  const live = new Map<number, Set<() => void>>();
+  let watching: Promise<boolean> | null = null;
+
+  const watch = (): Promise<boolean> =>
+    (watching ??= (async () => {
+      const bus = await getBus();
+      if (!bus) return false;
+      await bus.onSignal({ interface: DEST, member: 'ActionInvoked', path: PATH }, (msg) => {
+        const [id, action] = msg.body as [number, string];
+        if (action !== 'default') return;
+        for (const cb of [...(live.get(id) ?? [])]) cb();
+      });
+      await bus.onSignal({ interface: DEST, member: 'NotificationClosed', path: PATH }, (msg) => {
+        live.delete((msg.body as [number])[0]);
+      });
+      return true;
+    })().catch(() => false));
+
+  return {
+    async isSupported() {
+      const bus = await getBus();
+      if (!bus) return false;
+      try {
+        await bus.call({ destination: DEST, path: PATH, interface: DEST, member: 'GetServerInformation' }, CALL_MS);
+        return true;
+      } catch {
+        return false;
+      }
+    },
+    async show(opts: NotificationOptions): Promise<DesktopNotification | null> {
+      const bus = await getBus();
+      if (!bus) return null;
+      await watch();
+      const { Variant } = bus.dbus;
+      const hints: Record<string, unknown> = { urgency: new Variant('y', 1) };
+      if (opts.silent) hints['suppress-sound'] = new Variant('b', true);
+      let id: number;
+      try {
+        const reply = await bus.call(
+          {
+            destination: DEST,
+            path: PATH,
+            interface: DEST,
+            member: 'Notify',
+            signature: 'susssasa{sv}i',
+            // "default" is the action a click on the bubble invokes.
+            body: [appName, 0, opts.icon ?? '', opts.title, escapeNotificationMarkup(opts.body), ['default', 'Open'], hints, -1],
+          },
+          CALL_MS,
+        );
+        id = reply.body[0] as number;
+      } catch {
+        return null;
+      }
+      const clicks = new Set<() => void>();
+      live.set(id, clicks);
+      return {
+        onClick(cb): Unsubscribe {
+          clicks.add(cb);
+          return () => clicks.delete(cb);
+        },
+        close() {
+          live.delete(id);
+          bus.call({ destination: DEST, path: PATH, interface: DEST, member: 'CloseNotification', signature: 'u', body: [id] }, CALL_MS).catch(() => {});
+        },
+      };
+    },
+  };
+}

@@ -1,0 +1,2 @@
+// The pure-JS X11 client ships no typings; x11-connection.ts types what it uses.
+declare module 'x11';
