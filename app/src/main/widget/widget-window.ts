@@ -30,7 +30,7 @@ export function createWidgetOwner(deps: BackgroundDeps): WidgetWindowOwner {
   let saveTimer: unknown = null;
 
   const live = (): AppWindow | null => {
-    if (win && win.isDestroyed()) win = null;
+    if (win?.isDestroyed()) win = null;
     return win;
   };
 
