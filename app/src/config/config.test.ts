@@ -81,3 +81,13 @@ describe('tables', () => {
     expect(p.chartEmbed).toBe(true);
   });
 });
+
+describe('apiPath', () => {
+  it('keeps each id one encoded path segment', async () => {
+    const { apiPath } = await import('./api-path');
+    expect(apiPath`/api/trading/orders/${'../admin'}/close`).toBe('/api/trading/orders/..%2Fadmin/close');
+    expect(apiPath`/api/p2p/offer/${'a b?c#d'}`).toBe('/api/p2p/offer/a%20b%3Fc%23d');
+    expect(apiPath`/api/x/${42}`).toBe('/api/x/42');
+    for (const bad of ['', '.', '..']) expect(() => apiPath`/api/x/${bad}`).toThrow();
+  });
+});

@@ -1,4 +1,5 @@
 // The configuration tables, for pages and host alike (no Node imports here).
+export * from './api-path';
 export * from './config';
 export * from './nav';
 export * from './platform-hosts';
