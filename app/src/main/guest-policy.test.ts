@@ -195,8 +195,8 @@ describe('wired rules', () => {
   it('accepts guest messages only from allowed hosts', () => {
     const { p } = setup();
     const rules = p.guests.rules!;
-    expect(rules.acceptsMessagesFrom?.('https://korlen.com/en/embed/chart')).toBe(true);
-    expect(rules.acceptsMessagesFrom?.('https://example.org/')).toBe(false);
-    expect(rules.acceptsMessagesFrom?.('about:blank')).toBe(false);
+    expect(rules.isTrusted?.('https://korlen.com/en/embed/chart')).toBe(true);
+    expect(rules.isTrusted?.('https://example.org/')).toBe(false);
+    expect(rules.isTrusted?.('about:blank')).toBe(false);
   });
 });

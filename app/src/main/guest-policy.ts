@@ -182,7 +182,7 @@ export function init(platform: Pick<DesktopPlatform, 'guests' | 'shell'>, deps: 
         }
       },
       delegatedFeatures: (url: string) => delegatedFeatures(hosts, url),
-      acceptsMessagesFrom(url: string): boolean {
+      isTrusted(url: string): boolean {
         const u = parseUrl(url);
         return !!u && isAllowedUrl(hosts, u);
       },

@@ -249,8 +249,12 @@ export interface GuestRules {
   guestScript?: string;
   /** Permission-policy features (`allow=`) delegated to a guest frame showing `url`; none without it. */
   delegatedFeatures?(url: string): string[];
-  /** Whether a guest frame at `url` may send guest-to-host messages; none are accepted without it. */
-  acceptsMessagesFrom?(url: string): boolean;
+  /**
+   * Whether `url` is on the platform's allowed hosts: a guest frame there may
+   * send guest-to-host messages and its requests carry the signed-in cookies.
+   * Without it nothing is trusted.
+   */
+  isTrusted?(url: string): boolean;
 }
 
 export interface GuestViews {

@@ -1,0 +1,527 @@
+// Guest views on Chromium: a `<kl-webview>` element is an iframe in an
+// application page, and this module is its host side. It
+//   - registers each element's iframe as a `GuestView` and drives it (scripts,
+//     clipboard commands, events back to the element);
+//   - holds every guest to the rules: each navigation and server redirect of a
+//     guest's top frame passes `willNavigate` before any byte leaves (a
+//     cancelled one is answered 204, so the frame keeps its page), and every
+//     pop-up attempt is caught by the agent script and ruled by `newWindow`;
+//   - signs guests in: Chromium withholds SameSite Lax cookies from a
+//     cross-site frame, so requests of guests to trusted platform hosts are
+//     sent by the host with the session's cookies (and their Set-Cookie
+//     answers kept), and a trusted guest document loses its framing refusal;
+//   - accepts guest-to-host messages only from guest frames on trusted hosts,
+//     in a checked shape and size.
+import type { ElementHandle, Frame, Page, Request, Route } from 'playwright-core';
+import type {
+  AppWindow,
+  GuestConsoleMessage,
+  GuestContextMenu,
+  GuestNavigation,
+  GuestRules,
+  GuestView,
+  GuestViews,
+  NewWindowDecision,
+  Unsubscribe,
+} from '../types.js';
+import { guestAgentSource } from './guest-agent.js';
+import {
+  abortReasonOf,
+  CONSOLE_LEVEL_NUMBER,
+  checkGuestCall,
+  type EmbedderCall,
+  type ExecAnswer,
+  GUEST_BINDING,
+  GUEST_EVENT,
+  GUEST_TOKEN_ATTR,
+  type GuestCall,
+  type GuestEvent,
+  guestResponseHeaders,
+  netErrorCode,
+  type PrepareAnswer,
+} from './guest-wire.js';
+import type { ChromiumSession } from './session.js';
+
+export interface ChromiumGuestOptions {
+  /** Whether a window's page may embed guest views (its `pageOptions.guestViews`); default: every window. */
+  allowsGuests?: (win: AppWindow) => boolean;
+  /** Source of the guest page script, for views whose `preload` names it; null when not built. */
+  guestPageScript?: () => string | null;
+  /** Size of a guest's pop-up window. */
+  popupSize?: { width: number; height: number };
+}
+
+type Listener = (...a: never[]) => void;
+
+/** One embedded platform page. */
+export class ChromiumGuestView implements GuestView {
+  private readonly listeners = new Map<string, Set<Listener>>();
+  currentUrl = '';
+  allowPopups: boolean;
+  destroyed = false;
+
+  constructor(
+    readonly id: number,
+    readonly embedder: AppWindow,
+    /** The embedding page; for a pop-up, the pop-up page itself. */
+    readonly page: Page,
+    /** The view's iframe in the embedding page; null for a pop-up. */
+    readonly iframe: ElementHandle<HTMLIFrameElement> | null,
+    allowPopups: boolean,
+    readonly preload: boolean,
+  ) {
+    this.allowPopups = allowPopups;
+  }
+
+  url(): string {
+    return this.currentUrl;
+  }
+
+  /** The frame showing the guest page, or null while there is none. */
+  async frame(): Promise<Frame | null> {
+    if (this.destroyed) return null;
+    if (!this.iframe) return this.page.isClosed() ? null : this.page.mainFrame();
+    return this.iframe.contentFrame().catch(() => null);
+  }
+
+  async executeScript<T = unknown>(code: string): Promise<T> {
+    const f = await this.frame();
+    if (!f) throw new Error('the guest page is gone');
+    return (await f.evaluate(code)) as T;
+  }
+
+  on(event: 'context-menu', cb: (m: GuestContextMenu) => void): Unsubscribe;
+  on(event: 'console-message', cb: (m: GuestConsoleMessage) => void): Unsubscribe;
+  on(event: 'did-finish-load' | 'dom-ready' | 'destroyed', cb: () => void): Unsubscribe;
+  on(event: 'did-fail-load', cb: (e: { errorCode: number; errorDescription: string; url: string; isMainFrame: boolean }) => void): Unsubscribe;
+  on(event: 'ipc-message', cb: (channel: string, args: unknown[]) => void): Unsubscribe;
+  on(event: string, cb: Listener): Unsubscribe {
+    let set = this.listeners.get(event);
+    if (!set) this.listeners.set(event, (set = new Set()));
+    set.add(cb);
+    return () => set.delete(cb);
+  }
+
+  /** Fires a host-side event; a throwing listener never stops the others. */
+  emit(event: string, ...args: unknown[]): void {
+    for (const cb of [...(this.listeners.get(event) ?? [])]) {
+      try {
+        (cb as (...a: unknown[]) => void)(...args);
+      } catch (e) {
+        console.warn('[guest] listener failed:', e);
+      }
+    }
+  }
+
+  /** Hands an event to the element (a DOM event on its iframe); dropped when the element is gone. */
+  toElement(ev: GuestEvent): void {
+    if (!this.iframe || this.destroyed) return;
+    this.iframe
+      .evaluate((f, [name, detail]) => void f.dispatchEvent(new CustomEvent(name as string, { detail })), [GUEST_EVENT, ev] as const)
+      .catch(() => {});
+  }
+
+  /** The iframe's content box in the embedding page's coordinates. */
+  async offset(): Promise<{ x: number; y: number }> {
+    if (!this.iframe) return { x: 0, y: 0 };
+    return this.iframe
+      .evaluate((f) => {
+        const r = f.getBoundingClientRect();
+        return { x: r.left + f.clientLeft, y: r.top + f.clientTop };
+      })
+      .catch(() => ({ x: 0, y: 0 }));
+  }
+}
+
+const TOKEN_RE = /^[0-9a-f]{24}$/;
+
+/** Creates the Chromium guest views on a session; call `install` once before windows open. */
+export function createChromiumGuestViews(session: ChromiumSession, opts: ChromiumGuestOptions = {}) {
+  let rules: GuestRules | null = null;
+  let nextId = 1;
+  const views = new Map<number, ChromiumGuestView>();
+  const byToken = new Map<string, ChromiumGuestView>();
+  const frameViews = new WeakMap<Frame, ChromiumGuestView>();
+  const popupViews = new WeakMap<Page, ChromiumGuestView>();
+  const watchedPages = new WeakSet<Page>();
+  const created = new Set<(v: GuestView) => void>();
+  const refusedLogged = new Set<string>();
+
+  const trusted = (url: string) => {
+    try {
+      return rules?.isTrusted?.(url) === true;
+    } catch {
+      return false;
+    }
+  };
+  const willNavigate = (v: ChromiumGuestView, nav: GuestNavigation) => {
+    if (!rules) return true;
+    try {
+      return rules.willNavigate(v, nav) !== false;
+    } catch {
+      return false;
+    }
+  };
+  const newWindow = (v: ChromiumGuestView, url: string): NewWindowDecision => {
+    if (!rules) return 'deny';
+    try {
+      return rules.newWindow(v, url) === 'allow' ? 'allow' : 'deny';
+    } catch {
+      return 'deny';
+    }
+  };
+  const logRefusal = (url: string, why: string) => {
+    const key = `${why} ${url.split(/[?#]/)[0]}`;
+    if (refusedLogged.has(key) || refusedLogged.size > 200) return;
+    refusedLogged.add(key);
+    console.warn(`[guest] refused a message from ${url.split(/[?#]/)[0]}: ${why}`);
+  };
+
+  function destroy(v: ChromiumGuestView): void {
+    if (v.destroyed) return;
+    v.destroyed = true;
+    views.delete(v.id);
+    for (const [t, x] of byToken) if (x === v) byToken.delete(t);
+    v.emit('destroyed');
+  }
+
+  /** Destroys the views of a page when it closes or loads another document. */
+  function watchPage(page: Page): void {
+    if (watchedPages.has(page)) return;
+    watchedPages.add(page);
+    const drop = () => {
+      for (const v of [...views.values()]) if (v.page === page) destroy(v);
+    };
+    page.on('close', drop);
+    page.on('framenavigated', (f) => {
+      if (f === page.mainFrame()) {
+        if (!popupViews.has(page)) drop();
+        else {
+          const v = popupViews.get(page)!;
+          v.currentUrl = f.url();
+        }
+        return;
+      }
+      const v = frameViews.get(f);
+      if (v && !v.destroyed) {
+        v.currentUrl = f.url();
+        v.toElement({ type: 'did-navigate', url: f.url() });
+      }
+    });
+    page.on('requestfailed', (req) => void failed(req));
+  }
+
+  async function failed(req: Request): Promise<void> {
+    if (!req.isNavigationRequest()) return;
+    let frame: Frame;
+    try {
+      frame = req.frame();
+    } catch {
+      return;
+    }
+    const where = await locate(frame);
+    if (!where?.view) return;
+    const errorText = req.failure()?.errorText ?? '';
+    const e = { errorCode: netErrorCode(errorText), errorDescription: errorText.replace(/^net::/, ''), url: req.url(), isMainFrame: where.top };
+    where.view.emit('did-fail-load', e);
+    where.view.toElement({ type: 'did-fail-load', errorCode: e.errorCode, errorDescription: e.errorDescription, validatedURL: e.url, isMainFrame: e.isMainFrame });
+  }
+
+  /** The view a guest frame belongs to (registered by its iframe's token), cached per frame. */
+  async function viewOfGuestFrame(frame: Frame): Promise<ChromiumGuestView | null> {
+    const known = frameViews.get(frame);
+    if (known) return known.destroyed ? null : known;
+    const el = await frame.frameElement().catch(() => null);
+    if (!el) return null;
+    const token = await el.getAttribute(GUEST_TOKEN_ATTR).catch(() => null);
+    const v = token ? byToken.get(token) : undefined;
+    if (!v || v.destroyed) return null;
+    frameViews.set(frame, v);
+    return v;
+  }
+
+  /**
+   * Where a frame stands: inside a guest (`view`, possibly null for an iframe
+   * of an application page that no element registered), and whether it is
+   * that guest's top frame. Null for the application's own frames and for
+   * pages that are not ours.
+   */
+  async function locate(frame: Frame): Promise<{ view: ChromiumGuestView | null; top: boolean } | null> {
+    let page: Page;
+    try {
+      page = frame.page();
+    } catch {
+      return null;
+    }
+    const popup = popupViews.get(page);
+    if (popup) return popup.destroyed ? null : { view: popup, top: frame === page.mainFrame() };
+    if (!session.windowOf(page)) return null;
+    const main = page.mainFrame();
+    if (frame === main) return null;
+    let g = frame;
+    while (g.parentFrame() && g.parentFrame() !== main) g = g.parentFrame()!;
+    return { view: await viewOfGuestFrame(g), top: g === frame };
+  }
+
+  // ---------------------------------------------------------------- requests
+
+  async function onRoute(route: Route, request: Request): Promise<void> {
+    let frame: Frame;
+    try {
+      frame = request.frame();
+    } catch {
+      return route.fallback();
+    }
+    const where = await locate(frame).catch(() => null);
+    if (!where) return route.fallback();
+    const url = request.url();
+    const nav = request.isNavigationRequest();
+    if (!where.view) {
+      // An iframe of an application page that is no web view: it may show the application's pages only.
+      if (nav && !url.startsWith(`${session.appOrigin}/`)) return route.fulfill({ status: 204 });
+      return route.fallback();
+    }
+    const v = where.view;
+    if (nav && !willNavigate(v, { url, redirect: false, isMainFrame: where.top })) return route.fulfill({ status: 204 });
+    if (!trusted(url)) return route.fallback();
+
+    let resp: Awaited<ReturnType<Route['fetch']>>;
+    try {
+      resp = await route.fetch({ maxRedirects: 0 });
+    } catch (e) {
+      return route.abort(abortReasonOf(e).reason).catch(() => {});
+    }
+    const status = resp.status();
+    const headers = resp.headers();
+    if (nav && status >= 300 && status < 400 && headers.location) {
+      let target: string;
+      try {
+        target = new URL(headers.location, url).href;
+      } catch {
+        target = headers.location;
+      }
+      if (!willNavigate(v, { url: target, redirect: true, isMainFrame: where.top })) return route.fulfill({ status: 204 });
+    }
+    await route.fulfill({ status, headers: guestResponseHeaders(headers, nav), body: await resp.body() }).catch(() => {});
+  }
+
+  // ---------------------------------------------------------------- binding
+
+  async function receive(source: { page: Page; frame: Frame }, raw: unknown): Promise<unknown> {
+    const { page, frame } = source;
+    const win = page ? session.windowOf(page) : undefined;
+    if (win && frame === page.mainFrame()) {
+      if (!frame.url().startsWith(`${session.appOrigin}/`)) {
+        logRefusal(frame.url(), 'not an application page');
+        return undefined;
+      }
+      return fromEmbedder(win, page, raw);
+    }
+    const where = await locate(frame).catch(() => null);
+    if (!where?.view || !where.top) return undefined;
+    const url = frame.url();
+    if (!trusted(url)) {
+      logRefusal(url, 'not a trusted host');
+      return undefined;
+    }
+    const call = checkGuestCall(raw);
+    if (!call) {
+      logRefusal(url, 'bad shape or size');
+      return undefined;
+    }
+    return fromGuest(where.view, frame, call);
+  }
+
+  async function fromEmbedder(win: AppWindow, page: Page, raw: unknown): Promise<unknown> {
+    if (!raw || typeof raw !== 'object') return undefined;
+    const call = raw as EmbedderCall;
+    if (call.op === 'attach') {
+      if (typeof call.token !== 'string' || !TOKEN_RE.test(call.token)) return undefined;
+      const existing = byToken.get(call.token);
+      if (existing && !existing.destroyed) return { id: existing.id };
+      if (opts.allowsGuests && !opts.allowsGuests(win)) {
+        console.warn(`[guest] the ${win.role} window may not embed web views`);
+        return undefined;
+      }
+      const el = (await page.mainFrame().$(`iframe[${GUEST_TOKEN_ATTR}="${call.token}"]`)) as ElementHandle<HTMLIFrameElement> | null;
+      if (!el) return undefined;
+      watchPage(page);
+      const preload = typeof call.preload === 'string' && /\/guest-page\.js$/.test(call.preload);
+      const v = new ChromiumGuestView(nextId++, win, page, el, call.allowpopups === true, preload);
+      views.set(v.id, v);
+      byToken.set(call.token, v);
+      for (const cb of [...created]) {
+        try {
+          cb(v);
+        } catch (e) {
+          console.warn('[guest] onCreated listener failed:', e);
+        }
+      }
+      return { id: v.id };
+    }
+    const v = typeof call.id === 'number' ? views.get(call.id) : undefined;
+    if (!v || v.page !== page) return undefined;
+    switch (call.op) {
+      case 'prepare': {
+        const url = typeof call.url === 'string' ? call.url : '';
+        const go = willNavigate(v, { url, redirect: false, isMainFrame: true });
+        let features: string[] = [];
+        try {
+          features = go ? (rules?.delegatedFeatures?.(url) ?? []) : [];
+        } catch {
+          features = [];
+        }
+        return { go, allow: features.join('; ') } satisfies PrepareAnswer;
+      }
+      case 'set':
+        v.allowPopups = call.allowpopups === true;
+        return true;
+      case 'exec':
+        try {
+          return { ok: true, value: await v.executeScript(String(call.code)) } satisfies ExecAnswer;
+        } catch (e) {
+          return { ok: false, error: String((e as Error)?.message ?? e) } satisfies ExecAnswer;
+        }
+      case 'edit':
+        await v.executeScript(EDIT_SCRIPTS[call.command] ?? 'void 0').catch(() => {});
+        return true;
+      case 'send': {
+        const f = await v.frame();
+        const channel = String(call.channel);
+        const args = Array.isArray(call.args) ? call.args : [];
+        await f
+          ?.evaluate(
+            ([c, a]) => void window.dispatchEvent(new CustomEvent('korlen-desktop:message', { detail: { channel: c, args: a } })),
+            [channel, args] as const,
+          )
+          .catch(() => {});
+        return true;
+      }
+      case 'detach':
+        destroy(v);
+        return true;
+      default:
+        return undefined;
+    }
+  }
+
+  async function fromGuest(v: ChromiumGuestView, frame: Frame, call: GuestCall): Promise<unknown> {
+    switch (call.op) {
+      case 'hello':
+        v.currentUrl = frame.url();
+        if (v.preload) {
+          const src = opts.guestPageScript?.();
+          if (src) await frame.evaluate(src).catch(() => {});
+        }
+        return true;
+      case 'dom-ready':
+        v.emit('dom-ready');
+        v.toElement({ type: 'dom-ready', url: frame.url() });
+        return true;
+      case 'load':
+        v.emit('did-finish-load');
+        v.toElement({ type: 'did-finish-load', url: frame.url() });
+        return true;
+      case 'nav':
+        v.currentUrl = frame.url();
+        v.toElement({ type: 'did-navigate-in-page', url: frame.url() });
+        return true;
+      case 'contextmenu': {
+        if (!v.iframe) return true;
+        const o = await v.offset();
+        v.emit('context-menu', { x: o.x + call.x, y: o.y + call.y, selectionText: call.selectionText, isEditable: call.isEditable } satisfies GuestContextMenu);
+        return true;
+      }
+      case 'popup': {
+        if (!v.allowPopups) return false;
+        if (newWindow(v, call.url) !== 'allow') return false;
+        await openPopup(v, call.url).catch((e) => console.warn('[guest] pop-up failed:', e));
+        return true;
+      }
+      case 'console': {
+        const m: GuestConsoleMessage = { level: call.level, message: call.message, line: call.line, sourceId: call.sourceId };
+        v.emit('console-message', m);
+        v.toElement({ type: 'console-message', level: CONSOLE_LEVEL_NUMBER[call.level], message: m.message, line: m.line, sourceId: m.sourceId });
+        return true;
+      }
+      case 'ipc':
+        v.emit('ipc-message', call.channel, call.args);
+        v.toElement({ type: 'ipc-message', channel: call.channel, args: call.args });
+        return true;
+    }
+  }
+
+  /**
+   * Opens an allowed pop-up as a plain window: no bridge (its page is not on
+   * the application's origin), no opener, and the same rules as its guest.
+   */
+  async function openPopup(from: ChromiumGuestView, url: string): Promise<void> {
+    const opener = from.iframe ? from.page : from.page;
+    if (opener.isClosed()) return;
+    const size = opts.popupSize ?? { width: 1100, height: 800 };
+    const [popup] = await Promise.all([
+      opener.waitForEvent('popup', { timeout: 10000 }),
+      opener.evaluate(
+        ([w, h]) => {
+          const win = window.open('about:blank', '_blank', `popup,width=${w},height=${h}`);
+          if (win) win.opener = null;
+        },
+        [size.width, size.height] as const,
+      ),
+    ]);
+    const v = new ChromiumGuestView(nextId++, from.embedder, popup, null, from.allowPopups, false);
+    views.set(v.id, v);
+    popupViews.set(popup, v);
+    watchPage(popup);
+    await popup.addInitScript(guestAgentSource({ appOrigin: session.appOrigin, binding: GUEST_BINDING, mode: 'popup' }));
+    for (const cb of [...created]) {
+      try {
+        cb(v);
+      } catch {
+        // a listener's failure is its own
+      }
+    }
+    await popup.goto(url).catch(() => {});
+  }
+
+  const api = {
+    setRules(r: GuestRules): void {
+      rules = r;
+    },
+    onCreated(cb: (v: GuestView) => void): Unsubscribe {
+      created.add(cb);
+      return () => created.delete(cb);
+    },
+    byId(id: number): GuestView | undefined {
+      return views.get(id);
+    },
+    /** Installs the agent, the binding and the request route on the session (every context). */
+    async install(): Promise<void> {
+      await session.addInitScript(guestAgentSource({ appOrigin: session.appOrigin, binding: GUEST_BINDING, mode: 'frame' }));
+      session.onContext(async (ctx) => {
+        await ctx.exposeBinding(GUEST_BINDING, (source, raw: unknown) => receive(source as { page: Page; frame: Frame }, raw));
+      });
+      await session.route(
+        (u: URL) => u.protocol === 'http:' || u.protocol === 'https:',
+        (route, request) =>
+          onRoute(route, request).catch(async (e) => {
+            console.warn('[guest] request handling failed:', e);
+            await route.fallback().catch(() => {});
+          }),
+      );
+    },
+  };
+  return api satisfies GuestViews;
+}
+
+export type ChromiumGuestViews = ReturnType<typeof createChromiumGuestViews>;
+
+/** Clipboard commands run in the guest page as a user gesture. */
+const EDIT_SCRIPTS: Record<string, string> = {
+  copy: "document.execCommand('copy')",
+  cut: "document.execCommand('cut')",
+  // Reading needs the delegated clipboard-read; the text goes in where the caret is.
+  paste:
+    "(async()=>{try{if(document.execCommand('paste'))return;}catch{}try{const t=await navigator.clipboard.readText();document.execCommand('insertText',false,t);}catch{}})()",
+  selectAll: "document.execCommand('selectAll')",
+};
