@@ -6,7 +6,7 @@
 import type { ApiEnvelope, ApiRequestOptions, PublicEnvelope } from '../bridge/bridge-api';
 import { trimBaseUrl } from '../config/config';
 import type { KorlenConfig } from '../config/types';
-import type { DesktopPlatform, HttpClient, HttpResponse } from './platform/types';
+import type { Clock, DesktopPlatform, HttpClient, HttpResponse } from './platform/types';
 
 export const ALLOWED_METHODS = ['GET', 'POST', 'PUT', 'PATCH', 'DELETE'] as const;
 export const REQUEST_TIMEOUT_MS = 25000;
@@ -92,6 +92,48 @@ function messageOf(err: unknown): string {
   return err instanceof Error && err.message ? err.message : '';
 }
 
+/** The outcome of one request: its answer, or the text of why none came. */
+export type SendOutcome = { res: HttpResponse } | { error: string };
+
+/**
+ * Runs one request against a timer on the given clock; the first of answer,
+ * failure and timer wins ("timeout", the failure's message, "network error").
+ */
+export function sendWithTimeout(
+  client: HttpClient,
+  clock: Clock,
+  req: { method: string; url: string; headers: Record<string, string>; body?: string },
+  timeoutMs: number,
+): Promise<SendOutcome> {
+  return new Promise<SendOutcome>((resolve) => {
+    let settled = false;
+    const ctl = new AbortController();
+    const settle = (v: SendOutcome) => {
+      if (settled) return;
+      settled = true;
+      clock.clearTimeout(timer);
+      resolve(v);
+    };
+    const timer = clock.setTimeout(() => {
+      try {
+        ctl.abort();
+      } catch {}
+      settle({ error: 'timeout' });
+    }, timeoutMs);
+    let pending: Promise<HttpResponse>;
+    try {
+      pending = client.request({ ...req, signal: ctl.signal });
+    } catch (err) {
+      settle({ error: messageOf(err) || 'request failed' });
+      return;
+    }
+    pending.then(
+      (res) => settle({ res }),
+      (err) => settle({ error: messageOf(err) || 'network error' }),
+    );
+  });
+}
+
 const ABSOLUTE = /^(\/\/|https?:)/i;
 
 /** Creates the proxy over the cookie-bound and the public HTTP clients. */
@@ -101,37 +143,6 @@ export function createApiProxy(deps: ApiProxyDeps): ApiProxy {
   const publicHosts = new Set(deps.config.marketData.publicHosts);
   let lastAlarm: number | null = null;
   let initialised = false;
-
-  /** Runs one request against a timer; the first of answer, failure and timer wins. */
-  function send(client: HttpClient, req: { method: string; url: string; headers: Record<string, string>; body?: string }, timeoutMs: number) {
-    return new Promise<{ res: HttpResponse } | { error: string }>((resolve) => {
-      let settled = false;
-      const ctl = new AbortController();
-      const settle = (v: { res: HttpResponse } | { error: string }) => {
-        if (settled) return;
-        settled = true;
-        clock.clearTimeout(timer);
-        resolve(v);
-      };
-      const timer = clock.setTimeout(() => {
-        try {
-          ctl.abort();
-        } catch {}
-        settle({ error: 'timeout' });
-      }, timeoutMs);
-      let pending: Promise<HttpResponse>;
-      try {
-        pending = client.request({ ...req, signal: ctl.signal });
-      } catch (err) {
-        settle({ error: messageOf(err) || 'request failed' });
-        return;
-      }
-      pending.then(
-        (res) => settle({ res }),
-        (err) => settle({ error: messageOf(err) || 'network error' }),
-      );
-    });
-  }
 
   const proxy: ApiProxy = {
     baseUrl,
@@ -192,7 +203,7 @@ export function createApiProxy(deps: ApiProxyDeps): ApiProxy {
           return fail(messageOf(err) || 'request failed');
         }
 
-        const out = await send(http, { method, url, headers, body }, REQUEST_TIMEOUT_MS);
+        const out = await sendWithTimeout(http, clock, { method, url, headers, body }, REQUEST_TIMEOUT_MS);
         if ('error' in out) return fail(out.error);
         const data = parseBody(out.res);
         const status = effectiveStatus(out.res.status || 0, data);
@@ -215,7 +226,7 @@ export function createApiProxy(deps: ApiProxyDeps): ApiProxy {
           return fail('bad url');
         }
         if (u.protocol !== 'https:' || !publicHosts.has(u.hostname)) return fail('host not allowed');
-        const out = await send(publicHttp, { method: 'GET', url: u.href, headers: {} }, PUBLIC_TIMEOUT_MS);
+        const out = await sendWithTimeout(publicHttp, clock, { method: 'GET', url: u.href, headers: {} }, PUBLIC_TIMEOUT_MS);
         if ('error' in out) return fail(out.error);
         const status = out.res.status || 0;
         return { ok: status >= 200 && status <= 299, status, data: parseBody(out.res) };
