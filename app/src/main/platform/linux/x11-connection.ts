@@ -31,6 +31,7 @@ export interface X11Client {
   GrabKey(wid: number, ownerEvents: number, modifiers: number, key: number, pointerMode: number, keybMode: number, cb?: (err: Error | null) => void): void;
   UngrabKey(wid: number, key: number, modifiers: number): void;
   UngrabPointer(time: number): void;
+  QueryTree(wid: number, cb: Cb<{ root: number; parent: number; children: number[] }>): void;
   GetKeyboardMapping(start: number, count: number, cb: Cb<number[][]>): void;
   on(event: 'event', cb: (ev: X11Event) => void): void;
   on(event: 'error' | 'end', cb: (err?: Error) => void): void;
