@@ -1,0 +1,4 @@
+// Entry of the login window's page.
+import { startLoginPage } from './login-page';
+
+startLoginPage(document, window.korlenDesktop);

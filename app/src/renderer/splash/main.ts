@@ -1,0 +1,4 @@
+// Entry of the splash page.
+import { startSplashPage } from './splash-page';
+
+startSplashPage(document, window.korlenDesktop);

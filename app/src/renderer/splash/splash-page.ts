@@ -1,0 +1,87 @@
+// The splash page: the brand film on pure black with a progress sweep and one
+// status line. Its colours are fixed; only the text direction follows the
+// user, read once from the stored theme. The host's leave push fades it out.
+import type { KorlenDesktop } from '../../bridge/bridge-api';
+import { SPLASH_STATUS } from './dictionary';
+
+export interface SplashPage {
+  /** "ltr" until the stored theme says "rtl". */
+  readonly dir: 'ltr' | 'rtl';
+  /** True once the film (and its poster) could not be shown. */
+  readonly fallback: boolean;
+}
+
+/** Starts the splash page on a document that holds its markup. */
+export function startSplashPage(doc: Document, bridge: KorlenDesktop | undefined): SplashPage {
+  const root = doc.documentElement;
+  const content = doc.getElementById('content');
+  const status = doc.getElementById('status');
+  let dir: 'ltr' | 'rtl' = 'ltr';
+  let dirTaken = false;
+  let fallback = false;
+
+  function applyDir(value: unknown): void {
+    if (dirTaken) return;
+    dirTaken = true;
+    dir = value === 'rtl' ? 'rtl' : 'ltr';
+    root.dir = dir;
+    if (dir === 'rtl') root.lang = 'ar';
+    if (status) status.textContent = SPLASH_STATUS[dir];
+  }
+
+  function toWordmark(): void {
+    fallback = true;
+    content?.classList.add('is-fallback');
+  }
+
+  // 1. The direction, from the stored theme; its colours are never used.
+  try {
+    const asked = bridge?.theme?.get?.();
+    if (asked && typeof asked.then === 'function') {
+      asked.then(
+        (theme) => applyDir(theme && typeof theme === 'object' ? theme.dir : undefined),
+        () => {},
+      );
+    }
+  } catch {
+    // Left to right with the English line.
+  }
+
+  // 2. The leave push: fade the content on the black stage; the host closes the window.
+  try {
+    bridge?.onSplashLeave?.(() => root.classList.add('is-leaving'));
+  } catch {
+    // Without the push the host still closes the window at the reveal.
+  }
+
+  // 3. Film, then poster, then wordmark.
+  const film = doc.getElementById('logoFilm') as HTMLVideoElement | null;
+  if (!film) {
+    toWordmark();
+  } else {
+    film.addEventListener('error', () => {
+      // The film failed; its poster still stands in when that picture loads.
+      const poster = film.getAttribute('poster');
+      if (!poster) return toWordmark();
+      const probe = new (doc.defaultView?.Image ?? Image)();
+      probe.onerror = () => toWordmark();
+      probe.src = film.poster || poster;
+    });
+    try {
+      film.muted = true;
+      const playing = film.play();
+      if (playing && typeof playing.then === 'function') playing.then(undefined, () => {});
+    } catch {
+      // A refusal to play leaves the poster showing.
+    }
+  }
+
+  return {
+    get dir() {
+      return dir;
+    },
+    get fallback() {
+      return fallback;
+    },
+  };
+}
