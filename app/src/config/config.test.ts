@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { isAllowedPlatformUrl, pageConfig, platformUrl, resolveConfig } from './config';
-import { PLATFORM_DEFAULT_BASE_URL, UPDATE_FEED_DEFAULT_URL } from './platform-hosts';
+import { PLATFORM_ALLOWED_HOSTS, PLATFORM_DEFAULT_BASE_URL, PUBLIC_FUTURES_STREAM_HOST, UPDATE_FEED_DEFAULT_URL } from './platform-hosts';
 import { DEFAULT_THEME, THEME_ACCENTS, THEME_VARS, mergeModeAccent } from './themes';
 
 describe('environment switches', () => {
@@ -89,5 +89,21 @@ describe('apiPath', () => {
     expect(apiPath`/api/p2p/offer/${'a b?c#d'}`).toBe('/api/p2p/offer/a%20b%3Fc%23d');
     expect(apiPath`/api/x/${42}`).toBe('/api/x/42');
     for (const bad of ['', '.', '..']) expect(() => apiPath`/api/x/${bad}`).toThrow();
+  });
+});
+
+describe('content-security policy placeholders', () => {
+  it('fills the platform, the override origin and the market-data hosts; drops unknown ones', async () => {
+    const { fillCspPlaceholders } = await import('./config');
+    const csp = "frame-src https://platform.korlen-csp.invalid; connect-src 'self' wss://futures-stream.korlen-csp.invalid wss://platform.korlen-csp.invalid https://nope.korlen-csp.invalid";
+    const plain = fillCspPlaceholders(csp, resolveConfig({}));
+    expect(plain).not.toContain('korlen-csp');
+    const https = PLATFORM_ALLOWED_HOSTS.map((h) => `https://${h}`).join(' ');
+    const wss = PLATFORM_ALLOWED_HOSTS.map((h) => `wss://${h}`).join(' ');
+    expect(plain).toContain(`frame-src ${https};`);
+    expect(plain).toContain(`wss://${PUBLIC_FUTURES_STREAM_HOST} ${wss}`);
+    const dev = fillCspPlaceholders(csp, resolveConfig({ KORLEN_URL: 'http://127.0.0.1:4780' }));
+    expect(dev).toContain(`frame-src ${https} http://127.0.0.1:4780;`);
+    expect(dev).toContain(`${wss} ws://127.0.0.1:4780`);
   });
 });

@@ -152,3 +152,32 @@ export function platformCspSources(c: Pick<KorlenConfig, 'allowedHosts' | 'allow
   }
   return { http, ws };
 }
+
+/** Placeholder host of the pages' content-security policies, filled when a page is served. */
+export const CSP_PLACEHOLDER_SUFFIX = '.korlen-csp.invalid';
+
+/**
+ * Fills the placeholders of a page's content-security policy
+ * ("https://platform.korlen-csp.invalid", "wss://futures-stream.korlen-csp.invalid" ...)
+ * with the real sources of this build and run, the override origin included.
+ * An unknown placeholder is dropped, never widened.
+ */
+export function fillCspPlaceholders(csp: string, c: Pick<KorlenConfig, 'allowedHosts' | 'allowedOrigins' | 'marketData'>): string {
+  const platform = platformCspSources(c);
+  const host = (url: string) => url.replace(/^[a-z]+:\/\//i, '');
+  const named: Record<string, string[]> = {
+    platform: c.allowedHosts.map(String),
+    'futures-rest': [host(c.marketData.futuresRestBase)],
+    'spot-rest': [host(c.marketData.spotRestBase)],
+    'futures-stream': [host(c.marketData.futuresStreamBase)],
+    'symbol-logo': [host(c.marketData.symbolLogoBase)],
+    explorer: [host(c.marketData.explorerBase)],
+  };
+  const re = new RegExp(`\\b(https|wss|http|ws)://([a-z0-9-]+)${CSP_PLACEHOLDER_SUFFIX.replace(/\./g, '\\.')}`, 'gi');
+  return csp.replace(re, (_m, scheme: string, name: string) => {
+    const s = scheme.toLowerCase();
+    if (name === 'platform') return (s === 'wss' || s === 'ws' ? platform.ws : platform.http).join(' ');
+    const hosts = named[name];
+    return hosts ? hosts.map((h) => `${s}://${h}`).join(' ') : '';
+  });
+}
