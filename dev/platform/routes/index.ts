@@ -3,6 +3,7 @@
 import type { RouteFamily } from '../app';
 import { auth } from './auth';
 import { devTools } from './dev-tools';
+import { embed } from './embed';
 import { notifications } from './notifications';
 import { orders } from './orders';
 import { shapes } from './shapes';
@@ -19,4 +20,5 @@ export const FAMILIES: RouteFamily[] = [
   notifications,
   socialSocket,
   orders,
+  embed,
 ];

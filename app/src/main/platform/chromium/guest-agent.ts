@@ -77,6 +77,19 @@ function agentMain(cfg: AgentConfig): void {
   const onLinkClick = (e: MouseEvent) => {
     const a = linkOf(e.target);
     if (!a || e.defaultPrevented) return;
+    let scheme = '';
+    try {
+      scheme = new URL(a.href).protocol;
+    } catch {
+      return;
+    }
+    if (scheme !== 'http:' && scheme !== 'https:') {
+      // Scripts, blobs and data stay the page's; other schemes leave the application.
+      if (['javascript:', 'about:', 'blob:', 'data:'].includes(scheme)) return;
+      e.preventDefault();
+      send({ op: 'leave', url: a.href });
+      return;
+    }
     const target = (a.getAttribute('target') || '').toLowerCase();
     const newWindow = e.button === 1 || e.ctrlKey || e.metaKey || e.shiftKey || (target !== '' && target !== '_self' && target !== '_top' && target !== '_parent');
     if (newWindow) {

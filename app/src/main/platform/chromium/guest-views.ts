@@ -301,8 +301,26 @@ export function createChromiumGuestViews(session: ChromiumSession, opts: Chromiu
         target = headers.location;
       }
       if (!willNavigate(v, { url: target, redirect: true, isMainFrame: where.top })) return route.fulfill({ status: 204 });
+      if (trusted(target) && redirectsAllowed(frame)) {
+        // Chromium does not hand the request after a fulfilled redirect back
+        // to the route, so it would go unsigned and framing-refused: the
+        // redirect becomes a new navigation of the frame, which is.
+        await route.fulfill({ status: 204 });
+        void frame.goto(target, { referer: url }).catch(() => {});
+        return;
+      }
     }
     await route.fulfill({ status, headers: guestResponseHeaders(headers, nav), body: await resp.body() }).catch(() => {});
+  }
+
+  // Redirect chains followed by the host, per frame, so a loop ends as a browser's would.
+  const redirectCounts = new WeakMap<Frame, { n: number; at: number }>();
+  function redirectsAllowed(frame: Frame): boolean {
+    const now = Date.now();
+    const c = redirectCounts.get(frame);
+    const next = c && now - c.at < 10000 ? { n: c.n + 1, at: now } : { n: 1, at: now };
+    redirectCounts.set(frame, next);
+    return next.n <= 20;
   }
 
   // ---------------------------------------------------------------- binding
@@ -438,6 +456,10 @@ export function createChromiumGuestViews(session: ChromiumSession, opts: Chromiu
         await openPopup(v, call.url).catch((e) => console.warn('[guest] pop-up failed:', e));
         return true;
       }
+      case 'leave':
+        // Ruled like a navigation of the guest: the policy cancels it and hands it on.
+        willNavigate(v, { url: call.url, redirect: false, isMainFrame: true });
+        return true;
       case 'console': {
         const m: GuestConsoleMessage = { level: call.level, message: call.message, line: call.line, sourceId: call.sourceId };
         v.emit('console-message', m);

@@ -6,6 +6,7 @@ describe('guest call shape and size', () => {
   cyclic.self = cyclic;
   it.each<[string, unknown, unknown]>([
     ['hello', { op: 'hello', url: 'https://korlen.com/' }, { op: 'hello', url: 'https://korlen.com/' }],
+    ['leave', { op: 'leave', url: 'mailto:a@b' }, { op: 'leave', url: 'mailto:a@b' }],
     ['extra fields dropped', { op: 'load', url: 'u', evil: 1 }, { op: 'load', url: 'u' }],
     ['nav flag strict', { op: 'nav', url: 'u', inPage: 'yes' }, { op: 'nav', url: 'u', inPage: false }],
     [

@@ -44,6 +44,8 @@ export type GuestCall =
   | { op: 'nav'; url: string; inPage: boolean }
   | { op: 'contextmenu'; x: number; y: number; selectionText: string; isEditable: boolean }
   | { op: 'popup'; url: string }
+  /** A link to a scheme the browser does not load itself (mailto:, tel:, another application's). */
+  | { op: 'leave'; url: string }
   | { op: 'console'; level: ConsoleLevel; message: string; line: number; sourceId: string }
   | { op: 'ipc'; channel: string; args: unknown[] };
 
@@ -102,7 +104,8 @@ export function checkGuestCall(raw: unknown): GuestCall | null {
     case 'hello':
     case 'dom-ready':
     case 'load':
-    case 'popup': {
+    case 'popup':
+    case 'leave': {
       const url = text(r.url, L.maxUrlChars);
       return url === null ? null : { op: r.op, url };
     }
