@@ -58,6 +58,27 @@ describe('dev platform', () => {
     expect(await post('/api/auth/otp/approval-status', { nonce: first.approvalNonce }).then((r) => r.json())).toEqual({ status: 'expired' });
   });
 
+  it('ends a two-factor sign-in after five wrong codes', async () => {
+    const first = await post('/api/auth/login', { email: 'twofactor@korlen.test', password: 'Demo1234!' }).then((r) => r.json());
+    for (let i = 0; i < 5; i++) expect((await post('/api/auth/otp/login', { id: first.id, otp: '000000' })).status).toBe(401);
+    const late = await post('/api/auth/otp/login', { id: first.id, otp: '123456' });
+    expect(await late.json()).toMatchObject({ statusCode: 401, message: 'Your sign-in has expired. Please sign in again.' });
+  });
+
+  it('lets a person approve from the approvals page form', async () => {
+    const first = await post('/api/auth/login', { email: 'approve@korlen.test', password: 'Demo1234!' }).then((r) => r.json());
+    const listed = await fetch(`${p.url}/dev/approvals.json`).then((r) => r.json());
+    expect(listed).toEqual([expect.objectContaining({ id: first.id, email: 'approve@korlen.test' })]);
+    const form = await fetch(`${p.url}/dev/approve`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+      body: `id=${encodeURIComponent(first.id)}`,
+      redirect: 'manual',
+    });
+    expect(form.status).toBe(303);
+    expect(await post('/api/auth/otp/approval-status', { nonce: first.approvalNonce }).then((r) => r.json())).toEqual({ status: 'approved' });
+  });
+
   it('stalls a switched path and still closes', async () => {
     p.state.faults.stallPaths.add('/api/user/profile');
     const ctl = new AbortController();
