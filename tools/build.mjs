@@ -82,5 +82,12 @@ await Promise.all([
 ]);
 copyStatic(join(src, 'renderer'), join(out, 'renderer'));
 copyStatic(join(root, 'app', 'build'), join(out, 'build'));
+// The shell page loads the screen scripts and sheets this build holds, listed here.
+{
+  const dir = join(out, 'renderer', 'shell', 'screens');
+  mkdirSync(dir, { recursive: true });
+  const files = readdirSync(dir).filter((f) => /\.(js|css)$/.test(f) && f !== 'manifest.js').sort();
+  writeFileSync(join(dir, 'manifest.js'), `window.__klScreenFiles = ${JSON.stringify(files)};\n`);
+}
 writeFileSync(join(out, 'build-info.json'), JSON.stringify({ version: pkg.version, packaged: !dev, builtAt: new Date().toISOString() }, null, 2));
 console.log(`[build] ${dev ? 'development' : 'packaged'} build in ${relative(root, out)}/ (${Date.now() - started} ms)`);

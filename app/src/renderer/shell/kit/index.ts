@@ -1,0 +1,18 @@
+// The screen kit: what every screen script of the main window shares.
+// Screens import this kit; they never import each other.
+
+export { esc } from './escape';
+export { createDictionary, fillPlaceholders, lookup } from './dictionary';
+export type { DictionaryEntry, Placeholders, ScreenDictionary } from './dictionary';
+export { createLoadState } from './load-state';
+export type { LoadEntry, LoaderResult, LoadState, LoadStatus } from './load-state';
+export { toast } from './toast';
+export type { ToastOptions } from './toast';
+export { repaint } from './repaint';
+export type { RepaintOptions } from './repaint';
+export { isBusy, runMoneyAction } from './money-button';
+export type { MoneyButtonOptions } from './money-button';
+export { errorBox, loadView, skeletonCards } from './load-view';
+export type { LoadViewParts } from './load-view';
+export type { Lang, ScreenContext, ScreenId, ScreenObject } from './screen-types';
+export { installScreen, isMounted, isShown, screenHost } from './screen-host';

@@ -1,0 +1,12 @@
+// The main window's page script. It runs last in the page: it loads the
+// screen scripts this build holds, then starts the shell frame.
+
+import { start } from './boot';
+import { loadScreens } from './screen-loader';
+import { createShell } from './shell';
+
+const win = window as unknown as Record<string, unknown>;
+
+loadScreens(document, win.__klScreenFiles)
+  .catch((err) => console.error('[shell] screens', err))
+  .then(() => start(createShell(win.korlenDesktop, location.search, win)));

@@ -1,0 +1,70 @@
+// The shell's one context: the bridge, the configuration tables and the
+// page-lifetime state, handed to every module of the frame. Modules receive
+// it rather than reaching for page globals, so tests build a fresh one.
+
+import type { Lang, ScreenContext, ScreenId } from './kit/screen-types';
+import { type PageBridge, readTables, type ShellTables } from './tables';
+
+export type ThemeMode = 'dark' | 'light';
+
+export interface ShellState {
+  lang: Lang;
+  themeMode: ThemeMode;
+  accentId: string;
+  styleId: string;
+  bgId: string;
+  currentScreen: ScreenId;
+  /** The rail's collapsed flag. */
+  collapsed: boolean;
+  displayQuality: string;
+  /** The display quality this page started with. */
+  bootQuality: string;
+  /** The page runs as the standalone messages window (`view=chat`). */
+  chatMode: boolean;
+  /** The `conv` query value in chat mode ("" or "new"). */
+  chatConv: string;
+  flyoutOpen: boolean;
+  /** The boot has started once in this page. */
+  booted: boolean;
+}
+
+export interface Shell {
+  /** The bridge object, or an empty record. */
+  D: PageBridge;
+  tables: ShellTables;
+  state: ShellState;
+  /** The page's global object, where screen objects and page hooks live. */
+  win: Record<string, unknown>;
+  /** The router (filled by the router module). */
+  showScreen: (id: ScreenId) => void;
+}
+
+/** A screen context for the current language (fresh record each call). */
+export function screenContext(shell: Shell, extra?: Partial<ScreenContext<PageBridge>>): ScreenContext<PageBridge> {
+  const lang = shell.state.lang;
+  return { lang, isAr: lang === 'ar', showScreen: shell.showScreen, D: shell.D, ...extra };
+}
+
+/** Builds the shell context from the bridge object (or none) and the page address's query. */
+export function createShell(bridge: unknown, search: string, win: Record<string, unknown> = globalThis as unknown as Record<string, unknown>): Shell {
+  const D = (bridge && typeof bridge === 'object' ? bridge : {}) as PageBridge;
+  const tables = readTables(D);
+  const q = new URLSearchParams(search || '');
+  const chatMode = q.get('view') === 'chat';
+  const state: ShellState = {
+    lang: 'en',
+    themeMode: 'dark',
+    accentId: tables.accents[0]?.id ?? 'mono',
+    styleId: 'classic',
+    bgId: 'default',
+    currentScreen: 'dashboard',
+    collapsed: false,
+    displayQuality: 'high',
+    bootQuality: 'high',
+    chatMode,
+    chatConv: q.get('conv') ?? '',
+    flyoutOpen: false,
+    booted: false,
+  };
+  return { D, tables, state, win, showScreen: () => {} };
+}
