@@ -22,7 +22,7 @@ afterAll(async () => {
   await dev.close();
 });
 beforeEach(() => {
-  p = createFakePlatform({ version: '1.94.0', platform: 'linux', arch: 'x64' });
+  p = createFakePlatform({ version: '0.0.1', platform: 'linux', arch: 'x64' });
   dir = mkdtempSync(join(tmpdir(), 'korlen-ia-'));
   store = openSettingsStore({ dir });
   dev.state.installs.length = 0;

@@ -4,7 +4,7 @@
 // set as the `kl_sl` cookie, where the platform's sign-up looks for it.
 import { randomUUID } from 'node:crypto';
 import { release } from 'node:os';
-import { platformUrl } from '../config/config';
+import { APP_VERSION, platformUrl } from '../config/config';
 import type { KorlenConfig } from '../config/types';
 import { parseBody, sendWithTimeout } from './api-proxy';
 import type { DesktopPlatform } from './platform/types';
@@ -25,7 +25,7 @@ export interface InstallReport {
 }
 
 export interface InstallAttributionDeps {
-  platform: Pick<DesktopPlatform, 'publicHttp' | 'cookies' | 'clock'> & { app: Pick<DesktopPlatform['app'], 'platform' | 'arch' | 'version'> };
+  platform: Pick<DesktopPlatform, 'publicHttp' | 'cookies' | 'clock'> & { app: Pick<DesktopPlatform['app'], 'platform' | 'arch'> };
   store: Pick<SettingsStore, 'raw'>;
   config: Pick<KorlenConfig, 'baseUrl'>;
   /** The operating system's release; defaults to the running system's. */
@@ -77,7 +77,7 @@ export function createInstallAttribution(deps: InstallAttributionDeps): InstallA
           platform: ia.platformName(),
           deviceModel: [app.platform, app.arch, rel].join(' ').slice(0, 120),
           osVersion: rel.slice(0, 40),
-          appVersion: app.version,
+          appVersion: APP_VERSION,
         };
         // The cookie-less client: the report relies on nothing of the session.
         const out = await sendWithTimeout(
