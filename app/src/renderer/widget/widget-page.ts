@@ -127,13 +127,21 @@ export function startWidget(env: WidgetEnv): WidgetPage {
     );
   };
 
+  // Rows can change height after they are measured (a typeface cut arriving
+  // late); watching their wrapper keeps the window fitted to them.
+  const Observer = (globalThis as { ResizeObserver?: typeof ResizeObserver }).ResizeObserver;
+  const watcher = Observer ? new Observer(() => state.expanded && askHeight()) : null;
+
   const rebuild = (): void => {
     rows = new Map();
+    watcher?.disconnect();
     if (state.orders.length === 0) {
       els.list.innerHTML = `<div class="kl-w-empty">${esc(t(state.haveData ? 'noTrades' : 'connecting', state.lang))}</div>`;
       onScreen = '';
     } else {
-      els.list.innerHTML = state.orders.map(rowHtml).join('');
+      els.list.innerHTML = `<div class="kl-w-rows">${state.orders.map(rowHtml).join('')}</div>`;
+      const wrap = els.list.firstElementChild;
+      if (wrap) watcher?.observe(wrap);
       for (const row of els.list.querySelectorAll<HTMLElement>('[data-oid]')) {
         const pnl = row.querySelector<HTMLElement>('.kl-w-pnl')!;
         rows.set(row.dataset.oid ?? '', { row, pnl, tone: null, text: pnl.textContent ?? '' });
