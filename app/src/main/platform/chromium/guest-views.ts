@@ -12,6 +12,8 @@
 //     answers kept), and a trusted guest document loses its framing refusal;
 //   - accepts guest-to-host messages only from guest frames on trusted hosts,
 //     in a checked shape and size.
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import type { ElementHandle, Frame, Page, Request, Route } from 'playwright-core';
 import type {
   AppWindow,
@@ -45,7 +47,7 @@ import type { ChromiumSession } from './session.js';
 export interface ChromiumGuestOptions {
   /** Whether a window's page may embed guest views (its `pageOptions.guestViews`); default: every window. */
   allowsGuests?: (win: AppWindow) => boolean;
-  /** Source of the guest page script, for views whose `preload` names it; null when not built. */
+  /** Source of the guest page script, for views whose `preload` names it; null when not built (default: the build's bridge/guest-page.js). */
   guestPageScript?: () => string | null;
   /** Size of a guest's pop-up window. */
   popupSize?: { width: number; height: number };
@@ -146,6 +148,19 @@ export function createChromiumGuestViews(session: ChromiumSession, opts: Chromiu
   const watchedPages = new WeakSet<Page>();
   const created = new Set<(v: GuestView) => void>();
   const refusedLogged = new Set<string>();
+  let guestPageSource: string | null | undefined;
+  const guestPageScript =
+    opts.guestPageScript ??
+    (() => {
+      if (guestPageSource === undefined) {
+        try {
+          guestPageSource = readFileSync(join(session.distDir, 'bridge', 'guest-page.js'), 'utf8');
+        } catch {
+          guestPageSource = null;
+        }
+      }
+      return guestPageSource;
+    });
 
   const trusted = (url: string) => {
     try {
@@ -428,7 +443,7 @@ export function createChromiumGuestViews(session: ChromiumSession, opts: Chromiu
       case 'hello':
         v.currentUrl = frame.url();
         if (v.preload) {
-          const src = opts.guestPageScript?.();
+          const src = guestPageScript();
           if (src) await frame.evaluate(src).catch(() => {});
         }
         return true;
