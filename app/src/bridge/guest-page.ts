@@ -207,13 +207,13 @@ export function startGuestPage(env: GuestPageEnv): { appTheme(msg: AppThemeMessa
   const watch = () =>
     safe(() => {
       const root = doc.documentElement;
-      new win.MutationObserver(() => {
+      new (win as unknown as typeof globalThis).MutationObserver(() => {
         applyOverride();
         laterTheme();
         laterNav();
       }).observe(root, { attributes: true, attributeFilter: ['class', 'style', 'data-theme', 'dir'] });
       const title = doc.querySelector('title');
-      if (title) new win.MutationObserver(() => laterNav()).observe(title, { childList: true, characterData: true, subtree: true });
+      if (title) new (win as unknown as typeof globalThis).MutationObserver(() => laterNav()).observe(title, { childList: true, characterData: true, subtree: true });
     });
 
   const readySteps = () => {
