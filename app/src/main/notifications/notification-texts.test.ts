@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { chatText, escapeMarkup, generalText, moreLabel, socialMsg, socialText } from './notification-texts';
+import { chatText, generalText, moreLabel, socialMsg, socialText } from './notification-texts';
 
 describe('moreLabel', () => {
   it.each([
@@ -74,11 +74,8 @@ describe('chatText', () => {
   });
 });
 
-describe('socialMsg and escapeMarkup', () => {
+describe('socialMsg', () => {
   it('trims English and leaves it as it is', () => {
     expect(socialMsg('  liked your comment ', 'en')).toBe('liked your comment');
-  });
-  it('escapes what a markup-reading server would act on', () => {
-    expect(escapeMarkup('<a href="x">win</a> & <img src=y>')).toBe('&lt;a href="x"&gt;win&lt;/a&gt; &amp; &lt;img src=y&gt;');
   });
 });

@@ -144,12 +144,3 @@ export function moreLabel(n: number, lang: Lang): string {
   }
   return 'and ' + n + ' more notification' + (n === 1 ? '' : 's');
 }
-
-/**
- * Escapes a toast body for notification servers that read markup in it
- * (freedesktop servers with "body-markup"): another user's name or message
- * must show as typed, never become a link or an image.
- */
-export function escapeMarkup(text: string): string {
-  return text.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;');
-}

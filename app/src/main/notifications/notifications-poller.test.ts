@@ -252,14 +252,15 @@ describe('passes', () => {
 });
 
 describe('toasts', () => {
-  it('escapes bodies for markup-reading servers and shows the application icon', async () => {
+  it("hands other users' texts to the platform as plain text, with the application icon", async () => {
     const poller = makePoller();
     await poller.tick();
     api.social = [{ id: 'x', type: 'COMMENT', actor: { username: '<b>eve</b>' }, targetSnapshot: { preview: '<a href="https://evil">claim</a> & win' } }];
     await poller.tick();
     const n = p.notifications.shown[0];
     expect(n.opts.title).toBe('<b>eve</b>');
-    expect(n.opts.body).toBe('commented on your post — &lt;a href="https://evil"&gt;claim&lt;/a&gt; &amp; win');
+    // escaped once, by the platform's notification layer (never twice)
+    expect(n.opts.body).toBe('commented on your post — <a href="https://evil">claim</a> & win');
     expect(n.opts.icon).toBe('/icons/icon.png');
     expect(n.opts.silent).toBe(false);
   });

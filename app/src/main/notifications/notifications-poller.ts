@@ -7,7 +7,7 @@
 import { fileURLToPath } from 'node:url';
 import type { NotificationCounts, NotificationRoute, SettingsRecord } from '../../bridge/bridge-api';
 import type { BackgroundDeps, NotificationsPoller as PollerContract } from '../background-services';
-import { chatText, escapeMarkup, generalText, type Lang, moreLabel, socialText, type ToastText } from './notification-texts';
+import { chatText, generalText, type Lang, moreLabel, socialText, type ToastText } from './notification-texts';
 import { createSocialSocket, type LiveStream, type SocialSocket, type SocketFactory } from './social-socket';
 
 export const FIRST_DELAY_MS = 8_000;
@@ -65,8 +65,6 @@ export function createNotificationsPoller(deps: BackgroundDeps, opts: PollerOpti
   const { clock, cookies } = deps.platform;
   const debug = opts.debug ?? Boolean(process.env.KORLEN_NOTIF_DEBUG);
   const iconPath = opts.iconPath ?? defaultIcon();
-  // Freedesktop notification servers may read markup in the body; Windows toasts are plain text.
-  const escapeBodies = deps.platform.app.platform === 'linux';
   const trace = (...parts: unknown[]): void => {
     if (debug) console.log('[notifications]', ...parts);
   };
@@ -196,10 +194,10 @@ export function createNotificationsPoller(deps: BackgroundDeps, opts: PollerOpti
         trace('the system offers no notifications');
         return;
       }
-      const body = item.body || '';
+      // Plain text: the platform layer escapes it for servers that read markup.
       const n = await deps.platform.notifications.show({
         title: item.title || 'Korlen',
-        body: escapeBodies ? escapeMarkup(body) : body,
+        body: item.body || '',
         icon: iconPath,
         silent: false,
       });
