@@ -18,8 +18,9 @@ export function escapeNotificationMarkup(text: string): string {
 
 /** Notifications over D-Bus, for `appName` (shown by the daemon). */
 export function createLinuxNotifications(getBus: BusSource, appName = 'Korlen'): Notifications {
-  // id -> click listeners of a live notification
-  const live = new Map<number, Set<() => void>>();
+  // id -> the daemon that showed it and the click listeners. Signals are
+  // checked against that daemon: any bus client could send look-alikes.
+  const live = new Map<number, { daemon: string; clicks: Set<() => void> }>();
   let watching: Promise<boolean> | null = null;
 
   const watch = (): Promise<boolean> =>
@@ -28,11 +29,13 @@ export function createLinuxNotifications(getBus: BusSource, appName = 'Korlen'):
       if (!bus) return false;
       await bus.onSignal({ interface: DEST, member: 'ActionInvoked', path: PATH }, (msg) => {
         const [id, action] = msg.body as [number, string];
-        if (action !== 'default') return;
-        for (const cb of [...(live.get(id) ?? [])]) cb();
+        const n = live.get(id);
+        if (action !== 'default' || !n || msg.sender !== n.daemon) return;
+        for (const cb of [...n.clicks]) cb();
       });
       await bus.onSignal({ interface: DEST, member: 'NotificationClosed', path: PATH }, (msg) => {
-        live.delete((msg.body as [number])[0]);
+        const id = (msg.body as [number])[0];
+        if (live.get(id)?.daemon === msg.sender) live.delete(id);
       });
       return true;
     })().catch(() => false));
@@ -56,6 +59,7 @@ export function createLinuxNotifications(getBus: BusSource, appName = 'Korlen'):
       const hints: Record<string, unknown> = { urgency: new Variant('y', 1) };
       if (opts.silent) hints['suppress-sound'] = new Variant('b', true);
       let id: number;
+      let daemon: string;
       try {
         const reply = await bus.call(
           {
@@ -70,11 +74,12 @@ export function createLinuxNotifications(getBus: BusSource, appName = 'Korlen'):
           CALL_MS,
         );
         id = reply.body[0] as number;
+        daemon = reply.sender;
       } catch {
         return null;
       }
       const clicks = new Set<() => void>();
-      live.set(id, clicks);
+      live.set(id, { daemon, clicks });
       return {
         onClick(cb): Unsubscribe {
           clicks.add(cb);

@@ -23,11 +23,12 @@ async function viaPortal(bus: SessionBus, parentHandle: string, o: SaveDialogOpt
   const sender = bus.name.replace(/^:/, '').replace(/\./g, '_');
   const expected = `${PORTAL_PATH}/request/${sender}/${token}`;
   let handlePath = expected;
+  let portalName = '';
   let settle: (a: Answer) => void = () => {};
   const answer = new Promise<Answer>((r) => (settle = r));
   // Subscribe before the call: the response may come before the call returns.
   const off = await bus.onSignal({ interface: 'org.freedesktop.portal.Request', member: 'Response' }, (msg) => {
-    if (msg.path !== handlePath) return;
+    if (msg.path !== handlePath || (portalName && msg.sender !== portalName)) return;
     const [code, results] = msg.body as [number, Record<string, { value: unknown }>];
     if (code !== 0) return settle({ ok: true, value: null });
     const uris = results.uris?.value as string[] | undefined;
@@ -54,6 +55,7 @@ async function viaPortal(bus: SessionBus, parentHandle: string, o: SaveDialogOpt
       5000,
     );
     handlePath = reply.body[0] as string;
+    portalName = reply.sender;
   } catch {
     off();
     return null;

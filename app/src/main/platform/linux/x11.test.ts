@@ -1,0 +1,87 @@
+import { type ChildProcess, execFileSync, spawn, spawnSync } from 'node:child_process';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { createX11Shortcuts } from './shortcuts';
+import { atomCache, connectX11, getProperty, type X11Display } from './x11-connection';
+import { openX11WindowTools } from './x11-windows';
+
+const has = (cmd: string) => spawnSync('sh', ['-c', `command -v ${cmd}`], { stdio: 'ignore' }).status === 0;
+
+describe('X11 pieces without a display', () => {
+  it('answer null / false quietly', async () => {
+    const saved = process.env.DISPLAY;
+    delete process.env.DISPLAY;
+    try {
+      expect(await openX11WindowTools()).toBeNull();
+      expect(await createX11Shortcuts().register('CmdOrCtrl+Shift+V', () => {})).toBe(false);
+    } finally {
+      if (saved !== undefined) process.env.DISPLAY = saved;
+    }
+    expect(await openX11WindowTools({ display: ':219' })).toBeNull(); // no server there
+  });
+});
+
+describe.skipIf(!has('Xvfb'))('X11 pieces on Xvfb', () => {
+  let xvfb: ChildProcess;
+  let display = '';
+  let own: X11Display;
+
+  beforeAll(async () => {
+    xvfb = spawn('Xvfb', ['-displayfd', '1', '-screen', '0', '800x600x24', '-nolisten', 'tcp'], { stdio: ['ignore', 'pipe', 'ignore'] });
+    display = `:${await new Promise<string>((r) => xvfb.stdout!.once('data', (d: Buffer) => r(d.toString().trim())))}`;
+    own = (await connectX11({ display }))!;
+  });
+  afterAll(() => {
+    own?.client.terminate();
+    xvfb?.kill();
+  });
+
+  it('finds a window by title and sets its hints', async () => {
+    const X = own.client as unknown as { AllocID(): number; CreateWindow(...a: number[]): void };
+    const wid = X.AllocID();
+    X.CreateWindow(wid, own.root, 0, 0, 100, 80, 0, 0, 0, 0);
+    const atom = atomCache(own.client);
+    own.client.ChangeProperty(0, wid, await atom('_NET_WM_NAME'), await atom('UTF8_STRING'), 8, Buffer.from('Korlen — تداول'));
+    own.client.MapWindow(wid);
+
+    const tools = (await openX11WindowTools({ display }))!;
+    expect(await tools.findByTitle('Korlen — تداول', 2000)).toBe(wid);
+    expect(await tools.findByTitle('nothing like it', 100)).toBeNull();
+    tools.setFrameless(wid, true);
+    tools.setAlwaysOnTop(wid, true);
+    tools.setSkipTaskbar(wid, true);
+    tools.setOnAllWorkspaces(wid, true);
+    tools.setOpacity(wid, 0.5);
+    tools.setIcon!(wid, 1, 1, new Uint32Array([0xff00ff00]));
+
+    const read = async (name: string) => {
+      const p = await getProperty(own.client, wid, await atom(name));
+      const out: number[] = [];
+      for (let i = 0; p && i + 4 <= p.data.length; i += 4) out.push(p.data.readUInt32LE(i));
+      return out;
+    };
+    // The tools queue their requests; the icon is the last one asked.
+    for (let i = 0; i < 100 && (await read('_NET_WM_ICON')).length === 0; i++) await new Promise((r) => setTimeout(r, 20));
+    expect(await read('_MOTIF_WM_HINTS')).toEqual([2, 0, 0, 0, 0]);
+    expect((await read('_NET_WM_STATE')).sort()).toEqual(
+      (await Promise.all(['_NET_WM_STATE_ABOVE', '_NET_WM_STATE_SKIP_TASKBAR', '_NET_WM_STATE_SKIP_PAGER', '_NET_WM_STATE_STICKY'].map(atom))).sort(),
+    );
+    expect(await read('_NET_WM_DESKTOP')).toEqual([0xffffffff]);
+    expect(await read('_NET_WM_WINDOW_OPACITY')).toEqual([0x80000000]);
+    expect(await read('_NET_WM_ICON')).toEqual([1, 1, 0xff00ff00]);
+    tools.close();
+  });
+
+  it.skipIf(!has('xdotool'))('runs the callback of a grabbed accelerator, with NumLock on too', async () => {
+    const shortcuts = createX11Shortcuts({ display });
+    let hits = 0;
+    const hit = new Promise<void>((r) => shortcuts.register('CmdOrCtrl+Shift+V', () => (++hits === 2 ? r() : undefined)).then((ok) => expect(ok).toBe(true)));
+    await new Promise((r) => setTimeout(r, 100));
+    expect(await createX11Shortcuts({ display }).register('Ctrl+Shift+V', () => {})).toBe(false); // held by the other connection
+    const env = { ...process.env, DISPLAY: display };
+    execFileSync('xdotool', ['key', 'ctrl+shift+v'], { env });
+    execFileSync('xdotool', ['key', 'Num_Lock', 'ctrl+shift+v', 'Num_Lock'], { env });
+    await hit;
+    expect(hits).toBe(2);
+    shortcuts.unregisterAll();
+  });
+});
