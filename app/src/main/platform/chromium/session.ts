@@ -21,6 +21,7 @@ export class ChromiumSession {
   private readonly routes: RouteEntry[] = [];
   private readonly pageHooks = new Set<WindowPageHook>();
   private readonly contextHooks = new Set<(ctx: BrowserContext) => Promise<void> | void>();
+  private readonly launchHooks = new Set<(profileDir: string) => Promise<void> | void>();
   private readonly pages = new Map<AppWindow, Page>();
   private readonly windows = new Map<Page, AppWindow>();
 
@@ -67,6 +68,12 @@ export class ChromiumSession {
     return () => this.contextHooks.delete(hook);
   }
 
+  /** Runs `hook` before each start of Chromium, with its profile folder (e.g. to seed preferences). */
+  onBeforeLaunch(hook: (profileDir: string) => Promise<void> | void): Unsubscribe {
+    this.launchHooks.add(hook);
+    return () => this.launchHooks.delete(hook);
+  }
+
   /** The page of an application window, while it lives. */
   pageOf(win: AppWindow): Page | undefined {
     return this.pages.get(win);
@@ -78,6 +85,17 @@ export class ChromiumSession {
   }
 
   // ---- used by the window host
+
+  /** Runs the before-launch hooks. */
+  async runBeforeLaunch(profileDir: string): Promise<void> {
+    for (const hook of this.launchHooks) {
+      try {
+        await hook(profileDir);
+      } catch (e) {
+        console.warn('[chromium] before-launch hook failed:', e);
+      }
+    }
+  }
 
   /** Installs a fresh context: replays scripts and routes, then the context hooks. */
   async attachContext(ctx: BrowserContext): Promise<void> {

@@ -1,0 +1,117 @@
+// Starts the system Chromium with its DevTools pipe held by this process and
+// hands Playwright a WebSocket relay of that pipe on a private Unix socket.
+// Starting Chromium ourselves lets it start up while playwright-core is still
+// loading (the two used to run one after the other), and the pipe plus a
+// socket in a folder only this user can enter keeps the debugger private.
+import { type ChildProcess, spawn } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { createServer, type Server } from 'node:http';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import type { Browser } from 'playwright-core';
+import { WebSocketServer, type WebSocket } from 'ws';
+
+export interface BrowserProcess {
+  child: ChildProcess;
+  /** Resolves when Chromium has exited (code, or null after a signal). */
+  exited: Promise<number | null>;
+  connect(): Promise<Browser>;
+  kill(): void;
+}
+
+let playwright: Promise<typeof import('playwright-core')> | null = null;
+
+/** Starts loading playwright-core (once); called early so the load overlaps other start-up work. */
+export function loadPlaywright(): Promise<typeof import('playwright-core')> {
+  playwright ??= import('playwright-core');
+  return playwright;
+}
+
+/** Spawns Chromium with the given arguments and a pipe relay for Playwright. */
+export function startBrowserProcess(executable: string, args: string[], env: NodeJS.ProcessEnv, quiet: boolean): BrowserProcess {
+  const dir = mkdtempSync(join(tmpdir(), 'korlen-cdp-'));
+  const sockPath = join(dir, 'cdp.sock');
+  const child = spawn(executable, args, {
+    env,
+    stdio: ['ignore', quiet ? 'ignore' : 'inherit', quiet ? 'ignore' : 'inherit', 'pipe', 'pipe'],
+    detached: false,
+  });
+  const toChrome = child.stdio[3] as NodeJS.WritableStream;
+  const fromChrome = child.stdio[4] as NodeJS.ReadableStream;
+  const exited = new Promise<number | null>((resolve) => {
+    child.once('exit', (code) => resolve(code));
+    child.once('error', (e) => {
+      console.error('[chromium] could not start', executable + ':', e.message);
+      resolve(-1);
+    });
+  });
+
+  // Messages from Chromium wait here until Playwright connects.
+  let client: WebSocket | null = null;
+  const early: string[] = [];
+  let partial: Buffer[] = [];
+  fromChrome.on('data', (d: Buffer) => {
+    let start = 0;
+    for (let i = 0; i < d.length; i++) {
+      if (d[i] !== 0) continue;
+      partial.push(d.subarray(start, i));
+      const msg = Buffer.concat(partial).toString('utf8');
+      partial = [];
+      start = i + 1;
+      if (client) client.send(msg);
+      else early.push(msg);
+    }
+    if (start < d.length) partial.push(d.subarray(start));
+  });
+  toChrome.on('error', () => {});
+
+  let server: Server | null = null;
+  const listening = new Promise<void>((resolve, reject) => {
+    server = createServer((_req, res) => {
+      res.statusCode = 404;
+      res.end();
+    });
+    const wss = new WebSocketServer({ server, path: '/cdp', maxPayload: 512 * 1024 * 1024 });
+    wss.on('connection', (ws) => {
+      if (client) {
+        ws.close();
+        return;
+      }
+      client = ws;
+      for (const m of early.splice(0)) ws.send(m);
+      ws.on('message', (m: Buffer) => {
+        toChrome.write(m);
+        toChrome.write('\0');
+      });
+      ws.on('close', () => {
+        client = null;
+      });
+    });
+    server.once('error', reject);
+    server.listen(sockPath, () => resolve());
+  });
+
+  // Never leave Chromium behind when this process ends.
+  const killOnExit = () => {
+    if (child.exitCode === null && child.signalCode === null) child.kill('SIGTERM');
+  };
+  process.once('exit', killOnExit);
+  void exited.then(() => {
+    process.removeListener('exit', killOnExit);
+    client?.close();
+    server?.close();
+    rmSync(dir, { recursive: true, force: true });
+  });
+
+  return {
+    child,
+    exited,
+    async connect() {
+      const [{ chromium }] = await Promise.all([loadPlaywright(), listening]);
+      return chromium.connectOverCDP(`ws+unix:${sockPath}:/cdp`);
+    },
+    kill() {
+      if (child.exitCode === null && child.signalCode === null) child.kill('SIGTERM');
+    },
+  };
+}

@@ -1,0 +1,420 @@
+// The window host on Chromium: starts the browser on demand (again after
+// the last window closed and Chromium ended), serves the application's pages,
+// installs the page channel and opens every window as an `--app` window.
+import { mkdirSync } from 'node:fs';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import type { X11WindowTools } from '../linux/x11-types.js';
+import type { AppWindow, Rect, WindowHost, WindowOptions } from '../types.js';
+import { type BrowserProcess, startBrowserProcess } from './browser-process.js';
+import type { ChromiumDisplays } from './displays.js';
+import { chromiumArgs, findChromium } from './launch-args.js';
+import { ChromiumPageChannel, type TransportMessage } from './page-channel.js';
+import { fileForUrl, serveAppUrl } from './page-server.js';
+import type { ChromiumSession } from './session.js';
+import { BINDING_NAME, RECEIVER_NAME, transportScript } from './transport-script.js';
+import { ChromiumWindow, type WindowRuntime } from './window.js';
+
+export interface WindowHostOptions {
+  session: ChromiumSession;
+  profileDir: string;
+  headless: boolean;
+  switches: () => readonly string[];
+  displays: ChromiumDisplays;
+  openX11: () => Promise<X11WindowTools | null>;
+  /** Loopback port for the end-to-end harness's debugger (never set in normal runs). */
+  debugPort?: number;
+  /** First paint colour of the first window before its page loads. */
+  firstBackground?: string;
+  /** Fired when the last application window has closed. */
+  onAllClosed: () => void;
+  /** Fired when Chromium ended on its own (crash, or the last window closed). */
+  onBrowserExit?: (code: number | null) => void;
+}
+
+/** Page-side wrapper of the bridge script: only the top frame of application pages runs it. */
+export function bridgeWrapper(source: string, appOrigin: string): string {
+  return `if (location.origin === ${JSON.stringify(appOrigin)} && window === window.top && globalThis.__korlenTransport) {\n${source}\n}`;
+}
+
+interface Running {
+  proc: BrowserProcess;
+  browser: Browser;
+  ctx: BrowserContext;
+  /** The window Chromium opened at start, until a window takes it. */
+  initial: Page | null;
+}
+
+export class ChromiumWindowHost implements WindowHost {
+  readonly channel: ChromiumPageChannel;
+  private readonly windows = new Map<number, ChromiumWindow>();
+  private nextId = 1;
+  private running: Running | null = null;
+  private starting: Promise<Running> | null = null;
+  private openQueue: Promise<unknown> = Promise.resolve();
+  private x11Tools: Promise<X11WindowTools | null> | null = null;
+  private readonly missingLogged = new Set<string>();
+  private geometryTimer: NodeJS.Timeout | null = null;
+  private bridgeApplied = '';
+  private firstBounds: Rect | undefined;
+  private quitting = false;
+  readonly runtime: WindowRuntime;
+
+  constructor(private readonly o: WindowHostOptions) {
+    const session = o.session;
+    this.channel = new ChromiumPageChannel(
+      session.appOrigin,
+      (win, c, p) => this.deliver(win, c, p),
+      (win, msg) => this.onSignal(win, msg),
+    );
+    this.channel.bridgeScriptChanged = (src) => {
+      if (this.running) void this.applyBridge(this.running.ctx, src);
+    };
+    const host = this;
+    this.runtime = {
+      appOrigin: session.appOrigin,
+      headless: o.headless,
+      openPage: (win, bounds) => host.openPage(win, bounds),
+      adoptPage: (win, page) => host.adoptPage(win, page),
+      x11: () => host.x11(),
+      missing: (f) => host.missing(f),
+      windowGone: (win) => host.windowGone(win),
+      pageLoading: (win) => host.channel.pageLoading(win),
+      initialBounds: (opts) => host.initialBounds(opts),
+    };
+  }
+
+  // ------------------------------------------------------------ WindowHost
+
+  create(opts: WindowOptions): AppWindow {
+    const win = new ChromiumWindow(this.nextId++, opts, this.runtime);
+    this.windows.set(win.id, win);
+    return win;
+  }
+
+  all(): AppWindow[] {
+    return [...this.windows.values()].filter((w) => !w.isDestroyed());
+  }
+
+  byId(id: number): AppWindow | undefined {
+    const w = this.windows.get(id);
+    return w && !w.isDestroyed() ? w : undefined;
+  }
+
+  focused(): AppWindow | undefined {
+    return this.all().find((w) => w.isFocused());
+  }
+
+  // ------------------------------------------------------------ browser
+
+  /** Starts Chromium unless it runs; resolves with the live context. */
+  async ensureBrowser(): Promise<BrowserContext> {
+    if (this.running) return this.running.ctx;
+    this.starting ??= this.start().finally(() => {
+      this.starting = null;
+    });
+    return (await this.starting).ctx;
+  }
+
+  /** The live context, or null. */
+  get context(): BrowserContext | null {
+    return this.running?.ctx ?? null;
+  }
+
+  /** Ends Chromium (at quit). */
+  async shutdown(): Promise<void> {
+    this.quitting = true;
+    if (this.geometryTimer) clearInterval(this.geometryTimer);
+    const r = this.running;
+    if (!r) return;
+    await Promise.race([r.browser.close().catch(() => {}), new Promise((res) => setTimeout(res, 1500))]);
+    r.proc.kill();
+    await Promise.race([r.proc.exited, new Promise((res) => setTimeout(res, 1500))]);
+  }
+
+  /** Ends Chromium at once (immediate exit). */
+  killNow(): void {
+    this.quitting = true;
+    this.running?.proc.kill();
+  }
+
+  private async start(): Promise<Running> {
+    const exe = findChromium();
+    if (!exe) throw new Error('no Chromium found: install chromium or set KORLEN_CHROMIUM');
+    mkdirSync(this.o.profileDir, { recursive: true, mode: 0o700 });
+    await this.o.session.runBeforeLaunch(this.o.profileDir);
+    const bg = this.o.firstBackground ?? '#101010';
+    const args = chromiumArgs({
+      profileDir: this.o.profileDir,
+      headless: this.o.headless,
+      asRoot: process.getuid?.() === 0,
+      firstUrl: `data:text/html,<html style="background:${encodeURIComponent(bg)}"></html>`,
+      firstBounds: this.firstBounds,
+      extra: this.o.switches(),
+      debugPort: this.o.debugPort,
+    });
+    const quiet = process.env.KORLEN_CHROMIUM_LOG !== '1';
+    const proc = startBrowserProcess(exe, args, process.env, quiet);
+    let browser: Browser;
+    try {
+      browser = await Promise.race([
+        proc.connect(),
+        proc.exited.then((code) => {
+          throw new Error(`Chromium ended during start (${code})`);
+        }),
+      ]);
+    } catch (e) {
+      proc.kill();
+      throw e;
+    }
+    const ctx = browser.contexts()[0];
+    let initial: Page | null = ctx.pages()[0] ?? null;
+    initial ??= await ctx.waitForEvent('page', { timeout: 10000 }).catch(() => null);
+    await this.setupContext(ctx);
+    const running: Running = { proc, browser, ctx, initial };
+    this.running = running;
+    void proc.exited.then((code) => this.onExit(running, code));
+    this.geometryTimer ??= setInterval(() => {
+      for (const w of this.windows.values()) void w.refreshGeometry();
+    }, 1000);
+    this.geometryTimer.unref();
+    return running;
+  }
+
+  private async setupContext(ctx: BrowserContext): Promise<void> {
+    const session = this.o.session;
+    await ctx.exposeBinding(BINDING_NAME, (source, msg: unknown) => {
+      const page = source.page;
+      const frame = source.frame;
+      const win = page ? session.windowOf(page) : undefined;
+      return this.channel.receive({ url: frame.url(), isTop: !!page && frame === page.mainFrame() }, win, msg);
+    });
+    await ctx.addInitScript(transportScript(session.appOrigin));
+    this.bridgeApplied = '';
+    if (this.channel.bridgeScript) await this.applyBridge(ctx, this.channel.bridgeScript);
+    const distDir = session.distDir;
+    await ctx.route(
+      (url) => url.origin === session.appOrigin,
+      async (route) => {
+        const res = await serveAppUrl(route.request().url(), distDir, session.appOrigin);
+        if (res.status === 404) console.warn('[windows] no such application file:', new URL(route.request().url()).pathname);
+        await route.fulfill({
+          status: res.status,
+          contentType: res.contentType,
+          body: res.body,
+          headers: { 'Cache-Control': 'no-cache', 'X-Content-Type-Options': 'nosniff' },
+        });
+      },
+    );
+    await session.attachContext(ctx);
+  }
+
+  private async applyBridge(ctx: BrowserContext, source: string): Promise<void> {
+    if (source === this.bridgeApplied) return;
+    this.bridgeApplied = source;
+    await ctx.addInitScript(bridgeWrapper(source, this.o.session.appOrigin)).catch(() => {});
+  }
+
+  private onExit(r: Running, code: number | null): void {
+    if (this.running !== r) return;
+    this.running = null;
+    this.o.session.detachContext();
+    const open = [...this.windows.values()].filter((w) => !w.isDestroyed());
+    if (!this.quitting) {
+      if (open.length) console.warn(`[windows] Chromium ended (${code}) with ${open.length} window(s) open`);
+      this.o.onBrowserExit?.(code);
+    }
+    for (const w of open) w.destroy();
+  }
+
+  // ------------------------------------------------------------ windows
+
+  private async openPage(win: ChromiumWindow, bounds: Rect): Promise<Page> {
+    // One window opens at a time, so each new page is matched to its window.
+    const run = this.openQueue.then(() => this.openPageNow(win, bounds));
+    this.openQueue = run.catch(() => {});
+    return run;
+  }
+
+  private async openPageNow(win: ChromiumWindow, bounds: Rect): Promise<Page> {
+    if (!this.running && !this.starting) this.firstBounds = bounds;
+    await this.ensureBrowser();
+    const r = this.running;
+    if (!r) throw new Error('Chromium is not running');
+    if (r.initial && !r.initial.isClosed()) {
+      const p = r.initial;
+      r.initial = null;
+      return p;
+    }
+    const opener = this.openerPage();
+    if (!opener) throw new Error('no window to open a new window from');
+    const name = `korlen-w${win.id}`;
+    const features = `popup,left=${Math.round(bounds.x)},top=${Math.round(bounds.y)},width=${Math.round(bounds.width)},height=${Math.round(bounds.height)}`;
+    const waiting = r.ctx.waitForEvent('page', { timeout: 10000 });
+    const cdp = this.windowOfPage(opener)?.cdp;
+    const expr = `void window.open('about:blank', ${JSON.stringify(name)}, ${JSON.stringify(features)})`;
+    if (cdp) await cdp.send('Runtime.evaluate', { expression: expr, userGesture: true });
+    else await opener.evaluate(expr);
+    const page = await waiting;
+    // The new window must not reach into the page that opened it.
+    await page.evaluate(() => {
+      window.opener = null;
+    }).catch(() => {});
+    return page;
+  }
+
+  private openerPage(): Page | null {
+    for (const w of this.windows.values()) {
+      if (!w.isDestroyed() && w.pwPage && !w.pwPage.isClosed()) return w.pwPage;
+    }
+    return this.running?.ctx.pages().find((p) => !p.isClosed()) ?? null;
+  }
+
+  private windowOfPage(p: Page): ChromiumWindow | undefined {
+    const w = this.o.session.windowOf(p);
+    return w instanceof ChromiumWindow ? w : undefined;
+  }
+
+  private async adoptPage(win: ChromiumWindow, page: Page): Promise<void> {
+    await this.o.session.bindPage(win, page);
+    const origin = this.o.session.appOrigin;
+    // Navigation lock: the window's own document never leaves the application's pages.
+    await page.route(
+      (url) => url.origin !== origin,
+      async (route) => {
+        const req = route.request();
+        if (req.isNavigationRequest() && req.frame() === page.mainFrame()) {
+          const url = req.url();
+          await route.abort('aborted').catch(() => {});
+          console.warn(`[windows] ${win.role} window kept from leaving for ${safeOrigin(url)}`);
+          try {
+            win.options.onLeavingNavigation?.(url);
+          } catch (e) {
+            console.warn('[windows] leaving-navigation handler failed:', e);
+          }
+          return;
+        }
+        await route.fallback();
+      },
+    );
+    page.on('popup', (popup) => void this.onPopup(win, popup));
+  }
+
+  /** A pop-up the page opened by itself: only ones the window's rule allows stay. */
+  private async onPopup(win: ChromiumWindow, popup: Page): Promise<void> {
+    const name = await popup.evaluate(() => window.name).catch(() => '');
+    if (/^korlen-w\d+$/.test(name)) return;
+    const url = popup.url();
+    const rule = win.options.onPopup;
+    let verdict: 'allow' | 'deny' = 'deny';
+    try {
+      verdict = rule ? rule(url) : 'deny';
+    } catch (e) {
+      console.warn('[windows] pop-up rule failed:', e);
+    }
+    if (verdict !== 'allow') {
+      await popup.close({ runBeforeUnload: false }).catch(() => {});
+      return;
+    }
+    const origin = this.o.session.appOrigin;
+    await popup
+      .route(
+        (u) => u.origin !== origin,
+        async (route) => {
+          const req = route.request();
+          if (req.isNavigationRequest() && req.frame() === popup.mainFrame()) {
+            await route.abort('aborted').catch(() => {});
+            win.options.onLeavingNavigation?.(req.url());
+            return;
+          }
+          await route.fallback();
+        },
+      )
+      .catch(() => {});
+  }
+
+  private windowGone(win: ChromiumWindow): void {
+    this.channel.windowGone(win);
+    this.o.session.unbindPage(win);
+    this.windows.delete(win.id);
+    if (this.all().length === 0 && !this.quitting) {
+      // Closing the last window also ends Chromium; the host decides what follows.
+      setImmediate(() => {
+        if (this.all().length === 0) this.o.onAllClosed();
+      });
+    }
+  }
+
+  private async deliver(win: AppWindow, channel: string, payload: unknown): Promise<boolean> {
+    const w = this.windows.get(win.id);
+    const page = w?.pwPage;
+    if (!w || w.isDestroyed() || !page || page.isClosed()) return false;
+    await page.evaluate(
+      ([recv, c, p]) => {
+        const f = (globalThis as unknown as Record<string, unknown>)[recv as string];
+        if (typeof f === 'function') f(c, p);
+      },
+      [RECEIVER_NAME, channel, payload] as const,
+    );
+    return true;
+  }
+
+  private onSignal(win: AppWindow, msg: TransportMessage): void {
+    const w = this.windows.get(win.id);
+    if (!w) return;
+    switch (msg.k) {
+      case 'up':
+        this.o.displays.report(msg.s, w.getBounds());
+        break;
+      case 'focus':
+        w.signal('focus', msg.v);
+        break;
+      case 'title':
+        w.signal('title', msg.v);
+        break;
+      case 'drag':
+        w.signal('drag', { x: msg.x, y: msg.y });
+        break;
+    }
+  }
+
+  private initialBounds(opts: WindowOptions): Rect {
+    const width = Math.max(opts.width, opts.minWidth ?? 0);
+    const height = Math.max(opts.height, opts.minHeight ?? 0);
+    const area = this.o.displays.primary().workArea;
+    const centred = opts.center || opts.x === undefined || opts.y === undefined;
+    return {
+      x: centred ? Math.round(area.x + (area.width - width) / 2) : opts.x!,
+      y: centred ? Math.round(area.y + (area.height - height) / 2) : opts.y!,
+      width,
+      height,
+    };
+  }
+
+  private x11(): Promise<X11WindowTools | null> {
+    if (this.o.headless) return Promise.resolve(null);
+    this.x11Tools ??= this.o.openX11().catch((e) => {
+      console.warn('[windows] X11 window tools unavailable:', e instanceof Error ? e.message : e);
+      return null;
+    });
+    return this.x11Tools;
+  }
+
+  private missing(feature: string): void {
+    if (this.missingLogged.has(feature)) return;
+    this.missingLogged.add(feature);
+    console.warn(`[windows] not supported here: ${feature}`);
+  }
+
+  /** True when a URL is served from the application's pages. */
+  isAppFile(url: string): boolean {
+    return fileForUrl(url, this.o.session.distDir, this.o.session.appOrigin) !== null;
+  }
+}
+
+function safeOrigin(url: string): string {
+  try {
+    return new URL(url).origin;
+  } catch {
+    return 'an unreadable address';
+  }
+}

@@ -1,0 +1,486 @@
+// One application window on Chromium: an `--app`-style browser window whose
+// page shows one application page. Chromium gives bounds, state, capture and
+// scripts over the DevTools protocol; frameless, always-on-top, hidden,
+// opacity and the like come from X11 where it is there.
+import type { CDPSession, Dialog, Page } from 'playwright-core';
+import type { AppWindow, Rect, Unsubscribe, WindowOptions } from '../types.js';
+import type { X11WindowTools } from '../linux/x11-types.js';
+import { pageOfUrl, pageUrl } from './page-server.js';
+
+type SimpleEvent = 'ready-to-show' | 'closed' | 'moved' | 'resized' | 'maximize' | 'unmaximize' | 'focus' | 'blur';
+type AnyCb = (...args: never[]) => void;
+
+/** What a window needs of the window host that made it. */
+export interface WindowRuntime {
+  readonly appOrigin: string;
+  /** Opens the browser window for a new application window. */
+  openPage(win: ChromiumWindow, bounds: Rect): Promise<Page>;
+  /** Binds the page: session records, page hooks, navigation lock. */
+  adoptPage(win: ChromiumWindow, page: Page): Promise<void>;
+  x11(): Promise<X11WindowTools | null>;
+  /** Logs once per feature that this system cannot provide. */
+  missing(feature: string): void;
+  windowGone(win: ChromiumWindow): void;
+  pageLoading(win: ChromiumWindow): void;
+  /** Initial bounds of a new window (centring, display work area). */
+  initialBounds(opts: WindowOptions): Rect;
+  headless: boolean;
+}
+
+const OPEN_FAILED = new Error('window could not be opened');
+
+/** Parses a CSS colour of the forms "#rgb", "#rrggbb", "#rrggbbaa" or "transparent". */
+export function parseColour(c: string | undefined): { r: number; g: number; b: number; a: number } | null {
+  if (!c) return null;
+  const s = c.trim().toLowerCase();
+  if (s === 'transparent') return { r: 0, g: 0, b: 0, a: 0 };
+  let m = /^#([0-9a-f])([0-9a-f])([0-9a-f])$/.exec(s);
+  if (m) return { r: parseInt(m[1] + m[1], 16), g: parseInt(m[2] + m[2], 16), b: parseInt(m[3] + m[3], 16), a: 1 };
+  m = /^#([0-9a-f]{2})([0-9a-f]{2})([0-9a-f]{2})([0-9a-f]{2})?$/.exec(s);
+  if (m) return { r: parseInt(m[1], 16), g: parseInt(m[2], 16), b: parseInt(m[3], 16), a: m[4] ? parseInt(m[4], 16) / 255 : 1 };
+  m = /^rgba?\(\s*(\d+)\s*,\s*(\d+)\s*,\s*(\d+)\s*(?:,\s*([\d.]+)\s*)?\)$/.exec(s);
+  if (m) return { r: +m[1], g: +m[2], b: +m[3], a: m[4] === undefined ? 1 : Math.max(0, Math.min(1, +m[4])) };
+  return null;
+}
+
+export class ChromiumWindow implements AppWindow {
+  readonly id: number;
+  readonly role: string;
+  readonly options: WindowOptions;
+  page: string | null = null;
+  /** The Playwright page, once the browser window is open. */
+  pwPage: Page | null = null;
+  cdp: CDPSession | null = null;
+  private windowId: number | null = null;
+  private xid: number | null = null;
+  private bounds: Rect;
+  private visible: boolean;
+  private maximized = false;
+  private minimized = false;
+  private focused = false;
+  private destroyed = false;
+  private closing = false;
+  private readyShown = false;
+  private title: string;
+  private readonly listeners = new Map<string, Set<AnyCb>>();
+  /** Resolves once the browser window is open (rejects when it could not be). */
+  readonly opened: Promise<void>;
+
+  constructor(
+    id: number,
+    opts: WindowOptions,
+    private readonly rt: WindowRuntime,
+  ) {
+    this.id = id;
+    this.role = opts.role;
+    this.options = opts;
+    this.visible = opts.show !== false;
+    this.title = opts.title ?? '';
+    this.bounds = rt.initialBounds(opts);
+    this.opened = this.open();
+    this.opened.catch((e) => {
+      console.error(`[windows] ${this.role} window could not be opened:`, e instanceof Error ? e.message : e);
+      this.markClosed();
+    });
+  }
+
+  private async open(): Promise<void> {
+    const page = await this.rt.openPage(this, this.bounds);
+    if (this.destroyed) {
+      await page.close().catch(() => {});
+      throw OPEN_FAILED;
+    }
+    this.pwPage = page;
+    page.on('close', () => this.markClosed());
+    page.on('dialog', (d) => void this.onDialog(d));
+    page.on('framenavigated', (f) => {
+      if (f === page.mainFrame()) {
+        this.page = pageOfUrl(f.url(), this.rt.appOrigin);
+      }
+    });
+    const cdp = await page.context().newCDPSession(page);
+    this.cdp = cdp;
+    const { windowId } = (await cdp.send('Browser.getWindowForTarget')) as { windowId: number };
+    this.windowId = windowId;
+    await this.applyBounds(this.bounds);
+    await this.rt.adoptPage(this, page);
+    const bg = parseColour(this.options.transparent ? 'transparent' : this.options.backgroundColor);
+    if (bg) await this.setDefaultBackground(bg);
+    if (this.options.title) await page.evaluate((t) => (document.title = t), this.options.title).catch(() => {});
+    await this.applyX11();
+  }
+
+  /** Window features Chromium lacks, through X11; quietly absent elsewhere. */
+  private async applyX11(): Promise<void> {
+    const o = this.options;
+    const wants =
+      o.frameless || o.transparent || o.alwaysOnTop || o.skipTaskbar || o.visibleOnAllWorkspaces || o.opacity !== undefined || o.icon || o.show === false;
+    if (!wants) return;
+    const x = await this.rt.x11();
+    if (!x || !this.pwPage) {
+      if (!this.rt.headless) this.rt.missing('frameless, always-on-top, hidden and skip-taskbar windows (no X11 display)');
+      return;
+    }
+    const page = this.pwPage;
+    const tag = `korlen-window-${process.pid}-${this.id}-${Date.now()}`;
+    const before = await page.evaluate((t) => {
+      const old = document.title;
+      document.title = t;
+      return old;
+    }, tag);
+    try {
+      this.xid = await x.findByTitle(tag, 3000);
+    } finally {
+      await page.evaluate((t) => (document.title = t), before).catch(() => {});
+    }
+    const xid = this.xid;
+    if (xid === null) {
+      this.rt.missing('X11 window lookup');
+      return;
+    }
+    if (o.frameless || o.transparent) x.setFrameless(xid, true);
+    if (o.alwaysOnTop) x.setAlwaysOnTop(xid, true);
+    if (o.skipTaskbar) x.setSkipTaskbar(xid, true);
+    if (o.visibleOnAllWorkspaces) x.setOnAllWorkspaces(xid, true);
+    if (o.opacity !== undefined) x.setOpacity(xid, o.opacity);
+    if (!this.visible) x.setMapped(xid, false);
+    if (o.icon) await this.applyIcon(x, xid, o.icon);
+  }
+
+  private async applyIcon(x: X11WindowTools, xid: number, icon: string): Promise<void> {
+    if (!x.setIcon || !this.pwPage) return;
+    try {
+      const { readFile } = await import('node:fs/promises');
+      const png = (await readFile(icon)).toString('base64');
+      // The page decodes the PNG: no image library is needed in the host.
+      const px = await this.pwPage.evaluate(async (data) => {
+        const img = new Image();
+        img.src = `data:image/png;base64,${data}`;
+        await img.decode();
+        const size = Math.min(img.naturalWidth, 256);
+        const c = new OffscreenCanvas(size, size);
+        const g = c.getContext('2d')!;
+        g.drawImage(img, 0, 0, size, size);
+        const d = g.getImageData(0, 0, size, size).data;
+        const out: number[] = [];
+        for (let i = 0; i < d.length; i += 4) out.push(((d[i + 3] << 24) | (d[i] << 16) | (d[i + 1] << 8) | d[i + 2]) >>> 0);
+        return { size, out };
+      }, png);
+      x.setIcon(xid, px.size, px.size, Uint32Array.from(px.out));
+    } catch (e) {
+      console.warn('[windows] icon not set:', e instanceof Error ? e.message : e);
+    }
+  }
+
+  private async onDialog(d: Dialog): Promise<void> {
+    // The user closing the window arrives as the page's leave prompt.
+    if (d.type() === 'beforeunload') {
+      let vetoed = false;
+      this.emit('close', { preventDefault: () => (vetoed = true) });
+      await (vetoed ? d.dismiss() : d.accept()).catch(() => {});
+      return;
+    }
+    console.warn(`[windows] ${this.role} page opened a ${d.type()} dialog; dismissed`);
+    await d.dismiss().catch(() => {});
+  }
+
+  private markClosed(): void {
+    if (this.destroyed) return;
+    this.destroyed = true;
+    this.visible = false;
+    this.rt.windowGone(this);
+    this.emit('closed');
+  }
+
+  private async setDefaultBackground(color: { r: number; g: number; b: number; a: number }): Promise<void> {
+    await this.cdp?.send('Emulation.setDefaultBackgroundColorOverride', { color }).catch(() => {});
+  }
+
+  private async applyBounds(b: Rect): Promise<void> {
+    if (this.windowId === null || !this.cdp) return;
+    await this.cdp
+      .send('Browser.setWindowBounds', {
+        windowId: this.windowId,
+        bounds: { windowState: 'normal' },
+      })
+      .catch(() => {});
+    await this.cdp
+      .send('Browser.setWindowBounds', {
+        windowId: this.windowId,
+        bounds: { left: Math.round(b.x), top: Math.round(b.y), width: Math.round(b.width), height: Math.round(b.height) },
+      })
+      .catch(() => {});
+  }
+
+  private async setState(state: 'normal' | 'minimized' | 'maximized' | 'fullscreen'): Promise<void> {
+    if (this.windowId === null || !this.cdp) return;
+    await this.cdp.send('Browser.setWindowBounds', { windowId: this.windowId, bounds: { windowState: state } }).catch(() => {});
+  }
+
+  /** Reads the window's bounds and state from Chromium and fires what changed. */
+  async refreshGeometry(): Promise<void> {
+    if (this.destroyed || this.windowId === null || !this.cdp) return;
+    let got: { bounds: { left?: number; top?: number; width?: number; height?: number; windowState?: string } };
+    try {
+      got = (await this.cdp.send('Browser.getWindowBounds', { windowId: this.windowId })) as typeof got;
+    } catch {
+      return;
+    }
+    const b = got.bounds;
+    const state = b.windowState ?? 'normal';
+    const next: Rect = { x: b.left ?? this.bounds.x, y: b.top ?? this.bounds.y, width: b.width ?? this.bounds.width, height: b.height ?? this.bounds.height };
+    const moved = next.x !== this.bounds.x || next.y !== this.bounds.y;
+    const resized = next.width !== this.bounds.width || next.height !== this.bounds.height;
+    if (state === 'normal' || state === 'maximized') this.bounds = next;
+    const wasMax = this.maximized;
+    this.maximized = state === 'maximized';
+    this.minimized = state === 'minimized';
+    if (moved && state === 'normal') this.emit('moved');
+    if (resized && state === 'normal') this.emit('resized');
+    if (this.maximized !== wasMax) this.emit(this.maximized ? 'maximize' : 'unmaximize');
+  }
+
+  /** A message of this window's transport (focus, title, drag). */
+  signal(kind: 'focus' | 'title' | 'drag' | 'up', value: unknown): void {
+    if (kind === 'focus') {
+      const f = value === true;
+      if (f === this.focused) return;
+      this.focused = f;
+      this.emit(f ? 'focus' : 'blur');
+    } else if (kind === 'title') {
+      const t = String(value);
+      if (t.startsWith('korlen-window-')) return;
+      this.title = t;
+      this.emit('page-title-updated', t);
+    } else if (kind === 'drag') {
+      const p = value as { x: number; y: number };
+      void this.rt.x11().then((x) => {
+        if (x && this.xid !== null) x.beginMoveDrag(this.xid, p.x, p.y);
+        else this.rt.missing('dragging a window by its drag region');
+      });
+    }
+  }
+
+  on(event: 'close', cb: (ev: { preventDefault(): void }) => void): Unsubscribe;
+  on(event: 'page-title-updated', cb: (title: string) => void): Unsubscribe;
+  on(event: SimpleEvent, cb: () => void): Unsubscribe;
+  on(event: string, cb: AnyCb): Unsubscribe {
+    let set = this.listeners.get(event);
+    if (!set) this.listeners.set(event, (set = new Set()));
+    set.add(cb);
+    return () => set.delete(cb);
+  }
+
+  private emit(event: string, ...args: unknown[]): void {
+    for (const cb of [...(this.listeners.get(event) ?? [])]) {
+      try {
+        (cb as (...a: unknown[]) => void)(...args);
+      } catch (e) {
+        console.warn(`[windows] ${event} handler failed:`, e);
+      }
+    }
+  }
+
+  /** Runs `fn` once the browser window is open; quietly nothing when it never opened. */
+  private whenOpen(fn: () => Promise<unknown> | unknown): void {
+    void this.opened.then(
+      () => {
+        if (!this.destroyed) return fn();
+      },
+      () => {},
+    ).catch((e) => console.warn(`[windows] ${this.role}:`, e instanceof Error ? e.message : e));
+  }
+
+  async loadPage(page: string, query?: Record<string, string>): Promise<void> {
+    const url = pageUrl(page, query, this.rt.appOrigin);
+    await this.opened;
+    if (this.destroyed || !this.pwPage) return;
+    this.rt.pageLoading(this);
+    this.page = page;
+    try {
+      await this.pwPage.goto(url, { waitUntil: 'load', timeout: 30000 });
+    } catch (e) {
+      if (this.destroyed) return;
+      throw e;
+    }
+    // A leave prompt needs a user gesture on the page; the window's own close
+    // button must still reach the host's 'close' handlers.
+    await this.cdp
+      ?.send('Runtime.evaluate', {
+        expression: "addEventListener('beforeunload', (e) => { e.preventDefault(); e.returnValue = ''; })",
+        userGesture: true,
+      })
+      .catch(() => {});
+    if (!this.readyShown) {
+      this.readyShown = true;
+      this.emit('ready-to-show');
+    }
+  }
+
+  show(): void {
+    this.visible = true;
+    this.minimized = false;
+    this.whenOpen(async () => {
+      const x = await this.rt.x11();
+      if (x && this.xid !== null) x.setMapped(this.xid, true, true);
+      await this.pwPage?.bringToFront();
+    });
+  }
+
+  showInactive(): void {
+    this.visible = true;
+    this.whenOpen(async () => {
+      const x = await this.rt.x11();
+      if (x && this.xid !== null) x.setMapped(this.xid, true, false);
+    });
+  }
+
+  hide(): void {
+    this.visible = false;
+    this.focused = false;
+    this.whenOpen(async () => {
+      const x = await this.rt.x11();
+      if (x && this.xid !== null) x.setMapped(this.xid, false);
+      else if (!this.rt.headless) this.rt.missing('hiding a window (no X11 display)');
+    });
+  }
+
+  focus(): void {
+    this.whenOpen(() => this.pwPage?.bringToFront());
+  }
+
+  minimize(): void {
+    this.minimized = true;
+    this.whenOpen(() => this.setState('minimized'));
+  }
+
+  maximize(): void {
+    const was = this.maximized;
+    this.maximized = true;
+    this.minimized = false;
+    if (!was) this.emit('maximize');
+    this.whenOpen(() => this.setState('maximized'));
+  }
+
+  unmaximize(): void {
+    const was = this.maximized;
+    this.maximized = false;
+    if (was) this.emit('unmaximize');
+    this.whenOpen(() => this.setState('normal'));
+  }
+
+  restore(): void {
+    this.minimized = false;
+    this.whenOpen(() => this.setState(this.maximized ? 'maximized' : 'normal'));
+  }
+
+  close(): void {
+    if (this.destroyed || this.closing) return;
+    let vetoed = false;
+    this.emit('close', { preventDefault: () => (vetoed = true) });
+    if (!vetoed) this.destroy();
+  }
+
+  destroy(): void {
+    if (this.destroyed) return;
+    this.closing = true;
+    const page = this.pwPage;
+    if (page) void page.close({ runBeforeUnload: false }).catch(() => this.markClosed());
+    else {
+      this.markClosed();
+    }
+  }
+
+  getBounds(): Rect {
+    return { ...this.bounds };
+  }
+
+  setBounds(b: Partial<Rect>): void {
+    const o = this.options;
+    const next = { ...this.bounds, ...b };
+    next.width = Math.max(next.width, o.minWidth ?? 0, 1);
+    next.height = Math.max(next.height, o.minHeight ?? 0, 1);
+    const moved = next.x !== this.bounds.x || next.y !== this.bounds.y;
+    const resized = next.width !== this.bounds.width || next.height !== this.bounds.height;
+    this.bounds = next;
+    if (moved) this.emit('moved');
+    if (resized) this.emit('resized');
+    this.whenOpen(() => this.applyBounds(next));
+  }
+
+  setOpacity(v: number): void {
+    const o = Math.max(0, Math.min(1, v));
+    this.whenOpen(async () => {
+      const x = await this.rt.x11();
+      if (x && this.xid !== null) x.setOpacity(this.xid, o);
+      else this.rt.missing('window opacity');
+    });
+  }
+
+  setAlwaysOnTop(on: boolean, _level?: 'normal' | 'floating' | 'screen-saver'): void {
+    this.whenOpen(async () => {
+      const x = await this.rt.x11();
+      if (x && this.xid !== null) x.setAlwaysOnTop(this.xid, on);
+      else this.rt.missing('always-on-top windows');
+    });
+  }
+
+  setBackgroundColor(color: string): void {
+    const c = parseColour(color);
+    if (c) this.whenOpen(() => this.setDefaultBackground(c));
+  }
+
+  setTitle(title: string): void {
+    this.title = title;
+    this.whenOpen(() => this.pwPage?.evaluate((t) => (document.title = t), title));
+  }
+
+  isVisible(): boolean {
+    return this.visible && !this.destroyed;
+  }
+
+  isMaximized(): boolean {
+    return this.maximized;
+  }
+
+  isMinimized(): boolean {
+    return this.minimized;
+  }
+
+  isDestroyed(): boolean {
+    return this.destroyed;
+  }
+
+  isFocused(): boolean {
+    return this.focused && !this.destroyed;
+  }
+
+  /** The window's X11 id, once found (null headless or without X11). */
+  x11Id(): number | null {
+    return this.xid;
+  }
+
+  /** The window's last title, as the page set it. */
+  getTitle(): string {
+    return this.title;
+  }
+
+  async executeScript<T = unknown>(code: string): Promise<T> {
+    await this.opened;
+    if (this.destroyed || !this.cdp) throw new Error('window is gone');
+    const r = (await this.cdp.send('Runtime.evaluate', {
+      expression: code,
+      userGesture: true,
+      awaitPromise: true,
+      returnByValue: true,
+    })) as { result: { value?: unknown }; exceptionDetails?: { text?: string; exception?: { description?: string } } };
+    if (r.exceptionDetails) throw new Error(r.exceptionDetails.exception?.description ?? r.exceptionDetails.text ?? 'script failed');
+    return r.result.value as T;
+  }
+
+  async capture(rect?: Rect): Promise<Buffer> {
+    await this.opened;
+    if (this.destroyed || !this.pwPage) throw new Error('window is gone');
+    return this.pwPage.screenshot({ type: 'png', clip: rect, animations: 'allow', caret: 'initial' });
+  }
+}

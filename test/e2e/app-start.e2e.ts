@@ -1,0 +1,123 @@
+// The real (packaged) application under headless Chromium: the window order
+// of a first start, the bridge object on every page, a sign-in leading to
+// the main window, the next start straight to it, and a second start that
+// hands its deep link to the first and exits.
+import { spawn } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import type { Page } from 'playwright-core';
+import { afterAll, describe, expect, it, onTestFailed } from 'vitest';
+import { type AppRun, ROOT, startApp } from './harness';
+
+const MEMBERS = {
+  window: ['minimize', 'toggleMaximize', 'close', 'onMaximizeChange'],
+  theme: ['get', 'set', 'onChanged'],
+  app: ['getInfo', 'relaunch', 'quit', 'checkForUpdates', 'installUpdate', 'onUpdateStatus'],
+  settings: ['get', 'set'],
+  chat: ['open'],
+  widget: ['resize', 'close', 'focusMain', 'navigate'],
+  api: ['request', 'get', 'post', 'put', 'patch', 'del', 'publicGet'],
+  onboarding: ['complete'],
+  auth: ['login', 'verify2fa', 'approvalStatus', 'isAuthenticated', 'complete', 'cancel'],
+};
+
+/** The shape of the page's bridge object: groups with their member names, top-level functions, statics. */
+function bridgeShape(page: Page) {
+  return page.evaluate((groups) => {
+    const d = (window as unknown as { korlenDesktop?: Record<string, unknown> }).korlenDesktop;
+    if (!d) return null;
+    const out: Record<string, unknown> = { isDesktop: d.isDesktop, protocol: (d.config as { protocol?: string })?.protocol, frozen: Object.isFrozen(d) };
+    for (const g of Object.keys(groups)) {
+      const grp = d[g] as Record<string, unknown> | undefined;
+      out[g] = grp ? Object.keys(grp).filter((k) => typeof grp[k] === 'function').sort() : null;
+    }
+    out.top = ['notify', 'openExternal', 'captureSave', 'saveBase64', 'relayWidgetPnl', 'getUser', 'signOut', 'contentReady', 'onShortcut', 'onNotifOpen', 'onNotifRefresh', 'onWidgetNav', 'onWidgetPnl', 'onWvCtx', 'onSplashLeave', 'onDeepLink'].filter((k) => typeof d[k] !== 'function');
+    return out;
+  }, MEMBERS);
+}
+
+function expectFullBridge(shape: Record<string, unknown> | null) {
+  expect(shape).not.toBeNull();
+  expect(shape!.isDesktop).toBe(true);
+  expect(shape!.protocol).toBe('korlen');
+  expect(shape!.frozen).toBe(true);
+  for (const [g, members] of Object.entries(MEMBERS)) expect(shape![g], g).toEqual([...members].sort());
+  expect(shape!.top).toEqual([]);
+}
+
+const runs: AppRun[] = [];
+const userData = mkdtempSync(join(tmpdir(), 'korlen-e2e-start-'));
+
+afterAll(async () => {
+  for (const r of runs) await r.stop().catch(() => {});
+  try {
+    rmSync(userData, { recursive: true, force: true, maxRetries: 10, retryDelay: 300 });
+  } catch {
+    // Chromium may still be flushing its profile; the folder is a temporary one.
+  }
+});
+
+describe('application start', () => {
+  it('first start: first-run wizard, then splash, then login; sign-in opens the main window', async () => {
+    const run = await startApp({ env: { KORLEN_USER_DATA: userData } });
+    runs.push(run);
+    onTestFailed(async ({ task }) => void (await run.screenshots(task.name)));
+
+    const wizard = await run.windowPage('onboarding');
+    expectFullBridge(await bridgeShape(wizard));
+    expect(await wizard.evaluate(() => window.korlenDesktop!.app.getInfo())).toMatchObject({ version: '1.94.0', isPackaged: true });
+    await wizard.evaluate(() => window.korlenDesktop!.onboarding.complete());
+
+    const splash = await run.windowPage('splash');
+    expectFullBridge(await bridgeShape(splash));
+
+    const login = await run.windowPage('login');
+    expectFullBridge(await bridgeShape(login));
+    // The splash closes once the login window is ready.
+    await expect.poll(() => run.context.pages().some((p) => p.url().includes('/renderer/splash/')), { timeout: 10000 }).toBe(false);
+    expect(await login.evaluate(() => window.korlenDesktop!.auth.isAuthenticated())).toBe(false);
+
+    const result = await login.evaluate(() => window.korlenDesktop!.auth.login({ email: 'demo@korlen.test', password: 'Demo1234!' }));
+    expect(result).toEqual({ ok: true });
+    await login.evaluate(() => window.korlenDesktop!.auth.complete());
+
+    const main = await run.windowPage('shell');
+    expectFullBridge(await bridgeShape(main));
+    expect(await main.evaluate(() => window.korlenDesktop!.getUser())).toMatchObject({ email: 'demo@korlen.test' });
+    // The login window closes at the reveal.
+    await expect.poll(() => run.context.pages().some((p) => p.url().includes('/renderer/login/')), { timeout: 20000 }).toBe(false);
+    expect(run.log()).toContain('[main] revealing the main window');
+    await run.stop();
+  });
+
+  it('next start with the session: splash, then straight to the main window; a second start forwards its deep link and exits', async () => {
+    const run = await startApp({ env: { KORLEN_USER_DATA: userData } });
+    runs.push(run);
+    onTestFailed(async ({ task }) => void (await run.screenshots(task.name)));
+    await run.windowPage('splash');
+    const main = await run.windowPage('shell');
+    expect(run.context.pages().some((p) => p.url().includes('/renderer/login/'))).toBe(false);
+    expect(run.log()).not.toContain('[main] login window');
+    await main.evaluate(() => {
+      const w = window as unknown as { __links: string[] };
+      w.__links = [];
+      window.korlenDesktop!.onDeepLink((u) => w.__links.push(u));
+    });
+
+    const second = spawn(process.execPath, [join(ROOT, 'dist', 'main', 'index.js'), 'korlen://trade/forex'], {
+      cwd: ROOT,
+      env: { ...process.env, KORLEN_HEADLESS: '1', KORLEN_USER_DATA: userData, KORLEN_URL: run.platformUrl },
+      stdio: ['ignore', 'pipe', 'pipe'],
+    });
+    let out = '';
+    second.stdout?.on('data', (d) => (out += d));
+    second.stderr?.on('data', (d) => (out += d));
+    const code = await new Promise<number | null>((res) => second.once('exit', res));
+    expect(code, out).toBe(0);
+    expect(out).toContain('another instance is running');
+    await expect
+      .poll(() => main.evaluate(() => (window as unknown as { __links: string[] }).__links), { timeout: 10000 })
+      .toEqual(['korlen://trade/forex']);
+  });
+});

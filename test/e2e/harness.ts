@@ -1,0 +1,152 @@
+// End-to-end harness: starts dev/platform on a free loopback port and the
+// application (headless, throwaway user-data folder), connects to the
+// application's Chromium through a debugging port that only this harness
+// asks for, and keeps screenshots of every window when a test fails.
+import { type ChildProcess, spawn } from 'node:child_process';
+import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
+import { createServer } from 'node:net';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+import { type Browser, type BrowserContext, chromium, type Page } from 'playwright-core';
+import { startDevPlatform } from '../../dev/platform/server';
+
+export const ROOT = resolve(import.meta.dirname, '..', '..');
+
+/** A free TCP port on 127.0.0.1. */
+export function freePort(): Promise<number> {
+  return new Promise((res, rej) => {
+    const s = createServer();
+    s.once('error', rej);
+    s.listen(0, '127.0.0.1', () => {
+      const port = (s.address() as { port: number }).port;
+      s.close(() => res(port));
+    });
+  });
+}
+
+export interface AppRun {
+  /** Base URL of the dev platform. */
+  platformUrl: string;
+  userData: string;
+  browser: Browser;
+  context: BrowserContext;
+  /** Everything the application printed. */
+  log(): string;
+  /** Waits for a window showing an application page ("login", "shell" ...). */
+  windowPage(page: string, timeoutMs?: number): Promise<Page>;
+  /** Saves a PNG of every open window into test-results/. */
+  screenshots(label: string): Promise<string[]>;
+  /** Resolves with the exit status once the application has ended. */
+  exited: Promise<number | null>;
+  stop(): Promise<void>;
+}
+
+export interface StartOptions {
+  /** The host entry: default the built application. */
+  entry?: string[];
+  env?: Record<string, string>;
+  /** Start without dev/platform. */
+  noPlatform?: boolean;
+}
+
+/** Starts dev/platform and the application, and connects to its Chromium. */
+export async function startApp(o: StartOptions = {}): Promise<AppRun> {
+  const dev = o.noPlatform ? null : await startDevPlatform({ host: '127.0.0.1', port: 0 });
+  const userData = mkdtempSync(join(tmpdir(), 'korlen-e2e-'));
+  const cdpPort = await freePort();
+  const entry = o.entry ?? [join(ROOT, 'dist', 'main', 'index.js')];
+  let out = '';
+  const child: ChildProcess = spawn(process.execPath, entry, {
+    cwd: ROOT,
+    env: {
+      ...process.env,
+      KORLEN_HEADLESS: '1',
+      KORLEN_USER_DATA: userData,
+      KORLEN_E2E_CDP_PORT: String(cdpPort),
+      ...(dev ? { KORLEN_URL: dev.url } : {}),
+      ...o.env,
+    },
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
+  child.stdout?.on('data', (d) => (out += d));
+  child.stderr?.on('data', (d) => (out += d));
+  const exited = new Promise<number | null>((res) => child.once('exit', (code) => res(code)));
+  let ended = false;
+  void exited.then(() => (ended = true));
+
+  const browser = await connect(cdpPort, () => ended, () => out);
+  const context = browser.contexts()[0];
+
+  const run: AppRun = {
+    platformUrl: dev?.url ?? '',
+    userData,
+    browser,
+    context,
+    log: () => out,
+    exited,
+    async windowPage(page, timeoutMs = 20000) {
+      const want = `/renderer/${page}/`;
+      const deadline = Date.now() + timeoutMs;
+      while (Date.now() < deadline) {
+        const p = context.pages().find((x) => x.url().includes(want));
+        if (p) {
+          await p.waitForLoadState('load').catch(() => {});
+          return p;
+        }
+        if (ended) throw new Error(`the application ended before a ${page} window opened:\n${out}`);
+        await new Promise((r) => setTimeout(r, 50));
+      }
+      throw new Error(`no ${page} window within ${timeoutMs} ms; windows: ${context.pages().map((x) => x.url()).join(', ')}\n${out}`);
+    },
+    async screenshots(label) {
+      const dir = join(ROOT, 'test-results');
+      mkdirSync(dir, { recursive: true });
+      const files: string[] = [];
+      const safe = label.replace(/[^a-z0-9-]+/gi, '-').slice(0, 80);
+      let i = 0;
+      for (const p of context.pages()) {
+        const file = join(dir, `${safe}-${++i}.png`);
+        try {
+          await p.screenshot({ path: file, timeout: 5000 });
+          files.push(file);
+        } catch {}
+      }
+      return files;
+    },
+    async stop() {
+      await browser.close().catch(() => {});
+      if (!ended) {
+        child.kill('SIGTERM');
+        const t = setTimeout(() => child.kill('SIGKILL'), 4000);
+        await exited;
+        clearTimeout(t);
+      }
+      await dev?.close().catch(() => {});
+      // Chromium may still be writing its profile for a moment after the host ended.
+      for (let i = 0; i < 20; i++) {
+        try {
+          rmSync(userData, { recursive: true, force: true });
+          break;
+        } catch {
+          await new Promise((r) => setTimeout(r, 250));
+        }
+      }
+    },
+  };
+  return run;
+}
+
+async function connect(port: number, ended: () => boolean, log: () => string): Promise<Browser> {
+  const deadline = Date.now() + 30000;
+  let last: unknown;
+  while (Date.now() < deadline) {
+    if (ended()) throw new Error(`the application ended at start:\n${log()}`);
+    try {
+      return await chromium.connectOverCDP(`http://127.0.0.1:${port}`, { timeout: 5000 });
+    } catch (e) {
+      last = e;
+      await new Promise((r) => setTimeout(r, 100));
+    }
+  }
+  throw new Error(`could not reach the application's Chromium: ${String(last)}\n${log()}`);
+}
