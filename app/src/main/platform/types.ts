@@ -96,6 +96,8 @@ export interface WindowOptions {
     spellcheck?: boolean;
     /** The page may embed guest views (`<kl-webview>`). */
     guestViews?: boolean;
+    /** false: the page gets no bridge object (no bridge script, and the channel refuses it). */
+    bridge?: boolean;
   };
   /**
    * Rules a pop-up of this window's page (`window.open`, `target=_blank`).
