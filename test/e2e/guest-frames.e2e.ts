@@ -106,9 +106,9 @@ describe.skipIf(!exe)('guest frames on Chromium', () => {
         }),
     );
     await session.attachContext(ctx);
-    // The permission policy's grants to the application origin. Loopback is a
-    // private network for Chromium (the real platform is not): test-only grant.
-    await ctx.grantPermissions([...policy.chromiumGrants(), 'local-network-access'], { origin: APP });
+    // The permission policy's grants to the application origin, nothing more:
+    // trusted guest requests are sent by the host, so loopback needs no grant.
+    await ctx.grantPermissions([...policy.chromiumGrants()], { origin: APP });
 
     // Sign in from the host side: the session's cookies land in the context's store.
     const login = await ctx.request.post(`${dev.url}/api/auth/login`, { data: { email: 'demo@korlen.test', password: 'Demo1234!' } });
