@@ -121,7 +121,8 @@ export function createCookieJar(now: () => number): FakeCookieJar {
       return list.map(publicView);
     },
     async set(c) {
-      if (!put(c.url, c)) throw new Error(`cookie "${c.name}" refused for ${c.url}`);
+      // Like the browser-backed store: a cookie set for an https URL is Secure unless told otherwise.
+      if (!put(c.url, { ...c, secure: c.secure ?? c.url.startsWith('https:') })) throw new Error(`cookie "${c.name}" refused for ${c.url}`);
     },
     async remove(url, name) {
       let u: URL;
