@@ -13,5 +13,5 @@ export function installContextMenu(shell: Shell): void {
     ev.preventDefault();
     closeCtx(shell);
     shell.showScreen(shell.state.currentScreen);
-  });
+  }, { signal: shell.life.signal });
 }

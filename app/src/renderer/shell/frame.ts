@@ -89,11 +89,15 @@ export function onWidgetNav(shell: Shell, market: unknown): void {
 
 /** The document-level handler behind every relaunch button of the page. */
 export function installRelaunch(shell: Shell): void {
-  document.addEventListener('click', (ev) => {
-    const t = ev.target as Element | null;
-    if (!t?.closest?.('[data-relaunch], #kl-relaunch')) return;
-    guard('relaunch', () => shell.D.app?.relaunch?.());
-  });
+  document.addEventListener(
+    'click',
+    (ev) => {
+      const t = ev.target as Element | null;
+      if (!t?.closest?.('[data-relaunch], #kl-relaunch')) return;
+      guard('relaunch', () => shell.D.app?.relaunch?.());
+    },
+    { signal: shell.life.signal },
+  );
 }
 
 /** Wires the main window's frame once. */
@@ -118,7 +122,7 @@ export function wireFrame(shell: Shell): void {
   bindId('kl-settings-scrim', 'click', () => closeSettings(shell));
   bindId('kl-palette-scrim', 'click', () => closePalette(shell));
   wirePalette(shell);
-  document.addEventListener('keydown', (ev) => onPageKey(shell, ev));
+  document.addEventListener('keydown', (ev) => onPageKey(shell, ev), { signal: shell.life.signal });
   guard('shortcut', () => D.onShortcut?.((name) => guard('shortcut', () => onShortcut(shell, name))));
   installRelaunch(shell);
   guard('widgetnav', () => D.onWidgetNav?.((m) => guard('widgetnav', () => onWidgetNav(shell, m))));

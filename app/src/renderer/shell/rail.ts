@@ -208,12 +208,13 @@ export function placeTooltip(tip: HTMLElement, target: Element): void {
 
 /** The document-level listeners of the rail: the flyout's outside click and the collapsed rail's tooltip. */
 export function installRailListeners(shell: Shell): void {
+  const opts = { signal: shell.life.signal };
   document.addEventListener('click', (ev) => {
     if (!shell.state.flyoutOpen) return;
     const t = ev.target as Element | null;
     if (t?.closest?.('#kl-flyout') || t?.closest?.('.kl-nav-group')) return;
     hideFlyout(shell);
-  });
+  }, opts);
   document.addEventListener('mouseover', (ev) => {
     const t = (ev.target as Element | null)?.closest?.('[data-tip]');
     if (!t || !shell.state.collapsed) return;
@@ -230,12 +231,12 @@ export function installRailListeners(shell: Shell): void {
       placeTooltip(tip, t);
       tip.hidden = false;
     }, 120);
-  });
+  }, opts);
   document.addEventListener('mouseout', (ev) => {
     const t = (ev.target as Element | null)?.closest?.('[data-tip]');
     if (!t) return;
     const to = ev.relatedTarget as Node | null;
     if (to && t.contains(to)) return;
     hideTooltip(shell);
-  });
+  }, opts);
 }

@@ -37,6 +37,8 @@ export interface Shell {
   win: Record<string, unknown>;
   /** The router (filled by the router module). */
   showScreen: (id: ScreenId) => void;
+  /** Document-level listeners are added with this signal (the page never removes them; tests do). */
+  life: AbortController;
 }
 
 /** A screen context for the current language (fresh record each call). */
@@ -66,5 +68,5 @@ export function createShell(bridge: unknown, search: string, win: Record<string,
     flyoutOpen: false,
     booted: false,
   };
-  return { D, tables, state, win, showScreen: () => {} };
+  return { D, tables, state, win, showScreen: () => {}, life: new AbortController() };
 }
