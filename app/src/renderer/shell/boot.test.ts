@@ -7,9 +7,6 @@ import { installRouter } from './router';
 import { renderNav } from './rail';
 
 const $ = (id: string) => document.getElementById(id)!;
-const flush = async () => {
-  for (let i = 0; i < 5; i++) await Promise.resolve();
-};
 
 beforeEach(() => loadShellMarkup());
 afterEach(() => {
@@ -278,7 +275,13 @@ describe('frame wiring, page keys and pushes', () => {
   ])('counts %j ask the social side to refresh %i time(s) and update the badges', async (counts, refreshes) => {
     let n = 0;
     let unread = 0;
-    const social = { refreshBadges: () => n++, unread: () => (unread++, { msgs: 0, notifs: 1 }) };
+    const social = {
+      refreshBadges: () => n++,
+      unread: () => {
+        unread++;
+        return { msgs: 0, notifs: 1 };
+      },
+    };
     const { shell } = await booted({ KLSocial: social });
     const before = unread;
     onNotifRefresh(shell, counts as never);

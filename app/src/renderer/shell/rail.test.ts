@@ -7,7 +7,9 @@ import { installRouter } from './router';
 import { fakeBridge, fakeScreen, loadShellMarkup, makeShell } from './shell-fixture';
 
 const shells: { life: AbortController }[] = [];
-afterEach(() => shells.splice(0).forEach((s) => s.life.abort()));
+afterEach(() => {
+  for (const s of shells.splice(0)) s.life.abort();
+});
 const listen = (shell: Parameters<typeof installRailListeners>[0]) => {
   shells.push(shell);
   installRailListeners(shell);
@@ -102,10 +104,7 @@ describe('collapsed rail', () => {
     expect(bridge.calls).toContainEqual(['settings.set', 'railCollapsed', false]);
   });
 
-  it.each([
-    ['ltr', { left: '' }],
-    ['rtl', { right: '' }],
-  ])('shows the flyout beside a group in %s and never navigates', (dir) => {
+  it.each(['ltr', 'rtl'])('shows the flyout beside a group in %s and never navigates', (dir) => {
     const { shell } = setup();
     listen(shell);
     document.documentElement.setAttribute('dir', dir);

@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { renderNav } from './rail';
 import { installRouter } from './router';
 import { disposeShells, fakeBridge, fakeScreen, loadShellMarkup, makeShell } from './shell-fixture';

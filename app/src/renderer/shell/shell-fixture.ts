@@ -64,7 +64,14 @@ export function fakeBridge(settings: Record<string, unknown> = {}, over: Record<
     openExternal: rec('openExternal'),
     ...over,
   };
-  return { D, calls, settings, push: (name, payload) => subs.get(name)?.forEach((cb) => cb(payload)) };
+  return {
+    D,
+    calls,
+    settings,
+    push: (name, payload) => {
+      for (const cb of subs.get(name) ?? []) cb(payload);
+    },
+  };
 }
 
 export interface FakeScreen {
