@@ -1,5 +1,5 @@
 import { spawn } from 'node:child_process';
-import { existsSync } from 'node:fs';
+import { chmodSync, existsSync, mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
@@ -15,8 +15,26 @@ function ownerProcess(address: string) {
   return { child, held };
 }
 
+function privateDir(): string {
+  const dir = mkdtempSync(join(tmpdir(), 'korlen-run-'));
+  chmodSync(dir, 0o700);
+  return dir;
+}
+
+describe('single instance address', () => {
+  it.skipIf(process.platform === 'win32')('uses the private runtime folder on Linux, else an abstract socket', () => {
+    const dir = privateDir();
+    expect(singleInstanceAddress('korlen-desktop-u', 'linux', dir)).toBe(join(dir, 'korlen-desktop-u.sock'));
+    chmodSync(dir, 0o755);
+    expect(singleInstanceAddress('korlen-desktop-u', 'linux', dir)).toBe('\0korlen-desktop-u');
+    expect(singleInstanceAddress('korlen-desktop-u', 'linux', undefined)).toBe('\0korlen-desktop-u');
+    expect(singleInstanceAddress('korlen-desktop-u', 'win32')).toBe('\\\\.\\pipe\\korlen-desktop-u');
+  });
+});
+
 describe.each([
-  ['abstract socket (Linux)', () => singleInstanceAddress(unique(), 'linux')],
+  ['abstract socket (Linux)', () => singleInstanceAddress(unique(), 'linux', '')],
+  ['the private runtime folder (Linux)', () => singleInstanceAddress(unique(), 'linux', privateDir())],
   ['socket file', () => join(tmpdir(), `${unique()}.sock`)],
 ])('single instance over %s', (_kind, makeAddress) => {
   it.skipIf(process.platform === 'win32')('forwards a later start’s arguments and hands over after release', async () => {

@@ -1,11 +1,14 @@
 // Single instance over a local socket: the first start listens, later starts
-// connect, hand over their arguments and step aside. On Linux the socket is
-// abstract (no file left behind when the owner dies); Windows uses a named
-// pipe; elsewhere a socket file, removed and retaken when it is stale.
-// Forwarded arguments are untrusted input (any local program can connect),
-// so the owner only accepts a bounded JSON list of strings.
+// connect, hand over their arguments and step aside. On Linux the socket
+// lives in the user's private runtime folder ($XDG_RUNTIME_DIR, mode 0700),
+// so no other user can connect to it or take the name first; without one it
+// is abstract (no file left behind when the owner dies, but open to every
+// local user). Windows uses a named pipe; elsewhere a socket file. A socket
+// file left by an owner that died is removed and retaken. Forwarded
+// arguments are untrusted input, so the owner only accepts a bounded JSON
+// list of strings.
 
-import { unlinkSync } from 'node:fs';
+import { statSync, unlinkSync } from 'node:fs';
 import net from 'node:net';
 import { tmpdir, userInfo } from 'node:os';
 import { join } from 'node:path';
@@ -14,9 +17,23 @@ import type { SingleInstance, Unsubscribe } from '../types';
 const MAX_MESSAGE = 64 * 1024;
 const FORWARD_MS = 2000;
 
+/** True for a folder only this user can enter (what $XDG_RUNTIME_DIR promises). */
+function isPrivateDir(dir: string): boolean {
+  try {
+    const st = statSync(dir);
+    return st.isDirectory() && st.uid === process.getuid?.() && (st.mode & 0o077) === 0;
+  } catch {
+    return false;
+  }
+}
+
 /** The socket address for a lock name on a platform. */
-export function singleInstanceAddress(name: string, platform: NodeJS.Platform = process.platform): string {
-  if (platform === 'linux') return `\0${name}`;
+export function singleInstanceAddress(name: string, platform: NodeJS.Platform = process.platform, runtimeDir = process.env.XDG_RUNTIME_DIR): string {
+  if (platform === 'linux') {
+    const file = runtimeDir ? join(runtimeDir, `${name}.sock`) : '';
+    // Socket paths are limited to 107 bytes.
+    return file && Buffer.byteLength(file) < 100 && isPrivateDir(runtimeDir!) ? file : `\0${name}`;
+  }
   if (platform === 'win32') return `\\\\.\\pipe\\${name}`;
   return join(tmpdir(), `${name}.sock`);
 }

@@ -128,6 +128,7 @@ async function createTray(bus: SessionBus, iconPath: string, tooltip: string, ap
 
   const handler = (msg: DBusMessage): boolean => {
     if (msg.path !== ITEM_PATH && msg.path !== MENU_PATH) return false;
+    if (msg.destination && msg.destination !== wellKnown && msg.destination !== bus.name) return false;
     const isItem = msg.path === ITEM_PATH;
     const body = msg.body as unknown[];
     if (msg.interface === 'org.freedesktop.DBus.Introspectable' && msg.member === 'Introspect') {
