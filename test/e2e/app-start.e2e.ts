@@ -7,7 +7,8 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
-import { afterAll, describe, expect, it, onTestFailed } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, onTestFailed } from 'vitest';
+import { type DevPlatform, startDevPlatform } from '../../dev/platform/server';
 import { type AppRun, ROOT, startApp } from './harness';
 
 const MEMBERS = {
@@ -48,9 +49,21 @@ function expectFullBridge(shape: Record<string, unknown> | null) {
 
 const runs: AppRun[] = [];
 const userData = mkdtempSync(join(tmpdir(), 'korlen-e2e-start-'));
+// One platform for both starts, so the second finds the session of the first.
+let dev: DevPlatform;
+const start = async () => {
+  const run = await startApp({ noPlatform: true, env: { KORLEN_USER_DATA: userData, KORLEN_URL: dev.url } });
+  runs.push(run);
+  return run;
+};
+
+beforeAll(async () => {
+  dev = await startDevPlatform({ host: '127.0.0.1', port: 0 });
+});
 
 afterAll(async () => {
   for (const r of runs) await r.stop().catch(() => {});
+  await dev?.close().catch(() => {});
   try {
     rmSync(userData, { recursive: true, force: true, maxRetries: 10, retryDelay: 300 });
   } catch {
@@ -60,8 +73,7 @@ afterAll(async () => {
 
 describe('application start', () => {
   it('first start: first-run wizard, then splash, then login; sign-in opens the main window', async () => {
-    const run = await startApp({ env: { KORLEN_USER_DATA: userData } });
-    runs.push(run);
+    const run = await start();
     onTestFailed(async ({ task }) => void (await run.screenshots(task.name)));
 
     const wizard = await run.windowPage('onboarding');
@@ -87,13 +99,14 @@ describe('application start', () => {
     expect(await main.evaluate(() => window.korlenDesktop!.getUser())).toMatchObject({ email: 'demo@korlen.test' });
     // The login window closes at the reveal.
     await expect.poll(() => run.context.pages().some((p) => p.url().includes('/renderer/login/')), { timeout: 20000 }).toBe(false);
-    expect(run.log()).toContain('[main] revealing the main window');
-    await run.stop();
+    expect(run.log()).toContain("[main] revealing the main window");
+    // Quitting through the bridge ends the process in order (the session is kept on disk).
+    await main.evaluate(() => window.korlenDesktop!.app.quit()).catch(() => {});
+    expect(await run.exited).toBe(0);
   });
 
   it('next start with the session: splash, then straight to the main window; a second start forwards its deep link and exits', async () => {
-    const run = await startApp({ env: { KORLEN_USER_DATA: userData } });
-    runs.push(run);
+    const run = await start();
     onTestFailed(async ({ task }) => void (await run.screenshots(task.name)));
     await run.windowPage('splash');
     const main = await run.windowPage('shell');
@@ -107,7 +120,7 @@ describe('application start', () => {
 
     const second = spawn(process.execPath, [join(ROOT, 'dist', 'main', 'index.js'), 'korlen://trade/forex'], {
       cwd: ROOT,
-      env: { ...process.env, KORLEN_HEADLESS: '1', KORLEN_USER_DATA: userData, KORLEN_URL: run.platformUrl },
+      env: { ...process.env, KORLEN_HEADLESS: '1', KORLEN_USER_DATA: userData, KORLEN_URL: dev.url },
       stdio: ['ignore', 'pipe', 'pipe'],
     });
     let out = '';

@@ -1,12 +1,23 @@
 // The platform layer on a real Chromium, driven by a small host of its own:
 // the bridge reaches the host from application pages only.
 import { join } from 'node:path';
+import type { Frame, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it, onTestFailed } from 'vitest';
 import { rmSync } from 'node:fs';
 import { buildProbe } from './fixtures/build-probe';
 import { type AppRun, ROOT, startApp } from './harness';
 
 let run: AppRun;
+
+type Desk = { query(c: string, p?: unknown): Promise<unknown>; action(c: string, p?: unknown): void };
+/** Calls the page's bridge object from the test. */
+function desk(page: Page) {
+  return {
+    query: (c: string, p?: unknown) => page.evaluate(([c, p]) => (window as unknown as { korlenDesktop: Desk }).korlenDesktop.query(c as string, p), [c, p] as const),
+    action: (c: string, p?: unknown) => page.evaluate(([c, p]) => (window as unknown as { korlenDesktop: Desk }).korlenDesktop.action(c as string, p), [c, p] as const),
+  };
+}
+const pushesOf = (page: Page) => page.evaluate(() => (window as unknown as { __pushes: unknown[] }).__pushes);
 let dist = '';
 
 beforeAll(async () => {
@@ -23,48 +34,59 @@ describe('platform layer on Chromium', () => {
   it('gives an application page the bridge, answers its queries and delivers pushes', async () => {
     onTestFailed(async ({ task }) => void (await run.screenshots(task.name)));
     const page = await run.windowPage('probe');
-    const answer = await page.evaluate(() => (window as any).korlenDesktop.query('probe:echo', { a: 1, s: 'ع' }));
-    expect(answer).toEqual({ echo: { a: 1, s: 'ع' }, page: 'probe', role: 'main' });
+    const d = desk(page);
+    expect(await d.query('probe:echo', { a: 1, s: 'ع', big: 'x'.repeat(100000) })).toEqual({ echo: { a: 1, s: 'ع', big: 'x'.repeat(100000) }, page: 'probe', role: 'main' });
     // A throwing handler answers undefined; an unknown channel too.
-    expect(await page.evaluate(() => (window as any).korlenDesktop.query('probe:throws'))).toBeUndefined();
-    expect(await page.evaluate(() => (window as any).korlenDesktop.query('probe:nothing'))).toBeUndefined();
+    expect(await d.query('probe:throws')).toBeUndefined();
+    expect(await d.query('probe:nothing')).toBeUndefined();
+    // Parallel queries each get their own answer.
+    expect(await page.evaluate(() => Promise.all([1, 2, 3].map((n) => (window as unknown as { korlenDesktop: Desk }).korlenDesktop.query('probe:echo', n))))).toEqual(
+      [1, 2, 3].map((n) => ({ echo: n, page: 'probe', role: 'main' })),
+    );
     // The page never sees the transport or the binding itself.
-    expect(await page.evaluate(() => [typeof (window as any).__korlenTransport, typeof (window as any).__korlenSend])).toEqual(['undefined', 'undefined']);
+    expect(await page.evaluate(() => [typeof (window as unknown as Record<string, unknown>).__korlenTransport, typeof (window as unknown as Record<string, unknown>).__korlenSend])).toEqual(['undefined', 'undefined']);
     // A push sent before the page was up arrived once it was; a later one arrives too.
-    await page.evaluate(() => (window as any).korlenDesktop.action('probe:push-me', { n: 2 }));
-    await page.waitForFunction(() => (window as any).__pushes.length >= 2);
-    expect(await page.evaluate(() => (window as any).__pushes)).toEqual([
+    await d.action('probe:push-me', { n: 2 });
+    await expect.poll(async () => (await pushesOf(page)).length).toBe(2);
+    expect(await pushesOf(page)).toEqual([
       ['probe:early', { n: 1 }],
       ['probe:pushed', { n: 2 }],
     ]);
   });
 
-  it('refuses the bridge to a guest frame of a dev/platform page', async () => {
+  it('refuses the bridge to a guest frame of a dev/platform page and to any child frame', async () => {
     onTestFailed(async ({ task }) => void (await run.screenshots(task.name)));
     const page = await run.windowPage('probe');
+    const isGuest = (f: Frame) => f !== page.mainFrame() && f.url().startsWith(run.platformUrl);
     const deadline = Date.now() + 15000;
-    let guest = page.frames().find((f) => f !== page.mainFrame() && f.url().startsWith(run.platformUrl));
-    while (!guest && Date.now() < deadline) {
-      await new Promise((r) => setTimeout(r, 100));
-      guest = page.frames().find((f) => f !== page.mainFrame() && f.url().startsWith(run.platformUrl));
-    }
+    while (!page.frames().some(isGuest) && Date.now() < deadline) await new Promise((r) => setTimeout(r, 100));
+    const guest = page.frames().find(isGuest);
     expect(guest, `guest frame; frames: ${page.frames().map((f) => f.url())}`).toBeTruthy();
-    const seen = await guest!.evaluate(async () => {
-      const w = window as any;
-      const send = w.__korlenSend;
-      const out = { bridge: typeof w.korlenDesktop, transport: typeof w.__korlenTransport, binding: typeof send, answer: 'none' as unknown };
-      if (typeof send === 'function') {
-        out.answer = await send({ k: 'q', c: 'probe:echo', p: 'from guest' });
-        await send({ k: 'a', c: 'probe:note', p: 'from guest' });
-      }
-      return out;
+    const inGuest = await guest!.evaluate(() => {
+      const w = window as unknown as Record<string, unknown>;
+      return [typeof w.korlenDesktop, typeof w.__korlenTransport, typeof w.__korlenSend];
     });
-    expect(seen.bridge).toBe('undefined');
-    expect(seen.transport).toBe('undefined');
-    expect(seen.answer ?? null).toBeNull();
-    // The action never reached its handler; the refusal was logged.
-    const received = await page.evaluate(() => (window as any).korlenDesktop.query('probe:received'));
-    expect(received).toEqual([]);
-    expect(run.log()).toMatch(/\[channel\] refused a message from http:\/\/127\.0\.0\.1:\d+ \(not the top frame\)/);
+    expect(inGuest).toEqual(['undefined', 'undefined', 'undefined']);
+
+    // A frame in the page's own process sees the binding, but the host refuses it.
+    await page.evaluate(() => {
+      const f = document.createElement('iframe');
+      f.srcdoc = '<p>child</p>';
+      f.name = 'child';
+      document.body.append(f);
+      return new Promise((r) => f.addEventListener('load', r, { once: true }));
+    });
+    const child = page.frame({ name: 'child' })!;
+    const inChild = await child.evaluate(() => {
+      const w = window as unknown as Record<string, unknown>;
+      const send = w.__korlenSend as ((s: string) => void) | undefined;
+      if (typeof send !== 'function') return 'no binding';
+      send(JSON.stringify({ i: 1, k: 'a', c: 'probe:note', p: 'from a child frame' }));
+      return [typeof w.korlenDesktop, typeof w.__korlenTransport];
+    });
+    expect(inChild).toEqual(['undefined', 'undefined']);
+    await expect.poll(() => run.log()).toMatch(/\[channel\] refused a message from https:\/\/app\.korlen\.local \(not the top frame\)/);
+    // The action never reached its handler.
+    expect(await desk(page).query('probe:received')).toEqual([]);
   });
 });

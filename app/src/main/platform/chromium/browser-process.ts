@@ -10,12 +10,15 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Browser } from 'playwright-core';
 import { WebSocketServer, type WebSocket } from 'ws';
+import { PipeTap } from './pipe-tap.js';
 
 export interface BrowserProcess {
   child: ChildProcess;
   /** Resolves when Chromium has exited (code, or null after a signal). */
   exited: Promise<number | null>;
   connect(): Promise<Browser>;
+  /** The host's own use of the pipe (page channel binding, page sessions). */
+  tap: PipeTap;
   kill(): void;
 }
 
@@ -28,7 +31,7 @@ export function loadPlaywright(): Promise<typeof import('playwright-core')> {
 }
 
 /** Spawns Chromium with the given arguments and a pipe relay for Playwright. */
-export function startBrowserProcess(executable: string, args: string[], env: NodeJS.ProcessEnv, quiet: boolean): BrowserProcess {
+export function startBrowserProcess(executable: string, args: string[], env: NodeJS.ProcessEnv, quiet: boolean, bindingName: string): BrowserProcess {
   const dir = mkdtempSync(join(tmpdir(), 'korlen-cdp-'));
   const sockPath = join(dir, 'cdp.sock');
   const child = spawn(executable, args, {
@@ -46,6 +49,11 @@ export function startBrowserProcess(executable: string, args: string[], env: Nod
     });
   });
 
+  const tap = new PipeTap((msg) => {
+    toChrome.write(msg);
+    toChrome.write('\0');
+  }, bindingName);
+
   // Messages from Chromium wait here until Playwright connects.
   let client: WebSocket | null = null;
   const early: string[] = [];
@@ -58,6 +66,7 @@ export function startBrowserProcess(executable: string, args: string[], env: Nod
       const msg = Buffer.concat(partial).toString('utf8');
       partial = [];
       start = i + 1;
+      if (tap.inspect(msg) === 'own') continue;
       if (client) client.send(msg);
       else early.push(msg);
     }
@@ -98,6 +107,7 @@ export function startBrowserProcess(executable: string, args: string[], env: Nod
   process.once('exit', killOnExit);
   void exited.then(() => {
     process.removeListener('exit', killOnExit);
+    tap.close();
     client?.close();
     server?.close();
     rmSync(dir, { recursive: true, force: true });
@@ -106,6 +116,7 @@ export function startBrowserProcess(executable: string, args: string[], env: Nod
   return {
     child,
     exited,
+    tap,
     async connect() {
       const [{ chromium }] = await Promise.all([loadPlaywright(), listening]);
       return chromium.connectOverCDP(`ws+unix:${sockPath}:/cdp`);

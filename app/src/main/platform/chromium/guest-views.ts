@@ -496,6 +496,7 @@ export function createChromiumGuestViews(session: ChromiumSession, opts: Chromiu
     const opener = from.iframe ? from.page : from.page;
     if (opener.isClosed()) return;
     const size = opts.popupSize ?? { width: 1100, height: 800 };
+    session.expectPopup(opener);
     const [popup] = await Promise.all([
       opener.waitForEvent('popup', { timeout: 10000 }),
       opener.evaluate(

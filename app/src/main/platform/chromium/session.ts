@@ -22,6 +22,7 @@ export class ChromiumSession {
   private readonly pageHooks = new Set<WindowPageHook>();
   private readonly contextHooks = new Set<(ctx: BrowserContext) => Promise<void> | void>();
   private readonly launchHooks = new Set<(profileDir: string) => Promise<void> | void>();
+  private readonly expectedPopups = new Map<Page, number>();
   private readonly pages = new Map<AppWindow, Page>();
   private readonly windows = new Map<Page, AppWindow>();
 
@@ -72,6 +73,23 @@ export class ChromiumSession {
   onBeforeLaunch(hook: (profileDir: string) => Promise<void> | void): Unsubscribe {
     this.launchHooks.add(hook);
     return () => this.launchHooks.delete(hook);
+  }
+
+  /**
+   * Announces that host code is about to open a pop-up from a window page
+   * (a guest's pop-up window); the window's own pop-up rule then leaves it alone.
+   */
+  expectPopup(opener: Page): void {
+    this.expectedPopups.set(opener, (this.expectedPopups.get(opener) ?? 0) + 1);
+  }
+
+  /** Takes one announced pop-up of `opener`; false when none was announced. */
+  takeExpectedPopup(opener: Page): boolean {
+    const n = this.expectedPopups.get(opener) ?? 0;
+    if (n <= 0) return false;
+    if (n === 1) this.expectedPopups.delete(opener);
+    else this.expectedPopups.set(opener, n - 1);
+    return true;
   }
 
   /** The page of an application window, while it lives. */

@@ -20,14 +20,29 @@ const PAGE_TRANSPORT = String.raw`function (origin, bindingName, receiverName) {
   var send = g[bindingName];
   if (location.origin !== origin || window !== window.top || typeof send !== 'function') return;
   try { delete g[bindingName]; } catch (e) { g[bindingName] = undefined; }
+  var seq = 0;
+  var waiting = new Map();
   function post(msg) {
-    try { return Promise.resolve(send.call(undefined, msg)).catch(function () { return undefined; }); }
-    catch (e) { return Promise.resolve(undefined); }
+    try { send(JSON.stringify(msg)); return true; } catch (e) { return false; }
+  }
+  function ask(msg) {
+    return new Promise(function (resolve) {
+      var id = ++seq;
+      msg.i = id;
+      waiting.set(id, resolve);
+      if (!post(msg)) { waiting.delete(id); resolve(undefined); }
+    });
   }
   var subs = new Map();
+  // kind 0: the answer to query a; kind 1: a push on channel a.
   Object.defineProperty(g, receiverName, {
-    value: function (channel, payload) {
-      var set = subs.get(channel);
+    value: function (kind, a, payload) {
+      if (kind === 0) {
+        var done = waiting.get(a);
+        if (done) { waiting.delete(a); done(payload); }
+        return;
+      }
+      var set = subs.get(a);
       if (!set) return;
       Array.from(set).forEach(function (cb) {
         try { cb(payload); } catch (e) { console.error('[bridge] push handler failed:', e); }
@@ -37,7 +52,7 @@ const PAGE_TRANSPORT = String.raw`function (origin, bindingName, receiverName) {
   });
   g.__korlenTransport = Object.freeze({
     action: function (channel, payload) { void post({ k: 'a', c: String(channel), p: payload }); },
-    query: function (channel, payload) { return post({ k: 'q', c: String(channel), p: payload }); },
+    query: function (channel, payload) { return ask({ k: 'q', c: String(channel), p: payload }); },
     subscribe: function (channel, cb) {
       var c = String(channel);
       var set = subs.get(c);

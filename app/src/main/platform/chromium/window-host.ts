@@ -6,6 +6,7 @@ import type { Browser, BrowserContext, Page } from 'playwright-core';
 import type { X11WindowTools } from '../linux/x11-types.js';
 import type { AppWindow, Rect, WindowHost, WindowOptions } from '../types.js';
 import { type BrowserProcess, startBrowserProcess } from './browser-process.js';
+import type { BindingCall } from './pipe-tap.js';
 import type { ChromiumDisplays } from './displays.js';
 import { chromiumArgs, findChromium } from './launch-args.js';
 import { ChromiumPageChannel, type TransportMessage } from './page-channel.js';
@@ -47,6 +48,7 @@ interface Running {
 export class ChromiumWindowHost implements WindowHost {
   readonly channel: ChromiumPageChannel;
   private readonly windows = new Map<number, ChromiumWindow>();
+  private readonly byTarget = new Map<string, ChromiumWindow>();
   private nextId = 1;
   private running: Running | null = null;
   private starting: Promise<Running> | null = null;
@@ -153,7 +155,8 @@ export class ChromiumWindowHost implements WindowHost {
       debugPort: this.o.debugPort,
     });
     const quiet = process.env.KORLEN_CHROMIUM_LOG !== '1';
-    const proc = startBrowserProcess(exe, args, process.env, quiet);
+    const proc = startBrowserProcess(exe, args, process.env, quiet, BINDING_NAME);
+    proc.tap.onBinding = (call) => void this.onBinding(proc, call);
     let browser: Browser;
     try {
       browser = await Promise.race([
@@ -182,12 +185,6 @@ export class ChromiumWindowHost implements WindowHost {
 
   private async setupContext(ctx: BrowserContext): Promise<void> {
     const session = this.o.session;
-    await ctx.exposeBinding(BINDING_NAME, (source, msg: unknown) => {
-      const page = source.page;
-      const frame = source.frame;
-      const win = page ? session.windowOf(page) : undefined;
-      return this.channel.receive({ url: frame.url(), isTop: !!page && frame === page.mainFrame() }, win, msg);
-    });
     await ctx.addInitScript(transportScript(session.appOrigin));
     this.bridgeApplied = '';
     if (this.channel.bridgeScript) await this.applyBridge(ctx, this.channel.bridgeScript);
@@ -275,6 +272,12 @@ export class ChromiumWindowHost implements WindowHost {
   }
 
   private async adoptPage(win: ChromiumWindow, page: Page): Promise<void> {
+    const r = this.running;
+    const sid = r && win.targetId ? r.proc.tap.sessionOf(win.targetId) : undefined;
+    if (!r || !win.targetId || !sid) throw new Error('the window has no page session');
+    this.byTarget.set(win.targetId, win);
+    // The page channel's one binding, on this window's page only (guest frames in other processes never see it).
+    await r.proc.tap.send('Runtime.addBinding', { name: BINDING_NAME }, sid);
     await this.o.session.bindPage(win, page);
     const origin = this.o.session.appOrigin;
     // Navigation lock: the window's own document never leaves the application's pages.
@@ -296,7 +299,10 @@ export class ChromiumWindowHost implements WindowHost {
         await route.fallback();
       },
     );
-    page.on('popup', (popup) => void this.onPopup(win, popup));
+    page.on('popup', (popup) => {
+      if (this.o.session.takeExpectedPopup(page)) return;
+      void this.onPopup(win, popup);
+    });
   }
 
   /** A pop-up the page opened by itself: only ones the window's rule allows stay. */
@@ -333,6 +339,7 @@ export class ChromiumWindowHost implements WindowHost {
   }
 
   private windowGone(win: ChromiumWindow): void {
+    if (win.targetId) this.byTarget.delete(win.targetId);
     this.channel.windowGone(win);
     this.o.session.unbindPage(win);
     this.windows.delete(win.id);
@@ -344,17 +351,48 @@ export class ChromiumWindowHost implements WindowHost {
     }
   }
 
+  /** A call of the page channel's binding, straight from the pipe. */
+  private async onBinding(proc: BrowserProcess, call: BindingCall): Promise<void> {
+    const tap = proc.tap;
+    const target = tap.targetOf(call.sessionId);
+    const win = target ? this.byTarget.get(target) : undefined;
+    const ctx = tap.context(call.sessionId, call.contextId);
+    const isTop = !!ctx && ctx.isDefault && ctx.frameId === target;
+    const origin = this.o.session.appOrigin;
+    // The frame's origin comes from Chromium itself; the path from the page's committed URL.
+    const pageUrl = win?.pwPage?.url() ?? '';
+    const url = isTop && ctx.origin === origin && pageUrl.startsWith(`${origin}/`) ? pageUrl : (ctx?.origin ?? 'unknown');
+    let msg: { i?: unknown; k?: unknown } | null = null;
+    try {
+      msg = JSON.parse(call.payload);
+    } catch {}
+    const answer = await this.channel.receive({ url, isTop }, win, msg);
+    if (!msg || msg.k !== 'q' || typeof msg.i !== 'number' || !isTop || ctx.origin !== origin) return;
+    let json: string;
+    try {
+      json = JSON.stringify(answer) ?? 'undefined';
+    } catch (e) {
+      console.warn('[channel] answer could not be sent:', e instanceof Error ? e.message : e);
+      json = 'undefined';
+    }
+    tap.post('Runtime.evaluate', { expression: `globalThis.${RECEIVER_NAME}(0,${msg.i},${json})`, contextId: call.contextId }, call.sessionId);
+  }
+
   private async deliver(win: AppWindow, channel: string, payload: unknown): Promise<boolean> {
     const w = this.windows.get(win.id);
-    const page = w?.pwPage;
-    if (!w || w.isDestroyed() || !page || page.isClosed()) return false;
-    await page.evaluate(
-      ([recv, c, p]) => {
-        const f = (globalThis as unknown as Record<string, unknown>)[recv as string];
-        if (typeof f === 'function') f(c, p);
-      },
-      [RECEIVER_NAME, channel, payload] as const,
-    );
+    const r = this.running;
+    if (!w || w.isDestroyed() || !r || !w.targetId) return false;
+    const sid = r.proc.tap.sessionOf(w.targetId);
+    const contextId = sid ? r.proc.tap.topContext(sid) : undefined;
+    if (!sid || contextId === undefined) return false;
+    let json: string;
+    try {
+      json = JSON.stringify(payload) ?? 'undefined';
+    } catch (e) {
+      console.warn(`[channel] push ${channel} dropped:`, e instanceof Error ? e.message : e);
+      return false;
+    }
+    r.proc.tap.post('Runtime.evaluate', { expression: `globalThis.${RECEIVER_NAME}(1,${JSON.stringify(channel)},${json})`, contextId }, sid);
     return true;
   }
 

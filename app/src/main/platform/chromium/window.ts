@@ -51,6 +51,8 @@ export class ChromiumWindow implements AppWindow {
   /** The Playwright page, once the browser window is open. */
   pwPage: Page | null = null;
   cdp: CDPSession | null = null;
+  /** The DevTools target of the window's page. */
+  targetId: string | null = null;
   private windowId: number | null = null;
   private xid: number | null = null;
   private bounds: Rect;
@@ -100,6 +102,8 @@ export class ChromiumWindow implements AppWindow {
     });
     const cdp = await page.context().newCDPSession(page);
     this.cdp = cdp;
+    const info = (await cdp.send('Target.getTargetInfo')) as { targetInfo: { targetId: string } };
+    this.targetId = info.targetInfo.targetId;
     const { windowId } = (await cdp.send('Browser.getWindowForTarget')) as { windowId: number };
     this.windowId = windowId;
     await this.applyBounds(this.bounds);
