@@ -40,14 +40,21 @@ describe('fake platform', () => {
     expect(allClosed).toBe(1);
   });
 
-  it('app: quit can be vetoed and is recorded, not performed', () => {
+  it('app: quit can be vetoed and is recorded, not performed; nothing fires after it', () => {
     const p = createFakePlatform({ isPackaged: true });
     const veto = p.app.onBeforeQuit((ev) => ev.preventDefault());
+    let willQuit = 0;
+    let allClosed = 0;
+    p.app.onWillQuit(() => willQuit++);
+    p.app.onAllWindowsClosed(() => allClosed++);
+    const win = p.windows.create({ role: 'main', width: 800, height: 600 });
     p.app.quit();
     expect(p.app.exitCode).toBeNull();
     veto();
     p.app.quit();
-    expect(p.app.exitCode).toBe(0);
+    p.app.quit();
+    win.destroy();
+    expect([p.app.exitCode, p.app.quits, willQuit, allClosed]).toEqual([0, 1, 1, 0]);
     expect(p.app.isPackaged).toBe(true);
   });
 });

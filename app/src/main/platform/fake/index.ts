@@ -72,6 +72,16 @@ function listeners<A extends unknown[]>() {
     fire(...a: A) {
       for (const cb of [...set]) cb(...a);
     },
+    /** As the real host fires app events: a failing handler is logged and the rest still run. */
+    fireGuarded(what: string, ...a: A) {
+      for (const cb of [...set]) {
+        try {
+          cb(...a);
+        } catch (err) {
+          console.warn(`[fake] ${what} handler failed:`, err);
+        }
+      }
+    },
   };
 }
 
@@ -113,16 +123,23 @@ function fakeApp(o: FakePlatformOptions) {
     onWillQuit: willQuit.add,
     onAllWindowsClosed: allClosed.add,
     /** @internal fired by the window host */
-    fireAllWindowsClosed: allClosed.fire,
+    fireAllWindowsClosed: () => {
+      if (!app.quitting) allClosed.fireGuarded('all-windows-closed');
+    },
+    /** True once a quit went through or `exit` was called (as in the real host, nothing fires after). */
+    quitting: false,
     quit() {
+      if (app.quitting) return;
       let vetoed = false;
-      beforeQuit.fire({ preventDefault: () => (vetoed = true) });
+      beforeQuit.fireGuarded('before-quit', { preventDefault: () => (vetoed = true) });
       if (vetoed) return;
-      willQuit.fire();
+      app.quitting = true;
+      willQuit.fireGuarded('will-quit');
       app.quits++;
       app.exitCode = 0;
     },
     exit(code: number) {
+      app.quitting = true;
       app.exitCode = code;
     },
     relaunch(opts?: { args?: string[]; env?: Record<string, string> }) {
