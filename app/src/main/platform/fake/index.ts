@@ -91,11 +91,23 @@ const overlap = (a: Rect, b: Rect) =>
 // ---------------------------------------------------------------- app
 
 function fakeApp(o: FakePlatformOptions) {
-  const homeDir = mkdtempSync(join(tmpdir(), 'korlen-fake-'));
-  const userDataDir = o.userDataDir ?? join(homeDir, 'korlen-desktop');
-  const downloadsDir = join(homeDir, 'Downloads');
-  mkdirSync(userDataDir, { recursive: true });
-  mkdirSync(downloadsDir, { recursive: true });
+  // The folders are made on first use: most tests never touch them.
+  let home: string | null = null;
+  const homeDir = () => {
+    if (!home) {
+      home = mkdtempSync(join(tmpdir(), 'korlen-fake-'));
+      mkdirSync(join(home, 'Downloads'));
+    }
+    return home;
+  };
+  let dataDir: string | null = null;
+  const userDataDir = () => {
+    if (!dataDir) {
+      dataDir = o.userDataDir ?? join(homeDir(), 'korlen-desktop');
+      mkdirSync(dataDir, { recursive: true });
+    }
+    return dataDir;
+  };
   const beforeQuit = listeners<[{ preventDefault(): void }]>();
   const willQuit = listeners<[]>();
   const allClosed = listeners<[]>();
@@ -108,9 +120,15 @@ function fakeApp(o: FakePlatformOptions) {
     spawned: [] as Array<{ command: string; args: string[]; env?: Record<string, string> }>,
     switches: [] as Array<{ name: string; value?: string }>,
     hardwareAccelerationDisabled: false,
-    userDataDir,
-    downloadsDir,
-    homeDir,
+    get userDataDir() {
+      return userDataDir();
+    },
+    get downloadsDir() {
+      return join(homeDir(), 'Downloads');
+    },
+    get homeDir() {
+      return homeDir();
+    },
     name: 'korlen-desktop',
     version: o.version ?? '1.0.0',
     isPackaged: o.isPackaged ?? false,
