@@ -52,7 +52,12 @@ afterAll(async () => {
 describe('orders widget', () => {
   it('opens after the sign-in with the seeded open orders, collapsed and expanded', async () => {
     onTestFailed(async ({ task }) => void (await run.screenshots(task.name)));
-    await signIn();
+    const shell = await signIn();
+    await shell.evaluate(() => {
+      const w = window as unknown as { __nav: string[]; korlenDesktop: { onWidgetNav(cb: (m: string) => void): () => void } };
+      w.__nav = [];
+      w.korlenDesktop.onWidgetNav((m) => w.__nav.push(m));
+    });
     const w = await liveWidget();
     await w.waitForFunction(() => document.getElementById('kl-w-count')?.textContent === '6', null, { timeout: 20000 });
     await w.waitForFunction(() => /^[+−]?\$[\d,]+\.\d\d$/.test(document.getElementById('kl-w-total')?.textContent ?? ''));
@@ -67,6 +72,11 @@ describe('orders widget', () => {
     // every pair picture loaded (the asset or its fallback)
     await w.waitForFunction(() => [...document.querySelectorAll<HTMLImageElement>('.kl-w-row img')].every((i) => i.complete && i.naturalWidth > 0));
     await shoot(w, 'en-expanded');
+
+    // a tap on a row brings the main window up on that market
+    await w.click('.kl-w-row[data-market="futures"]');
+    await shell.waitForFunction(() => (window as unknown as { __nav: string[] }).__nav.length > 0);
+    expect(await shell.evaluate(() => (window as unknown as { __nav: string[] }).__nav)).toEqual(['futures']);
   });
 
   it('turns off from its close button and comes back in Arabic when turned on again', async () => {

@@ -159,6 +159,19 @@ describe('against a loopback server', () => {
     expect(server.last()!.frames[3]).toEqual({ action: 'SUBSCRIBE', payload: { channel: 'conversation', conversationId: 'c3' } });
   });
 
+  it('subscribes a conversation that appears later at the next three-minute re-listing', async () => {
+    server = await startServer();
+    await signIn('t');
+    makeSocket().start();
+    await vi.waitFor(() => expect(frames(server.last()!)).toHaveLength(3));
+    convs = [...convs, { id: 'late' }];
+    await p.clock.advanceAsync(179_999);
+    expect(frames(server.last()!)).toHaveLength(3);
+    await p.clock.advanceAsync(1);
+    await vi.waitFor(() => expect(frames(server.last()!)).toHaveLength(4));
+    expect(server.last()!.frames[3]).toEqual({ action: 'SUBSCRIBE', payload: { channel: 'conversation', conversationId: 'late' } });
+  });
+
   it('keeps going when the handler throws', async () => {
     server = await startServer();
     await signIn('t');
