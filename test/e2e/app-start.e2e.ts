@@ -1,7 +1,7 @@
 // The real (packaged) application under headless Chromium: the window order
 // of a first start, the bridge object on every page, a sign-in leading to
-// the main window, the next start straight to it, and a second start that
-// hands its deep link to the first and exits.
+// the main window, a second start that hands its deep link to the first and
+// exits, and the next start going straight to the main window.
 import { spawn } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -45,6 +45,19 @@ function expectFullBridge(shape: Record<string, unknown> | null) {
   expect(shape!.frozen).toBe(true);
   for (const [g, members] of Object.entries(MEMBERS)) expect(shape![g], g).toEqual([...members].sort());
   expect(shape!.top).toEqual([]);
+}
+
+/** Starts the application a second time with a deep link; resolves its exit status and output. */
+function secondStart(link: string): Promise<{ code: number | null; out: string }> {
+  const child = spawn(process.execPath, [join(ROOT, 'dist', 'main', 'index.js'), link], {
+    cwd: ROOT,
+    env: { ...process.env, KORLEN_HEADLESS: '1', KORLEN_USER_DATA: userData, KORLEN_URL: dev.url },
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
+  let out = '';
+  child.stdout?.on('data', (d) => (out += d));
+  child.stderr?.on('data', (d) => (out += d));
+  return new Promise((res) => child.once('exit', (code) => res({ code, out })));
 }
 
 const runs: AppRun[] = [];
@@ -100,37 +113,31 @@ describe('application start', () => {
     // The login window closes at the reveal.
     await expect.poll(() => run.context.pages().some((p) => p.url().includes('/renderer/login/')), { timeout: 20000 }).toBe(false);
     expect(run.log()).toContain("[main] revealing the main window");
-    // Quitting through the bridge ends the process in order (the session is kept on disk).
-    await main.evaluate(() => window.korlenDesktop!.app.quit()).catch(() => {});
-    expect(await run.exited).toBe(0);
-  });
-
-  it('next start with the session: splash, then straight to the main window; a second start forwards its deep link and exits', async () => {
-    const run = await start();
-    onTestFailed(async ({ task }) => void (await run.screenshots(task.name)));
-    await run.windowPage('splash');
-    const main = await run.windowPage('shell');
-    expect(run.context.pages().some((p) => p.url().includes('/renderer/login/'))).toBe(false);
-    expect(run.log()).not.toContain('[main] login window');
+    // A second start hands its deep link to this one and exits.
     await main.evaluate(() => {
       const w = window as unknown as { __links: string[] };
       w.__links = [];
       window.korlenDesktop!.onDeepLink((u) => w.__links.push(u));
     });
-
-    const second = spawn(process.execPath, [join(ROOT, 'dist', 'main', 'index.js'), 'korlen://trade/forex'], {
-      cwd: ROOT,
-      env: { ...process.env, KORLEN_HEADLESS: '1', KORLEN_USER_DATA: userData, KORLEN_URL: dev.url },
-      stdio: ['ignore', 'pipe', 'pipe'],
-    });
-    let out = '';
-    second.stdout?.on('data', (d) => (out += d));
-    second.stderr?.on('data', (d) => (out += d));
-    const code = await new Promise<number | null>((res) => second.once('exit', res));
-    expect(code, out).toBe(0);
-    expect(out).toContain('another instance is running');
+    const second = await secondStart('korlen://trade/forex');
+    expect(second.code, second.out).toBe(0);
+    expect(second.out).toContain('another instance is running');
     await expect
       .poll(() => main.evaluate(() => (window as unknown as { __links: string[] }).__links), { timeout: 10000 })
       .toEqual(['korlen://trade/forex']);
+
+    // Quitting through the bridge ends the process in order (the session is kept on disk).
+    await main.evaluate(() => window.korlenDesktop!.app.quit()).catch(() => {});
+    expect(await run.exited).toBe(0);
+
+  });
+
+  it('next start with the stored session: splash, then straight to the main window', async () => {
+    const run = await start();
+    onTestFailed(async ({ task }) => void (await run.screenshots(task.name)));
+    await run.windowPage('splash');
+    const main = await run.windowPage('shell');
+    expectFullBridge(await bridgeShape(main));
+    expect(run.log()).not.toContain('[main] login window');
   });
 });

@@ -9,8 +9,8 @@ export interface AutostartTarget {
   homeDir: string;
   /** `XDG_CONFIG_HOME` when set. */
   configHome?: string;
-  /** The executable (or launcher script) to start. */
-  execPath: string;
+  /** The command that starts the application: executable, then its arguments. */
+  command: readonly string[];
   /** Path of the application icon. */
   iconPath?: string;
 }
@@ -36,7 +36,7 @@ export function autostartEntry(t: AutostartTarget): string {
     'Type=Application',
     'Name=Korlen',
     'Comment=Korlen trading platform',
-    `Exec=${desktopExecArg(t.execPath)}`,
+    `Exec=${t.command.map(desktopExecArg).join(' ')}`,
     ...(t.iconPath ? [`Icon=${t.iconPath.replace(/[\r\n]/g, '')}`] : []),
     'Terminal=false',
     'X-GNOME-Autostart-enabled=true',

@@ -185,10 +185,10 @@ describe('theme and settings', () => {
   it('launchOnStartup writes and removes the autostart entry', async () => {
     const home = createFakePlatform().app.homeDir;
     const { setLaunchOnStartup, autostartEntryPath } = await import('./autostart');
-    const t = { platform: 'linux' as const, homeDir: home, execPath: '/opt/Korlen App/korlen', iconPath: '/opt/icon.png' };
+    const t = { platform: 'linux' as const, homeDir: home, command: ['/opt/Korlen App/node', '/opt/app/index.js'], iconPath: '/opt/icon.png' };
     expect(setLaunchOnStartup(t, true)).toBe(true);
     const text = readFileSync(autostartEntryPath(t), 'utf8');
-    expect(text).toContain('Exec="/opt/Korlen App/korlen"');
+    expect(text).toContain('Exec="/opt/Korlen App/node" /opt/app/index.js\n');
     expect(setLaunchOnStartup(t, false)).toBe(true);
     expect(() => readFileSync(autostartEntryPath(t), 'utf8')).toThrow();
     expect(setLaunchOnStartup({ ...t, platform: 'win32' }, true)).toBe(false);

@@ -25,8 +25,7 @@ export function senderAllowed(rules: SenderRules, sender: Sender | null | undefi
   if (url.origin !== rules.appOrigin) return false;
   const role = rules.registry.roleOf(sender.window) ?? (rules.isWidgetWindow(sender.window) ? 'widget' : null);
   if (!role) return false;
-  const page = PAGE_OF_ROLE[role];
-  return sender.page === page && url.pathname.startsWith(`/${page}/`) === true;
+  return sender.page === PAGE_OF_ROLE[role];
 }
 
 /** A page channel whose handlers only ever see allowed senders. */

@@ -153,6 +153,10 @@ export function createStartup(deps: StartupDeps): Startup {
   let expiryPending = false;
   let hostServices: HostServices | null = null;
 
+  const startedAt = clock.now();
+  /** A start-up timeline mark, so a slow start can be read from the log. */
+  const mark = (what: string) => console.log(`[main] ${what} (+${clock.now() - startedAt} ms)`);
+
   const guard = (what: string, fn: () => void) => {
     try {
       fn();
@@ -272,6 +276,7 @@ export function createStartup(deps: StartupDeps): Startup {
     mainRevealed = true;
     if (fallbackTimer !== null) clock.clearTimeout(fallbackTimer);
     fallbackTimer = null;
+    mark('revealing the main window');
     guard('reveal', () => windows.showMain());
     clock.setTimeout(() => guard('widget sync', () => services.widget.syncEnabled()), WIDGET_AFTER_REVEAL_MS);
   }
@@ -321,6 +326,7 @@ export function createStartup(deps: StartupDeps): Startup {
       console.error('[main] failed to create main window:', messageOf(err));
       return;
     }
+    mark('main window created');
     guard('wiring the main window', () => wireMainWindow(main));
     const own = deepLinkOf(platform.app.argv, config.protocol);
     if (own) clock.setTimeout(() => dispatchDeepLink(own), OWN_DEEP_LINK_DELAY_MS);
@@ -334,6 +340,7 @@ export function createStartup(deps: StartupDeps): Startup {
 
   const putUpSplash = (onShown?: () => void): AppWindow | null => {
     splashShownAt = clock.now();
+    mark('splash');
     try {
       return windows.createSplash(onShown);
     } catch (err) {
@@ -342,7 +349,11 @@ export function createStartup(deps: StartupDeps): Startup {
     }
   };
 
-  const openLogin = () => guard('opening the login window', () => void windows.createLoginWindow());
+  const openLogin = () =>
+    guard('opening the login window', () => {
+      mark('login window');
+      windows.createLoginWindow();
+    });
 
   async function afterSplash(): Promise<void> {
     guard('closing the first-run window', () => windows.closeOnboarding());
@@ -431,7 +442,7 @@ export function createStartup(deps: StartupDeps): Startup {
   async function registerGlobalShortcuts(): Promise<void> {
     const safeRegister = async (acc: string, fn: () => void) => {
       try {
-        if (!(await platform.shortcuts.register(acc, () => guard(`shortcut ${acc}`, fn)))) console.log(`[main] shortcut ${acc} is held by another program`);
+        if (!(await platform.shortcuts.register(acc, () => guard(`shortcut ${acc}`, fn)))) console.log(`[main] shortcut ${acc} not available (held by another program, or no global shortcuts here)`);
       } catch (err) {
         console.log(`[main] shortcut ${acc} unavailable:`, messageOf(err));
       }
@@ -486,6 +497,7 @@ export function createStartup(deps: StartupDeps): Startup {
   }
 
   async function whenReadySteps(): Promise<void> {
+    mark('window host ready');
     // 1. Bridge handlers, with the content-ready hook filled first.
     handlers.onContentReady = handleContentReady;
     handlers.init();
@@ -520,6 +532,7 @@ export function createStartup(deps: StartupDeps): Startup {
     guard('first-run gate', () => {
       if (shouldShowOnboarding(env, store)) {
         try {
+          mark('first-run window');
           windows.createOnboardingWindow();
           return;
         } catch (err) {
