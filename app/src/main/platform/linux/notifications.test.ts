@@ -43,6 +43,7 @@ describe.skipIf(!hasDbusDaemon())('notifications over a private session bus', ()
   let spoofer: SessionBus;
   const calls: unknown[][] = [];
   let withDaemon = false;
+  let capabilities = ['body', 'body-markup', 'actions'];
 
   beforeAll(async () => {
     testBus = await startTestBus();
@@ -54,7 +55,8 @@ describe.skipIf(!hasDbusDaemon())('notifications over a private session bus', ()
       if (msg.member === 'Notify') {
         calls.push(msg.body);
         daemon.bus.send(M.newMethodReturn(msg, 'u', [41 + calls.length]));
-      } else if (msg.member === 'GetServerInformation') daemon.bus.send(M.newMethodReturn(msg, 'ssss', ['fake', 'korlen', '1', '1.2']));
+      } else if (msg.member === 'GetCapabilities') daemon.bus.send(M.newMethodReturn(msg, 'as', [capabilities]));
+      else if (msg.member === 'GetServerInformation') daemon.bus.send(M.newMethodReturn(msg, 'ssss', ['fake', 'korlen', '1', '1.2']));
       else daemon.bus.send(M.newMethodReturn(msg));
       return true;
     });
@@ -93,5 +95,10 @@ describe.skipIf(!hasDbusDaemon())('notifications over a private session bus', ()
     await clicked;
     await new Promise((r) => setTimeout(r, 50));
     expect(clicks).toBe(1);
+
+    // A daemon that shows bodies as plain text gets them unescaped.
+    capabilities = ['body', 'actions'];
+    expect(await n.show({ title: 't', body: 'a < b & c' })).not.toBeNull();
+    expect(calls[1][4]).toBe('a < b & c');
   });
 });

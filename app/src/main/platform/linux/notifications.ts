@@ -2,7 +2,7 @@
 // or notification daemon answers null within a short timeout.
 
 import type { DesktopNotification, NotificationOptions, Notifications, Unsubscribe } from '../types';
-import type { BusSource } from './session-bus';
+import type { BusSource, SessionBus } from './session-bus';
 
 const DEST = 'org.freedesktop.Notifications';
 const PATH = '/org/freedesktop/Notifications';
@@ -10,7 +10,8 @@ const CALL_MS = 1500;
 
 /**
  * Escapes text for notification servers that read a markup subset in the
- * body: the body may hold other users' messages, which must show as text.
+ * body (those announcing "body-markup"): the body may hold other users'
+ * messages, which must show as text.
  */
 export function escapeNotificationMarkup(text: string): string {
   return text.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;');
@@ -22,7 +23,6 @@ export function createLinuxNotifications(getBus: BusSource, appName = 'Korlen'):
   // checked against that daemon: any bus client could send look-alikes.
   const live = new Map<number, { daemon: string; clicks: Set<() => void> }>();
   let watching: Promise<boolean> | null = null;
-
   const watch = (): Promise<boolean> =>
     (watching ??= (async () => {
       const bus = await getBus();
@@ -31,7 +31,13 @@ export function createLinuxNotifications(getBus: BusSource, appName = 'Korlen'):
         const [id, action] = msg.body as [number, string];
         const n = live.get(id);
         if (action !== 'default' || !n || msg.sender !== n.daemon) return;
-        for (const cb of [...n.clicks]) cb();
+        for (const cb of [...n.clicks]) {
+          try {
+            cb();
+          } catch (err) {
+            console.error('[notifications] click handler failed', err);
+          }
+        }
       });
       await bus.onSignal({ interface: DEST, member: 'NotificationClosed', path: PATH }, (msg) => {
         const id = (msg.body as [number])[0];
@@ -39,6 +45,13 @@ export function createLinuxNotifications(getBus: BusSource, appName = 'Korlen'):
       });
       return true;
     })().catch(() => false));
+
+  /** Whether the daemon reads markup in bodies; null when no daemon answers (this also starts an activatable one). */
+  const readsMarkup = (bus: SessionBus): Promise<boolean | null> =>
+    bus
+      .call({ destination: DEST, path: PATH, interface: DEST, member: 'GetCapabilities' }, CALL_MS)
+      .then((r) => !Array.isArray(r.body[0]) || (r.body[0] as string[]).includes('body-markup'))
+      .catch(() => null);
 
   return {
     async isSupported() {
@@ -55,6 +68,9 @@ export function createLinuxNotifications(getBus: BusSource, appName = 'Korlen'):
       const bus = await getBus();
       if (!bus) return null;
       await watch();
+      const markup = await readsMarkup(bus);
+      if (markup === null) return null; // no notification daemon
+      const body = markup ? escapeNotificationMarkup(opts.body) : opts.body;
       const { Variant } = bus.dbus;
       const hints: Record<string, unknown> = { urgency: new Variant('y', 1) };
       if (opts.silent) hints['suppress-sound'] = new Variant('b', true);
@@ -69,7 +85,7 @@ export function createLinuxNotifications(getBus: BusSource, appName = 'Korlen'):
             member: 'Notify',
             signature: 'susssasa{sv}i',
             // "default" is the action a click on the bubble invokes.
-            body: [appName, 0, opts.icon ?? '', opts.title, escapeNotificationMarkup(opts.body), ['default', 'Open'], hints, -1],
+            body: [appName, 0, opts.icon ?? '', opts.title, body, ['default', 'Open'], hints, -1],
           },
           CALL_MS,
         );

@@ -143,7 +143,15 @@ async function createTray(bus: SessionBus, iconPath: string, tooltip: string, ap
       return true;
     }
     if (isItem) {
-      if (msg.member === 'Activate') for (const cb of [...clicks]) cb();
+      if (msg.member === 'Activate') {
+        for (const cb of [...clicks]) {
+          try {
+            cb();
+          } catch (err) {
+            console.error('[tray] click handler failed', err);
+          }
+        }
+      }
       reply(msg);
       return true;
     }
