@@ -27,7 +27,7 @@ const rootOf = (page: Page) =>
 
 describe('first start through the host pages', () => {
   it('English: wizard, splash, login with an authenticator code, main window', async () => {
-    const run = await startApp({ env: { KORLEN_FORCE_ONBOARD: '1' } });
+    const run = await startApp();
     runs.push(run);
     onTestFailed(async ({ task }) => void (await run.screenshots(task.name)));
 
@@ -79,7 +79,7 @@ describe('first start through the host pages', () => {
   });
 
   it('Arabic: right-to-left wizard, splash and login; the push approval signs in', async () => {
-    const run = await startApp({ env: { KORLEN_FORCE_ONBOARD: '1' } });
+    const run = await startApp();
     runs.push(run);
     onTestFailed(async ({ task }) => void (await run.screenshots(task.name)));
 
