@@ -15,6 +15,8 @@ import { createPlatform } from './platform/index';
 import { openSettingsStore } from './settings-store';
 import { createSignIn } from './sign-in';
 import { createStartup } from './startup';
+import { overlayCore } from './updater/overlay-updater-core';
+import { createUpdater } from './updater/updater';
 import { createWidgetOwner } from './widget/widget-window';
 
 console.log('[main] starting');
@@ -79,10 +81,12 @@ const startup = createStartup({
       },
     };
   },
-  // The one place the real background services are chosen; the rest run as stand-ins.
+  // The one place the real background services are chosen; a missing one runs as its stand-in.
   real: {
     createNotificationsPoller: (deps) => createNotificationsPoller(deps),
     createWidgetOwner: (deps) => createWidgetOwner(deps),
+    createUpdater: (deps) => createUpdater(deps),
+    overlay: overlayCore,
   },
 });
 
