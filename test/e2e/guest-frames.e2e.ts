@@ -29,6 +29,8 @@ let profile: string;
 const opened: string[] = [];
 const relayed: WebViewContextMenu[] = [];
 let elementJs = '';
+const captureRequests: Array<{ url?: string; audio?: boolean }> = [];
+let captureChoice: { sourceId: string } | null = null;
 
 function fakeWindow(): AppWindow {
   return { id: 1, role: 'main', isDestroyed: () => false } as unknown as AppWindow;
@@ -76,10 +78,15 @@ describe.skipIf(!exe)('guest frames on Chromium', () => {
     ctx = await chromium.launchPersistentContext(profile, {
       executablePath: exe!,
       headless: true,
-      args: ['--use-fake-device-for-media-stream', ...(process.getuid?.() === 0 ? ['--no-sandbox'] : [])],
+      args: ['--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream', ...(process.getuid?.() === 0 ? ['--no-sandbox'] : [])],
     });
     const session = new ChromiumSession(APP, '');
-    const guests = createChromiumGuestViews(session);
+    const guests = createChromiumGuestViews(session, {
+      displayMedia: async (req) => {
+        captureRequests.push({ url: req.url, audio: req.audio });
+        return captureChoice;
+      },
+    });
     const platform = {
       guests,
       shell: {
@@ -188,6 +195,29 @@ describe.skipIf(!exe)('guest frames on Chromium', () => {
     await f.click('#geo');
     await expect.poll(() => f.textContent('#mic-result'), { timeout: 8000 }).toBe('granted');
     await expect.poll(() => f.textContent('#geo-result'), { timeout: 8000 }).toMatch(/^refused/);
+  });
+
+  it("a screen-capture request asks the host's picker first; a refusal reaches the page as NotAllowedError", async () => {
+    const f = await mountGuest('/embed/escapes');
+    const grab = () =>
+      f.evaluate(async () => {
+        try {
+          const s = await navigator.mediaDevices.getDisplayMedia({ video: true, audio: true });
+          const surface = s.getVideoTracks()[0]?.getSettings().displaySurface ?? 'unknown';
+          for (const t of s.getTracks()) t.stop();
+          return `stream:${surface}`;
+        } catch (e) {
+          return `refused:${(e as Error).name}`;
+        }
+      });
+    captureChoice = null;
+    expect(await grab()).toBe('refused:NotAllowedError');
+    expect(captureRequests.at(-1)).toEqual({ url: `${dev.url}/embed/escapes`, audio: true });
+    captureChoice = { sourceId: 'screen:0:0' };
+    // The chosen kind of surface is what Chromium then captures (its own prompt is answered by the test switch).
+    const n = captureRequests.length;
+    expect(await grab()).toBe('stream:monitor');
+    expect(captureRequests).toHaveLength(n + 1);
   });
 
   it('the mailto link goes to the mail client; other schemes nowhere', async () => {

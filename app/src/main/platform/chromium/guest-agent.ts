@@ -32,14 +32,15 @@ function agentMain(cfg: AgentConfig): void {
   Object.defineProperty(w, mark, { value: true });
 
   let host: ((m: unknown) => Promise<unknown>) | null = null;
-  const send = (m: unknown): void => {
+  const ask = (m: unknown): Promise<unknown> => {
     try {
       host ??= (w as unknown as Record<string, (m: unknown) => Promise<unknown>>)[cfg.binding] ?? null;
-      if (host) void host(m).catch(() => {});
+      return host ? host(m).catch(() => undefined) : Promise.resolve(undefined);
     } catch {
-      // a host that is gone
+      return Promise.resolve(undefined);
     }
   };
+  const send = (m: unknown): void => void ask(m);
   const abs = (u: unknown): string => {
     try {
       return new URL(String(u ?? ''), w.location.href).href;
@@ -129,6 +130,25 @@ function agentMain(cfg: AgentConfig): void {
       },
       true,
     );
+
+    // Screen capture: the host's own picker chooses; the page then receives
+    // the capture of that kind of surface.
+    const md = w.navigator.mediaDevices;
+    if (md && typeof md.getDisplayMedia === 'function') {
+      const native = md.getDisplayMedia.bind(md);
+      md.getDisplayMedia = async (opts?: DisplayMediaStreamOptions) => {
+        const choice = (await ask({ op: 'capture', audio: !!opts?.audio })) as { surface?: string; audio?: boolean } | null | undefined;
+        if (!choice || (choice.surface !== 'monitor' && choice.surface !== 'window')) throw new DOMException('Permission denied', 'NotAllowedError');
+        const video = typeof opts?.video === 'object' ? opts.video : {};
+        return native({
+          ...opts,
+          video: { ...video, displaySurface: choice.surface },
+          audio: choice.audio ? (opts?.audio ?? true) : false,
+          selfBrowserSurface: 'exclude',
+          surfaceSwitching: 'exclude',
+        } as DisplayMediaStreamOptions);
+      };
+    }
 
     // Console lines: the chart page talks back through them.
     const levels: Record<string, string> = { log: 'log', info: 'info', warn: 'warning', error: 'error', debug: 'debug' };

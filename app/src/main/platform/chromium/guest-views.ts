@@ -17,6 +17,8 @@ import { join } from 'node:path';
 import type { ElementHandle, Frame, Page, Request, Route } from 'playwright-core';
 import type {
   AppWindow,
+  CaptureSourceChoice,
+  DisplayMediaRequest,
   GuestConsoleMessage,
   GuestContextMenu,
   GuestNavigation,
@@ -29,6 +31,7 @@ import type {
 import { guestAgentSource } from './guest-agent.js';
 import {
   abortReasonOf,
+  type CaptureAnswer,
   CONSOLE_LEVEL_NUMBER,
   checkGuestCall,
   type EmbedderCall,
@@ -49,6 +52,8 @@ export interface ChromiumGuestOptions {
   allowsGuests?: (win: AppWindow) => boolean;
   /** Source of the guest page script, for views whose `preload` names it; null when not built (default: the build's bridge/guest-page.js). */
   guestPageScript?: () => string | null;
+  /** Answers a guest's screen-capture request (the platform's display-media handler); refused without it. */
+  displayMedia?: (req: DisplayMediaRequest) => Promise<CaptureSourceChoice | null>;
   /** Size of a guest's pop-up window. */
   popupSize?: { width: number; height: number };
 }
@@ -480,6 +485,16 @@ export function createChromiumGuestViews(session: ChromiumSession, opts: Chromiu
         v.emit('console-message', m);
         v.toElement({ type: 'console-message', level: CONSOLE_LEVEL_NUMBER[call.level], message: m.message, line: m.line, sourceId: m.sourceId });
         return true;
+      }
+      case 'capture': {
+        if (!opts.displayMedia) return null;
+        try {
+          const c = await opts.displayMedia({ window: v.embedder, url: frame.url(), audio: call.audio });
+          if (!c || typeof c.sourceId !== 'string') return null;
+          return { sourceId: c.sourceId, surface: c.sourceId.startsWith('screen:') ? 'monitor' : 'window', audio: c.loopbackAudio === true } satisfies CaptureAnswer;
+        } catch {
+          return null;
+        }
       }
       case 'ipc':
         v.emit('ipc-message', call.channel, call.args);

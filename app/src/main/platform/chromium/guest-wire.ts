@@ -47,7 +47,12 @@ export type GuestCall =
   /** A link to a scheme the browser does not load itself (mailto:, tel:, another application's). */
   | { op: 'leave'; url: string }
   | { op: 'console'; level: ConsoleLevel; message: string; line: number; sourceId: string }
-  | { op: 'ipc'; channel: string; args: unknown[] };
+  | { op: 'ipc'; channel: string; args: unknown[] }
+  /** The page asked to capture a screen or window (`getDisplayMedia`). */
+  | { op: 'capture'; audio: boolean };
+
+/** Answer to a capture request: the chosen source, or null for refused. */
+export type CaptureAnswer = { sourceId: string; surface: 'monitor' | 'window'; audio: boolean } | null;
 
 export type ConsoleLevel = 'log' | 'info' | 'warning' | 'error' | 'debug';
 
@@ -109,6 +114,8 @@ export function checkGuestCall(raw: unknown): GuestCall | null {
       const url = text(r.url, L.maxUrlChars);
       return url === null ? null : { op: r.op, url };
     }
+    case 'capture':
+      return { op: 'capture', audio: r.audio === true };
     case 'nav': {
       const url = text(r.url, L.maxUrlChars);
       return url === null ? null : { op: 'nav', url, inPage: r.inPage === true };
