@@ -1,0 +1,124 @@
+// The real main window after sign-in: the rail built from the nav model, a
+// walk through every rail entry without an error in the console, and a
+// screenshot set (English dark, Arabic light, three styles) kept in
+// test-results/shell/.
+import { mkdirSync } from 'node:fs';
+import { join } from 'node:path';
+import type { Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it, onTestFailed } from 'vitest';
+import { type AppRun, ROOT, startApp } from './harness';
+
+let run: AppRun;
+let main: Page;
+const errors: string[] = [];
+const shots = join(ROOT, 'test-results', 'shell');
+
+async function signIn(r: AppRun): Promise<Page> {
+  const login = await r.windowPage('login', 30000);
+  const result = await login.evaluate(() => window.korlenDesktop!.auth.login({ email: 'demo@korlen.test', password: 'Demo1234!' }));
+  expect(result).toMatchObject({ ok: true });
+  await login.evaluate(() => window.korlenDesktop!.auth.complete());
+  return r.windowPage('shell', 30000);
+}
+
+const booted = (p: Page) => p.waitForSelector('#kl-shell[data-booting="false"]', { timeout: 20000 });
+
+/** Reloads the page after storing settings, so the boot applies them as at a start. */
+async function restartWith(p: Page, settings: Record<string, unknown>) {
+  await p.evaluate(async (s) => {
+    for (const [k, v] of Object.entries(s)) await window.korlenDesktop!.settings.set(k, v);
+  }, settings);
+  await p.reload();
+  await booted(p);
+  await p.evaluate(() => document.fonts.ready.then(() => true));
+  await p.waitForTimeout(400); // the frame's fade-in and the screen's entry animation
+}
+
+/** Saves a screenshot of the page; a first capture that stalls (a window coming up beside it) is retried once in front. */
+async function snap(p: Page, name: string) {
+  const path = join(shots, `${name}.png`);
+  try {
+    await p.screenshot({ path, timeout: 8000 });
+  } catch {
+    await p.bringToFront();
+    await p.screenshot({ path, timeout: 15000 });
+  }
+}
+
+beforeAll(async () => {
+  mkdirSync(shots, { recursive: true });
+  run = await startApp({ env: { KORLEN_SKIP_ONBOARD: '1' } });
+  main = await signIn(run);
+  main.on('console', (m) => {
+    if (m.type() === 'error') errors.push(m.text());
+  });
+  main.on('pageerror', (e) => errors.push(String(e)));
+  await booted(main);
+});
+
+afterAll(async () => {
+  await run?.stop();
+});
+
+describe('main window', () => {
+  it('shows the rail from the nav model and the dashboard', async () => {
+    onTestFailed(async ({ task }) => void (await run.screenshots(task.name)));
+    const top = await main.$$eval('#kl-rail-items > button', (els) => els.map((e) => e.getAttribute('data-nav')));
+    expect(top).toEqual(['dashboard', 'wallet', 'trading', 'social', 'academy', 'news', 'competitions', 'promotions', 'services']);
+    expect(await main.$eval('.kl-nav-item.active', (e) => e.getAttribute('data-nav'))).toBe('dashboard');
+    expect(await main.$eval('#kl-screen', (e) => e.children.length)).toBeGreaterThan(0);
+    await expect.poll(() => main.$eval('#kl-profile-name', (e) => e.textContent), { timeout: 10000 }).not.toBe('Account');
+  });
+
+  it('routes every rail entry, marking it, without an error in the console', async () => {
+    onTestFailed(async ({ task }) => void (await run.screenshots(task.name)));
+    const before = errors.length;
+    const leaves = await main.$$eval('#kl-rail-items [data-nav]', (els) => els.filter((e) => !e.classList.contains('kl-nav-group')).map((e) => e.getAttribute('data-nav')!));
+    expect(leaves.length).toBe(24);
+    for (const id of leaves) {
+      const group = await main.evaluate((leaf) => {
+        const btn = document.querySelector(`[data-nav="${leaf}"]`)!;
+        const box = btn.closest('.kl-children');
+        return box ? (box.previousElementSibling as HTMLElement).getAttribute('data-nav') : null;
+      }, id);
+      if (group && !(await main.$eval(`[data-nav="${group}"]`, (g) => g.getAttribute('aria-expanded') === 'true'))) await main.click(`[data-nav="${group}"]`);
+      await main.click(`[data-nav="${id}"]`);
+      await expect.poll(() => main.$eval(`[data-nav="${id}"]`, (e) => e.classList.contains('active')), { timeout: 5000 }).toBe(true);
+      expect(await main.$eval('#kl-screen', (e) => e.textContent!.trim().length)).toBeGreaterThan(0);
+    }
+    expect(errors.slice(before)).toEqual([]);
+    await snap(main, 'walk-end-en-dark');
+  });
+
+  it('collapses the rail with Ctrl+B and shows a group as a flyout', async () => {
+    onTestFailed(async ({ task }) => void (await run.screenshots(task.name)));
+    await main.keyboard.press('Control+b');
+    await expect.poll(() => main.$eval('#kl-shell', (e) => e.getAttribute('data-collapsed'))).toBe('true');
+    await main.click('[data-nav="trading"]');
+    expect(await main.$eval('#kl-flyout', (e) => (e as HTMLElement).hidden)).toBe(false);
+    await snap(main, 'collapsed-flyout-en-dark');
+    await main.keyboard.press('Escape');
+    await main.keyboard.press('Control+b');
+    await expect.poll(() => main.$eval('#kl-shell', (e) => e.getAttribute('data-collapsed'))).toBe('false');
+  });
+
+  it('keeps a screenshot set: English dark, Arabic light and three styles', async () => {
+    onTestFailed(async ({ task }) => void (await run.screenshots(task.name)));
+    const set: [string, Record<string, unknown>][] = [
+      ['en-dark-classic', { lang: 'en', themeMode: 'dark', themeStyle: 'classic', themeBackground: 'default' }],
+      ['ar-light-classic', { lang: 'ar', themeMode: 'light' }],
+      ['en-dark-glass', { lang: 'en', themeMode: 'dark', themeStyle: 'glass' }],
+      ['en-light-terminal', { themeMode: 'light', themeStyle: 'terminal' }],
+      ['ar-dark-bubble-nebula', { lang: 'ar', themeMode: 'dark', themeStyle: 'bubble', themeBackground: 'nebula' }],
+    ];
+    for (const [name, s] of set) {
+      await restartWith(main, s);
+      const root = await main.evaluate(() => ({ dir: document.documentElement.dir, style: document.documentElement.dataset.style, light: document.documentElement.classList.contains('theme-light') }));
+      expect(root.dir).toBe(name.startsWith('ar') ? 'rtl' : 'ltr');
+      expect(root.light).toBe(name.includes('light'));
+      await snap(main, name);
+    }
+    await restartWith(main, { lang: 'en', themeMode: 'dark', themeStyle: 'classic', themeBackground: 'default' });
+    expect(errors).toEqual([]);
+  });
+});
