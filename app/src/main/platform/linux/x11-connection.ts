@@ -31,6 +31,9 @@ export interface X11Client {
   GrabKey(wid: number, ownerEvents: number, modifiers: number, key: number, pointerMode: number, keybMode: number, cb?: (err: Error | null) => void): void;
   UngrabKey(wid: number, key: number, modifiers: number): void;
   UngrabPointer(time: number): void;
+  QueryPointer(wid: number, cb: Cb<{ rootX: number; rootY: number; keyMask: number }>): void;
+  TranslateCoordinates(src: number, dst: number, x: number, y: number, cb: Cb<{ destX: number; destY: number }>): void;
+  ConfigureWindow(wid: number, values: { x?: number; y?: number; width?: number; height?: number }): void;
   QueryTree(wid: number, cb: Cb<{ root: number; parent: number; children: number[] }>): void;
   GetKeyboardMapping(start: number, count: number, cb: Cb<number[][]>): void;
   on(event: 'event', cb: (ev: X11Event) => void): void;
@@ -101,6 +104,20 @@ export function atomCache(client: X11Client): (name: string) => Promise<number> 
     }
     return p;
   };
+}
+
+/** Answers a request's reply through a promise; null when it fails. */
+export function reply<T>(send: (cb: Cb<T>) => void): Promise<T | null> {
+  return new Promise((resolve) => {
+    try {
+      send((err, value) => {
+        resolve(err ? null : value);
+        return true; // handled: no 'error' event
+      });
+    } catch {
+      resolve(null);
+    }
+  });
 }
 
 /** Reads a property; null when the request fails (say, the window is gone). */

@@ -11,7 +11,12 @@ export interface X11WindowTools {
   setOnAllWorkspaces(xid: number, on: boolean): void;
   /** Unmaps (hides) or maps (shows) the window; `activate` false shows it without focus. */
   setMapped(xid: number, mapped: boolean, activate?: boolean): void;
-  /** Hands a press at root coordinates to the window manager as a move drag. */
+  /**
+   * Starts a move drag from a press at root coordinates: while the button is
+   * still held the window follows the pointer until release (the page's
+   * window holds the pointer grab, so the window manager could not take it);
+   * otherwise the window manager is asked for its own move.
+   */
   beginMoveDrag(xid: number, rootX: number, rootY: number): void;
   setOpacity(xid: number, opacity: number): void;
   /** Sets _NET_WM_ICON from RGBA pixels. */

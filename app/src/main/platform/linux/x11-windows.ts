@@ -2,7 +2,7 @@
 // skip taskbar, all workspaces, truly hidden, window-manager drags,
 // opacity, icon), set through EWMH / Motif hints on Chromium's windows.
 
-import { atomCache, connectX11, getProperty, type X11Client } from './x11-connection';
+import { atomCache, connectX11, getProperty, reply, type X11Client } from './x11-connection';
 import type { X11WindowTools } from './x11-types';
 
 const NET_WM_STATE_REMOVE = 0;
@@ -11,6 +11,9 @@ const SOURCE_APPLICATION = 1;
 const MOVERESIZE_MOVE = 8;
 const ALL_DESKTOPS = 0xffffffff;
 const MWM_HINTS_DECORATIONS = 2;
+const BUTTON1_MASK = 0x100;
+const DRAG_POLL_MS = 16;
+const DRAG_MAX_MS = 120_000;
 
 function cardinals(data: Buffer): number[] {
   const out: number[] = [];
@@ -54,6 +57,35 @@ export async function openX11WindowTools(opts: { display?: string } = {}): Promi
     if (list?.data.length) return cardinals(list.data);
     // No window manager: top-level windows are the root's children.
     return queryTree(client, root);
+  };
+
+  let dragSerial = 0;
+  /**
+   * Moves the window with the pointer until the button is released. Used when
+   * the button is still down: the page's window then holds the implicit
+   * pointer grab, so a window manager's own move (which must grab the
+   * pointer) cannot start.
+   */
+  const followPointer = async (xid: number, startX: number, startY: number) => {
+    const serial = ++dragSerial;
+    const origin = await reply<{ destX: number; destY: number }>((cb) => client.TranslateCoordinates(xid, root, 0, 0, cb));
+    if (!origin) return;
+    // A reparenting window manager places the frame at the requested position.
+    const extents = await getProperty(client, xid, await atom('_NET_FRAME_EXTENTS'), client.atoms.CARDINAL ?? 6);
+    const [left = 0, , top = 0] = extents ? cardinals(extents.data) : [];
+    const baseX = origin.destX - left;
+    const baseY = origin.destY - top;
+    const until = Date.now() + DRAG_MAX_MS;
+    let last = { x: startX, y: startY };
+    while (serial === dragSerial && Date.now() < until) {
+      const p = await reply<{ rootX: number; rootY: number; keyMask: number }>((cb) => client.QueryPointer(root, cb));
+      if (!p || !(p.keyMask & BUTTON1_MASK)) break;
+      if (p.rootX !== last.x || p.rootY !== last.y) {
+        last = { x: p.rootX, y: p.rootY };
+        client.ConfigureWindow(xid, { x: baseX + p.rootX - startX, y: baseY + p.rootY - startY });
+      }
+      await new Promise((r) => setTimeout(r, DRAG_POLL_MS));
+    }
   };
 
   const changeState = (xid: number, on: boolean, names: string[]) =>
@@ -117,8 +149,13 @@ export async function openX11WindowTools(opts: { display?: string } = {}): Promi
       });
     },
     beginMoveDrag(xid, rootX, rootY) {
-      run('_NET_WM_MOVERESIZE', async () => {
-        client.UngrabPointer(0);
+      run('move drag', async () => {
+        const p = await reply<{ rootX: number; rootY: number; keyMask: number }>((cb) => client.QueryPointer(root, cb));
+        if (p && p.keyMask & BUTTON1_MASK) {
+          // Not awaited: the drag must not hold up the other window requests.
+          void followPointer(xid, p.rootX, p.rootY).catch(() => {});
+          return;
+        }
         client.SendClientMessage(root, xid, await atom('_NET_WM_MOVERESIZE'), 32, [Math.round(rootX), Math.round(rootY), MOVERESIZE_MOVE, 1, SOURCE_APPLICATION]);
       });
     },

@@ -1,7 +1,7 @@
 import { type ChildProcess, execFileSync, spawn, spawnSync } from 'node:child_process';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { createX11Shortcuts } from './shortcuts';
-import { atomCache, connectX11, getProperty, type X11Display } from './x11-connection';
+import { atomCache, connectX11, getProperty, reply, type X11Display } from './x11-connection';
 import { openX11WindowTools } from './x11-windows';
 
 const has = (cmd: string) => spawnSync('sh', ['-c', `command -v ${cmd}`], { stdio: 'ignore' }).status === 0;
@@ -68,6 +68,38 @@ describe.skipIf(!has('Xvfb'))('X11 pieces on Xvfb', () => {
     expect(await read('_NET_WM_DESKTOP')).toEqual([0xffffffff]);
     expect(await read('_NET_WM_WINDOW_OPACITY')).toEqual([0x80000000]);
     expect(await read('_NET_WM_ICON')).toEqual([1, 1, 0xff00ff00]);
+    tools.close();
+  });
+
+  it.skipIf(!has('xdotool'))('drags a window whose own client holds the pressed button, until release', async () => {
+    const X = own.client as unknown as { AllocID(): number; CreateWindow(...a: unknown[]): void };
+    const wid = X.AllocID();
+    // Selecting button presses gives this client the implicit grab, as Chromium has it.
+    X.CreateWindow(wid, own.root, 100, 100, 200, 150, 0, 0, 0, 0, { eventMask: 0x4 | 0x8 });
+    own.client.MapWindow(wid);
+    const tools = (await openX11WindowTools({ display }))!;
+    const env = { ...process.env, DISPLAY: display };
+    const xdo = (...args: string[]) => execFileSync('xdotool', args, { env });
+    const pos = async () => {
+      const p = await reply<{ destX: number; destY: number }>((cb) => own.client.TranslateCoordinates(wid, own.root, 0, 0, cb));
+      return [p?.destX, p?.destY];
+    };
+    const settle = async (want: number[]) => {
+      for (let i = 0; i < 100 && (await pos()).join() !== want.join(); i++) await new Promise((r) => setTimeout(r, 20));
+      return pos();
+    };
+    xdo('mousemove', '130', '120');
+    xdo('mousedown', '1');
+    await new Promise((r) => setTimeout(r, 50));
+    tools.beginMoveDrag(wid, 130, 120);
+    await new Promise((r) => setTimeout(r, 50));
+    xdo('mousemove', '330', '270');
+    expect(await settle([300, 250])).toEqual([300, 250]);
+    xdo('mouseup', '1');
+    await new Promise((r) => setTimeout(r, 100));
+    xdo('mousemove', '50', '50');
+    await new Promise((r) => setTimeout(r, 100));
+    expect(await pos()).toEqual([300, 250]);
     tools.close();
   });
 
