@@ -126,9 +126,10 @@ describe('application start', () => {
       .poll(() => main.evaluate(() => (window as unknown as { __links: string[] }).__links), { timeout: 10000 })
       .toEqual(['korlen://trade/forex']);
 
-    // Quitting through the bridge ends the process in order (the session is kept on disk).
-    await main.evaluate(() => window.korlenDesktop!.app.quit()).catch(() => {});
-    expect(await run.exited).toBe(0);
+    // The browser is closed the way the desktop session would close it, so its profile is written out.
+    const cdp = await run.browser.newBrowserCDPSession();
+    await cdp.send('Browser.close').catch(() => {});
+    await run.exited;
 
   });
 
@@ -138,6 +139,16 @@ describe('application start', () => {
     await run.windowPage('splash');
     const main = await run.windowPage('shell');
     expectFullBridge(await bridgeShape(main));
+    expect(run.log()).not.toContain('[main] login window');
+    // Quitting through the bridge ends the process in order.
+    await main.evaluate(() => window.korlenDesktop!.app.quit()).catch(() => {});
+    expect(await run.exited).toBe(0);
+  });
+
+  it('after an orderly quit the session is still there', async () => {
+    const run = await start();
+    onTestFailed(async ({ task }) => void (await run.screenshots(task.name)));
+    await run.windowPage('shell');
     expect(run.log()).not.toContain('[main] login window');
   });
 });

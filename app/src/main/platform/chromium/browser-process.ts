@@ -10,6 +10,8 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Browser } from 'playwright-core';
 import { WebSocketServer, type WebSocket } from 'ws';
+import { preloadPlaywright } from './code-cache.js';
+import { perfMark } from './perf-marks.js';
 import { PipeTap } from './pipe-tap.js';
 
 export interface BrowserProcess {
@@ -24,14 +26,30 @@ export interface BrowserProcess {
 
 let playwright: Promise<typeof import('playwright-core')> | null = null;
 
-/** Starts loading playwright-core (once); called early so the load overlaps other start-up work. */
-export function loadPlaywright(): Promise<typeof import('playwright-core')> {
-  playwright ??= import('playwright-core');
+/** Loads playwright-core (once), with compiled code kept in `codeCacheDir` when given. */
+export function loadPlaywright(codeCacheDir?: string): Promise<typeof import('playwright-core')> {
+  playwright ??= (async () => {
+    if (codeCacheDir) {
+      try {
+        preloadPlaywright(codeCacheDir);
+      } catch (e) {
+        console.warn('[chromium] loading without the code cache:', e instanceof Error ? e.message : e);
+      }
+    }
+    return import('playwright-core');
+  })();
   return playwright;
 }
 
 /** Spawns Chromium with the given arguments and a pipe relay for Playwright. */
-export function startBrowserProcess(executable: string, args: string[], env: NodeJS.ProcessEnv, quiet: boolean, bindingName: string): BrowserProcess {
+export function startBrowserProcess(
+  executable: string,
+  args: string[],
+  env: NodeJS.ProcessEnv,
+  quiet: boolean,
+  bindingName: string,
+  codeCacheDir?: string,
+): BrowserProcess {
   const dir = mkdtempSync(join(tmpdir(), 'korlen-cdp-'));
   const sockPath = join(dir, 'cdp.sock');
   const child = spawn(executable, args, {
@@ -105,6 +123,8 @@ export function startBrowserProcess(executable: string, args: string[], env: Nod
     if (child.exitCode === null && child.signalCode === null) child.kill('SIGTERM');
   };
   process.once('exit', killOnExit);
+  // Loading playwright-core holds the event loop for a while: only once Chromium is on its way.
+  const pw = new Promise<void>((r) => setImmediate(r)).then(() => loadPlaywright(codeCacheDir));
   void exited.then(() => {
     process.removeListener('exit', killOnExit);
     tap.close();
@@ -118,7 +138,8 @@ export function startBrowserProcess(executable: string, args: string[], env: Nod
     exited,
     tap,
     async connect() {
-      const [{ chromium }] = await Promise.all([loadPlaywright(), listening]);
+      const [{ chromium }] = await Promise.all([pw, listening]);
+      perfMark('playwright loaded');
       return chromium.connectOverCDP(`ws+unix:${sockPath}:/cdp`);
     },
     kill() {

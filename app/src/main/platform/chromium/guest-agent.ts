@@ -18,6 +18,8 @@ export interface AgentConfig {
 function agentMain(cfg: AgentConfig): void {
   const w = window;
   try {
+    // Error pages and local documents have nothing to report.
+    if (w.location.protocol !== 'http:' && w.location.protocol !== 'https:') return;
     if (cfg.mode === 'frame') {
       const anc = w.location.ancestorOrigins;
       if (w === w.top || !anc || anc.length !== 1 || anc[0] !== cfg.appOrigin) return;

@@ -4,7 +4,6 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { X11WindowTools } from '../linux/x11-types.js';
 import type { AppWindow, CaptureSources, Clock } from '../types.js';
-import { loadPlaywright } from './browser-process.js';
 import { createCookieStore, createPublicHttp, createSessionHttp } from './cookies.js';
 import { ChromiumDisplays } from './displays.js';
 import { createChromiumGuestViews } from './guest-views.js';
@@ -29,8 +28,6 @@ export interface ChromiumOptions {
 
 /** Builds the Chromium parts of the platform; nothing starts until `app.whenReady()`. */
 export function createChromiumParts(o: ChromiumOptions) {
-  // Loading playwright-core takes a while: start now, beside the host's own start-up.
-  void loadPlaywright().catch(() => {});
   const env = process.env;
   const headless = o.headless ?? env.KORLEN_HEADLESS === '1';
   const debugPort = o.debugPort ?? (Number(env.KORLEN_E2E_CDP_PORT) || undefined);
@@ -40,6 +37,7 @@ export function createChromiumParts(o: ChromiumOptions) {
   const host = new ChromiumWindowHost({
     session,
     profileDir: join(app.userDataDir, 'web-profile'),
+    codeCacheDir: join(app.userDataDir, 'code-cache'),
     headless,
     switches: () => app.startSwitches(),
     displays,
@@ -61,6 +59,7 @@ export function createChromiumParts(o: ChromiumOptions) {
 
   const guests = createChromiumGuestViews(session, {
     allowsGuests: (win) => (win as ChromiumWindow).options?.pageOptions?.guestViews !== false,
+    displayMedia: (req) => permissions.displayMediaHandler?.(req) ?? Promise.resolve(null),
     guestPageScript: () => {
       try {
         return readFileSync(join(o.distDir, 'bridge', 'guest-page.js'), 'utf8');

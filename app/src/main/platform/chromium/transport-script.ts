@@ -15,7 +15,7 @@ export function transportScript(appOrigin: string): string {
   return `(${PAGE_TRANSPORT})(${JSON.stringify(appOrigin)}, ${JSON.stringify(BINDING_NAME)}, ${JSON.stringify(RECEIVER_NAME)});`;
 }
 
-const PAGE_TRANSPORT = String.raw`function (origin, bindingName, receiverName) {
+const PAGE_TRANSPORT = `function (origin, bindingName, receiverName) {
   var g = globalThis;
   var send = g[bindingName];
   if (location.origin !== origin || window !== window.top || typeof send !== 'function') return;

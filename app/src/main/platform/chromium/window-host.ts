@@ -6,6 +6,8 @@ import type { Browser, BrowserContext, Page } from 'playwright-core';
 import type { X11WindowTools } from '../linux/x11-types.js';
 import type { AppWindow, Rect, WindowHost, WindowOptions } from '../types.js';
 import { type BrowserProcess, startBrowserProcess } from './browser-process.js';
+import { saveCodeCache } from './code-cache.js';
+import { perfMark } from './perf-marks.js';
 import type { BindingCall } from './pipe-tap.js';
 import type { ChromiumDisplays } from './displays.js';
 import { chromiumArgs, findChromium } from './launch-args.js';
@@ -26,6 +28,8 @@ export interface WindowHostOptions {
   debugPort?: number;
   /** First paint colour of the first window before its page loads. */
   firstBackground?: string;
+  /** Where compiled code of playwright-core is kept between starts. */
+  codeCacheDir?: string;
   /** Fired when the last application window has closed. */
   onAllClosed: () => void;
   /** Fired when Chromium ended on its own (crash, or the last window closed). */
@@ -71,17 +75,16 @@ export class ChromiumWindowHost implements WindowHost {
     this.channel.bridgeScriptChanged = (src) => {
       if (this.running) void this.applyBridge(this.running.ctx, src);
     };
-    const host = this;
     this.runtime = {
       appOrigin: session.appOrigin,
       headless: o.headless,
-      openPage: (win, bounds) => host.openPage(win, bounds),
-      adoptPage: (win, page) => host.adoptPage(win, page),
-      x11: () => host.x11(),
-      missing: (f) => host.missing(f),
-      windowGone: (win) => host.windowGone(win),
-      pageLoading: (win) => host.channel.pageLoading(win),
-      initialBounds: (opts) => host.initialBounds(opts),
+      openPage: (win, bounds) => this.openPage(win, bounds),
+      adoptPage: (win, page) => this.adoptPage(win, page),
+      x11: () => this.x11(),
+      missing: (f) => this.missing(f),
+      windowGone: (win) => this.windowGone(win),
+      pageLoading: (win) => this.channel.pageLoading(win),
+      initialBounds: (opts) => this.initialBounds(opts),
     };
   }
 
@@ -155,7 +158,8 @@ export class ChromiumWindowHost implements WindowHost {
       debugPort: this.o.debugPort,
     });
     const quiet = process.env.KORLEN_CHROMIUM_LOG !== '1';
-    const proc = startBrowserProcess(exe, args, process.env, quiet, BINDING_NAME);
+    perfMark('chromium spawn');
+    const proc = startBrowserProcess(exe, args, process.env, quiet, BINDING_NAME, this.o.codeCacheDir);
     proc.tap.onBinding = (call) => void this.onBinding(proc, call);
     let browser: Browser;
     try {
@@ -169,13 +173,18 @@ export class ChromiumWindowHost implements WindowHost {
       proc.kill();
       throw e;
     }
+    perfMark('playwright connected');
     const ctx = browser.contexts()[0];
     let initial: Page | null = ctx.pages()[0] ?? null;
     initial ??= await ctx.waitForEvent('page', { timeout: 10000 }).catch(() => null);
+    perfMark('first window there');
     await this.setupContext(ctx);
+    perfMark('context ready');
     const running: Running = { proc, browser, ctx, initial };
     this.running = running;
     void proc.exited.then((code) => this.onExit(running, code));
+    // Once the start-up code has run, its compiled form is worth keeping.
+    setTimeout(saveCodeCache, 8000).unref();
     this.geometryTimer ??= setInterval(() => {
       for (const w of this.windows.values()) void w.refreshGeometry();
     }, 1000);

@@ -6,6 +6,7 @@ import type { CDPSession, Dialog, Page } from 'playwright-core';
 import type { AppWindow, Rect, Unsubscribe, WindowOptions } from '../types.js';
 import type { X11WindowTools } from '../linux/x11-types.js';
 import { pageOfUrl, pageUrl } from './page-server.js';
+import { perfMark } from './perf-marks.js';
 
 type SimpleEvent = 'ready-to-show' | 'closed' | 'moved' | 'resized' | 'maximize' | 'unmaximize' | 'focus' | 'blur';
 type AnyCb = (...args: never[]) => void;
@@ -88,6 +89,7 @@ export class ChromiumWindow implements AppWindow {
 
   private async open(): Promise<void> {
     const page = await this.rt.openPage(this, this.bounds);
+    perfMark(`${this.role} window page`);
     if (this.destroyed) {
       await page.close().catch(() => {});
       throw OPEN_FAILED;
@@ -111,7 +113,9 @@ export class ChromiumWindow implements AppWindow {
     const bg = parseColour(this.options.transparent ? 'transparent' : this.options.backgroundColor);
     if (bg) await this.setDefaultBackground(bg);
     if (this.options.title) await page.evaluate((t) => (document.title = t), this.options.title).catch(() => {});
+    perfMark(`${this.role} window set up`);
     await this.applyX11();
+    perfMark(`${this.role} window open`);
   }
 
   /** Window features Chromium lacks, through X11; quietly absent elsewhere. */
@@ -302,7 +306,9 @@ export class ChromiumWindow implements AppWindow {
     this.rt.pageLoading(this);
     this.page = page;
     try {
+      perfMark(`${this.role} loading ${page}`);
       await this.pwPage.goto(url, { waitUntil: 'load', timeout: 30000 });
+      perfMark(`${this.role} loaded ${page}`);
     } catch (e) {
       if (this.destroyed) return;
       throw e;

@@ -1,0 +1,322 @@
+// npm run bench: start-up time, memory and bridge round trip, printed beside
+// a bare `chromium --app` window measured in the same run. Figures only; no
+// assertion. Runs on the real display, or on its own Xvfb without one.
+//
+//   first paint  process start to the first contentful paint of the first
+//                application page (the bare window: of its one page)
+//   memory       PSS (from /proc/<pid>/smaps_rollup) of the host and every
+//                browser process, a few seconds after the first paint
+//   round trip   bridge query from a page to a host handler and back
+//   three windows  main, widget and chat pages open together, PSS in all
+import { type ChildProcess, spawn, spawnSync } from 'node:child_process';
+import { existsSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { createServer } from 'node:net';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+import { build } from 'esbuild';
+import { chromium } from 'playwright-core';
+import { startDevPlatform } from '../dev/platform/server';
+import { buildProbe } from '../test/e2e/fixtures/build-probe';
+import { chromiumArgs, findChromium } from '../app/src/main/platform/chromium/launch-args';
+
+const ROOT = resolve(import.meta.dirname, '..');
+const RUNS = Number(process.env.KORLEN_BENCH_RUNS || 5);
+const SETTLE_MS = 3000;
+
+function freePort(): Promise<number> {
+  return new Promise((res, rej) => {
+    const s = createServer();
+    s.once('error', rej);
+    s.listen(0, '127.0.0.1', () => {
+      const port = (s.address() as { port: number }).port;
+      s.close(() => res(port));
+    });
+  });
+}
+
+const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
+const median = (xs: number[]) => {
+  const s = xs.filter((x) => Number.isFinite(x)).sort((a, b) => a - b);
+  if (!s.length) return Number.NaN;
+  const m = s.length >> 1;
+  return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2;
+};
+
+/** Every descendant of a process (and itself), from /proc. */
+function processTree(root: number): number[] {
+  const children = new Map<number, number[]>();
+  for (const d of readdirSync('/proc')) {
+    if (!/^\d+$/.test(d)) continue;
+    try {
+      const stat = readFileSync(`/proc/${d}/stat`, 'utf8');
+      const ppid = Number(stat.slice(stat.lastIndexOf(')') + 2).split(' ')[1]);
+      const list = children.get(ppid) ?? [];
+      list.push(Number(d));
+      children.set(ppid, list);
+    } catch {}
+  }
+  const out: number[] = [];
+  const walk = (p: number) => {
+    out.push(p);
+    for (const c of children.get(p) ?? []) walk(c);
+  };
+  walk(root);
+  return out;
+}
+
+/** PSS in MB of one process. */
+function pssMb(pid: number): number {
+  try {
+    const m = /^Pss:\s+(\d+) kB/m.exec(readFileSync(`/proc/${pid}/smaps_rollup`, 'utf8'));
+    return m ? Number(m[1]) / 1024 : 0;
+  } catch {
+    return 0;
+  }
+}
+
+function treePss(root: number): { host: number; total: number; processes: number } {
+  const pids = processTree(root);
+  let total = 0;
+  for (const p of pids) total += pssMb(p);
+  return { host: pssMb(root), total, processes: pids.length };
+}
+
+async function stop(child: ChildProcess): Promise<void> {
+  if (child.exitCode !== null || child.signalCode !== null) return;
+  const done = new Promise((r) => child.once('exit', r));
+  try {
+    process.kill(-child.pid!, 'SIGTERM');
+  } catch {
+    child.kill('SIGTERM');
+  }
+  await Promise.race([done, sleep(4000)]);
+  try {
+    process.kill(-child.pid!, 'SIGKILL');
+  } catch {}
+}
+
+/** First contentful paint (epoch ms) of the first page whose URL matches, over the debugging port. */
+async function firstPaint(port: number, match: (url: string) => boolean, deadline: number): Promise<{ paint: number; url: string } | null> {
+  while (Date.now() < deadline) {
+    try {
+      const browser = await chromium.connectOverCDP(`http://127.0.0.1:${port}`, { timeout: 3000 });
+      try {
+        for (let i = 0; i < 100 && Date.now() < deadline; i++) {
+          for (const ctx of browser.contexts()) {
+            for (const p of ctx.pages()) {
+              if (!match(p.url())) continue;
+              const t = await p
+                .evaluate(() => {
+                  const e = performance.getEntriesByName('first-contentful-paint')[0] ?? performance.getEntriesByName('first-paint')[0];
+                  return e ? performance.timeOrigin + e.startTime : null;
+                })
+                .catch(() => null);
+              if (t) return { paint: t, url: p.url() };
+            }
+          }
+          await sleep(100);
+        }
+      } finally {
+        // A browser reached over its debugging port is only disconnected, never closed.
+        await browser.close().catch(() => {});
+      }
+    } catch {
+      await sleep(100);
+    }
+  }
+  return null;
+}
+
+interface Sample {
+  paintMs: number;
+  hostMb: number;
+  totalMb: number;
+  processes: number;
+  page?: string;
+}
+
+async function sampleBare(exe: string, pagePath: string): Promise<Sample> {
+  const dir = mkdtempSync(join(tmpdir(), 'korlen-bench-bare-'));
+  const port = await freePort();
+  const args = chromiumArgs({
+    profileDir: dir,
+    headless: false,
+    asRoot: process.getuid?.() === 0,
+    firstUrl: `file://${pagePath}`,
+    firstBounds: { x: 100, y: 100, width: 1000, height: 700 },
+    extra: [],
+    debugPort: port,
+  }).filter((a) => a !== '--remote-debugging-pipe');
+  const t0 = Date.now();
+  const child = spawn(exe, args, { stdio: 'ignore', detached: true });
+  await sleep(SETTLE_MS);
+  const fp = await firstPaint(port, (u) => u.startsWith('file:'), Date.now() + 10000);
+  const mem = treePss(child.pid!);
+  await stop(child);
+  rmSync(dir, { recursive: true, force: true, maxRetries: 5, retryDelay: 200 });
+  return { paintMs: fp ? fp.paint - t0 : Number.NaN, hostMb: 0, totalMb: mem.total, processes: mem.processes };
+}
+
+async function sampleHost(entry: string[], env: Record<string, string>, match: (u: string) => boolean, settle = SETTLE_MS): Promise<Sample & { port: number; child: ChildProcess; userData: string }> {
+  const userData = mkdtempSync(join(tmpdir(), 'korlen-bench-app-'));
+  const port = await freePort();
+  const t0 = Date.now();
+  const child = spawn(process.execPath, entry, {
+    cwd: ROOT,
+    stdio: ['ignore', 'ignore', process.env.KORLEN_BENCH_LOG ? 'inherit' : 'ignore'],
+    detached: true,
+    env: { ...process.env, KORLEN_USER_DATA: userData, KORLEN_E2E_CDP_PORT: String(port), KORLEN_SKIP_ONBOARD: '', ...env },
+  });
+  await sleep(settle);
+  const fp = await firstPaint(port, match, Date.now() + 15000);
+  const mem = treePss(child.pid!);
+  return { paintMs: fp ? fp.paint - t0 : Number.NaN, hostMb: mem.host, totalMb: mem.total, processes: mem.processes, page: fp?.url, port, child, userData };
+}
+
+async function endHost(s: { child: ChildProcess; userData: string }): Promise<void> {
+  await stop(s.child);
+  for (let i = 0; i < 10; i++) {
+    try {
+      rmSync(s.userData, { recursive: true, force: true });
+      break;
+    } catch {
+      await sleep(250);
+    }
+  }
+}
+
+/** Median query round trip (ms) measured inside a probe page. */
+async function roundTrip(port: number): Promise<{ serial: number; parallel: number }> {
+  const browser = await chromium.connectOverCDP(`http://127.0.0.1:${port}`);
+  const page = browser.contexts()[0].pages().find((p) => p.url().includes('/renderer/probe/'));
+  if (!page) return { serial: Number.NaN, parallel: Number.NaN };
+  return page.evaluate(async () => {
+    const d = (window as unknown as { korlenDesktop: { query(c: string, p?: unknown): Promise<unknown> } }).korlenDesktop;
+    for (let i = 0; i < 50; i++) await d.query('probe:ping', i);
+    const serial: number[] = [];
+    for (let i = 0; i < 500; i++) {
+      const t = performance.now();
+      await d.query('probe:ping', { i, s: 'x' });
+      serial.push(performance.now() - t);
+    }
+    serial.sort((a, b) => a - b);
+    const t = performance.now();
+    await Promise.all(Array.from({ length: 500 }, (_, i) => d.query('probe:ping', i)));
+    return { serial: serial[250], parallel: (performance.now() - t) / 500 };
+  });
+}
+
+function withDisplay(): (() => void) | null {
+  if (process.env.DISPLAY) return null;
+  let n = 90;
+  while (existsSync(`/tmp/.X11-unix/X${n}`) || existsSync(`/tmp/.X${n}-lock`)) n++;
+  const xvfb = spawn('Xvfb', [`:${n}`, '-screen', '0', '1600x1000x24', '-nolisten', 'tcp'], { stdio: 'ignore' });
+  const deadline = Date.now() + 5000;
+  while (!existsSync(`/tmp/.X11-unix/X${n}`) && Date.now() < deadline) spawnSync('sleep', ['0.05']);
+  process.env.DISPLAY = `:${n}`;
+  const wm = spawnSync('sh', ['-c', 'command -v openbox'], { encoding: 'utf8' }).stdout.trim() ? spawn('openbox', [], { stdio: 'ignore' }) : null;
+  console.log(`[bench] no display: measuring on Xvfb ${process.env.DISPLAY}${wm ? ' with openbox' : ''}`);
+  return () => {
+    wm?.kill();
+    xvfb.kill();
+  };
+}
+
+const fmt = (x: number, d = 0) => (Number.isFinite(x) ? x.toFixed(d) : 'n/a');
+
+async function main(): Promise<void> {
+  const exe = findChromium();
+  if (!exe) throw new Error('no Chromium found (set KORLEN_CHROMIUM)');
+  if (!existsSync(join(ROOT, 'dist', 'main', 'index.js'))) throw new Error('build first: node tools/build.mjs');
+  const undisplay = withDisplay();
+  const dev = await startDevPlatform({ host: '127.0.0.1', port: 0 });
+  const work = mkdtempSync(join(tmpdir(), 'korlen-bench-'));
+  try {
+    // The bare window shows a page of the same weight as a small application page.
+    const barePage = join(work, 'bare.html');
+    writeFileSync(barePage, '<!doctype html><meta charset="utf-8"><title>bare</title><body style="background:#15171c;color:#eee;font:14px sans-serif"><h1>Korlen</h1><p>bare window</p>');
+    // The platform probe host, bundled like the application's host.
+    const probeDist = await buildProbe();
+    for (const d of ['renderer', 'bridge']) {
+      const from = join(ROOT, 'dist', d);
+      if (existsSync(from)) spawnSync('cp', ['-rn', from, probeDist]);
+    }
+    const probeEntry = join(work, 'probe-host.mjs');
+    await build({
+      entryPoints: [join(ROOT, 'test/e2e/fixtures/platform-entry.ts')],
+      outfile: probeEntry,
+      bundle: true,
+      platform: 'node',
+      format: 'esm',
+      target: 'node20',
+      packages: 'external',
+      nodePaths: [join(ROOT, 'node_modules')],
+      define: { __KORLEN_PACKAGED__: 'true', __KORLEN_VERSION__: '"bench"' },
+      banner: { js: "import { createRequire as __cr } from 'node:module'; const require = __cr(import.meta.url);" },
+      logLevel: 'warning',
+    });
+    mkdirSync(join(work, 'node_modules'), { recursive: true });
+    spawnSync('ln', ['-s', join(ROOT, 'node_modules', 'playwright-core'), join(work, 'node_modules', 'playwright-core')]);
+    spawnSync('ln', ['-s', join(ROOT, 'node_modules', 'ws'), join(work, 'node_modules', 'ws')]);
+    spawnSync('ln', ['-s', join(ROOT, 'node_modules', 'x11'), join(work, 'node_modules', 'x11')]);
+    spawnSync('ln', ['-s', join(ROOT, 'node_modules', 'dbus-next'), join(work, 'node_modules', 'dbus-next')]);
+
+    const bare: Sample[] = [];
+    const app: Sample[] = [];
+    const layer: Sample[] = [];
+    let appPage = '';
+    for (let i = 0; i < RUNS; i++) {
+      bare.push(await sampleBare(exe, barePage));
+      const a = await sampleHost([join(ROOT, 'dist', 'main', 'index.js')], { KORLEN_URL: dev.url }, (u) => u.includes('/renderer/'));
+      await endHost(a);
+      app.push(a);
+      if (a.page) appPage = new URL(a.page).pathname;
+      const l = await sampleHost([probeEntry, probeDist], { KORLEN_URL: dev.url, KORLEN_PROBE_PAGES: 'probe' }, (u) => u.includes('/renderer/probe/'));
+      await endHost(l);
+      layer.push(l);
+      process.stdout.write(`[bench] run ${i + 1}/${RUNS}: bare ${fmt(bare[i].paintMs)} ms, app ${fmt(a.paintMs)} ms, layer ${fmt(l.paintMs)} ms\n`);
+    }
+
+    const rt = await sampleHost([probeEntry, probeDist], { KORLEN_URL: dev.url, KORLEN_PROBE_PAGES: 'probe' }, (u) => u.includes('/renderer/probe/'));
+    const trip = await roundTrip(rt.port).catch(() => ({ serial: Number.NaN, parallel: Number.NaN }));
+    await endHost(rt);
+
+    const three = await sampleHost(
+      [probeEntry, probeDist],
+      { KORLEN_URL: dev.url, KORLEN_PROBE_PAGES: 'shell,widget,shell?view=chat', KORLEN_PROBE_BRIDGE: 'real' },
+      (u) => u.includes('/renderer/shell/'),
+      SETTLE_MS + 3000,
+    );
+    const threeMem = treePss(three.child.pid!);
+    await endHost(three);
+
+    const mb = median(bare.map((s) => s.paintMs));
+    const ma = median(app.map((s) => s.paintMs));
+    const ml = median(layer.map((s) => s.paintMs));
+    console.log('');
+    console.log(`Korlen Desktop benchmark (median of ${RUNS} cold starts, ${process.env.DISPLAY})`);
+    console.log('                                  first paint    host PSS   all PSS (processes)');
+    const row = (name: string, s: Sample[], paint: number) =>
+      console.log(
+        `  ${name.padEnd(32)}${`${fmt(paint)} ms`.padStart(11)}${`${fmt(median(s.map((x) => x.hostMb)))} MB`.padStart(12)}${`${fmt(median(s.map((x) => x.totalMb)))} MB`.padStart(11)} (${fmt(median(s.map((x) => x.processes)))})`,
+      );
+    row('bare chromium --app', bare, mb);
+    row(`application${appPage ? ` (${appPage})` : ' (no window opened)'}`, app, ma);
+    row('platform layer, one window', layer, ml);
+    console.log(`  first paint vs bare: application ${fmt(ma / mb, 2)}x, layer ${fmt(ml / mb, 2)}x   (target <= 1.3x)`);
+    console.log(`  bridge query round trip: median ${fmt(trip.serial, 3)} ms serial, ${fmt(trip.parallel, 3)} ms each in parallel   (target <= 1 ms)`);
+    console.log(`  three windows (main, widget, chat): ${fmt(threeMem.total)} MB PSS in all, host ${fmt(threeMem.host)} MB, ${threeMem.processes} processes   (target <= 350 MB)`);
+  } finally {
+    await dev.close().catch(() => {});
+    rmSync(work, { recursive: true, force: true });
+    undisplay?.();
+  }
+}
+
+main().then(
+  () => process.exit(0),
+  (e) => {
+    console.error('[bench] failed:', e);
+    process.exit(1);
+  },
+);
