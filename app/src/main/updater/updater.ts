@@ -4,11 +4,12 @@
 // copy itself) downloads the release, checks its digest and installs it
 // into the per-user tree, where the next start picks it up.
 import { existsSync, rmSync } from 'node:fs';
-import { join } from 'node:path';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
 import type { UpdateStatusName } from '../../bridge/bridge-api';
 import type { BackgroundDeps, UpdateDetails, UpdateNotifier, Updater } from '../background-services';
 import type { AppLifecycle } from '../platform/types';
-import type { AutoUpdateClient, FeedDescriptor } from './auto-update-client';
+import { type AutoUpdateClient, createAutoUpdateClient, type FeedDescriptor } from './auto-update-client';
 import { writeUserDesktopEntry } from './desktop-entry';
 import { download, fetchText, type NetOptions, verifySha512 } from './download';
 import { compareVersions, parseLatestLinuxYml } from './feed';
@@ -35,6 +36,18 @@ export interface UpdaterOptions {
   systemEntries?: readonly string[];
   /** Reader of the kernel's user-namespace switches. */
   sandboxFlag?: () => string[];
+}
+
+/**
+ * The resources folder of the running build: the host bundle lives in
+ * resources/app/main/, so two folders up from it.
+ */
+export function defaultResourcesDir(): string | undefined {
+  try {
+    return join(dirname(fileURLToPath(import.meta.url)), '..', '..');
+  } catch {
+    return undefined;
+  }
 }
 
 /** The trimmed `package-type` marker of a resources folder, or "". */
@@ -120,6 +133,10 @@ export interface UpdaterModule extends Updater {
 export function createUpdater(deps: BackgroundDeps, opts: UpdaterOptions = {}): UpdaterModule {
   const env: Env = opts.env ?? process.env;
   const { clock } = deps.platform;
+  const resourcesDir = 'resourcesDir' in opts ? opts.resourcesDir : defaultResourcesDir();
+  const loadClient =
+    opts.loadClient ??
+    (() => createAutoUpdateClient({ app: deps.platform.app, env, cacheDir: join(deps.platform.app.userDataDir, 'pending-update'), net: opts.net }));
   let started = false;
   let active = false;
   let overlayMode = false;
@@ -339,7 +356,7 @@ export function createUpdater(deps: BackgroundDeps, opts: UpdaterOptions = {}): 
           log(`disabled (enabled=${enabled}, packaged=${packaged})`);
           return;
         }
-        const marker = () => packageType(opts.resourcesDir);
+        const marker = () => packageType(resourcesDir);
         const overlay = usesOverlay({
           platform: app.platform,
           packaged,
@@ -356,8 +373,7 @@ export function createUpdater(deps: BackgroundDeps, opts: UpdaterOptions = {}): 
           return;
         }
         try {
-          if (!opts.loadClient) throw new Error('no auto-update client in this build');
-          client = opts.loadClient();
+          client = loadClient();
         } catch (err) {
           log('auto-update client not available:', errText(err));
           return;
