@@ -18,6 +18,7 @@ import { chromium } from 'playwright-core';
 import { startDevPlatform } from '../dev/platform/server';
 import { buildProbe } from '../test/e2e/fixtures/build-probe';
 import { chromiumArgs, findChromium } from '../app/src/main/platform/chromium/launch-args';
+import { benchShell } from './bench-shell';
 
 const ROOT = resolve(import.meta.dirname, '..');
 const RUNS = Number(process.env.KORLEN_BENCH_RUNS || 5);
@@ -289,6 +290,7 @@ async function main(): Promise<void> {
     );
     const threeMem = treePss(three.child.pid!);
     await endHost(three);
+    const shellFig = await benchShell(exe, join(ROOT, 'dist')).catch(() => null);
 
     const mb = median(bare.map((s) => s.paintMs));
     const ma = median(app.map((s) => s.paintMs));
@@ -306,6 +308,10 @@ async function main(): Promise<void> {
     console.log(`  first paint vs bare: application ${fmt(ma / mb, 2)}x, layer ${fmt(ml / mb, 2)}x   (target <= 1.3x)`);
     console.log(`  bridge query round trip: median ${fmt(trip.serial, 3)} ms serial, ${fmt(trip.parallel, 3)} ms each in parallel   (target <= 1 ms)`);
     console.log(`  three windows (main, widget, chat): ${fmt(threeMem.total)} MB PSS in all, host ${fmt(threeMem.host)} MB, ${threeMem.processes} processes   (target <= 350 MB)`);
+    if (shellFig) {
+      console.log(`  shell boot, page load to content ready: median ${fmt(median(shellFig.bootMs), 1)} ms over ${shellFig.bootMs.length} loads`);
+      console.log(`  screen switch, click to painted screen: median ${fmt(median(shellFig.switchMs), 1)} ms, slowest ${fmt(Math.max(...shellFig.switchMs), 1)} ms over ${shellFig.switchMs.length} switches   (target <= 50 ms)`);
+    }
   } finally {
     await dev.close().catch(() => {});
     rmSync(work, { recursive: true, force: true });

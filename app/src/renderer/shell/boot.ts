@@ -68,7 +68,10 @@ export function finishMain(shell: Shell): void {
   guard('railprofile', () => loadRailProfile(shell));
   guard('gennotifs', () => loadGenNotifs(shell));
   guard('dock', () => handOffToSocial(shell));
-  guard('ready', () => shell.D.contentReady?.());
+  guard('ready', () => {
+    performance.mark?.('kl-content-ready'); // read by the benchmark: page load to content ready
+    shell.D.contentReady?.();
+  });
   guard('chartwarm', () => warmChartCache(shell));
 }
 
