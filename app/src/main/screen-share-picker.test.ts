@@ -72,6 +72,17 @@ describe('capture requests', () => {
     expect(await answer).toBeNull();
   });
 
+  it('takes the answer the page resolves when its title change is not reported', async () => {
+    const { p, main } = setup();
+    const created = p.windows.create.bind(p.windows);
+    p.windows.create = (o) => {
+      const w = created(o) as FakeWindow;
+      if (o.role === 'picker') w.scriptAnswer = (code) => (code.includes('__klPickerAnswer') ? 'screen:1:0' : true);
+      return w;
+    };
+    expect(await p.permissions.requestDisplayMedia(main)).toEqual({ sourceId: 'screen:1:0' });
+  });
+
   it('refuses when the picker window is closed, and ignores other titles', async () => {
     const { p, main } = setup();
     const answer = p.permissions.requestDisplayMedia(main);

@@ -72,10 +72,16 @@ export function choose(platform: Pick<DesktopPlatform, 'windows'>, sources: Pick
     w.loadPage('picker')
       .then(() => w.executeScript<boolean>(`window.__klPickerShow(${JSON.stringify({ sources, isAr })})`))
       .then(() => {
-        if (!settled && !w.isDestroyed()) {
-          w.setTitle(title);
-          w.show();
-        }
+        if (settled || w.isDestroyed()) return;
+        w.setTitle(title);
+        w.show();
+        // The same answer, read by waiting on the page, in case its title changes are not reported.
+        w.executeScript<unknown>('window.__klPickerAnswer()').then(
+          (id) => {
+            if (typeof id === 'string') settle(id === '' ? null : id);
+          },
+          () => settle(null),
+        );
       })
       .catch((e) => {
         console.warn('[picker] picker page failed:', e);

@@ -1,12 +1,13 @@
 // Entry of the screen-share picker's page: waits for the host to hand it the sources.
 import { type PickerData, showPicker } from './picker-page';
 
-let shown = false;
+let answer: Promise<string> | null = null;
 Object.defineProperty(window, '__klPickerShow', {
   value: (data: PickerData) => {
-    if (shown) return false;
-    shown = true;
-    showPicker(document, data);
+    if (answer) return false;
+    answer = showPicker(document, data);
     return true;
   },
 });
+// The answer for a host that waits on it by evaluation (the title carries it too).
+Object.defineProperty(window, '__klPickerAnswer', { value: () => answer ?? Promise.resolve('') });

@@ -73,10 +73,11 @@ describe('picker page', () => {
     expect(document.title).toBe('kl-pick:window:1:0');
   });
 
-  it('a double-click shares at once', () => {
-    showPicker(document, { sources: SOURCES, isAr: false });
+  it('a double-click shares at once, and the answer is also the returned promise', async () => {
+    const answer = showPicker(document, { sources: SOURCES, isAr: false });
     cards(0)[0].dispatchEvent(new MouseEvent('dblclick', { bubbles: true }));
     expect(document.title).toBe('kl-pick:screen:0:0');
+    expect(await answer).toBe('screen:0:0');
   });
 
   it('Enter with no chosen card does nothing; Escape answers none', () => {

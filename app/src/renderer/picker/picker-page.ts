@@ -56,8 +56,14 @@ export function pickerHtml(sources: PickerSource[], isAr: boolean): string {
   );
 }
 
-/** Renders the picker into a document and wires it; answers through the document's title, once. */
-export function showPicker(doc: Document, data: PickerData): void {
+/**
+ * Renders the picker into a document and wires it; answers through the
+ * document's title, once. The answer is also the promise's value (the empty
+ * text for none), for a host that reads it by evaluation instead.
+ */
+export function showPicker(doc: Document, data: PickerData): Promise<string> {
+  let resolveAnswer: (id: string) => void = () => {};
+  const answered$ = new Promise<string>((r) => (resolveAnswer = r));
   const sources = Array.isArray(data?.sources) ? data.sources.filter((s) => s && typeof s.id === 'string') : [];
   const isAr = data?.isAr === true;
   const t = isAr ? PICKER_TEXTS.ar : PICKER_TEXTS.en;
@@ -74,6 +80,7 @@ export function showPicker(doc: Document, data: PickerData): void {
     if (answered) return;
     answered = true;
     doc.title = PICK_PREFIX + (id ?? '');
+    resolveAnswer(id ?? '');
   };
   const cardOf = (e: Event) => (e.target instanceof Element ? e.target.closest<HTMLElement>('.pk-card') : null);
 
@@ -110,4 +117,5 @@ export function showPicker(doc: Document, data: PickerData): void {
     }
   });
   doc.querySelector<HTMLElement>('.pk-card')?.focus();
+  return answered$;
 }
