@@ -12,6 +12,7 @@ import * as guestPolicy from './guest-policy';
 import { createInstallAttribution } from './install-attribution';
 import { createNotificationsPoller } from './notifications/notifications-poller';
 import { createPlatform } from './platform/index';
+import * as screenSharePicker from './screen-share-picker';
 import { openSettingsStore } from './settings-store';
 import { createSignIn } from './sign-in';
 import { createStartup } from './startup';
@@ -78,6 +79,7 @@ const startup = createStartup({
             relayContextMenu: (menu) => handlers.sendToMain('webview:context-menu', menu),
           }),
         installPermissionPolicy: () => void guestPolicy.initPermissions(checked),
+        installScreenPicker: () => void screenSharePicker.install(checked, () => checked.windows.focused() ?? null),
       },
     };
   },
