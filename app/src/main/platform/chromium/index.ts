@@ -2,6 +2,7 @@
 // page channel, cookies, HTTP, capture and permissions on one session.
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
+import { listX11CaptureSources } from '../linux/x11-capture.js';
 import type { X11WindowTools } from '../linux/x11-types.js';
 import type { AppWindow, CaptureSources, Clock } from '../types.js';
 import { createCookieStore, createPublicHttp, createSessionHttp } from './cookies.js';
@@ -50,8 +51,7 @@ export function createChromiumParts(o: ChromiumOptions) {
     start: async () => {
       await host.ensureBrowser();
     },
-    shutdown: () => host.shutdown(),
-    kill: () => host.killNow(),
+    shutdown: (graceMs) => host.shutdown(graceMs),
   });
   const context = () => host.ensureBrowser();
   const permissions = new ChromiumPermissions(context);
@@ -76,9 +76,9 @@ export function createChromiumParts(o: ChromiumOptions) {
   session.onWindowPage((page) => applyTheme(page));
 
   const captureSources: CaptureSources = {
-    // Chromium over the DevTools protocol offers no desktop capture sources.
-    async list() {
-      return [];
+    // Chromium over the DevTools protocol offers no desktop capture sources: X11 lists them on Linux.
+    async list(opts) {
+      return process.platform === 'linux' ? listX11CaptureSources(opts) : [];
     },
   };
 

@@ -9,10 +9,8 @@ import { switchArg } from './launch-args.js';
 export interface LifecycleHooks {
   /** Starts the browser; resolves once windows can be created. */
   start(): Promise<void>;
-  /** Ends the browser in order (quit). */
-  shutdown(): Promise<void>;
-  /** Ends the browser at once (exit). */
-  kill(): void;
+  /** Ends the browser in order, within `graceMs`. */
+  shutdown(graceMs?: number): Promise<void>;
 }
 
 function buildConstant<T>(read: () => T, fallback: T): T {
@@ -42,6 +40,7 @@ export class ChromiumLifecycle implements AppLifecycle {
   private readyDone = false;
   private relaunchWith: { args: string[]; env: Record<string, string> } | null = null;
   private quitting = false;
+  private exiting = false;
   private hooks: LifecycleHooks | null = null;
 
   /** Connects the lifecycle to the window host. */
@@ -112,13 +111,16 @@ export class ChromiumLifecycle implements AppLifecycle {
         console.warn('[app] will-quit handler failed:', e);
       }
     }
+    this.exiting = true;
     void (this.hooks?.shutdown() ?? Promise.resolve()).finally(() => this.finish(0));
   }
 
   exit(code: number): void {
+    if (this.exiting) return;
+    this.exiting = true;
     this.quitting = true;
-    this.hooks?.kill();
-    this.finish(code);
+    // No quit events; Chromium still gets a moment to write its cookies out.
+    void (this.hooks?.shutdown(1500) ?? Promise.resolve()).finally(() => this.finish(code));
   }
 
   relaunch(opts?: { args?: string[]; env?: Record<string, string> }): void {

@@ -125,21 +125,18 @@ export class ChromiumWindowHost implements WindowHost {
     return this.running?.ctx ?? null;
   }
 
-  /** Ends Chromium (at quit). */
-  async shutdown(): Promise<void> {
+  /** Ends Chromium in order, so its profile (cookies above all) is written out; kills it after `graceMs`. */
+  async shutdown(graceMs = 3000): Promise<void> {
     this.quitting = true;
     if (this.geometryTimer) clearInterval(this.geometryTimer);
-    const r = this.running;
+    const r = this.running ?? (this.starting ? await this.starting.catch(() => null) : null);
     if (!r) return;
-    await Promise.race([r.browser.close().catch(() => {}), new Promise((res) => setTimeout(res, 1500))]);
-    r.proc.kill();
-    await Promise.race([r.proc.exited, new Promise((res) => setTimeout(res, 1500))]);
-  }
-
-  /** Ends Chromium at once (immediate exit). */
-  killNow(): void {
-    this.quitting = true;
-    this.running?.proc.kill();
+    r.proc.tap.post('Browser.close', {});
+    const ended = await Promise.race([r.proc.exited.then(() => true), new Promise<boolean>((res) => setTimeout(() => res(false), graceMs))]);
+    if (!ended) {
+      r.proc.kill();
+      await Promise.race([r.proc.exited, new Promise((res) => setTimeout(res, 1000))]);
+    }
   }
 
   private async start(): Promise<Running> {

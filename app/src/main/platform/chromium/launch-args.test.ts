@@ -1,0 +1,50 @@
+import { describe, expect, it } from 'vitest';
+import { chromiumArgs, findChromium, switchArg } from './launch-args';
+
+describe('findChromium', () => {
+  it('takes KORLEN_CHROMIUM first, else the first known name on PATH', () => {
+    const exe = new Set(['/opt/bin/google-chrome', '/usr/bin/chromium-browser']);
+    const can = (p: string) => exe.has(p);
+    expect(findChromium({ KORLEN_CHROMIUM: '/x/chrome', PATH: '/usr/bin' }, can)).toBe('/x/chrome');
+    expect(findChromium({ PATH: '/opt/bin:/usr/bin' }, can)).toBe('/usr/bin/chromium-browser');
+    expect(findChromium({ PATH: '/opt/bin' }, can)).toBe('/opt/bin/google-chrome');
+    expect(findChromium({ PATH: '/nowhere' }, can)).toBeNull();
+    expect(findChromium({ KORLEN_CHROMIUM: '  ', PATH: '' }, can)).toBeNull();
+  });
+});
+
+describe('chromiumArgs', () => {
+  const base = { profileDir: '/p', headless: false, asRoot: false, firstUrl: 'data:text/html,', extra: [] };
+
+  it('keeps the sandbox unless running as root, and stays off the network', () => {
+    const user = chromiumArgs(base);
+    expect(user).not.toContain('--no-sandbox');
+    expect(chromiumArgs({ ...base, asRoot: true })).toContain('--no-sandbox');
+    for (const a of ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run', '--remote-debugging-pipe', '--user-data-dir=/p']) {
+      expect(user).toContain(a);
+    }
+    // None of Playwright's test switches.
+    for (const a of ['--enable-automation', '--password-store=basic', '--use-mock-keychain', '--disable-popup-blocking']) expect(user).not.toContain(a);
+    expect(user.at(-1)).toBe('--app=data:text/html,');
+    expect(user.some((a) => a.startsWith('--remote-debugging-port'))).toBe(false);
+  });
+
+  it('adds headless, the first bounds, host switches and the harness port when asked', () => {
+    const a = chromiumArgs({ ...base, headless: true, firstBounds: { x: 10.4, y: 20, width: 800, height: 600 }, extra: ['--disable-gpu'], debugPort: 9333 });
+    expect(a).toEqual(expect.arrayContaining(['--headless', '--window-position=10,20', '--window-size=800,600', '--disable-gpu', '--remote-debugging-port=9333', '--remote-debugging-address=127.0.0.1']));
+  });
+});
+
+describe('switchArg', () => {
+  it.each([
+    ['disable-gpu', undefined, '--disable-gpu'],
+    ['--force-device-scale-factor', '1.5', '--force-device-scale-factor=1.5'],
+    ['enable-features', '', '--enable-features'],
+    ['user-data-dir', '/tmp/x', null],
+    ['remote-debugging-port', '9222', null],
+    ['app', 'https://evil.example', null],
+    ['bad name; rm', undefined, null],
+  ])('%s %s', (name, value, arg) => {
+    expect(switchArg(name, value)).toBe(arg);
+  });
+});

@@ -1,0 +1,42 @@
+// Smoke test of the real application: its first window's page gets the
+// bridge object and the host answers its query; a frame inside the page
+// cannot use the bridge's channel.
+import { afterAll, beforeAll, expect, it, onTestFailed } from 'vitest';
+import { type AppRun, startApp } from './harness';
+
+let run: AppRun;
+
+beforeAll(async () => {
+  run = await startApp();
+});
+
+afterAll(async () => {
+  await run?.stop();
+});
+
+it('opens a window whose page has the bridge and gets answers from the host', async () => {
+  onTestFailed(async ({ task }) => void (await run.screenshots(task.name)));
+  const page = await run.windowPage('onboarding');
+  const info = await page.evaluate(() =>
+    (window as unknown as { korlenDesktop: { app: { getInfo(): Promise<unknown> } } }).korlenDesktop.app.getInfo(),
+  );
+  expect(info).toMatchObject({ isPackaged: true, platform: process.platform, arch: process.arch });
+
+  // A frame of the page itself (same process) sees neither the bridge nor a working channel.
+  await page.evaluate(() => {
+    const f = document.createElement('iframe');
+    f.name = 'smoke-child';
+    f.srcdoc = '<p>child</p>';
+    document.body.append(f);
+    return new Promise((r) => f.addEventListener('load', r, { once: true }));
+  });
+  const child = page.frame({ name: 'smoke-child' })!;
+  const seen = await child.evaluate(() => {
+    const w = window as unknown as Record<string, unknown>;
+    const send = w.__korlenSend as ((s: string) => void) | undefined;
+    if (typeof send === 'function') send(JSON.stringify({ i: 1, k: 'q', c: 'app:getInfo' }));
+    return [typeof w.korlenDesktop, typeof w.__korlenTransport];
+  });
+  expect(seen).toEqual(['undefined', 'undefined']);
+  await expect.poll(() => run.log()).toMatch(/\[channel\] refused a message from https:\/\/app\.korlen\.local \(not the top frame\)/);
+});
