@@ -78,6 +78,7 @@ describe('extractAppImage', () => {
 
   it('reports the exit code and the error tail, without inheriting the runtime variables', async () => {
     const f = join(work, 'bad.AppImage');
+    // biome-ignore lint/suspicious/noTemplateCurlyInString: a shell expansion, not a template
     writeFileSync(f, '#!/bin/sh\necho "APPIMAGE=${APPIMAGE:-unset}" >&2\nexit 3\n');
     process.env.APPIMAGE = '/elsewhere.AppImage';
     try {
