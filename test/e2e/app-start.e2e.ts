@@ -112,7 +112,7 @@ describe('application start', () => {
     expect(await main.evaluate(() => window.korlenDesktop!.getUser())).toMatchObject({ email: 'demo@korlen.test' });
     // The login window closes at the reveal.
     await expect.poll(() => run.context.pages().some((p) => p.url().includes('/renderer/login/')), { timeout: 20000 }).toBe(false);
-    expect(run.log()).toContain("[main] revealing the main window");
+    expect(run.log()).toContain('[main] revealing the main window');
     // A second start hands its deep link to this one and exits.
     await main.evaluate(() => {
       const w = window as unknown as { __links: string[] };
@@ -126,11 +126,9 @@ describe('application start', () => {
       .poll(() => main.evaluate(() => (window as unknown as { __links: string[] }).__links), { timeout: 10000 })
       .toEqual(['korlen://trade/forex']);
 
-    // The browser is closed the way the desktop session would close it, so its profile is written out.
-    const cdp = await run.browser.newBrowserCDPSession();
-    await cdp.send('Browser.close').catch(() => {});
-    await run.exited;
-
+    // Quitting through the bridge ends the process in order; the session stays stored.
+    await main.evaluate(() => window.korlenDesktop!.app.quit()).catch(() => {});
+    expect(await run.exited).toBe(0);
   });
 
   it('next start with the stored session: splash, then straight to the main window', async () => {
@@ -139,16 +137,6 @@ describe('application start', () => {
     await run.windowPage('splash');
     const main = await run.windowPage('shell');
     expectFullBridge(await bridgeShape(main));
-    expect(run.log()).not.toContain('[main] login window');
-    // Quitting through the bridge ends the process in order.
-    await main.evaluate(() => window.korlenDesktop!.app.quit()).catch(() => {});
-    expect(await run.exited).toBe(0);
-  });
-
-  it('after an orderly quit the session is still there', async () => {
-    const run = await start();
-    onTestFailed(async ({ task }) => void (await run.screenshots(task.name)));
-    await run.windowPage('shell');
     expect(run.log()).not.toContain('[main] login window');
   });
 });
