@@ -1,49 +1,502 @@
 // Notifications centre and messages entry: the bell panel, the general
 // notifications list and screen, notification links, the messages menu and
-// overlay, and the badge dots.
-//
-// The frame calls exactly these functions; their bodies are the minimal
-// behaviour the frame needs until the centre itself is built here.
+// overlay with its drag handle, and the badge dots.
 
+import type { ApiEnvelope } from '../../bridge/bridge-api';
 import { byId, guard } from './dom';
 import { esc } from './kit/escape';
+import { competitionKey, linkTarget, platformHosts } from './notification-links';
+import { type GenLoad, genNotifsHTML, isRead, type PlatformNotification } from './notif-items';
 import { type Shell, screenContext } from './shell';
 
+/** A loaded list older than this is loaded again when the bell opens or the screen shows. */
+export const NOTIF_STALE_MS = 15000;
+/** How many general notifications the bell panel shows. */
+export const PANEL_CAP = 30;
+
 interface SocialOps {
-  unread?: () => { msgs?: unknown; notifs?: unknown };
+  unread?: () => { msgs?: unknown; notifs?: unknown } | null | undefined;
   openMessages?: (host: HTMLElement, ctx: unknown) => void;
   closeMessages?: () => void;
+  socialNotifsHTML?: () => string;
+  openNotif?: (id: string, link: string, actor: string) => void;
+  markAllNotifsRead?: () => void;
+  msgMenuHTML?: () => string;
+  dockOpen?: (id: string) => void;
+  openNewConversation?: () => void;
 }
 
-const social = (shell: Shell) => shell.win.KLSocial as SocialOps | undefined;
+type Tab = 'general' | 'social';
 
-/** Document-level handlers of the bell panel and the messages menu (outside clicks). */
-export function installNotifications(_shell: Shell): void {}
-
-/** Shows the messages dot and the bell dot from the social screen's unread counts. */
-export function updateBadges(shell: Shell): void {
-  const s = social(shell);
-  const u = typeof s?.unread === 'function' ? s.unread() : null;
-  const num = (v: unknown) => (typeof v === 'number' && Number.isFinite(v) ? v : 0);
-  const msgDot = byId('kl-msg-dot');
-  if (msgDot) msgDot.hidden = !(num(u?.msgs) > 0);
-  const bellDot = byId('kl-notif-dot');
-  if (bellDot) bellDot.hidden = !(num(u?.notifs) > 0);
+interface Counts {
+  msgs: number;
+  notifs: number;
 }
 
-/** Loads the general notifications list (at most one load at a time). */
-export function loadGenNotifs(_shell: Shell): void {}
+/** The centre's page-lifetime state. */
+export interface NotifState {
+  list: PlatformNotification[] | null;
+  unread: number;
+  load: GenLoad;
+  loadedAt: number;
+  /** Each load gets a number; only the newest load's answer is taken. */
+  loadSeq: number;
+  panelOpen: boolean;
+  panelTab: Tab;
+  screenTab: Tab;
+  menuOpen: boolean;
+  dragBound: boolean;
+  /** The overlay panel's remembered position while the page lives. */
+  dragPos: { left: number; top: number } | null;
+  /** The social screen's last answer of `unread`. */
+  lastCounts: Counts | null;
+  /**
+   * Set when a badge callback of the social screen found the counts unchanged:
+   * further callbacks paint the known counts without asking `unread` (which
+   * would start a failed list's load again and so call back once more). A
+   * refresh push or any user input clears it.
+   */
+  quiet: boolean;
+}
 
-/** Puts the general list back to idle and loads it again (a refresh push from the host). */
+const states = new WeakMap<Shell, NotifState>();
+
+/** The centre's state for a shell (created on first use). */
+export function notifState(shell: Shell): NotifState {
+  let s = states.get(shell);
+  if (!s) {
+    s = { list: null, unread: 0, load: 'idle', loadedAt: 0, loadSeq: 0, panelOpen: false, panelTab: 'general', screenTab: 'general', menuOpen: false, dragBound: false, dragPos: null, lastCounts: null, quiet: false };
+    states.set(shell, s);
+  }
+  return s;
+}
+
+const social = (shell: Shell) => {
+  const s = shell.win.KLSocial;
+  return s && typeof s === 'object' ? (s as SocialOps) : undefined;
+};
+const ar = (shell: Shell) => shell.state.lang === 'ar';
+const tx = (shell: Shell, en: string, arText: string) => (ar(shell) ? arText : en);
+const num = (v: unknown) => (typeof v === 'number' && Number.isFinite(v) ? v : 0);
+
+// ---------------------------------------------------------------- general list
+
+/** True when the list was never loaded or its last successful load is older than `NOTIF_STALE_MS`. */
+export function notifStale(shell: Shell, now: number = Date.now()): boolean {
+  const s = notifState(shell);
+  return s.loadedAt === 0 || now - s.loadedAt > NOTIF_STALE_MS;
+}
+
+function takeAnswer(shell: Shell, res: ApiEnvelope | null | undefined): void {
+  const s = notifState(shell);
+  const data = res && res.ok && res.data && typeof res.data === 'object' ? (res.data as Record<string, unknown>) : null;
+  if (!data) {
+    s.load = 'error';
+    return;
+  }
+  const list = Array.isArray(data.notifications) ? (data.notifications.filter((n) => n && typeof n === 'object') as PlatformNotification[]) : [];
+  const stats = data.stats && typeof data.stats === 'object' ? (data.stats as Record<string, unknown>) : null;
+  const fromStats = stats ? Number(stats.unread) : 0;
+  s.list = list;
+  s.unread = stats && Number.isFinite(fromStats) && fromStats !== 0 ? Math.max(0, fromStats) : list.filter((n) => !isRead(n)).length;
+  s.load = 'ok';
+  s.loadedAt = Date.now();
+}
+
+function afterLoad(shell: Shell): void {
+  const s = notifState(shell);
+  if (s.panelOpen && s.panelTab === 'general') renderNotifPanel(shell);
+  updateBadges(shell);
+  refreshNotifScreen(shell);
+}
+
+/** Loads the general notifications list; at most one load at a time. */
+export function loadGenNotifs(shell: Shell): void {
+  const s = notifState(shell);
+  if (s.load === 'loading') return;
+  s.load = 'loading';
+  const seq = ++s.loadSeq;
+  if (s.panelOpen && s.panelTab === 'general') renderNotifPanel(shell);
+  const api = shell.D.api;
+  const settle = (res: ApiEnvelope | null) => {
+    if (seq !== s.loadSeq) return; // a newer load was started (refresh push, Retry): its answer counts
+    guard('gennotifs', () => takeAnswer(shell, res));
+    if (s.load === 'loading') s.load = 'error';
+    guard('gennotifs', () => afterLoad(shell));
+  };
+  let p: Promise<ApiEnvelope> | undefined;
+  try {
+    p = typeof api?.get === 'function' ? api.get('/api/user/notification') : undefined;
+  } catch (err) {
+    console.error('[shell] gennotifs', err);
+  }
+  if (!p || typeof p.then !== 'function') {
+    // without the api group the answer counts as not ok; settled on the next turn like any answer
+    Promise.resolve().then(() => settle(null));
+    return;
+  }
+  p.then(
+    (res) => settle(res),
+    () => settle(null),
+  );
+}
+
+/** Puts the general list back to idle with no load time and loads it again (refresh push, Retry). */
 export function reloadGenNotifs(shell: Shell): void {
+  const s = notifState(shell);
+  s.load = 'idle';
+  s.loadedAt = 0;
+  s.quiet = false;
   loadGenNotifs(shell);
 }
 
+/** Marks one loaded notification read (once) and sends its read mark. */
+export function markNotifRead(shell: Shell, id: unknown): void {
+  const s = notifState(shell);
+  const key = String(id ?? '');
+  const n = s.list?.find((x) => String(x.id ?? '') === key);
+  if (!n || isRead(n)) return;
+  n.read = 1;
+  s.unread = Math.max(0, s.unread - 1);
+  guard('nread', () => {
+    const p = shell.D.api?.post?.(`/api/user/notification/${encodeURIComponent(key)}/read`, {});
+    p?.then(undefined, () => {});
+  });
+  updateBadges(shell);
+}
+
+function markAllGeneralRead(shell: Shell): void {
+  const s = notifState(shell);
+  for (const n of s.list ?? []) n.read = 1;
+  s.unread = 0;
+  guard('readall', () => {
+    const p = shell.D.api?.post?.('/api/user/notification/mark-all-read', {});
+    p?.then(undefined, () => {});
+  });
+}
+
+function markAllSocialRead(shell: Shell): void {
+  const soc = social(shell);
+  if (typeof soc?.markAllNotifsRead === 'function') guard('socreadall', () => soc.markAllNotifsRead!());
+}
+
+function socialRows(shell: Shell): string {
+  const soc = social(shell);
+  if (typeof soc?.socialNotifsHTML !== 'function') return '';
+  const html = guard('socnotifs', () => soc.socialNotifsHTML!());
+  return typeof html === 'string' ? html : '';
+}
+
+// ---------------------------------------------------------------- links
+
+/** Follows a notification link onto a screen or into the system browser; true when handled. */
+export function openNotifLink(shell: Shell, link: unknown): boolean {
+  const raw = typeof link === 'string' ? link : '';
+  const cfg = shell.D.config as unknown as Record<string, unknown> | undefined;
+  const target = linkTarget(raw, platformHosts({ ...(cfg ?? {}), baseUrl: shell.tables.baseUrl }), shell.tables.baseUrl);
+  if (target.kind === 'none') return false;
+  const openExternal = shell.D.openExternal;
+  if (target.kind === 'external') {
+    if (typeof openExternal !== 'function') return false;
+    guard('openext', () => openExternal.call(shell.D, target.url));
+    return true;
+  }
+  const id = target.id;
+  const w = shell.win;
+  const stage = (name: string, op: string, arg: unknown) => {
+    const o = w[name] as Record<string, unknown> | undefined;
+    const f = o?.[op];
+    if (typeof f === 'function') guard('stage', () => (f as (a: unknown) => void).call(o, arg));
+  };
+  if (id === 'academy') stage('KLAcademy', 'open', raw.trim());
+  else if (id === 'sv-p2p') stage('KLP2P', 'open', raw.trim());
+  else if (id === 'competitions') stage('KLCompetitions', 'openOn', competitionKey(raw));
+  shell.showScreen(id);
+  return true;
+}
+
+// ---------------------------------------------------------------- bell panel
+
+function tabsHTML(shell: Shell, attr: string, cur: Tab): string {
+  const b = (tab: Tab, en: string, arText: string) => `<button type="button" class="np-tab${cur === tab ? ' on' : ''}" data-${attr}="${tab}">${esc(tx(shell, en, arText))}</button>`;
+  return b('general', 'General', 'عام') + b('social', 'Social', 'اجتماعي');
+}
+
+/** Paints the bell panel from the current state (when the panel element exists). */
+export function renderNotifPanel(shell: Shell): void {
+  const panel = byId('kl-notif-panel');
+  if (!panel) return;
+  const s = notifState(shell);
+  const lang = shell.state.lang;
+  const head =
+    `<div class="np-head"><div class="np-tabs" role="tablist">${tabsHTML(shell, 'ntab', s.panelTab)}</div>` +
+    `<button type="button" class="np-readall" data-nreadall>${esc(tx(shell, 'Mark all read', 'تعليم الكل'))}</button></div>`;
+  const body =
+    s.panelTab === 'general'
+      ? genNotifsHTML(s.list, s.load, lang, { cap: PANEL_CAP, emptyClass: 'np-empty' })
+      : (() => {
+          const rows = socialRows(shell);
+          return rows ? `<div class="soc np-social">${rows}</div>` : '';
+        })();
+  const foot =
+    s.panelTab === 'general' && s.load === 'ok' && s.list && s.list.length
+      ? `<div class="np-foot"><button type="button" class="np-viewall" data-nviewall>${esc(tx(shell, 'View all notifications', 'عرض كل الإشعارات'))}</button></div>`
+      : '';
+  panel.innerHTML = `${head}<div class="np-body-scroll">${body}</div>${foot}`;
+}
+
+/** Places a pop-up panel 8 px under its button with the right edges aligned, kept inside the window. */
+function placeUnder(panel: HTMLElement, button: HTMLElement | null, width: number): void {
+  if (!button) return;
+  const r = button.getBoundingClientRect();
+  const vw = window.innerWidth || document.documentElement.clientWidth || 0;
+  let left = r.right - width;
+  // in right-to-left the buttons stand at the window's left edge: keep the panel inside
+  if (vw) left = Math.min(Math.max(8, left), Math.max(8, vw - width - 8));
+  panel.style.top = `${Math.round(r.bottom + 8)}px`;
+  panel.style.left = `${Math.round(left)}px`;
+  panel.style.right = 'auto';
+}
+
 /** Opens or closes the bell panel. */
-export function toggleNotif(_shell: Shell): void {}
+export function toggleNotif(shell: Shell): void {
+  const s = notifState(shell);
+  const panel = byId('kl-notif-panel');
+  s.panelOpen = !s.panelOpen;
+  if (s.panelOpen) {
+    if (s.menuOpen) closeMsgMenu(shell);
+    if (notifStale(shell) && s.load !== 'loading') {
+      if (s.load === 'error') s.load = 'idle';
+      loadGenNotifs(shell);
+    }
+    renderNotifPanel(shell);
+    if (panel) {
+      placeUnder(panel, byId('kl-notif'), 348);
+      panel.hidden = false;
+    }
+  } else if (panel) panel.hidden = true;
+}
+
+function closeNotifPanel(shell: Shell): void {
+  const s = notifState(shell);
+  s.panelOpen = false;
+  const panel = byId('kl-notif-panel');
+  if (panel) panel.hidden = true;
+}
+
+function onPanelClick(shell: Shell, ev: MouseEvent): void {
+  ev.stopPropagation();
+  const s = notifState(shell);
+  const t = ev.target as Element | null;
+  if (!t?.closest) return;
+  const tab = t.closest('[data-ntab]');
+  if (tab) {
+    s.panelTab = tab.getAttribute('data-ntab') === 'social' ? 'social' : 'general';
+    renderNotifPanel(shell);
+    return;
+  }
+  if (t.closest('[data-nviewall]')) {
+    closeNotifPanel(shell);
+    shell.showScreen('notifications');
+    return;
+  }
+  const item = t.closest('.np-item[data-nid]');
+  if (item) {
+    markNotifRead(shell, item.getAttribute('data-nid'));
+    closeNotifPanel(shell);
+    const link = item.getAttribute('data-nlink');
+    if (link) openNotifLink(shell, link);
+    renderNotifPanel(shell);
+    return;
+  }
+  const row = t.closest('.np-social [data-notifid]');
+  const soc = social(shell);
+  if (row && typeof soc?.openNotif === 'function') {
+    closeNotifPanel(shell);
+    guard('opennotif', () => soc.openNotif!(row.getAttribute('data-notifid') ?? '', row.getAttribute('data-notiflink') ?? '', row.getAttribute('data-notifactor') ?? ''));
+    updateBadges(shell);
+    return;
+  }
+  if (t.closest('[data-nreadall]')) {
+    if (s.panelTab === 'general') markAllGeneralRead(shell);
+    else markAllSocialRead(shell);
+    renderNotifPanel(shell);
+    updateBadges(shell);
+    refreshNotifScreen(shell);
+  }
+}
+
+/** Enter, Space or "Spacebar" on a general item acts as a click on it. */
+function onItemKey(ev: KeyboardEvent): void {
+  if (ev.key !== 'Enter' && ev.key !== ' ' && ev.key !== 'Spacebar') return;
+  const item = (ev.target as Element | null)?.closest?.('.np-item');
+  if (!item) return;
+  ev.preventDefault();
+  item.dispatchEvent(new MouseEvent('click', { bubbles: true, cancelable: true }));
+}
+
+// ---------------------------------------------------------------- notifications screen
+
+/** The notifications screen's markup (the router's own renderer for `notifications`). */
+export function notifScreenHTML(shell: Shell): string {
+  const s = notifState(shell);
+  const lang = shell.state.lang;
+  if (s.screenTab === 'general' && notifStale(shell) && s.load !== 'loading' && s.load !== 'error') loadGenNotifs(shell);
+  let readAll = '';
+  if (s.screenTab === 'general' && s.unread > 0) readAll = `<button type="button" class="kl-btn kl-btn-ghost" data-nsreadall>${esc(tx(shell, 'Mark all read', 'تعليم الكل كمقروء'))}</button>`;
+  if (s.screenTab === 'social') readAll = `<button type="button" class="kl-btn kl-btn-ghost" data-nsreadall-soc>${esc(tx(shell, 'Mark all read', 'تعليم الكل كمقروء'))}</button>`;
+  let body: string;
+  if (s.screenTab === 'general') {
+    const retry = `<div><button type="button" class="kl-btn kl-btn-ghost" data-nsretry>${esc(tx(shell, 'Retry', 'إعادة المحاولة'))}</button></div>`;
+    body = genNotifsHTML(s.list, s.load, lang, { emptyClass: 'ns-empty', retry });
+  } else {
+    const rows = socialRows(shell);
+    body = rows ? `<div class="soc ns-social">${rows}</div>` : `<div class="ns-empty">${esc(tx(shell, 'No social notifications', 'لا إشعارات اجتماعية'))}</div>`;
+  }
+  return (
+    '<section class="kl-notif-screen">' +
+    `<div class="ns-head"><div><div class="scr-eyebrow">${esc(tx(shell, 'Recent', 'الأحدث'))}</div><h1 class="scr-h1">${esc(tx(shell, 'Notifications', 'الإشعارات'))}</h1></div>${readAll}</div>` +
+    `<div class="ns-tabs np-tabs" role="tablist">${tabsHTML(shell, 'nstab', s.screenTab)}</div>` +
+    `<div class="scr-card ns-card">${body}</div>` +
+    '</section>'
+  );
+}
+
+/** Rebuilds and re-wires the notifications screen, only while it is the current screen. */
+export function refreshNotifScreen(shell: Shell): void {
+  if (shell.state.currentScreen !== 'notifications') return;
+  const host = byId('kl-screen');
+  if (!host) return;
+  const top = host.scrollTop;
+  host.innerHTML = notifScreenHTML(shell);
+  host.scrollTop = top;
+  wireNotifScreen(shell);
+}
+
+/** Binds the notifications screen's handlers on the screen host (its single handler properties). */
+export function wireNotifScreen(shell: Shell): void {
+  const host = byId('kl-screen');
+  if (!host) return;
+  const s = notifState(shell);
+  host.onkeydown = (ev) => onItemKey(ev);
+  host.onclick = (ev) => {
+    const t = ev.target as Element | null;
+    if (!t?.closest || !host.querySelector('.kl-notif-screen')) return;
+    const tab = t.closest('[data-nstab]');
+    if (tab) {
+      s.screenTab = tab.getAttribute('data-nstab') === 'social' ? 'social' : 'general';
+      refreshNotifScreen(shell);
+      return;
+    }
+    if (t.closest('[data-nsretry]')) {
+      s.load = 'idle';
+      s.loadedAt = 0;
+      s.quiet = false;
+      loadGenNotifs(shell);
+      refreshNotifScreen(shell);
+      return;
+    }
+    if (t.closest('[data-nsreadall]')) {
+      markAllGeneralRead(shell);
+      updateBadges(shell);
+      refreshNotifScreen(shell);
+      return;
+    }
+    if (t.closest('[data-nsreadall-soc]')) {
+      markAllSocialRead(shell);
+      updateBadges(shell);
+      refreshNotifScreen(shell);
+      return;
+    }
+    const item = t.closest('.np-item[data-nid]');
+    if (item) {
+      markNotifRead(shell, item.getAttribute('data-nid'));
+      const link = item.getAttribute('data-nlink');
+      if (!(link && openNotifLink(shell, link))) refreshNotifScreen(shell);
+      return;
+    }
+    if (s.screenTab !== 'social') return;
+    const soc = social(shell);
+    const row = t.closest('.ns-social [data-notifid]');
+    if (row && typeof soc?.openNotif === 'function') {
+      guard('opennotif', () => soc.openNotif!(row.getAttribute('data-notifid') ?? '', row.getAttribute('data-notiflink') ?? '', row.getAttribute('data-notifactor') ?? ''));
+      updateBadges(shell);
+      return;
+    }
+    if (row || t.closest('.ns-social [data-openuser], .ns-social [data-opentrader]')) shell.showScreen('social');
+  };
+}
+
+// ---------------------------------------------------------------- messages menu and overlay
+
+/** Paints the messages menu from the social screen's markup (empty without it). */
+export function renderMsgMenu(shell: Shell): void {
+  const panel = byId('kl-msg-panel');
+  if (!panel) return;
+  const soc = social(shell);
+  const html = typeof soc?.msgMenuHTML === 'function' ? guard('msgmenu', () => soc.msgMenuHTML!()) : '';
+  panel.innerHTML = typeof html === 'string' ? html : '';
+}
+
+/** Hides the messages menu. */
+export function closeMsgMenu(shell: Shell): void {
+  notifState(shell).menuOpen = false;
+  const panel = byId('kl-msg-panel');
+  if (panel) panel.hidden = true;
+}
 
 /** Opens or closes the messages menu. */
-export function toggleMsgMenu(_shell: Shell): void {}
+export function toggleMsgMenu(shell: Shell): void {
+  const s = notifState(shell);
+  const panel = byId('kl-msg-panel');
+  s.menuOpen = !s.menuOpen;
+  if (!s.menuOpen) {
+    if (panel) panel.hidden = true;
+    return;
+  }
+  if (s.panelOpen) closeNotifPanel(shell);
+  renderMsgMenu(shell);
+  if (panel) {
+    placeUnder(panel, byId('kl-msg-btn'), 344);
+    panel.hidden = false;
+  }
+  const dot = byId('kl-msg-dot');
+  if (dot) dot.hidden = true;
+}
+
+function openChatWindow(shell: Shell, conv: string): boolean {
+  const open = shell.D.chat?.open;
+  if (typeof open !== 'function') return false;
+  guard('chatopen', () => open.call(shell.D.chat, conv));
+  return true;
+}
+
+function onMenuClick(shell: Shell, ev: MouseEvent): void {
+  ev.stopPropagation();
+  const t = ev.target as Element | null;
+  if (!t?.closest) return;
+  const soc = social(shell);
+  const conv = t.closest('[data-mmconv]');
+  if (conv) {
+    closeMsgMenu(shell);
+    if (typeof soc?.dockOpen === 'function') guard('dockopen', () => soc.dockOpen!(conv.getAttribute('data-mmconv') ?? ''));
+    return;
+  }
+  if (t.closest('[data-mmall]')) {
+    closeMsgMenu(shell);
+    if (!openChatWindow(shell, '')) openMsgOverlay(shell);
+    return;
+  }
+  if (t.closest('[data-mmnew]')) {
+    closeMsgMenu(shell);
+    if (openChatWindow(shell, 'new')) return;
+    openMsgOverlay(shell);
+    setTimeout(() => {
+      const s2 = social(shell);
+      if (typeof s2?.openNewConversation === 'function') guard('msgnew', () => s2.openNewConversation!());
+    }, 250);
+  }
+}
 
 /** Shows the messages overlay and mounts the social screen's messages view in it. */
 export function openMsgOverlay(shell: Shell): void {
@@ -54,6 +507,7 @@ export function openMsgOverlay(shell: Shell): void {
   overlay.setAttribute('data-open', 'true');
   const s = social(shell);
   if (typeof s?.openMessages === 'function') guard('msg', () => s.openMessages!(host, screenContext(shell)));
+  guard('msgdrag', () => ensureMsgDrag(shell));
   updateBadges(shell);
 }
 
@@ -67,16 +521,123 @@ export function closeMsgOverlay(shell: Shell): void {
   if (typeof s?.closeMessages === 'function') guard('msgclose', () => s.closeMessages!());
 }
 
-/** Follows a notification link onto a screen or into the system browser; true when handled. */
-export function openNotifLink(_shell: Shell, _link: string): boolean {
-  return false;
+/** Clamps a dragged panel's position: 6 px from the top-left, 140 px and 60 px short of the right and bottom edges. */
+export function clampDrag(left: number, top: number, vw: number, vh: number): { left: number; top: number } {
+  return { left: Math.max(6, Math.min(left, vw - 140)), top: Math.max(6, Math.min(top, vh - 60)) };
 }
 
-/** The notifications screen's markup (the router's own renderer for `notifications`). */
-export function notifScreenHTML(shell: Shell): string {
-  const ar = shell.state.lang === 'ar';
-  return `<section class="kl-notif-screen"><div class="scr-head"><div class="scr-eyebrow">${esc(ar ? 'الأحدث' : 'Recent')}</div><h1 class="scr-h1">${esc(ar ? 'الإشعارات' : 'Notifications')}</h1></div><div class="scr-card scr-pad"><div class="ns-empty">${esc(ar ? 'لا إشعارات بعد' : 'No notifications yet')}</div></div></section>`;
+/** Adds the overlay panel's drag handle (once) and restores the remembered position. */
+export function ensureMsgDrag(shell: Shell): void {
+  const s = notifState(shell);
+  const panel = document.querySelector<HTMLElement>('#kl-msg-overlay .kl-msg-panel');
+  if (!panel) return;
+  let handle = panel.querySelector<HTMLElement>('.kl-msg-drag');
+  if (!handle) {
+    handle = document.createElement('div');
+    handle.className = 'kl-msg-drag';
+    handle.title = tx(shell, 'Drag to move', 'اسحب للتحريك');
+    panel.appendChild(handle);
+  }
+  const place = (p: { left: number; top: number } | null) => {
+    panel.style.position = p ? 'fixed' : '';
+    panel.style.margin = p ? '0' : '';
+    panel.style.left = p ? `${p.left}px` : '';
+    panel.style.top = p ? `${p.top}px` : '';
+  };
+  place(s.dragPos);
+  if (s.dragBound) return;
+  s.dragBound = true;
+  handle.addEventListener('mousedown', (ev) => {
+    ev.preventDefault();
+    const r = panel.getBoundingClientRect();
+    const start = { x: ev.clientX, y: ev.clientY, left: r.left, top: r.top };
+    place({ left: r.left, top: r.top });
+    const body = document.body;
+    body.style.userSelect = 'none';
+    const move = (e: MouseEvent) => {
+      const p = clampDrag(start.left + (e.clientX - start.x), start.top + (e.clientY - start.y), window.innerWidth, window.innerHeight);
+      s.dragPos = p;
+      place(p);
+    };
+    const up = () => {
+      body.style.userSelect = '';
+      document.removeEventListener('mousemove', move);
+      document.removeEventListener('mouseup', up);
+    };
+    document.addEventListener('mousemove', move);
+    document.addEventListener('mouseup', up);
+  });
 }
 
-/** Binds the notifications screen's handlers on the screen host. */
-export function wireNotifScreen(_shell: Shell): void {}
+// ---------------------------------------------------------------- badges
+
+function readUnread(shell: Shell): Counts {
+  const soc = social(shell);
+  const u = typeof soc?.unread === 'function' ? guard('unread', () => soc.unread!()) : null;
+  const c = { msgs: num(u?.msgs), notifs: num(u?.notifs) };
+  notifState(shell).lastCounts = c;
+  return c;
+}
+
+function paintBadges(shell: Shell, c: Counts): void {
+  const s = notifState(shell);
+  const msgDot = byId('kl-msg-dot');
+  if (msgDot) msgDot.hidden = !(c.msgs > 0);
+  const bellDot = byId('kl-notif-dot');
+  if (bellDot) bellDot.hidden = !(c.notifs + num(s.unread) > 0);
+}
+
+/** Shows the messages dot and the bell dot from the social screen's counts and the general unread count. */
+export function updateBadges(shell: Shell): void {
+  paintBadges(shell, readUnread(shell));
+}
+
+/**
+ * The badge update handed to the social screen, which calls it after each of
+ * its loads, also a failed one. A callback that finds the counts unchanged
+ * makes the next ones paint without asking again, so a list that keeps
+ * failing is not reloaded by its own completion.
+ */
+export function socialBadgesCallback(shell: Shell): void {
+  const s = notifState(shell);
+  if (s.quiet && s.lastCounts) {
+    paintBadges(shell, s.lastCounts);
+    return;
+  }
+  const before = s.lastCounts;
+  const now = readUnread(shell);
+  if (before && before.msgs === now.msgs && before.notifs === now.notifs) s.quiet = true;
+  paintBadges(shell, now);
+}
+
+/** Lets the social screen's next badge callback ask for fresh counts again. */
+export function wakeBadges(shell: Shell): void {
+  notifState(shell).quiet = false;
+}
+
+// ---------------------------------------------------------------- document-level handlers
+
+/** Document-level handlers of the bell panel and the messages menu (their clicks, keys and outside clicks). */
+export function installNotifications(shell: Shell): void {
+  const signal = shell.life.signal;
+  const s = notifState(shell);
+  const panel = byId('kl-notif-panel');
+  panel?.addEventListener('click', (ev) => onPanelClick(shell, ev), { signal });
+  panel?.addEventListener('keydown', (ev) => onItemKey(ev), { signal });
+  byId('kl-msg-panel')?.addEventListener('click', (ev) => onMenuClick(shell, ev), { signal });
+  document.addEventListener(
+    'click',
+    (ev) => {
+      const t = ev.target as Element | null;
+      if (s.panelOpen && !t?.closest?.('#kl-notif-panel, #kl-notif')) closeNotifPanel(shell);
+      if (s.menuOpen && !t?.closest?.('#kl-msg-panel, #kl-msg-btn')) closeMsgMenu(shell);
+    },
+    { signal },
+  );
+  // any user input lets the next social badge callback ask for fresh counts
+  const wake = () => {
+    s.quiet = false;
+  };
+  document.addEventListener('pointerdown', wake, { capture: true, signal });
+  document.addEventListener('keydown', wake, { capture: true, signal });
+}
