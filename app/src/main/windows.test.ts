@@ -11,7 +11,11 @@ function registry(o: { theme?: ThemeRecord | (() => ThemeRecord); live?: boolean
   const opened: string[] = [];
   const w = createWindowRegistry({
     platform: p,
-    getTheme: typeof o.theme === 'function' ? o.theme : () => o.theme ?? { name: 'dark', vars: { '--background': '0 0% 8%' } },
+    getTheme: () => {
+      const t = o.theme;
+      if (typeof t === 'function') return t();
+      return t ?? { name: 'dark', vars: { '--background': '0 0% 8%' } };
+    },
     getSettings: () => ({}),
     hosts: { allowedHosts: ['korlen.com'], allowedOrigins: [] },
     openExternal: (u) => void opened.push(u),
