@@ -4,7 +4,8 @@
 // recording stand-in for xdg-open), relays its right-click to the shell's
 // push, is granted the microphone and refused geolocation, and never reaches
 // the bridge.
-import { chmodSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { type ChildProcess, spawn } from 'node:child_process';
+import { chmodSync, existsSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { build } from 'esbuild';
@@ -15,6 +16,10 @@ import { type AppRun, ROOT, startApp } from './harness';
 
 let run: AppRun;
 let main: Page;
+// An X server for the screen-share picker's sources (the windows stay headless).
+const XVFB = '/usr/bin/Xvfb';
+const display = `:${200 + Math.floor(Math.random() * 300)}`;
+let xvfb: ChildProcess | null = null;
 const bin = mkdtempSync(join(tmpdir(), 'korlen-e2e-opener-'));
 const openedFile = join(bin, 'opened.txt');
 
@@ -37,7 +42,12 @@ beforeAll(async () => {
   // The system browser, recorded: the application starts xdg-open from PATH.
   writeFileSync(join(bin, 'xdg-open'), `#!/bin/sh\nprintf '%s\\n' "$1" >> '${openedFile}'\n`);
   chmodSync(join(bin, 'xdg-open'), 0o755);
-  run = await startApp({ env: { KORLEN_SKIP_ONBOARD: '1', PATH: `${bin}:${process.env.PATH ?? ''}` } });
+  const env: Record<string, string> = { KORLEN_SKIP_ONBOARD: '1', PATH: `${bin}:${process.env.PATH ?? ''}` };
+  if (existsSync(XVFB)) {
+    xvfb = spawn(XVFB, [display, '-screen', '0', '800x450x24', '-nolisten', 'tcp'], { stdio: 'ignore' });
+    env.DISPLAY = display;
+  }
+  run = await startApp({ env });
   const login = await run.windowPage('login', 30000);
   expect(await login.evaluate(() => window.korlenDesktop!.auth.login({ email: 'demo@korlen.test', password: 'Demo1234!' }))).toEqual({ ok: true });
   await login.evaluate(() => window.korlenDesktop!.auth.complete());
@@ -75,6 +85,7 @@ beforeAll(async () => {
 
 afterAll(async () => {
   await run?.stop();
+  xvfb?.kill();
   rmSync(bin, { recursive: true, force: true });
 });
 
@@ -126,6 +137,21 @@ describe('guest views in the application', () => {
     expect(states.geo).not.toBe('granted');
     await f.click('#geo');
     await expect.poll(() => f.textContent('#geo-result'), { timeout: 8000 }).toMatch(/^refused/);
+  });
+
+  it.skipIf(!existsSync(XVFB))("a screen-capture request opens the host's own picker, which has no bridge", async () => {
+    onTestFailed(async ({ task }) => void (await run.screenshots(task.name)));
+    const f = await guest();
+    await f.click('#share');
+    const picker = await run.windowPage('picker', 15000);
+    await picker.waitForSelector('.pk-card', { timeout: 10000 });
+    expect(await picker.evaluate(() => typeof (window as unknown as Record<string, unknown>).korlenDesktop)).toBe('undefined');
+    expect(await picker.textContent('.pk-sec-h')).toBe('Screens');
+    expect(await picker.textContent('.pk-card .pk-name')).toBe('Entire screen');
+    expect(await picker.isDisabled('[data-act="ok"]')).toBe(true);
+    await picker.click('[data-act="no"]');
+    await expect.poll(() => f.textContent('#share-result'), { timeout: 10000 }).toBe('refused: NotAllowedError');
+    await expect.poll(() => run.context.pages().some((p) => p.url().includes('/renderer/picker/')), { timeout: 10000 }).toBe(false);
   });
 
   it('the guest frame reaches neither the bridge nor the page channel', async () => {

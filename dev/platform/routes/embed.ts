@@ -1,9 +1,10 @@
 // Platform pages for guest views (embedded web views) to be tested against:
 //   /embed/escapes  every way out a guest page can try (links to an allowed and
 //                   another host, server redirects, blank-target links,
-//                   window.open, top navigation), permission requests, a long
-//                   text to select and a field to edit; sent with framing
-//                   refusal headers, as the real platform sends its pages
+//                   window.open, top navigation), permission and screen-share
+//                   requests, a long text to select and a field to edit; sent
+//                   with framing refusal headers, as the real platform sends
+//                   its pages
 //   /embed/session  what session the page sees: server side (its cookies) and
 //                   from its own script (a profile request)
 //   /embed/redirect?to=on|off   a server redirect on or off the platform host
@@ -70,6 +71,7 @@ redirected <b id="redirected">${ctx.query.get('redirected') ? 'yes' : 'no'}</b>;
 <button id="assign-off" type="button">location = other host</button>
 <button id="mic" type="button">Microphone</button> <span id="mic-result">-</span>
 <button id="geo" type="button">Geolocation</button> <span id="geo-result">-</span>
+<button id="share" type="button">Share screen</button> <span id="share-result">-</span>
 </p>
 <p><label>Field <input id="field" value="editable text"></label></p>
 <p id="long">${'0123456789'.repeat(250)}</p>
@@ -87,6 +89,10 @@ $('mic').onclick = async () => {
 $('geo').onclick = () => navigator.geolocation.getCurrentPosition(
   () => { $('geo-result').textContent = 'granted'; },
   (e) => { $('geo-result').textContent = 'refused: ' + e.code; }, { timeout: 3000 });
+$('share').onclick = async () => {
+  try { const s = await navigator.mediaDevices.getDisplayMedia({ video: true }); const k = s.getVideoTracks()[0].getSettings().displaySurface; s.getTracks().forEach((t) => t.stop()); $('share-result').textContent = 'shared ' + k; }
+  catch (e) { $('share-result').textContent = 'refused: ' + (e && e.name); }
+};
 fetch('/api/user/profile', { credentials: 'include' }).then((r) => r.json()).then((p) => {
   $('fetch-who').textContent = (p && p.email) || 'nobody';
 }).catch(() => { $('fetch-who').textContent = 'failed'; });`;
