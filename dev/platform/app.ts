@@ -15,6 +15,14 @@ export interface DevPlatformOptions {
    * ms after the sign-in (0 = never; tests approve through the state).
    */
   autoApproveMs?: number;
+  /** Also listen for HTTPS (the update feed needs it), with a certificate from the dev CA. */
+  https?: boolean;
+  /** Port of the HTTPS listener (0 picks a free one). */
+  httpsPort?: number;
+  /** Folder served as the release feed under /uploads/desktop/. */
+  updatesDir?: string;
+  /** Folder of the dev CA and its server certificate (made when missing). */
+  tlsDir?: string;
 }
 
 export interface SocketContext {

@@ -3,12 +3,15 @@
 // for development and tests, never part of the application.
 //   npm run dev:platform -- --port 4780
 import { type IncomingMessage, type ServerResponse, createServer } from 'node:http';
+import { createServer as createHttpsServer } from 'node:https';
+import { join } from 'node:path';
 import type { AddressInfo, Socket } from 'node:net';
 import { pathToFileURL } from 'node:url';
 import { WebSocketServer } from 'ws';
 import type { DevApp, DevPlatformOptions, SocketHandler } from './app';
 import { type CookieOptions, type RequestContext, Router } from './router';
 import { FAMILIES } from './routes';
+import { defaultTlsDir, devTls } from './routes/updates-tls';
 import { DEMO_ACCOUNTS } from './seed/accounts';
 import { DevState } from './state';
 
@@ -17,6 +20,10 @@ export interface DevPlatform {
   url: string;
   close(): Promise<void>;
   state: DevState;
+  /** Base URL of the HTTPS listener (with `https`), e.g. "https://127.0.0.1:4781". */
+  httpsUrl?: string;
+  /** The dev CA's certificate file, for NODE_EXTRA_CA_CERTS (with `https`). */
+  caFile?: string;
 }
 
 const MAX_BODY = 20 * 1024 * 1024;
@@ -84,6 +91,10 @@ export async function startDevPlatform(opts: DevPlatformOptions = {}): Promise<D
     host: opts.host ?? '127.0.0.1',
     log: opts.log ?? false,
     autoApproveMs: opts.autoApproveMs ?? 0,
+    https: opts.https ?? false,
+    httpsPort: opts.httpsPort ?? 0,
+    updatesDir: opts.updatesDir ?? join(import.meta.dirname, '..', '..', '.korlen-release', 'feed'),
+    tlsDir: opts.tlsDir ?? defaultTlsDir(),
   };
   const state = new DevState();
   const router = new Router();
@@ -191,14 +202,42 @@ export async function startDevPlatform(opts: DevPlatformOptions = {}): Promise<D
   const hostPart = addr.family === 'IPv6' ? `[${addr.address}]` : addr.address;
   url = `http://${hostPart}:${addr.port}`;
 
+  // The HTTPS listener answers the same routes (the update feed is fetched over it).
+  let secure: ReturnType<typeof createHttpsServer> | null = null;
+  let httpsUrl: string | undefined;
+  let caFile: string | undefined;
+  if (options.https) {
+    const tls = devTls(options.tlsDir);
+    caFile = tls.caFile;
+    const srv = createHttpsServer({ key: tls.key, cert: tls.cert }, (req, res) => server.emit('request', req, res));
+    srv.on('connection', (s: Socket) => {
+      open.add(s);
+      s.on('close', () => open.delete(s));
+    });
+    await new Promise<void>((resolve, reject) => {
+      srv.once('error', reject);
+      srv.listen(options.httpsPort, options.host, () => {
+        srv.off('error', reject);
+        resolve();
+      });
+    });
+    secure = srv;
+    httpsUrl = `https://${hostPart}:${(srv.address() as AddressInfo).port}`;
+  }
+
   return {
     url,
     state,
+    httpsUrl,
+    caFile,
     close: () =>
       new Promise<void>((resolve) => {
         for (const c of wss.clients) c.terminate();
         wss.close();
-        server.close(() => resolve());
+        let pending = secure ? 2 : 1;
+        const done = () => --pending === 0 && resolve();
+        server.close(done);
+        secure?.close(done);
         for (const s of open) s.destroy();
       }),
   };
@@ -225,8 +264,10 @@ async function main(): Promise<void> {
   const port = Number(argValue(args, '--port') ?? process.env.KORLEN_DEV_PLATFORM_PORT ?? 4780);
   const host = argValue(args, '--host') ?? '127.0.0.1';
   const autoApprove = Number(argValue(args, '--auto-approve-ms') ?? 5000);
-  const p = await startDevPlatform({ port, host, log: !args.includes('--quiet'), autoApproveMs: autoApprove });
+  const httpsPort = Number(argValue(args, '--https-port') ?? port + 1);
+  const p = await startDevPlatform({ port, host, log: !args.includes('--quiet'), autoApproveMs: autoApprove, https: true, httpsPort, updatesDir: argValue(args, '--updates-dir') });
   console.log(`[dev-platform] listening on ${p.url}`);
+  console.log(`[dev-platform] update feed at ${p.httpsUrl}/uploads/desktop/ (trust ${p.caFile} through NODE_EXTRA_CA_CERTS)`);
   console.log('[dev-platform] demo accounts (see dev/platform/README.md):');
   for (const a of DEMO_ACCOUNTS) console.log(`[dev-platform]   ${a.email}  second step: ${a.secondStep.kind}`);
   console.log(`[dev-platform] approve pending push sign-ins at ${p.url}/dev/approvals`);

@@ -9,6 +9,7 @@ import { orders } from './orders';
 import { shapes } from './shapes';
 import { smartlink } from './smartlink';
 import { socialSocket } from './social-socket';
+import { updates } from './updates';
 import { user } from './user';
 
 export const FAMILIES: RouteFamily[] = [
@@ -21,4 +22,5 @@ export const FAMILIES: RouteFamily[] = [
   socialSocket,
   orders,
   embed,
+  updates,
 ];
