@@ -322,6 +322,15 @@ describe('session expiry', () => {
     expect(r.auth.strictCalls).toBe(2);
   });
 
+  it('a sign-in lost before the reveal brings no widget up over the login window later', async () => {
+    const r = await rig({ packaged: true, signedIn: true });
+    r.auth.strict = false;
+    await r.s.handleSessionExpired();
+    await r.p.clock.advanceAsync(20000);
+    expect(r.widget.sync).toEqual([]);
+    expect(roles(r.p)).toEqual(['login']);
+  });
+
   it('a refused endpoint while the profile still answers: nothing happens', async () => {
     const r = await rig({ packaged: true, signedIn: true });
     await r.s.handleSessionExpired();

@@ -278,7 +278,8 @@ export function createStartup(deps: StartupDeps): Startup {
     fallbackTimer = null;
     mark('revealing the main window');
     guard('reveal', () => windows.showMain());
-    clock.setTimeout(() => guard('widget sync', () => services.widget.syncEnabled()), WIDGET_AFTER_REVEAL_MS);
+    // A main window lost meanwhile (expired sign-in) brings no widget up over the login window.
+    clock.setTimeout(() => guard('widget sync', () => windows.getMain() && services.widget.syncEnabled()), WIDGET_AFTER_REVEAL_MS);
   }
 
   function handleContentReady(): void {
@@ -430,6 +431,8 @@ export function createStartup(deps: StartupDeps): Startup {
       const main = windows.getMain();
       if (main) main.destroy();
       mainRevealed = false;
+      if (fallbackTimer !== null) clock.clearTimeout(fallbackTimer);
+      fallbackTimer = null;
     } catch (err) {
       console.warn('[main] session check ended:', messageOf(err));
     } finally {
