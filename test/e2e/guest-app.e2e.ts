@@ -111,6 +111,29 @@ describe('guest views in the application', () => {
     expect(hits.hits).toEqual([]);
   });
 
+  it('a pop-up to the platform host opens signed in, without the bridge, under the same lock', async () => {
+    onTestFailed(async ({ task }) => void (await run.screenshots(task.name)));
+    const f = await guest();
+    await f.click('#blank-on');
+    let popup: Page | undefined;
+    await expect
+      .poll(() => (popup = run.context.pages().find((p) => p.url().includes('/embed/escapes?popup=1'))), { timeout: 10000 })
+      .toBeTruthy();
+    await popup!.waitForSelector('#who');
+    expect(await popup!.textContent('#who')).toBe('demo@korlen.test');
+    const seen = await popup!.evaluate(async () => {
+      const w = window as unknown as Record<string, unknown>;
+      const send = w.__korlenSend as ((m: unknown) => Promise<unknown>) | undefined;
+      return { bridge: typeof w.korlenDesktop, opener: w.opener === null, channel: send ? ((await send({ k: 'q', c: 'user:get' })) ?? null) : null };
+    });
+    expect(seen).toEqual({ bridge: 'undefined', opener: true, channel: null });
+    const before = opened().length;
+    await popup!.click('#off-host');
+    await expect.poll(() => opened().length, { timeout: 8000 }).toBe(before + 1);
+    expect(popup!.url()).toContain('/embed/escapes?popup=1');
+    await popup!.close();
+  });
+
   it("relays a right-click to the shell's push in main-window coordinates", async () => {
     onTestFailed(async ({ task }) => void (await run.screenshots(task.name)));
     const f = await guest();
