@@ -9,7 +9,7 @@ import { installContextMenu } from './context-menu';
 import { byId, guard } from './dom';
 import { wireFrame, wireThemeToggle, wireWindowControls } from './frame';
 import { applyDirection } from './language';
-import { closeMsgOverlay, installNotifications, loadGenNotifs, openMsgOverlay, updateBadges } from './notifications';
+import { closeMsgOverlay, installNotifications, loadGenNotifs, openMsgOverlay, socialBadgesCallback, updateBadges } from './notifications';
 import { applyCollapsed, installRailListeners, renderNav } from './rail';
 import { installProfileHooks, loadRailProfile } from './rail-profile';
 import { installRouter } from './router';
@@ -53,7 +53,7 @@ export function handOffToSocial(shell: Shell): void {
   };
   call('setFullOpener', () => openMsgOverlay(shell));
   call('setFullCloser', () => closeMsgOverlay(shell));
-  call('setBadgesCb', () => updateBadges(shell));
+  call('setBadgesCb', () => socialBadgesCallback(shell));
   const dock = byId('kl-dock');
   if (dock) call('dockInit', dock);
 }

@@ -265,10 +265,7 @@ export function toggleNotif(shell: Shell): void {
   s.panelOpen = !s.panelOpen;
   if (s.panelOpen) {
     if (s.menuOpen) closeMsgMenu(shell);
-    if (notifStale(shell) && s.load !== 'loading') {
-      if (s.load === 'error') s.load = 'idle';
-      loadGenNotifs(shell);
-    }
+    if (notifStale(shell) && s.load !== 'loading') loadGenNotifs(shell);
     renderNotifPanel(shell);
     if (panel) {
       placeUnder(panel, byId('kl-notif'), 348);
@@ -589,6 +586,8 @@ function paintBadges(shell: Shell, c: Counts): void {
 
 /** Shows the messages dot and the bell dot from the social screen's counts and the general unread count. */
 export function updateBadges(shell: Shell): void {
+  // the shell's own updates follow a user action, a push or a load of its own: never a loop
+  notifState(shell).quiet = false;
   paintBadges(shell, readUnread(shell));
 }
 
@@ -608,11 +607,6 @@ export function socialBadgesCallback(shell: Shell): void {
   const now = readUnread(shell);
   if (before && before.msgs === now.msgs && before.notifs === now.notifs) s.quiet = true;
   paintBadges(shell, now);
-}
-
-/** Lets the social screen's next badge callback ask for fresh counts again. */
-export function wakeBadges(shell: Shell): void {
-  notifState(shell).quiet = false;
 }
 
 // ---------------------------------------------------------------- document-level handlers

@@ -157,6 +157,7 @@ export function showFlyout(shell: Shell, id: string): void {
   fly.hidden = false;
   fly.setAttribute('data-group', id);
   shell.state.flyoutOpen = true;
+  hideTooltip(shell); // the open flyout already names the group
 }
 
 /** Hides the flyout. */
@@ -178,11 +179,6 @@ export function toggleCollapse(shell: Shell): void {
 /** Shows the collapsed flag on the frame root. */
 export function applyCollapsed(shell: Shell): void {
   byId('kl-shell')?.setAttribute('data-collapsed', shell.state.collapsed ? 'true' : 'false');
-  const btn = byId('kl-rail-collapse');
-  if (btn) {
-    btn.title = shell.state.collapsed ? 'Expand' : 'Collapse';
-    btn.setAttribute('aria-label', shell.state.collapsed ? 'Expand sidebar' : 'Collapse sidebar');
-  }
 }
 
 function hideTooltip(shell: Shell): void {
@@ -227,6 +223,7 @@ export function installRailListeners(shell: Shell): void {
     m.tipTimer = setTimeout(() => {
       m.tipTimer = null;
       if (!shell.state.collapsed) return;
+      if (shell.state.flyoutOpen && t.getAttribute('data-nav') === byId('kl-flyout')?.getAttribute('data-group')) return;
       tip.textContent = t.getAttribute('data-tip') || '';
       placeTooltip(tip, t);
       tip.hidden = false;
