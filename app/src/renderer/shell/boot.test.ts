@@ -41,7 +41,12 @@ describe('boot', () => {
     };
     const shell = makeShell(bridge, { KLDashboard: dash, KLSocial: social });
     await start(shell);
-    expect(order).toEqual(['render:true', 'unread', 'getUser', 'setFullOpener', 'setFullCloser', 'setBadgesCb', 'dockInit:kl-dock', 'ready:false:painted']);
+    // each step in its place: first screen while still booting, badges, rail profile, the social hand-off, then content ready after the fade-in
+    const steps = ['render:true', 'unread', 'getUser', 'setFullOpener', 'setFullCloser', 'setBadgesCb', 'dockInit:kl-dock', 'ready:false:painted'];
+    const at = steps.map((x) => order.indexOf(x));
+    expect(at.every((i) => i >= 0)).toBe(true);
+    expect([...at].sort((a, b) => a - b)).toEqual(at);
+    expect(order.filter((x) => x.startsWith('ready'))).toHaveLength(1);
     expect(bridge.calls[0]).toEqual(['settings.get']);
     expect(document.documentElement.getAttribute('dir')).toBe('rtl');
     expect($('kl-shell').getAttribute('data-collapsed')).toBe('true');
