@@ -185,6 +185,12 @@ describe.skipIf(!exe)('guest frames on Chromium', () => {
     await popup.click('#off-host');
     await expect.poll(() => opened.length).toBe(before + 1);
     expect(popup.url()).toContain('/embed/escapes');
+    // A pop-up of the pop-up, on the host, opens too.
+    const second = ctx.waitForEvent('page');
+    await popup.click('#open-on');
+    const p2 = await second;
+    await p2.waitForFunction(() => document.getElementById('popup')?.textContent === 'yes', null, { timeout: 10000 });
+    await p2.close();
     await popup.close();
   });
 

@@ -304,10 +304,12 @@ export function createChromiumGuestViews(session: ChromiumSession, opts: Chromiu
     const v = where.view;
     if (nav && !willNavigate(v, { url, redirect: false, isMainFrame: where.top })) return route.fulfill({ status: 204 });
     if (!trusted(url)) return route.fallback();
+    if (!relayable(request)) return route.fallback();
 
     let resp: Awaited<ReturnType<Route['fetch']>>;
     try {
-      resp = await route.fetch({ maxRedirects: 0 });
+      // No time limit of our own: a slow answer is the page's to wait for, as without the host.
+      resp = await route.fetch({ maxRedirects: 0, timeout: 0 });
     } catch (e) {
       return route.abort(abortReasonOf(e).reason).catch(() => {});
     }
@@ -331,6 +333,26 @@ export function createChromiumGuestViews(session: ChromiumSession, opts: Chromiu
       }
     }
     await route.fulfill({ status, headers: guestResponseHeaders(headers, nav), body: await resp.body() }).catch(() => {});
+  }
+
+  /**
+   * Whether the host can send a request on the page's behalf: not an event
+   * stream (the host would hold it until it ends), and not a body the
+   * browser does not hand over (a large file upload), which would go empty.
+   */
+  const unrelayedLogged = new Set<string>();
+  function relayable(request: Request): boolean {
+    const h = request.headers();
+    let why = '';
+    if ((h.accept ?? '').includes('text/event-stream')) why = 'an event stream';
+    else if (!['GET', 'HEAD', 'OPTIONS'].includes(request.method()) && request.postDataBuffer() === null && h['content-type']) why = 'a body the browser keeps';
+    if (!why) return true;
+    const key = `${why} ${request.url().split(/[?#]/)[0]}`;
+    if (!unrelayedLogged.has(key) && unrelayedLogged.size < 100) {
+      unrelayedLogged.add(key);
+      console.warn(`[guest] ${key} goes without the host: it carries no SameSite=Lax cookies`);
+    }
+    return false;
   }
 
   // Redirect chains followed by the host, per frame, so a loop ends as a browser's would.
@@ -508,8 +530,9 @@ export function createChromiumGuestViews(session: ChromiumSession, opts: Chromiu
    * the application's origin), no opener, and the same rules as its guest.
    */
   async function openPopup(from: ChromiumGuestView, url: string): Promise<void> {
-    const opener = from.iframe ? from.page : from.page;
-    if (opener.isClosed()) return;
+    // Opened from an application page (a pop-up's own page has the agent's window.open).
+    const opener = from.iframe ? from.page : session.pageOf(from.embedder);
+    if (!opener || opener.isClosed()) return;
     const size = opts.popupSize ?? { width: 1100, height: 800 };
     session.expectPopup(opener);
     const [popup] = await Promise.all([
