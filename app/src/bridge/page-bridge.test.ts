@@ -221,6 +221,18 @@ describe('installBridge', () => {
     }).toThrow();
   });
 
+  it.each([
+    ['/renderer/shell/index.html', true],
+    ['/renderer/widget/index.html', true],
+    ['/renderer/picker/index.html', false],
+    ['/bridge/page-bridge.js', false],
+  ])('on %s installs the bridge: %s, and always removes the transport', (path, installs) => {
+    const g: Record<string, unknown> = { __korlenTransport: fakeTransport().t };
+    expect(installBridge(g, statics, path)).toBe(installs);
+    expect('__korlenTransport' in g).toBe(false);
+    expect('korlenDesktop' in g).toBe(installs);
+  });
+
   it('installs nothing without a transport', () => {
     const g: Record<string, unknown> = {};
     expect(installBridge(g, statics)).toBe(false);

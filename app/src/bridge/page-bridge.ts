@@ -175,8 +175,17 @@ export function buildKorlenDesktop(t: PageTransport, statics: BridgeStatics | nu
   return Object.freeze(obj);
 }
 
-/** Takes the transport off the page's global and installs `korlenDesktop`. */
-export function installBridge(g: Record<string, unknown>, statics: BridgeStatics | null | undefined): boolean {
+/** The pages that receive the bridge; any other page of the application (the screen-share picker) gets none. */
+export const BRIDGE_PAGES: readonly string[] = ['shell', 'login', 'onboarding', 'splash', 'widget'];
+
+/** Whether a page address belongs to one of the bridge pages. */
+export function isBridgePage(pathname: string): boolean {
+  const m = /^\/renderer\/([a-z-]+)\//.exec(pathname);
+  return !!m && BRIDGE_PAGES.includes(m[1]);
+}
+
+/** Takes the transport off the page's global and installs `korlenDesktop` (only on a bridge page when `pathname` is given). */
+export function installBridge(g: Record<string, unknown>, statics: BridgeStatics | null | undefined, pathname?: string): boolean {
   const t = g.__korlenTransport as PageTransport | undefined;
   try {
     delete g.__korlenTransport;
@@ -184,6 +193,7 @@ export function installBridge(g: Record<string, unknown>, statics: BridgeStatics
     g.__korlenTransport = undefined;
   }
   if (!t || typeof t.query !== 'function') return false;
+  if (pathname !== undefined && !isBridgePage(pathname)) return false;
   if (!isRecord(statics) || !isRecord(statics.config)) console.warn('[bridge] configuration unavailable: using the fallback');
   try {
     const bridge = buildKorlenDesktop(t, statics);
@@ -196,5 +206,9 @@ export function installBridge(g: Record<string, unknown>, statics: BridgeStatics
 }
 
 if (typeof globalThis !== 'undefined' && '__korlenTransport' in globalThis) {
-  installBridge(globalThis as unknown as Record<string, unknown>, typeof __korlenBridgeStatics === 'undefined' ? null : __korlenBridgeStatics);
+  installBridge(
+    globalThis as unknown as Record<string, unknown>,
+    typeof __korlenBridgeStatics === 'undefined' ? null : __korlenBridgeStatics,
+    typeof location === 'undefined' ? undefined : location.pathname,
+  );
 }
