@@ -1,0 +1,181 @@
+// One full overlay pass in the real application: a deb-style install of
+// 1.94.0 finds release 1.95.0 on dev/platform's HTTPS feed, downloads it,
+// verifies it, installs it into the per-user tree (in a throwaway HOME) and
+// pushes every status to its open windows; the next start of the same
+// install hands off to the overlay copy, which then runs as 1.95.0.
+import { type ChildProcess, spawn } from 'node:child_process';
+import { existsSync, mkdtempSync, readdirSync, readFileSync, readlinkSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { type Browser, chromium, type Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it, onTestFailed } from 'vitest';
+import { type DevPlatform, startDevPlatform } from '../../dev/platform/server';
+import { packageRelease } from '../../tools/package';
+import { freePort } from './harness';
+
+interface Run {
+  child: ChildProcess;
+  log(): string;
+  exited: Promise<number | null>;
+  cdpPort: number;
+}
+
+let dev: DevPlatform;
+let out: string;
+let home: string;
+let installExec: string;
+const runs: Run[] = [];
+const browsers: Browser[] = [];
+
+/** Starts the deb-style install's launcher with the test's HOME and feed. */
+async function startInstall(): Promise<Run> {
+  const cdpPort = await freePort();
+  const feed = `${dev.httpsUrl}/uploads/desktop/`;
+  const env: Record<string, string> = {};
+  for (const [k, v] of Object.entries(process.env)) if (typeof v === 'string' && !['APPIMAGE', 'APPDIR', 'KORLEN_ENV', 'KORLEN_OVERLAY_HANDOFF'].includes(k)) env[k] = v;
+  Object.assign(env, {
+    HOME: home,
+    KORLEN_HEADLESS: '1',
+    KORLEN_USER_DATA: join(home, 'user-data'),
+    KORLEN_E2E_CDP_PORT: String(cdpPort),
+    KORLEN_URL: dev.url,
+    KORLEN_SKIP_ONBOARD: '1',
+    KORLEN_UPDATE_URL: feed,
+    KORLEN_UPDATE_FEED: feed,
+    NODE_EXTRA_CA_CERTS: dev.caFile as string,
+  });
+  let text = '';
+  const child = spawn(installExec, [], { cwd: home, env, stdio: ['ignore', 'pipe', 'pipe'] });
+  child.stdout?.on('data', (d) => (text += d));
+  child.stderr?.on('data', (d) => (text += d));
+  const exited = new Promise<number | null>((res) => child.once('exit', (code) => res(code)));
+  const run = { child, log: () => text, exited, cdpPort };
+  runs.push(run);
+  return run;
+}
+
+async function until<T>(what: string, fn: () => T | undefined | false | Promise<T | undefined | false>, log: () => string, ms = 40000): Promise<T> {
+  const deadline = Date.now() + ms;
+  while (Date.now() < deadline) {
+    const v = await fn();
+    if (v) return v;
+    await new Promise((r) => setTimeout(r, 100));
+  }
+  throw new Error(`${what} did not happen within ${ms} ms:\n${log()}`);
+}
+
+async function connect(port: number, log: () => string): Promise<Browser> {
+  const b = await until(
+    "the application's Chromium",
+    () => chromium.connectOverCDP(`http://127.0.0.1:${port}`, { timeout: 3000 }).catch(() => undefined),
+    log,
+  );
+  browsers.push(b);
+  return b;
+}
+
+async function pageOf(b: Browser, name: string, log: () => string): Promise<Page> {
+  const p = await until(`a ${name} window`, () => b.contexts()[0]?.pages().find((x) => x.url().includes(`/renderer/${name}/`)), log);
+  await p.waitForLoadState('load').catch(() => {});
+  return p;
+}
+
+/** Processes whose command line names this test's HOME (the detached overlay copy and its browser). */
+function ownStrays(): number[] {
+  const pids: number[] = [];
+  for (const name of readdirSync('/proc')) {
+    if (!/^\d+$/.test(name)) continue;
+    try {
+      if (readFileSync(`/proc/${name}/cmdline`, 'utf8').includes(home)) pids.push(Number(name));
+    } catch {
+      // Gone already.
+    }
+  }
+  return pids;
+}
+
+beforeAll(async () => {
+  out = mkdtempSync(join(tmpdir(), 'korlen-release-'));
+  home = mkdtempSync(join(tmpdir(), 'korlen-update-home-'));
+  // The e2e command has just built dist/; packaging reuses it.
+  const pkg = await packageRelease({ out, version: '1.95.0', installVersion: '1.94.0', noBuild: true });
+  installExec = pkg.installExec as string;
+  dev = await startDevPlatform({ https: true, updatesDir: pkg.feedDir });
+}, 120000);
+
+afterAll(async () => {
+  for (const b of browsers) await b.close().catch(() => {});
+  for (const r of runs) if (r.child.exitCode === null) r.child.kill('SIGKILL');
+  for (const pid of ownStrays()) {
+    try {
+      process.kill(pid, 'SIGKILL');
+    } catch {
+      // Ended on its own.
+    }
+  }
+  await dev?.close();
+  rmSync(out, { recursive: true, force: true });
+  rmSync(home, { recursive: true, force: true, maxRetries: 5, retryDelay: 200 });
+});
+
+describe('overlay update of a deb-style install', () => {
+  it('downloads, verifies and installs the newer release, telling every window', async () => {
+    const run = await startInstall();
+    onTestFailed(() => console.log(run.log()));
+    const browser = await connect(run.cdpPort, run.log);
+    const login = await pageOf(browser, 'login', run.log);
+    await login.evaluate(() => {
+      const w = window as unknown as { __upd: unknown[]; korlenDesktop: { app: { onUpdateStatus(cb: (s: unknown) => void): () => void } } };
+      w.__upd = [];
+      w.korlenDesktop.app.onUpdateStatus((s) => w.__upd.push(s));
+    });
+    await until('the first overlay pass', () => run.log().includes('[updater] update downloaded: 1.95.0'), run.log, 60000);
+    expect(run.log()).toContain('[updater] overlay mode (package-type=deb');
+    expect(run.log()).toContain('[updater] sha512 verified');
+
+    // The tree holds 1.95.0 as current, with the user's desktop entry and icon.
+    const tree = join(home, '.local', 'lib', 'korlen-desktop');
+    expect(readlinkSync(join(tree, 'current'))).toBe(join(tree, 'versions', '1.95.0'));
+    expect(readFileSync(join(tree, 'current', 'VERSION'), 'utf8')).toBe('1.95.0\n');
+    const entry = readFileSync(join(home, '.local', 'share', 'applications', 'korlen-desktop.desktop'), 'utf8');
+    expect(entry).toContain(`Exec="${join(tree, 'current', 'korlen-desktop')}" %U`);
+    expect(entry).toContain('X-Korlen-Overlay=true');
+    expect(existsSync(join(home, '.local', 'share', 'icons', 'hicolor', '256x256', 'apps', 'korlen-desktop.png'))).toBe(true);
+    expect(readdirSync(join(home, '.local', 'share', 'korlen-desktop', 'updates'))).toEqual([]);
+
+    // A check from the page starts a pass whose statuses reach the window.
+    const started = await login.evaluate(() => (window as unknown as { korlenDesktop: { app: { checkForUpdates(): Promise<boolean> } } }).korlenDesktop.app.checkForUpdates());
+    expect(started).toBe(true);
+    const statuses = await until(
+      'the second pass in the page',
+      async () => {
+        const list = (await login.evaluate(() => (window as unknown as { __upd: Array<{ status: string; version?: string }> }).__upd)) ?? [];
+        return list.filter((s) => s.status === 'downloaded').length && list;
+      },
+      run.log,
+    );
+    expect(statuses.at(-1)).toEqual({ status: 'downloaded', version: '1.95.0' });
+    expect(statuses.map((s) => s.status)).toContain('checking');
+
+    run.child.kill('SIGTERM');
+    await run.exited;
+  });
+
+  it('hands off to the overlay copy at the next start, which runs as 1.95.0', async () => {
+    const run = await startInstall();
+    onTestFailed(() => console.log(run.log()));
+    expect(await run.exited).toBe(0);
+    const tree = join(home, '.local', 'lib', 'korlen-desktop');
+    expect(run.log()).toContain(`[updater] handing off to overlay 1.95.0 ${join(tree, 'current', 'korlen-desktop')}`);
+    expect(run.log()).not.toContain('window host ready');
+
+    // The overlay copy inherited the debugging port: its own window answers as 1.95.0.
+    const browser = await connect(run.cdpPort, run.log);
+    const login = await pageOf(browser, 'login', run.log);
+    const info = await login.evaluate(() => (window as unknown as { korlenDesktop: { app: { getInfo(): Promise<{ version: string }> } } }).korlenDesktop.app.getInfo());
+    expect(info.version).toBe('1.95.0');
+    await login.evaluate(() => (window as unknown as { korlenDesktop: { app: { quit(): void } } }).korlenDesktop.app.quit()).catch(() => {});
+    await until('the overlay copy to end', () => ownStrays().length === 0, () => `still running: ${ownStrays().join(' ')}`, 15000).catch(() => {});
+  });
+});
+
