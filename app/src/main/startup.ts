@@ -197,7 +197,7 @@ export function createStartup(deps: StartupDeps): Startup {
   // Filled below; the services reach the handlers' pushes lazily.
   let handlersRef: BridgeHandlers | null = null;
   const backgroundDeps: BackgroundDeps = {
-    platform,
+    platform: checked,
     settings: store,
     apiRequest: (opts) => (hostServices ? hostServices.api.apiRequest(opts) : Promise.resolve({ ok: false, status: 0, data: {}, error: 'not ready' })),
     isSignedIn: async () => {
