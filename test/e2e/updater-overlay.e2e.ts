@@ -150,7 +150,7 @@ describe('overlay update of a deb-style install', () => {
       'the second pass in the page',
       async () => {
         const list = (await login.evaluate(() => (window as unknown as { __upd: Array<{ status: string; version?: string }> }).__upd)) ?? [];
-        return list.filter((s) => s.status === 'downloaded').length && list;
+        return list.some((s) => s.status === 'downloaded') ? list : undefined;
       },
       run.log,
     );
