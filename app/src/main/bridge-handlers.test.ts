@@ -4,7 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { ThemeRecord } from '../bridge/bridge-api';
 import { resolveConfig } from '../config/config';
 import type { UpdateNotifier, Updater, WidgetOwner } from './background-services';
-import { escapeNotificationText, tripletToHsl } from './bridge-handlers';
+import { tripletToHsl } from './bridge-handlers';
 import { decorateRegisterLink, isExternalLink } from './links';
 import { createFakePlatform, type FakePlatform, type FakeWindow } from './platform/fake';
 import { captureRect, captureSave, receiptExt, safeFileName, saveBase64 } from './save-files';
@@ -303,7 +303,7 @@ describe('chat window', () => {
 });
 
 describe('notify', () => {
-  it('shows an escaped notification with the defaults; a click reveals main and pushes the deep link', async () => {
+  it('shows a notification with the defaults (the platform escapes for markup servers); a click reveals main and pushes the deep link', async () => {
     const r = await rig();
     await reveal(r);
     r.main.hide();
@@ -311,7 +311,7 @@ describe('notify', () => {
     await r.p.flush();
     expect(r.p.notifications.shown).toHaveLength(1);
     const n = r.p.notifications.shown[0];
-    expect(n.opts).toMatchObject({ title: 'Korlen', body: 'P&amp;L &lt;b&gt;up&lt;/b&gt;', silent: false });
+    expect(n.opts).toMatchObject({ title: 'Korlen', body: 'P&L <b>up</b>', silent: false });
     n.click();
     expect(r.main.visible).toBe(true);
     expect(r.p.pushes(r.main, 'deep-link').map((x) => x.payload)).toEqual(['korlen://trade']);
@@ -327,10 +327,6 @@ describe('notify', () => {
     r2.p.sendAction(r2.main, 'notify', { title: 't' });
     await r2.p.flush();
     expect(r2.p.notifications.shown).toHaveLength(0);
-  });
-
-  it('escapes markup characters', () => {
-    expect(escapeNotificationText('a & <b> > c')).toBe('a &amp; &lt;b&gt; &gt; c');
   });
 });
 

@@ -57,11 +57,6 @@ export function tripletToHsl(triplet: unknown, fallback = '240 10% 3.9%'): strin
   return `hsl(${parts.slice(0, 3).join(', ')})`;
 }
 
-/** Escapes what a notification server reading markup would act on. */
-export function escapeNotificationText(text: string): string {
-  return text.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;');
-}
-
 /** Creates the bridge handlers (module `ipc`). */
 export function createBridgeHandlers(deps: HandlerDeps): BridgeHandlers {
   const { platform, channel, windows, store, services } = deps;
@@ -128,13 +123,8 @@ export function createBridgeHandlers(deps: HandlerDeps): BridgeHandlers {
     const p = isRecord(payload) ? payload : {};
     const title = p.title === undefined || p.title === null ? 'Korlen' : String(p.title);
     const body = p.body === undefined || p.body === null ? '' : String(p.body);
-    const markup = platform.app.platform === 'linux';
-    const n = await platform.notifications.show({
-      title: markup ? escapeNotificationText(title) : title,
-      body: markup ? escapeNotificationText(body) : body,
-      icon: deps.iconPath,
-      silent: false,
-    });
+    // The platform escapes the body for notification servers that read markup.
+    const n = await platform.notifications.show({ title, body, icon: deps.iconPath, silent: false });
     if (!n) return;
     const deeplink = p.deeplink;
     n.onClick(() => {
