@@ -81,7 +81,16 @@ describe.skipIf(!exe)('guest frames on Chromium', () => {
       args: ['--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream', ...(process.getuid?.() === 0 ? ['--no-sandbox'] : [])],
     });
     const session = new ChromiumSession(APP, '');
+    const guestPage = await build({
+      entryPoints: [join(__dirname, '../../app/src/bridge/guest-page.ts')],
+      bundle: true,
+      write: false,
+      format: 'iife',
+      target: 'chrome120',
+      define: { __KORLEN_VERSION__: '"1.94.0"' },
+    });
     const guests = createChromiumGuestViews(session, {
+      guestPageScript: () => guestPage.outputFiles[0].text,
       displayMedia: async (req) => {
         captureRequests.push({ url: req.url, audio: req.audio });
         return captureChoice;
@@ -224,6 +233,29 @@ describe.skipIf(!exe)('guest frames on Chromium', () => {
     const n = captureRequests.length;
     expect(await grab()).toBe('stream:monitor');
     expect(captureRequests).toHaveLength(n + 1);
+  });
+
+  it('a view that attaches the guest page script gets the desktop marker and its messages', async () => {
+    await page.evaluate(() => {
+      const w = window as unknown as { ipc: Array<[string, unknown[]]> };
+      w.ipc = [];
+    });
+    const f = await mountGuest('/embed/session', `allowpopups preload="${APP}/bridge/guest-page.js"`);
+    await page.evaluate(() =>
+      document.getElementById('wv')!.addEventListener('ipc-message', (e) => {
+        const m = e as unknown as { channel: string; args: unknown[] };
+        (window as unknown as { ipc: Array<[string, unknown[]]> }).ipc.push([m.channel, m.args]);
+      }),
+    );
+    await f.waitForFunction(() => document.documentElement.classList.contains('korlen-desktop'));
+    expect(await f.evaluate(() => !!document.getElementById('korlen-desktop-polish'))).toBe(true);
+    await f.evaluate(() => history.pushState({}, '', '#moved'));
+    await expect
+      .poll(() => page.evaluate(() => (window as unknown as { ipc: Array<[string, unknown[]]> }).ipc.map((m) => m[0])), { timeout: 5000 })
+      .toContain('navigation');
+    // Another address as preload is not attached.
+    const g = await mountGuest('/embed/session', 'preload="https://example.org/guest-page.js"');
+    expect(await g.evaluate(() => document.documentElement.classList.contains('korlen-desktop'))).toBe(false);
   });
 
   it('the mailto link goes to the mail client; other schemes nowhere', async () => {

@@ -406,7 +406,8 @@ export function createChromiumGuestViews(session: ChromiumSession, opts: Chromiu
       const el = (await page.mainFrame().$(`iframe[${GUEST_TOKEN_ATTR}="${call.token}"]`)) as ElementHandle<HTMLIFrameElement> | null;
       if (!el) return undefined;
       watchPage(page);
-      const preload = typeof call.preload === 'string' && /\/guest-page\.js$/.test(call.preload);
+      // Only the application's own guest page script may be attached, never another address.
+      const preload = call.preload === new URL('/bridge/guest-page.js', session.appOrigin).href;
       const v = new ChromiumGuestView(nextId++, win, page, el, call.allowpopups === true, preload);
       views.set(v.id, v);
       byToken.set(call.token, v);
