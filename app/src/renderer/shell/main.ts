@@ -1,6 +1,7 @@
 // The main window's page script. It runs last in the page: it loads the
 // screen scripts this build holds, then starts the shell frame.
 
+import '../webview/kl-webview'; // the embedded web view element, defined once for every screen of the page
 import { start } from './boot';
 import { loadScreens } from './screen-loader';
 import { createShell } from './shell';
