@@ -147,6 +147,24 @@ describe('<kl-webview> driven by the host', () => {
     expect(() => v.getWebContentsId()).toThrow();
   });
 
+  it("the application page's own policy refusing the frame fails the load", async () => {
+    fakeHost();
+    const v = mount('');
+    const got = record(v, ['did-fail-load']);
+    const loaded = v.loadURL('https://korlen.com/embed/academy');
+    await settle();
+    const ev = new Event('securitypolicyviolation');
+    Object.assign(ev, { effectiveDirective: 'frame-src', blockedURI: 'https://korlen.com/embed/academy' });
+    document.dispatchEvent(ev);
+    await expect(loaded).rejects.toMatchObject({ errorCode: -30 });
+    expect(got[0]).toMatchObject({ errorCode: -30, isMainFrame: true });
+    // Another frame's refusal is not this view's.
+    const other = new Event('securitypolicyviolation');
+    Object.assign(other, { effectiveDirective: 'frame-src', blockedURI: 'https://example.org/' });
+    document.dispatchEvent(other);
+    expect(got).toHaveLength(1);
+  });
+
   it('without the host it is a plain frame', async () => {
     const v = mount('src="https://korlen.com/embed/academy"');
     const got = record(v, ['dom-ready', 'did-finish-load']);

@@ -78,6 +78,20 @@ export class KlWebview extends HTMLElement {
   /** Bumped at every disconnect, so late answers of an old attachment are dropped. */
   private generation = 0;
   private readonly onGuestEvent = (e: Event) => this.handle((e as CustomEvent<GuestEvent>).detail);
+  /** The address being loaded, until the guest reports it; a policy refusal of it fails the load. */
+  private loading = '';
+  private readonly onPolicyViolation = (e: Event) => {
+    const v = e as SecurityPolicyViolationEvent;
+    if (!this.loading || !/^(frame|child)-src/.test(v.effectiveDirective || v.violatedDirective || '')) return;
+    let same = false;
+    try {
+      same = new URL(v.blockedURI).origin === new URL(this.loading).origin;
+    } catch {
+      same = false;
+    }
+    // The application page's own policy refused the frame: no request, so the host sees nothing.
+    if (same) this.failed(this.loading, -30, 'ERR_BLOCKED_BY_CSP');
+  };
   private readonly onPlainLoad = () => {
     if (hostFn()) return;
     fire(this, 'dom-ready');
@@ -163,6 +177,7 @@ export class KlWebview extends HTMLElement {
     f.addEventListener(EVENT, this.onGuestEvent);
     f.addEventListener('load', this.onPlainLoad);
     this.frameEl = f;
+    document.addEventListener('securitypolicyviolation', this.onPolicyViolation);
     this.appendChild(f);
     if (this.src) void this.navigate(this.src);
   }
@@ -172,6 +187,8 @@ export class KlWebview extends HTMLElement {
     const host = hostFn();
     if (host && this.viewId >= 0) void host({ op: 'detach', id: this.viewId }).catch(() => {});
     this.generation++;
+    document.removeEventListener('securitypolicyviolation', this.onPolicyViolation);
+    this.loading = '';
     if (f) {
       f.removeEventListener(EVENT, this.onGuestEvent);
       f.removeEventListener('load', this.onPlainLoad);
@@ -241,10 +258,12 @@ export class KlWebview extends HTMLElement {
     // Delegation is read when the navigation starts, so it is set first.
     if (a.allow) f.setAttribute('allow', a.allow);
     else f.removeAttribute('allow');
+    this.loading = url;
     f.src = url;
   }
 
   private failed(url: string, errorCode: number, errorDescription: string): void {
+    this.loading = '';
     this.handle({ type: 'did-fail-load', errorCode, errorDescription, validatedURL: url, isMainFrame: true });
   }
 
@@ -264,6 +283,7 @@ export class KlWebview extends HTMLElement {
     if (!ev || typeof ev !== 'object') return;
     switch (ev.type) {
       case 'dom-ready':
+        this.loading = '';
         this.track(ev.url);
         fire(this, 'dom-ready');
         break;
@@ -278,6 +298,7 @@ export class KlWebview extends HTMLElement {
         fire(this, ev.type, { url: ev.url });
         break;
       case 'did-fail-load': {
+        if (ev.isMainFrame) this.loading = '';
         const { type: _t, ...fields } = ev;
         fire(this, 'did-fail-load', fields);
         if (ev.isMainFrame) this.settle(Object.assign(new Error(`${ev.errorDescription} (${ev.errorCode}) loading '${ev.validatedURL}'`), { errorCode: ev.errorCode }));
