@@ -139,3 +139,21 @@ describe('ripple and the chart', () => {
     expect(pushes).toBe(1);
   });
 });
+
+describe('style sheet', () => {
+  it('holds a block and a picker miniature for every style but classic, which has none', async () => {
+    const { readFileSync } = await import('node:fs');
+    const { dirname, join } = await import('node:path');
+    const { fileURLToPath } = await import('node:url');
+    const css = readFileSync(join(dirname(fileURLToPath(import.meta.url)), 'styles.css'), 'utf8');
+    const { THEME_STYLES } = await import('../../config/index');
+    for (const { id } of THEME_STYLES) {
+      const rules = css.split(`[data-style="${id}"]`).length - 1;
+      if (id === 'classic') expect(rules).toBe(0);
+      else {
+        expect(rules, id).toBeGreaterThan(4);
+        expect(css, id).toContain(`.kl-sprev-${id} .kl-sprev-card`);
+      }
+    }
+  });
+});
