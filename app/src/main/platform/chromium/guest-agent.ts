@@ -73,12 +73,17 @@ function agentMain(cfg: AgentConfig): void {
     send({ op: 'popup', url: abs(url) });
     return null;
   }) as typeof w.open;
-  const linkOf = (t: EventTarget | null): HTMLAnchorElement | HTMLAreaElement | null => {
-    const el = t instanceof Element ? t.closest('a[href],area[href]') : null;
-    return el as HTMLAnchorElement | HTMLAreaElement | null;
+  const linkOf = (e: Event): HTMLAnchorElement | HTMLAreaElement | null => {
+    // The composed path reaches links inside shadow roots too.
+    for (const t of e.composedPath()) {
+      if (t instanceof HTMLAnchorElement || t instanceof HTMLAreaElement) {
+        if (t.hasAttribute('href')) return t;
+      }
+    }
+    return null;
   };
   const onLinkClick = (e: MouseEvent) => {
-    const a = linkOf(e.target);
+    const a = linkOf(e);
     if (!a || e.defaultPrevented) return;
     let scheme = '';
     try {
