@@ -101,6 +101,14 @@ describe('the auto-update client of AppImage runs', () => {
     expect(second.platform.app.exitCode).toBeNull();
   });
 
+  it('on a Linux run that is no AppImage reports the update but downloads nothing it could not install', async () => {
+    const { c, events } = client({});
+    await expect(c.checkForUpdates()).rejects.toThrow('this build cannot install updates by itself');
+    expect(events.slice(0, 2)).toEqual(['checking', 'available 1.95.0']);
+    expect(events).not.toContain('progress');
+    expect(existsSync(join(dir, 'cache'))).toBe(false);
+  });
+
   it('forms GitHub and plain feed bases', () => {
     expect(feedBaseOf({ provider: 'github', owner: 'acme', repo: 'desk' })).toBe('https://github.com/acme/desk/releases/latest/download/');
     expect(feedBaseOf({ provider: 'generic', url: 'https://h/x' })).toBe('https://h/x/');

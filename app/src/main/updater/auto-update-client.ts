@@ -78,11 +78,15 @@ export function createAutoUpdateClient(deps: ClientDeps): AutoUpdateClient {
 
   const install = (): boolean => {
     if (!staged) return false;
-    const image = deps.env.APPIMAGE;
-    if (deps.app.platform !== 'linux' || !image) {
-      console.log('[updater] this build cannot install its own update; the downloaded installer is at', staged.file);
-      return false;
+    if (deps.app.platform === 'win32') {
+      // The installer replaces this installation; it is started, not run silently.
+      const started = deps.app.spawnDetached(staged.file, ['--updated']);
+      if (!started.ok) throw new Error(started.error);
+      staged = null;
+      return true;
     }
+    const image = deps.env.APPIMAGE;
+    if (deps.app.platform !== 'linux' || !image) return false;
     // Replace the image beside itself, then move it over in one rename.
     const next = join(dirname(image), `.${basename(image)}.new`);
     copyFileSync(staged.file, next);
@@ -92,6 +96,8 @@ export function createAutoUpdateClient(deps: ClientDeps): AutoUpdateClient {
     staged = null;
     return true;
   };
+
+  const canInstall = () => deps.app.platform === 'win32' || (deps.app.platform === 'linux' && !!deps.env.APPIMAGE);
 
   const client: AutoUpdateClient = {
     autoDownload: true,
@@ -121,6 +127,7 @@ export function createAutoUpdateClient(deps: ClientDeps): AutoUpdateClient {
             emit('downloaded', info);
             return info;
           }
+          if (!canInstall()) throw new Error('this build cannot install updates by itself (neither an installer build nor an AppImage run)');
           const entry = artifactFor(deps.app.platform, m.files);
           if (!entry?.url || !entry.sha512) throw new Error('feed lists no artifact for this system');
           const name = decodeURIComponent(entry.url.split(/[?#]/)[0].split('/').pop() ?? '');
@@ -147,7 +154,7 @@ export function createAutoUpdateClient(deps: ClientDeps): AutoUpdateClient {
     quitAndInstall(_isSilent, isForceRunAfter) {
       if (!install()) return;
       const image = deps.env.APPIMAGE;
-      if (isForceRunAfter && image) {
+      if (isForceRunAfter && image && deps.app.platform === 'linux') {
         const started = deps.app.spawnDetached(image, [...deps.app.argv]);
         if (!started.ok) console.warn('[updater] could not start the updated image:', started.error);
       }
