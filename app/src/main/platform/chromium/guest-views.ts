@@ -470,6 +470,7 @@ export function createChromiumGuestViews(session: ChromiumSession, opts: Chromiu
     switch (call.op) {
       case 'hello':
         v.currentUrl = frame.url();
+        if (rules?.guestScript) await frame.evaluate(rules.guestScript).catch(() => {});
         if (v.preload) {
           const src = guestPageScript();
           if (src) await frame.evaluate(src).catch(() => {});
