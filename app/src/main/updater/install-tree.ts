@@ -107,15 +107,6 @@ export function removeTree(p: string): void {
   }
 }
 
-function ensureDir(p: string): boolean {
-  try {
-    mkdirSync(p, { recursive: true });
-    return true;
-  } catch {
-    return false;
-  }
-}
-
 function trimmedOrNull(text: string | null): string | null {
   const t = text?.trim();
   return t ? t : null;
@@ -374,6 +365,3 @@ export function isInside(child: string, dir: string): boolean {
   if (!isAbsolute(child) || !isAbsolute(dir)) return false;
   return child === dir || child.startsWith(dir.endsWith(sep) ? dir : dir + sep);
 }
-
-/** Creates a folder with its parents; false on failure. */
-export { ensureDir };
