@@ -220,7 +220,7 @@ function loadSwitches(shell: Shell): void {
   const p = guard('loadSettings', () => get.call(shell.D.settings));
   p?.then(
     (rec) => apply(rec && typeof rec === 'object' ? rec : null),
-    (err) => console.error('[shell] loadSettings', err),
+    () => {}, // logged by the guard; the fallbacks stay
   );
 }
 
@@ -299,7 +299,7 @@ function fillAbout(shell: Shell): void {
       const plat = byId('kl-set-platform');
       if (plat) plat.textContent = [info.platform, info.arch].filter(Boolean).join(' · ');
     },
-    (err) => console.error('[shell] about', err),
+    () => {}, // logged by the guard; "—" stays
   );
 }
 
