@@ -13,7 +13,6 @@ import { createInstallAttribution } from './install-attribution';
 import { createNotificationsPoller } from './notifications/notifications-poller';
 import { createPlatform } from './platform/index';
 import * as screenSharePicker from './screen-share-picker';
-import * as screenPicker from './screen-share-picker';
 import { openSettingsStore } from './settings-store';
 import { createSignIn } from './sign-in';
 import { createStartup } from './startup';
