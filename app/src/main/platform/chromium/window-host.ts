@@ -240,36 +240,60 @@ export class ChromiumWindowHost implements WindowHost {
 
   private async openPageNow(win: ChromiumWindow, bounds: Rect): Promise<Page> {
     if (!this.running && !this.starting) this.firstBounds = bounds;
-    await this.ensureBrowser();
-    const r = this.running;
-    if (!r) throw new Error('Chromium is not running');
-    if (r.initial && !r.initial.isClosed()) {
-      const p = r.initial;
-      r.initial = null;
-      return p;
+    for (let attempt = 0; attempt < 3; attempt++) {
+      await this.ensureBrowser();
+      const r = this.running;
+      if (!r) continue;
+      if (r.initial && !r.initial.isClosed()) {
+        const p = r.initial;
+        r.initial = null;
+        return p;
+      }
+      const opener = this.openerPage();
+      if (!opener) {
+        // The last window is closing and takes Chromium with it: start again once it has gone.
+        await Promise.race([r.proc.exited, new Promise((res) => setTimeout(res, 5000))]);
+        if (this.running === r) {
+          r.proc.kill();
+          await Promise.race([r.proc.exited, new Promise((res) => setTimeout(res, 2000))]);
+        }
+        continue;
+      }
+      try {
+        return await this.popupFrom(r, opener, win, bounds);
+      } catch (e) {
+        if (attempt === 2) throw e;
+        console.warn(`[windows] opening the ${win.role} window again:`, e instanceof Error ? e.message.split('\n')[0] : e);
+      }
     }
-    const opener = this.openerPage();
-    if (!opener) throw new Error('no window to open a new window from');
+    throw new Error('no window could be opened');
+  }
+
+  /** Opens a new `--app`-style window as a pop-up of an open window (the only way Chromium gives one). */
+  private async popupFrom(r: Running, opener: Page, win: ChromiumWindow, bounds: Rect): Promise<Page> {
     const name = `korlen-w${win.id}`;
     const features = `popup,left=${Math.round(bounds.x)},top=${Math.round(bounds.y)},width=${Math.round(bounds.width)},height=${Math.round(bounds.height)}`;
-    const waiting = r.ctx.waitForEvent('page', { timeout: 10000 });
+    const waiting = r.ctx.waitForEvent('page', { predicate: (p) => !this.o.session.windowOf(p), timeout: 10000 });
+    waiting.catch(() => {});
     const cdp = this.windowOfPage(opener)?.cdp;
     const expr = `void window.open('about:blank', ${JSON.stringify(name)}, ${JSON.stringify(features)})`;
     if (cdp) await cdp.send('Runtime.evaluate', { expression: expr, userGesture: true });
     else await opener.evaluate(expr);
     const page = await waiting;
     // The new window must not reach into the page that opened it.
-    await page.evaluate(() => {
-      window.opener = null;
-    }).catch(() => {});
+    await page
+      .evaluate(() => {
+        window.opener = null;
+      })
+      .catch(() => {});
     return page;
   }
 
   private openerPage(): Page | null {
     for (const w of this.windows.values()) {
-      if (!w.isDestroyed() && w.pwPage && !w.pwPage.isClosed()) return w.pwPage;
+      if (!w.isDestroyed() && !w.isClosing() && w.pwPage && !w.pwPage.isClosed()) return w.pwPage;
     }
-    return this.running?.ctx.pages().find((p) => !p.isClosed()) ?? null;
+    return null;
   }
 
   private windowOfPage(p: Page): ChromiumWindow | undefined {

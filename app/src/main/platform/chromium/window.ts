@@ -80,6 +80,11 @@ export class ChromiumWindow implements AppWindow {
     this.visible = opts.show !== false;
     this.title = opts.title ?? '';
     this.bounds = rt.initialBounds(opts);
+    // What neither Chromium nor the X11 tools can do: said once, then ignored.
+    if (opts.parent) rt.missing('modal child windows (the window opens as an ordinary one)');
+    if (opts.resizable === false || opts.maximizable === false || opts.minimizable === false || opts.fullscreenable === false)
+      rt.missing('fixed-size windows and disabled maximise / minimise / full-screen buttons');
+    if (opts.focusable === false) rt.missing('windows that never take focus');
     this.opened = this.open();
     this.opened.catch((e) => {
       console.error(`[windows] ${this.role} window could not be opened:`, e instanceof Error ? e.message : e);
@@ -102,45 +107,41 @@ export class ChromiumWindow implements AppWindow {
         this.page = pageOfUrl(f.url(), this.rt.appOrigin);
       }
     });
+    // The X11 lookup runs beside the protocol set-up: both are on the way to the first paint.
+    const x11 = this.findX11(page);
     const cdp = await page.context().newCDPSession(page);
     this.cdp = cdp;
-    const info = (await cdp.send('Target.getTargetInfo')) as { targetInfo: { targetId: string } };
+    const [info, win] = (await Promise.all([cdp.send('Target.getTargetInfo'), cdp.send('Browser.getWindowForTarget')])) as [
+      { targetInfo: { targetId: string } },
+      { windowId: number },
+    ];
     this.targetId = info.targetInfo.targetId;
-    const { windowId } = (await cdp.send('Browser.getWindowForTarget')) as { windowId: number };
-    this.windowId = windowId;
-    await this.applyBounds(this.bounds);
-    await this.rt.adoptPage(this, page);
+    this.windowId = win.windowId;
     const bg = parseColour(this.options.transparent ? 'transparent' : this.options.backgroundColor);
-    if (bg) await this.setDefaultBackground(bg);
-    if (this.options.title) await page.evaluate((t) => (document.title = t), this.options.title).catch(() => {});
+    await Promise.all([this.applyBounds(this.bounds), this.rt.adoptPage(this, page), bg ? this.setDefaultBackground(bg) : null]);
     perfMark(`${this.role} window set up`);
-    await this.applyX11();
+    await x11;
+    if (this.options.title) void page.evaluate((t) => (document.title = t), this.options.title).catch(() => {});
     perfMark(`${this.role} window open`);
   }
 
   /** Window features Chromium lacks, through X11; quietly absent elsewhere. */
-  private async applyX11(): Promise<void> {
+  private async findX11(page: Page): Promise<void> {
     const o = this.options;
     const wants =
       o.frameless || o.transparent || o.alwaysOnTop || o.skipTaskbar || o.visibleOnAllWorkspaces || o.opacity !== undefined || o.icon || o.show === false;
     if (!wants) return;
+    // The window is found by a title nobody else has; the page's own title replaces it at load.
+    const tag = `korlen-window-${process.pid}-${this.id}-${Date.now()}`;
+    const titled = page.evaluate((t) => void (document.title = t), tag).catch(() => {});
     const x = await this.rt.x11();
-    if (!x || !this.pwPage) {
+    if (!x) {
       if (!this.rt.headless) this.rt.missing('frameless, always-on-top, hidden and skip-taskbar windows (no X11 display)');
       return;
     }
-    const page = this.pwPage;
-    const tag = `korlen-window-${process.pid}-${this.id}-${Date.now()}`;
-    const before = await page.evaluate((t) => {
-      const old = document.title;
-      document.title = t;
-      return old;
-    }, tag);
-    try {
-      this.xid = await x.findByTitle(tag, 3000);
-    } finally {
-      await page.evaluate((t) => (document.title = t), before).catch(() => {});
-    }
+    await titled;
+    this.xid = await x.findByTitle(tag, 3000);
+    perfMark(`${this.role} window: X11 id`);
     const xid = this.xid;
     if (xid === null) {
       this.rt.missing('X11 window lookup');
@@ -152,29 +153,15 @@ export class ChromiumWindow implements AppWindow {
     if (o.visibleOnAllWorkspaces) x.setOnAllWorkspaces(xid, true);
     if (o.opacity !== undefined) x.setOpacity(xid, o.opacity);
     if (!this.visible) x.setMapped(xid, false);
-    if (o.icon) await this.applyIcon(x, xid, o.icon);
+    if (o.icon && x.setIcon) void this.applyIcon(x, xid, o.icon);
   }
 
   private async applyIcon(x: X11WindowTools, xid: number, icon: string): Promise<void> {
-    if (!x.setIcon || !this.pwPage) return;
     try {
-      const { readFile } = await import('node:fs/promises');
-      const png = (await readFile(icon)).toString('base64');
-      // The page decodes the PNG: no image library is needed in the host.
-      const px = await this.pwPage.evaluate(async (data) => {
-        const img = new Image();
-        img.src = `data:image/png;base64,${data}`;
-        await img.decode();
-        const size = Math.min(img.naturalWidth, 256);
-        const c = new OffscreenCanvas(size, size);
-        const g = c.getContext('2d')!;
-        g.drawImage(img, 0, 0, size, size);
-        const d = g.getImageData(0, 0, size, size).data;
-        const out: number[] = [];
-        for (let i = 0; i < d.length; i += 4) out.push(((d[i + 3] << 24) | (d[i] << 16) | (d[i + 1] << 8) | d[i + 2]) >>> 0);
-        return { size, out };
-      }, png);
-      x.setIcon(xid, px.size, px.size, Uint32Array.from(px.out));
+      const { readPngArgb } = await import('../linux/png.js');
+      const img = readPngArgb(icon);
+      if (img) x.setIcon?.(xid, img.width, img.height, img.argb);
+      else console.warn('[windows] icon not readable:', icon);
     } catch (e) {
       console.warn('[windows] icon not set:', e instanceof Error ? e.message : e);
     }
@@ -459,6 +446,11 @@ export class ChromiumWindow implements AppWindow {
 
   isDestroyed(): boolean {
     return this.destroyed;
+  }
+
+  /** True once the window has been asked to go (its page may still be closing). */
+  isClosing(): boolean {
+    return this.closing || this.destroyed;
   }
 
   isFocused(): boolean {
