@@ -102,6 +102,22 @@ describe('main window', () => {
     await expect.poll(() => main.$eval('#kl-shell', (e) => e.getAttribute('data-collapsed'))).toBe('false');
   });
 
+  it('opens the standalone messages window in chat mode, without rail and bell', async () => {
+    onTestFailed(async ({ task }) => void (await run.screenshots(task.name)));
+    await main.evaluate(() => window.korlenDesktop!.chat.open(''));
+    await expect.poll(() => run.context.pages().some((p) => p.url().includes('/renderer/shell/') && p.url().includes('view=chat')), { timeout: 20000 }).toBe(true);
+    const chat = run.context.pages().find((p) => p.url().includes('view=chat'))!;
+    await chat.waitForSelector('body.kl-chat-window', { timeout: 20000 });
+    const seen = await chat.evaluate(() => ({
+      rail: getComputedStyle(document.getElementById('kl-rail')!).display,
+      bell: getComputedStyle(document.getElementById('kl-notif')!).display,
+      items: document.querySelectorAll('#kl-rail-items > *').length,
+      booting: document.getElementById('kl-shell')!.getAttribute('data-booting'),
+    }));
+    expect(seen).toEqual({ rail: 'none', bell: 'none', items: 0, booting: 'false' });
+    await chat.evaluate(() => window.korlenDesktop!.window.close());
+  });
+
   it('keeps a screenshot set: English dark, Arabic light and three styles', async () => {
     onTestFailed(async ({ task }) => void (await run.screenshots(task.name)));
     const set: [string, Record<string, unknown>][] = [
