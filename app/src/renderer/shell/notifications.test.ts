@@ -97,7 +97,7 @@ describe('general list', () => {
     vi.setSystemTime(Date.parse('2026-12-31T08:00:00Z'));
     const b = fakeBridge();
     withApi(b, () => ok(items(3)));
-    const shell = mainShell(b);
+    const _shell = mainShell(b);
     clickBell();
     await flush();
     expect(gets(b)).toBe(1);

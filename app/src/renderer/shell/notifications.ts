@@ -89,7 +89,7 @@ export function notifStale(shell: Shell, now: number = Date.now()): boolean {
 
 function takeAnswer(shell: Shell, res: ApiEnvelope | null | undefined): void {
   const s = notifState(shell);
-  const data = res && res.ok && res.data && typeof res.data === 'object' ? (res.data as Record<string, unknown>) : null;
+  const data = res?.ok && res.data && typeof res.data === 'object' ? (res.data as Record<string, unknown>) : null;
   if (!data) {
     s.load = 'error';
     return;
@@ -239,7 +239,7 @@ export function renderNotifPanel(shell: Shell): void {
           return rows ? `<div class="soc np-social">${rows}</div>` : '';
         })();
   const foot =
-    s.panelTab === 'general' && s.load === 'ok' && s.list && s.list.length
+    s.panelTab === 'general' && s.load === 'ok' && s.list?.length
       ? `<div class="np-foot"><button type="button" class="np-viewall" data-nviewall>${esc(tx(shell, 'View all notifications', 'عرض كل الإشعارات'))}</button></div>`
       : '';
   panel.innerHTML = `${head}<div class="np-body-scroll">${body}</div>${foot}`;

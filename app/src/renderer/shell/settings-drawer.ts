@@ -272,9 +272,11 @@ export function wireAccount(shell: Shell): void {
     }
   });
   const getUser = shell.D.getUser;
-  if (typeof getUser !== 'function') return guest();
-  const p = guard('signin', () => getUser.call(shell.D));
-  if (!p || typeof p.then !== 'function') return guest();
+  const p = typeof getUser === 'function' ? guard('signin', () => getUser.call(shell.D)) : undefined;
+  if (!p || typeof p.then !== 'function') {
+    guest();
+    return;
+  }
   p.then(
     (user) => {
       const u = user && typeof user === 'object' ? user : null;
@@ -375,7 +377,10 @@ function wireUpdates(shell: Shell): void {
       const line = byId('kl-upd-status');
       if (line && btn.isConnected && line.textContent === t(shell, 'updChecking')) showStatus(t(shell, 'updOff'));
     };
-    if (!p || typeof p.then !== 'function') return off();
+    if (!p || typeof p.then !== 'function') {
+      off();
+      return;
+    }
     p.then(
       (started) => {
         if (started !== true) off();
