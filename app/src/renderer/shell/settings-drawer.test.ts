@@ -184,7 +184,7 @@ describe('switches', () => {
   it('switchValue: default-on keys are on unless exactly false', () => {
     expect(switchValue(null, 'widgetEnabled')).toBe(true);
     expect(switchValue({ widgetEnabled: false }, 'widgetEnabled')).toBe(false);
-    expect(switchValue({ minimizeToTray: 1 }, 'minimizeToTray')).toBe(false);
+    expect(switchValue({ minimizeToTray: 1 as unknown as boolean }, 'minimizeToTray')).toBe(false); // the host reads it as exactly true
   });
 });
 
