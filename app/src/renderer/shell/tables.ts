@@ -1,10 +1,10 @@
 // The configuration tables the shell reads from the bridge object's `config`,
 // each replaced by its fallback when missing or malformed.
 
-import type { KorlenDesktop, LanguageEntry, NavItem, ThemeAccent, ThemeBackground, ThemeStyle } from '../../bridge/bridge-api';
+import type { LanguageEntry, NavItem, ThemeAccent, ThemeBackground, ThemeStyle } from '../../bridge/bridge-api';
+import type { PageBridge } from './kit/screen-types';
 
-/** The bridge object as the page may find it: any group or operation may be missing. */
-export type PageBridge = Partial<KorlenDesktop>;
+export type { PageBridge };
 
 export interface ShellTables {
   nav: NavItem[];

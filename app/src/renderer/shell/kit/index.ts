@@ -14,5 +14,5 @@ export { isBusy, runMoneyAction } from './money-button';
 export type { MoneyButtonOptions } from './money-button';
 export { errorBox, loadView, skeletonCards } from './load-view';
 export type { LoadViewParts } from './load-view';
-export type { Lang, ScreenContext, ScreenId, ScreenObject } from './screen-types';
+export type { Lang, PageBridge, ScreenContext, ScreenId, ScreenObject } from './screen-types';
 export { installScreen, isMounted, isShown, screenHost } from './screen-host';

@@ -1,5 +1,10 @@
 // The screen contract between the shell's router and every screen script.
 
+import type { KorlenDesktop } from '../../../bridge/bridge-api';
+
+/** The bridge object as a page may find it: any group or operation may be missing, so test before use. */
+export type PageBridge = Partial<KorlenDesktop>;
+
 /** A screen's id as the nav model and the router know it ("dashboard", "w-overview", "t-forex" ...). */
 export type ScreenId = string;
 
@@ -7,7 +12,7 @@ export type ScreenId = string;
 export type Lang = 'en' | 'ar';
 
 /** What the router hands every `render` and `wire`; a fresh record for each call. */
-export interface ScreenContext<Bridge = unknown> {
+export interface ScreenContext<Bridge = PageBridge> {
   lang: Lang;
   isAr: boolean;
   /** The router: the only way a screen navigates. */
@@ -23,7 +28,7 @@ export interface ScreenContext<Bridge = unknown> {
 }
 
 /** What a screen script installs on `window` under its `KL...` name. */
-export interface ScreenObject<Bridge = unknown> {
+export interface ScreenObject<Bridge = PageBridge> {
   render(ctx: ScreenContext<Bridge> | Pick<ScreenContext<Bridge>, 'lang' | 'isAr'>): string;
   wire(ctx: ScreenContext<Bridge>): void;
   [op: string]: unknown;
