@@ -100,11 +100,11 @@ describe('guest views in the application', () => {
   it('off-host navigations, redirects and pop-ups are cancelled and handed to the system browser', async () => {
     onTestFailed(async ({ task }) => void (await run.screenshots(task.name)));
     const f = await guest();
-    for (const sel of ['#off-host', '#redirect-off', '#blank-off', '#open-off']) {
+    for (const sel of ['#off-host', '#off-name', '#redirect-off', '#blank-off', '#top-off', '#open-off', '#assign-off']) {
       const before = opened().length;
       await f.click(sel);
       await expect.poll(() => opened().length, { timeout: 8000, message: sel }).toBe(before + 1);
-      expect(opened().at(-1)).toMatch(/^http:\/\/127\.0\.0\.2:\d+\/embed\/landed/);
+      expect(opened().at(-1)).toMatch(/^http:\/\/(127\.0\.0\.2|other\.localhost):\d+\/embed\/landed/);
     }
     expect(await (await guest()).textContent('#title')).toBe('Guest escapes');
     const hits = (await (await fetch(`${run.platformUrl}/dev/embed/hits`)).json()) as { hits: unknown[] };

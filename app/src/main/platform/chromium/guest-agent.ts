@@ -68,6 +68,33 @@ function agentMain(cfg: AgentConfig): void {
   w.addEventListener('popstate', moved);
   w.addEventListener('hashchange', moved);
 
+  // Leaving the origin: the host rules it before the browser starts, so an
+  // address refused by the embedding page's own policy never blanks the
+  // guest, and a refused one leaves the page where it is.
+  const nav = (w as unknown as { navigation?: EventTarget }).navigation;
+  let cleared = '';
+  nav?.addEventListener('navigate', (ev: Event) => {
+    const e = ev as Event & { cancelable: boolean; hashChange: boolean; downloadRequest: string | null; formData: FormData | null; destination: { url: string } };
+    if (!e.cancelable || e.hashChange || e.downloadRequest !== null || e.formData) return;
+    let dest: URL;
+    try {
+      dest = new URL(e.destination.url);
+    } catch {
+      return;
+    }
+    if (dest.origin === w.location.origin || (dest.protocol !== 'http:' && dest.protocol !== 'https:')) return;
+    if (cleared === dest.href) {
+      cleared = '';
+      return;
+    }
+    e.preventDefault();
+    void ask({ op: 'navigate', url: dest.href }).then((ok) => {
+      if (ok !== true) return;
+      cleared = dest.href;
+      w.location.href = dest.href;
+    });
+  });
+
   // Pop-ups: the host rules every one; the page never opens a window itself.
   w.open = ((url?: string | URL) => {
     send({ op: 'popup', url: abs(url) });

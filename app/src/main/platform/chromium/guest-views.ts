@@ -500,6 +500,8 @@ export function createChromiumGuestViews(session: ChromiumSession, opts: Chromiu
         await openPopup(v, call.url).catch((e) => console.warn('[guest] pop-up failed:', e));
         return true;
       }
+      case 'navigate':
+        return willNavigate(v, { url: call.url, redirect: false, isMainFrame: true });
       case 'leave':
         // Ruled like a navigation of the guest: the policy cancels it and hands it on.
         willNavigate(v, { url: call.url, redirect: false, isMainFrame: true });

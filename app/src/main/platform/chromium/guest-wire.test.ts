@@ -7,6 +7,7 @@ describe('guest call shape and size', () => {
   it.each<[string, unknown, unknown]>([
     ['hello', { op: 'hello', url: 'https://korlen.com/' }, { op: 'hello', url: 'https://korlen.com/' }],
     ['leave', { op: 'leave', url: 'mailto:a@b' }, { op: 'leave', url: 'mailto:a@b' }],
+    ['navigate', { op: 'navigate', url: 'https://x/' }, { op: 'navigate', url: 'https://x/' }],
     ['capture', { op: 'capture', audio: 'yes' }, { op: 'capture', audio: false }],
     ['extra fields dropped', { op: 'load', url: 'u', evil: 1 }, { op: 'load', url: 'u' }],
     ['nav flag strict', { op: 'nav', url: 'u', inPage: 'yes' }, { op: 'nav', url: 'u', inPage: false }],

@@ -46,6 +46,8 @@ export type GuestCall =
   | { op: 'popup'; url: string }
   /** A link to a scheme the browser does not load itself (mailto:, tel:, another application's). */
   | { op: 'leave'; url: string }
+  /** The page is about to leave its origin; answered whether it may go. */
+  | { op: 'navigate'; url: string }
   | { op: 'console'; level: ConsoleLevel; message: string; line: number; sourceId: string }
   | { op: 'ipc'; channel: string; args: unknown[] }
   /** The page asked to capture a screen or window (`getDisplayMedia`). */
@@ -110,7 +112,8 @@ export function checkGuestCall(raw: unknown): GuestCall | null {
     case 'dom-ready':
     case 'load':
     case 'popup':
-    case 'leave': {
+    case 'leave':
+    case 'navigate': {
       const url = text(r.url, L.maxUrlChars);
       return url === null ? null : { op: r.op, url };
     }

@@ -3,6 +3,8 @@
 // installs the page channel and opens every window as an `--app` window.
 import { mkdirSync } from 'node:fs';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { fillCspPlaceholders } from '../../../config/config.js';
+import { config } from '../../../config/host-config.js';
 import type { X11WindowTools } from '../linux/x11-types.js';
 import type { AppWindow, Rect, WindowHost, WindowOptions } from '../types.js';
 import { type BrowserProcess, startBrowserProcess } from './browser-process.js';
@@ -200,10 +202,12 @@ export class ChromiumWindowHost implements WindowHost {
       async (route) => {
         const res = await serveAppUrl(route.request().url(), distDir, session.appOrigin);
         if (res.status === 404) console.warn('[windows] no such application file:', new URL(route.request().url()).pathname);
+        // A page's content-security policy names the platform by placeholders, filled for this run.
+        const body = res.contentType.startsWith('text/html') ? Buffer.from(fillCspPlaceholders(res.body.toString('utf8'), config)) : res.body;
         await route.fulfill({
           status: res.status,
           contentType: res.contentType,
-          body: res.body,
+          body,
           headers: { 'Cache-Control': 'no-cache', 'X-Content-Type-Options': 'nosniff' },
         });
       },
