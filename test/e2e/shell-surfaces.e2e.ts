@@ -1,0 +1,242 @@
+// The main window's surfaces on the real application: the bell panel and the
+// notifications screen over dev/platform's seeded list (a link lands on its
+// screen, a read mark reaches the platform), the settings drawer with a
+// change that survives the application's own relaunch, and the command
+// palette. Screenshots of the three surfaces in English and Arabic are kept
+// in test-results/shell-surfaces/.
+import { mkdirSync, mkdtempSync, readFileSync, readdirSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { type Browser, chromium, type Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it, onTestFailed } from 'vitest';
+import { type DevPlatform, startDevPlatform } from '../../dev/platform/server';
+import { type AppRun, ROOT, startApp } from './harness';
+
+const shots = join(ROOT, 'test-results', 'shell-surfaces');
+const userData = mkdtempSync(join(tmpdir(), 'korlen-e2e-surfaces-'));
+let dev: DevPlatform;
+let run: AppRun;
+let main: Page;
+let relaunched: Browser | null = null;
+/** The debugging port the harness gave the first start; a relaunch inherits it. */
+let cdpPort = 0;
+const errors: string[] = [];
+
+const booted = (p: Page) => p.waitForSelector('#kl-shell[data-booting="false"]', { timeout: 20000 });
+
+async function snap(p: Page, name: string) {
+  await p.waitForTimeout(450); // let the surface's entry animation finish
+  const path = join(shots, `${name}.png`);
+  try {
+    await p.screenshot({ path, timeout: 8000 });
+  } catch {
+    await p.bringToFront();
+    await p.screenshot({ path, timeout: 15000 });
+  }
+}
+
+/** Stores settings and reloads the page, so the boot applies them as at a start. */
+async function restartWith(p: Page, settings: Record<string, unknown>) {
+  await p.evaluate(async (s) => {
+    for (const [k, v] of Object.entries(s)) await window.korlenDesktop!.settings.set(k, v);
+  }, settings);
+  await p.reload();
+  await booted(p);
+  await p.evaluate(() => document.fonts.ready.then(() => true));
+}
+
+/** Host processes running on this test's user-data folder (the first start, then the relaunched one), with their environment. */
+function hosts(): { pid: number; env: string }[] {
+  const out: { pid: number; env: string }[] = [];
+  for (const d of readdirSync('/proc')) {
+    if (!/^\d+$/.test(d)) continue;
+    try {
+      const env = readFileSync(`/proc/${d}/environ`, 'utf8');
+      if (env.includes(`KORLEN_USER_DATA=${userData}\0`) && readFileSync(`/proc/${d}/cmdline`, 'utf8').includes('dist/main/index.js')) out.push({ pid: Number(d), env });
+    } catch {}
+  }
+  return out;
+}
+const hostPids = () => hosts().map((h) => h.pid);
+
+beforeAll(async () => {
+  mkdirSync(shots, { recursive: true });
+  dev = await startDevPlatform({ host: '127.0.0.1', port: 0 });
+  run = await startApp({ noPlatform: true, env: { KORLEN_SKIP_ONBOARD: '1', KORLEN_USER_DATA: userData, KORLEN_URL: dev.url } });
+  const login = await run.windowPage('login', 30000);
+  expect(await login.evaluate(() => window.korlenDesktop!.auth.login({ email: 'demo@korlen.test', password: 'Demo1234!' }))).toMatchObject({ ok: true });
+  await login.evaluate(() => window.korlenDesktop!.auth.complete());
+  main = await run.windowPage('shell', 30000);
+  cdpPort = Number(/(?:^|\0)KORLEN_E2E_CDP_PORT=(\d+)/.exec(hosts()[0]?.env ?? '')?.[1] ?? 0);
+  main.on('console', (m) => {
+    if (m.type() === 'error') errors.push(m.text());
+  });
+  main.on('pageerror', (e) => errors.push(String(e)));
+  await booted(main);
+});
+
+afterAll(async () => {
+  await relaunched?.close().catch(() => {});
+  await run?.stop();
+  for (const pid of hostPids()) {
+    try {
+      process.kill(pid, 'SIGTERM');
+    } catch {}
+  }
+  await dev?.close().catch(() => {});
+  rmSync(userData, { recursive: true, force: true, maxRetries: 10, retryDelay: 300 });
+});
+
+const demoId = () => dev.state.userByEmail('demo@korlen.test')!.id;
+const generalList = () => (dev.state.bucket('notifications', () => null) as unknown as { general: Map<string, { id: string; read: unknown; link: string }[]> }).general.get(demoId())!;
+
+describe('notifications centre', () => {
+  it('the bell lists the platform notifications; a clicked unread one is marked read on the platform and lands on its screen', async () => {
+    onTestFailed(async ({ task }) => void (await run.screenshots(task.name)));
+    await main.click('#kl-notif');
+    await main.waitForSelector('#kl-notif-panel .np-item');
+    expect(await main.$$eval('#kl-notif-panel .np-item', (els) => els.length)).toBe(30);
+    expect(await main.isVisible('[data-nviewall]')).toBe(true);
+    await snap(main, 'bell-en-dark');
+
+    const unread = generalList().find((n) => !n.read)!;
+    expect(unread.link).toBe('/wallet');
+    await main.click(`#kl-notif-panel .np-item[data-nid="${unread.id}"]`);
+    await expect.poll(() => main.$eval('[data-nav="w-overview"]', (e) => e.classList.contains('active'))).toBe(true);
+    expect(await main.isHidden('#kl-notif-panel')).toBe(true);
+    await expect.poll(() => generalList().find((n) => n.id === unread.id)!.read).toBe(true);
+    await expect.poll(() => main.$eval('#kl-notif-dot', (e) => (e as HTMLElement).hidden)).toBe(true);
+  });
+
+  it('"View all" shows every notification; a link from the list lands on its screen', async () => {
+    onTestFailed(async ({ task }) => void (await run.screenshots(task.name)));
+    await main.click('#kl-notif');
+    await main.click('[data-nviewall]');
+    await main.waitForSelector('#kl-screen .kl-notif-screen');
+    expect(await main.$$eval('#kl-screen .np-item', (els) => els.length)).toBe(generalList().length);
+    await snap(main, 'notifications-screen-en-dark');
+    await main.click('#kl-screen .np-item[data-nlink="/en/ecosystem/deposit"]');
+    await expect.poll(() => main.$eval('[data-nav="w-deposit"]', (e) => e.classList.contains('active'))).toBe(true);
+    await main.click('[data-nav="dashboard"]');
+    expect(errors).toEqual([]);
+  });
+});
+
+describe('command palette', () => {
+  it('Ctrl+K opens it, a query narrows the list and Enter routes', async () => {
+    onTestFailed(async ({ task }) => void (await run.screenshots(task.name)));
+    await main.keyboard.press('Control+k');
+    await main.waitForSelector('#kl-palette[data-open="true"]');
+    await expect.poll(() => main.evaluate(() => document.activeElement?.id)).toBe('kl-palette-input');
+    await main.keyboard.type('acc');
+    expect(await main.$$eval('#kl-palette-list .kl-pal-head', (els) => els.map((e) => e.textContent))).toEqual(['Theme']);
+    await snap(main, 'palette-en-dark');
+    await main.fill('#kl-palette-input', 'wdr');
+    await main.keyboard.press('Enter');
+    await expect.poll(() => main.$eval('[data-nav="w-withdraw"]', (e) => e.classList.contains('active'))).toBe(true);
+    expect(await main.isHidden('#kl-palette')).toBe(true);
+  });
+});
+
+describe('settings drawer', () => {
+  it('shows the account, the version and the stored switches; "Check for updates" never stays on "Checking…"', async () => {
+    onTestFailed(async ({ task }) => void (await run.screenshots(task.name)));
+    await main.click('#kl-open-settings');
+    await main.waitForSelector('#kl-settings[data-open="true"]');
+    await expect.poll(() => main.textContent('#kl-set-email')).toBe('demo@korlen.test');
+    await expect.poll(() => main.textContent('#kl-set-version')).toMatch(/^Version \d+\.\d+\.\d+/);
+    expect(await main.getAttribute('[data-key="widgetEnabled"]', 'aria-checked')).toBe('true');
+    await snap(main, 'drawer-en-dark');
+    await main.click('#kl-check-update');
+    await expect.poll(() => main.textContent('#kl-upd-status'), { timeout: 10000 }).not.toBe('Checking…');
+    await main.click('#kl-settings-close');
+  });
+
+  it('keeps the surfaces readable in Arabic, right to left', async () => {
+    onTestFailed(async ({ task }) => void (await run.screenshots(task.name)));
+    await restartWith(main, { lang: 'ar', themeMode: 'light' });
+    await main.click('#kl-notif');
+    await main.waitForSelector('#kl-notif-panel .np-item');
+    const box = await main.$eval('#kl-notif-panel', (e) => e.getBoundingClientRect().toJSON());
+    expect(box.left).toBeGreaterThanOrEqual(0);
+    expect(await main.textContent('#kl-notif-panel')).toContain('عرض كل الإشعارات');
+    await snap(main, 'bell-ar-light');
+    await main.click('#kl-screen');
+    await main.click('#kl-open-settings');
+    await main.waitForSelector('#kl-settings[data-open="true"]');
+    expect(await main.textContent('#kl-settings-title')).toBe('الإعدادات');
+    // at the left edge once its slide has ended
+    await expect.poll(() => main.$eval('#kl-settings .kl-drawer', (e) => Math.round(e.getBoundingClientRect().left))).toBe(0);
+    await snap(main, 'drawer-ar-light');
+    await main.keyboard.press('Escape');
+    await main.keyboard.press('Control+k');
+    await main.keyboard.type('سحب');
+    expect(await main.textContent('#kl-palette-list .kl-pal-row.sel')).toBe('المحفظة · سحب');
+    await snap(main, 'palette-ar-light');
+    await main.keyboard.press('Escape');
+    await restartWith(main, { lang: 'en', themeMode: 'dark' });
+    expect(errors).toEqual([]);
+  });
+
+  it('a settings change survives a relaunch', async () => {
+    onTestFailed(async ({ task }) => void (await run.screenshots(task.name)));
+    await main.click('#kl-open-settings');
+    await main.waitForSelector('#kl-settings[data-open="true"]');
+    await expect.poll(() => main.getAttribute('[data-key="launchOnStartup"]', 'aria-checked')).toBe('false');
+    await main.click('[data-row="launchOnStartup"] .kl-set-name');
+    await main.click('[data-key="hardwareAcceleration"]');
+    await main.click('[data-quality="saver"]');
+    expect(await main.isVisible('#kl-quality-banner')).toBe(true);
+    await main.click('[data-lang="ar"]');
+    await expect.poll(() => main.textContent('#kl-settings-title')).toBe('الإعدادات');
+    // the stored values, read back from the host before it goes
+    expect(await main.evaluate(() => window.korlenDesktop!.settings.get())).toMatchObject({ launchOnStartup: true, hardwareAcceleration: false, displayQuality: 'saver', lang: 'ar' });
+
+    await main.click('#kl-quality-banner [data-relaunch]').catch(() => {}); // the page goes away under the click
+    expect(await run.exited).toBe(0);
+
+    // the relaunched host keeps the environment: the same debugging port and folders
+    relaunched = await reconnect();
+    const page = await shellPage(relaunched);
+    await booted(page);
+    expect(await page.getAttribute('html', 'dir')).toBe('rtl');
+    await page.click('#kl-open-settings');
+    await page.waitForSelector('#kl-settings[data-open="true"]');
+    await expect.poll(() => page.getAttribute('[data-key="launchOnStartup"]', 'aria-checked')).toBe('true');
+    expect(await page.getAttribute('[data-key="hardwareAcceleration"]', 'aria-checked')).toBe('false');
+    expect(await page.getAttribute('[data-quality="saver"]', 'aria-pressed')).toBe('true');
+    // the page started on the chosen quality: no relaunch banner any more
+    expect(await page.isHidden('#kl-quality-banner')).toBe(true);
+    await page.evaluate(() => window.korlenDesktop!.app.quit()).catch(() => {});
+    await expect.poll(() => hostPids().length, { timeout: 20000 }).toBe(0);
+  });
+});
+
+
+/** Connects to the relaunched application's Chromium on the port the first start used. */
+async function reconnect(): Promise<Browser> {
+  const deadline = Date.now() + 40000;
+  let last: unknown;
+  while (Date.now() < deadline) {
+    try {
+      return await chromium.connectOverCDP(`http://127.0.0.1:${cdpPort}`, { timeout: 5000 });
+    } catch (e) {
+      last = e;
+      await new Promise((r) => setTimeout(r, 200));
+    }
+  }
+  throw new Error(`the relaunched application did not come up: ${String(last)}`);
+}
+
+async function shellPage(b: Browser): Promise<Page> {
+  const deadline = Date.now() + 30000;
+  while (Date.now() < deadline) {
+    const p = b.contexts()[0]?.pages().find((x) => x.url().includes('/renderer/shell/') && !x.url().includes('view=chat'));
+    if (p) {
+      await p.waitForLoadState('load').catch(() => {});
+      return p;
+    }
+    await new Promise((r) => setTimeout(r, 100));
+  }
+  throw new Error('no main window after the relaunch');
+}
