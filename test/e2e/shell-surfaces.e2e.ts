@@ -149,6 +149,10 @@ describe('settings drawer', () => {
     await snap(main, 'drawer-en-dark');
     await main.click('#kl-check-update');
     await expect.poll(() => main.textContent('#kl-upd-status'), { timeout: 10000 }).not.toBe('Checking…');
+    await main.$eval('#kl-accent-grid', (e) => e.scrollIntoView({ block: 'start' }));
+    await snap(main, 'drawer-en-dark-colours');
+    await main.$eval('#kl-settings-body', (e) => e.scrollTo(0, e.scrollHeight));
+    await snap(main, 'drawer-en-dark-general');
     await main.click('#kl-settings-close');
   });
 
@@ -187,6 +191,8 @@ describe('settings drawer', () => {
     await main.click('[data-key="hardwareAcceleration"]');
     await main.click('[data-quality="saver"]');
     expect(await main.isVisible('#kl-quality-banner')).toBe(true);
+    await main.$eval('#kl-quality-banner', (e) => e.scrollIntoView({ block: 'center' }));
+    await snap(main, 'drawer-en-dark-quality');
     await main.click('[data-lang="ar"]');
     await expect.poll(() => main.textContent('#kl-settings-title')).toBe('الإعدادات');
     // the stored values, read back from the host before it goes
