@@ -186,25 +186,27 @@ async function endHost(s: { child: ChildProcess; userData: string }): Promise<vo
   }
 }
 
-/** Median query round trip (ms) measured inside a probe page. */
-async function roundTrip(port: number): Promise<{ serial: number; parallel: number }> {
-  const browser = await chromium.connectOverCDP(`http://127.0.0.1:${port}`);
-  const page = browser.contexts()[0].pages().find((p) => p.url().includes('/renderer/probe/'));
-  if (!page) return { serial: Number.NaN, parallel: Number.NaN };
-  return page.evaluate(async () => {
-    const d = (window as unknown as { korlenDesktop: { query(c: string, p?: unknown): Promise<unknown> } }).korlenDesktop;
-    for (let i = 0; i < 50; i++) await d.query('probe:ping', i);
-    const serial: number[] = [];
-    for (let i = 0; i < 500; i++) {
-      const t = performance.now();
-      await d.query('probe:ping', { i, s: 'x' });
-      serial.push(performance.now() - t);
-    }
-    serial.sort((a, b) => a - b);
-    const t = performance.now();
-    await Promise.all(Array.from({ length: 500 }, (_, i) => d.query('probe:ping', i)));
-    return { serial: serial[250], parallel: (performance.now() - t) / 500 };
+/** Median query round trip (ms), measured by the probe page itself and printed by its host. */
+async function roundTrip(entry: string[], env: Record<string, string>): Promise<{ serial: number; p90: number; parallel: number }> {
+  const userData = mkdtempSync(join(tmpdir(), 'korlen-bench-rt-'));
+  const child = spawn(process.execPath, entry, {
+    cwd: ROOT,
+    stdio: ['ignore', 'pipe', 'ignore'],
+    detached: true,
+    env: { ...process.env, KORLEN_USER_DATA: userData, ...env },
   });
+  let out = '';
+  const report = new Promise<{ serial: number; p90: number; parallel: number }>((res) => {
+    child.stdout?.on('data', (d) => {
+      out += d;
+      const m = /\[probe\] report (\{.*\})/.exec(out);
+      if (m) res(JSON.parse(m[1]));
+    });
+    setTimeout(() => res({ serial: Number.NaN, p90: Number.NaN, parallel: Number.NaN }), 30000);
+  });
+  const r = await report;
+  await endHost({ child, userData });
+  return r;
 }
 
 function withDisplay(): (() => void) | null {
@@ -278,9 +280,7 @@ async function main(): Promise<void> {
       process.stdout.write(`[bench] run ${i + 1}/${RUNS}: bare ${fmt(bare[i].paintMs)} ms, app ${fmt(a.paintMs)} ms, layer ${fmt(l.paintMs)} ms\n`);
     }
 
-    const rt = await sampleHost([probeEntry, probeDist], { KORLEN_URL: dev.url, KORLEN_PROBE_PAGES: 'probe' }, (u) => u.includes('/renderer/probe/'));
-    const trip = await roundTrip(rt.port).catch(() => ({ serial: Number.NaN, parallel: Number.NaN }));
-    await endHost(rt);
+    const trip = await roundTrip([probeEntry, probeDist], { KORLEN_PROBE_PAGES: 'probe?bench=rt' });
 
     const three = await sampleHost(
       [probeEntry, probeDist],
@@ -306,7 +306,9 @@ async function main(): Promise<void> {
     row(`application${appPage ? ` (${appPage})` : ' (no window opened)'}`, app, ma);
     row('platform layer, one window', layer, ml);
     console.log(`  first paint vs bare: application ${fmt(ma / mb, 2)}x, layer ${fmt(ml / mb, 2)}x   (target <= 1.3x)`);
-    console.log(`  bridge query round trip: median ${fmt(trip.serial, 3)} ms serial, ${fmt(trip.parallel, 3)} ms each in parallel   (target <= 1 ms)`);
+    console.log(
+      `  bridge query round trip: median ${fmt(trip.serial, 3)} ms serial (90th percentile ${fmt(trip.p90, 3)} ms), ${fmt(trip.parallel, 3)} ms each in parallel   (target <= 1 ms)`,
+    );
     console.log(`  three windows (main, widget, chat): ${fmt(threeMem.total)} MB PSS in all, host ${fmt(threeMem.host)} MB, ${threeMem.processes} processes   (target <= 350 MB)`);
     if (shellFig) {
       console.log(`  shell boot, page load to content ready: median ${fmt(median(shellFig.bootMs), 1)} ms over ${shellFig.bootMs.length} loads`);
