@@ -113,7 +113,7 @@ describe('general list', () => {
     expect(gets(b)).toBe(2);
   });
 
-  it('a refresh push loads again even while a load runs; the later answer wins', async () => {
+  it('a refresh push loads again even while a load runs; the newer load sets the list even when the older answers last', async () => {
     const b = fakeBridge();
     const resolvers: ((a: Answer) => void)[] = [];
     withApi(b, () => new Promise<Answer>((r) => resolvers.push(r)));
