@@ -64,6 +64,7 @@ export class ChromiumWindowHost implements WindowHost {
   private geometryTimer: NodeJS.Timeout | null = null;
   private bridgeApplied = '';
   private firstBounds: Rect | undefined;
+  private firstXid: { page: Page; xid: Promise<number | null> } | null = null;
   private quitting = false;
   readonly runtime: WindowRuntime;
 
@@ -83,6 +84,7 @@ export class ChromiumWindowHost implements WindowHost {
       openPage: (win, bounds) => this.openPage(win, bounds),
       adoptPage: (win, page) => this.adoptPage(win, page),
       x11: () => this.x11(),
+      knownXid: (page) => (this.firstXid?.page === page ? this.firstXid.xid : null),
       missing: (f) => this.missing(f),
       windowGone: (win) => this.windowGone(win),
       pageLoading: (win) => this.channel.pageLoading(win),
@@ -179,6 +181,15 @@ export class ChromiumWindowHost implements WindowHost {
     perfMark('first window there');
     await this.setupContext(ctx);
     perfMark('context ready');
+    // The first window's X11 id is looked up now, while the host finishes its start-up.
+    if (initial && !this.o.headless) {
+      const page = initial;
+      const tag = `korlen-window-${process.pid}-first-${Date.now()}`;
+      this.firstXid = { page, xid: page.evaluate((t) => void (document.title = t), tag).then(async () => {
+        const x = await this.x11();
+        return x ? x.findByTitle(tag, 3000) : null;
+      }).catch(() => null) };
+    }
     const running: Running = { proc, browser, ctx, initial };
     this.running = running;
     void proc.exited.then((code) => this.onExit(running, code));

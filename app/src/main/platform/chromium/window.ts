@@ -19,6 +19,8 @@ export interface WindowRuntime {
   /** Binds the page: session records, page hooks, navigation lock. */
   adoptPage(win: ChromiumWindow, page: Page): Promise<void>;
   x11(): Promise<X11WindowTools | null>;
+  /** The X11 id of a page already being looked up (the first window), or null. */
+  knownXid(page: Page): Promise<number | null> | null;
   /** Logs once per feature that this system cannot provide. */
   missing(feature: string): void;
   windowGone(win: ChromiumWindow): void;
@@ -131,16 +133,17 @@ export class ChromiumWindow implements AppWindow {
     const wants =
       o.frameless || o.transparent || o.alwaysOnTop || o.skipTaskbar || o.visibleOnAllWorkspaces || o.opacity !== undefined || o.icon || o.show === false;
     if (!wants) return;
+    const known = this.rt.knownXid(page);
     // The window is found by a title nobody else has; the page's own title replaces it at load.
     const tag = `korlen-window-${process.pid}-${this.id}-${Date.now()}`;
-    const titled = page.evaluate((t) => void (document.title = t), tag).catch(() => {});
+    const titled = known ? null : page.evaluate((t) => void (document.title = t), tag).catch(() => {});
     const x = await this.rt.x11();
     if (!x) {
       if (!this.rt.headless) this.rt.missing('frameless, always-on-top, hidden and skip-taskbar windows (no X11 display)');
       return;
     }
     await titled;
-    this.xid = await x.findByTitle(tag, 3000);
+    this.xid = (known ? await known : null) ?? (await x.findByTitle(tag, 3000));
     perfMark(`${this.role} window: X11 id`);
     const xid = this.xid;
     if (xid === null) {
