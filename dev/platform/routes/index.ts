@@ -1,11 +1,14 @@
 // Every API family of the dev platform. A new family is one module under
 // routes/ and one line here.
 import type { RouteFamily } from '../app';
+import { academy } from './academy';
 import { auth } from './auth';
+import { chartEmbed } from './chart-embed';
 import { devTools } from './dev-tools';
 import { embed } from './embed';
 import { notifications } from './notifications';
 import { orders } from './orders';
+import { p2p } from './p2p';
 import { shapes } from './shapes';
 import { smartlink } from './smartlink';
 import { socialSocket } from './social-socket';
@@ -22,5 +25,8 @@ export const FAMILIES: RouteFamily[] = [
   socialSocket,
   orders,
   embed,
+  academy,
+  p2p,
+  chartEmbed,
   updates,
 ];
