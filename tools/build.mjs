@@ -1,19 +1,22 @@
 // Builds the host, the bridge scripts and every page into dist/.
 //   node tools/build.mjs          packaged form (what a user receives)
 //   node tools/build.mjs --dev    development form (isPackaged false)
+// KORLEN_DIST=<folder> builds into another folder (the tests read it too).
 import { build } from 'esbuild';
-import { cpSync, existsSync, mkdirSync, readdirSync, rmSync, statSync, writeFileSync } from 'node:fs';
-import { dirname, join, relative } from 'node:path';
+import { cpSync, existsSync, mkdirSync, readdirSync, rmSync, statSync, symlinkSync, writeFileSync } from 'node:fs';
+import { dirname, join, relative, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const dev = process.argv.includes('--dev');
-const out = join(root, 'dist');
+const out = process.env.KORLEN_DIST ? resolve(process.env.KORLEN_DIST) : join(root, 'dist');
 const src = join(root, 'app', 'src');
 const pkg = JSON.parse(await import('node:fs').then((fs) => fs.readFileSync(join(root, 'package.json'), 'utf8')));
 
 rmSync(out, { recursive: true, force: true });
 mkdirSync(out, { recursive: true });
+// A build outside the checkout still finds the host's packages (they stay external to the bundle).
+if (relative(root, out).startsWith('..')) symlinkSync(join(root, 'node_modules'), join(out, 'node_modules'), 'dir');
 
 const define = {
   __KORLEN_PACKAGED__: JSON.stringify(!dev),

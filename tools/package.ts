@@ -19,6 +19,8 @@ import { fileURLToPath, pathToFileURL } from 'node:url';
 import { stringify } from 'yaml';
 
 export const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..');
+/** The build to package: dist/, or the folder KORLEN_DIST names. */
+const DIST = process.env.KORLEN_DIST ? resolve(process.env.KORLEN_DIST) : join(ROOT, 'dist');
 export const EXEC_NAME = 'korlen-desktop';
 export const PRODUCT = 'Korlen';
 
@@ -157,7 +159,7 @@ function layTree(tree: string, version: string, packageType: string | null): voi
   const resources = join(tree, 'resources');
   const app = join(resources, 'app');
   mkdirSync(app, { recursive: true });
-  cpSync(join(ROOT, 'dist'), app, { recursive: true });
+  cpSync(DIST, app, { recursive: true, filter: (from) => from !== join(DIST, 'node_modules') });
   for (const name of runtimePackages()) cpSync(join(ROOT, 'node_modules', name), join(app, 'node_modules', name), { recursive: true });
   writeFileSync(join(app, 'package.json'), `${JSON.stringify({ name: EXEC_NAME, productName: PRODUCT, version, type: 'module', main: 'main/index.js' }, null, 2)}\n`);
   stampVersion(app, version);
@@ -184,7 +186,7 @@ export async function packageRelease(o: PackageOptions = {}): Promise<PackageRes
   const version = o.version ?? pkg.version;
   const installVersion = o.installVersion ?? pkg.version;
   if (!o.noBuild) execFileSync(process.execPath, [join(ROOT, 'tools', 'build.mjs')], { cwd: ROOT, stdio: 'inherit' });
-  if (!existsSync(join(ROOT, 'dist', 'main', 'index.js'))) throw new Error('no build in dist/: run node tools/build.mjs');
+  if (!existsSync(join(DIST, 'main', 'index.js'))) throw new Error('no build in dist/: run node tools/build.mjs');
   mkdirSync(out, { recursive: true });
 
   // (a) The release and its feed.

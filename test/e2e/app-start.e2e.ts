@@ -9,7 +9,7 @@ import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it, onTestFailed } from 'vitest';
 import { type DevPlatform, startDevPlatform } from '../../dev/platform/server';
-import { type AppRun, ROOT, startApp } from './harness';
+import { type AppRun, DIST, ROOT, startApp } from './harness';
 
 const MEMBERS = {
   window: ['minimize', 'toggleMaximize', 'close', 'onMaximizeChange'],
@@ -49,7 +49,7 @@ function expectFullBridge(shape: Record<string, unknown> | null) {
 
 /** Starts the application a second time with a deep link; resolves its exit status and output. */
 function secondStart(link: string): Promise<{ code: number | null; out: string }> {
-  const child = spawn(process.execPath, [join(ROOT, 'dist', 'main', 'index.js'), link], {
+  const child = spawn(process.execPath, [join(DIST, 'main', 'index.js'), link], {
     cwd: ROOT,
     env: { ...process.env, KORLEN_HEADLESS: '1', KORLEN_USER_DATA: userData, KORLEN_URL: dev.url },
     stdio: ['ignore', 'pipe', 'pipe'],

@@ -11,6 +11,8 @@ import { type Browser, type BrowserContext, chromium, type Page } from 'playwrig
 import { startDevPlatform } from '../../dev/platform/server';
 
 export const ROOT = resolve(import.meta.dirname, '..', '..');
+/** The build under test: dist/, or the folder KORLEN_DIST names. */
+export const DIST = process.env.KORLEN_DIST ? resolve(process.env.KORLEN_DIST) : join(ROOT, 'dist');
 
 /** A free TCP port on 127.0.0.1. */
 export function freePort(): Promise<number> {
@@ -54,7 +56,7 @@ export async function startApp(o: StartOptions = {}): Promise<AppRun> {
   const dev = o.noPlatform ? null : await startDevPlatform({ host: '127.0.0.1', port: 0 });
   const userData = mkdtempSync(join(tmpdir(), 'korlen-e2e-'));
   const cdpPort = await freePort();
-  const entry = o.entry ?? [join(ROOT, 'dist', 'main', 'index.js')];
+  const entry = o.entry ?? [join(DIST, 'main', 'index.js')];
   let out = '';
   const child: ChildProcess = spawn(process.execPath, entry, {
     cwd: ROOT,

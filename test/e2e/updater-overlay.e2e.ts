@@ -143,8 +143,13 @@ describe('overlay update of a deb-style install', () => {
     expect(existsSync(join(home, '.local', 'share', 'icons', 'hicolor', '256x256', 'apps', 'korlen-desktop.png'))).toBe(true);
     expect(readdirSync(join(home, '.local', 'share', 'korlen-desktop', 'updates'))).toEqual([]);
 
-    // A check from the page starts a pass whose statuses reach the window.
-    const started = await login.evaluate(() => (window as unknown as { korlenDesktop: { app: { checkForUpdates(): Promise<boolean> } } }).korlenDesktop.app.checkForUpdates());
+    // A check from the page starts a pass whose statuses reach the window;
+    // the first pass's statuses are set aside so only the second one counts.
+    const started = await login.evaluate(() => {
+      const w = window as unknown as { __upd: unknown[]; korlenDesktop: { app: { checkForUpdates(): Promise<boolean> } } };
+      w.__upd = [];
+      return w.korlenDesktop.app.checkForUpdates();
+    });
     expect(started).toBe(true);
     const statuses = await until(
       'the second pass in the page',
