@@ -93,6 +93,9 @@ export function createWidgetOwner(deps: BackgroundDeps): WidgetWindowOwner {
         focusable: true,
         alwaysOnTop: 'screen-saver',
         visibleOnAllWorkspaces: true,
+        // The P&L keeps gliding while the user works in another application;
+        // the page embeds nothing.
+        pageOptions: { backgroundThrottling: false, guestViews: false },
       });
     } catch (e) {
       console.error('[widget] could not create the widget window:', errText(e));

@@ -76,13 +76,13 @@ describe('structure and texts', () => {
 
 describe('pictures', () => {
   it.each([
-    ['EURUSD', ['assets/crypto/eur.svg', 'assets/flags/eu.svg', 'assets/crypto/generic.svg']],
-    ['BTCUSDT', ['assets/crypto/btc.svg', 'assets/crypto/generic.svg']],
-    ['btc/usdt', ['assets/crypto/btc.svg', 'assets/crypto/generic.svg']],
-    ['USD', ['assets/crypto/usd.svg', 'assets/flags/us.svg', 'assets/crypto/generic.svg']],
-    ['XAUUSD', ['assets/crypto/xau.svg', 'assets/crypto/generic.svg']],
-    ['GBPJPY', ['assets/crypto/gbp.svg', 'assets/flags/gb.svg', 'assets/crypto/generic.svg']],
-    ['', ['assets/crypto/generic.svg']],
+    ['EURUSD', ['assets/crypto/eur.webp', 'assets/flags/eu.svg', 'assets/crypto/generic.webp']],
+    ['BTCUSDT', ['assets/crypto/btc.webp', 'assets/crypto/generic.webp']],
+    ['btc/usdt', ['assets/crypto/btc.webp', 'assets/crypto/generic.webp']],
+    ['USD', ['assets/crypto/usd.webp', 'assets/flags/us.svg', 'assets/crypto/generic.webp']],
+    ['XAUUSD', ['assets/crypto/xau.webp', 'assets/crypto/generic.webp']],
+    ['GBPJPY', ['assets/crypto/gbp.webp', 'assets/flags/gb.svg', 'assets/crypto/generic.webp']],
+    ['', ['assets/crypto/generic.webp']],
   ])('%s', (symbol, cands) => {
     expect(pictureCandidates(symbol)).toEqual(cands);
   });
@@ -101,6 +101,8 @@ describe('relayed values', () => {
     [{ a: Number.NaN }, null],
     [{}, null],
     [{ a: true }, null],
+    [{ a: ' ' }, null],
+    [{ a: ' -3 ' }, -3],
   ])('%j gives %s', (map, v) => {
     expect(relayedValue(map as Record<string, unknown>, 'a')).toBe(v);
   });

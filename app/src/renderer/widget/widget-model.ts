@@ -113,7 +113,7 @@ export function signature(orders: WidgetOrder[], lang: Lang): string {
 export function relayedValue(map: Record<string, unknown>, id: string): number | null {
   if (!Object.hasOwn(map, id)) return null;
   const v = map[id];
-  if (v === null || v === '' || typeof v === 'boolean' || (typeof v !== 'number' && typeof v !== 'string')) return null;
+  if (typeof v !== 'number' && (typeof v !== 'string' || v.trim() === '')) return null;
   const n = Number(v);
   return Number.isFinite(n) ? n : null;
 }
@@ -132,10 +132,10 @@ export function pairBase(symbol: string): string {
 export function pictureCandidates(symbol: string): string[] {
   const base = pairBase(symbol);
   const out: string[] = [];
-  if (base) out.push(`assets/crypto/${base.toLowerCase()}.svg`);
+  if (base) out.push(`assets/crypto/${base.toLowerCase()}.webp`);
   const flag = FLAGS[base];
   if (flag) out.push(`assets/flags/${flag}.svg`);
-  out.push('assets/crypto/generic.svg');
+  out.push('assets/crypto/generic.webp');
   return out;
 }
 

@@ -274,10 +274,10 @@ describe('widget page', () => {
     expect(row.querySelector('.kl-w-pair')!.textContent).toBe('<b>EURUSD</b>');
     expect(document.querySelectorAll('.kl-w-row img')).toHaveLength(1);
     const img = row.querySelector('img') as HTMLImageElement;
-    expect(img.getAttribute('src')).toBe('assets/crypto/beurusdb.svg');
+    expect(img.getAttribute('src')).toBe('assets/crypto/beurusdb.webp');
     const fail = () => img.dispatchEvent(new Event('error'));
     fail();
-    expect(img.getAttribute('src')).toBe('assets/crypto/generic.svg');
+    expect(img.getAttribute('src')).toBe('assets/crypto/generic.webp');
     fail();
     expect(img.hasAttribute('src')).toBe(false);
   });
