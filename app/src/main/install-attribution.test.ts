@@ -106,6 +106,16 @@ describe('answers', () => {
     expect(sent).toHaveLength(reported ? 1 : 2);
   });
 
+  it('a failed cookie write still leaves the report and the click id stored', async () => {
+    const { client } = scripted(200, '{"matched":true,"clickId":"c-9"}');
+    p.cookies.set = async () => {
+      throw new Error('cookie store closed');
+    };
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    await expect(reporter('https://staging.example.test', client).reportFirstRun()).resolves.toBeUndefined();
+    expect(store.raw.get('smartlink')).toMatchObject({ reported: true, clickId: 'c-9' });
+  });
+
   it('cuts a long release to 40 characters and the device model to 120', async () => {
     const { client, sent } = scripted(200, '{}');
     await reporter('https://staging.example.test', client, () => 'r'.repeat(200)).reportFirstRun();

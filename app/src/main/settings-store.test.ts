@@ -68,6 +68,14 @@ describe('broken and failing files', () => {
     expect(readFileSync(`${file()}.broken-42`, 'utf8')).toBe('{"settings": {"lang": "ar"');
   });
 
+  it("logs a broken file's kind, never its content", () => {
+    writeFile('x{"clickId":"zq-77"}');
+    openSettingsStore({ dir });
+    const lines = vi.mocked(console.warn).mock.calls.map((c) => c.join(' '));
+    expect(lines.some((l) => l.includes('not valid JSON'))).toBe(true);
+    expect(lines.join('\n')).not.toContain('zq-77');
+  });
+
   it('writes through a temporary file, so a failed write leaves the old file and value whole', () => {
     const s = openSettingsStore({ dir });
     s.setSetting('lang', 'ar');

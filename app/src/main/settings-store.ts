@@ -144,10 +144,12 @@ export function openSettingsStore(opts: SettingsStoreOptions): SettingsStore {
         parsed = v;
       } catch (err) {
         // A broken file must not stop start-up: keep it aside and start afresh.
+        // The parser's message can quote the file (click id included): log only its kind.
+        const kind = err instanceof SyntaxError ? 'not valid JSON' : err instanceof Error && err.message === 'not a JSON record' ? 'not a JSON record' : 'unreadable';
         const aside = `${path}.broken-${now()}`;
         try {
           fs.renameSync(path, aside);
-          console.warn(`[settings] settings file unreadable (${err instanceof Error ? err.message : 'parse error'}); kept aside as ${aside}`);
+          console.warn(`[settings] settings file ${kind}; kept aside as ${aside}`);
         } catch {
           console.warn('[settings] settings file unreadable and could not be kept aside; starting from defaults');
         }

@@ -103,6 +103,23 @@ describe('two-factor code', () => {
     const fresh = scripted({ '/api/auth/otp/login': { status: 200, body: {}, cookie: 'new-token' } });
     expect(await fresh.svc.verify2fa({ id: 'x', otp: '1' })).toEqual({ ok: true });
   });
+
+  it('a new token counts wherever it sorts among the accessToken cookies', async () => {
+    await p.cookies.set({ url: 'https://elsewhere.test', name: 'accessToken', value: 'unrelated' });
+    const { svc } = scripted({ '/api/auth/otp/login': { status: 200, body: {}, cookie: 'new-token' } });
+    expect(await svc.verify2fa({ id: 'x', otp: '1' })).toEqual({ ok: true });
+  });
+
+  it("sends the code with the pending sign-in's id as the platform gave it", async () => {
+    const { svc, sent } = scripted({ '/api/auth/login': { status: 200, body: { twoFactor: { type: 'APP' }, id: 7 } }, '/api/auth/otp/login': { status: 200, body: {} } });
+    expect(await svc.login({ email: 'a@b.test', password: 'pw' })).toMatchObject({ twoFactor: true, id: '7' });
+    await svc.verify2fa({ id: '7', otp: '111111' });
+    await svc.verify2fa({ id: 'other', otp: '222222' });
+    expect(sent.slice(1).map((r) => JSON.parse(String(r.body)))).toEqual([
+      { id: 7, otp: '111111' },
+      { id: 'other', otp: '222222' },
+    ]);
+  });
 });
 
 describe('push approval', () => {

@@ -94,6 +94,9 @@ export function createSignIn(deps: SignInDeps): SignIn {
   const cookieDomain = deps.cookieDomain ?? PLATFORM_MAIN_HOST;
   const api = deps.config.api;
   let cachedUser: PlatformUser | null = null;
+  // The pending sign-in's id as the platform sent it: pages hold it as text,
+  // the code goes back with the platform's own value (a number stays a number).
+  let pendingId: { text: string; raw: unknown } | null = null;
   // Bumped at every sign-in and sign-out, so a profile answer of an older session never fills the cache.
   let generation = 0;
   let initialised = false;
@@ -124,17 +127,21 @@ export function createSignIn(deps: SignInDeps): SignIn {
     }
   }
 
-  /** The first `accessToken` cookie's value, or "" (also when the store fails). */
-  async function accessToken(): Promise<string> {
+  /** The non-empty `accessToken` values in the store, first cookie first (none when the store fails). */
+  async function accessTokens(): Promise<string[]> {
     try {
       const list = await cookies.get({ name: 'accessToken' });
-      return list.length && typeof list[0].value === 'string' ? list[0].value : '';
+      return list.map((c) => (typeof c.value === 'string' ? c.value : ''));
     } catch {
-      return '';
+      return [];
     }
   }
 
-  const hasAuthCookie = async () => (await accessToken()) !== '';
+  /** The cookie test: the first `accessToken` cookie has a value. */
+  const hasAuthCookie = async () => {
+    const [first] = await accessTokens();
+    return first !== undefined && first !== '';
+  };
 
   /** Removes cookies of the given names for the platform domain and the base URL's host. */
   async function removeNamed(list: readonly string[]): Promise<void> {
@@ -185,11 +192,13 @@ export function createSignIn(deps: SignInDeps): SignIn {
         if ((b.twoFactor !== undefined && b.twoFactor !== null) || (b.id !== undefined && b.id !== null)) {
           const tf = isRecord(b.twoFactor) ? b.twoFactor : {};
           const type = typeof tf.type === 'string' && tf.type !== '' ? tf.type : 'APP';
+          const id = b.id === undefined || b.id === null ? '' : String(b.id);
+          pendingId = { text: id, raw: b.id };
           console.log(`[auth] second step: ${type}`);
           return {
             ok: false,
             twoFactor: true,
-            id: b.id === undefined || b.id === null ? '' : String(b.id),
+            id,
             type,
             approvalNonce: typeof b.approvalNonce === 'string' && b.approvalNonce !== '' ? b.approvalNonce : null,
             message: messageText(b) ?? 'Enter your 2FA code',
@@ -204,10 +213,13 @@ export function createSignIn(deps: SignInDeps): SignIn {
     async verify2fa(req) {
       try {
         const r = isRecord(req) ? req : {};
-        const before = await accessToken();
-        const res = await request('POST', api.otpLogin, { id: r.id, otp: r.otp });
-        const after = await accessToken();
-        if (is2xx(res.status) && after !== '' && after !== before) {
+        const id = pendingId && r.id === pendingId.text ? pendingId.raw : r.id;
+        const before = new Set(await accessTokens());
+        const res = await request('POST', api.otpLogin, { id, otp: r.otp });
+        // A token this answer set, wherever it sorts among the store's cookies.
+        const fresh = (await accessTokens()).some((t) => t !== '' && !before.has(t));
+        if (is2xx(res.status) && fresh) {
+          pendingId = null;
           dropUser();
           console.log('[auth] signed in with a second-step code');
           return { ok: true };
