@@ -49,7 +49,9 @@ describe('linkTarget', () => {
     ['https://evil.test/korlen.com/wallet', { kind: 'external', url: 'https://evil.test/korlen.com/wallet' }],
     ['https://korlen.com@evil.test/wallet', { kind: 'external', url: 'https://korlen.com@evil.test/wallet' }],
     ['https://notkorlen.com/wallet', { kind: 'external', url: 'https://notkorlen.com/wallet' }],
-    ['//evil.test/wallet', { kind: 'external', url: '//evil.test/wallet' }],
+    ['//evil.test/wallet', { kind: 'external', url: 'https://evil.test/wallet' }],
+    ['//korlen.com/en/wallet', { kind: 'screen', id: 'w-overview' }],
+    ['//korlen.com/nowhere', { kind: 'external', url: 'https://korlen.com/nowhere' }],
     ['', { kind: 'none' }],
     ['   ', { kind: 'none' }],
   ])('%s', (link, target) => {

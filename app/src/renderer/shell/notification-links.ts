@@ -135,11 +135,13 @@ export function linkTarget(link: unknown, hosts: readonly string[], baseUrl: str
   const raw = typeof link === 'string' ? link.trim() : '';
   if (!raw) return { kind: 'none' };
   const web = parseWebLink(raw);
-  if (web && !isPlatformHost(web.hostname, hosts)) return { kind: 'external', url: raw };
+  // a protocol-relative link leaves as https: the host opens only whole web addresses
+  const outside = web && raw.startsWith('//') ? web.href : raw;
+  if (web && !isPlatformHost(web.hostname, hosts)) return { kind: 'external', url: outside };
   if (!web && /^\/\//.test(raw)) return { kind: 'none' }; // a protocol-relative link that does not parse
   const id = resolveNotifLink(raw);
   if (id) return { kind: 'screen', id };
-  if (web) return { kind: 'external', url: raw };
+  if (web) return { kind: 'external', url: outside };
   const base = baseUrl.replace(/\/+$/, '');
   return { kind: 'external', url: base + (raw.startsWith('/') ? raw : `/${raw}`) };
 }

@@ -270,6 +270,21 @@ describe('notifications screen', () => {
     expect(document.querySelector('[data-nsreadall-soc]')).not.toBeNull();
   });
 
+  it('an item whose link opens in the system browser stays on the screen, shown read', async () => {
+    const b = fakeBridge();
+    withApi(b, () => ok([{ id: 3, title: 'Card payment', link: 'https://pay.example-psp.test/r/3', read: false }, { id: 4, title: 'Bonus', link: '/promotions', read: false }]));
+    const shell = mainShell(b);
+    shell.showScreen('notifications');
+    await flush();
+    click(document.querySelector('#kl-screen [data-nid="3"]'));
+    expect(b.calls.filter((c) => c[0] === 'openExternal').map((c) => c[1])).toEqual(['https://pay.example-psp.test/r/3']);
+    expect(shell.state.currentScreen).toBe('notifications');
+    expect(document.querySelector('#kl-screen [data-nid="3"]')?.classList.contains('np-unread')).toBe(false);
+    click(document.querySelector('#kl-screen [data-nid="4"]'));
+    expect(shell.state.currentScreen).toBe('promotions');
+    expect(posts(b)).toEqual(['/api/user/notification/3/read', '/api/user/notification/4/read']);
+  });
+
   it('a clicked social row without openNotif goes to the social screen', async () => {
     const b = fakeBridge();
     withApi(b, () => ok([]));

@@ -409,7 +409,9 @@ export function wireNotifScreen(shell: Shell): void {
     if (item) {
       markNotifRead(shell, item.getAttribute('data-nid'));
       const link = item.getAttribute('data-nlink');
-      if (!(link && openNotifLink(shell, link))) refreshNotifScreen(shell);
+      if (link) openNotifLink(shell, link);
+      // a link that went to the system browser leaves this screen up: show the item read
+      refreshNotifScreen(shell);
       return;
     }
     if (s.screenTab !== 'social') return;

@@ -248,6 +248,18 @@ describe('About and updates', () => {
     expect($('kl-upd-status').textContent).toBe('التحديثات غير متاحة في هذا الإصدار');
   });
 
+  it('a check refused while a download runs keeps the download on the line', async () => {
+    const b = fakeBridge();
+    const app = withApp(b, false);
+    const shell = shellWith(b);
+    openSettings(shell);
+    app.push({ status: 'progress', percent: 12 });
+    click($('kl-check-update'));
+    expect($('kl-upd-status').textContent).toBe('Checking…');
+    await flush();
+    expect($('kl-upd-status').textContent).toBe('Downloading update 12%');
+  });
+
   it('a check that started waits for its statuses', async () => {
     const b = fakeBridge();
     const app = withApp(b, true);

@@ -42,7 +42,17 @@ interface DrawerState {
 }
 
 const states = new WeakMap<Shell, DrawerState>();
-const pageFlags = new WeakMap<Shell, { updSub: boolean }>();
+/** Page-wide: whether the update statuses are subscribed, and the last status that changed the line. */
+const pageFlags = new WeakMap<Shell, { updSub: boolean; lastStatus: UpdateStatus | null }>();
+
+function flagsOf(shell: Shell): { updSub: boolean; lastStatus: UpdateStatus | null } {
+  let f = pageFlags.get(shell);
+  if (!f) {
+    f = { updSub: false, lastStatus: null };
+    pageFlags.set(shell, f);
+  }
+  return f;
+}
 
 function drawerState(shell: Shell): DrawerState {
   let s = states.get(shell);
@@ -340,6 +350,7 @@ function showStatus(text: string): void {
 export function onUpdateStatus(shell: Shell, st: UpdateStatus | null | undefined): void {
   const text = updateStatusText(st, shell.state.lang);
   if (text === null) return;
+  flagsOf(shell).lastStatus = st ?? null;
   showStatus(text);
   if (st?.status === 'downloaded') {
     const btn = byId('kl-check-update');
@@ -358,8 +369,7 @@ function wireUpdates(shell: Shell): void {
     btn.disabled = true;
     return;
   }
-  const flags = pageFlags.get(shell) ?? { updSub: false };
-  pageFlags.set(shell, flags);
+  const flags = flagsOf(shell);
   if (!flags.updSub && typeof app.onUpdateStatus === 'function') {
     flags.updSub = true;
     shell.win.__klUpdSub = true;
@@ -373,9 +383,13 @@ function wireUpdates(shell: Shell): void {
     showStatus(t(shell, 'updChecking'));
     const p = guard('checkUpd', () => app.checkForUpdates());
     const off = () => {
-      // no check could start: say so instead of leaving "Checking…" up
+      // No check could start: say so instead of leaving "Checking…" up. Once
+      // this page has had statuses, the updater is working and refused only
+      // because a pass (a check or a download) is under way: show where it is.
       const line = byId('kl-upd-status');
-      if (line && btn.isConnected && line.textContent === t(shell, 'updChecking')) showStatus(t(shell, 'updOff'));
+      if (!line || !btn.isConnected || line.textContent !== t(shell, 'updChecking')) return;
+      const last = flags.lastStatus ? updateStatusText(flags.lastStatus, shell.state.lang) : null;
+      showStatus(last ?? t(shell, 'updOff'));
     };
     if (!p || typeof p.then !== 'function') {
       off();
