@@ -64,7 +64,10 @@ function makePoller() {
   const deps: BackgroundDeps = {
     platform: p,
     settings: {
-      getSettings: () => settings,
+      getSettings: () => {
+        if (!settings) throw new Error('settings file unreadable');
+        return settings;
+      },
       getTheme: () => ({ name: 'dark', vars: {} }),
       getWidgetAnchor: () => null,
       setWidgetAnchor: () => {},
@@ -125,6 +128,26 @@ describe('passes', () => {
     api.general[1].read = false;
     await poller.tick();
     expect(toasts()).toHaveLength(2);
+  });
+
+  it('never raises a social notification that arrived read, even once it turns unread', async () => {
+    const poller = makePoller();
+    await poller.tick();
+    api.social = [{ id: 'r', type: 'LIKE', read: true }];
+    await poller.tick();
+    api.social[0].read = false;
+    await poller.tick();
+    expect(toasts()).toEqual([]);
+    expect(refreshes()).toEqual([]);
+  });
+
+  it('counts a failed settings read as toasts on, in English', async () => {
+    const poller = makePoller();
+    await poller.tick();
+    settings = null as unknown as SettingsRecord;
+    api.social = [{ id: 's', type: 'FOLLOW' }];
+    await poller.tick();
+    expect(toasts()).toEqual([['Someone', 'followed you']]);
   });
 
   it('joins the sources, caps the burst at three and counts before the cap', async () => {
