@@ -77,6 +77,13 @@ describe('password sign-in against the dev platform', () => {
     expect(await auth.isAuthenticated()).toBe(false);
   });
 
+  it('a failed attempt after a sign-in leaves nobody signed in, the cached user included', async () => {
+    await auth.login({ email: 'demo@korlen.test', password: PASSWORD });
+    expect(await auth.getUser()).toMatchObject({ id: 'u-1001' });
+    expect(await auth.login({ email: 'demo@korlen.test', password: 'wrong' })).toMatchObject({ ok: false });
+    expect(await auth.getUser()).toBeNull();
+  });
+
   it('a stalled server ends the attempt after the 25000 ms time-out as a network failure', async () => {
     dev.state.faults.stallPaths.add('/api/auth/login');
     const pending = auth.login({ email: 'demo@korlen.test', password: PASSWORD });

@@ -181,7 +181,9 @@ export function createSignIn(deps: SignInDeps): SignIn {
       try {
         const c = isRecord(creds) ? creds : {};
         // A refused cookie left from an old session must never make these credentials "succeed".
+        // Without those cookies nobody is signed in, so the cached user goes with them.
         await removeNamed(SESSION_COOKIES);
+        dropUser();
         const res = await request('POST', api.login, { email: c.email, password: c.password });
         if (is2xx(res.status) && (await hasAuthCookie())) {
           dropUser();
