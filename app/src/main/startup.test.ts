@@ -305,6 +305,34 @@ describe('reveal choreography', () => {
   });
 });
 
+describe('an early raise of the main window', () => {
+  it.each([
+    ['"CmdOrCtrl+K" at 1000 ms, during the splash', [] as string[], 1000],
+    ['the own deep link, 800 ms after the main window', ['korlen://trade/btc'], 800],
+  ])('%s: reveals through the splash fade; the start-up reveal later only brings up the widget', async (_n, argv, raiseAt) => {
+    const r = await rig({ packaged: false, argv });
+    const t0 = r.p.clock.now();
+    const splash = one(r.p, 'splash');
+    const main = one(r.p, 'main');
+    await r.p.clock.advanceAsync(raiseAt);
+    if (argv.length === 0) r.p.shortcuts.fire('CmdOrCtrl+K');
+    expect(r.p.pushes(splash, 'splash:leave')).toHaveLength(1);
+    await r.p.clock.advanceAsync(300);
+    expect(main.visible).toBe(true);
+    expect(splash.destroyed).toBe(true);
+    expect(r.widget.sync).toEqual([]);
+    // Content ready at 2000 ms: the floor still holds the start-up reveal until 4400 ms.
+    await r.p.clock.advanceAsync(2000 - (r.p.clock.now() - t0));
+    r.p.sendAction(main, 'content-ready');
+    await r.p.clock.advanceAsync(4400 + 600 - 1 - (r.p.clock.now() - t0));
+    expect(r.widget.sync).toEqual([]);
+    await r.p.clock.advanceAsync(1);
+    expect(r.widget.sync).toEqual([t0 + 5000]);
+    expect(main.visible).toBe(true);
+    expect(r.p.windows.created.filter((w) => w.role === 'splash')).toHaveLength(1);
+  });
+});
+
 describe('session expiry', () => {
   it('packaged, session gone: signs out, opens login first, hides the widget, destroys the main window', async () => {
     const r = await rig({ packaged: true, signedIn: true });
@@ -410,6 +438,20 @@ describe('shortcuts, tray and close', () => {
     expect(r.p.app.quits).toBe(outcome === 'closed' ? 1 : 0);
   });
 
+  it('minimize-to-tray off: an open chat window keeps the application running after the main window closes', async () => {
+    const r = await rig({ packaged: false, settings: { minimizeToTray: false } });
+    const main = one(r.p, 'main');
+    r.s.handleContentReady();
+    await r.p.clock.advanceAsync(5000);
+    r.p.sendAction(main, 'chat:open', '');
+    await r.p.flush();
+    main.close();
+    expect(main.destroyed).toBe(true);
+    expect(r.p.app.quits).toBe(0);
+    one(r.p, 'chat').close();
+    expect(r.p.app.quits).toBe(1);
+  });
+
   it('once quitting, closing the main window really closes it', async () => {
     const r = await rig({ packaged: false, settings: { minimizeToTray: true } });
     const main = one(r.p, 'main');
@@ -431,6 +473,14 @@ describe('shortcuts, tray and close', () => {
     expect(r.p.tray.created).toHaveLength(1);
     t.clickItem('Quit');
     expect(r.p.app.quits).toBe(1);
+  });
+
+  it('tray "Open Korlen" while only the login window is open changes nothing visible', async () => {
+    const r = await rig({ packaged: true, signedIn: false });
+    r.p.tray.current()!.clickItem('Open Korlen');
+    await r.p.clock.advanceAsync(1000);
+    expect(roles(r.p)).toEqual(['login']);
+    expect(one(r.p, 'login').visible).toBe(true);
   });
 
   it('relaunch schedules a new start with the same arguments and exits at once without the release steps', async () => {
@@ -492,6 +542,8 @@ describe('pre-start', () => {
     const r = await rig({ packaged: false, settings: { displayQuality: 'saver', hardwareAcceleration: false } });
     expect(r.p.app.hardwareAccelerationDisabled).toBe(true);
     expect(r.p.app.switches).toContainEqual({ name: 'force-device-scale-factor', value: '0.85' });
+    // On Linux the windows carry the class the desktop entries name.
+    expect(r.p.app.switches).toContainEqual({ name: 'class', value: 'korlen-desktop' });
   });
 
   it('deep links and forwardable arguments', () => {
@@ -517,6 +569,7 @@ describe('pre-start', () => {
     expect(p.app.spawned).toEqual([{ command: '/home/u/.local/korlen/current/korlen', args: ['--no-sandbox', 'korlen://a'], env: { PATH: '/usr/bin', KORLEN_OVERLAY_HANDOFF: '1' } }]);
     expect(p.app.exitCode).toBe(0);
     expect(p.singleInstance.held).toBe(false);
+    expect(vi.mocked(console.log).mock.calls).toContainEqual(['[updater] handing off to overlay', '2.0.0', '/home/u/.local/korlen/current/korlen', '--no-sandbox korlen://a']);
 
     const p2 = createFakePlatform({ isPackaged: true });
     const s2 = createStartup({ ...base, platform: p2, env: { KORLEN_OVERLAY_HANDOFF: '1' } });

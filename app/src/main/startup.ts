@@ -473,6 +473,9 @@ export function createStartup(deps: StartupDeps): Startup {
     } catch {
       settings = {};
     }
+    // The fixed identifier the desktop groups the windows by: on Linux the
+    // window class, which the desktop entries name as their StartupWMClass.
+    if (platform.app.platform === 'linux') guard('application identifier', () => platform.app.appendSwitch('class', platform.app.name));
     const { disableAcceleration, switches } = engineSwitches(settings);
     if (disableAcceleration) guard('turning acceleration off', () => platform.app.disableHardwareAcceleration());
     for (const [name, value] of switches) guard(`switch ${name}`, () => platform.app.appendSwitch(name, value));
@@ -485,7 +488,7 @@ export function createStartup(deps: StartupDeps): Startup {
       const info = overlay.overlayLaunchInfo(platform.app.homeDir, APP_VERSION, platform.app.execPath);
       if (!info.shouldHandOff || !info.overlayExec) return false;
       const args = [...overlay.sandboxFlagFor(), ...forwardableArgs(platform.app.argv)];
-      console.log('[updater] handing off to overlay', info.overlayVersion, info.overlayExec, args);
+      console.log('[updater] handing off to overlay', info.overlayVersion, info.overlayExec, args.join(' '));
       const envOut: Record<string, string> = {};
       for (const [k, v] of Object.entries(env)) if (typeof v === 'string') envOut[k] = v;
       envOut.KORLEN_OVERLAY_HANDOFF = '1';

@@ -80,6 +80,17 @@ describe('window registry', () => {
     expect(w.getSplash()).toBeNull();
   });
 
+  it('every window hands a navigation away from the application to the link rules', () => {
+    const { p, w, opened } = registry();
+    w.createSplash();
+    w.createOnboardingWindow();
+    w.createLoginWindow();
+    w.createMainWindow();
+    w.createChatWindow('');
+    for (const x of p.windows.all() as FakeWindow[]) x.options.onLeavingNavigation?.(`https://elsewhere.example/${x.role}`);
+    expect(opened.sort()).toEqual(['chat', 'login', 'main', 'onboarding', 'splash'].map((r) => `https://elsewhere.example/${r}`));
+  });
+
   it.each([
     [{ name: 'dark', vars: { '--background': '0 0% 89.4%' } }, 'hsl(0, 0%, 89.4%)'],
     [{ name: 'dark', vars: { '--card': '1 1% 1%' } }, 'hsl(0, 0%, 8%)'],

@@ -160,6 +160,7 @@ export function createWindowRegistry(deps: WindowDeps): WindowRegistry {
         alwaysOnTop: true,
         skipTaskbar: true,
         backgroundColor: '#000000',
+        onLeavingNavigation: deps.openExternal,
       });
       let shown = false;
       win.on('ready-to-show', () => {
