@@ -4,7 +4,7 @@
 // the disk (temporary file, then rename) before the call returns, so a quit
 // right after a write finds it at the next start and a crash never leaves
 // half a file.
-import { existsSync, mkdirSync, readFileSync, renameSync, unlinkSync, writeFileSync } from 'node:fs';
+import { closeSync, existsSync, fsyncSync, mkdirSync, openSync, readFileSync, renameSync, unlinkSync, writeSync } from 'node:fs';
 import { join } from 'node:path';
 import type { SettingsRecord } from '../bridge/bridge-api';
 import { APP_NAME } from '../config/config';
@@ -75,7 +75,16 @@ export interface StoreFs {
 
 const nodeFs: StoreFs = {
   readFileSync: (p, e) => readFileSync(p, e),
-  writeFileSync: (p, d) => writeFileSync(p, d, { mode: 0o600 }),
+  writeFileSync: (p, d) => {
+    // Flushed before the rename, so a power cut cannot leave an empty file in its place.
+    const fd = openSync(p, 'w', 0o600);
+    try {
+      writeSync(fd, d);
+      fsyncSync(fd);
+    } finally {
+      closeSync(fd);
+    }
+  },
   renameSync,
   existsSync,
   mkdirSync: (p, o) => {
