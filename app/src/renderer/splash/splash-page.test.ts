@@ -9,7 +9,7 @@ import { startSplashPage } from './splash-page';
 
 const here = dirname(fileURLToPath(import.meta.url));
 
-function setup(theme: () => Promise<ThemeRecord>, prepare?: (doc: Document) => void) {
+function setup(theme: () => Promise<ThemeRecord> | ThemeRecord, prepare?: (doc: Document) => void) {
   const doc = loadPageMarkup(here);
   prepare?.(doc);
   const fake = fakeBridge({ theme: { get: theme } });
@@ -44,6 +44,13 @@ describe('direction', () => {
     await vi.advanceTimersByTimeAsync(0);
     expect(status()).toBe('Preparing your workspace…');
     expect(doc.documentElement.dir).toBe('ltr');
+  });
+
+  it('takes an answer given at once, without a promise', async () => {
+    const { doc, status } = setup(() => ({ name: 'dark', vars: {}, dir: 'rtl' }));
+    await vi.advanceTimersByTimeAsync(0);
+    expect(status()).toBe('جارٍ تجهيز مساحة عملك…');
+    expect(doc.documentElement.dir).toBe('rtl');
   });
 
   it('takes a late answer, and nothing the host pushes afterwards', async () => {
@@ -116,12 +123,23 @@ describe('film fallbacks', () => {
   });
 
   it.each([
-    [true, false],
-    [false, true],
-  ])('a film error with the poster loading=%s shows the wordmark=%s', async (posterLoads, wordmark) => {
-    const { doc, page } = setup(async () => ({ name: 'dark', vars: {} }), withImages(posterLoads));
+    ['an error event', true, false],
+    ['an error event', false, true],
+    // The browser can fail a missing file before the page script runs: no event comes any more.
+    ['an error held before the script ran', true, false],
+    ['an error held before the script ran', false, true],
+  ])('the film fails with %s, the poster loading=%s: the wordmark shows=%s', async (how, posterLoads, wordmark) => {
+    const early = how !== 'an error event';
+    const images = withImages(posterLoads);
+    const { doc, page } = setup(
+      async () => ({ name: 'dark', vars: {} }),
+      (d) => {
+        images(d);
+        if (early) Object.defineProperty(d.getElementById('logoFilm'), 'error', { value: { code: 4 } });
+      },
+    );
     const Ev = (doc.defaultView as unknown as typeof globalThis).Event;
-    doc.getElementById('logoFilm')?.dispatchEvent(new Ev('error'));
+    if (!early) doc.getElementById('logoFilm')?.dispatchEvent(new Ev('error'));
     await vi.advanceTimersByTimeAsync(0);
     expect(page.fallback).toBe(wordmark);
     expect(doc.getElementById('content')?.classList.contains('is-fallback')).toBe(wordmark);

@@ -35,10 +35,11 @@ export function startSplashPage(doc: Document, bridge: KorlenDesktop | undefined
   }
 
   // 1. The direction, from the stored theme; its colours are never used.
+  // The answer may be a promise or, from a host that has it at hand, the record itself.
   try {
     const asked = bridge?.theme?.get?.();
-    if (asked && typeof asked.then === 'function') {
-      asked.then(
+    if (asked !== undefined) {
+      Promise.resolve(asked).then(
         (theme) => applyDir(theme && typeof theme === 'object' ? theme.dir : undefined),
         () => {},
       );
@@ -59,14 +60,21 @@ export function startSplashPage(doc: Document, bridge: KorlenDesktop | undefined
   if (!film) {
     toWordmark();
   } else {
-    film.addEventListener('error', () => {
+    let failed = false;
+    const onFilmError = () => {
+      if (failed) return;
+      failed = true;
       // The film failed; its poster still stands in when that picture loads.
       const poster = film.getAttribute('poster');
       if (!poster) return toWordmark();
       const probe = new (doc.defaultView?.Image ?? Image)();
       probe.onerror = () => toWordmark();
       probe.src = film.poster || poster;
-    });
+    };
+    film.addEventListener('error', onFilmError);
+    // A missing file can fail while this script is still loading, before the
+    // listener above exists: the element then already holds its error.
+    if (film.error) onFilmError();
     try {
       film.muted = true;
       const playing = film.play();
