@@ -439,6 +439,25 @@ describe('window controls', () => {
     expect(p.app.quits).toBe(1);
   });
 
+  it.each([
+    ['no hook', null],
+    ['a throwing hook', () => {
+      throw new Error('boom');
+    }],
+  ])('contentReady with %s reveals the main window at once (through the splash fade); the chat window cannot report it', async (_n, hook) => {
+    const r = await rig();
+    r.s.handlers.onContentReady = hook;
+    r.p.sendAction(r.main, 'chat:open', '');
+    await r.p.flush();
+    r.p.sendAction(r.p.windows.byRole('chat')[0], 'content-ready');
+    await r.p.clock.advanceAsync(300);
+    expect(r.main.visible).toBe(false);
+    r.p.sendAction(r.main, 'content-ready');
+    expect(r.p.pushes(r.splash, 'splash:leave')).toHaveLength(1);
+    await r.p.clock.advanceAsync(300);
+    expect(r.main.visible).toBe(true);
+  });
+
   it('minimise and maximise the asking window', async () => {
     const r = await rig({ packaged: true });
     await reveal(r);
