@@ -278,14 +278,17 @@ describe('second step', () => {
   ])('back while a poll is in flight: a late "%s" gives %i completions and ends the chain', async (status, completions) => {
     const answer = deferred<ApprovalResult>();
     const approvalStatus = vi.fn(() => answer.promise);
-    const { visible, signIn, count, doc, input } = setup({ auth: { login: async () => secondStep('EMAIL', 'n'), approvalStatus } });
+    const { $, visible, signIn, count, doc, input } = setup({ auth: { login: async () => secondStep('EMAIL', 'n'), approvalStatus } });
     await signIn();
     await vi.advanceTimersByTimeAsync(1500);
     input('otp').value = '12';
+    $('err-2fa').textContent = 'Invalid code.';
     click(doc, '#back-login');
     expect(visible('step-login')).toBe(true);
     expect(visible('approve-wait')).toBe(false);
+    expect(visible('approve-or')).toBe(false);
     expect(input('otp').value).toBe('');
+    expect($('err-2fa').textContent).toBe('');
     answer.resolve({ status });
     await vi.advanceTimersByTimeAsync(20000);
     expect(count('auth.complete')).toBe(completions);

@@ -85,6 +85,38 @@ describe('language step', () => {
     expect($('next').textContent).toBe('لنبدأ');
   });
 
+  it('a forced run after a first run starts from English, dark and the first accent, never reading the stored choices', () => {
+    const stored = { lang: 'ar', themeMode: 'light', themeAccent: 'violet', onboarded: true };
+    const { page, fake, root } = setup({
+      settings: { get: async () => stored },
+      theme: { get: async () => ({ name: 'light', dir: 'rtl', vars: THEME_MODES.light }) },
+    });
+    expect([page.lang, page.mode, page.accent]).toEqual(['en', 'dark', 'brand']);
+    expect(root.dir).toBe('ltr');
+    expect(fake.names().filter((n) => n.endsWith('.get'))).toEqual([]);
+  });
+
+  it.each<[string, { id: string; label: string; dir: 'ltr' | 'rtl' }, string, string]>([
+    ['a known id', { id: 'ar', label: 'العربية', dir: 'rtl' }, 'ع', 'Arabic'],
+    ['another id', { id: 'fr', label: 'Français', dir: 'ltr' }, 'FR', 'Français'],
+    ['no id', { id: '', label: 'Plain', dir: 'ltr' }, '?', 'Plain'],
+  ])('the card of %s: mark and name line', (_label, entry, mark, nameLine) => {
+    const { doc } = setup({}, { ...CONFIG, languages: [{ id: 'en', label: 'English', dir: 'ltr' }, entry] });
+    const card = doc.querySelectorAll('.kl-lang-card')[1];
+    expect(card.querySelector('.kl-lang-mark')?.textContent).toBe(mark);
+    expect(card.querySelector('.kl-lang-label')?.textContent).toBe(entry.label);
+    expect(card.querySelector('.kl-lang-sub')?.textContent).toBe(nameLine);
+  });
+
+  it('the main button carries the arrow in step 1 only', () => {
+    const { doc, $ } = setup();
+    expect($('next').textContent).toBe('Next');
+    expect($('next').querySelector('.kl-next-arrow')).not.toBeNull();
+    click(doc, '#next');
+    expect($('next').textContent).toBe('Get started');
+    expect($('next').querySelector('.kl-next-arrow')).toBeNull();
+  });
+
   it('an unknown language id counts as the first language', () => {
     const { doc, page } = setup();
     click(doc, '[data-lang="ar"]');
