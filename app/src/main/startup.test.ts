@@ -571,9 +571,12 @@ describe('pre-start', () => {
     expect(p.singleInstance.held).toBe(false);
     expect(vi.mocked(console.log).mock.calls).toContainEqual(['[updater] handing off to overlay', '2.0.0', '/home/u/.local/korlen/current/korlen', '--no-sandbox korlen://a']);
 
-    const p2 = createFakePlatform({ isPackaged: true });
-    const s2 = createStartup({ ...base, platform: p2, env: { KORLEN_OVERLAY_HANDOFF: '1' } });
-    expect(await s2.run()).toBe('running');
-    expect(p2.app.spawned).toEqual([]);
+    // A process started by a hand-off never hands off again, whatever the variable holds.
+    for (const value of ['1', '']) {
+      const p2 = createFakePlatform({ isPackaged: true });
+      const s2 = createStartup({ ...base, platform: p2, env: { KORLEN_OVERLAY_HANDOFF: value } });
+      expect(await s2.run()).toBe('running');
+      expect(p2.app.spawned).toEqual([]);
+    }
   });
 });

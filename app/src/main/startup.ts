@@ -482,7 +482,7 @@ export function createStartup(deps: StartupDeps): Startup {
   }
 
   function tryOverlayHandOff(): boolean {
-    if (platform.app.platform !== 'linux' || !platform.app.isPackaged || env.KORLEN_OVERLAY_HANDOFF) return false;
+    if (platform.app.platform !== 'linux' || !platform.app.isPackaged || env.KORLEN_OVERLAY_HANDOFF !== undefined) return false;
     try {
       const overlay = services.overlay ?? standInOverlay;
       const info = overlay.overlayLaunchInfo(platform.app.homeDir, APP_VERSION, platform.app.execPath);
