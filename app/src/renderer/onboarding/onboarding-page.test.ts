@@ -2,7 +2,7 @@
 import { dirname } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { BridgeConfig, ThemeRecord } from '../../bridge/bridge-api';
+import type { BridgeConfig, LanguageEntry, ThemeRecord } from '../../bridge/bridge-api';
 import { THEME_ACCENTS, THEME_MODES } from '../../config/themes';
 import { click, fakeBridge, loadPageMarkup, pressKey } from '../login/fake-bridge';
 import { startWizardPage, varsFor } from './onboarding-page';
@@ -101,7 +101,7 @@ describe('language step', () => {
     ['another id', { id: 'fr', label: 'Français', dir: 'ltr' }, 'FR', 'Français'],
     ['no id', { id: '', label: 'Plain', dir: 'ltr' }, '?', 'Plain'],
   ])('the card of %s: mark and name line', (_label, entry, mark, nameLine) => {
-    const { doc } = setup({}, { ...CONFIG, languages: [{ id: 'en', label: 'English', dir: 'ltr' }, entry] });
+    const { doc } = setup({}, { ...CONFIG, languages: [{ id: 'en', label: 'English', dir: 'ltr' }, entry as LanguageEntry] });
     const card = doc.querySelectorAll('.kl-lang-card')[1];
     expect(card.querySelector('.kl-lang-mark')?.textContent).toBe(mark);
     expect(card.querySelector('.kl-lang-label')?.textContent).toBe(entry.label);
