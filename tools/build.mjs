@@ -6,6 +6,7 @@ import { build } from 'esbuild';
 import { cpSync, existsSync, mkdirSync, readdirSync, rmSync, statSync, symlinkSync, writeFileSync } from 'node:fs';
 import { dirname, join, relative, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { copyFontFiles } from '../app/src/renderer/fonts/font-files.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const dev = process.argv.includes('--dev');
@@ -83,6 +84,8 @@ await Promise.all([
     target: 'chrome120',
   }),
 ]);
+// The typeface files come from their packages, into the fonts folder the pages link.
+copyFontFiles();
 copyStatic(join(src, 'renderer'), join(out, 'renderer'));
 copyStatic(join(root, 'app', 'build'), join(out, 'build'));
 // The shell page loads the screen scripts and sheets this build holds, listed here.

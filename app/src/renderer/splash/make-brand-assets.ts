@@ -12,10 +12,12 @@ import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium } from 'playwright-core';
+import { copyFontFiles } from '../fonts/font-files.mjs';
 
 const here = dirname(fileURLToPath(import.meta.url));
 const renderer = join(here, '..');
 // Inlined: a page set from text cannot load file URLs.
+copyFontFiles();
 const fontUrl = `data:font/woff2;base64,${readFileSync(join(renderer, 'fonts', 'LexendExa-700.woff2')).toString('base64')}`;
 
 /** Film length: the splash floor of the host (4400 ms) is this plus half a second of the settled mark. */
