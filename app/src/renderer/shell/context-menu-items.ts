@@ -286,11 +286,24 @@ export interface EditableView {
   paste?: () => void;
 }
 
+/**
+ * Runs one of an embedded view's clipboard commands. The menu took the focus
+ * from the embedded page, and a page's editing commands act only while its
+ * frame has the focus, so the frame gets it back first (it keeps its own
+ * selection meanwhile).
+ */
+function inView(view: HTMLElement & EditableView, cmd: 'copy' | 'cut' | 'paste'): () => void {
+  return () => {
+    (view.querySelector('iframe') ?? view).focus({ preventScroll: true });
+    view[cmd]?.();
+  };
+}
+
 /** The menu for a right-click relayed from an embedded page: its clipboard commands, the screen's items, the tail. */
-export function relayedItems(shell: Shell, view: EditableView, selectionText: string, isEditable: boolean): CtxItem[] {
+export function relayedItems(shell: Shell, view: HTMLElement & EditableView, selectionText: string, isEditable: boolean): CtxItem[] {
   const out: CtxItem[] = [];
-  if (selectionText) out.push({ label: ct(shell, 'copy'), ico: 'copy', action: () => view.copy?.() }, SEP);
-  if (isEditable) out.push({ label: ct(shell, 'cut'), ico: 'cut', action: () => view.cut?.() }, { label: ct(shell, 'paste'), ico: 'paste', action: () => view.paste?.() }, SEP);
+  if (selectionText) out.push({ label: ct(shell, 'copy'), ico: 'copy', action: inView(view, 'copy') }, SEP);
+  if (isEditable) out.push({ label: ct(shell, 'cut'), ico: 'cut', action: inView(view, 'cut') }, { label: ct(shell, 'paste'), ico: 'paste', action: inView(view, 'paste') }, SEP);
   return [...out, ...ctxScreenItems(shell), ...ctxCommon(shell)];
 }
 

@@ -459,7 +459,8 @@ describe('right-clicks relayed from embedded pages', () => {
       if (id === null) throw new Error('not attached');
       return id;
     };
-    for (const op of ['copy', 'cut', 'paste'] as const) v[op] = () => void v.did.push(op);
+    v.tabIndex = -1; // stands in for the view's frame, which takes the focus back before a command
+    for (const op of ['copy', 'cut', 'paste'] as const) v[op] = () => void v.did.push(document.activeElement === v ? op : `${op} unfocused`);
     v.getBoundingClientRect = () => ({ left: 0, top: 0, right: 0, bottom: 0, width: 0, height: 0, x: 0, y: 0, toJSON: () => ({}), ...rect }) as DOMRect;
     document.getElementById('kl-screen')!.appendChild(v);
     return v;
@@ -483,6 +484,17 @@ describe('right-clicks relayed from embedded pages', () => {
     relay({ wcId: 7, x: 300, y: 200, selectionText: '', isEditable: true });
     row('Paste').click();
     expect(v.did).toEqual(['cut', 'copy', 'paste']);
+  });
+
+  it('takes the keyboard focus from the embedded page, so that Escape reaches the menu', () => {
+    boot();
+    Object.defineProperty(window, 'innerWidth', { value: 1200, configurable: true });
+    shell.showScreen('academy');
+    addView(4, onScreen);
+    relay({ wcId: 4, x: 40, y: 40, selectionText: '', isEditable: false });
+    expect(document.activeElement).toBe(main());
+    document.activeElement!.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape', bubbles: true, cancelable: true }));
+    expect(isCtxOpen(shell)).toBe(false);
   });
 
   it('on the P2P screen the relayed menu carries the services items', () => {

@@ -192,6 +192,14 @@ export function onRelayedContextMenu(shell: Shell, m: WebViewContextMenu | null 
   const y = Number.isFinite(m.y) ? m.y : 0;
   const sel = typeof m.selectionText === 'string' ? m.selectionText : '';
   showCtx(shell, x, y, relayedItems(shell, view, sel, m.isEditable === true));
+  // The keyboard focus is still inside the embedded page, whose keys and
+  // presses never reach this page: taking it here lets Escape close the menu,
+  // and a press back inside the embedded page blurs the window, which closes it.
+  const panel = menuState(shell).main;
+  if (panel) {
+    panel.tabIndex = -1;
+    panel.focus({ preventScroll: true });
+  }
 }
 
 function insidePanels(shell: Shell, t: EventTarget | null): boolean {

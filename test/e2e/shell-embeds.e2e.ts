@@ -1,0 +1,160 @@
+// The embedded platform pages of the main window on the real application:
+// the academy and P2P screens load dev/platform's pages signed in, with the
+// interface's language and desk=1, and a right-click inside an embedded page
+// opens the shell's own menu at the pointer with the screen's items.
+import type { Frame, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it, onTestFailed } from 'vitest';
+import { type AppRun, startApp } from './harness';
+
+let run: AppRun;
+let main: Page;
+const errors: string[] = [];
+
+const booted = (p: Page) => p.waitForSelector('#kl-shell[data-booting="false"]', { timeout: 20000 });
+
+/** The guest page of a screen's web view, once it has loaded. */
+async function guestOf(viewId: string): Promise<Frame> {
+  const el = await main.waitForSelector(`#${viewId} iframe`, { timeout: 15000 });
+  let frame: Frame | null = null;
+  await expect
+    .poll(
+      async () => {
+        frame = await el.contentFrame();
+        return frame ? await frame.$eval('#path', (e) => e.textContent).catch(() => null) : null;
+      },
+      { timeout: 20000, message: `the page of ${viewId} did not load` },
+    )
+    .not.toBeNull();
+  return frame!;
+}
+
+/** The rows of the open main panel: "-" for a separator, else the label and [hint]. */
+const menuRows = () =>
+  main.$$eval('.kl-ctx-panel:not(.kl-ctx-subpanel) > *', (els) =>
+    els.map((r) => {
+      if (r.classList.contains('kl-ctx-sep')) return '-';
+      const hint = r.querySelector('.kl-ctx-hint')?.textContent;
+      return `${r.querySelector('.kl-ctx-label')?.textContent ?? ''}${hint ? ` [${hint}]` : ''}`;
+    }),
+  );
+const menuOpen = () => main.$$eval('.kl-ctx-panel', (els) => els.length);
+
+/** Opens a rail entry (expanding its group first when it has one). */
+async function openFromRail(id: string, group?: string) {
+  if (group && !(await main.$eval(`[data-nav="${group}"]`, (g) => g.getAttribute('aria-expanded') === 'true'))) await main.click(`[data-nav="${group}"]`);
+  await main.click(`[data-nav="${id}"]`);
+  await expect.poll(() => main.$eval(`[data-nav="${id}"]`, (e) => e.classList.contains('active')), { timeout: 5000 }).toBe(true);
+}
+
+/** Right-clicks the guest element's centre in main-window coordinates. */
+async function rightClickIn(f: Frame, selector: string): Promise<{ x: number; y: number }> {
+  const box = (await f.locator(selector).boundingBox())!;
+  const at = { x: Math.round(box.x + Math.min(20, box.width / 2)), y: Math.round(box.y + box.height / 2) };
+  await main.mouse.click(at.x, at.y, { button: 'right' });
+  return at;
+}
+
+beforeAll(async () => {
+  run = await startApp({ env: { KORLEN_SKIP_ONBOARD: '1' } });
+  const login = await run.windowPage('login', 30000);
+  expect(await login.evaluate(() => window.korlenDesktop!.auth.login({ email: 'demo@korlen.test', password: 'Demo1234!' }))).toMatchObject({ ok: true });
+  await login.evaluate(() => window.korlenDesktop!.auth.complete());
+  main = await run.windowPage('shell', 30000);
+  main.on('console', (m) => {
+    if (m.type() === 'error') errors.push(m.text());
+  });
+  main.on('pageerror', (e) => errors.push(String(e)));
+  await booted(main);
+}, 120000);
+
+afterAll(async () => {
+  await run?.stop();
+});
+
+describe('embedded platform pages', () => {
+  it('the academy screen loads its page from the platform, signed in, in the desktop layout', async () => {
+    onTestFailed(async ({ task }) => void (await run.screenshots(task.name)));
+    await openFromRail('academy');
+    const src = await main.$eval('#kl-academy-wv', (e) => e.getAttribute('src'));
+    expect(src).toBe(`${run.platformUrl}/en/embed/academy?desk=1`);
+    const f = await guestOf('kl-academy-wv');
+    expect(await f.textContent('#path')).toBe('/en/embed/academy');
+    expect(await f.textContent('#desk')).toBe('desk layout');
+    await expect.poll(() => f.textContent('#who'), { timeout: 10000 }).toBe('demo@korlen.test');
+    // the frame fills the screen host's width, rounded, at least 520 px high
+    const frame = await main.$eval('.kl-embed-wrap', (e) => {
+      const cs = getComputedStyle(e);
+      return { h: e.getBoundingClientRect().height, radius: cs.borderTopLeftRadius, overflow: cs.overflow };
+    });
+    expect(frame.h).toBeGreaterThanOrEqual(520);
+    expect(frame).toMatchObject({ radius: '18px', overflow: 'hidden' });
+  });
+
+  it("a right-click inside the academy page opens the shell's menu at the pointer; Escape closes it", async () => {
+    onTestFailed(async ({ task }) => void (await run.screenshots(task.name)));
+    const f = await guestOf('kl-academy-wv');
+    const at = await rightClickIn(f, '#title');
+    await expect.poll(menuOpen, { timeout: 8000 }).toBe(1);
+    expect(await menuRows()).toEqual(['Refresh [F5]', '-', 'Command palette [Ctrl K]', 'Light mode', 'Settings']);
+    const pos = await main.$eval('.kl-ctx-panel', (e) => ({ left: parseFloat((e as HTMLElement).style.left), top: parseFloat((e as HTMLElement).style.top) }));
+    expect(Math.abs(pos.left - at.x)).toBeLessThanOrEqual(1);
+    expect(Math.abs(pos.top - at.y)).toBeLessThanOrEqual(1);
+    await main.keyboard.press('Escape');
+    await expect.poll(menuOpen).toBe(0);
+  });
+
+  it('a press back inside the embedded page closes the menu', async () => {
+    onTestFailed(async ({ task }) => void (await run.screenshots(task.name)));
+    const f = await guestOf('kl-academy-wv');
+    await rightClickIn(f, '#title');
+    await expect.poll(menuOpen, { timeout: 8000 }).toBe(1);
+    const box = (await f.locator('#lead').boundingBox())!;
+    await main.mouse.click(box.x + box.width - 10, box.y + box.height / 2);
+    await expect.poll(menuOpen, { timeout: 5000 }).toBe(0);
+  });
+
+  it("in the page's field the menu offers the page's own Copy, Cut and Paste", async () => {
+    onTestFailed(async ({ task }) => void (await run.screenshots(task.name)));
+    const f = await guestOf('kl-academy-wv');
+    await f.fill('#search', 'risk first');
+    await f.focus('#search');
+    await f.evaluate(() => (document.getElementById('search') as HTMLInputElement).setSelectionRange(0, 4));
+    await rightClickIn(f, '#search');
+    await expect.poll(menuRows, { timeout: 8000 }).toEqual(['Copy', '-', 'Cut', 'Paste', '-', 'Refresh [F5]', '-', 'Command palette [Ctrl K]', 'Light mode', 'Settings']);
+    await main.click('.kl-ctx-row:has-text("Cut")');
+    await expect.poll(menuOpen).toBe(0);
+    await expect.poll(() => f.inputValue('#search'), { timeout: 5000 }).toBe(' first');
+  });
+
+  it("the menu's Refresh loads the page afresh", async () => {
+    onTestFailed(async ({ task }) => void (await run.screenshots(task.name)));
+    const f = await guestOf('kl-academy-wv');
+    await rightClickIn(f, '#title');
+    await expect.poll(menuOpen, { timeout: 8000 }).toBe(1);
+    await main.evaluate(() => document.getElementById('kl-academy-wv')?.setAttribute('data-e2e-old', '1'));
+    await main.click('.kl-ctx-row:has-text("Refresh")');
+    await expect.poll(menuOpen).toBe(0);
+    await expect.poll(() => main.$$eval('#kl-academy-wv', (els) => els.map((e) => e.hasAttribute('data-e2e-old')))).toEqual([false]);
+    const fresh = await guestOf('kl-academy-wv');
+    expect(await fresh.textContent('#path')).toBe('/en/embed/academy');
+    expect(await fresh.inputValue('#search')).toBe('');
+  });
+
+  it('the P2P screen opens the offers page; its relayed menu carries the services items', async () => {
+    onTestFailed(async ({ task }) => void (await run.screenshots(task.name)));
+    await openFromRail('sv-p2p', 'services');
+    expect(await main.$eval('#kl-p2p-wv', (e) => e.getAttribute('src'))).toBe(`${run.platformUrl}/en/p2p/offer?desk=1`);
+    const f = await guestOf('kl-p2p-wv');
+    expect(await f.textContent('#path')).toBe('/en/p2p/offer');
+    await rightClickIn(f, '#title');
+    await expect.poll(menuRows, { timeout: 8000 }).toEqual(['Refresh [F5]', '-', 'Support Center', 'Knowledge Base', '-', 'Command palette [Ctrl K]', 'Light mode', 'Settings']);
+    await main.click('.kl-ctx-row:has-text("Knowledge Base")');
+    await expect.poll(() => main.$eval('[data-nav="sv-faq"]', (e) => e.classList.contains('active'))).toBe(true);
+  });
+
+  it('the boot warmed the chart cache and stamped it', async () => {
+    const stamp = await main.evaluate(() => Number(localStorage.getItem('kl_chart_warmed_at')));
+    expect(stamp).toBeGreaterThan(Date.now() - 10 * 60000);
+    expect(errors).toEqual([]);
+  });
+});
