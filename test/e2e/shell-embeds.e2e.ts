@@ -9,6 +9,8 @@ import { type AppRun, startApp } from './harness';
 let run: AppRun;
 let main: Page;
 const errors: string[] = [];
+/** The address of the chart warm-up's view, as the boot left it. */
+let warmSrc: string | null = null;
 
 const booted = (p: Page) => p.waitForSelector('#kl-shell[data-booting="false"]', { timeout: 20000 });
 
@@ -65,6 +67,10 @@ beforeAll(async () => {
   });
   main.on('pageerror', (e) => errors.push(String(e)));
   await booted(main);
+  warmSrc = await main
+    .waitForSelector('body > kl-webview', { state: 'attached', timeout: 5000 })
+    .then((e) => e.getAttribute('src'))
+    .catch(() => null);
 }, 120000);
 
 afterAll(async () => {
@@ -152,9 +158,13 @@ describe('embedded platform pages', () => {
     await expect.poll(() => main.$eval('[data-nav="sv-faq"]', (e) => e.classList.contains('active'))).toBe(true);
   });
 
-  it('the boot warmed the chart cache and stamped it', async () => {
+  it('the boot warmed the chart cache off-screen, stamped it, and removed the view after the page loaded', async () => {
+    onTestFailed(async ({ task }) => void (await run.screenshots(task.name)));
+    expect(warmSrc).toBe(`${run.platformUrl}/en/embed/chart?mode=forex&symbol=EURUSD&tf=15m`);
     const stamp = await main.evaluate(() => Number(localStorage.getItem('kl_chart_warmed_at')));
     expect(stamp).toBeGreaterThan(Date.now() - 10 * 60000);
+    // 6 s after its page loaded, well before the 30 s limit
+    await expect.poll(() => main.$$eval('body > kl-webview', (els) => els.length), { timeout: 15000, interval: 500 }).toBe(0);
     expect(errors).toEqual([]);
   });
 });
