@@ -10,7 +10,7 @@ import { join } from 'node:path';
 import { type Browser, chromium, type Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it, onTestFailed } from 'vitest';
 import { type DevPlatform, startDevPlatform } from '../../dev/platform/server';
-import { type AppRun, ROOT, startApp } from './harness';
+import { type AppRun, DIST, ROOT, startApp } from './harness';
 
 const shots = join(ROOT, 'test-results', 'shell-surfaces');
 const userData = mkdtempSync(join(tmpdir(), 'korlen-e2e-surfaces-'));
@@ -52,7 +52,7 @@ function hosts(): { pid: number; env: string }[] {
     if (!/^\d+$/.test(d)) continue;
     try {
       const env = readFileSync(`/proc/${d}/environ`, 'utf8');
-      if (env.includes(`KORLEN_USER_DATA=${userData}\0`) && readFileSync(`/proc/${d}/cmdline`, 'utf8').includes('dist/main/index.js')) out.push({ pid: Number(d), env });
+      if (env.includes(`KORLEN_USER_DATA=${userData}\0`) && readFileSync(`/proc/${d}/cmdline`, 'utf8').includes(join(DIST, 'main', 'index.js'))) out.push({ pid: Number(d), env });
     } catch {}
   }
   return out;
@@ -174,6 +174,8 @@ describe('settings drawer', () => {
     await snap(main, 'drawer-ar-light');
     await main.keyboard.press('Escape');
     await main.keyboard.press('Control+k');
+    // the field takes the focus a moment after the palette shows
+    await expect.poll(() => main.evaluate(() => document.activeElement?.id)).toBe('kl-palette-input');
     await main.keyboard.type('سحب');
     expect(await main.textContent('#kl-palette-list .kl-pal-row.sel')).toBe('المحفظة · سحب');
     await snap(main, 'palette-ar-light');
