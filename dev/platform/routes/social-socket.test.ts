@@ -47,7 +47,7 @@ describe('social-trade socket', () => {
     c.ws.send(JSON.stringify({ action: 'SUBSCRIBE', payload: { channel: 'notifications', userId: 'u-1001' } }));
     c.ws.send(JSON.stringify({ action: 'SUBSCRIBE', payload: { channel: 'conversation', conversationId: 'u-1001-c1' } }));
     c.ws.send(JSON.stringify({ action: 'SUBSCRIBE', payload: { channel: 'notifications', userId: 'u-1002' } }));
-    await until(() => socialHub(p.state).received.length === 3);
+    await until(() => socialHub(p.state).received.length === 3 && c.frames.length === 1);
     expect(c.frames).toEqual([{ stream: 'error', data: { message: 'Subscription refused' } }]);
     expect(pushSocialEvent(p.state, { userId: 'u-1002' }, 'notification', {})).toBe(0);
     expect(pushSocialEvent(p.state, { userId: 'u-1001' }, 'my_trade', { id: 1 })).toBe(1);
