@@ -28,7 +28,7 @@ const runs: Run[] = [];
 const browsers: Browser[] = [];
 
 /** Starts the deb-style install's launcher with the test's HOME and feed. */
-async function startInstall(): Promise<Run> {
+async function startInstall(extra: Record<string, string> = {}): Promise<Run> {
   const cdpPort = await freePort();
   const feed = `${dev.httpsUrl}/uploads/desktop/`;
   const env: Record<string, string> = {};
@@ -43,6 +43,7 @@ async function startInstall(): Promise<Run> {
     KORLEN_UPDATE_URL: feed,
     KORLEN_UPDATE_FEED: feed,
     NODE_EXTRA_CA_CERTS: dev.caFile as string,
+    ...extra,
   });
   let text = '';
   const child = spawn(installExec, [], { cwd: home, env, stdio: ['ignore', 'pipe', 'pipe'] });
@@ -164,6 +165,35 @@ describe('overlay update of a deb-style install', () => {
 
     run.child.kill('SIGTERM');
     await run.exited;
+  });
+
+  it('restarts into the installed overlay copy when the user asks for the install', async () => {
+    // The hand-off variable keeps this start on the system copy, whose pass finds the installed release.
+    const run = await startInstall({ KORLEN_OVERLAY_HANDOFF: '1' });
+    onTestFailed(() => console.log(run.log()));
+    const browser = await connect(run.cdpPort, run.log);
+    const login = await pageOf(browser, 'login', run.log);
+    await until('the pass that finds the installed release', () => run.log().includes('[updater] overlay 1.95.0 already installed — restart to use it'), run.log);
+    await login.evaluate(() => (window as unknown as { korlenDesktop: { app: { installUpdate(): void } } }).korlenDesktop.app.installUpdate()).catch(() => {});
+    expect(await run.exited).toBe(0);
+    const tree = join(home, '.local', 'lib', 'korlen-desktop');
+    expect(run.log()).toContain(`[updater] restarting into overlay: ${join(tree, 'current', 'korlen-desktop')}`);
+    await browser.close().catch(() => {});
+
+    // The restarted copy runs from the tree, as 1.95.0, and takes over the debugging port.
+    const next = await connect(run.cdpPort, run.log);
+    const page = await until(
+      'the overlay copy window',
+      async () => {
+        const p = next.contexts()[0]?.pages().find((x) => x.url().includes('/renderer/login/'));
+        if (!p) return undefined;
+        const v = await p.evaluate(() => (window as unknown as { korlenDesktop: { app: { getInfo(): Promise<{ version: string }> } } }).korlenDesktop.app.getInfo()).catch(() => null);
+        return v?.version === '1.95.0' ? p : undefined;
+      },
+      run.log,
+    );
+    await page.evaluate(() => (window as unknown as { korlenDesktop: { app: { quit(): void } } }).korlenDesktop.app.quit()).catch(() => {});
+    await until('the overlay copy to end', () => ownStrays().length === 0, () => `still running: ${ownStrays().join(' ')}`, 15000);
   });
 
   it('hands off to the overlay copy at the next start, which runs as 1.95.0', async () => {

@@ -2,7 +2,7 @@
 // precedence over the system's, so menus, launchers and korlen:// links
 // start whatever version the tree's "current" link names.
 import { spawn } from 'node:child_process';
-import { closeSync, copyFileSync, mkdirSync, openSync, readdirSync, readSync, realpathSync, renameSync, statSync, writeFileSync } from 'node:fs';
+import { chmodSync, closeSync, copyFileSync, mkdirSync, openSync, readdirSync, readSync, realpathSync, renameSync, statSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { EXEC_NAME, paths, readText, which } from './install-tree';
 
@@ -147,6 +147,8 @@ export function writeUserDesktopEntry(home?: string, execPath?: string, opts: De
   mkdirSync(p.applicationsDir, { recursive: true });
   const tmp = `${p.desktopEntry}.tmp`;
   writeFileSync(tmp, serializeDesktopEntry(entry), { encoding: 'utf8', mode: 0o644 });
+  // The creation mode yields to the umask and a leftover file keeps its own.
+  chmodSync(tmp, 0o644);
   renameSync(tmp, p.desktopEntry);
 
   let icon: string | null = null;

@@ -42,6 +42,11 @@ function route(req: IncomingMessage, res: ServerResponse): void {
       return void res.end('no');
     case '/exact':
       return void res.end('é'.repeat(TEXT_LIMIT));
+    case '/exact-astral':
+      // Characters beyond the basic plane: two code units each, still one character.
+      return void res.end('😀'.repeat(TEXT_LIMIT));
+    case '/too-big-astral':
+      return void res.end('😀'.repeat(TEXT_LIMIT + 1));
     case '/too-big':
       return void res.end('a'.repeat(TEXT_LIMIT + 1));
     case '/file':
@@ -95,12 +100,16 @@ describe('fetchText', () => {
     ['a 304 without location', '/not-modified', (b: string) => `HTTP 304 for ${b}/not-modified`],
     ['a 404', '/missing', (b: string) => `HTTP 404 for ${b}/missing`],
     ['one character over the limit', '/too-big', () => 'feed too large'],
+    ['one character beyond the basic plane over the limit', '/too-big-astral', () => 'feed too large'],
   ])('fails on %s', async (_n, path, message) => {
     await expect(fetchText(`${base}${path}`, { agent })).rejects.toThrow(message(base));
   });
 
-  it('accepts a text of exactly the limit, counted in characters', async () => {
-    expect((await fetchText(`${base}/exact`, { agent })).length).toBe(TEXT_LIMIT);
+  it.each([
+    ['/exact', 1],
+    ['/exact-astral', 2],
+  ])('accepts a text of exactly the limit, counted in characters (%s)', async (path, units) => {
+    expect((await fetchText(`${base}${path}`, { agent })).length).toBe(TEXT_LIMIT * units);
   });
 
   it('refuses anything but https, and text that is no URL', async () => {

@@ -95,6 +95,16 @@ function request(url: string, kind: 'fetching' | 'downloading', opts: NetOptions
   hop(url, 0);
 }
 
+/** Characters of a decoded piece: a surrogate pair is one (the decoder never splits a pair across pieces). */
+function characters(piece: string): number {
+  let pairs = 0;
+  for (let i = 0; i < piece.length; i++) {
+    const c = piece.charCodeAt(i);
+    if (c >= 0xd800 && c <= 0xdbff) pairs++;
+  }
+  return piece.length - pairs;
+}
+
 /** The body of a GET as text (at most `TEXT_LIMIT` characters). */
 export function fetchText(url: string, opts: NetOptions = {}): Promise<string> {
   return new Promise((resolve, reject) => {
@@ -112,18 +122,23 @@ export function fetchText(url: string, opts: NetOptions = {}): Promise<string> {
       (res) => {
         const decoder = new StringDecoder('utf8');
         let text = '';
+        let chars = 0;
+        const take = (piece: string) => {
+          text += piece;
+          chars += characters(piece);
+        };
         res.on('data', (chunk: Buffer) => {
           if (flight.settled) return;
-          text += decoder.write(chunk);
-          if (text.length > TEXT_LIMIT) {
+          take(decoder.write(chunk));
+          if (chars > TEXT_LIMIT) {
             fail(new Error('feed too large'));
             res.destroy();
           }
         });
         res.on('end', () => {
           if (flight.settled) return;
-          text += decoder.end();
-          if (text.length > TEXT_LIMIT) return fail(new Error('feed too large'));
+          take(decoder.end());
+          if (chars > TEXT_LIMIT) return fail(new Error('feed too large'));
           flight.settled = true;
           resolve(text);
         });

@@ -276,6 +276,15 @@ describe('desktop entry and icon', () => {
     expect(lstatSync(p.desktopEntry).mode & 0o777).toBe(0o644);
   });
 
+  it('writes the entry with mode 0644 over a leftover temporary file of another mode', () => {
+    const p = paths(home);
+    mkdirSync(p.applicationsDir, { recursive: true });
+    writeFileSync(`${p.desktopEntry}.tmp`, 'half', { mode: 0o600 });
+    writeUserDesktopEntry(home, '/opt/x/korlen-desktop', { systemEntries: [], refreshDatabase: false });
+    expect(lstatSync(p.desktopEntry).mode & 0o777).toBe(0o644);
+    expect(existsSync(`${p.desktopEntry}.tmp`)).toBe(false);
+  });
+
   it('falls back to the built-in entry, and still writes it without any icon', () => {
     const r = writeUserDesktopEntry(home, '/opt/x/korlen-desktop', { systemEntries: [], refreshDatabase: false });
     const e = parseDesktopEntry(readFileSync(r.file, 'utf8'));
