@@ -45,7 +45,7 @@ beforeEach(() => {
 
 function client(env: Record<string, string> = {}) {
   const platform = createFakePlatform({ isPackaged: true, version: '1.94.0', argv: ['korlen://trade'] });
-  const c = createAutoUpdateClient({ app: platform.app, env, cacheDir: join(dir, 'cache'), net: { agent } });
+  const c = createAutoUpdateClient({ app: platform.app, env, cacheDir: join(dir, 'cache'), net: { agent }, releaseLock: () => platform.singleInstance.release() });
   const events: string[] = [];
   c.setListeners({
     checking: () => events.push('checking'),
@@ -68,8 +68,11 @@ describe('the auto-update client of AppImage runs', () => {
     expect(events[0]).toBe('checking');
     expect(events[1]).toBe('available 1.95.0');
     expect(events.at(-1)).toBe('downloaded 1.95.0');
+    await platform.singleInstance.requestLock([]);
     c.quitAndInstall(false, true);
     expect(readFileSync(image).equals(IMAGE)).toBe(true);
+    // The restarted image must be able to take the lock.
+    expect(platform.singleInstance.held).toBe(false);
     expect(platform.app.spawned).toEqual([{ command: image, args: ['korlen://trade'], env: undefined }]);
     expect(platform.app.exitCode).toBe(0);
   });

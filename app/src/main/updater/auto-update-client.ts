@@ -42,6 +42,8 @@ export interface ClientDeps {
   /** Where downloads wait for their install. */
   cacheDir: string;
   net?: NetOptions;
+  /** Releases the single-instance lock, so that the restarted image becomes the primary instance. */
+  releaseLock?: () => void;
 }
 
 /** The base URL of a feed descriptor, ending in "/". */
@@ -155,6 +157,12 @@ export function createAutoUpdateClient(deps: ClientDeps): AutoUpdateClient {
       if (!install()) return;
       const image = deps.env.APPIMAGE;
       if (isForceRunAfter && image && deps.app.platform === 'linux') {
+        // Otherwise the new image finds this dying process still holding the lock, hands it its start and quits.
+        try {
+          deps.releaseLock?.();
+        } catch {
+          // The new image then races this one for the lock.
+        }
         const started = deps.app.spawnDetached(image, [...deps.app.argv]);
         if (!started.ok) console.warn('[updater] could not start the updated image:', started.error);
       }

@@ -214,8 +214,10 @@ export function download(url: string, dest: string, opts: DownloadOptions = {}):
         });
         res.pipe(file);
         res.on('aborted', () => fail(new Error(`connection closed downloading ${url}`)));
-        file.on('finish', () => {
+        // Only once the file is closed: an open write handle would make the file busy for the unpacking run.
+        file.on('close', () => {
           if (flight.settled) return;
+          if (!file.writableFinished) return fail(new Error(`download of ${url} interrupted`));
           if (total > 0 && transferred !== total) return fail(new Error(`short download: got ${transferred} of ${total} bytes`));
           try {
             renameSync(part, dest);

@@ -90,6 +90,7 @@ interface Setup {
   execPath?: string;
   client?: AutoUpdateClient;
   url?: string;
+  sandbox?: string[];
 }
 
 function setup(s: Setup = {}) {
@@ -102,7 +103,7 @@ function setup(s: Setup = {}) {
     env: s.env ?? { KORLEN_UPDATE_FEED: feedUrl },
     net: { agent },
     systemEntries: [],
-    sandboxFlag: () => [],
+    sandboxFlag: () => s.sandbox ?? [],
     loadClient: s.client ? () => s.client as AutoUpdateClient : () => {
         throw new Error('no client here');
       },
@@ -221,7 +222,18 @@ describe('overlay mode', () => {
     // The download and the stage are gone; the name had no query.
     expect(readdirSync(p.downloadsDir)).toEqual([]);
     expect(served).toContain('Korlen-1.95.0.AppImage');
-    expect(t.logs()).toContain('[updater] sha512 verified');
+    const lines = t.logs().slice(1);
+    const downloading = lines.filter((l) => l.startsWith('[updater] downloading '));
+    expect(downloading.at(-1)).toBe('[updater] downloading 100%');
+    expect(downloading.every((l) => /^\[updater\] downloading \d*0%$/.test(l))).toBe(true);
+    expect(new Set(downloading).size).toBe(downloading.length);
+    expect(lines.filter((l) => !downloading.includes(l))).toEqual([
+      '[updater] checking for update…',
+      '[updater] update available: 1.95.0',
+      '[updater] sha512 verified',
+      `[updater] installed overlay 1.95.0 at ${p.versionDir('1.95.0')}`,
+      '[updater] update downloaded: 1.95.0 — will start on next launch',
+    ]);
 
     // A second pass against the same release downloads nothing.
     served.length = 0;
@@ -229,6 +241,7 @@ describe('overlay mode', () => {
     await pass(t);
     expect(t.statuses).toEqual([{ status: 'checking' }, { status: 'downloaded', version: '1.95.0' }]);
     expect(served).toEqual(['latest-linux.yml']);
+    expect(t.logs().at(-1)).toBe('[updater] overlay 1.95.0 already staged — waiting for restart');
   });
 
   it('finds a version an earlier run installed and does not download it again', async () => {
@@ -243,6 +256,7 @@ describe('overlay mode', () => {
     await pass(t);
     expect(t.statuses).toEqual([{ status: 'checking' }, { status: 'downloaded', version: '1.96.0' }]);
     expect(served).toEqual(['latest-linux.yml']);
+    expect(t.logs().at(-1)).toBe('[updater] overlay 1.96.0 already installed — restart to use it');
   });
 
   it('discards a download whose digest does not match and keeps the current link', async () => {
@@ -282,6 +296,7 @@ describe('overlay mode', () => {
     t.updater.init();
     await pass(t);
     expect(t.statuses).toEqual([{ status: 'checking' }, ...(available ? [{ status: 'available', version: available }] : []), { status: 'error', message }]);
+    expect(t.logs().at(-1)).toBe(`[updater] overlay update failed: ${message}`);
   });
 
   it('adds the missing slash to the feed base', async () => {
@@ -307,15 +322,16 @@ describe('overlay mode', () => {
 
   it('restarts into the overlay copy: lock released, hand-off variable set, exit 0', async () => {
     publish('1.95.0');
-    const t = setup({ marker: 'deb', env: { KORLEN_UPDATE_FEED: feedUrl, KEEP: 'me' } });
+    const t = setup({ marker: 'deb', env: { KORLEN_UPDATE_FEED: feedUrl, KEEP: 'me' }, sandbox: ['--no-sandbox'] });
     t.updater.init();
     await t.platform.singleInstance.requestLock([]);
     await pass(t);
     t.updater.quitAndInstall();
     expect(t.platform.singleInstance.held).toBe(false);
-    expect(t.platform.app.spawned).toEqual([{ command: paths(home).currentExec, args: [], env: { KORLEN_UPDATE_FEED: feedUrl, KEEP: 'me', KORLEN_OVERLAY_HANDOFF: '1' } }]);
+    expect(t.platform.app.spawned).toEqual([{ command: paths(home).currentExec, args: ['--no-sandbox'], env: { KORLEN_UPDATE_FEED: feedUrl, KEEP: 'me', KORLEN_OVERLAY_HANDOFF: '1' } }]);
     expect(t.platform.app.exitCode).toBe(0);
     expect(t.platform.app.quits).toBe(0);
+    expect(t.logs()).toContain(`[updater] restarting into overlay: ${paths(home).currentExec} --no-sandbox`);
   });
 
   it('without an installed overlay build reports the error and keeps running', () => {
@@ -325,6 +341,7 @@ describe('overlay mode', () => {
     expect(t.statuses).toEqual([{ status: 'error', message: `no overlay build to start at ${paths(home).currentExec}` }]);
     expect(t.platform.app.exitCode).toBeNull();
     expect(t.platform.app.spawned).toEqual([]);
+    expect(t.logs().at(-1)).toBe(`[updater] overlay restart failed: no overlay build to start at ${paths(home).currentExec}`);
   });
 
   it('is chosen for a run from inside the overlay tree without a marker', () => {
@@ -333,14 +350,29 @@ describe('overlay mode', () => {
     expect(t.logs()[0]).toMatch(/^\[updater\] overlay mode \(package-type=none, exec=/);
   });
 
-  it('schedules the first pass after 4 s and then hourly; dispose stops the hourly one', () => {
+  it('schedules the first pass after 4 s and then hourly; dispose stops the hourly one', async () => {
     writeFileSync(join(feedDir, 'latest-linux.yml'), 'version: 1.94.0\n');
     const t = setup({ marker: 'deb' });
     t.updater.init();
     t.updater.init();
     expect(t.platform.clock.pending()).toBe(2);
+    t.platform.clock.advance(3999);
+    expect(t.statuses).toEqual([]);
+    let done = t.settled();
+    t.platform.clock.advance(1);
+    await done;
+    expect(t.names()).toEqual(['checking', 'none']);
+    expect(t.logs()).toContain('[updater] no update available (feed 1.94.0, running 1.94.0)');
+    t.platform.clock.advance(3_600_000 - 4001);
+    expect(t.names()).toHaveLength(2);
+    done = t.settled();
+    t.platform.clock.advance(1);
+    await done;
+    expect(t.names()).toEqual(['checking', 'none', 'checking', 'none']);
     t.updater.dispose();
-    expect(t.platform.clock.pending()).toBe(1);
+    expect(t.platform.clock.pending()).toBe(0);
+    t.platform.clock.advance(3_600_000);
+    expect(t.names()).toHaveLength(4);
   });
 });
 

@@ -136,7 +136,14 @@ export function createUpdater(deps: BackgroundDeps, opts: UpdaterOptions = {}): 
   const resourcesDir = 'resourcesDir' in opts ? opts.resourcesDir : defaultResourcesDir();
   const loadClient =
     opts.loadClient ??
-    (() => createAutoUpdateClient({ app: deps.platform.app, env, cacheDir: join(deps.platform.app.userDataDir, 'pending-update'), net: opts.net }));
+    (() =>
+      createAutoUpdateClient({
+        app: deps.platform.app,
+        env,
+        cacheDir: join(deps.platform.app.userDataDir, 'pending-update'),
+        net: opts.net,
+        releaseLock: () => deps.platform.singleInstance.release(),
+      }));
   let started = false;
   let active = false;
   let overlayMode = false;
