@@ -21,6 +21,8 @@ import { chromiumArgs, findChromium } from '../app/src/main/platform/chromium/la
 import { benchShell } from './bench-shell';
 
 const ROOT = resolve(import.meta.dirname, '..');
+/** The build measured: dist/, or the folder KORLEN_DIST names. */
+const DIST = process.env.KORLEN_DIST ? resolve(process.env.KORLEN_DIST) : join(ROOT, 'dist');
 const RUNS = Number(process.env.KORLEN_BENCH_RUNS || 5);
 const SETTLE_MS = 3000;
 
@@ -230,7 +232,7 @@ const fmt = (x: number, d = 0) => (Number.isFinite(x) ? x.toFixed(d) : 'n/a');
 async function main(): Promise<void> {
   const exe = findChromium();
   if (!exe) throw new Error('no Chromium found (set KORLEN_CHROMIUM)');
-  if (!existsSync(join(ROOT, 'dist', 'main', 'index.js'))) throw new Error('build first: node tools/build.mjs');
+  if (!existsSync(join(DIST, 'main', 'index.js'))) throw new Error('build first: node tools/build.mjs');
   const undisplay = withDisplay();
   const dev = await startDevPlatform({ host: '127.0.0.1', port: 0 });
   const work = mkdtempSync(join(tmpdir(), 'korlen-bench-'));
@@ -241,7 +243,7 @@ async function main(): Promise<void> {
     // The platform probe host, bundled like the application's host.
     const probeDist = await buildProbe();
     for (const d of ['renderer', 'bridge']) {
-      const from = join(ROOT, 'dist', d);
+      const from = join(DIST, d);
       if (existsSync(from)) spawnSync('cp', ['-rn', from, probeDist]);
     }
     const probeEntry = join(work, 'probe-host.mjs');
@@ -270,7 +272,7 @@ async function main(): Promise<void> {
     let appPage = '';
     for (let i = 0; i < RUNS; i++) {
       bare.push(await sampleBare(exe, barePage));
-      const a = await sampleHost([join(ROOT, 'dist', 'main', 'index.js')], { KORLEN_URL: dev.url }, (u) => u.includes('/renderer/'));
+      const a = await sampleHost([join(DIST, 'main', 'index.js')], { KORLEN_URL: dev.url }, (u) => u.includes('/renderer/'));
       await endHost(a);
       app.push(a);
       if (a.page) appPage = new URL(a.page).pathname;
@@ -290,7 +292,7 @@ async function main(): Promise<void> {
     );
     const threeMem = treePss(three.child.pid!);
     await endHost(three);
-    const shellFig = await benchShell(exe, join(ROOT, 'dist')).catch(() => null);
+    const shellFig = await benchShell(exe, DIST).catch(() => null);
 
     const mb = median(bare.map((s) => s.paintMs));
     const ma = median(app.map((s) => s.paintMs));

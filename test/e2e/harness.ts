@@ -3,7 +3,7 @@
 // application's Chromium through a debugging port that only this harness
 // asks for, and keeps screenshots of every window when a test fails.
 import { type ChildProcess, spawn } from 'node:child_process';
-import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
@@ -13,6 +13,7 @@ import { startDevPlatform } from '../../dev/platform/server';
 export const ROOT = resolve(import.meta.dirname, '..', '..');
 /** The build under test: dist/, or the folder KORLEN_DIST names. */
 export const DIST = process.env.KORLEN_DIST ? resolve(process.env.KORLEN_DIST) : join(ROOT, 'dist');
+const VERSION = (JSON.parse(readFileSync(join(ROOT, 'package.json'), 'utf8')) as { version: string }).version;
 
 /** A free TCP port on 127.0.0.1. */
 export function freePort(): Promise<number> {
@@ -30,6 +31,8 @@ export interface AppRun {
   /** Base URL of the dev platform. */
   platformUrl: string;
   userData: string;
+  /** The loopback debugging port of the application's Chromium (a relaunch keeps it). */
+  cdpPort: number;
   browser: Browser;
   context: BrowserContext;
   /** Everything the application printed. */
@@ -46,15 +49,34 @@ export interface AppRun {
 export interface StartOptions {
   /** The host entry: default the built application. */
   entry?: string[];
+  /** Extra environment; a KORLEN_USER_DATA here is the caller's folder, kept at stop. */
   env?: Record<string, string>;
   /** Start without dev/platform. */
   noPlatform?: boolean;
 }
 
+/** The update feed of a dev platform started with `https`, as the updater reads it (trusting the dev CA). */
+export function updateFeedEnv(dev: { httpsUrl?: string; caFile?: string }): Record<string, string> {
+  if (!dev.httpsUrl || !dev.caFile) return {};
+  const feed = `${dev.httpsUrl}/uploads/desktop/`;
+  return { KORLEN_UPDATE_URL: feed, KORLEN_UPDATE_FEED: feed, NODE_EXTRA_CA_CERTS: dev.caFile };
+}
+
+let feedDir: string | null = null;
+/** A feed folder whose release is this build's own version: the update check finds nothing to do. */
+export function currentReleaseFeed(): string {
+  if (!feedDir) {
+    feedDir = mkdtempSync(join(tmpdir(), 'korlen-e2e-feed-'));
+    writeFileSync(join(feedDir, 'latest-linux.yml'), `version: ${VERSION}\nfiles: []\n`);
+  }
+  return feedDir;
+}
+
 /** Starts dev/platform and the application, and connects to its Chromium. */
 export async function startApp(o: StartOptions = {}): Promise<AppRun> {
-  const dev = o.noPlatform ? null : await startDevPlatform({ host: '127.0.0.1', port: 0 });
-  const userData = mkdtempSync(join(tmpdir(), 'korlen-e2e-'));
+  const dev = o.noPlatform ? null : await startDevPlatform({ host: '127.0.0.1', port: 0, https: true, httpsPort: 0, updatesDir: currentReleaseFeed() });
+  const ownFolder = !o.env?.KORLEN_USER_DATA;
+  const userData = o.env?.KORLEN_USER_DATA ?? mkdtempSync(join(tmpdir(), 'korlen-e2e-'));
   const cdpPort = await freePort();
   const entry = o.entry ?? [join(DIST, 'main', 'index.js')];
   let out = '';
@@ -65,7 +87,8 @@ export async function startApp(o: StartOptions = {}): Promise<AppRun> {
       KORLEN_HEADLESS: '1',
       KORLEN_USER_DATA: userData,
       KORLEN_E2E_CDP_PORT: String(cdpPort),
-      ...(dev ? { KORLEN_URL: dev.url } : {}),
+      // Packaged runs check the update feed a few seconds after start: the dev platform's.
+      ...(dev ? { KORLEN_URL: dev.url, ...updateFeedEnv(dev) } : {}),
       ...o.env,
     },
     stdio: ['ignore', 'pipe', 'pipe'],
@@ -76,12 +99,13 @@ export async function startApp(o: StartOptions = {}): Promise<AppRun> {
   let ended = false;
   void exited.then(() => (ended = true));
 
-  const browser = await connect(cdpPort, () => ended, () => out);
+  const browser = await connectApp(cdpPort, () => ended, () => out);
   const context = browser.contexts()[0];
 
   const run: AppRun = {
     platformUrl: dev?.url ?? '',
     userData,
+    cdpPort,
     browser,
     context,
     log: () => out,
@@ -118,14 +142,15 @@ export async function startApp(o: StartOptions = {}): Promise<AppRun> {
     async stop() {
       await browser.close().catch(() => {});
       if (!ended) {
+        // The host closes Chromium in order first, which may take a few seconds.
         child.kill('SIGTERM');
-        const t = setTimeout(() => child.kill('SIGKILL'), 4000);
+        const t = setTimeout(() => child.kill('SIGKILL'), 10000);
         await exited;
         clearTimeout(t);
       }
       await dev?.close().catch(() => {});
       // Chromium may still be writing its profile for a moment after the host ended.
-      for (let i = 0; i < 20; i++) {
+      for (let i = 0; ownFolder && i < 20; i++) {
         try {
           rmSync(userData, { recursive: true, force: true });
           break;
@@ -138,7 +163,8 @@ export async function startApp(o: StartOptions = {}): Promise<AppRun> {
   return run;
 }
 
-async function connect(port: number, ended: () => boolean, log: () => string): Promise<Browser> {
+/** Connects to the application's Chromium on its debugging port (retrying while it starts). */
+export async function connectApp(port: number, ended: () => boolean = () => false, log: () => string = () => ''): Promise<Browser> {
   const deadline = Date.now() + 30000;
   let last: unknown;
   while (Date.now() < deadline) {

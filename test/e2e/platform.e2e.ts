@@ -1,11 +1,12 @@
 // The platform layer on a real Chromium, driven by a small host of its own:
 // the bridge reaches the host from application pages only.
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Frame, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it, onTestFailed } from 'vitest';
-import { rmSync } from 'node:fs';
 import { buildProbe } from './fixtures/build-probe';
-import { type AppRun, ROOT, startApp } from './harness';
+import { type AppRun, connectApp, ROOT, startApp } from './harness';
 
 let run: AppRun;
 
@@ -19,10 +20,11 @@ function desk(page: Page) {
 }
 const pushesOf = (page: Page) => page.evaluate(() => (window as unknown as { __pushes: unknown[] }).__pushes);
 let dist = '';
+const probeEntry = () => ['--import', 'tsx', join(ROOT, 'test/e2e/fixtures/platform-entry.ts'), dist];
 
 beforeAll(async () => {
   dist = await buildProbe();
-  run = await startApp({ entry: ['--import', 'tsx', join(ROOT, 'test/e2e/fixtures/platform-entry.ts'), dist] });
+  run = await startApp({ entry: probeEntry() });
 });
 
 afterAll(async () => {
@@ -88,5 +90,71 @@ describe('platform layer on Chromium', () => {
     await expect.poll(() => run.log()).toMatch(/\[channel\] refused a message from https:\/\/app\.korlen\.local \(not the top frame\)/);
     // The action never reached its handler.
     expect(await desk(page).query('probe:received')).toEqual([]);
+  });
+});
+
+describe('the cookie store across a quit and a relaunch', () => {
+  const alive = (pid: number) => {
+    try {
+      process.kill(pid, 0);
+      return true;
+    } catch {
+      return false;
+    }
+  };
+
+  it('keeps persistent cookies set just before the application ends itself', { timeout: 120000 }, async () => {
+    const userData = mkdtempSync(join(tmpdir(), 'korlen-e2e-cookies-'));
+    const expires = Math.floor(Date.now() / 1000) + 86400;
+    const site = 'https://example.test/';
+    let relaunched = 0;
+    try {
+      const first = await startApp({ entry: probeEntry(), noPlatform: true, env: { KORLEN_USER_DATA: userData } });
+      try {
+        const d = desk(await first.windowPage('probe'));
+        expect(await d.query('probe:set-cookie', { url: site, name: 'kept', value: 'through-quit', expires })).toBe(true);
+        // At once: long before the browser's own periodic write of its cookie store.
+        await d.action('probe:quit').catch(() => {});
+        expect(await first.exited).toBe(0);
+      } finally {
+        await first.stop();
+      }
+
+      const second = await startApp({ entry: probeEntry(), noPlatform: true, env: { KORLEN_USER_DATA: userData } });
+      try {
+        const d = desk(await second.windowPage('probe'));
+        expect(await d.query('probe:cookie', 'kept')).toEqual(['through-quit']);
+        expect(await d.query('probe:set-cookie', { url: site, name: 'relaunch', value: 'through-relaunch', expires })).toBe(true);
+        // A relaunch ends this process the same way, then starts the host again on the same folder.
+        await d.action('probe:relaunch').catch(() => {});
+        expect(await second.exited).toBe(0);
+      } finally {
+        await second.stop();
+      }
+
+      // The new start keeps the environment, and with it the harness's debugging port.
+      const browser = await connectApp(second.cdpPort);
+      try {
+        const deadline = Date.now() + 30000;
+        let page: Page | undefined;
+        while (!page && Date.now() < deadline) {
+          page = browser.contexts()[0]?.pages().find((p) => p.url().includes('/renderer/probe/'));
+          if (!page) await new Promise((r) => setTimeout(r, 100));
+        }
+        expect(page, 'the relaunched window').toBeTruthy();
+        await page!.waitForLoadState('load');
+        const d = desk(page!);
+        relaunched = (await d.query('probe:pid')) as number;
+        expect(await d.query('probe:cookie', 'kept')).toEqual(['through-quit']);
+        expect(await d.query('probe:cookie', 'relaunch')).toEqual(['through-relaunch']);
+        await d.action('probe:quit').catch(() => {});
+      } finally {
+        await browser.close().catch(() => {});
+      }
+      await expect.poll(() => alive(relaunched), { timeout: 15000 }).toBe(false);
+    } finally {
+      if (relaunched && alive(relaunched)) process.kill(relaunched, 'SIGTERM');
+      rmSync(userData, { recursive: true, force: true, maxRetries: 10, retryDelay: 300 });
+    }
   });
 });

@@ -40,3 +40,9 @@ it('opens a window whose page has the bridge and gets answers from the host', as
   expect(seen).toEqual(['undefined', 'undefined']);
   await expect.poll(() => run.log()).toMatch(/\[channel\] refused a message from https:\/\/app\.korlen\.local \(not the top frame\)/);
 });
+
+it("checks the dev platform's update feed after start and finds this version current", async () => {
+  onTestFailed(async ({ task }) => void (await run.screenshots(task.name)));
+  await expect.poll(() => run.log(), { timeout: 20000 }).toContain('[updater] no update available');
+  expect(run.log()).not.toContain('[updater] error');
+});

@@ -21,7 +21,8 @@ export interface BrowserProcess {
   connect(): Promise<Browser>;
   /** The host's own use of the pipe (page channel binding, page sessions). */
   tap: PipeTap;
-  kill(): void;
+  /** Signals Chromium unless it has ended (SIGTERM by default: Chromium then still closes in order). */
+  kill(signal?: NodeJS.Signals): void;
 }
 
 let playwright: Promise<typeof import('playwright-core')> | null = null;
@@ -142,8 +143,8 @@ export function startBrowserProcess(
       perfMark('playwright loaded');
       return chromium.connectOverCDP(`ws+unix:${sockPath}:/cdp`);
     },
-    kill() {
-      if (child.exitCode === null && child.signalCode === null) child.kill('SIGTERM');
+    kill(signal = 'SIGTERM') {
+      if (child.exitCode === null && child.signalCode === null) child.kill(signal);
     },
   };
 }

@@ -119,8 +119,9 @@ export class ChromiumLifecycle implements AppLifecycle {
     if (this.exiting) return;
     this.exiting = true;
     this.quitting = true;
-    // No quit events; Chromium still gets a moment to write its cookies out.
-    void (this.hooks?.shutdown(1500) ?? Promise.resolve()).finally(() => this.finish(code));
+    // No quit events, but Chromium closes in order as at quit, so its cookies are written out
+    // (a relaunch and an update's restart come this way).
+    void (this.hooks?.shutdown() ?? Promise.resolve()).finally(() => this.finish(code));
   }
 
   relaunch(opts?: { args?: string[]; env?: Record<string, string> }): void {

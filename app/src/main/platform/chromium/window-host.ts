@@ -129,18 +129,23 @@ export class ChromiumWindowHost implements WindowHost {
     return this.running?.ctx ?? null;
   }
 
-  /** Ends Chromium in order, so its profile (cookies above all) is written out; kills it after `graceMs`. */
-  async shutdown(graceMs = 3000): Promise<void> {
+  /**
+   * Ends Chromium in order, so its profile (cookies above all) is written out:
+   * asks it to close, waits up to `graceMs` for it to exit, then signals it
+   * (SIGTERM still closes in order) and, as a last resort, kills it.
+   */
+  async shutdown(graceMs = SHUTDOWN_GRACE_MS): Promise<void> {
     this.quitting = true;
     if (this.geometryTimer) clearInterval(this.geometryTimer);
     const r = this.running ?? (this.starting ? await this.starting.catch(() => null) : null);
     if (!r) return;
     r.proc.tap.post('Browser.close', {});
-    const ended = await Promise.race([r.proc.exited.then(() => true), new Promise<boolean>((res) => setTimeout(() => res(false), graceMs))]);
-    if (!ended) {
-      r.proc.kill();
-      await Promise.race([r.proc.exited, new Promise((res) => setTimeout(res, 1000))]);
-    }
+    if (await within(r.proc.exited, graceMs)) return;
+    console.warn(`[chromium] still running ${graceMs} ms after it was asked to close: ending it`);
+    r.proc.kill('SIGTERM');
+    if (await within(r.proc.exited, 2000)) return;
+    r.proc.kill('SIGKILL');
+    await within(r.proc.exited, 1000);
   }
 
   private async start(): Promise<Running> {
@@ -492,6 +497,20 @@ export class ChromiumWindowHost implements WindowHost {
   isAppFile(url: string): boolean {
     return fileForUrl(url, this.o.session.distDir, this.o.session.appOrigin) !== null;
   }
+}
+
+/** How long Chromium gets to close in order at quit before it is signalled. */
+export const SHUTDOWN_GRACE_MS = 5000;
+
+/** True when `p` settles within `ms`. */
+function within(p: Promise<unknown>, ms: number): Promise<boolean> {
+  let timer: NodeJS.Timeout | undefined;
+  return Promise.race([
+    p.then(() => true),
+    new Promise<boolean>((res) => {
+      timer = setTimeout(() => res(false), ms);
+    }),
+  ]).finally(() => clearTimeout(timer));
 }
 
 function safeOrigin(url: string): string {
