@@ -134,6 +134,17 @@ describe('download', () => {
     expect(reports.every((p) => p.percent >= 0 && p.percent <= 100)).toBe(true);
   });
 
+  it.each([
+    ['an empty size (0)', 0],
+    ['a size that is no number', Number.NaN],
+    ['no size', undefined],
+  ])('with %s takes the total from content-length', async (_n, expectedSize) => {
+    const reports: DownloadProgress[] = [];
+    const r = await download(`${base}/file`, join(dir, 'cl.AppImage'), { agent, expectedSize, onProgress: (p) => reports.push(p) });
+    expect(r.total).toBe(BODY.length);
+    expect(reports.every((p) => p.total === BODY.length)).toBe(true);
+  });
+
   it('without any total keeps percent 0 until the final report', async () => {
     const dest = join(dir, 'chunked.AppImage');
     const reports: DownloadProgress[] = [];

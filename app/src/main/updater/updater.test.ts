@@ -259,6 +259,29 @@ describe('overlay mode', () => {
     expect(t.logs().at(-1)).toBe('[updater] overlay 1.96.0 already installed — restart to use it');
   });
 
+  it('keeps the version folder this overlay copy runs from when it installs a second release', async () => {
+    publish('1.95.0');
+    const stageOf = () => {
+      const stage = mkdtempSync(join(tmpdir(), 'korlen-stage-'));
+      mkdirSync(join(stage, 'squashfs-root', 'resources'), { recursive: true });
+      writeFileSync(join(stage, 'squashfs-root', EXEC_NAME), '#!/bin/sh\n');
+      writeFileSync(join(stage, 'squashfs-root', 'resources', 'node'), '');
+      return stage;
+    };
+    // This copy runs from 1.94.0; an earlier pass of it already installed 1.94.5.
+    for (const v of ['1.94.0', '1.94.5']) {
+      const stage = stageOf();
+      installVersion(stage, v, home);
+      rmSync(stage, { recursive: true, force: true });
+    }
+    const p = paths(home);
+    const t = setup({ execPath: join(p.versionDir('1.94.0'), 'resources', 'node') });
+    t.updater.init();
+    await pass(t);
+    expect(t.statuses.at(-1)).toEqual({ status: 'downloaded', version: '1.95.0' });
+    expect(readdirSync(p.versionsDir).sort()).toEqual(['1.94.0', '1.94.5', '1.95.0']);
+  });
+
   it('discards a download whose digest does not match and keeps the current link', async () => {
     publish('1.95.0', { sha512: createHash('sha512').update('other').digest('base64') });
     const t = setup({ marker: 'rpm' });
