@@ -1,7 +1,9 @@
-import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { execFile } from 'node:child_process';
+import { createPublicKey, X509Certificate } from 'node:crypto';
+import { mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import https from 'node:https';
 import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { join, resolve } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { type DevPlatform, startDevPlatform } from '../server';
 
@@ -55,4 +57,30 @@ describe('the release feed over the HTTPS listener', () => {
   it('answers the platform routes on the HTTPS listener too', async () => {
     expect((await get(`${dev.httpsUrl}/api/nothing-here`)).status).toBe(404);
   });
+});
+
+describe('the dev certificate authority', () => {
+  it('gives processes that make it at the same time one matching set', async () => {
+    const parent = mkdtempSync(join(tmpdir(), 'korlen-tls-race-'));
+    const dir = join(parent, 'tls');
+    const script = `import { devTls } from ${JSON.stringify(resolve(import.meta.dirname, 'updates-tls.ts'))}; const t = devTls(${JSON.stringify(dir)}); console.log(JSON.stringify(t));`;
+    const run = () =>
+      new Promise<{ ca: string; caFile: string; key: string; cert: string }>((res, rej) =>
+        execFile(process.execPath, ['--import', 'tsx', '--input-type=module', '-e', script], (err, out) => (err ? rej(err) : res(JSON.parse(out)))),
+      );
+    try {
+      const sets = await Promise.all([run(), run(), run(), run()]);
+      for (const t of sets) {
+        const cert = new X509Certificate(t.cert);
+        expect(cert.verify(new X509Certificate(t.ca).publicKey)).toBe(true);
+        expect(createPublicKey(t.key).export({ format: 'jwk' })).toEqual(cert.publicKey.export({ format: 'jwk' }));
+      }
+      // The folder holds one set; the losers' sets were dropped.
+      expect(readFileSync(join(dir, 'ca.pem'), 'utf8')).toBe(sets.at(-1)?.ca);
+      expect(new Set(sets.map((t) => t.ca)).size).toBe(1);
+      expect(readdirSync(parent)).toEqual(['tls']);
+    } finally {
+      rmSync(parent, { recursive: true, force: true });
+    }
+  }, 30000);
 });
