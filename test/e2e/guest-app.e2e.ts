@@ -124,9 +124,16 @@ describe('guest views in the application', () => {
     const seen = await popup!.evaluate(async () => {
       const w = window as unknown as Record<string, unknown>;
       const send = w.__korlenSend as ((m: unknown) => Promise<unknown>) | undefined;
-      return { bridge: typeof w.korlenDesktop, opener: w.opener === null, channel: send ? ((await send({ k: 'q', c: 'user:get' })) ?? null) : null };
+      return {
+        bridge: typeof w.korlenDesktop,
+        opener: w.opener === null,
+        channel: send ? ((await send({ k: 'q', c: 'user:get' })) ?? null) : null,
+        // A page of its own on the platform host: granted by that origin, like the guest by delegation.
+        mic: (await navigator.permissions.query({ name: 'microphone' as PermissionName })).state,
+        geo: (await navigator.permissions.query({ name: 'geolocation' })).state,
+      };
     });
-    expect(seen).toEqual({ bridge: 'undefined', opener: true, channel: null });
+    expect(seen).toEqual({ bridge: 'undefined', opener: true, channel: null, mic: 'granted', geo: 'denied' });
     const before = opened().length;
     await popup!.click('#off-host');
     await expect.poll(() => opened().length, { timeout: 8000 }).toBe(before + 1);

@@ -31,6 +31,8 @@ const relayed: WebViewContextMenu[] = [];
 let elementJs = '';
 const captureRequests: Array<{ url?: string; audio?: boolean }> = [];
 let captureChoice: { sourceId: string } | null = null;
+// Whether the embedding window asked for guest views.
+let guestsAllowed = true;
 
 function fakeWindow(): AppWindow {
   return { id: 1, role: 'main', isDestroyed: () => false } as unknown as AppWindow;
@@ -90,6 +92,7 @@ describe.skipIf(!exe)('guest frames on Chromium', () => {
       define: { __KORLEN_VERSION__: '"1.94.0"' },
     });
     const guests = createChromiumGuestViews(session, {
+      allowsGuests: () => guestsAllowed,
       guestPageScript: () => guestPage.outputFiles[0].text,
       displayMedia: async (req) => {
         captureRequests.push({ url: req.url, audio: req.audio });
@@ -189,6 +192,20 @@ describe.skipIf(!exe)('guest frames on Chromium', () => {
     await popup.waitForFunction(() => document.getElementById('popup')?.textContent === 'yes', null, { timeout: 10000 });
     expect(await popup.textContent('#who')).toBe('demo@korlen.test');
     expect(await popup.evaluate(() => window.opener)).toBeNull();
+    // Its screen-capture requests go to the host's picker too (refused here).
+    captureChoice = null;
+    const asked = captureRequests.length;
+    const shared = await popup.evaluate(() =>
+      navigator.mediaDevices.getDisplayMedia({ video: true }).then(
+        (s) => {
+          for (const t of s.getTracks()) t.stop();
+          return 'stream';
+        },
+        (e: Error) => `refused:${e.name}`,
+      ),
+    );
+    expect(shared).toBe('refused:NotAllowedError');
+    expect(captureRequests.slice(asked)).toEqual([{ url: `${dev.url}/embed/escapes?popup=1`, audio: false }]);
     // From a pop-up, another host goes outside as well.
     const before = opened.length;
     await popup.click('#off-host');
@@ -319,6 +336,28 @@ describe.skipIf(!exe)('guest frames on Chromium', () => {
     });
     expect(out.title).toBe('Guest escapes');
     expect(out.lines).toContain('KL_MARK 1.25');
+  });
+
+  it('a window that did not ask for guest views cannot attach one', async () => {
+    guestsAllowed = false;
+    try {
+      const r = await page.evaluate(async (src) => {
+        document.getElementById('wv2')?.remove();
+        const v = document.createElement('kl-webview') as HTMLElement & { loadURL(u: string): Promise<void> };
+        v.id = 'wv2';
+        document.body.appendChild(v);
+        const err = await v.loadURL(src).then(
+          () => null,
+          (e: { errorCode?: number }) => e.errorCode ?? -1,
+        );
+        const frameSrc = v.querySelector('iframe')?.getAttribute('src') ?? '';
+        v.remove();
+        return { err, frameSrc };
+      }, `${dev.url}/embed/session`);
+      expect(r).toEqual({ err: -2, frameSrc: '' });
+    } finally {
+      guestsAllowed = true;
+    }
   });
 
   it('a failed load reports did-fail-load for the main frame', async () => {

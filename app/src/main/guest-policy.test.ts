@@ -10,6 +10,7 @@ import {
   initPermissions,
   isPermissionGranted,
   type PlatformHosts,
+  platformGrantOrigins,
   resetForTests,
 } from './guest-policy';
 import { createFakePlatform } from './platform/fake';
@@ -100,12 +101,39 @@ describe('permissions', () => {
     expect(isPermissionGranted(hosts, APP, name, origin)).toBe(want);
   });
 
-  it('grants Chromium names for the allow-list to the application origin only', async () => {
+  it('grants Chromium names for the allow-list to the application origin and the platform origins only', async () => {
+    const p = createFakePlatform({ appOrigin: APP });
+    expect(await initPermissions(p, hosts)).toBe(true);
+    const seven = ['camera', 'clipboard-read', 'clipboard-write', 'microphone', 'notifications'];
+    for (const origin of [APP, 'https://korlen.com', 'https://www.korlen.com', 'https://app.korlen.com', 'http://127.0.0.1:4010']) {
+      expect(p.permissions.granted(origin).sort(), origin).toEqual(seven);
+    }
+    for (const origin of ['https://example.org', 'http://korlen.com', 'http://127.0.0.1:9999', 'https://evil.korlen.com']) {
+      expect(p.permissions.granted(origin), origin).toEqual([]);
+    }
+    expect(chromiumGrants()).not.toContain('geolocation');
+  });
+
+  it('without hosts only the application origin is granted; a failing platform origin leaves the rest', async () => {
     const p = createFakePlatform({ appOrigin: APP });
     expect(await initPermissions(p)).toBe(true);
-    expect(p.permissions.granted(APP).sort()).toEqual(['camera', 'clipboard-read', 'clipboard-write', 'microphone', 'notifications']);
     expect(p.permissions.granted('https://korlen.com')).toEqual([]);
-    expect(chromiumGrants()).not.toContain('geolocation');
+    resetForTests();
+    const q = createFakePlatform({ appOrigin: APP });
+    const grant = q.permissions.grant.bind(q.permissions);
+    q.permissions.grant = async (origin, list) => {
+      if (origin === 'https://www.korlen.com') throw new Error('refused');
+      return grant(origin, list);
+    };
+    expect(await initPermissions(q, hosts)).toBe(true);
+    expect(q.permissions.granted('https://app.korlen.com')).toContain('microphone');
+  });
+
+  it.each([
+    [{ allowedHosts: ['korlen.com', 'KORLEN.com', 'bad host', ''] }, ['https://korlen.com']],
+    [{ allowedHosts: [], allowedOrigins: ['http://127.0.0.1:4010/x', 'file:///tmp', 'nonsense'] }, ['http://127.0.0.1:4010']],
+  ])('grant origins of %j', (h, want) => {
+    expect(platformGrantOrigins(h)).toEqual(want);
   });
 
   it('a failing grant leaves start-up going', async () => {

@@ -6,7 +6,9 @@
 // Permissions are granted by origin: Chromium decides a guest frame's request
 // by the embedding origin and the frame's `allow=` attribute, so the seven
 // names are granted to the application's own origin and delegated through
-// `allow=` only to guests whose page is on an allowed platform host.
+// `allow=` only to guests whose page is on an allowed platform host; a
+// guest's pop-up, a page of its own on a platform host, is granted them by
+// that host's origin.
 
 import type { WebViewContextMenu } from '../bridge/bridge-api';
 import { isAllowedPlatformUrl } from '../config/config';
@@ -207,19 +209,47 @@ export function init(platform: Pick<DesktopPlatform, 'guests' | 'shell'>, deps: 
   }
 }
 
+/**
+ * Top-level origins of the platform that receive the grants: each allowed
+ * host over https, and the override origins. A guest's pop-up on an allowed
+ * host is a page of its own there; guest frames are decided by the
+ * application's origin and their delegation instead.
+ */
+export function platformGrantOrigins(hosts: PlatformHosts | undefined): string[] {
+  if (!hosts) return [];
+  const out = new Set<string>();
+  for (const h of hosts.allowedHosts) {
+    const u = parseUrl(`https://${h}/`);
+    if (u && u.hostname === h) out.add(u.origin);
+  }
+  for (const o of hosts.allowedOrigins ?? []) {
+    const u = parseUrl(o);
+    if (u && (u.protocol === 'http:' || u.protocol === 'https:')) out.add(u.origin);
+  }
+  return [...out];
+}
+
 let permissionsDone = false;
 
-/** Installs the permission policy once: the seven allowed names, to the application's origin only. */
-export async function initPermissions(platform: Pick<DesktopPlatform, 'permissions' | 'appOrigin'>): Promise<boolean> {
+/**
+ * Installs the permission policy once: the seven allowed names, to the
+ * application's origin and to the platform's own origins, nowhere else.
+ */
+export async function initPermissions(platform: Pick<DesktopPlatform, 'permissions' | 'appOrigin'>, hosts?: PlatformHosts): Promise<boolean> {
   if (permissionsDone) return true;
   permissionsDone = true;
   try {
     await platform.permissions.grant(platform.appOrigin, chromiumGrants());
-    return true;
   } catch (e) {
     console.warn('[guest-policy] permission policy not installed:', e);
     return false;
   }
+  for (const origin of platformGrantOrigins(hosts)) {
+    if (origin === platform.appOrigin) continue;
+    // One origin's failure leaves the others (and the application's) granted.
+    await platform.permissions.grant(origin, chromiumGrants()).catch((e) => console.warn(`[guest-policy] no grants for ${origin}:`, e));
+  }
+  return true;
 }
 
 /** Test hook: forgets the once-flags so a test can install again on a new platform. */

@@ -78,7 +78,7 @@ const startup = createStartup({
             allowedOrigins: config.allowedOrigins,
             relayContextMenu: (menu) => handlers.sendToMain('webview:context-menu', menu),
           }),
-        installPermissionPolicy: () => void guestPolicy.initPermissions(checked),
+        installPermissionPolicy: () => void guestPolicy.initPermissions(checked, { allowedHosts: config.allowedHosts, allowedOrigins: config.allowedOrigins }),
         installScreenPicker: () => void screenSharePicker.install(checked, () => checked.windows.focused() ?? null),
       },
     };

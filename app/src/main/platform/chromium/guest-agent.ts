@@ -139,6 +139,25 @@ function agentMain(cfg: AgentConfig): void {
   w.addEventListener('click', onLinkClick, true);
   w.addEventListener('auxclick', onLinkClick, true);
 
+  // Screen capture, in a guest and in its pop-ups alike: the host's own
+  // picker chooses; the page then receives the capture of that kind of surface.
+  const md = w.navigator.mediaDevices;
+  if (md && typeof md.getDisplayMedia === 'function') {
+    const native = md.getDisplayMedia.bind(md);
+    md.getDisplayMedia = async (opts?: DisplayMediaStreamOptions) => {
+      const choice = (await ask({ op: 'capture', audio: !!opts?.audio })) as { surface?: string; audio?: boolean } | null | undefined;
+      if (!choice || (choice.surface !== 'monitor' && choice.surface !== 'window')) throw new DOMException('Permission denied', 'NotAllowedError');
+      const video = typeof opts?.video === 'object' ? opts.video : {};
+      return native({
+        ...opts,
+        video: { ...video, displaySurface: choice.surface },
+        audio: choice.audio ? (opts?.audio ?? true) : false,
+        selfBrowserSurface: 'exclude',
+        surfaceSwitching: 'exclude',
+      } as DisplayMediaStreamOptions);
+    };
+  }
+
   if (cfg.mode === 'frame') {
     // Right-click: the shell shows its own menu in place of the guest's.
     w.addEventListener(
@@ -164,25 +183,6 @@ function agentMain(cfg: AgentConfig): void {
       },
       true,
     );
-
-    // Screen capture: the host's own picker chooses; the page then receives
-    // the capture of that kind of surface.
-    const md = w.navigator.mediaDevices;
-    if (md && typeof md.getDisplayMedia === 'function') {
-      const native = md.getDisplayMedia.bind(md);
-      md.getDisplayMedia = async (opts?: DisplayMediaStreamOptions) => {
-        const choice = (await ask({ op: 'capture', audio: !!opts?.audio })) as { surface?: string; audio?: boolean } | null | undefined;
-        if (!choice || (choice.surface !== 'monitor' && choice.surface !== 'window')) throw new DOMException('Permission denied', 'NotAllowedError');
-        const video = typeof opts?.video === 'object' ? opts.video : {};
-        return native({
-          ...opts,
-          video: { ...video, displaySurface: choice.surface },
-          audio: choice.audio ? (opts?.audio ?? true) : false,
-          selfBrowserSurface: 'exclude',
-          surfaceSwitching: 'exclude',
-        } as DisplayMediaStreamOptions);
-      };
-    }
 
     // Console lines: the chart page talks back through them.
     const levels: Record<string, string> = { log: 'log', info: 'info', warn: 'warning', error: 'error', debug: 'debug' };

@@ -48,7 +48,7 @@ import {
 import type { ChromiumSession } from './session.js';
 
 export interface ChromiumGuestOptions {
-  /** Whether a window's page may embed guest views (its `pageOptions.guestViews`); default: every window. */
+  /** Whether a window's page may embed guest views (it asked with `pageOptions.guestViews`); without it, none may. */
   allowsGuests?: (win: AppWindow) => boolean;
   /** Source of the guest page script, for views whose `preload` names it; null when not built (default: the build's bridge/guest-page.js). */
   guestPageScript?: () => string | null;
@@ -399,7 +399,7 @@ export function createChromiumGuestViews(session: ChromiumSession, opts: Chromiu
       if (typeof call.token !== 'string' || !TOKEN_RE.test(call.token)) return undefined;
       const existing = byToken.get(call.token);
       if (existing && !existing.destroyed) return { id: existing.id };
-      if (opts.allowsGuests && !opts.allowsGuests(win)) {
+      if (!opts.allowsGuests?.(win)) {
         console.warn(`[guest] the ${win.role} window may not embed web views`);
         return undefined;
       }

@@ -58,7 +58,7 @@ export function createChromiumParts(o: ChromiumOptions) {
   session.onContext((ctx) => permissions.reapply(ctx));
 
   const guests = createChromiumGuestViews(session, {
-    allowsGuests: (win) => (win as ChromiumWindow).options?.pageOptions?.guestViews !== false,
+    allowsGuests: (win) => (win as ChromiumWindow).options?.pageOptions?.guestViews === true,
     displayMedia: (req) => permissions.displayMediaHandler?.(req) ?? Promise.resolve(null),
     guestPageScript: () => {
       try {
