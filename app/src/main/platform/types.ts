@@ -36,8 +36,8 @@ export interface AppLifecycle {
   exit(code: number): void;
   /** Schedules a new start of this application with the same arguments. */
   relaunch(opts?: { args?: string[]; env?: Record<string, string> }): void;
-  /** Starts a detached child process that outlives this one. */
-  spawnDetached(command: string, args: string[], env?: Record<string, string>): Supported;
+  /** Starts a detached child process that outlives this one; a start failure reported later goes to `onError` (else it is logged). */
+  spawnDetached(command: string, args: string[], env?: Record<string, string>, onError?: (message: string) => void): Supported;
   /** Switches for the web engine; only honoured before `whenReady` resolves. */
   appendSwitch(name: string, value?: string): void;
   disableHardwareAcceleration(): void;

@@ -357,6 +357,24 @@ describe('overlay mode', () => {
     expect(t.logs()).toContain(`[updater] restarting into overlay: ${paths(home).currentExec} --no-sandbox`);
   });
 
+  it('only logs a start failure reported after the restart call, and still ends', async () => {
+    publish('1.95.0');
+    const t = setup({ marker: 'deb' });
+    t.updater.init();
+    await pass(t);
+    let late: Promise<void> = Promise.resolve();
+    t.platform.app.spawnDetached = (_c: string, _a: string[], _e?: Record<string, string>, onError?: (m: string) => void) => {
+      late = Promise.resolve().then(() => onError?.('spawn /x EACCES'));
+      return { ok: true, value: undefined };
+    };
+    t.statuses.length = 0;
+    t.updater.quitAndInstall();
+    await late;
+    expect(t.logs().at(-1)).toBe('[updater] overlay spawn failed: spawn /x EACCES');
+    expect(t.statuses).toEqual([]);
+    expect(t.platform.app.exitCode).toBe(0);
+  });
+
   it('without an installed overlay build reports the error and keeps running', () => {
     const t = setup({ marker: 'deb' });
     t.updater.init();

@@ -285,7 +285,7 @@ export function createUpdater(deps: BackgroundDeps, opts: UpdaterOptions = {}): 
       const childEnv: Record<string, string> = {};
       for (const [k, v] of Object.entries(env)) if (typeof v === 'string') childEnv[k] = v;
       childEnv.KORLEN_OVERLAY_HANDOFF = '1';
-      const started = app.spawnDetached(exec, args, childEnv);
+      const started = app.spawnDetached(exec, args, childEnv, (m) => log('overlay spawn failed:', m));
       if (!started.ok) throw new Error(started.error);
     } catch (err) {
       const msg = errText(err);

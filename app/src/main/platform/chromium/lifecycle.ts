@@ -128,10 +128,17 @@ export class ChromiumLifecycle implements AppLifecycle {
     this.relaunchWith = { args: opts?.args ?? [...this.argv], env: opts?.env ?? {} };
   }
 
-  spawnDetached(command: string, args: string[], env?: Record<string, string>): Supported {
+  spawnDetached(command: string, args: string[], env?: Record<string, string>, onError?: (message: string) => void): Supported {
     try {
       const child = spawn(command, args, { detached: true, stdio: 'ignore', env: { ...process.env, ...env } });
-      child.on('error', (e) => console.warn('[app] detached start failed:', e.message));
+      child.on('error', (e) => {
+        if (!onError) return console.warn('[app] detached start failed:', e.message);
+        try {
+          onError(e.message);
+        } catch {
+          // The caller's report only.
+        }
+      });
       child.unref();
       return { ok: true, value: undefined };
     } catch (e) {
