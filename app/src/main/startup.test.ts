@@ -569,7 +569,7 @@ describe('pre-start', () => {
     expect(p.app.spawned).toEqual([{ command: '/home/u/.local/korlen/current/korlen', args: ['--no-sandbox', 'korlen://a'], env: { PATH: '/usr/bin', KORLEN_OVERLAY_HANDOFF: '1' } }]);
     expect(p.app.exitCode).toBe(0);
     expect(p.singleInstance.held).toBe(false);
-    expect(vi.mocked(console.log).mock.calls).toContainEqual(['[updater] handing off to overlay', '2.0.0', '/home/u/.local/korlen/current/korlen', '--no-sandbox korlen://a']);
+    expect(vi.mocked(console.log).mock.calls).toContainEqual(['[updater] handing off to overlay 2.0.0 /home/u/.local/korlen/current/korlen --no-sandbox korlen://a']);
 
     // A process started by a hand-off never hands off again, whatever the variable holds.
     for (const value of ['1', '']) {

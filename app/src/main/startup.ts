@@ -488,11 +488,11 @@ export function createStartup(deps: StartupDeps): Startup {
       const info = overlay.overlayLaunchInfo(platform.app.homeDir, APP_VERSION, platform.app.execPath);
       if (!info.shouldHandOff || !info.overlayExec) return false;
       const args = [...overlay.sandboxFlagFor(), ...forwardableArgs(platform.app.argv)];
-      console.log('[updater] handing off to overlay', info.overlayVersion, info.overlayExec, args.join(' '));
+      console.log(['[updater] handing off to overlay', info.overlayVersion, info.overlayExec, ...args].join(' '));
       const envOut: Record<string, string> = {};
       for (const [k, v] of Object.entries(env)) if (typeof v === 'string') envOut[k] = v;
       envOut.KORLEN_OVERLAY_HANDOFF = '1';
-      const started = platform.app.spawnDetached(info.overlayExec, args, envOut);
+      const started = platform.app.spawnDetached(info.overlayExec, args, envOut, (m) => console.error('[updater] overlay spawn failed:', m));
       if (!started.ok) console.error('[updater] overlay spawn failed:', started.error);
       platform.app.exit(0);
       return true;
