@@ -84,7 +84,8 @@ describe('main window', () => {
       if (group && !(await main.$eval(`[data-nav="${group}"]`, (g) => g.getAttribute('aria-expanded') === 'true'))) await main.click(`[data-nav="${group}"]`);
       await main.click(`[data-nav="${id}"]`);
       await expect.poll(() => main.$eval(`[data-nav="${id}"]`, (e) => e.classList.contains('active')), { timeout: 5000 }).toBe(true);
-      expect(await main.$eval('#kl-screen', (e) => e.textContent!.trim().length)).toBeGreaterThan(0);
+      // embedded pages (academy, P2P) hold a web view and no text of their own
+      expect(await main.$eval('#kl-screen', (e) => e.children.length), id).toBeGreaterThan(0);
     }
     expect(errors.slice(before)).toEqual([]);
     await snap(main, 'walk-end-en-dark');

@@ -2,7 +2,7 @@
 // resolved once. This module is free of Node imports so pages can bundle it;
 // the host resolves its record from `process.env` in host-config.ts.
 import { NAV } from './nav';
-import { PLATFORM_ALLOWED_HOSTS, PLATFORM_DEFAULT_BASE_URL, PUBLIC_FUTURES_REST_HOST, PUBLIC_FUTURES_STREAM_HOST, PUBLIC_HOSTS, PUBLIC_SPOT_REST_HOST, EXPLORER_BASE_URL, SYMBOL_LOGO_BASE_URL, UPDATE_FEED_DEFAULT_URL } from './platform-hosts';
+import { PLATFORM_ALLOWED_HOSTS, PLATFORM_DEFAULT_BASE_URL, PLATFORM_MAIN_HOST, PUBLIC_FUTURES_REST_HOST, PUBLIC_FUTURES_STREAM_HOST, PUBLIC_HOSTS, PUBLIC_SPOT_REST_HOST, EXPLORER_BASE_URL, SYMBOL_LOGO_BASE_URL, UPDATE_FEED_DEFAULT_URL } from './platform-hosts';
 import { DEFAULT_THEME, THEME_ACCENTS, THEME_BACKGROUNDS, THEME_MODES, THEME_STYLES, THEME_VARS } from './themes';
 import type { AuthApiPaths, ConfigEnv, KorlenConfig, LanguageEntry, PageConfig, ProfilePaths } from './types';
 
@@ -158,7 +158,8 @@ export const CSP_PLACEHOLDER_SUFFIX = '.korlen-csp.invalid';
 
 /**
  * Fills the placeholders of a page's content-security policy
- * ("https://platform.korlen-csp.invalid", "wss://futures-stream.korlen-csp.invalid" ...)
+ * ("https://platform.korlen-csp.invalid", "https://platform-subdomains.korlen-csp.invalid",
+ * "wss://futures-stream.korlen-csp.invalid" ...)
  * with the real sources of this build and run, the override origin included.
  * An unknown placeholder is dropped, never widened.
  */
@@ -167,6 +168,8 @@ export function fillCspPlaceholders(csp: string, c: Pick<KorlenConfig, 'allowedH
   const host = (url: string) => url.replace(/^[a-z]+:\/\//i, '');
   const named: Record<string, string[]> = {
     platform: c.allowedHosts.map(String),
+    // every sub-host of the main web host (images, media and frames of the platform)
+    'platform-subdomains': [`*.${PLATFORM_MAIN_HOST}`],
     'futures-rest': [host(c.marketData.futuresRestBase)],
     'spot-rest': [host(c.marketData.spotRestBase)],
     'futures-stream': [host(c.marketData.futuresStreamBase)],
