@@ -165,6 +165,8 @@ describe.skipIf(!exe)('guest frames on Chromium', () => {
       ['#open-off', 'http://127.0.0.2:'],
       ['#assign-off', 'http://127.0.0.2:'],
     ];
+    // A blank window (no address) is no platform page: refused, handed nowhere.
+    await f.evaluate(() => void window.open());
     for (const [sel, prefix] of tries) {
       const before = opened.length;
       await f.click(sel);

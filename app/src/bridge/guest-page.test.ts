@@ -16,6 +16,7 @@ beforeEach(() => {
   document.documentElement.className = '';
   document.documentElement.removeAttribute('style');
   document.documentElement.removeAttribute('dir');
+  document.documentElement.removeAttribute('data-theme');
   document.head.innerHTML = '<title>Academy</title>';
   document.body.innerHTML = '';
   delete (window as unknown as Record<string, unknown>).__KORLEN_DESKTOP__;
@@ -84,17 +85,28 @@ describe('guest page script', () => {
   it('history and fragment moves send delayed navigation messages', async () => {
     const { of } = start();
     const n = of('navigation').length;
-    history.pushState({}, '', '#a');
-    history.pushState({}, '', '#b');
+    // Query moves: a fragment move would make the DOM stand-in fire its own hashchange on a real timer.
+    history.pushState({}, '', '?a');
+    history.pushState({}, '', '?b');
     window.dispatchEvent(new Event('hashchange'));
     await vi.advanceTimersByTimeAsync(130);
     expect(of('navigation')).toHaveLength(n + 1);
   });
 
-  it('a page without a title element still starts', () => {
+  it('a page without a title element sends navigation only for root changes, history and fragment moves', async () => {
     document.head.innerHTML = '';
     const { of } = start();
     expect(of('navigation')[0].payload).toMatchObject({ title: '' });
+    // A title that shows up later is not watched.
+    document.head.innerHTML = '<title>Late</title>';
+    document.title = 'Later';
+    await vi.advanceTimersByTimeAsync(200);
+    expect(of('navigation')).toHaveLength(1);
+    document.documentElement.setAttribute('data-theme', 'dark');
+    await vi.advanceTimersByTimeAsync(130);
+    window.dispatchEvent(new Event('hashchange'));
+    await vi.advanceTimersByTimeAsync(130);
+    expect(of('navigation')).toHaveLength(3);
   });
 
   it('a failing transport never reaches the site', () => {

@@ -41,6 +41,8 @@ describe('navigation lock', () => {
     ['javascript:alert(1)', { action: 'cancel', external: null }],
     ['file:///etc/passwd', { action: 'cancel', external: null }],
     ['korlen://trade/forex', { action: 'cancel', external: null }],
+    // a blank window is no platform page
+    ['about:blank', { action: 'cancel', external: null }],
     // unreadable targets are only cancelled
     ['not a url', { action: 'cancel', external: null }],
     ['//korlen.com/relative', { action: 'cancel', external: null }],

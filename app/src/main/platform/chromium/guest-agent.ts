@@ -97,7 +97,9 @@ function agentMain(cfg: AgentConfig): void {
 
   // Pop-ups: the host rules every one; the page never opens a window itself.
   w.open = ((url?: string | URL) => {
-    send({ op: 'popup', url: abs(url) });
+    // No address opens a blank window, as the browser would: no platform page, so it is refused.
+    const raw = url === undefined || url === null || String(url) === '' ? 'about:blank' : abs(url);
+    send({ op: 'popup', url: raw });
     return null;
   }) as typeof w.open;
   const linkOf = (e: Event): HTMLAnchorElement | HTMLAreaElement | null => {
