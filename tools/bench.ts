@@ -3,7 +3,9 @@
 // assertion. Runs on the real display, or on its own Xvfb without one.
 //
 //   first paint  process start to the first contentful paint of the first
-//                application page (the bare window: of its one page)
+//                application page (the bare window: of its one page); on a
+//                new profile (the first start), and again on the profile the
+//                first start left (every later start)
 //   memory       PSS (from /proc/<pid>/smaps_rollup) of the host and every
 //                browser process, a few seconds after the first paint
 //   round trip   bridge query from a page to a host handler and back
@@ -138,8 +140,7 @@ interface Sample {
   page?: string;
 }
 
-async function sampleBare(exe: string, pagePath: string): Promise<Sample> {
-  const dir = mkdtempSync(join(tmpdir(), 'korlen-bench-bare-'));
+async function sampleBare(exe: string, pagePath: string, dir: string): Promise<Sample> {
   const port = await freePort();
   const args = chromiumArgs({
     profileDir: dir,
@@ -156,12 +157,16 @@ async function sampleBare(exe: string, pagePath: string): Promise<Sample> {
   const fp = await firstPaint(port, (u) => u.startsWith('file:'), Date.now() + 10000);
   const mem = treePss(child.pid!);
   await stop(child);
-  rmSync(dir, { recursive: true, force: true, maxRetries: 5, retryDelay: 200 });
   return { paintMs: fp ? fp.paint - t0 : Number.NaN, hostMb: 0, totalMb: mem.total, processes: mem.processes };
 }
 
-async function sampleHost(entry: string[], env: Record<string, string>, match: (u: string) => boolean, settle = SETTLE_MS): Promise<Sample & { port: number; child: ChildProcess; userData: string }> {
-  const userData = mkdtempSync(join(tmpdir(), 'korlen-bench-app-'));
+async function sampleHost(
+  entry: string[],
+  env: Record<string, string>,
+  match: (u: string) => boolean,
+  settle = SETTLE_MS,
+  userData = mkdtempSync(join(tmpdir(), 'korlen-bench-app-')),
+): Promise<Sample & { port: number; child: ChildProcess; userData: string }> {
   const port = await freePort();
   const t0 = Date.now();
   const child = spawn(process.execPath, entry, {
@@ -176,9 +181,9 @@ async function sampleHost(entry: string[], env: Record<string, string>, match: (
   return { paintMs: fp ? fp.paint - t0 : Number.NaN, hostMb: mem.host, totalMb: mem.total, processes: mem.processes, page: fp?.url, port, child, userData };
 }
 
-async function endHost(s: { child: ChildProcess; userData: string }): Promise<void> {
+async function endHost(s: { child: ChildProcess; userData: string }, keepProfile = false): Promise<void> {
   await stop(s.child);
-  for (let i = 0; i < 10; i++) {
+  for (let i = 0; !keepProfile && i < 10; i++) {
     try {
       rmSync(s.userData, { recursive: true, force: true });
       break;
@@ -227,6 +232,17 @@ function withDisplay(): (() => void) | null {
   };
 }
 
+/** Waits (a while) for the host to have kept the compiled code of playwright-core in its user-data folder. */
+async function waitForCodeCache(userData: string): Promise<void> {
+  const dir = join(userData, 'code-cache');
+  const deadline = Date.now() + 15000;
+  while (Date.now() < deadline) {
+    if (existsSync(dir) && readdirSync(dir).filter((f) => f.endsWith('.v8')).length >= 2) return;
+    await sleep(250);
+  }
+  console.log('[bench] the first start kept no compiled code');
+}
+
 const fmt = (x: number, d = 0) => (Number.isFinite(x) ? x.toFixed(d) : 'n/a');
 
 async function main(): Promise<void> {
@@ -267,19 +283,33 @@ async function main(): Promise<void> {
     spawnSync('ln', ['-s', join(ROOT, 'node_modules', 'dbus-next'), join(work, 'node_modules', 'dbus-next')]);
 
     const bare: Sample[] = [];
+    const bareLater: Sample[] = [];
     const app: Sample[] = [];
+    const appLater: Sample[] = [];
     const layer: Sample[] = [];
     let appPage = '';
+    const appEntry = [join(DIST, 'main', 'index.js')];
+    const isAppPage = (u: string) => u.includes('/renderer/');
     for (let i = 0; i < RUNS; i++) {
-      bare.push(await sampleBare(exe, barePage));
-      const a = await sampleHost([join(DIST, 'main', 'index.js')], { KORLEN_URL: dev.url }, (u) => u.includes('/renderer/'));
-      await endHost(a);
+      const bareDir = mkdtempSync(join(tmpdir(), 'korlen-bench-bare-'));
+      bare.push(await sampleBare(exe, barePage, bareDir));
+      bareLater.push(await sampleBare(exe, barePage, bareDir));
+      rmSync(bareDir, { recursive: true, force: true, maxRetries: 5, retryDelay: 200 });
+      const a = await sampleHost(appEntry, { KORLEN_URL: dev.url }, isAppPage);
+      // A later start finds what the first one kept: the compiled code of playwright-core among it.
+      await waitForCodeCache(a.userData);
+      await endHost(a, true);
       app.push(a);
       if (a.page) appPage = new URL(a.page).pathname;
+      const again = await sampleHost(appEntry, { KORLEN_URL: dev.url }, isAppPage, SETTLE_MS, a.userData);
+      await endHost(again);
+      appLater.push(again);
       const l = await sampleHost([probeEntry, probeDist], { KORLEN_URL: dev.url, KORLEN_PROBE_PAGES: 'probe' }, (u) => u.includes('/renderer/probe/'));
       await endHost(l);
       layer.push(l);
-      process.stdout.write(`[bench] run ${i + 1}/${RUNS}: bare ${fmt(bare[i].paintMs)} ms, app ${fmt(a.paintMs)} ms, layer ${fmt(l.paintMs)} ms\n`);
+      process.stdout.write(
+        `[bench] run ${i + 1}/${RUNS}: bare ${fmt(bare[i].paintMs)} / ${fmt(bareLater[i].paintMs)} ms, app ${fmt(a.paintMs)} / ${fmt(again.paintMs)} ms, layer ${fmt(l.paintMs)} ms\n`,
+      );
     }
 
     const trip = await roundTrip([probeEntry, probeDist], { KORLEN_PROBE_PAGES: 'probe?bench=rt' });
@@ -297,6 +327,8 @@ async function main(): Promise<void> {
     const mb = median(bare.map((s) => s.paintMs));
     const ma = median(app.map((s) => s.paintMs));
     const ml = median(layer.map((s) => s.paintMs));
+    const mb2 = median(bareLater.map((s) => s.paintMs));
+    const ma2 = median(appLater.map((s) => s.paintMs));
     console.log('');
     console.log(`Korlen Desktop benchmark (median of ${RUNS} cold starts, ${process.env.DISPLAY})`);
     console.log('                                  first paint    host PSS   all PSS (processes)');
@@ -307,7 +339,9 @@ async function main(): Promise<void> {
     row('bare chromium --app', bare, mb);
     row(`application${appPage ? ` (${appPage})` : ' (no window opened)'}`, app, ma);
     row('platform layer, one window', layer, ml);
-    console.log(`  first paint vs bare: application ${fmt(ma / mb, 2)}x, layer ${fmt(ml / mb, 2)}x   (target <= 1.3x)`);
+    row('bare, later start', bareLater, mb2);
+    row('application, later start', appLater, ma2);
+    console.log(`  first paint vs bare: application ${fmt(ma / mb, 2)}x, layer ${fmt(ml / mb, 2)}x; later starts: application ${fmt(ma2 / mb2, 2)}x   (target <= 1.3x)`);
     console.log(
       `  bridge query round trip: median ${fmt(trip.serial, 3)} ms serial (90th percentile ${fmt(trip.p90, 3)} ms), ${fmt(trip.parallel, 3)} ms each in parallel   (target <= 1 ms)`,
     );

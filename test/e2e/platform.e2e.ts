@@ -93,6 +93,20 @@ describe('platform layer on Chromium', () => {
   });
 });
 
+describe('windows on Chromium', () => {
+  it('gives a window made smaller than its minimum size that size back', async () => {
+    onTestFailed(async ({ task }) => void (await run.screenshots(task.name)));
+    const page = await run.windowPage('probe');
+    // As a user's resize would: straight to Chromium, past the host.
+    const cdp = await run.context.newCDPSession(page);
+    const { windowId } = (await cdp.send('Browser.getWindowForTarget')) as { windowId: number };
+    await cdp.send('Browser.setWindowBounds', { windowId, bounds: { width: 320, height: 240 } });
+    const size = async () => ((await cdp.send('Browser.getWindowBounds', { windowId })) as { bounds: { width: number; height: number } }).bounds;
+    await expect.poll(size, { timeout: 10000 }).toMatchObject({ width: 600, height: 400 });
+    await cdp.detach();
+  });
+});
+
 describe('the cookie store across a quit and a relaunch', () => {
   const alive = (pid: number) => {
     try {

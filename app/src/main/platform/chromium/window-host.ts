@@ -154,11 +154,14 @@ export class ChromiumWindowHost implements WindowHost {
     mkdirSync(this.o.profileDir, { recursive: true, mode: 0o700 });
     await this.o.session.runBeforeLaunch(this.o.profileDir);
     const bg = this.o.firstBackground ?? '#101010';
+    // The first window carries a title nobody else has from its first frame on, so its X11 id
+    // is looked up while playwright-core is still loading.
+    const tag = `korlen-window-${process.pid}-first-${Date.now()}`;
     const args = chromiumArgs({
       profileDir: this.o.profileDir,
       headless: this.o.headless,
       asRoot: process.getuid?.() === 0,
-      firstUrl: `data:text/html,<html style="background:${encodeURIComponent(bg)}"></html>`,
+      firstUrl: `data:text/html,<html style="background:${encodeURIComponent(bg)}"><title>${tag}</title></html>`,
       firstBounds: this.firstBounds,
       extra: this.o.switches(),
       debugPort: this.o.debugPort,
@@ -166,6 +169,7 @@ export class ChromiumWindowHost implements WindowHost {
     const quiet = process.env.KORLEN_CHROMIUM_LOG !== '1';
     perfMark('chromium spawn');
     const proc = startBrowserProcess(exe, args, process.env, quiet, BINDING_NAME, this.o.codeCacheDir);
+    const firstXid = this.o.headless ? null : this.x11().then((x) => (x ? x.findByTitle(tag, 5000) : null)).catch(() => null);
     proc.tap.onBinding = (call) => void this.onBinding(proc, call);
     let browser: Browser;
     try {
@@ -186,15 +190,7 @@ export class ChromiumWindowHost implements WindowHost {
     perfMark('first window there');
     await this.setupContext(ctx);
     perfMark('context ready');
-    // The first window's X11 id is looked up now, while the host finishes its start-up.
-    if (initial && !this.o.headless) {
-      const page = initial;
-      const tag = `korlen-window-${process.pid}-first-${Date.now()}`;
-      this.firstXid = { page, xid: page.evaluate((t) => void (document.title = t), tag).then(async () => {
-        const x = await this.x11();
-        return x ? x.findByTitle(tag, 3000) : null;
-      }).catch(() => null) };
-    }
+    if (initial && firstXid) this.firstXid = { page: initial, xid: firstXid };
     const running: Running = { proc, browser, ctx, initial };
     this.running = running;
     void proc.exited.then((code) => this.onExit(running, code));

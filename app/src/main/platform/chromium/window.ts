@@ -227,6 +227,14 @@ export class ChromiumWindow implements AppWindow {
     const b = got.bounds;
     const state = b.windowState ?? 'normal';
     const next: Rect = { x: b.left ?? this.bounds.x, y: b.top ?? this.bounds.y, width: b.width ?? this.bounds.width, height: b.height ?? this.bounds.height };
+    // Chromium knows no minimum size: a window made smaller than its minimum grows back to it.
+    const minW = this.options.minWidth ?? 0;
+    const minH = this.options.minHeight ?? 0;
+    if (state === 'normal' && (next.width < minW || next.height < minH)) {
+      next.width = Math.max(next.width, minW);
+      next.height = Math.max(next.height, minH);
+      void this.applyBounds(next);
+    }
     const moved = next.x !== this.bounds.x || next.y !== this.bounds.y;
     const resized = next.width !== this.bounds.width || next.height !== this.bounds.height;
     if (state === 'normal' || state === 'maximized') this.bounds = next;
