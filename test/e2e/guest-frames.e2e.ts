@@ -173,6 +173,15 @@ describe.skipIf(!exe)('guest frames on Chromium', () => {
       await expect.poll(() => opened.length, { timeout: 5000 }).toBe(before + 1);
       expect(opened[before].startsWith(prefix), `${sel} -> ${opened[before]}`).toBe(true);
     }
+    // A file upload (its body stays in the browser) redirected off the host.
+    {
+      const before = opened.length;
+      await f.setInputFiles('#upload-file', { name: 'id.txt', mimeType: 'text/plain', buffer: Buffer.from('passport') });
+      await f.click('#upload-send');
+      await expect.poll(() => opened.length, { timeout: 5000 }).toBe(before + 1);
+      expect(opened[before]).toMatch(/^http:\/\/127\.0\.0\.2:\d+\/embed\/landed\?via=upload$/);
+      await expect.poll(async () => (await guestFrame()).textContent('#title').catch(() => ''), { timeout: 5000 }).toBe('Guest escapes');
+    }
     // The frame kept its page, the main window kept its own, and nothing landed.
     expect(await (await guestFrame()).textContent('#title')).toBe('Guest escapes');
     expect(page.url()).toBe(`${APP}/shell/index.html`);

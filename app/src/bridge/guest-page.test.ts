@@ -1,5 +1,6 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { THEME_VARS as CONFIG_THEME_VARS } from '../config/themes';
 import { buildHeroMap, MARKER_CLASS, platformId, STYLE_ID, startGuestPage, THEME_VARS } from './guest-page';
 
 type Sent = { channel: string; payload?: unknown };
@@ -125,6 +126,10 @@ describe('guest page script', () => {
 });
 
 describe('hero map', () => {
+  it('reads the same fifteen variables, in the same order, as the configuration mirrors', () => {
+    expect(THEME_VARS).toEqual(CONFIG_THEME_VARS);
+  });
+
   it('maps the application tokens; a missing or empty token leaves the site its own', () => {
     const m = buildHeroMap({ '--foreground': '0 0% 95%', '--card': '', '--destructive': ' 0 84% 60% ' });
     expect(m['--segment-foreground']).toBe('hsl(0 0% 95%)');

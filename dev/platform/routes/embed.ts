@@ -8,6 +8,7 @@
 //   /embed/session  what session the page sees: server side (its cookies) and
 //                   from its own script (a profile request)
 //   /embed/redirect?to=on|off   a server redirect on or off the platform host
+//   /embed/upload   (POST) a form upload redirected off the platform host
 //   /embed/landed   where escapes would land; every hit is counted
 //   /dev/embed/hits the counted hits, for tests
 // "Another host" is the same server under another host name (127.0.0.2), since
@@ -74,6 +75,7 @@ redirected <b id="redirected">${ctx.query.get('redirected') ? 'yes' : 'no'}</b>;
 <button id="share" type="button">Share screen</button> <span id="share-result">-</span>
 </p>
 <p><label>Field <input id="field" value="editable text"></label></p>
+<form id="upload" method="post" action="/embed/upload" enctype="multipart/form-data"><input id="upload-file" type="file" name="doc"> <button id="upload-send" type="submit">Upload, then off the host</button></form>
 <p id="long">${'0123456789'.repeat(250)}</p>
 <p>Profile from the page's own request: <b id="fetch-who">…</b></p>`;
   const script = `
@@ -121,6 +123,11 @@ export const embed: RouteFamily = {
       const to = ctx.query.get('to') === 'off' ? `http://127.0.0.2:${port(ctx)}/embed/landed?via=redirect` : '/embed/escapes?redirected=1';
       ctx.res.setHeader('Location', to);
       ctx.empty(302);
+    });
+    // A form upload answered by a redirect off the host (the browser keeps a file body to itself).
+    router.post('/embed/upload', (ctx) => {
+      ctx.res.setHeader('Location', `http://127.0.0.2:${port(ctx)}/embed/landed?via=upload`);
+      ctx.empty(303);
     });
     router.get('/embed/landed', (ctx) => {
       hits.push({ path: ctx.path, query: ctx.query.toString(), host: String(ctx.req.headers.host ?? '') });
