@@ -1,7 +1,7 @@
 // The real main window after sign-in: the rail built from the nav model, a
 // walk through every rail entry without an error in the console, and a
 // screenshot set (English dark, Arabic light, three styles) kept in
-// test-results/shell/.
+// test-results/shell/; on request, every style in both modes in styles/.
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
@@ -138,4 +138,20 @@ describe('main window', () => {
     await restartWith(main, { lang: 'en', themeMode: 'dark', themeStyle: 'classic', themeBackground: 'default' });
     expect(errors).toEqual([]);
   });
+
+  // Every style in both modes (42 starts): run with KORLEN_STYLE_GALLERY=1 to look them over.
+  it.runIf(process.env.KORLEN_STYLE_GALLERY === '1')('keeps a screenshot of every style in dark and light mode', async () => {
+    onTestFailed(async ({ task }) => void (await run.screenshots(task.name)));
+    mkdirSync(join(shots, 'styles'), { recursive: true });
+    const ids = await main.evaluate(() => window.korlenDesktop!.config.themeStyles.map((s) => s.id));
+    for (const mode of ['dark', 'light']) {
+      for (const id of ids) {
+        await restartWith(main, { lang: 'en', themeMode: mode, themeStyle: id, themeBackground: 'default' });
+        expect(await main.evaluate(() => document.documentElement.dataset.style)).toBe(id);
+        await snap(main, `styles/${mode}-${id}`);
+      }
+    }
+    await restartWith(main, { lang: 'en', themeMode: 'dark', themeStyle: 'classic', themeBackground: 'default' });
+    expect(errors).toEqual([]);
+  }, 300000);
 });
