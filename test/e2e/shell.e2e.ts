@@ -139,6 +139,36 @@ describe('main window', () => {
     expect(errors).toEqual([]);
   });
 
+  it("gives the pop-up surfaces a style's surface treatment, but never a card's headline or media", async () => {
+    onTestFailed(async ({ task }) => void (await run.screenshots(task.name)));
+    await restartWith(main, { lang: 'en', themeMode: 'dark', themeStyle: 'aurora', themeBackground: 'default' });
+    const radius = await main.evaluate(() => {
+      const probe = document.createElement('div');
+      probe.innerHTML =
+        '<div class="nw-card"><h3 class="nw-card-title">Headline</h3><p>Body</p><div class="nw-card-media"></div></div><div class="kl-ctx-panel"></div><button type="button" class="kl-btn">Go</button>';
+      document.getElementById('kl-screen')!.append(probe);
+      const r = (sel: string) => getComputedStyle(document.querySelector(sel)!).borderTopLeftRadius;
+      const out = Object.fromEntries(
+        ['.nw-card', '.nw-card-title', '.nw-card p', '.nw-card-media', '.kl-ctx-panel', '#kl-settings .kl-drawer', '.kl-palette-panel', '#kl-flyout', '#kl-notif-panel', '.kl-btn'].map((sel) => [sel, r(sel)]),
+      );
+      probe.remove();
+      return out;
+    });
+    expect(radius).toEqual({
+      '.nw-card': '22px',
+      '.nw-card-title': '0px',
+      '.nw-card p': '0px',
+      '.nw-card-media': '0px',
+      '.kl-ctx-panel': '22px',
+      '#kl-settings .kl-drawer': '22px',
+      '.kl-palette-panel': '22px',
+      '#kl-flyout': '22px',
+      '#kl-notif-panel': '22px',
+      '.kl-btn': '14px',
+    });
+    await restartWith(main, { lang: 'en', themeMode: 'dark', themeStyle: 'classic', themeBackground: 'default' });
+  });
+
   // Every style in both modes (42 starts): run with KORLEN_STYLE_GALLERY=1 to look them over.
   it.runIf(process.env.KORLEN_STYLE_GALLERY === '1')('keeps a screenshot of every style in dark and light mode', async () => {
     onTestFailed(async ({ task }) => void (await run.screenshots(task.name)));
