@@ -2,6 +2,7 @@
 // each replaced by its fallback when missing or malformed.
 
 import type { LanguageEntry, NavItem, ThemeAccent, ThemeBackground, ThemeStyle } from '../../bridge/bridge-api';
+import { PLATFORM_DEFAULT_BASE_URL } from '../../config/platform-hosts';
 import type { PageBridge } from './kit/screen-types';
 
 export type { PageBridge };
@@ -18,7 +19,7 @@ export interface ShellTables {
 }
 
 /** Used for platform paths when the configuration has no base URL. */
-export const DEFAULT_BASE_URL = 'https://korlen.com';
+export const DEFAULT_BASE_URL = PLATFORM_DEFAULT_BASE_URL;
 
 const isObj = (v: unknown): v is Record<string, unknown> => !!v && typeof v === 'object' && !Array.isArray(v);
 
