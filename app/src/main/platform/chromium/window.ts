@@ -5,6 +5,7 @@
 import type { CDPSession, Dialog, Page } from 'playwright-core';
 import type { AppWindow, Rect, Unsubscribe, WindowOptions } from '../types.js';
 import type { X11WindowTools } from '../linux/x11-types.js';
+import { fitIcon } from './icon-size.js';
 import { pageOfUrl, pageUrl } from './page-server.js';
 import { perfMark } from './perf-marks.js';
 
@@ -162,7 +163,8 @@ export class ChromiumWindow implements AppWindow {
   private async applyIcon(x: X11WindowTools, xid: number, icon: string): Promise<void> {
     try {
       const { readPngArgb } = await import('../linux/png.js');
-      const img = readPngArgb(icon);
+      const read = readPngArgb(icon);
+      const img = read ? fitIcon(read) : null;
       if (img) x.setIcon?.(xid, img.width, img.height, img.argb);
       else console.warn('[windows] icon not readable:', icon);
     } catch (e) {
