@@ -139,6 +139,50 @@ describe('main window', () => {
     expect(errors).toEqual([]);
   });
 
+  it('lays the frame out by its measures and stacking order, mirrored in right-to-left', async () => {
+    onTestFailed(async ({ task }) => void (await run.screenshots(task.name)));
+    const measure = () =>
+      main.evaluate(() => {
+        const box = (id: string) => document.getElementById(id)!.getBoundingClientRect();
+        const cs = (id: string) => getComputedStyle(document.getElementById(id)!);
+        const rail = box('kl-rail');
+        const area = box('kl-main');
+        const fl = box('kl-floating');
+        const toasts = box('kl-toasts');
+        const screen = cs('kl-screen');
+        const ltr = document.documentElement.dir !== 'rtl';
+        const z = ['kl-topdrag', 'kl-floating', 'kl-theme-ripple', 'kl-palette', 'kl-settings', 'kl-toasts', 'kl-notif-panel', 'kl-msg-panel', 'kl-dock', 'kl-msg-overlay', 'kl-flyout', 'kl-tooltip'];
+        return {
+          rail: [rail.width, ltr ? rail.left : innerWidth - rail.right],
+          head: box('kl-rail-head').height,
+          topdrag: box('kl-topdrag').height,
+          floating: [fl.top - area.top, ltr ? area.right - fl.right : fl.left - area.left, cs('kl-floating').opacity],
+          padding: [screen.paddingTop, screen.paddingInlineStart, screen.paddingInlineEnd, screen.paddingBottom],
+          toasts: [innerHeight - toasts.bottom, ltr ? innerWidth - toasts.right : toasts.left, cs('kl-toasts').rowGap],
+          dot: [cs('kl-notif-dot').width, cs('kl-notif-dot').height],
+          z: z.map((id) => Number(cs(id).zIndex)),
+        };
+      });
+    const expected = {
+      rail: [256, 0],
+      head: 46,
+      topdrag: 44,
+      floating: [10, 14, '0.62'],
+      padding: ['26px', '30px', '30px', '40px'],
+      toasts: [16, 16, '8px'],
+      dot: ['7px', '7px'],
+      z: [5, 40, 110, 120, 120, 130, 140, 140, 150, 160, 200, 210],
+    };
+    await main.mouse.move(400, 600);
+    expect(await measure()).toEqual(expected);
+    await restartWith(main, { lang: 'ar' });
+    await main.mouse.move(800, 600);
+    expect(await measure()).toEqual(expected);
+    await restartWith(main, { lang: 'en', railCollapsed: true });
+    expect((await measure()).rail).toEqual([76, 0]);
+    await restartWith(main, { lang: 'en', railCollapsed: false });
+  });
+
   it("gives the pop-up surfaces a style's surface treatment, but never a card's headline or media", async () => {
     onTestFailed(async ({ task }) => void (await run.screenshots(task.name)));
     await restartWith(main, { lang: 'en', themeMode: 'dark', themeStyle: 'aurora', themeBackground: 'default' });
