@@ -114,8 +114,11 @@ describe('main window', () => {
       bell: getComputedStyle(document.getElementById('kl-notif')!).display,
       items: document.querySelectorAll('#kl-rail-items > *').length,
       booting: document.getElementById('kl-shell')!.getAttribute('data-booting'),
+      msgBtn: getComputedStyle(document.getElementById('kl-msg-btn')!).display,
+      padding: getComputedStyle(document.getElementById('kl-screen')!).padding,
+      floatingTop: getComputedStyle(document.getElementById('kl-floating')!).top,
     }));
-    expect(seen).toEqual({ rail: 'none', bell: 'none', items: 0, booting: 'false' });
+    expect(seen).toEqual({ rail: 'none', bell: 'none', items: 0, booting: 'false', msgBtn: 'none', padding: '44px 0px 0px', floatingTop: '8px' });
     await chat.evaluate(() => window.korlenDesktop!.window.close());
   });
 
