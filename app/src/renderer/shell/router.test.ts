@@ -116,6 +116,7 @@ describe('fallbacks for missing screen objects', () => {
     ['t-funded', 'Korlen', 'Funded Trading'],
     ['academy', 'Korlen', 'Academy'],
     ['xyz', 'Korlen', 'xyz'],
+    ['constructor', 'Korlen', 'constructor'],
     ['settings', 'Korlen', 'Settings'],
     ['dashboard', 'Overview', 'Dashboard'],
   ])('%s shows the placeholder %s / %s with the coming-soon text', (id, eyebrow, title) => {

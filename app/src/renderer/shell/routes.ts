@@ -44,7 +44,7 @@ export const NAMED_SCREENS: Readonly<Record<string, string>> = {
   't-bot': 'KLBot',
 };
 
-const has = (t: Readonly<Record<string, string>>, id: string) => Object.hasOwn(t, id);
+const has = (t: Readonly<Record<string, unknown>>, id: string) => Object.hasOwn(t, id);
 
 /** True for the trading terminal's four screens. */
 export function isTradeScreen(id: string): boolean {
@@ -77,7 +77,7 @@ export function metaFor(nav: NavItem[], id: string): { label: string; labelAr: s
     if (item.id === id) return { label: item.label, labelAr: item.labelAr || item.label };
     for (const child of item.children ?? []) if (child.id === id) return { label: child.label, labelAr: child.labelAr || child.label };
   }
-  const extra = EXTRA_LABELS[id];
+  const extra = has(EXTRA_LABELS, id) ? EXTRA_LABELS[id] : undefined;
   return extra ? { label: extra[0], labelAr: extra[1] } : { label: id, labelAr: id };
 }
 
