@@ -239,6 +239,7 @@ describe('frame wiring, page keys and pushes', () => {
     ['Spot', 't-spot'],
     ['binary', 't-binary'],
     ['stocks', 'news'],
+    ['constructor', 'news'],
     [undefined, 'news'],
   ])('a widget push %s opens %s', async (market, id) => {
     const { shell, bridge } = await booted();

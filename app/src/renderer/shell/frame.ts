@@ -83,8 +83,8 @@ export function onShortcut(shell: Shell, name: unknown): void {
 
 /** The orders widget asked for a market's trade screen. */
 export function onWidgetNav(shell: Shell, market: unknown): void {
-  const id = WIDGET_MARKETS[String(market ?? '').toLowerCase()];
-  if (id) shell.showScreen(id);
+  const name = String(market ?? '').toLowerCase();
+  if (Object.hasOwn(WIDGET_MARKETS, name)) shell.showScreen(WIDGET_MARKETS[name]);
 }
 
 /** The document-level handler behind every relaunch button of the page. */
