@@ -220,6 +220,20 @@ describe('repaint', () => {
     expect(document.activeElement).toBe(root.querySelector(sel));
   });
 
+  it('finds a field and a scroll region again by ids that are no valid selector', () => {
+    const host = document.getElementById('kl-screen')!;
+    const root = document.getElementById('root')!;
+    const html = '<div id="2fa.list" style="height:10px;overflow:auto"><div style="height:900px"></div></div><input id="2fa-code" value="123456">';
+    root.innerHTML = html;
+    host.scrollTop = 30;
+    document.getElementById('2fa.list')!.scrollTop = 25;
+    (document.getElementById('2fa-code') as HTMLInputElement).focus();
+    repaint(root, html);
+    expect(document.activeElement).toBe(document.getElementById('2fa-code'));
+    expect(document.getElementById('2fa.list')!.scrollTop).toBe(25);
+    expect(host.scrollTop).toBe(30);
+  });
+
   it('keeps neither when the screen asks so', () => {
     const host = document.getElementById('kl-screen')!;
     const root = document.getElementById('root')!;

@@ -14,7 +14,7 @@ type Sel = { start: number | null; end: number | null; dir: 'forward' | 'backwar
 
 /** How a focused element is found again in the new markup. */
 function focusKey(el: Element): string | null {
-  if (el.id) return `#${el.id}`;
+  if (el.id) return idKey(el.id);
   const field = el.getAttribute('data-field');
   if (field) return `[data-field="${cssAttr(field)}"]`;
   const name = el.getAttribute('name');
@@ -26,11 +26,16 @@ function cssAttr(v: string): string {
   return v.replace(/["\\]/g, '\\$&');
 }
 
+/** A selector for an id, also for ids that are no valid `#id` selector ("2fa-code"). */
+function idKey(id: string): string {
+  return `[id="${cssAttr(id)}"]`;
+}
+
 function scrollKeys(root: Element): Map<string, [number, number]> {
   const out = new Map<string, [number, number]>();
   root.querySelectorAll('[data-keep-scroll], [id]').forEach((el) => {
     if (el.scrollTop || el.scrollLeft) {
-      const k = el.id ? `#${el.id}` : `[data-keep-scroll="${cssAttr(el.getAttribute('data-keep-scroll') || '')}"]`;
+      const k = el.id ? idKey(el.id) : `[data-keep-scroll="${cssAttr(el.getAttribute('data-keep-scroll') || '')}"]`;
       out.set(k, [el.scrollTop, el.scrollLeft]);
     }
   });
