@@ -210,6 +210,15 @@ describe('frame wiring, page keys and pushes', () => {
     expect($('kl-msg-overlay').getAttribute('data-open')).toBe('false');
   });
 
+  it.each(['kl-notif', 'kl-msg-btn'])('hides the collapsed rail flyout when %s opens its panel', async (id) => {
+    const { shell } = await booted({}, { railCollapsed: true });
+    ($('kl-rail-items').querySelector('[data-nav="trading"]') as HTMLElement).click();
+    expect($('kl-flyout').hidden).toBe(false);
+    $(id).click();
+    expect($('kl-flyout').hidden).toBe(true);
+    expect(shell.state.flyoutOpen).toBe(false);
+  });
+
   it('F5 renders the current screen again', async () => {
     const wallet = fakeScreen('KLWallet');
     const { shell } = await booted({ KLWallet: wallet });

@@ -104,12 +104,16 @@ export function installRelaunch(shell: Shell): void {
 export function wireFrame(shell: Shell): void {
   const D = shell.D;
   wireWindowControls(shell);
+  // These clicks stop at their button, so that the panel's outside-click handler
+  // does not close it at once; the flyout's outside click is done here instead.
   bindId('kl-notif', 'click', (ev) => {
     ev.stopPropagation();
+    hideFlyout(shell);
     toggleNotif(shell);
   });
   bindId('kl-msg-btn', 'click', (ev) => {
     ev.stopPropagation();
+    hideFlyout(shell);
     toggleMsgMenu(shell);
   });
   bindId('kl-msg-scrim', 'click', () => closeMsgOverlay(shell));
