@@ -15,6 +15,7 @@ import type { ChromiumDisplays } from './displays.js';
 import { chromiumArgs, findChromium } from './launch-args.js';
 import { ChromiumPageChannel, type TransportMessage } from './page-channel.js';
 import { fileForUrl, serveAppUrl } from './page-server.js';
+import { turnOffPasswordSaving } from './profile-prefs.js';
 import type { ChromiumSession } from './session.js';
 import { BINDING_NAME, RECEIVER_NAME, transportScript } from './transport-script.js';
 import { ChromiumWindow, type WindowRuntime } from './window.js';
@@ -152,6 +153,11 @@ export class ChromiumWindowHost implements WindowHost {
     const exe = findChromium();
     if (!exe) throw new Error('no Chromium found: install chromium or set KORLEN_CHROMIUM');
     mkdirSync(this.o.profileDir, { recursive: true, mode: 0o700 });
+    try {
+      turnOffPasswordSaving(this.o.profileDir);
+    } catch (e) {
+      console.warn('[chromium] could not turn password saving off:', (e as Error).message);
+    }
     await this.o.session.runBeforeLaunch(this.o.profileDir);
     const bg = this.o.firstBackground ?? '#101010';
     // The first window carries a title nobody else has from its first frame on, so its X11 id
