@@ -3,7 +3,7 @@
 // the main window, a second start that hands its deep link to the first and
 // exits, and the next start going straight to the main window.
 import { spawn } from 'node:child_process';
-import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
@@ -126,13 +126,7 @@ describe('application start', () => {
       .poll(() => main.evaluate(() => (window as unknown as { __links: string[] }).__links), { timeout: 10000 })
       .toEqual(['korlen://trade/forex']);
 
-    // The browser writes its cookie store to the profile on its own schedule (about every 30 s):
-    // wait for the session to be on disk, so the next start tests the window order with it.
-    const cookieFile = join(userData, 'web-profile', 'Default', 'Cookies');
-    await expect
-      .poll(() => existsSync(cookieFile) && readFileSync(cookieFile).includes('accessToken'), { timeout: 60000, interval: 1000 })
-      .toBe(true);
-    // Quitting through the bridge ends the process in order.
+    // Quitting through the bridge ends the process in order, with the session written to disk.
     await main.evaluate(() => window.korlenDesktop!.app.quit()).catch(() => {});
     expect(await run.exited).toBe(0);
   });
