@@ -16,11 +16,11 @@ describe('findChromium', () => {
 describe('chromiumArgs', () => {
   const base = { profileDir: '/p', headless: false, asRoot: false, firstUrl: 'data:text/html,', extra: [] };
 
-  it('keeps the sandbox unless running as root, and stays off the network', () => {
+  it('keeps the sandbox unless running as root, stays off the network and never throttles hidden windows', () => {
     const user = chromiumArgs(base);
     expect(user).not.toContain('--no-sandbox');
     expect(chromiumArgs({ ...base, asRoot: true })).toContain('--no-sandbox');
-    for (const a of ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run', '--remote-debugging-pipe', '--user-data-dir=/p']) {
+    for (const a of ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run', '--remote-debugging-pipe', '--user-data-dir=/p', '--disable-background-timer-throttling', '--disable-renderer-backgrounding', '--disable-backgrounding-occluded-windows']) {
       expect(user).toContain(a);
     }
     // None of Playwright's test switches.

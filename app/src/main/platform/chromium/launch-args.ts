@@ -58,6 +58,12 @@ export function chromiumArgs(c: LaunchChoices): string[] {
     '--disable-breakpad',
     '--disable-search-engine-choice-screen',
     '--disable-features=Translate,MediaRouter,OptimizationHints,AutofillServerCommunication',
+    // Pages of hidden or covered windows keep their timers: the main window relays
+    // live figures to the widget, and the chat window must stay live while hidden.
+    // Chromium decides this for the whole browser, not per window.
+    '--disable-background-timer-throttling',
+    '--disable-renderer-backgrounding',
+    '--disable-backgrounding-occluded-windows',
   ];
   if (c.asRoot) args.push('--no-sandbox');
   if (c.headless) args.push('--headless', '--hide-scrollbars', '--mute-audio');
