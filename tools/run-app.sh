@@ -72,7 +72,7 @@ if [ -z "${DISPLAY:-}" ] && [ -z "${WAYLAND_DISPLAY:-}" ]; then
     pids+=($!)
   fi
   echo "[start] no display here: the application runs on the virtual screen $DISPLAY (Xvfb)."
-  echo "[start] to see it, take a screenshot:  DISPLAY=$DISPLAY scrot /tmp/korlen.png   (or: DISPLAY=$DISPLAY import -window root /tmp/korlen.png)"
+  echo "[start] to see it, take a screenshot:  DISPLAY=$DISPLAY scrot /tmp/korlen.png   (scrot: apt-get install scrot; or ImageMagick: DISPLAY=$DISPLAY import -window root /tmp/korlen.png)"
   echo "[start] or run 'npm start' from a desktop session, where DISPLAY is set. (No VNC server is installed here.)"
 fi
 
