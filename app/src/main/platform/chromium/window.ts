@@ -5,6 +5,7 @@
 import type { CDPSession, Dialog, Page } from 'playwright-core';
 import type { AppWindow, Rect, Unsubscribe, WindowOptions } from '../types.js';
 import type { X11WindowTools } from '../linux/x11-types.js';
+import { motifFunctions, sizeLimitsFor } from '../linux/x11-hints.js';
 import { fitIcon } from './icon-size.js';
 import { pageOfUrl, pageUrl } from './page-server.js';
 import { perfMark } from './perf-marks.js';
@@ -83,11 +84,6 @@ export class ChromiumWindow implements AppWindow {
     this.visible = opts.show !== false;
     this.title = opts.title ?? '';
     this.bounds = rt.initialBounds(opts);
-    // What neither Chromium nor the X11 tools can do: said once, then ignored.
-    if (opts.parent) rt.missing('modal child windows (the window opens as an ordinary one)');
-    if (opts.resizable === false || opts.maximizable === false || opts.minimizable === false || opts.fullscreenable === false)
-      rt.missing('fixed-size windows and disabled maximise / minimise / full-screen buttons');
-    if (opts.focusable === false) rt.missing('windows that never take focus');
     this.opened = this.open();
     this.opened.catch((e) => {
       console.error(`[windows] ${this.role} window could not be opened:`, e instanceof Error ? e.message : e);
@@ -124,6 +120,7 @@ export class ChromiumWindow implements AppWindow {
     await Promise.all([this.applyBounds(this.bounds), this.rt.adoptPage(this, page), bg ? this.setDefaultBackground(bg) : null]);
     perfMark(`${this.role} window set up`);
     await x11;
+    await this.applySizeLimits();
     if (this.options.title) void page.evaluate((t) => (document.title = t), this.options.title).catch(() => {});
     perfMark(`${this.role} window open`);
   }
@@ -132,7 +129,22 @@ export class ChromiumWindow implements AppWindow {
   private async findX11(page: Page): Promise<void> {
     const o = this.options;
     const wants =
-      o.frameless || o.transparent || o.alwaysOnTop || o.skipTaskbar || o.visibleOnAllWorkspaces || o.opacity !== undefined || o.icon || o.show === false;
+      o.frameless ||
+      o.transparent ||
+      o.alwaysOnTop ||
+      o.skipTaskbar ||
+      o.visibleOnAllWorkspaces ||
+      o.opacity !== undefined ||
+      o.icon ||
+      o.show === false ||
+      o.resizable === false ||
+      o.minimizable === false ||
+      o.maximizable === false ||
+      o.fullscreenable === false ||
+      o.minWidth ||
+      o.minHeight ||
+      o.parent ||
+      o.focusable === false;
     if (!wants) return;
     const known = this.rt.knownXid(page);
     // The window is found by a title nobody else has; the page's own title replaces it at load.
@@ -140,7 +152,7 @@ export class ChromiumWindow implements AppWindow {
     const titled = known ? null : page.evaluate((t) => void (document.title = t), tag).catch(() => {});
     const x = await this.rt.x11();
     if (!x) {
-      if (!this.rt.headless) this.rt.missing('frameless, always-on-top, hidden and skip-taskbar windows (no X11 display)');
+      if (!this.rt.headless) this.rt.missing('frameless, always-on-top, hidden, fixed-size and modal windows (no X11 display)');
       return;
     }
     await titled;
@@ -156,8 +168,58 @@ export class ChromiumWindow implements AppWindow {
     if (o.skipTaskbar) x.setSkipTaskbar(xid, true);
     if (o.visibleOnAllWorkspaces) x.setOnAllWorkspaces(xid, true);
     if (o.opacity !== undefined) x.setOpacity(xid, o.opacity);
+    const functions = motifFunctions(o);
+    if (functions !== null) x.setFunctions(xid, functions);
+    if (o.fullscreenable === false) x.setFullscreenable(xid, false);
+    if (o.focusable === false) x.setFocusable(xid, false);
     if (!this.visible) x.setMapped(xid, false);
     if (o.icon && x.setIcon) void this.applyIcon(x, xid, o.icon);
+    if (o.parent instanceof ChromiumWindow && !o.parent.isDestroyed()) {
+      const parent = await o.parent.x11IdOnceOpen();
+      if (parent !== null && !this.destroyed) x.setTransientFor(xid, parent, true);
+    }
+  }
+
+  /**
+   * The window manager's size limits: a window that is not resizable keeps its
+   * size, a resizable one its minimum. Runs once the window has its bounds.
+   */
+  private async applySizeLimits(target: Rect = this.bounds): Promise<void> {
+    const o = this.options;
+    if (o.resizable !== false && !o.minWidth && !o.minHeight) return;
+    const x = this.xid !== null ? await this.rt.x11() : null;
+    if (!x || this.xid === null) return;
+    const xid = this.xid;
+    // The size in pixels and in Chromium's units at the same moment, and the scale between them
+    // (the application's pages are never zoomed, so the page's pixel ratio is the screen's).
+    const [now, dips, scale] = await Promise.all([x.windowSize(xid), this.chromiumSize(), this.pixelRatio()]);
+    await x.setSizeLimits(xid, sizeLimitsFor(o, target, now, dips ?? this.bounds, scale ?? undefined));
+  }
+
+  private async pixelRatio(): Promise<number | null> {
+    const r = (await this.cdp?.send('Runtime.evaluate', { expression: 'devicePixelRatio', returnByValue: true }).catch(() => null)) as
+      | { result?: { value?: unknown } }
+      | null
+      | undefined;
+    const v = r?.result?.value;
+    return typeof v === 'number' && v > 0 ? v : null;
+  }
+
+  private async chromiumSize(): Promise<{ width: number; height: number } | null> {
+    if (this.windowId === null || !this.cdp) return null;
+    const got = (await this.cdp.send('Browser.getWindowBounds', { windowId: this.windowId }).catch(() => null)) as {
+      bounds: { width?: number; height?: number };
+    } | null;
+    const b = got?.bounds;
+    return b?.width && b.height ? { width: b.width, height: b.height } : null;
+  }
+
+  /** The window's X11 id once the window has opened (null headless, without X11 or when it never opened). */
+  x11IdOnceOpen(): Promise<number | null> {
+    return this.opened.then(
+      () => this.xid,
+      () => null,
+    );
   }
 
   private async applyIcon(x: X11WindowTools, xid: number, icon: string): Promise<void> {
@@ -328,6 +390,10 @@ export class ChromiumWindow implements AppWindow {
   }
 
   show(): void {
+    if (this.options.focusable === false) {
+      this.showInactive();
+      return;
+    }
     this.visible = true;
     this.minimized = false;
     this.whenOpen(async () => {
@@ -415,7 +481,11 @@ export class ChromiumWindow implements AppWindow {
     this.bounds = next;
     if (moved) this.emit('moved');
     if (resized) this.emit('resized');
-    this.whenOpen(() => this.applyBounds(next));
+    this.whenOpen(async () => {
+      // The window manager holds a fixed window to its size: the limits move first.
+      if (resized && o.resizable === false) await this.applySizeLimits(next);
+      await this.applyBounds(next);
+    });
   }
 
   setOpacity(v: number): void {

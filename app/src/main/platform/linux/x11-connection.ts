@@ -16,6 +16,8 @@ export interface X11Event {
   keycode?: number;
   buttons?: number;
   wid?: number;
+  /** PropertyNotify: the property that changed. */
+  atom?: number;
 }
 
 /** The requests of the `x11` client used here (it ships no typings). */
@@ -34,6 +36,8 @@ export interface X11Client {
   QueryPointer(wid: number, cb: Cb<{ rootX: number; rootY: number; keyMask: number }>): void;
   TranslateCoordinates(src: number, dst: number, x: number, y: number, cb: Cb<{ destX: number; destY: number }>): void;
   ConfigureWindow(wid: number, values: { x?: number; y?: number; width?: number; height?: number }): void;
+  ChangeWindowAttributes(wid: number, values: { eventMask?: number }): void;
+  GetGeometry(drawable: number, cb: Cb<{ width: number; height: number }>): void;
   QueryTree(wid: number, cb: Cb<{ root: number; parent: number; children: number[] }>): void;
   GetKeyboardMapping(start: number, count: number, cb: Cb<number[][]>): void;
   on(event: 'event', cb: (ev: X11Event) => void): void;

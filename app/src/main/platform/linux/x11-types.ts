@@ -1,6 +1,8 @@
 // What the Chromium window implementation needs of X11 for the window
-// features Chromium lacks (frameless, always-on-top, truly hidden, drag).
+// features Chromium lacks (frameless, always-on-top, truly hidden, drag,
+// fixed size, disabled buttons, modal children, no focus, the icon).
 // Window ids are X11 window ids (top-level client windows).
+import type { Size, SizeLimits } from './x11-hints';
 
 export interface X11WindowTools {
   /** Finds the top-level window whose title (_NET_WM_NAME or WM_NAME) equals `title`. */
@@ -19,7 +21,22 @@ export interface X11WindowTools {
    */
   beginMoveDrag(xid: number, rootX: number, rootY: number): void;
   setOpacity(xid: number, opacity: number): void;
-  /** Sets _NET_WM_ICON from RGBA pixels. */
+  /** Sets _NET_WM_ICON from RGBA pixels, and sets it again whenever someone else replaces it. */
   setIcon?(xid: number, width: number, height: number, argb: Uint32Array): void;
+  /** The window's size in pixels as the X server has it; null when the window is gone. */
+  windowSize(xid: number): Promise<Size | null>;
+  /** Minimum / maximum size (WM_NORMAL_HINTS, kept); resolves once the server has them. */
+  setSizeLimits(xid: number, limits: SizeLimits): Promise<void>;
+  /** The window-manager functions the window allows (MWM_FUNC_* bits, null: all). */
+  setFunctions(xid: number, functions: number | null): void;
+  /**
+   * false: the window does not stay full screen (no hint says so; window managers
+   * offer it for windows of fixed size too), the state is taken back when set.
+   */
+  setFullscreenable(xid: number, allowed: boolean): void;
+  /** Makes the window a transient of `parent` (the window manager keeps it above), modal or not. */
+  setTransientFor(xid: number, parent: number, modal: boolean): void;
+  /** false: the window never takes input focus (WM_HINTS input, no WM_TAKE_FOCUS). */
+  setFocusable(xid: number, focusable: boolean): void;
   close(): void;
 }

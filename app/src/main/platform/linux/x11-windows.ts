@@ -1,8 +1,10 @@
 // The window features Chromium lacks on X11 (frameless, always on top,
 // skip taskbar, all workspaces, truly hidden, window-manager drags,
-// opacity, icon), set through EWMH / Motif hints on Chromium's windows.
+// opacity, icon, size limits, allowed functions, transients, no focus),
+// set through ICCCM / EWMH / Motif hints on Chromium's windows.
 
 import { atomCache, connectX11, getProperty, reply, type X11Client } from './x11-connection';
+import { type MotifChange, motifHints, type Size, sameWords, sizeHints, wmHints } from './x11-hints';
 import type { X11WindowTools } from './x11-types';
 
 const NET_WM_STATE_REMOVE = 0;
@@ -10,8 +12,12 @@ const NET_WM_STATE_ADD = 1;
 const SOURCE_APPLICATION = 1;
 const MOVERESIZE_MOVE = 8;
 const ALL_DESKTOPS = 0xffffffff;
-const MWM_HINTS_DECORATIONS = 2;
 const BUTTON1_MASK = 0x100;
+const STRUCTURE_NOTIFY_MASK = 0x20000;
+const PROPERTY_CHANGE_MASK = 0x400000;
+/** A kept property rewritten this often within KEEP_WINDOW_MS is given up: someone insists on another value. */
+const KEEP_MAX_REWRITES = 20;
+const KEEP_WINDOW_MS = 10_000;
 const DRAG_POLL_MS = 16;
 const DRAG_MAX_MS = 120_000;
 
@@ -42,8 +48,98 @@ export async function openX11WindowTools(opts: { display?: string } = {}): Promi
   const atom = atomCache(client);
   // Requests are ordered per window so a later call never overtakes an earlier one.
   let queue: Promise<unknown> = Promise.resolve();
-  const run = (what: string, fn: () => Promise<void>) => {
-    queue = queue.then(fn).catch((err) => console.warn(`[x11] ${what} failed:`, (err as Error).message));
+  const run = (what: string, fn: () => Promise<void>): Promise<void> => {
+    const next = queue.then(fn).catch((err) => console.warn(`[x11] ${what} failed:`, (err as Error).message));
+    queue = next;
+    return next;
+  };
+
+  // Kept properties: values of ours on Chromium's windows that Chromium (or anyone
+  // else) may write over later, say its default icon when a page loads. Each is
+  // computed from the current value and written again when it changes.
+  interface Kept {
+    what: string;
+    type: number;
+    compute: (current: number[] | null) => number[] | null;
+    rewrites: number[];
+  }
+  const kept = new Map<number, Map<number, Kept>>();
+  const watched = new Set<number>();
+  /** Windows that may not go full screen: the state is taken back whenever it is set. */
+  const noFullscreen = new Map<number, number[]>();
+  const watch = (xid: number) => {
+    if (watched.has(xid)) return;
+    watched.add(xid);
+    // This connection's own selection on the window: Chromium's is its own.
+    client.ChangeWindowAttributes(xid, { eventMask: PROPERTY_CHANGE_MASK | STRUCTURE_NOTIFY_MASK });
+  };
+  const tooOften = (times: number[]) => {
+    const now = Date.now();
+    const recent = times.filter((t) => now - t < KEEP_WINDOW_MS);
+    times.splice(0, times.length, ...recent);
+    if (recent.length >= KEEP_MAX_REWRITES) return true;
+    times.push(now);
+    return false;
+  };
+  const leaveFullscreen = async (xid: number) => {
+    const times = noFullscreen.get(xid);
+    if (!times) return;
+    const [stateAtom, full] = await Promise.all([atom('_NET_WM_STATE'), atom('_NET_WM_STATE_FULLSCREEN')]);
+    const cur = await getProperty(client, xid, stateAtom, client.atoms.ATOM ?? 4);
+    if (!cur || !cardinals(cur.data).includes(full)) return;
+    if (tooOften(times)) {
+      noFullscreen.delete(xid);
+      console.warn(`[x11] window ${xid} keeps going full screen; left so`);
+      return;
+    }
+    client.SendClientMessage(root, xid, stateAtom, 32, [NET_WM_STATE_REMOVE, full, 0, SOURCE_APPLICATION, 0]);
+  };
+  const enforce = async (xid: number, name: number) => {
+    const k = kept.get(xid)?.get(name);
+    if (!k) return;
+    const cur = await getProperty(client, xid, name, 0);
+    const words = cur?.format === 32 && cur.data.length ? cardinals(cur.data) : null;
+    const want = k.compute(words);
+    if (!want || sameWords(words, want)) return;
+    if (tooOften(k.rewrites)) {
+      kept.get(xid)?.delete(name);
+      console.warn(`[x11] ${k.what} keeps being replaced on window ${xid}; left as it is`);
+      return;
+    }
+    client.ChangeProperty(0, xid, name, k.type, 32, want);
+  };
+  const keep = (what: string, xid: number, name: string, type: number | string, compute: Kept['compute']) =>
+    run(what, async () => {
+      const a = await atom(name);
+      const t = typeof type === 'string' ? await atom(type) : type;
+      let props = kept.get(xid);
+      if (!props) kept.set(xid, (props = new Map()));
+      watch(xid);
+      props.set(a, { what, type: t, compute, rewrites: [] });
+      await enforce(xid, a);
+    });
+  client.on('event', (ev) => {
+    if (ev.wid === undefined) return;
+    const wid = ev.wid;
+    if (ev.name === 'DestroyNotify') {
+      kept.delete(wid);
+      watched.delete(wid);
+      noFullscreen.delete(wid);
+    } else if (ev.name === 'PropertyNotify' && ev.atom !== undefined) {
+      const name = ev.atom;
+      if (kept.get(wid)?.has(name)) void run('kept property', () => enforce(wid, name));
+      if (noFullscreen.has(wid))
+        void run('full screen', async () => {
+          if (name === (await atom('_NET_WM_STATE'))) await leaveFullscreen(wid);
+        });
+    }
+  });
+  // Decorations and functions share _MOTIF_WM_HINTS: what was asked of each window, merged.
+  const motif = new Map<number, MotifChange>();
+  const changeMotif = (xid: number, change: MotifChange) => {
+    const want = { ...motif.get(xid), ...change };
+    motif.set(xid, want);
+    return keep('_MOTIF_WM_HINTS', xid, '_MOTIF_WM_HINTS', '_MOTIF_WM_HINTS', (cur) => motifHints(cur, want));
   };
 
   const titleOf = async (wid: number): Promise<string | null> => {
@@ -112,10 +208,42 @@ export async function openX11WindowTools(opts: { display?: string } = {}): Promi
       }
     },
     setFrameless(xid, frameless) {
-      run('_MOTIF_WM_HINTS', async () => {
-        const hints = await atom('_MOTIF_WM_HINTS');
-        client.ChangeProperty(0, xid, hints, hints, 32, [MWM_HINTS_DECORATIONS, 0, frameless ? 0 : 1, 0, 0]);
+      void changeMotif(xid, { decorations: !frameless });
+    },
+    setFunctions(xid, functions) {
+      void changeMotif(xid, { functions });
+    },
+    setFullscreenable(xid, allowed) {
+      if (allowed) {
+        noFullscreen.delete(xid);
+        return;
+      }
+      if (!noFullscreen.has(xid)) noFullscreen.set(xid, []);
+      void run('full screen', async () => {
+        watch(xid);
+        await leaveFullscreen(xid);
       });
+    },
+    windowSize(xid) {
+      return reply<Size>((cb) => client.GetGeometry(xid, cb)).then((g) => (g ? { width: g.width, height: g.height } : null));
+    },
+    async setSizeLimits(xid, limits) {
+      await keep('WM_NORMAL_HINTS', xid, 'WM_NORMAL_HINTS', client.atoms.WM_SIZE_HINTS ?? 41, (cur) => sizeHints(cur, limits));
+      // A reply after the change: the server has the hints before Chromium's next resize reaches it.
+      await getProperty(client, xid, client.atoms.WM_NORMAL_HINTS ?? 40, 0, 0);
+    },
+    setTransientFor(xid, parent, modal) {
+      void keep('WM_TRANSIENT_FOR', xid, 'WM_TRANSIENT_FOR', client.atoms.WINDOW ?? 33, () => [parent]);
+      if (modal) changeState(xid, true, ['_NET_WM_STATE_MODAL']);
+    },
+    setFocusable(xid, focusable) {
+      void keep('WM_HINTS', xid, 'WM_HINTS', client.atoms.WM_HINTS ?? 35, (cur) => wmHints(cur, focusable));
+      if (focusable) return;
+      // A window that offers WM_TAKE_FOCUS is handed focus by the window manager whatever its input hint says.
+      void atom('WM_TAKE_FOCUS').then(
+        (takeFocus) => keep('WM_PROTOCOLS', xid, 'WM_PROTOCOLS', client.atoms.ATOM ?? 4, (cur) => (cur ? cur.filter((a) => a !== takeFocus) : null)),
+        () => {},
+      );
     },
     setAlwaysOnTop(xid, on) {
       changeState(xid, on, ['_NET_WM_STATE_ABOVE']);
@@ -168,13 +296,9 @@ export async function openX11WindowTools(opts: { display?: string } = {}): Promi
       });
     },
     setIcon(xid, width, height, argb) {
-      run('_NET_WM_ICON', async () => {
-        const buf = Buffer.alloc((2 + argb.length) * 4);
-        buf.writeUInt32LE(width, 0);
-        buf.writeUInt32LE(height, 4);
-        for (const [i, px] of argb.entries()) buf.writeUInt32LE(px >>> 0, 8 + i * 4);
-        client.ChangeProperty(0, xid, await atom('_NET_WM_ICON'), client.atoms.CARDINAL ?? 6, 32, buf);
-      });
+      // Chromium puts its own icon back when a page loads: the application's is kept.
+      const words = [width, height, ...Array.from(argb, (px) => px >>> 0)];
+      void keep('_NET_WM_ICON', xid, '_NET_WM_ICON', client.atoms.CARDINAL ?? 6, () => words);
     },
     close() {
       void queue.then(() => {
