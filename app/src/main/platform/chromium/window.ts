@@ -5,7 +5,7 @@
 import type { CDPSession, Dialog, Page } from 'playwright-core';
 import type { AppWindow, Rect, Unsubscribe, WindowOptions } from '../types.js';
 import type { X11WindowTools } from '../linux/x11-types.js';
-import { motifFunctions, sizeLimitsFor } from '../linux/x11-hints.js';
+import { measureFrame, motifFunctions, type PixelFrame, sizeLimitsFor } from '../linux/x11-hints.js';
 import { fitIcon } from './icon-size.js';
 import { pageOfUrl, pageUrl } from './page-server.js';
 import { perfMark } from './perf-marks.js';
@@ -60,6 +60,8 @@ export class ChromiumWindow implements AppWindow {
   targetId: string | null = null;
   private windowId: number | null = null;
   private xid: number | null = null;
+  /** How the window's DIPs map to its X11 pixels, once measured. */
+  private frame: Promise<PixelFrame> | null = null;
   private bounds: Rect;
   private visible: boolean;
   private maximized = false;
@@ -182,7 +184,7 @@ export class ChromiumWindow implements AppWindow {
 
   /**
    * The window manager's size limits: a window that is not resizable keeps its
-   * size, a resizable one its minimum. Runs once the window has its bounds.
+   * size, a resizable one its minimum. First when the window has its bounds.
    */
   private async applySizeLimits(target: Rect = this.bounds): Promise<void> {
     const o = this.options;
@@ -190,10 +192,13 @@ export class ChromiumWindow implements AppWindow {
     const x = this.xid !== null ? await this.rt.x11() : null;
     if (!x || this.xid === null) return;
     const xid = this.xid;
-    // The size in pixels and in Chromium's units at the same moment, and the scale between them
+    // Measured once, while the window is at rest (later a resize may still be on its way): the
+    // size in pixels and in Chromium's units at the same moment, and the scale between them
     // (the application's pages are never zoomed, so the page's pixel ratio is the screen's).
-    const [now, dips, scale] = await Promise.all([x.windowSize(xid), this.chromiumSize(), this.pixelRatio()]);
-    await x.setSizeLimits(xid, sizeLimitsFor(o, target, now, dips ?? this.bounds, scale ?? undefined));
+    this.frame ??= Promise.all([x.windowSize(xid), this.chromiumSize(), this.pixelRatio()]).then(([now, dips, ratio]) =>
+      measureFrame(now, dips, ratio),
+    );
+    await x.setSizeLimits(xid, sizeLimitsFor(o, target, await this.frame));
   }
 
   private async pixelRatio(): Promise<number | null> {

@@ -5,6 +5,7 @@ import {
   MWM_FUNC_MINIMIZE,
   MWM_FUNC_MOVE,
   MWM_FUNC_RESIZE,
+  measureFrame,
   motifFunctions,
   motifHints,
   sameWords,
@@ -38,29 +39,41 @@ describe('WM_NORMAL_HINTS', () => {
   });
 });
 
-describe('size limits of a window', () => {
-  const fixed = { resizable: false };
+describe('pixel frame of a window', () => {
   it.each([
-    ['fixed, at scale 1', fixed, { width: 440, height: 620 }, { width: 440, height: 620 }, { width: 440, height: 620 }, { width: 440, height: 620 }],
-    // A window manager that shrank the window to the screen: the fixed size is the one asked for.
-    ['fixed, shrunk by the window manager', fixed, { width: 440, height: 620 }, { width: 440, height: 450 }, { width: 440, height: 450 }, { width: 440, height: 620 }],
-    ['fixed, at scale 2', fixed, { width: 420, height: 460 }, { width: 840, height: 920 }, { width: 420, height: 460 }, { width: 840, height: 920 }],
-    // Chromium's drawn shadow around the page: the X window is larger by the same pixels at any size.
-    ['fixed, resized, with a 10 px border', fixed, { width: 500, height: 300 }, { width: 460, height: 640 }, { width: 440, height: 620 }, { width: 520, height: 320 }, 1],
-    ['fixed, resized, with a border at scale 1.5', fixed, { width: 500, height: 300 }, { width: 680, height: 950 }, { width: 440, height: 620 }, { width: 770, height: 470 }, 1.5],
-    ['fixed but never below its minimum', { resizable: false, minWidth: 600, minHeight: 100 }, { width: 440, height: 620 }, null, { width: 440, height: 620 }, { width: 600, height: 620 }],
-    ['a scale out of reason is bounded', fixed, { width: 100, height: 100 }, { width: 50, height: 50 }, { width: 50, height: 50 }, { width: 250, height: 250 }, 40],
-  ])('%s', (_, o, target, now, dips, want, scale?: number) => {
-    expect(sizeLimitsFor(o, target, now, dips, scale)).toEqual({ min: want, max: want });
+    ['scale 1, no border', { width: 440, height: 620 }, { width: 440, height: 620 }, 1, 1, 0, 0],
+    ['scale 2 from the page', { width: 880, height: 1240 }, { width: 440, height: 620 }, 2, 2, 0, 0],
+    ["Chromium's drawn border at 1.5", { width: 680, height: 950 }, { width: 440, height: 620 }, 1.5, 1.5, 20, 20],
+    // Shrunk to the screen by the window manager: no negative border.
+    ['shrunk by the window manager', { width: 440, height: 450 }, { width: 440, height: 620 }, 1, 1, 0, 0],
+    ['no page ratio: the widths tell', { width: 880, height: 1240 }, { width: 440, height: 620 }, null, 2, 0, 0],
+    ['a ratio out of reason is bounded', { width: 50, height: 50 }, { width: 50, height: 50 }, 40, 4, 0, 0],
+  ])('%s', (_, now, dips, ratio, scale, iw, ih) => {
+    expect(measureFrame(now, dips, ratio)).toEqual({ scale, insets: { width: iw, height: ih } });
   });
 
-  it('gives a resizable window its minimum only, scaled', () => {
-    expect(sizeLimitsFor({ minWidth: 800, minHeight: 500 }, { width: 1200, height: 800 }, { width: 1800, height: 1200 }, { width: 1200, height: 800 })).toEqual({
-      min: { width: 1200, height: 750 },
-      max: null,
-    });
-    expect(sizeLimitsFor({ minWidth: 800 }, { width: 1200, height: 800 }, null, { width: 1200, height: 800 })).toEqual({ min: { width: 800, height: 1 }, max: null });
-    expect(sizeLimitsFor({}, { width: 1200, height: 800 }, null, { width: 1200, height: 800 })).toEqual({});
+  it('without a measurement is scale 1 without border', () => {
+    expect(measureFrame(null, { width: 440, height: 620 })).toEqual({ scale: 1, insets: { width: 0, height: 0 } });
+  });
+});
+
+describe('size limits of a window', () => {
+  const plain = { scale: 1, insets: { width: 0, height: 0 } };
+  const fixed = { resizable: false };
+  it.each([
+    ['fixed, at scale 1', fixed, { width: 440, height: 620 }, plain, { width: 440, height: 620 }],
+    ['fixed, at scale 2', fixed, { width: 420, height: 460 }, { scale: 2, insets: { width: 0, height: 0 } }, { width: 840, height: 920 }],
+    ['fixed, with a border at scale 1.5', fixed, { width: 500, height: 300 }, { scale: 1.5, insets: { width: 20, height: 20 } }, { width: 770, height: 470 }],
+    ['fixed but never below its minimum', { resizable: false, minWidth: 600, minHeight: 100 }, { width: 440, height: 620 }, plain, { width: 600, height: 620 }],
+  ])('%s', (_, o, target, frame, want) => {
+    expect(sizeLimitsFor(o, target, frame)).toEqual({ min: want, max: want });
+  });
+
+  it('gives a resizable window its minimum only, scaled, and leaves one without a minimum alone', () => {
+    const frame = { scale: 1.5, insets: { width: 0, height: 0 } };
+    expect(sizeLimitsFor({ minWidth: 800, minHeight: 500 }, { width: 1200, height: 800 }, frame)).toEqual({ min: { width: 1200, height: 750 }, max: null });
+    expect(sizeLimitsFor({ minWidth: 800 }, { width: 1200, height: 800 }, plain)).toEqual({ min: { width: 800, height: 1 }, max: null });
+    expect(sizeLimitsFor({ resizable: true }, { width: 1200, height: 800 }, plain)).toEqual({});
   });
 });
 

@@ -49,27 +49,34 @@ export function sizeHints(current: readonly number[] | null, limits: SizeLimits)
   return out;
 }
 
+/** How Chromium's device-independent pixels map to the X window's pixels. */
+export interface PixelFrame {
+  /** Pixels per DIP. */
+  scale: number;
+  /** Pixels the X window has beyond the scaled bounds (the border Chromium draws around the page). */
+  insets: Size;
+}
+
 /**
- * The size limits of a window in pixels. `now` is the window's size as the
- * X server has it (pixels) and `bounds` the same moment in Chromium's
- * device-independent pixels: a target size is `now` plus the difference in
- * DIPs at `scale` (pixels per DIP; without it, the ratio of the two widths),
- * so a fixed window keeps exactly the size it has, borders Chromium draws
- * around the page included.
+ * Measures the frame from the window's size as the X server has it (`now`)
+ * and the same moment in DIPs (`bounds`); `pageRatio` is the page's pixel
+ * ratio (without it, the ratio of the two widths). A window the window
+ * manager made smaller than asked gives no negative border.
  */
-export function sizeLimitsFor(
-  o: { resizable?: boolean; minWidth?: number; minHeight?: number },
-  target: Size,
-  now: Size | null,
-  bounds: Size,
-  scale?: number,
-): SizeLimits {
-  const guess = now && bounds.width > 0 ? Math.round((now.width / bounds.width) * 100) / 100 : 1;
-  scale = Math.min(4, Math.max(0.5, scale && Number.isFinite(scale) ? scale : guess));
-  const px = (s: Size): Size =>
-    now
-      ? { width: side(now.width + (s.width - bounds.width) * scale), height: side(now.height + (s.height - bounds.height) * scale) }
-      : { width: side(s.width), height: side(s.height) };
+export function measureFrame(now: Size | null, bounds: Size | null, pageRatio?: number | null): PixelFrame {
+  const guess = now && bounds && bounds.width > 0 ? Math.round((now.width / bounds.width) * 100) / 100 : 1;
+  const scale = Math.min(4, Math.max(0.5, pageRatio && Number.isFinite(pageRatio) ? pageRatio : guess));
+  if (!now || !bounds) return { scale, insets: { width: 0, height: 0 } };
+  const inset = (px: number, dip: number) => Math.min(200, Math.max(0, Math.round(px - dip * scale)));
+  return { scale, insets: { width: inset(now.width, bounds.width), height: inset(now.height, bounds.height) } };
+}
+
+/** The size limits of a window in pixels: a fixed one keeps `target`, a resizable one its minimum. */
+export function sizeLimitsFor(o: { resizable?: boolean; minWidth?: number; minHeight?: number }, target: Size, frame: PixelFrame): SizeLimits {
+  const px = (s: Size): Size => ({
+    width: side(s.width * frame.scale + frame.insets.width),
+    height: side(s.height * frame.scale + frame.insets.height),
+  });
   const min = { width: Math.max(o.minWidth ?? 0, 0), height: Math.max(o.minHeight ?? 0, 0) };
   if (o.resizable === false) {
     const fixed = px({ width: Math.max(target.width, min.width), height: Math.max(target.height, min.height) });
