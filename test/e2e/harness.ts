@@ -170,11 +170,27 @@ export async function connectApp(port: number, ended: () => boolean = () => fals
   while (Date.now() < deadline) {
     if (ended()) throw new Error(`the application ended at start:\n${log()}`);
     try {
-      return await chromium.connectOverCDP(`http://127.0.0.1:${port}`, { timeout: 5000 });
+      return leaveDialogsToTheHost(await chromium.connectOverCDP(`http://127.0.0.1:${port}`, { timeout: 5000 }));
     } catch (e) {
       last = e;
       await new Promise((r) => setTimeout(r, 100));
     }
   }
   throw new Error(`could not reach the application's Chromium: ${String(last)}\n${log()}`);
+}
+
+/**
+ * The application answers its pages' dialogs itself (a leave prompt is how a
+ * window's close reaches the host). A test's Playwright, connected beside it,
+ * would dismiss every dialog it sees no listener for, racing the host and
+ * cancelling a reload now and then: give every page a listener that leaves
+ * the dialog alone.
+ */
+export function leaveDialogsToTheHost(browser: Browser): Browser {
+  const quiet = (p: Page) => p.on('dialog', () => {});
+  for (const ctx of browser.contexts()) {
+    for (const p of ctx.pages()) quiet(p);
+    ctx.on('page', quiet);
+  }
+  return browser;
 }

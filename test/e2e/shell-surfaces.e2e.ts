@@ -10,7 +10,7 @@ import { join } from 'node:path';
 import { type Browser, chromium, type Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it, onTestFailed } from 'vitest';
 import { type DevPlatform, startDevPlatform } from '../../dev/platform/server';
-import { type AppRun, DIST, ROOT, startApp } from './harness';
+import { type AppRun, DIST, leaveDialogsToTheHost, ROOT, startApp } from './harness';
 
 const shots = join(ROOT, 'test-results', 'shell-surfaces');
 const userData = mkdtempSync(join(tmpdir(), 'korlen-e2e-surfaces-'));
@@ -37,9 +37,11 @@ async function snap(p: Page, name: string) {
 
 /** Stores settings and reloads the page, so the boot applies them as at a start. */
 async function restartWith(p: Page, settings: Record<string, unknown>) {
+  // A reload passes the page's leave prompt, which the host reads as the
+  // window's close: with close-to-tray on it would keep the window instead.
   await p.evaluate(async (s) => {
     for (const [k, v] of Object.entries(s)) await window.korlenDesktop!.settings.set(k, v);
-  }, settings);
+  }, { minimizeToTray: false, ...settings });
   await p.reload();
   await booted(p);
   await p.evaluate(() => document.fonts.ready.then(() => true));
@@ -227,7 +229,7 @@ async function reconnect(): Promise<Browser> {
   let last: unknown;
   while (Date.now() < deadline) {
     try {
-      return await chromium.connectOverCDP(`http://127.0.0.1:${cdpPort}`, { timeout: 5000 });
+      return leaveDialogsToTheHost(await chromium.connectOverCDP(`http://127.0.0.1:${cdpPort}`, { timeout: 5000 }));
     } catch (e) {
       last = e;
       await new Promise((r) => setTimeout(r, 200));

@@ -25,9 +25,11 @@ const booted = (p: Page) => p.waitForSelector('#kl-shell[data-booting="false"]',
 
 /** Reloads the page after storing settings, so the boot applies them as at a start. */
 async function restartWith(p: Page, settings: Record<string, unknown>) {
+  // A reload passes the page's leave prompt, which the host reads as the
+  // window's close: with close-to-tray on it would keep the window instead.
   await p.evaluate(async (s) => {
     for (const [k, v] of Object.entries(s)) await window.korlenDesktop!.settings.set(k, v);
-  }, settings);
+  }, { minimizeToTray: false, ...settings });
   await p.reload();
   await booted(p);
   await p.evaluate(() => document.fonts.ready.then(() => true));

@@ -11,7 +11,7 @@ import { type Browser, chromium, type Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it, onTestFailed } from 'vitest';
 import { type DevPlatform, startDevPlatform } from '../../dev/platform/server';
 import { packageRelease } from '../../tools/package';
-import { freePort } from './harness';
+import { freePort, leaveDialogsToTheHost } from './harness';
 
 interface Run {
   child: ChildProcess;
@@ -68,7 +68,11 @@ async function until<T>(what: string, fn: () => T | undefined | false | Promise<
 async function connect(port: number, log: () => string): Promise<Browser> {
   const b = await until(
     "the application's Chromium",
-    () => chromium.connectOverCDP(`http://127.0.0.1:${port}`, { timeout: 3000 }).catch(() => undefined),
+    () =>
+      chromium
+        .connectOverCDP(`http://127.0.0.1:${port}`, { timeout: 3000 })
+        .then(leaveDialogsToTheHost)
+        .catch(() => undefined),
     log,
   );
   browsers.push(b);

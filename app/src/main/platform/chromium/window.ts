@@ -7,6 +7,7 @@ import type { AppWindow, Rect, Unsubscribe, WindowOptions } from '../types.js';
 import type { X11WindowTools } from '../linux/x11-types.js';
 import { measureFrame, motifFunctions, type PixelFrame, sizeLimitsFor } from '../linux/x11-hints.js';
 import { fitIcon } from './icon-size.js';
+import { WINDOW_PAGE_HOOKS } from './page-hooks.js';
 import { pageOfUrl, pageUrl } from './page-server.js';
 import { perfMark } from './perf-marks.js';
 
@@ -380,13 +381,8 @@ export class ChromiumWindow implements AppWindow {
       if (this.destroyed) return;
       throw e;
     }
-    // A leave prompt needs a user gesture on the page; the window's own close
-    // button must still reach the host's 'close' handlers.
     await this.cdp
-      ?.send('Runtime.evaluate', {
-        expression: "addEventListener('beforeunload', (e) => { e.preventDefault(); e.returnValue = ''; })",
-        userGesture: true,
-      })
+      ?.send('Runtime.evaluate', { expression: WINDOW_PAGE_HOOKS, userGesture: true })
       .catch(() => {});
     if (!this.readyShown) {
       this.readyShown = true;

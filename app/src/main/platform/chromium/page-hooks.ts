@@ -1,0 +1,18 @@
+/**
+ * Run in every application window once its page has loaded, with a user
+ * gesture so the leave prompt is allowed to show.
+ *
+ * - The leave prompt is how the window's own close button reaches the host's
+ *   'close' handlers (which may keep the window, e.g. in the tray).
+ * - Chromium's reload keys are turned off: a desktop window does not reload
+ *   its page (the page's own F5 handlers still run), and a reload would pass
+ *   the same leave prompt and read as a close.
+ */
+export const WINDOW_PAGE_HOOKS = `(() => {
+  addEventListener('beforeunload', (e) => { e.preventDefault(); e.returnValue = ''; });
+  addEventListener('keydown', (e) => {
+    const k = e.key.toLowerCase();
+    const chord = (e.ctrlKey || e.metaKey) && !e.altKey && k === 'r';
+    if (chord || e.key === 'F5' || k === 'browserrefresh') e.preventDefault();
+  }, true);
+})()`;
