@@ -46,6 +46,7 @@ import {
   type PrepareAnswer,
 } from './guest-wire.js';
 import type { ChromiumSession } from './session.js';
+import { isWindowName, windowNameOf } from './window-names.js';
 
 export interface ChromiumGuestOptions {
   /** Whether a window's page may embed guest views (it asked with `pageOptions.guestViews`); without it, none may. */
@@ -540,7 +541,7 @@ export function createChromiumGuestViews(session: ChromiumSession, opts: Chromiu
     const size = opts.popupSize ?? { width: 1100, height: 800 };
     session.expectPopup(opener);
     const [popup] = await Promise.all([
-      opener.waitForEvent('popup', { timeout: 10000 }),
+      opener.waitForEvent('popup', { predicate: async (p) => !isWindowName(await windowNameOf(p)), timeout: 10000 }),
       opener.evaluate(
         ([w, h]) => {
           const win = window.open('about:blank', '_blank', `popup,width=${w},height=${h}`);

@@ -19,6 +19,7 @@ import { turnOffPasswordSaving } from './profile-prefs.js';
 import type { ChromiumSession } from './session.js';
 import { BINDING_NAME, RECEIVER_NAME, transportScript } from './transport-script.js';
 import { ChromiumWindow, type WindowRuntime } from './window.js';
+import { isWindowName, windowNameFor, windowNameOf } from './window-names.js';
 
 export interface WindowHostOptions {
   session: ChromiumSession;
@@ -293,9 +294,12 @@ export class ChromiumWindowHost implements WindowHost {
 
   /** Opens a new `--app`-style window as a pop-up of an open window (the only way Chromium gives one). */
   private async popupFrom(r: Running, opener: Page, win: ChromiumWindow, bounds: Rect): Promise<Page> {
-    const name = `korlen-w${win.id}`;
+    const name = windowNameFor(win.id);
     const features = `popup,left=${Math.round(bounds.x)},top=${Math.round(bounds.y)},width=${Math.round(bounds.width)},height=${Math.round(bounds.height)}`;
-    const waiting = r.ctx.waitForEvent('page', { predicate: (p) => !this.o.session.windowOf(p), timeout: 10000 });
+    const waiting = r.ctx.waitForEvent('page', {
+      predicate: async (p) => !this.o.session.windowOf(p) && (await windowNameOf(p)) === name,
+      timeout: 10000,
+    });
     waiting.catch(() => {});
     const cdp = this.windowOfPage(opener)?.cdp;
     const expr = `void window.open('about:blank', ${JSON.stringify(name)}, ${JSON.stringify(features)})`;
@@ -352,15 +356,17 @@ export class ChromiumWindowHost implements WindowHost {
       },
     );
     page.on('popup', (popup) => {
-      if (this.o.session.takeExpectedPopup(page)) return;
-      void this.onPopup(win, popup);
+      void (async () => {
+        // The host's own windows open as pop-ups of a window page too.
+        if (isWindowName(await windowNameOf(popup))) return;
+        if (this.o.session.takeExpectedPopup(page)) return;
+        await this.onPopup(win, popup);
+      })();
     });
   }
 
   /** A pop-up the page opened by itself: only ones the window's rule allows stay. */
   private async onPopup(win: ChromiumWindow, popup: Page): Promise<void> {
-    const name = await popup.evaluate(() => window.name).catch(() => '');
-    if (/^korlen-w\d+$/.test(name)) return;
     const url = popup.url();
     const rule = win.options.onPopup;
     let verdict: 'allow' | 'deny' = 'deny';
