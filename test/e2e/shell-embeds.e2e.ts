@@ -105,6 +105,8 @@ describe('embedded platform pages', () => {
     const pos = await main.$eval('.kl-ctx-panel', (e) => ({ left: parseFloat((e as HTMLElement).style.left), top: parseFloat((e as HTMLElement).style.top) }));
     expect(Math.abs(pos.left - at.x)).toBeLessThanOrEqual(1);
     expect(Math.abs(pos.top - at.y)).toBeLessThanOrEqual(1);
+    // the keyboard focus moves across frames asynchronously
+    await expect.poll(() => main.evaluate(() => document.activeElement?.classList.contains('kl-ctx-panel'))).toBe(true);
     await main.keyboard.press('Escape');
     await expect.poll(menuOpen).toBe(0);
   });

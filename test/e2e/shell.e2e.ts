@@ -21,6 +21,17 @@ async function signIn(r: AppRun): Promise<Page> {
   return r.windowPage('shell', 30000);
 }
 
+/** Waits until an element stops moving (a rail group opening or closing beside it). */
+async function settled(p: Page, selector: string) {
+  let last = '';
+  for (let i = 0; i < 50; i++) {
+    const box = JSON.stringify(await p.locator(selector).boundingBox());
+    if (box === last) return;
+    last = box;
+    await p.waitForTimeout(100);
+  }
+}
+
 const booted = (p: Page) => p.waitForSelector('#kl-shell[data-booting="false"]', { timeout: 20000 });
 
 /** Reloads the page after storing settings, so the boot applies them as at a start. */
@@ -84,8 +95,9 @@ describe('main window', () => {
         return box ? (box.previousElementSibling as HTMLElement).getAttribute('data-nav') : null;
       }, id);
       if (group && !(await main.$eval(`[data-nav="${group}"]`, (g) => g.getAttribute('aria-expanded') === 'true'))) await main.click(`[data-nav="${group}"]`);
+      await settled(main, `[data-nav="${id}"]`);
       await main.click(`[data-nav="${id}"]`);
-      await expect.poll(() => main.$eval(`[data-nav="${id}"]`, (e) => e.classList.contains('active')), { timeout: 5000 }).toBe(true);
+      await expect.poll(() => main.$eval(`[data-nav="${id}"]`, (e) => e.classList.contains('active')), { timeout: 5000, message: id }).toBe(true);
       // embedded pages (academy, P2P) hold a web view and no text of their own
       expect(await main.$eval('#kl-screen', (e) => e.children.length), id).toBeGreaterThan(0);
     }
