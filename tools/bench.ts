@@ -12,32 +12,19 @@
 //   three windows  main, widget and chat pages open together, PSS in all
 import { type ChildProcess, spawn, spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
-import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { build } from 'esbuild';
 import { chromium } from 'playwright-core';
 import { startDevPlatform } from '../dev/platform/server';
 import { buildProbe } from '../test/e2e/fixtures/build-probe';
+import { DIST, freePort } from '../test/e2e/harness';
 import { chromiumArgs, findChromium } from '../app/src/main/platform/chromium/launch-args';
 import { benchShell } from './bench-shell';
 
 const ROOT = resolve(import.meta.dirname, '..');
-/** The build measured: dist/, or the folder KORLEN_DIST names. */
-const DIST = process.env.KORLEN_DIST ? resolve(process.env.KORLEN_DIST) : join(ROOT, 'dist');
 const RUNS = Number(process.env.KORLEN_BENCH_RUNS || 5);
 const SETTLE_MS = 3000;
-
-function freePort(): Promise<number> {
-  return new Promise((res, rej) => {
-    const s = createServer();
-    s.once('error', rej);
-    s.listen(0, '127.0.0.1', () => {
-      const port = (s.address() as { port: number }).port;
-      s.close(() => res(port));
-    });
-  });
-}
 
 const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
 const median = (xs: number[]) => {

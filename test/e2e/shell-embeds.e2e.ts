@@ -5,6 +5,7 @@
 import type { Frame, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it, onTestFailed } from 'vitest';
 import { type AppRun, startApp } from './harness';
+import { booted, signInToShell } from './shell-page';
 
 let run: AppRun;
 let main: Page;
@@ -12,7 +13,6 @@ const errors: string[] = [];
 /** The address of the chart warm-up's view, as the boot left it. */
 let warmSrc: string | null = null;
 
-const booted = (p: Page) => p.waitForSelector('#kl-shell[data-booting="false"]', { timeout: 20000 });
 
 /** The guest page of a screen's web view, once it has loaded. */
 async function guestOf(viewId: string): Promise<Frame> {
@@ -58,10 +58,7 @@ async function rightClickIn(f: Frame, selector: string): Promise<{ x: number; y:
 
 beforeAll(async () => {
   run = await startApp({ env: { KORLEN_SKIP_ONBOARD: '1' } });
-  const login = await run.windowPage('login', 30000);
-  expect(await login.evaluate(() => window.korlenDesktop!.auth.login({ email: 'demo@korlen.test', password: 'Demo1234!' }))).toMatchObject({ ok: true });
-  await login.evaluate(() => window.korlenDesktop!.auth.complete());
-  main = await run.windowPage('shell', 30000);
+  main = await signInToShell(run);
   main.on('console', (m) => {
     if (m.type() === 'error') errors.push(m.text());
   });

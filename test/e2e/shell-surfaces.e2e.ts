@@ -11,6 +11,7 @@ import { type Browser, chromium, type Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it, onTestFailed } from 'vitest';
 import { type DevPlatform, startDevPlatform } from '../../dev/platform/server';
 import { type AppRun, DIST, leaveDialogsToTheHost, ROOT, startApp } from './harness';
+import { booted, restartWith, signInToShell } from './shell-page';
 
 const shots = join(ROOT, 'test-results', 'shell-surfaces');
 const userData = mkdtempSync(join(tmpdir(), 'korlen-e2e-surfaces-'));
@@ -22,8 +23,6 @@ let relaunched: Browser | null = null;
 let cdpPort = 0;
 const errors: string[] = [];
 
-const booted = (p: Page) => p.waitForSelector('#kl-shell[data-booting="false"]', { timeout: 20000 });
-
 async function snap(p: Page, name: string) {
   await p.waitForTimeout(450); // let the surface's entry animation finish
   const path = join(shots, `${name}.png`);
@@ -33,18 +32,6 @@ async function snap(p: Page, name: string) {
     await p.bringToFront();
     await p.screenshot({ path, timeout: 15000 });
   }
-}
-
-/** Stores settings and reloads the page, so the boot applies them as at a start. */
-async function restartWith(p: Page, settings: Record<string, unknown>) {
-  // A reload passes the page's leave prompt, which the host reads as the
-  // window's close: with close-to-tray on it would keep the window instead.
-  await p.evaluate(async (s) => {
-    for (const [k, v] of Object.entries(s)) await window.korlenDesktop!.settings.set(k, v);
-  }, { minimizeToTray: false, ...settings });
-  await p.reload();
-  await booted(p);
-  await p.evaluate(() => document.fonts.ready.then(() => true));
 }
 
 /** Host processes running on this test's user-data folder (the first start, then the relaunched one), with their environment. */
@@ -65,10 +52,7 @@ beforeAll(async () => {
   mkdirSync(shots, { recursive: true });
   dev = await startDevPlatform({ host: '127.0.0.1', port: 0 });
   run = await startApp({ noPlatform: true, env: { KORLEN_SKIP_ONBOARD: '1', KORLEN_USER_DATA: userData, KORLEN_URL: dev.url } });
-  const login = await run.windowPage('login', 30000);
-  expect(await login.evaluate(() => window.korlenDesktop!.auth.login({ email: 'demo@korlen.test', password: 'Demo1234!' }))).toMatchObject({ ok: true });
-  await login.evaluate(() => window.korlenDesktop!.auth.complete());
-  main = await run.windowPage('shell', 30000);
+  main = await signInToShell(run);
   cdpPort = Number(/(?:^|\0)KORLEN_E2E_CDP_PORT=(\d+)/.exec(hosts()[0]?.env ?? '')?.[1] ?? 0);
   main.on('console', (m) => {
     if (m.type() === 'error') errors.push(m.text());

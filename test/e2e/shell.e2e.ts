@@ -7,19 +7,12 @@ import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it, onTestFailed } from 'vitest';
 import { type AppRun, ROOT, startApp } from './harness';
+import { booted, restartWith, signInToShell } from './shell-page';
 
 let run: AppRun;
 let main: Page;
 const errors: string[] = [];
 const shots = join(ROOT, 'test-results', 'shell');
-
-async function signIn(r: AppRun): Promise<Page> {
-  const login = await r.windowPage('login', 30000);
-  const result = await login.evaluate(() => window.korlenDesktop!.auth.login({ email: 'demo@korlen.test', password: 'Demo1234!' }));
-  expect(result).toMatchObject({ ok: true });
-  await login.evaluate(() => window.korlenDesktop!.auth.complete());
-  return r.windowPage('shell', 30000);
-}
 
 /** Waits until an element stops moving (a rail group opening or closing beside it). */
 async function settled(p: Page, selector: string) {
@@ -32,19 +25,10 @@ async function settled(p: Page, selector: string) {
   }
 }
 
-const booted = (p: Page) => p.waitForSelector('#kl-shell[data-booting="false"]', { timeout: 20000 });
-
-/** Reloads the page after storing settings, so the boot applies them as at a start. */
-async function restartWith(p: Page, settings: Record<string, unknown>) {
-  // A reload passes the page's leave prompt, which the host reads as the
-  // window's close: with close-to-tray on it would keep the window instead.
-  await p.evaluate(async (s) => {
-    for (const [k, v] of Object.entries(s)) await window.korlenDesktop!.settings.set(k, v);
-  }, { minimizeToTray: false, ...settings });
-  await p.reload();
-  await booted(p);
-  await p.evaluate(() => document.fonts.ready.then(() => true));
-  await p.waitForTimeout(400); // the frame's fade-in and the screen's entry animation
+/** Restarts the page with stored settings, then lets the frame's fade-in and the screen's entry animation end. */
+async function restartAndSettle(p: Page, settings: Record<string, unknown>) {
+  await restartWith(p, settings);
+  await p.waitForTimeout(400);
 }
 
 /** Saves a screenshot of the page; a first capture that stalls (a window coming up beside it) is retried once in front. */
@@ -61,7 +45,7 @@ async function snap(p: Page, name: string) {
 beforeAll(async () => {
   mkdirSync(shots, { recursive: true });
   run = await startApp({ env: { KORLEN_SKIP_ONBOARD: '1' } });
-  main = await signIn(run);
+  main = await signInToShell(run);
   main.on('console', (m) => {
     if (m.type() === 'error') errors.push(m.text());
   });
@@ -146,13 +130,13 @@ describe('main window', () => {
       ['ar-dark-bubble-nebula', { lang: 'ar', themeMode: 'dark', themeStyle: 'bubble', themeBackground: 'nebula' }],
     ];
     for (const [name, s] of set) {
-      await restartWith(main, s);
+      await restartAndSettle(main, s);
       const root = await main.evaluate(() => ({ dir: document.documentElement.dir, style: document.documentElement.dataset.style, light: document.documentElement.classList.contains('theme-light') }));
       expect(root.dir).toBe(name.startsWith('ar') ? 'rtl' : 'ltr');
       expect(root.light).toBe(name.includes('light'));
       await snap(main, name);
     }
-    await restartWith(main, { lang: 'en', themeMode: 'dark', themeStyle: 'classic', themeBackground: 'default' });
+    await restartAndSettle(main, { lang: 'en', themeMode: 'dark', themeStyle: 'classic', themeBackground: 'default' });
     expect(errors).toEqual([]);
   });
 
@@ -192,17 +176,17 @@ describe('main window', () => {
     };
     await main.mouse.move(400, 600);
     expect(await measure()).toEqual(expected);
-    await restartWith(main, { lang: 'ar' });
+    await restartAndSettle(main, { lang: 'ar' });
     await main.mouse.move(800, 600);
     expect(await measure()).toEqual(expected);
-    await restartWith(main, { lang: 'en', railCollapsed: true });
+    await restartAndSettle(main, { lang: 'en', railCollapsed: true });
     expect((await measure()).rail).toEqual([76, 0]);
-    await restartWith(main, { lang: 'en', railCollapsed: false });
+    await restartAndSettle(main, { lang: 'en', railCollapsed: false });
   });
 
   it("gives the pop-up surfaces a style's surface treatment, but never a card's headline or media", async () => {
     onTestFailed(async ({ task }) => void (await run.screenshots(task.name)));
-    await restartWith(main, { lang: 'en', themeMode: 'dark', themeStyle: 'aurora', themeBackground: 'default' });
+    await restartAndSettle(main, { lang: 'en', themeMode: 'dark', themeStyle: 'aurora', themeBackground: 'default' });
     const radius = await main.evaluate(() => {
       const probe = document.createElement('div');
       probe.innerHTML =
@@ -227,7 +211,7 @@ describe('main window', () => {
       '#kl-notif-panel': '22px',
       '.kl-btn': '14px',
     });
-    await restartWith(main, { lang: 'en', themeMode: 'dark', themeStyle: 'classic', themeBackground: 'default' });
+    await restartAndSettle(main, { lang: 'en', themeMode: 'dark', themeStyle: 'classic', themeBackground: 'default' });
   });
 
   // Every style in both modes (42 starts): run with KORLEN_STYLE_GALLERY=1 to look them over.
@@ -237,12 +221,12 @@ describe('main window', () => {
     const ids = await main.evaluate(() => window.korlenDesktop!.config.themeStyles.map((s) => s.id));
     for (const mode of ['dark', 'light']) {
       for (const id of ids) {
-        await restartWith(main, { lang: 'en', themeMode: mode, themeStyle: id, themeBackground: 'default' });
+        await restartAndSettle(main, { lang: 'en', themeMode: mode, themeStyle: id, themeBackground: 'default' });
         expect(await main.evaluate(() => document.documentElement.dataset.style)).toBe(id);
         await snap(main, `styles/${mode}-${id}`);
       }
     }
-    await restartWith(main, { lang: 'en', themeMode: 'dark', themeStyle: 'classic', themeBackground: 'default' });
+    await restartAndSettle(main, { lang: 'en', themeMode: 'dark', themeStyle: 'classic', themeBackground: 'default' });
     expect(errors).toEqual([]);
   }, 300000);
 });

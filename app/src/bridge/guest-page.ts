@@ -8,24 +8,10 @@
 // with the host's own channels. Every step is guarded: nothing the site does
 // can make it throw.
 
-/** The fifteen theme variables read from the site, in order. */
-export const THEME_VARS: readonly string[] = [
-  '--background',
-  '--foreground',
-  '--card',
-  '--card-foreground',
-  '--primary',
-  '--primary-foreground',
-  '--accent',
-  '--accent-foreground',
-  '--secondary',
-  '--secondary-foreground',
-  '--border',
-  '--muted',
-  '--muted-foreground',
-  '--ring',
-  '--destructive',
-];
+import { THEME_VARS } from '../config/theme-vars';
+
+/** The fifteen theme variables read from the site, in order (the theme tables' own list). */
+export { THEME_VARS };
 
 /** Which site variables take each application variable's colour. */
 export const HERO_TABLE: Readonly<Record<string, readonly string[]>> = {

@@ -218,24 +218,7 @@ export const DEFAULT_THEME: ThemeRecord = {
   },
 };
 
-/** The fifteen theme variables mirrored into guest pages, in this order. */
-export const THEME_VARS: readonly string[] = [
-  '--background',
-  '--foreground',
-  '--card',
-  '--card-foreground',
-  '--primary',
-  '--primary-foreground',
-  '--accent',
-  '--accent-foreground',
-  '--secondary',
-  '--secondary-foreground',
-  '--border',
-  '--muted',
-  '--muted-foreground',
-  '--ring',
-  '--destructive',
-];
+export { THEME_VARS } from './theme-vars';
 
 /** The accent of an id, or the first (brand) accent for an unknown one. */
 export function accentById(id: unknown): ThemeAccent {

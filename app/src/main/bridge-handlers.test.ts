@@ -2,7 +2,6 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { ThemeRecord } from '../bridge/bridge-api';
-import { resolveConfig } from '../config/config';
 import type { UpdateNotifier, Updater, WidgetOwner } from './background-services';
 import { tripletToHsl } from './bridge-handlers';
 import { decorateRegisterLink, isExternalLink } from './links';
@@ -10,6 +9,7 @@ import { createFakePlatform, type FakePlatform, type FakeWindow } from './platfo
 import { captureRect, captureSave, receiptExt, safeFileName, saveBase64 } from './save-files';
 import { openSettingsStore } from './settings-store';
 import { createStartup, type Startup } from './startup';
+import { fixedSession, startupDeps } from './startup-test-kit';
 
 interface Rig {
   p: FakePlatform;
@@ -27,17 +27,8 @@ async function rig(o: { platform?: NodeJS.Platform; notificationsSupported?: boo
   store.setOnboarded(true);
   const widget = { sync: 0, hides: 0, resized: [] as unknown[], sent: [] as Array<[string, unknown]> };
   const updater = { checks: 0, installs: 0, notifier: null as UpdateNotifier | null, active: true };
-  const s = createStartup({
-    platform: p,
-    env: {},
-    config: resolveConfig({}),
-    store,
-    primaryHost: 'korlen.com',
-    paths: { trayIcon: 'none.png', windowState: join(p.app.userDataDir, 'ws.json') },
-    hostServices: () => ({
-      auth: { init() {}, isAuthenticated: async () => true, isAuthenticatedStrict: async () => true, logout: async () => ({}) },
-      api: { init() {}, apiRequest: async () => ({ ok: true, status: 200, data: {} }), onUnauthorized: null },
-    }),
+  const s = createStartup(startupDeps(p, store, {
+    hostServices: fixedSession(true),
     real: {
       createWidgetOwner: (): WidgetOwner => ({
         syncEnabled: () => void widget.sync++,
@@ -56,7 +47,7 @@ async function rig(o: { platform?: NodeJS.Platform; notificationsSupported?: boo
         quitAndInstall: () => void updater.installs++,
       }),
     },
-  });
+  }));
   await s.run();
   await p.flush();
   const main = p.windows.byRole('main')[0];
@@ -96,21 +87,14 @@ describe('sender check', () => {
     const p = createFakePlatform({ isPackaged: false });
     const store = openSettingsStore({ dir: p.app.userDataDir });
     store.setOnboarded(true);
-    const s = createStartup({
-      platform: p,
-      env: {},
-      config: resolveConfig({}),
-      store,
-      primaryHost: 'korlen.com',
-      paths: { trayIcon: 'none.png', windowState: join(p.app.userDataDir, 'ws.json') },
-      hostServices: ({ platform }) => {
-        platform.channel.handleQuery('auth:is-authenticated', () => true);
-        return {
-          auth: { init() {}, isAuthenticated: async () => true, isAuthenticatedStrict: async () => true, logout: async () => ({}) },
-          api: { init() {}, apiRequest: async () => ({ ok: true, status: 200, data: {} }), onUnauthorized: null },
-        };
-      },
-    });
+    const s = createStartup(
+      startupDeps(p, store, {
+        hostServices: (ctx) => {
+          ctx.platform.channel.handleQuery('auth:is-authenticated', () => true);
+          return fixedSession(true)();
+        },
+      }),
+    );
     await s.run();
     await p.flush();
     const stray = p.windows.create({ role: 'popup', width: 1, height: 1 });
@@ -221,18 +205,7 @@ describe('updates', () => {
   it('with the stand-in updater the check answers false and no status follows', async () => {
     const p = createFakePlatform({ isPackaged: false });
     const store = openSettingsStore({ dir: p.app.userDataDir });
-    const s = createStartup({
-      platform: p,
-      env: { KORLEN_SKIP_ONBOARD: '1' },
-      config: resolveConfig({}),
-      store,
-      primaryHost: 'korlen.com',
-      paths: { trayIcon: 'none.png', windowState: join(p.app.userDataDir, 'ws.json') },
-      hostServices: () => ({
-        auth: { init() {}, isAuthenticated: async () => true, isAuthenticatedStrict: async () => true, logout: async () => ({}) },
-        api: { init() {}, apiRequest: async () => ({ ok: true, status: 200, data: {} }), onUnauthorized: null },
-      }),
-    });
+    const s = createStartup(startupDeps(p, store, { env: { KORLEN_SKIP_ONBOARD: '1' }, hostServices: fixedSession(true) }));
     await s.run();
     await p.flush();
     const main = p.windows.byRole('main')[0];
@@ -417,18 +390,7 @@ describe('window controls', () => {
     const p = createFakePlatform({ isPackaged: true });
     const store = openSettingsStore({ dir: p.app.userDataDir });
     store.setOnboarded(true);
-    const s = createStartup({
-      platform: p,
-      env: {},
-      config: resolveConfig({}),
-      store,
-      primaryHost: 'korlen.com',
-      paths: { trayIcon: 'none.png', windowState: join(p.app.userDataDir, 'ws.json') },
-      hostServices: () => ({
-        auth: { init() {}, isAuthenticated: async () => false, isAuthenticatedStrict: async () => false, logout: async () => ({}) },
-        api: { init() {}, apiRequest: async () => ({ ok: true, status: 200, data: {} }), onUnauthorized: null },
-      }),
-    });
+    const s = createStartup(startupDeps(p, store, { hostServices: fixedSession(false) }));
     await s.run();
     await p.flush();
     const login = p.windows.byRole('login')[0];

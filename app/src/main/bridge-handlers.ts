@@ -78,14 +78,7 @@ export function createBridgeHandlers(deps: HandlerDeps): BridgeHandlers {
   /** Only the sender's own window, for saves. */
   const ownWindow = (sender: Sender | null | undefined): AppWindow | null => (sender && alive(sender.window) ? sender.window : null);
 
-  const raiseMain = (): AppWindow | null => {
-    const main = windows.getMain();
-    if (!main) return null;
-    if (main.isMinimized()) main.restore();
-    windows.showMain();
-    main.focus();
-    return main;
-  };
+  const raiseMain = () => windows.raiseMain();
 
   const settingsOrEmpty = (): SettingsRecord => {
     try {

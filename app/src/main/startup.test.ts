@@ -4,6 +4,7 @@ import { resolveConfig } from '../config/config';
 import type { NotificationsPoller, WidgetOwner } from './background-services';
 import { createFakePlatform, type FakePlatform, type FakeWindow } from './platform/fake';
 import { openSettingsStore } from './settings-store';
+import { fixedSession, startupDeps } from './startup-test-kit';
 import { createStartup, deepLinkOf, engineSwitches, forwardableArgs, shouldShowOnboarding, type Startup } from './startup';
 
 interface Rig {
@@ -112,23 +113,19 @@ describe('window order', () => {
     const store = openSettingsStore({ dir: p.app.userDataDir });
     store.setOnboarded(true);
     const state = { logouts: 0 };
-    const s = createStartup({
-      platform: p,
-      env: {},
-      config: resolveConfig({}),
-      store,
-      primaryHost: 'korlen.com',
-      paths: { trayIcon: 'none.png', windowState: join(p.app.userDataDir, 'ws.json') },
-      hostServices: () => ({
-        auth: {
-          init() {},
-          isAuthenticated: async () => state.logouts === 0,
-          isAuthenticatedStrict: async () => false,
-          logout: async () => void state.logouts++,
-        },
-        api: { init() {}, apiRequest: async () => ({ ok: true, status: 200, data: {} }), onUnauthorized: null },
+    const s = createStartup(
+      startupDeps(p, store, {
+        hostServices: () => ({
+          ...fixedSession(false)(),
+          auth: {
+            init() {},
+            isAuthenticated: async () => state.logouts === 0,
+            isAuthenticatedStrict: async () => false,
+            logout: async () => void state.logouts++,
+          },
+        }),
       }),
-    });
+    );
     await s.run();
     await p.flush();
     expect(state.logouts).toBe(1);
@@ -146,18 +143,7 @@ describe('window order', () => {
       if (opts.role === 'splash') w.loadPage = () => new Promise(() => {});
       return w;
     };
-    const s = createStartup({
-      platform: p,
-      env: {},
-      config: resolveConfig({}),
-      store,
-      primaryHost: 'korlen.com',
-      paths: { trayIcon: 'none.png', windowState: join(p.app.userDataDir, 'ws.json') },
-      hostServices: () => ({
-        auth: { init() {}, isAuthenticated: async () => false, isAuthenticatedStrict: async () => false, logout: async () => ({}) },
-        api: { init() {}, apiRequest: async () => ({ ok: true, status: 200, data: {} }), onUnauthorized: null },
-      }),
-    });
+    const s = createStartup(startupDeps(p, store, { hostServices: fixedSession(false) }));
     await s.run();
     await p.flush();
     expect(roles(p)).toEqual(['splash']);
@@ -260,18 +246,7 @@ describe('reveal choreography', () => {
     writeFileSync(file, JSON.stringify({ x: 10, y: 20, width: 1400, height: 900, isMaximized: true }));
     const p = createFakePlatform({ isPackaged: false, userDataDir: p0.p.app.userDataDir });
     const store = openSettingsStore({ dir: p.app.userDataDir });
-    const s = createStartup({
-      platform: p,
-      env: {},
-      config: resolveConfig({}),
-      store,
-      primaryHost: 'korlen.com',
-      paths: { trayIcon: 'none.png', windowState: file },
-      hostServices: () => ({
-        auth: { init() {}, isAuthenticated: async () => false, isAuthenticatedStrict: async () => false, logout: async () => ({}) },
-        api: { init() {}, apiRequest: async () => ({ ok: true, status: 200, data: {} }), onUnauthorized: null },
-      }),
-    });
+    const s = createStartup(startupDeps(p, store, { paths: { trayIcon: 'none.png', windowState: file } }));
     await s.run();
     await p.flush();
     const main = one(p, 'main');
@@ -406,18 +381,7 @@ describe('shortcuts, tray and close', () => {
     const p = createFakePlatform({ isPackaged: false });
     p.shortcuts.taken.add('CmdOrCtrl+K');
     const store = openSettingsStore({ dir: p.app.userDataDir });
-    const s = createStartup({
-      platform: p,
-      env: { KORLEN_SKIP_ONBOARD: '1' },
-      config: resolveConfig({}),
-      store,
-      primaryHost: 'korlen.com',
-      paths: { trayIcon: 'none.png', windowState: join(p.app.userDataDir, 'ws.json') },
-      hostServices: () => ({
-        auth: { init() {}, isAuthenticated: async () => false, isAuthenticatedStrict: async () => false, logout: async () => ({}) },
-        api: { init() {}, apiRequest: async () => ({ ok: true, status: 200, data: {} }), onUnauthorized: null },
-      }),
-    });
+    const s = createStartup(startupDeps(p, store, { env: { KORLEN_SKIP_ONBOARD: '1' }, hostServices: fixedSession(false) }));
     await s.run();
     expect(p.shortcuts.registered().sort()).toEqual(['CmdOrCtrl+B', 'CmdOrCtrl+Shift+V']);
   });
@@ -555,10 +519,7 @@ describe('pre-start', () => {
   it('hands off to a newer overlay install with its flags and the deep link, then exits', async () => {
     const p = createFakePlatform({ isPackaged: true, argv: ['--switch', '', 'korlen://a'] });
     const store = openSettingsStore({ dir: p.app.userDataDir });
-    const hs = () => ({
-      auth: { init() {}, isAuthenticated: async () => false, isAuthenticatedStrict: async () => false, logout: async () => ({}) },
-      api: { init() {}, apiRequest: async () => ({ ok: true, status: 200, data: {} }), onUnauthorized: null },
-    });
+    const hs = fixedSession(false);
     const overlay = {
       overlayLaunchInfo: () => ({ isOverlayCopy: false, overlayExec: '/home/u/.local/korlen/current/korlen', overlayVersion: '2.0.0', shouldHandOff: true }),
       sandboxFlagFor: () => ['--no-sandbox'],

@@ -262,14 +262,7 @@ export function createStartup(deps: StartupDeps): Startup {
 
   // ---------------------------------------------------------------- reveal
 
-  const raiseMain = (): AppWindow | null => {
-    const main = windows.getMain();
-    if (!main) return null;
-    if (main.isMinimized()) main.restore();
-    windows.showMain();
-    main.focus();
-    return main;
-  };
+  const raiseMain = () => windows.raiseMain();
 
   function revealMain(): void {
     if (mainRevealed) return;

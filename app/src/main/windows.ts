@@ -68,6 +68,8 @@ export interface WindowRegistry {
   createChatWindow(convId: string): AppWindow;
   /** The reveal choreography of the main window. */
   showMain(): void;
+  /** Restores, shows and focuses the main window; null when there is none. */
+  raiseMain(): AppWindow | null;
   closeSplash(): void;
   closeLogin(): void;
   closeOnboarding(): void;
@@ -300,6 +302,15 @@ export function createWindowRegistry(deps: WindowDeps): WindowRegistry {
       } catch (err) {
         console.error('[windows] reveal failed:', err instanceof Error ? err.message : String(err));
       }
+    },
+
+    raiseMain() {
+      const main = get('main');
+      if (!main) return null;
+      if (main.isMinimized()) main.restore();
+      registry.showMain();
+      main.focus();
+      return main;
     },
 
     closeSplash: () => close('splash'),

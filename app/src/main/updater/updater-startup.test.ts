@@ -15,6 +15,7 @@ import { resolveConfig } from '../../config/config';
 import { createFakePlatform, type FakePlatform } from '../platform/fake';
 import { openSettingsStore } from '../settings-store';
 import { createStartup } from '../startup';
+import { fixedSession, startupDeps } from '../startup-test-kit';
 import { currentVersion, EXEC_NAME, paths, RESOURCE_ARCHIVE } from './install-tree';
 import { overlayCore, sandboxFlagFor } from './overlay-updater-core';
 import { createUpdater } from './updater';
@@ -60,22 +61,17 @@ afterAll(async () => {
 function start(p: FakePlatform, resources: string, env: Record<string, string> = {}) {
   const store = openSettingsStore({ dir: p.app.userDataDir });
   store.setOnboarded(true);
-  return createStartup({
-    platform: p,
-    env,
-    config: resolveConfig({ KORLEN_UPDATE_URL: feed }),
-    store,
-    primaryHost: 'korlen.com',
-    paths: { trayIcon: 'none.png', windowState: join(p.app.userDataDir, 'ws.json') },
-    hostServices: () => ({
-      auth: { init() {}, isAuthenticated: async () => true, isAuthenticatedStrict: async () => true, logout: async () => ({}) },
-      api: { init() {}, apiRequest: async () => ({ ok: true, status: 200, data: {} }), onUnauthorized: null },
-    }),
-    real: {
+  return createStartup(
+    startupDeps(p, store, {
+      env,
+      config: resolveConfig({ KORLEN_UPDATE_URL: feed }),
+      hostServices: fixedSession(true),
+      real: {
       createUpdater: (deps) => createUpdater(deps, { resourcesDir: resources, home: p.app.homeDir, env: {}, net: { agent }, systemEntries: [], sandboxFlag: () => [] }),
-      overlay: overlayCore,
-    },
-  });
+        overlay: overlayCore,
+      },
+    }),
+  );
 }
 
 describe('the updater in the host', () => {

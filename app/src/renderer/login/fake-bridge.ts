@@ -5,7 +5,7 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { Window } from 'happy-dom';
 import { vi } from 'vitest';
-import type { BridgeConfig, KorlenDesktop } from '../../bridge/bridge-api';
+import { type BridgeConfig, FALLBACK_BRIDGE_CONFIG, type KorlenDesktop } from '../../bridge/bridge-api';
 
 export interface FakeBridge {
   bridge: KorlenDesktop;
@@ -19,19 +19,7 @@ export interface FakeBridge {
 
 type Overrides = { [group: string]: ((...args: never[]) => unknown) | { [member: string]: (...args: never[]) => unknown } };
 
-const EMPTY_CONFIG: BridgeConfig = {
-  baseUrl: 'http://127.0.0.1:9',
-  nav: [],
-  protocol: 'korlen',
-  themeVars: [],
-  allowedHosts: [],
-  themeModes: {},
-  themeAccents: [],
-  themeStyles: [],
-  themeBackgrounds: [],
-  languages: [],
-  profile: null,
-};
+const EMPTY_CONFIG: BridgeConfig = { ...FALLBACK_BRIDGE_CONFIG, baseUrl: 'http://127.0.0.1:9' };
 
 /** Builds a fake bridge; `overrides` replaces members by group ("auth": { login }) or at the top level. */
 export function fakeBridge(overrides: Overrides = {}, config: Partial<BridgeConfig> = {}): FakeBridge {

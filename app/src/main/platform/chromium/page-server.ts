@@ -38,18 +38,23 @@ export function contentTypeOf(path: string): string {
   return TYPES[ext] ?? 'application/octet-stream';
 }
 
+/** The parsed URL when it is one of the application's, else null. */
+function appUrlOf(url: string, origin: string): URL | null {
+  try {
+    const u = new URL(url);
+    return u.origin === origin ? u : null;
+  } catch {
+    return null;
+  }
+}
+
 /**
  * Maps an application URL to a file of the build folder, or null when the
  * URL is not the application's or leaves the served folders.
  */
 export function fileForUrl(url: string, distDir: string, origin = APP_ORIGIN): string | null {
-  let u: URL;
-  try {
-    u = new URL(url);
-  } catch {
-    return null;
-  }
-  if (u.origin !== origin) return null;
+  const u = appUrlOf(url, origin);
+  if (!u) return null;
   let path: string;
   try {
     path = decodeURIComponent(u.pathname);
@@ -75,13 +80,8 @@ export function pageUrl(page: string, query: Record<string, string> | undefined,
 
 /** The application page name of an application URL ("shell" ...), or null. */
 export function pageOfUrl(url: string, origin = APP_ORIGIN): string | null {
-  let u: URL;
-  try {
-    u = new URL(url);
-  } catch {
-    return null;
-  }
-  if (u.origin !== origin) return null;
+  const u = appUrlOf(url, origin);
+  if (!u) return null;
   const m = /^\/renderer\/([a-z0-9][a-z0-9_-]*)\/(index\.html)?$/i.exec(u.pathname);
   return m ? m[1] : null;
 }
