@@ -3,7 +3,7 @@
 // settings keys and theme record the shell reads at boot, then tells the host.
 import type { KorlenDesktop, LanguageEntry, ThemeAccent, ThemeRecord } from '../../bridge/bridge-api';
 import { LANGUAGE_NAMES, wizardText } from './dictionary';
-import { escapeHtml } from './escape-html';
+import { esc } from '../shell/kit/escape';
 
 /** Delay between the settings and theme writes and the completion, so the writes land first. */
 export const COMPLETE_DELAY_MS = 90;
@@ -103,10 +103,10 @@ export function startWizardPage(doc: Document, bridge: KorlenDesktop | undefined
         const nameLine = known ? known[ui] : l.label;
         const pressed = l.id === lang;
         return (
-          `<button type="button" class="kl-lang-card${pressed ? ' is-active' : ''}" data-lang="${escapeHtml(l.id)}" aria-pressed="${pressed}" dir="${dirOf(l)}">` +
-          `<span class="kl-lang-mark">${escapeHtml(mark)}</span>` +
-          `<span class="kl-lang-label">${escapeHtml(l.label)}</span>` +
-          `<span class="kl-lang-sub">${escapeHtml(nameLine)}</span>` +
+          `<button type="button" class="kl-lang-card${pressed ? ' is-active' : ''}" data-lang="${esc(l.id)}" aria-pressed="${pressed}" dir="${dirOf(l)}">` +
+          `<span class="kl-lang-mark">${esc(mark)}</span>` +
+          `<span class="kl-lang-label">${esc(l.label)}</span>` +
+          `<span class="kl-lang-sub">${esc(nameLine)}</span>` +
           `<span class="kl-lang-check" aria-hidden="true"><svg viewBox="0 0 16 16"><path d="M3.5 8.5l3 3 6-7"/></svg></span>` +
           `</button>`
         );
@@ -124,7 +124,7 @@ export function startWizardPage(doc: Document, bridge: KorlenDesktop | undefined
       .map(
         (m) =>
           `<button type="button" class="kl-seg-btn${m === mode ? ' is-active' : ''}" data-mode="${m}" aria-pressed="${m === mode}">` +
-          `${m === 'dark' ? moon : sun}<span class="kl-seg-label" data-text="${m}">${escapeHtml(t(m))}</span></button>`,
+          `${m === 'dark' ? moon : sun}<span class="kl-seg-label" data-text="${m}">${esc(t(m))}</span></button>`,
       )
       .join('');
   }
@@ -144,8 +144,8 @@ export function startWizardPage(doc: Document, bridge: KorlenDesktop | undefined
         const pressed = a === current;
         const name = ui === 'ar' && a.labelAr ? a.labelAr : a.label;
         return (
-          `<button type="button" class="kl-accent-chip${pressed ? ' is-active' : ''}" data-accent="${escapeHtml(a.id)}" aria-pressed="${pressed}" style="--dot: ${dotColour(a)}">` +
-          `<span class="kl-accent-dot" aria-hidden="true"></span><span class="kl-accent-name">${escapeHtml(name)}</span></button>`
+          `<button type="button" class="kl-accent-chip${pressed ? ' is-active' : ''}" data-accent="${esc(a.id)}" aria-pressed="${pressed}" style="--dot: ${dotColour(a)}">` +
+          `<span class="kl-accent-dot" aria-hidden="true"></span><span class="kl-accent-name">${esc(name)}</span></button>`
         );
       })
       .join('');
@@ -166,8 +166,8 @@ export function startWizardPage(doc: Document, bridge: KorlenDesktop | undefined
     if (next) {
       next.innerHTML =
         step === 1
-          ? `<span>${escapeHtml(t('next'))}</span><svg class="kl-next-arrow" viewBox="0 0 16 16" aria-hidden="true"><path d="M3 8h9.5M8.5 4l4 4-4 4"/></svg>`
-          : `<span>${escapeHtml(t('start'))}</span>`;
+          ? `<span>${esc(t('next'))}</span><svg class="kl-next-arrow" viewBox="0 0 16 16" aria-hidden="true"><path d="M3 8h9.5M8.5 4l4 4-4 4"/></svg>`
+          : `<span>${esc(t('start'))}</span>`;
     }
     for (const el of doc.querySelectorAll<HTMLElement>('#mode-seg [data-text]')) el.textContent = t(el.dataset.text ?? '');
   }

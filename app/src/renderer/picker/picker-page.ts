@@ -2,6 +2,7 @@
 // hands it the sources by calling `window.__klPickerShow` once, and the page
 // answers by setting its own title to "kl-pick:" and the chosen id ("kl-pick:"
 // alone for no choice).
+import { esc } from '../shell/kit/escape';
 
 /** One source as the host hands it over. */
 export interface PickerSource {
@@ -24,13 +25,6 @@ export const PICKER_TEXTS = {
   en: { title: 'Share screen', heading: 'Choose what to share', screens: 'Screens', windows: 'Windows', cancel: 'Cancel', share: 'Share' },
   ar: { title: 'مشاركة الشاشة', heading: 'اختر ما تريد مشاركته', screens: 'الشاشات', windows: 'النوافذ', cancel: 'إلغاء', share: 'مشاركة' },
 } as const;
-
-const ENTITY: Record<string, string> = { '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' };
-
-/** Escapes text for markup and quoted attributes. */
-export function esc(v: unknown): string {
-  return String(v ?? '').replace(/[&<>"']/g, (c) => ENTITY[c]);
-}
 
 function card(s: PickerSource): string {
   // Only a data address of an image can show; the page's policy loads nothing else.
