@@ -57,7 +57,10 @@ describe('test bridge answers', () => {
 
   it('raises the session-expired hook for 401 and 403, once per ten seconds as the host does', async () => {
     let hooks = 0;
-    const t = createScreenTest({ api: { 'GET /api/me': inBody(401, 'Authentication Required'), 'GET /api/admin': refuse(403) }, onSessionExpired: () => hooks++ });
+    const t = createScreenTest({
+      api: { 'GET /api/me': inBody(401, 'Authentication Required'), 'GET /api/admin': refuse(403) },
+      onSessionExpired: () => hooks++,
+    });
     expect(await t.D.api.get('/api/me')).toMatchObject({ ok: false, status: 401, error: 'Authentication Required' });
     await t.D.api.get('/api/admin');
     expect(t.bridge.sessionExpired).toBe(1);
@@ -121,7 +124,11 @@ describe('shell stub and timers', () => {
   };
 
   it('mounts a screen, routes its showScreen through the real router and follows the language', async () => {
-    const wallet = { tabs: [] as string[], render: (c: { tab?: string }) => `<div class="wal">${c.tab}</div>`, wire: (c: { tab?: string }) => wallet.tabs.push(String(c.tab)) };
+    const wallet = {
+      tabs: [] as string[],
+      render: (c: { tab?: string }) => `<div class="wal">${c.tab}</div>`,
+      wire: (c: { tab?: string }) => wallet.tabs.push(String(c.tab)),
+    };
     (globalThis as Record<string, unknown>).KLWallet = wallet;
     const t = createScreenTest({ lang: 'ar' });
     expect(document.documentElement.getAttribute('dir')).toBe('rtl');
@@ -155,7 +162,13 @@ describe('shell stub and timers', () => {
 
 describe('contract with the page bridge', () => {
   const shapeOf = (o: unknown): unknown =>
-    o && typeof o === 'object' ? Object.fromEntries(Object.keys(o).sort().map((k) => [k, shapeOf((o as Record<string, unknown>)[k])])) : typeof o;
+    o && typeof o === 'object'
+      ? Object.fromEntries(
+          Object.keys(o)
+            .sort()
+            .map((k) => [k, shapeOf((o as Record<string, unknown>)[k])]),
+        )
+      : typeof o;
   const bare = buildKorlenDesktop({ action() {}, query: async () => undefined, subscribe: () => () => {} }, null);
 
   it('has the real bridge object shape, frozen', () => {
@@ -242,7 +255,8 @@ describe('tests-only folder', () => {
         const p = join(dir, name);
         if (statSync(p).isDirectory()) {
           if (name !== 'testing' && name !== 'node_modules') walk(p);
-        } else if (/\.ts$/.test(name) && !/\.test\.ts$/.test(name) && /from\s+['"][^'"]*\/testing(\/|['"])/.test(readFileSync(p, 'utf8'))) offenders.push(relative(src, p));
+        } else if (/\.ts$/.test(name) && !/\.test\.ts$/.test(name) && /from\s+['"][^'"]*\/testing(\/|['"])/.test(readFileSync(p, 'utf8')))
+          offenders.push(relative(src, p));
       }
     };
     walk(src);

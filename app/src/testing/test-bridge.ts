@@ -53,7 +53,10 @@ export const reply = (body: unknown = {}, status = 200): ApiAnswer => ({ status,
 /** A failure by transport status, with the platform's `message` when given. */
 export const refuse = (status: number, message?: string): ApiAnswer => ({ status, body: message === undefined ? {} : { message } });
 /** The platform's usual failure form: transport 200, the real status and message in the body. */
-export const inBody = (statusCode: number, message?: string): ApiAnswer => ({ status: 200, body: message === undefined ? { statusCode } : { statusCode, message } });
+export const inBody = (statusCode: number, message?: string): ApiAnswer => ({
+  status: 200,
+  body: message === undefined ? { statusCode } : { statusCode, message },
+});
 /** No answer: the request fails with this message ("network error" when empty). */
 export const noAnswer = (message = ''): ApiAnswer => ({ noAnswer: message });
 
@@ -125,7 +128,14 @@ export interface TestBridge {
 }
 
 /** The demo trader `getUser` answers unless a test names another. */
-export const TEST_USER: PlatformUser = { id: 'u-demo', email: 'demo@korlen.test', firstName: 'Dana', lastName: 'Haddad', handle: 'dana', avatar: '/uploads/avatars/dana.png' };
+export const TEST_USER: PlatformUser = {
+  id: 'u-demo',
+  email: 'demo@korlen.test',
+  firstName: 'Dana',
+  lastName: 'Haddad',
+  handle: 'dana',
+  avatar: '/uploads/avatars/dana.png',
+};
 
 function keyOf(k: string): { method: string; path: string; prefix: boolean } {
   const m = /^\s*([A-Za-z]+)\s+(\S+)\s*$/.exec(k);
@@ -235,7 +245,10 @@ export function createTestBridge(options: TestBridgeOptions = {}): TestBridge {
   const win = fp.windows.create({ role: 'main', width: 1280, height: 800, show: false });
   win.page = 'shell';
   const clock = pageClock();
-  const proxy = createApiProxy({ platform: { http: network, publicHttp: network, clock, channel: fp.channel }, config: { baseUrl, marketData: { publicHosts: config.marketData.publicHosts } } });
+  const proxy = createApiProxy({
+    platform: { http: network, publicHttp: network, clock, channel: fp.channel },
+    config: { baseUrl, marketData: { publicHosts: config.marketData.publicHosts } },
+  });
   proxy.init();
   proxy.onUnauthorized = () => {
     expired++;

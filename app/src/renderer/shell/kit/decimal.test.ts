@@ -1,5 +1,16 @@
 import { describe, expect, it } from 'vitest';
-import { addDecimal, compareDecimal, divideDecimal, fixedDecimal, isDecimal, multiplyDecimal, subtractDecimal, toDecimal, trimZeros, truncateDecimal } from './decimal';
+import {
+  addDecimal,
+  compareDecimal,
+  divideDecimal,
+  fixedDecimal,
+  isDecimal,
+  multiplyDecimal,
+  subtractDecimal,
+  toDecimal,
+  trimZeros,
+  truncateDecimal,
+} from './decimal';
 
 describe('decimal text', () => {
   it.each([
