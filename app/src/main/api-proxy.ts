@@ -225,8 +225,8 @@ export function createApiProxy(deps: ApiProxyDeps): ApiProxy {
         } catch {
           return fail('bad url');
         }
-        // hosts are compared with their port, so an override on a loopback port admits only that port
-        if (u.protocol !== 'https:' || !publicHosts.has(u.host)) return fail('host not allowed');
+        // a listed host admits any port; a listed host with a port (a local override) only that port
+        if (u.protocol !== 'https:' || !(publicHosts.has(u.hostname) || publicHosts.has(u.host))) return fail('host not allowed');
         const out = await sendWithTimeout(publicHttp, clock, { method: 'GET', url: u.href, headers: {} }, PUBLIC_TIMEOUT_MS);
         if ('error' in out) return fail(out.error);
         const status = out.res.status || 0;

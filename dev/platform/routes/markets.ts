@@ -24,7 +24,13 @@ const requested = (q: URLSearchParams) =>
 /** A 24-hour ticker row as the public venues write it (figures as text). */
 function ticker(walk: PriceWalk, venue: string, now: number) {
   const last = walk.mid(venue, now);
-  return { symbol: venue, lastPrice: String(last), priceChangePercent: walk.change24h(venue, now).toFixed(2), openPrice: String(walk.mid(venue, now - 86_400_000)), closeTime: now };
+  return {
+    symbol: venue,
+    lastPrice: String(last),
+    priceChangePercent: walk.change24h(venue, now).toFixed(2),
+    openPrice: String(walk.mid(venue, now - 86_400_000)),
+    closeTime: now,
+  };
 }
 
 export const markets: RouteFamily = {
@@ -38,7 +44,13 @@ export const markets: RouteFamily = {
       const now = Date.now();
       ctx.json(
         200,
-        FUTURES_CONTRACTS.map(([symbol, name]) => ({ symbol, name, price: walk.mid(symbol, now), priceChangePercent: walk.change24h(symbol, now), maxLeverage: 125 })),
+        FUTURES_CONTRACTS.map(([symbol, name]) => ({
+          symbol,
+          name,
+          price: walk.mid(symbol, now),
+          priceChangePercent: walk.change24h(symbol, now),
+          maxLeverage: 125,
+        })),
       );
     });
 
@@ -88,14 +100,19 @@ export const markets: RouteFamily = {
     router.get('/api/v3/ticker/24hr', (ctx) => {
       const now = Date.now();
       const raw = ctx.query.get('symbols');
-      if (raw === null) return ctx.json(200, [...PUBLIC_SPOT_SYMBOLS].map((s) => ticker(walk, s, now)));
+      if (raw === null)
+        return ctx.json(
+          200,
+          [...PUBLIC_SPOT_SYMBOLS].map((s) => ticker(walk, s, now)),
+        );
       let list: unknown;
       try {
         list = JSON.parse(raw);
       } catch {
         return ctx.json(400, { code: -1100, msg: "Illegal characters found in parameter 'symbols'." });
       }
-      if (!Array.isArray(list) || list.some((s) => typeof s !== 'string' || !PUBLIC_SPOT_SYMBOLS.has(s))) return ctx.json(400, { code: -1121, msg: 'Invalid symbol.' });
+      if (!Array.isArray(list) || list.some((s) => typeof s !== 'string' || !PUBLIC_SPOT_SYMBOLS.has(s)))
+        return ctx.json(400, { code: -1121, msg: 'Invalid symbol.' });
       ctx.json(
         200,
         (list as string[]).map((s) => ticker(walk, s, now)),

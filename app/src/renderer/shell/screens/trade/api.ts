@@ -74,12 +74,24 @@ export function errMsg(env: Envelope | null | undefined, fallback: string): stri
 }
 
 const MKT_AR: Array<[RegExp, (m: RegExpExecArray) => string]> = [
-  [/^The market is closed — the position can be closed when it reopens in (\d+)h (\d+)m\.$/, (m) => `السوق مغلق حاليًا — يمكن إغلاق الصفقة عند افتتاحه بعد ${m[1]} س ${m[2]} د.`],
-  [/^(\S+) is not being quoted right now — the position can be closed once quotes resume\.$/, (m) => `لا تتوفر أسعار لـ${m[1]} حاليًا — يمكن إغلاق الصفقة عند عودة التسعير.`],
+  [
+    /^The market is closed — the position can be closed when it reopens in (\d+)h (\d+)m\.$/,
+    (m) => `السوق مغلق حاليًا — يمكن إغلاق الصفقة عند افتتاحه بعد ${m[1]} س ${m[2]} د.`,
+  ],
+  [
+    /^(\S+) is not being quoted right now — the position can be closed once quotes resume\.$/,
+    (m) => `لا تتوفر أسعار لـ${m[1]} حاليًا — يمكن إغلاق الصفقة عند عودة التسعير.`,
+  ],
   [/^Forex market is closed\. Reopens in (\d+)h (\d+)m\.$/, (m) => `السوق مغلق حاليًا — يُفتح بعد ${m[1]} س ${m[2]} د.`],
   [/^(\S+) is not being quoted by the liquidity provider right now\.$/, (m) => `لا يسعّر مزوّد السيولة ${m[1]} حاليًا.`],
-  [/^Trading is paused — the liquidity provider's session is closed \(market break\)\. The position can be closed once it reopens\.$/, () => 'التداول متوقف مؤقتًا — جلسة مزوّد السيولة مغلقة (استراحة السوق). يمكن إغلاق الصفقة عند استئنافها.'],
-  [/^Trading is paused — the liquidity provider's session is closed \(market break\)\. Please try again shortly\.$/, () => 'التداول متوقف مؤقتًا — جلسة مزوّد السيولة مغلقة (استراحة السوق). حاول مرة أخرى بعد قليل.'],
+  [
+    /^Trading is paused — the liquidity provider's session is closed \(market break\)\. The position can be closed once it reopens\.$/,
+    () => 'التداول متوقف مؤقتًا — جلسة مزوّد السيولة مغلقة (استراحة السوق). يمكن إغلاق الصفقة عند استئنافها.',
+  ],
+  [
+    /^Trading is paused — the liquidity provider's session is closed \(market break\)\. Please try again shortly\.$/,
+    () => 'التداول متوقف مؤقتًا — جلسة مزوّد السيولة مغلقة (استراحة السوق). حاول مرة أخرى بعد قليل.',
+  ],
 ];
 
 /** The platform's English market refusals in Arabic on an Arabic page; anything else unchanged. */

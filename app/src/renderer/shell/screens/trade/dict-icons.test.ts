@@ -5,7 +5,12 @@ import { DICT } from './dict';
 import { CT_ICON, ctIcon, I } from './icons';
 
 const here = import.meta.dirname;
-const sources = [join(here, '..', 'trade.ts'), ...readdirSync(here).filter((f) => f.endsWith('.ts') && !f.endsWith('.test.ts')).map((f) => join(here, f))].map((f) => readFileSync(f, 'utf8'));
+const sources = [
+  join(here, '..', 'trade.ts'),
+  ...readdirSync(here)
+    .filter((f) => f.endsWith('.ts') && !f.endsWith('.test.ts'))
+    .map((f) => join(here, f)),
+].map((f) => readFileSync(f, 'utf8'));
 
 describe('terminal dictionary', () => {
   it('every entry has an English and an Arabic text', () => {

@@ -70,7 +70,9 @@ describe('market refusals in Arabic', () => {
   it('turns the known refusals into Arabic with their values, only on an Arabic page', () => {
     M.CTX = { isAr: true };
     expect(mktAr(closed)).toBe('السوق مغلق حاليًا — يمكن إغلاق الصفقة عند افتتاحه بعد 3 س 20 د.');
-    expect(mktAr('XAUUSD is not being quoted right now — the position can be closed once quotes resume.')).toBe('لا تتوفر أسعار لـXAUUSD حاليًا — يمكن إغلاق الصفقة عند عودة التسعير.');
+    expect(mktAr('XAUUSD is not being quoted right now — the position can be closed once quotes resume.')).toBe(
+      'لا تتوفر أسعار لـXAUUSD حاليًا — يمكن إغلاق الصفقة عند عودة التسعير.',
+    );
     expect(mktAr('Forex market is closed. Reopens in 35h 30m.')).toBe('السوق مغلق حاليًا — يُفتح بعد 35 س 30 د.');
     expect(mktAr('US30 is not being quoted by the liquidity provider right now.')).toBe('لا يسعّر مزوّد السيولة US30 حاليًا.');
     // only whole matches count

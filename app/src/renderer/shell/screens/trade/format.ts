@@ -90,7 +90,10 @@ function dtf(lang: 'en' | 'ar', kind: 'when' | 'clock'): Intl.DateTimeFormat | n
   if (!dateCache.has(key)) {
     let f: Intl.DateTimeFormat | null = null;
     try {
-      f = new Intl.DateTimeFormat(lang === 'ar' ? 'ar' : 'en-US', kind === 'when' ? { month: 'short', day: '2-digit', hour: '2-digit', minute: '2-digit' } : { hour: '2-digit', minute: '2-digit', second: '2-digit' });
+      f = new Intl.DateTimeFormat(
+        lang === 'ar' ? 'ar' : 'en-US',
+        kind === 'when' ? { month: 'short', day: '2-digit', hour: '2-digit', minute: '2-digit' } : { hour: '2-digit', minute: '2-digit', second: '2-digit' },
+      );
     } catch {
       f = null;
     }

@@ -14,7 +14,10 @@ function scriptedBridge(table: Record<string, Answer>, publicTable: Record<strin
     return env ?? { ok: false, status: 404, data: {}, error: 'not found' };
   };
   const D = {
-    config: { baseUrl: 'https://platform.test', marketData: { futuresRestBase: 'https://fut.test', spotRestBase: 'https://spot.test/', binaryDemoAccountId: 'price-acct' } },
+    config: {
+      baseUrl: 'https://platform.test',
+      marketData: { futuresRestBase: 'https://fut.test', spotRestBase: 'https://spot.test/', binaryDemoAccountId: 'price-acct' },
+    },
     api: {
       get: (path: string, params?: Record<string, unknown>) => {
         calls.push({ path, params });
@@ -27,7 +30,14 @@ function scriptedBridge(table: Record<string, Answer>, publicTable: Record<strin
       },
     },
   };
-  return { D, calls, hold: (path: string) => holding.add(path), release: () => held.splice(0).forEach((f) => f()) };
+  return {
+    D,
+    calls,
+    hold: (path: string) => holding.add(path),
+    release: () => {
+      for (const f of held.splice(0)) f();
+    },
+  };
 }
 
 const ok = (data: unknown) => ({ ok: true, status: 200, data });
@@ -264,7 +274,12 @@ describe('orders of the selected account', () => {
     const expiry = Date.UTC(2026, 2, 1, 12, 0, 0);
     const b = scriptedBridge({
       '/api/binary/order': ok([{ id: 5, side: 'up', amount: 25, entryPrice: 1.1, expiryTime: expiry / 1000, payoutPercentage: 85 }]),
-      '/api/ecosystem-v2/spot/orders': ok({ orders: [{ id: 's1', side: 'buy', status: 'executing', amountIn: '10' }, { id: 's2', status: 'FILLED' }] }),
+      '/api/ecosystem-v2/spot/orders': ok({
+        orders: [
+          { id: 's1', side: 'buy', status: 'executing', amountIn: '10' },
+          { id: 's2', status: 'FILLED' },
+        ],
+      }),
     });
     const { md, ST } = await fresh(b, 'binary');
     ST.binary.mode = 'live';
@@ -298,7 +313,12 @@ describe('quotes', () => {
   it('futures start from the catalogue prices; the public ticker replaces them when it has a price', async () => {
     const b = scriptedBridge(
       { '/api/futures/market': ok([{ symbol: 'BTC/USDT', price: 100, change: 1 }, { symbol: 'ETH/USDT', lastPrice: 10 }, { symbol: 'XRP/USDT' }]) },
-      { 'https://fut.test/fapi/v1/ticker/24hr': ok([{ symbol: 'BTCUSDT', lastPrice: '101', priceChangePercent: '2' }, { symbol: 'ETHUSDT', lastPrice: '0' }]) },
+      {
+        'https://fut.test/fapi/v1/ticker/24hr': ok([
+          { symbol: 'BTCUSDT', lastPrice: '101', priceChangePercent: '2' },
+          { symbol: 'ETHUSDT', lastPrice: '0' },
+        ]),
+      },
     );
     const { md, ST } = await fresh(b, 'futures');
     ST.futures.symbols = (await md.fetchSymbols('futures'))!;
@@ -311,10 +331,16 @@ describe('quotes', () => {
   it('forex and binary quotes by symbol; binary carries the price account and the closed flag', async () => {
     const b = scriptedBridge({
       '/mt5-bridge/api/mt5/prices': ok({ EURUSD: { bid: 1.1, ask: 1.1002 }, GBPUSD: { bid: 0, ask: 1.3 } }),
-      '/api/binary/prices': (q) => (q?.accountId === 'price-acct' ? ok({ VOL10: { bid: 5, ask: 5.1, isClosed: 0 }, EURUSD: { bid: 1, ask: 1, isClosed: true } }) : { ok: false, status: 400, data: {} }),
+      '/api/binary/prices': (q) =>
+        q?.accountId === 'price-acct'
+          ? ok({ VOL10: { bid: 5, ask: 5.1, isClosed: 0 }, EURUSD: { bid: 1, ask: 1, isClosed: true } })
+          : { ok: false, status: 400, data: {} },
     });
     const { md } = await fresh(b);
-    expect(await md.fetchPrices('forex', ['EURUSD', 'gbpusd', 'USDJPY'])).toEqual({ EURUSD: { bid: 1.1, ask: 1.1002, price: 1.1, change: 0 }, gbpusd: { bid: 0, ask: 1.3, price: 1.3, change: 0 } });
+    expect(await md.fetchPrices('forex', ['EURUSD', 'gbpusd', 'USDJPY'])).toEqual({
+      EURUSD: { bid: 1.1, ask: 1.1002, price: 1.1, change: 0 },
+      gbpusd: { bid: 0, ask: 1.3, price: 1.3, change: 0 },
+    });
     expect(b.calls[0].params).toEqual({ symbols: 'EURUSD,gbpusd,USDJPY' });
     const bi = await md.fetchPrices('binary', ['VOL10', 'EURUSD']);
     expect([bi.VOL10.isClosed, bi.EURUSD.isClosed]).toEqual([false, true]);
@@ -327,7 +353,14 @@ describe('the current pair', () => {
     const b = scriptedBridge({
       '/api/trading/accounts': ok({}),
       '/api/binary/account': { ok: false, status: 500, data: {} },
-      '/api/binary/settings': ok({ settings: { markets: [{ symbol: 'EURUSD', status: true, profitPercentage: 80 }, { symbol: 'VOL10', status: true, profitPercentage: 95 }] } }),
+      '/api/binary/settings': ok({
+        settings: {
+          markets: [
+            { symbol: 'EURUSD', status: true, profitPercentage: 80 },
+            { symbol: 'VOL10', status: true, profitPercentage: 95 },
+          ],
+        },
+      }),
       '/api/binary/prices': ok({}),
       '/api/binary/order': ok([]),
     });
@@ -343,7 +376,10 @@ describe('the current pair', () => {
 
   it('a remembered pair that the catalogue lists stays; one it lacks gives the default, else the first', async () => {
     const { md, M, ST } = await fresh(scriptedBridge({}), 'futures');
-    ST.futures.symbols = [{ symbol: 'ETH/USDT', name: 'ETH', cat: 'l1' }, { symbol: 'BTC/USDT', name: 'BTC', cat: 'l1' }];
+    ST.futures.symbols = [
+      { symbol: 'ETH/USDT', name: 'ETH', cat: 'l1' },
+      { symbol: 'BTC/USDT', name: 'BTC', cat: 'l1' },
+    ];
     M.curSym = 'ETH/USDT';
     md.ensureSymbol();
     expect(ST.futures.sym).toBe('ETH/USDT');

@@ -8,7 +8,7 @@ import { arr, fmtDur, num, tsMs } from './format';
 import { paintBalance, paintPositions, repaint, syncChartSymbol } from './paint';
 import type { DurationEntry, MarketState, PositionRecord, PriceRecord, SymbolRecord, TerminalAccount, WatchRow } from './records';
 import { DATA, defaultSym, M, type Market, pageConfig, S, ST } from './state';
-import { classify, coinCats, fxCat, pairBase, plausibleSym, spotDisplay } from './symbols';
+import { classify, coinCats, cryptoCat, fxCat, pairBase, plausibleSym, spotDisplay } from './symbols';
 import { FALLBACK_BINARY, MARKETS } from './tables';
 
 type Row = Record<string, unknown>;
@@ -49,7 +49,7 @@ export function mapFuturesRow(r: Row): SymbolRecord | null {
   return {
     symbol,
     name: str(r.name) || base,
-    cat: classify('futures', symbol),
+    cat: cryptoCat(base),
     _cats: coinCats(base),
     _price: num(firstPresent(r.price, r.lastPrice, r.close)),
     _chg: num(firstPresent(r.change, r.priceChangePercent)),
@@ -67,7 +67,7 @@ export function mapSpotRow(r: Row): SymbolRecord | null {
   return {
     symbol,
     name: str(baseRec.name) || base || pb,
-    cat: classify('spot', symbol),
+    cat: cryptoCat(pb),
     _cats: coinCats(base || pb),
     _mid: r.id,
     _base: base,
@@ -469,7 +469,8 @@ export async function fetchPositions(market: Market): Promise<PositionLists | nu
     const env = await apiGet('/api/forex/order', { isDemo: isDemoQuery(s), _t: Date.now() });
     if (!env.ok) return null;
     let rows = listOf(env.data).map(rec);
-    if (s.accountId && rows.some((r) => r.forexAccountId !== undefined && r.forexAccountId !== null)) rows = rows.filter((r) => str(r.forexAccountId) === s.accountId);
+    if (s.accountId && rows.some((r) => r.forexAccountId !== undefined && r.forexAccountId !== null))
+      rows = rows.filter((r) => str(r.forexAccountId) === s.accountId);
     return {
       positions: rows.filter((r) => upper(r.status) === 'OPEN').map(forexRecord),
       pending: rows.filter((r) => upper(r.status) === 'PENDING').map(forexRecord),

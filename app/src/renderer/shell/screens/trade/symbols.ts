@@ -23,9 +23,13 @@ import {
 
 /** Upper case with everything but letters and digits removed. */
 export function cleanSym(s: unknown): string {
-  return String(s ?? '')
-    .toUpperCase()
-    .replace(/[^A-Z0-9]/g, '');
+  const u = String(s ?? '').toUpperCase();
+  // most symbols are clean already: skip the replace for them
+  for (let i = 0; i < u.length; i++) {
+    const c = u.charCodeAt(i);
+    if (!((c >= 48 && c <= 57) || (c >= 65 && c <= 90))) return u.replace(/[^A-Z0-9]/g, '');
+  }
+  return u;
 }
 
 /** The base of a symbol: the cleaned symbol less the first listed quote it ends with, when two characters remain. */
@@ -35,6 +39,13 @@ export function pairBase(symbol: unknown): string {
     if (s.endsWith(q) && s.length - q.length >= 2) return s.slice(0, -q.length);
   }
   return s;
+}
+
+const MEME_SET: ReadonlySet<string> = new Set(MEME);
+
+/** The primary category of a futures or spot pair from its base. */
+export function cryptoCat(base: string): string {
+  return MEME_SET.has(base) ? 'meme' : 'l1';
 }
 
 /** The sector keys of a base, in table order. */
@@ -82,7 +93,7 @@ export function classify(market: string, symbol: unknown): string {
     if (hasAny(s, ['XAU', 'XAG', 'XPT', 'XPD', 'GOLD', 'SILVER'])) return 'metals';
     return FX_MAJORS.includes(s) ? 'majors' : 'minors';
   }
-  if (market === 'futures' || market === 'spot') return MEME.includes(pairBase(s)) ? 'meme' : 'l1';
+  if (market === 'futures' || market === 'spot') return cryptoCat(pairBase(s));
   if (market === 'binary') return biCategory(s);
   return 'all';
 }
