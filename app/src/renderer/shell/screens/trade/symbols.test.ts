@@ -84,25 +84,22 @@ describe('categories', () => {
 
 describe('pair pictures', () => {
   it('EURUSD starts on the shipped coin picture, then the shipped flag', () => {
-    expect(pairPicCandidates('EURUSD', 'assets/', 'https://logos.test').slice(0, 3)).toEqual([
-      'assets/crypto/eur.webp',
-      'assets/flags/eu.svg',
+    expect(pairPicCandidates('EURUSD', 'https://logos.test').slice(0, 3)).toEqual([
+      '../common/pictures/coins/eur.webp',
+      '../common/pictures/flags/eu.svg',
       'https://logos.test/country/EU.svg',
     ]);
   });
   it('SEKJPY skips the flag that does not ship and goes down the service list', () => {
-    expect(pairPicCandidates('SEKJPY', 'assets/', 'https://logos.test/')).toEqual([
-      'https://logos.test/country/SE.svg',
-      'https://logos.test/crypto/XTVCSEK--big.svg',
-    ]);
+    expect(pairPicCandidates('SEKJPY', 'https://logos.test/')).toEqual(['https://logos.test/country/SE.svg', 'https://logos.test/crypto/XTVCSEK--big.svg']);
   });
   it('aliases and indices; without the service only shipped pictures remain', () => {
-    expect(pairPicCandidates('GDIUSD', 'a/', '')).toEqual(['a/crypto/xau.webp']);
-    expect(pairPicCandidates('US30', 'a/', 'https://l')).toEqual([
+    expect(pairPicCandidates('GDIUSD', '')).toEqual(['../common/pictures/coins/xau.webp']);
+    expect(pairPicCandidates('US30', 'https://l')).toEqual([
       'https://l/indices/dow-30--big.svg',
       'https://l/country/US.svg',
       'https://l/crypto/XTVCUS30--big.svg',
     ]);
-    expect(pairPicCandidates('ZZZ', 'a/', '')).toEqual([]);
+    expect(pairPicCandidates('ZZZ', '')).toEqual([]);
   });
 });

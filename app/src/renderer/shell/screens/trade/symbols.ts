@@ -1,6 +1,7 @@
 // Symbols: bases and quotes, watchlist categories, and the picture chain of
 // a pair. Pure functions over the market tables.
 
+import { coinPictureOf, flagPictureOf } from '../../../common/pictures';
 import {
   BASE_ALIAS,
   BASE_TO_CATS,
@@ -11,12 +12,10 @@ import {
   FLAG,
   FX_EXOTIC_CODES,
   FX_MAJORS,
-  HAVE_CRYPTO,
   INDEX_COUNTRY,
   type Market,
   MEME,
   QUOTES,
-  SHIPPED_FLAGS,
   SPOT_QUOTES,
   TV_SYMBOL,
 } from './tables';
@@ -132,19 +131,21 @@ export function biCategory(symbol: unknown): string {
 }
 
 /**
- * The picture candidates of a pair, best first: the shipped coin picture, the
- * shipped flag, then the logo service's named logo, country flag, index
- * country and crypto logo. `assets` is the shipped pictures' folder, `tv` the
- * logo service's base (empty: none of its candidates).
+ * The picture candidates of a pair, best first: the shipped coin picture of
+ * its asset, the shipped flag of its base, then the logo service's named logo,
+ * country flag, index country and coin logo. `tv` is the logo service's base
+ * (empty: none of its candidates).
  */
-export function pairPicCandidates(symbol: unknown, assets: string, tv: string): string[] {
+export function pairPicCandidates(symbol: unknown, tv: string): string[] {
   const b = pairBase(symbol);
   const a = BASE_ALIAS[b] ?? b;
   const out: string[] = [];
-  if (HAVE_CRYPTO.has(a)) out.push(`${assets}crypto/${a.toLowerCase()}.webp`);
-  const flag = FLAG[b];
-  if (flag && SHIPPED_FLAGS.has(flag)) out.push(`${assets}flags/${flag}.svg`);
+  const coin = coinPictureOf(a);
+  if (coin) out.push(coin);
+  const shippedFlag = flagPictureOf(b);
+  if (shippedFlag) out.push(shippedFlag);
   const base = tv.replace(/\/+$/, '');
+  const flag = FLAG[b];
   if (base) {
     if (TV_SYMBOL[a]) out.push(base + TV_SYMBOL[a]);
     if (flag) out.push(`${base}/country/${flag.toUpperCase()}.svg`);

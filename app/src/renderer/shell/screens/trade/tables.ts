@@ -398,48 +398,6 @@ export const FLAG: Readonly<Record<string, string>> = {
   THB: 'th',
 };
 
-/** Flag pictures that ship with the application. */
-export const SHIPPED_FLAGS: ReadonlySet<string> = new Set(['us', 'eu', 'gb', 'jp', 'ch', 'ca', 'au', 'nz']);
-
-/** Bases with a shipped picture of their own. */
-export const HAVE_CRYPTO: ReadonlySet<string> = new Set([
-  'ADA',
-  'ALGO',
-  'APT',
-  'ARB',
-  'ATOM',
-  'AVAX',
-  'BCH',
-  'BNB',
-  'BTC',
-  'CAD',
-  'DOGE',
-  'DOT',
-  'ETH',
-  'EUR',
-  'GBP',
-  'JPY',
-  'LINK',
-  'LTC',
-  'MATIC',
-  'NEAR',
-  'OP',
-  'PEPE',
-  'SHIB',
-  'SOL',
-  'SUI',
-  'TON',
-  'TRX',
-  'UNI',
-  'USD',
-  'USDC',
-  'USDT',
-  'XAG',
-  'XAU',
-  'XLM',
-  'XRP',
-]);
-
 /** Shortened bases of contract-for-difference symbols to the asset they stand for. */
 export const BASE_ALIAS: Readonly<Record<string, string>> = {
   ALG: 'ALGO',
