@@ -6,14 +6,18 @@ import { auth } from './auth';
 import { chartEmbed } from './chart-embed';
 import { devTools } from './dev-tools';
 import { embed } from './embed';
+import { kyc } from './kyc';
 import { notifications } from './notifications';
 import { orders } from './orders';
 import { p2p } from './p2p';
 import { shapes } from './shapes';
 import { smartlink } from './smartlink';
 import { socialSocket } from './social-socket';
+import { tradingAccounts } from './trading-accounts';
 import { updates } from './updates';
+import { uploads } from './uploads';
 import { user } from './user';
+import { wallet } from './wallet';
 
 export const FAMILIES: RouteFamily[] = [
   auth,
@@ -29,4 +33,8 @@ export const FAMILIES: RouteFamily[] = [
   p2p,
   chartEmbed,
   updates,
+  uploads,
+  tradingAccounts,
+  wallet,
+  kyc,
 ];
