@@ -25,7 +25,13 @@ describe('fault switches', () => {
 
   it('keeps failing until cleared, with a chosen body, only for the chosen method and query', async () => {
     const s = await signedIn(p);
-    const id = p.state.faults.fail({ path: '/api/trading/orders', method: 'get', query: { status: 'closed' }, status: 200, body: { statusCode: 422, message: 'History is being rebuilt' } });
+    const id = p.state.faults.fail({
+      path: '/api/trading/orders',
+      method: 'get',
+      query: { status: 'closed' },
+      status: 200,
+      body: { statusCode: 422, message: 'History is being rebuilt' },
+    });
     for (let i = 0; i < 2; i++) expect(await s.get('/api/trading/orders?status=closed')).toEqual({ statusCode: 422, message: 'History is being rebuilt' });
     expect((await s.get('/api/trading/orders?status=open')).orders).toHaveLength(6);
     expect((await s.send('POST', '/api/trading/orders?status=closed')).status).toBe(405);
@@ -59,7 +65,8 @@ describe('fault switches', () => {
   });
 
   it('is set and cleared by hand under /dev/faults, which no rule can reach', async () => {
-    const post = (body: unknown) => fetch(`${p.url}/dev/faults`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) });
+    const post = (body: unknown) =>
+      fetch(`${p.url}/dev/faults`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) });
     const { id } = await (await post({ kind: 'fail', path: '/', status: 403 })).json();
     await post({ kind: 'stall', path: '/api/auth', method: 'POST' });
     expect((await profile()).status).toBe(403);

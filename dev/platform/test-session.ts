@@ -13,9 +13,20 @@ export interface TestSession {
 
 /** Signs a demo user without a second step in and answers a client for it. */
 export async function signedIn(p: DevPlatform, email = 'demo@korlen.test'): Promise<TestSession> {
-  const res = await fetch(`${p.url}/api/auth/login`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ email, password: 'Demo1234!' }) });
-  const Cookie = res.headers.getSetCookie().map((c) => c.split(';')[0]).join('; ');
+  const res = await fetch(`${p.url}/api/auth/login`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ email, password: 'Demo1234!' }),
+  });
+  const Cookie = res.headers
+    .getSetCookie()
+    .map((c) => c.split(';')[0])
+    .join('; ');
   const send = (method: string, path: string, body?: unknown, headers: Record<string, string> = {}) =>
-    fetch(p.url + path, { method, headers: { Cookie, ...(body === undefined ? {} : { 'Content-Type': 'application/json' }), ...headers }, body: body === undefined ? undefined : JSON.stringify(body) });
+    fetch(p.url + path, {
+      method,
+      headers: { Cookie, ...(body === undefined ? {} : { 'Content-Type': 'application/json' }), ...headers },
+      body: body === undefined ? undefined : JSON.stringify(body),
+    });
   return { send, get: (path) => send('GET', path).then((r) => r.json()) };
 }

@@ -15,13 +15,25 @@ describe('wallet ledger', () => {
     expect(fromUnits(toUnits(v, d) as bigint, d)).toBe(text);
   });
 
-  it.each([['1.234', 2], ['-1', 6], ['1e3', 6], ['', 6], [' ', 6], [Number.NaN, 6], [-0.5, 6]])('refuses %j as an amount with %i decimals', (v, d) => {
+  it.each([
+    ['1.234', 2],
+    ['-1', 6],
+    ['1e3', 6],
+    ['', 6],
+    [' ', 6],
+    [Number.NaN, 6],
+    [-0.5, 6],
+  ])('refuses %j as an amount with %i decimals', (v, d) => {
     expect(toUnits(v as string, d)).toBeNull();
   });
 
   it('credits, debits, locks and unlocks exactly, writing each change down', () => {
     const l = ledger();
-    expect(l.debit('u1', 'ETH', '0.000000000000000001', { type: 'SWAP_OUT', reference: 'sw-1' })).toEqual({ ok: true, available: '3.141592653589793237', locked: '0' });
+    expect(l.debit('u1', 'ETH', '0.000000000000000001', { type: 'SWAP_OUT', reference: 'sw-1' })).toEqual({
+      ok: true,
+      available: '3.141592653589793237',
+      locked: '0',
+    });
     expect(l.credit('u1', 'USDT', 0.3)).toEqual({ ok: true, available: '100.8', locked: '10' });
     expect(l.lock('u1', 'usdt-bsc', '50')).toEqual({ ok: true, available: '50.8', locked: '60' });
     expect(l.unlock('u1', 'usdt-bsc', '60')).toEqual({ ok: true, available: '110.8', locked: '0' });

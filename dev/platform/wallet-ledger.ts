@@ -126,7 +126,14 @@ export class WalletLedger {
     if (!mine) return [];
     return WALLET_ASSETS.filter((a) => mine.has(a.assetId)).map((a) => {
       const h = mine.get(a.assetId) as Holding;
-      return { assetId: a.assetId, symbol: a.symbol, network: a.network, decimals: a.decimals, available: fromUnits(h.available, a.decimals), locked: fromUnits(h.locked, a.decimals) };
+      return {
+        assetId: a.assetId,
+        symbol: a.symbol,
+        network: a.network,
+        decimals: a.decimals,
+        available: fromUnits(h.available, a.decimals),
+        locked: fromUnits(h.locked, a.decimals),
+      };
     });
   }
 
@@ -185,7 +192,14 @@ export class WalletLedger {
     return this.log.filter((e) => e.userId === userId).reverse();
   }
 
-  private move(userId: string, asset: string, amount: string | number, memo: LedgerMemo, fallbackType: string, apply: (h: Holding, units: bigint) => [bigint, bigint] | null): LedgerResult {
+  private move(
+    userId: string,
+    asset: string,
+    amount: string | number,
+    memo: LedgerMemo,
+    fallbackType: string,
+    apply: (h: Holding, units: bigint) => [bigint, bigint] | null,
+  ): LedgerResult {
     const a = walletAsset(asset);
     if (!a) return { ok: false, error: 'unknown-asset' };
     const units = toUnits(amount, a.decimals);

@@ -32,7 +32,10 @@ export const kyc: RouteFamily = {
           lang,
           section: lang === 'ar' ? 'التحقق من الهوية' : 'Identity verification',
           title: lang === 'ar' ? 'تحقق من هويتك' : 'Verify your identity',
-          lead: lang === 'ar' ? 'أكمل التحقق لفتح الحسابات الممولة والسحب والعروض.' : 'Complete verification to unlock funded accounts, withdrawals and promotions.',
+          lead:
+            lang === 'ar'
+              ? 'أكمل التحقق لفتح الحسابات الممولة والسحب والعروض.'
+              : 'Complete verification to unlock funded accounts, withdrawals and promotions.',
           who: signedInAs(state, ctx),
           cards: STEPS[lang],
           searchLabel: lang === 'ar' ? 'ابحث في المساعدة' : 'Search help',

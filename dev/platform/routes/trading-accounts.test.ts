@@ -15,7 +15,7 @@ const cents = (v: number) => Math.round(v * 100) / 100;
 const sum = (list: Acc[]) => cents(list.reduce((s, a) => s + a.balance, 0));
 
 describe('trading accounts', () => {
-  it("gives the main demo user every kind of account, with totals that sum the balances", async () => {
+  it('gives the main demo user every kind of account, with totals that sum the balances', async () => {
     const s = await signedIn(p);
     const snap = await s.get('/api/trading/accounts');
     const all: Acc[] = [...snap.spot, ...snap.futures, ...snap.forex, ...snap.binary];
@@ -56,7 +56,10 @@ describe('trading accounts', () => {
     expect(closed.some((o: Acc) => o.isDemo) && closed.some((o: Acc) => o.propFirm)).toBe(true);
     for (const market of ['forex', 'futures', 'binary', 'spot']) {
       const mine = closed.filter((o: Acc) => o.market === market && !o.isDemo && !o.propFirm);
-      expect(stats[market].live.profit).toBeCloseTo(mine.reduce((t: number, o: Acc) => t + o.pnl, 0), 2);
+      expect(stats[market].live.profit).toBeCloseTo(
+        mine.reduce((t: number, o: Acc) => t + o.pnl, 0),
+        2,
+      );
       expect(stats[market].live.wins + stats[market].live.losses).toBe(mine.filter((o: Acc) => o.pnl !== 0).length);
     }
   });

@@ -62,7 +62,14 @@ export function snapshotOf(state: DevState, userId: string, now = Date.now()): R
     if (o.status === 'WIN' || (o.status !== 'LOSS' && o.pnl > 0)) s.wins++;
     else if (o.status === 'LOSS' || o.pnl < 0) s.losses++;
   }
-  const round = (t: typeof live) => ({ futures: cents(t.futures), forex: cents(t.forex), binary: cents(t.binary), spot: cents(t.spot), funded: cents(t.funded), total: total(t) });
+  const round = (t: typeof live) => ({
+    futures: cents(t.futures),
+    forex: cents(t.forex),
+    binary: cents(t.binary),
+    spot: cents(t.spot),
+    funded: cents(t.funded),
+    total: total(t),
+  });
   return { ...lists, liveTotals: round(live), demoTotals: round(demo), stats };
 }
 
@@ -107,7 +114,10 @@ export const tradingAccounts: RouteFamily = {
     router.get('/api/forex/account', (ctx) => {
       if (!ctx.userId) return ctx.fail(401);
       const list = accountsOf(state, ctx.userId).filter((a) => a.marketType === 'forex' && !a.propFirm);
-      ctx.json(200, list.map((a) => accountView(state, a)));
+      ctx.json(
+        200,
+        list.map((a) => accountView(state, a)),
+      );
     });
   },
 };

@@ -63,7 +63,11 @@ describe('uploads', () => {
     const res = await upload('social/posts', dataUrl('text/plain', 4), { Origin: p.url });
     expect(res.status).toBe(200);
     expect(await res.json()).toMatchObject({ statusCode: 415 });
-    const out = await fetch(`${p.url}/api/upload`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ dir: 'support', file: dataUrl('image/png', PNG) }) });
+    const out = await fetch(`${p.url}/api/upload`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ dir: 'support', file: dataUrl('image/png', PNG) }),
+    });
     expect(out.status).toBe(401);
   });
 

@@ -85,12 +85,19 @@ export const uploads: RouteFamily = {
     router.post('/api/upload', (ctx) => {
       if (!ctx.userId) return ctx.fail(401);
       const dir = ctx.body.dir;
-      if (typeof dir !== 'string' || !(UPLOAD_DIRS as readonly string[]).includes(dir)) return ctx.fail(400, `Unknown upload folder; use one of ${UPLOAD_DIRS.join(', ')}`);
+      if (typeof dir !== 'string' || !(UPLOAD_DIRS as readonly string[]).includes(dir))
+        return ctx.fail(400, `Unknown upload folder; use one of ${UPLOAD_DIRS.join(', ')}`);
       const file = parseDataUrl(ctx.body.file);
       if (!file) return ctx.fail(400, 'The file must be sent as a Base64 data URL');
       const video = dir === 'social/videos' ? VIDEOS[file.type] : undefined;
       const ext = PICTURES[file.type] ?? video;
-      if (!ext) return ctx.fail(415, dir === 'social/videos' ? 'Only pictures, PDF files and MP4 or WebM videos can be uploaded' : 'Only PNG, JPEG, WebP or GIF pictures and PDF files can be uploaded here');
+      if (!ext)
+        return ctx.fail(
+          415,
+          dir === 'social/videos'
+            ? 'Only pictures, PDF files and MP4 or WebM videos can be uploaded'
+            : 'Only PNG, JPEG, WebP or GIF pictures and PDF files can be uploaded here',
+        );
       const limit = video ? MAX_VIDEO_BYTES : MAX_PICTURE_BYTES;
       if (decodedSize(file.b64) > limit) return ctx.fail(413, `The file is larger than ${limit / MB} MB`);
       const url = `/uploads/${dir}/${randomBytes(12).toString('hex')}.${ext}`;

@@ -38,7 +38,17 @@ export const wallet: RouteFamily = {
           const usdPrice = asset?.usdPrice ?? '0';
           const usdValue = toCents(times(total, usdPrice));
           totalUnits += toUnits(usdValue, USD_DECIMALS) ?? 0n;
-          return { assetId: r.assetId, symbol: r.symbol, network: r.network, available: r.available, locked: r.locked, total, usdPrice, usdValue, priceSource: asset?.priceSource ?? '' };
+          return {
+            assetId: r.assetId,
+            symbol: r.symbol,
+            network: r.network,
+            available: r.available,
+            locked: r.locked,
+            total,
+            usdPrice,
+            usdValue,
+            priceSource: asset?.priceSource ?? '',
+          };
         });
       const networks = [...new Set(items.map((i) => i.network))];
       ctx.json(200, { totalUsd: fromUnits(totalUnits, USD_DECIMALS), items, enabledNetworks: networks });
