@@ -7,6 +7,7 @@ import { chartEmbed } from './chart-embed';
 import { devTools } from './dev-tools';
 import { embed } from './embed';
 import { kyc } from './kyc';
+import { markets } from './markets';
 import { notifications } from './notifications';
 import { orders } from './orders';
 import { p2p } from './p2p';
@@ -37,4 +38,5 @@ export const FAMILIES: RouteFamily[] = [
   tradingAccounts,
   wallet,
   kyc,
+  markets,
 ];
