@@ -35,6 +35,12 @@ export interface Sv {
   /** Write actions whose request is on its way (by action name); outlives a closed form. */
   inflight: Set<string>;
   faq: FaqState;
+  /** The fee calculator: the amount typed (kept for the page's life) and the rates in force. */
+  gw: { amount: number; feePct: number; feeFixed: number };
+  /** The P2P side the user wants to take. */
+  p2pSide: 'buy' | 'sell';
+  /** The signed-in user's id as text (the owner of the device's support archive); empty until known. */
+  userId: string;
   /** The open modal form. */
   modal: ModalForm | null;
   /** Text of a key in the current language. */
@@ -56,6 +62,9 @@ export function createSv(doc: Document = document): Sv {
     busy: false,
     inflight: new Set(),
     faq: { cat: 'All', search: '', open: -1 },
+    gw: { amount: 1000, feePct: 2.9, feeFixed: 0.3 },
+    p2pSide: 'buy',
+    userId: '',
     modal: null,
     t: () => '',
     doc,
