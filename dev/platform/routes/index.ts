@@ -16,4 +16,19 @@ import { socialSocket } from './social-socket';
 import { updates } from './updates';
 import { user } from './user';
 
-export const FAMILIES: RouteFamily[] = [auth, user, smartlink, shapes, devTools, notifications, socialSocket, orders, embed, academy, p2p, chartEmbed, updates, faq];
+export const FAMILIES: RouteFamily[] = [
+  auth,
+  user,
+  smartlink,
+  shapes,
+  devTools,
+  notifications,
+  socialSocket,
+  orders,
+  embed,
+  academy,
+  p2p,
+  chartEmbed,
+  updates,
+  faq,
+];

@@ -68,24 +68,36 @@ export function faqMatches(rows: readonly FaqRow[], cat: string, search: string)
   return out;
 }
 
-/** The accordion of the rows kept by the category and the search. */
+/** One question row; its answer is drawn only while it is open. */
+function rowHTML(sv: Sv, r: FaqRow, i: number, shown: boolean): string {
+  const open = i === sv.faq.open;
+  return `<div class="sv-qa${open ? ' open' : ''}" data-faq="${i}"${shown ? '' : ' hidden'}><button type="button" class="sv-qa-q" aria-expanded="${open}"><span class="sv-tag" dir="auto">${esc(catLabel(sv, r.cat))}</span><span class="sv-qa-text" dir="auto">${esc(r.q)}</span>${CHEV}</button>${open ? answerHTML(r) : ''}</div>`;
+}
+
+const CHEV = icon('chev', 'sv-qa-chev');
+const answerHTML = (r: FaqRow) => `<div class="sv-qa-a" dir="auto">${esc(r.a)}</div>`;
+
+/**
+ * The accordion: every row, those the category and the search do not keep
+ * hidden, so that a keystroke or a chip only shows and hides rows.
+ */
 export function faqListHTML(sv: Sv): string {
   const rows = payload(sv).faqs;
-  const kept = faqMatches(rows, sv.faq.cat, sv.faq.search);
-  if (!kept.length) return `<div class="sv-empty">${esc(sv.t('noResults'))}</div>`;
-  const chev = icon('chev', 'sv-qa-chev');
-  let html = '';
-  for (const i of kept) {
-    const r = rows[i];
-    const open = i === sv.faq.open;
-    html += `<div class="sv-qa${open ? ' open' : ''}" data-faq="${i}"><button type="button" class="sv-qa-q" aria-expanded="${open}"><span class="sv-tag">${esc(catLabel(sv, r.cat))}</span><span class="sv-qa-text">${esc(r.q)}</span>${chev}</button>${open ? `<div class="sv-qa-a">${esc(r.a)}</div>` : ''}</div>`;
-  }
+  const kept = new Set(faqMatches(rows, sv.faq.cat, sv.faq.search));
+  let html = `<div class="sv-empty" data-faq-none${kept.size ? ' hidden' : ''}>${esc(sv.t('noResults'))}</div>`;
+  for (let i = 0; i < rows.length; i++) html += rowHTML(sv, rows[i], i, kept.has(i));
   return html;
 }
 
 function chipsHTML(sv: Sv): string {
-  const chip = (cat: string, label: string) => `<button type="button" class="sv-chip${cat === sv.faq.cat ? ' on' : ''}" data-faqcat="${esc(cat)}" aria-pressed="${cat === sv.faq.cat}">${esc(label)}</button>`;
-  return chip(ALL, sv.t('all')) + payload(sv).cats.map((c) => chip(c, catLabel(sv, c))).join('');
+  const chip = (cat: string, label: string) =>
+    `<button type="button" class="sv-chip${cat === sv.faq.cat ? ' on' : ''}" data-faqcat="${esc(cat)}" aria-pressed="${cat === sv.faq.cat}" dir="auto">${esc(label)}</button>`;
+  return (
+    chip(ALL, sv.t('all')) +
+    payload(sv)
+      .cats.map((c) => chip(c, catLabel(sv, c)))
+      .join('')
+  );
 }
 
 /** The knowledge base view: search, category chips, the list and the question box. */
@@ -102,9 +114,27 @@ export function viewFAQ(sv: Sv): string {
 </div>`;
 }
 
-function redrawList(sv: Sv): void {
-  const el = sv.doc.getElementById('sv-faq-list');
-  if (el) el.innerHTML = faqListHTML(sv);
+/** Shows the rows the category and the search keep, and "No results" when none; nothing else changes. */
+function filterList(sv: Sv): void {
+  const list = sv.doc.getElementById('sv-faq-list');
+  if (!list) return;
+  const kept = new Set(faqMatches(payload(sv).faqs, sv.faq.cat, sv.faq.search));
+  for (const row of list.querySelectorAll<HTMLElement>('[data-faq]')) {
+    const hide = !kept.has(Number(row.getAttribute('data-faq')));
+    if (row.hidden !== hide) row.hidden = hide;
+  }
+  const none = list.querySelector<HTMLElement>('[data-faq-none]');
+  if (none) none.hidden = kept.size > 0;
+}
+
+/** Draws a row open or folded. */
+function setOpen(sv: Sv, row: Element | null | undefined, open: boolean): void {
+  if (!row) return;
+  row.classList.toggle('open', open);
+  row.querySelector('.sv-qa-q')?.setAttribute('aria-expanded', String(open));
+  row.querySelector('.sv-qa-a')?.remove();
+  const r = payload(sv).faqs[Number(row.getAttribute('data-faq'))];
+  if (open && r) row.insertAdjacentHTML('beforeend', answerHTML(r));
 }
 
 /** A category chip: the chosen mark moves and the list alone is drawn again. */
@@ -115,22 +145,26 @@ export function chooseFaqCat(sv: Sv, chip: Element): void {
     c.classList.toggle('on', on);
     c.setAttribute('aria-pressed', String(on));
   });
-  redrawList(sv);
+  filterList(sv);
 }
 
 /** A question's button: opens it (closing any other) or closes it. */
 export function toggleFaq(sv: Sv, btn: Element): void {
-  const i = Number(btn.closest('[data-faq]')?.getAttribute('data-faq'));
-  if (!Number.isInteger(i)) return;
-  sv.faq.open = sv.faq.open === i ? -1 : i;
-  redrawList(sv);
+  const row = btn.closest('[data-faq]');
+  const i = Number(row?.getAttribute('data-faq'));
+  if (!row || !Number.isInteger(i)) return;
+  const list = sv.doc.getElementById('sv-faq-list');
+  const was = sv.faq.open;
+  sv.faq.open = was === i ? -1 : i;
+  if (was >= 0 && was !== i) setOpen(sv, list?.querySelector(`[data-faq="${was}"]`), false);
+  setOpen(sv, row, sv.faq.open === i);
 }
 
-/** Every change of the search field redraws the list alone, at once. */
+/** Every change of the search field filters the list alone, at once. */
 export function bindFaqSearch(sv: Sv, input: HTMLInputElement): void {
   input.addEventListener('input', () => {
     sv.faq.search = input.value;
-    redrawList(sv);
+    filterList(sv);
   });
 }
 

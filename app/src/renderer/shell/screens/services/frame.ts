@@ -56,7 +56,7 @@ function body(sv: Sv): string {
 export function render(sv: Sv, ctx: Partial<ScreenContext> | null | undefined): string {
   sv.ctx = ctx ?? {};
   sv.view = asView(sv.ctx.view) ?? 'p2p';
-  return `<section class="sv-root" data-view="${sv.view}"><header class="scr-head"><div class="scr-eyebrow" dir="ltr">${EYEBROW}</div><h1 class="scr-h1">${esc(sv.t(sv.view))}</h1></header><div class="sv-body kl-enter-up">${body(sv)}</div></section>`;
+  return `<section class="sv-root" data-view="${sv.view}"><header class="scr-head"><div class="scr-eyebrow">${EYEBROW}</div><h1 class="scr-h1">${esc(sv.t(sv.view))}</h1></header><div class="sv-body kl-enter-up">${body(sv)}</div></section>`;
 }
 
 /** The mounted services root, or null when another screen holds the host. */

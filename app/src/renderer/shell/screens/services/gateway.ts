@@ -96,7 +96,9 @@ function calculator(sv: Sv): string {
 }
 
 function payments(sv: Sv): string {
-  const chips = PAY_COINS.map((c) => `<span class="sv-paychip">${coinPic(c)}${c}</span>`).join('') + ['Visa', 'Mastercard'].map((c) => `<span class="sv-paychip">${icon('card')}${c}</span>`).join('');
+  const chips =
+    PAY_COINS.map((c) => `<span class="sv-paychip">${coinPic(c)}${c}</span>`).join('') +
+    ['Visa', 'Mastercard'].map((c) => `<span class="sv-paychip">${icon('card')}${c}</span>`).join('');
   return `<div class="scr-card scr-pad"><div class="sv-card-title">${esc(sv.t('supportedPay'))}</div><div class="sv-paychips">${chips}</div></div>`;
 }
 
@@ -113,7 +115,8 @@ export function viewGateway(sv: Sv): string {
   }
   const s = p.stats;
   const hero = `<div class="scr-card scr-pad sv-hero"><div class="sv-hero-ico">${icon('card')}</div><div class="sv-hero-text"><h2>${esc(p.name || t('merchantAccount'))}</h2><p class="sv-muted">${esc(t('heroLine', { status: p.mstatus || 'ACTIVE', total: num(s.totalPayments), done: num(s.completedPayments) }))}</p></div></div>`;
-  const fig = (ico: string, label: string, value: string) => `<div class="scr-card sv-fig">${icon(ico)}<div class="sv-fig-label">${esc(label)}</div><div class="sv-fig-value" dir="ltr">${esc(value)}</div></div>`;
+  const fig = (ico: string, label: string, value: string) =>
+    `<div class="scr-card sv-fig">${icon(ico)}<div class="sv-fig-label">${esc(label)}</div><div class="sv-fig-value" dir="ltr">${esc(value)}</div></div>`;
   const figs = `<div class="sv-stats sv-stats3">${fig('card', t('gwTx'), num(s.totalPayments))}${fig('coins', t('gwVolume'), usd(s.volume))}${fig('users', t('youReceive'), usd(s.net))}</div>`;
   const details = `<div class="scr-card scr-pad"><div class="sv-card-title">${esc(t('merchantDetails'))}</div><dl class="sv-dl"><dt>${esc(t('apiKey'))}</dt><dd dir="ltr" class="sv-mono">${esc(p.keyMasked)}</dd><dt>${esc(t('verification'))}</dt><dd>${esc(p.verif || '—')}</dd><dt>${esc(t('status'))}</dt><dd>${esc(p.mstatus || '—')}</dd></dl></div>`;
   const rows = p.recent.slice(0, 6).map((r) => {

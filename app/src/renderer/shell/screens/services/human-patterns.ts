@@ -41,6 +41,20 @@ export const HUMAN_RE = new RegExp(`\\b(?:${EN_WORDS.join('|')})\\b|${ANYWHERE.j
 
 /** An assistant answer that tells the customer to ask for a human agent. */
 export const AI_OFFERS_HUMAN = new RegExp(
-  ['talk to a human', 'human agent', 'live agent', 'contact support', 'تحدث مع موظف', 'التحدث مع موظف', 'موظف بشري', 'مع موظف', 'مع إنسان', 'مع انسان', 'أحد ممثلينا', 'الدعم المباشر', 'بموظف'].join('|'),
+  [
+    'talk to a human',
+    'human agent',
+    'live agent',
+    'contact support',
+    'تحدث مع موظف',
+    'التحدث مع موظف',
+    'موظف بشري',
+    'مع موظف',
+    'مع إنسان',
+    'مع انسان',
+    'أحد ممثلينا',
+    'الدعم المباشر',
+    'بموظف',
+  ].join('|'),
   'iu',
 );

@@ -60,7 +60,8 @@ export interface IbActive {
 
 export type IbPayload = IbInactive | IbActive;
 
-const records = (v: unknown): Record<string, unknown>[] => list(v).filter((x): x is Record<string, unknown> => !!x && typeof x === 'object' && !Array.isArray(x));
+const records = (v: unknown): Record<string, unknown>[] =>
+  list(v).filter((x): x is Record<string, unknown> => !!x && typeof x === 'object' && !Array.isArray(x));
 
 /** A client row: its shown name (display name, name, masked e-mail, or "Client") and figures. */
 export function normClient(sv: Sv, entry: unknown): IbClientRow {
@@ -137,7 +138,11 @@ export async function loadIB(sv: Sv): Promise<IbPayload> {
   if (!dash.ok) throw new Error(errMsg(sv, dash));
   const status = str(rec(dash.data).status).toUpperCase();
   if (status && status !== 'ACTIVE') return buildIb(sv, dash.data, null, null, null);
-  const [clients, commissions, withdrawals] = await Promise.all([api.get('/api/ib/clients'), api.get('/api/ib/commissions', { limit: 20 }), api.get('/api/ib/withdrawals')]);
+  const [clients, commissions, withdrawals] = await Promise.all([
+    api.get('/api/ib/clients'),
+    api.get('/api/ib/commissions', { limit: 20 }),
+    api.get('/api/ib/withdrawals'),
+  ]);
   const ok = (e: { ok: boolean; data: unknown }) => (e.ok ? e.data : null);
   return buildIb(sv, dash.data, ok(clients), ok(commissions), ok(withdrawals));
 }

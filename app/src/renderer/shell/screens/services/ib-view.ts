@@ -9,12 +9,23 @@ import { baseUrl } from './platform-links';
 import { isAr, type Sv } from './screen-state';
 
 /** Source labels by code; any other source shows its own code. */
-const IB_SRC: Record<string, string> = { FOREX_TRADE: 'srcForex', BINARY_TRADE: 'srcBinary', CRYPTO_FUTURES: 'srcFutures', CRYPTO_SPOT: 'srcSpot', SUB_IB: 'srcSubIb' };
+const IB_SRC: Record<string, string> = {
+  FOREX_TRADE: 'srcForex',
+  BINARY_TRADE: 'srcBinary',
+  CRYPTO_FUTURES: 'srcFutures',
+  CRYPTO_SPOT: 'srcSpot',
+  SUB_IB: 'srcSubIb',
+};
 
 export function ibSrc(sv: Sv, source: unknown): string {
   const code = str(source);
   return Object.hasOwn(IB_SRC, code) ? sv.t(IB_SRC[code]) : code;
 }
+
+const sub = (level: Record<string, unknown> | null, part: 'current' | 'next'): Record<string, unknown> | null => {
+  const v = level?.[part];
+  return v && typeof v === 'object' ? (v as Record<string, unknown>) : null;
+};
 
 /** The program is closed when it is off, in maintenance or takes no applications (an absent setting closes nothing). */
 export function programClosed(config: Record<string, unknown>): boolean {
@@ -65,7 +76,7 @@ export function modelTexts(sv: Sv, p: Pick<IbActive, 'commissionModel' | 'revSha
     case 'HYBRID':
       return { label: t('mHybrid'), rate: `${pxFmt(p.revShare)}% + ${lot}` };
     case 'VOLUME_TIER': {
-      const cur = p.level && p.level.current && typeof p.level.current === 'object' ? (p.level.current as Record<string, unknown>) : null;
+      const cur = sub(p.level, 'current');
       return { label: t('mTier'), rate: cur ? `${str(cur.name)} · ${pxFmt(cur.revenueSharePercent)}%` : t('noLevel') };
     }
     case 'CATEGORY':
@@ -121,7 +132,8 @@ export const withdrawFloor = (p: IbActive): number => Math.max(toNum(p.config.mi
 /** True while the broker may ask for a withdrawal. */
 export const canWithdraw = (p: IbActive): boolean => p.available >= withdrawFloor(p);
 
-const fig = (label: string, value: string, extra = '') => `<div class="scr-card sv-fig"><div class="sv-fig-label">${esc(label)}</div><div class="sv-fig-value" dir="ltr">${esc(value)}${extra}</div></div>`;
+const fig = (label: string, value: string, extra = '') =>
+  `<div class="scr-card sv-fig"><div class="sv-fig-label">${esc(label)}</div><div class="sv-fig-value" dir="ltr">${esc(value)}${extra}</div></div>`;
 
 const busyAttrs = (busy: boolean) => (busy ? ' data-busy="true" aria-busy="true"' : '');
 
@@ -136,8 +148,7 @@ export function ibInactiveHTML(sv: Sv, p: IbInactive): string {
 
 function linksCard(sv: Sv, p: IbActive): string {
   const { rows, note } = ibLinks(sv, p);
-  const level = p.level?.current && typeof p.level.current === 'object' ? str((p.level.current as Record<string, unknown>).name) : '';
-  const tierName = level || p.tier;
+  const tierName = str(sub(p.level, 'current')?.name) || p.tier;
   const row = (r: IbLinkRow) =>
     `<div class="sv-link"><div class="sv-link-label">${esc(r.label)}</div><div class="sv-copy-row"><input class="sv-input" readonly dir="ltr" value="${esc(r.url)}"><button type="button" class="kl-btn kl-btn-ghost" data-copy="${esc(r.url)}">${icon('copy')}${esc(sv.t('copy'))}</button></div></div>`;
   return `<div class="scr-card scr-pad sv-links"><div class="sv-links-list">${rows.map(row).join('')}${note ? `<p class="sv-muted sv-note">${esc(note)}</p>` : ''}</div><div class="sv-tier">${esc(sv.t('tier', { name: tierName }).trim())}</div></div>`;
@@ -166,8 +177,8 @@ function levelCard(sv: Sv, p: IbActive): string {
   if (!p.level) return '';
   const t = sv.t;
   const lv = p.level;
-  const cur = lv.current && typeof lv.current === 'object' ? (lv.current as Record<string, unknown>) : null;
-  const next = lv.next && typeof lv.next === 'object' ? (lv.next as Record<string, unknown>) : null;
+  const cur = sub(lv, 'current');
+  const next = sub(lv, 'next');
   let head = esc(cur ? str(cur.name) : t('noneYet'));
   if (cur) {
     const bonus = toNum(cur.perLotBonus);
@@ -254,7 +265,9 @@ export function viewIB(sv: Sv, p: IbActive): string {
   const t = sv.t;
   const notice = p.available < 0 ? `<div class="scr-card scr-pad sv-warn">${esc(t('ibNegative', { balance: balUsd(p.available) }))}</div>` : '';
   const change =
-    p.changePct === null ? '' : ` <span class="sv-change ${p.changePct >= 0 ? 'up' : 'down'}">${esc(`${p.changePct >= 0 ? '+' : ''}${p.changePct.toFixed(1)}%`)}</span>`;
+    p.changePct === null
+      ? ''
+      : ` <span class="sv-change ${p.changePct >= 0 ? 'up' : 'down'}">${esc(`${p.changePct >= 0 ? '+' : ''}${p.changePct.toFixed(1)}%`)}</span>`;
   const row1 = `<div class="sv-stats">${fig(t('thisMonth'), usd(p.thisMonth), change)}${fig(t('totalEarned'), balUsd(p.total))}${fig(t('clients'), num(p.clients))}${fig(t('pending'), balUsd(p.pending))}</div>`;
   const row2 = `<div class="sv-stats">${fig(t('availBal'), balUsd(p.available))}${fig(t('held'), usd(p.held))}${fig(t('subIb'), num(p.subIb))}${fig(t('withdrawn'), usd(p.withdrawn))}</div>`;
   return `${notice}${linksCard(sv, p)}${metaLine(sv, p)}${row1}${row2}<div class="sv-grid2">${earningsCard(sv, p)}${levelCard(sv, p)}</div><div class="sv-grid2">${ratesCard(sv, p)}${categoryCard(sv, p)}</div>${clientsCard(sv, p)}<div class="sv-grid2">${commissionsCard(sv, p)}${requestsCard(sv, p)}</div>`;
@@ -266,4 +279,3 @@ export function ibViewHTML(sv: Sv): string {
   if (!p) return '';
   return p.active ? viewIB(sv, p) : ibInactiveHTML(sv, p);
 }
-

@@ -67,7 +67,12 @@ export function fieldHTML(f: ModalField): string {
       const opts = f.options ?? [];
       control = `<div class="sv-m-multi" data-mkey="${key}">${
         opts.length
-          ? opts.map((o) => `<label class="sv-m-tick"><input type="checkbox" data-mmulti="${key}" value="${esc(o.value)}"${o.checked === true ? ' checked' : ''}><span>${esc(o.label)}</span></label>`).join('')
+          ? opts
+              .map(
+                (o) =>
+                  `<label class="sv-m-tick"><input type="checkbox" data-mmulti="${key}" value="${esc(o.value)}"${o.checked === true ? ' checked' : ''}><span>${esc(o.label)}</span></label>`,
+              )
+              .join('')
           : '<span class="sv-m-none">—</span>'
       }</div>`;
       break;
@@ -87,7 +92,9 @@ function collect(card: Element, fields: ModalField[]): ModalValues {
   const out: ModalValues = {};
   for (const f of fields) {
     if (f.type === 'multiselect') {
-      const ticked = [...card.querySelectorAll<HTMLInputElement>('input[data-mmulti]')].filter((b) => b.getAttribute('data-mmulti') === f.key && b.checked).map((b) => b.value);
+      const ticked = [...card.querySelectorAll<HTMLInputElement>('input[data-mmulti]')]
+        .filter((b) => b.getAttribute('data-mmulti') === f.key && b.checked)
+        .map((b) => b.value);
       if (ticked.length) out[f.key] = ticked;
       continue;
     }
