@@ -227,9 +227,13 @@ describe('root handlers', () => {
     t.show('sv-faq');
     await t.settle();
     const box = document.createElement('div');
-    box.innerHTML = `${coinPic('zzz')}<img id="plain" src="x.png">`;
+    box.innerHTML = `${coinPic('BTC')}${coinPic('zzz')}<img id="plain" src="x.png">`;
     t.$('.sv-root').append(box);
-    const img = box.querySelector<HTMLImageElement>('.sv-coin')!;
+    const [img, unknown] = box.querySelectorAll<HTMLImageElement>('.sv-coin');
+    expect(img.getAttribute('src')).toMatch(/coins\/btc\.webp$/);
+    expect(unknown.getAttribute('src')).toMatch(/generic\.webp$/);
+    unknown.dispatchEvent(new Event('error'));
+    expect(unknown.style.visibility).toBe('hidden');
     img.dispatchEvent(new Event('error'));
     expect(img.getAttribute('src')).toMatch(/generic\.webp$/);
     expect(img.style.visibility).toBe('');

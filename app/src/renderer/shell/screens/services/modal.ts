@@ -2,7 +2,7 @@
 // the page body, outside the screen host, so repaints of the screen never
 // remove it; at most one is open.
 
-import { esc } from '../../kit';
+import { amountField, esc, markAmountField } from '../../kit';
 import { str } from './format';
 import { isAr, type Sv } from './screen-state';
 
@@ -16,7 +16,7 @@ export interface ModalOption {
 export interface ModalField {
   /** Name under which the value is collected. */
   key: string;
-  /** text (also any unknown kind), number (an amount field), textarea, select, multiselect. */
+  /** text (also any unknown kind), number (the kit's amount field), textarea, select, multiselect. */
   type?: string;
   label?: string;
   placeholder?: string;
@@ -51,6 +51,9 @@ export interface ModalOptions {
 
 /** The markup of one field: its label over its control. */
 export function fieldHTML(f: ModalField): string {
+  // amounts are typed as text and read by the kit's amount reader
+  if (f.type === 'number')
+    return amountField({ id: `sv-m-${f.key}`, label: f.label ?? '', value: str(f.value), placeholder: f.placeholder, attrs: { 'data-mkey': f.key } });
   const key = esc(f.key);
   const label = f.label ? `<span class="sv-m-label">${esc(f.label)}</span>` : '';
   const ph = f.placeholder ? ` placeholder="${esc(f.placeholder)}"` : '';
@@ -77,10 +80,6 @@ export function fieldHTML(f: ModalField): string {
       }</div>`;
       break;
     }
-    case 'number':
-      // amounts are typed as text and read by the kit's amount reader
-      control = `<input class="sv-m-input sv-m-amount" type="text" inputmode="decimal" dir="ltr" autocomplete="off" data-mkey="${key}"${ph} value="${esc(value)}">`;
-      break;
     default:
       control = `<input class="sv-m-input" type="text" data-mkey="${key}"${ph} value="${esc(value)}">`;
   }
@@ -131,13 +130,14 @@ export function svModal(sv: Sv, opts: ModalOptions): ModalForm {
     el: ov,
     field,
     mark(key, message) {
-      const slot = [...card.querySelectorAll('[data-mmsg]')].find((e) => e.getAttribute('data-mmsg') === key);
-      if (slot) slot.textContent = message;
       const el = field(key);
-      if (el) {
-        el.toggleAttribute('aria-invalid', !!message);
-        if (message) el.focus();
+      if (el?.classList.contains('kl-amount-input')) markAmountField(el as HTMLInputElement, message);
+      else {
+        const slot = [...card.querySelectorAll('[data-mmsg]')].find((e) => e.getAttribute('data-mmsg') === key);
+        if (slot) slot.textContent = message;
+        el?.toggleAttribute('aria-invalid', !!message);
       }
+      if (el && message) el.focus();
     },
     isOpen: () => open,
     close() {
