@@ -22,6 +22,7 @@ import { DIST, freePort } from '../test/e2e/harness';
 import { chromiumArgs, findChromium } from '../app/src/main/platform/chromium/launch-args';
 import { benchServices, servicesLines } from './bench-services';
 import { benchShell } from './bench-shell';
+import { benchTrade, tradeBenchLines } from './bench-trade';
 
 const ROOT = resolve(import.meta.dirname, '..');
 const RUNS = Number(process.env.KORLEN_BENCH_RUNS || 5);
@@ -315,6 +316,10 @@ async function main(): Promise<void> {
     await endHost(three);
     const shellFig = await benchShell(exe, DIST).catch(() => null);
     const servicesFig = await benchServices(exe, DIST).catch(() => null);
+    const tradeFig = await benchTrade().catch((e) => {
+      console.error('[bench] terminal figures failed:', e);
+      return null;
+    });
 
     const mb = median(bare.map((s) => s.paintMs));
     const ma = median(app.map((s) => s.paintMs));
@@ -349,6 +354,7 @@ async function main(): Promise<void> {
       );
     }
     for (const line of servicesFig ? servicesLines(servicesFig) : []) console.log(line);
+    if (tradeFig) for (const line of tradeBenchLines(tradeFig)) console.log(line);
   } finally {
     await dev.close().catch(() => {});
     rmSync(work, { recursive: true, force: true });
