@@ -6,6 +6,7 @@ import { auth } from './auth';
 import { chartEmbed } from './chart-embed';
 import { devTools } from './dev-tools';
 import { embed } from './embed';
+import { faq } from './faq';
 import { kyc } from './kyc';
 import { markets } from './markets';
 import { notifications } from './notifications';
@@ -38,5 +39,6 @@ export const FAMILIES: RouteFamily[] = [
   tradingAccounts,
   wallet,
   kyc,
+  faq,
   markets,
 ];
