@@ -2,7 +2,7 @@
 // walk through every rail entry without an error in the console, and a
 // screenshot set (English dark, Arabic light, three styles) kept in
 // test-results/shell/; on request, every style in both modes in styles/.
-import { mkdirSync } from 'node:fs';
+import { mkdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it, onTestFailed } from 'vitest';
@@ -101,6 +101,36 @@ describe('main window', () => {
     await main.keyboard.press('Escape');
     await main.keyboard.press('Control+b');
     await expect.poll(() => main.$eval('#kl-shell', (e) => e.getAttribute('data-collapsed'))).toBe('false');
+  });
+
+  it('fades a toast out as it leaves, rather than dropping it at full opacity', async () => {
+    onTestFailed(async ({ task }) => void (await run.screenshots(task.name)));
+    const seen = await main.evaluate(async () => {
+      const node = document.createElement('div');
+      node.className = 'kl-toast';
+      node.innerHTML = '<span class="t-dot"></span><span class="t-text">Saved</span>';
+      document.getElementById('kl-toasts')!.appendChild(node);
+      await Promise.all(node.getAnimations().map((a) => a.finished));
+      const shown = Number(getComputedStyle(node).opacity);
+      node.classList.add('leaving');
+      await new Promise((r) => setTimeout(r, 150));
+      const leaving = Number(getComputedStyle(node).opacity);
+      node.remove();
+      return { shown, leaving };
+    });
+    expect(seen.shown).toBe(1);
+    expect(seen.leaving).toBeLessThan(1);
+  });
+
+  it('has the page QR encoder and reaches the shared pictures', async () => {
+    const seen = await main.evaluate(async () => {
+      const enc = (window as unknown as { klQrSvg?: (t: string, o?: object) => string }).klQrSvg;
+      const img = new Image();
+      img.src = '../common/pictures/coins/btc.webp';
+      await img.decode().catch(() => {});
+      return { svg: typeof enc === 'function' ? enc('https://korlen.com', { level: 'M', cell: 2, margin: 0 }).slice(0, 5) : '', width: img.naturalWidth };
+    });
+    expect(seen).toEqual({ svg: '<svg ', width: 64 });
   });
 
   it('opens the standalone messages window in chat mode, without rail and bell', async () => {
@@ -265,4 +295,23 @@ describe('main window', () => {
     },
     300000,
   );
+});
+
+describe('save dialog in end-to-end runs', () => {
+  it('saves where the stand-in answers, records the offer, and a cancel saves nothing', async () => {
+    const save = (name: string) => main.evaluate((n) => window.korlenDesktop!.saveBase64(btoa('korlen'), n, 'png'), name);
+    const saved = await save('Korlen-receipt-R1.png');
+    expect(saved).toEqual({ ok: true, path: join(run.savedDir, 'Korlen-receipt-R1.png') });
+    expect(readFileSync(join(run.savedDir, 'Korlen-receipt-R1.png'), 'utf8')).toBe('korlen');
+
+    run.saveDialog.answer(null);
+    expect(await save('Korlen-receipt-R2.png')).toEqual({ ok: false, error: 'canceled' });
+    run.saveDialog.answer(`${run.savedDir}/`);
+    const calls = run.saveDialog.calls();
+    expect(calls.map((c) => [c.offered.endsWith('/Korlen-receipt-R1.png'), c.answered !== null])).toEqual([
+      [true, true],
+      [false, false],
+    ]);
+    expect(calls[0].args).toContain('--save');
+  });
 });
