@@ -126,8 +126,9 @@ describe('content-security policy placeholders', () => {
     const { fillCspPlaceholders } = await import('./config');
     const csp = "img-src 'self' https://symbol-logo.korlen-csp.invalid; connect-src 'self' wss://futures-stream.korlen-csp.invalid";
     const cfg = resolveConfig({ KORLEN_MARKET_DATA_URL: 'https://127.0.0.1:4781' });
-    expect(fillCspPlaceholders(csp, cfg)).toBe(`img-src 'self' ${cfg.marketData.symbolLogoBase}; connect-src 'self' ws://127.0.0.1:4781`);
-    expect(fillCspPlaceholders(csp, { ...cfg, marketData: { ...cfg.marketData, symbolLogoBase: '' } })).toBe("img-src 'self' ; connect-src 'self' ws://127.0.0.1:4781");
+    expect(cfg.marketData.symbolLogoBase).toBe('');
+    expect(fillCspPlaceholders(csp, cfg)).toBe("img-src 'self' ; connect-src 'self' ws://127.0.0.1:4781");
+    expect(fillCspPlaceholders(csp, resolveConfig({}))).toContain(`img-src 'self' ${resolveConfig({}).marketData.symbolLogoBase};`);
   });
 
   it('the order-event socket follows a KORLEN_URL override (ws on a loopback http base)', () => {

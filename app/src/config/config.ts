@@ -126,7 +126,8 @@ export function resolveConfig(env: ConfigEnv): KorlenConfig {
       futuresStreamBase: md ? md.stream : `wss://${PUBLIC_FUTURES_STREAM_HOST}`,
       // the price bridge's order events: the platform's public web host, or a KORLEN_URL override's origin
       orderEventsUrl: `${origin ? origin.replace(/^http/, 'ws') : `wss://${PLATFORM_MAIN_HOST}`}/mt5-bridge/ws/prices`,
-      symbolLogoBase: SYMBOL_LOGO_BASE_URL,
+      // a local stand-in of the market-data services has no logo service: pairs fall back to their monograms
+      symbolLogoBase: md ? '' : SYMBOL_LOGO_BASE_URL,
       explorerBase: EXPLORER_BASE_URL,
       binaryDemoAccountId: BINARY_DEMO_ACCOUNT_ID,
     },

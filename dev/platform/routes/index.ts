@@ -9,6 +9,7 @@ import { embed } from './embed';
 import { faq } from './faq';
 import { kyc } from './kyc';
 import { markets } from './markets';
+import { tradeOrders } from './trade-orders';
 import { notifications } from './notifications';
 import { orders } from './orders';
 import { p2p } from './p2p';
@@ -41,4 +42,5 @@ export const FAMILIES: RouteFamily[] = [
   kyc,
   faq,
   markets,
+  tradeOrders,
 ];

@@ -47,8 +47,11 @@ export function acctBarHTML(): string {
   const s = S();
   const a = curAccount();
   let inner: string;
-  if (s.errAccounts && !a) inner = `<button type="button" class="tr-acct-chip err" data-retry="1">${acctAvatarHTML()}<span>${esc(t('accFail'))}</span></button>`;
-  else if (!a) inner = '<div class="tr-acct-chip skel"><span class="tr-avatar kl-skeleton kl-shimmer"></span><span class="kl-skeleton kl-shimmer tr-skel-line"></span><span class="kl-skeleton kl-shimmer tr-skel-line short"></span></div>';
+  if (s.errAccounts && !a)
+    inner = `<button type="button" class="tr-acct-chip err" data-retry="1">${acctAvatarHTML()}<span>${esc(t('accFail'))}</span></button>`;
+  else if (!a)
+    inner =
+      '<div class="tr-acct-chip skel"><span class="tr-avatar kl-skeleton kl-shimmer"></span><span class="kl-skeleton kl-shimmer tr-skel-line"></span><span class="kl-skeleton kl-shimmer tr-skel-line short"></span></div>';
   else
     inner = `<button type="button" id="tr-acct-chip" class="tr-acct-chip" title="${esc(t('account'))}">${acctAvatarHTML()}<span class="tr-acct-label">${esc(accShort(a))}</span>${acctBadge(a)}<b id="tr-acct-bal" class="tr-acct-value">$${fmtMoney(computeEquity(a))}</b><i class="tr-ico tr-caret">${I.chev}</i></button>`;
   return `<div class="tr-acctbar" id="tr-acctbar">${inner}</div>`;

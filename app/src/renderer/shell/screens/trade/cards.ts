@@ -80,7 +80,9 @@ export function fxOpenCard(p: PositionRecord, pending: boolean): string {
     odKV(t('takeProfit'), num(p.tp) > 0 ? fmtPx(p.tp) : '—'),
     p.createdAt ? odKV(t('placedAt'), esc(when(p.createdAt))) : '',
   ].join('');
-  const bigPnl = pending ? '<span class="tr-bi-pnl tr-fx-pnl">—</span>' : `<span class="tr-bi-pnl tr-fx-pnl ${upd(pnl)}" data-posid="${id}">${pnlText(pnl)}</span>`;
+  const bigPnl = pending
+    ? '<span class="tr-bi-pnl tr-fx-pnl">—</span>'
+    : `<span class="tr-bi-pnl tr-fx-pnl ${upd(pnl)}" data-posid="${id}">${pnlText(pnl)}</span>`;
   const foot = `${bigPnl}<span class="tr-od-acts"><button type="button" class="kl-btn kl-btn-ghost tr-od-btn" data-modify="${id}">${esc(t('modify'))}</button>${pending ? '' : `<button type="button" class="kl-btn kl-btn-ghost tr-od-btn" data-partial="${id}">${esc(t('partial'))}</button>`}<button type="button" class="tr-pos-close kl-btn kl-btn-ghost tr-od-btn" data-close="${id}">${esc(pending ? t('cancelK') : t('close'))}</button></span>`;
   return `<div class="tr-od-card" data-posid="${id}">${head(p.symbol, badges)}<div class="tr-od-grid">${grid}</div><div class="tr-od-foot">${foot}</div></div>`;
 }
@@ -134,11 +136,14 @@ export function spotOpenCard(p: PositionRecord): string {
     p.createdAt ? odKV(t('placedAt'), esc(when(p.createdAt))) : '',
     txLink(p.txHash),
   ].join('');
-  const foot = canCancel ? `<span></span><button type="button" class="tr-pos-close kl-btn kl-btn-ghost tr-od-btn" data-close="${id}">${esc(t('cancelK'))}</button>` : `<span></span><span class="tr-od-muted">${esc(t('stExec'))}…</span>`;
+  const foot = canCancel
+    ? `<span></span><button type="button" class="tr-pos-close kl-btn kl-btn-ghost tr-od-btn" data-close="${id}">${esc(t('cancelK'))}</button>`
+    : `<span></span><span class="tr-od-muted">${esc(t('stExec'))}…</span>`;
   return `<div class="tr-od-card" data-posid="${id}">${head(p.symbol, `${sideBadge(p.side || 'BUY', sideWord)}<span class="tr-type-badge">${esc(String(p.type ?? '') || 'MARKET')}</span>`)}${spotProgressHTML(p)}<div class="tr-od-grid">${grid}</div><div class="tr-od-foot">${foot}</div></div>`;
 }
 
-const shareBtn = (id: unknown) => `<button type="button" class="kl-btn kl-btn-ghost tr-od-btn tr-share-btn" data-share="${esc(id)}"><i class="tr-ico">${I.share}</i>${esc(t('share'))}</button>`;
+const shareBtn = (id: unknown) =>
+  `<button type="button" class="kl-btn kl-btn-ghost tr-od-btn tr-share-btn" data-share="${esc(id)}"><i class="tr-ico">${I.share}</i>${esc(t('share'))}</button>`;
 
 /** A settled binary option. */
 export function odClosedCard(o: Row): string {
@@ -177,7 +182,9 @@ export function fxClosedCard(o: Row): string {
   const won = pnl >= 0;
   const reason = String(o.closeReason ?? '').toUpperCase();
   const tag = REASON_TAG[reason];
-  const tagHTML = tag ? `<span class="tr-reason-tag ${tag.cls}"${tag.hint ? ` title="${esc(isAr() ? tag.hint[1] : tag.hint[0])}"` : ''}>${esc(isAr() ? tag.ar : tag.en)}</span>` : '';
+  const tagHTML = tag
+    ? `<span class="tr-reason-tag ${tag.cls}"${tag.hint ? ` title="${esc(isAr() ? tag.hint[1] : tag.hint[0])}"` : ''}>${esc(isAr() ? tag.ar : tag.en)}</span>`
+    : '';
   const st = String(o.status ?? '').toUpperCase();
   const status =
     st === 'CANCELED' || st === 'CANCELLED'

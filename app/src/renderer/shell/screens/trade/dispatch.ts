@@ -150,7 +150,13 @@ export const DISPATCH: DispatchRow[] = [
 export const CLOSING_AFTER = 19;
 
 /** The row a click on `el` inside `within` goes to, with the element it found; null when none. */
-export function findRow(el: Element | null, within: Element, rows: DispatchRow[] = DISPATCH, from = 0, to = rows.length): { row: DispatchRow; index: number; el: HTMLElement } | null {
+export function findRow(
+  el: Element | null,
+  within: Element,
+  rows: DispatchRow[] = DISPATCH,
+  from = 0,
+  to = rows.length,
+): { row: DispatchRow; index: number; el: HTMLElement } | null {
   if (!el) return null;
   for (let i = from; i < to; i++) {
     const r = rows[i];

@@ -115,7 +115,10 @@ export function drawerTabsInner(): string {
           ['closed', t('closedOrds'), 0],
         ];
   return tabs
-    .map(([k, label, n]) => `<button type="button" class="tr-od-seg${M.biDTab === k ? ' on' : ''}" data-dtab="${k}">${esc(label)}${n > 0 && k !== 'closed' ? `<span class="tr-badge">${n}</span>` : ''}</button>`)
+    .map(
+      ([k, label, n]) =>
+        `<button type="button" class="tr-od-seg${M.biDTab === k ? ' on' : ''}" data-dtab="${k}">${esc(label)}${n > 0 && k !== 'closed' ? `<span class="tr-badge">${n}</span>` : ''}</button>`,
+    )
     .join('');
 }
 
@@ -145,11 +148,13 @@ export function drawerFilterInner(): string {
 
 /** The body's loading placeholder. */
 export function posSkeleton(): string {
-  const row = '<div class="tr-od-skel" aria-hidden="true"><span class="kl-skeleton kl-shimmer w70"></span><span class="kl-skeleton kl-shimmer"></span><span class="kl-skeleton kl-shimmer"></span><span class="kl-skeleton kl-shimmer"></span><span class="kl-skeleton kl-shimmer"></span><span></span></div>';
+  const row =
+    '<div class="tr-od-skel" aria-hidden="true"><span class="kl-skeleton kl-shimmer w70"></span><span class="kl-skeleton kl-shimmer"></span><span class="kl-skeleton kl-shimmer"></span><span class="kl-skeleton kl-shimmer"></span><span class="kl-skeleton kl-shimmer"></span><span></span></div>';
   return row + row;
 }
 
-const failLine = () => `<div class="tr-empty2">${esc(t('posFail'))} · <button type="button" class="tr-link-btn" data-retry="1">${esc(t('retry'))}</button></div>`;
+const failLine = () =>
+  `<div class="tr-empty2">${esc(t('posFail'))} · <button type="button" class="tr-link-btn" data-retry="1">${esc(t('retry'))}</button></div>`;
 const empty = (text: string) => `<div class="tr-empty2">${esc(text)}</div>`;
 
 /** The body for the current state. */
@@ -173,7 +178,8 @@ export function drawerBodyHTML(): string {
   if (m === 'binary') return list.map((p) => odOpenCard(p)).join('');
   if (m === 'spot') return list.map((p) => spotOpenCard(p)).join('');
   const cards = list.map((p) => fxOpenCard(p, pending)).join('');
-  if (!pending && rows.length > 1) return `<div class="tr-closeall-bar"><button type="button" class="kl-btn kl-btn-ghost tr-closeall-btn" data-closeall="1">${esc(t('closeAll'))} (${s.positions.length})</button></div>${cards}`;
+  if (!pending && rows.length > 1)
+    return `<div class="tr-closeall-bar"><button type="button" class="kl-btn kl-btn-ghost tr-closeall-btn" data-closeall="1">${esc(t('closeAll'))} (${s.positions.length})</button></div>${cards}`;
   return cards;
 }
 
@@ -330,7 +336,9 @@ export async function fetchHistory(market: Market): Promise<void> {
         s.errHistory = false;
         const d = env.data as { items?: unknown } | undefined;
         const demo = isDemo(market);
-        let rows = listOf(Array.isArray(d?.items) ? d?.items : env.data).filter((r) => String(r.market ?? '').toLowerCase() === market && asBool(r.isDemo) === demo);
+        let rows = listOf(Array.isArray(d?.items) ? d?.items : env.data).filter(
+          (r) => String(r.market ?? '').toLowerCase() === market && asBool(r.isDemo) === demo,
+        );
         const key = market === 'forex' ? 'forexAccountId' : 'accountId';
         if (s.accountId && rows.some((r) => r[key] !== undefined && r[key] !== null)) rows = rows.filter((r) => String(r[key]) === s.accountId);
         s.history = sortByCloseDesc(rows).slice(0, w ? 500 : 50);

@@ -445,7 +445,9 @@ export function applyChartPnl(map: unknown): void {
 
 /** The venue symbol of a futures pair. */
 export function futAster(symbol: string): string {
-  return String(symbol).replace(/[/:_-]/g, '').toUpperCase();
+  return String(symbol)
+    .replace(/[/:_-]/g, '')
+    .toUpperCase();
 }
 
 /** The trade stream name of a futures pair. */
@@ -617,4 +619,3 @@ export function futLerpFrame(): void {
 export function refreshChartOrders(): void {
   sendToChart({ refreshOrders: true });
 }
-

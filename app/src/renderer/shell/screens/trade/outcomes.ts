@@ -125,7 +125,9 @@ export async function checkSpotOutcomes(pending: PositionRecord[]): Promise<void
 export function receivedAsset(row: Record<string, unknown>): string {
   const sym = String(row.symbol ?? '');
   const buy = String(row.side ?? '').toUpperCase() !== 'SELL';
-  const rec = ST.spot.symbols.find((r) => r.symbol === sym || r._bs === sym.replace('/', '').toUpperCase() || String(r._mid ?? '') === String(row.market ?? ''));
+  const rec = ST.spot.symbols.find(
+    (r) => r.symbol === sym || r._bs === sym.replace('/', '').toUpperCase() || String(r._mid ?? '') === String(row.market ?? ''),
+  );
   const base = rec?._base || sym.split('/')[0] || '';
   const quote = rec?._quote || sym.split('/')[1] || 'USDT';
   return buy ? base : quote;

@@ -4,6 +4,7 @@
 
 import { isMounted } from '../../kit';
 import { repaintAcctBar } from './account';
+import { renderChartHost } from './chart';
 import { repaintToolbar } from './controls';
 import { paintDrawer } from './drawer';
 import { syncFuturesWS } from './feeds';
@@ -82,6 +83,7 @@ export function repaintTicket(): void {
 /** Repaints every panel of the mounted desk; never the root. */
 export function repaint(): void {
   if (!deskRoot()) return;
+  renderChartHost();
   paintCatsBar();
   paintRows();
   repaintToolbar();

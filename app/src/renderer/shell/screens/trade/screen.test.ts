@@ -17,8 +17,22 @@ describe('the screen object', () => {
     const box = document.createElement('div');
     box.innerHTML = KLTrade.render(ctx('spot'));
     const root = box.firstElementChild!;
-    expect([root.className, root.getAttribute('data-market'), root.getAttribute('data-tcol'), root.hasAttribute('data-acctbar')]).toEqual(['tr-root', 'spot', '1', false]);
-    expect([...root.children].map((c) => c.id || c.classList[0])).toEqual(['tr-chart-host', 'tr-tabs', 'tr-watch', 'tr-ticket', 'tr-stack', 'tr-odtab', 'tr-odrawer', 'tr-reopen-t']);
+    expect([root.className, root.getAttribute('data-market'), root.getAttribute('data-tcol'), root.hasAttribute('data-acctbar')]).toEqual([
+      'tr-root',
+      'spot',
+      '1',
+      false,
+    ]);
+    expect([...root.children].map((c) => c.id || c.classList[0])).toEqual([
+      'tr-chart-host',
+      'tr-tabs',
+      'tr-watch',
+      'tr-ticket',
+      'tr-stack',
+      'tr-odtab',
+      'tr-odrawer',
+      'tr-reopen-t',
+    ]);
     expect(M.biDTab).toBe('pending');
     expect(KLTrade.render(ctx())).toContain('data-market="forex"');
     expect(M.biDTab).toBe('open');

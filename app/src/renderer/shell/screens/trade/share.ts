@@ -5,5 +5,5 @@ import { M } from './state';
 /** Forgets the certificate and removes its overlay. */
 export function closeShare(): void {
   M.SHARE = null;
-  document.getElementById('tr-share-ovl')?.remove();
+  if (typeof document !== 'undefined') document.getElementById('tr-share-ovl')?.remove();
 }

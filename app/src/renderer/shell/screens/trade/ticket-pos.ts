@@ -6,7 +6,11 @@ import { saveTicketPos, ticketPos } from './settings';
 const INSET = 4;
 
 /** The ticket's left and top kept 4 px inside a desk of the given inner size. */
-export function clampTicket(pos: { left: number; top: number }, desk: { width: number; height: number }, size: { width: number; height: number }): { left: number; top: number } {
+export function clampTicket(
+  pos: { left: number; top: number },
+  desk: { width: number; height: number },
+  size: { width: number; height: number },
+): { left: number; top: number } {
   const left = Math.max(INSET, Math.min(pos.left, desk.width - size.width - INSET));
   const top = Math.max(INSET, Math.min(pos.top, desk.height - size.height - INSET));
   return { left, top };
@@ -51,7 +55,10 @@ export function startTicketDrag(e: MouseEvent, handle: Element): void {
   const move = (ev: MouseEvent) => {
     moved = true;
     const r = root.getBoundingClientRect();
-    place(tk, clampTicket({ left: ev.clientX - r.left - dx, top: ev.clientY - r.top - dy }, { width: root.clientWidth, height: root.clientHeight }, ticketSize(tk)));
+    place(
+      tk,
+      clampTicket({ left: ev.clientX - r.left - dx, top: ev.clientY - r.top - dy }, { width: root.clientWidth, height: root.clientHeight }, ticketSize(tk)),
+    );
   };
   const up = () => {
     document.removeEventListener('mousemove', move);

@@ -152,7 +152,9 @@ export function fxTicketHTML(info: WatchRow): string {
     `<div class="tr-fld-pair">${field(t('stopLoss'), decimalInput('tr-sl', M.fxSL, '—'))}${field(t('takeProfit'), decimalInput('tr-tp', M.fxTP, '—'))}</div>`,
     fut ? '' : `<div class="tr-kv-row"><span>${esc(t('leverage'))}</span><b class="tr-num">${esc(fxLeverageLabel())}</b></div>`,
     `<div class="tr-sum-box"><div class="tr-kv-row"><span>${esc(t('margin'))}</span><b id="tr-margin-v" class="tr-num">$${fxMarginStr(info)}</b></div><div class="tr-kv-row"><span>${esc(t('spread'))}</span><b class="tr-num">${fmtPx(Math.max(0, ask - bid))}</b></div></div>`,
-    st.closed ? `<div class="tr-closed-banner">${esc(t('mktClosed'))}${st.eta && (st.hours || st.mins) ? esc(isAr() ? ` (بعد ${st.hours}س ${st.mins}د)` : ` (in ${st.hours}h ${st.mins}m)`) : ''}</div>` : '',
+    st.closed
+      ? `<div class="tr-closed-banner">${esc(t('mktClosed'))}${st.eta && (st.hours || st.mins) ? esc(isAr() ? ` (بعد ${st.hours}س ${st.mins}د)` : ` (in ${st.hours}h ${st.mins}m)`) : ''}</div>`
+      : '',
     quickRowHTML(),
     `<div class="tr-bs"><button type="button" id="tr-go-buy" class="tr-bs-btn buy"${st.closed ? ' disabled' : ''}><b>${esc(t('buy'))}</b><span class="tr-price">${fmtPx(ask)}</span></button><button type="button" id="tr-go-sell" class="tr-bs-btn sell"${st.closed ? ' disabled' : ''}><b>${esc(t('sell'))}</b><span class="tr-price">${fmtPx(bid)}</span></button></div>`,
   ];
@@ -175,8 +177,12 @@ export function spotQuoteRowsHTML(): string {
   if (q) {
     const impact = num(q.priceImpactPercent);
     const feePct = q.feePercent ?? sd.m?._fee ?? '0.2';
-    rows.push(`<div class="tr-kv-row"><span>${esc(t('priceImpact'))}</span><b class="tr-num${impact > 2 ? ' warn' : ''}">${esc(String(q.priceImpactPercent ?? 0))}%</b></div>`);
-    rows.push(`<div class="tr-kv-row"><span>${esc(t('fee'))} (${esc(String(feePct))}%)</span><b class="tr-num">${esc(trimNum(q.feeAmount))} ${esc(sd.recvS)}</b></div>`);
+    rows.push(
+      `<div class="tr-kv-row"><span>${esc(t('priceImpact'))}</span><b class="tr-num${impact > 2 ? ' warn' : ''}">${esc(String(q.priceImpactPercent ?? 0))}%</b></div>`,
+    );
+    rows.push(
+      `<div class="tr-kv-row"><span>${esc(t('fee'))} (${esc(String(feePct))}%)</span><b class="tr-num">${esc(trimNum(q.feeAmount))} ${esc(sd.recvS)}</b></div>`,
+    );
     rows.push(`<div class="tr-kv-row"><span>${esc(t('minReceived'))}</span><b class="tr-num">${esc(trimNum(q.minReceived))} ${esc(sd.recvS)}</b></div>`);
   }
   return rows.join('');
@@ -201,7 +207,9 @@ export function spotTicketHTML(info: WatchRow): string {
       ['limit', t('limit')],
     ]),
     limit ? field(`${t('price')} (${sd.quoteS})`, decimalInput('tr-spot-limit', M.spotLimit || (price > 0 ? pxStr(price) : ''))) : '',
-    `<div class="tr-fld"><span class="tr-fld-label">${esc(sd.isBuy ? t('youSpend') : t('youSell'))} (${esc(sd.spendS)})<small class="tr-avail">${esc(t('avail'))}: ${esc(trimNum(bal))}</small></span>${decimalInput('tr-spot-amt', M.spotAmt, '0.00')}<div class="tr-pct">${[25, 50, 75]
+    `<div class="tr-fld"><span class="tr-fld-label">${esc(sd.isBuy ? t('youSpend') : t('youSell'))} (${esc(sd.spendS)})<small class="tr-avail">${esc(t('avail'))}: ${esc(trimNum(bal))}</small></span>${decimalInput('tr-spot-amt', M.spotAmt, '0.00')}<div class="tr-pct">${[
+      25, 50, 75,
+    ]
       .map((p) => `<button type="button" class="tr-pct-btn" data-spct="${p}">${p}%</button>`)
       .join('')}<button type="button" class="tr-pct-btn" data-spct="100">${esc(t('max'))}</button></div></div>`,
     `<div class="tr-spot-quote tr-sum-box">${spotQuoteRowsHTML()}</div>`,

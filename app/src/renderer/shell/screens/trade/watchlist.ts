@@ -124,7 +124,10 @@ const updn = (n: number) => (n >= 0 ? 'up' : 'dn');
 /** One watchlist row. */
 export function rowHTML(r: WatchRow, favs: string[]): string {
   const [sym, name, price, chg] = r;
-  const right = M.market === 'binary' ? biRowRight(r) : `<span class="tr-row-fig"><span class="tr-row-price">${fmtPx(price || Number.NaN)}</span><span class="tr-row-chg ${updn(chg)}">${fmtSigned(chg, '%')}</span></span>`;
+  const right =
+    M.market === 'binary'
+      ? biRowRight(r)
+      : `<span class="tr-row-fig"><span class="tr-row-price">${fmtPx(price || Number.NaN)}</span><span class="tr-row-chg ${updn(chg)}">${fmtSigned(chg, '%')}</span></span>`;
   const fav = favs.includes(sym);
   return `<div class="tr-row${sym === M.curSym ? ' on' : ''}" role="button" tabindex="0" data-sym="${esc(sym)}">${pairPic(sym)}<span class="tr-row-text"><b>${esc(sym)}</b><small>${esc(name)}</small></span>${right}<button type="button" class="tr-star${fav ? ' on' : ''}" data-fav="${esc(sym)}" title="${esc(t('favorites'))}" aria-pressed="${fav}">${I.star}</button></div>`;
 }
@@ -133,8 +136,13 @@ export function rowHTML(r: WatchRow, favs: string[]): string {
 export function rowsList(q: string): string[] {
   const s = S();
   const list = DATA[M.market].list;
-  if (s.errSymbols && !list.length) return [`<div class="tr-list-note err">${esc(t('loadFail'))} · <button type="button" class="tr-link-btn" data-retry="1">${esc(t('retry'))}</button></div>`];
-  if (!s.loaded && !list.length) return Array.from({ length: 8 }, () => '<div class="tr-row skel"><span class="kl-skeleton kl-shimmer tr-skel-pic"></span><span class="kl-skeleton kl-shimmer tr-skel-line"></span></div>');
+  if (s.errSymbols && !list.length)
+    return [`<div class="tr-list-note err">${esc(t('loadFail'))} · <button type="button" class="tr-link-btn" data-retry="1">${esc(t('retry'))}</button></div>`];
+  if (!s.loaded && !list.length)
+    return Array.from(
+      { length: 8 },
+      () => '<div class="tr-row skel"><span class="kl-skeleton kl-shimmer tr-skel-pic"></span><span class="kl-skeleton kl-shimmer tr-skel-line"></span></div>',
+    );
   const m = matches(q);
   const favs = favsPairs(M.market);
   const rows = list.filter((r) => symInCat(r, M.cat) && m(r[0], r[1]));
