@@ -319,7 +319,7 @@ async function main(): Promise<void> {
     await endHost(three);
     const shellFig = await benchShell(exe, DIST).catch(() => null);
     const servicesFig = await benchServices(exe, DIST).catch(() => null);
-    const tradeFig = await benchTrade().catch((e) => {
+    const tradeFig = await benchTrade(7, { exe, distDir: DIST }).catch((e) => {
       console.error('[bench] terminal figures failed:', e);
       return null;
     });

@@ -156,6 +156,30 @@ describe('the desk', () => {
   });
 });
 
+describe('small desk rules', () => {
+  it('Escape closes the popover and the drawing menu, never the account menu', async () => {
+    const { t } = await forexDesk();
+    await t.click('#tr-acct-chip');
+    const root = t.$('.tr-root');
+    root.insertAdjacentHTML('beforeend', '<div class="tr-pop"></div><div class="tr-dmenu"></div>');
+    document.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape', bubbles: true }));
+    expect([!!document.querySelector('.tr-pop'), !!document.querySelector('.tr-dmenu'), !!document.querySelector('.tr-acct-menu')]).toEqual([
+      false,
+      false,
+      true,
+    ]);
+  });
+
+  it('a transaction link takes the hash as one encoded path segment of the explorer', async () => {
+    const { t } = await forexDesk();
+    const { explorerTxUrl } = await import('./dispatch');
+    expect(explorerTxUrl('0xab/../cd?e=1')).toMatch(/\/tx\/0xab%2F..%2Fcd%3Fe%3D1$/);
+    t.$('.tr-root').insertAdjacentHTML('beforeend', '<a href="#" class="tr-od-tx" data-tx="0xabc">0xabc…</a>');
+    await t.click('.tr-od-tx');
+    expect(t.bridge.opened).toEqual([expect.stringMatching(/\/tx\/0xabc$/)]);
+  });
+});
+
 describe('the click table', () => {
   const fixture = `<div class="tr-root" data-market="forex">
     <div class="tr-cats" id="tr-cats"><button data-cat="majors" id="cat">M</button></div>

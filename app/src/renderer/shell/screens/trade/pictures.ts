@@ -23,9 +23,23 @@ export function monoChip(symbol: string): string {
   return monoSpan(monoText(symbol), monoColor(seed), symbol);
 }
 
+const picMemo = new Map<string, string>();
+
 /** The picture of a pair: its first candidate, the rest kept for the error handler. */
 export function pairPic(symbol: string): string {
-  const c = pairPicCandidates(symbol, logoBase());
+  const tv = logoBase();
+  const key = `${tv}|${symbol}`;
+  let html = picMemo.get(key);
+  if (html === undefined) {
+    html = buildPic(symbol, tv);
+    if (picMemo.size > 4000) picMemo.clear();
+    picMemo.set(key, html);
+  }
+  return html;
+}
+
+function buildPic(symbol: string, tv: string): string {
+  const c = pairPicCandidates(symbol, tv);
   if (!c.length) return monoChip(symbol);
   const seed = pairBase(symbol) || cleanSym(symbol) || symbol;
   return `<img class="tr-pic" src="${esc(c[0])}" alt="${esc(symbol)}" draggable="false" data-fallbacks="${esc(c.slice(1).join('|'))}" data-mono="${esc(monoText(symbol))}" data-mono-bg="${esc(monoColor(seed))}">`;

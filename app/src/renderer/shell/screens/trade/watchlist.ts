@@ -121,15 +121,17 @@ export function biRowRight(row: WatchRow): string {
 
 const updn = (n: number) => (n >= 0 ? 'up' : 'dn');
 
-/** One watchlist row. */
+/** The live figures of a row: price and change, or the binary payout cell. */
+function rowFigHTML(r: WatchRow): string {
+  if (M.market === 'binary') return biRowRight(r);
+  return `<span class="tr-row-price">${fmtPx(r[2] || Number.NaN)}</span><span class="tr-row-chg ${updn(r[3])}">${fmtSigned(r[3], '%')}</span>`;
+}
+
+/** One watchlist row; its live figures sit in one cell that a price tick rewrites alone. */
 export function rowHTML(r: WatchRow, favs: string[]): string {
-  const [sym, name, price, chg] = r;
-  const right =
-    M.market === 'binary'
-      ? biRowRight(r)
-      : `<span class="tr-row-fig"><span class="tr-row-price">${fmtPx(price || Number.NaN)}</span><span class="tr-row-chg ${updn(chg)}">${fmtSigned(chg, '%')}</span></span>`;
+  const [sym, name] = r;
   const fav = favs.includes(sym);
-  return `<div class="tr-row${sym === M.curSym ? ' on' : ''}" role="button" tabindex="0" data-sym="${esc(sym)}">${pairPic(sym)}<span class="tr-row-text"><b>${esc(sym)}</b><small>${esc(name)}</small></span>${right}<button type="button" class="tr-star${fav ? ' on' : ''}" data-fav="${esc(sym)}" title="${esc(t('favorites'))}" aria-pressed="${fav}">${I.star}</button></div>`;
+  return `<div class="tr-row${sym === M.curSym ? ' on' : ''}" role="button" tabindex="0" data-sym="${esc(sym)}">${pairPic(sym)}<span class="tr-row-text"><b>${esc(sym)}</b><small>${esc(name)}</small></span><span class="tr-row-fig">${rowFigHTML(r)}</span><button type="button" class="tr-star${fav ? ' on' : ''}" data-fav="${esc(sym)}" title="${esc(t('favorites'))}" aria-pressed="${fav}">${I.star}</button></div>`;
 }
 
 /** The rows of the current category for a search text, one markup text per row. */
@@ -184,7 +186,12 @@ export function paintRows(q = searchText()): void {
   const kids = box.children;
   if (prev && prev.length === next.length && kids.length === next.length && sameKeys(prev, next)) {
     for (let i = 0; i < next.length; i++) {
-      if (prev[i] !== next[i]) kids[i].outerHTML = next[i];
+      if (prev[i] === next[i]) continue;
+      // only the figures moved: rewrite that cell, keeping the row, its picture and its hover
+      const fig = figOf(next[i]);
+      const cell = fig !== null && withoutFig(prev[i]) === withoutFig(next[i]) ? kids[i].querySelector('.tr-row-fig') : null;
+      if (cell) patchFig(cell, fig as string);
+      else kids[i].outerHTML = next[i];
     }
   } else {
     const top = box.scrollTop;
@@ -194,6 +201,23 @@ export function paintRows(q = searchText()): void {
   lastList.set(box, next);
 }
 
+/** Writes a row's new figures: the price and change texts in place, else the cell's markup. */
+function patchFig(cell: Element, fig: string): void {
+  const m = /^<span class="tr-row-price">([^<]*)<\/span><span class="tr-row-chg (up|dn)">([^<]*)<\/span>$/.exec(fig);
+  const price = cell.firstElementChild;
+  const chg = cell.lastElementChild;
+  if (!m || !price || !chg || price === chg) {
+    cell.innerHTML = fig;
+    return;
+  }
+  if (price.textContent !== m[1]) price.textContent = m[1];
+  if (chg.textContent !== m[3]) chg.textContent = m[3];
+  if (!chg.classList.contains(m[2])) chg.className = `tr-row-chg ${m[2]}`;
+}
+
+const FIG = /<span class="tr-row-fig">([\s\S]*?)<\/span><button type="button" class="tr-star/;
+const figOf = (html: string) => FIG.exec(html)?.[1] ?? null;
+const withoutFig = (html: string) => html.replace(FIG, '<button type="button" class="tr-star');
 const keyOf = (html: string) => /data-sym="([^"]*)"/.exec(html)?.[1] ?? html.slice(0, 40);
 function sameKeys(a: string[], b: string[]): boolean {
   for (let i = 0; i < a.length; i++) if (keyOf(a[i]) !== keyOf(b[i])) return false;
