@@ -12,6 +12,7 @@ import { p2p } from './p2p';
 import { shapes } from './shapes';
 import { smartlink } from './smartlink';
 import { socialSocket } from './social-socket';
+import { socialTrade } from './social-trade';
 import { updates } from './updates';
 import { user } from './user';
 
@@ -23,6 +24,7 @@ export const FAMILIES: RouteFamily[] = [
   devTools,
   notifications,
   socialSocket,
+  socialTrade,
   orders,
   embed,
   academy,
