@@ -16,4 +16,19 @@ import { socialTrade } from './social-trade';
 import { updates } from './updates';
 import { user } from './user';
 
-export const FAMILIES: RouteFamily[] = [auth, user, smartlink, shapes, devTools, notifications, socialSocket, socialTrade, orders, embed, academy, p2p, chartEmbed, updates];
+export const FAMILIES: RouteFamily[] = [
+  auth,
+  user,
+  smartlink,
+  shapes,
+  devTools,
+  notifications,
+  socialSocket,
+  socialTrade,
+  orders,
+  embed,
+  academy,
+  p2p,
+  chartEmbed,
+  updates,
+];

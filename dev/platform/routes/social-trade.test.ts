@@ -10,13 +10,24 @@ afterEach(async () => {
 });
 
 async function signIn(email: string) {
-  const res = await fetch(p.url + '/api/auth/login', { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ email, password: 'Demo1234!' }) });
-  return res.headers.getSetCookie().map((c) => c.split(';')[0]).join('; ');
+  const res = await fetch(p.url + '/api/auth/login', {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ email, password: 'Demo1234!' }),
+  });
+  return res.headers
+    .getSetCookie()
+    .map((c) => c.split(';')[0])
+    .join('; ');
 }
 
 type Body = Record<string, unknown> & { items?: Record<string, unknown>[] };
 const call = async (c: string, method: string, path: string, body?: unknown): Promise<{ status: number; body: Body }> => {
-  const res = await fetch(p.url + path, { method, headers: { Cookie: c, 'Content-Type': 'application/json' }, body: body === undefined ? undefined : JSON.stringify(body) });
+  const res = await fetch(p.url + path, {
+    method,
+    headers: { Cookie: c, 'Content-Type': 'application/json' },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
   return { status: res.status, body: (await res.json()) as Body };
 };
 

@@ -5,7 +5,20 @@
 import type { RouteFamily } from '../app';
 import type { RequestContext } from '../router';
 import type { Rec } from '../seed/notifications';
-import { SEED_FOLLOWS, SEED_LEADERS, SEED_OWN_LEADERS, SOCIAL_PEOPLE, type SeedPerson, type SeedPost, seedBookmarks, seedCopies, seedPosts, seedStories, seedTournaments, TRENDING } from '../seed/social';
+import {
+  SEED_FOLLOWS,
+  SEED_LEADERS,
+  SEED_OWN_LEADERS,
+  SOCIAL_PEOPLE,
+  type SeedPerson,
+  type SeedPost,
+  seedBookmarks,
+  seedCopies,
+  seedPosts,
+  seedStories,
+  seedTournaments,
+  TRENDING,
+} from '../seed/social';
 import type { DevState } from '../state';
 
 export interface SocialBook {
@@ -24,7 +37,8 @@ export function socialBook(state: DevState): SocialBook {
   return state.bucket('social-trade', () => {
     const people = new Map<string, SeedPerson>();
     for (const p of SOCIAL_PEOPLE) people.set(p.id, p);
-    for (const u of state.users.values()) people.set(u.id, { id: u.id, firstName: u.firstName, lastName: u.lastName, handle: u.handle, avatar: null, verified: false });
+    for (const u of state.users.values())
+      people.set(u.id, { id: u.id, firstName: u.firstName, lastName: u.lastName, handle: u.handle, avatar: null, verified: false });
     const follows = new Map<string, Set<string>>();
     const copies = new Map<string, Rec[]>();
     const bookmarks = new Map<string, ReturnType<typeof seedBookmarks>>();
@@ -43,7 +57,14 @@ export const SOCIAL_PICTURES = '/dev/social/pictures';
 /** A person as the platform's user records carry them. */
 export function userView(p: SeedPerson | undefined): Rec {
   if (!p) return {};
-  return { id: p.id, firstName: p.firstName, lastName: p.lastName, handle: p.handle, avatar: p.avatar ? `${SOCIAL_PICTURES}/avatars/${p.avatar}.svg` : null, verified: p.verified };
+  return {
+    id: p.id,
+    firstName: p.firstName,
+    lastName: p.lastName,
+    handle: p.handle,
+    avatar: p.avatar ? `${SOCIAL_PICTURES}/avatars/${p.avatar}.svg` : null,
+    verified: p.verified,
+  };
 }
 
 const limitOf = (q: URLSearchParams, fallback: number): number => {
@@ -129,7 +150,14 @@ export const socialTrade: RouteFamily = {
       const followed = b.follows.get(me) ?? new Set<string>();
       const items = SEED_LEADERS.filter((l) => !followed.has(l.userId) && l.userId !== me).map((l) => {
         const u = userView(b.people.get(l.userId));
-        return { userId: l.userId, displayName: l.displayName || u.handle, handle: u.handle, avatar: u.avatar, verifiedTrader: b.people.get(l.userId)?.verified ?? false, followers: l.totalFollowers };
+        return {
+          userId: l.userId,
+          displayName: l.displayName || u.handle,
+          handle: u.handle,
+          avatar: u.avatar,
+          verifiedTrader: b.people.get(l.userId)?.verified ?? false,
+          followers: l.totalFollowers,
+        };
       });
       return ctx.json(200, { items: items.slice(0, limitOf(ctx.query, 6)) });
     });
@@ -148,7 +176,14 @@ export const socialTrade: RouteFamily = {
       if (!me) return;
       const live = (book().copies.get(me) ?? []).filter((c) => c.status !== 'STOPPED');
       const sum = (k: string) => Math.round(live.reduce((s, c) => s + Number(c[k] ?? 0), 0) * 100) / 100;
-      return ctx.json(200, { period: ctx.query.get('period') ?? '30d', summary: { totalAllocated: sum('totalAllocatedUSDT'), totalProfit: sum('totalProfit'), activeSubscriptions: live.filter((c) => c.status === 'ACTIVE').length } });
+      return ctx.json(200, {
+        period: ctx.query.get('period') ?? '30d',
+        summary: {
+          totalAllocated: sum('totalAllocatedUSDT'),
+          totalProfit: sum('totalProfit'),
+          activeSubscriptions: live.filter((c) => c.status === 'ACTIVE').length,
+        },
+      });
     });
     router.get('/api/social-trade/story/feed', (ctx) => {
       const me = auth(ctx);

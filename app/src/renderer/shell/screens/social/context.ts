@@ -112,7 +112,12 @@ export async function request(method: Method, p: BuiltPath, arg?: unknown): Prom
   try {
     const res = arg === undefined ? await fn.call(api, p) : await fn.call(api, p, arg);
     if (!isObj(res)) return null;
-    return { ok: res.ok === true, status: typeof res.status === 'number' ? res.status : 0, data: res.data ?? {}, error: typeof res.error === 'string' ? res.error : undefined } as ApiEnvelope<unknown>;
+    return {
+      ok: res.ok === true,
+      status: typeof res.status === 'number' ? res.status : 0,
+      data: res.data ?? {},
+      error: typeof res.error === 'string' ? res.error : undefined,
+    } as ApiEnvelope<unknown>;
   } catch {
     return null;
   }

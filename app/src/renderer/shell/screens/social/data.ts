@@ -301,7 +301,15 @@ export async function loadScreen(): Promise<void> {
   if (!SOC.LOADED) SURF.repaint();
   void ensureMe();
   const quiet = (p: Promise<unknown>) => p.catch(() => null);
-  const [leaders] = await Promise.all([loadLeaders().catch(() => null), quiet(loadHashtags()), quiet(loadFeed(S.feedType)), quiet(loadCopying()), quiet(loadAnalytics()), quiet(loadStories()), quiet(loadSuggestions())]);
+  const [leaders] = await Promise.all([
+    loadLeaders().catch(() => null),
+    quiet(loadHashtags()),
+    quiet(loadFeed(S.feedType)),
+    quiet(loadCopying()),
+    quiet(loadAnalytics()),
+    quiet(loadStories()),
+    quiet(loadSuggestions()),
+  ]);
   if (leaders?.ok) {
     SOC.LOADED = true;
     SOC.ERRORED = false;

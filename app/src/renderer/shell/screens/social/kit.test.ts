@@ -57,7 +57,7 @@ describe('avatars and badges', () => {
     expect(on.querySelector('.soc-online:not(.off)')).not.toBeNull();
     expect(off.querySelector('.soc-online.off')).not.toBeNull();
     expect(none.querySelector('.soc-online')).toBeNull();
-    host.innerHTML = avatarImg("/u/a'b\\c\".png", 'Ann');
+    host.innerHTML = avatarImg('/u/a\'b\\c".png', 'Ann');
     const el = host.firstElementChild as HTMLElement;
     expect(el.getAttribute('style')).toBe("background-image:url('https://base.test/u/a\\'b\\\\c\".png')");
     expect(host.querySelectorAll('*')).toHaveLength(1);

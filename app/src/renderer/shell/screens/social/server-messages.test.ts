@@ -29,7 +29,12 @@ describe('server texts', () => {
     ['Arabic: a whole number never reads as a number', true, 'leverage must be a whole number', 'يجب أن تكون القيمة عددًا صحيحًا'],
     ['Arabic: a word pattern', true, 'Copying FUTURES signals is not available yet', 'نسخ إشارات FUTURES غير متاح بعد'],
     ['Arabic: error with its code', true, 'Error 502', 'حدث خطأ (502)، حاول مرة أخرى'],
-    ['Arabic: the open-positions rule matches a beginning', true, 'Cannot disable market with 3 open positions. Close them first.', 'لا يمكن إيقاف هذا السوق وعليه 3 صفقة مفتوحة. أغلقها أولًا.'],
+    [
+      'Arabic: the open-positions rule matches a beginning',
+      true,
+      'Cannot disable market with 3 open positions. Close them first.',
+      'لا يمكن إيقاف هذا السوق وعليه 3 صفقة مفتوحة. أغلقها أولًا.',
+    ],
     ['Arabic: the fee rule with two numbers', true, 'The entry fee is 10 USDT — your USDT balance is 2.5', 'رسوم الدخول 10 USDT ورصيدك 2.5 USDT'],
     ['a list is joined by commas', false, ['a', 'b'], 'a,b'],
     ['none is empty', true, null, ''],

@@ -1,6 +1,19 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { BASE, ctx } from './context';
-import { accountsOf, convTitle, deriveHandle, mapConvo, mapCopy, mapLeader, mapMessage, mapNotif, mapPost, mapSignal, normalizeReactions, sparkFor } from './shapes';
+import {
+  accountsOf,
+  convTitle,
+  deriveHandle,
+  mapConvo,
+  mapCopy,
+  mapLeader,
+  mapMessage,
+  mapNotif,
+  mapPost,
+  mapSignal,
+  normalizeReactions,
+  sparkFor,
+} from './shapes';
 import { SOC } from './state';
 
 const NOW = Date.parse('2025-06-15T12:00:00Z');
@@ -17,7 +30,18 @@ afterEach(() => vi.useRealTimers());
 describe('leaders and signals', () => {
   it('maps a bare leader to its defaults, seeding its series from its id', () => {
     const tr = mapLeader({ id: 'L1', roi: '12.50', totalFollowers: 40, user: { id: 'u9', avatarUrl: '/a.png' } });
-    expect(tr).toMatchObject({ id: 'L1', userId: 'u9', name: 'Trader', tier: 'BRONZE', roi: 12.5, followers: 40, copiers: 40, up: true, avatar: '/a.png', performanceBasis: 'LIVE' });
+    expect(tr).toMatchObject({
+      id: 'L1',
+      userId: 'u9',
+      name: 'Trader',
+      tier: 'BRONZE',
+      roi: 12.5,
+      followers: 40,
+      copiers: 40,
+      up: true,
+      avatar: '/a.png',
+      performanceBasis: 'LIVE',
+    });
     expect(tr.spark).toEqual(sparkFor('L1:12.5'));
     expect(mapLeader({ displayName: 'Ana', roi: -3.25 }).spark).toEqual(sparkFor('Ana:-3.25'));
     expect(mapLeader({ roi: -1 }).up).toBe(false);
@@ -63,20 +87,35 @@ describe('posts', () => {
   it.each([
     ['a text media element', { media: ['x.png'] }, [{ url: 'https://base.test/x.png', type: 'IMAGE' }]],
     ['media urls after an empty media list', { media: [], mediaUrls: ['/u/a.jpg'] }, [{ url: 'https://base.test/u/a.jpg', type: 'IMAGE' }]],
-    ['an element without url dropped', { media: [{ type: 'video' }, { url: 'data:image/png;base64,AA', mediaType: 'video' }] }, [{ url: 'data:image/png;base64,AA', type: 'VIDEO' }]],
+    [
+      'an element without url dropped',
+      { media: [{ type: 'video' }, { url: 'data:image/png;base64,AA', mediaType: 'video' }] },
+      [{ url: 'data:image/png;base64,AA', type: 'VIDEO' }],
+    ],
   ])('%s', (_n, input, media) => {
     expect(mapPost(input).media).toEqual(media);
   });
 
   it('reads counts where 0 is a given value, likes only for LIKE, and ownership at mapping time', () => {
-    const raw = { id: 7, user: { id: 'u1', handle: 'ali' }, likeCount: 0, likesCount: 5, commentsCount: '3', myReaction: 'like', createdAt: new Date(NOW - 90_000).toISOString() };
+    const raw = {
+      id: 7,
+      user: { id: 'u1', handle: 'ali' },
+      likeCount: 0,
+      likesCount: 5,
+      commentsCount: '3',
+      myReaction: 'like',
+      createdAt: new Date(NOW - 90_000).toISOString(),
+    };
     expect(mapPost(raw)).toMatchObject({ id: '7', by: 'u1', name: 'ali', likes: 0, comments: 3, liked: false, mine: false, time: '1m' });
     SOC.ME = 'u1';
     expect(mapPost({ ...raw, myReaction: 'LIKE' })).toMatchObject({ liked: true, mine: true });
   });
 
   it('maps a poll with its vote and a trade attachment', () => {
-    const p = mapPost({ poll: { id: 'q', options: [{ id: 'a', label: 'Up', voteCount: 2 }], total: 2, votedOptionId: 'a' }, tradeAttachment: { symbol: 'EURUSD', sentiment: 'BULLISH' } });
+    const p = mapPost({
+      poll: { id: 'q', options: [{ id: 'a', label: 'Up', voteCount: 2 }], total: 2, votedOptionId: 'a' },
+      tradeAttachment: { symbol: 'EURUSD', sentiment: 'BULLISH' },
+    });
     expect(p.poll).toEqual({ id: 'q', options: [{ id: 'a', text: 'Up', votes: 2 }], total: 2, myVote: 'a', endsAt: null });
     expect(p.signal?.symbol).toBe('EURUSD');
     expect(p.sentiment).toBe('BULLISH');
@@ -148,7 +187,13 @@ describe('notifications', () => {
     expect(mapNotif({ type: 'SIGNAL', targetSnapshot: {} }).post).toBe('·');
     ctx.isAr = true;
     expect(mapNotif(signal)).toMatchObject({ name: 'شخص ما', post: 'شراء EURUSD · فوركس' });
-    expect(mapNotif({ type: 'MENTION', actor: { id: 5, firstName: 'Omar' }, targetSnapshot: { content: 'hi' }, read: true })).toMatchObject({ mention: true, actorId: '5', name: 'Omar', post: 'hi', read: true });
+    expect(mapNotif({ type: 'MENTION', actor: { id: 5, firstName: 'Omar' }, targetSnapshot: { content: 'hi' }, read: true })).toMatchObject({
+      mention: true,
+      actorId: '5',
+      name: 'Omar',
+      post: 'hi',
+      read: true,
+    });
   });
 });
 
@@ -163,11 +208,18 @@ describe('copies, accounts and handles', () => {
   });
 
   it('reads the leader id and subscription id of a copy', () => {
-    expect(mapCopy({ id: 's1', leader: { id: 'L2', user: { id: 'u5' }, displayName: 'Kai' }, totalAllocatedUSDT: '250', autoPausedReason: 'STOP_LOSS' })).toMatchObject({ id: 'L2', subId: 's1', userId: 'u5', name: 'Kai', alloc: 250, reason: 'STOP_LOSS' });
+    expect(
+      mapCopy({ id: 's1', leader: { id: 'L2', user: { id: 'u5' }, displayName: 'Kai' }, totalAllocatedUSDT: '250', autoPausedReason: 'STOP_LOSS' }),
+    ).toMatchObject({ id: 'L2', subId: 's1', userId: 'u5', name: 'Kai', alloc: 250, reason: 'STOP_LOSS' });
   });
 
   it('lists forex, then binary, then futures accounts and leaves out spot and id-less ones', () => {
-    const list = accountsOf({ futures: [{ id: 'f1' }, { id: 'f2', mode: 'LIVE' }], forex: [{ id: 'x1', accountNumber: '1001', balance: '12.5' }, { number: 'none' }], spot: [{ id: 's' }], binary: [{ id: 'b1', number: 'B-1' }] });
+    const list = accountsOf({
+      futures: [{ id: 'f1' }, { id: 'f2', mode: 'LIVE' }],
+      forex: [{ id: 'x1', accountNumber: '1001', balance: '12.5' }, { number: 'none' }],
+      spot: [{ id: 's' }],
+      binary: [{ id: 'b1', number: 'B-1' }],
+    });
     expect(list.map((a) => [a.id, a.market, a.mode])).toEqual([
       ['x1', 'FOREX', 'demo'],
       ['b1', 'BINARY', 'demo'],

@@ -253,7 +253,13 @@ function pollOf(v: unknown): SocialPoll | null {
   });
   const vote = first(p, 'myVote', 'myOptionId', 'votedOptionId');
   const ends = first(p, 'closedAt', 'endsAt', 'expiresAt');
-  return { id: str(p.id), options, total: num(firstGiven(p, 'totalVotes', 'total')), myVote: vote === undefined ? null : str(vote), endsAt: ends === undefined ? null : str(ends) };
+  return {
+    id: str(p.id),
+    options,
+    total: num(firstGiven(p, 'totalVotes', 'total')),
+    myVote: vote === undefined ? null : str(vote),
+    endsAt: ends === undefined ? null : str(ends),
+  };
 }
 
 /** A post record as a `SocialPost` (ownership against the signed-in user known now). */
@@ -537,7 +543,13 @@ export function accountsOf(snapshot: unknown): SocialAccount[] {
       const x = rec(a);
       const id = str(x.id);
       if (!id) continue;
-      out.push({ id, market, number: text(first(x, 'accountNumber', 'number'), '—'), mode: str(x.mode).toLowerCase() === 'live' ? 'live' : 'demo', balance: num(x.balance) });
+      out.push({
+        id,
+        market,
+        number: text(first(x, 'accountNumber', 'number'), '—'),
+        mode: str(x.mode).toLowerCase() === 'live' ? 'live' : 'demo',
+        balance: num(x.balance),
+      });
     }
   }
   return out;
