@@ -117,7 +117,10 @@ describe('screen load', () => {
 describe('feed', () => {
   it('falls back to the explore feed when the home feed fails', async () => {
     const { t, state } = await setup(
-      loadTable({ 'GET /api/social-trade/post?type=home&limit=20': inBody(500), 'GET /api/social-trade/post?type=explore&limit=20': reply({ items: [{ id: 'x1' }], nextCursor: 'c2' }) }),
+      loadTable({
+        'GET /api/social-trade/post?type=home&limit=20': inBody(500),
+        'GET /api/social-trade/post?type=explore&limit=20': reply({ items: [{ id: 'x1' }], nextCursor: 'c2' }),
+      }),
     );
     t.show('social');
     await t.settle();
@@ -197,7 +200,20 @@ describe('follow toggle', () => {
 });
 
 describe('body router', () => {
-  const OPS = ['runSearch', 'openComposer', 'openHashtag', 'openHandle', 'openManageCopy', 'openTournament', 'openBecomeLeader', 'openTraderProfile', 'openCopyModal', 'openCopySignal', 'togglePostLike', 'votePoll'] as const;
+  const OPS = [
+    'runSearch',
+    'openComposer',
+    'openHashtag',
+    'openHandle',
+    'openManageCopy',
+    'openTournament',
+    'openBecomeLeader',
+    'openTraderProfile',
+    'openCopyModal',
+    'openCopySignal',
+    'togglePostLike',
+    'votePoll',
+  ] as const;
 
   it.each([
     ['a hashtag inside a like button', '<button data-like="p1"><b data-tag="gold" id="x">#gold</b></button>', 'openHashtag', ['gold']],
@@ -227,7 +243,12 @@ describe('body router', () => {
     const leaderTabClick = vi.fn(() => take);
     const openTraderProfile = vi.fn();
     const openManageCopy = vi.fn();
-    registry.registerOps({ leaderTabClick, openTraderProfile, openManageCopy, leaderTab: () => '<button data-opentrader="L1" id="x"></button><button data-managecopy="" id="m"></button>' });
+    registry.registerOps({
+      leaderTabClick,
+      openTraderProfile,
+      openManageCopy,
+      leaderTab: () => '<button data-opentrader="L1" id="x"></button><button data-managecopy="" id="m"></button>',
+    });
     t.show('social');
     await t.settle();
     await t.click('[data-snav="leader"]');

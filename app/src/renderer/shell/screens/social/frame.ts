@@ -76,7 +76,7 @@ export function tabContent(tab: string): string {
 export function sidebar(): string {
   const name = SOC.ME_NAME || 'You';
   const handle = SOC.ME_HANDLE || (name.split(' ')[0] ?? '').toLowerCase() || 'you';
-  const chip = `<button type="button" class="soc-profile-chip" data-openme tabindex="-1">${meAvatar()}<span class="soc-chip-text"><span class="soc-chip-name">${esc(name)}</span><span class="soc-chip-handle">@${esc(handle)}</span></span></button>`;
+  const chip = `<button type="button" class="soc-profile-chip" data-openme tabindex="-1">${meAvatar()}<span class="soc-chip-text"><span class="soc-chip-name">${esc(name)}</span><span class="soc-chip-handle"><bdi>@${esc(handle)}</bdi></span></span></button>`;
   const nav = NAV.map(
     (n) => `<button type="button" class="soc-nav${n.id === S.tab ? ' on' : ''}" data-snav="${n.id}">${ic(n.icon)}<span>${esc(t(n.key))}</span></button>`,
   ).join('');

@@ -18,6 +18,10 @@ export const SURF = {
   ensureNotifs: () => {},
   /** Binds the page's conversation filter once. */
   bindConvSearch: () => {},
+  /** Opens the new-message picker. */
+  openNewConversation: () => {},
+  /** Opens a conversation's chat dock. */
+  dockOpen: (_id: string) => {},
 };
 
 /** What the shell installs: the overlay opener and closer, the badge callback and the dock area. */
