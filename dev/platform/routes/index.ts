@@ -6,6 +6,9 @@ import { auth } from './auth';
 import { chartEmbed } from './chart-embed';
 import { devTools } from './dev-tools';
 import { embed } from './embed';
+import { faq } from './faq';
+import { kyc } from './kyc';
+import { markets } from './markets';
 import { notifications } from './notifications';
 import { orders } from './orders';
 import { p2p } from './p2p';
@@ -13,8 +16,11 @@ import { shapes } from './shapes';
 import { smartlink } from './smartlink';
 import { socialSocket } from './social-socket';
 import { socialTrade } from './social-trade';
+import { tradingAccounts } from './trading-accounts';
 import { updates } from './updates';
+import { uploads } from './uploads';
 import { user } from './user';
+import { wallet } from './wallet';
 
 export const FAMILIES: RouteFamily[] = [
   auth,
@@ -31,4 +37,10 @@ export const FAMILIES: RouteFamily[] = [
   p2p,
   chartEmbed,
   updates,
+  uploads,
+  tradingAccounts,
+  wallet,
+  kyc,
+  faq,
+  markets,
 ];
