@@ -4,6 +4,7 @@
 // competitions, per signed-in user.
 import type { RouteFamily } from '../app';
 import type { RequestContext } from '../router';
+import { mediaPath } from '../seed/media';
 import type { Rec } from '../seed/notifications';
 import {
   SEED_FOLLOWS,
@@ -51,8 +52,15 @@ export function socialBook(state: DevState): SocialBook {
   });
 }
 
-/** Where the seeded pictures are served. */
-export const SOCIAL_PICTURES = '/dev/social/pictures';
+/** The platform path of a seeded avatar; none for a person without one. */
+function avatarPath(name: string | null): string | null {
+  if (!name) return null;
+  try {
+    return mediaPath('avatars', name);
+  } catch {
+    return null;
+  }
+}
 
 /** A person as the platform's user records carry them. */
 export function userView(p: SeedPerson | undefined): Rec {
@@ -62,7 +70,7 @@ export function userView(p: SeedPerson | undefined): Rec {
     firstName: p.firstName,
     lastName: p.lastName,
     handle: p.handle,
-    avatar: p.avatar ? `${SOCIAL_PICTURES}/avatars/${p.avatar}.svg` : null,
+    avatar: avatarPath(p.avatar),
     verified: p.verified,
   };
 }

@@ -3,6 +3,7 @@
 // competitions. Times are relative to the server's start so the lists look
 // current. The people of the notification seed (Lina, Omar, Mei) are among
 // them.
+import { mediaPath } from './media';
 import type { Rec } from './notifications';
 
 const ago = (minutes: number) => new Date(Date.now() - minutes * 60_000).toISOString();
@@ -13,7 +14,7 @@ export interface SeedPerson {
   firstName: string;
   lastName: string;
   handle: string;
-  /** Seeded picture name under the served social pictures, or none. */
+  /** Name of the seeded avatar picture (seed/media.ts), or none. */
   avatar: string | null;
   verified: boolean;
 }
@@ -48,13 +49,13 @@ export const SOCIAL_PEOPLE: SeedPerson[] = [
   person('u-2002', 'Omar', 'Saleh', 'omar', 'omar', true),
   person('u-2003', '', '', 'mei_trades', null),
   person('u-3001', 'Karim', 'Nassar', 'karim.gold', 'karim', true),
-  person('u-3002', 'Sofia', 'Marin', 'sofia_m', 'sofia', true),
-  person('u-3003', 'Yusuf', 'Al-Amin', 'yusuf', null, true),
-  person('u-3004', 'Hana', 'Kato', 'hana.k', 'hana'),
-  person('u-3005', 'Daniel', 'Reyes', 'dreyes', null),
+  person('u-3002', 'Sofia', 'Marin', 'sofia_m', 'sara', true),
+  person('u-3003', 'Yusuf', 'Al-Amin', 'yusuf', 'yusuf', true),
+  person('u-3004', 'Hana', 'Kato', 'hana.k', 'maya'),
+  person('u-3005', 'Daniel', 'Reyes', 'dreyes', 'zaid'),
   person('u-3006', 'Noor', 'Farah', 'noorfx', 'noor', true),
   person('u-3007', 'Ivan', 'Petrov', 'ivanp', null),
-  person('u-3008', 'Leila', 'Mansour', 'leila', 'leila'),
+  person('u-3008', 'Leila', 'Mansour', 'leila', 'hadi'),
   person('u-3009', 'Tom', 'Becker', 'tomb_demo', null),
 ];
 
@@ -309,9 +310,10 @@ export function seedPosts(): SeedPost[] {
     }),
     p('p-500', 'u-3001', 45, 'Gold keeps respecting the 2380 shelf. Short from the retest, tight risk. #gold', [88, 12, 4, 20], {
       attachment: signal('XAUUSD', 'SELL', 'FOREX', 2392.5, 2401.0, 2362.0, { signalExpiresAt: ahead(240), copyCount: 21 }),
-      media: [{ url: '/dev/social/pictures/chart-gold.svg', type: 'IMAGE' }],
+      media: [{ url: mediaPath('posts', 'gold'), type: 'IMAGE' }],
     }),
     p('p-499', 'u-3002', 70, 'BTC futures: long above 67k with a stop at 66.2k. Leverage 10x max, size small. #BTC', [61, 9, 3, 14], {
+      media: [{ url: mediaPath('posts', 'chart-btc'), type: 'IMAGE' }],
       attachment: signal('BTCUSDT', 'BUY', 'FUTURES', null, 66200, 69800, { refPrice: 67180, leverage: 10, copyCount: 12 }),
     }),
     p('p-498', 'u-3003', 95, 'EURUSD 5-minute: UP from the session open. Duration 5 min. #binary', [33, 4, 1, 6], {
@@ -331,8 +333,8 @@ export function seedPosts(): SeedPost[] {
     }),
     p('p-496', 'u-3008', 180, 'Weekly outlook is up: three levels I watch on #EURUSD and #gold this week.', [57, 6, 8, 22], {
       media: [
-        { url: '/dev/social/pictures/outlook.svg', type: 'IMAGE' },
-        { url: '/dev/social/pictures/chart-gold.svg', type: 'IMAGE' },
+        { url: mediaPath('posts', 'calendar'), type: 'IMAGE' },
+        { url: mediaPath('posts', 'gold'), type: 'IMAGE' },
       ],
     }),
     p('p-495', 'u-3006', 240, 'Reminder: risk 1% per trade. Nobody ever blew an account with small size. #riskmanagement', [203, 25, 41, 88]),
@@ -362,7 +364,7 @@ export function seedPosts(): SeedPost[] {
     }),
     p('p-482', 'u-2001', 1400, 'New week, same plan: wait for London, trade the first clean pullback.', [77, 6, 4, 11]),
     p('p-481', 'u-3001', 1600, 'XAUUSD weekly chart. Higher lows since March.', [48, 3, 2, 6], {
-      media: [{ url: '/dev/social/pictures/chart-gold.svg', type: 'IMAGE' }],
+      media: [{ url: mediaPath('posts', 'gold'), type: 'IMAGE' }],
     }),
     p('p-480', 'u-3004', 1800, 'Nikkei at record highs, yen at record lows. Something has to give.', [17, 1, 0, 0]),
     p('p-479', 'u-3002', 2100, 'Which market do you trade most?', [36, 10, 1, 0], {
@@ -398,14 +400,12 @@ export function seedStories(): { userId: string; stories: Rec[] }[] {
           createdAt: ago(50),
           viewCount: 310,
         },
-        { id: 'st-2', type: 'IMAGE', content: 'My desk this morning', mediaUrl: '/dev/social/pictures/story-desk.svg', createdAt: ago(30), viewCount: 122 },
+        { id: 'st-2', type: 'IMAGE', content: 'My desk this morning', mediaUrl: mediaPath('posts', 'desk'), createdAt: ago(30), viewCount: 122 },
       ],
     },
     {
       userId: 'u-3001',
-      stories: [
-        { id: 'st-3', type: 'IMAGE', content: 'Gold at the shelf again', mediaUrl: '/dev/social/pictures/chart-gold.svg', createdAt: ago(120), viewCount: 98 },
-      ],
+      stories: [{ id: 'st-3', type: 'IMAGE', content: 'Gold at the shelf again', mediaUrl: mediaPath('posts', 'gold'), createdAt: ago(120), viewCount: 98 }],
     },
     {
       userId: 'u-3002',
