@@ -67,6 +67,60 @@ describe('knowledge base', () => {
   });
 });
 
+/** The demo broker's withdrawal requests, as the platform lists them. */
+const withdrawals = () =>
+  main.evaluate(async () => ((await window.korlenDesktop!.api.get('/api/ib/withdrawals')).data as { requests: unknown[] }).requests.length);
+
+describe('introducing broker and merchant gateway', () => {
+  it('copies the referral link and withdraws once, reading a decimal comma', async () => {
+    onTestFailed(async ({ task }) => void (await run.screenshots(task.name)));
+    await restartWith(main, { lang: 'en' });
+    await run.context.grantPermissions(['clipboard-read', 'clipboard-write']).catch(() => {});
+    await openService('sv-ib');
+    await main.waitForSelector('[data-withdraw]');
+    const link = await main.getAttribute('[data-copy]', 'data-copy');
+    expect(link).toMatch(/\/en\/r\/dana$/);
+    await main.click('[data-copy]');
+    await expect.poll(toasts).toContain('Referral link copied');
+    expect(await main.evaluate(() => navigator.clipboard.readText())).toBe(link);
+
+    const before = await withdrawals();
+    await main.click('[data-withdraw]');
+    await main.fill('[data-mkey="amount"]', '1,085');
+    await main.click('[data-mok]');
+    expect(await main.textContent('#sv-m-amount-msg')).toBe('“1,085” is ambiguous — write 1085 or 1.085');
+    expect(await withdrawals()).toBe(before);
+
+    await main.fill('[data-mkey="amount"]', '12,5');
+    await main.dblclick('[data-mok]');
+    await expect.poll(toasts, { timeout: 8000 }).toContain('Withdrawal request submitted — pending finance approval');
+    await main.waitForSelector('.sv-root[data-view="ib"] [data-withdraw]');
+    expect(await withdrawals()).toBe(before + 1);
+    expect(await main.textContent('.sv-root')).toContain('Pending review');
+    const figures = await main.$$eval('.sv-fig', (els) => els.map((e) => e.textContent ?? ''));
+    expect(figures.find((f) => f.startsWith('Available balance'))).toBe('Available balance$1,227.63');
+    await snap('ib-en');
+  });
+
+  it('registers a merchant after a refusal that keeps the values', async () => {
+    onTestFailed(async ({ task }) => void (await run.screenshots(task.name)));
+    await openService('sv-gateway');
+    await main.click('[data-register]');
+    await main.fill('[data-mkey="name"]', 'Dana Designs');
+    await main.fill('[data-mkey="email"]', 'shop@example.invalid');
+    await main.click('[data-mok]');
+    await expect.poll(toasts).toContain('Merchant email domain not accepted');
+    expect(await main.inputValue('[data-mkey="name"]')).toBe('Dana Designs');
+    expect(await main.inputValue('[data-mkey="email"]')).toBe('shop@example.invalid');
+    await main.fill('[data-mkey="email"]', 'shop@danadesigns.test');
+    await main.click('[data-mok]');
+    await main.waitForSelector('.sv-dl');
+    expect(await main.textContent('.sv-dl dd')).toMatch(/^sk_tes••••.{4}$/);
+    expect(await main.textContent('.sv-hero h2')).toBe('Dana Designs');
+    await snap('gateway-en');
+  });
+});
+
 it('raised no page errors', () => {
   expect(errors).toEqual([]);
 });

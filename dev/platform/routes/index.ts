@@ -7,6 +7,8 @@ import { chartEmbed } from './chart-embed';
 import { devTools } from './dev-tools';
 import { embed } from './embed';
 import { faq } from './faq';
+import { gateway } from './gateway';
+import { ib } from './ib';
 import { markets } from './markets';
 import { notifications } from './notifications';
 import { orders } from './orders';
@@ -32,5 +34,7 @@ export const FAMILIES: RouteFamily[] = [
   chartEmbed,
   updates,
   faq,
+  ib,
+  gateway,
   markets,
 ];
