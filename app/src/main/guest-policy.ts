@@ -11,64 +11,8 @@
 // that host's origin.
 
 import type { WebViewContextMenu } from '../bridge/bridge-api';
-import { isAllowedPlatformUrl } from '../config/config';
-import type { DesktopPlatform, GuestContextMenu, GuestNavigation, GuestView, NewWindowDecision, SystemShell, Unsubscribe } from './platform/types';
-
-/** The hosts (and override origins) a guest may stay on. */
-export interface PlatformHosts {
-  allowedHosts: readonly string[];
-  /** Exact origins beside the hosts, e.g. a `KORLEN_URL` override on loopback. */
-  allowedOrigins?: readonly string[];
-}
-
-// ---------------------------------------------------------------- links
-
-/** Schemes that may be handed to the system browser or mail client. */
-export const EXTERNAL_SCHEMES: readonly string[] = ['http:', 'https:', 'mailto:'];
-
-/** The parsed URL, or null when the text is not an absolute URL. */
-export function parseUrl(raw: unknown): URL | null {
-  if (typeof raw !== 'string' || raw === '') return null;
-  try {
-    return new URL(raw);
-  } catch {
-    return null;
-  }
-}
-
-/** Whether a URL is on the platform's allowed hosts (hosts compared by name, not port). */
-export function isAllowedUrl(hosts: PlatformHosts, url: URL): boolean {
-  if (url.protocol !== 'http:' && url.protocol !== 'https:') return false;
-  return isAllowedPlatformUrl({ allowedHosts: hosts.allowedHosts, allowedOrigins: hosts.allowedOrigins ?? [] }, url);
-}
-
-/** Hands a link to the system browser when its scheme is http, https or mailto; drops any other. */
-export function openExternalSafely(shell: Pick<SystemShell, 'openExternal'>, url: string): boolean {
-  const u = parseUrl(url);
-  if (!u || !EXTERNAL_SCHEMES.includes(u.protocol)) return false;
-  shell.openExternal(u.href).catch(() => {});
-  return true;
-}
-
-/** What to do with a guest navigation, a redirect or a pop-up. */
-export type GuestDecision =
-  | { action: 'allow' }
-  /** Cancel; `external` is the address handed to the system browser, null for none. */
-  | { action: 'cancel'; external: string | null };
-
-/** Navigation lock: an allowed host navigates, another is cancelled and opened outside, an unreadable target only cancelled. */
-export function decideNavigation(hosts: PlatformHosts, target: string): GuestDecision {
-  const u = parseUrl(target);
-  if (!u) return { action: 'cancel', external: null };
-  if (isAllowedUrl(hosts, u)) return { action: 'allow' };
-  return { action: 'cancel', external: EXTERNAL_SCHEMES.includes(u.protocol) ? u.href : null };
-}
-
-/** Pop-up rule: a window opens only on an allowed host; any other readable target goes to the system browser. */
-export function decidePopup(hosts: PlatformHosts, target: string): GuestDecision {
-  // Same table as navigation: a guest never opens a signed-in window elsewhere.
-  return decideNavigation(hosts, target);
-}
+import { decideLink, handToBrowser, isAllowedUrl, type LinkDecision, type PlatformHosts, parseUrl } from './links';
+import type { DesktopPlatform, GuestContextMenu, GuestNavigation, GuestView, NewWindowDecision, Unsubscribe } from './platform/types';
 
 // ---------------------------------------------------------------- right-click relay
 
@@ -127,6 +71,22 @@ export function chromiumGrants(): string[] {
   return [...new Set(ALLOWED_PERMISSIONS.flatMap((p) => PERMISSION_TABLE[p].grants))];
 }
 
+/** Whether an origin lies on the loopback interface (a local stand-in of the platform). */
+function isLoopbackOrigin(origin: string): boolean {
+  const u = parseUrl(origin);
+  return !!u && (u.hostname === 'localhost' || u.hostname === '[::1]' || /^127\.\d+\.\d+\.\d+$/.test(u.hostname));
+}
+
+/**
+ * What the application's origin is granted: the allow-list, and, while the
+ * platform is a local stand-in on loopback, access to the loopback address
+ * space, without which Chromium refuses the pages' pictures and media from it.
+ */
+export function appOriginGrants(hosts?: PlatformHosts): string[] {
+  const grants = chromiumGrants();
+  return (hosts?.allowedOrigins ?? []).some(isLoopbackOrigin) ? [...grants, 'local-network-access'] : grants;
+}
+
 /** The `allow=` features for a guest showing `url`: all of them on an allowed host, none elsewhere. */
 export function delegatedFeatures(hosts: PlatformHosts, url: string): string[] {
   const u = parseUrl(url);
@@ -160,9 +120,9 @@ export function init(platform: Pick<DesktopPlatform, 'guests' | 'shell'>, deps: 
   if (guestUnsubs) return;
   guestUnsubs = [];
   const hosts: PlatformHosts = { allowedHosts: deps.allowedHosts, allowedOrigins: deps.allowedOrigins };
-  const handOff = (d: GuestDecision): boolean => {
+  const handOff = (d: LinkDecision): boolean => {
     if (d.action === 'allow') return true;
-    if (d.external) openExternalSafely(platform.shell, d.external);
+    if (d.external) handToBrowser(platform.shell, d.external);
     return false;
   };
   try {
@@ -171,14 +131,15 @@ export function init(platform: Pick<DesktopPlatform, 'guests' | 'shell'>, deps: 
         try {
           // Frames inside the guest page may load what the page embeds.
           if (!nav.isMainFrame) return true;
-          return handOff(decideNavigation(hosts, nav.url));
+          return handOff(decideLink(hosts, nav.url));
         } catch {
           return false;
         }
       },
       newWindow(_view: GuestView, url: string): NewWindowDecision {
         try {
-          return handOff(decidePopup(hosts, url)) ? 'allow' : 'deny';
+          // Same rule as navigation: a guest never opens a signed-in window elsewhere.
+          return handOff(decideLink(hosts, url)) ? 'allow' : 'deny';
         } catch {
           return 'deny';
         }
@@ -239,7 +200,7 @@ export async function initPermissions(platform: Pick<DesktopPlatform, 'permissio
   if (permissionsDone) return true;
   permissionsDone = true;
   try {
-    await platform.permissions.grant(platform.appOrigin, chromiumGrants());
+    await platform.permissions.grant(platform.appOrigin, appOriginGrants(hosts));
   } catch (e) {
     console.warn('[guest-policy] permission policy not installed:', e);
     return false;

@@ -9,6 +9,7 @@ import { embed } from './embed';
 import { faq } from './faq';
 import { gateway } from './gateway';
 import { ib } from './ib';
+import { kyc } from './kyc';
 import { markets } from './markets';
 import { notifications } from './notifications';
 import { orders } from './orders';
@@ -16,8 +17,11 @@ import { p2p } from './p2p';
 import { shapes } from './shapes';
 import { smartlink } from './smartlink';
 import { socialSocket } from './social-socket';
+import { tradingAccounts } from './trading-accounts';
 import { updates } from './updates';
+import { uploads } from './uploads';
 import { user } from './user';
+import { wallet } from './wallet';
 
 export const FAMILIES: RouteFamily[] = [
   auth,
@@ -33,6 +37,10 @@ export const FAMILIES: RouteFamily[] = [
   p2p,
   chartEmbed,
   updates,
+  uploads,
+  tradingAccounts,
+  wallet,
+  kyc,
   faq,
   ib,
   gateway,
