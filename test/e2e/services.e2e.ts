@@ -20,11 +20,28 @@ afterAll(async () => {
   await run?.stop();
 });
 
+/** Waits until an element stops moving (the rail's group opening, the page's fade-in). */
+async function settled(selector: string) {
+  let last = '';
+  for (let i = 0; i < 50; i++) {
+    const box = JSON.stringify(await main.locator(selector).boundingBox());
+    if (box === last) return;
+    last = box;
+    await main.waitForTimeout(100);
+  }
+}
+
 /** Opens a services entry from the rail (expanding the group first). */
 async function openService(id: string) {
-  if (!(await main.$eval('[data-nav="services"]', (g) => g.getAttribute('aria-expanded') === 'true'))) await main.click('[data-nav="services"]');
-  await main.click(`[data-nav="${id}"]`);
-  await expect.poll(() => main.$eval(`[data-nav="${id}"]`, (e) => e.classList.contains('active')), { timeout: 5000 }).toBe(true);
+  const nav = `[data-nav="${id}"]`;
+  const active = () => main.$eval(nav, (e) => e.classList.contains('active'));
+  for (let i = 0; i < 3 && !(await active()); i++) {
+    if (!(await main.$eval('[data-nav="services"]', (g) => g.getAttribute('aria-expanded') === 'true'))) await main.click('[data-nav="services"]');
+    await settled(nav);
+    await main.click(nav);
+    await expect.poll(active, { timeout: 3000 }).toBe(true).catch(() => {});
+  }
+  expect(await active()).toBe(true);
 }
 
 /** Keeps a picture of the main window in test-results/services/. */
