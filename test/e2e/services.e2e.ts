@@ -39,7 +39,10 @@ async function openService(id: string) {
     if (!(await main.$eval('[data-nav="services"]', (g) => g.getAttribute('aria-expanded') === 'true'))) await main.click('[data-nav="services"]');
     await settled(nav);
     await main.click(nav);
-    await expect.poll(active, { timeout: 3000 }).toBe(true).catch(() => {});
+    await expect
+      .poll(active, { timeout: 3000 })
+      .toBe(true)
+      .catch(() => {});
   }
   expect(await active()).toBe(true);
 }
