@@ -14,6 +14,7 @@ import {
   SYMBOL_LOGO_BASE_URL,
   UPDATE_FEED_DEFAULT_URL,
 } from './platform-hosts';
+import { PROMO_ESTIMATES } from './promo-estimates';
 import { DEFAULT_THEME, THEME_ACCENTS, THEME_BACKGROUNDS, THEME_MODES, THEME_STYLES, THEME_VARS } from './themes';
 import type { AuthApiPaths, ConfigEnv, KorlenConfig, LanguageEntry, PageConfig, ProfilePaths } from './types';
 
@@ -106,6 +107,7 @@ export function resolveConfig(env: ConfigEnv): KorlenConfig {
       symbolLogoBase: SYMBOL_LOGO_BASE_URL,
       explorerBase: EXPLORER_BASE_URL,
     },
+    promoEstimates: { ...PROMO_ESTIMATES },
   };
 }
 
@@ -126,6 +128,7 @@ export function pageConfig(c: KorlenConfig): PageConfig {
     languages: c.languages,
     profile: c.profile,
     marketData: c.marketData,
+    promoEstimates: c.promoEstimates,
   };
 }
 
