@@ -28,7 +28,7 @@ export function challengeCard(f: Funded, c: PropChallenge): string {
   return (
     `<article class="fnd-card scr-card">` +
     `<div class="fnd-card-top">${tierBadge(c.tier)}<span class="fnd-card-phase">${esc(phaseLabel(f, c.type))}</span></div>` +
-    `<div class="fnd-card-size" dir="ltr">${esc(money(c.accountSize))}</div>` +
+    `<div class="fnd-card-size">${ltr(money(c.accountSize))}</div>` +
     `<div class="fnd-card-name">${esc(cname(c, f.isAr()))}</div>` +
     `<dl class="fnd-terms">` +
     term(f.t('profit_target'), targets.length ? ltr(targets.join(' → ')) : '—') +

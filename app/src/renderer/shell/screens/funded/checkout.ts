@@ -25,7 +25,7 @@ function summaryCard(f: Funded, c: PropChallenge): string {
   const target = [pct(c.profitTargetP1, 0), ...[c.profitTargetP2, c.profitTargetP3].filter(present).map((v) => pct(v, 0))].join(' / ');
   return (
     `<section class="scr-card scr-pad fnd-co-summary"><div class="fnd-card-top">${tierBadge(c.tier)}<span class="fnd-card-phase">${esc(phaseLabel(f, c.type))}</span></div>` +
-    `<h1 class="fnd-co-name">${esc(cname(c, f.isAr()))}</h1><div class="fnd-card-size" dir="ltr">${esc(money(c.accountSize))}</div>` +
+    `<h1 class="fnd-co-name">${esc(cname(c, f.isAr()))}</h1><div class="fnd-card-size">${ltr(money(c.accountSize))}</div>` +
     `<dl class="fnd-terms fnd-terms-4">` +
     term(f.t('profit_target'), ltr(target)) +
     term(f.t('max_loss'), ltr(pct(c.maxDrawdownPct, 0))) +
@@ -46,7 +46,7 @@ function addonsCard(f: Funded, c: PropChallenge): string {
             `<button type="button" class="fnd-addon${on ? ' on' : ''}" aria-pressed="${on}" data-addon="${esc(type)}">` +
             `<span class="fnd-addon-check">${on ? ico('check', 14) : ''}</span>` +
             `<span class="fnd-addon-text"><span class="fnd-addon-name">${esc(cname(a, f.isAr()))}</span>` +
-            `${a.description ? `<span class="fnd-addon-desc">${esc(a.description)}</span>` : ''}</span>` +
+            `${a.description ? `<span class="fnd-addon-desc" dir="auto">${esc(a.description)}</span>` : ''}</span>` +
             `<span class="fnd-addon-price" dir="ltr">+${esc(money2(addonPrice(a, c.tier)))}</span></button>`
           );
         })
@@ -67,7 +67,7 @@ function sideColumn(f: Funded, c: PropChallenge): string {
   const o = checkoutTotal(c, f.DATA.catalog, f.S.addons, f.S.promo, f.promoTable());
   const enough = covers(available, o.total);
   const walletFig = loaded
-    ? `<div class="fnd-wallet-fig" dir="ltr">${esc(money2(available))}</div>`
+    ? `<div class="fnd-wallet-fig">${ltr(money2(available))}</div>`
     : `<div class="fnd-wallet-fig kl-skeleton kl-shimmer fnd-wallet-wait"></div>`;
   const walletCard = `<section class="scr-card scr-pad fnd-wallet${loaded ? (enough ? ' ok' : ' short') : ''}"><div class="fnd-wallet-head">${ico('wallet')}<span>${esc(f.t('wallet_balance'))}</span></div>${walletFig}</section>`;
 
