@@ -1,7 +1,12 @@
 // @vitest-environment happy-dom
 import { describe, expect, it } from 'vitest';
-import { inBody, noAnswer, refuse, reply } from '../../../../testing';
-import { fundedTest } from './test-fixture';
+import { createScreenTest, inBody, noAnswer, refuse, reply, type ScreenTestOptions } from '../../../../testing';
+import { FUNDED_API, installFunded } from './test-fixture';
+
+function fundedTest(options: ScreenTestOptions = {}) {
+  const t = createScreenTest({ ...options, api: { ...FUNDED_API, ...options.api } });
+  return { t, ...installFunded() };
+}
 
 const cards = (t: ReturnType<typeof fundedTest>['t']) => t.$$('.fnd-card');
 

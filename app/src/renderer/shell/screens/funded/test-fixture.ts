@@ -1,8 +1,9 @@
-// A small funded catalogue for the screen's DOM tests.
-import { createScreenTest, type ScreenTestOptions } from '../../../../testing';
-import { reply } from '../../../../testing';
+// A small funded catalogue for the screen's DOM tests (answers in the test
+// bridge's `{status, body}` form).
 import { installScreen } from '../../kit';
 import { createFunded } from './frame';
+
+const reply = (body: unknown) => ({ status: 200, body });
 
 export const CHALLENGES = [
   {
@@ -50,10 +51,9 @@ export const FUNDED_API = {
   'GET /api/prop-firm/accounts': reply({ accounts: [] }),
 };
 
-/** A screen test with a fresh funded screen installed as `KLFunded`. */
-export function fundedTest(options: ScreenTestOptions = {}) {
-  const t = createScreenTest({ ...options, api: { ...FUNDED_API, ...options.api } });
+/** A fresh funded screen, installed as `KLFunded`. */
+export function installFunded() {
   const fs = createFunded();
   installScreen('KLFunded', fs.screen);
-  return { t, ...fs };
+  return fs;
 }
