@@ -7,6 +7,8 @@ import { chartEmbed } from './chart-embed';
 import { devTools } from './dev-tools';
 import { embed } from './embed';
 import { faq } from './faq';
+import { gateway } from './gateway';
+import { ib } from './ib';
 import { kyc } from './kyc';
 import { markets } from './markets';
 import { notifications } from './notifications';
@@ -41,6 +43,8 @@ export const FAMILIES: RouteFamily[] = [
   wallet,
   kyc,
   faq,
+  ib,
+  gateway,
   markets,
   propFirm,
 ];
