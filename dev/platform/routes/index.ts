@@ -18,6 +18,7 @@ import { propFirm } from './prop-firm';
 import { shapes } from './shapes';
 import { smartlink } from './smartlink';
 import { socialSocket } from './social-socket';
+import { socialTrade } from './social-trade';
 import { tradingAccounts } from './trading-accounts';
 import { updates } from './updates';
 import { uploads } from './uploads';
@@ -32,6 +33,7 @@ export const FAMILIES: RouteFamily[] = [
   devTools,
   notifications,
   socialSocket,
+  socialTrade,
   orders,
   embed,
   academy,
