@@ -15,6 +15,7 @@ import { messages } from './messages';
 import { notifications } from './notifications';
 import { orders } from './orders';
 import { p2p } from './p2p';
+import { propFirm } from './prop-firm';
 import { shapes } from './shapes';
 import { smartlink } from './smartlink';
 import { socialSocket } from './social-socket';
@@ -49,4 +50,5 @@ export const FAMILIES: RouteFamily[] = [
   ib,
   gateway,
   markets,
+  propFirm,
 ];
