@@ -2,6 +2,8 @@
 // page-lifetime state, handed to every module of the frame. Modules receive
 // it rather than reaching for page globals, so tests build a fresh one.
 
+import type { KorlenDesktop } from '../../bridge/bridge-api';
+import { detachedBridge } from '../../bridge/page-bridge';
 import type { Lang, ScreenContext, ScreenId } from './kit/screen-types';
 import { type PageBridge, readTables, type ShellTables } from './tables';
 
@@ -29,7 +31,7 @@ export interface ShellState {
 }
 
 export interface Shell {
-  /** The bridge object, or an empty record. */
+  /** The bridge object (the detached one when the page has no host). */
   D: PageBridge;
   tables: ShellTables;
   state: ShellState;
@@ -48,8 +50,12 @@ export function screenContext(shell: Shell, extra?: Partial<ScreenContext<PageBr
 }
 
 /** Builds the shell context from the bridge object (or none) and the page address's query. */
-export function createShell(bridge: unknown, search: string, win: Record<string, unknown> = globalThis as unknown as Record<string, unknown>): Shell {
-  const D = (bridge && typeof bridge === 'object' ? bridge : {}) as PageBridge;
+export function createShell(
+  bridge: KorlenDesktop | undefined,
+  search: string,
+  win: Record<string, unknown> = globalThis as unknown as Record<string, unknown>,
+): Shell {
+  const D: PageBridge = bridge ?? detachedBridge();
   const tables = readTables(D);
   const q = new URLSearchParams(search || '');
   const chatMode = q.get('view') === 'chat';

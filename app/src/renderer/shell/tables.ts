@@ -26,7 +26,8 @@ const isObj = isRecord;
 
 /** Reads the tables from the bridge's configuration with the shell's fallbacks. */
 export function readTables(D: PageBridge): ShellTables {
-  const cfg: Record<string, unknown> = isObj(D.config) ? (D.config as unknown as Record<string, unknown>) : {};
+  // The configuration comes from the host's tables; each field is still read with its fallback.
+  const cfg: Record<string, unknown> = isObj(D.config) ? { ...D.config } : {};
   const list = <T>(v: unknown): T[] => (Array.isArray(v) ? (v as T[]) : []);
   const styles = list<ThemeStyle>(cfg.themeStyles);
   const backgrounds = list<ThemeBackground>(cfg.themeBackgrounds);

@@ -204,12 +204,13 @@ function fakeChannel(appOrigin: string) {
       channel.bridgeScript = source;
     },
     /** Test control: a message from any frame, as the window host would hand it on. */
-    async deliver(sender: Sender, msg: PageMessage): Promise<unknown> {
-      if (!receiver) return undefined;
+    deliver(sender: Sender, msg: PageMessage): Promise<unknown> {
+      if (!receiver) return Promise.resolve(undefined);
+      // The answer is handed on as it comes, so a page sees it as soon as the host gives it.
       try {
-        return await receiver(sender, msg);
+        return Promise.resolve(receiver(sender, msg)).catch(() => undefined);
       } catch {
-        return undefined;
+        return Promise.resolve(undefined);
       }
     },
     /** Test control: the window's page sends an action; false when the window shows no page or nothing receives. */
@@ -224,9 +225,9 @@ function fakeChannel(appOrigin: string) {
       return true;
     },
     /** Test control: the window's page asks a query; undefined without a page or a receiver. */
-    async query(win: AppWindow, name: string, payload?: unknown): Promise<unknown> {
+    query(win: AppWindow, name: string, payload?: unknown): Promise<unknown> {
       const s = senderOf(win);
-      if (!s) return undefined;
+      if (!s) return Promise.resolve(undefined);
       return channel.deliver(s, { kind: 'query', channel: name, payload });
     },
     /** Test control: pushes this window's page received, optionally of one channel. */

@@ -2,8 +2,8 @@
 
 import type { KorlenDesktop } from '../../../bridge/bridge-api';
 
-/** The bridge object as a page may find it: any group or operation may be missing, so test before use. */
-export type PageBridge = Partial<KorlenDesktop>;
+/** The bridge object, whole (a page opened without the host has the detached one, whose queries reject). */
+export type PageBridge = KorlenDesktop;
 
 /** A screen's id as the nav model and the router know it ("dashboard", "w-overview", "t-forex" ...). */
 export type ScreenId = string;
@@ -17,7 +17,7 @@ export interface ScreenContext<Bridge = PageBridge> {
   isAr: boolean;
   /** The router: the only way a screen navigates. */
   showScreen: (id: ScreenId) => void;
-  /** The bridge object, or an empty record when the page has none. */
+  /** The bridge object. */
   D: Bridge;
   /** Wallet and social screens: the tab of the routed id. */
   tab?: string;

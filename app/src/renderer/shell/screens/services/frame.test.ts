@@ -75,7 +75,7 @@ describe('load states', () => {
 
   it('fails every load with "Bridge unavailable" without a bridge', async () => {
     const { t } = setup();
-    t.mount('KLServices', { view: 'faq', D: {} });
+    t.mount('KLServices', { view: 'faq', D: {} as never });
     await t.settle();
     expect(t.$('.sv-error').textContent).toContain('Bridge unavailable');
   });
