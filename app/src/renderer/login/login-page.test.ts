@@ -3,7 +3,7 @@ import { detachedBridge } from '../../bridge/page-bridge';
 import { dirname } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { ApprovalResult, KorlenDesktop, LoginResult, VerifyResult } from '../../bridge/bridge-api';
+import type { ApprovalResult, LoginResult, VerifyResult } from '../../bridge/bridge-api';
 import { PLATFORM_DEFAULT_BASE_URL } from '../../config/platform-hosts';
 import { click, fakeBridge, loadPageMarkup, submit } from '../../testing/page-fixture';
 import { startLoginPage } from './login-page';

@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { handOffToSocial } from './boot';
-import { onNotifOpen, onNotifRefresh, wireFrame } from './frame';
+import { onNotifRefresh, wireFrame } from './frame';
 import {
   clampDrag,
   ensureMsgDrag,

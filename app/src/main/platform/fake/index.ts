@@ -32,6 +32,8 @@ import type {
   Unsubscribe,
 } from '../types';
 import type { PageTransport } from '../../../bridge/transport';
+import { download, fetchText } from '../downloads';
+import { type RunOptions, type RunResult, runProcess } from '../processes';
 import { createFakeClock, type FakeClock, flushPromises } from './clock';
 import { createCookieJar, type FakeCookieJar } from './cookie-jar';
 import { createNodeHttpClient } from './http';
@@ -163,6 +165,12 @@ function fakeApp(o: FakePlatformOptions) {
     },
     relaunch(opts?: { args?: string[]; env?: Record<string, string> }) {
       app.relaunches.push(opts);
+    },
+    /** Child processes the host waited for; they really run (an image unpacks as it would). */
+    runs: [] as Array<{ command: string; args: string[] }>,
+    run(command: string, args: string[], opts: RunOptions): Promise<RunResult> {
+      app.runs.push({ command, args });
+      return runProcess(command, args, opts);
     },
     spawnDetached(command: string, args: string[], env?: Record<string, string>): Supported {
       app.spawned.push({ command, args, env });
@@ -530,6 +538,8 @@ export function createFakePlatform(o: FakePlatformOptions = {}) {
     cookies,
     http: createNodeHttpClient(clock, cookies),
     publicHttp: createNodeHttpClient(clock),
+    // The real fetches: update tests serve their feeds on loopback.
+    downloads: { fetchText, download },
     dialogs,
     shell,
     ...fakeDesktop(o),
