@@ -6,7 +6,7 @@ import { type Mock, vi } from 'vitest';
 import type { Lang, ScreenContext, ScreenId } from '../renderer/shell/kit/screen-types';
 import { showScreen as routeTo } from '../renderer/shell/router';
 import { createShell, type Shell, screenContext } from '../renderer/shell/shell';
-import type { PageBridge } from '../renderer/shell/tables';
+import type { KorlenDesktop } from '../bridge/bridge-api';
 
 export interface ShellStubOptions {
   lang?: Lang;
@@ -30,7 +30,7 @@ export interface ShellStub {
   /** Switches the page language and direction (contexts made later carry it). */
   setLang(lang: Lang): void;
   /** A fresh screen context as the router makes it, with extra fields (`tab`, `market`, `view`). */
-  ctx(extra?: Partial<ScreenContext<PageBridge>>): ScreenContext<PageBridge>;
+  ctx(extra?: Partial<ScreenContext<KorlenDesktop>>): ScreenContext<KorlenDesktop>;
   /** Texts of the toasts on show. */
   toastTexts(): string[];
   dispose(): void;
@@ -39,7 +39,7 @@ export interface ShellStub {
 const BODY = '<main id="kl-main"><div id="kl-screen" tabindex="-1"></div></main><div id="kl-dock" hidden></div><div id="kl-toasts" aria-live="polite"></div>';
 
 /** Puts the shell's screen host and toast stack into the document and makes the shell context over `D`. */
-export function createShellStub(D: PageBridge, options: ShellStubOptions = {}): ShellStub {
+export function createShellStub(D: KorlenDesktop, options: ShellStubOptions = {}): ShellStub {
   document.body.className = '';
   document.body.innerHTML = BODY;
   const root = document.documentElement;

@@ -32,7 +32,7 @@ export interface ShellState {
 
 export interface Shell {
   /** The bridge object (the detached one when the page has no host). */
-  D: PageBridge;
+  D: KorlenDesktop;
   tables: ShellTables;
   state: ShellState;
   /** The page's global object, where screen objects and page hooks live. */
@@ -44,7 +44,7 @@ export interface Shell {
 }
 
 /** A screen context for the current language (fresh record each call). */
-export function screenContext(shell: Shell, extra?: Partial<ScreenContext<PageBridge>>): ScreenContext<PageBridge> {
+export function screenContext(shell: Shell, extra?: Partial<ScreenContext<KorlenDesktop>>): ScreenContext<KorlenDesktop> {
   const lang = shell.state.lang;
   return { lang, isAr: lang === 'ar', showScreen: shell.showScreen, D: shell.D, ...extra };
 }
@@ -55,7 +55,7 @@ export function createShell(
   search: string,
   win: Record<string, unknown> = globalThis as unknown as Record<string, unknown>,
 ): Shell {
-  const D: PageBridge = bridge ?? detachedBridge();
+  const D = bridge ?? detachedBridge();
   const tables = readTables(D);
   const q = new URLSearchParams(search || '');
   const chatMode = q.get('view') === 'chat';

@@ -75,16 +75,16 @@ describe('load states', () => {
 
   it('fails every load with "Bridge unavailable" without a bridge', async () => {
     const { t } = setup();
-    t.mount('KLServices', { view: 'faq', D: {} as never });
+    t.mount('KLServices', { view: 'faq', D: {} });
     await t.settle();
     expect(t.$('.sv-error').textContent).toContain('Bridge unavailable');
   });
 
   it('shows views that are not built yet as a card with their title, sending nothing', async () => {
     const { t } = setup();
-    t.show('sv-gateway');
+    t.show('sv-support');
     await t.settle();
-    expect(t.$('.sv-soon').textContent).toContain('Merchant Gateway');
+    expect(t.$('.sv-soon').textContent).toContain('Support Center');
     expect(t.bridge.calls).toHaveLength(0);
   });
 });
