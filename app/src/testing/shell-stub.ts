@@ -7,6 +7,7 @@ import type { Lang, ScreenContext, ScreenId } from '../renderer/shell/kit/screen
 import { showScreen as routeTo } from '../renderer/shell/router';
 import { createShell, type Shell, screenContext } from '../renderer/shell/shell';
 import type { KorlenDesktop } from '../bridge/bridge-api';
+import type { PageBridge } from '../renderer/shell/kit/screen-types';
 
 export interface ShellStubOptions {
   lang?: Lang;
@@ -30,7 +31,7 @@ export interface ShellStub {
   /** Switches the page language and direction (contexts made later carry it). */
   setLang(lang: Lang): void;
   /** A fresh screen context as the router makes it, with extra fields (`tab`, `market`, `view`). */
-  ctx(extra?: Partial<ScreenContext<KorlenDesktop>>): ScreenContext<KorlenDesktop>;
+  ctx(extra?: Partial<ScreenContext<PageBridge>>): ScreenContext<PageBridge>;
   /** Texts of the toasts on show. */
   toastTexts(): string[];
   dispose(): void;
@@ -68,7 +69,8 @@ export function createShellStub(D: KorlenDesktop, options: ShellStubOptions = {}
       return shell.state.lang;
     },
     setLang,
-    ctx: (extra) => screenContext(shell, extra),
+    // A test may hand a screen a broken bridge (a partial record) to see how it copes.
+    ctx: (extra) => ({ ...screenContext(shell), ...extra }),
     toastTexts: () => [...document.querySelectorAll('#kl-toasts .kl-toast')].map((t) => (t.textContent ?? '').trim()),
     dispose() {
       shell.life.abort();
