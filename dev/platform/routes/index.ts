@@ -15,18 +15,4 @@ import { socialSocket } from './social-socket';
 import { updates } from './updates';
 import { user } from './user';
 
-export const FAMILIES: RouteFamily[] = [
-  auth,
-  user,
-  smartlink,
-  shapes,
-  devTools,
-  notifications,
-  socialSocket,
-  orders,
-  embed,
-  academy,
-  p2p,
-  chartEmbed,
-  updates,
-];
+export const FAMILIES: RouteFamily[] = [auth, user, smartlink, shapes, devTools, notifications, socialSocket, orders, embed, academy, p2p, chartEmbed, updates];
