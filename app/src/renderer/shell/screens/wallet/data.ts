@@ -4,7 +4,7 @@
 import { createLoadState } from '../../kit';
 import type { ApiEnvelope } from '../../../../bridge/bridge-api';
 import { errMsg } from './format';
-import { decAdd } from './money';
+import { addDecimal } from './money';
 import {
   applyKldMarket,
   applyKldStatus,
@@ -76,7 +76,7 @@ const loaders: Record<TabId, Loader> = {
     const [pf, bal, assets] = await Promise.all([get(a, PATHS.portfolio), get(a, PATHS.balances), get(a, PATHS.assets)]);
     if (!pf.ok) return errMsg(pf, 'portfolio');
     const data = pf.data as Record<string, unknown>;
-    const items = portfolioItems(data, bal.ok ? normBalances(bal.data) : [], decAdd);
+    const items = portfolioItems(data, bal.ok ? normBalances(bal.data) : [], addDecimal);
     const total = data && typeof data === 'object' ? data.totalUsd : undefined;
     store.portfolio = {
       items,

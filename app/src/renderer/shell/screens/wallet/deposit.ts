@@ -5,7 +5,7 @@ import { esc } from '../../kit';
 import { fmtDec, netLabel, truncAddr } from './format';
 import { rerender } from './frame';
 import { I } from './icons';
-import { minText } from './money';
+import { minText } from './amounts';
 import { card, copyButton, tokenPic } from './pieces';
 import { S, store, t } from './state';
 import type { WalletAsset } from './types';
@@ -33,9 +33,7 @@ export function depositChoice(): DepositChoice {
   return { symbols, networks, symbol: S.dep.symbol, network: net, address, asset };
 }
 
-interface QrEncoder {
-  (text: string, opts: { level: string; size: number; dark: string; light: string; margin?: number }): string;
-}
+type QrEncoder = (text: string, opts: { level: string; size: number; dark: string; light: string; margin?: number }) => string;
 
 /** The deposit address as a QR picture: SVG, level M, dark on a white 168-pixel square. */
 function qrPicture(text: string): string {
@@ -55,7 +53,9 @@ function qrPicture(text: string): string {
 export function depositTab(): string {
   const c = depositChoice();
   const chips = c.symbols
-    .map((s) => `<button type="button" class="wal-chip${s === c.symbol ? ' on' : ''}" data-depsym="${esc(s)}">${tokenPic(s, 20)}<span>${esc(s)}</span></button>`)
+    .map(
+      (s) => `<button type="button" class="wal-chip${s === c.symbol ? ' on' : ''}" data-depsym="${esc(s)}">${tokenPic(s, 20)}<span>${esc(s)}</span></button>`,
+    )
     .join('');
   const nets = c.networks
     .map(
@@ -70,7 +70,9 @@ export function depositTab(): string {
   const netName = c.network ? netLabel(c.network) : '';
   const facts = c.asset
     ? `<div class="wal-facts"><div class="wal-fact"><span class="wal-muted">${esc(t('min_deposit'))}</span><span class="wal-mono">${esc(fmtDec(c.asset.minDeposit, Math.max(0, Math.min(c.asset.decimals, 6))))} ${esc(c.asset.symbol)}</span></div>${
-        c.asset.contract ? `<div class="wal-fact"><span class="wal-muted">${esc(t('contract'))}</span><span class="wal-mono">${esc(truncAddr(c.asset.contract, 8, 6))}</span></div>` : ''
+        c.asset.contract
+          ? `<div class="wal-fact"><span class="wal-muted">${esc(t('contract'))}</span><span class="wal-mono">${esc(truncAddr(c.asset.contract, 8, 6))}</span></div>`
+          : ''
       }</div>`
     : '';
   const right = card(

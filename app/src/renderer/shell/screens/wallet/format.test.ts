@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { D } from './dictionary';
 import { accLabel, errMsg, fmtDec, fmtNum, fmtUsd, netLabel, truncAddr } from './format';
-import { minText } from './money';
+import { minText } from './amounts';
 import { ctx, t } from './state';
 
 afterEach(() => {

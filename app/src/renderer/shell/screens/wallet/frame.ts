@@ -205,7 +205,7 @@ export function render(c: Partial<WalletContext> & { tab?: unknown }): string {
 
 function onImageError(ev: Event): void {
   const img = ev.target as HTMLImageElement | null;
-  if (!img || img.tagName !== 'IMG' || !img.hasAttribute('data-fallbacks')) return;
+  if (img?.tagName !== 'IMG' || !img.hasAttribute('data-fallbacks')) return;
   const parts = (img.getAttribute('data-fallbacks') ?? '').split('|').filter(Boolean);
   const next = parts.shift();
   if (next === undefined) {

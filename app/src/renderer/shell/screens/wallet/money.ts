@@ -1,90 +1,64 @@
 // Money as decimal text for every wallet fill and check: no float arithmetic.
-// TEMPORARY stand-in until the shell kit's decimal helper lands; then these
-// become thin calls into it.
+// TEMPORARY stand-in with the shell kit's names until its decimal helper lands.
 
 const RE = /^([+-]?)(\d*)(?:\.(\d*))?$/;
+type In = string | number | null | undefined | unknown;
 
-interface Dec {
-  neg: boolean;
-  int: string;
-  frac: string;
-}
-
-function parse(v: unknown): Dec | null {
+function parse(v: In): { n: bigint; s: number } | null {
   const s = typeof v === 'number' && Number.isFinite(v) ? v.toLocaleString('en-US', { useGrouping: false, maximumFractionDigits: 20 }) : typeof v === 'string' ? v.trim() : '';
   const m = RE.exec(s);
   if (!m || (m[2] === '' && (m[3] ?? '') === '')) return null;
-  return { neg: m[1] === '-', int: m[2].replace(/^0+(?=\d)/, '') || '0', frac: m[3] ?? '' };
+  const n = BigInt(`${m[2]}${m[3] ?? ''}` || '0');
+  return { n: m[1] === '-' ? -n : n, s: (m[3] ?? '').length };
+}
+const read = (v: In) => parse(v) ?? { n: 0n, s: 0 };
+const p10 = (k: number) => 10n ** BigInt(k);
+function align(a: In, b: In): [bigint, bigint, number] {
+  const x = read(a);
+  const y = read(b);
+  const s = Math.max(x.s, y.s);
+  return [x.n * p10(s - x.s), y.n * p10(s - y.s), s];
+}
+function fixed(n: bigint, s: number): string {
+  const neg = n < 0n;
+  const d = (neg ? -n : n).toString().padStart(s + 1, '0');
+  const t = s > 0 ? `${d.slice(0, -s)}.${d.slice(-s)}` : d;
+  return neg && /[1-9]/.test(t) ? `-${t}` : t;
 }
 
-const scaleOf = (a: Dec, b: Dec) => Math.max(a.frac.length, b.frac.length);
-const toBig = (d: Dec, scale: number) => {
-  const v = BigInt(d.int + d.frac.padEnd(scale, '0'));
-  return d.neg ? -v : v;
-};
-const fromBig = (v: bigint, scale: number) => {
-  const neg = v < 0n;
-  let s = (neg ? -v : v).toString().padStart(scale + 1, '0');
-  const int = s.slice(0, s.length - scale);
-  const frac = s.slice(s.length - scale);
-  s = scale ? `${int}.${frac}` : int;
-  return neg && /[1-9]/.test(s) ? `-${s}` : s;
-};
-const ZERO: Dec = { neg: false, int: '0', frac: '' };
-
-/** True when the text reads as a decimal number. */
-export function isDec(v: unknown): boolean {
-  return parse(v) !== null;
+export function toDecimal(v: In): string | null {
+  const d = parse(v);
+  return d ? trimZeros(fixed(d.n, d.s)) : null;
 }
-
-/** a + b as decimal text (a text that is not a number counts as 0). */
-export function decAdd(a: unknown, b: unknown): string {
-  const x = parse(a) ?? ZERO;
-  const y = parse(b) ?? ZERO;
-  const s = scaleOf(x, y);
-  return trimZeros(fromBig(toBig(x, s) + toBig(y, s), s));
+export function compareDecimal(a: In, b: In): -1 | 0 | 1 {
+  const [x, y] = align(a, b);
+  return x < y ? -1 : x > y ? 1 : 0;
 }
-
-/** a − b as decimal text. */
-export function decSub(a: unknown, b: unknown): string {
-  const x = parse(a) ?? ZERO;
-  const y = parse(b) ?? ZERO;
-  const s = scaleOf(x, y);
-  return trimZeros(fromBig(toBig(x, s) - toBig(y, s), s));
+export function addDecimal(a: In, b: In): string {
+  const [x, y, s] = align(a, b);
+  return trimZeros(fixed(x + y, s));
 }
-
-/** −1, 0 or 1. */
-export function decCmp(a: unknown, b: unknown): number {
-  const x = parse(a) ?? ZERO;
-  const y = parse(b) ?? ZERO;
-  const s = scaleOf(x, y);
-  const d = toBig(x, s) - toBig(y, s);
-  return d < 0n ? -1 : d > 0n ? 1 : 0;
+export function subtractDecimal(a: In, b: In): string {
+  const [x, y, s] = align(a, b);
+  return trimZeros(fixed(x - y, s));
 }
-
-/** Cut (never rounded) to exactly `dp` decimals. */
-export function decFixed(v: unknown, dp: number): string {
-  const x = parse(v) ?? ZERO;
-  const frac = x.frac.slice(0, dp).padEnd(dp, '0');
-  const s = dp ? `${x.int}.${frac}` : x.int;
-  return x.neg && /[1-9]/.test(s) ? `-${s}` : s;
+export function fixedDecimal(v: In, decimals: number, mode: 'down' | 'nearest' = 'nearest'): string {
+  const d = read(v);
+  if (decimals >= d.s) return fixed(d.n * p10(decimals - d.s), decimals);
+  const unit = p10(d.s - decimals);
+  let q = d.n / unit;
+  if (mode === 'nearest') {
+    const r = d.n % unit;
+    if ((r < 0n ? -r : r) * 2n >= unit) q += d.n < 0n ? -1n : 1n;
+  }
+  return fixed(q, decimals);
 }
-
-/** Trailing zeros after the point dropped, and the point when nothing follows it. */
-export function trimZeros(s: string): string {
-  return s.includes('.') ? s.replace(/0+$/, '').replace(/\.$/, '') : s;
+export function truncateDecimal(v: In, decimals: number): string {
+  return trimZeros(fixedDecimal(v, decimals, 'down'));
 }
-
-/** Plain decimal text of a value in its shortest form (10.50 → 10.5). */
-export function shortest(v: unknown): string {
-  const x = parse(v) ?? ZERO;
-  const s = trimZeros(x.frac ? `${x.int}.${x.frac}` : x.int);
-  return x.neg && /[1-9]/.test(s) ? `-${s}` : s;
-}
-
-/** A minimum as shown: its exact decimal text, trailing zeros trimmed to no fewer than two decimals (10 → 10.00, 0.0005 → 0.0005). */
-export function minText(v: unknown): string {
-  const s = shortest(v);
-  const [int, frac = ''] = s.split('.');
-  return `${int}.${frac.padEnd(2, '0')}`;
+export function trimZeros(text: string, minDecimals = 0): string {
+  const [whole, frac = ''] = String(text).split('.');
+  let f = frac.replace(/0+$/, '');
+  if (f.length < minDecimals) f = f.padEnd(minDecimals, '0');
+  return f ? `${whole}.${f}` : whole;
 }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { decAdd } from './money';
+import { addDecimal } from './money';
 import {
   applyKldMarket,
   applyKldStatus,
@@ -33,10 +33,12 @@ describe('wallet answers', () => {
   });
 
   it('keeps balances as decimal text, numbers written out without exponent', () => {
-    expect(normBalances([{ assetId: 'a1', symbol: 'ETH', network: 'ETHEREUM', available: '3.141592653589793238', locked: null }, { available: 1e-7 }])).toEqual([
-      { assetId: 'a1', symbol: 'ETH', network: 'ETHEREUM', decimals: undefined, available: '3.141592653589793238', locked: '0' },
-      { assetId: undefined, symbol: '', network: '', decimals: undefined, available: '0.0000001', locked: '0' },
-    ]);
+    expect(normBalances([{ assetId: 'a1', symbol: 'ETH', network: 'ETHEREUM', available: '3.141592653589793238', locked: null }, { available: 1e-7 }])).toEqual(
+      [
+        { assetId: 'a1', symbol: 'ETH', network: 'ETHEREUM', decimals: undefined, available: '3.141592653589793238', locked: '0' },
+        { assetId: undefined, symbol: '', network: '', decimals: undefined, available: '0.0000001', locked: '0' },
+      ],
+    );
   });
 
   it('builds portfolio items from balances when the portfolio sends none', () => {
@@ -44,11 +46,11 @@ describe('wallet answers', () => {
       { symbol: 'USDT', network: 'BSC', available: '12480.55', locked: '250' },
       { symbol: 'BTC', network: 'BITCOIN', available: '0.48213977', locked: 'x' },
     ]);
-    expect(portfolioItems({ items: [] }, bal, decAdd)).toEqual([
+    expect(portfolioItems({ items: [] }, bal, addDecimal)).toEqual([
       { symbol: 'USDT', network: 'BSC', available: '12480.55', locked: '250', total: '12730.55', priceSource: '' },
       { symbol: 'BTC', network: 'BITCOIN', available: '0.48213977', locked: 'x', total: '0.48213977', priceSource: '' },
     ]);
-    expect(portfolioItems({ items: [{ symbol: 'KLD' }] }, bal, decAdd)).toEqual([{ symbol: 'KLD' }]);
+    expect(portfolioItems({ items: [{ symbol: 'KLD' }] }, bal, addDecimal)).toEqual([{ symbol: 'KLD' }]);
   });
 
   it('takes enabled networks from the catalogue in order, else from the items', () => {
@@ -63,7 +65,9 @@ describe('wallet answers', () => {
   });
 
   it('keeps the first address of each network', () => {
-    expect(normAddresses([{ network: 'BSC', address: '0xfirst' }, { network: 'BSC', address: '0xsecond' }, { network: 'TRON' }, { network: 'TRON', address: 'Tx' }])).toEqual({
+    expect(
+      normAddresses([{ network: 'BSC', address: '0xfirst' }, { network: 'BSC', address: '0xsecond' }, { network: 'TRON' }, { network: 'TRON', address: 'Tx' }]),
+    ).toEqual({
       BSC: '0xfirst',
       TRON: 'Tx',
     });
@@ -102,7 +106,14 @@ describe('wallet answers', () => {
   });
 
   it.each([
-    ['BSC over TRON listed first', [{ symbol: 'USDT', network: 'TRON', assetId: 't' }, { symbol: 'USDT', network: 'bsc', assetId: 'b' }], 'b'],
+    [
+      'BSC over TRON listed first',
+      [
+        { symbol: 'USDT', network: 'TRON', assetId: 't' },
+        { symbol: 'USDT', network: 'bsc', assetId: 'b' },
+      ],
+      'b',
+    ],
     ['only TRON', [{ symbol: 'USDT', network: 'TRON', assetId: 't' }], 't'],
     ['lower-case symbol is not USDT', [{ symbol: 'usdt', network: 'BSC', assetId: 'x' }], undefined],
   ])('picks the USDT line: %s', (_n, items, id) => {
@@ -112,7 +123,11 @@ describe('wallet answers', () => {
   it('reads the security posture', () => {
     expect(secFrom({})).toEqual({ twoFactorAppEnabled: false, twoFactorRequired: false, twoFactorMethod: undefined, whitelistEnabled: false });
     expect(secFrom({ twoFactorAppEnabled: 1 })).toMatchObject({ twoFactorRequired: true, twoFactorMethod: 'APP' });
-    expect(secFrom({ twoFactorMethod: 'EMAIL', whitelistEnabled: true })).toMatchObject({ twoFactorRequired: false, twoFactorMethod: 'EMAIL', whitelistEnabled: true });
+    expect(secFrom({ twoFactorMethod: 'EMAIL', whitelistEnabled: true })).toMatchObject({
+      twoFactorRequired: false,
+      twoFactorMethod: 'EMAIL',
+      whitelistEnabled: true,
+    });
   });
 
   it('keeps or replaces the ladder and the price by what the status and market answers carry', () => {

@@ -225,7 +225,13 @@ const SUPPORT = bi('Priority support', 'دعم بأولوية');
 export const BUILTIN_TIERS: readonly KldTier[] = [
   { key: 'BRONZE', name: bi('Bronze', 'برونزي'), minLocked: 0, disc: 0, perks: [] },
   { key: 'SILVER', name: bi('Silver', 'فضي'), minLocked: 1000, disc: 5, perks: [SUPPORT] },
-  { key: 'GOLD', name: bi('Gold', 'ذهبي'), minLocked: 5000, disc: 10, perks: [SUPPORT, bi('Lower spreads', 'فروقات أقل'), bi('Weekly cashback', 'استرداد أسبوعي')] },
+  {
+    key: 'GOLD',
+    name: bi('Gold', 'ذهبي'),
+    minLocked: 5000,
+    disc: 10,
+    perks: [SUPPORT, bi('Lower spreads', 'فروقات أقل'), bi('Weekly cashback', 'استرداد أسبوعي')],
+  },
   {
     key: 'PLATINUM',
     name: bi('Platinum', 'بلاتيني'),
@@ -282,16 +288,15 @@ export function applyKldMarket(k: KldHubStatus, data: unknown): void {
   const r = isRec(data) ? data : {};
   if (present(r, 'kldUsdPrice')) k.price = numOr(r.kldUsdPrice, k.price);
   const chain = isRec(r.onchain) ? r.onchain : null;
-  k.supply =
-    chain && chain.available
-      ? {
-          total: numOr(chain.totalSupply, 0),
-          circulating: numOr(chain.circulating, 0),
-          treasury: numOr(chain.treasuryHeld, 0),
-          burned: numOr(chain.burned, 0),
-          paused: !!chain.paused,
-        }
-      : zeroSupply();
+  k.supply = chain?.available
+    ? {
+        total: numOr(chain.totalSupply, 0),
+        circulating: numOr(chain.circulating, 0),
+        treasury: numOr(chain.treasuryHeld, 0),
+        burned: numOr(chain.burned, 0),
+        paused: !!chain.paused,
+      }
+    : zeroSupply();
 }
 
 /** The last ladder position whose minimum the locked amount reaches; 0 when none does. */
@@ -307,7 +312,14 @@ export function kldTierIndex(k: Pick<KldHubStatus, 'tiers' | 'locked'>): number 
 export function portfolioItems(portfolioData: unknown, balances: WalletBalance[], add: (a: string, b: string) => string): PortfolioItem[] {
   const items = recs(isRec(portfolioData) ? portfolioData.items : undefined) as PortfolioItem[];
   if (items.length || !balances.length) return items;
-  return balances.map((b) => ({ symbol: b.symbol, network: b.network, available: b.available, locked: b.locked, total: add(b.available, b.locked), priceSource: '' }));
+  return balances.map((b) => ({
+    symbol: b.symbol,
+    network: b.network,
+    available: b.available,
+    locked: b.locked,
+    total: add(b.available, b.locked),
+    priceSource: '',
+  }));
 }
 
 /** Networks open for deposit or withdrawal in catalogue order; else the items' networks. */

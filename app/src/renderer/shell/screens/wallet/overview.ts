@@ -3,7 +3,7 @@
 import { esc } from '../../kit';
 import { fmtDec, fmtUsd, netLabel } from './format';
 import { I } from './icons';
-import { decCmp } from './money';
+import { compareDecimal } from './money';
 import { card, eyebrow, tokenPic } from './pieces';
 import { store, t } from './state';
 import type { PortfolioItem } from './types';
@@ -21,7 +21,7 @@ const hasPrice = (v: unknown) => v !== undefined && v !== null && v !== '';
 
 function row(item: PortfolioItem): string {
   const sym = item.symbol === undefined || item.symbol === null ? '' : String(item.symbol);
-  const lockedLine = decCmp(item.locked, '0') > 0 ? `<div class="wal-sub-line">${esc(fmtDec(item.locked, 2))} ${esc(t('locked'))}</div>` : '';
+  const lockedLine = compareDecimal(item.locked, '0') > 0 ? `<div class="wal-sub-line">${esc(fmtDec(item.locked, 2))} ${esc(t('locked'))}</div>` : '';
   const price = hasPrice(item.usdPrice) ? fmtUsd(item.usdPrice, sym === 'BTC' ? 0 : 4) : '—';
   return `<tr>
 <td><div class="wal-asset">${tokenPic(sym)}<div><div class="wal-strong">${esc(sym)}</div><div class="wal-sub-line">${esc(item.priceSource ?? '')}</div></div></div></td>
@@ -45,7 +45,9 @@ export function overviewTab(): string {
   );
   const head = `<div class="wal-section-head"><h2>${esc(t('assets'))}</h2><button type="button" class="kl-btn kl-btn-ghost wal-btn-sm" data-refresh>${I.refresh}<span>${esc(t('refresh'))}</span></button></div>`;
   const cols = ['asset', 'network', 'balance', 'price', 'value'].map((k, i) => `<th${i > 1 ? ' class="wal-num"' : ''}>${esc(t(k))}</th>`).join('');
-  const table = card(`<div class="wal-table-wrap"><table class="wal-table"><thead><tr>${cols}</tr></thead><tbody>${p.items.map(row).join('')}</tbody></table></div>`);
+  const table = card(
+    `<div class="wal-table-wrap"><table class="wal-table"><thead><tr>${cols}</tr></thead><tbody>${p.items.map(row).join('')}</tbody></table></div>`,
+  );
   return `<div class="wal-grid-hero">${hero}${quick}</div>${head}${table}`;
 }
 

@@ -62,7 +62,9 @@ function table(): string {
     .map(
       (e) =>
         `<tr><td>${esc(e.label ?? '—')}</td><td>${esc(netLabel(e.network))}</td><td class="wal-mono" title="${esc(e.address)}">${esc(truncAddr(e.address, 10, 6))}</td><td>${statusCell(e)}</td><td class="wal-end">${
-          e.status === 'REVOKED' ? '' : `<button type="button" class="kl-iconbtn wal-bin" title="${esc(t('revoke'))}" aria-label="${esc(t('revoke'))}" data-secrevoke="${esc(e.id ?? '')}"${guardAttrs(revokeKey(e.id))}>${I.trash}</button>`
+          e.status === 'REVOKED'
+            ? ''
+            : `<button type="button" class="kl-iconbtn wal-bin" title="${esc(t('revoke'))}" aria-label="${esc(t('revoke'))}" data-secrevoke="${esc(e.id ?? '')}"${guardAttrs(revokeKey(e.id))}>${I.trash}</button>`
         }</td></tr>`,
     )
     .join('');

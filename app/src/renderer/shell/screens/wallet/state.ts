@@ -57,6 +57,8 @@ export interface SwapQuote {
   fromSym: string;
   toSym: string;
   eff: number;
+  /** The effective rate as the platform wrote it. */
+  effText: string;
   spread: number;
   toAmount: number;
   /** The received amount as the platform wrote it. */
