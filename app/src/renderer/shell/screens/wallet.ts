@@ -6,6 +6,9 @@ import { render, wire } from './wallet/frame';
 import './wallet/overview';
 import './wallet/deposit';
 import './wallet/security';
+import './wallet/withdraw';
+import './wallet/swap';
+import './wallet/hub';
 
 installScreen('KLWallet', {
   render: (c) => render(c as Parameters<typeof render>[0]),

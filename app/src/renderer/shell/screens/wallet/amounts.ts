@@ -1,6 +1,6 @@
 // The wallet's money rules over the kit's decimal text.
 
-import { fixedDecimal, toDecimal, trimZeros } from './money';
+import { fixedDecimal, toDecimal, trimZeros } from '../../kit';
 
 /** A minimum as shown: its exact decimal text, trailing zeros trimmed to no fewer than two decimals (10 → 10.00, 0.0005 → 0.0005). */
 export function minText(v: unknown): string {

@@ -1,10 +1,9 @@
 // The wallet's data layer: one loader per tab, the per-tab load states, and
 // the refreshes that follow a money action.
 
-import { createLoadState } from '../../kit';
+import { addDecimal, createLoadState } from '../../kit';
 import type { ApiEnvelope } from '../../../../bridge/bridge-api';
 import { errMsg } from './format';
-import { addDecimal } from './money';
 import {
   applyKldMarket,
   applyKldStatus,

@@ -1,13 +1,12 @@
 // The KLD token hub: price, holdings, the fee-discount tier the locked amount
 // earns, the ladder, the supply, and locking or unlocking tokens.
 
-import { esc } from '../../kit';
+import { compareDecimal, esc } from '../../kit';
 import { call, invalidate, reloadBalances } from './data';
 import { errMsg, fmtNum, fmtUsd } from './format';
 import { repaint, toast } from './frame';
 import { guardAttrs, guarded, isInFlight } from './guard';
 import { I } from './icons';
-import { compareDecimal } from './money';
 import { applyKldStatus, kldTierIndex } from './normalize';
 import { card, pill, type Tone } from './pieces';
 import { api, ctx, S, store, t } from './state';
@@ -97,7 +96,8 @@ export function kldTab(): string {
     'wal-pad-top',
   );
   const s = k.supply;
-  const fig = (key: string, v: number, cls = '') => `<div class="wal-supply-fig"><div class="wal-muted wal-small">${esc(t(key))}</div><div class="wal-strong${cls}" dir="ltr">${esc(fmtNum(v, 0))}</div></div>`;
+  const fig = (key: string, v: number, cls = '') =>
+    `<div class="wal-supply-fig"><div class="wal-muted wal-small">${esc(t(key))}</div><div class="wal-strong${cls}" dir="ltr">${esc(fmtNum(v, 0))}</div></div>`;
   const supply = card(
     `<div class="wal-card-title wal-title-ico">${I.flame}<span>${esc(t('supply_burn'))}</span></div><div class="wal-supply">${fig('total_supply', s.total)}${fig('circulating', s.circulating)}${fig('treasury_held', s.treasury)}${fig('burned', s.burned, ' wal-amber')}</div>`,
     'wal-pad',

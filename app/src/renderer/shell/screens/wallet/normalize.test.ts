@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { addDecimal } from './money';
+import { addDecimal } from '../../kit';
 import {
   applyKldMarket,
   applyKldStatus,

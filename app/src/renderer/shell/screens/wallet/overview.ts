@@ -1,9 +1,8 @@
 // The Overview tab: the portfolio's total, quick actions and the assets table.
 
-import { esc } from '../../kit';
+import { compareDecimal, esc } from '../../kit';
 import { fmtDec, fmtUsd, netLabel } from './format';
 import { I } from './icons';
-import { compareDecimal } from './money';
 import { card, eyebrow, tokenPic } from './pieces';
 import { store, t } from './state';
 import type { PortfolioItem } from './types';
@@ -21,7 +20,7 @@ const hasPrice = (v: unknown) => v !== undefined && v !== null && v !== '';
 
 function row(item: PortfolioItem): string {
   const sym = item.symbol === undefined || item.symbol === null ? '' : String(item.symbol);
-  const lockedLine = compareDecimal(item.locked, '0') > 0 ? `<div class="wal-sub-line">${esc(fmtDec(item.locked, 2))} ${esc(t('locked'))}</div>` : '';
+  const lockedLine = compareDecimal(item.locked as string, '0') > 0 ? `<div class="wal-sub-line">${esc(fmtDec(item.locked, 2))} ${esc(t('locked'))}</div>` : '';
   const price = hasPrice(item.usdPrice) ? fmtUsd(item.usdPrice, sym === 'BTC' ? 0 : 4) : '—';
   return `<tr>
 <td><div class="wal-asset">${tokenPic(sym)}<div><div class="wal-strong">${esc(sym)}</div><div class="wal-sub-line">${esc(item.priceSource ?? '')}</div></div></div></td>

@@ -1,14 +1,13 @@
 // The Swap tab: a price-locked quote for one pair and amount, then its
 // execution on an explicit confirm while the quote counts down.
 
-import { esc } from '../../kit';
+import { compareDecimal, esc, fixedDecimal, toDecimal } from '../../kit';
 import { cutFixed } from './amounts';
 import { call, reloadBalances } from './data';
 import { errMsg, netLabel } from './format';
 import { mountedRoot, rerender, repaint, toast } from './frame';
 import { guardAttrs, guarded } from './guard';
 import { I } from './icons';
-import { compareDecimal, fixedDecimal, toDecimal } from './money';
 import { numOr, swapKey, swapToKey } from './normalize';
 import { card, ddField } from './pieces';
 import { api, S, type SwapQuote, store, t, timers } from './state';
@@ -71,7 +70,8 @@ export function dropQuote(): void {
 const confirmLabel = (q: SwapQuote) => (q.cd <= 0 ? t('expired_again') : t('confirm_swap', { s: q.cd }));
 
 function quoteBox(q: SwapQuote): string {
-  const row = (label: string, value: string, cls = '') => `<div class="wal-sum-row${cls}"><span class="wal-muted">${esc(label)}</span><span dir="ltr">${value}</span></div>`;
+  const row = (label: string, value: string, cls = '') =>
+    `<div class="wal-sum-row${cls}"><span class="wal-muted">${esc(label)}</span><span dir="ltr">${value}</span></div>`;
   return `<div class="wal-quote">${row(t('rate'), `1 ${esc(q.fromSym)} ≈ ${esc(fixedDecimal(q.effText, 8))} ${esc(q.toSym)}`)}${row(t('spread'), `${esc(fixedDecimal(String(q.spread), 2))}%`)}${row(
     t('you_receive'),
     `${esc(cutFixed(q.toAmountText, 6))} ${esc(q.toSym)}`,
@@ -81,7 +81,8 @@ function quoteBox(q: SwapQuote): string {
 
 function actionMarkup(amount: string, insufficient: boolean, pair: SwapPair | undefined): string {
   const q = S.sw.quote;
-  if (q) return `${quoteBox(q)}<button type="button" class="kl-btn wal-btn-positive wal-wide" data-swconfirm${guardAttrs('sw-exec')}>${esc(confirmLabel(q))}</button>`;
+  if (q)
+    return `${quoteBox(q)}<button type="button" class="kl-btn wal-btn-positive wal-wide" data-swconfirm${guardAttrs('sw-exec')}>${esc(confirmLabel(q))}</button>`;
   const off = compareDecimal(amount, '0') <= 0 || insufficient || !pair;
   const attrs = guardAttrs('sw-quote');
   return `<button type="button" class="kl-btn kl-btn-primary wal-wide" data-swquote${attrs}${off && !attrs.includes('disabled') ? ' disabled' : ''}>${esc(t('get_quote'))}</button>`;

@@ -1,14 +1,13 @@
 // The Withdraw tab: an amount of one asset to an outside address, guarded by
 // the user's second factor; the platform holds it for admin approval.
 
-import { esc } from '../../kit';
+import { addDecimal, compareDecimal, esc, subtractDecimal, toDecimal } from '../../kit';
 import { cutFixed, minText } from './amounts';
 import { call, invalidate, reloadBalances } from './data';
 import { errMsg, netLabel } from './format';
 import { setTab, toast } from './frame';
 import { guardAttrs, guarded } from './guard';
 import { I } from './icons';
-import { addDecimal, compareDecimal, subtractDecimal, toDecimal } from './money';
 import { byMsg2fa } from './normalize';
 import { card, ddField } from './pieces';
 import { api, emptyWithdrawForm, S, store, t } from './state';
@@ -84,7 +83,9 @@ export function withdrawTab(): string {
   const sendCode = byMsg2fa(store.posture)
     ? `<button type="button" class="wal-link" data-wdsendcode${guardAttrs('wd-code')}>${esc(S.wd.codeSent ? t('resend_code') : t('send_code'))}</button>`
     : '';
-  const wlNote = store.whitelist.some((e) => e.status !== 'REVOKED') ? `<div class="wal-note ok">${I.sec}<div>${esc(t('whitelist_active_note'))}</div></div>` : '';
+  const wlNote = store.whitelist.some((e) => e.status !== 'REVOKED')
+    ? `<div class="wal-note ok">${I.sec}<div>${esc(t('whitelist_active_note'))}</div></div>`
+    : '';
   const form = card(
     `<label class="wal-field"><span class="wal-label">${esc(t('asset'))}</span>${ddField('wd-asset', opts, S.wd.assetId, t('select_asset'))}</label>
 <label class="wal-field"><span class="wal-label">${esc(t('destination_address'))}</span><input id="wal-wd-to" class="wal-input wal-mono" type="text" spellcheck="false" autocomplete="off" placeholder="${asset?.network === 'TRON' ? 'T…' : '0x…'}" value="${esc(S.wd.to)}"></label>
