@@ -68,7 +68,13 @@ describe('security tab', () => {
     // the e-mail line shows whatever the pill says
     expect(cards[0]).toBe('Two-factor authenticationEnabledE-mail / SMS two-factor is enabled — a code is required for every withdrawal.');
     expect(cards[1]).toContain('Active — withdrawals only to addresses on this list.');
-    const rows = t.$$('.wal-table tbody tr').map((r) => ({ text: [...r.querySelectorAll('td')].slice(0, 4).map((c) => c.textContent).join('|'), bin: !!r.querySelector('[data-secrevoke]') }));
+    const rows = t.$$('.wal-table tbody tr').map((r) => ({
+      text: [...r.querySelectorAll('td')]
+        .slice(0, 4)
+        .map((c) => c.textContent)
+        .join('|'),
+      bin: !!r.querySelector('[data-secrevoke]'),
+    }));
     expect(rows).toEqual([
       { text: 'My Ledger|BNB Chain|0x11112222…990000|Active', bin: true },
       { text: '—|TRON|TQn9Y2khEs…KcbLSE|14h', bin: true },
