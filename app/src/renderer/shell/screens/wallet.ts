@@ -9,6 +9,8 @@ import './wallet/security';
 import './wallet/withdraw';
 import './wallet/swap';
 import './wallet/hub';
+import './wallet/transfer';
+import './wallet/history';
 
 installScreen('KLWallet', {
   render: (c) => render(c as Parameters<typeof render>[0]),

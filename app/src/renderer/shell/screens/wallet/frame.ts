@@ -109,7 +109,8 @@ export function onDDSelect(kind: string, value: string): void {
 
 const copyTimers = new WeakMap<Element, ReturnType<typeof setTimeout>>();
 
-function copy(btn: HTMLElement): void {
+/** Writes a button's `data-copy` value to the clipboard; its label reads "Copied" until 1500 ms after the last click. */
+export function copyToClipboard(btn: HTMLElement): void {
   const value = btn.getAttribute('data-copy') ?? '';
   try {
     void navigator.clipboard?.writeText(value)?.catch(() => {});
@@ -165,7 +166,7 @@ function onBodyClick(ev: MouseEvent): void {
   }
   const cp = target.closest<HTMLElement>('[data-copy]');
   if (cp) {
-    copy(cp);
+    copyToClipboard(cp);
     return;
   }
   closeAllDD();
