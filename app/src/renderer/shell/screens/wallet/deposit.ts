@@ -1,7 +1,7 @@
 // The Deposit tab: pick an asset and a network, then copy or scan the
 // network's deposit address.
 
-import { esc } from '../../kit';
+import { esc, qrSvg } from '../../kit';
 import { fmtDec, netLabel, truncAddr } from './format';
 import { rerender } from './frame';
 import { I } from './icons';
@@ -33,20 +33,9 @@ export function depositChoice(): DepositChoice {
   return { symbols, networks, symbol: S.dep.symbol, network: net, address, asset };
 }
 
-type QrEncoder = (text: string, opts: { level: string; size: number; dark: string; light: string; margin?: number }) => string;
-
 /** The deposit address as a QR picture: SVG, level M, dark on a white 168-pixel square. */
 function qrPicture(text: string): string {
-  const encode = (globalThis as { klQrSvg?: QrEncoder }).klQrSvg;
-  let svgText = '';
-  if (typeof encode === 'function') {
-    try {
-      svgText = encode(text, { level: 'M', size: 168, dark: '#000000', light: '#ffffff', margin: 2 });
-    } catch {
-      svgText = '';
-    }
-  }
-  return `<div class="wal-qr" data-qr="${esc(text)}">${svgText}</div>`;
+  return `<div class="wal-qr" data-qr="${esc(text)}">${qrSvg(text, { level: 'M', size: 168, margin: 2, dark: '#000000', light: '#ffffff' })}</div>`;
 }
 
 /** The Deposit tab's markup. */

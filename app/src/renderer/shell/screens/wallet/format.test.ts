@@ -53,7 +53,7 @@ describe('wallet formats', () => {
 
   it('fills each placeholder once, keeps unfilled ones and answers a missing key with itself', () => {
     expect(t('across_summary', { a: 6, n: 4 })).toBe('6 assets · 4 networks enabled');
-    expect(t('send_only', { s: '{n}', n: 'BNB Chain' })).toBe('Send only BNB Chain on {n}.');
+    expect(t('send_only', { s: '{n}', n: 'BNB Chain' })).toBe('Send only {n} on BNB Chain.');
     expect(t('min_deposit_inline', { a: '10.00' })).toBe('Min: 10.00 {s}');
     expect(t('wallet', { a: 1 })).toBe('Wallet');
     expect(t('no_such_key')).toBe('no_such_key');

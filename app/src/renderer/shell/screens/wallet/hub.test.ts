@@ -59,7 +59,7 @@ describe('token hub', () => {
     expect(field.value).toBe('18250.123456789012345678');
     await t.type(field, '1,085');
     await t.click('[data-kldlock]');
-    expect(t.$('#wal-kld-msg').textContent).toBe('“1,085” is ambiguous — write 1085 or 1.085');
+    expect(t.$('#wal-kld-amt-msg').textContent).toBe('“1,085” is ambiguous — write 1085 or 1.085');
     expect(document.activeElement).toBe(field);
     expect(t.bridge.callsTo(`POST ${K}/lock`)).toHaveLength(0);
     await t.type(field, '12,5');

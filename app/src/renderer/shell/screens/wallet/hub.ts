@@ -1,7 +1,7 @@
 // The KLD token hub: price, holdings, the fee-discount tier the locked amount
 // earns, the ladder, the supply, and locking or unlocking tokens.
 
-import { compareDecimal, esc } from '../../kit';
+import { amountField, compareDecimal, esc } from '../../kit';
 import { call, invalidate, reloadBalances } from './data';
 import { errMsg, fmtNum, fmtUsd } from './format';
 import { repaint, toast } from './frame';
@@ -10,7 +10,7 @@ import { I } from './icons';
 import { applyKldStatus, kldTierIndex } from './normalize';
 import { card, pill, type Tone } from './pieces';
 import { api, ctx, S, store, t } from './state';
-import { markField, readTyped } from './typed-amount';
+import { markTyping, readTyped, refuseField } from './typed-amount';
 import type { KldHubStatus, KldTier } from './types';
 import { registerView } from './views';
 
@@ -70,8 +70,7 @@ export function kldTab(): string {
   );
   const lockCard = card(
     `<div class="wal-card-title">${esc(t('lock_for_tier'))}</div>
-<input id="wal-kld-amt" class="wal-input wal-amount" type="text" inputmode="decimal" autocomplete="off" placeholder="0.00" value="${esc(S._kldAmt ?? '')}">
-<div id="wal-kld-msg" class="wal-field-err" role="alert"></div>
+${amountField({ id: 'wal-kld-amt', label: t('amount'), value: S._kldAmt ?? '', unit: 'KLD' })}
 <div class="wal-fills"><button type="button" class="wal-link" data-kldfill="available">${esc(t('available'))}: <span dir="ltr">${esc(fmtNum(k.available, 4))}</span></button><button type="button" class="wal-link" data-kldfill="locked">${esc(t('locked_c'))}: <span dir="ltr">${esc(fmtNum(k.locked, 4))}</span></button></div>
 <div class="wal-two"><button type="button" class="kl-btn kl-btn-primary" data-kldlock${guardAttrs('kld-lock')}>${I.lock}<span>${esc(t('lock'))}</span></button><button type="button" class="kl-btn kl-btn-ghost" data-kldunlock${guardAttrs('kld-unlock')}>${I.unlock}<span>${esc(t('unlock'))}</span></button></div>
 <button type="button" class="wal-link wal-goto-swap" data-goto="swap">${I.swap}<span>${esc(t('need_more_swap'))}</span></button>`,
@@ -110,9 +109,7 @@ export async function kldMove(dir: 'lock' | 'unlock'): Promise<void> {
   if (isInFlight('kld-lock') || isInFlight('kld-unlock')) return;
   const typed = readTyped(S._kldAmt ?? '');
   if (typed.kind === 'refused') {
-    const field = document.getElementById('wal-kld-amt');
-    markField(field, document.getElementById('wal-kld-msg'), typed.message);
-    field?.focus();
+    refuseField('wal-kld-amt', typed.message);
     return;
   }
   if (typed.kind === 'empty' || compareDecimal(typed.text, '0') <= 0) return;
@@ -144,9 +141,7 @@ registerView('kld', {
       S._kldAmt = fill.getAttribute('data-kldfill') === 'locked' ? store.kld.lockedText : store.kld.availableText;
       const field = document.getElementById('wal-kld-amt') as HTMLInputElement | null;
       if (field) field.value = S._kldAmt;
-      markField(field, document.getElementById('wal-kld-msg'), null);
-      const msg = document.getElementById('wal-kld-msg');
-      if (msg) msg.textContent = '';
+      markTyping(field, false);
       return true;
     }
     if (target.closest('[data-kldlock]')) {
@@ -162,6 +157,7 @@ registerView('kld', {
   input(target) {
     if (target.id !== 'wal-kld-amt') return false;
     S._kldAmt = target.value;
+    markTyping(target, false);
     return true;
   },
 });

@@ -1,7 +1,7 @@
 // Markup pieces every wallet tab builds with: cards, captions, token
 // pictures, the in-page dropdown, pills and copy buttons.
 
-import { esc } from '../../kit';
+import { coinPictureOf, esc, GENERIC_PICTURE } from '../../kit';
 import { I } from './icons';
 import { t } from './state';
 
@@ -15,56 +15,13 @@ export function eyebrow(text: string): string {
   return `<div class="wal-eyebrow">${esc(text)}</div>`;
 }
 
-/** Where the coin pictures live, relative to the shell page. */
-export const PIC_DIR = 'assets/crypto/';
-
-/** Coins that have a picture of their own; any other shows the generic one. */
-export const PIC_BASES = new Set([
-  'ada',
-  'algo',
-  'apt',
-  'arb',
-  'atom',
-  'avax',
-  'bch',
-  'bnb',
-  'btc',
-  'cad',
-  'doge',
-  'dot',
-  'eth',
-  'eur',
-  'gbp',
-  'jpy',
-  'link',
-  'ltc',
-  'matic',
-  'near',
-  'op',
-  'pepe',
-  'shib',
-  'sol',
-  'sui',
-  'ton',
-  'trx',
-  'uni',
-  'usd',
-  'usdc',
-  'usdt',
-  'xag',
-  'xau',
-  'xlm',
-  'xrp',
-]);
-
 /** A coin's round picture; the hub token is its gem. */
 export function tokenPic(symbol: unknown, size = 28): string {
   const sym = symbol === null || symbol === undefined ? '' : String(symbol);
   if (sym === 'KLD') return `<span class="wal-pic wal-pic-gem" style="width:${size}px;height:${size}px">${I.gem}</span>`;
-  const base = sym.toLowerCase();
-  const own = PIC_BASES.has(base);
-  const src = `${PIC_DIR}${own ? base : 'generic'}.webp`;
-  const fallbacks = own ? `${PIC_DIR}generic.webp` : '';
+  const own = coinPictureOf(sym);
+  const src = own ?? GENERIC_PICTURE;
+  const fallbacks = own ? GENERIC_PICTURE : '';
   return `<img class="wal-pic" src="${esc(src)}" data-fallbacks="${esc(fallbacks)}" width="${size}" height="${size}" alt="" loading="lazy">`;
 }
 

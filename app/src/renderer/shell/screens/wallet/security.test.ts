@@ -54,8 +54,8 @@ describe('overview tab', () => {
       ['XYZ', 'BNB Chain', '1.000000', '—', '$0.00'],
     ]);
     expect(text('.wal-hero .wal-muted')).toBe('3 assets · 3 networks enabled');
-    expect(t.$('.wal-table img').getAttribute('src')).toBe('assets/crypto/usdt.webp');
-    expect(t.$$('.wal-table img')[2].getAttribute('src')).toBe('assets/crypto/generic.webp');
+    expect(t.$('.wal-table img').getAttribute('src')).toBe('../common/pictures/coins/usdt.webp');
+    expect(t.$$('.wal-table img')[2].getAttribute('src')).toBe('../common/pictures/coins/generic.webp');
   });
 });
 

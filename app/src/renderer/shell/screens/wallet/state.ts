@@ -141,19 +141,7 @@ export const hooks = {
 
 const TABLE: ScreenDictionary = Object.fromEntries(Object.entries(D).map(([k, [en, ar]]) => [k, { en, ar }]));
 
-/** Fills the first occurrence of each `{name}`, in the order the values are given. */
-function fillFirst(text: string, vars?: Placeholders): string {
-  if (!vars) return text;
-  let out = text;
-  for (const [name, v] of Object.entries(vars)) {
-    if (v === undefined || v === null) continue;
-    const i = out.indexOf(`{${name}}`);
-    if (i >= 0) out = out.slice(0, i) + String(v) + out.slice(i + name.length + 2);
-  }
-  return out;
-}
-
 /** The wallet's lookup: the text in the screen's language, each placeholder filled once; a missing key gives itself. */
 export function t(key: string, vars?: Placeholders): string {
-  return fillFirst(lookup(TABLE, key, ctx.isAr), vars);
+  return lookup(TABLE, key, ctx.isAr, vars, { firstOnly: true });
 }

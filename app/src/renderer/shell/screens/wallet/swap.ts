@@ -12,7 +12,7 @@ import { numOr, swapKey, swapToKey } from './normalize';
 import { card, ddField } from './pieces';
 import { api, S, type SwapQuote, store, t, timers } from './state';
 import { availableOf } from './withdraw';
-import { markField, readTyped, reduceAmountText, writeBack } from './typed-amount';
+import { markTyping, readTyped, reduceAmountText, refuseField, writeBack } from './typed-amount';
 import type { SwapPair } from './types';
 import { registerDropdown, registerView } from './views';
 
@@ -100,8 +100,8 @@ export function swapTab(): string {
   const q = S.sw.quote;
   return `<div class="wal-swap">${card(
     `<div class="wal-swap-box"><div class="wal-field-head"><span class="wal-label">${esc(t('from'))}</span><button type="button" class="wal-link" data-swmax>${esc(t('balance'))}</button></div>
-<div class="wal-swap-row">${ddField('sw-from', fromOpts, S.sw.fromKey, '—', true)}<input id="wal-sw-amt" class="wal-input wal-swap-amt" type="text" inputmode="decimal" autocomplete="off" placeholder="0.00" value="${esc(S.sw.amount)}"${refused ? ' aria-invalid="true"' : ''}></div>
-<div class="wal-muted wal-small">${esc(t('available'))}: <span dir="ltr">${esc(cutFixed(sel.available, 6))}</span></div><div id="wal-sw-msg" class="wal-field-err" role="alert">${esc(refused ?? '')}</div></div>
+<div class="wal-swap-row">${ddField('sw-from', fromOpts, S.sw.fromKey, '—', true)}<input id="wal-sw-amt" class="wal-input wal-swap-amt" type="text" inputmode="decimal" autocomplete="off" placeholder="0.00" value="${esc(S.sw.amount)}" aria-describedby="wal-sw-amt-msg"${refused ? ' aria-invalid="true"' : ''}></div>
+<div class="wal-muted wal-small">${esc(t('available'))}: <span dir="ltr">${esc(cutFixed(sel.available, 6))}</span></div><span id="wal-sw-amt-msg" class="kl-amount-msg" role="alert" hidden></span></div>
 <div class="wal-swap-flip"><button type="button" class="kl-iconbtn" data-swflip title="${esc(t('flip'))}" aria-label="${esc(t('flip'))}">${I.swap}</button></div>
 <div class="wal-swap-box"><div class="wal-field-head"><span class="wal-label">${esc(t('to_estimated'))}</span></div>
 <div class="wal-swap-row">${ddField('sw-to', toOpts, S.sw.toKey, '—', true)}<div id="wal-sw-out" class="wal-swap-out" dir="ltr">${esc(q ? cutFixed(q.toAmountText, 6) : '—')}</div></div></div>
@@ -125,9 +125,7 @@ export function updateSwapEstimate(): void {
   if (out) out.textContent = S.sw.quote ? cutFixed(S.sw.quote.toAmountText, 6) : '—';
   const err = document.getElementById('wal-sw-err');
   if (err) err.textContent = insufficient ? t('insufficient') : '';
-  const msg = document.getElementById('wal-sw-msg');
-  if (msg) msg.textContent = refused ?? '';
-  markField(document.getElementById('wal-sw-amt'), null, refused);
+  markTyping(document.getElementById('wal-sw-amt'), refused !== null);
   const act = document.getElementById('wal-sw-act');
   if (act && !S.sw.quote) act.innerHTML = actionMarkup(amount, insufficient, sel.pair);
 }
@@ -155,9 +153,7 @@ export async function makeQuote(): Promise<void> {
   const sel = swapSelection();
   const typed = readTyped(S.sw.amount);
   if (typed.kind === 'refused') {
-    const field = document.getElementById('wal-sw-amt');
-    markField(field, document.getElementById('wal-sw-msg'), typed.message);
-    field?.focus();
+    refuseField('wal-sw-amt', typed.message);
     return;
   }
   const pair = sel.pair;

@@ -2,7 +2,7 @@
 // accounts (ending on the shared transfer receipt), or to another user found
 // by handle.
 
-import { esc } from '../../kit';
+import { amountField, esc } from '../../kit';
 import { cutFixed, shortest } from './amounts';
 import { call, reloadTransfer } from './data';
 import { accLabel, errMsg, marketName } from './format';
@@ -11,7 +11,7 @@ import { guardAttrs, guarded } from './guard';
 import { I } from './icons';
 import { card, ddField } from './pieces';
 import { api, ctx, type Recipient, S, store, t, timers } from './state';
-import { markField, readTyped } from './typed-amount';
+import { markTyping, readTyped, refuseField } from './typed-amount';
 import { registerDropdown, registerView } from './views';
 
 const SEARCH = '/api/social-trade/profile-search';
@@ -29,9 +29,7 @@ function initial(r: Recipient): string {
   return from ? [...from][0].toUpperCase() : '?';
 }
 
-function amountField(id: string): string {
-  return `<label class="wal-field"><span class="wal-label">${esc(t('amount_usdt'))}</span><input id="${id}" class="wal-input wal-amount" type="text" inputmode="decimal" autocomplete="off" placeholder="0.00" value="${esc(S.tf.amount)}"><span id="wal-tf-msg" class="wal-field-err" role="alert"></span></label>`;
-}
+const moneyField = (id: string) => amountField({ id, label: t('amount_usdt'), value: S.tf.amount, unit: 'USDT' });
 
 function accountsForm(): string {
   const seg = (dir: 'TO_ACCOUNT' | 'TO_WALLET', key: string) =>
@@ -39,7 +37,7 @@ function accountsForm(): string {
   const opts = store.accounts.map((a) => ({ value: text(a.id), label: accLabel(a, ctx.isAr) }));
   return `<div class="wal-seg">${seg('TO_ACCOUNT', 'wallet_to_account')}${seg('TO_WALLET', 'account_to_wallet')}</div>
 <label class="wal-field"><span class="wal-label">${esc(t('account'))}</span>${ddField('tf-acc', opts, S.tf.accountId, t('select_account'))}</label>
-${amountField('wal-tf-amt')}
+${moneyField('wal-tf-amt')}
 <button type="button" class="kl-btn kl-btn-primary wal-wide" data-tfacc${guardAttrs('tf-acc')}>${esc(t(S.tf.dir === 'TO_WALLET' ? 'withdraw_to_wallet' : 'fund_account'))}</button>`;
 }
 
@@ -57,7 +55,7 @@ function userForm(): string {
       : '';
   return `<label class="wal-field"><span class="wal-label">${esc(t('recipient_username'))}</span><span class="wal-search">${I.search}<input id="wal-tf-q" class="wal-input" type="text" autocomplete="off" spellcheck="false" placeholder="@username" value="${esc(shown)}"></span></label>
 ${list}
-${amountField('wal-tf-uamt')}
+${moneyField('wal-tf-uamt')}
 <label class="wal-field"><span class="wal-label">${esc(t('note_optional'))}</span><input id="wal-tf-memo" class="wal-input" type="text" autocomplete="off" placeholder="${esc(t('note_ph'))}" value="${esc(f.memo)}"></label>
 <button type="button" class="kl-btn kl-btn-primary wal-wide" data-tfuser-send${guardAttrs('tf-user')}>${esc(t('send_usdt'))}</button>`;
 }
@@ -115,12 +113,6 @@ export function scheduleUserSearch(): void {
   }, 300);
 }
 
-function refuseAmount(id: string, message: string): void {
-  const field = document.getElementById(id);
-  markField(field, document.getElementById('wal-tf-msg'), message);
-  field?.focus();
-}
-
 /** Moves USDT between the wallet and the chosen account; ends on the receipt. */
 export async function accountTransfer(): Promise<void> {
   const account = S.tf.accountId ? store.accounts.find((a) => sameId(a.id, S.tf.accountId)) : undefined;
@@ -129,7 +121,7 @@ export async function accountTransfer(): Promise<void> {
     return;
   }
   const typed = readTyped(S.tf.amount);
-  if (typed.kind === 'refused') return refuseAmount('wal-tf-amt', typed.message);
+  if (typed.kind === 'refused') return refuseField('wal-tf-amt', typed.message);
   if (typed.kind === 'empty' || Number(typed.text) <= 0) return;
   const a = api();
   if (!a) return;
@@ -178,7 +170,7 @@ export async function userTransfer(): Promise<void> {
     return;
   }
   const typed = readTyped(S.tf.amount);
-  if (typed.kind === 'refused') return refuseAmount('wal-tf-uamt', typed.message);
+  if (typed.kind === 'refused') return refuseField('wal-tf-uamt', typed.message);
   if (typed.kind === 'empty' || Number(typed.text) <= 0) return;
   const a = api();
   if (!a) return;
@@ -242,9 +234,7 @@ registerView('transfer', {
   input(target) {
     if (target.id === 'wal-tf-amt' || target.id === 'wal-tf-uamt') {
       S.tf.amount = target.value;
-      markField(target, document.getElementById('wal-tf-msg'), null);
-      const msg = document.getElementById('wal-tf-msg');
-      if (msg) msg.textContent = '';
+      markTyping(target, false);
     } else if (target.id === 'wal-tf-memo') S.tf.memo = target.value;
     else if (target.id === 'wal-tf-q') {
       S.tf.picked = null;

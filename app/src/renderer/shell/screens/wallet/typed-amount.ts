@@ -1,7 +1,7 @@
 // Typed amounts of the wallet's fields: the reduction applied while typing,
 // the kit's reader, and the refusal shown in the field.
 
-import { amountMessage, readAmount } from '../../kit';
+import { amountMessage, markAmountField, readAmount } from '../../kit';
 import { ctx } from './state';
 
 /** Keeps digits (Western and Arabic-Indic), points, commas and blanks; the reader reads what is left. */
@@ -44,11 +44,20 @@ function reduceAmountOrCode(field: HTMLInputElement, text: string): string {
   return field.inputMode === 'numeric' ? reduceCode(text) : reduceAmountText(text);
 }
 
-/** Marks a field refused (or clears the mark) and writes the message into its slot. */
-export function markField(field: HTMLElement | null, slot: HTMLElement | null, message: string | null): void {
-  if (field) {
-    if (message === null) field.removeAttribute('aria-invalid');
-    else field.setAttribute('aria-invalid', 'true');
+/** Shows a refusal in a money field's message slot and focuses it, as a money action does. */
+export function refuseField(id: string, message: string): void {
+  const field = document.getElementById(id) as HTMLInputElement | null;
+  if (!field) return;
+  markAmountField(field, message);
+  field.focus();
+}
+
+/** While typing: marks a refused text (the message waits for the action) or clears the mark. */
+export function markTyping(field: HTMLElement | null, refused: boolean): void {
+  if (!(field instanceof HTMLInputElement)) return;
+  if (!refused) markAmountField(field, '');
+  else {
+    field.classList.add('invalid');
+    field.setAttribute('aria-invalid', 'true');
   }
-  if (slot && message !== null) slot.textContent = message;
 }

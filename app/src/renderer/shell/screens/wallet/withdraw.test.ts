@@ -91,7 +91,7 @@ describe('withdraw tab', () => {
     expect(t.$('#wal-wd-amt').getAttribute('aria-invalid')).toBe('true');
     (t.$('#wal-wd-to') as HTMLInputElement).focus();
     await t.click('[data-wdsubmit]');
-    expect(err()).toBe(message);
+    expect(t.$('#wal-wd-amt-msg').textContent).toBe(message);
     expect(document.activeElement).toBe(t.$('#wal-wd-amt'));
     expect(t.bridge.callsTo(`POST ${W}/withdraw`)).toHaveLength(0);
   });

@@ -1,7 +1,7 @@
 // The Withdraw tab: an amount of one asset to an outside address, guarded by
 // the user's second factor; the platform holds it for admin approval.
 
-import { addDecimal, compareDecimal, esc, subtractDecimal, toDecimal } from '../../kit';
+import { addDecimal, amountField, compareDecimal, esc, subtractDecimal, toDecimal } from '../../kit';
 import { cutFixed, minText } from './amounts';
 import { call, invalidate, reloadBalances } from './data';
 import { errMsg, netLabel } from './format';
@@ -11,7 +11,7 @@ import { I } from './icons';
 import { byMsg2fa } from './normalize';
 import { card, ddField } from './pieces';
 import { api, emptyWithdrawForm, S, store, t } from './state';
-import { markField, readTyped, reduceAmountText, reduceCode, writeBack } from './typed-amount';
+import { markTyping, readTyped, reduceAmountText, reduceCode, refuseField, writeBack } from './typed-amount';
 import type { WalletAsset } from './types';
 import { registerDropdown, registerView } from './views';
 
@@ -89,7 +89,7 @@ export function withdrawTab(): string {
   const form = card(
     `<label class="wal-field"><span class="wal-label">${esc(t('asset'))}</span>${ddField('wd-asset', opts, S.wd.assetId, t('select_asset'))}</label>
 <label class="wal-field"><span class="wal-label">${esc(t('destination_address'))}</span><input id="wal-wd-to" class="wal-input wal-mono" type="text" spellcheck="false" autocomplete="off" placeholder="${asset?.network === 'TRON' ? 'T…' : '0x…'}" value="${esc(S.wd.to)}"></label>
-<div class="wal-field"><div class="wal-field-head"><label class="wal-label" for="wal-wd-amt">${esc(t('amount'))}</label>${maxLink}</div><input id="wal-wd-amt" class="wal-input wal-amount" type="text" inputmode="decimal" autocomplete="off" placeholder="0.00" value="${esc(S.wd.amount)}"${f.refused ? ' aria-invalid="true"' : ''}><div id="wal-wd-err" class="wal-field-err" role="alert">${esc(f.refused ?? f.error)}</div></div>
+<div class="wal-field"><div class="wal-amt-head">${amountField({ id: 'wal-wd-amt', label: t('amount'), value: S.wd.amount, attrs: f.refused ? { 'aria-invalid': 'true' } : {} })}${maxLink}</div><div id="wal-wd-err" class="wal-field-err" role="alert">${esc(f.error)}</div></div>
 <div class="wal-field"><div class="wal-field-head"><label class="wal-label" for="wal-wd-code">${esc(t('two_factor_code'))}</label>${sendCode}</div><input id="wal-wd-code" class="wal-input wal-mono" type="text" inputmode="numeric" maxlength="6" autocomplete="one-time-code" placeholder="${esc(t('six_digit'))}" value="${esc(S.wd.code)}"><div class="wal-hint">${esc(codeHint())}</div></div>
 ${wlNote}
 <button type="button" class="kl-btn kl-btn-primary wal-wide" data-wdsubmit${guardAttrs('wd-submit')}>${esc(t('submit_withdrawal'))}</button>`,
@@ -117,8 +117,8 @@ export function updateWdSummary(): void {
   set('wal-sum-amt', fig(f.amount, f.symbol));
   set('wal-sum-fee', fig(f.fee, f.symbol));
   set('wal-sum-total', fig(f.total, f.symbol));
-  set('wal-wd-err', f.refused ?? f.error);
-  markField(document.getElementById('wal-wd-amt'), null, f.refused);
+  set('wal-wd-err', f.error);
+  markTyping(document.getElementById('wal-wd-amt'), f.refused !== null);
 }
 
 /** Asks the platform to send a second-factor code (e-mail and SMS users). */
@@ -148,9 +148,7 @@ export async function submitWithdrawal(): Promise<void> {
   if (to.length < 10) return;
   const typed = readTyped(S.wd.amount);
   if (typed.kind === 'refused') {
-    const field = document.getElementById('wal-wd-amt');
-    markField(field, document.getElementById('wal-wd-err'), typed.message);
-    field?.focus();
+    refuseField('wal-wd-amt', typed.message);
     return;
   }
   if (typed.kind === 'empty' || compareDecimal(typed.text, '0') <= 0) return;
