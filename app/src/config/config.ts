@@ -11,6 +11,7 @@ import {
   PUBLIC_HOSTS,
   PUBLIC_SPOT_REST_HOST,
   EXPLORER_BASE_URL,
+  BINARY_DEMO_ACCOUNT_ID,
   SYMBOL_LOGO_BASE_URL,
   UPDATE_FEED_DEFAULT_URL,
 } from './platform-hosts';
@@ -69,6 +70,21 @@ export function overrideOrigin(url: string): string | null {
   return null;
 }
 
+/**
+ * The public market-data origin of a `KORLEN_MARKET_DATA_URL` override: an
+ * https address whose origin stands in for both REST bases, and whose host
+ * (with its port) is the only public host the cookie-less GET may reach.
+ */
+export function marketDataOverride(url: string | undefined): { origin: string; host: string } | null {
+  if (!present(url)) return null;
+  try {
+    const u = new URL(url);
+    return u.protocol === 'https:' && u.host ? { origin: u.origin, host: u.host } : null;
+  } catch {
+    return null;
+  }
+}
+
 /** Builds the configuration record from the environment switches. */
 export function resolveConfig(env: ConfigEnv): KorlenConfig {
   const isDev = env.KORLEN_ENV === 'development';
@@ -76,6 +92,7 @@ export function resolveConfig(env: ConfigEnv): KorlenConfig {
   const baseUrl = overridden ? (env.KORLEN_URL as string) : PLATFORM_DEFAULT_BASE_URL;
   const origin = overridden ? overrideOrigin(baseUrl) : null;
   const defaultOrigins = PLATFORM_ALLOWED_HOSTS.map((h) => `https://${h}`);
+  const md = marketDataOverride(env.KORLEN_MARKET_DATA_URL);
   return {
     isDev,
     baseUrl,
@@ -99,12 +116,13 @@ export function resolveConfig(env: ConfigEnv): KorlenConfig {
       url: present(env.KORLEN_UPDATE_URL) ? env.KORLEN_UPDATE_URL : UPDATE_FEED_DEFAULT_URL,
     },
     marketData: {
-      publicHosts: [...PUBLIC_HOSTS],
-      futuresRestBase: `https://${PUBLIC_FUTURES_REST_HOST}`,
-      spotRestBase: `https://${PUBLIC_SPOT_REST_HOST}`,
+      publicHosts: md ? [md.host] : [...PUBLIC_HOSTS],
+      futuresRestBase: md ? md.origin : `https://${PUBLIC_FUTURES_REST_HOST}`,
+      spotRestBase: md ? md.origin : `https://${PUBLIC_SPOT_REST_HOST}`,
       futuresStreamBase: `wss://${PUBLIC_FUTURES_STREAM_HOST}`,
       symbolLogoBase: SYMBOL_LOGO_BASE_URL,
       explorerBase: EXPLORER_BASE_URL,
+      binaryDemoAccountId: BINARY_DEMO_ACCOUNT_ID,
     },
   };
 }

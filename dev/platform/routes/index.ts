@@ -6,13 +6,39 @@ import { auth } from './auth';
 import { chartEmbed } from './chart-embed';
 import { devTools } from './dev-tools';
 import { embed } from './embed';
+import { faq } from './faq';
+import { kyc } from './kyc';
+import { markets } from './markets';
 import { notifications } from './notifications';
 import { orders } from './orders';
 import { p2p } from './p2p';
 import { shapes } from './shapes';
 import { smartlink } from './smartlink';
 import { socialSocket } from './social-socket';
+import { tradingAccounts } from './trading-accounts';
 import { updates } from './updates';
+import { uploads } from './uploads';
 import { user } from './user';
+import { wallet } from './wallet';
 
-export const FAMILIES: RouteFamily[] = [auth, user, smartlink, shapes, devTools, notifications, socialSocket, orders, embed, academy, p2p, chartEmbed, updates];
+export const FAMILIES: RouteFamily[] = [
+  auth,
+  user,
+  smartlink,
+  shapes,
+  devTools,
+  notifications,
+  socialSocket,
+  orders,
+  embed,
+  academy,
+  p2p,
+  chartEmbed,
+  updates,
+  uploads,
+  tradingAccounts,
+  wallet,
+  kyc,
+  faq,
+  markets,
+];
