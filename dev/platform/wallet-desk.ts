@@ -2,7 +2,17 @@
 // and withdrawals, swap quotes, and the history feed with its movement
 // details. Balances live in the one wallet ledger; every move made here goes
 // through it, and every ledger entry (whoever made it) shows in the feed.
-import { type CatalogueAsset, CATALOGUE, type ChainMovementSeed, DEPOSITS, FEED, type FeedSeed, WALLET_SECURITY, WHITELIST, WITHDRAWALS } from './seed/wallet-desk';
+import {
+  type CatalogueAsset,
+  CATALOGUE,
+  type ChainMovementSeed,
+  DEPOSITS,
+  FEED,
+  type FeedSeed,
+  WALLET_SECURITY,
+  WHITELIST,
+  WITHDRAWALS,
+} from './seed/wallet-desk';
 import type { DevState } from './state';
 import { fromUnits, type LedgerEntry, toUnits, WALLET_ASSETS, walletAsset, walletLedger } from './wallet-ledger';
 
@@ -316,7 +326,13 @@ function fromSeed(userId: string, s: FeedSeed, startedAt: number): Movement {
     counterparty: s.counterparty ?? '',
     // one reference carries a slash, as the platform's yearly series do
     reference: s.id.endsWith('-03') ? `KL/2026/${s.id.slice(-6)}` : `KL-${s.id.toUpperCase()}`,
-    txHash: s.kind === 'DEPOSIT' || s.kind === 'WITHDRAWAL' ? `0x${s.id.replace(/[^0-9a-f]/g, '').padEnd(64, 'c').slice(0, 64)}` : '',
+    txHash:
+      s.kind === 'DEPOSIT' || s.kind === 'WITHDRAWAL'
+        ? `0x${s.id
+            .replace(/[^0-9a-f]/g, '')
+            .padEnd(64, 'c')
+            .slice(0, 64)}`
+        : '',
     createdAt: new Date(startedAt - s.hoursAgo * HOUR).toISOString(),
   };
 }
@@ -337,7 +353,19 @@ const FLOW: Partial<Record<MovementKind, string>> = { HOLD: 'HOLD', RELEASE: 'RE
 /** One feed row. */
 export function feedRow(m: Movement): Record<string, unknown> {
   const flow = FLOW[m.kind] ?? (cmp(m.amount) > 0 ? 'IN' : cmp(m.amount) < 0 ? 'OUT' : cmp(m.lockedDelta) < 0 ? 'OUT' : 'IN');
-  return { id: m.id, createdAt: m.createdAt, title: m.title, titleAr: m.titleAr, note: m.note, network: m.network, asset: m.asset, amount: m.amount, lockedDelta: m.lockedDelta, flow, status: m.status };
+  return {
+    id: m.id,
+    createdAt: m.createdAt,
+    title: m.title,
+    titleAr: m.titleAr,
+    note: m.note,
+    network: m.network,
+    asset: m.asset,
+    amount: m.amount,
+    lockedDelta: m.lockedDelta,
+    flow,
+    status: m.status,
+  };
 }
 
 const NETWORK_NAMES: Record<string, string> = { BSC: 'BNB Chain', TRON: 'TRON', BITCOIN: 'Bitcoin', ETHEREUM: 'Ethereum' };
@@ -347,7 +375,12 @@ function parties(m: Movement): { from: Record<string, unknown>; to: Record<strin
   const platform = { kind: 'PLATFORM', label: 'Korlen', labelAr: 'كورلن' };
   const address = { kind: 'ADDRESS', label: 'External address', labelAr: 'عنوان خارجي', value: m.counterparty || undefined };
   const account = { kind: 'ACCOUNT', label: 'Trading account', labelAr: 'حساب التداول', value: m.counterparty || undefined };
-  const user = { kind: 'USER', label: m.counterparty ? `@${m.counterparty}` : 'A user', labelAr: m.counterparty ? `@${m.counterparty}` : 'مستخدم', value: m.counterparty || undefined };
+  const user = {
+    kind: 'USER',
+    label: m.counterparty ? `@${m.counterparty}` : 'A user',
+    labelAr: m.counterparty ? `@${m.counterparty}` : 'مستخدم',
+    value: m.counterparty || undefined,
+  };
   switch (m.kind) {
     case 'DEPOSIT':
       return { from: { ...address, value: m.txHash || undefined }, to: wallet };
@@ -384,7 +417,11 @@ function timeline(m: Movement): Array<Record<string, unknown>> {
     case 'PENDING':
     case 'PROCESSING':
     case 'FORWARDING':
-      return [first, step('Funds reserved', 'تم حجز المبلغ', at + 1000, 'done'), step('Awaiting approval', 'بانتظار الموافقة', null, 'pending', 'Usually within a few hours', 'عادة خلال ساعات قليلة')];
+      return [
+        first,
+        step('Funds reserved', 'تم حجز المبلغ', at + 1000, 'done'),
+        step('Awaiting approval', 'بانتظار الموافقة', null, 'pending', 'Usually within a few hours', 'عادة خلال ساعات قليلة'),
+      ];
     case 'FAILED':
     case 'REJECTED':
       return [first, step('Reviewed', 'تمت المراجعة', at + 40 * 60_000, 'done'), step('Rejected', 'مرفوض', at + 41 * 60_000, 'failed', m.note || undefined)];

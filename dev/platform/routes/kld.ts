@@ -40,9 +40,17 @@ export const kld: RouteFamily = {
         const amount = typeof ctx.body.amount === 'string' ? ctx.body.amount.trim() : '';
         if (!/^\d+(\.\d+)?$/.test(amount) || !/[1-9]/.test(amount)) return ctx.fail(400, 'Enter the amount as a decimal number');
         const ledger = walletLedger(state);
-        const r = dir === 'lock' ? ledger.lock(userId, 'kld-bsc', amount, { type: 'KLD_LOCK' }) : ledger.unlock(userId, 'kld-bsc', amount, { type: 'KLD_UNLOCK' });
-        if (!r.ok) return ctx.fail(400, r.error === 'insufficient' ? (dir === 'lock' ? 'Not enough available KLD' : 'Not enough locked KLD') : 'Enter a valid amount');
-        describeLatest(state, userId, dir === 'lock' ? { kind: 'KLD_LOCK', status: 'COMPLETED', note: 'Locked towards a tier' } : { kind: 'RELEASE', status: 'COMPLETED', note: 'KLD unlocked' });
+        const r =
+          dir === 'lock' ? ledger.lock(userId, 'kld-bsc', amount, { type: 'KLD_LOCK' }) : ledger.unlock(userId, 'kld-bsc', amount, { type: 'KLD_UNLOCK' });
+        if (!r.ok)
+          return ctx.fail(400, r.error === 'insufficient' ? (dir === 'lock' ? 'Not enough available KLD' : 'Not enough locked KLD') : 'Enter a valid amount');
+        describeLatest(
+          state,
+          userId,
+          dir === 'lock'
+            ? { kind: 'KLD_LOCK', status: 'COMPLETED', note: 'Locked towards a tier' }
+            : { kind: 'RELEASE', status: 'COMPLETED', note: 'KLD unlocked' },
+        );
         ctx.json(200, status(state, userId));
       });
     }

@@ -76,7 +76,16 @@ export const swap: RouteFamily = {
         used: false,
       };
       desk.quotes.set(quote.id, quote);
-      ctx.json(200, { id: quote.id, fromSymbol: from.symbol, toSymbol: to.symbol, fromAmount: amount, toAmount, effectiveRate, spreadPercent: pair.spreadPercent, expiresAt: quote.expiresAt });
+      ctx.json(200, {
+        id: quote.id,
+        fromSymbol: from.symbol,
+        toSymbol: to.symbol,
+        fromAmount: amount,
+        toAmount,
+        effectiveRate,
+        spreadPercent: pair.spreadPercent,
+        expiresAt: quote.expiresAt,
+      });
     });
 
     router.post(`${S}/execute`, (ctx) => {

@@ -64,7 +64,8 @@ export const walletDeskFamily: RouteFamily = {
       const address = String(ctx.body.address ?? '').trim();
       if (!validAddress(network, address)) return ctx.fail(400, `That is not a valid ${network || 'network'} address`);
       const list = whitelistOf(state, ctx.userId);
-      if (list.some((w) => w.status !== 'REVOKED' && w.network === network && w.address.toLowerCase() === address.toLowerCase())) return ctx.fail(409, 'This address is already on your whitelist');
+      if (list.some((w) => w.status !== 'REVOKED' && w.network === network && w.address.toLowerCase() === address.toLowerCase()))
+        return ctx.fail(409, 'This address is already on your whitelist');
       const label = typeof ctx.body.label === 'string' && ctx.body.label.trim() ? ctx.body.label.trim().slice(0, 40) : undefined;
       const entry = {
         id: nextId(walletDesk(state), 'wl'),
@@ -99,7 +100,7 @@ export const walletDeskFamily: RouteFamily = {
       const userId = ctx.userId;
       if (!userId) return ctx.fail(401);
       const asset = catalogueAsset(ctx.body.assetId);
-      if (!asset || !asset.withdrawEnabled) return ctx.fail(400, 'This asset cannot be withdrawn right now');
+      if (!asset?.withdrawEnabled) return ctx.fail(400, 'This asset cannot be withdrawn right now');
       if (String(ctx.body.network ?? '') !== asset.network) return ctx.fail(400, `${asset.symbol} withdrawals go over ${asset.network} only`);
       const to = String(ctx.body.toAddress ?? '').trim();
       if (!validAddress(asset.network, to)) return ctx.fail(400, `That is not a valid ${asset.network} address`);
@@ -119,13 +120,22 @@ export const walletDeskFamily: RouteFamily = {
         if (code !== sec.withdrawCode) return ctx.fail(400, 'The two-factor code is not correct');
       }
       const wl = whitelistOf(state, userId);
-      if (wl.some((w) => w.status === 'ACTIVE') && !wl.some((w) => w.status === 'ACTIVE' && w.network === asset.network && w.address.toLowerCase() === to.toLowerCase()))
+      if (
+        wl.some((w) => w.status === 'ACTIVE') &&
+        !wl.some((w) => w.status === 'ACTIVE' && w.network === asset.network && w.address.toLowerCase() === to.toLowerCase())
+      )
         return ctx.fail(400, 'Your whitelist is active: withdraw only to an active whitelisted address');
       const id = nextId(walletDesk(state), 'wd');
       const total = fromUnits(units + fee, a.decimals);
       const r = walletLedger(state).lock(userId, a.assetId, total, { type: 'WITHDRAWAL_HOLD', reference: id });
       if (!r.ok) return ctx.fail(400, 'Insufficient balance for the amount and the network fee');
-      describeLatest(state, userId, { kind: 'HOLD', status: 'PENDING', note: `Withdrawal ${id} awaiting approval`, counterparty: to, reference: id.toUpperCase() });
+      describeLatest(state, userId, {
+        kind: 'HOLD',
+        status: 'PENDING',
+        note: `Withdrawal ${id} awaiting approval`,
+        counterparty: to,
+        reference: id.toUpperCase(),
+      });
       chainList(state, 'withdrawals', userId).unshift({
         id,
         assetId: a.assetId,
@@ -145,7 +155,7 @@ export const walletDeskFamily: RouteFamily = {
       const userId = ctx.userId;
       if (!userId) return ctx.fail(401);
       const a = walletAsset(String(ctx.body.assetId ?? ''));
-      if (!a || a.symbol !== 'USDT') return ctx.fail(400, 'Only USDT can be sent to another user');
+      if (a?.symbol !== 'USDT') return ctx.fail(400, 'Only USDT can be sent to another user');
       const to = String(ctx.body.recipientUserId ?? '');
       const demo = state.users.get(to);
       const person = SEARCHABLE_PEOPLE.find((p) => p.userId === to);
@@ -198,7 +208,10 @@ export const walletDeskFamily: RouteFamily = {
 
     router.get('/dev/explorer/tx/:hash', (ctx) => {
       const hash = ctx.params.hash.replace(/[^0-9a-zA-Z]/g, '').slice(0, 80);
-      ctx.html(200, `<!doctype html><meta charset="utf-8"><title>Explorer stand-in</title><body style="font:15px system-ui;margin:40px"><h1>Transaction</h1><p><code>${hash}</code></p><p>This page stands in for the network's block explorer.</p></body>`);
+      ctx.html(
+        200,
+        `<!doctype html><meta charset="utf-8"><title>Explorer stand-in</title><body style="font:15px system-ui;margin:40px"><h1>Transaction</h1><p><code>${hash}</code></p><p>This page stands in for the network's block explorer.</p></body>`,
+      );
     });
   },
 };
