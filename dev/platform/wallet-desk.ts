@@ -344,7 +344,7 @@ export function movements(state: DevState, userId: string): Movement[] {
   const live = walletLedger(state)
     .entries(userId)
     .map((e) => fromEntry(userId, e, desk.meta.get(e.id)));
-  const seeded = (FEED[userId] ?? []).map((s) => fromSeed(userId, s, started));
+  const seeded = [...(FEED[userId] ?? [])].sort((a, b) => a.hoursAgo - b.hoursAgo).map((s) => fromSeed(userId, s, started));
   return [...live, ...seeded];
 }
 

@@ -2,11 +2,23 @@
 
 import { compareDecimal, fixedDecimal, isDecimal, toDecimal, trimZeros } from '../../kit';
 
+// one formatter for every row: a fresh one per date costs more than the row itself
+let dateFormat: Intl.DateTimeFormat | null = null;
+
 /** A date and time in the system's default format; "—" when missing or unreadable. */
 export function fmtDate(v: unknown): string {
   if (v === null || v === undefined || v === '') return '—';
   const d = new Date(typeof v === 'number' ? v : String(v));
-  return Number.isNaN(d.getTime()) ? '—' : d.toLocaleString();
+  if (Number.isNaN(d.getTime())) return '—';
+  dateFormat ??= new Intl.DateTimeFormat(undefined, {
+    year: 'numeric',
+    month: 'numeric',
+    day: 'numeric',
+    hour: 'numeric',
+    minute: 'numeric',
+    second: 'numeric',
+  });
+  return dateFormat.format(d);
 }
 
 /** The amount a movement shows: `amount` when it reads as a number other than 0, else `lockedDelta` (0 when absent). */

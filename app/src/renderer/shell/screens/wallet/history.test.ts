@@ -98,31 +98,33 @@ const drawer = () => document.getElementById('wal-det-host')!;
 describe('history tab', () => {
   it('lists the feed with signed amounts, short notes, network names and status pills', async () => {
     const { t } = await openHistory();
-    const cells = t.$$('.wal-table tbody tr').map((r) => [...r.querySelectorAll('td')].slice(1).map((c) => c.textContent));
+    const cells = t.$$('.wal-gt-row').map((r) => [...r.querySelectorAll('[role="cell"]')].slice(1).map((c) => c.textContent));
     expect(cells).toEqual([
       ['Withdrawal holdTo 0x7e5F4552091A6…395Bdf · BNB Chain', 'USDT', '−50.00', 'PENDING'],
       ['SwapUSDT to BTC, quote q-1843', 'BTC', '+0.500000', 'COMPLETED'],
       ['Fee', '—', '0.000000', 'REJECTED'],
     ]);
-    expect(t.$$('.wal-table tbody tr')[1].querySelector('td')!.textContent).toBe('—');
-    expect(
-      t.$$('.wal-table tbody td.wal-num').map((c) => (c.className.includes('wal-neg') ? 'neg' : c.className.includes('wal-pos') ? 'pos' : 'muted')),
-    ).toEqual(['neg', 'pos', 'muted']);
-    expect(t.$$('.wal-table .wal-pill').map((p) => p.className.replace('wal-pill wal-tone-', ''))).toEqual(['amber', 'grey', 'red']);
+    expect(t.$$('.wal-gt-row')[1].querySelector('[role="cell"]')!.textContent).toBe('—');
+    expect(t.$$('.wal-gt-row .wal-num').map((c) => (c.className.includes('wal-neg') ? 'neg' : c.className.includes('wal-pos') ? 'pos' : 'muted'))).toEqual([
+      'neg',
+      'pos',
+      'muted',
+    ]);
+    expect(t.$$('.wal-gt .wal-pill').map((p) => p.className.replace('wal-pill wal-tone-', ''))).toEqual(['amber', 'grey', 'red']);
     expect(t.$$('[data-histtab]').map((b) => b.textContent)).toEqual(['All (3)', 'Deposits (1)', 'Withdrawals (0)']);
     await t.click('[data-histtab="deposits"]');
-    expect(t.$('.wal-table tbody').textContent).toContain('0x9fce21…01b2c3');
+    expect(t.$('.wal-gt').textContent).toContain('0x9fce21…01b2c3');
     await t.click('[data-histtab="withdrawals"]');
-    expect(t.$$('.wal-table thead th')).toHaveLength(7);
-    expect(t.$$('.wal-table tbody tr')).toHaveLength(0);
+    expect(t.$$('.wal-gt-head [role="columnheader"]')).toHaveLength(7);
+    expect(t.$$('.wal-gt-row')).toHaveLength(0);
   });
 
   it('opens a movement in the drawer without rebuilding the table, and closes on Escape or a tab switch', async () => {
     const { t, S } = await openHistory();
-    const table = t.$('.wal-table');
+    const table = t.$('.wal-gt');
     await t.click('[data-histrow="m-1"]');
     expect(drawer().hidden).toBe(false);
-    expect(t.$('.wal-table')).toBe(table);
+    expect(t.$('.wal-gt')).toBe(table);
     const text = drawer().textContent!;
     for (const part of [
       '−50',

@@ -20,36 +20,42 @@ function feedRow(r: MovementRow): string {
   const sub = [r.note ? truncAddr(r.note, 18, 6) : '', r.network ? netLabel(r.network) : ''].filter(Boolean).join(' · ');
   const amt = shownAmount(r.amount, r.lockedDelta);
   const tone = r.flow === 'IN' ? 'wal-pos' : r.flow === 'OUT' ? 'wal-neg' : 'wal-muted';
-  return `<tr data-histrow="${esc(r.id)}"><td class="wal-nowrap">${esc(fmtDate(r.createdAt))}</td><td><div class="wal-strong">${esc(title)}</div>${sub ? `<div class="wal-sub-line">${esc(sub)}</div>` : ''}</td><td>${esc(text(r.asset) || '—')}</td><td class="wal-num ${tone}" dir="ltr">${esc(sign(amt) + feedAmt(amt))}</td><td>${statusPill(r.status)}</td></tr>`;
+  return `<div class="wal-gt-row" role="row" data-histrow="${esc(r.id)}"><div role="cell" class="wal-nowrap"><span dir="ltr">${esc(fmtDate(r.createdAt))}</span></div><div role="cell"><div class="wal-strong">${esc(title)}</div>${sub ? `<div class="wal-sub-line">${esc(sub)}</div>` : ''}</div><div role="cell">${esc(text(r.asset) || '—')}</div><div role="cell" class="wal-num ${tone}" dir="ltr">${esc(sign(amt) + feedAmt(amt))}</div><div role="cell">${statusPill(r.status)}</div></div>`;
 }
 
+// Rows are grid rows in chunks that the browser lays out only when they come
+// into view, so a long history costs what its visible part costs.
+const CHUNK = 20;
+function chunked(rows: string[]): string {
+  let out = '';
+  for (let i = 0; i < rows.length; i += CHUNK)
+    out += `<div class="wal-gt-chunk" style="--rows:${Math.min(CHUNK, rows.length - i)}">${rows.slice(i, i + CHUNK).join('')}</div>`;
+  return out;
+}
 const head = (keys: string[]) =>
-  `<thead><tr>${keys.map((k) => `<th${k === 'col_amount' || k === 'col_fee' ? ' class="wal-num"' : ''}>${esc(t(k))}</th>`).join('')}</tr></thead>`;
-const table = (h: string, rows: string) => `<div class="wal-table-wrap"><table class="wal-table">${h}<tbody>${rows}</tbody></table></div>`;
+  `<div class="wal-gt-head" role="row">${keys.map((k) => `<div role="columnheader"${k === 'col_amount' || k === 'col_fee' ? ' class="wal-num"' : ''}>${esc(t(k))}</div>`).join('')}</div>`;
+const table = (cls: string, h: string, rows: string[]) =>
+  `<div class="wal-table-wrap"><div class="wal-gt ${cls}" role="table">${h}<div role="rowgroup">${chunked(rows)}</div></div></div>`;
 
 function allView(): string {
   if (!store.feed.length) return `<div class="wal-empty wal-pad">${esc(t('no_activity'))}</div>`;
-  return table(head(['col_date', 'col_activity', 'col_asset', 'col_amount', 'col_status']), store.feed.map(feedRow).join(''));
+  return table('wal-gt-all', head(['col_date', 'col_activity', 'col_asset', 'col_amount', 'col_status']), store.feed.map(feedRow));
 }
 
 function depositsView(): string {
-  const rows = store.deposits
-    .map(
-      (d) =>
-        `<tr data-histrow="${esc(d.id)}"><td class="wal-nowrap">${esc(fmtDate(d.createdAt))}</td><td class="wal-strong">${esc(d.symbol)}</td><td>${esc(netLabel(d.network))}</td><td class="wal-num" dir="ltr">${esc(cutFixed(d.amount, 6))}</td><td class="wal-mono"><span class="wal-tx">${esc(truncAddr(d.txHash, 8, 6))}${I.ext}</span></td><td>${statusPill(d.status)}</td></tr>`,
-    )
-    .join('');
-  return table(head(['col_date', 'col_asset', 'network', 'col_amount', 'col_tx', 'col_status']), rows);
+  const rows = store.deposits.map(
+    (d) =>
+      `<div class="wal-gt-row" role="row" data-histrow="${esc(d.id)}"><div role="cell" class="wal-nowrap"><span dir="ltr">${esc(fmtDate(d.createdAt))}</span></div><div role="cell" class="wal-strong">${esc(d.symbol)}</div><div role="cell">${esc(netLabel(d.network))}</div><div role="cell" class="wal-num" dir="ltr">${esc(cutFixed(d.amount, 6))}</div><div role="cell" class="wal-mono"><span class="wal-tx">${esc(truncAddr(d.txHash, 8, 6))}${I.ext}</span></div><div role="cell">${statusPill(d.status)}</div></div>`,
+  );
+  return table('wal-gt-dep', head(['col_date', 'col_asset', 'network', 'col_amount', 'col_tx', 'col_status']), rows);
 }
 
 function withdrawalsView(): string {
-  const rows = store.withdrawals
-    .map(
-      (w) =>
-        `<tr data-histrow="${esc(w.id)}"><td class="wal-nowrap">${esc(fmtDate(w.createdAt))}</td><td class="wal-strong">${esc(w.symbol)}</td><td>${esc(netLabel(w.network))}</td><td class="wal-mono">${esc(truncAddr(w.toAddress, 8, 6))}</td><td class="wal-num" dir="ltr">${esc(cutFixed(w.amount, 6))}</td><td class="wal-num" dir="ltr">${esc(cutFixed(w.fee, 6))}</td><td>${statusPill(w.status)}</td></tr>`,
-    )
-    .join('');
-  return table(head(['col_date', 'col_asset', 'network', 'col_to', 'col_amount', 'col_fee', 'col_status']), rows);
+  const rows = store.withdrawals.map(
+    (w) =>
+      `<div class="wal-gt-row" role="row" data-histrow="${esc(w.id)}"><div role="cell" class="wal-nowrap"><span dir="ltr">${esc(fmtDate(w.createdAt))}</span></div><div role="cell" class="wal-strong">${esc(w.symbol)}</div><div role="cell">${esc(netLabel(w.network))}</div><div role="cell" class="wal-mono">${esc(truncAddr(w.toAddress, 8, 6))}</div><div role="cell" class="wal-num" dir="ltr">${esc(cutFixed(w.amount, 6))}</div><div role="cell" class="wal-num" dir="ltr">${esc(cutFixed(w.fee, 6))}</div><div role="cell">${statusPill(w.status)}</div></div>`,
+  );
+  return table('wal-gt-wd', head(['col_date', 'col_asset', 'network', 'col_to', 'col_amount', 'col_fee', 'col_status']), rows);
 }
 
 /** The History tab's markup. */

@@ -36,7 +36,7 @@ function form(): string {
   return card(
     `<div class="wal-form-grid">
 <label class="wal-field"><span class="wal-label">${esc(t('network'))}</span>${ddField('sec-net', nets, f.network, t('network'))}</label>
-<label class="wal-field"><span class="wal-label">${esc(t('address'))}</span><input id="wal-sec-addr" class="wal-input wal-mono" type="text" spellcheck="false" autocomplete="off" placeholder="${f.network === 'TRON' ? 'T…' : '0x…'}" value="${esc(f.address)}"></label>
+<label class="wal-field"><span class="wal-label">${esc(t('address'))}</span><input id="wal-sec-addr" class="wal-input wal-mono" dir="ltr" type="text" spellcheck="false" autocomplete="off" placeholder="${f.network === 'TRON' ? 'T…' : '0x…'}" value="${esc(f.address)}"></label>
 <label class="wal-field"><span class="wal-label">${esc(t('label_optional'))}</span><input id="wal-sec-label" class="wal-input" type="text" autocomplete="off" placeholder="${esc(t('label_ph'))}" value="${esc(f.label)}"></label>
 </div>
 <div class="wal-warn">${I.warn}<div>${esc(t('cooldown_warn'))}</div></div>

@@ -29,7 +29,7 @@ function initial(r: Recipient): string {
   return from ? [...from][0].toUpperCase() : '?';
 }
 
-const moneyField = (id: string) => amountField({ id, label: t('amount_usdt'), value: S.tf.amount, unit: 'USDT' });
+const moneyField = (id: string) => amountField({ id, label: t('amount_usdt'), value: S.tf.amount });
 
 function accountsForm(): string {
   const seg = (dir: 'TO_ACCOUNT' | 'TO_WALLET', key: string) =>

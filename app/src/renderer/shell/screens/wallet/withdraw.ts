@@ -88,9 +88,9 @@ export function withdrawTab(): string {
     : '';
   const form = card(
     `<label class="wal-field"><span class="wal-label">${esc(t('asset'))}</span>${ddField('wd-asset', opts, S.wd.assetId, t('select_asset'))}</label>
-<label class="wal-field"><span class="wal-label">${esc(t('destination_address'))}</span><input id="wal-wd-to" class="wal-input wal-mono" type="text" spellcheck="false" autocomplete="off" placeholder="${asset?.network === 'TRON' ? 'T…' : '0x…'}" value="${esc(S.wd.to)}"></label>
+<label class="wal-field"><span class="wal-label">${esc(t('destination_address'))}</span><input id="wal-wd-to" class="wal-input wal-mono" dir="ltr" type="text" spellcheck="false" autocomplete="off" placeholder="${asset?.network === 'TRON' ? 'T…' : '0x…'}" value="${esc(S.wd.to)}"></label>
 <div class="wal-field"><div class="wal-amt-head">${amountField({ id: 'wal-wd-amt', label: t('amount'), value: S.wd.amount, attrs: f.refused ? { 'aria-invalid': 'true' } : {} })}${maxLink}</div><div id="wal-wd-err" class="wal-field-err" role="alert">${esc(f.error)}</div></div>
-<div class="wal-field"><div class="wal-field-head"><label class="wal-label" for="wal-wd-code">${esc(t('two_factor_code'))}</label>${sendCode}</div><input id="wal-wd-code" class="wal-input wal-mono" type="text" inputmode="numeric" maxlength="6" autocomplete="one-time-code" placeholder="${esc(t('six_digit'))}" value="${esc(S.wd.code)}"><div class="wal-hint">${esc(codeHint())}</div></div>
+<div class="wal-field"><div class="wal-field-head"><label class="wal-label" for="wal-wd-code">${esc(t('two_factor_code'))}</label>${sendCode}</div><input id="wal-wd-code" class="wal-input wal-mono" dir="ltr" type="text" inputmode="numeric" maxlength="6" autocomplete="one-time-code" placeholder="${esc(t('six_digit'))}" value="${esc(S.wd.code)}"><div class="wal-hint">${esc(codeHint())}</div></div>
 ${wlNote}
 <button type="button" class="kl-btn kl-btn-primary wal-wide" data-wdsubmit${guardAttrs('wd-submit')}>${esc(t('submit_withdrawal'))}</button>`,
     'wal-pad wal-form',
