@@ -23,7 +23,11 @@ afterEach(async () => {
 
 const E = '/api/ecosystem-v2';
 async function call(method: string, path: string, body?: unknown) {
-  const res = await fetch(p.url + E + path, { method, headers: { Cookie: cookie, 'Content-Type': 'application/json' }, body: body === undefined ? undefined : JSON.stringify(body) });
+  const res = await fetch(p.url + E + path, {
+    method,
+    headers: { Cookie: cookie, 'Content-Type': 'application/json' },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
   return { status: res.status, body: await res.json() };
 }
 const get = (path: string) => call('GET', path);
@@ -39,7 +43,11 @@ describe('withdrawals', () => {
     ['amount and fee above the balance', { amount: '12480' }, 'Insufficient balance for the amount and the network fee'],
     ['no code', { twoFactorCode: undefined }, 'Enter your two-factor code'],
     ['a wrong code', { twoFactorCode: '000000' }, 'The two-factor code is not correct'],
-    ['an address off the active whitelist', { toAddress: '0x2B5AD5c4795c026514f8317c7a215E218DcCD6cF' }, 'Your whitelist is active: withdraw only to an active whitelisted address'],
+    [
+      'an address off the active whitelist',
+      { toAddress: '0x2B5AD5c4795c026514f8317c7a215E218DcCD6cF' },
+      'Your whitelist is active: withdraw only to an active whitelisted address',
+    ],
     ['a malformed address', { toAddress: 'TQn9Y2khEsLJW1ChVWFMSMeRDow5KcbLSE' }, 'That is not a valid BSC address'],
     ['a deposit-only asset', { assetId: 'bnb-bsc' }, 'This asset cannot be withdrawn right now'],
   ])('refuses %s', async (_n, extra, message) => {
@@ -94,13 +102,18 @@ describe('swap', () => {
 describe('KLD hub and transfers', () => {
   it('locks and unlocks decimal text only, never more than there is', async () => {
     expect((await get('/kld/status')).body).toMatchObject({ availableKld: '18250.375', lockedKld: '5000', kldUsdPrice: '0.42' });
-    expect((await post('/kld/lock', { amount: '0.000000000000000001' })).body).toMatchObject({ availableKld: '18250.374999999999999999', lockedKld: '5000.000000000000000001' });
+    expect((await post('/kld/lock', { amount: '0.000000000000000001' })).body).toMatchObject({
+      availableKld: '18250.374999999999999999',
+      lockedKld: '5000.000000000000000001',
+    });
     expect((await post('/kld/lock', { amount: 12.5 })).status).toBe(400);
     expect((await post('/kld/unlock', { amount: '5001' })).body.message).toBe('Not enough locked KLD');
   });
 
   it('sends USDT to another user, refused above the holding', async () => {
-    expect((await post('/wallet/transfers', { assetId: 'usdt-bsc', recipientUserId: 'u-1002', amount: '20000' })).body.message).toBe('Amount exceeds your USDT balance');
+    expect((await post('/wallet/transfers', { assetId: 'usdt-bsc', recipientUserId: 'u-1002', amount: '20000' })).body.message).toBe(
+      'Amount exceeds your USDT balance',
+    );
     expect((await post('/wallet/transfers', { assetId: 'usdt-bsc', recipientUserId: 'u-1002', amount: '10.5', memo: 'lunch' })).status).toBe(200);
     expect((await usdt()).available).toBe('12470.05');
     const found = await fetch(`${p.url}/api/social-trade/profile-search?q=tar&limit=8`, { headers: { Cookie: cookie } }).then((r) => r.json());
