@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { describe, expect, it } from 'vitest';
 import { inBody, noAnswer, refuse, reply } from '../../../../testing';
-import { walletTest } from './test-fixture';
+import { walletTest } from '../../../../testing/wallet-fixture';
 
 const W = '/api/ecosystem-v2/wallet';
 const body = () => document.getElementById('wal-body')!;

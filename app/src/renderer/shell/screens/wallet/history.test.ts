@@ -2,7 +2,7 @@
 import { describe, expect, it } from 'vitest';
 import { refuse, reply } from '../../../../testing';
 import { detAmt, feedAmt, shownAmount, sign } from './history-format';
-import { walletTest } from './test-fixture';
+import { walletTest } from '../../../../testing/wallet-fixture';
 
 const W = '/api/ecosystem-v2/wallet';
 

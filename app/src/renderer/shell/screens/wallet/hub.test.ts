@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { inBody, refuse, reply } from '../../../../testing';
 import { hubFigures } from './hub';
 import { initialKld } from './normalize';
-import { walletTest } from './test-fixture';
+import { walletTest } from '../../../../testing/wallet-fixture';
 
 const K = '/api/ecosystem-v2/kld';
 const tier = (key: string, minLocked: number) => ({ key, name: { en: key, ar: key }, minLocked, disc: 1, perks: [] });

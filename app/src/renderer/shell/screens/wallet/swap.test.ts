@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { describe, expect, it } from 'vitest';
 import { type ApiCall, reply } from '../../../../testing';
-import { walletTest } from './test-fixture';
+import { walletTest } from '../../../../testing/wallet-fixture';
 
 const SW = '/api/ecosystem-v2/swap';
 const side = (sym: string, net: string, id: string) => ({ sym, net, id });

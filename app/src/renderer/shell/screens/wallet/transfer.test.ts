@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { afterEach, describe, expect, it } from 'vitest';
 import { type ApiCall, refuse, reply } from '../../../../testing';
-import { PORTFOLIO, walletTest } from './test-fixture';
+import { PORTFOLIO, walletTest } from '../../../../testing/wallet-fixture';
 
 const W = '/api/ecosystem-v2/wallet';
 const SEARCH = '/api/social-trade/profile-search';

@@ -2,7 +2,7 @@
 import { describe, expect, it } from 'vitest';
 import { inBody, reply } from '../../../../testing';
 import { cutFixed } from './amounts';
-import { walletTest } from './test-fixture';
+import { walletTest } from '../../../../testing/wallet-fixture';
 import { maxFill } from './withdraw';
 
 const W = '/api/ecosystem-v2/wallet';

@@ -1,7 +1,7 @@
-// Platform answers and a fresh wallet for the wallet's DOM tests (tests only).
+// Platform answers and a freshly loaded wallet screen for the wallet's DOM tests.
 
 import { vi } from 'vitest';
-import { createScreenTest, reply, type ScreenTestOptions } from '../../../../testing';
+import { createScreenTest, reply, type ScreenTestOptions } from './index';
 
 const W = '/api/ecosystem-v2/wallet';
 
@@ -133,9 +133,9 @@ export const WALLET_API = {
 export async function walletTest(options: ScreenTestOptions = {}) {
   const t = createScreenTest({ ...options, api: { ...WALLET_API, ...(options.api ?? {}) } });
   vi.resetModules();
-  await import('../wallet');
-  const state = await import('./state');
-  const data = await import('./data');
-  const guard = await import('./guard');
+  await import('../renderer/shell/screens/wallet');
+  const state = await import('../renderer/shell/screens/wallet/state');
+  const data = await import('../renderer/shell/screens/wallet/data');
+  const guard = await import('../renderer/shell/screens/wallet/guard');
   return { t, S: state.S, store: state.store, wctx: state.ctx, data, guard };
 }
