@@ -7,6 +7,8 @@ import { chartEmbed } from './chart-embed';
 import { devTools } from './dev-tools';
 import { embed } from './embed';
 import { faq } from './faq';
+import { gateway } from './gateway';
+import { ib } from './ib';
 import { kyc } from './kyc';
 import { markets } from './markets';
 import { notifications } from './notifications';
@@ -48,5 +50,7 @@ export const FAMILIES: RouteFamily[] = [
   profileSearch,
   kyc,
   faq,
+  ib,
+  gateway,
   markets,
 ];
