@@ -17,6 +17,7 @@ import { p2p } from './p2p';
 import { shapes } from './shapes';
 import { smartlink } from './smartlink';
 import { socialSocket } from './social-socket';
+import { socialTrade } from './social-trade';
 import { tradingAccounts } from './trading-accounts';
 import { updates } from './updates';
 import { uploads } from './uploads';
@@ -35,6 +36,7 @@ export const FAMILIES: RouteFamily[] = [
   devTools,
   notifications,
   socialSocket,
+  socialTrade,
   orders,
   embed,
   academy,
