@@ -20,6 +20,7 @@ import { startDevPlatform } from '../dev/platform/server';
 import { buildProbe } from '../test/e2e/fixtures/build-probe';
 import { DIST, freePort } from '../test/e2e/harness';
 import { chromiumArgs, findChromium } from '../app/src/main/platform/chromium/launch-args';
+import { benchFunded, fundedLines } from './bench-funded';
 import { benchServices, servicesLines } from './bench-services';
 import { benchWallet, walletLines } from './bench-wallet';
 import { benchShell } from './bench-shell';
@@ -324,6 +325,10 @@ async function main(): Promise<void> {
       console.error('[bench] wallet figures failed:', e);
       return null;
     });
+    const fundedFig = await benchFunded(exe, DIST).catch((e) => {
+      console.error('[bench] funded figures failed:', e);
+      return null;
+    });
     const tradeFig = await benchTrade().catch((e) => {
       console.error('[bench] terminal figures failed:', e);
       return null;
@@ -371,6 +376,7 @@ async function main(): Promise<void> {
     }
     for (const line of servicesFig ? servicesLines(servicesFig) : []) console.log(line);
     for (const line of walletFig ? walletLines(walletFig) : []) console.log(line);
+    for (const line of fundedFig ? fundedLines(fundedFig) : []) console.log(line);
     if (tradeFig) for (const line of tradeBenchLines(tradeFig)) console.log(line);
   } finally {
     await dev.close().catch(() => {});

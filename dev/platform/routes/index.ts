@@ -14,6 +14,7 @@ import { markets } from './markets';
 import { notifications } from './notifications';
 import { orders } from './orders';
 import { p2p } from './p2p';
+import { propFirm } from './prop-firm';
 import { shapes } from './shapes';
 import { smartlink } from './smartlink';
 import { socialSocket } from './social-socket';
@@ -55,4 +56,5 @@ export const FAMILIES: RouteFamily[] = [
   ib,
   gateway,
   markets,
+  propFirm,
 ];
