@@ -22,6 +22,7 @@ import { DIST, freePort } from '../test/e2e/harness';
 import { chromiumArgs, findChromium } from '../app/src/main/platform/chromium/launch-args';
 import { benchFunded, fundedLines } from './bench-funded';
 import { benchServices, servicesLines } from './bench-services';
+import { benchWallet, walletLines } from './bench-wallet';
 import { benchShell } from './bench-shell';
 import { benchTrade, tradeBenchLines } from './bench-trade';
 
@@ -320,6 +321,10 @@ async function main(): Promise<void> {
     await endHost(three);
     const shellFig = await benchShell(exe, DIST).catch(() => null);
     const servicesFig = await benchServices(exe, DIST).catch(() => null);
+    const walletFig = await benchWallet(exe, DIST).catch((e) => {
+      console.error('[bench] wallet figures failed:', e);
+      return null;
+    });
     const fundedFig = await benchFunded(exe, DIST).catch((e) => {
       console.error('[bench] funded figures failed:', e);
       return null;
@@ -374,6 +379,7 @@ async function main(): Promise<void> {
         );
     }
     for (const line of servicesFig ? servicesLines(servicesFig) : []) console.log(line);
+    for (const line of walletFig ? walletLines(walletFig) : []) console.log(line);
     for (const line of fundedFig ? fundedLines(fundedFig) : []) console.log(line);
     if (tradeFig) for (const line of tradeBenchLines(tradeFig)) console.log(line);
   } finally {

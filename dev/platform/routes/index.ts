@@ -25,6 +25,10 @@ import { updates } from './updates';
 import { uploads } from './uploads';
 import { user } from './user';
 import { wallet } from './wallet';
+import { kld } from './kld';
+import { profileSearch } from './profile-search';
+import { swap } from './swap';
+import { walletDeskFamily } from './wallet-desk';
 
 export const FAMILIES: RouteFamily[] = [
   auth,
@@ -45,6 +49,10 @@ export const FAMILIES: RouteFamily[] = [
   uploads,
   tradingAccounts,
   wallet,
+  walletDeskFamily,
+  swap,
+  kld,
+  profileSearch,
   kyc,
   faq,
   ib,
