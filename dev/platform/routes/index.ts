@@ -7,20 +7,29 @@ import { chartEmbed } from './chart-embed';
 import { devTools } from './dev-tools';
 import { embed } from './embed';
 import { faq } from './faq';
+import { gateway } from './gateway';
+import { ib } from './ib';
 import { kyc } from './kyc';
 import { markets } from './markets';
 import { tradeOrders } from './trade-orders';
+import { messages } from './messages';
 import { notifications } from './notifications';
 import { orders } from './orders';
 import { p2p } from './p2p';
+import { propFirm } from './prop-firm';
 import { shapes } from './shapes';
 import { smartlink } from './smartlink';
 import { socialSocket } from './social-socket';
+import { socialTrade } from './social-trade';
 import { tradingAccounts } from './trading-accounts';
 import { updates } from './updates';
 import { uploads } from './uploads';
 import { user } from './user';
 import { wallet } from './wallet';
+import { kld } from './kld';
+import { profileSearch } from './profile-search';
+import { swap } from './swap';
+import { walletDeskFamily } from './wallet-desk';
 
 export const FAMILIES: RouteFamily[] = [
   auth,
@@ -30,6 +39,8 @@ export const FAMILIES: RouteFamily[] = [
   devTools,
   notifications,
   socialSocket,
+  socialTrade,
+  messages,
   orders,
   embed,
   academy,
@@ -39,8 +50,15 @@ export const FAMILIES: RouteFamily[] = [
   uploads,
   tradingAccounts,
   wallet,
+  walletDeskFamily,
+  swap,
+  kld,
+  profileSearch,
   kyc,
   faq,
+  ib,
+  gateway,
   markets,
   tradeOrders,
+  propFirm,
 ];
