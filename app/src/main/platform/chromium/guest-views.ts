@@ -85,11 +85,16 @@ export class ChromiumGuestView implements GuestView {
     return this.currentUrl;
   }
 
+  /** The guest's frame as last looked up: it outlives the guest's navigations, so scripts skip the lookup. */
+  private known: Frame | null = null;
+
   /** The frame showing the guest page, or null while there is none. */
   async frame(): Promise<Frame | null> {
     if (this.destroyed) return null;
     if (!this.iframe) return this.page.isClosed() ? null : this.page.mainFrame();
-    return this.iframe.contentFrame().catch(() => null);
+    if (this.known && !this.known.isDetached()) return this.known;
+    this.known = await this.iframe.contentFrame().catch(() => null);
+    return this.known;
   }
 
   async executeScript<T = unknown>(code: string): Promise<T> {
@@ -102,6 +107,7 @@ export class ChromiumGuestView implements GuestView {
   on(event: 'console-message', cb: (m: GuestConsoleMessage) => void): Unsubscribe;
   on(event: 'did-finish-load' | 'dom-ready' | 'destroyed', cb: () => void): Unsubscribe;
   on(event: 'did-fail-load', cb: (e: { errorCode: number; errorDescription: string; url: string; isMainFrame: boolean }) => void): Unsubscribe;
+  on(event: 'did-frame-finish-load', cb: (e: { url: string; isMainFrame: boolean }) => void): Unsubscribe;
   on(event: 'ipc-message', cb: (channel: string, args: unknown[]) => void): Unsubscribe;
   on(event: string, cb: Listener): Unsubscribe {
     let set = this.listeners.get(event);
@@ -225,9 +231,27 @@ export function createChromiumGuestViews(session: ChromiumSession, opts: Chromiu
       if (v && !v.destroyed) {
         v.currentUrl = f.url();
         v.toElement({ type: 'did-navigate', url: f.url() });
+        return;
       }
+      void innerFrameLoaded(f);
     });
     page.on('requestfailed', (req) => void failed(req));
+  }
+
+  /** An inner frame of a guest navigated: its view hears when that frame has loaded. */
+  async function innerFrameLoaded(frame: Frame): Promise<void> {
+    const where = await locate(frame).catch(() => null);
+    if (!where?.view || where.top) return;
+    const view = where.view;
+    try {
+      await frame.waitForLoadState('load', { timeout: 30000 });
+    } catch {
+      return;
+    }
+    if (view.destroyed) return;
+    const url = frame.url();
+    view.emit('did-frame-finish-load', { url, isMainFrame: false });
+    view.toElement({ type: 'did-frame-finish-load', url, isMainFrame: false });
   }
 
   async function failed(req: Request): Promise<void> {
@@ -487,7 +511,9 @@ export function createChromiumGuestViews(session: ChromiumSession, opts: Chromiu
         return true;
       case 'load':
         v.emit('did-finish-load');
+        v.emit('did-frame-finish-load', { url: frame.url(), isMainFrame: true });
         v.toElement({ type: 'did-finish-load', url: frame.url() });
+        v.toElement({ type: 'did-frame-finish-load', url: frame.url(), isMainFrame: true });
         return true;
       case 'nav':
         v.currentUrl = frame.url();
