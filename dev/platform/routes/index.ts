@@ -11,6 +11,8 @@ import { gateway } from './gateway';
 import { ib } from './ib';
 import { kyc } from './kyc';
 import { markets } from './markets';
+import { tradeOrders } from './trade-orders';
+import { messages } from './messages';
 import { notifications } from './notifications';
 import { orders } from './orders';
 import { p2p } from './p2p';
@@ -38,6 +40,7 @@ export const FAMILIES: RouteFamily[] = [
   notifications,
   socialSocket,
   socialTrade,
+  messages,
   orders,
   embed,
   academy,
@@ -56,5 +59,6 @@ export const FAMILIES: RouteFamily[] = [
   ib,
   gateway,
   markets,
+  tradeOrders,
   propFirm,
 ];
