@@ -16,6 +16,8 @@ import { orders } from './orders';
 import { p2p } from './p2p';
 import { shapes } from './shapes';
 import { smartlink } from './smartlink';
+import { support } from './support';
+import { supportAi } from './support-ai';
 import { socialSocket } from './social-socket';
 import { tradingAccounts } from './trading-accounts';
 import { updates } from './updates';
@@ -44,5 +46,7 @@ export const FAMILIES: RouteFamily[] = [
   faq,
   ib,
   gateway,
+  support,
+  supportAi,
   markets,
 ];
