@@ -88,8 +88,10 @@ export interface MarketDataHosts {
   publicHosts: readonly string[];
   futuresRestBase: string;
   spotRestBase: string;
-  /** wss URL of the public futures trade stream (path "/ws" appended by callers). */
+  /** wss URL of the public futures trade stream (path "/ws" appended by callers); ws on a loopback override. */
   futuresStreamBase: string;
+  /** The forex order-event socket of the platform's price bridge (full address). */
+  orderEventsUrl: string;
   symbolLogoBase: string;
   explorerBase: string;
   /** The platform's binary price-feed account id, sent with every binary price request. */
@@ -121,6 +123,8 @@ export interface KorlenConfig {
   themeVars: readonly string[];
   updates: UpdateFeed;
   marketData: MarketDataHosts;
+  /** Promo code to the fee factor the funded checkout estimates with. */
+  promoEstimates: Readonly<Record<string, number>>;
 }
 
 /** The subset of the configuration that pages receive as `korlenDesktop.config`. */
@@ -140,6 +144,7 @@ export type PageConfig = Pick<
   | 'languages'
   | 'profile'
   | 'marketData'
+  | 'promoEstimates'
 >;
 
 /** The environment switches the configuration reads. */

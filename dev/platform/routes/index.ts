@@ -11,19 +11,27 @@ import { gateway } from './gateway';
 import { ib } from './ib';
 import { kyc } from './kyc';
 import { markets } from './markets';
+import { tradeOrders } from './trade-orders';
+import { messages } from './messages';
 import { notifications } from './notifications';
 import { orders } from './orders';
 import { p2p } from './p2p';
+import { propFirm } from './prop-firm';
 import { shapes } from './shapes';
 import { smartlink } from './smartlink';
 import { support } from './support';
 import { supportAi } from './support-ai';
 import { socialSocket } from './social-socket';
+import { socialTrade } from './social-trade';
 import { tradingAccounts } from './trading-accounts';
 import { updates } from './updates';
 import { uploads } from './uploads';
 import { user } from './user';
 import { wallet } from './wallet';
+import { kld } from './kld';
+import { profileSearch } from './profile-search';
+import { swap } from './swap';
+import { walletDeskFamily } from './wallet-desk';
 
 export const FAMILIES: RouteFamily[] = [
   auth,
@@ -33,6 +41,8 @@ export const FAMILIES: RouteFamily[] = [
   devTools,
   notifications,
   socialSocket,
+  socialTrade,
+  messages,
   orders,
   embed,
   academy,
@@ -42,6 +52,10 @@ export const FAMILIES: RouteFamily[] = [
   uploads,
   tradingAccounts,
   wallet,
+  walletDeskFamily,
+  swap,
+  kld,
+  profileSearch,
   kyc,
   faq,
   ib,
@@ -49,4 +63,6 @@ export const FAMILIES: RouteFamily[] = [
   support,
   supportAi,
   markets,
+  tradeOrders,
+  propFirm,
 ];

@@ -21,7 +21,7 @@ export interface LoginPage {
 }
 
 /** Starts the login page on a document that holds its markup. */
-export function startLoginPage(doc: Document, bridge: KorlenDesktop | undefined): LoginPage {
+export function startLoginPage(doc: Document, bridge: KorlenDesktop): LoginPage {
   const root = doc.documentElement;
   const byId = <T extends HTMLElement>(id: string) => doc.getElementById(id) as T | null;
 
@@ -103,17 +103,14 @@ export function startLoginPage(doc: Document, bridge: KorlenDesktop | undefined)
     if (finished) return;
     finished = true;
     stopTick();
-    try {
-      bridge?.auth?.complete?.();
-    } catch {
-      // The host closes this window once it opens the application; nothing to show here.
-    }
+    // The host closes this window once it opens the application.
+    bridge.auth.complete();
   }
 
   function startApprovalPoll(): void {
     stopTick();
     chain += 1;
-    if (!nonce || typeof bridge?.auth?.approvalStatus !== 'function') {
+    if (!nonce) {
       setApprovalShown(false);
       return;
     }
@@ -171,7 +168,6 @@ export function startLoginPage(doc: Document, bridge: KorlenDesktop | undefined)
     setBusy(btnLogin, true);
     let answer: LoginResult;
     try {
-      if (typeof bridge?.auth?.login !== 'function') throw new Error('no bridge');
       answer = await bridge.auth.login({ email: mail, password: pass });
       if (!answer || typeof answer !== 'object') throw new Error('no answer');
     } catch {
@@ -209,7 +205,6 @@ export function startLoginPage(doc: Document, bridge: KorlenDesktop | undefined)
     setBusy(btn2fa, true);
     let answer: VerifyResult;
     try {
-      if (typeof bridge?.auth?.verify2fa !== 'function') throw new Error('no bridge');
       answer = await bridge.auth.verify2fa({ id: pendingId ?? '', otp: code });
       if (!answer || typeof answer !== 'object') throw new Error('no answer');
     } catch {
@@ -236,17 +231,13 @@ export function startLoginPage(doc: Document, bridge: KorlenDesktop | undefined)
   }
 
   function baseUrl(): string {
-    const configured = bridge?.config?.baseUrl;
+    const configured = bridge.config.baseUrl;
     const base = typeof configured === 'string' && configured ? configured : PLATFORM_DEFAULT_BASE_URL;
     return base.replace(/\/+$/, '');
   }
 
   function openLink(path: string): void {
-    try {
-      bridge?.openExternal?.(baseUrl() + path);
-    } catch {
-      // Without the host the link does nothing.
-    }
+    bridge.openExternal(baseUrl() + path);
   }
 
   function onClick(ev: Event): void {
@@ -254,15 +245,11 @@ export function startLoginPage(doc: Document, bridge: KorlenDesktop | undefined)
     if (!target) return;
     const action = target.dataset.action;
     if (target.tagName === 'A') ev.preventDefault();
-    try {
-      if (action === 'minimize') bridge?.window?.minimize?.();
-      else if (action === 'close') bridge?.window?.close?.();
-      else if (action === 'forgot') openLink('/reset');
-      else if (action === 'register') openLink('/register');
-      else if (action === 'back') onBack();
-    } catch {
-      // A failing bridge leaves the buttons inert.
-    }
+    if (action === 'minimize') bridge.window.minimize();
+    else if (action === 'close') bridge.window.close();
+    else if (action === 'forgot') openLink('/reset');
+    else if (action === 'register') openLink('/register');
+    else if (action === 'back') onBack();
   }
 
   // Start: the two queries go out first, in order; the page is wired without
@@ -273,28 +260,15 @@ export function startLoginPage(doc: Document, bridge: KorlenDesktop | undefined)
     langSettled = true;
     applyLang(code);
   };
-  try {
-    const asked = bridge?.settings?.get?.();
-    if (asked && typeof asked.then === 'function') {
-      asked.then(
-        (s) => settleLang(s && typeof s === 'object' ? s.lang : undefined),
-        () => settleLang('en'),
-      );
-    } else settleLang('en');
-  } catch {
-    settleLang('en');
-  }
-  try {
-    const asked = bridge?.theme?.get?.();
-    if (asked && typeof asked.then === 'function') {
-      asked.then(
-        (t) => applyThemeVars(t && typeof t === 'object' ? t.vars : undefined),
-        () => {},
-      );
-    }
-  } catch {
-    // The built-in colours stay.
-  }
+  bridge.settings.get().then(
+    (s) => settleLang(s && typeof s === 'object' ? s.lang : undefined),
+    () => settleLang('en'),
+  );
+  // A failed read keeps the built-in colours.
+  bridge.theme.get().then(
+    (t) => applyThemeVars(t && typeof t === 'object' ? t.vars : undefined),
+    () => {},
+  );
 
   doc.addEventListener('click', onClick);
   formLogin?.addEventListener('submit', (ev) => void onSignIn(ev));
