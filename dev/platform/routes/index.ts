@@ -11,6 +11,7 @@ import { gateway } from './gateway';
 import { ib } from './ib';
 import { kyc } from './kyc';
 import { markets } from './markets';
+import { messages } from './messages';
 import { notifications } from './notifications';
 import { orders } from './orders';
 import { p2p } from './p2p';
@@ -24,6 +25,10 @@ import { updates } from './updates';
 import { uploads } from './uploads';
 import { user } from './user';
 import { wallet } from './wallet';
+import { kld } from './kld';
+import { profileSearch } from './profile-search';
+import { swap } from './swap';
+import { walletDeskFamily } from './wallet-desk';
 
 export const FAMILIES: RouteFamily[] = [
   auth,
@@ -34,6 +39,7 @@ export const FAMILIES: RouteFamily[] = [
   notifications,
   socialSocket,
   socialTrade,
+  messages,
   orders,
   embed,
   academy,
@@ -43,6 +49,10 @@ export const FAMILIES: RouteFamily[] = [
   uploads,
   tradingAccounts,
   wallet,
+  walletDeskFamily,
+  swap,
+  kld,
+  profileSearch,
   kyc,
   faq,
   ib,

@@ -33,10 +33,8 @@ export function applyPrefs(shell: Shell, s: SettingsRecord): void {
 
 /** Reads the settings through the bridge; a missing group, a failure or nothing counts as an empty record. */
 export async function readSettings(shell: Shell): Promise<SettingsRecord> {
-  const get = shell.D.settings?.get;
-  if (typeof get !== 'function') return {};
   try {
-    const s = await get.call(shell.D.settings);
+    const s = await shell.D.settings.get();
     return s && typeof s === 'object' ? s : {};
   } catch {
     return {};
@@ -47,15 +45,16 @@ export async function readSettings(shell: Shell): Promise<SettingsRecord> {
 export function handOffToSocial(shell: Shell): void {
   const social = shell.win.KLSocial as Record<string, unknown> | undefined;
   if (!social) return;
-  const call = (op: string, arg: unknown) => {
+  const call = (op: string, ...args: unknown[]) => {
     const f = social[op];
-    if (typeof f === 'function') f.call(social, arg);
+    if (typeof f === 'function') f.apply(social, args);
   };
   call('setFullOpener', () => openMsgOverlay(shell));
   call('setFullCloser', () => closeMsgOverlay(shell));
   call('setBadgesCb', () => socialBadgesCallback(shell));
   const dock = byId('kl-dock');
-  if (dock) call('dockInit', dock);
+  // the context lets a link followed before the first mount of the social screen reach the router
+  if (dock) call('dockInit', dock, screenContext(shell));
 }
 
 /** The main window's finish: rail, frame, dashboard, fade-in, then the guarded background steps. */
@@ -70,7 +69,7 @@ export function finishMain(shell: Shell): void {
   guard('dock', () => handOffToSocial(shell));
   guard('ready', () => {
     performance.mark?.('kl-content-ready'); // read by the benchmark: page load to content ready
-    shell.D.contentReady?.();
+    shell.D.contentReady();
   });
   guard('chartwarm', () => warmChartCache(shell));
 }
