@@ -11,6 +11,7 @@ import { gateway } from './gateway';
 import { ib } from './ib';
 import { kyc } from './kyc';
 import { markets } from './markets';
+import { tradeActions } from './trade-actions';
 import { tradeOrders } from './trade-orders';
 import { messages } from './messages';
 import { notifications } from './notifications';
@@ -67,5 +68,6 @@ export const FAMILIES: RouteFamily[] = [
   supportAi,
   markets,
   tradeOrders,
+  tradeActions,
   propFirm,
 ];
