@@ -2,7 +2,7 @@
 // resolved once. This module is free of Node imports so pages can bundle it;
 // the host resolves its record from `process.env` in host-config.ts.
 import { NAV } from './nav';
-import { PLATFORM_ALLOWED_HOSTS, PLATFORM_DEFAULT_BASE_URL, PLATFORM_MAIN_HOST, PUBLIC_FUTURES_REST_HOST, PUBLIC_FUTURES_STREAM_HOST, PUBLIC_HOSTS, PUBLIC_SPOT_REST_HOST, EXPLORER_BASE_URL, SYMBOL_LOGO_BASE_URL, UPDATE_FEED_DEFAULT_URL } from './platform-hosts';
+import { NEWS_ORIGIN, PLATFORM_ALLOWED_HOSTS, PLATFORM_DEFAULT_BASE_URL, PLATFORM_MAIN_HOST, PUBLIC_FUTURES_REST_HOST, PUBLIC_FUTURES_STREAM_HOST, PUBLIC_HOSTS, PUBLIC_SPOT_REST_HOST, EXPLORER_BASE_URL, SYMBOL_LOGO_BASE_URL, UPDATE_FEED_DEFAULT_URL } from './platform-hosts';
 import { DEFAULT_THEME, THEME_ACCENTS, THEME_BACKGROUNDS, THEME_MODES, THEME_STYLES, THEME_VARS } from './themes';
 import type { AuthApiPaths, ConfigEnv, KorlenConfig, LanguageEntry, PageConfig, ProfilePaths } from './types';
 
@@ -87,6 +87,7 @@ export function resolveConfig(env: ConfigEnv): KorlenConfig {
       provider: 'generic',
       url: present(env.KORLEN_UPDATE_URL) ? env.KORLEN_UPDATE_URL : UPDATE_FEED_DEFAULT_URL,
     },
+    newsOrigin: NEWS_ORIGIN,
     marketData: {
       publicHosts: [...PUBLIC_HOSTS],
       futuresRestBase: `https://${PUBLIC_FUTURES_REST_HOST}`,
@@ -115,6 +116,7 @@ export function pageConfig(c: KorlenConfig): PageConfig {
     languages: c.languages,
     profile: c.profile,
     marketData: c.marketData,
+    newsOrigin: c.newsOrigin,
   };
 }
 

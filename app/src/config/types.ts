@@ -119,6 +119,8 @@ export interface KorlenConfig {
   themeVars: readonly string[];
   updates: UpdateFeed;
   marketData: MarketDataHosts;
+  /** The platform's public web site (scheme and host): relative picture paths of stories and banners resolve on it. */
+  newsOrigin: string;
 }
 
 /** The subset of the configuration that pages receive as `korlenDesktop.config`. */
@@ -138,6 +140,7 @@ export type PageConfig = Pick<
   | 'languages'
   | 'profile'
   | 'marketData'
+  | 'newsOrigin'
 >;
 
 /** The environment switches the configuration reads. */

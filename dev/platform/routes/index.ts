@@ -6,6 +6,7 @@ import { auth } from './auth';
 import { chartEmbed } from './chart-embed';
 import { devTools } from './dev-tools';
 import { embed } from './embed';
+import { homeFeeds } from './home-feeds';
 import { notifications } from './notifications';
 import { orders } from './orders';
 import { p2p } from './p2p';
@@ -29,4 +30,5 @@ export const FAMILIES: RouteFamily[] = [
   p2p,
   chartEmbed,
   updates,
+  homeFeeds,
 ];
