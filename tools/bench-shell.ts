@@ -8,7 +8,15 @@ import { chromium } from 'playwright-core';
 import { pageConfig, resolveConfig } from '../app/src/config/index';
 
 const ORIGIN = 'https://app.korlen.local';
-const TYPES: Record<string, string> = { html: 'text/html', js: 'text/javascript', css: 'text/css', svg: 'image/svg+xml', woff2: 'font/woff2', png: 'image/png', webp: 'image/webp' };
+const TYPES: Record<string, string> = {
+  html: 'text/html',
+  js: 'text/javascript',
+  css: 'text/css',
+  svg: 'image/svg+xml',
+  woff2: 'font/woff2',
+  png: 'image/png',
+  webp: 'image/webp',
+};
 
 export interface ShellBench {
   bootMs: number[];
@@ -42,7 +50,11 @@ export async function benchShell(exe: string, distDir: string, loads = 5, rounds
     await ctx.route(`${ORIGIN}/**`, async (route) => {
       const path = decodeURIComponent(new URL(route.request().url()).pathname);
       try {
-        await route.fulfill({ status: 200, body: await readFile(join(distDir, path)), contentType: TYPES[path.split('.').pop() ?? ''] ?? 'application/octet-stream' });
+        await route.fulfill({
+          status: 200,
+          body: await readFile(join(distDir, path)),
+          contentType: TYPES[path.split('.').pop() ?? ''] ?? 'application/octet-stream',
+        });
       } catch {
         await route.fulfill({ status: 404, body: '' });
       }
@@ -54,7 +66,9 @@ export async function benchShell(exe: string, distDir: string, loads = 5, rounds
       await page.waitForFunction('typeof window.__klReadyAt === "number"', null, { timeout: 15000 });
       out.bootMs.push(await page.evaluate('window.__klReadyAt'));
     }
-    const leaves: string[] = await page.evaluate(`[...document.querySelectorAll('#kl-rail-items [data-nav]')].filter((e) => !e.classList.contains('kl-nav-group')).map((e) => e.getAttribute('data-nav'))`);
+    const leaves: string[] = await page.evaluate(
+      `[...document.querySelectorAll('#kl-rail-items [data-nav]')].filter((e) => !e.classList.contains('kl-nav-group')).map((e) => e.getAttribute('data-nav'))`,
+    );
     for (let r = 0; r < rounds; r++) {
       for (const id of leaves) {
         // click, then the frame that shows the new screen has been painted (a task after the next animation frame)

@@ -242,7 +242,10 @@ async function main(): Promise<void> {
   try {
     // The bare window shows a page of the same weight as a small application page.
     const barePage = join(work, 'bare.html');
-    writeFileSync(barePage, '<!doctype html><meta charset="utf-8"><title>bare</title><body style="background:#15171c;color:#eee;font:14px sans-serif"><h1>Korlen</h1><p>bare window</p>');
+    writeFileSync(
+      barePage,
+      '<!doctype html><meta charset="utf-8"><title>bare</title><body style="background:#15171c;color:#eee;font:14px sans-serif"><h1>Korlen</h1><p>bare window</p>',
+    );
     // The platform probe host, bundled like the application's host.
     const probeDist = await buildProbe();
     for (const d of ['renderer', 'bridge']) {
@@ -328,14 +331,20 @@ async function main(): Promise<void> {
     row('platform layer, one window', layer, ml);
     row('bare, later start', bareLater, mb2);
     row('application, later start', appLater, ma2);
-    console.log(`  first paint vs bare: application ${fmt(ma / mb, 2)}x, layer ${fmt(ml / mb, 2)}x; later starts: application ${fmt(ma2 / mb2, 2)}x   (target <= 1.3x)`);
+    console.log(
+      `  first paint vs bare: application ${fmt(ma / mb, 2)}x, layer ${fmt(ml / mb, 2)}x; later starts: application ${fmt(ma2 / mb2, 2)}x   (target <= 1.3x)`,
+    );
     console.log(
       `  bridge query round trip: median ${fmt(trip.serial, 3)} ms serial (90th percentile ${fmt(trip.p90, 3)} ms), ${fmt(trip.parallel, 3)} ms each in parallel   (target <= 1 ms)`,
     );
-    console.log(`  three windows (main, widget, chat): ${fmt(threeMem.total)} MB PSS in all, host ${fmt(threeMem.host)} MB, ${threeMem.processes} processes   (target <= 350 MB)`);
+    console.log(
+      `  three windows (main, widget, chat): ${fmt(threeMem.total)} MB PSS in all, host ${fmt(threeMem.host)} MB, ${threeMem.processes} processes   (target <= 350 MB)`,
+    );
     if (shellFig) {
       console.log(`  shell boot, page load to content ready: median ${fmt(median(shellFig.bootMs), 1)} ms over ${shellFig.bootMs.length} loads`);
-      console.log(`  screen switch, click to painted screen: median ${fmt(median(shellFig.switchMs), 1)} ms, slowest ${fmt(Math.max(...shellFig.switchMs), 1)} ms over ${shellFig.switchMs.length} switches   (target <= 50 ms)`);
+      console.log(
+        `  screen switch, click to painted screen: median ${fmt(median(shellFig.switchMs), 1)} ms, slowest ${fmt(Math.max(...shellFig.switchMs), 1)} ms over ${shellFig.switchMs.length} switches   (target <= 50 ms)`,
+      );
     }
   } finally {
     await dev.close().catch(() => {});

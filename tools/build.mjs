@@ -92,7 +92,9 @@ copyStatic(join(root, 'app', 'build'), join(out, 'build'));
 {
   const dir = join(out, 'renderer', 'shell', 'screens');
   mkdirSync(dir, { recursive: true });
-  const files = readdirSync(dir).filter((f) => /\.(js|css)$/.test(f) && f !== 'manifest.js').sort();
+  const files = readdirSync(dir)
+    .filter((f) => /\.(js|css)$/.test(f) && f !== 'manifest.js')
+    .sort();
   writeFileSync(join(dir, 'manifest.js'), `window.__klScreenFiles = ${JSON.stringify(files)};\n`);
 }
 writeFileSync(join(out, 'build-info.json'), JSON.stringify({ version: pkg.version, packaged: !dev, builtAt: new Date().toISOString() }, null, 2));

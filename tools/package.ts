@@ -61,7 +61,10 @@ function runtimePackages(): string[] {
     const dir = join(ROOT, 'node_modules', name);
     if (!existsSync(join(dir, 'package.json'))) return;
     seen.add(name);
-    const p = JSON.parse(readFileSync(join(dir, 'package.json'), 'utf8')) as { dependencies?: Record<string, string>; optionalDependencies?: Record<string, string> };
+    const p = JSON.parse(readFileSync(join(dir, 'package.json'), 'utf8')) as {
+      dependencies?: Record<string, string>;
+      optionalDependencies?: Record<string, string>;
+    };
     for (const d of Object.keys({ ...p.dependencies, ...p.optionalDependencies })) visit(d);
   };
   for (const d of Object.keys(pkg.dependencies)) visit(d);
@@ -161,7 +164,10 @@ function layTree(tree: string, version: string, packageType: string | null): voi
   mkdirSync(app, { recursive: true });
   cpSync(DIST, app, { recursive: true, filter: (from) => from !== join(DIST, 'node_modules') });
   for (const name of runtimePackages()) cpSync(join(ROOT, 'node_modules', name), join(app, 'node_modules', name), { recursive: true });
-  writeFileSync(join(app, 'package.json'), `${JSON.stringify({ name: EXEC_NAME, productName: PRODUCT, version, type: 'module', main: 'main/index.js' }, null, 2)}\n`);
+  writeFileSync(
+    join(app, 'package.json'),
+    `${JSON.stringify({ name: EXEC_NAME, productName: PRODUCT, version, type: 'module', main: 'main/index.js' }, null, 2)}\n`,
+  );
   stampVersion(app, version);
   cpSync(process.execPath, join(resources, 'node'));
   chmodSync(join(resources, 'node'), 0o755);
@@ -216,7 +222,9 @@ export async function packageRelease(o: PackageOptions = {}): Promise<PackageRes
     writeFileSync(join(apps, `${EXEC_NAME}.desktop`), desktopEntry(`/opt/${PRODUCT}/${EXEC_NAME}`));
     installExec = join(opt, EXEC_NAME);
   }
-  console.log(`[package] ${PRODUCT} ${version} release in ${relative(ROOT, feedDir) || feedDir}/ (${(size / 1e6).toFixed(1)} MB)${installExec ? `, deb-style ${installVersion} install at ${relative(ROOT, installExec)}` : ''} (${Date.now() - started} ms)`);
+  console.log(
+    `[package] ${PRODUCT} ${version} release in ${relative(ROOT, feedDir) || feedDir}/ (${(size / 1e6).toFixed(1)} MB)${installExec ? `, deb-style ${installVersion} install at ${relative(ROOT, installExec)}` : ''} (${Date.now() - started} ms)`,
+  );
   return { out, version, image, manifest, feedDir, installExec, installVersion: installExec ? installVersion : null };
 }
 

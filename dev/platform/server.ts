@@ -265,7 +265,15 @@ async function main(): Promise<void> {
   const host = argValue(args, '--host') ?? '127.0.0.1';
   const autoApprove = Number(argValue(args, '--auto-approve-ms') ?? 5000);
   const httpsPort = Number(argValue(args, '--https-port') ?? port + 1);
-  const p = await startDevPlatform({ port, host, log: !args.includes('--quiet'), autoApproveMs: autoApprove, https: true, httpsPort, updatesDir: argValue(args, '--updates-dir') });
+  const p = await startDevPlatform({
+    port,
+    host,
+    log: !args.includes('--quiet'),
+    autoApproveMs: autoApprove,
+    https: true,
+    httpsPort,
+    updatesDir: argValue(args, '--updates-dir'),
+  });
   console.log(`[dev-platform] listening on ${p.url}`);
   console.log(`[dev-platform] update feed at ${p.httpsUrl}/uploads/desktop/ (trust ${p.caFile} through NODE_EXTRA_CA_CERTS)`);
   console.log('[dev-platform] demo accounts (see dev/platform/README.md):');

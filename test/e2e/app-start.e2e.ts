@@ -31,9 +31,30 @@ function bridgeShape(page: Page) {
     const out: Record<string, unknown> = { isDesktop: d.isDesktop, protocol: (d.config as { protocol?: string })?.protocol, frozen: Object.isFrozen(d) };
     for (const g of Object.keys(groups)) {
       const grp = d[g] as Record<string, unknown> | undefined;
-      out[g] = grp ? Object.keys(grp).filter((k) => typeof grp[k] === 'function').sort() : null;
+      out[g] = grp
+        ? Object.keys(grp)
+            .filter((k) => typeof grp[k] === 'function')
+            .sort()
+        : null;
     }
-    out.top = ['notify', 'openExternal', 'captureSave', 'saveBase64', 'relayWidgetPnl', 'getUser', 'signOut', 'contentReady', 'onShortcut', 'onNotifOpen', 'onNotifRefresh', 'onWidgetNav', 'onWidgetPnl', 'onWvCtx', 'onSplashLeave', 'onDeepLink'].filter((k) => typeof d[k] !== 'function');
+    out.top = [
+      'notify',
+      'openExternal',
+      'captureSave',
+      'saveBase64',
+      'relayWidgetPnl',
+      'getUser',
+      'signOut',
+      'contentReady',
+      'onShortcut',
+      'onNotifOpen',
+      'onNotifRefresh',
+      'onWidgetNav',
+      'onWidgetPnl',
+      'onWvCtx',
+      'onSplashLeave',
+      'onDeepLink',
+    ].filter((k) => typeof d[k] !== 'function');
     return out;
   }, MEMBERS);
 }
@@ -122,9 +143,7 @@ describe('application start', () => {
     const second = await secondStart('korlen://trade/forex');
     expect(second.code, second.out).toBe(0);
     expect(second.out).toContain('another instance is running');
-    await expect
-      .poll(() => main.evaluate(() => (window as unknown as { __links: string[] }).__links), { timeout: 10000 })
-      .toEqual(['korlen://trade/forex']);
+    await expect.poll(() => main.evaluate(() => (window as unknown as { __links: string[] }).__links), { timeout: 10000 }).toEqual(['korlen://trade/forex']);
 
     // Quitting through the bridge ends the process in order, with the session written to disk.
     await main.evaluate(() => window.korlenDesktop!.app.quit()).catch(() => {});

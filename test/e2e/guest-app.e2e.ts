@@ -58,7 +58,13 @@ beforeAll(async () => {
 
   // The element as app pages import it; the shell may not have loaded it yet.
   if (!(await main.evaluate(() => !!customElements.get('kl-webview')))) {
-    const out = await build({ entryPoints: [join(ROOT, 'app/src/renderer/webview/kl-webview.ts')], bundle: true, write: false, format: 'iife', target: 'chrome120' });
+    const out = await build({
+      entryPoints: [join(ROOT, 'app/src/renderer/webview/kl-webview.ts')],
+      bundle: true,
+      write: false,
+      format: 'iife',
+      target: 'chrome120',
+    });
     await main.evaluate(out.outputFiles[0].text);
   }
   await main.evaluate((src) => {
@@ -116,9 +122,7 @@ describe('guest views in the application', () => {
     const f = await guest();
     await f.click('#blank-on');
     let popup: Page | undefined;
-    await expect
-      .poll(() => (popup = run.context.pages().find((p) => p.url().includes('/embed/escapes?popup=1'))), { timeout: 10000 })
-      .toBeTruthy();
+    await expect.poll(() => (popup = run.context.pages().find((p) => p.url().includes('/embed/escapes?popup=1'))), { timeout: 10000 }).toBeTruthy();
     await popup!.waitForSelector('#who');
     expect(await popup!.textContent('#who')).toBe('demo@korlen.test');
     const seen = await popup!.evaluate(async () => {

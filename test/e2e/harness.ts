@@ -99,7 +99,11 @@ export async function startApp(o: StartOptions = {}): Promise<AppRun> {
   let ended = false;
   void exited.then(() => (ended = true));
 
-  const browser = await connectApp(cdpPort, () => ended, () => out);
+  const browser = await connectApp(
+    cdpPort,
+    () => ended,
+    () => out,
+  );
   const context = browser.contexts()[0];
 
   const run: AppRun = {
@@ -122,7 +126,12 @@ export async function startApp(o: StartOptions = {}): Promise<AppRun> {
         if (ended) throw new Error(`the application ended before a ${page} window opened:\n${out}`);
         await new Promise((r) => setTimeout(r, 50));
       }
-      throw new Error(`no ${page} window within ${timeoutMs} ms; windows: ${context.pages().map((x) => x.url()).join(', ')}\n${out}`);
+      throw new Error(
+        `no ${page} window within ${timeoutMs} ms; windows: ${context
+          .pages()
+          .map((x) => x.url())
+          .join(', ')}\n${out}`,
+      );
     },
     async screenshots(label) {
       const dir = join(ROOT, 'test-results');

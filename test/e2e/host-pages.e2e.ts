@@ -22,8 +22,7 @@ async function keep(page: Page, name: string): Promise<void> {
   await page.screenshot({ path: join(dir, `host-pages-${name}.png`), timeout: 5000 }).catch(() => {});
 }
 
-const rootOf = (page: Page) =>
-  page.evaluate(() => ({ dir: document.documentElement.dir, lang: document.documentElement.lang, title: document.title }));
+const rootOf = (page: Page) => page.evaluate(() => ({ dir: document.documentElement.dir, lang: document.documentElement.lang, title: document.title }));
 
 describe('first start through the host pages', () => {
   it('English: wizard, splash, login with an authenticator code, main window', async () => {

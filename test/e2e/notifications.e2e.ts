@@ -14,7 +14,8 @@ const post = (path: string, body: unknown) =>
   fetch(run.platformUrl + path, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) }).then((r) => r.json());
 
 /** How many live sockets got a frame pushed to this target. */
-const delivered = async (target: Record<string, string>) => (await post('/dev/social-trade/push', { ...target, stream: 'subscription_update', data: {} })).delivered as number;
+const delivered = async (target: Record<string, string>) =>
+  (await post('/dev/social-trade/push', { ...target, stream: 'subscription_update', data: {} })).delivered as number;
 
 type Bridge = { korlenDesktop: { onNotifRefresh(cb: (c: unknown) => void): () => void } };
 

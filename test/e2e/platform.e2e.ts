@@ -14,8 +14,10 @@ type Desk = { query(c: string, p?: unknown): Promise<unknown>; action(c: string,
 /** Calls the page's bridge object from the test. */
 function desk(page: Page) {
   return {
-    query: (c: string, p?: unknown) => page.evaluate(([c, p]) => (window as unknown as { korlenDesktop: Desk }).korlenDesktop.query(c as string, p), [c, p] as const),
-    action: (c: string, p?: unknown) => page.evaluate(([c, p]) => (window as unknown as { korlenDesktop: Desk }).korlenDesktop.action(c as string, p), [c, p] as const),
+    query: (c: string, p?: unknown) =>
+      page.evaluate(([c, p]) => (window as unknown as { korlenDesktop: Desk }).korlenDesktop.query(c as string, p), [c, p] as const),
+    action: (c: string, p?: unknown) =>
+      page.evaluate(([c, p]) => (window as unknown as { korlenDesktop: Desk }).korlenDesktop.action(c as string, p), [c, p] as const),
   };
 }
 const pushesOf = (page: Page) => page.evaluate(() => (window as unknown as { __pushes: unknown[] }).__pushes);
@@ -37,16 +39,25 @@ describe('platform layer on Chromium', () => {
     onTestFailed(async ({ task }) => void (await run.screenshots(task.name)));
     const page = await run.windowPage('probe');
     const d = desk(page);
-    expect(await d.query('probe:echo', { a: 1, s: 'ع', big: 'x'.repeat(100000) })).toEqual({ echo: { a: 1, s: 'ع', big: 'x'.repeat(100000) }, page: 'probe', role: 'main' });
+    expect(await d.query('probe:echo', { a: 1, s: 'ع', big: 'x'.repeat(100000) })).toEqual({
+      echo: { a: 1, s: 'ع', big: 'x'.repeat(100000) },
+      page: 'probe',
+      role: 'main',
+    });
     // A throwing handler answers undefined; an unknown channel too.
     expect(await d.query('probe:throws')).toBeUndefined();
     expect(await d.query('probe:nothing')).toBeUndefined();
     // Parallel queries each get their own answer.
-    expect(await page.evaluate(() => Promise.all([1, 2, 3].map((n) => (window as unknown as { korlenDesktop: Desk }).korlenDesktop.query('probe:echo', n))))).toEqual(
-      [1, 2, 3].map((n) => ({ echo: n, page: 'probe', role: 'main' })),
-    );
+    expect(
+      await page.evaluate(() => Promise.all([1, 2, 3].map((n) => (window as unknown as { korlenDesktop: Desk }).korlenDesktop.query('probe:echo', n)))),
+    ).toEqual([1, 2, 3].map((n) => ({ echo: n, page: 'probe', role: 'main' })));
     // The page never sees the transport or the binding itself.
-    expect(await page.evaluate(() => [typeof (window as unknown as Record<string, unknown>).__korlenTransport, typeof (window as unknown as Record<string, unknown>).__korlenSend])).toEqual(['undefined', 'undefined']);
+    expect(
+      await page.evaluate(() => [
+        typeof (window as unknown as Record<string, unknown>).__korlenTransport,
+        typeof (window as unknown as Record<string, unknown>).__korlenSend,
+      ]),
+    ).toEqual(['undefined', 'undefined']);
     // A push sent before the page was up arrived once it was; a later one arrives too.
     await d.action('probe:push-me', { n: 2 });
     await expect.poll(async () => (await pushesOf(page)).length).toBe(2);
@@ -152,7 +163,10 @@ describe('the cookie store across a quit and a relaunch', () => {
         const deadline = Date.now() + 30000;
         let page: Page | undefined;
         while (!page && Date.now() < deadline) {
-          page = browser.contexts()[0]?.pages().find((p) => p.url().includes('/renderer/probe/'));
+          page = browser
+            .contexts()[0]
+            ?.pages()
+            .find((p) => p.url().includes('/renderer/probe/'));
           if (!page) await new Promise((r) => setTimeout(r, 100));
         }
         expect(page, 'the relaunched window').toBeTruthy();

@@ -13,7 +13,6 @@ const errors: string[] = [];
 /** The address of the chart warm-up's view, as the boot left it. */
 let warmSrc: string | null = null;
 
-
 /** The guest page of a screen's web view, once it has loaded. */
 async function guestOf(viewId: string): Promise<Frame> {
   const el = await main.waitForSelector(`#${viewId} iframe`, { timeout: 15000 });
@@ -125,7 +124,9 @@ describe('embedded platform pages', () => {
     await f.focus('#search');
     await f.evaluate(() => (document.getElementById('search') as HTMLInputElement).setSelectionRange(0, 4));
     await rightClickIn(f, '#search');
-    await expect.poll(menuRows, { timeout: 8000 }).toEqual(['Copy', '-', 'Cut', 'Paste', '-', 'Refresh [F5]', '-', 'Command palette [Ctrl K]', 'Light mode', 'Settings']);
+    await expect
+      .poll(menuRows, { timeout: 8000 })
+      .toEqual(['Copy', '-', 'Cut', 'Paste', '-', 'Refresh [F5]', '-', 'Command palette [Ctrl K]', 'Light mode', 'Settings']);
     await main.click('.kl-ctx-row:has-text("Cut")');
     await expect.poll(menuOpen).toBe(0);
     await expect.poll(() => f.inputValue('#search'), { timeout: 5000 }).toBe(' first');
@@ -152,7 +153,9 @@ describe('embedded platform pages', () => {
     const f = await guestOf('kl-p2p-wv');
     expect(await f.textContent('#path')).toBe('/en/p2p/offer');
     await rightClickIn(f, '#title');
-    await expect.poll(menuRows, { timeout: 8000 }).toEqual(['Refresh [F5]', '-', 'Support Center', 'Knowledge Base', '-', 'Command palette [Ctrl K]', 'Light mode', 'Settings']);
+    await expect
+      .poll(menuRows, { timeout: 8000 })
+      .toEqual(['Refresh [F5]', '-', 'Support Center', 'Knowledge Base', '-', 'Command palette [Ctrl K]', 'Light mode', 'Settings']);
     await main.click('.kl-ctx-row:has-text("Knowledge Base")');
     await expect.poll(() => main.$eval('[data-nav="sv-faq"]', (e) => e.classList.contains('active'))).toBe(true);
   });

@@ -41,7 +41,8 @@ function hosts(): { pid: number; env: string }[] {
     if (!/^\d+$/.test(d)) continue;
     try {
       const env = readFileSync(`/proc/${d}/environ`, 'utf8');
-      if (env.includes(`KORLEN_USER_DATA=${userData}\0`) && readFileSync(`/proc/${d}/cmdline`, 'utf8').includes(join(DIST, 'main', 'index.js'))) out.push({ pid: Number(d), env });
+      if (env.includes(`KORLEN_USER_DATA=${userData}\0`) && readFileSync(`/proc/${d}/cmdline`, 'utf8').includes(join(DIST, 'main', 'index.js')))
+        out.push({ pid: Number(d), env });
     } catch {}
   }
   return out;
@@ -74,7 +75,8 @@ afterAll(async () => {
 });
 
 const demoId = () => dev.state.userByEmail('demo@korlen.test')!.id;
-const generalList = () => (dev.state.bucket('notifications', () => null) as unknown as { general: Map<string, { id: string; read: unknown; link: string }[]> }).general.get(demoId())!;
+const generalList = () =>
+  (dev.state.bucket('notifications', () => null) as unknown as { general: Map<string, { id: string; read: unknown; link: string }[]> }).general.get(demoId())!;
 
 describe('notifications centre', () => {
   it('the bell lists the platform notifications; a clicked unread one is marked read on the platform and lands on its screen', async () => {
@@ -184,7 +186,12 @@ describe('settings drawer', () => {
     await main.click('[data-lang="ar"]');
     await expect.poll(() => main.textContent('#kl-settings-title')).toBe('الإعدادات');
     // the stored values, read back from the host before it goes
-    expect(await main.evaluate(() => window.korlenDesktop!.settings.get())).toMatchObject({ launchOnStartup: true, hardwareAcceleration: false, displayQuality: 'saver', lang: 'ar' });
+    expect(await main.evaluate(() => window.korlenDesktop!.settings.get())).toMatchObject({
+      launchOnStartup: true,
+      hardwareAcceleration: false,
+      displayQuality: 'saver',
+      lang: 'ar',
+    });
 
     await main.click('#kl-quality-banner [data-relaunch]').catch(() => {}); // the page goes away under the click
     expect(await run.exited).toBe(0);
@@ -206,7 +213,6 @@ describe('settings drawer', () => {
   });
 });
 
-
 /** Connects to the relaunched application's Chromium on the port the first start used. */
 async function reconnect(): Promise<Browser> {
   const deadline = Date.now() + 40000;
@@ -225,7 +231,10 @@ async function reconnect(): Promise<Browser> {
 async function shellPage(b: Browser): Promise<Page> {
   const deadline = Date.now() + 30000;
   while (Date.now() < deadline) {
-    const p = b.contexts()[0]?.pages().find((x) => x.url().includes('/renderer/shell/') && !x.url().includes('view=chat'));
+    const p = b
+      .contexts()[0]
+      ?.pages()
+      .find((x) => x.url().includes('/renderer/shell/') && !x.url().includes('view=chat'));
     if (p) {
       await p.waitForLoadState('load').catch(() => {});
       return p;

@@ -70,7 +70,9 @@ describe('main window', () => {
   it('routes every rail entry, marking it, without an error in the console', async () => {
     onTestFailed(async ({ task }) => void (await run.screenshots(task.name)));
     const before = errors.length;
-    const leaves = await main.$$eval('#kl-rail-items [data-nav]', (els) => els.filter((e) => !e.classList.contains('kl-nav-group')).map((e) => e.getAttribute('data-nav')!));
+    const leaves = await main.$$eval('#kl-rail-items [data-nav]', (els) =>
+      els.filter((e) => !e.classList.contains('kl-nav-group')).map((e) => e.getAttribute('data-nav')!),
+    );
     expect(leaves.length).toBe(24);
     for (const id of leaves) {
       const group = await main.evaluate((leaf) => {
@@ -104,7 +106,9 @@ describe('main window', () => {
   it('opens the standalone messages window in chat mode, without rail and bell', async () => {
     onTestFailed(async ({ task }) => void (await run.screenshots(task.name)));
     await main.evaluate(() => window.korlenDesktop!.chat.open(''));
-    await expect.poll(() => run.context.pages().some((p) => p.url().includes('/renderer/shell/') && p.url().includes('view=chat')), { timeout: 20000 }).toBe(true);
+    await expect
+      .poll(() => run.context.pages().some((p) => p.url().includes('/renderer/shell/') && p.url().includes('view=chat')), { timeout: 20000 })
+      .toBe(true);
     const chat = run.context.pages().find((p) => p.url().includes('view=chat'))!;
     await chat.waitForSelector('body.kl-chat-window', { timeout: 20000 });
     const seen = await chat.evaluate(() => ({
@@ -131,7 +135,11 @@ describe('main window', () => {
     ];
     for (const [name, s] of set) {
       await restartAndSettle(main, s);
-      const root = await main.evaluate(() => ({ dir: document.documentElement.dir, style: document.documentElement.dataset.style, light: document.documentElement.classList.contains('theme-light') }));
+      const root = await main.evaluate(() => ({
+        dir: document.documentElement.dir,
+        style: document.documentElement.dataset.style,
+        light: document.documentElement.classList.contains('theme-light'),
+      }));
       expect(root.dir).toBe(name.startsWith('ar') ? 'rtl' : 'ltr');
       expect(root.light).toBe(name.includes('light'));
       await snap(main, name);
@@ -152,7 +160,20 @@ describe('main window', () => {
         const toasts = box('kl-toasts');
         const screen = cs('kl-screen');
         const ltr = document.documentElement.dir !== 'rtl';
-        const z = ['kl-topdrag', 'kl-floating', 'kl-theme-ripple', 'kl-palette', 'kl-settings', 'kl-toasts', 'kl-notif-panel', 'kl-msg-panel', 'kl-dock', 'kl-msg-overlay', 'kl-flyout', 'kl-tooltip'];
+        const z = [
+          'kl-topdrag',
+          'kl-floating',
+          'kl-theme-ripple',
+          'kl-palette',
+          'kl-settings',
+          'kl-toasts',
+          'kl-notif-panel',
+          'kl-msg-panel',
+          'kl-dock',
+          'kl-msg-overlay',
+          'kl-flyout',
+          'kl-tooltip',
+        ];
         return {
           rail: [rail.width, ltr ? rail.left : innerWidth - rail.right],
           head: box('kl-rail-head').height,
@@ -194,7 +215,18 @@ describe('main window', () => {
       document.getElementById('kl-screen')!.append(probe);
       const r = (sel: string) => getComputedStyle(document.querySelector(sel)!).borderTopLeftRadius;
       const out = Object.fromEntries(
-        ['.nw-card', '.nw-card-title', '.nw-card p', '.nw-card-media', '.kl-ctx-panel', '#kl-settings .kl-drawer', '.kl-palette-panel', '#kl-flyout', '#kl-notif-panel', '.kl-btn'].map((sel) => [sel, r(sel)]),
+        [
+          '.nw-card',
+          '.nw-card-title',
+          '.nw-card p',
+          '.nw-card-media',
+          '.kl-ctx-panel',
+          '#kl-settings .kl-drawer',
+          '.kl-palette-panel',
+          '#kl-flyout',
+          '#kl-notif-panel',
+          '.kl-btn',
+        ].map((sel) => [sel, r(sel)]),
       );
       probe.remove();
       return out;
@@ -215,18 +247,22 @@ describe('main window', () => {
   });
 
   // Every style in both modes (42 starts): run with KORLEN_STYLE_GALLERY=1 to look them over.
-  it.runIf(process.env.KORLEN_STYLE_GALLERY === '1')('keeps a screenshot of every style in dark and light mode', async () => {
-    onTestFailed(async ({ task }) => void (await run.screenshots(task.name)));
-    mkdirSync(join(shots, 'styles'), { recursive: true });
-    const ids = await main.evaluate(() => window.korlenDesktop!.config.themeStyles.map((s) => s.id));
-    for (const mode of ['dark', 'light']) {
-      for (const id of ids) {
-        await restartAndSettle(main, { lang: 'en', themeMode: mode, themeStyle: id, themeBackground: 'default' });
-        expect(await main.evaluate(() => document.documentElement.dataset.style)).toBe(id);
-        await snap(main, `styles/${mode}-${id}`);
+  it.runIf(process.env.KORLEN_STYLE_GALLERY === '1')(
+    'keeps a screenshot of every style in dark and light mode',
+    async () => {
+      onTestFailed(async ({ task }) => void (await run.screenshots(task.name)));
+      mkdirSync(join(shots, 'styles'), { recursive: true });
+      const ids = await main.evaluate(() => window.korlenDesktop!.config.themeStyles.map((s) => s.id));
+      for (const mode of ['dark', 'light']) {
+        for (const id of ids) {
+          await restartAndSettle(main, { lang: 'en', themeMode: mode, themeStyle: id, themeBackground: 'default' });
+          expect(await main.evaluate(() => document.documentElement.dataset.style)).toBe(id);
+          await snap(main, `styles/${mode}-${id}`);
+        }
       }
-    }
-    await restartAndSettle(main, { lang: 'en', themeMode: 'dark', themeStyle: 'classic', themeBackground: 'default' });
-    expect(errors).toEqual([]);
-  }, 300000);
+      await restartAndSettle(main, { lang: 'en', themeMode: 'dark', themeStyle: 'classic', themeBackground: 'default' });
+      expect(errors).toEqual([]);
+    },
+    300000,
+  );
 });

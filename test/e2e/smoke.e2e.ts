@@ -17,9 +17,7 @@ afterAll(async () => {
 it('opens a window whose page has the bridge and gets answers from the host', async () => {
   onTestFailed(async ({ task }) => void (await run.screenshots(task.name)));
   const page = await run.windowPage('onboarding');
-  const info = await page.evaluate(() =>
-    (window as unknown as { korlenDesktop: { app: { getInfo(): Promise<unknown> } } }).korlenDesktop.app.getInfo(),
-  );
+  const info = await page.evaluate(() => (window as unknown as { korlenDesktop: { app: { getInfo(): Promise<unknown> } } }).korlenDesktop.app.getInfo());
   expect(info).toMatchObject({ isPackaged: true, platform: process.platform, arch: process.arch });
 
   // A frame of the page itself (same process) sees neither the bridge nor a working channel.

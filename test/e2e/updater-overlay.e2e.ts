@@ -32,7 +32,8 @@ async function startInstall(extra: Record<string, string> = {}): Promise<Run> {
   const cdpPort = await freePort();
   const feed = `${dev.httpsUrl}/uploads/desktop/`;
   const env: Record<string, string> = {};
-  for (const [k, v] of Object.entries(process.env)) if (typeof v === 'string' && !['APPIMAGE', 'APPDIR', 'KORLEN_ENV', 'KORLEN_OVERLAY_HANDOFF'].includes(k)) env[k] = v;
+  for (const [k, v] of Object.entries(process.env))
+    if (typeof v === 'string' && !['APPIMAGE', 'APPDIR', 'KORLEN_ENV', 'KORLEN_OVERLAY_HANDOFF'].includes(k)) env[k] = v;
   Object.assign(env, {
     HOME: home,
     KORLEN_HEADLESS: '1',
@@ -80,7 +81,15 @@ async function connect(port: number, log: () => string): Promise<Browser> {
 }
 
 async function pageOf(b: Browser, name: string, log: () => string): Promise<Page> {
-  const p = await until(`a ${name} window`, () => b.contexts()[0]?.pages().find((x) => x.url().includes(`/renderer/${name}/`)), log);
+  const p = await until(
+    `a ${name} window`,
+    () =>
+      b
+        .contexts()[0]
+        ?.pages()
+        .find((x) => x.url().includes(`/renderer/${name}/`)),
+    log,
+  );
   await p.waitForLoadState('load').catch(() => {});
   return p;
 }
@@ -177,7 +186,11 @@ describe('overlay update of a deb-style install', () => {
     onTestFailed(() => console.log(run.log()));
     const browser = await connect(run.cdpPort, run.log);
     const login = await pageOf(browser, 'login', run.log);
-    await until('the pass that finds the installed release', () => run.log().includes('[updater] overlay 1.95.0 already installed — restart to use it'), run.log);
+    await until(
+      'the pass that finds the installed release',
+      () => run.log().includes('[updater] overlay 1.95.0 already installed — restart to use it'),
+      run.log,
+    );
     await login.evaluate(() => (window as unknown as { korlenDesktop: { app: { installUpdate(): void } } }).korlenDesktop.app.installUpdate()).catch(() => {});
     expect(await run.exited).toBe(0);
     const tree = join(home, '.local', 'lib', 'korlen-desktop');
@@ -189,15 +202,25 @@ describe('overlay update of a deb-style install', () => {
     const page = await until(
       'the overlay copy window',
       async () => {
-        const p = next.contexts()[0]?.pages().find((x) => x.url().includes('/renderer/login/'));
+        const p = next
+          .contexts()[0]
+          ?.pages()
+          .find((x) => x.url().includes('/renderer/login/'));
         if (!p) return undefined;
-        const v = await p.evaluate(() => (window as unknown as { korlenDesktop: { app: { getInfo(): Promise<{ version: string }> } } }).korlenDesktop.app.getInfo()).catch(() => null);
+        const v = await p
+          .evaluate(() => (window as unknown as { korlenDesktop: { app: { getInfo(): Promise<{ version: string }> } } }).korlenDesktop.app.getInfo())
+          .catch(() => null);
         return v?.version === '1.95.0' ? p : undefined;
       },
       run.log,
     );
     await page.evaluate(() => (window as unknown as { korlenDesktop: { app: { quit(): void } } }).korlenDesktop.app.quit()).catch(() => {});
-    await until('the overlay copy to end', () => ownStrays().length === 0, () => `still running: ${ownStrays().join(' ')}`, 15000);
+    await until(
+      'the overlay copy to end',
+      () => ownStrays().length === 0,
+      () => `still running: ${ownStrays().join(' ')}`,
+      15000,
+    );
   });
 
   it('hands off to the overlay copy at the next start, which runs as 1.95.0', async () => {
@@ -211,10 +234,16 @@ describe('overlay update of a deb-style install', () => {
     // The overlay copy inherited the debugging port: its own window answers as 1.95.0.
     const browser = await connect(run.cdpPort, run.log);
     const login = await pageOf(browser, 'login', run.log);
-    const info = await login.evaluate(() => (window as unknown as { korlenDesktop: { app: { getInfo(): Promise<{ version: string }> } } }).korlenDesktop.app.getInfo());
+    const info = await login.evaluate(() =>
+      (window as unknown as { korlenDesktop: { app: { getInfo(): Promise<{ version: string }> } } }).korlenDesktop.app.getInfo(),
+    );
     expect(info.version).toBe('1.95.0');
     await login.evaluate(() => (window as unknown as { korlenDesktop: { app: { quit(): void } } }).korlenDesktop.app.quit()).catch(() => {});
-    await until('the overlay copy to end', () => ownStrays().length === 0, () => `still running: ${ownStrays().join(' ')}`, 15000).catch(() => {});
+    await until(
+      'the overlay copy to end',
+      () => ownStrays().length === 0,
+      () => `still running: ${ownStrays().join(' ')}`,
+      15000,
+    ).catch(() => {});
   });
 });
-

@@ -39,7 +39,11 @@ async function liveWidget(previous?: Page): Promise<Page> {
 }
 
 const setSetting = (shell: Page, key: string, value: unknown) =>
-  shell.evaluate(([k, v]) => (window as unknown as { korlenDesktop: { settings: { set(k: string, v: unknown): Promise<boolean> } } }).korlenDesktop.settings.set(k as string, v), [key, value] as const);
+  shell.evaluate(
+    ([k, v]) =>
+      (window as unknown as { korlenDesktop: { settings: { set(k: string, v: unknown): Promise<boolean> } } }).korlenDesktop.settings.set(k as string, v),
+    [key, value] as const,
+  );
 
 beforeAll(async () => {
   run = await startApp({ env: { KORLEN_SKIP_ONBOARD: '1' } });
@@ -85,13 +89,17 @@ describe('orders widget', () => {
     const first = await liveWidget();
     await first.click('#kl-w-close');
     await expect.poll(() => first.isClosed(), { timeout: 10000 }).toBe(true);
-    const stored = await shell.evaluate(() => (window as unknown as { korlenDesktop: { settings: { get(): Promise<Record<string, unknown>> } } }).korlenDesktop.settings.get());
+    const stored = await shell.evaluate(() =>
+      (window as unknown as { korlenDesktop: { settings: { get(): Promise<Record<string, unknown>> } } }).korlenDesktop.settings.get(),
+    );
     expect(stored.widgetEnabled).toBe(false);
 
     await setSetting(shell, 'lang', 'ar');
     await setSetting(shell, 'widgetEnabled', true);
     const w = await liveWidget(first);
-    await w.waitForFunction(() => document.documentElement.getAttribute('dir') === 'rtl' && document.getElementById('kl-w-count')?.textContent === '6', null, { timeout: 20000 });
+    await w.waitForFunction(() => document.documentElement.getAttribute('dir') === 'rtl' && document.getElementById('kl-w-count')?.textContent === '6', null, {
+      timeout: 20000,
+    });
     expect(await w.textContent('#kl-w-label')).toBe('الربح/الخسارة');
     await shoot(w, 'ar-collapsed');
     await w.click('#kl-w-expand');

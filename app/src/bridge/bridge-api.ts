@@ -5,14 +5,7 @@
 // Everything here is plain data and types; pages, the bridge script and the
 // host all import it, so it imports nothing but the configuration types.
 
-import type {
-  MarketDataHosts,
-  PageConfig,
-  ProfilePaths,
-  ThemeModeName,
-  ThemeRecord,
-  ThemeVars,
-} from '../config/types';
+import type { MarketDataHosts, PageConfig, ProfilePaths, ThemeModeName, ThemeRecord, ThemeVars } from '../config/types';
 
 export type {
   LanguageEntry,
@@ -60,7 +53,6 @@ export interface ApiRequestOptions {
 
 /** Bare HSL triplet, e.g. "0 0% 8%". */
 export type HslTriplet = string;
-
 
 export type DisplayQuality = 'high' | 'balanced' | 'saver';
 
@@ -365,7 +357,9 @@ export type Answers<C extends QueryChannel> = ChannelTable[C]['answers'];
 export type PushAudience = 'main' | 'splash' | 'widget' | 'splash+widget' | 'every';
 
 /** Runtime copy of the table: each channel's kind, and for pushes their audience. */
-export const CHANNELS: { readonly [C in ChannelName]: ChannelTable[C]['kind'] extends 'push' ? { kind: 'push'; to: PushAudience } : { kind: ChannelTable[C]['kind'] } } = {
+export const CHANNELS: {
+  readonly [C in ChannelName]: ChannelTable[C]['kind'] extends 'push' ? { kind: 'push'; to: PushAudience } : { kind: ChannelTable[C]['kind'] };
+} = {
   'window:minimize': { kind: 'action' },
   'window:toggle-maximize': { kind: 'action' },
   'window:close': { kind: 'action' },

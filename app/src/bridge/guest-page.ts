@@ -199,7 +199,8 @@ export function startGuestPage(env: GuestPageEnv): { appTheme(msg: AppThemeMessa
         laterNav();
       }).observe(root, { attributes: true, attributeFilter: ['class', 'style', 'data-theme', 'dir'] });
       const title = doc.querySelector('title');
-      if (title) new (win as unknown as typeof globalThis).MutationObserver(() => laterNav()).observe(title, { childList: true, characterData: true, subtree: true });
+      if (title)
+        new (win as unknown as typeof globalThis).MutationObserver(() => laterNav()).observe(title, { childList: true, characterData: true, subtree: true });
     });
 
   const readySteps = () => {

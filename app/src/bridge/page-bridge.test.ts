@@ -67,7 +67,24 @@ describe('korlenDesktop shape', () => {
       for (const m of members) expect(typeof g[m], `${group}.${m}`).toBe('function');
       expect(Object.isFrozen(g)).toBe(true);
     }
-    const top = ['notify', 'onNotifOpen', 'onNotifRefresh', 'onWidgetNav', 'relayWidgetPnl', 'onWidgetPnl', 'onWvCtx', 'openExternal', 'captureSave', 'saveBase64', 'contentReady', 'getUser', 'signOut', 'onSplashLeave', 'onDeepLink', 'onShortcut'];
+    const top = [
+      'notify',
+      'onNotifOpen',
+      'onNotifRefresh',
+      'onWidgetNav',
+      'relayWidgetPnl',
+      'onWidgetPnl',
+      'onWvCtx',
+      'openExternal',
+      'captureSave',
+      'saveBase64',
+      'contentReady',
+      'getUser',
+      'signOut',
+      'onSplashLeave',
+      'onDeepLink',
+      'onShortcut',
+    ];
     for (const m of top) expect(typeof (d as unknown as Record<string, unknown>)[m], m).toBe('function');
     expect(Object.isFrozen(d)).toBe(true);
     expect(Object.isFrozen(d.config.nav[0])).toBe(true);
@@ -142,7 +159,12 @@ describe('argument shaping', () => {
     ['verify2fa without a record', (d) => d.auth.verify2fa(), 'auth:verify-2fa', {}],
     ['approvalStatus of a number', (d) => (d.auth.approvalStatus as (x: unknown) => unknown)(7), 'auth:approval-status', '7'],
     ['settings.set', (d) => d.settings.set('lang', 'ar'), 'settings:set', { key: 'lang', value: 'ar' }],
-    ['captureSave', (d) => d.captureSave({ x: 1, y: 2, width: 3, height: 4 }, 'a.png'), 'capture-save', { rect: { x: 1, y: 2, width: 3, height: 4 }, filename: 'a.png' }],
+    [
+      'captureSave',
+      (d) => d.captureSave({ x: 1, y: 2, width: 3, height: 4 }, 'a.png'),
+      'capture-save',
+      { rect: { x: 1, y: 2, width: 3, height: 4 }, filename: 'a.png' },
+    ],
     ['saveBase64', (d) => d.saveBase64('AAA', 'r.svg', 'svg'), 'save-base64', { base64: 'AAA', filename: 'r.svg', ext: 'svg' }],
     ['openExternal passes the url unchanged', (d) => (d.openExternal as (x: unknown) => void)({ u: 1 }), 'open-external', { u: 1 }],
   ];

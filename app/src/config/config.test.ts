@@ -95,7 +95,8 @@ describe('apiPath', () => {
 describe('content-security policy placeholders', () => {
   it('fills the platform, the override origin and the market-data hosts; drops unknown ones', async () => {
     const { fillCspPlaceholders } = await import('./config');
-    const csp = "frame-src https://platform.korlen-csp.invalid; connect-src 'self' wss://futures-stream.korlen-csp.invalid wss://platform.korlen-csp.invalid https://nope.korlen-csp.invalid";
+    const csp =
+      "frame-src https://platform.korlen-csp.invalid; connect-src 'self' wss://futures-stream.korlen-csp.invalid wss://platform.korlen-csp.invalid https://nope.korlen-csp.invalid";
     const plain = fillCspPlaceholders(csp, resolveConfig({}));
     expect(plain).not.toContain('korlen-csp');
     const https = PLATFORM_ALLOWED_HOSTS.map((h) => `https://${h}`).join(' ');

@@ -2,7 +2,19 @@
 // resolved once. This module is free of Node imports so pages can bundle it;
 // the host resolves its record from `process.env` in host-config.ts.
 import { NAV } from './nav';
-import { NEWS_ORIGIN, PLATFORM_ALLOWED_HOSTS, PLATFORM_DEFAULT_BASE_URL, PLATFORM_MAIN_HOST, PUBLIC_FUTURES_REST_HOST, PUBLIC_FUTURES_STREAM_HOST, PUBLIC_HOSTS, PUBLIC_SPOT_REST_HOST, EXPLORER_BASE_URL, SYMBOL_LOGO_BASE_URL, UPDATE_FEED_DEFAULT_URL } from './platform-hosts';
+import {
+  NEWS_ORIGIN,
+  PLATFORM_ALLOWED_HOSTS,
+  PLATFORM_DEFAULT_BASE_URL,
+  PLATFORM_MAIN_HOST,
+  PUBLIC_FUTURES_REST_HOST,
+  PUBLIC_FUTURES_STREAM_HOST,
+  PUBLIC_HOSTS,
+  PUBLIC_SPOT_REST_HOST,
+  EXPLORER_BASE_URL,
+  SYMBOL_LOGO_BASE_URL,
+  UPDATE_FEED_DEFAULT_URL,
+} from './platform-hosts';
 import { DEFAULT_THEME, THEME_ACCENTS, THEME_BACKGROUNDS, THEME_MODES, THEME_STYLES, THEME_VARS } from './themes';
 import type { AuthApiPaths, ConfigEnv, KorlenConfig, LanguageEntry, PageConfig, ProfilePaths } from './types';
 

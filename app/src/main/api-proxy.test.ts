@@ -53,7 +53,11 @@ describe('effectiveStatus', () => {
 
 describe('apiRequest against the dev platform', () => {
   it.each([
-    ['/api/test/status-in-body', { ok: false, status: 401, data: { statusCode: 401, message: 'Authentication Required' }, error: 'Authentication Required' }, 1],
+    [
+      '/api/test/status-in-body',
+      { ok: false, status: 401, data: { statusCode: 401, message: 'Authentication Required' }, error: 'Authentication Required' },
+      1,
+    ],
     ['/api/test/created-in-body', { ok: true, status: 200, data: { statusCode: 201, id: 'x1' } }, 0],
     ['/api/test/status-text-in-body', { ok: true, status: 200, data: { statusCode: '401', items: [] } }, 0],
     ['/api/test/error-claims-ok', { ok: false, status: 500, data: { statusCode: 200 }, error: 'request failed (500)' }, 0],
@@ -202,7 +206,9 @@ describe('publicRequest', () => {
   });
 
   it('reaches an allowed host with no headers, keeps the transport status and adds no error', async () => {
-    const rec = recordingClient((r) => (r.url.includes('missing') ? { status: 404, body: '{"statusCode":404}' } : { status: 200, body: '{"code":-1,"statusCode":401}' }));
+    const rec = recordingClient((r) =>
+      r.url.includes('missing') ? { status: 404, body: '{"statusCode":404}' } : { status: 200, body: '{"code":-1,"statusCode":401}' },
+    );
     const a = createApiProxy({ platform: { ...p, publicHttp: rec.client }, config: cfg });
     a.onUnauthorized = () => alarms++;
     expect(await a.publicRequest(`https://${allowed}:8443/missing?x=1`)).toEqual({ ok: false, status: 404, data: { statusCode: 404 } });

@@ -4,16 +4,7 @@
 // stand-in that says so in the log; `createBackgroundServices` is the one
 // place that picks the real implementation when start-up provides one.
 
-import type {
-  ApiEnvelope,
-  ApiRequestOptions,
-  Carries,
-  PushChannel,
-  SettingsRecord,
-  ThemeRecord,
-  UpdateStatusName,
-  WidgetAnchor,
-} from '../bridge/bridge-api';
+import type { ApiEnvelope, ApiRequestOptions, Carries, PushChannel, SettingsRecord, ThemeRecord, UpdateStatusName, WidgetAnchor } from '../bridge/bridge-api';
 import type { UpdateFeed } from '../config/types';
 import type { AppWindow, DesktopPlatform } from './platform/types';
 

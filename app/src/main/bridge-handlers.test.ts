@@ -27,27 +27,29 @@ async function rig(o: { platform?: NodeJS.Platform; notificationsSupported?: boo
   store.setOnboarded(true);
   const widget = { sync: 0, hides: 0, resized: [] as unknown[], sent: [] as Array<[string, unknown]> };
   const updater = { checks: 0, installs: 0, notifier: null as UpdateNotifier | null, active: true };
-  const s = createStartup(startupDeps(p, store, {
-    hostServices: fixedSession(true),
-    real: {
-      createWidgetOwner: (): WidgetOwner => ({
-        syncEnabled: () => void widget.sync++,
-        hide: () => void widget.hides++,
-        resizeTo: (h) => void widget.resized.push(h),
-        send: (c, payload) => void widget.sent.push([c, payload]),
-      }),
-      createUpdater: (): Updater => ({
-        init() {},
-        dispose() {},
-        setNotifier: (cb) => void (updater.notifier = typeof cb === 'function' ? cb : null),
-        checkNow: () => {
-          updater.checks++;
-          return updater.active;
-        },
-        quitAndInstall: () => void updater.installs++,
-      }),
-    },
-  }));
+  const s = createStartup(
+    startupDeps(p, store, {
+      hostServices: fixedSession(true),
+      real: {
+        createWidgetOwner: (): WidgetOwner => ({
+          syncEnabled: () => void widget.sync++,
+          hide: () => void widget.hides++,
+          resizeTo: (h) => void widget.resized.push(h),
+          send: (c, payload) => void widget.sent.push([c, payload]),
+        }),
+        createUpdater: (): Updater => ({
+          init() {},
+          dispose() {},
+          setNotifier: (cb) => void (updater.notifier = typeof cb === 'function' ? cb : null),
+          checkNow: () => {
+            updater.checks++;
+            return updater.active;
+          },
+          quitAndInstall: () => void updater.installs++,
+        }),
+      },
+    }),
+  );
   await s.run();
   await p.flush();
   const main = p.windows.byRole('main')[0];
@@ -116,7 +118,20 @@ describe('guards against bad payloads', () => {
 
   it('actions with bad payloads, or whose window is gone, never throw', async () => {
     const r = await rig();
-    const actions = ['window:minimize', 'window:toggle-maximize', 'window:close', 'content-ready', 'chat:open', 'widget:resize', 'widget:close', 'widget:focus-main', 'widget:navigate', 'widget:relay-pnl', 'notify', 'open-external'];
+    const actions = [
+      'window:minimize',
+      'window:toggle-maximize',
+      'window:close',
+      'content-ready',
+      'chat:open',
+      'widget:resize',
+      'widget:close',
+      'widget:focus-main',
+      'widget:navigate',
+      'widget:relay-pnl',
+      'notify',
+      'open-external',
+    ];
     for (const a of actions) for (const payload of bad) expect(() => r.p.sendAction(r.splash, a, payload)).not.toThrow();
     r.main.destroy();
     for (const a of actions) expect(() => r.p.sendAction(r.splash, a, {})).not.toThrow();
@@ -197,7 +212,8 @@ describe('updates', () => {
     r.updater.active = false;
     expect(await r.p.query(r.main, 'app:check-for-updates')).toBe(false);
     r.updater.notifier?.('progress', { percent: 42 });
-    for (const w of [r.main, r.splash]) expect(r.p.pushes(w, 'app:update-status')).toEqual([{ channel: 'app:update-status', payload: { status: 'progress', percent: 42 } }]);
+    for (const w of [r.main, r.splash])
+      expect(r.p.pushes(w, 'app:update-status')).toEqual([{ channel: 'app:update-status', payload: { status: 'progress', percent: 42 } }]);
     r.p.sendAction(r.main, 'app:install-update');
     expect(r.updater.installs).toBe(1);
   });
@@ -373,7 +389,11 @@ describe('saves', () => {
     const res = await r.p.query(r.main, 'capture-save', { rect: { x: -5.4, y: 10.6, width: 0, height: 'x' }, filename: 'Korlen-chart.png' });
     expect(res).toEqual({ ok: true, path: out });
     expect(r.main.captures).toEqual([{ x: 0, y: 11, width: 1, height: 1 }]);
-    expect(r.p.dialogs.calls[0].opts).toEqual({ title: 'Save image', defaultPath: join(r.p.app.downloadsDir, 'Korlen-chart.png'), filters: [{ name: 'PNG image', extensions: ['png'] }] });
+    expect(r.p.dialogs.calls[0].opts).toEqual({
+      title: 'Save image',
+      defaultPath: join(r.p.app.downloadsDir, 'Korlen-chart.png'),
+      filters: [{ name: 'PNG image', extensions: ['png'] }],
+    });
     r.main.captureAnswer = Buffer.alloc(0);
     expect(await r.p.query(r.main, 'capture-save', {})).toEqual({ ok: false, error: 'empty-capture' });
   });
@@ -403,9 +423,12 @@ describe('window controls', () => {
 
   it.each([
     ['no hook', null],
-    ['a throwing hook', () => {
-      throw new Error('boom');
-    }],
+    [
+      'a throwing hook',
+      () => {
+        throw new Error('boom');
+      },
+    ],
   ])('contentReady with %s reveals the main window at once (through the splash fade); the chat window cannot report it', async (_n, hook) => {
     const r = await rig();
     r.s.handlers.onContentReady = hook;

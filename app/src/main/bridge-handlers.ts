@@ -270,13 +270,33 @@ export function createBridgeHandlers(deps: HandlerDeps): BridgeHandlers {
         },
         rethrow,
       );
-      query('theme:set', (_s, p) => setTheme(p), () => false);
+      query(
+        'theme:set',
+        (_s, p) => setTheme(p),
+        () => false,
+      );
       query('settings:get', () => store.getSettings(), rethrow);
-      query('settings:set', (_s, p) => setSetting(p), () => false);
+      query(
+        'settings:set',
+        (_s, p) => setSetting(p),
+        () => false,
+      );
       query('app:get-info', appInfo, () => ({ version: '0.0.0', platform: process.platform, arch: process.arch, isPackaged: false }));
-      query('app:check-for-updates', () => services.updater.checkNow() === true, () => false);
-      query('save-base64', (s, p) => saveBase64({ dialogs: platform.dialogs, downloadsDir: platform.app.downloadsDir }, ownWindow(s), p), () => ({ ok: false, error: 'save-failed' }));
-      query('capture-save', (s, p) => captureSave({ dialogs: platform.dialogs, downloadsDir: platform.app.downloadsDir }, ownWindow(s), p), () => ({ ok: false, error: 'capture-failed' }));
+      query(
+        'app:check-for-updates',
+        () => services.updater.checkNow() === true,
+        () => false,
+      );
+      query(
+        'save-base64',
+        (s, p) => saveBase64({ dialogs: platform.dialogs, downloadsDir: platform.app.downloadsDir }, ownWindow(s), p),
+        () => ({ ok: false, error: 'save-failed' }),
+      );
+      query(
+        'capture-save',
+        (s, p) => captureSave({ dialogs: platform.dialogs, downloadsDir: platform.app.downloadsDir }, ownWindow(s), p),
+        () => ({ ok: false, error: 'capture-failed' }),
+      );
 
       // Update status to every open window.
       try {

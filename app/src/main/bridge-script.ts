@@ -18,7 +18,9 @@ export function bridgeStatics(o: { platform: string; version: string; appOrigin:
 /** Wraps the built bridge source with its statics. */
 export function wrapBridgeSource(source: string, statics: BridgeStatics): string {
   // JSON is valid script; the two line separators are escaped for older parsers.
-  const json = JSON.stringify(statics).replace(/\u2028/g, '\\u2028').replace(/\u2029/g, '\\u2029');
+  const json = JSON.stringify(statics)
+    .replace(/\u2028/g, '\\u2028')
+    .replace(/\u2029/g, '\\u2029');
   return `(function(__korlenBridgeStatics){\n${source}\n})(${json});`;
 }
 

@@ -58,7 +58,9 @@ describe('against the dev platform', () => {
     // Next start: the same file, a reachable platform.
     store = openSettingsStore({ dir });
     await reporter(`${dev.url}/`).reportFirstRun();
-    expect(dev.state.installs).toMatchObject([{ installId: id, platform: 'linux', appVersion: '1.94.0', deviceModel: 'linux x64 6.8.0-45-generic', osVersion: '6.8.0-45-generic' }]);
+    expect(dev.state.installs).toMatchObject([
+      { installId: id, platform: 'linux', appVersion: '1.94.0', deviceModel: 'linux x64 6.8.0-45-generic', osVersion: '6.8.0-45-generic' },
+    ]);
     expect(store.raw.get('smartlink')).toEqual({ installId: id, reported: true });
     expect(await p.cookies.get({ name: 'kl_sl' })).toEqual([]);
     // Reported for good: never sent again.
@@ -101,7 +103,11 @@ describe('answers', () => {
     expect(store.raw.get('smartlink.reported')).toBe(reported);
     expect(store.raw.get('smartlink.clickId')).toBe(clickId);
     expect((await p.cookies.get({ name: 'kl_sl' }))[0]?.value).toBe(clickId);
-    expect(sent[0]).toMatchObject({ method: 'POST', url: 'https://staging.example.test/api/smartlink/install', headers: { 'Content-Type': 'application/json' } });
+    expect(sent[0]).toMatchObject({
+      method: 'POST',
+      url: 'https://staging.example.test/api/smartlink/install',
+      headers: { 'Content-Type': 'application/json' },
+    });
     await ia.reportFirstRun();
     expect(sent).toHaveLength(reported ? 1 : 2);
   });

@@ -83,7 +83,12 @@ export function createInstallAttribution(deps: InstallAttributionDeps): InstallA
         const out = await sendWithTimeout(
           publicHttp,
           clock,
-          { method: 'POST', url: platformUrl(deps.config.baseUrl, INSTALL_PATH), headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(report) },
+          {
+            method: 'POST',
+            url: platformUrl(deps.config.baseUrl, INSTALL_PATH),
+            headers: { 'Content-Type': 'application/json' },
+            body: JSON.stringify(report),
+          },
           REPORT_TIMEOUT_MS,
         );
         if ('error' in out) {

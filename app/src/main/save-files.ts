@@ -38,7 +38,13 @@ export function captureRect(rect: unknown): Rect {
   };
 }
 
-async function askPath(deps: SaveDeps, win: AppWindow, title: string, name: string, filter: { name: string; extensions: string[] }): Promise<string | null | { error: string }> {
+async function askPath(
+  deps: SaveDeps,
+  win: AppWindow,
+  title: string,
+  name: string,
+  filter: { name: string; extensions: string[] },
+): Promise<string | null | { error: string }> {
   const answer = await deps.dialogs.showSave(win, { title, defaultPath: join(deps.downloadsDir, name), filters: [filter] });
   if (!answer.ok) return { error: answer.error };
   return typeof answer.value === 'string' && answer.value !== '' ? answer.value : null;

@@ -185,4 +185,3 @@ describe('install', () => {
     expect(install(p, () => null)).toBe(false);
   });
 });
-

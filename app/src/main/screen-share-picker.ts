@@ -91,10 +91,16 @@ export function choose(platform: Pick<DesktopPlatform, 'windows'>, sources: Pick
 }
 
 /** Answers one capture request: the chosen source, or null to refuse it. */
-export async function answerRequest(platform: PickerPlatform, focused: () => AppWindow | null | undefined, req: DisplayMediaRequest): Promise<CaptureSourceChoice | null> {
+export async function answerRequest(
+  platform: PickerPlatform,
+  focused: () => AppWindow | null | undefined,
+  req: DisplayMediaRequest,
+): Promise<CaptureSourceChoice | null> {
   try {
     const listed = await platform.captureSources.list({ kinds: ['screen', 'window'], thumbnailWidth: THUMB_SIZE.width, thumbnailHeight: THUMB_SIZE.height });
-    const sources: PickerSource[] = listed.filter((s) => typeof s.name === 'string' && s.name !== '').map((s) => ({ id: s.id, name: s.name, thumb: s.thumbnail || '' }));
+    const sources: PickerSource[] = listed
+      .filter((s) => typeof s.name === 'string' && s.name !== '')
+      .map((s) => ({ id: s.id, name: s.name, thumb: s.thumbnail || '' }));
     if (!sources.length) return null;
     const isAr = isArabicAddress(req.url ?? '');
     let parent: AppWindow | null = null;

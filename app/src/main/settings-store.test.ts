@@ -130,8 +130,14 @@ describe('operations', () => {
   });
 
   it.each([
-    [{ x: 10.6, bottom: 700.4 }, { x: 11, bottom: 700 }],
-    [{ x: -2.5, bottom: 0.5 }, { x: -2, bottom: 1 }],
+    [
+      { x: 10.6, bottom: 700.4 },
+      { x: 11, bottom: 700 },
+    ],
+    [
+      { x: -2.5, bottom: 0.5 },
+      { x: -2, bottom: 1 },
+    ],
     [{ x: 5 }, null],
     [{ x: Number.NaN, bottom: 3 }, null],
     ['5,5', null],

@@ -154,7 +154,8 @@ export function openSettingsStore(opts: SettingsStoreOptions): SettingsStore {
       } catch (err) {
         // A broken file must not stop start-up: keep it aside and start afresh.
         // The parser's message can quote the file (click id included): log only its kind.
-        const kind = err instanceof SyntaxError ? 'not valid JSON' : err instanceof Error && err.message === 'not a JSON record' ? 'not a JSON record' : 'unreadable';
+        const kind =
+          err instanceof SyntaxError ? 'not valid JSON' : err instanceof Error && err.message === 'not a JSON record' ? 'not a JSON record' : 'unreadable';
         const aside = `${path}.broken-${now()}`;
         try {
           fs.renameSync(path, aside);

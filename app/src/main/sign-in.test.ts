@@ -96,7 +96,13 @@ describe('password sign-in against the dev platform', () => {
 describe('two-factor code', () => {
   it('asks for the code, refuses a wrong one, accepts the right one', async () => {
     const first = await auth.login({ email: 'twofactor@korlen.test', password: PASSWORD });
-    expect(first).toMatchObject({ ok: false, twoFactor: true, type: 'APP', approvalNonce: null, message: 'Enter the 6-digit code from your authenticator app' });
+    expect(first).toMatchObject({
+      ok: false,
+      twoFactor: true,
+      type: 'APP',
+      approvalNonce: null,
+      message: 'Enter the 6-digit code from your authenticator app',
+    });
     const id = (first as { id: string }).id;
     expect(await auth.verify2fa({ id, otp: '000000' })).toEqual({ ok: false, error: 'Invalid code' });
     expect(await auth.verify2fa({ id, otp: '123456' })).toEqual({ ok: true });
@@ -118,7 +124,10 @@ describe('two-factor code', () => {
   });
 
   it("sends the code with the pending sign-in's id as the platform gave it", async () => {
-    const { svc, sent } = scripted({ '/api/auth/login': { status: 200, body: { twoFactor: { type: 'APP' }, id: 7 } }, '/api/auth/otp/login': { status: 200, body: {} } });
+    const { svc, sent } = scripted({
+      '/api/auth/login': { status: 200, body: { twoFactor: { type: 'APP' }, id: 7 } },
+      '/api/auth/otp/login': { status: 200, body: {} },
+    });
     expect(await svc.login({ email: 'a@b.test', password: 'pw' })).toMatchObject({ twoFactor: true, id: '7' });
     await svc.verify2fa({ id: '7', otp: '111111' });
     await svc.verify2fa({ id: 'other', otp: '222222' });
@@ -165,19 +174,33 @@ describe('push approval', () => {
 
 describe('sign-in answers', () => {
   it.each([
-    [{ status: 200, body: { id: 'p1' } }, { ok: false, twoFactor: true, id: 'p1', type: 'APP', approvalNonce: null, message: 'Enter your 2FA code' }],
+    [
+      { status: 200, body: { id: 'p1' } },
+      { ok: false, twoFactor: true, id: 'p1', type: 'APP', approvalNonce: null, message: 'Enter your 2FA code' },
+    ],
     [
       { status: 403, body: { twoFactor: { type: 'EMAIL' }, id: 7, approvalNonce: 'n-7', message: 'Check your phone' } },
       { ok: false, twoFactor: true, id: '7', type: 'EMAIL', approvalNonce: 'n-7', message: 'Check your phone' },
     ],
-    [{ status: 500, body: '' }, { ok: false, error: 'Login failed (500)' }],
+    [
+      { status: 500, body: '' },
+      { ok: false, error: 'Login failed (500)' },
+    ],
     ['refuse' as const, { ok: false, error: 'Login failed (network)' }],
     // An accessToken set by a refused answer is not a sign-in.
-    [{ status: 200, body: { statusCode: 401, message: 'Account locked' }, cookie: 'x' }, { ok: false, error: 'Account locked' }],
+    [
+      { status: 200, body: { statusCode: 401, message: 'Account locked' }, cookie: 'x' },
+      { ok: false, error: 'Account locked' },
+    ],
   ])('%o -> %o', async (answer, want) => {
     const { svc, sent } = scripted({ '/api/auth/login': answer });
     expect(await svc.login({ email: 'a@b.test', password: 'pw' })).toEqual(want);
-    expect(sent[0].headers).toEqual({ Accept: 'application/json', Origin: 'https://staging.example.test', Referer: 'https://staging.example.test/', 'Content-Type': 'application/json' });
+    expect(sent[0].headers).toEqual({
+      Accept: 'application/json',
+      Origin: 'https://staging.example.test',
+      Referer: 'https://staging.example.test/',
+      'Content-Type': 'application/json',
+    });
   });
 });
 
@@ -249,7 +272,10 @@ describe('sign-out', () => {
     await p.cookies.set({ url: 'https://elsewhere.test', name: 'accessToken', value: 'keep' });
     const { svc } = scripted({ '/api/auth/logout': 'refuse' });
     expect(await svc.logout()).toEqual({ ok: true });
-    const left = p.cookies.all().map((c) => `${c.domain.replace(/^\./, '')}:${c.name}`).sort();
+    const left = p.cookies
+      .all()
+      .map((c) => `${c.domain.replace(/^\./, '')}:${c.name}`)
+      .sort();
     expect(left).toEqual(['elsewhere.test:accessToken', 'staging.example.test:other']);
   });
 

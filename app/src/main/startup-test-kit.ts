@@ -8,12 +8,10 @@ import type { openSettingsStore } from './settings-store';
 import type { HostServices, StartupDeps } from './startup';
 
 /** Host services whose session is `signedIn` (both the quick and the strict check). */
-export const fixedSession =
-  (signedIn: boolean) =>
-  (): HostServices => ({
-    auth: { init() {}, isAuthenticated: async () => signedIn, isAuthenticatedStrict: async () => signedIn, logout: async () => ({}) },
-    api: { init() {}, apiRequest: async () => ({ ok: true, status: 200, data: {} }), onUnauthorized: null },
-  });
+export const fixedSession = (signedIn: boolean) => (): HostServices => ({
+  auth: { init() {}, isAuthenticated: async () => signedIn, isAuthenticatedStrict: async () => signedIn, logout: async () => ({}) },
+  api: { init() {}, apiRequest: async () => ({ ok: true, status: 200, data: {} }), onUnauthorized: null },
+});
 
 /** The options of a test start-up on `p`; `over` replaces any of them. */
 export function startupDeps(p: FakePlatform, store: ReturnType<typeof openSettingsStore>, over: Partial<StartupDeps> = {}): StartupDeps {

@@ -16,16 +16,18 @@ interface Rig {
   store: ReturnType<typeof openSettingsStore>;
 }
 
-async function rig(o: {
-  packaged?: boolean;
-  onboarded?: boolean;
-  env?: Record<string, string>;
-  argv?: string[];
-  tray?: boolean;
-  settings?: Record<string, unknown>;
-  signedIn?: boolean;
-  otherInstance?: boolean;
-} = {}): Promise<Rig> {
+async function rig(
+  o: {
+    packaged?: boolean;
+    onboarded?: boolean;
+    env?: Record<string, string>;
+    argv?: string[];
+    tray?: boolean;
+    settings?: Record<string, unknown>;
+    signedIn?: boolean;
+    otherInstance?: boolean;
+  } = {},
+): Promise<Rig> {
   const p = createFakePlatform({ isPackaged: o.packaged ?? true, argv: o.argv, trayAvailable: o.tray, otherInstanceRunning: o.otherInstance });
   const store = openSettingsStore({ dir: p.app.userDataDir });
   store.setOnboarded(o.onboarded ?? true);
@@ -491,11 +493,42 @@ describe('single instance and deep links', () => {
 
 describe('pre-start', () => {
   it.each([
-    ['defaults', {}, false, ['high-dpi-support', 'force-color-profile', 'ignore-gpu-blocklist', 'enable-gpu-rasterization', 'enable-zero-copy', 'disable-frame-rate-limit', 'disable-gpu-vsync']],
-    ['balanced', { displayQuality: 'balanced' }, false, ['high-dpi-support', 'force-color-profile', 'ignore-gpu-blocklist', 'enable-gpu-rasterization', 'enable-zero-copy']],
+    [
+      'defaults',
+      {},
+      false,
+      [
+        'high-dpi-support',
+        'force-color-profile',
+        'ignore-gpu-blocklist',
+        'enable-gpu-rasterization',
+        'enable-zero-copy',
+        'disable-frame-rate-limit',
+        'disable-gpu-vsync',
+      ],
+    ],
+    [
+      'balanced',
+      { displayQuality: 'balanced' },
+      false,
+      ['high-dpi-support', 'force-color-profile', 'ignore-gpu-blocklist', 'enable-gpu-rasterization', 'enable-zero-copy'],
+    ],
     ['saver', { displayQuality: 'saver' }, false, ['high-dpi-support', 'force-color-profile', 'force-device-scale-factor']],
     ['acceleration off', { hardwareAcceleration: false }, true, ['high-dpi-support', 'force-color-profile']],
-    ['unknown quality counts as high', { displayQuality: 'ultra' }, false, ['high-dpi-support', 'force-color-profile', 'ignore-gpu-blocklist', 'enable-gpu-rasterization', 'enable-zero-copy', 'disable-frame-rate-limit', 'disable-gpu-vsync']],
+    [
+      'unknown quality counts as high',
+      { displayQuality: 'ultra' },
+      false,
+      [
+        'high-dpi-support',
+        'force-color-profile',
+        'ignore-gpu-blocklist',
+        'enable-gpu-rasterization',
+        'enable-zero-copy',
+        'disable-frame-rate-limit',
+        'disable-gpu-vsync',
+      ],
+    ],
   ])('engine switches: %s', (_n, settings, off, names) => {
     const r = engineSwitches(settings);
     expect(r.disableAcceleration).toBe(off);
@@ -524,13 +557,25 @@ describe('pre-start', () => {
       overlayLaunchInfo: () => ({ isOverlayCopy: false, overlayExec: '/home/u/.local/korlen/current/korlen', overlayVersion: '2.0.0', shouldHandOff: true }),
       sandboxFlagFor: () => ['--no-sandbox'],
     };
-    const base = { platform: p, config: resolveConfig({}), store, primaryHost: 'korlen.com', paths: { trayIcon: 'x', windowState: join(p.app.userDataDir, 'w.json') }, hostServices: hs, real: { overlay } };
+    const base = {
+      platform: p,
+      config: resolveConfig({}),
+      store,
+      primaryHost: 'korlen.com',
+      paths: { trayIcon: 'x', windowState: join(p.app.userDataDir, 'w.json') },
+      hostServices: hs,
+      real: { overlay },
+    };
     const s = createStartup({ ...base, env: { PATH: '/usr/bin' } });
     expect(await s.run()).toBe('handed-off');
-    expect(p.app.spawned).toEqual([{ command: '/home/u/.local/korlen/current/korlen', args: ['--no-sandbox', 'korlen://a'], env: { PATH: '/usr/bin', KORLEN_OVERLAY_HANDOFF: '1' } }]);
+    expect(p.app.spawned).toEqual([
+      { command: '/home/u/.local/korlen/current/korlen', args: ['--no-sandbox', 'korlen://a'], env: { PATH: '/usr/bin', KORLEN_OVERLAY_HANDOFF: '1' } },
+    ]);
     expect(p.app.exitCode).toBe(0);
     expect(p.singleInstance.held).toBe(false);
-    expect(vi.mocked(console.log).mock.calls).toContainEqual(['[updater] handing off to overlay 2.0.0 /home/u/.local/korlen/current/korlen --no-sandbox korlen://a']);
+    expect(vi.mocked(console.log).mock.calls).toContainEqual([
+      '[updater] handing off to overlay 2.0.0 /home/u/.local/korlen/current/korlen --no-sandbox korlen://a',
+    ]);
 
     // A process started by a hand-off never hands off again, whatever the variable holds.
     for (const value of ['1', '']) {

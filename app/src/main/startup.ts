@@ -5,14 +5,7 @@
 
 import { APP_VERSION } from '../config/config';
 import type { KorlenConfig } from '../config/types';
-import {
-  type BackgroundDeps,
-  type BackgroundServices,
-  createBackgroundServices,
-  errorMessage,
-  type RealServices,
-  standInOverlay,
-} from './background-services';
+import { type BackgroundDeps, type BackgroundServices, createBackgroundServices, errorMessage, type RealServices, standInOverlay } from './background-services';
 import { type BridgeHandlers, createBridgeHandlers } from './bridge-handlers';
 import type { ApiProxyAccess, PolicyHooks, SettingsStoreAccess, SignInAccess } from './host-services';
 import { openExternalLink } from './links';
@@ -438,7 +431,8 @@ export function createStartup(deps: StartupDeps): Startup {
   async function registerGlobalShortcuts(): Promise<void> {
     const safeRegister = async (acc: string, fn: () => void) => {
       try {
-        if (!(await platform.shortcuts.register(acc, () => guard(`shortcut ${acc}`, fn)))) console.log(`[main] shortcut ${acc} not available (held by another program, or no global shortcuts here)`);
+        if (!(await platform.shortcuts.register(acc, () => guard(`shortcut ${acc}`, fn))))
+          console.log(`[main] shortcut ${acc} not available (held by another program, or no global shortcuts here)`);
       } catch (err) {
         console.log(`[main] shortcut ${acc} unavailable:`, messageOf(err));
       }
@@ -626,4 +620,3 @@ export function createStartup(deps: StartupDeps): Startup {
     },
   };
 }
-

@@ -109,7 +109,15 @@ describe('window registry', () => {
     w.createOnboardingWindow();
     const o = win(p, 'onboarding');
     expect(o.backgroundColor).toBe('hsl(0, 0%, 8%)');
-    expect(o.options).toMatchObject({ frameless: true, show: false, icon: '/icons/icon.png', width: 560, height: 640, resizable: false, title: 'Welcome — Korlen' });
+    expect(o.options).toMatchObject({
+      frameless: true,
+      show: false,
+      icon: '/icons/icon.png',
+      width: 560,
+      height: 640,
+      resizable: false,
+      title: 'Welcome — Korlen',
+    });
     expect(tripletToColor('1 2% 3% 4')).toBe('hsl(1, 2%, 3%)');
   });
 });
@@ -131,8 +139,18 @@ describe('main window state', () => {
 
   it('a stored position on a display that is gone is centred on the primary one; sizes keep the floor', () => {
     const p = createFakePlatform();
-    expect(placeMainWindow({ bounds: { x: 5000, y: 5000, width: 1280, height: 820 }, maximized: false }, p.displays)).toEqual({ x: 320, y: 110, width: 1280, height: 820 });
-    expect(placeMainWindow({ bounds: { x: 10, y: 10, width: 100, height: 100 }, maximized: false }, p.displays)).toEqual({ x: 10, y: 10, width: 860, height: 540 });
+    expect(placeMainWindow({ bounds: { x: 5000, y: 5000, width: 1280, height: 820 }, maximized: false }, p.displays)).toEqual({
+      x: 320,
+      y: 110,
+      width: 1280,
+      height: 820,
+    });
+    expect(placeMainWindow({ bounds: { x: 10, y: 10, width: 100, height: 100 }, maximized: false }, p.displays)).toEqual({
+      x: 10,
+      y: 10,
+      width: 860,
+      height: 540,
+    });
     expect(placeMainWindow({ bounds: null, maximized: false }, p.displays)).toEqual({ width: 1280, height: 820 });
   });
 

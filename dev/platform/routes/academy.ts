@@ -49,7 +49,9 @@ export function standInPage(ctx: RequestContext, p: StandInPage): string {
   const desk = ctx.query.get('desk') === '1';
   const whoText = p.who || (rtl ? 'زائر' : 'guest');
   const cards = p.cards
-    .map(([t, s], i) => `<article class="card"><div class="thumb" style="--h:${(i * 47) % 360}"></div><h3>${escapeHtml(t)}</h3><p>${escapeHtml(s)}</p></article>`)
+    .map(
+      ([t, s], i) => `<article class="card"><div class="thumb" style="--h:${(i * 47) % 360}"></div><h3>${escapeHtml(t)}</h3><p>${escapeHtml(s)}</p></article>`,
+    )
     .join('');
   return `<!doctype html><html lang="${p.lang}" dir="${rtl ? 'rtl' : 'ltr'}"><head><meta charset="utf-8"><title>${escapeHtml(p.title)}</title>
 <style>

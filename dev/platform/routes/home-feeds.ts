@@ -41,7 +41,14 @@ export const homeFeeds: RouteFamily = {
         type: s.type,
         thumbnail: s.image ? seededPicture(app, s.image) : null,
       }));
-      const calendar = FEED_EVENTS.map((e) => ({ title: e.title, titleAr: e.titleAr, country: e.country, date: isoWithOffset(now + e.inMinutes * 60000, e.offsetMinutes), impact: e.impact, impactAr: e.impactAr }));
+      const calendar = FEED_EVENTS.map((e) => ({
+        title: e.title,
+        titleAr: e.titleAr,
+        country: e.country,
+        date: isoWithOffset(now + e.inMinutes * 60000, e.offsetMinutes),
+        impact: e.impact,
+        impactAr: e.impactAr,
+      }));
       return ctx.json(200, { news, calendar });
     });
 
@@ -50,7 +57,10 @@ export const homeFeeds: RouteFamily = {
         if (!c || typeof c !== 'object') return c;
         const rec = c as Record<string, unknown>;
         if (!Array.isArray(rec.stickers)) return rec;
-        return { ...rec, stickers: rec.stickers.map((s: Record<string, unknown>) => (s.kind === 'image' ? { ...s, value: seededPicture(app, String(s.value)) } : s)) };
+        return {
+          ...rec,
+          stickers: rec.stickers.map((s: Record<string, unknown>) => (s.kind === 'image' ? { ...s, value: seededPicture(app, String(s.value)) } : s)),
+        };
       };
       // the platform lists every row; the client filters by status and language
       const rows = SEED_BANNERS.map((b) => ({

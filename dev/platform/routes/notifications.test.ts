@@ -11,12 +11,20 @@ afterEach(async () => {
 });
 
 async function cookie() {
-  const res = await fetch(p.url + '/api/auth/login', { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ email: 'demo@korlen.test', password: 'Demo1234!' }) });
-  return res.headers.getSetCookie().map((c) => c.split(';')[0]).join('; ');
+  const res = await fetch(p.url + '/api/auth/login', {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ email: 'demo@korlen.test', password: 'Demo1234!' }),
+  });
+  return res.headers
+    .getSetCookie()
+    .map((c) => c.split(';')[0])
+    .join('; ');
 }
 
 type N = { id: string; read: boolean; link: string };
-const list = async (c: string) => (await fetch(p.url + '/api/user/notification', { headers: { Cookie: c } }).then((r) => r.json())) as { notifications: N[]; stats: { unread: number } };
+const list = async (c: string) =>
+  (await fetch(p.url + '/api/user/notification', { headers: { Cookie: c } }).then((r) => r.json())) as { notifications: N[]; stats: { unread: number } };
 
 describe('general notifications', () => {
   it('seeds links that land on every screen of the link table, and links to other hosts', async () => {
@@ -32,7 +40,11 @@ describe('general notifications', () => {
     const unread = before.notifications.filter((n) => !n.read);
     expect(before.stats.unread).toBe(unread.length);
     expect(unread.length).toBeGreaterThan(0);
-    const one = await fetch(`${p.url}/api/user/notification/${encodeURIComponent(unread[0].id)}/read`, { method: 'POST', headers: { Cookie: c, 'Content-Type': 'application/json' }, body: '{}' });
+    const one = await fetch(`${p.url}/api/user/notification/${encodeURIComponent(unread[0].id)}/read`, {
+      method: 'POST',
+      headers: { Cookie: c, 'Content-Type': 'application/json' },
+      body: '{}',
+    });
     expect(one.status).toBe(200);
     expect((await list(c)).stats.unread).toBe(unread.length - 1);
     const missing = await fetch(`${p.url}/api/user/notification/nope/read`, { method: 'POST', headers: { Cookie: c } });

@@ -23,11 +23,23 @@ const daysAgo = (d: number) => new Date(Date.now() - d * 86_400_000).toISOString
  * notifications screen can be tried link by link.
  */
 const LINK_TOUR: [link: string, titleEn: string, titleAr: string, messageEn: string, messageAr: string][] = [
-  ['/en/ecosystem/deposit', 'Deposit address ready', 'عنوان الإيداع جاهز', 'Your USDT (BEP-20) deposit address has been generated.', 'تم إنشاء عنوان إيداع USDT ‏(BEP-20) الخاص بك.'],
+  [
+    '/en/ecosystem/deposit',
+    'Deposit address ready',
+    'عنوان الإيداع جاهز',
+    'Your USDT (BEP-20) deposit address has been generated.',
+    'تم إنشاء عنوان إيداع USDT ‏(BEP-20) الخاص بك.',
+  ],
   ['/ecosystem/withdraw', 'Withdrawal sent', 'تم إرسال السحب', 'Your withdrawal of 120.00 USDT is on its way.', 'سحبك البالغ 120.00 USDT في الطريق.'],
   ['/ecosystem/swap', 'Swap completed', 'اكتمل التبديل', 'You swapped 50.00 USDT for 0.0041 BTC.', 'بدّلت 50.00 USDT مقابل 0.0041 BTC.'],
   ['/ecosystem/kld', 'KLD rewards credited', 'أُضيفت مكافآت KLD', '12.5 KLD were added to your hub balance.', 'أُضيف 12.5 KLD إلى رصيدك.'],
-  ['/ecosystem/history', 'Transfer recorded', 'تم تسجيل التحويل', 'Your transfer to the forex account is in your history.', 'تحويلك إلى حساب الفوركس مسجّل في السجل.'],
+  [
+    '/ecosystem/history',
+    'Transfer recorded',
+    'تم تسجيل التحويل',
+    'Your transfer to the forex account is in your history.',
+    'تحويلك إلى حساب الفوركس مسجّل في السجل.',
+  ],
   ['/ecosystem/history?tab=2', 'Monthly statement', 'كشف الحساب الشهري', 'Your November wallet history is ready.', 'سجل محفظتك لشهر نوفمبر جاهز.'],
   ['/ecosystem/security', 'New sign-in', 'تسجيل دخول جديد', 'A new device signed in to your account.', 'سجّل جهاز جديد الدخول إلى حسابك.'],
   ['/ecosystem/wallet', 'Wallet upgraded', 'تحديث المحفظة', 'Your wallet now supports BNB Chain tokens.', 'محفظتك تدعم الآن رموز BNB Chain.'],
@@ -54,7 +66,13 @@ const LINK_TOUR: [link: string, titleEn: string, titleAr: string, messageEn: str
   ['/news/ecb-holds-rates', 'Market news', 'أخبار السوق', 'ECB holds rates; euro steady.', 'المركزي الأوروبي يثبّت الفائدة؛ اليورو مستقر.'],
   ['/blog/weekly-wrap', 'Weekly wrap', 'ملخص الأسبوع', 'Our weekly market wrap is out.', 'صدر ملخص السوق الأسبوعي.'],
   ['/wallet', 'Balance update', 'تحديث الرصيد', 'Your wallet balance changed.', 'تغيّر رصيد محفظتك.'],
-  ['https://pay.example-psp.test/receipt/77', 'Card payment receipt', 'إيصال الدفع بالبطاقة', 'Your card payment receipt is on the provider site.', 'إيصال الدفع بالبطاقة على موقع مزوّد الخدمة.'],
+  [
+    'https://pay.example-psp.test/receipt/77',
+    'Card payment receipt',
+    'إيصال الدفع بالبطاقة',
+    'Your card payment receipt is on the provider site.',
+    'إيصال الدفع بالبطاقة على موقع مزوّد الخدمة.',
+  ],
   ['https://korlen.com.example-psp.test/promo', 'Partner offer', 'عرض شريك', 'An offer from a partner site.', 'عرض من موقع شريك.'],
 ];
 
@@ -83,12 +101,30 @@ export function addNotificationItem(state: DevState, userId: string, source: New
   const now = new Date().toISOString();
   const n = book.nextId++;
   if (source === 'general') {
-    const rec: Rec = { id: `${userId}-new-${n}`, read: false, title: 'Order filled', message: 'Your EURUSD buy order was filled at 1.0842.', link: '/forex', createdAt: now, ...item };
+    const rec: Rec = {
+      id: `${userId}-new-${n}`,
+      read: false,
+      title: 'Order filled',
+      message: 'Your EURUSD buy order was filled at 1.0842.',
+      link: '/forex',
+      createdAt: now,
+      ...item,
+    };
     book.general.set(userId, [rec, ...(book.general.get(userId) ?? [])]);
     return rec;
   }
   if (source === 'social') {
-    const rec: Rec = { id: `${userId}-snew-${n}`, read: false, type: 'COMMENT', actor: SEED_PEOPLE.omar, message: 'commented on your post', link: '/social-trade/post/p-320', targetSnapshot: { preview: 'Agreed, targets look fine' }, createdAt: now, ...item };
+    const rec: Rec = {
+      id: `${userId}-snew-${n}`,
+      read: false,
+      type: 'COMMENT',
+      actor: SEED_PEOPLE.omar,
+      message: 'commented on your post',
+      link: '/social-trade/post/p-320',
+      targetSnapshot: { preview: 'Agreed, targets look fine' },
+      createdAt: now,
+      ...item,
+    };
     book.social.set(userId, [rec, ...(book.social.get(userId) ?? [])]);
     pushSocialEvent(state, { userId }, 'notification', { id: rec.id, type: rec.type });
     return rec;
@@ -96,7 +132,14 @@ export function addNotificationItem(state: DevState, userId: string, source: New
   // A chat message moves its conversation to the top with a later time.
   const list = book.conversations.get(userId) ?? [];
   const convId = String(item.id ?? list[0]?.id ?? `${userId}-c1`);
-  const old = list.find((c) => String(c.id) === convId) ?? { id: convId, type: 'DIRECT', title: '', participants: [SEED_PEOPLE.lina], muted: false, unreadCount: 0 };
+  const old = list.find((c) => String(c.id) === convId) ?? {
+    id: convId,
+    type: 'DIRECT',
+    title: '',
+    participants: [SEED_PEOPLE.lina],
+    muted: false,
+    unreadCount: 0,
+  };
   const rec: Rec = { ...old, lastMessagePreview: 'New message', ...item, id: old.id, lastMessageAt: now, unreadCount: Number(old.unreadCount ?? 0) + 1 };
   book.conversations.set(userId, [rec, ...list.filter((c) => String(c.id) !== convId)]);
   pushSocialEvent(state, { conversationId: convId }, 'message_new', { conversationId: old.id, preview: rec.lastMessagePreview });

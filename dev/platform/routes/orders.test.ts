@@ -10,8 +10,15 @@ afterEach(async () => {
 });
 
 async function cookie() {
-  const res = await fetch(p.url + '/api/auth/login', { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ email: 'demo@korlen.test', password: 'Demo1234!' }) });
-  return res.headers.getSetCookie().map((c) => c.split(';')[0]).join('; ');
+  const res = await fetch(p.url + '/api/auth/login', {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ email: 'demo@korlen.test', password: 'Demo1234!' }),
+  });
+  return res.headers
+    .getSetCookie()
+    .map((c) => c.split(';')[0])
+    .join('; ');
 }
 
 describe('orders', () => {

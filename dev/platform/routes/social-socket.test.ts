@@ -13,14 +13,20 @@ afterEach(async () => {
 });
 
 async function signIn(email = 'demo@korlen.test') {
-  const res = await fetch(p.url + '/api/auth/login', { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ email, password: 'Demo1234!' }) });
+  const res = await fetch(p.url + '/api/auth/login', {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ email, password: 'Demo1234!' }),
+  });
   const pairs = res.headers.getSetCookie().map((c) => c.split(';')[0]);
   const token = decodeURIComponent(pairs.find((c) => c.startsWith('accessToken='))!.slice('accessToken='.length));
   return { token, cookie: pairs.join('; ') };
 }
 
 function connect(token: string, cookie: string) {
-  const ws = new WebSocket(`${p.url.replace('http', 'ws')}/api/social-trade?token=${encodeURIComponent(token)}`, { headers: { Cookie: cookie, Origin: p.url } });
+  const ws = new WebSocket(`${p.url.replace('http', 'ws')}/api/social-trade?token=${encodeURIComponent(token)}`, {
+    headers: { Cookie: cookie, Origin: p.url },
+  });
   const frames: Array<{ stream: string; data: unknown }> = [];
   ws.on('message', (d) => frames.push(JSON.parse(String(d))));
   const closed = new Promise<number>((r) => ws.on('close', (code) => r(code)));

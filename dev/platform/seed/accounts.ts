@@ -1,7 +1,8 @@
 // Demo accounts of the dev platform. Their credentials are listed in
 // dev/platform/README.md; they exist only in this local stand-in.
 
-export type SecondStep = { kind: 'none' } | { kind: 'code'; type: 'APP' | 'EMAIL' | 'SMS'; code: string } | { kind: 'push'; type: 'EMAIL' | 'SMS'; code: string };
+export type SecondStep =
+  { kind: 'none' } | { kind: 'code'; type: 'APP' | 'EMAIL' | 'SMS'; code: string } | { kind: 'push'; type: 'EMAIL' | 'SMS'; code: string };
 
 export interface DemoAccount {
   id: string;

@@ -45,7 +45,12 @@ export const SEED_BANNERS: SeedBanner[] = [
     content: {
       mode: 'designed',
       bg: { type: 'image', color: '#111827' },
-      text: { title: { en: 'Trading competition', ar: 'مسابقة التداول' }, subtitle: { en: 'Prizes for the top 50 traders', ar: 'جوائز لأفضل 50 متداولاً' }, align: 'end', color: '#ffffff' },
+      text: {
+        title: { en: 'Trading competition', ar: 'مسابقة التداول' },
+        subtitle: { en: 'Prizes for the top 50 traders', ar: 'جوائز لأفضل 50 متداولاً' },
+        align: 'end',
+        color: '#ffffff',
+      },
       stickers: [{ kind: 'image', value: 'banner-trophy', x: 18, y: 50, size: 80 }],
       action: { kind: 'link', link: 'https://www.korlen.com/en/competitions' },
     },

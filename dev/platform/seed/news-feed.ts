@@ -36,8 +36,21 @@ export function feedStories(): FeedStory[] {
     image: s.image,
   });
   const stories = published.slice(0, 10).map(fromBlog);
-  stories.splice(3, 0, { title: 'Central banks at a glance (partner site)', blogTitleAr: 'البنوك المركزية في لمحة (موقع شريك)', link: 'https://www.korlen.com/en/markets/central-banks', minutesAgo: 180, type: 'FOREX', image: null });
-  stories.push({ title: 'Crypto market cap tracker', link: 'https://www.korlen.com/en/markets/crypto', minutesAgo: 60 * 24 * 9, type: 'CRYPTO', image: 'crypto-2' });
+  stories.splice(3, 0, {
+    title: 'Central banks at a glance (partner site)',
+    blogTitleAr: 'البنوك المركزية في لمحة (موقع شريك)',
+    link: 'https://www.korlen.com/en/markets/central-banks',
+    minutesAgo: 180,
+    type: 'FOREX',
+    image: null,
+  });
+  stories.push({
+    title: 'Crypto market cap tracker',
+    link: 'https://www.korlen.com/en/markets/crypto',
+    minutesAgo: 60 * 24 * 9,
+    type: 'CRYPTO',
+    image: 'crypto-2',
+  });
   return stories;
 }
 

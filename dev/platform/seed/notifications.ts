@@ -26,7 +26,14 @@ function generalFor(userId: string): Rec[] {
       read: false,
       title: 'Deposit received',
       message: 'Your deposit of 250.00 USDT has been credited.',
-      details: JSON.stringify({ i18n: { titleEn: 'Deposit received', titleAr: 'تم استلام الإيداع', messageEn: 'Your deposit of 250.00 USDT has been credited.', messageAr: 'أُضيف إيداعك البالغ 250.00 USDT إلى رصيدك.' } }),
+      details: JSON.stringify({
+        i18n: {
+          titleEn: 'Deposit received',
+          titleAr: 'تم استلام الإيداع',
+          messageEn: 'Your deposit of 250.00 USDT has been credited.',
+          messageAr: 'أُضيف إيداعك البالغ 250.00 USDT إلى رصيدك.',
+        },
+      }),
       link: '/wallet',
       createdAt: ago(12),
     },
@@ -47,16 +54,61 @@ function socialFor(userId: string): Rec[] {
       targetSnapshot: { sideEn: 'BUY', sideAr: 'شراء', symbol: 'EURUSD', marketEn: 'Forex', marketAr: 'فوركس' },
       createdAt: ago(20),
     },
-    { id: `${userId}-s2`, read: false, type: 'FOLLOW', actor: people.omar, message: 'started following you', link: '/social-trade/profile/omar', targetSnapshot: null, createdAt: ago(90) },
-    { id: `${userId}-s1`, read: true, type: 'LIKE', actor: people.mei, message: 'liked your post', link: '/social-trade/post/p-320', targetSnapshot: { preview: 'Gold looks heavy into the close' }, createdAt: ago(1500) },
+    {
+      id: `${userId}-s2`,
+      read: false,
+      type: 'FOLLOW',
+      actor: people.omar,
+      message: 'started following you',
+      link: '/social-trade/profile/omar',
+      targetSnapshot: null,
+      createdAt: ago(90),
+    },
+    {
+      id: `${userId}-s1`,
+      read: true,
+      type: 'LIKE',
+      actor: people.mei,
+      message: 'liked your post',
+      link: '/social-trade/post/p-320',
+      targetSnapshot: { preview: 'Gold looks heavy into the close' },
+      createdAt: ago(1500),
+    },
   ];
 }
 
 function conversationsFor(userId: string): Rec[] {
   return [
-    { id: `${userId}-c1`, type: 'DIRECT', title: '', participants: [people.lina], lastMessagePreview: 'Did you see the ECB headline?', lastMessageAt: ago(35), unreadCount: 1, muted: false },
-    { id: `${userId}-c2`, type: 'GROUP', title: 'Gold desk', participants: [people.omar, people.mei], lastMessagePreview: 'Closing half here.', lastMessageAt: ago(240), unreadCount: 0, muted: false },
-    { id: `${userId}-c3`, type: 'DIRECT', title: '', participants: [people.mei], lastMessagePreview: 'thanks!', lastMessageAt: ago(3000), unreadCount: 0, muted: true },
+    {
+      id: `${userId}-c1`,
+      type: 'DIRECT',
+      title: '',
+      participants: [people.lina],
+      lastMessagePreview: 'Did you see the ECB headline?',
+      lastMessageAt: ago(35),
+      unreadCount: 1,
+      muted: false,
+    },
+    {
+      id: `${userId}-c2`,
+      type: 'GROUP',
+      title: 'Gold desk',
+      participants: [people.omar, people.mei],
+      lastMessagePreview: 'Closing half here.',
+      lastMessageAt: ago(240),
+      unreadCount: 0,
+      muted: false,
+    },
+    {
+      id: `${userId}-c3`,
+      type: 'DIRECT',
+      title: '',
+      participants: [people.mei],
+      lastMessagePreview: 'thanks!',
+      lastMessageAt: ago(3000),
+      unreadCount: 0,
+      muted: true,
+    },
   ];
 }
 

@@ -38,16 +38,40 @@ describe('socialText', () => {
   it.each([
     ['a known type', { type: 'FOLLOW', actor }, 'en', 'Lina Haddad', 'followed you'],
     ['a known type in Arabic', { type: 'LIKE', actor }, 'ar', 'Lina Haddad', 'أعجب بمنشورك'],
-    ['a preview after the phrase', { type: 'COMMENT', actor: { username: 'sam' }, targetSnapshot: { content: 'Nice call' } }, 'en', 'sam', 'commented on your post — Nice call'],
+    [
+      'a preview after the phrase',
+      { type: 'COMMENT', actor: { username: 'sam' }, targetSnapshot: { content: 'Nice call' } },
+      'en',
+      'sam',
+      'commented on your post — Nice call',
+    ],
     ['no actor', { type: 'FOLLOW' }, 'ar', 'شخص ما', 'بدأ متابعتك'],
     ['an empty actor', { type: 'FOLLOW', actor: {} }, 'en', 'Someone', 'followed you'],
     ['an unknown type takes the translated message', { type: 'X', actor, message: 'liked your comment' }, 'ar', 'Lina Haddad', 'أعجب بتعليقك'],
     ['unknown English becomes new activity', { type: 'X', actor, message: 'Your weekly report is ready' }, 'ar', 'Lina Haddad', 'نشاط جديد'],
     ['a message without three Latin letters stays', { type: 'X', actor, message: '+5 $' }, 'ar', 'Lina Haddad', '+5 $'],
-    ['a signal', { type: 'SIGNAL', actor, targetSnapshot: { sideEn: 'BUY', symbol: 'EURUSD', marketEn: 'Forex' } }, 'en', 'New signal from Lina Haddad', 'BUY EURUSD · Forex'],
+    [
+      'a signal',
+      { type: 'SIGNAL', actor, targetSnapshot: { sideEn: 'BUY', symbol: 'EURUSD', marketEn: 'Forex' } },
+      'en',
+      'New signal from Lina Haddad',
+      'BUY EURUSD · Forex',
+    ],
     ['a signal with only a symbol', { type: 'SIGNAL', actor, targetSnapshot: { symbol: 'BTCUSDT' } }, 'en', 'New signal from Lina Haddad', 'BTCUSDT ·'],
-    ['a signal update', { type: 'SIGNAL_UPDATE', actor, targetSnapshot: { symbol: 'XAUUSD', textEn: 'SL moved', textAr: 'نُقل الوقف' } }, 'en', 'XAUUSD: update from Lina Haddad', 'Lina Haddad: SL moved'],
-    ['a signal update in Arabic', { type: 'SIGNAL_UPDATE', actor, targetSnapshot: { symbol: 'XAUUSD', textAr: 'نُقل الوقف' } }, 'ar', 'تحديث على توصية XAUUSD', 'Lina Haddad: نُقل الوقف'],
+    [
+      'a signal update',
+      { type: 'SIGNAL_UPDATE', actor, targetSnapshot: { symbol: 'XAUUSD', textEn: 'SL moved', textAr: 'نُقل الوقف' } },
+      'en',
+      'XAUUSD: update from Lina Haddad',
+      'Lina Haddad: SL moved',
+    ],
+    [
+      'a signal update in Arabic',
+      { type: 'SIGNAL_UPDATE', actor, targetSnapshot: { symbol: 'XAUUSD', textAr: 'نُقل الوقف' } },
+      'ar',
+      'تحديث على توصية XAUUSD',
+      'Lina Haddad: نُقل الوقف',
+    ],
   ])('%s', (_name, n, lang, title, body) => {
     expect(socialText(n, lang as 'en' | 'ar')).toEqual({ title, body });
   });

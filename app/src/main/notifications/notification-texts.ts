@@ -62,7 +62,10 @@ export function socialMsg(text: unknown, lang: Lang): string {
 /** The display name of a notification's actor or a chat participant. */
 export function actorName(actor: unknown, lang: Lang): string {
   if (!isRec(actor)) return SOMEONE[lang];
-  const full = [str(actor.firstName), str(actor.lastName)].filter((p) => p !== '').join(' ').trim();
+  const full = [str(actor.firstName), str(actor.lastName)]
+    .filter((p) => p !== '')
+    .join(' ')
+    .trim();
   if (full !== '') return full;
   const user = str(actor.username).trim();
   return user !== '' ? user : SOMEONE[lang];

@@ -153,7 +153,10 @@ describe('passes', () => {
   it('joins the sources, caps the burst at three and counts before the cap', async () => {
     const poller = makePoller();
     await poller.tick();
-    api.general = [{ id: 'g2', title: 'G2' }, { id: 'g1', title: 'G1' }];
+    api.general = [
+      { id: 'g2', title: 'G2' },
+      { id: 'g1', title: 'G1' },
+    ];
     api.social = [
       { id: 's2', type: 'FOLLOW', actor: { username: 'b' } },
       { id: 's1', type: 'FOLLOW', actor: { username: 'a' } },
@@ -290,7 +293,11 @@ describe('toasts', () => {
 
   it.each([
     ['a platform notification', () => (api.general = [{ id: 5, title: 't', link: '/wallet/deposit' }]), { screen: 'notifications', link: '/wallet/deposit' }],
-    ['a social notification', () => (api.social = [{ id: 's', type: 'LIKE', link: '/social-trade/post/7' }]), { screen: 'social', link: '/social-trade/post/7' }],
+    [
+      'a social notification',
+      () => (api.social = [{ id: 's', type: 'LIKE', link: '/social-trade/post/7' }]),
+      { screen: 'social', link: '/social-trade/post/7' },
+    ],
     ['a chat', () => (api.chat = [{ id: 42, lastMessageAt: '2026-01-05T10:00:00Z', unreadCount: 1 }]), { screen: 'messages', convId: '42' }],
   ])('a click on %s shows the main window and hands the shell its route', async (_name, arrange, route) => {
     const poller = makePoller();
@@ -366,7 +373,18 @@ describe('schedule', () => {
     poller.start();
     await p.clock.advanceAsync(8_000);
     expect(passes()).toBe(1);
-    const streams = ['message_new', 'notification', 'my_trade', 'subscription_update', 'message_new', 'notification', 'my_trade', 'message_new', 'notification', 'my_trade'] as const;
+    const streams = [
+      'message_new',
+      'notification',
+      'my_trade',
+      'subscription_update',
+      'message_new',
+      'notification',
+      'my_trade',
+      'message_new',
+      'notification',
+      'my_trade',
+    ] as const;
     for (const s of streams) {
       socket.handler!(s, {});
       await p.clock.advanceAsync(100);

@@ -68,8 +68,7 @@ export function createNotificationsPoller(deps: BackgroundDeps, opts: PollerOpti
   const trace = (...parts: unknown[]): void => {
     if (debug) console.log('[notifications]', ...parts);
   };
-  const socket =
-    opts.socket ?? createSocialSocket({ clock, cookies, apiRequest: deps.apiRequest, baseUrl: deps.baseUrl, connect: opts.connectSocket, debug });
+  const socket = opts.socket ?? createSocialSocket({ clock, cookies, apiRequest: deps.apiRequest, baseUrl: deps.baseUrl, connect: opts.connectSocket, debug });
 
   let running = false;
   let ticking = false;

@@ -5,17 +5,7 @@ import { createHash } from 'node:crypto';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { type ChromiumOptions, createChromiumParts } from './chromium/index.js';
-import type {
-  DesktopPlatform,
-  Dialogs,
-  GlobalShortcuts,
-  Notifications,
-  SingleInstance,
-  SystemShell,
-  TrayHost,
-  Unsubscribe,
-  UrlScheme,
-} from './types.js';
+import type { DesktopPlatform, Dialogs, GlobalShortcuts, Notifications, SingleInstance, SystemShell, TrayHost, Unsubscribe, UrlScheme } from './types.js';
 
 export interface PlatformOptions extends Partial<ChromiumOptions> {}
 

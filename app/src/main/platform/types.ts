@@ -323,7 +323,17 @@ export interface Cookie {
 export interface CookieStore {
   /** Cookies by name (any domain), by domain (subdomains match), or both. */
   get(filter: { name?: string; domain?: string; url?: string }): Promise<Cookie[]>;
-  set(c: { url: string; name: string; value: string; secure?: boolean; httpOnly?: boolean; sameSite?: 'Strict' | 'Lax' | 'None'; expires?: number; path?: string; domain?: string }): Promise<void>;
+  set(c: {
+    url: string;
+    name: string;
+    value: string;
+    secure?: boolean;
+    httpOnly?: boolean;
+    sameSite?: 'Strict' | 'Lax' | 'None';
+    expires?: number;
+    path?: string;
+    domain?: string;
+  }): Promise<void>;
   remove(url: string, name: string): Promise<void>;
 }
 

@@ -45,7 +45,13 @@ beforeEach(() => {
 
 function client(env: Record<string, string> = {}) {
   const platform = createFakePlatform({ isPackaged: true, version: '1.94.0', argv: ['korlen://trade'] });
-  const c = createAutoUpdateClient({ app: platform.app, env, cacheDir: join(dir, 'cache'), net: { agent }, releaseLock: () => platform.singleInstance.release() });
+  const c = createAutoUpdateClient({
+    app: platform.app,
+    env,
+    cacheDir: join(dir, 'cache'),
+    net: { agent },
+    releaseLock: () => platform.singleInstance.release(),
+  });
   const events: string[] = [];
   c.setListeners({
     checking: () => events.push('checking'),

@@ -19,7 +19,10 @@ export const DESKTOP_FALLBACK: ReadonlyArray<[string, string]> = [
   ['StartupWMClass', EXEC_NAME],
   ['MimeType', 'x-scheme-handler/korlen;'],
   ['Keywords', 'trading;forex;crypto;charts;korlen;'],
-  ['Comment', 'Native desktop shell for the Korlen trading platform — live charts, order entry, portfolio and support, in a dedicated window outside the browser.'],
+  [
+    'Comment',
+    'Native desktop shell for the Korlen trading platform — live charts, order entry, portfolio and support, in a dedicated window outside the browser.',
+  ],
   ['Categories', 'Office;Finance;'],
 ];
 

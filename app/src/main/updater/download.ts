@@ -46,7 +46,14 @@ interface Flight {
 }
 
 /** Sends a GET and follows redirects; `onAnswer` gets the first 200 answer, `fail` the first failure. */
-function request(url: string, kind: 'fetching' | 'downloading', opts: NetOptions, flight: Flight, onAnswer: (res: IncomingMessage) => void, fail: (err: Error) => void): void {
+function request(
+  url: string,
+  kind: 'fetching' | 'downloading',
+  opts: NetOptions,
+  flight: Flight,
+  onAnswer: (res: IncomingMessage) => void,
+  fail: (err: Error) => void,
+): void {
   const failOnce = (err: Error) => {
     if (!flight.settled) fail(err);
   };

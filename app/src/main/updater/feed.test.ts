@@ -76,7 +76,13 @@ describe('parseLatestLinuxYml', () => {
   });
 
   it('reads what the packaging writes with the yaml library', () => {
-    const text = stringify({ version: '1.95.0', files: [{ url: 'Korlen-1.95.0.AppImage', sha512: SHA, size: 42 }], path: 'Korlen-1.95.0.AppImage', sha512: SHA, releaseDate: '2026-12-01T10:00:00.000Z' });
+    const text = stringify({
+      version: '1.95.0',
+      files: [{ url: 'Korlen-1.95.0.AppImage', sha512: SHA, size: 42 }],
+      path: 'Korlen-1.95.0.AppImage',
+      sha512: SHA,
+      releaseDate: '2026-12-01T10:00:00.000Z',
+    });
     expect(parseLatestLinuxYml(text).appImage).toEqual({ url: 'Korlen-1.95.0.AppImage', sha512: SHA, size: 42 });
   });
 

@@ -1,4 +1,16 @@
-import { chmodSync, existsSync, lstatSync, mkdirSync, mkdtempSync, readFileSync, readlinkSync, realpathSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
+import {
+  chmodSync,
+  existsSync,
+  lstatSync,
+  mkdirSync,
+  mkdtempSync,
+  readFileSync,
+  readlinkSync,
+  realpathSync,
+  rmSync,
+  symlinkSync,
+  writeFileSync,
+} from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
@@ -156,7 +168,15 @@ describe('prune', () => {
     const r = prune(home);
     expect(r.removedVersions.sort()).toEqual(['1.94.0', 'stray-file']);
     // The install helper leaves its (emptied) stage folders behind as a pass would before its clean-up.
-    expect(r.removedFiles.sort()).toEqual(['Korlen-1.96.0.AppImage', 'stage-1.94.0', 'stage-1.95.0', 'stage-1.96.0', 'stage-1.97.0', 'x.APPIMAGE', 'y.AppImage.PART']);
+    expect(r.removedFiles.sort()).toEqual([
+      'Korlen-1.96.0.AppImage',
+      'stage-1.94.0',
+      'stage-1.95.0',
+      'stage-1.96.0',
+      'stage-1.97.0',
+      'x.APPIMAGE',
+      'y.AppImage.PART',
+    ]);
     expect(existsSync(join(paths(home).downloadsDir, 'notes.txt'))).toBe(true);
   });
 
@@ -226,7 +246,15 @@ describe('sandboxFlagFor', () => {
     ['namespaces allowed', { '/proc/sys/kernel/unprivileged_userns_clone': '1\n', '/proc/sys/user/max_user_namespaces': '63000\n' }, []],
     ['the clone switch off', { '/proc/sys/kernel/unprivileged_userns_clone': '0\n' }, ['--no-sandbox']],
     ['no namespaces allowed', { '/proc/sys/user/max_user_namespaces': ' 0 ' }, ['--no-sandbox']],
-    ['the security module restricting them', { '/proc/sys/kernel/unprivileged_userns_clone': '1', '/proc/sys/user/max_user_namespaces': '9', '/proc/sys/kernel/apparmor_restrict_unprivileged_userns': '1\n' }, ['--no-sandbox']],
+    [
+      'the security module restricting them',
+      {
+        '/proc/sys/kernel/unprivileged_userns_clone': '1',
+        '/proc/sys/user/max_user_namespaces': '9',
+        '/proc/sys/kernel/apparmor_restrict_unprivileged_userns': '1\n',
+      },
+      ['--no-sandbox'],
+    ],
   ])('%s', (_n, files, want) => {
     expect(sandboxFlagFor(reader(files as Record<string, string>))).toEqual(want);
   });
@@ -288,7 +316,19 @@ describe('desktop entry and icon', () => {
   it('falls back to the built-in entry, and still writes it without any icon', () => {
     const r = writeUserDesktopEntry(home, '/opt/x/korlen-desktop', { systemEntries: [], refreshDatabase: false });
     const e = parseDesktopEntry(readFileSync(r.file, 'utf8'));
-    expect([...(e?.keys() ?? [])]).toEqual(['Name', 'Exec', 'Terminal', 'Type', 'Icon', 'StartupWMClass', 'MimeType', 'Keywords', 'Comment', 'Categories', 'X-Korlen-Overlay']);
+    expect([...(e?.keys() ?? [])]).toEqual([
+      'Name',
+      'Exec',
+      'Terminal',
+      'Type',
+      'Icon',
+      'StartupWMClass',
+      'MimeType',
+      'Keywords',
+      'Comment',
+      'Categories',
+      'X-Korlen-Overlay',
+    ]);
     expect(r.icon).toBeNull();
   });
 
@@ -310,6 +350,13 @@ describe('desktop entry and icon', () => {
       ['Exec', 'x=y'],
     ]);
     expect(parseDesktopEntry('# nothing\n')).toBeNull();
-    expect(serializeDesktopEntry(new Map([['A', ''], ['B', '2']]))).toBe('[Desktop Entry]\nB=2\n');
+    expect(
+      serializeDesktopEntry(
+        new Map([
+          ['A', ''],
+          ['B', '2'],
+        ]),
+      ),
+    ).toBe('[Desktop Entry]\nB=2\n');
   });
 });

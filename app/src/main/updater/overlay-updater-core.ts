@@ -6,7 +6,15 @@ import type { OverlayCore } from '../background-services';
 import { overlayLaunchInfo, sandboxFlagFor } from './launch';
 
 export { download, fetchText, MAX_REDIRECTS, NET_IDLE_MS, TEXT_LIMIT, UA, verifySha512 } from './download';
-export { DESKTOP_FALLBACK, findLargestIcon, parseDesktopEntry, pngWidth, SYSTEM_DESKTOP_ENTRIES, serializeDesktopEntry, writeUserDesktopEntry } from './desktop-entry';
+export {
+  DESKTOP_FALLBACK,
+  findLargestIcon,
+  parseDesktopEntry,
+  pngWidth,
+  SYSTEM_DESKTOP_ENTRIES,
+  serializeDesktopEntry,
+  writeUserDesktopEntry,
+} from './desktop-entry';
 export { compareVersions, parseLatestLinuxYml, pickAppImage, type ReleaseFile, type ReleaseManifest } from './feed';
 export {
   copyTree,

@@ -37,7 +37,10 @@ beforeAll(async () => {
   rmSync(tree, { recursive: true, force: true });
   const file = join(feedDir, 'Korlen-1.95.0.AppImage');
   const sha512 = createHash('sha512').update(readFileSync(file)).digest('base64');
-  writeFileSync(join(feedDir, 'latest-linux.yml'), stringify({ version: '1.95.0', files: [{ url: 'Korlen-1.95.0.AppImage', sha512, size: statSync(file).size }] }));
+  writeFileSync(
+    join(feedDir, 'latest-linux.yml'),
+    stringify({ version: '1.95.0', files: [{ url: 'Korlen-1.95.0.AppImage', sha512, size: statSync(file).size }] }),
+  );
   server = https.createServer({ key: tls.key, cert: tls.cert }, (req, res) => {
     const name = (req.url ?? '').replace('/uploads/desktop/', '');
     try {
@@ -67,7 +70,8 @@ function start(p: FakePlatform, resources: string, env: Record<string, string> =
       config: resolveConfig({ KORLEN_UPDATE_URL: feed }),
       hostServices: fixedSession(true),
       real: {
-      createUpdater: (deps) => createUpdater(deps, { resourcesDir: resources, home: p.app.homeDir, env: {}, net: { agent }, systemEntries: [], sandboxFlag: () => [] }),
+        createUpdater: (deps) =>
+          createUpdater(deps, { resourcesDir: resources, home: p.app.homeDir, env: {}, net: { agent }, systemEntries: [], sandboxFlag: () => [] }),
         overlay: overlayCore,
       },
     }),
@@ -80,7 +84,13 @@ describe('the updater in the host', () => {
     vi.spyOn(console, 'warn').mockImplementation(() => {});
     const resources = mkdtempSync(join(tmpdir(), 'korlen-res-'));
     writeFileSync(join(resources, 'package-type'), 'deb\n');
-    const p = createFakePlatform({ isPackaged: true, platform: 'linux', version: '1.94.0', execPath: '/opt/Korlen/resources/node', argv: ['--trace', '', 'korlen://trade/btc'] });
+    const p = createFakePlatform({
+      isPackaged: true,
+      platform: 'linux',
+      version: '1.94.0',
+      execPath: '/opt/Korlen/resources/node',
+      argv: ['--trace', '', 'korlen://trade/btc'],
+    });
     const s = start(p, resources);
     expect(await s.run()).toBe('running');
     await p.flush();
@@ -106,7 +116,9 @@ describe('the updater in the host', () => {
     // The next start of the same install (same home) hands off before it asks for the lock.
     const requestLock = vi.spyOn(p.singleInstance, 'requestLock');
     expect(await start(p, resources, { PATH: '/usr/bin' }).run()).toBe('handed-off');
-    expect(p.app.spawned).toEqual([{ command: paths(p.app.homeDir).currentExec, args: [...sandboxFlagFor(), 'korlen://trade/btc'], env: { PATH: '/usr/bin', KORLEN_OVERLAY_HANDOFF: '1' } }]);
+    expect(p.app.spawned).toEqual([
+      { command: paths(p.app.homeDir).currentExec, args: [...sandboxFlagFor(), 'korlen://trade/btc'], env: { PATH: '/usr/bin', KORLEN_OVERLAY_HANDOFF: '1' } },
+    ]);
     expect(p.app.exitCode).toBe(0);
     expect(requestLock).not.toHaveBeenCalled();
 

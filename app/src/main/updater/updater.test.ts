@@ -57,7 +57,11 @@ function publish(version: string, o: { sha512?: string; manifest?: string } = {}
   const name = `Korlen-${version}.AppImage`;
   writeReleaseImage(tree, join(feedDir, name));
   rmSync(tree, { recursive: true, force: true });
-  const sha512 = o.sha512 ?? createHash('sha512').update(readFileSync(join(feedDir, name))).digest('base64');
+  const sha512 =
+    o.sha512 ??
+    createHash('sha512')
+      .update(readFileSync(join(feedDir, name)))
+      .digest('base64');
   const size = statSync(join(feedDir, name)).size;
   writeFileSync(join(feedDir, 'latest-linux.yml'), o.manifest ?? stringify({ version, files: [{ url: `${name}?sig=abc`, sha512, size }], path: name, sha512 }));
   return name;
@@ -94,7 +98,12 @@ interface Setup {
 }
 
 function setup(s: Setup = {}) {
-  const platform = createFakePlatform({ isPackaged: s.packaged ?? true, platform: s.platform ?? 'linux', version: '1.94.0', execPath: s.execPath ?? '/opt/Korlen/resources/node' });
+  const platform = createFakePlatform({
+    isPackaged: s.packaged ?? true,
+    platform: s.platform ?? 'linux',
+    version: '1.94.0',
+    execPath: s.execPath ?? '/opt/Korlen/resources/node',
+  });
   if (s.marker !== undefined) writeFileSync(join(resources, 'package-type'), `${s.marker}\n`);
   const deps = { platform, updates: { enabled: s.enabled ?? true, provider: 'generic', url: s.url ?? `${feedUrl}/` } } as unknown as BackgroundDeps;
   const opts: UpdaterOptions = {
@@ -104,9 +113,11 @@ function setup(s: Setup = {}) {
     net: { agent },
     systemEntries: [],
     sandboxFlag: () => s.sandbox ?? [],
-    loadClient: s.client ? () => s.client as AutoUpdateClient : () => {
-        throw new Error('no client here');
-      },
+    loadClient: s.client
+      ? () => s.client as AutoUpdateClient
+      : () => {
+          throw new Error('no client here');
+        },
   };
   const updater = createUpdater(deps, opts);
   const statuses: Array<{ status: string } & UpdateDetails> = [];
@@ -166,10 +177,22 @@ describe('the mode decision', () => {
   });
 
   it.each([
-    [{ provider: 'github', url: 'https://github.com/acme/desk/releases' }, { provider: 'github', owner: 'acme', repo: 'desk' }],
-    [{ provider: 'github', url: 'not a url' }, { provider: 'generic', url: 'not a url' }],
-    [{ provider: 's3', url: 'https://b.s3.amazonaws.com/x' }, { provider: 's3', url: 'https://b.s3.amazonaws.com/x' }],
-    [{ provider: 'ftp', url: 'https://h/x/' }, { provider: 'generic', url: 'https://h/x/' }],
+    [
+      { provider: 'github', url: 'https://github.com/acme/desk/releases' },
+      { provider: 'github', owner: 'acme', repo: 'desk' },
+    ],
+    [
+      { provider: 'github', url: 'not a url' },
+      { provider: 'generic', url: 'not a url' },
+    ],
+    [
+      { provider: 's3', url: 'https://b.s3.amazonaws.com/x' },
+      { provider: 's3', url: 'https://b.s3.amazonaws.com/x' },
+    ],
+    [
+      { provider: 'ftp', url: 'https://h/x/' },
+      { provider: 'generic', url: 'https://h/x/' },
+    ],
     [{ url: 'https://h/x/' }, { provider: 'generic', url: 'https://h/x/' }],
   ])('feed descriptor of %j', (updates, want) => {
     expect(feedFromConfig(updates)).toEqual(want);
@@ -311,7 +334,12 @@ describe('overlay mode', () => {
     ['no version in the manifest', 'files:\n', null, 'feed has no version'],
     ['no AppImage in the manifest', 'version: 2.0.0\nfiles:\n  - url: k.deb\n    sha512: x\n', '2.0.0', 'feed lists no .AppImage artifact'],
     ['an entry without digest', 'version: 2.0.0\nfiles:\n  - url: k.AppImage\n', '2.0.0', 'feed entry for k.AppImage has no sha512'],
-    ['a file name that decodes to a path', 'version: 2.0.0\nfiles:\n  - url: x/..%2F..%2Fk.AppImage\n    sha512: x\n', '2.0.0', 'feed gives an unusable file name: "../../k.AppImage"'],
+    [
+      'a file name that decodes to a path',
+      'version: 2.0.0\nfiles:\n  - url: x/..%2F..%2Fk.AppImage\n    sha512: x\n',
+      '2.0.0',
+      'feed gives an unusable file name: "../../k.AppImage"',
+    ],
     ['a version holding a slash', 'version: 2.0.0/x\nfiles:\n  - url: k.AppImage\n    sha512: x\n', '2.0.0/x', 'feed gives an unusable version: "2.0.0/x"'],
   ])('ends with one error on %s', async (_n, feed, available, message) => {
     writeFileSync(join(feedDir, 'latest-linux.yml'), typeof feed === 'string' ? feed : 'version: 1.0.0\n');
@@ -351,7 +379,9 @@ describe('overlay mode', () => {
     await pass(t);
     t.updater.quitAndInstall();
     expect(t.platform.singleInstance.held).toBe(false);
-    expect(t.platform.app.spawned).toEqual([{ command: paths(home).currentExec, args: ['--no-sandbox'], env: { KORLEN_UPDATE_FEED: feedUrl, KEEP: 'me', KORLEN_OVERLAY_HANDOFF: '1' } }]);
+    expect(t.platform.app.spawned).toEqual([
+      { command: paths(home).currentExec, args: ['--no-sandbox'], env: { KORLEN_UPDATE_FEED: feedUrl, KEEP: 'me', KORLEN_OVERLAY_HANDOFF: '1' } },
+    ]);
     expect(t.platform.app.exitCode).toBe(0);
     expect(t.platform.app.quits).toBe(0);
     expect(t.logs()).toContain(`[updater] restarting into overlay: ${paths(home).currentExec} --no-sandbox`);

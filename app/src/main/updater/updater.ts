@@ -106,7 +106,8 @@ export function errText(err: unknown): string {
 
 /** A name or version from the feed, checked to be one plain path component. */
 function pathComponent(what: string, value: string): string {
-  if (!value || value === '.' || value === '..' || value.includes('/') || value.includes('\0')) throw new Error(`feed gives an unusable ${what}: ${JSON.stringify(value)}`);
+  if (!value || value === '.' || value === '..' || value.includes('/') || value.includes('\0'))
+    throw new Error(`feed gives an unusable ${what}: ${JSON.stringify(value)}`);
   return value;
 }
 
@@ -446,4 +447,3 @@ export function createUpdater(deps: BackgroundDeps, opts: UpdaterOptions = {}): 
   };
   return updater;
 }
-

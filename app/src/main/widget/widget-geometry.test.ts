@@ -21,7 +21,14 @@ function displaysOf(list: DisplayInfo[]): Displays {
   return {
     all: () => list,
     primary: () => list.find((d) => d.primary) ?? list[0],
-    matching: (r) => list.find((d) => r.x + r.width / 2 >= d.bounds.x && r.x + r.width / 2 < d.bounds.x + d.bounds.width && r.y + r.height / 2 >= d.bounds.y && r.y + r.height / 2 < d.bounds.y + d.bounds.height) ?? list[0],
+    matching: (r) =>
+      list.find(
+        (d) =>
+          r.x + r.width / 2 >= d.bounds.x &&
+          r.x + r.width / 2 < d.bounds.x + d.bounds.width &&
+          r.y + r.height / 2 >= d.bounds.y &&
+          r.y + r.height / 2 < d.bounds.y + d.bounds.height,
+      ) ?? list[0],
   };
 }
 

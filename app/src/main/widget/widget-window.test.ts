@@ -50,7 +50,15 @@ describe('widget window', () => {
     owner.syncEnabled();
     const [w] = widgets();
     expect(w.bounds).toEqual({ x: 1920 - 262 - 12, y: 1040 - 12 - 50, width: 262, height: 50 });
-    expect(w.options).toMatchObject({ frameless: true, transparent: true, skipTaskbar: true, visibleOnAllWorkspaces: true, resizable: false, show: false, title: WIDGET_TITLE });
+    expect(w.options).toMatchObject({
+      frameless: true,
+      transparent: true,
+      skipTaskbar: true,
+      visibleOnAllWorkspaces: true,
+      resizable: false,
+      show: false,
+      title: WIDGET_TITLE,
+    });
     // unthrottled, so the figures keep gliding while another application has the focus
     expect(w.options.pageOptions).toMatchObject({ backgroundThrottling: false });
     expect(w.alwaysOnTop).toBe('screen-saver');

@@ -58,7 +58,13 @@ export function fakeBridge(overrides: Overrides = {}, config: Partial<BridgeConf
     window: { ...group('window', { minimize: () => {}, toggleMaximize: () => {}, close: () => {} }), onMaximizeChange: subscribe('window.onMaximizeChange') },
     theme: { ...group('theme', { get: async () => ({ name: 'dark', vars: {} }), set: async () => true }), onChanged: subscribe('theme.onChanged') },
     app: {
-      ...group('app', { getInfo: async () => ({ version: '0.0.0', platform: 'linux', arch: 'x64', isPackaged: false }), relaunch: () => {}, quit: () => {}, checkForUpdates: async () => false, installUpdate: () => {} }),
+      ...group('app', {
+        getInfo: async () => ({ version: '0.0.0', platform: 'linux', arch: 'x64', isPackaged: false }),
+        relaunch: () => {},
+        quit: () => {},
+        checkForUpdates: async () => false,
+        installUpdate: () => {},
+      }),
       onUpdateStatus: subscribe('app.onUpdateStatus'),
     },
     settings: group('settings', { get: async () => ({}), set: async () => true }),
@@ -71,7 +77,10 @@ export function fakeBridge(overrides: Overrides = {}, config: Partial<BridgeConf
       complete: () => {},
       cancel: () => {},
     }),
-    openExternal: spy('openExternal', top('openExternal', () => {})),
+    openExternal: spy(
+      'openExternal',
+      top('openExternal', () => {}),
+    ),
     onSplashLeave: subscribe('onSplashLeave'),
   } as unknown as KorlenDesktop;
 

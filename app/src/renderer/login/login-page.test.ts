@@ -131,7 +131,7 @@ describe('sign-in step', () => {
     await signIn();
     expect($('err-login').textContent).toBe(text);
     expect(count('auth.complete')).toBe(0);
-    expect((($('btn-login') as HTMLButtonElement).disabled)).toBe(false);
+    expect(($('btn-login') as HTMLButtonElement).disabled).toBe(false);
   });
 
   it('asks for both fields before any request', async () => {

@@ -244,7 +244,12 @@ describe('window buttons', () => {
   });
 
   it('without quit, or when quit throws, the page closes its own window', () => {
-    for (const quit of [undefined, () => { throw new Error('gone'); }]) {
+    for (const quit of [
+      undefined,
+      () => {
+        throw new Error('gone');
+      },
+    ]) {
       const doc = loadPageMarkup(here);
       const fake = fakeBridge();
       (fake.bridge.app as { quit?: unknown }).quit = quit;

@@ -34,7 +34,8 @@ describe('boot', () => {
         return { msgs: 2, notifs: 0 };
       },
     };
-    bridge.D.contentReady = () => order.push(`ready:${$('kl-shell').getAttribute('data-booting')}:${$('kl-screen').querySelector('[data-screen="KLDashboard"]') ? 'painted' : 'empty'}`);
+    bridge.D.contentReady = () =>
+      order.push(`ready:${$('kl-shell').getAttribute('data-booting')}:${$('kl-screen').querySelector('[data-screen="KLDashboard"]') ? 'painted' : 'empty'}`);
     bridge.D.getUser = () => {
       order.push('getUser');
       return Promise.resolve(null);
@@ -93,11 +94,14 @@ describe('boot', () => {
 
   it('logs a throwing step and runs the next; runs once per page', async () => {
     const err = vi.spyOn(console, 'error').mockImplementation(() => {});
-    const bridge = fakeBridge({}, {
-      getUser: () => {
-        throw new Error('no user');
+    const bridge = fakeBridge(
+      {},
+      {
+        getUser: () => {
+          throw new Error('no user');
+        },
       },
-    });
+    );
     const shell = makeShell(bridge);
     await start(shell);
     expect(err).toHaveBeenCalledWith('[shell] railprofile', expect.any(Error));

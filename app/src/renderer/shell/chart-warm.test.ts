@@ -31,7 +31,7 @@ afterEach(() => {
 });
 
 describe('whether a warm-up starts', () => {
-  it('a first start with empty storage loads the default chart in the shell\'s language and writes the stamp', () => {
+  it("a first start with empty storage loads the default chart in the shell's language and writes the stamp", () => {
     const shell = shellOn({ lang: 'ar' });
     warmChartCache(shell);
     const [v] = views();
@@ -97,7 +97,11 @@ describe('whether a warm-up starts', () => {
 
 describe('the address', () => {
   it.each([
-    ['the last chart on this base URL', `${BASE}/en/embed/chart?mode=futures&symbol=BTCUSDT&tf=1h&theme=light`, `${BASE}/en/embed/chart?mode=futures&symbol=BTCUSDT&tf=1h&theme=light`],
+    [
+      'the last chart on this base URL',
+      `${BASE}/en/embed/chart?mode=futures&symbol=BTCUSDT&tf=1h&theme=light`,
+      `${BASE}/en/embed/chart?mode=futures&symbol=BTCUSDT&tf=1h&theme=light`,
+    ],
     ['a last chart of another base URL', 'https://korlen.com/en/embed/chart?mode=spot&symbol=ETHUSDT&tf=5m', DEFAULT_EN],
     ['a host that only begins like the base URL', `${BASE}9/en/embed/chart?mode=forex`, DEFAULT_EN],
     ['an empty last chart', '', DEFAULT_EN],
@@ -113,7 +117,7 @@ describe('the address', () => {
   });
 });
 
-describe('the view\'s life', () => {
+describe("the view's life", () => {
   const start = () => {
     warmChartCache(shellOn());
     return views()[0];

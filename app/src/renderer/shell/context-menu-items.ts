@@ -303,7 +303,12 @@ function inView(view: HTMLElement & EditableView, cmd: 'copy' | 'cut' | 'paste')
 export function relayedItems(shell: Shell, view: HTMLElement & EditableView, selectionText: string, isEditable: boolean): CtxItem[] {
   const out: CtxItem[] = [];
   if (selectionText) out.push({ label: ct(shell, 'copy'), ico: 'copy', action: inView(view, 'copy') }, SEP);
-  if (isEditable) out.push({ label: ct(shell, 'cut'), ico: 'cut', action: inView(view, 'cut') }, { label: ct(shell, 'paste'), ico: 'paste', action: inView(view, 'paste') }, SEP);
+  if (isEditable)
+    out.push(
+      { label: ct(shell, 'cut'), ico: 'cut', action: inView(view, 'cut') },
+      { label: ct(shell, 'paste'), ico: 'paste', action: inView(view, 'paste') },
+      SEP,
+    );
   return [...out, ...ctxScreenItems(shell), ...ctxCommon(shell)];
 }
 

@@ -29,7 +29,10 @@ function rightClick(target: Element, x = 50, y = 60): MouseEvent {
 /** A fake terminal offering the chart operations the menu uses. */
 function fakeTrade(data: unknown = chartInfo()) {
   const calls: unknown[][] = [];
-  const op = (name: string) => (...a: unknown[]) => void calls.push([name, ...a]);
+  const op =
+    (name: string) =>
+    (...a: unknown[]) =>
+      void calls.push([name, ...a]);
   return {
     calls,
     obj: fakeScreen('KLTrade', {
@@ -218,7 +221,15 @@ describe('the terminal', () => {
 
   it.each([
     ['no chart operation', () => fakeScreen('KLTrade')],
-    ['chartCtx throws', () => fakeScreen('KLTrade', { chartCtx: () => { throw new Error('no chart'); } })],
+    [
+      'chartCtx throws',
+      () =>
+        fakeScreen('KLTrade', {
+          chartCtx: () => {
+            throw new Error('no chart');
+          },
+        }),
+    ],
     ['empty lists', () => fakeScreen('KLTrade', { chartCtx: () => ({ timeframes: [], favTools: [] }) })],
     ['no terminal at all', () => undefined],
   ])('%s: plain Timeframe and Drawing entries that click the desk buttons', (_n, make) => {
@@ -258,7 +269,8 @@ describe('the terminal', () => {
       shell.showScreen('t-futures');
       const host = document.createElement('div');
       host.id = 'tr-chart-host';
-      host.getBoundingClientRect = () => ({ left: 80.4, top: 120.6, width: 640, height: 360.2, right: 720.4, bottom: 480.8, x: 80.4, y: 120.6, toJSON: () => ({}) }) as DOMRect;
+      host.getBoundingClientRect = () =>
+        ({ left: 80.4, top: 120.6, width: 640, height: 360.2, right: 720.4, bottom: 480.8, x: 80.4, y: 120.6, toJSON: () => ({}) }) as DOMRect;
       document.getElementById('kl-screen')!.appendChild(host);
       rightClick(host);
       row('Snapshot chart').click();
@@ -305,7 +317,14 @@ describe('rows and submenus', () => {
   it('a failing action is logged with the label ctx and the menu is already closed', () => {
     const err = vi.spyOn(console, 'error').mockImplementation(() => {});
     boot();
-    showCtx(shell, 10, 10, [{ label: 'Boom', action: () => { throw new Error('x'); } }]);
+    showCtx(shell, 10, 10, [
+      {
+        label: 'Boom',
+        action: () => {
+          throw new Error('x');
+        },
+      },
+    ]);
     row('Boom').click();
     expect(isCtxOpen(shell)).toBe(false);
     expect(err).toHaveBeenCalledWith('[shell] ctx', expect.any(Error));
@@ -342,7 +361,8 @@ describe('rows and submenus', () => {
     const openAt = (left: number) => {
       rightClick(document.getElementById('kl-screen')!, left, 100);
       const r = row('Trade');
-      r.getBoundingClientRect = () => ({ left, right: left + 220, top: 200, bottom: 232, width: 220, height: 32, x: left, y: 200, toJSON: () => ({}) }) as DOMRect;
+      r.getBoundingClientRect = () =>
+        ({ left, right: left + 220, top: 200, bottom: 232, width: 220, height: 32, x: left, y: 200, toJSON: () => ({}) }) as DOMRect;
       r.click();
       return [sub()!.style.left, sub()!.style.top];
     };
@@ -423,7 +443,7 @@ describe('F5', () => {
     expect(isCtxOpen(shell)).toBe(false);
   });
 
-  it('the menu\'s Refresh does the same', () => {
+  it("the menu's Refresh does the same", () => {
     const wallet = fakeScreen('KLWallet');
     boot({ KLWallet: wallet });
     shell.showScreen('w-history');
@@ -468,7 +488,7 @@ describe('right-clicks relayed from embedded pages', () => {
   const relay = (m: unknown) => relayCb?.(m);
   const onScreen = { left: 80, right: 900, width: 820, top: 40, bottom: 600, height: 560 };
 
-  it('shows the same menu at the pushed position, with the view\'s own clipboard commands', () => {
+  it("shows the same menu at the pushed position, with the view's own clipboard commands", () => {
     boot();
     Object.defineProperty(window, 'innerWidth', { value: 1200, configurable: true });
     shell.showScreen('academy');

@@ -214,26 +214,38 @@ export function installContextMenu(shell: Shell): void {
   const close = () => closeCtx(shell);
   document.addEventListener('contextmenu', (ev) => onContextMenu(shell, ev), { signal });
   // presses outside the panels close the menu before any other handler sees them
-  window.addEventListener('mousedown', (ev) => {
-    if (isCtxOpen(shell) && !insidePanels(shell, ev.target)) close();
-  }, { capture: true, signal });
+  window.addEventListener(
+    'mousedown',
+    (ev) => {
+      if (isCtxOpen(shell) && !insidePanels(shell, ev.target)) close();
+    },
+    { capture: true, signal },
+  );
   document.addEventListener('kl-wv-pointerdown', close, { signal });
   window.addEventListener('blur', close, { signal });
   window.addEventListener('resize', close, { signal });
   document.addEventListener('scroll', close, { capture: true, passive: true, signal });
-  window.addEventListener('keydown', (ev) => {
-    if (ev.key === 'Escape' && isCtxOpen(shell)) {
-      // Escape closes the menu only, not the surface beneath it as well
-      ev.stopPropagation();
+  window.addEventListener(
+    'keydown',
+    (ev) => {
+      if (ev.key === 'Escape' && isCtxOpen(shell)) {
+        // Escape closes the menu only, not the surface beneath it as well
+        ev.stopPropagation();
+        ev.preventDefault();
+        close();
+      }
+    },
+    { capture: true, signal },
+  );
+  document.addEventListener(
+    'keydown',
+    (ev) => {
+      if (ev.key !== 'F5') return;
       ev.preventDefault();
       close();
-    }
-  }, { capture: true, signal });
-  document.addEventListener('keydown', (ev) => {
-    if (ev.key !== 'F5') return;
-    ev.preventDefault();
-    close();
-    shell.showScreen(shell.state.currentScreen);
-  }, { signal });
+      shell.showScreen(shell.state.currentScreen);
+    },
+    { signal },
+  );
   guard('wvctx', () => shell.D.onWvCtx?.((m) => guard('wvctx', () => onRelayedContextMenu(shell, m))));
 }

@@ -47,7 +47,10 @@ export const T: Readonly<Record<string, readonly [string, string]>> = {
   gHw: ['Hardware acceleration', 'التسريع العتادي'],
   gHwD: ['Smoother charts. Restart required to apply.', 'رسوم أنعم. يتطلب إعادة التشغيل.'],
   gWidget: ['Floating orders widget', 'أداة الصفقات العائمة'],
-  gWidgetD: ['A small always-on-top P&L panel over the taskbar, with every open trade.', 'لوحة أرباح صغيرة فوق كل النوافذ عند شريط المهام، تعرض كل الصفقات المفتوحة.'],
+  gWidgetD: [
+    'A small always-on-top P&L panel over the taskbar, with every open trade.',
+    'لوحة أرباح صغيرة فوق كل النوافذ عند شريط المهام، تعرض كل الصفقات المفتوحة.',
+  ],
 };
 
 /** The text of a key in a language; a missing key gives the key itself. */

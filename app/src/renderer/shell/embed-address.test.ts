@@ -53,7 +53,7 @@ describe('the academy address', () => {
     expect(academy(staged)).toBe(address);
   });
 
-  it('takes the interface language, never the link\'s', () => {
+  it("takes the interface language, never the link's", () => {
     expect(academy('https://korlen.com/en/academy/course/7', true)).toBe(`${BASE}/ar/embed/academy/course/7?desk=1`);
     expect(academy('/ar/academy/course/7', false)).toBe(`${BASE}/en/embed/academy/course/7?desk=1`);
   });

@@ -9,7 +9,12 @@ import { disposeShells, fakeBridge, loadShellMarkup, makeShell } from './shell-f
 let academy: EmbedScreen;
 let p2p: EmbedScreen;
 const BASE = 'http://127.0.0.1:4780';
-const ctx = (isAr = false, baseUrl: unknown = BASE) => ({ lang: isAr ? ('ar' as const) : ('en' as const), isAr, showScreen: () => {}, D: { config: { baseUrl } } as never });
+const ctx = (isAr = false, baseUrl: unknown = BASE) => ({
+  lang: isAr ? ('ar' as const) : ('en' as const),
+  isAr,
+  showScreen: () => {},
+  D: { config: { baseUrl } } as never,
+});
 
 beforeAll(async () => {
   // the screen scripts install their screen objects on the page's global object
@@ -69,7 +74,7 @@ describe('the screens', () => {
     expect(viewOf(host).getAttribute('src')).toBe(`${BASE}/en/p2p/trade/1?a="><b>x</b>&desk=1`);
   });
 
-  it('without a base URL the platform\'s default base is used', () => {
+  it("without a base URL the platform's default base is used", () => {
     const bare = { ...ctx(), D: {} as never };
     expect(academy.render(bare)).toContain('src="https://korlen.com/en/embed/academy?desk=1"');
   });

@@ -13,7 +13,8 @@ const FAMILY_HEAD: Record<Family, [string, string]> = {
   services: ['Tools', 'Services'],
 };
 
-const head = (eyebrow: string, title: string) => `<div class="scr-head"><div class="scr-eyebrow">${esc(eyebrow)}</div><h1 class="scr-h1">${esc(title)}</h1></div>`;
+const head = (eyebrow: string, title: string) =>
+  `<div class="scr-head"><div class="scr-eyebrow">${esc(eyebrow)}</div><h1 class="scr-h1">${esc(title)}</h1></div>`;
 
 /** The could-not-load block, in the page's language, with a Relaunch button served by the frame. */
 export function screenUnavailable(lang: Lang): string {

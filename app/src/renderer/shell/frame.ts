@@ -51,7 +51,8 @@ export function onNotifOpen(shell: Shell, route: NotificationRoute | null | unde
   const link = typeof r.link === 'string' ? r.link : '';
   if (r.screen === 'messages') {
     openMsgOverlay(shell);
-    if (r.convId !== undefined && r.convId !== null && r.convId !== '' && typeof social?.dockOpen === 'function') guard('notifconv', () => social.dockOpen!(String(r.convId)));
+    if (r.convId !== undefined && r.convId !== null && r.convId !== '' && typeof social?.dockOpen === 'function')
+      guard('notifconv', () => social.dockOpen!(String(r.convId)));
     return;
   }
   if (r.screen === 'social') {

@@ -6,7 +6,9 @@
  * lower-cased one by one, so the positions always index the original text.
  */
 export function fuzzy(query: string, text: string): { ok: boolean; idx: number[] } {
-  const q = String(query ?? '').split('').map((c) => c.toLowerCase());
+  const q = String(query ?? '')
+    .split('')
+    .map((c) => c.toLowerCase());
   const s = String(text ?? '');
   if (!q.length) return { ok: true, idx: [] };
   const idx: number[] = [];

@@ -5,7 +5,11 @@ const NOW = Date.parse('2026-12-31T08:00:00Z');
 const ago = (s: number) => new Date(NOW - s * 1000).toISOString();
 
 describe('notifText', () => {
-  const n = { title: 'Deposit', message: 'Credited', details: JSON.stringify({ i18n: { titleAr: 'إيداع', titleEn: 'Deposit received', messageAr: '', messageEn: '' } }) };
+  const n = {
+    title: 'Deposit',
+    message: 'Credited',
+    details: JSON.stringify({ i18n: { titleAr: 'إيداع', titleEn: 'Deposit received', messageAr: '', messageEn: '' } }),
+  };
   it('takes the language of the details and falls back where a text is empty', () => {
     expect(notifText(n, 'ar')).toEqual({ title: 'إيداع', message: 'Credited' });
     expect(notifText(n, 'en')).toEqual({ title: 'Deposit received', message: 'Credited' });

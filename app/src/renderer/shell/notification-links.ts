@@ -63,10 +63,11 @@ export function platformHosts(cfg: PlatformHostsConfig | null | undefined): stri
   if (Array.isArray(cfg?.allowedHosts)) for (const h of cfg.allowedHosts) if (typeof h === 'string' && h) out.add(h.toLowerCase());
   const base = hostOf(cfg?.baseUrl);
   if (base) out.add(base);
-  if (Array.isArray(cfg?.allowedOrigins)) for (const o of cfg.allowedOrigins) {
-    const h = hostOf(o);
-    if (h) out.add(h);
-  }
+  if (Array.isArray(cfg?.allowedOrigins))
+    for (const o of cfg.allowedOrigins) {
+      const h = hostOf(o);
+      if (h) out.add(h);
+    }
   return [...out];
 }
 

@@ -42,7 +42,8 @@ function withApi(bridge: FakeBridge, answer: () => Answer | Promise<Answer>) {
 const ok = (notifications: unknown[], stats?: unknown): Answer => ({ ok: true, status: 200, data: { notifications, ...(stats ? { stats } : {}) } });
 const gets = (b: FakeBridge) => b.calls.filter((c) => c[0] === 'api.get').length;
 const posts = (b: FakeBridge) => b.calls.filter((c) => c[0] === 'api.post').map((c) => c[1]);
-const items = (n: number, read = false) => Array.from({ length: n }, (_, i) => ({ id: `n${i}`, title: `Title ${i}`, message: 'm', read, createdAt: new Date(Date.now() - i * 60000).toISOString() }));
+const items = (n: number, read = false) =>
+  Array.from({ length: n }, (_, i) => ({ id: `n${i}`, title: `Title ${i}`, message: 'm', read, createdAt: new Date(Date.now() - i * 60000).toISOString() }));
 
 function mainShell(bridge: FakeBridge, screens: Record<string, unknown> = {}): Shell {
   const shell = makeShell(bridge, screens);
@@ -189,7 +190,12 @@ describe('bell panel', () => {
   it('Mark all read on General marks every entry and sends one call; on Social asks the social screen', async () => {
     const b = fakeBridge();
     withApi(b, () => ok(items(3)));
-    const social = { markAllNotifsRead: vi.fn(), socialNotifsHTML: () => '<div class="soc-notif" data-notifid="s1" data-notiflink="/social-trade/p/1" data-notifactor="u9">x</div>', openNotif: vi.fn(), unread: () => ({ msgs: 0, notifs: 1 }) };
+    const social = {
+      markAllNotifsRead: vi.fn(),
+      socialNotifsHTML: () => '<div class="soc-notif" data-notifid="s1" data-notiflink="/social-trade/p/1" data-notifactor="u9">x</div>',
+      openNotif: vi.fn(),
+      unread: () => ({ msgs: 0, notifs: 1 }),
+    };
     const shell = mainShell(b, { KLSocial: social });
     clickBell();
     await flush();
@@ -225,7 +231,8 @@ describe('bell panel', () => {
     const b = fakeBridge();
     withApi(b, () => ok([]));
     mainShell(b);
-    $('kl-notif').getBoundingClientRect = () => ({ left: 40, right: 70, top: 10, bottom: 38, width: 30, height: 28, x: 40, y: 10, toJSON: () => ({}) }) as DOMRect;
+    $('kl-notif').getBoundingClientRect = () =>
+      ({ left: 40, right: 70, top: 10, bottom: 38, width: 30, height: 28, x: 40, y: 10, toJSON: () => ({}) }) as DOMRect;
     clickBell();
     expect(parseFloat($('kl-notif-panel').style.left)).toBeGreaterThanOrEqual(8);
     expect($('kl-notif-panel').style.top).toBe('46px');
@@ -272,7 +279,12 @@ describe('notifications screen', () => {
 
   it('an item whose link opens in the system browser stays on the screen, shown read', async () => {
     const b = fakeBridge();
-    withApi(b, () => ok([{ id: 3, title: 'Card payment', link: 'https://pay.example-psp.test/r/3', read: false }, { id: 4, title: 'Bonus', link: '/promotions', read: false }]));
+    withApi(b, () =>
+      ok([
+        { id: 3, title: 'Card payment', link: 'https://pay.example-psp.test/r/3', read: false },
+        { id: 4, title: 'Bonus', link: '/promotions', read: false },
+      ]),
+    );
     const shell = mainShell(b);
     shell.showScreen('notifications');
     await flush();
@@ -288,7 +300,10 @@ describe('notifications screen', () => {
   it('a clicked social row without openNotif goes to the social screen', async () => {
     const b = fakeBridge();
     withApi(b, () => ok([]));
-    const social = fakeScreen('KLSocial', { socialNotifsHTML: () => '<div class="soc-notif" data-notifid="s1"><span data-openuser="u1">Lina</span></div>', unread: () => ({}) });
+    const social = fakeScreen('KLSocial', {
+      socialNotifsHTML: () => '<div class="soc-notif" data-notifid="s1"><span data-openuser="u1">Lina</span></div>',
+      unread: () => ({}),
+    });
     const shell = mainShell(b, { KLSocial: social });
     shell.showScreen('notifications');
     click(document.querySelector('[data-nstab="social"]'));

@@ -65,7 +65,21 @@ const states = new WeakMap<Shell, NotifState>();
 export function notifState(shell: Shell): NotifState {
   let s = states.get(shell);
   if (!s) {
-    s = { list: null, unread: 0, load: 'idle', loadedAt: 0, loadSeq: 0, panelOpen: false, panelTab: 'general', screenTab: 'general', menuOpen: false, dragBound: false, dragPos: null, lastCounts: null, quiet: false };
+    s = {
+      list: null,
+      unread: 0,
+      load: 'idle',
+      loadedAt: 0,
+      loadSeq: 0,
+      panelOpen: false,
+      panelTab: 'general',
+      screenTab: 'general',
+      menuOpen: false,
+      dragBound: false,
+      dragPos: null,
+      lastCounts: null,
+      quiet: false,
+    };
     states.set(shell, s);
   }
   return s;
@@ -218,7 +232,8 @@ export function openNotifLink(shell: Shell, link: unknown): boolean {
 // ---------------------------------------------------------------- bell panel
 
 function tabsHTML(shell: Shell, attr: string, cur: Tab): string {
-  const b = (tab: Tab, en: string, arText: string) => `<button type="button" class="np-tab${cur === tab ? ' on' : ''}" data-${attr}="${tab}">${esc(tx(shell, en, arText))}</button>`;
+  const b = (tab: Tab, en: string, arText: string) =>
+    `<button type="button" class="np-tab${cur === tab ? ' on' : ''}" data-${attr}="${tab}">${esc(tx(shell, en, arText))}</button>`;
   return b('general', 'General', 'عام') + b('social', 'Social', 'اجتماعي');
 }
 
@@ -310,7 +325,9 @@ function onPanelClick(shell: Shell, ev: MouseEvent): void {
   const soc = social(shell);
   if (row && typeof soc?.openNotif === 'function') {
     closeNotifPanel(shell);
-    guard('opennotif', () => soc.openNotif!(row.getAttribute('data-notifid') ?? '', row.getAttribute('data-notiflink') ?? '', row.getAttribute('data-notifactor') ?? ''));
+    guard('opennotif', () =>
+      soc.openNotif!(row.getAttribute('data-notifid') ?? '', row.getAttribute('data-notiflink') ?? '', row.getAttribute('data-notifactor') ?? ''),
+    );
     updateBadges(shell);
     return;
   }
@@ -340,15 +357,19 @@ export function notifScreenHTML(shell: Shell): string {
   const lang = shell.state.lang;
   if (s.screenTab === 'general' && notifStale(shell) && s.load !== 'loading' && s.load !== 'error') loadGenNotifs(shell);
   let readAll = '';
-  if (s.screenTab === 'general' && s.unread > 0) readAll = `<button type="button" class="kl-btn kl-btn-ghost" data-nsreadall>${esc(tx(shell, 'Mark all read', 'تعليم الكل كمقروء'))}</button>`;
-  if (s.screenTab === 'social') readAll = `<button type="button" class="kl-btn kl-btn-ghost" data-nsreadall-soc>${esc(tx(shell, 'Mark all read', 'تعليم الكل كمقروء'))}</button>`;
+  if (s.screenTab === 'general' && s.unread > 0)
+    readAll = `<button type="button" class="kl-btn kl-btn-ghost" data-nsreadall>${esc(tx(shell, 'Mark all read', 'تعليم الكل كمقروء'))}</button>`;
+  if (s.screenTab === 'social')
+    readAll = `<button type="button" class="kl-btn kl-btn-ghost" data-nsreadall-soc>${esc(tx(shell, 'Mark all read', 'تعليم الكل كمقروء'))}</button>`;
   let body: string;
   if (s.screenTab === 'general') {
     const retry = `<div><button type="button" class="kl-btn kl-btn-ghost" data-nsretry>${esc(tx(shell, 'Retry', 'إعادة المحاولة'))}</button></div>`;
     body = genNotifsHTML(s.list, s.load, lang, { emptyClass: 'ns-empty', retry });
   } else {
     const rows = socialRows(shell);
-    body = rows ? `<div class="soc ns-social">${rows}</div>` : `<div class="ns-empty">${esc(tx(shell, 'No social notifications', 'لا إشعارات اجتماعية'))}</div>`;
+    body = rows
+      ? `<div class="soc ns-social">${rows}</div>`
+      : `<div class="ns-empty">${esc(tx(shell, 'No social notifications', 'لا إشعارات اجتماعية'))}</div>`;
   }
   return (
     '<section class="kl-notif-screen">' +
@@ -418,7 +439,9 @@ export function wireNotifScreen(shell: Shell): void {
     const soc = social(shell);
     const row = t.closest('.ns-social [data-notifid]');
     if (row && typeof soc?.openNotif === 'function') {
-      guard('opennotif', () => soc.openNotif!(row.getAttribute('data-notifid') ?? '', row.getAttribute('data-notiflink') ?? '', row.getAttribute('data-notifactor') ?? ''));
+      guard('opennotif', () =>
+        soc.openNotif!(row.getAttribute('data-notifid') ?? '', row.getAttribute('data-notiflink') ?? '', row.getAttribute('data-notifactor') ?? ''),
+      );
       updateBadges(shell);
       return;
     }

@@ -85,7 +85,17 @@ describe('palette', () => {
     $('kl-search').dispatchEvent(new MouseEvent('click', { bubbles: true }));
     type('acc');
     expect(heads()).toEqual(['Theme']);
-    expect(rows()).toEqual(['Accent: Korlen', 'Accent: Mono', 'Accent: Sky', 'Accent: Emerald', 'Accent: Violet', 'Accent: Amber', 'Accent: Rose', 'Accent: Teal', 'Background: Ocean']);
+    expect(rows()).toEqual([
+      'Accent: Korlen',
+      'Accent: Mono',
+      'Accent: Sky',
+      'Accent: Emerald',
+      'Accent: Violet',
+      'Accent: Amber',
+      'Accent: Rose',
+      'Accent: Teal',
+      'Background: Ocean',
+    ]);
     expect($('kl-palette-count').textContent).toBe('9');
     expect(document.querySelector('.kl-pal-row:last-child .kl-pal-label')!.innerHTML).toBe('B<mark>a</mark><mark>c</mark>kground: O<mark>c</mark>ean');
     expect(paletteState(shell).items).toHaveLength(9);

@@ -26,13 +26,26 @@ function setup(screens: Record<string, unknown> = {}) {
 const $ = (sel: string) => document.querySelector(sel) as HTMLElement;
 const group = (id: string) => $(`.kl-nav-group[data-nav="${id}"]`);
 const box = (id: string) => group(id).nextElementSibling as HTMLElement;
-const rect = (el: Element, r: Partial<DOMRect>) => vi.spyOn(el, 'getBoundingClientRect').mockReturnValue({ top: 0, left: 0, right: 0, bottom: 0, width: 0, height: 0, x: 0, y: 0, toJSON() {}, ...r } as DOMRect);
+const rect = (el: Element, r: Partial<DOMRect>) =>
+  vi
+    .spyOn(el, 'getBoundingClientRect')
+    .mockReturnValue({ top: 0, left: 0, right: 0, bottom: 0, width: 0, height: 0, x: 0, y: 0, toJSON() {}, ...r } as DOMRect);
 
 describe('rail from the nav model', () => {
   it('builds nine top items: six leaves and three groups with 6, 7 and 5 children', () => {
     setup();
     const top = [...document.querySelectorAll('#kl-rail-items > button')];
-    expect(top.map((b) => b.getAttribute('data-nav'))).toEqual(['dashboard', 'wallet', 'trading', 'social', 'academy', 'news', 'competitions', 'promotions', 'services']);
+    expect(top.map((b) => b.getAttribute('data-nav'))).toEqual([
+      'dashboard',
+      'wallet',
+      'trading',
+      'social',
+      'academy',
+      'news',
+      'competitions',
+      'promotions',
+      'services',
+    ]);
     expect(['wallet', 'trading', 'services'].map((g) => box(g).querySelectorAll('.kl-nav-child').length)).toEqual([6, 7, 5]);
     const leaf = $('.kl-nav-item[data-nav="news"]');
     expect(leaf.classList.contains('kl-pressable')).toBe(true);

@@ -60,7 +60,8 @@ export function renderNav(shell: Shell): void {
       const btn = itemButton(shell, item, 'kl-nav-group', index);
       btn.setAttribute('aria-expanded', 'false');
       const chev = el('span', 'kl-nav-chev');
-      chev.innerHTML = '<svg viewBox="0 0 12 12" width="12" height="12" fill="none" stroke="currentColor" stroke-width="1.6" stroke-linecap="round" stroke-linejoin="round" aria-hidden="true"><path d="m4.5 3 3 3-3 3"/></svg>';
+      chev.innerHTML =
+        '<svg viewBox="0 0 12 12" width="12" height="12" fill="none" stroke="currentColor" stroke-width="1.6" stroke-linecap="round" stroke-linejoin="round" aria-hidden="true"><path d="m4.5 3 3 3-3 3"/></svg>';
       btn.append(chev);
       btn.addEventListener('click', () => toggleGroup(shell, item.id));
       const box = el('div', 'kl-children');
@@ -205,35 +206,47 @@ export function placeTooltip(tip: HTMLElement, target: Element): void {
 /** The document-level listeners of the rail: the flyout's outside click and the collapsed rail's tooltip. */
 export function installRailListeners(shell: Shell): void {
   const opts = { signal: shell.life.signal };
-  document.addEventListener('click', (ev) => {
-    if (!shell.state.flyoutOpen) return;
-    const t = ev.target as Element | null;
-    if (t?.closest?.('#kl-flyout') || t?.closest?.('.kl-nav-group')) return;
-    hideFlyout(shell);
-  }, opts);
-  document.addEventListener('mouseover', (ev) => {
-    const t = (ev.target as Element | null)?.closest?.('[data-tip]');
-    if (!t || !shell.state.collapsed) return;
-    const from = ev.relatedTarget as Node | null;
-    if (from && t.contains(from)) return; // moving inside the same element
-    const tip = byId('kl-tooltip');
-    if (!tip) return;
-    const m = mem(shell);
-    if (m.tipTimer) clearTimeout(m.tipTimer);
-    m.tipTimer = setTimeout(() => {
-      m.tipTimer = null;
-      if (!shell.state.collapsed) return;
-      if (shell.state.flyoutOpen && t.getAttribute('data-nav') === byId('kl-flyout')?.getAttribute('data-group')) return;
-      tip.textContent = t.getAttribute('data-tip') || '';
-      placeTooltip(tip, t);
-      tip.hidden = false;
-    }, 120);
-  }, opts);
-  document.addEventListener('mouseout', (ev) => {
-    const t = (ev.target as Element | null)?.closest?.('[data-tip]');
-    if (!t) return;
-    const to = ev.relatedTarget as Node | null;
-    if (to && t.contains(to)) return;
-    hideTooltip(shell);
-  }, opts);
+  document.addEventListener(
+    'click',
+    (ev) => {
+      if (!shell.state.flyoutOpen) return;
+      const t = ev.target as Element | null;
+      if (t?.closest?.('#kl-flyout') || t?.closest?.('.kl-nav-group')) return;
+      hideFlyout(shell);
+    },
+    opts,
+  );
+  document.addEventListener(
+    'mouseover',
+    (ev) => {
+      const t = (ev.target as Element | null)?.closest?.('[data-tip]');
+      if (!t || !shell.state.collapsed) return;
+      const from = ev.relatedTarget as Node | null;
+      if (from && t.contains(from)) return; // moving inside the same element
+      const tip = byId('kl-tooltip');
+      if (!tip) return;
+      const m = mem(shell);
+      if (m.tipTimer) clearTimeout(m.tipTimer);
+      m.tipTimer = setTimeout(() => {
+        m.tipTimer = null;
+        if (!shell.state.collapsed) return;
+        if (shell.state.flyoutOpen && t.getAttribute('data-nav') === byId('kl-flyout')?.getAttribute('data-group')) return;
+        tip.textContent = t.getAttribute('data-tip') || '';
+        placeTooltip(tip, t);
+        tip.hidden = false;
+      }, 120);
+    },
+    opts,
+  );
+  document.addEventListener(
+    'mouseout',
+    (ev) => {
+      const t = (ev.target as Element | null)?.closest?.('[data-tip]');
+      if (!t) return;
+      const to = ev.relatedTarget as Node | null;
+      if (to && t.contains(to)) return;
+      hideTooltip(shell);
+    },
+    opts,
+  );
 }

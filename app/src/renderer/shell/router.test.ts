@@ -5,7 +5,22 @@ import { installRouter } from './router';
 import { disposeShells, fakeBridge, fakeScreen, loadShellMarkup, makeShell } from './shell-fixture';
 
 afterEach(() => disposeShells());
-const ALL = ['KLDashboard', 'KLWallet', 'KLSocial', 'KLTrade', 'KLServices', 'KLP2P', 'KLAcademy', 'KLPromotions', 'KLCompetitions', 'KLProfile', 'KLBlog', 'KLFunded', 'KLInvestment', 'KLBot'];
+const ALL = [
+  'KLDashboard',
+  'KLWallet',
+  'KLSocial',
+  'KLTrade',
+  'KLServices',
+  'KLP2P',
+  'KLAcademy',
+  'KLPromotions',
+  'KLCompetitions',
+  'KLProfile',
+  'KLBlog',
+  'KLFunded',
+  'KLInvestment',
+  'KLBot',
+];
 
 function setup(names: string[] = ALL) {
   loadShellMarkup();
@@ -136,7 +151,12 @@ describe('fallbacks for missing screen objects', () => {
     shell.showScreen('profile');
     expect(document.querySelector('.scr-h1')!.textContent).toBe('Profile');
     expect(document.querySelector('#kl-screen button[disabled]')!.textContent).toBe('Edit');
-    expect([...document.querySelectorAll('.scr-grid2 .scr-card-title')].map((n) => n.textContent)).toEqual(['Personal info', 'Security', 'Verification (KYC)', 'API keys']);
+    expect([...document.querySelectorAll('.scr-grid2 .scr-card-title')].map((n) => n.textContent)).toEqual([
+      'Personal info',
+      'Security',
+      'Verification (KYC)',
+      'API keys',
+    ]);
   });
 
   it('ignores a global that is not a screen object', () => {

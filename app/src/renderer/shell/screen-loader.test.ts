@@ -4,7 +4,20 @@ import { loadScreens, planScreenFiles } from './screen-loader';
 
 describe('screen files', () => {
   it('orders scripts receipt first and the shell-known screens in page order, unknown ones after', () => {
-    const plan = planScreenFiles(['wallet.js', 'bot.js', 'zeta.js', 'receipt.js', 'dashboard.js', 'wallet.css', 'receipt.css', 'dashboard.css', 'manifest.js', '../evil.js', 'x.txt', 7]);
+    const plan = planScreenFiles([
+      'wallet.js',
+      'bot.js',
+      'zeta.js',
+      'receipt.js',
+      'dashboard.js',
+      'wallet.css',
+      'receipt.css',
+      'dashboard.css',
+      'manifest.js',
+      '../evil.js',
+      'x.txt',
+      7,
+    ]);
     expect(plan.scripts).toEqual(['receipt', 'dashboard', 'wallet', 'bot', 'zeta']);
     expect(plan.sheets).toEqual(['dashboard', 'wallet', 'receipt']);
   });

@@ -4,10 +4,41 @@
 // screen that does not exist yet is simply not requested.
 
 /** Script order: the shared receipt first (screens raise it), then the screens. */
-export const SCRIPT_ORDER = ['receipt', 'dashboard', 'wallet', 'social', 'qrcode', 'trade', 'academy', 'p2p', 'promotions', 'competitions', 'services', 'profile', 'blog', 'funded', 'investment', 'bot'];
+export const SCRIPT_ORDER = [
+  'receipt',
+  'dashboard',
+  'wallet',
+  'social',
+  'qrcode',
+  'trade',
+  'academy',
+  'p2p',
+  'promotions',
+  'competitions',
+  'services',
+  'profile',
+  'blog',
+  'funded',
+  'investment',
+  'bot',
+];
 
 /** Sheet order of the screens, all before the style-axis sheet. */
-export const SHEET_ORDER = ['dashboard', 'wallet', 'social', 'trade', 'promotions', 'competitions', 'services', 'profile', 'blog', 'funded', 'investment', 'bot', 'receipt'];
+export const SHEET_ORDER = [
+  'dashboard',
+  'wallet',
+  'social',
+  'trade',
+  'promotions',
+  'competitions',
+  'services',
+  'profile',
+  'blog',
+  'funded',
+  'investment',
+  'bot',
+  'receipt',
+];
 
 function ordered(names: string[], order: string[]): string[] {
   const rank = (n: string) => {
@@ -19,7 +50,9 @@ function ordered(names: string[], order: string[]): string[] {
 
 /** Splits the manifest into ordered script and sheet base names. */
 export function planScreenFiles(files: unknown): { scripts: string[]; sheets: string[] } {
-  const list = Array.isArray(files) ? files.filter((f): f is string => typeof f === 'string' && f !== 'manifest.js' && /^[a-z0-9][a-z0-9_-]*\.(js|css)$/i.test(f)) : [];
+  const list = Array.isArray(files)
+    ? files.filter((f): f is string => typeof f === 'string' && f !== 'manifest.js' && /^[a-z0-9][a-z0-9_-]*\.(js|css)$/i.test(f))
+    : [];
   const base = (ext: string) => list.filter((f) => f.toLowerCase().endsWith(ext)).map((f) => f.slice(0, -ext.length));
   return { scripts: ordered(base('.js'), SCRIPT_ORDER), sheets: ordered(base('.css'), SHEET_ORDER) };
 }

@@ -127,7 +127,10 @@ describe('display quality', () => {
 describe('switches', () => {
   it.each([
     [{}, { minimizeToTray: false, launchOnStartup: false, notifications: true, widgetEnabled: true, hardwareAcceleration: true }],
-    [{ notifications: false, widgetEnabled: 0, hardwareAcceleration: null, minimizeToTray: true, launchOnStartup: 'yes' }, { minimizeToTray: true, launchOnStartup: false, notifications: false, widgetEnabled: true, hardwareAcceleration: true }],
+    [
+      { notifications: false, widgetEnabled: 0, hardwareAcceleration: null, minimizeToTray: true, launchOnStartup: 'yes' },
+      { minimizeToTray: true, launchOnStartup: false, notifications: false, widgetEnabled: true, hardwareAcceleration: true },
+    ],
   ])('show the host fallbacks for %o', async (stored, shown) => {
     const b = fakeBridge(stored);
     const shell = shellWith(b);
@@ -296,7 +299,11 @@ describe('appearance and language', () => {
     click(document.querySelector('[data-bg-id="ocean"]'));
     expect(document.documentElement.getAttribute('data-style')).toBe('glass');
     expect(document.documentElement.getAttribute('data-bg')).toBe('ocean');
-    expect(sets(b).filter(([k]) => k === 'themeAccent').at(-1)).toEqual(['themeAccent', 'teal']);
+    expect(
+      sets(b)
+        .filter(([k]) => k === 'themeAccent')
+        .at(-1),
+    ).toEqual(['themeAccent', 'teal']);
     expect(document.querySelectorAll('#kl-style-grid .kl-pick')).toHaveLength(21);
   });
 

@@ -74,7 +74,8 @@ export function switchValue(s: SettingsRecord | null | undefined, key: string): 
 
 // ---------------------------------------------------------------- markup
 
-const section = (title: string, inner: string, extra = '') => `<section class="kl-set-sec"${extra}><h3 class="kl-set-title">${esc(title)}</h3>${inner}</section>`;
+const section = (title: string, inner: string, extra = '') =>
+  `<section class="kl-set-sec"${extra}><h3 class="kl-set-title">${esc(title)}</h3>${inner}</section>`;
 const sub = (title: string) => `<div class="kl-set-sub">${esc(title)}</div>`;
 
 /** One general switch row (off when rendered). */

@@ -41,16 +41,23 @@ export function fakeBridge(settings: Record<string, unknown> = {}, over: Record<
     subs.set(name, [...(subs.get(name) ?? []), cb]);
     return () => {};
   };
-  const rec = (name: string, answer?: unknown) => (...args: unknown[]) => {
-    calls.push([name, ...args]);
-    return answer;
-  };
+  const rec =
+    (name: string, answer?: unknown) =>
+    (...args: unknown[]) => {
+      calls.push([name, ...args]);
+      return answer;
+    };
   const D: Record<string, unknown> = {
     isDesktop: true,
     platform: 'linux',
     version: '1.94.0',
     config: pageConfig(resolveConfig({})),
-    window: { minimize: rec('window.minimize'), toggleMaximize: rec('window.toggleMaximize'), close: rec('window.close'), onMaximizeChange: sub('onMaximizeChange') },
+    window: {
+      minimize: rec('window.minimize'),
+      toggleMaximize: rec('window.toggleMaximize'),
+      close: rec('window.close'),
+      onMaximizeChange: sub('onMaximizeChange'),
+    },
     theme: { set: rec('theme.set', Promise.resolve(true)) },
     settings: { get: rec('settings.get', Promise.resolve(settings)), set: rec('settings.set', Promise.resolve(true)) },
     app: { relaunch: rec('app.relaunch') },

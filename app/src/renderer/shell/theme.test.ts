@@ -16,16 +16,51 @@ function setup(screens: Record<string, unknown> = {}) {
   installRouter(shell);
   return { shell, bridge };
 }
-const themeSets = (calls: unknown[][]) => calls.filter((c) => c[0] === 'theme.set').map((c) => c[1] as { name: string; dir: string; style: string; vars: Record<string, string> });
+const themeSets = (calls: unknown[][]) =>
+  calls.filter((c) => c[0] === 'theme.set').map((c) => c[1] as { name: string; dir: string; style: string; vars: Record<string, string> });
 const settingWrites = (calls: unknown[][]) => calls.filter((c) => c[0] === 'settings.set').map((c) => [c[1], c[2]]);
 
 describe('theme table: mode x accent x background', () => {
   it.each([
-    ['dark', 'brand', 'default', { '--background': '0 0% 8%', '--card': '0 0% 11%', '--primary': '79 72.3% 45.3%', '--primary-text': '79 72.3% 45.3%', '--primary-foreground': '0 0% 8%', '--positive': '79 72.3% 45.3%' }],
-    ['light', 'brand', 'default', { '--background': '0 0% 89.4%', '--card': '0 0% 95%', '--primary': '79 72.3% 45.3%', '--primary-text': '79 73% 26%', '--positive': '79 73% 26%' }],
+    [
+      'dark',
+      'brand',
+      'default',
+      {
+        '--background': '0 0% 8%',
+        '--card': '0 0% 11%',
+        '--primary': '79 72.3% 45.3%',
+        '--primary-text': '79 72.3% 45.3%',
+        '--primary-foreground': '0 0% 8%',
+        '--positive': '79 72.3% 45.3%',
+      },
+    ],
+    [
+      'light',
+      'brand',
+      'default',
+      { '--background': '0 0% 89.4%', '--card': '0 0% 95%', '--primary': '79 72.3% 45.3%', '--primary-text': '79 73% 26%', '--positive': '79 73% 26%' },
+    ],
     ['light', 'mono', 'default', { '--primary': '0 0% 8%', '--primary-text': '0 0% 8%', '--primary-foreground': '0 0% 95%', '--ring': '0 0% 30%' }],
-    ['dark', 'violet', 'midnight', { '--primary': '265 90% 66%', '--primary-text': '265 90% 66%', '--background': '225 45% 6%', '--card': '225 34% 10%', '--border': '225 26% 17%', '--foreground': '0 0% 95%' }],
-    ['light', 'sky', 'forest', { '--primary': '201 90% 42%', '--background': '150 45% 95%', '--card': '0 0% 100%', '--border': '150 28% 85%', '--muted': '0 0% 86.3%' }],
+    [
+      'dark',
+      'violet',
+      'midnight',
+      {
+        '--primary': '265 90% 66%',
+        '--primary-text': '265 90% 66%',
+        '--background': '225 45% 6%',
+        '--card': '225 34% 10%',
+        '--border': '225 26% 17%',
+        '--foreground': '0 0% 95%',
+      },
+    ],
+    [
+      'light',
+      'sky',
+      'forest',
+      { '--primary': '201 90% 42%', '--background': '150 45% 95%', '--card': '0 0% 100%', '--border': '150 28% 85%', '--muted': '0 0% 86.3%' },
+    ],
   ])('%s + %s + %s', (mode, accent, bg, expected) => {
     const { shell, bridge } = setup();
     setMode(shell, mode);
@@ -99,8 +134,14 @@ describe('boot-time application', () => {
   beforeEach(() => loadShellMarkup());
   it.each([
     [{}, { themeMode: 'dark', accentId: 'brand', styleId: 'classic', bgId: 'default' }],
-    [{ themeMode: 'light', themeAccent: 'teal', themeStyle: 'neon', themeBackground: 'ocean' }, { themeMode: 'light', accentId: 'teal', styleId: 'neon', bgId: 'ocean' }],
-    [{ themeMode: 'sepia', themeAccent: 'gone', themeStyle: 'nope', themeBackground: 'mars' }, { themeMode: 'dark', accentId: 'brand', styleId: 'classic', bgId: 'default' }],
+    [
+      { themeMode: 'light', themeAccent: 'teal', themeStyle: 'neon', themeBackground: 'ocean' },
+      { themeMode: 'light', accentId: 'teal', styleId: 'neon', bgId: 'ocean' },
+    ],
+    [
+      { themeMode: 'sepia', themeAccent: 'gone', themeStyle: 'nope', themeBackground: 'mars' },
+      { themeMode: 'dark', accentId: 'brand', styleId: 'classic', bgId: 'default' },
+    ],
   ])('%j starts as %j, painting without saving or sending', (stored, expected) => {
     const bridge = fakeBridge();
     const shell = makeShell(bridge);

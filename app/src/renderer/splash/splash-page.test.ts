@@ -146,7 +146,10 @@ describe('film fallbacks', () => {
   });
 
   it('without the film element the wordmark shows at once', () => {
-    const { doc, page } = setup(async () => ({ name: 'dark', vars: {} }), (d) => d.getElementById('logoFilm')?.remove());
+    const { doc, page } = setup(
+      async () => ({ name: 'dark', vars: {} }),
+      (d) => d.getElementById('logoFilm')?.remove(),
+    );
     expect(page.fallback).toBe(true);
     expect(doc.querySelector('.kl-splash-wordmark')?.textContent).toBe('KORLEN');
   });

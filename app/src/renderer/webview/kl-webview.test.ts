@@ -83,7 +83,13 @@ describe('<kl-webview> driven by the host', () => {
     );
     expect(err).toBe(-3);
     expect(got).toHaveLength(1);
-    expect(got[0]).toMatchObject({ type: 'did-fail-load', errorCode: -3, errorDescription: 'ERR_ABORTED', validatedURL: 'https://example.org/', isMainFrame: true });
+    expect(got[0]).toMatchObject({
+      type: 'did-fail-load',
+      errorCode: -3,
+      errorDescription: 'ERR_ABORTED',
+      validatedURL: 'https://example.org/',
+      isMainFrame: true,
+    });
     expect(v.querySelector('iframe')!.getAttribute('src')).toBeNull();
   });
 
@@ -113,7 +119,13 @@ describe('<kl-webview> driven by the host', () => {
     const v = mount('');
     const loaded = v.loadURL('https://korlen.com/x');
     await settle();
-    hostEvent(v, { type: 'did-fail-load', errorCode: -102, errorDescription: 'ERR_CONNECTION_REFUSED', validatedURL: 'https://korlen.com/x', isMainFrame: true });
+    hostEvent(v, {
+      type: 'did-fail-load',
+      errorCode: -102,
+      errorDescription: 'ERR_CONNECTION_REFUSED',
+      validatedURL: 'https://korlen.com/x',
+      isMainFrame: true,
+    });
     await expect(loaded).rejects.toMatchObject({ errorCode: -102 });
   });
 

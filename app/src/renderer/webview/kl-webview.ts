@@ -14,14 +14,7 @@
 // Without the host (a page opened in a plain browser) the element is a plain
 // iframe: no lock, no scripts, load events from the iframe itself.
 
-import type {
-  AttachAnswer,
-  EditCommand,
-  EmbedderCall,
-  ExecAnswer,
-  GuestEvent,
-  PrepareAnswer,
-} from '../../main/platform/chromium/guest-wire';
+import type { AttachAnswer, EditCommand, EmbedderCall, ExecAnswer, GuestEvent, PrepareAnswer } from '../../main/platform/chromium/guest-wire';
 
 const BINDING = '__klGuestHost';
 const EVENT = 'kl-guest';
@@ -301,7 +294,8 @@ export class KlWebview extends HTMLElement {
         if (ev.isMainFrame) this.loading = '';
         const { type: _t, ...fields } = ev;
         fire(this, 'did-fail-load', fields);
-        if (ev.isMainFrame) this.settle(Object.assign(new Error(`${ev.errorDescription} (${ev.errorCode}) loading '${ev.validatedURL}'`), { errorCode: ev.errorCode }));
+        if (ev.isMainFrame)
+          this.settle(Object.assign(new Error(`${ev.errorDescription} (${ev.errorCode}) loading '${ev.validatedURL}'`), { errorCode: ev.errorCode }));
         break;
       }
       case 'console-message': {

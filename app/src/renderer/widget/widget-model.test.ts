@@ -1,13 +1,41 @@
 import { describe, expect, it } from 'vitest';
-import { easeStep, formatMoney, isLightTheme, marketLabel, normalizeOrder, pairBase, pictureCandidates, relayedValue, signature, t, toneOf } from './widget-model';
+import {
+  easeStep,
+  formatMoney,
+  isLightTheme,
+  marketLabel,
+  normalizeOrder,
+  pairBase,
+  pictureCandidates,
+  relayedValue,
+  signature,
+  t,
+  toneOf,
+} from './widget-model';
 
 describe('normalizeOrder', () => {
   it.each([
-    ['a full record', { id: 7, market: 'FUTURES', symbol: 'BTCUSDT', side: 'long', entryPrice: 1, pnl: '12.5', isDemo: true }, { id: '7', market: 'futures', symbol: 'BTCUSDT', side: 'LONG', isBuy: true, pnl: 12.5, demo: true }],
-    ['no id', { market: 'forex', symbol: 'EURUSD', side: 'buy', entryPrice: 1.1, pnl: 3 }, { id: 'forex:EURUSD:BUY:1.1', market: 'forex', symbol: 'EURUSD', side: 'BUY', isBuy: true, pnl: 3, demo: false }],
+    [
+      'a full record',
+      { id: 7, market: 'FUTURES', symbol: 'BTCUSDT', side: 'long', entryPrice: 1, pnl: '12.5', isDemo: true },
+      { id: '7', market: 'futures', symbol: 'BTCUSDT', side: 'LONG', isBuy: true, pnl: 12.5, demo: true },
+    ],
+    [
+      'no id',
+      { market: 'forex', symbol: 'EURUSD', side: 'buy', entryPrice: 1.1, pnl: 3 },
+      { id: 'forex:EURUSD:BUY:1.1', market: 'forex', symbol: 'EURUSD', side: 'BUY', isBuy: true, pnl: 3, demo: false },
+    ],
     ['an empty record', {}, { id: 'forex:::0', market: 'forex', symbol: '', side: '', isBuy: false, pnl: 0, demo: false }],
-    ['an empty id and a bad price', { id: '', symbol: 'X', side: 'DOWN', entryPrice: 'n/a', pnl: Number.POSITIVE_INFINITY }, { id: 'forex:X:DOWN:0', market: 'forex', symbol: 'X', side: 'DOWN', isBuy: false, pnl: 0, demo: false }],
-    ['an up binary', { id: 'b', market: 'binary', side: 'up', pnl: null }, { id: 'b', market: 'binary', symbol: '', side: 'UP', isBuy: true, pnl: 0, demo: false }],
+    [
+      'an empty id and a bad price',
+      { id: '', symbol: 'X', side: 'DOWN', entryPrice: 'n/a', pnl: Number.POSITIVE_INFINITY },
+      { id: 'forex:X:DOWN:0', market: 'forex', symbol: 'X', side: 'DOWN', isBuy: false, pnl: 0, demo: false },
+    ],
+    [
+      'an up binary',
+      { id: 'b', market: 'binary', side: 'up', pnl: null },
+      { id: 'b', market: 'binary', symbol: '', side: 'UP', isBuy: true, pnl: 0, demo: false },
+    ],
   ])('%s', (_n, raw, expected) => {
     expect(normalizeOrder(raw)).toEqual(expected);
   });

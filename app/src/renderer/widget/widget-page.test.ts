@@ -112,7 +112,8 @@ describe('widget page', () => {
 
   it('shows a new order at its polled figure at once, glides later changes and drops closed orders', async () => {
     const b = fakeBridge();
-    b.answer = () => orders({ id: 'a', market: 'FOREX', symbol: 'EURUSD', side: 'BUY', pnl: 100 }, { id: 'b', market: 'spot', symbol: 'ETHUSDT', side: 'SELL', pnl: -20 });
+    b.answer = () =>
+      orders({ id: 'a', market: 'FOREX', symbol: 'EURUSD', side: 'BUY', pnl: 100 }, { id: 'b', market: 'spot', symbol: 'ETHUSDT', side: 'SELL', pnl: -20 });
     await start(b);
     runFrames();
     expect($('kl-w-total').textContent).toBe('+$80.00');

@@ -137,7 +137,8 @@ export function createPublicHttp(): HttpClient {
         return response(res.status, headers, body);
       } catch (e) {
         if (req.signal?.aborted) throw new Error('aborted');
-        if (e instanceof Error && (e.name === 'TimeoutError' || (e as { cause?: { name?: string } }).cause?.name === 'TimeoutError')) throw new Error('timeout');
+        if (e instanceof Error && (e.name === 'TimeoutError' || (e as { cause?: { name?: string } }).cause?.name === 'TimeoutError'))
+          throw new Error('timeout');
         throw new Error(e instanceof Error ? ((e as { cause?: Error }).cause?.message ?? e.message) : String(e));
       }
     },

@@ -68,7 +68,15 @@ export class ChromiumDisplays implements Displays {
   all(): DisplayInfo[] {
     this.list ??= this.readX11();
     if (this.list.length) return this.list.map((d) => ({ ...d }));
-    return [this.reported ?? { id: 1, bounds: { x: 0, y: 0, width: 1920, height: 1080 }, workArea: { x: 0, y: 0, width: 1920, height: 1080 }, scaleFactor: 1, primary: true }];
+    return [
+      this.reported ?? {
+        id: 1,
+        bounds: { x: 0, y: 0, width: 1920, height: 1080 },
+        workArea: { x: 0, y: 0, width: 1920, height: 1080 },
+        scaleFactor: 1,
+        primary: true,
+      },
+    ];
   }
 
   primary(): DisplayInfo {

@@ -74,7 +74,13 @@ function agentMain(cfg: AgentConfig): void {
   const nav = (w as unknown as { navigation?: EventTarget }).navigation;
   let cleared = '';
   nav?.addEventListener('navigate', (ev: Event) => {
-    const e = ev as Event & { cancelable: boolean; hashChange: boolean; downloadRequest: string | null; formData: FormData | null; destination: { url: string } };
+    const e = ev as Event & {
+      cancelable: boolean;
+      hashChange: boolean;
+      downloadRequest: string | null;
+      formData: FormData | null;
+      destination: { url: string };
+    };
     if (!e.cancelable || e.hashChange || e.downloadRequest !== null || e.formData) return;
     let dest: URL;
     try {
@@ -128,7 +134,8 @@ function agentMain(cfg: AgentConfig): void {
       return;
     }
     const target = (a.getAttribute('target') || '').toLowerCase();
-    const newWindow = e.button === 1 || e.ctrlKey || e.metaKey || e.shiftKey || (target !== '' && target !== '_self' && target !== '_top' && target !== '_parent');
+    const newWindow =
+      e.button === 1 || e.ctrlKey || e.metaKey || e.shiftKey || (target !== '' && target !== '_self' && target !== '_top' && target !== '_parent');
     if (newWindow) {
       e.preventDefault();
       send({ op: 'popup', url: a.href });

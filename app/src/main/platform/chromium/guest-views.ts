@@ -124,9 +124,7 @@ export class ChromiumGuestView implements GuestView {
   /** Hands an event to the element (a DOM event on its iframe); dropped when the element is gone. */
   toElement(ev: GuestEvent): void {
     if (!this.iframe || this.destroyed) return;
-    this.iframe
-      .evaluate((f, [name, detail]) => void f.dispatchEvent(new CustomEvent(name as string, { detail })), [GUEST_EVENT, ev] as const)
-      .catch(() => {});
+    this.iframe.evaluate((f, [name, detail]) => void f.dispatchEvent(new CustomEvent(name as string, { detail })), [GUEST_EVENT, ev] as const).catch(() => {});
   }
 
   /** The iframe's content box in the embedding page's coordinates. */
@@ -245,7 +243,13 @@ export function createChromiumGuestViews(session: ChromiumSession, opts: Chromiu
     const errorText = req.failure()?.errorText ?? '';
     const e = { errorCode: netErrorCode(errorText), errorDescription: errorText.replace(/^net::/, ''), url: req.url(), isMainFrame: where.top };
     where.view.emit('did-fail-load', e);
-    where.view.toElement({ type: 'did-fail-load', errorCode: e.errorCode, errorDescription: e.errorDescription, validatedURL: e.url, isMainFrame: e.isMainFrame });
+    where.view.toElement({
+      type: 'did-fail-load',
+      errorCode: e.errorCode,
+      errorDescription: e.errorDescription,
+      validatedURL: e.url,
+      isMainFrame: e.isMainFrame,
+    });
   }
 
   /** The view a guest frame belongs to (registered by its iframe's token), cached per frame. */
@@ -452,10 +456,10 @@ export function createChromiumGuestViews(session: ChromiumSession, opts: Chromiu
         const channel = String(call.channel);
         const args = Array.isArray(call.args) ? call.args : [];
         await f
-          ?.evaluate(
-            ([c, a]) => void window.dispatchEvent(new CustomEvent('korlen-desktop:message', { detail: { channel: c, args: a } })),
-            [channel, args] as const,
-          )
+          ?.evaluate(([c, a]) => void window.dispatchEvent(new CustomEvent('korlen-desktop:message', { detail: { channel: c, args: a } })), [
+            channel,
+            args,
+          ] as const)
           .catch(() => {});
         return true;
       }
@@ -518,7 +522,11 @@ export function createChromiumGuestViews(session: ChromiumSession, opts: Chromiu
         try {
           const c = await opts.displayMedia({ window: v.embedder, url: frame.url(), audio: call.audio });
           if (!c || typeof c.sourceId !== 'string') return null;
-          return { sourceId: c.sourceId, surface: c.sourceId.startsWith('screen:') ? 'monitor' : 'window', audio: c.loopbackAudio === true } satisfies CaptureAnswer;
+          return {
+            sourceId: c.sourceId,
+            surface: c.sourceId.startsWith('screen:') ? 'monitor' : 'window',
+            audio: c.loopbackAudio === true,
+          } satisfies CaptureAnswer;
         } catch {
           return null;
         }

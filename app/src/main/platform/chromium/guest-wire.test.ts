@@ -11,11 +11,7 @@ describe('guest call shape and size', () => {
     ['capture', { op: 'capture', audio: 'yes' }, { op: 'capture', audio: false }],
     ['extra fields dropped', { op: 'load', url: 'u', evil: 1 }, { op: 'load', url: 'u' }],
     ['nav flag strict', { op: 'nav', url: 'u', inPage: 'yes' }, { op: 'nav', url: 'u', inPage: false }],
-    [
-      'context menu defaults',
-      { op: 'contextmenu', x: 'a', isEditable: 1 },
-      { op: 'contextmenu', x: 0, y: 0, selectionText: '', isEditable: false },
-    ],
+    ['context menu defaults', { op: 'contextmenu', x: 'a', isEditable: 1 }, { op: 'contextmenu', x: 0, y: 0, selectionText: '', isEditable: false }],
     [
       'console level unknown counts as log, long line cut',
       { op: 'console', level: 'fatal', message: 'm'.repeat(GUEST_LIMITS.maxConsoleChars + 5), line: 3.7 },
@@ -52,10 +48,7 @@ describe('framing refusal stripped from guest documents', () => {
   it.each([
     [{ 'X-Frame-Options': 'DENY', 'content-type': 'text/html' }, { 'content-type': 'text/html' }],
     [{ 'content-security-policy': "frame-ancestors 'none'" }, {}],
-    [
-      { 'content-security-policy': "default-src 'self'; frame-ancestors 'self'; img-src *" },
-      { 'content-security-policy': "default-src 'self'; img-src *" },
-    ],
+    [{ 'content-security-policy': "default-src 'self'; frame-ancestors 'self'; img-src *" }, { 'content-security-policy': "default-src 'self'; img-src *" }],
     [{ 'content-security-policy': "frame-ancestors 'none', script-src 'self'" }, { 'content-security-policy': "script-src 'self'" }],
     [{ 'set-cookie': 'a=1' }, {}],
     [{ 'content-security-policy-report-only': "frame-ancestors 'none'" }, { 'content-security-policy-report-only': "frame-ancestors 'none'" }],

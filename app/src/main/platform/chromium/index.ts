@@ -71,8 +71,7 @@ export function createChromiumParts(o: ChromiumOptions) {
   void guests.install().catch((e) => console.warn('[platform] guest views not installed:', e));
 
   let themeHint: 'light' | 'dark' | 'system' = 'system';
-  const applyTheme = (page: import('playwright-core').Page) =>
-    page.emulateMedia({ colorScheme: themeHint === 'system' ? null : themeHint }).catch(() => {});
+  const applyTheme = (page: import('playwright-core').Page) => page.emulateMedia({ colorScheme: themeHint === 'system' ? null : themeHint }).catch(() => {});
   session.onWindowPage((page) => applyTheme(page));
 
   const captureSources: CaptureSources = {

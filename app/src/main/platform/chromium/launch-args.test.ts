@@ -20,7 +20,17 @@ describe('chromiumArgs', () => {
     const user = chromiumArgs(base);
     expect(user).not.toContain('--no-sandbox');
     expect(chromiumArgs({ ...base, asRoot: true })).toContain('--no-sandbox');
-    for (const a of ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run', '--remote-debugging-pipe', '--user-data-dir=/p', '--disable-background-timer-throttling', '--disable-renderer-backgrounding', '--disable-backgrounding-occluded-windows']) {
+    for (const a of [
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+      '--no-first-run',
+      '--remote-debugging-pipe',
+      '--user-data-dir=/p',
+      '--disable-background-timer-throttling',
+      '--disable-renderer-backgrounding',
+      '--disable-backgrounding-occluded-windows',
+    ]) {
       expect(user).toContain(a);
     }
     // None of Playwright's test switches.
@@ -31,7 +41,16 @@ describe('chromiumArgs', () => {
 
   it('adds headless, the first bounds, host switches and the harness port when asked', () => {
     const a = chromiumArgs({ ...base, headless: true, firstBounds: { x: 10.4, y: 20, width: 800, height: 600 }, extra: ['--disable-gpu'], debugPort: 9333 });
-    expect(a).toEqual(expect.arrayContaining(['--headless', '--window-position=10,20', '--window-size=800,600', '--disable-gpu', '--remote-debugging-port=9333', '--remote-debugging-address=127.0.0.1']));
+    expect(a).toEqual(
+      expect.arrayContaining([
+        '--headless',
+        '--window-position=10,20',
+        '--window-size=800,600',
+        '--disable-gpu',
+        '--remote-debugging-port=9333',
+        '--remote-debugging-address=127.0.0.1',
+      ]),
+    );
   });
 });
 

@@ -14,10 +14,30 @@ describe('checkSender', () => {
     ['top frame of an application page', { url: `${ORIGIN}/renderer/shell/index.html?view=chat`, isTop: true }, win, { ok: true, page: 'shell' }],
     ['a child frame of an application page', { url: `${ORIGIN}/renderer/shell/index.html`, isTop: false }, win, { ok: false, reason: 'not the top frame' }],
     ['a platform page in the top frame', { url: 'https://korlen.example/en/academy', isTop: true }, win, { ok: false, reason: 'not an application page' }],
-    ['a look-alike host', { url: 'https://app.korlen.local.evil.example/renderer/shell/index.html', isTop: true }, win, { ok: false, reason: 'not an application page' }],
-    ['plain http on the application host', { url: 'http://app.korlen.local/renderer/shell/index.html', isTop: true }, win, { ok: false, reason: 'not an application page' }],
-    ['a file of the application that is no page', { url: `${ORIGIN}/bridge/page-bridge.js`, isTop: true }, win, { ok: false, reason: 'not an application page' }],
-    ['a page of no application window', { url: `${ORIGIN}/renderer/shell/index.html`, isTop: true }, undefined, { ok: false, reason: 'not an application window' }],
+    [
+      'a look-alike host',
+      { url: 'https://app.korlen.local.evil.example/renderer/shell/index.html', isTop: true },
+      win,
+      { ok: false, reason: 'not an application page' },
+    ],
+    [
+      'plain http on the application host',
+      { url: 'http://app.korlen.local/renderer/shell/index.html', isTop: true },
+      win,
+      { ok: false, reason: 'not an application page' },
+    ],
+    [
+      'a file of the application that is no page',
+      { url: `${ORIGIN}/bridge/page-bridge.js`, isTop: true },
+      win,
+      { ok: false, reason: 'not an application page' },
+    ],
+    [
+      'a page of no application window',
+      { url: `${ORIGIN}/renderer/shell/index.html`, isTop: true },
+      undefined,
+      { ok: false, reason: 'not an application window' },
+    ],
     ['a closed window', { url: `${ORIGIN}/renderer/shell/index.html`, isTop: true }, fakeWindow(2, true), { ok: false, reason: 'not an application window' }],
   ])('%s', (_name, frame, w, verdict) => {
     expect(checkSender(frame, w, ORIGIN)).toEqual(verdict);
@@ -26,10 +46,22 @@ describe('checkSender', () => {
 
 describe('parseMessage', () => {
   it.each([
-    [{ k: 'q', c: 'settings:get', p: { key: 'lang' } }, { k: 'q', c: 'settings:get', p: { key: 'lang' } }],
-    [{ k: 'a', c: 'x' }, { k: 'a', c: 'x', p: undefined }],
-    [{ k: 'focus', v: 'yes' }, { k: 'focus', v: false }],
-    [{ k: 'drag', x: 10, y: 20 }, { k: 'drag', x: 10, y: 20 }],
+    [
+      { k: 'q', c: 'settings:get', p: { key: 'lang' } },
+      { k: 'q', c: 'settings:get', p: { key: 'lang' } },
+    ],
+    [
+      { k: 'a', c: 'x' },
+      { k: 'a', c: 'x', p: undefined },
+    ],
+    [
+      { k: 'focus', v: 'yes' },
+      { k: 'focus', v: false },
+    ],
+    [
+      { k: 'drag', x: 10, y: 20 },
+      { k: 'drag', x: 10, y: 20 },
+    ],
     [{ k: 'q', c: '' }, null],
     [{ k: 'q', c: 'x'.repeat(201) }, null],
     [{ k: 'q', c: 5 }, null],

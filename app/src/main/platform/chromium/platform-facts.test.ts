@@ -51,7 +51,13 @@ describe('displays', () => {
   });
 
   it('matches a rectangle to the display holding most of it, else the nearest', () => {
-    const d = (id: number, x: number) => ({ id, bounds: { x, y: 0, width: 1920, height: 1080 }, workArea: { x, y: 0, width: 1920, height: 1080 }, scaleFactor: 1, primary: id === 1 });
+    const d = (id: number, x: number) => ({
+      id,
+      bounds: { x, y: 0, width: 1920, height: 1080 },
+      workArea: { x, y: 0, width: 1920, height: 1080 },
+      scaleFactor: 1,
+      primary: id === 1,
+    });
     const all = [d(1, 0), d(2, 1920)];
     expect(displayMatching(all, { x: 1800, y: 100, width: 400, height: 300 }).id).toBe(2);
     expect(displayMatching(all, { x: 1700, y: 100, width: 400, height: 300 }).id).toBe(1);
@@ -62,8 +68,26 @@ describe('displays', () => {
 
 describe('permissions', () => {
   it('maps the policy names to the protocol and reports unknown ones', () => {
-    const { known, unknown } = protocolPermissions(['media', 'display-capture', 'notifications', 'clipboard-read', 'clipboard-sanitized-write', 'fullscreen', 'pointerLock', 'telepathy']);
-    expect(known.sort()).toEqual(['audioCapture', 'automaticFullscreen', 'clipboardReadWrite', 'clipboardSanitizedWrite', 'displayCapture', 'notifications', 'pointerLock', 'videoCapture']);
+    const { known, unknown } = protocolPermissions([
+      'media',
+      'display-capture',
+      'notifications',
+      'clipboard-read',
+      'clipboard-sanitized-write',
+      'fullscreen',
+      'pointerLock',
+      'telepathy',
+    ]);
+    expect(known.sort()).toEqual([
+      'audioCapture',
+      'automaticFullscreen',
+      'clipboardReadWrite',
+      'clipboardSanitizedWrite',
+      'displayCapture',
+      'notifications',
+      'pointerLock',
+      'videoCapture',
+    ]);
     expect(unknown).toEqual(['telepathy']);
     expect(protocolPermissions([])).toEqual({ known: [], unknown: [] });
   });
@@ -88,6 +112,12 @@ describe('code cache names', () => {
     const a = cacheName('/n/coreBundle.js', 10, 1, 'v20.1.0');
     expect(a).toMatch(/^coreBundle\.js-[0-9a-f]{16}\.v8$/);
     expect(cacheName('/n/coreBundle.js', 10, 1, 'v20.1.0')).toBe(a);
-    expect(new Set([cacheName('/n/coreBundle.js', 11, 1, 'v20.1.0'), cacheName('/n/coreBundle.js', 10, 2, 'v20.1.0'), cacheName('/n/coreBundle.js', 10, 1, 'v20.2.0')]).has(a)).toBe(false);
+    expect(
+      new Set([
+        cacheName('/n/coreBundle.js', 11, 1, 'v20.1.0'),
+        cacheName('/n/coreBundle.js', 10, 2, 'v20.1.0'),
+        cacheName('/n/coreBundle.js', 10, 1, 'v20.2.0'),
+      ]).has(a),
+    ).toBe(false);
   });
 });

@@ -176,7 +176,11 @@ export class ChromiumWindowHost implements WindowHost {
     const quiet = process.env.KORLEN_CHROMIUM_LOG !== '1';
     perfMark('chromium spawn');
     const proc = startBrowserProcess(exe, args, process.env, quiet, BINDING_NAME, this.o.codeCacheDir);
-    const firstXid = this.o.headless ? null : this.x11().then((x) => (x ? x.findByTitle(tag, 5000) : null)).catch(() => null);
+    const firstXid = this.o.headless
+      ? null
+      : this.x11()
+          .then((x) => (x ? x.findByTitle(tag, 5000) : null))
+          .catch(() => null);
     proc.tap.onBinding = (call) => void this.onBinding(proc, call);
     let browser: Browser;
     try {

@@ -196,9 +196,7 @@ export class ChromiumWindow implements AppWindow {
     // Measured once, while the window is at rest (later a resize may still be on its way): the
     // size in pixels and in Chromium's units at the same moment, and the scale between them
     // (the application's pages are never zoomed, so the page's pixel ratio is the screen's).
-    this.frame ??= Promise.all([x.windowSize(xid), this.chromiumSize(), this.pixelRatio()]).then(([now, dips, ratio]) =>
-      measureFrame(now, dips, ratio),
-    );
+    this.frame ??= Promise.all([x.windowSize(xid), this.chromiumSize(), this.pixelRatio()]).then(([now, dips, ratio]) => measureFrame(now, dips, ratio));
     await x.setSizeLimits(xid, sizeLimitsFor(o, target, await this.frame));
   }
 
@@ -359,12 +357,14 @@ export class ChromiumWindow implements AppWindow {
 
   /** Runs `fn` once the browser window is open; quietly nothing when it never opened. */
   private whenOpen(fn: () => Promise<unknown> | unknown): void {
-    void this.opened.then(
-      () => {
-        if (!this.destroyed) return fn();
-      },
-      () => {},
-    ).catch((e) => console.warn(`[windows] ${this.role}:`, e instanceof Error ? e.message : e));
+    void this.opened
+      .then(
+        () => {
+          if (!this.destroyed) return fn();
+        },
+        () => {},
+      )
+      .catch((e) => console.warn(`[windows] ${this.role}:`, e instanceof Error ? e.message : e));
   }
 
   async loadPage(page: string, query?: Record<string, string>): Promise<void> {
@@ -381,9 +381,7 @@ export class ChromiumWindow implements AppWindow {
       if (this.destroyed) return;
       throw e;
     }
-    await this.cdp
-      ?.send('Runtime.evaluate', { expression: WINDOW_PAGE_HOOKS, userGesture: true })
-      .catch(() => {});
+    await this.cdp?.send('Runtime.evaluate', { expression: WINDOW_PAGE_HOOKS, userGesture: true }).catch(() => {});
     if (!this.readyShown) {
       this.readyShown = true;
       this.emit('ready-to-show');

@@ -462,7 +462,10 @@ export function createFakePlatform(o: FakePlatformOptions = {}) {
       return best;
     },
   };
-  const windows = new FakeWindowHost(() => displays.primary(), () => app.fireAllWindowsClosed());
+  const windows = new FakeWindowHost(
+    () => displays.primary(),
+    () => app.fireAllWindowsClosed(),
+  );
   const appOrigin = o.appOrigin ?? 'https://app.korlen.local';
   const channel = fakeChannel(appOrigin);
   const cookies: FakeCookieJar = createCookieJar(() => clock.now());

@@ -66,7 +66,8 @@ export function parseAccelerator(accelerator: string): X11Accelerator | null {
     }
     if (/^f([1-9]|1\d|2[0-4])$/.test(lower)) keysym = 0xffbe + Number(lower.slice(1)) - 1;
     else if (NAMED[lower] !== undefined) keysym = NAMED[lower];
-    else if (part.length === 1 && part >= ' ' && part <= '~') keysym = part.toLowerCase().charCodeAt(0); // Latin-1 keysyms are their code points
+    else if (part.length === 1 && part >= ' ' && part <= '~')
+      keysym = part.toLowerCase().charCodeAt(0); // Latin-1 keysyms are their code points
     else return null;
   }
   return keysym === null ? null : { keysym, modifiers };

@@ -74,7 +74,14 @@ describe.skipIf(!hasDbusDaemon())('notifications over a private session bus', ()
   });
 
   it('sends the escaped body and reports clicks from the daemon only', async () => {
-    await daemon.call({ destination: 'org.freedesktop.DBus', path: '/org/freedesktop/DBus', interface: 'org.freedesktop.DBus', member: 'RequestName', signature: 'su', body: [DEST, 4] });
+    await daemon.call({
+      destination: 'org.freedesktop.DBus',
+      path: '/org/freedesktop/DBus',
+      interface: 'org.freedesktop.DBus',
+      member: 'RequestName',
+      signature: 'su',
+      body: [DEST, 4],
+    });
     withDaemon = true;
     const n = createLinuxNotifications(sessionBusSource({ address: testBus.address }), 'Korlen');
     expect(await n.isSupported()).toBe(true);
@@ -84,7 +91,8 @@ describe.skipIf(!hasDbusDaemon())('notifications over a private session bus', ()
     expect([app, title, body, actions]).toEqual(['Korlen', 'New message', 'Sara: &lt;b&gt;hi&lt;/b&gt; &amp; bye', ['default', 'Open']]);
 
     let clicks = 0;
-    const clicked = new Promise<void>((r) => shown!.onClick(() => {
+    const clicked = new Promise<void>((r) =>
+      shown!.onClick(() => {
         clicks++;
         r();
       }),

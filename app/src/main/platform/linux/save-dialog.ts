@@ -88,7 +88,8 @@ function runDialog(cmd: string, args: string[]): Promise<Answer | null> {
 export function zenityArgs(o: SaveDialogOptions): string[] {
   const args = ['--file-selection', '--save', '--confirm-overwrite', `--filename=${o.defaultPath}`];
   if (o.title) args.push(`--title=${o.title}`);
-  for (const f of o.filters ?? []) args.push(`--file-filter=${f.name.replace(/\|/g, ' ')} | ${f.extensions.map((e) => (e === '*' ? '*' : `*.${e}`)).join(' ')}`);
+  for (const f of o.filters ?? [])
+    args.push(`--file-filter=${f.name.replace(/\|/g, ' ')} | ${f.extensions.map((e) => (e === '*' ? '*' : `*.${e}`)).join(' ')}`);
   return args;
 }
 

@@ -121,10 +121,24 @@ export async function connectSessionBus(opts: { address?: string; timeoutMs?: nu
         cb(msg);
       };
       bus.on('message', listener);
-      await call({ destination: 'org.freedesktop.DBus', path: '/org/freedesktop/DBus', interface: 'org.freedesktop.DBus', member: 'AddMatch', signature: 's', body: [text] }).catch(() => {});
+      await call({
+        destination: 'org.freedesktop.DBus',
+        path: '/org/freedesktop/DBus',
+        interface: 'org.freedesktop.DBus',
+        member: 'AddMatch',
+        signature: 's',
+        body: [text],
+      }).catch(() => {});
       return () => {
         bus.removeListener('message', listener);
-        call({ destination: 'org.freedesktop.DBus', path: '/org/freedesktop/DBus', interface: 'org.freedesktop.DBus', member: 'RemoveMatch', signature: 's', body: [text] }).catch(() => {});
+        call({
+          destination: 'org.freedesktop.DBus',
+          path: '/org/freedesktop/DBus',
+          interface: 'org.freedesktop.DBus',
+          member: 'RemoveMatch',
+          signature: 's',
+          body: [text],
+        }).catch(() => {});
       };
     },
     close() {

@@ -41,7 +41,8 @@ describe.each([
     const address = makeAddress();
     const first = createSingleInstance({ address });
     const received: string[][] = [];
-    const got = new Promise<void>((r) => first.onSecondInstance((argv) => {
+    const got = new Promise<void>((r) =>
+      first.onSecondInstance((argv) => {
         received.push(argv);
         r();
       }),

@@ -14,7 +14,9 @@ function stub(dir: string, name: string, script = '') {
 }
 const argsOf = async (dir: string, name: string) => {
   for (let i = 0; i < 100 && !existsSync(join(dir, `${name}.args`)); i++) await new Promise((r) => setTimeout(r, 20));
-  return readFileSync(join(dir, `${name}.args`), 'utf8').split('\n').slice(0, -1);
+  return readFileSync(join(dir, `${name}.args`), 'utf8')
+    .split('\n')
+    .slice(0, -1);
 };
 
 describe('openExternal', () => {

@@ -23,7 +23,12 @@ function png(width: number, height: number, rgba: number[]): Buffer {
   ihdr[9] = 6;
   const raw: number[] = [];
   for (let y = 0; y < height; y++) raw.push(0, ...rgba.slice(y * width * 4, (y + 1) * width * 4));
-  return Buffer.concat([Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]), chunk('IHDR', ihdr), chunk('IDAT', deflateSync(Buffer.from(raw))), chunk('IEND', Buffer.alloc(0))]);
+  return Buffer.concat([
+    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+    chunk('IHDR', ihdr),
+    chunk('IDAT', deflateSync(Buffer.from(raw))),
+    chunk('IEND', Buffer.alloc(0)),
+  ]);
 }
 
 describe('PNG icons', () => {
@@ -79,7 +84,9 @@ describe.skipIf(!hasDbusDaemon())('tray over a private session bus', () => {
     const call = (path: string, iface: string, member: string, signature?: string, body?: unknown[]) =>
       panel.call({ destination: item, path, interface: iface, member, signature, body }).then((r) => r.body);
 
-    const [props] = (await call('/StatusNotifierItem', 'org.freedesktop.DBus.Properties', 'GetAll', 's', ['org.kde.StatusNotifierItem'])) as [Record<string, { value: unknown }>];
+    const [props] = (await call('/StatusNotifierItem', 'org.freedesktop.DBus.Properties', 'GetAll', 's', ['org.kde.StatusNotifierItem'])) as [
+      Record<string, { value: unknown }>,
+    ];
     expect(props.Menu.value).toBe('/MenuBar');
     const [[w, h, pixels]] = props.IconPixmap.value as Array<[number, number, Buffer]>;
     expect([w, h, [...pixels]]).toEqual([1, 1, [0xff, 0, 0, 0xff]]);
@@ -92,7 +99,10 @@ describe.skipIf(!hasDbusDaemon())('tray over a private session bus', () => {
       { label: 'Disabled', enabled: false, click: () => picked.push('disabled') },
       { label: 'Quit', click: () => picked.push('quit') },
     ]);
-    const [, layout] = (await call('/MenuBar', 'com.canonical.dbusmenu', 'GetLayout', 'iias', [0, -1, []])) as [number, [number, unknown, Array<{ value: [number, Record<string, { value: unknown }>] }>]];
+    const [, layout] = (await call('/MenuBar', 'com.canonical.dbusmenu', 'GetLayout', 'iias', [0, -1, []])) as [
+      number,
+      [number, unknown, Array<{ value: [number, Record<string, { value: unknown }>] }>],
+    ];
     const rows = layout[2].map((v) => [v.value[0], v.value[1].label?.value ?? v.value[1].type?.value, v.value[1]['toggle-state']?.value]);
     expect(rows).toEqual([
       [1, 'Open Korlen', undefined],

@@ -194,14 +194,46 @@ async function createTray(bus: SessionBus, iconPath: string, tooltip: string, ap
   bus.bus.addMethodHandler(handler);
   const teardown = () => {
     bus.bus.removeMethodHandler(handler);
-    bus.call({ destination: 'org.freedesktop.DBus', path: '/org/freedesktop/DBus', interface: 'org.freedesktop.DBus', member: 'ReleaseName', signature: 's', body: [wellKnown] }).catch(() => {});
+    bus
+      .call({
+        destination: 'org.freedesktop.DBus',
+        path: '/org/freedesktop/DBus',
+        interface: 'org.freedesktop.DBus',
+        member: 'ReleaseName',
+        signature: 's',
+        body: [wellKnown],
+      })
+      .catch(() => {});
   };
 
   try {
-    await bus.call({ destination: 'org.freedesktop.DBus', path: '/org/freedesktop/DBus', interface: 'org.freedesktop.DBus', member: 'RequestName', signature: 'su', body: [wellKnown, 4] }, REGISTER_MS);
-    const hosted = await bus.call({ destination: WATCHER, path: '/StatusNotifierWatcher', interface: PROPS, member: 'Get', signature: 'ss', body: [WATCHER, 'IsStatusNotifierHostRegistered'] }, REGISTER_MS);
+    await bus.call(
+      {
+        destination: 'org.freedesktop.DBus',
+        path: '/org/freedesktop/DBus',
+        interface: 'org.freedesktop.DBus',
+        member: 'RequestName',
+        signature: 'su',
+        body: [wellKnown, 4],
+      },
+      REGISTER_MS,
+    );
+    const hosted = await bus.call(
+      {
+        destination: WATCHER,
+        path: '/StatusNotifierWatcher',
+        interface: PROPS,
+        member: 'Get',
+        signature: 'ss',
+        body: [WATCHER, 'IsStatusNotifierHostRegistered'],
+      },
+      REGISTER_MS,
+    );
     if ((hosted.body[0] as { value: unknown }).value !== true) throw new Error('no tray host');
-    await bus.call({ destination: WATCHER, path: '/StatusNotifierWatcher', interface: WATCHER, member: 'RegisterStatusNotifierItem', signature: 's', body: [wellKnown] }, REGISTER_MS);
+    await bus.call(
+      { destination: WATCHER, path: '/StatusNotifierWatcher', interface: WATCHER, member: 'RegisterStatusNotifierItem', signature: 's', body: [wellKnown] },
+      REGISTER_MS,
+    );
   } catch {
     teardown();
     return null;

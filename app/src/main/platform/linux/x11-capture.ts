@@ -86,7 +86,16 @@ interface Geometry {
 
 type ImageClient = X11Client & {
   GetGeometry(wid: number, cb: (err: Error | null, g: Geometry) => void): void;
-  GetImage(format: number, drawable: number, x: number, y: number, w: number, h: number, planeMask: number, cb: (err: Error | null, img: { depth: number; data: Buffer }) => void): void;
+  GetImage(
+    format: number,
+    drawable: number,
+    x: number,
+    y: number,
+    w: number,
+    h: number,
+    planeMask: number,
+    cb: (err: Error | null, img: { depth: number; data: Buffer }) => void,
+  ): void;
 };
 
 async function thumbnail(client: ImageClient, wid: number, maxW: number, maxH: number): Promise<string> {
@@ -119,7 +128,12 @@ export async function listX11CaptureSources(opts: {
   const out: CaptureSource[] = [];
   try {
     if (opts.kinds.includes('screen')) {
-      out.push({ id: 'screen:0:0', name: 'Entire screen', kind: 'screen', thumbnail: await thumbnail(client, d.root, opts.thumbnailWidth, opts.thumbnailHeight) });
+      out.push({
+        id: 'screen:0:0',
+        name: 'Entire screen',
+        kind: 'screen',
+        thumbnail: await thumbnail(client, d.root, opts.thumbnailWidth, opts.thumbnailHeight),
+      });
     }
     if (opts.kinds.includes('window')) {
       const list = await getProperty(client, d.root, await atom('_NET_CLIENT_LIST'), client.atoms.WINDOW ?? 33);

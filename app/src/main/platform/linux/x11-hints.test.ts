@@ -32,7 +32,12 @@ describe('WM_NORMAL_HINTS', () => {
     ['lifting a maximum', sizeHints(null, { min: { width: 5, height: 5 }, max: { width: 9, height: 9 } }), { max: null }, [16, 5, 5, 0, 0]],
     ['leaving both as they are', sizeHints(null, { max: { width: 9, height: 8 } }), {}, [32, 0, 0, 9, 8]],
     ['a maximum below the minimum is raised to it', null, { min: { width: 500, height: 400 }, max: { width: 300, height: 600 } }, [48, 500, 400, 500, 600]],
-    ['sizes are whole pixels within the protocol', null, { min: { width: 0.4, height: Number.NaN }, max: { width: 99999.6, height: 70.5 } }, [48, 1, 1, 32767, 71]],
+    [
+      'sizes are whole pixels within the protocol',
+      null,
+      { min: { width: 0.4, height: Number.NaN }, max: { width: 99999.6, height: 70.5 } },
+      [48, 1, 1, 32767, 71],
+    ],
   ])('%s', (_, cur, limits, flagsMinMax) => {
     const h = sizeHints(cur, limits);
     expect([h[0], ...h.slice(5, 9)]).toEqual(flagsMinMax);

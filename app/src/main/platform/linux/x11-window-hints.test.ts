@@ -61,7 +61,16 @@ describe.skipIf(!has('Xvfb'))('window hints on Xvfb', () => {
     // A page load: Chromium's default icon, its decorations written afresh, its own minimum.
     own.client.ChangeProperty(0, wid, await atom('_NET_WM_ICON'), own.client.atoms.CARDINAL ?? 6, 32, [1, 1, 0xffffffff]);
     own.client.ChangeProperty(0, wid, await atom('_MOTIF_WM_HINTS'), await atom('_MOTIF_WM_HINTS'), 32, [2, 0, 0, 0, 0]);
-    own.client.ChangeProperty(0, wid, own.client.atoms.WM_NORMAL_HINTS ?? 40, own.client.atoms.WM_SIZE_HINTS ?? 41, 32, [4 | 16, 420, 90, 0, 0, 100, 100, ...Array(11).fill(0)]);
+    own.client.ChangeProperty(0, wid, own.client.atoms.WM_NORMAL_HINTS ?? 40, own.client.atoms.WM_SIZE_HINTS ?? 41, 32, [
+      4 | 16,
+      420,
+      90,
+      0,
+      0,
+      100,
+      100,
+      ...Array(11).fill(0),
+    ]);
     expect(await until(wid, '_NET_WM_ICON', (v) => v[2] === 0xff00ff00)).toEqual([1, 1, 0xff00ff00]);
     expect(await until(wid, '_MOTIF_WM_HINTS', (v) => v[0] === 3)).toEqual([3, MWM_FUNC_MOVE | MWM_FUNC_CLOSE, 0, 0, 0]);
     const again = await until(wid, 'WM_NORMAL_HINTS', (v) => v[5] === 440);

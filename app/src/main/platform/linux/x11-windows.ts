@@ -284,7 +284,13 @@ export async function openX11WindowTools(opts: { display?: string } = {}): Promi
           void followPointer(xid, p.rootX, p.rootY).catch(() => {});
           return;
         }
-        client.SendClientMessage(root, xid, await atom('_NET_WM_MOVERESIZE'), 32, [Math.round(rootX), Math.round(rootY), MOVERESIZE_MOVE, 1, SOURCE_APPLICATION]);
+        client.SendClientMessage(root, xid, await atom('_NET_WM_MOVERESIZE'), 32, [
+          Math.round(rootX),
+          Math.round(rootY),
+          MOVERESIZE_MOVE,
+          1,
+          SOURCE_APPLICATION,
+        ]);
       });
     },
     setOpacity(xid, opacity) {

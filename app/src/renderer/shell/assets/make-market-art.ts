@@ -17,14 +17,29 @@ const tile = (from: string, to: string, body: string) => `<svg xmlns="http://www
 
 const ART: Record<string, string> = {
   // a globe with a rising line across it
-  forex: tile('#f59e0b', '#b45309', '<circle cx="48" cy="48" r="24" stroke-opacity="0.55"/><path d="M24 48h48M48 24c8 8 11 16 11 24s-3 16-11 24M48 24c-8 8-11 16-11 24s3 16 11 24" stroke-opacity="0.55"/><path d="M20 64 36 50l10 8 18-20 12 2" stroke-width="6"/>'),
+  forex: tile(
+    '#f59e0b',
+    '#b45309',
+    '<circle cx="48" cy="48" r="24" stroke-opacity="0.55"/><path d="M24 48h48M48 24c8 8 11 16 11 24s-3 16-11 24M48 24c-8 8-11 16-11 24s3 16 11 24" stroke-opacity="0.55"/><path d="M20 64 36 50l10 8 18-20 12 2" stroke-width="6"/>',
+  ),
   // candles on an axis
-  futures: tile('#3b82f6', '#1e3a8a', '<path d="M22 24v50h52" stroke-opacity="0.6"/><path d="M36 36v28M52 28v30M66 40v22" stroke-width="3"/><rect x="32" y="42" width="8" height="14" rx="2" fill="#fff"/><rect x="48" y="34" width="8" height="18" rx="2" fill="#fff"/><rect x="62" y="46" width="8" height="10" rx="2" fill="#fff"/>'),
+  futures: tile(
+    '#3b82f6',
+    '#1e3a8a',
+    '<path d="M22 24v50h52" stroke-opacity="0.6"/><path d="M36 36v28M52 28v30M66 40v22" stroke-width="3"/><rect x="32" y="42" width="8" height="14" rx="2" fill="#fff"/><rect x="48" y="34" width="8" height="18" rx="2" fill="#fff"/><rect x="62" y="46" width="8" height="10" rx="2" fill="#fff"/>',
+  ),
   // up and down arrows split by a bolt
-  binary: tile('#a3e635', '#3f6212', '<path d="M30 58V30m-9 9 9-9 9 9" stroke-width="6"/><path d="M66 38v28m-9-9 9 9 9-9" stroke-width="6"/><path d="M50 22 42 50h10l-4 24" stroke-width="4" stroke-opacity="0.8"/>'),
+  binary: tile(
+    '#a3e635',
+    '#3f6212',
+    '<path d="M30 58V30m-9 9 9-9 9 9" stroke-width="6"/><path d="M66 38v28m-9-9 9 9 9-9" stroke-width="6"/><path d="M50 22 42 50h10l-4 24" stroke-width="4" stroke-opacity="0.8"/>',
+  ),
 };
 
-const browser = await chromium.launch({ executablePath: process.env.KORLEN_CHROMIUM || '/usr/bin/chromium', args: process.getuid?.() === 0 ? ['--no-sandbox'] : [] });
+const browser = await chromium.launch({
+  executablePath: process.env.KORLEN_CHROMIUM || '/usr/bin/chromium',
+  args: process.getuid?.() === 0 ? ['--no-sandbox'] : [],
+});
 try {
   const page = await browser.newPage();
   await page.setContent('<!doctype html><canvas id="c"></canvas>');

@@ -2,6 +2,21 @@
 // Screens import this kit; they never import each other.
 
 export { esc } from './escape';
+export { amountMessage, readAmount } from './amount';
+export type { AmountReading, AmountRefusal } from './amount';
+export {
+  addDecimal,
+  compareDecimal,
+  divideDecimal,
+  fixedDecimal,
+  isDecimal,
+  multiplyDecimal,
+  subtractDecimal,
+  toDecimal,
+  trimZeros,
+  truncateDecimal,
+} from './decimal';
+export type { DecimalInput, DecimalRounding } from './decimal';
 export { createDictionary, fillPlaceholders, lookup } from './dictionary';
 export type { DictionaryEntry, Placeholders, ScreenDictionary } from './dictionary';
 export { createLoadState } from './load-state';

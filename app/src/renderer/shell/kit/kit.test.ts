@@ -189,7 +189,8 @@ describe('repaint', () => {
   beforeEach(() => {
     document.body.innerHTML = '<div id="kl-screen"><div id="root"></div></div>';
   });
-  const form = (v: string) => `<div id="list" style="height:10px;overflow:auto"><div style="height:900px"></div></div><input id="amt" value="${v}"><input name="note" value="abc"><textarea data-field="memo">hello world</textarea>`;
+  const form = (v: string) =>
+    `<div id="list" style="height:10px;overflow:auto"><div style="height:900px"></div></div><input id="amt" value="${v}"><input name="note" value="abc"><textarea data-field="memo">hello world</textarea>`;
 
   it('keeps the scroller position, inner scroll regions and the focused field with its selection', () => {
     const host = document.getElementById('kl-screen')!;

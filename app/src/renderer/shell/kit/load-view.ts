@@ -21,7 +21,8 @@ export interface LoadViewParts {
 /** Three skeleton cards (`scr-skel`), the shared placeholder of a loading screen. */
 export function skeletonCards(count = 3): string {
   let cards = '';
-  for (let i = 0; i < count; i++) cards += '<div class="scr-card scr-pad kl-skel-card"><div class="scr-skel-bar kl-skeleton"></div><div class="scr-skel-bar kl-skeleton short"></div></div>';
+  for (let i = 0; i < count; i++)
+    cards += '<div class="scr-card scr-pad kl-skel-card"><div class="scr-skel-bar kl-skeleton"></div><div class="scr-skel-bar kl-skeleton short"></div></div>';
   return `<div class="scr-skel">${cards}</div>`;
 }
 

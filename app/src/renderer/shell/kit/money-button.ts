@@ -15,7 +15,11 @@ export function isBusy(btn: Element | null | undefined): boolean {
  * (answers undefined); the button is marked busy (and disabled unless
  * `disable` is false) until the action settles, whatever its outcome.
  */
-export async function runMoneyAction<T>(btn: HTMLElement | null | undefined, action: () => Promise<T> | T, opts: MoneyButtonOptions = {}): Promise<T | undefined> {
+export async function runMoneyAction<T>(
+  btn: HTMLElement | null | undefined,
+  action: () => Promise<T> | T,
+  opts: MoneyButtonOptions = {},
+): Promise<T | undefined> {
   if (!btn || isBusy(btn)) return undefined;
   const disable = opts.disable !== false;
   const wasDisabled = (btn as HTMLButtonElement).disabled === true;

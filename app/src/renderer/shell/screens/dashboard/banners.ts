@@ -144,7 +144,10 @@ export function designedSlideHtml(b: Extract<Banner, { kind: 'designed' }>, i: n
   if (tx.shadow === false) cls.push('dash-noshadow');
   const go = b.actKind === 'section' || (b.actKind === 'link' && b.actGo !== '');
   if (go) cls.push('dash-slide-go');
-  const pic = isRecord(b.bg) && b.bg.type === 'image' && b.image ? `${imgTag('dash-slide-img', newsImg(b.image, env.origin), bgImageStyle(b.position))}<span class="dash-slide-scrim"></span>` : '';
+  const pic =
+    isRecord(b.bg) && b.bg.type === 'image' && b.image
+      ? `${imgTag('dash-slide-img', newsImg(b.image, env.origin), bgImageStyle(b.position))}<span class="dash-slide-scrim"></span>`
+      : '';
   const badge = i18nPick(tx.badge, env.lang);
   const title = i18nPick(tx.title, env.lang);
   const sub = i18nPick(tx.subtitle, env.lang);
@@ -167,7 +170,10 @@ export function bannerBlock(loading: boolean, rows: readonly unknown[], env: Ban
     return `<div class="dash-banner-slot"><div class="dash-banner-empty"><img src="assets/logo-mark.svg" width="34" height="34" alt="" draggable="false"><span>${esc(emptyText)}</span></div></div>`;
   }
   const slides = list.map((b, i) => (b.kind === 'designed' ? designedSlideHtml(b, i, env) : imageSlideHtml(b, i, env))).join('');
-  const dots = list.length > 1 ? `<div class="dash-dots">${list.map((_, i) => `<button type="button" class="dash-dot${i === 0 ? ' on' : ''}" data-dot="${i}" aria-label="slide ${i + 1}"></button>`).join('')}</div>` : '';
+  const dots =
+    list.length > 1
+      ? `<div class="dash-dots">${list.map((_, i) => `<button type="button" class="dash-dot${i === 0 ? ' on' : ''}" data-dot="${i}" aria-label="slide ${i + 1}"></button>`).join('')}</div>`
+      : '';
   return `<div class="dash-banner-slot"><div class="dash-banner"><div class="dash-banner-track">${slides}</div>${dots}</div></div>`;
 }
 

@@ -52,7 +52,17 @@ describe('money and time formats', () => {
 
 describe('accounts and orders', () => {
   it('maps accounts with their defaults', () => {
-    expect(mapAccount({ id: 7, marketType: 'FOREX', mode: 'LIVE', leverage: '200', balance: 'x' }, false)).toMatchObject({ id: '7', market: 'forex', mode: 'live', number: '—', type: 'STANDARD', leverage: 200, balance: 0, funded: false, tradeable: true });
+    expect(mapAccount({ id: 7, marketType: 'FOREX', mode: 'LIVE', leverage: '200', balance: 'x' }, false)).toMatchObject({
+      id: '7',
+      market: 'forex',
+      mode: 'live',
+      number: '—',
+      type: 'STANDARD',
+      leverage: 200,
+      balance: 0,
+      funded: false,
+      tradeable: true,
+    });
     expect(['live', 'LIVE', 'DEMO', 'paper', undefined].map((mode) => mapAccount({ mode }, false).mode)).toEqual(['live', 'live', 'demo', 'demo', 'demo']);
     expect(mapAccount({}, false)).toMatchObject({ id: '', market: 'forex', tradeable: true });
     expect(mapAccount({ tradeable: false }, false).tradeable).toBe(false);
@@ -101,7 +111,13 @@ describe('P&L analysis', () => {
 
   it('sums the platform stats of the mode and rounds the change', () => {
     const stats = (profit: number) => ({ forex: { live: { profit, wins: 3, losses: 1 }, demo: { profit: 999 } }, binary: { live: { profit: 0, wins: 1 } } });
-    expect(pnlForMode('live', { liveTotals: { total: 1100 }, stats: stats(100) }, [], false, NOW)).toMatchObject({ realized: 100, changePct: 10, wins: 4, losses: 1, winRate: 80 });
+    expect(pnlForMode('live', { liveTotals: { total: 1100 }, stats: stats(100) }, [], false, NOW)).toMatchObject({
+      realized: 100,
+      changePct: 10,
+      wins: 4,
+      losses: 1,
+      winRate: 80,
+    });
     expect(pnlForMode('live', { liveTotals: { total: 100 }, stats: stats(100) }, [], false, NOW).changePct).toBe(0);
     expect(pnlForMode('live', { liveTotals: { total: 97.75 }, stats: stats(-2.25) }, [], false, NOW).changePct).toBe(-2.2);
   });
@@ -120,7 +136,17 @@ describe('P&L analysis', () => {
   it('draws card sparklines only from two live orders on, capped at 40 points', () => {
     const eq = { futures: 500, forex: 200, funded: 300, binary: 0 };
     const many = Array.from({ length: 100 }, (_, i) => closed(1, 100 - i, { market: 'futures' }));
-    const s = equitySparks([...many, closed(5, 3, { market: 'forex', propFirm: {} }), closed(5, 2, { market: 'forex', propFirm: {} }), closed(9, 1, { market: 'forex' }), closed(1, 1, { market: 'binary', isDemo: true }), closed(1, 2, { market: 'binary', isDemo: true })], eq);
+    const s = equitySparks(
+      [
+        ...many,
+        closed(5, 3, { market: 'forex', propFirm: {} }),
+        closed(5, 2, { market: 'forex', propFirm: {} }),
+        closed(9, 1, { market: 'forex' }),
+        closed(1, 1, { market: 'binary', isDemo: true }),
+        closed(1, 2, { market: 'binary', isDemo: true }),
+      ],
+      eq,
+    );
     expect(s.futures).toHaveLength(40);
     expect(s.futures[39]).toBe(500);
     expect(s.funded).toEqual([290, 295, 300]);
@@ -132,7 +158,11 @@ describe('P&L analysis', () => {
 describe('markets strip rows', () => {
   it.each([
     ['a key without base or quote', { 'EUR/USD': { last: 1.157, digits: 5 } }, [{ base: 'EUR', quote: 'USD', price: '1.15700', sym: 'EUR/USD' }]],
-    ['an index with an empty quote', { AUS200: { base: 'AUS200', quote: '', price: 7800.5, digits: 1 } }, [{ base: 'AUS200', quote: '', price: '7800.5', sym: 'AUS200' }]],
+    [
+      'an index with an empty quote',
+      { AUS200: { base: 'AUS200', quote: '', price: 7800.5, digits: 1 } },
+      [{ base: 'AUS200', quote: '', price: '7800.5', sym: 'AUS200' }],
+    ],
     ['twelve digits held at eight', { 'X-Y': { last: 1.157, digits: 12 } }, [{ base: 'X', quote: 'Y', price: '1.15700000', sym: 'X-Y' }]],
     ['no digits', { 'BTC/USDT': { price: 1.157, symbol: 'BTCUSDT' } }, [{ base: 'BTC', quote: 'USDT', price: '1.157', sym: 'BTCUSDT' }]],
     ['a price of 0 and a missing price', { 'A/B': { last: 0 }, 'C/D': {} }, null],

@@ -102,7 +102,10 @@ export const DICT: ScreenDictionary = {
   confirm: { en: 'Confirm', ar: 'تأكيد' },
   transfer_done: { en: 'Transfer complete', ar: 'تم التحويل' },
   transfer_failed: { en: 'Transfer failed', ar: 'فشل التحويل' },
-  close_confirm: { en: 'Close this account? The balance must be zero and all positions closed.', ar: 'إغلاق هذا الحساب؟ يجب أن يكون الرصيد صفراً وكل الصفقات مغلقة.' },
+  close_confirm: {
+    en: 'Close this account? The balance must be zero and all positions closed.',
+    ar: 'إغلاق هذا الحساب؟ يجب أن يكون الرصيد صفراً وكل الصفقات مغلقة.',
+  },
   account_closed: { en: 'Account closed', ar: 'تم إغلاق الحساب' },
   close_failed: { en: 'Couldn’t close the account', ar: 'تعذّر إغلاق الحساب' },
   refilled: { en: 'Demo balance refilled', ar: 'تمت إعادة تعبئة الرصيد التجريبي' },

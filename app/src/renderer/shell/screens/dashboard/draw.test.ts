@@ -40,7 +40,14 @@ describe('chart geometry', () => {
 
 describe('banner values', () => {
   it('judges ink by luminance, six hex digits only', () => {
-    expect([isDarkInk('#f2f2f2'), isDarkInk('a9a9a9'), isDarkInk('#aaaaaa'), isDarkInk('#10b981'), isDarkInk('#fff'), isDarkInk('black')]).toEqual([false, true, false, true, false, false]);
+    expect([isDarkInk('#f2f2f2'), isDarkInk('a9a9a9'), isDarkInk('#aaaaaa'), isDarkInk('#10b981'), isDarkInk('#fff'), isDarkInk('black')]).toEqual([
+      false,
+      true,
+      false,
+      true,
+      false,
+      false,
+    ]);
   });
 
   it.each([
@@ -61,7 +68,12 @@ describe('banner values', () => {
   });
 
   it('reads colours against the grammar', () => {
-    expect(['#abc', 'hsl(210, 50%, 40%)', 'rgba(1 2 3 / 0.5)', 'Crimson'].map(cssColor)).toEqual(['#abc', 'hsl(210, 50%, 40%)', 'rgba(1 2 3 / 0.5)', 'Crimson']);
+    expect(['#abc', 'hsl(210, 50%, 40%)', 'rgba(1 2 3 / 0.5)', 'Crimson'].map(cssColor)).toEqual([
+      '#abc',
+      'hsl(210, 50%, 40%)',
+      'rgba(1 2 3 / 0.5)',
+      'Crimson',
+    ]);
     expect(['red;', 'rgb(1,2,calc(3))', '#12', 'var(--x)', 'rgb(1,2,3) red'].map(cssColor)).toEqual([null, null, null, null, null]);
     expect(cssBackground('linear-gradient(red)')).toBeNull();
   });
@@ -89,7 +101,10 @@ describe('banner values', () => {
   });
 });
 
-const designed = (content: Record<string, unknown>, row: Record<string, unknown> = {}) => ({ content: JSON.stringify({ mode: 'designed', ...content }), ...row });
+const designed = (content: Record<string, unknown>, row: Record<string, unknown> = {}) => ({
+  content: JSON.stringify({ mode: 'designed', ...content }),
+  ...row,
+});
 
 describe('banner slides', () => {
   it('turns rows into slides and drops pictures without a picture', () => {
@@ -157,7 +172,12 @@ describe('carousel', () => {
   });
 
   const mount = (n: number) => {
-    document.body.innerHTML = bannerBlock(false, Array.from({ length: n }, (_, i) => ({ image: `${i}.webp` })), ENV, '');
+    document.body.innerHTML = bannerBlock(
+      false,
+      Array.from({ length: n }, (_, i) => ({ image: `${i}.webp` })),
+      ENV,
+      '',
+    );
     return document.querySelector<HTMLElement>('.dash-banner-track')!;
   };
 

@@ -54,7 +54,9 @@ export const FLAG: Readonly<Record<string, string>> = { USD: 'us', EUR: 'eu', GB
 
 /** The bases the page has a coin picture for. */
 export const PIC_BASES: ReadonlySet<string> = new Set(
-  'ada algo apt arb atom avax bch bnb btc cad doge dot eth eur gbp jpy link ltc matic near op pepe shib sol sui ton trx uni usd usdc usdt xag xau xlm xrp'.split(' '),
+  'ada algo apt arb atom avax bch bnb btc cad doge dot eth eur gbp jpy link ltc matic near op pepe shib sol sui ton trx uni usd usdc usdt xag xau xlm xrp'.split(
+    ' ',
+  ),
 );
 
 /** The base asset of a symbol: EUR/USD gives EUR, BTCUSDT BTC, AUS200 stays AUS200. */

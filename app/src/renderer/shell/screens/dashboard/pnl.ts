@@ -95,7 +95,8 @@ export function pnlForMode(mode: Mode, snap: Record<string, unknown> | null, clo
   }
   const curve = [E - S];
   for (const o of win) curve.push(curve[curve.length - 1] + o.pnl);
-  if (win.length) curve[curve.length - 1] = E; // no rounding drift on the printed equity
+  if (win.length)
+    curve[curve.length - 1] = E; // no rounding drift on the printed equity
   else curve.push(curve[0]);
   const F = E - R;
   const changePct = F !== 0 ? Math.round((R / Math.abs(F)) * 100 * 10) / 10 : 0;

@@ -75,7 +75,8 @@ export function tickerBlock(): string {
     cls += ' paused';
   } else {
     const one = M.TICKER.map(
-      (r) => `<div class="dash-tk-cell" data-sym="${esc(r.sym)}">${pairPic(r.sym)}<span class="dash-tk-pair" dir="ltr">${esc(r.quote ? `${r.base}/${r.quote}` : r.base)}</span><span class="dash-tk-px" dir="ltr">${esc(r.price)}</span></div>`,
+      (r) =>
+        `<div class="dash-tk-cell" data-sym="${esc(r.sym)}">${pairPic(r.sym)}<span class="dash-tk-pair" dir="ltr">${esc(r.quote ? `${r.base}/${r.quote}` : r.base)}</span><span class="dash-tk-px" dir="ltr">${esc(r.price)}</span></div>`,
     ).join('');
     cells = one + one;
   }
@@ -118,19 +119,35 @@ const phaseLabel = (p: string | undefined) => (p === 'FUNDED' ? t('funded_phase'
 export function accountRow(a: DashboardAccount): string {
   const isAr = M.ctx.isAr;
   const mk = mkEntry(a.market);
-  const tile = mk?.art ? `<span class="dash-tile">${marketPic(a.market, isAr)}</span>` : `<span class="dash-tile tone-${mk?.tone ?? 'neutral'}">${marketPic(a.market, isAr)}</span>`;
-  const title = a.funded ? (a.phase === 'FUNDED' ? (isAr ? 'حساب ممول (فوريكس)' : 'Funded (Forex)') : isAr ? 'تحدي تمويل (فوريكس)' : 'Funding Challenge') : mkLabel(a.market, isAr);
-  const tag = a.funded ? `<span class="dash-tag funded">${esc(t('funded'))}</span>` : a.mode === 'live' ? `<span class="dash-tag live">${esc(t('live'))}</span>` : `<span class="dash-tag demo">${esc(t('demo'))}</span>`;
+  const tile = mk?.art
+    ? `<span class="dash-tile">${marketPic(a.market, isAr)}</span>`
+    : `<span class="dash-tile tone-${mk?.tone ?? 'neutral'}">${marketPic(a.market, isAr)}</span>`;
+  const title = a.funded
+    ? a.phase === 'FUNDED'
+      ? isAr
+        ? 'حساب ممول (فوريكس)'
+        : 'Funded (Forex)'
+      : isAr
+        ? 'تحدي تمويل (فوريكس)'
+        : 'Funding Challenge'
+    : mkLabel(a.market, isAr);
+  const tag = a.funded
+    ? `<span class="dash-tag funded">${esc(t('funded'))}</span>`
+    : a.mode === 'live'
+      ? `<span class="dash-tag live">${esc(t('live'))}</span>`
+      : `<span class="dash-tag demo">${esc(t('demo'))}</span>`;
   const num = `<span dir="ltr">#${esc(a.number)}</span>`;
   const sub = a.funded ? `${a.challenge ? `<span>${esc(a.challenge)}</span>` : ''}<span class="dash-pill">${esc(phaseLabel(a.phase))}</span>${num}` : num;
   const lev = a.leverage !== 0 ? `<span class="dash-lev">${I.shield}<span dir="ltr">1:${esc(a.leverage)}</span></span>` : '';
-  const btn = (attr: string, key: string, primary = false) => `<button type="button" class="kl-btn ${primary ? 'kl-btn-primary' : 'kl-btn-ghost'} dash-btn-sm" ${attr}>${esc(t(key))}</button>`;
+  const btn = (attr: string, key: string, primary = false) =>
+    `<button type="button" class="kl-btn ${primary ? 'kl-btn-primary' : 'kl-btn-ghost'} dash-btn-sm" ${attr}>${esc(t(key))}</button>`;
   let manage = '';
   if (a.tradeable && mk) manage += btn(`data-trade="${esc(mk.screen)}"`, 'trade');
   if (a.funded) manage += btn('data-act="analytics"', 'analytics', true);
   else if (a.mode === 'live') manage += btn(`data-dep="${esc(a.id)}"`, 'deposit', true) + btn(`data-wd="${esc(a.id)}"`, 'withdraw');
   else if (a.market === 'forex') manage += btn(`data-refill="${esc(a.id)}"`, 'refill_demo');
-  if (!a.funded && a.id) manage += `<button type="button" class="kl-iconbtn dash-close-acc" data-closeacc="${esc(a.id)}" title="${esc(t('close_account'))}" aria-label="${esc(t('close_account'))}">${I.dots}</button>`;
+  if (!a.funded && a.id)
+    manage += `<button type="button" class="kl-iconbtn dash-close-acc" data-closeacc="${esc(a.id)}" title="${esc(t('close_account'))}" aria-label="${esc(t('close_account'))}">${I.dots}</button>`;
   return `<div class="dash-acc-row"><div class="dash-acc-main">${tile}<div class="dash-acc-text"><div class="dash-acc-title">${esc(title)} ${tag}</div><div class="dash-acc-sub">${sub}</div></div></div><div class="dash-acc-specs"><span class="dash-pill">${esc(typeLabel(a.type))}</span>${lev}</div><div class="dash-acc-bal">${money(a.balance)}</div><div class="dash-acc-manage">${manage}</div></div>`;
 }
 
@@ -168,7 +185,12 @@ export function orderRow(o: DashboardOrder): string {
   const mk = mkEntry(o.market);
   const long = o.side === 'BUY' || o.side === 'UP';
   const side = `<span class="dash-side ${long ? 'long' : 'short'}">${long ? I.up : I.down}${esc(t(long ? 'long' : 'short'))}</span>`;
-  const status = o.status === 'WIN' ? `<span class="dash-tag win">${esc(t('win'))}</span>` : o.status === 'LOSS' ? `<span class="dash-tag loss">${esc(t('loss'))}</span>` : `<span class="dash-tag active">${esc(t('active'))}</span>`;
+  const status =
+    o.status === 'WIN'
+      ? `<span class="dash-tag win">${esc(t('win'))}</span>`
+      : o.status === 'LOSS'
+        ? `<span class="dash-tag loss">${esc(t('loss'))}</span>`
+        : `<span class="dash-tag active">${esc(t('active'))}</span>`;
   const col = (key: string, value: string, cls = '') => `<div class="dash-ord-col${cls}"><span class="dash-k">${esc(t(key))}</span>${value}</div>`;
   const attrs = mk ? ` data-trade="${esc(mk.screen)}" role="button" tabindex="0"` : '';
   return `<div class="dash-ord-row"${attrs}><div class="dash-ord-main">${pairPic(o.symbol)}<div class="dash-ord-text"><div class="dash-ord-line"><b dir="ltr">${esc(o.symbol)}</b>${side}<span class="dash-ord-mk">${esc(mkLabel(o.market, isAr))}</span></div>${o.leverage > 1 ? `<div class="dash-ord-lev" dir="ltr">${esc(o.leverage)}x</div>` : ''}</div></div>${col('volume', money(o.amount))}${col('entry', `<span dir="ltr">${esc(o.entry)}</span>`, ' dash-ord-entry')}${col('pnl', `<span class="dash-money ${signCls(o.pnl)}" dir="ltr">${esc(fmtSigned(o.pnl))}</span>`)}<div class="dash-ord-status">${status}</div></div>`;
@@ -211,7 +233,9 @@ const str = (v: unknown) => (v === null || v === undefined ? '' : String(v));
 function storyRow(s: Record<string, unknown>): string {
   const isAr = M.ctx.isAr;
   const src = newsImg(s.thumbnail, newsOrigin());
-  const thumb = src ? `<span class="dash-thumb"><img src="${esc(src)}" alt="" data-fallbacks="" draggable="false" loading="lazy"></span>` : `<span class="dash-thumb dash-thumb-none">${I.news}</span>`;
+  const thumb = src
+    ? `<span class="dash-thumb"><img src="${esc(src)}" alt="" data-fallbacks="" draggable="false" loading="lazy"></span>`
+    : `<span class="dash-thumb dash-thumb-none">${I.news}</span>`;
   const title = (isAr && str(s.blogTitleAr)) || str(s.title);
   const crypto = str(s.type).toUpperCase() === 'CRYPTO';
   const target = s.blogSlug ? ` data-news-slug="${esc(s.blogSlug)}"` : s.link ? ` data-news-link="${esc(s.link)}"` : '';
