@@ -193,7 +193,7 @@ export function orderRow(o: DashboardOrder): string {
         : `<span class="dash-tag active">${esc(t('active'))}</span>`;
   const col = (key: string, value: string, cls = '') => `<div class="dash-ord-col${cls}"><span class="dash-k">${esc(t(key))}</span>${value}</div>`;
   const attrs = mk ? ` data-trade="${esc(mk.screen)}" role="button" tabindex="0"` : '';
-  return `<div class="dash-ord-row"${attrs}><div class="dash-ord-main">${pairPic(o.symbol)}<div class="dash-ord-text"><div class="dash-ord-line"><b dir="ltr">${esc(o.symbol)}</b>${side}<span class="dash-ord-mk">${esc(mkLabel(o.market, isAr))}</span></div>${o.leverage > 1 ? `<div class="dash-ord-lev" dir="ltr">${esc(o.leverage)}x</div>` : ''}</div></div>${col('volume', money(o.amount))}${col('entry', `<span dir="ltr">${esc(o.entry)}</span>`, ' dash-ord-entry')}${col('pnl', `<span class="dash-money ${signCls(o.pnl)}" dir="ltr">${esc(fmtSigned(o.pnl))}</span>`)}<div class="dash-ord-status">${status}</div></div>`;
+  return `<div class="dash-ord-row"${attrs}><div class="dash-ord-main">${pairPic(o.symbol)}<div class="dash-ord-text"><div class="dash-ord-line"><b dir="ltr">${esc(o.symbol)}</b>${side}</div><div class="dash-ord-sub"><span>${esc(mkLabel(o.market, isAr))}</span>${o.leverage > 1 ? `<span class="dash-ord-lev" dir="ltr">${esc(o.leverage)}x</span>` : ''}</div></div></div>${col('volume', money(o.amount))}${col('entry', `<span dir="ltr">${esc(o.entry)}</span>`, ' dash-ord-entry')}${col('pnl', `<span class="dash-money ${signCls(o.pnl)}" dir="ltr">${esc(fmtSigned(o.pnl))}</span>`)}<div class="dash-ord-status">${status}</div></div>`;
 }
 
 export function ordersBody(type: OrdersType): string {
