@@ -21,6 +21,7 @@ import { buildProbe } from '../test/e2e/fixtures/build-probe';
 import { DIST, freePort } from '../test/e2e/harness';
 import { chromiumArgs, findChromium } from '../app/src/main/platform/chromium/launch-args';
 import { benchShell } from './bench-shell';
+import { benchTrade, tradeBenchLines } from './bench-trade';
 
 const ROOT = resolve(import.meta.dirname, '..');
 const RUNS = Number(process.env.KORLEN_BENCH_RUNS || 5);
@@ -313,6 +314,10 @@ async function main(): Promise<void> {
     const threeMem = treePss(three.child.pid!);
     await endHost(three);
     const shellFig = await benchShell(exe, DIST).catch(() => null);
+    const tradeFig = await benchTrade().catch((e) => {
+      console.error('[bench] terminal figures failed:', e);
+      return null;
+    });
 
     const mb = median(bare.map((s) => s.paintMs));
     const ma = median(app.map((s) => s.paintMs));
@@ -346,6 +351,7 @@ async function main(): Promise<void> {
         `  screen switch, click to painted screen: median ${fmt(median(shellFig.switchMs), 1)} ms, slowest ${fmt(Math.max(...shellFig.switchMs), 1)} ms over ${shellFig.switchMs.length} switches   (target <= 50 ms)`,
       );
     }
+    if (tradeFig) for (const line of tradeBenchLines(tradeFig)) console.log(line);
   } finally {
     await dev.close().catch(() => {});
     rmSync(work, { recursive: true, force: true });

@@ -52,6 +52,8 @@ if [ -z "${KORLEN_URL:-}" ]; then
     export KORLEN_UPDATE_FEED="$KORLEN_UPDATE_URL"
     export NODE_EXTRA_CA_CERTS="$tls_dir/ca.pem"
     echo "[start] update feed: $KORLEN_UPDATE_URL"
+    # the public market data of the terminal comes from the same listener
+    export KORLEN_MARKET_DATA_URL="https://127.0.0.1:$https_port"
   fi
 fi
 echo "[start] platform: $KORLEN_URL"

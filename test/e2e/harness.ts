@@ -62,6 +62,11 @@ export function updateFeedEnv(dev: { httpsUrl?: string; caFile?: string }): Reco
   return { KORLEN_UPDATE_URL: feed, KORLEN_UPDATE_FEED: feed, NODE_EXTRA_CA_CERTS: dev.caFile };
 }
 
+/** The public market data of a dev platform started with `https`: its HTTPS listener stands in for the services. */
+export function marketDataEnv(dev: { httpsUrl?: string }): Record<string, string> {
+  return dev.httpsUrl ? { KORLEN_MARKET_DATA_URL: dev.httpsUrl } : {};
+}
+
 let feedDir: string | null = null;
 /** A feed folder whose release is this build's own version: the update check finds nothing to do. */
 export function currentReleaseFeed(): string {
@@ -88,7 +93,7 @@ export async function startApp(o: StartOptions = {}): Promise<AppRun> {
       KORLEN_USER_DATA: userData,
       KORLEN_E2E_CDP_PORT: String(cdpPort),
       // Packaged runs check the update feed a few seconds after start: the dev platform's.
-      ...(dev ? { KORLEN_URL: dev.url, ...updateFeedEnv(dev) } : {}),
+      ...(dev ? { KORLEN_URL: dev.url, ...updateFeedEnv(dev), ...marketDataEnv(dev) } : {}),
       ...o.env,
     },
     stdio: ['ignore', 'pipe', 'pipe'],

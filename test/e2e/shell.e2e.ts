@@ -103,6 +103,36 @@ describe('main window', () => {
     await expect.poll(() => main.$eval('#kl-shell', (e) => e.getAttribute('data-collapsed'))).toBe('false');
   });
 
+  it('fades a toast out as it leaves, rather than dropping it at full opacity', async () => {
+    onTestFailed(async ({ task }) => void (await run.screenshots(task.name)));
+    const seen = await main.evaluate(async () => {
+      const node = document.createElement('div');
+      node.className = 'kl-toast';
+      node.innerHTML = '<span class="t-dot"></span><span class="t-text">Saved</span>';
+      document.getElementById('kl-toasts')!.appendChild(node);
+      await Promise.all(node.getAnimations().map((a) => a.finished));
+      const shown = Number(getComputedStyle(node).opacity);
+      node.classList.add('leaving');
+      await new Promise((r) => setTimeout(r, 150));
+      const leaving = Number(getComputedStyle(node).opacity);
+      node.remove();
+      return { shown, leaving };
+    });
+    expect(seen.shown).toBe(1);
+    expect(seen.leaving).toBeLessThan(1);
+  });
+
+  it('has the page QR encoder and reaches the shared pictures', async () => {
+    const seen = await main.evaluate(async () => {
+      const enc = (window as unknown as { klQrSvg?: (t: string, o?: object) => string }).klQrSvg;
+      const img = new Image();
+      img.src = '../common/pictures/coins/btc.webp';
+      await img.decode().catch(() => {});
+      return { svg: typeof enc === 'function' ? enc('https://korlen.com', { level: 'M', cell: 2, margin: 0 }).slice(0, 5) : '', width: img.naturalWidth };
+    });
+    expect(seen).toEqual({ svg: '<svg ', width: 64 });
+  });
+
   it('opens the standalone messages window in chat mode, without rail and bell', async () => {
     onTestFailed(async ({ task }) => void (await run.screenshots(task.name)));
     await main.evaluate(() => window.korlenDesktop!.chat.open(''));

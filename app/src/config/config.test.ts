@@ -35,6 +35,20 @@ describe('environment switches', () => {
   });
 });
 
+describe('market-data override', () => {
+  it.each([
+    ['https://127.0.0.1:4781', 'https://127.0.0.1:4781', ['127.0.0.1:4781']],
+    ['https://md.example.test/ignored/path', 'https://md.example.test', ['md.example.test']],
+    ['http://127.0.0.1:4780', 'https://fapi.binance.com', ['fapi.binance.com', 'fapi1.binance.com', 'api.binance.com']],
+    ['not a url', 'https://fapi.binance.com', ['fapi.binance.com', 'fapi1.binance.com', 'api.binance.com']],
+  ])('KORLEN_MARKET_DATA_URL=%s', (url, futures, hosts) => {
+    const md = resolveConfig({ KORLEN_MARKET_DATA_URL: url }).marketData;
+    expect(md.futuresRestBase).toBe(futures);
+    expect(md.publicHosts).toEqual(hosts);
+    if (futures !== 'https://fapi.binance.com') expect(md.spotRestBase).toBe(futures);
+  });
+});
+
 describe('allowed platform URLs', () => {
   it.each([
     // override, target, allowed

@@ -12,6 +12,7 @@ import {
   PUBLIC_HOSTS,
   PUBLIC_SPOT_REST_HOST,
   EXPLORER_BASE_URL,
+  BINARY_DEMO_ACCOUNT_ID,
   SYMBOL_LOGO_BASE_URL,
   UPDATE_FEED_DEFAULT_URL,
 } from './platform-hosts';
@@ -70,6 +71,21 @@ export function overrideOrigin(url: string): string | null {
   return null;
 }
 
+/**
+ * The public market-data origin of a `KORLEN_MARKET_DATA_URL` override: an
+ * https address whose origin stands in for both REST bases, and whose host
+ * (with its port) is the only public host the cookie-less GET may reach.
+ */
+export function marketDataOverride(url: string | undefined): { origin: string; host: string } | null {
+  if (!present(url)) return null;
+  try {
+    const u = new URL(url);
+    return u.protocol === 'https:' && u.host ? { origin: u.origin, host: u.host } : null;
+  } catch {
+    return null;
+  }
+}
+
 /** Builds the configuration record from the environment switches. */
 export function resolveConfig(env: ConfigEnv): KorlenConfig {
   const isDev = env.KORLEN_ENV === 'development';
@@ -77,6 +93,7 @@ export function resolveConfig(env: ConfigEnv): KorlenConfig {
   const baseUrl = overridden ? (env.KORLEN_URL as string) : PLATFORM_DEFAULT_BASE_URL;
   const origin = overridden ? overrideOrigin(baseUrl) : null;
   const defaultOrigins = PLATFORM_ALLOWED_HOSTS.map((h) => `https://${h}`);
+  const md = marketDataOverride(env.KORLEN_MARKET_DATA_URL);
   return {
     isDev,
     baseUrl,
@@ -101,12 +118,13 @@ export function resolveConfig(env: ConfigEnv): KorlenConfig {
     },
     newsOrigin: NEWS_ORIGIN,
     marketData: {
-      publicHosts: [...PUBLIC_HOSTS],
-      futuresRestBase: `https://${PUBLIC_FUTURES_REST_HOST}`,
-      spotRestBase: `https://${PUBLIC_SPOT_REST_HOST}`,
+      publicHosts: md ? [md.host] : [...PUBLIC_HOSTS],
+      futuresRestBase: md ? md.origin : `https://${PUBLIC_FUTURES_REST_HOST}`,
+      spotRestBase: md ? md.origin : `https://${PUBLIC_SPOT_REST_HOST}`,
       futuresStreamBase: `wss://${PUBLIC_FUTURES_STREAM_HOST}`,
       symbolLogoBase: SYMBOL_LOGO_BASE_URL,
       explorerBase: EXPLORER_BASE_URL,
+      binaryDemoAccountId: BINARY_DEMO_ACCOUNT_ID,
     },
   };
 }

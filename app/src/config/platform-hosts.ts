@@ -44,3 +44,10 @@ export const SYMBOL_LOGO_BASE_URL = 'https://s3-symbol-logo.tradingview.com';
 
 /** Base URL of the public blockchain explorer for transaction links ("/tx/<hash>" follows). */
 export const EXPLORER_BASE_URL = 'https://bscscan.com';
+
+/**
+ * The platform's binary price-feed account: one fixed id shared by every
+ * user, sent with every binary price request whatever account is selected.
+ * The platform gives its value; this placeholder stands until it does.
+ */
+export const BINARY_DEMO_ACCOUNT_ID = '5b0c6f1e-2d7a-4c38-9e41-7a2f0d9c1b63';

@@ -92,6 +92,8 @@ export interface MarketDataHosts {
   futuresStreamBase: string;
   symbolLogoBase: string;
   explorerBase: string;
+  /** The platform's binary price-feed account id, sent with every binary price request. */
+  binaryDemoAccountId: string;
 }
 
 /** The whole configuration record, as the host holds it. */
@@ -148,5 +150,7 @@ export interface ConfigEnv {
   KORLEN_ENV?: string;
   KORLEN_URL?: string;
   KORLEN_UPDATE_URL?: string;
+  /** An https origin standing in for the public market-data services (tests and the local run). */
+  KORLEN_MARKET_DATA_URL?: string;
   [key: string]: string | undefined;
 }

@@ -205,6 +205,15 @@ describe('publicRequest', () => {
     expect(rec.calls).toHaveLength(0);
   });
 
+  it('a market-data override admits its own host and port only', async () => {
+    const rec = recordingClient(() => ({ status: 200, body: '[]' }));
+    const a = createApiProxy({ platform: { ...p, publicHttp: rec.client }, config: resolveConfig({ KORLEN_MARKET_DATA_URL: 'https://127.0.0.1:4781' }) });
+    expect(await a.publicRequest('https://127.0.0.1:4781/api/v3/ticker/24hr')).toEqual({ ok: true, status: 200, data: [] });
+    expect((await a.publicRequest('https://127.0.0.1:4780/api/v3/ticker/24hr')).error).toBe('host not allowed');
+    expect((await a.publicRequest(`https://${allowed}/fapi/v1/ticker/24hr`)).error).toBe('host not allowed');
+    expect(rec.calls).toHaveLength(1);
+  });
+
   it('reaches an allowed host with no headers, keeps the transport status and adds no error', async () => {
     const rec = recordingClient((r) =>
       r.url.includes('missing') ? { status: 404, body: '{"statusCode":404}' } : { status: 200, body: '{"code":-1,"statusCode":401}' },

@@ -225,7 +225,8 @@ export function createApiProxy(deps: ApiProxyDeps): ApiProxy {
         } catch {
           return fail('bad url');
         }
-        if (u.protocol !== 'https:' || !publicHosts.has(u.hostname)) return fail('host not allowed');
+        // a listed host admits any port; a listed host with a port (a local override) only that port
+        if (u.protocol !== 'https:' || !(publicHosts.has(u.hostname) || publicHosts.has(u.host))) return fail('host not allowed');
         const out = await sendWithTimeout(publicHttp, clock, { method: 'GET', url: u.href, headers: {} }, PUBLIC_TIMEOUT_MS);
         if ('error' in out) return fail(out.error);
         const status = out.res.status || 0;

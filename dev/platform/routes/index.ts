@@ -7,6 +7,7 @@ import { chartEmbed } from './chart-embed';
 import { devTools } from './dev-tools';
 import { embed } from './embed';
 import { homeFeeds } from './home-feeds';
+import { markets } from './markets';
 import { notifications } from './notifications';
 import { orders } from './orders';
 import { p2p } from './p2p';
@@ -31,4 +32,5 @@ export const FAMILIES: RouteFamily[] = [
   chartEmbed,
   updates,
   homeFeeds,
+  markets,
 ];

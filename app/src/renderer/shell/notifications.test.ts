@@ -10,6 +10,7 @@ import {
   notifState,
   openMsgOverlay,
   openNotifLink,
+  BADGE_RECHECK_MS,
   socialBadgesCallback,
   updateBadges,
 } from './notifications';
@@ -441,45 +442,77 @@ describe('badges', () => {
   });
 
   it('a social list that keeps failing is not reloaded by its own completion; a push or a user action asks again', async () => {
-    const b = fakeBridge();
-    // a social screen whose unread() starts a load of its failing list, which calls back when it ends
-    let cb: () => void = () => {};
-    let loads = 0;
-    const social = {
-      setBadgesCb: (f: () => void) => (cb = f),
-      unread: () => {
-        loads++;
-        queueMicrotask(() => cb());
-        return { msgs: 0, notifs: 0 };
-      },
-    };
-    const shell = mainShell(b, { KLSocial: social });
-    handOffToSocial(shell);
-    updateBadges(shell);
-    for (let i = 0; i < 20; i++) await Promise.resolve();
-    expect(loads).toBe(2);
-    onNotifRefresh(shell, { social: 1 });
-    for (let i = 0; i < 20; i++) await Promise.resolve();
-    expect(loads).toBe(4);
-    document.body.dispatchEvent(new Event('pointerdown', { bubbles: true }));
-    socialBadgesCallback(shell);
-    for (let i = 0; i < 20; i++) await Promise.resolve();
-    // one fresh ask per user action, and again no loop
-    expect(loads).toBe(5);
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    try {
+      const b = fakeBridge();
+      // a social screen whose unread() starts a load of its failing list, which calls back when it ends
+      let cb: () => void = () => {};
+      let loads = 0;
+      const social = {
+        setBadgesCb: (f: () => void) => (cb = f),
+        unread: () => {
+          loads++;
+          queueMicrotask(() => cb());
+          return { msgs: 0, notifs: 0 };
+        },
+      };
+      const settle = async () => {
+        for (let i = 0; i < 20; i++) await Promise.resolve();
+        await vi.advanceTimersByTimeAsync(BADGE_RECHECK_MS * 10);
+      };
+      const shell = mainShell(b, { KLSocial: social });
+      handOffToSocial(shell);
+      updateBadges(shell);
+      await settle();
+      // the boot's ask, the first callback's ask, then one re-check once the callbacks are still: then silence
+      expect(loads).toBe(3);
+      onNotifRefresh(shell, { social: 1 });
+      await settle();
+      expect(loads).toBe(6);
+      document.body.dispatchEvent(new Event('pointerdown', { bubbles: true }));
+      socialBadgesCallback(shell);
+      await settle();
+      // one fresh spell per user action, and again no loop
+      expect(loads).toBe(8);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
-  it('after an unchanged answer the callbacks stay quiet until a user action', () => {
-    const b = fakeBridge();
-    let u = { msgs: 0, notifs: 0 };
-    const shell = mainShell(b, { KLSocial: { unread: () => u } });
-    updateBadges(shell);
-    socialBadgesCallback(shell);
-    u = { msgs: 2, notifs: 0 };
-    // quiet after an unchanged answer: a change reaches the dots at the next user action or push
-    socialBadgesCallback(shell);
-    expect($('kl-msg-dot').hidden).toBe(true);
-    document.body.dispatchEvent(new Event('keydown', { bubbles: true }));
-    socialBadgesCallback(shell);
-    expect($('kl-msg-dot').hidden).toBe(false);
+  it('after an unchanged answer the callbacks paint the known counts; counts that change meanwhile show once the callbacks are still', () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    try {
+      const b = fakeBridge();
+      let u = { msgs: 0, notifs: 0 };
+      let asks = 0;
+      const shell = mainShell(b, { KLSocial: { unread: () => (asks++, u) } });
+      updateBadges(shell); // the boot's answer: {0, 0}
+      socialBadgesCallback(shell); // one list loaded, nothing unread: quiet
+      expect(asks).toBe(2);
+      u = { msgs: 0, notifs: 2 };
+      socialBadgesCallback(shell); // the other list loaded with two unread
+      socialBadgesCallback(shell);
+      expect([asks, $('kl-notif-dot').hidden]).toEqual([2, true]);
+      vi.advanceTimersByTime(BADGE_RECHECK_MS);
+      expect([asks, $('kl-notif-dot').hidden]).toEqual([3, false]);
+      // the change ended the quiet spell: the next callback asks at once
+      u = { msgs: 1, notifs: 2 };
+      socialBadgesCallback(shell);
+      expect($('kl-msg-dot').hidden).toBe(false);
+      // a re-check that finds nothing new keeps the spell, with no second re-check
+      socialBadgesCallback(shell);
+      socialBadgesCallback(shell);
+      vi.advanceTimersByTime(BADGE_RECHECK_MS);
+      socialBadgesCallback(shell);
+      vi.advanceTimersByTime(BADGE_RECHECK_MS * 4);
+      expect(asks).toBe(6);
+      // user input ends the spell
+      document.body.dispatchEvent(new Event('keydown', { bubbles: true }));
+      u = { msgs: 0, notifs: 0 };
+      socialBadgesCallback(shell);
+      expect([$('kl-msg-dot').hidden, $('kl-notif-dot').hidden]).toEqual([true, true]);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });

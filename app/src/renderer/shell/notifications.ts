@@ -13,6 +13,8 @@ import { type Shell, screenContext } from './shell';
 export const NOTIF_STALE_MS = 15000;
 /** How many general notifications the bell panel shows. */
 export const PANEL_CAP = 30;
+/** How long the social badge callbacks must stay still before a quiet shell asks the counts once more. */
+export const BADGE_RECHECK_MS = 1500;
 
 interface SocialOps {
   unread?: () => { msgs?: unknown; notifs?: unknown } | null | undefined;
@@ -57,6 +59,10 @@ export interface NotifState {
    * refresh push or any user input clears it.
    */
   quiet: boolean;
+  /** The one re-check of a quiet spell, waiting for the callbacks to stay still. */
+  recheck: ReturnType<typeof setTimeout> | null;
+  /** The quiet spell's re-check has run. */
+  rechecked: boolean;
 }
 
 const states = new WeakMap<Shell, NotifState>();
@@ -79,6 +85,8 @@ export function notifState(shell: Shell): NotifState {
       dragPos: null,
       lastCounts: null,
       quiet: false,
+      recheck: null,
+      rechecked: false,
     };
     states.set(shell, s);
   }
@@ -160,7 +168,7 @@ export function reloadGenNotifs(shell: Shell): void {
   const s = notifState(shell);
   s.load = 'idle';
   s.loadedAt = 0;
-  s.quiet = false;
+  wakeBadges(s);
   loadGenNotifs(shell);
 }
 
@@ -409,7 +417,7 @@ export function wireNotifScreen(shell: Shell): void {
     if (t.closest('[data-nsretry]')) {
       s.load = 'idle';
       s.loadedAt = 0;
-      s.quiet = false;
+      wakeBadges(s);
       loadGenNotifs(shell);
       refreshNotifScreen(shell);
       return;
@@ -609,28 +617,60 @@ function paintBadges(shell: Shell, c: Counts): void {
   if (bellDot) bellDot.hidden = !(c.notifs + num(s.unread) > 0);
 }
 
+/** Ends a quiet spell: the next badge callback asks the social screen again. */
+function wakeBadges(s: NotifState): void {
+  s.quiet = false;
+  if (s.recheck !== null) clearTimeout(s.recheck);
+  s.recheck = null;
+}
+
+const sameCounts = (a: Counts | null, b: Counts) => !!a && a.msgs === b.msgs && a.notifs === b.notifs;
+
 /** Shows the messages dot and the bell dot from the social screen's counts and the general unread count. */
 export function updateBadges(shell: Shell): void {
   // the shell's own updates follow a user action, a push or a load of its own: never a loop
-  notifState(shell).quiet = false;
+  wakeBadges(notifState(shell));
   paintBadges(shell, readUnread(shell));
+}
+
+/** The quiet spell's one re-check: a change ends the spell; the same counts keep it, with no further re-check. */
+function recheckBadges(shell: Shell): void {
+  const s = notifState(shell);
+  s.recheck = null;
+  if (!s.quiet) return;
+  s.rechecked = true;
+  const before = s.lastCounts;
+  const now = readUnread(shell);
+  if (!sameCounts(before, now)) s.quiet = false;
+  paintBadges(shell, now);
 }
 
 /**
  * The badge update handed to the social screen, which calls it after each of
- * its loads, also a failed one. A callback that finds the counts unchanged
- * makes the next ones paint without asking again, so a list that keeps
- * failing is not reloaded by its own completion.
+ * its loads, also a failed one. Asking `unread` starts the load of a list that
+ * failed, whose end calls back again: so after a callback that finds the
+ * counts unchanged the shell stops asking and paints the known counts. That
+ * quiet spell asks once more when the callbacks have stayed still for
+ * `BADGE_RECHECK_MS` (a list that loaded meanwhile shows its counts); a change
+ * ends the spell, and a push or any user input ends it too. A list that keeps
+ * failing is thus loaded at most twice more per spell, never in a loop.
  */
 export function socialBadgesCallback(shell: Shell): void {
   const s = notifState(shell);
   if (s.quiet && s.lastCounts) {
     paintBadges(shell, s.lastCounts);
+    if (!s.rechecked) {
+      if (s.recheck !== null) clearTimeout(s.recheck);
+      s.recheck = setTimeout(() => guard('badges', () => recheckBadges(shell)), BADGE_RECHECK_MS);
+    }
     return;
   }
   const before = s.lastCounts;
   const now = readUnread(shell);
-  if (before && before.msgs === now.msgs && before.notifs === now.notifs) s.quiet = true;
+  if (sameCounts(before, now)) {
+    s.quiet = true;
+    s.rechecked = false;
+  }
   paintBadges(shell, now);
 }
 
@@ -654,9 +694,7 @@ export function installNotifications(shell: Shell): void {
     { signal },
   );
   // any user input lets the next social badge callback ask for fresh counts
-  const wake = () => {
-    s.quiet = false;
-  };
+  const wake = () => wakeBadges(s);
   document.addEventListener('pointerdown', wake, { capture: true, signal });
   document.addEventListener('keydown', wake, { capture: true, signal });
 }

@@ -104,13 +104,15 @@ describe('structure and texts', () => {
 
 describe('pictures', () => {
   it.each([
-    ['EURUSD', ['assets/crypto/eur.webp', 'assets/flags/eu.svg', 'assets/crypto/generic.webp']],
-    ['BTCUSDT', ['assets/crypto/btc.webp', 'assets/crypto/generic.webp']],
-    ['btc/usdt', ['assets/crypto/btc.webp', 'assets/crypto/generic.webp']],
-    ['USD', ['assets/crypto/usd.webp', 'assets/flags/us.svg', 'assets/crypto/generic.webp']],
-    ['XAUUSD', ['assets/crypto/xau.webp', 'assets/crypto/generic.webp']],
-    ['GBPJPY', ['assets/crypto/gbp.webp', 'assets/flags/gb.svg', 'assets/crypto/generic.webp']],
-    ['', ['assets/crypto/generic.webp']],
+    ['EURUSD', ['../common/pictures/coins/eur.webp', '../common/pictures/flags/eu.svg', '../common/pictures/coins/generic.webp']],
+    ['BTCUSDT', ['../common/pictures/coins/btc.webp', '../common/pictures/coins/generic.webp']],
+    ['btc/usdt', ['../common/pictures/coins/btc.webp', '../common/pictures/coins/generic.webp']],
+    ['USD', ['../common/pictures/coins/usd.webp', '../common/pictures/flags/us.svg', '../common/pictures/coins/generic.webp']],
+    ['XAUUSD', ['../common/pictures/coins/xau.webp', '../common/pictures/coins/generic.webp']],
+    ['GBPJPY', ['../common/pictures/coins/gbp.webp', '../common/pictures/flags/gb.svg', '../common/pictures/coins/generic.webp']],
+    ['CHFJPY', ['../common/pictures/flags/ch.svg', '../common/pictures/coins/generic.webp']],
+    ['KLDUSDT', ['../common/pictures/coins/generic.webp']],
+    ['', ['../common/pictures/coins/generic.webp']],
   ])('%s', (symbol, cands) => {
     expect(pictureCandidates(symbol)).toEqual(cands);
   });

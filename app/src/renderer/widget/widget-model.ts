@@ -2,6 +2,8 @@
 // figure formatting, easing and pair pictures. No DOM here, so each rule is
 // tested on its own.
 
+import { pictureCandidatesOf } from '../common/pictures';
+
 export type Lang = 'en' | 'ar';
 
 export const BAR_H = 50;
@@ -119,7 +121,6 @@ export function relayedValue(map: Record<string, unknown>, id: string): number |
 }
 
 const QUOTES = ['USDT', 'USDC', 'USD', 'EUR', 'GBP', 'JPY', 'AUD', 'CAD', 'CHF', 'NZD', 'BTC', 'ETH', 'BNB'];
-export const FLAGS: Record<string, string> = { USD: 'us', EUR: 'eu', GBP: 'gb', JPY: 'jp', CHF: 'ch', CAD: 'ca', AUD: 'au', NZD: 'nz' };
 
 /** The base currency or coin of a pair ("EURUSD" gives "EUR", "BTCUSDT" gives "BTC", "USD" stays). */
 export function pairBase(symbol: string): string {
@@ -128,15 +129,9 @@ export function pairBase(symbol: string): string {
   return q && s.length - q.length >= 2 ? s.slice(0, s.length - q.length) : s;
 }
 
-/** Pictures to try for a pair, in order. */
+/** Pictures to try for a pair, in order (from the shared picture folder). */
 export function pictureCandidates(symbol: string): string[] {
-  const base = pairBase(symbol);
-  const out: string[] = [];
-  if (base) out.push(`assets/crypto/${base.toLowerCase()}.webp`);
-  const flag = FLAGS[base];
-  if (flag) out.push(`assets/flags/${flag}.svg`);
-  out.push('assets/crypto/generic.webp');
-  return out;
+  return pictureCandidatesOf(pairBase(symbol));
 }
 
 /** A theme name that reads as light ("light", "Light blue", "soft light"). */

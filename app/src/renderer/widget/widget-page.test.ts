@@ -265,7 +265,7 @@ describe('widget page', () => {
     expect(root.getAttribute('data-light')).toBe('1');
   });
 
-  it('escapes symbols from the platform and falls back through the picture candidates', async () => {
+  it('escapes symbols from the platform and shows the generic picture for a base without one', async () => {
     const b = fakeBridge();
     b.answer = () => orders({ id: 'x"><img src=q>', symbol: '<b>EURUSD</b>' });
     await start(b);
@@ -275,10 +275,9 @@ describe('widget page', () => {
     expect(row.querySelector('.kl-w-pair')!.textContent).toBe('<b>EURUSD</b>');
     expect(document.querySelectorAll('.kl-w-row img')).toHaveLength(1);
     const img = row.querySelector('img') as HTMLImageElement;
-    expect(img.getAttribute('src')).toBe('assets/crypto/beurusdb.webp');
+    // no picture of its own: the generic one at once, never a request for a file that is not there
+    expect(img.getAttribute('src')).toBe('../common/pictures/coins/generic.webp');
     const fail = () => img.dispatchEvent(new Event('error'));
-    fail();
-    expect(img.getAttribute('src')).toBe('assets/crypto/generic.webp');
     fail();
     expect(img.hasAttribute('src')).toBe(false);
   });

@@ -4,6 +4,8 @@
 export { esc } from './escape';
 export { amountMessage, readAmount } from './amount';
 export type { AmountReading, AmountRefusal } from './amount';
+export { amountField, markAmountField, readAmountField } from './amount-field';
+export type { AmountFieldParts } from './amount-field';
 export {
   addDecimal,
   compareDecimal,
@@ -18,9 +20,9 @@ export {
 } from './decimal';
 export type { DecimalInput, DecimalRounding } from './decimal';
 export { createDictionary, fillPlaceholders, lookup } from './dictionary';
-export type { DictionaryEntry, Placeholders, ScreenDictionary } from './dictionary';
+export type { DictionaryEntry, FillOptions, Placeholders, ScreenDictionary } from './dictionary';
 export { createLoadState } from './load-state';
-export type { LoadEntry, LoaderResult, LoadState, LoadStatus } from './load-state';
+export type { LoadEntry, LoaderResult, LoadOptions, LoadRun, LoadState, LoadStatus } from './load-state';
 export { toast } from './toast';
 export type { ToastOptions } from './toast';
 export { repaint } from './repaint';
@@ -30,4 +32,16 @@ export type { MoneyButtonOptions } from './money-button';
 export { errorBox, loadView, skeletonCards } from './load-view';
 export type { LoadViewParts } from './load-view';
 export type { Lang, PageBridge, ScreenContext, ScreenId, ScreenObject } from './screen-types';
+export {
+  COIN_PICTURES,
+  coinPicture,
+  coinPictureOf,
+  FLAG_PICTURES,
+  flagPictureOf,
+  GENERIC_PICTURE,
+  PICTURES_DIR,
+  pictureCandidatesOf,
+} from '../../common/pictures';
+export { QR_ENCODER, qrSvg } from './qr';
+export type { QrEncoder, QrOptions } from './qr';
 export { installScreen, isMounted, isShown, screenHost } from './screen-host';

@@ -1,6 +1,20 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createDictionary, createLoadState, esc, errorBox, isBusy, isMounted, loadView, lookup, repaint, runMoneyAction, toast } from './index';
+import {
+  amountField,
+  createDictionary,
+  createLoadState,
+  esc,
+  errorBox,
+  readAmountField,
+  isBusy,
+  isMounted,
+  loadView,
+  lookup,
+  repaint,
+  runMoneyAction,
+  toast,
+} from './index';
 
 describe('esc', () => {
   it.each([
@@ -48,6 +62,17 @@ describe('dictionary', () => {
     expect(lookup(table, key, isAr, vars as Record<string, number | string>)).toBe(out);
   });
 
+  it.each([
+    ['{a} and {a}', { a: 1 }, false, '1 and 1'],
+    ['{a} and {a}', { a: 1 }, true, '1 and {a}'],
+    ['{a} {b} {a} {b}', { b: 'x', a: 'y' }, true, 'y x {a} {b}'],
+    ['{a} {b}', { a: '{b}', b: 2 }, true, '{b} 2'],
+    ['{a} {a}', { b: 1 }, true, '{a} {a}'],
+  ])('fills %j with %j (first only: %s)', (text, vars, firstOnly, out) => {
+    const t = createDictionary({ k: { en: text } }, () => false, { firstOnly });
+    expect(t('k', vars)).toBe(out);
+  });
+
   it('follows the language at each call', () => {
     let ar = false;
     const t = createDictionary(table, () => ar);
@@ -87,6 +112,41 @@ describe('loadOnce', () => {
     expect(ls.get('k')).toMatchObject({ status: 'failed', error });
     expect(await ls.loadOnce('k', async () => undefined)).toBe(true);
     expect(ls.status('k')).toBe('loaded');
+  });
+
+  it('a quiet reload never shows loading, keeps a loaded key on failure, and skips while a run is under way', async () => {
+    const seen: string[] = [];
+    const ls = createLoadState({ onChange: (_k, e) => seen.push(e.status) });
+    await ls.loadOnce('chat', () => true);
+    seen.length = 0;
+    let release!: (v: unknown) => void;
+    const poll = ls.loadOnce('chat', () => new Promise((r) => (release = r)), { quiet: true });
+    expect(ls.status('chat')).toBe('loaded');
+    expect(await ls.loadOnce('chat', () => true, { quiet: true })).toBe(false); // the first poll is still out
+    release('Network down');
+    expect(await poll).toBe(false);
+    expect(ls.get('chat')).toMatchObject({ status: 'loaded', error: 'Network down' });
+    expect(await ls.loadOnce('chat', () => true, { quiet: true })).toBe(true);
+    expect(seen).toEqual(['loaded', 'loaded']);
+  });
+
+  it('drops the late answer of an older run, also one that arrives after the newer', async () => {
+    const ls = createLoadState();
+    const resolvers: Array<(v: unknown) => void> = [];
+    const wrote: string[] = [];
+    const loader = (label: string) => async (run: { current(): boolean }) => {
+      const ok = await new Promise((r) => resolvers.push(r));
+      if (run.current()) wrote.push(label);
+      return ok;
+    };
+    const older = ls.loadOnce('list', loader('older'));
+    const newer = ls.loadOnce('list', loader('newer'), { quiet: true, force: true });
+    resolvers[1](true);
+    expect(await newer).toBe(true);
+    resolvers[0]('Late failure');
+    expect(await older).toBe(false);
+    expect(ls.get('list')).toMatchObject({ status: 'loaded', error: '' });
+    expect(wrote).toEqual(['newer']);
   });
 
   it('keeps keys apart and resets one to idle', async () => {
@@ -251,5 +311,47 @@ describe('repaint', () => {
     root.remove();
     expect(isMounted(root)).toBe(false);
     expect(isMounted(null)).toBe(false);
+  });
+});
+
+describe('amount field', () => {
+  it('is a decimal text field with its label, unit and message slot, every value escaped', () => {
+    document.body.innerHTML = amountField({
+      id: 'wd-amt',
+      label: 'Amount <b>',
+      unit: 'USDT',
+      value: '"12"',
+      attrs: { 'data-field': 'amount', onclick: 'x()' },
+    });
+    const input = document.getElementById('wd-amt') as HTMLInputElement;
+    expect([input.type, input.getAttribute('inputmode'), input.value, input.dataset.field]).toEqual(['text', 'decimal', '"12"', 'amount']);
+    expect(input.hasAttribute('onclick')).toBe(false);
+    expect(document.querySelector('label[for="wd-amt"]')!.textContent).toBe('Amount <b>');
+    expect(document.querySelector('.kl-amount-unit')!.textContent).toBe('USDT');
+    expect((document.getElementById('wd-amt-msg') as HTMLElement).hidden).toBe(true);
+  });
+
+  it('shows a refusal under the field and focuses it for a money action; a reading or an empty field clears it', () => {
+    document.body.innerHTML = amountField({ id: 'a', label: 'Amount' }) + '<button id="other"></button>';
+    const input = document.getElementById('a') as HTMLInputElement;
+    const msg = document.getElementById('a-msg') as HTMLElement;
+    document.getElementById('other')!.focus();
+    input.value = '1,085';
+    expect(readAmountField(input, true, { focus: true })).toEqual({ ok: false, reason: 'ambiguous' });
+    expect([msg.hidden, msg.textContent, input.getAttribute('aria-invalid'), document.activeElement]).toEqual([
+      false,
+      '«1,085» غير واضح — اكتب 1085 أو 1.085',
+      'true',
+      input,
+    ]);
+    input.value = '1,085.5';
+    expect(readAmountField(input, false)).toMatchObject({ ok: true, text: '1085.5' });
+    expect([msg.hidden, input.classList.contains('invalid')]).toEqual([true, false]);
+    input.value = 'abc';
+    readAmountField(input, false);
+    expect(msg.textContent).toBe('Enter a number');
+    input.value = '';
+    expect(readAmountField(input, false, { focus: true })).toEqual({ ok: false, reason: 'empty' });
+    expect(msg.hidden).toBe(true);
   });
 });

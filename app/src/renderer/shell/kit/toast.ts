@@ -26,6 +26,8 @@ export function toast(text: string, opts: ToastOptions = {}): HTMLElement | null
   stack.appendChild(node);
   const fadeMs = opts.fadeMs ?? 300;
   setTimeout(() => {
+    // the fade lasts as long as the toast waits before it goes
+    node.style.transitionDuration = `${fadeMs}ms`;
     node.classList.add('leaving');
     setTimeout(() => node.remove(), fadeMs);
   }, opts.ms ?? 2400);

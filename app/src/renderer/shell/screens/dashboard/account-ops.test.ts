@@ -30,7 +30,7 @@ describe('transfer modal', () => {
     await t.type(field(), typed);
     await t.click('[data-xfer]');
     expect(t.bridge.callsTo('POST /api/ecosystem-v2/wallet/account-transfer')).toHaveLength(0);
-    expect(t.$('#dash-xfer-msg').textContent).toBe(message);
+    expect(t.$('#dash-xfer-amt-msg').textContent).toBe(message);
     expect(field().value).toBe(typed);
     expect(document.activeElement).toBe(field());
     expect(t.toastTexts()).toEqual([]);

@@ -4,7 +4,7 @@
 // the page body, so a redraw of the dashboard never touches an open one.
 
 import type { ApiEnvelope } from '../../../../bridge/bridge-api';
-import { amountMessage, esc, isBusy, readAmount, runMoneyAction } from '../../kit';
+import { amountField, esc, isBusy, readAmountField, runMoneyAction } from '../../kit';
 import { fmtUSD } from './format';
 import { X_SVG } from './icons';
 import { dashToast, load } from './live';
@@ -201,16 +201,10 @@ export function openXferModal(acc: DashboardAccount | null, dir: 'TO_ACCOUNT' | 
   const title = `${t(dir === 'TO_ACCOUNT' ? 'deposit' : 'withdraw')} · #${acc.number}`;
   const balance =
     dir === 'TO_WALLET' ? `<div class="dash-xfer-bal"><span>${esc(t('balance'))}</span><span dir="ltr">${esc(fmtUSD(acc.balance))}</span></div>` : '';
-  const body = `<p class="dash-modal-hint">${esc(`${t(dir === 'TO_ACCOUNT' ? 'to_account' : 'to_wallet')} — ${mkLabel(acc.market, isAr)}`)}</p><label class="dash-field-label" for="dash-xfer-amt">${esc(t('amount_usdt'))}</label><input id="dash-xfer-amt" class="dash-input" type="text" inputmode="decimal" placeholder="0.00" autocomplete="off" spellcheck="false" dir="ltr" aria-describedby="dash-xfer-msg"><div class="dash-field-msg" id="dash-xfer-msg" role="alert"></div>${balance}`;
+  const hint = `<p class="dash-modal-hint">${esc(`${t(dir === 'TO_ACCOUNT' ? 'to_account' : 'to_wallet')} — ${mkLabel(acc.market, isAr)}`)}</p>`;
+  const body = `${hint}${amountField({ id: 'dash-xfer-amt', label: t('amount_usdt'), placeholder: '0.00', unit: 'USDT' })}${balance}`;
   showModal(title, body, `${cancelBtn()}${btn('data-xfer', t('confirm'), true)}`, t('cancel'));
   requestAnimationFrame(() => document.getElementById('dash-xfer-amt')?.focus());
-}
-
-function refuseField(field: HTMLInputElement, message: string) {
-  const slot = document.getElementById('dash-xfer-msg');
-  if (slot) slot.textContent = message;
-  field.setAttribute('aria-invalid', 'true');
-  field.focus();
 }
 
 /** Reads the amount, sends the transfer and raises the receipt. */
@@ -218,12 +212,9 @@ export async function doXfer(button: HTMLElement): Promise<void> {
   const x = M.XFER;
   if (!x || isBusy(button)) return;
   const field = document.getElementById('dash-xfer-amt') as HTMLInputElement | null;
-  const typed = field?.value ?? '';
-  const read = readAmount(typed);
-  if (!read.ok && read.reason !== 'empty') return refuseField(field!, amountMessage(read.reason, typed.trim(), M.ctx.isAr));
-  field?.removeAttribute('aria-invalid');
-  const slot = document.getElementById('dash-xfer-msg');
-  if (slot) slot.textContent = '';
+  // the kit's reader: a refusal shows in the field, keeps the text and the focus, and sends nothing
+  const read = readAmountField(field, M.ctx.isAr, { focus: true });
+  if (!read.ok && read.reason !== 'empty') return;
   if (!read.ok || !(read.value > 0) || !bridgeApi()) return dashToast(t('transfer_failed'));
   const amount = read.value;
   const r = await runMoneyAction(button, async () => {

@@ -179,12 +179,12 @@ describe('markets strip rows', () => {
 
 describe('pair pictures', () => {
   it.each([
-    ['EUR/USD', 'EUR', ['assets/crypto/eur.webp', 'assets/flags/eu.svg', 'assets/crypto/generic.webp']],
-    ['BTCUSDT', 'BTC', ['assets/crypto/btc.webp', 'assets/crypto/generic.webp']],
-    ['USD/JPY', 'USD', ['assets/crypto/usd.webp', 'assets/flags/us.svg', 'assets/crypto/generic.webp']],
-    ['AUS200', 'AUS200', ['assets/crypto/generic.webp']],
-    ['USDT', 'USDT', ['assets/crypto/usdt.webp', 'assets/crypto/generic.webp']],
-    ['', '', ['assets/crypto/generic.webp']],
+    ['EUR/USD', 'EUR', ['../common/pictures/coins/eur.webp', '../common/pictures/flags/eu.svg', '../common/pictures/coins/generic.webp']],
+    ['BTCUSDT', 'BTC', ['../common/pictures/coins/btc.webp', '../common/pictures/coins/generic.webp']],
+    ['USD/JPY', 'USD', ['../common/pictures/coins/usd.webp', '../common/pictures/flags/us.svg', '../common/pictures/coins/generic.webp']],
+    ['AUS200', 'AUS200', ['../common/pictures/coins/generic.webp']],
+    ['USDT', 'USDT', ['../common/pictures/coins/usdt.webp', '../common/pictures/coins/generic.webp']],
+    ['', '', ['../common/pictures/coins/generic.webp']],
   ])('%s', (sym, base, cands) => {
     expect(pairBase(sym)).toBe(base);
     expect(pairCands(sym)).toEqual(cands);

@@ -1,12 +1,10 @@
 // The market table and the pair pictures of the dashboard.
 
-import { esc } from '../../kit';
+import { esc, pictureCandidatesOf } from '../../kit';
 import { type GlyphName, I } from './icons';
 
 /** The shell's own pictures (market artwork), relative to the shell page. */
 export const AST = 'assets/';
-/** The shared pair, coin and flag pictures, relative to the shell page. */
-export const PICS = 'assets/';
 
 export type MarketKey = 'forex' | 'futures' | 'binary' | 'spot';
 
@@ -49,16 +47,6 @@ export function marketPic(m: string, isAr: boolean): string {
 /** Quote assets in match order: USDT and USDC before USD. */
 export const QUOTES = ['USDT', 'USDC', 'USD', 'EUR', 'GBP', 'JPY', 'AUD', 'CAD', 'CHF', 'NZD', 'BTC', 'ETH', 'BNB'] as const;
 
-/** Currencies with a flag picture, by picture code. */
-export const FLAG: Readonly<Record<string, string>> = { USD: 'us', EUR: 'eu', GBP: 'gb', JPY: 'jp', CHF: 'ch', CAD: 'ca', AUD: 'au', NZD: 'nz' };
-
-/** The bases the page has a coin picture for. */
-export const PIC_BASES: ReadonlySet<string> = new Set(
-  'ada algo apt arb atom avax bch bnb btc cad doge dot eth eur gbp jpy link ltc matic near op pepe shib sol sui ton trx uni usd usdc usdt xag xau xlm xrp'.split(
-    ' ',
-  ),
-);
-
 /** The base asset of a symbol: EUR/USD gives EUR, BTCUSDT BTC, AUS200 stays AUS200. */
 export function pairBase(sym: unknown): string {
   const s = String(sym ?? '')
@@ -68,15 +56,9 @@ export function pairBase(sym: unknown): string {
   return s;
 }
 
-/** The picture candidates of a symbol, best first; the generic picture last. */
+/** The picture candidates of a symbol, best first; the generic picture last (only pictures that exist are named). */
 export function pairCands(sym: unknown): string[] {
-  const base = pairBase(sym);
-  const out: string[] = [];
-  // only pictures that exist are named, so no candidate ends in a failed load
-  if (base && PIC_BASES.has(base.toLowerCase())) out.push(`${PICS}crypto/${base.toLowerCase()}.webp`);
-  if (Object.hasOwn(FLAG, base)) out.push(`${PICS}flags/${FLAG[base]}.svg`);
-  out.push(`${PICS}crypto/generic.webp`);
-  return out;
+  return pictureCandidatesOf(pairBase(sym));
 }
 
 /** The pair picture: the first candidate, the rest in `data-fallbacks`. */
