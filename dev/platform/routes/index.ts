@@ -3,6 +3,7 @@
 import type { RouteFamily } from '../app';
 import { academy } from './academy';
 import { auth } from './auth';
+import { blog } from './blog';
 import { chartEmbed } from './chart-embed';
 import { devTools } from './dev-tools';
 import { embed } from './embed';
@@ -32,5 +33,6 @@ export const FAMILIES: RouteFamily[] = [
   chartEmbed,
   updates,
   homeFeeds,
+  blog,
   markets,
 ];

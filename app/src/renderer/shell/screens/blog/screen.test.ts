@@ -92,7 +92,7 @@ describe('news reader', () => {
     (globalThis as Record<string, unknown>).KLBlog = undefined;
     vi.resetModules();
     await import('../blog');
-    const KLBlog = (globalThis as Record<string, { openArticle: (s: string, r: (id: string) => void) => void }>).KLBlog;
+    const KLBlog = (globalThis as unknown as Record<string, { openArticle: (s: string, r: (id: string) => void) => void }>).KLBlog;
     KLBlog.openArticle('a/b?c', t.showScreen);
     await t.settle();
     expect(t.shown).toEqual(['news']);
@@ -113,7 +113,7 @@ describe('news reader', () => {
     const t = await blog({ 'GET /api/blog/post/nope': inBody(404, 'Not found') });
     t.show('news');
     await t.settle();
-    const KLBlog = (globalThis as Record<string, { openArticle: (s: string, r: (id: string) => void) => void }>).KLBlog;
+    const KLBlog = (globalThis as unknown as Record<string, { openArticle: (s: string, r: (id: string) => void) => void }>).KLBlog;
     KLBlog.openArticle('nope', t.showScreen);
     await t.settle();
     expect(t.$('.bl-fail-title').textContent).toBe('Couldn’t load this story');
