@@ -20,6 +20,7 @@ import { startDevPlatform } from '../dev/platform/server';
 import { buildProbe } from '../test/e2e/fixtures/build-probe';
 import { DIST, freePort } from '../test/e2e/harness';
 import { chromiumArgs, findChromium } from '../app/src/main/platform/chromium/launch-args';
+import { benchServices, servicesLines } from './bench-services';
 import { benchShell } from './bench-shell';
 import { benchTrade, tradeBenchLines } from './bench-trade';
 
@@ -314,6 +315,7 @@ async function main(): Promise<void> {
     const threeMem = treePss(three.child.pid!);
     await endHost(three);
     const shellFig = await benchShell(exe, DIST).catch(() => null);
+    const servicesFig = await benchServices(exe, DIST).catch(() => null);
     const tradeFig = await benchTrade().catch((e) => {
       console.error('[bench] terminal figures failed:', e);
       return null;
@@ -351,6 +353,7 @@ async function main(): Promise<void> {
         `  screen switch, click to painted screen: median ${fmt(median(shellFig.switchMs), 1)} ms, slowest ${fmt(Math.max(...shellFig.switchMs), 1)} ms over ${shellFig.switchMs.length} switches   (target <= 50 ms)`,
       );
     }
+    for (const line of servicesFig ? servicesLines(servicesFig) : []) console.log(line);
     if (tradeFig) for (const line of tradeBenchLines(tradeFig)) console.log(line);
   } finally {
     await dev.close().catch(() => {});

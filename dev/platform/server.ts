@@ -9,6 +9,7 @@ import type { AddressInfo, Socket } from 'node:net';
 import { pathToFileURL } from 'node:url';
 import { WebSocketServer } from 'ws';
 import type { DevApp, DevPlatformOptions, SocketHandler } from './app';
+import { defaultMessage } from './faults';
 import { type CookieOptions, type RequestContext, Router } from './router';
 import { FAMILIES } from './routes';
 import { defaultTlsDir, devTls } from './routes/updates-tls';
@@ -27,6 +28,10 @@ export interface DevPlatform {
 }
 
 const MAX_BODY = 20 * 1024 * 1024;
+/** Uploads carry a video of up to 50 MB as Base64 text inside JSON. */
+const MAX_UPLOAD_BODY = 70 * 1024 * 1024;
+
+class BodyTooLarge extends Error {}
 
 /** Parses a Cookie header into a record. */
 export function parseCookies(header: string | undefined): Record<string, string> {
@@ -56,15 +61,15 @@ function cookieLine(name: string, value: string, opts: CookieOptions = {}): stri
   return parts.join('; ');
 }
 
-function readBody(req: IncomingMessage): Promise<Buffer> {
+function readBody(req: IncomingMessage, max: number): Promise<Buffer> {
   return new Promise((resolve, reject) => {
     const chunks: Buffer[] = [];
     let size = 0;
     req.on('data', (c: Buffer) => {
       size += c.length;
-      if (size > MAX_BODY) {
-        reject(new Error('body too large'));
-        req.destroy();
+      if (size > max) {
+        reject(new BodyTooLarge('body too large'));
+        req.pause();
         return;
       }
       chunks.push(c);
@@ -127,10 +132,29 @@ export async function startDevPlatform(opts: DevPlatformOptions = {}): Promise<D
   async function handle(req: IncomingMessage, res: ServerResponse): Promise<void> {
     const u = new URL(req.url ?? '/', 'http://dev.local');
     const method = (req.method ?? 'GET').toUpperCase();
-    const rawBody = await readBody(req);
     if (options.log) res.on('finish', () => console.log(`[dev-platform] ${method} ${u.pathname} ${res.statusCode}`));
-    // A stalled path holds the request open until the client gives up or the server closes.
-    if (state.faults.stallPaths.has(u.pathname)) return;
+    let rawBody: Buffer;
+    try {
+      rawBody = await readBody(req, u.pathname === '/api/upload' ? MAX_UPLOAD_BODY : MAX_BODY);
+    } catch (err) {
+      if (!(err instanceof BodyTooLarge)) throw err;
+      res.writeHead(413, { 'Content-Type': 'application/json; charset=utf-8', Connection: 'close' });
+      res.end(JSON.stringify({ statusCode: 413, message: defaultMessage(413) }), () => req.destroy());
+      return;
+    }
+    const plan = state.faults.take(method, u.pathname, u.searchParams);
+    if (plan.delayMs > 0) await new Promise((r) => setTimeout(r, plan.delayMs));
+    // A stalled request stays open until the client gives up or the server closes.
+    if (plan.stall || res.destroyed) return;
+    if (plan.fail) {
+      if (plan.fail.status === 0) {
+        res.destroy();
+        return;
+      }
+      res.writeHead(plan.fail.status, { 'Content-Type': 'application/json; charset=utf-8', 'Cache-Control': 'no-store' });
+      res.end(JSON.stringify(plan.fail.body));
+      return;
+    }
 
     const cookies = parseCookies(req.headers.cookie);
     const setCookies: string[] = [];
@@ -241,15 +265,6 @@ export async function startDevPlatform(opts: DevPlatformOptions = {}): Promise<D
         for (const s of open) s.destroy();
       }),
   };
-}
-
-function defaultMessage(status: number): string {
-  if (status === 401) return 'Authentication Required';
-  if (status === 403) return 'Forbidden';
-  if (status === 404) return 'Not Found';
-  if (status === 405) return 'Method Not Allowed';
-  if (status >= 500) return 'Internal server error';
-  return 'Bad Request';
 }
 
 function argValue(args: string[], name: string): string | undefined {

@@ -1,6 +1,7 @@
 // The dev platform's in-memory state: seeded accounts, sessions, pending
 // second sign-in steps, install reports, and fault switches for tests.
 import { randomBytes, randomUUID } from 'node:crypto';
+import { Faults } from './faults';
 import { DEMO_ACCOUNTS, type DemoAccount } from './seed/accounts';
 
 export interface Session {
@@ -42,8 +43,8 @@ export class DevState {
   installs: InstallReport[] = [];
   /** Click ids the next install reports are matched to (oldest first). */
   pendingClicks: string[] = [];
-  /** Test switches: paths whose requests never answer. */
-  faults = { stallPaths: new Set<string>() };
+  /** Test switches: stalled, late and failing answers (see faults.ts). */
+  faults = new Faults();
   private buckets = new Map<string, unknown>();
 
   constructor() {

@@ -1,14 +1,16 @@
 // End-to-end harness: starts dev/platform on a free loopback port and the
-// application (headless, throwaway user-data folder), connects to the
-// application's Chromium through a debugging port that only this harness
-// asks for, and keeps screenshots of every window when a test fails.
+// application (headless, throwaway user-data folder, the save-dialog
+// stand-in first on its PATH), connects to the application's Chromium
+// through a debugging port that only this harness asks for, and keeps
+// screenshots of every window when a test fails.
 import { type ChildProcess, spawn } from 'node:child_process';
 import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { type Browser, type BrowserContext, chromium, type Page } from 'playwright-core';
-import { startDevPlatform } from '../../dev/platform/server';
+import { type DevPlatform, startDevPlatform } from '../../dev/platform/server';
+import { createSaveDialogStandIn, type SaveDialogStandIn } from './save-dialog-stand-in';
 
 export const ROOT = resolve(import.meta.dirname, '..', '..');
 /** The build under test: dist/, or the folder KORLEN_DIST names. */
@@ -30,6 +32,12 @@ export function freePort(): Promise<number> {
 export interface AppRun {
   /** Base URL of the dev platform. */
   platformUrl: string;
+  /** The dev platform itself (its state and fault switches), null with `noPlatform`. */
+  platform: DevPlatform | null;
+  /** The save dialog the application sees; by default it saves under `savedDir` with the offered name. */
+  saveDialog: SaveDialogStandIn;
+  /** Folder the save dialog answers by default. */
+  savedDir: string;
   userData: string;
   /** The loopback debugging port of the application's Chromium (a relaunch keeps it). */
   cdpPort: number;
@@ -84,6 +92,13 @@ export async function startApp(o: StartOptions = {}): Promise<AppRun> {
   const userData = o.env?.KORLEN_USER_DATA ?? mkdtempSync(join(tmpdir(), 'korlen-e2e-'));
   const cdpPort = await freePort();
   const entry = o.entry ?? [join(DIST, 'main', 'index.js')];
+  const scratch = mkdtempSync(join(tmpdir(), 'korlen-e2e-run-'));
+  const savedDir = join(scratch, 'saved');
+  mkdirSync(savedDir);
+  const saveDialog = createSaveDialogStandIn(join(scratch, 'bin'), `${savedDir}/`);
+  // The host offers zenity only on a desktop session; headless runs name a placeholder one.
+  const shown = { ...process.env, ...o.env };
+  const desktop = shown.DISPLAY || shown.WAYLAND_DISPLAY ? {} : { WAYLAND_DISPLAY: 'korlen-e2e-none' };
   let out = '';
   const child: ChildProcess = spawn(process.execPath, entry, {
     cwd: ROOT,
@@ -92,6 +107,8 @@ export async function startApp(o: StartOptions = {}): Promise<AppRun> {
       KORLEN_HEADLESS: '1',
       KORLEN_USER_DATA: userData,
       KORLEN_E2E_CDP_PORT: String(cdpPort),
+      PATH: `${saveDialog.binDir}:${process.env.PATH ?? ''}`,
+      ...desktop,
       // Packaged runs check the update feed a few seconds after start: the dev platform's.
       ...(dev ? { KORLEN_URL: dev.url, ...updateFeedEnv(dev), ...marketDataEnv(dev) } : {}),
       ...o.env,
@@ -113,6 +130,9 @@ export async function startApp(o: StartOptions = {}): Promise<AppRun> {
 
   const run: AppRun = {
     platformUrl: dev?.url ?? '',
+    platform: dev,
+    saveDialog,
+    savedDir,
     userData,
     cdpPort,
     browser,
@@ -163,6 +183,7 @@ export async function startApp(o: StartOptions = {}): Promise<AppRun> {
         clearTimeout(t);
       }
       await dev?.close().catch(() => {});
+      rmSync(scratch, { recursive: true, force: true });
       // Chromium may still be writing its profile for a moment after the host ended.
       for (let i = 0; ownFolder && i < 20; i++) {
         try {

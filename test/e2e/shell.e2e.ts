@@ -2,7 +2,7 @@
 // walk through every rail entry without an error in the console, and a
 // screenshot set (English dark, Arabic light, three styles) kept in
 // test-results/shell/; on request, every style in both modes in styles/.
-import { mkdirSync } from 'node:fs';
+import { mkdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it, onTestFailed } from 'vitest';
@@ -295,4 +295,23 @@ describe('main window', () => {
     },
     300000,
   );
+});
+
+describe('save dialog in end-to-end runs', () => {
+  it('saves where the stand-in answers, records the offer, and a cancel saves nothing', async () => {
+    const save = (name: string) => main.evaluate((n) => window.korlenDesktop!.saveBase64(btoa('korlen'), n, 'png'), name);
+    const saved = await save('Korlen-receipt-R1.png');
+    expect(saved).toEqual({ ok: true, path: join(run.savedDir, 'Korlen-receipt-R1.png') });
+    expect(readFileSync(join(run.savedDir, 'Korlen-receipt-R1.png'), 'utf8')).toBe('korlen');
+
+    run.saveDialog.answer(null);
+    expect(await save('Korlen-receipt-R2.png')).toEqual({ ok: false, error: 'canceled' });
+    run.saveDialog.answer(`${run.savedDir}/`);
+    const calls = run.saveDialog.calls();
+    expect(calls.map((c) => [c.offered.endsWith('/Korlen-receipt-R1.png'), c.answered !== null])).toEqual([
+      [true, true],
+      [false, false],
+    ]);
+    expect(calls[0].args).toContain('--save');
+  });
 });

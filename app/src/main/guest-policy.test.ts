@@ -107,9 +107,11 @@ describe('permissions', () => {
     const p = createFakePlatform({ appOrigin: APP });
     expect(await initPermissions(p, hosts)).toBe(true);
     const seven = ['camera', 'clipboard-read', 'clipboard-write', 'microphone', 'notifications'];
-    for (const origin of [APP, 'https://korlen.com', 'https://www.korlen.com', 'https://app.korlen.com', 'http://127.0.0.1:4010']) {
+    for (const origin of ['https://korlen.com', 'https://www.korlen.com', 'https://app.korlen.com', 'http://127.0.0.1:4010']) {
       expect(p.permissions.granted(origin).sort(), origin).toEqual(seven);
     }
+    // the platform here is a stand-in on loopback: the pages may load its pictures
+    expect(p.permissions.granted(APP).sort()).toEqual([...seven, 'local-network-access'].sort());
     for (const origin of ['https://example.org', 'http://korlen.com', 'http://127.0.0.1:9999', 'https://evil.korlen.com']) {
       expect(p.permissions.granted(origin), origin).toEqual([]);
     }
@@ -120,6 +122,7 @@ describe('permissions', () => {
     const p = createFakePlatform({ appOrigin: APP });
     expect(await initPermissions(p)).toBe(true);
     expect(p.permissions.granted('https://korlen.com')).toEqual([]);
+    expect(p.permissions.granted(APP)).not.toContain('local-network-access');
     resetForTests();
     const q = createFakePlatform({ appOrigin: APP });
     const grant = q.permissions.grant.bind(q.permissions);

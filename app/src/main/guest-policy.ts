@@ -127,6 +127,22 @@ export function chromiumGrants(): string[] {
   return [...new Set(ALLOWED_PERMISSIONS.flatMap((p) => PERMISSION_TABLE[p].grants))];
 }
 
+/** Whether an origin lies on the loopback interface (a local stand-in of the platform). */
+function isLoopbackOrigin(origin: string): boolean {
+  const u = parseUrl(origin);
+  return !!u && (u.hostname === 'localhost' || u.hostname === '[::1]' || /^127\.\d+\.\d+\.\d+$/.test(u.hostname));
+}
+
+/**
+ * What the application's origin is granted: the allow-list, and, while the
+ * platform is a local stand-in on loopback, access to the loopback address
+ * space, without which Chromium refuses the pages' pictures and media from it.
+ */
+export function appOriginGrants(hosts?: PlatformHosts): string[] {
+  const grants = chromiumGrants();
+  return (hosts?.allowedOrigins ?? []).some(isLoopbackOrigin) ? [...grants, 'local-network-access'] : grants;
+}
+
 /** The `allow=` features for a guest showing `url`: all of them on an allowed host, none elsewhere. */
 export function delegatedFeatures(hosts: PlatformHosts, url: string): string[] {
   const u = parseUrl(url);
@@ -239,7 +255,7 @@ export async function initPermissions(platform: Pick<DesktopPlatform, 'permissio
   if (permissionsDone) return true;
   permissionsDone = true;
   try {
-    await platform.permissions.grant(platform.appOrigin, chromiumGrants());
+    await platform.permissions.grant(platform.appOrigin, appOriginGrants(hosts));
   } catch (e) {
     console.warn('[guest-policy] permission policy not installed:', e);
     return false;

@@ -1,6 +1,8 @@
 // Helpers for a person running the demo and for tests: approve a pending
-// push sign-in, stage a download-link click, end every session.
+// push sign-in, stage a download-link click, end every session, and set or
+// clear the fault switches (stall, delay, fail).
 import type { RouteFamily } from '../app';
+import type { FailRule, FaultMatch } from '../faults';
 import { renderPage } from '../pages';
 import type { RequestContext } from '../router';
 
@@ -52,6 +54,30 @@ export const devTools: RouteFamily = {
 
     router.post('/dev/revoke-sessions', (ctx) => {
       state.revokeAllSessions();
+      ctx.json(200, { ok: true });
+    });
+
+    // Fault switches by hand: POST {kind: fail|delay|stall, path, method?, query?, once?, times?, status?, body?, ms?}.
+    router.get('/dev/faults', (ctx) => ctx.json(200, { rules: state.faults.list(), stallPaths: [...state.faults.stallPaths] }));
+    router.post('/dev/faults', (ctx) => {
+      const b = ctx.body as Record<string, unknown> & FaultMatch;
+      try {
+        let id: number;
+        if (b.kind === 'delay') id = state.faults.delay({ ...b, ms: Number(b.ms) });
+        else if (b.kind === 'stall') id = state.faults.stall(b);
+        else if (b.kind === 'fail' || b.kind === undefined) id = state.faults.fail(b as FailRule);
+        else return ctx.json(400, { message: 'kind must be fail, delay or stall' });
+        ctx.json(200, { id });
+      } catch (err) {
+        ctx.json(400, { message: (err as Error).message });
+      }
+    });
+    router.delete('/dev/faults', (ctx) => {
+      state.faults.clear();
+      ctx.json(200, { ok: true });
+    });
+    router.delete('/dev/faults/:id', (ctx) => {
+      state.faults.clear(Number(ctx.params.id));
       ctx.json(200, { ok: true });
     });
   },

@@ -7,7 +7,9 @@ import { blog } from './blog';
 import { chartEmbed } from './chart-embed';
 import { devTools } from './dev-tools';
 import { embed } from './embed';
+import { faq } from './faq';
 import { homeFeeds } from './home-feeds';
+import { kyc } from './kyc';
 import { markets } from './markets';
 import { notifications } from './notifications';
 import { orders } from './orders';
@@ -15,8 +17,11 @@ import { p2p } from './p2p';
 import { shapes } from './shapes';
 import { smartlink } from './smartlink';
 import { socialSocket } from './social-socket';
+import { tradingAccounts } from './trading-accounts';
 import { updates } from './updates';
+import { uploads } from './uploads';
 import { user } from './user';
+import { wallet } from './wallet';
 
 export const FAMILIES: RouteFamily[] = [
   auth,
@@ -32,6 +37,11 @@ export const FAMILIES: RouteFamily[] = [
   p2p,
   chartEmbed,
   updates,
+  uploads,
+  tradingAccounts,
+  wallet,
+  kyc,
+  faq,
   homeFeeds,
   blog,
   markets,

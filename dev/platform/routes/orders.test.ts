@@ -28,7 +28,13 @@ describe('orders', () => {
     expect(new Set(open.orders.map((o: { market: string }) => o.market))).toEqual(new Set(['forex', 'futures', 'spot', 'binary']));
     expect(open.orders.every((o: Record<string, unknown>) => typeof o.id === 'string' && typeof o.pnl === 'number' && !('userId' in o))).toBe(true);
     const closed = await fetch(p.url + '/api/trading/orders?status=closed&market=forex', { headers: { Cookie: c } }).then((r) => r.json());
-    expect(closed.orders.map((o: { symbol: string }) => o.symbol)).toEqual(['USDJPY']);
+    expect(closed.orders.length).toBeGreaterThan(30);
+    expect(closed.orders.every((o: { market: string }) => o.market === 'forex')).toBe(true);
+    const times = closed.orders.map((o: { closedAt: string }) => Date.parse(o.closedAt));
+    expect(times).toEqual([...times].sort((a, b) => b - a));
+    const oldest = (Date.now() - times[times.length - 1]) / 86_400_000;
+    expect(oldest).toBeGreaterThan(150);
+    expect(oldest).toBeLessThan(215);
   });
 
   it('answers 401 in the body when signed out', async () => {

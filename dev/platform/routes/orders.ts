@@ -1,15 +1,21 @@
 // The user's orders: GET /api/trading/orders with `status` open or closed,
-// optionally `market`. Open P&L drifts gently with time.
+// optionally `market`, `from`, `to` and `limit`; closed orders newest first.
+// Open P&L drifts gently with time. The one order book of the dev platform:
+// other families list views of it.
 import type { RouteFamily } from '../app';
 import { type SeedOrder, seedOrders } from '../seed/orders';
 import type { DevState } from '../state';
 
 /** The order book of every user (seeded on first use). */
 export function orderBook(state: DevState): SeedOrder[] {
-  return state.bucket('orders', () => seedOrders([...state.users.keys()]));
+  return state.bucket('orders', () => seedOrders([...state.users.values()]));
 }
 
-const isOpen = (o: SeedOrder) => !o.closedAt;
+/** Whether an order is still open. */
+export const isOpen = (o: SeedOrder) => !o.closedAt;
+
+/** An order's close time (else its creation time) in ms. */
+export const closeTime = (o: SeedOrder) => Date.parse(o.closedAt ?? o.createdAt);
 
 /** An order as the platform lists it, with its P&L at time `now`. */
 export function orderView(o: SeedOrder, now = Date.now()): Record<string, unknown> {
@@ -34,11 +40,12 @@ export const orders: RouteFamily = {
         if ((status === 'open') !== isOpen(o)) return false;
         if (market && o.market !== market) return false;
         if (status === 'closed') {
-          const t = Date.parse(o.closedAt ?? o.createdAt);
+          const t = closeTime(o);
           if (t < from || t > to) return false;
         }
         return true;
       });
+      if (status === 'closed') list.sort((a, b) => closeTime(b) - closeTime(a));
       return ctx.json(200, { orders: list.slice(0, limit).map((o) => orderView(o)) });
     });
   },

@@ -1,0 +1,195 @@
+// The services screen's frame: header, per-view load states, the loader
+// table, repaint, the one click and key handler of the root, copying and
+// picture fallbacks.
+
+import { errorBox, esc, repaint as kitRepaint, createLoadState, type ScreenContext, type ScreenObject, screenHost } from '../../kit';
+import { bindFaqSearch, chooseFaqCat, doAsk, loadFAQ, toggleFaq, viewFAQ } from './faq';
+import { createSv, type Sv, SV_VIEWS, type SvView, svToast } from './screen-state';
+
+/** One view of the screen: its loader and its content from the loaded payload. */
+interface ViewSpec {
+  load: (sv: Sv) => Promise<unknown>;
+  content: (sv: Sv) => string;
+}
+
+/** The views that are built, by name (`LOADERS` with their content). */
+const VIEWS: Partial<Record<SvView, ViewSpec>> = {
+  faq: { load: loadFAQ, content: viewFAQ },
+};
+
+/** The eyebrow over every view's title; English in both languages. */
+const EYEBROW = 'Services';
+
+type ClickAction = (sv: Sv, el: HTMLElement, ev: MouseEvent) => void;
+
+/** Click dispatch: the first marker found from the clicked element upward runs, and only that one. */
+const DISPATCH: ReadonlyArray<readonly [string, ClickAction]> = [
+  ['[data-retry]', (sv) => void sv.load(sv.view)],
+  ['[data-copy]', (sv, el) => void copyFrom(sv, el)],
+  ['[data-faqcat]', (sv, el) => chooseFaqCat(sv, el)],
+  ['.sv-qa-q', (sv, el) => toggleFaq(sv, el)],
+  ['[data-ask]', (sv) => void doAsk(sv)],
+];
+
+const asView = (v: unknown): SvView | null => (typeof v === 'string' && (SV_VIEWS as readonly string[]).includes(v) ? (v as SvView) : null);
+
+function skeleton(): string {
+  const stat = '<div class="kl-skeleton kl-shimmer sv-skel-stat"></div>';
+  return `<div class="sv-skel" aria-busy="true"><div class="sv-stats">${stat.repeat(4)}</div><div class="kl-skeleton kl-shimmer sv-skel-block" style="height:220px"></div><div class="kl-skeleton kl-shimmer sv-skel-block" style="height:140px"></div></div>`;
+}
+
+/** A view that is not built yet: a card with its title; it sends nothing. */
+function pendingView(sv: Sv): string {
+  return `<div class="scr-card scr-pad sv-soon"><div class="sv-card-title">${esc(sv.t(sv.view))}</div><p class="sv-muted">${esc(sv.t('comingSoon'))}</p></div>`;
+}
+
+function body(sv: Sv): string {
+  const spec = VIEWS[sv.view];
+  if (!spec) return pendingView(sv);
+  const entry = sv.loads.get(sv.view);
+  if (entry.status === 'loaded') return spec.content(sv);
+  if (entry.status === 'failed') return `<div class="sv-error">${errorBox(entry.error || sv.t('loadFailed'), sv.t('retry'), sv.view)}</div>`;
+  return skeleton();
+}
+
+/** The screen's markup for the context's view. */
+export function render(sv: Sv, ctx: Partial<ScreenContext> | null | undefined): string {
+  sv.ctx = ctx ?? {};
+  sv.view = asView(sv.ctx.view) ?? 'p2p';
+  return `<section class="sv-root" data-view="${sv.view}"><header class="scr-head"><div class="scr-eyebrow">${EYEBROW}</div><h1 class="scr-h1">${esc(sv.t(sv.view))}</h1></header><div class="sv-body kl-enter-up">${body(sv)}</div></section>`;
+}
+
+/** The mounted services root, or null when another screen holds the host. */
+export function mountedRoot(sv: Sv): HTMLElement | null {
+  return screenHost(sv.doc)?.querySelector<HTMLElement>('.sv-root') ?? null;
+}
+
+const bound = new WeakSet<Element>();
+
+/** Binds the root's handlers and the views' input handlers, once per element. */
+function bindRoot(sv: Sv): void {
+  const root = mountedRoot(sv);
+  if (!root) return;
+  if (!bound.has(root)) {
+    bound.add(root);
+    root.addEventListener('click', (ev) => onClick(sv, root, ev));
+    root.addEventListener('keydown', (ev) => onKey(sv, root, ev));
+    root.addEventListener('error', onPictureError, true);
+  }
+  const search = root.querySelector<HTMLInputElement>('#sv-faq-q');
+  if (search && !bound.has(search)) {
+    bound.add(search);
+    bindFaqSearch(sv, search);
+  }
+}
+
+function onClick(sv: Sv, root: HTMLElement, ev: MouseEvent): void {
+  const target = ev.target as Element | null;
+  if (!target?.closest) return;
+  for (const [sel, action] of DISPATCH) {
+    const el = target.closest<HTMLElement>(sel);
+    if (el && root.contains(el)) {
+      action(sv, el, ev);
+      return;
+    }
+  }
+}
+
+function onKey(_sv: Sv, _root: HTMLElement, _ev: KeyboardEvent): void {
+  // rows that open a conversation answer Enter and Space (support view)
+}
+
+/** A picture that failed takes the next address of its `data-fallbacks`; with none left it is hidden and keeps its place. */
+export function onPictureError(ev: Event): void {
+  const img = ev.target as HTMLImageElement | null;
+  if (img?.tagName !== 'IMG' || !img.hasAttribute('data-fallbacks')) return;
+  const rest = (img.getAttribute('data-fallbacks') ?? '').split('|').filter(Boolean);
+  const next = rest.shift();
+  if (next) {
+    img.setAttribute('data-fallbacks', rest.join('|'));
+    img.src = next;
+  } else img.style.visibility = 'hidden';
+}
+
+/** Copies a marker's text: the page's copy command on the row's field, then the clipboard; tells the outcome. */
+export async function copyFrom(sv: Sv, btn: HTMLElement): Promise<void> {
+  const text = btn.getAttribute('data-copy') ?? '';
+  const field = btn.closest('.sv-copy-row')?.querySelector<HTMLInputElement>('input, textarea') ?? null;
+  let copied = false;
+  const select = () => {
+    field?.focus();
+    field?.select();
+  };
+  if (field) {
+    select();
+    try {
+      copied = sv.doc.execCommand('copy') === true;
+    } catch {
+      copied = false;
+    }
+  }
+  const clip = (sv.doc.defaultView?.navigator as Navigator | undefined)?.clipboard;
+  if (clip && typeof clip.writeText === 'function') {
+    try {
+      await clip.writeText(text);
+      copied = true;
+    } catch {
+      // the copy command may still have done it
+    }
+  }
+  if (copied) svToast(sv, sv.t('copied'));
+  else {
+    select();
+    svToast(sv, sv.t('copyFailed'));
+  }
+}
+
+/** Loads a view (unless it is loading or has no loader) and repaints at the start and the end. */
+export async function load(sv: Sv, view: SvView): Promise<void> {
+  const spec = VIEWS[view];
+  if (!spec || sv.loads.status(view) === 'loading') return;
+  await sv.loads.loadOnce(
+    view,
+    async () => {
+      try {
+        sv.data[view] = await spec.load(sv);
+        return true;
+      } catch (err) {
+        return (err instanceof Error && err.message) || sv.t('loadFailed');
+      }
+    },
+    { force: true },
+  );
+}
+
+/** Renders the current view again, only while the screen host still holds a services root. */
+export function repaint(sv: Sv): void {
+  const host = screenHost(sv.doc);
+  if (!host || !mountedRoot(sv)) return;
+  kitRepaint(host, render(sv, sv.ctx), { keepFocus: false });
+  bindRoot(sv);
+}
+
+/** Binds the handlers and starts the view's load when it needs one. */
+export function wire(sv: Sv, ctx: ScreenContext | null | undefined): void {
+  if (ctx) {
+    sv.ctx = ctx;
+    sv.view = asView(ctx.view) ?? sv.view;
+  }
+  bindRoot(sv);
+  const st = sv.loads.status(sv.view);
+  if (st !== 'loaded' && st !== 'loading') void load(sv, sv.view);
+}
+
+/** The services screen object with its module state. */
+export function createServices(doc: Document = document): { screen: ScreenObject; sv: Sv } {
+  const sv = createSv(doc);
+  sv.loads = createLoadState({ onChange: () => repaint(sv) });
+  sv.load = (view) => load(sv, view);
+  sv.repaint = () => repaint(sv);
+  const screen: ScreenObject = {
+    render: (ctx) => render(sv, ctx as Partial<ScreenContext>),
+    wire: (ctx) => wire(sv, ctx),
+  };
+  return { screen, sv };
+}
