@@ -2,6 +2,7 @@
 // routes/ and one line here.
 import type { RouteFamily } from '../app';
 import { academy } from './academy';
+import { accountOps } from './account-ops';
 import { auth } from './auth';
 import { blog } from './blog';
 import { chartEmbed } from './chart-embed';
@@ -21,6 +22,7 @@ import { tradingAccounts } from './trading-accounts';
 import { updates } from './updates';
 import { uploads } from './uploads';
 import { user } from './user';
+import { userSettings } from './user-settings';
 import { wallet } from './wallet';
 
 export const FAMILIES: RouteFamily[] = [
@@ -44,5 +46,7 @@ export const FAMILIES: RouteFamily[] = [
   faq,
   homeFeeds,
   blog,
+  accountOps,
+  userSettings,
   markets,
 ];

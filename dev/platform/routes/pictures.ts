@@ -1,7 +1,7 @@
-// Absolute addresses of pictures dev/platform serves itself.
+// Seeded pictures as absolute addresses on dev/platform's own origin.
 import type { DevApp } from '../app';
 
-/** The address of a seeded picture by name, on dev/platform's own origin. */
-export function seededPicture(app: DevApp, name: string): string {
-  return `${app.baseUrl()}/dev/pictures/${encodeURIComponent(name)}.svg`;
+/** A seeded picture's platform path ("/uploads/posts/gold.svg") on this server's origin. */
+export function seededPicture(app: DevApp, path: string): string {
+  return app.baseUrl() + (path.startsWith('/') ? path : `/${path}`);
 }

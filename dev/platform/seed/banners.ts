@@ -1,6 +1,7 @@
 // Published banners of the dashboard's carousel, as the platform's content
 // service lists them: designed banners (JSON `content`) and plain pictures.
-// `image` names one of the served pictures; the route makes it absolute.
+// Pictures are seeded platform paths; the route makes them absolute.
+import { mediaPath } from './media';
 
 export interface SeedBanner {
   id: string;
@@ -38,7 +39,7 @@ export const SEED_BANNERS: SeedBanner[] = [
   },
   {
     id: 'bn-2',
-    image: 'banner-markets',
+    image: mediaPath('banners', 'candles'),
     position: JSON.stringify({ x: 60, y: 40, zoom: 1.1 }),
     language: 'all',
     status: true,
@@ -51,12 +52,12 @@ export const SEED_BANNERS: SeedBanner[] = [
         align: 'end',
         color: '#ffffff',
       },
-      stickers: [{ kind: 'image', value: 'banner-trophy', x: 18, y: 50, size: 80 }],
+      stickers: [{ kind: 'image', value: mediaPath('logos', 'falcon'), x: 18, y: 50, size: 80 }],
       action: { kind: 'link', link: 'https://www.korlen.com/en/competitions' },
     },
   },
-  { id: 'bn-3', image: 'banner-plain', position: '{"x":50,"y":50}', language: 'en', status: true, content: null },
-  { id: 'bn-4', image: 'banner-plain', language: 'all', status: false, content: null, link: 'https://www.korlen.com/en/withdrawn' },
+  { id: 'bn-3', image: mediaPath('banners', 'aurora'), position: '{"x":50,"y":50}', language: 'en', status: true, content: null },
+  { id: 'bn-4', image: mediaPath('banners', 'waves'), language: 'all', status: false, content: null, link: 'https://www.korlen.com/en/withdrawn' },
   {
     id: 'bn-5',
     image: null,

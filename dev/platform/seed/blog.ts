@@ -3,6 +3,7 @@
 // carries hostile markup so the reader's sanitiser can be seen at work; one
 // picture is a path relative to the platform. The dashboard's news feed
 // names stories of this list by slug.
+import { mediaPath } from './media';
 
 export interface SeedStory {
   slug: string;
@@ -12,7 +13,7 @@ export interface SeedStory {
   descriptionAr?: string;
   content: string;
   contentAr?: string;
-  /** A picture: a path on dev/platform's origin; absolute addresses are made per request. */
+  /** A seeded picture's platform path; the route makes it absolute per request. */
   image: string | null;
   /** The one relative picture path (kept as written, the client resolves it). */
   relativeImage?: boolean;
@@ -37,6 +38,8 @@ const paraAr = (s: string, n: number) =>
     (_, i) =>
       `<p>${s} ${i % 2 ? 'وراقب المتداولون المستوى عن كثب مع ارتفاع الأحجام قرب الإغلاق.' : 'وأشار المحللون إلى بيانات المراكز والأجندة الاقتصادية المقبلة.'}</p>`,
   ).join('');
+
+const PICTURES = { crypto: ['chart-btc', 'heatmap', 'breakout'], forex: ['chart-eurusd', 'gold', 'calendar'] };
 
 const AUTHORS = [{ firstName: 'Lina', lastName: 'Haddad' }, { firstName: 'Omar', lastName: 'Saleh' }, { firstName: 'Grace', lastName: 'Miller' }, null];
 
@@ -237,7 +240,7 @@ export function seedStories(): SeedStory[] {
       contentAr: t.titleAr
         ? `<h2>${t.titleAr}</h2>${paraAr(`${leadAr} تصدر ${t.tags.join(' و')} المشهد.`, words)}<blockquote>المستويات أهم من العناوين.</blockquote>`
         : undefined,
-      image: i % 7 === 6 ? null : `${t.kind}-${(i % 3) + 1}`,
+      image: i % 7 === 6 ? null : mediaPath('posts', PICTURES[t.kind][i % 3]),
       category: t.kind === 'crypto' ? 'Crypto' : 'Forex',
       tags: [...t.tags, t.kind === 'crypto' ? 'crypto' : 'forex'],
       author: AUTHORS[i % AUTHORS.length],

@@ -1,6 +1,7 @@
 // The dashboard's news feed: twelve stories (ten open in the news reader by
 // slug, two are web links only) and twenty calendar events.
 import { type SeedStory, seedStories } from './blog';
+import { mediaPath } from './media';
 
 export interface FeedStory {
   title: string;
@@ -49,7 +50,7 @@ export function feedStories(): FeedStory[] {
     link: 'https://www.korlen.com/en/markets/crypto',
     minutesAgo: 60 * 24 * 9,
     type: 'CRYPTO',
-    image: 'crypto-2',
+    image: mediaPath('posts', 'heatmap'),
   });
   return stories;
 }
