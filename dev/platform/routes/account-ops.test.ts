@@ -15,7 +15,9 @@ const post = async (s: Awaited<ReturnType<typeof signedIn>>, path: string, body:
   return { status: r.status, body: await r.json() };
 };
 const usdt = async (s: Awaited<ReturnType<typeof signedIn>>) => {
-  const rows = (await s.get('/api/ecosystem-v2/wallet/balances')) as { symbol: string; network: string; available: string }[] | { items: { symbol: string; available: string }[] };
+  const rows = (await s.get('/api/ecosystem-v2/wallet/balances')) as
+    | { symbol: string; network: string; available: string }[]
+    | { items: { symbol: string; available: string }[] };
   const list = Array.isArray(rows) ? rows : rows.items;
   return Number(list.find((r) => r.symbol === 'USDT')?.available);
 };

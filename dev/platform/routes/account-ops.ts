@@ -25,7 +25,14 @@ const TYPES = ['STANDARD', 'PRO', 'RAW'];
 const cents = (v: number) => Math.round(v * 100) / 100;
 const usd = (v: number) => v.toLocaleString('en-US', { minimumFractionDigits: 2, maximumFractionDigits: 2 });
 
-function openAccount(state: DevState, userId: string, marketType: Market, mode: 'LIVE' | 'DEMO', accountType: SeedTradingAccount['accountType'], leverage: number): SeedTradingAccount {
+function openAccount(
+  state: DevState,
+  userId: string,
+  marketType: Market,
+  mode: 'LIVE' | 'DEMO',
+  accountType: SeedTradingAccount['accountType'],
+  leverage: number,
+): SeedTradingAccount {
   const serial = state.bucket('account-serial', () => ({ next: 640000 }));
   const n = serial.next++;
   const acc: SeedTradingAccount = {
@@ -84,7 +91,11 @@ export const accountOps: RouteFamily = {
       const reference = `at-${Date.now().toString(36)}`;
       if (direction === 'TO_ACCOUNT') {
         const debit = ledger.debit(userId, 'USDT', amount, { type: 'ACCOUNT_TRANSFER_OUT', reference });
-        if (!debit.ok) return ctx.fail(400, debit.error === 'insufficient' ? `Insufficient wallet balance (${usd(ledger.available(userId, 'USDT'))} USDT available)` : 'Transfer refused');
+        if (!debit.ok)
+          return ctx.fail(
+            400,
+            debit.error === 'insufficient' ? `Insufficient wallet balance (${usd(ledger.available(userId, 'USDT'))} USDT available)` : 'Transfer refused',
+          );
         if (acc.marketType === 'forex' || acc.marketType === 'futures') {
           const t = setTimeout(() => {
             acc.balance = cents(acc.balance + amount);
@@ -108,7 +119,8 @@ export const accountOps: RouteFamily = {
       if (!acc || acc.marketType !== ctx.body.marketType) return ctx.fail(404, 'Trading account not found');
       if (acc.propFirm) return ctx.fail(400, 'Funded accounts are closed by the challenge, not here');
       if (acc.balance !== 0) return ctx.fail(400, `The balance must be zero to close this account (it holds ${usd(acc.balance)} USD)`);
-      if (orderBook(state).some((o) => o.userId === userId && o.accountId === acc.id && isOpen(o))) return ctx.fail(400, 'Close every open position of this account first');
+      if (orderBook(state).some((o) => o.userId === userId && o.accountId === acc.id && isOpen(o)))
+        return ctx.fail(400, 'Close every open position of this account first');
       const book = accountBook(state);
       book.splice(book.indexOf(acc), 1);
       ctx.json(200, { message: 'Account closed' });

@@ -70,7 +70,16 @@ export const blog: RouteFamily = {
       const s = stories.find((x) => x.slug === ctx.params.slug);
       const ar = lang === 'ar';
       const title = s ? (ar && s.titleAr) || s.title : 'Korlen blog';
-      ctx.html(s ? 200 : 404, renderPage('blog-story.html', { lang, dir: ar ? 'rtl' : 'ltr', title, description: s ? (ar && s.descriptionAr) || s.description : '', section: ar ? 'المدونة' : 'Blog' }));
+      ctx.html(
+        s ? 200 : 404,
+        renderPage('blog-story.html', {
+          lang,
+          dir: ar ? 'rtl' : 'ltr',
+          title,
+          description: s ? (ar && s.descriptionAr) || s.description : '',
+          section: ar ? 'المدونة' : 'Blog',
+        }),
+      );
     });
   },
 };

@@ -28,7 +28,9 @@ describe('profile settings', () => {
     const prefs = await s.get('/api/user/notification/preferences');
     expect(prefs.master.push).toBe(false);
     expect(prefs.prefs.wallet).toEqual({ email: false });
-    expect(prefs.events.filter((e: { category: string }) => e.category === 'newsletter').every((e: { channels: Record<string, boolean> }) => !e.channels.push)).toBe(true);
+    expect(
+      prefs.events.filter((e: { category: string }) => e.category === 'newsletter').every((e: { channels: Record<string, boolean> }) => !e.channels.push),
+    ).toBe(true);
     await s.send('POST', '/api/user/profile/otp/status', { status: true });
     expect((await s.get('/api/user/profile')).twoFactor.enabled).toBe(true);
   });
@@ -40,7 +42,11 @@ describe('profile settings', () => {
     expect(created.permissions).toEqual(['read']);
     const list = await s.get('/api/user/api-key');
     expect(JSON.stringify(list)).not.toContain(created.key);
-    expect(JSON.stringify([...((p.state as unknown as { buckets: Map<string, unknown> }).buckets.values())], (_k, v) => (v instanceof Map ? [...v] : typeof v === 'bigint' ? String(v) : v))).not.toContain(created.key);
+    expect(
+      JSON.stringify([...(p.state as unknown as { buckets: Map<string, unknown> }).buckets.values()], (_k, v) =>
+        v instanceof Map ? [...v] : typeof v === 'bigint' ? String(v) : v,
+      ),
+    ).not.toContain(created.key);
     expect((await s.send('DELETE', `/api/user/api-key/${encodeURIComponent(created.id)}`)).status).toBe(200);
     expect((await s.send('DELETE', '/api/user/api-key/nope')).status).toBe(404);
   });

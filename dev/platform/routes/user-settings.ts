@@ -34,7 +34,14 @@ export const userSettings: RouteFamily = {
       return p;
     };
     const keys = state.bucket('api-keys', (): StoredKey[] => [
-      { id: 'key-8c1f', userId: 'u-1001', name: 'Portfolio tracker', permissions: ['read'], createdAt: '2025-08-02T10:00:00.000Z', hash: createHash('sha256').update('seeded').digest('hex') },
+      {
+        id: 'key-8c1f',
+        userId: 'u-1001',
+        name: 'Portfolio tracker',
+        permissions: ['read'],
+        createdAt: '2025-08-02T10:00:00.000Z',
+        hash: createHash('sha256').update('seeded').digest('hex'),
+      },
     ]);
 
     router.get('/api/user/kyc/application', (ctx) => {
@@ -91,7 +98,14 @@ export const userSettings: RouteFamily = {
       const name = typeof ctx.body.name === 'string' && ctx.body.name.trim() ? ctx.body.name.trim().slice(0, 60) : 'API key';
       const permissions = Array.isArray(ctx.body.permissions) ? ctx.body.permissions.filter((p): p is string => PERMISSIONS.includes(p as string)) : [];
       const secret = `klk_${randomBytes(24).toString('base64url')}`;
-      const key: StoredKey = { id: randomUUID(), userId: ctx.userId, name, permissions: permissions.length ? permissions : ['read'], createdAt: new Date().toISOString(), hash: createHash('sha256').update(secret).digest('hex') };
+      const key: StoredKey = {
+        id: randomUUID(),
+        userId: ctx.userId,
+        name,
+        permissions: permissions.length ? permissions : ['read'],
+        createdAt: new Date().toISOString(),
+        hash: createHash('sha256').update(secret).digest('hex'),
+      };
       keys.push(key);
       return ctx.json(201, { id: key.id, name: key.name, permissions: key.permissions, createdAt: key.createdAt, key: secret });
     });

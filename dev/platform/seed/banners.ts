@@ -1,4 +1,5 @@
-// Published banners of the dashboard's carousel, as the platform's content
+// Published banners of the dashboard's carousel (stickers sit by the slide's
+// left edge, so a banner with stickers is made once per language), as the platform's content
 // service lists them: designed banners (JSON `content`) and plain pictures.
 // Pictures are seeded platform paths; the route makes them absolute.
 import { mediaPath } from './media';
@@ -18,7 +19,7 @@ export const SEED_BANNERS: SeedBanner[] = [
   {
     id: 'bn-1',
     image: null,
-    language: 'all',
+    language: 'en',
     status: true,
     content: {
       mode: 'designed',
@@ -33,6 +34,28 @@ export const SEED_BANNERS: SeedBanner[] = [
       stickers: [
         { kind: 'emoji', value: '🚀', x: 82, y: 30, size: 54, rot: -12 },
         { kind: 'text', value: '0% FEE', x: 80, y: 74, size: 44, rot: 6, color: '#064e3b', bg: '#a3e635' },
+      ],
+      action: { kind: 'section', section: 'w-deposit' },
+    },
+  },
+  {
+    id: 'bn-1ar',
+    image: null,
+    language: 'ar',
+    status: true,
+    content: {
+      mode: 'designed',
+      bg: { type: 'gradient', angle: 135, from: '#0f766e', to: '#064e3b' },
+      text: {
+        badge: { en: 'New', ar: 'جديد' },
+        title: { en: 'Fund your account in seconds', ar: 'موّل حسابك في ثوانٍ' },
+        subtitle: { en: 'Deposit USDT and start trading at once', ar: 'أودع USDT وابدأ التداول فوراً' },
+        color: '#f2f2f2',
+        align: 'start',
+      },
+      stickers: [
+        { kind: 'emoji', value: '🚀', x: 18, y: 30, size: 54, rot: 12 },
+        { kind: 'text', value: '0% FEE', x: 20, y: 74, size: 44, rot: -6, color: '#064e3b', bg: '#a3e635' },
       ],
       action: { kind: 'section', section: 'w-deposit' },
     },

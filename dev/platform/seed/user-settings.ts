@@ -32,7 +32,14 @@ export const KYC_APPLICATIONS: Record<string, KycApplication[]> = {
   'u-1001': [
     { id: 'kyc-1', status: 'APPROVED', level: 'Basic', createdAt: '2025-03-15T08:00:00.000Z', updatedAt: '2025-03-16T12:00:00.000Z' },
     { id: 'kyc-2', status: 'APPROVED', level: 'Verified', createdAt: '2025-06-01T08:00:00.000Z', updatedAt: '2025-06-03T09:30:00.000Z' },
-    { id: 'kyc-3', status: 'REJECTED', level: 'Advanced', createdAt: '2025-11-20T08:00:00.000Z', updatedAt: '2025-11-22T15:10:00.000Z', note: 'Proof of address older than three months' },
+    {
+      id: 'kyc-3',
+      status: 'REJECTED',
+      level: 'Advanced',
+      createdAt: '2025-11-20T08:00:00.000Z',
+      updatedAt: '2025-11-22T15:10:00.000Z',
+      note: 'Proof of address older than three months',
+    },
   ],
   'u-1003': [
     { id: 'kyc-4', status: 'APPROVED', level: 'Basic', createdAt: '2025-09-22T08:00:00.000Z' },

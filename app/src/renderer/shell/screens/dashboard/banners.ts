@@ -127,9 +127,9 @@ export function stickerHtml(st: unknown, env: BannerEnv): string {
     const bg = st.bg === undefined || st.bg === null || st.bg === '' || st.bg === 'none' ? null : colorOr(st.bg, '');
     const pill = bg ? `;background:${bg};padding:${size * 0.12}px ${size * 0.28}px;border-radius:${size * 0.3}px` : '';
     const style = `${place};font-size:${size * 0.42}px;font-weight:800;letter-spacing:0.3px;color:${colorOr(st.color, '#fff')}${pill}`;
-    return `<span class="dash-sticker dash-sticker-text" style="${esc(style)}">${esc(str(st.value) || 'TEXT')}</span>`;
+    return `<span class="dash-sticker dash-sticker-text" dir="auto" style="${esc(style)}">${esc(str(st.value) || 'TEXT')}</span>`;
   }
-  return `<span class="dash-sticker" style="${esc(`${place};font-size:${size}px`)}">${esc(str(st.value) || '✨')}</span>`;
+  return `<span class="dash-sticker" dir="auto" style="${esc(`${place};font-size:${size}px`)}">${esc(str(st.value) || '✨')}</span>`;
 }
 
 const actionAttrs = (kind: string, go: string) => `data-banner-go="${esc(go)}" data-banner-kind="${esc(kind)}"`;

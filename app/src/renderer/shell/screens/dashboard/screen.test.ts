@@ -151,13 +151,14 @@ describe('dashboard controls', () => {
         [...r.querySelectorAll('.dash-acc-manage button')].map((b) => b.getAttribute('aria-label') ?? b.textContent),
       ]);
     expect(rows).toEqual([
-      ['Forex Live', ['Trade', 'Deposit', 'Withdraw', 'Close account']],
-      ['Forex Demo', ['Trade', 'Refill demo', 'Close account']],
-      ['Funding Challenge Funded', ['Trade', 'Analytics']],
-      ['Futures Demo', ['Trade', 'Close account']],
-      ['Binary Options Live', ['Deposit', 'Withdraw', 'Close account']],
+      ['Forex', ['Trade', 'Deposit', 'Withdraw', 'Close account']],
+      ['Forex', ['Trade', 'Refill demo', 'Close account']],
+      ['Funding Challenge', ['Trade', 'Analytics']],
+      ['Futures', ['Trade', 'Close account']],
+      ['Binary Options', ['Deposit', 'Withdraw', 'Close account']],
     ]);
-    expect(t.$$('.dash-acc-sub')[4].textContent).toBe('#—');
+    expect(t.$$('.dash-acc-sub')[4].textContent).toBe('Live#—');
+    expect(t.$$('.dash-acc-sub')[2].textContent).toBe('FundedPhase 1#7001Classic 10K');
     await t.click('[data-act="analytics"]');
     expect(t.toastTexts()).toEqual(['Wiring to live data — coming next']);
     await t.click('[data-trade="t-forex"]');
@@ -168,7 +169,10 @@ describe('dashboard controls', () => {
     const t = await dashboard({ route: false });
     t.mount('KLDashboard');
     await t.settle();
-    const titles = () => text(t, '.dash-acc-row:not(.dash-acc-headrow) .dash-acc-title');
+    const titles = () =>
+      t
+        .$$('.dash-acc-row:not(.dash-acc-headrow)')
+        .map((r) => `${r.querySelector('.dash-acc-title')?.textContent} ${r.querySelector('.dash-tag')?.textContent}`);
     await t.click('[data-f="funded"]');
     expect(titles()).toEqual(['Funding Challenge Funded']);
     await t.click('[data-f="live"]');
@@ -209,7 +213,7 @@ describe('dashboard controls', () => {
     const all = t.host.textContent ?? '';
     expect(all).toContain('حسابات التداول');
     expect(all).toContain('البيتكوين صامد');
-    expect(t.$$('.dash-acc-sub')[2].querySelector('span')?.textContent).toBe('التحدي الكلاسيكي');
+    expect(t.$$('.dash-acc-sub')[2].querySelector('.dash-acc-ch')?.textContent).toBe('التحدي الكلاسيكي');
     expect(all).not.toMatch(/\b[a-z]+_[a-z_]+\b/);
     expect(all).not.toMatch(/Trading Accounts|Balance|Deposit/);
   });

@@ -137,7 +137,9 @@ export function accountRow(a: DashboardAccount): string {
       ? `<span class="dash-tag live">${esc(t('live'))}</span>`
       : `<span class="dash-tag demo">${esc(t('demo'))}</span>`;
   const num = `<span dir="ltr">#${esc(a.number)}</span>`;
-  const sub = a.funded ? `${a.challenge ? `<span>${esc(a.challenge)}</span>` : ''}<span class="dash-pill">${esc(phaseLabel(a.phase))}</span>${num}` : num;
+  const sub = a.funded
+    ? `${tag}<span class="dash-pill">${esc(phaseLabel(a.phase))}</span>${num}${a.challenge ? `<span class="dash-acc-ch">${esc(a.challenge)}</span>` : ''}`
+    : `${tag}${num}`;
   const lev = a.leverage !== 0 ? `<span class="dash-lev">${I.shield}<span dir="ltr">1:${esc(a.leverage)}</span></span>` : '';
   const btn = (attr: string, key: string, primary = false) =>
     `<button type="button" class="kl-btn ${primary ? 'kl-btn-primary' : 'kl-btn-ghost'} dash-btn-sm" ${attr}>${esc(t(key))}</button>`;
@@ -148,7 +150,7 @@ export function accountRow(a: DashboardAccount): string {
   else if (a.market === 'forex') manage += btn(`data-refill="${esc(a.id)}"`, 'refill_demo');
   if (!a.funded && a.id)
     manage += `<button type="button" class="kl-iconbtn dash-close-acc" data-closeacc="${esc(a.id)}" title="${esc(t('close_account'))}" aria-label="${esc(t('close_account'))}">${I.dots}</button>`;
-  return `<div class="dash-acc-row"><div class="dash-acc-main">${tile}<div class="dash-acc-text"><div class="dash-acc-title">${esc(title)} ${tag}</div><div class="dash-acc-sub">${sub}</div></div></div><div class="dash-acc-specs"><span class="dash-pill">${esc(typeLabel(a.type))}</span>${lev}</div><div class="dash-acc-bal">${money(a.balance)}</div><div class="dash-acc-manage">${manage}</div></div>`;
+  return `<div class="dash-acc-row"><div class="dash-acc-main">${tile}<div class="dash-acc-text"><div class="dash-acc-title" title="${esc(title)}"><span class="dash-acc-name">${esc(title)}</span></div><div class="dash-acc-sub">${sub}</div></div></div><div class="dash-acc-specs"><span class="dash-pill">${esc(typeLabel(a.type))}</span>${lev}</div><div class="dash-acc-bal">${money(a.balance)}</div><div class="dash-acc-manage">${manage}</div></div>`;
 }
 
 export function accountsBody(): string {
