@@ -183,7 +183,9 @@ async function endHost(s: { child: ChildProcess; userData: string }, keepProfile
 }
 
 /** Median query round trip (ms), measured by the probe page itself and printed by its host. */
-async function roundTrip(entry: string[], env: Record<string, string>): Promise<{ serial: number; p90: number; parallel: number }> {
+type Trip = { serial: number; p90: number; parallel: number };
+
+async function roundTrip(entry: string[], env: Record<string, string>): Promise<Trip & { checked: Trip }> {
   const userData = mkdtempSync(join(tmpdir(), 'korlen-bench-rt-'));
   const child = spawn(process.execPath, entry, {
     cwd: ROOT,
@@ -192,13 +194,14 @@ async function roundTrip(entry: string[], env: Record<string, string>): Promise<
     env: { ...process.env, KORLEN_USER_DATA: userData, ...env },
   });
   let out = '';
-  const report = new Promise<{ serial: number; p90: number; parallel: number }>((res) => {
+  const none: Trip = { serial: Number.NaN, p90: Number.NaN, parallel: Number.NaN };
+  const report = new Promise<Trip & { checked: Trip }>((res) => {
     child.stdout?.on('data', (d) => {
       out += d;
       const m = /\[probe\] report (\{.*\})/.exec(out);
       if (m) res(JSON.parse(m[1]));
     });
-    setTimeout(() => res({ serial: Number.NaN, p90: Number.NaN, parallel: Number.NaN }), 30000);
+    setTimeout(() => res({ ...none, checked: none }), 30000);
   });
   const r = await report;
   await endHost({ child, userData });
@@ -343,6 +346,10 @@ async function main(): Promise<void> {
     );
     console.log(
       `  bridge query round trip: median ${fmt(trip.serial, 3)} ms serial (90th percentile ${fmt(trip.p90, 3)} ms), ${fmt(trip.parallel, 3)} ms each in parallel   (target <= 1 ms)`,
+    );
+    const c = trip.checked ?? { serial: Number.NaN, p90: Number.NaN, parallel: Number.NaN };
+    console.log(
+      `  the same through the host's bridge registrar (sender and payload checks, settings:set): median ${fmt(c.serial, 3)} ms serial (90th percentile ${fmt(c.p90, 3)} ms), ${fmt(c.parallel, 3)} ms each in parallel`,
     );
     console.log(
       `  three windows (main, widget, chat): ${fmt(threeMem.total)} MB PSS in all, host ${fmt(threeMem.host)} MB, ${threeMem.processes} processes   (target <= 350 MB)`,

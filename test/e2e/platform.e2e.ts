@@ -98,7 +98,8 @@ describe('platform layer on Chromium', () => {
       return [typeof w.korlenDesktop, typeof w.__korlenTransport];
     });
     expect(inChild).toEqual(['undefined', 'undefined']);
-    await expect.poll(() => run.log()).toMatch(/\[channel\] refused a message from https:\/\/app\.korlen\.local \(not the top frame\)/);
+    // The window host hands it on as a sub-frame's message, which the receiver refuses.
+    await expect.poll(() => run.log()).toMatch(/\[probe\] refused probe:note from https:\/\/app\.korlen\.local \(not the top frame\)/);
     // The action never reached its handler.
     expect(await desk(page).query('probe:received')).toEqual([]);
   });

@@ -32,11 +32,11 @@ it('opens a window whose page has the bridge and gets answers from the host', as
   const seen = await child.evaluate(() => {
     const w = window as unknown as Record<string, unknown>;
     const send = w.__korlenSend as ((s: string) => void) | undefined;
-    if (typeof send === 'function') send(JSON.stringify({ i: 1, k: 'q', c: 'app:getInfo' }));
+    if (typeof send === 'function') send(JSON.stringify({ i: 1, k: 'q', c: 'app:get-info' }));
     return [typeof w.korlenDesktop, typeof w.__korlenTransport];
   });
   expect(seen).toEqual(['undefined', 'undefined']);
-  await expect.poll(() => run.log()).toMatch(/\[channel\] refused a message from https:\/\/app\.korlen\.local \(not the top frame\)/);
+  await expect.poll(() => run.log()).toMatch(/\[bridge\] refused app:get-info from onboarding window, https:\/\/app\.korlen\.local\/ \(sub-frame\)/);
 });
 
 it("checks the dev platform's update feed after start and finds this version current", async () => {

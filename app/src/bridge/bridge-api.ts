@@ -1,10 +1,11 @@
 // The bridge between each application page and the host: the records that
-// travel over it, the one channel table both sides are written against, and
-// the type of the `korlenDesktop` object the pages receive.
+// travel over it and the type of the `korlenDesktop` object the pages
+// receive. The channel table itself is in ./channels.
 //
 // Everything here is plain data and types; pages, the bridge script and the
-// host all import it, so it imports nothing but the configuration types.
+// host all import it.
 
+import type { ThemeWrite } from './channels';
 import type { MarketDataHosts, PageConfig, ProfilePaths, ThemeModeName, ThemeRecord, ThemeVars } from '../config/types';
 
 export type {
@@ -185,7 +186,8 @@ export interface BoxRect {
 }
 
 export interface CaptureSaveRequest {
-  rect: BoxRect;
+  /** A missing region captures 1 point at the page's origin. */
+  rect?: BoxRect;
   filename?: string;
 }
 
@@ -260,152 +262,20 @@ export const FALLBACK_BRIDGE_CONFIG: BridgeConfig = {
   profile: null,
 };
 
-// ---------------------------------------------------------------- channel table
+// ---------------------------------------------------------------- channels
 
-type Action<P> = { kind: 'action'; carries: P; answers: undefined };
-type Query<P, A> = { kind: 'query'; carries: P; answers: A };
-type Push<P> = { kind: 'push'; carries: P; answers: undefined };
-
-/**
- * Every channel of the bridge. `carries` is what the bridge script sends
- * (actions, queries) or what the host pushes; `answers` is what a query
- * resolves. The host never trusts `carries`: it validates every payload.
- */
-export interface ChannelTable {
-  // window
-  'window:minimize': Action<undefined>;
-  'window:toggle-maximize': Action<undefined>;
-  'window:close': Action<undefined>;
-  /** Main window only: true when it is now maximised. */
-  'window:maximize-change': Push<boolean>;
-  // theme
-  'theme:get': Query<undefined, ThemeRecord>;
-  'theme:set': Query<ThemeRecord, boolean>;
-  /** Splash and widget only. */
-  'theme:changed': Push<ThemeRecord>;
-  // app
-  'app:get-info': Query<undefined, AppInfo>;
-  'app:relaunch': Action<undefined>;
-  'app:quit': Action<undefined>;
-  /** true when a check started; false when none could (updates off, unpackaged, no updater). */
-  'app:check-for-updates': Query<undefined, boolean>;
-  'app:install-update': Action<undefined>;
-  /** Every window. */
-  'app:update-status': Push<UpdateStatus>;
-  // settings
-  'settings:get': Query<undefined, SettingsRecord>;
-  'settings:set': Query<SettingWrite, boolean>;
-  // notifications
-  notify: Action<NotifyOptions>;
-  /** Main window only. */
-  'notif:open': Push<NotificationRoute>;
-  /** Main window only. */
-  'notif:refresh': Push<NotificationCounts>;
-  // chat
-  /** The conversation id, or "" ("new" opens the new-message picker). */
-  'chat:open': Action<string>;
-  // widget
-  /** Whole-number height; 0 when the page's value was not a number. */
-  'widget:resize': Action<number>;
-  'widget:close': Action<undefined>;
-  'widget:focus-main': Action<undefined>;
-  /** The market ("" when missing). */
-  'widget:navigate': Action<string>;
-  'widget:relay-pnl': Action<WidgetPnlMap>;
-  /** Main window only: the market, lower-cased. */
-  'widget:nav': Push<string>;
-  /** Widget only. */
-  'widget:pnl': Push<WidgetPnlMap>;
-  /** Main window only. */
-  'webview:context-menu': Push<WebViewContextMenu>;
-  // links, files, content
-  'open-external': Action<unknown>;
-  'capture-save': Query<CaptureSaveRequest, SaveResult>;
-  'save-base64': Query<SaveBase64Request, SaveResult>;
-  'content-ready': Action<undefined>;
-  // platform API and the signed-in user
-  'api:request': Query<ApiRequestOptions | Record<string, never>, ApiEnvelope>;
-  'api:public-get': Query<string, PublicEnvelope>;
-  'user:get': Query<undefined, PlatformUser | null>;
-  'user:sign-out': Query<undefined, { ok: true }>;
-  // sign-in, first run, host signals
-  'onboarding:complete': Action<undefined>;
-  'auth:login': Query<LoginRequest | Record<string, never>, LoginResult>;
-  'auth:verify-2fa': Query<VerifyRequest | Record<string, never>, VerifyResult>;
-  'auth:approval-status': Query<string, ApprovalResult>;
-  'auth:is-authenticated': Query<undefined, boolean>;
-  'auth:complete': Action<undefined>;
-  'auth:cancel': Action<undefined>;
-  /** Splash only: no payload. */
-  'splash:leave': Push<undefined>;
-  /** Main window only: a `korlen://` link or a `notify` deep link. */
-  'deep-link': Push<string>;
-  /** Main window only. */
-  shortcut: Push<ShortcutName>;
-}
-
-export type ChannelName = keyof ChannelTable;
-export type ChannelKind = ChannelTable[ChannelName]['kind'];
-type OfKind<K extends ChannelKind> = { [C in ChannelName]: ChannelTable[C]['kind'] extends K ? C : never }[ChannelName];
-export type ActionChannel = OfKind<'action'>;
-export type QueryChannel = OfKind<'query'>;
-export type PushChannel = OfKind<'push'>;
-export type Carries<C extends ChannelName> = ChannelTable[C]['carries'];
-export type Answers<C extends QueryChannel> = ChannelTable[C]['answers'];
-
-/** Which windows a push may reach. */
-export type PushAudience = 'main' | 'splash' | 'widget' | 'splash+widget' | 'every';
-
-/** Runtime copy of the table: each channel's kind, and for pushes their audience. */
-export const CHANNELS: {
-  readonly [C in ChannelName]: ChannelTable[C]['kind'] extends 'push' ? { kind: 'push'; to: PushAudience } : { kind: ChannelTable[C]['kind'] };
-} = {
-  'window:minimize': { kind: 'action' },
-  'window:toggle-maximize': { kind: 'action' },
-  'window:close': { kind: 'action' },
-  'window:maximize-change': { kind: 'push', to: 'main' },
-  'theme:get': { kind: 'query' },
-  'theme:set': { kind: 'query' },
-  'theme:changed': { kind: 'push', to: 'splash+widget' },
-  'app:get-info': { kind: 'query' },
-  'app:relaunch': { kind: 'action' },
-  'app:quit': { kind: 'action' },
-  'app:check-for-updates': { kind: 'query' },
-  'app:install-update': { kind: 'action' },
-  'app:update-status': { kind: 'push', to: 'every' },
-  'settings:get': { kind: 'query' },
-  'settings:set': { kind: 'query' },
-  notify: { kind: 'action' },
-  'notif:open': { kind: 'push', to: 'main' },
-  'notif:refresh': { kind: 'push', to: 'main' },
-  'chat:open': { kind: 'action' },
-  'widget:resize': { kind: 'action' },
-  'widget:close': { kind: 'action' },
-  'widget:focus-main': { kind: 'action' },
-  'widget:navigate': { kind: 'action' },
-  'widget:relay-pnl': { kind: 'action' },
-  'widget:nav': { kind: 'push', to: 'main' },
-  'widget:pnl': { kind: 'push', to: 'widget' },
-  'webview:context-menu': { kind: 'push', to: 'main' },
-  'open-external': { kind: 'action' },
-  'capture-save': { kind: 'query' },
-  'save-base64': { kind: 'query' },
-  'content-ready': { kind: 'action' },
-  'api:request': { kind: 'query' },
-  'api:public-get': { kind: 'query' },
-  'user:get': { kind: 'query' },
-  'user:sign-out': { kind: 'query' },
-  'onboarding:complete': { kind: 'action' },
-  'auth:login': { kind: 'query' },
-  'auth:verify-2fa': { kind: 'query' },
-  'auth:approval-status': { kind: 'query' },
-  'auth:is-authenticated': { kind: 'query' },
-  'auth:complete': { kind: 'action' },
-  'auth:cancel': { kind: 'action' },
-  'splash:leave': { kind: 'push', to: 'splash' },
-  'deep-link': { kind: 'push', to: 'main' },
-  shortcut: { kind: 'push', to: 'main' },
-};
+export type {
+  ActionChannel,
+  Answers,
+  Audience,
+  BridgeWindowRole,
+  Carries,
+  ChannelKind,
+  ChannelName,
+  PushChannel,
+  QueryChannel,
+  ThemeWrite,
+} from './channels';
 
 // ---------------------------------------------------------------- the bridge object
 
@@ -431,7 +301,7 @@ export interface KorlenDesktop {
     get(): Promise<ThemeRecord>;
     set(theme: ThemeRecord): Promise<boolean>;
     /** Splash and widget only. */
-    onChanged(cb: (theme: ThemeRecord) => void): Unsubscribe;
+    onChanged(cb: (theme: ThemeWrite) => void): Unsubscribe;
   };
   readonly app: {
     getInfo(): Promise<AppInfo>;

@@ -1,26 +1,29 @@
 import { describe, expect, it, vi } from 'vitest';
-import type { PageTransport } from '../main/platform/types';
-import { type BridgeStatics, CHANNELS, type KorlenDesktop } from './bridge-api';
-import { buildKorlenDesktop, installBridge } from './page-bridge';
+import type { BridgeStatics, KorlenDesktop } from './bridge-api';
+import { CHANNELS } from './channels';
+import { buildKorlenDesktop, detachedBridge, installBridge } from './page-bridge';
+import type { PageTransport } from './transport';
 
+/** A transport that records what the bridge sends; untyped underneath, as the injected page script is. */
 function fakeTransport() {
   const sent: Array<{ kind: 'action' | 'query'; channel: string; payload: unknown; args: number }> = [];
   const subs = new Map<string, Set<(p: unknown) => void>>();
-  const t: PageTransport = {
-    action(channel, ...rest) {
+  const raw = {
+    action(channel: string, ...rest: unknown[]) {
       sent.push({ kind: 'action', channel, payload: rest[0], args: rest.length });
     },
-    query(channel, ...rest) {
+    query(channel: string, ...rest: unknown[]) {
       sent.push({ kind: 'query', channel, payload: rest[0], args: rest.length });
       return Promise.resolve({ answered: channel });
     },
-    subscribe(channel, cb) {
+    subscribe(channel: string, cb: (p: unknown) => void) {
       let set = subs.get(channel);
       if (!set) subs.set(channel, (set = new Set()));
       set.add(cb);
       return () => set.delete(cb);
     },
   };
+  const t = raw as unknown as PageTransport;
   const push = (channel: string, payload?: unknown) => {
     for (const cb of [...(subs.get(channel) ?? [])]) cb(payload);
   };
@@ -166,7 +169,7 @@ describe('argument shaping', () => {
       { rect: { x: 1, y: 2, width: 3, height: 4 }, filename: 'a.png' },
     ],
     ['saveBase64', (d) => d.saveBase64('AAA', 'r.svg', 'svg'), 'save-base64', { base64: 'AAA', filename: 'r.svg', ext: 'svg' }],
-    ['openExternal passes the url unchanged', (d) => (d.openExternal as (x: unknown) => void)({ u: 1 }), 'open-external', { u: 1 }],
+    ['openExternal passes the url unchanged', (d) => d.openExternal('HTTPS://x.test/a b'), 'open-external', 'HTTPS://x.test/a b'],
   ];
   it.each(cases)('%s', (_name, call, channel, payload) => {
     const { t, sent } = fakeTransport();
@@ -228,6 +231,16 @@ describe('subscriptions', () => {
     d.onSplashLeave((...a: unknown[]) => args.push(a));
     push('splash:leave', { junk: 1 });
     expect(args).toEqual([[]]);
+  });
+});
+
+describe('without the host', () => {
+  it('the detached bridge is whole: actions do nothing, queries reject, subscriptions never fire', async () => {
+    const d = detachedBridge();
+    expect(d.config.protocol).toBe('korlen');
+    expect(() => d.window.minimize()).not.toThrow();
+    await expect(d.settings.get()).rejects.toThrow('no host');
+    expect(typeof d.onShortcut(() => {})).toBe('function');
   });
 });
 

@@ -3,22 +3,22 @@
 // removes it, and hands the page one frozen `korlenDesktop` object built on
 // top. The host injects the static fields as `__korlenBridgeStatics`.
 
-import type { PageTransport } from '../main/platform/types';
 import {
+  type ApiEnvelope,
+  type ApiRequestOptions,
   type BridgeConfig,
   type BridgeStatics,
-  type Carries,
   FALLBACK_BRIDGE_CONFIG,
   type KorlenDesktop,
-  type PushChannel,
   type Unsubscribe,
 } from './bridge-api';
+import type { Carries, PushChannel } from './channels';
+import { isRecord } from './guards';
+import type { PageTransport } from './transport';
 
 declare const __korlenBridgeStatics: BridgeStatics | undefined;
 
 const noop: Unsubscribe = () => {};
-
-const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v);
 
 /** A deep frozen copy, so the page cannot change what other code reads. */
 function frozenCopy<T>(v: T): T {
@@ -65,11 +65,12 @@ const text = (v: unknown): string => (v === undefined || v === null ? '' : Strin
 export function buildKorlenDesktop(t: PageTransport, statics: BridgeStatics | null | undefined): KorlenDesktop {
   const s = isRecord(statics) ? statics : null;
 
-  const subscribe = <C extends PushChannel>(channel: C, cb: unknown): Unsubscribe => {
+  // A page written in plain script may pass anything as the callback.
+  const subscribe = <C extends PushChannel>(channel: C, cb: (payload: Carries<C>) => void): Unsubscribe => {
     if (typeof cb !== 'function') return noop;
     let off: (() => void) | null = t.subscribe(channel, (payload) => {
       try {
-        (cb as (p: Carries<C>) => void)(payload as Carries<C>);
+        cb(payload);
       } catch (err) {
         console.error(`[bridge] ${channel} listener failed:`, err instanceof Error ? err.message : String(err));
       }
@@ -80,8 +81,9 @@ export function buildKorlenDesktop(t: PageTransport, statics: BridgeStatics | nu
     };
   };
 
-  const api = (method: string, path: unknown, extra: { params?: unknown; body?: unknown }) =>
-    t.query('api:request', { method, path, ...extra }) as Promise<never>;
+  // The caller names the shape of `data` it expects; the envelope itself is the table's.
+  const request = <T>(opts: Partial<ApiRequestOptions>) => t.query('api:request', opts) as Promise<ApiEnvelope<T>>;
+  const api = <T>(method: string, path: string, extra: { params?: Record<string, unknown> | null; body?: unknown }) => request<T>({ method, path, ...extra });
 
   const obj: KorlenDesktop = {
     isDesktop: true,
@@ -97,21 +99,21 @@ export function buildKorlenDesktop(t: PageTransport, statics: BridgeStatics | nu
       onMaximizeChange: (cb) => subscribe('window:maximize-change', cb),
     },
     theme: {
-      get: () => t.query('theme:get') as Promise<never>,
-      set: (theme) => t.query('theme:set', theme) as Promise<never>,
+      get: () => t.query('theme:get'),
+      set: (theme) => t.query('theme:set', theme),
       onChanged: (cb) => subscribe('theme:changed', cb),
     },
     app: {
-      getInfo: () => t.query('app:get-info') as Promise<never>,
+      getInfo: () => t.query('app:get-info'),
       relaunch: () => t.action('app:relaunch'),
       quit: () => t.action('app:quit'),
-      checkForUpdates: () => t.query('app:check-for-updates') as Promise<never>,
+      checkForUpdates: () => t.query('app:check-for-updates'),
       installUpdate: () => t.action('app:install-update'),
       onUpdateStatus: (cb) => subscribe('app:update-status', cb),
     },
     settings: {
-      get: () => t.query('settings:get') as Promise<never>,
-      set: (key, value) => t.query('settings:set', { key, value }) as Promise<never>,
+      get: () => t.query('settings:get'),
+      set: (key, value) => t.query('settings:set', { key, value }),
     },
 
     notify: (opts) => t.action('notify', opts ?? {}),
@@ -133,37 +135,30 @@ export function buildKorlenDesktop(t: PageTransport, statics: BridgeStatics | nu
     onWvCtx: (cb) => subscribe('webview:context-menu', cb),
 
     openExternal: (url) => t.action('open-external', url),
-    captureSave: (rect, filename) => {
-      // A caller may also pass the whole request record.
-      const req = isRecord(rect) && 'rect' in rect && filename === undefined ? rect : { rect, filename };
-      return t.query('capture-save', req) as Promise<never>;
-    },
-    saveBase64: (base64, filename, ext) => {
-      const req = isRecord(base64) && filename === undefined ? base64 : { base64, filename, ext };
-      return t.query('save-base64', req) as Promise<never>;
-    },
+    captureSave: (rect, filename) => t.query('capture-save', { rect, filename }),
+    saveBase64: (base64, filename, ext) => t.query('save-base64', { base64, filename, ext }),
     contentReady: () => t.action('content-ready'),
 
     api: {
-      request: (opts) => t.query('api:request', opts ?? {}) as Promise<never>,
+      request: (opts) => request(opts ?? {}),
       get: (path, params) => api('GET', path, { params: params ?? null }),
       post: (path, body) => api('POST', path, { body: body ?? {} }),
       put: (path, body) => api('PUT', path, { body: body ?? {} }),
       patch: (path, body) => api('PATCH', path, { body: body ?? {} }),
       del: (path, body) => api('DELETE', path, body === undefined ? {} : { body }),
-      publicGet: (url) => t.query('api:public-get', text(url)) as Promise<never>,
+      publicGet: <T>(url: string) => t.query('api:public-get', text(url)) as Promise<ApiEnvelope<T>>,
     },
-    getUser: () => t.query('user:get') as Promise<never>,
-    signOut: () => t.query('user:sign-out') as Promise<never>,
+    getUser: () => t.query('user:get'),
+    signOut: () => t.query('user:sign-out'),
 
     onboarding: {
       complete: () => t.action('onboarding:complete'),
     },
     auth: {
-      login: (req) => t.query('auth:login', req ?? {}) as Promise<never>,
-      verify2fa: (req) => t.query('auth:verify-2fa', req ?? {}) as Promise<never>,
-      approvalStatus: (nonce) => t.query('auth:approval-status', text(nonce)) as Promise<never>,
-      isAuthenticated: () => t.query('auth:is-authenticated') as Promise<never>,
+      login: (req) => t.query('auth:login', req ?? {}),
+      verify2fa: (req) => t.query('auth:verify-2fa', req ?? {}),
+      approvalStatus: (nonce) => t.query('auth:approval-status', text(nonce)),
+      isAuthenticated: () => t.query('auth:is-authenticated'),
       complete: () => t.action('auth:complete'),
       cancel: () => t.action('auth:cancel'),
     },
@@ -174,6 +169,21 @@ export function buildKorlenDesktop(t: PageTransport, statics: BridgeStatics | nu
 
   for (const v of Object.values(obj)) if (isRecord(v)) Object.freeze(v);
   return Object.freeze(obj);
+}
+
+const DETACHED: PageTransport = {
+  action() {},
+  query: () => Promise.reject(new Error('no host')),
+  subscribe: () => noop,
+};
+
+/**
+ * The bridge of a page opened without the host (a plain browser): whole and
+ * typed like the real one; actions do nothing, queries reject (which callers
+ * treat as a failed answer) and no push ever comes.
+ */
+export function detachedBridge(): KorlenDesktop {
+  return buildKorlenDesktop(DETACHED, null);
 }
 
 /** The pages that receive the bridge; any other page of the application (the screen-share picker) gets none. */

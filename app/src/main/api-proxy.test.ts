@@ -3,6 +3,7 @@ import { type DevPlatform, startDevPlatform } from '../../../dev/platform/server
 import { resolveConfig } from '../config/config';
 import { ALARM_THROTTLE_MS, type ApiProxy, buildQuery, createApiProxy, effectiveStatus } from './api-proxy';
 import { createFakePlatform, type FakePlatform } from './platform/fake';
+import { bridgeOn } from './startup-test-kit';
 import type { HttpClient, HttpRequest } from './platform/types';
 
 let dev: DevPlatform;
@@ -18,7 +19,7 @@ afterAll(async () => {
 });
 beforeEach(() => {
   p = createFakePlatform();
-  api = createApiProxy({ platform: p, config: resolveConfig({ KORLEN_URL: `${dev.url}/` }) });
+  api = createApiProxy({ platform: p, bridge: bridgeOn(p), config: resolveConfig({ KORLEN_URL: `${dev.url}/` }) });
   alarms = 0;
   api.onUnauthorized = () => alarms++;
 });
@@ -134,7 +135,7 @@ describe('apiRequest against the dev platform', () => {
   });
 
   it('answers a refused connection with the failure text and status 0', async () => {
-    const closed = createApiProxy({ platform: p, config: resolveConfig({ KORLEN_URL: 'http://127.0.0.1:1' }) });
+    const closed = createApiProxy({ platform: p, bridge: bridgeOn(p), config: resolveConfig({ KORLEN_URL: 'http://127.0.0.1:1' }) });
     const r = await closed.apiRequest({ path: '/api/x' });
     expect(r).toMatchObject({ ok: false, status: 0, data: {} });
     expect(r.error).toMatch(/ECONNREFUSED|network error/);
@@ -152,7 +153,7 @@ describe('path guard', () => {
     [null, 'invalid path'],
   ])('%o -> %s, nothing sent', async (opts, error) => {
     const rec = recordingClient(() => ({ status: 200 }));
-    const guarded = createApiProxy({ platform: { ...p, http: rec.client }, config: resolveConfig({}) });
+    const guarded = createApiProxy({ platform: { ...p, http: rec.client }, bridge: bridgeOn(p), config: resolveConfig({}) });
     expect(await guarded.apiRequest(opts)).toEqual({ ok: false, status: 0, data: {}, error });
     expect(rec.calls).toHaveLength(0);
   });
@@ -161,7 +162,7 @@ describe('path guard', () => {
 describe('the sign-in alarm', () => {
   it('three 401 answers at 0 s, 3 s and 11 s raise two alarms', async () => {
     const rec = recordingClient(() => ({ status: 401, body: '{}' }));
-    const a = createApiProxy({ platform: { ...p, http: rec.client }, config: resolveConfig({}) });
+    const a = createApiProxy({ platform: { ...p, http: rec.client }, bridge: bridgeOn(p), config: resolveConfig({}) });
     const times: number[] = [];
     const start = p.clock.now();
     a.onUnauthorized = () => times.push(p.clock.now() - start);
@@ -174,7 +175,7 @@ describe('the sign-in alarm', () => {
 
   it('a parallel burst raises one alarm; a throwing hook does not spoil the envelopes', async () => {
     const rec = recordingClient(() => ({ status: 403, body: '{"message":"Forbidden"}' }));
-    const a = createApiProxy({ platform: { ...p, http: rec.client }, config: resolveConfig({}) });
+    const a = createApiProxy({ platform: { ...p, http: rec.client }, bridge: bridgeOn(p), config: resolveConfig({}) });
     const hook = vi.fn(() => {
       throw new Error('boom');
     });
@@ -200,14 +201,18 @@ describe('publicRequest', () => {
     [undefined, 'bad url'],
   ])('%s -> %s', async (url, error) => {
     const rec = recordingClient(() => ({ status: 200, body: '[]' }));
-    const a = createApiProxy({ platform: { ...p, publicHttp: rec.client }, config: cfg });
+    const a = createApiProxy({ platform: { ...p, publicHttp: rec.client }, bridge: bridgeOn(p), config: cfg });
     expect(await a.publicRequest(url)).toEqual({ ok: false, status: 0, data: {}, error });
     expect(rec.calls).toHaveLength(0);
   });
 
   it('a market-data override admits its own host and port only', async () => {
     const rec = recordingClient(() => ({ status: 200, body: '[]' }));
-    const a = createApiProxy({ platform: { ...p, publicHttp: rec.client }, config: resolveConfig({ KORLEN_MARKET_DATA_URL: 'https://127.0.0.1:4781' }) });
+    const a = createApiProxy({
+      platform: { ...p, publicHttp: rec.client },
+      bridge: bridgeOn(p),
+      config: resolveConfig({ KORLEN_MARKET_DATA_URL: 'https://127.0.0.1:4781' }),
+    });
     expect(await a.publicRequest('https://127.0.0.1:4781/api/v3/ticker/24hr')).toEqual({ ok: true, status: 200, data: [] });
     expect((await a.publicRequest('https://127.0.0.1:4780/api/v3/ticker/24hr')).error).toBe('host not allowed');
     expect((await a.publicRequest(`https://${allowed}/fapi/v1/ticker/24hr`)).error).toBe('host not allowed');
@@ -218,7 +223,7 @@ describe('publicRequest', () => {
     const rec = recordingClient((r) =>
       r.url.includes('missing') ? { status: 404, body: '{"statusCode":404}' } : { status: 200, body: '{"code":-1,"statusCode":401}' },
     );
-    const a = createApiProxy({ platform: { ...p, publicHttp: rec.client }, config: cfg });
+    const a = createApiProxy({ platform: { ...p, publicHttp: rec.client }, bridge: bridgeOn(p), config: cfg });
     a.onUnauthorized = () => alarms++;
     expect(await a.publicRequest(`https://${allowed}:8443/missing?x=1`)).toEqual({ ok: false, status: 404, data: { statusCode: 404 } });
     expect(await a.publicRequest(`https://${allowed}/fapi/v1/ticker/price`)).toEqual({ ok: true, status: 200, data: { code: -1, statusCode: 401 } });
@@ -231,7 +236,7 @@ describe('publicRequest', () => {
 
   it('times out after 15000 ms', async () => {
     const rec = recordingClient();
-    const a = createApiProxy({ platform: { ...p, publicHttp: rec.client }, config: cfg });
+    const a = createApiProxy({ platform: { ...p, publicHttp: rec.client }, bridge: bridgeOn(p), config: cfg });
     const pending = a.publicRequest(`https://${allowed}/fapi/v1/ticker/24hr`);
     await p.clock.advanceAsync(15000);
     expect(await pending).toEqual({ ok: false, status: 0, data: {}, error: 'timeout' });

@@ -4,8 +4,10 @@
 // a fixed allow-list of hosts, and the throttled alarm that tells start-up
 // the sign-in has died (an answer of 401 or 403).
 import type { ApiEnvelope, ApiRequestOptions, PublicEnvelope } from '../bridge/bridge-api';
+import { isRecord } from '../bridge/guards';
 import { trimBaseUrl } from '../config/config';
 import type { KorlenConfig } from '../config/types';
+import type { BridgeRegistrar } from './bridge-registrar';
 import type { Clock, DesktopPlatform, HttpClient, HttpResponse } from './platform/types';
 
 export const ALLOWED_METHODS = ['GET', 'POST', 'PUT', 'PATCH', 'DELETE'] as const;
@@ -14,7 +16,9 @@ export const PUBLIC_TIMEOUT_MS = 15000;
 export const ALARM_THROTTLE_MS = 10000;
 
 export interface ApiProxyDeps {
-  platform: Pick<DesktopPlatform, 'http' | 'publicHttp' | 'clock' | 'channel'>;
+  platform: Pick<DesktopPlatform, 'http' | 'publicHttp' | 'clock'>;
+  /** Where the bridge's `request` and `publicGet` handlers register. */
+  bridge: Pick<BridgeRegistrar, 'query'>;
   config: Pick<KorlenConfig, 'baseUrl'> & { marketData: Pick<KorlenConfig['marketData'], 'publicHosts'> };
 }
 
@@ -84,10 +88,6 @@ export function failureText(status: number, body: unknown): string {
   return `request failed (${status})`;
 }
 
-function isRecord(v: unknown): v is Record<string, unknown> {
-  return typeof v === 'object' && v !== null && !Array.isArray(v);
-}
-
 function messageOf(err: unknown): string {
   return err instanceof Error && err.message ? err.message : '';
 }
@@ -138,7 +138,7 @@ const ABSOLUTE = /^(\/\/|https?:)/i;
 
 /** Creates the proxy over the cookie-bound and the public HTTP clients. */
 export function createApiProxy(deps: ApiProxyDeps): ApiProxy {
-  const { http, publicHttp, clock, channel } = deps.platform;
+  const { http, publicHttp, clock } = deps.platform;
   const baseUrl = trimBaseUrl(deps.config.baseUrl);
   const publicHosts = new Set(deps.config.marketData.publicHosts);
   let lastAlarm: number | null = null;
@@ -151,8 +151,8 @@ export function createApiProxy(deps: ApiProxyDeps): ApiProxy {
     init() {
       if (initialised) return;
       initialised = true;
-      channel.handleQuery('api:request', (_s, payload) => proxy.apiRequest(payload ?? {}));
-      channel.handleQuery('api:public-get', (_s, payload) => proxy.publicRequest(payload));
+      deps.bridge.query('api:request', (_s, opts) => proxy.apiRequest(opts));
+      deps.bridge.query('api:public-get', (_s, url) => proxy.publicRequest(url));
     },
 
     notifyUnauthorized() {

@@ -1,11 +1,11 @@
 // The host's background services as start-up, the stop paths and the bridge
 // handlers see them: the notifications poller, the updater, the orders
-// widget's host side and the overlay updater core. Each has a do-nothing
-// stand-in that says so in the log; `createBackgroundServices` is the one
-// place that picks the real implementation when start-up provides one.
+// widget's host side and the overlay updater core, and what each receives.
+// The composition module builds them.
 
-import type { ApiEnvelope, ApiRequestOptions, Carries, PushChannel, SettingsRecord, ThemeRecord, UpdateStatusName, WidgetAnchor } from '../bridge/bridge-api';
+import type { ApiEnvelope, ApiRequestOptions, SettingsRecord, ThemeRecord, UpdateStatusName, WidgetAnchor } from '../bridge/bridge-api';
 import type { UpdateFeed } from '../config/types';
+import type { BridgeRegistrar } from './bridge-registrar';
 import type { AppWindow, DesktopPlatform } from './platform/types';
 
 // ---------------------------------------------------------------- interfaces
@@ -42,9 +42,6 @@ export interface Updater {
   quitAndInstall(): void;
 }
 
-/** Pushes the widget page receives. */
-export type WidgetPush = Extract<PushChannel, 'theme:changed' | 'widget:pnl'>;
-
 /** The orders widget window, host side. */
 export interface WidgetOwner {
   /** Shows the widget unless `widgetEnabled` is false (a failed read counts as on), else hides it. */
@@ -53,8 +50,8 @@ export interface WidgetOwner {
   hide(): void;
   /** Height in points (any value; non-number or 0 is the collapsed height); keeps the bottom-left corner. */
   resizeTo(height: unknown): void;
-  /** Pushes to the widget's page when the window and page are alive; else drops it. */
-  send<C extends WidgetPush>(channel: C, payload: Carries<C>): void;
+  /** The widget window while it is open and alive. */
+  current(): AppWindow | null;
 }
 
 export interface OverlayLaunchInfo {
@@ -101,10 +98,8 @@ export interface BackgroundDeps {
   getMain(): AppWindow | null;
   /** The reveal choreography of the main window (also raises a hidden one). */
   showMain(): void;
-  /** Guarded push to the main window's page; never throws. */
-  sendToMain<C extends PushChannel>(channel: C, payload: Carries<C>): void;
-  /** Guarded push to one window's page; never throws. */
-  push<C extends PushChannel>(win: AppWindow | null | undefined, channel: C, payload: Carries<C>): void;
+  /** The bridge's pushes, each to the windows its channel names; never throw. */
+  bridge: Pick<BridgeRegistrar, 'push' | 'pushTo'>;
 }
 
 export interface BackgroundServices {
@@ -112,91 +107,6 @@ export interface BackgroundServices {
   updater: Updater;
   widget: WidgetOwner;
   overlay: OverlayCore;
-}
-
-/** Factories of the real services; a missing one leaves its stand-in in place. */
-export interface RealServices {
-  createNotificationsPoller?: (deps: BackgroundDeps) => NotificationsPoller;
-  createUpdater?: (deps: BackgroundDeps) => Updater;
-  createWidgetOwner?: (deps: BackgroundDeps) => WidgetOwner;
-  overlay?: OverlayCore;
-}
-
-// ---------------------------------------------------------------- stand-ins
-
-function standInLog(tag: string, what: string): void {
-  console.log(`[${tag}] not built into this version: ${what} does nothing`);
-}
-
-/** A poller that never polls. */
-export function createStandInPoller(): NotificationsPoller {
-  let said = false;
-  return {
-    start() {
-      if (!said) standInLog('notifications', 'the notifications poller');
-      said = true;
-    },
-    stop() {},
-    syncEnabled() {},
-  };
-}
-
-/** An updater that never checks: `checkNow` answers false, no status follows. */
-export function createStandInUpdater(): Updater {
-  return {
-    init() {
-      standInLog('updater', 'the updater');
-    },
-    dispose() {},
-    setNotifier() {},
-    checkNow() {
-      return false;
-    },
-    quitAndInstall() {},
-  };
-}
-
-/** A widget owner that never opens a window. */
-export function createStandInWidgetOwner(): WidgetOwner {
-  let said = false;
-  return {
-    syncEnabled() {
-      if (!said) standInLog('widget', 'the orders widget');
-      said = true;
-    },
-    hide() {},
-    resizeTo() {},
-    send() {},
-  };
-}
-
-/** An overlay core that never finds an overlay install. */
-export const standInOverlay: OverlayCore = {
-  overlayLaunchInfo() {
-    return { isOverlayCopy: false, overlayExec: null, overlayVersion: null, shouldHandOff: false };
-  },
-  sandboxFlagFor() {
-    return [];
-  },
-};
-
-/** Builds the background services: the real ones given, stand-ins for the rest. */
-export function createBackgroundServices(deps: BackgroundDeps, real: RealServices = {}): BackgroundServices {
-  const build = <T>(tag: string, factory: ((d: BackgroundDeps) => T) | undefined, fallback: () => T): T => {
-    if (!factory) return fallback();
-    try {
-      return factory(deps);
-    } catch (err) {
-      console.error(`[${tag}] failed to start, running without it:`, errorMessage(err));
-      return fallback();
-    }
-  };
-  return {
-    notifications: build('notifications', real.createNotificationsPoller, createStandInPoller),
-    updater: build('updater', real.createUpdater, createStandInUpdater),
-    widget: build('widget', real.createWidgetOwner, createStandInWidgetOwner),
-    overlay: real.overlay ?? standInOverlay,
-  };
 }
 
 /** The message of a thrown value, for logs. */

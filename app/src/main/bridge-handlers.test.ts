@@ -8,14 +8,17 @@ import { decorateRegisterLink, isExternalLink } from './links';
 import { createFakePlatform, type FakePlatform, type FakeWindow } from './platform/fake';
 import { captureRect, captureSave, receiptExt, safeFileName, saveBase64 } from './save-files';
 import { openSettingsStore } from './settings-store';
-import { createStartup, type Startup } from './startup';
+import { composeHost } from './host-composition';
+import type { Startup } from './startup';
 import { fixedSession, startupDeps } from './startup-test-kit';
 
 interface Rig {
   p: FakePlatform;
   s: Startup;
   store: ReturnType<typeof openSettingsStore>;
-  widget: { sync: number; hides: number; resized: unknown[]; sent: Array<[string, unknown]> };
+  widget: { sync: number; hides: number; resized: unknown[] };
+  /** The widget's window, as the widget module would hold it. */
+  widgetWin: FakeWindow;
   updater: { checks: number; installs: number; notifier: UpdateNotifier | null; active: boolean };
   main: FakeWindow;
   splash: FakeWindow;
@@ -25,19 +28,21 @@ async function rig(o: { platform?: NodeJS.Platform; notificationsSupported?: boo
   const p = createFakePlatform({ isPackaged: o.packaged ?? false, platform: o.platform, notificationsSupported: o.notificationsSupported });
   const store = openSettingsStore({ dir: p.app.userDataDir });
   store.setOnboarded(true);
-  const widget = { sync: 0, hides: 0, resized: [] as unknown[], sent: [] as Array<[string, unknown]> };
+  const widget = { sync: 0, hides: 0, resized: [] as unknown[] };
+  const widgetWin = p.windows.create({ role: 'widget', width: 262, height: 50 }) as FakeWindow;
+  await widgetWin.loadPage('widget');
   const updater = { checks: 0, installs: 0, notifier: null as UpdateNotifier | null, active: true };
-  const s = createStartup(
+  const s = composeHost(
     startupDeps(p, store, {
-      hostServices: fixedSession(true),
-      real: {
-        createWidgetOwner: (): WidgetOwner => ({
+      services: {
+        ...fixedSession(true),
+        widget: (): WidgetOwner => ({
           syncEnabled: () => void widget.sync++,
           hide: () => void widget.hides++,
           resizeTo: (h) => void widget.resized.push(h),
-          send: (c, payload) => void widget.sent.push([c, payload]),
+          current: () => widgetWin,
         }),
-        createUpdater: (): Updater => ({
+        updater: (): Updater => ({
           init() {},
           dispose() {},
           setNotifier: (cb) => void (updater.notifier = typeof cb === 'function' ? cb : null),
@@ -54,7 +59,7 @@ async function rig(o: { platform?: NodeJS.Platform; notificationsSupported?: boo
   await p.flush();
   const main = p.windows.byRole('main')[0];
   const splash = p.windows.byRole('splash')[0];
-  return { p, s, store, widget, updater, main, splash };
+  return { p, s, store, widget, widgetWin, updater, main, splash };
 }
 
 const reveal = async (r: Rig) => {
@@ -74,34 +79,30 @@ describe('sender check', () => {
     const r = await rig();
     const stray = r.p.windows.create({ role: 'popup', width: 100, height: 100 });
     await stray.loadPage('shell');
-    expect(await r.p.query(stray, 'settings:get')).toBeUndefined();
-    expect(await r.p.query(stray, 'app:get-info')).toBeUndefined();
+    // Refused queries answer the table's refusals, never the host's data.
+    expect(await r.p.query(stray, 'settings:get')).toEqual({});
+    expect(await r.p.query(stray, 'app:get-info')).toEqual({ version: '0.0.0', platform: '', arch: '', isPackaged: false });
     // The splash window showing the login page is not the login window.
     await r.splash.loadPage('login');
-    expect(await r.p.query(r.splash, 'theme:get')).toBeUndefined();
-    const warns = (console.warn as unknown as { mock: { calls: unknown[][] } }).mock.calls.filter((c) => String(c[0]).startsWith('[ipc] refused'));
+    expect(await r.p.query(r.splash, 'theme:get')).toEqual({ name: 'dark', vars: {} });
+    const warns = (console.warn as unknown as { mock: { calls: unknown[][] } }).mock.calls.filter((c) => String(c[0]).startsWith('[bridge] refused'));
     expect(warns).toHaveLength(2);
     // Its own pages are served.
     expect(await r.p.query(r.main, 'app:get-info')).toEqual({ version: '1.94.0', platform: 'linux', arch: 'x64', isPackaged: false });
   });
 
-  it('guards the other modules’ handlers too (the checked platform is what they receive)', async () => {
+  it('guards the other modules’ handlers too (they all register through the one registrar)', async () => {
     const p = createFakePlatform({ isPackaged: false });
     const store = openSettingsStore({ dir: p.app.userDataDir });
     store.setOnboarded(true);
-    const s = createStartup(
-      startupDeps(p, store, {
-        hostServices: (ctx) => {
-          ctx.platform.channel.handleQuery('auth:is-authenticated', () => true);
-          return fixedSession(true)();
-        },
-      }),
-    );
+    // The real sign-in service, over a cookie store that holds a session.
+    const s = composeHost(startupDeps(p, store, { services: { auth: undefined } }));
+    await p.cookies.set({ url: 'https://korlen.com/', name: 'accessToken', value: 't' });
     await s.run();
     await p.flush();
     const stray = p.windows.create({ role: 'popup', width: 1, height: 1 });
     await stray.loadPage('login');
-    expect(await p.query(stray, 'auth:is-authenticated')).toBeUndefined();
+    expect(await p.query(stray, 'auth:is-authenticated')).toBe(false);
     expect(await p.query(p.windows.byRole('main')[0], 'auth:is-authenticated')).toBe(true);
   });
 });
@@ -159,7 +160,7 @@ describe('theme and settings', () => {
     expect(r.p.shell.themeHint).toBe('light');
     expect(r.p.pushes(r.splash, 'theme:changed')).toEqual([{ channel: 'theme:changed', payload: theme }]);
     expect(r.p.pushes(r.main, 'theme:changed')).toEqual([]);
-    expect(r.widget.sent).toEqual([['theme:changed', theme]]);
+    expect(r.p.pushes(r.widgetWin, 'theme:changed')).toEqual([{ channel: 'theme:changed', payload: theme }]);
     expect(await r.p.query(r.splash, 'theme:get')).toEqual(theme);
   });
 
@@ -221,7 +222,7 @@ describe('updates', () => {
   it('with the stand-in updater the check answers false and no status follows', async () => {
     const p = createFakePlatform({ isPackaged: false });
     const store = openSettingsStore({ dir: p.app.userDataDir });
-    const s = createStartup(startupDeps(p, store, { env: { KORLEN_SKIP_ONBOARD: '1' }, hostServices: fixedSession(true) }));
+    const s = composeHost(startupDeps(p, store, { env: { KORLEN_SKIP_ONBOARD: '1' }, services: fixedSession(true) }));
     await s.run();
     await p.flush();
     const main = p.windows.byRole('main')[0];
@@ -234,8 +235,7 @@ describe('updates', () => {
 describe('widget relays', () => {
   it('close stores widgetEnabled false, then hides; navigate raises main and pushes the market lower-cased', async () => {
     const r = await rig();
-    const w = r.p.windows.create({ role: 'widget', width: 262, height: 50 });
-    await w.loadPage('widget');
+    const w = r.widgetWin;
     r.p.sendAction(w, 'widget:close');
     expect(r.store.getSettings().widgetEnabled).toBe(false);
     expect(r.widget.hides).toBe(1);
@@ -247,13 +247,12 @@ describe('widget relays', () => {
     r.p.sendAction(w, 'widget:navigate', '');
     expect(r.p.pushes(r.main, 'widget:nav').map((x) => x.payload)).toEqual(['forex']);
     r.p.sendAction(w, 'widget:resize', 'tall');
-    expect(r.widget.resized).toEqual(['tall']);
+    r.p.sendAction(w, 'widget:resize', 180);
+    expect(r.widget.resized).toEqual([180]);
     r.p.sendAction(r.main, 'widget:relay-pnl', 'nope');
     r.p.sendAction(r.main, 'widget:relay-pnl', { o1: 1.5 });
-    expect(r.widget.sent).toEqual([
-      ['widget:pnl', {}],
-      ['widget:pnl', { o1: 1.5 }],
-    ]);
+    expect(r.p.pushes(r.widgetWin, 'widget:pnl').map((x) => x.payload)).toEqual([{ o1: 1.5 }]);
+    expect(r.p.pushes(r.main, 'widget:pnl')).toEqual([]);
   });
 });
 
@@ -410,7 +409,7 @@ describe('window controls', () => {
     const p = createFakePlatform({ isPackaged: true });
     const store = openSettingsStore({ dir: p.app.userDataDir });
     store.setOnboarded(true);
-    const s = createStartup(startupDeps(p, store, { hostServices: fixedSession(false) }));
+    const s = composeHost(startupDeps(p, store, { services: fixedSession(false) }));
     await s.run();
     await p.flush();
     const login = p.windows.byRole('login')[0];

@@ -3,19 +3,22 @@
 // and the widget relays, plus the guarded pushes to named windows. Every
 // handler is defensive: a bad payload or a window that is gone never throws.
 
+import type { AppInfo, SettingsRecord, UpdateStatus } from '../bridge/bridge-api';
+import type { ThemeWrite } from '../bridge/channels';
+import { isRecord } from '../bridge/guards';
 import { APP_VERSION } from '../config/config';
-import type { ActionChannel, AppInfo, Carries, PushChannel, QueryChannel, SettingsRecord, ThemeRecord, UpdateStatus } from '../bridge/bridge-api';
+import type { ThemeRecord } from '../config/types';
 import type { BackgroundServices, UpdateDetails } from './background-services';
+import type { BridgeRegistrar } from './bridge-registrar';
 import type { SettingsStoreAccess } from './host-services';
 import { openExternalLink } from './links';
-import type { AppWindow, DesktopPlatform, PageChannel, Sender } from './platform/types';
+import type { AppWindow, DesktopPlatform, Sender } from './platform/types';
 import { captureSave, saveBase64 } from './save-files';
 import { alive, type WindowRegistry } from './windows';
 
 export interface HandlerDeps {
   platform: DesktopPlatform;
-  /** The sender-checked channel. */
-  channel: PageChannel;
+  bridge: BridgeRegistrar;
   windows: WindowRegistry;
   store: SettingsStoreAccess;
   services: BackgroundServices;
@@ -36,17 +39,10 @@ export interface HandlerDeps {
 export interface BridgeHandlers {
   /** Registers every handler and the update-status callback; only the first call acts. */
   init(): void;
-  /** Guarded push to the main window's page. */
-  sendToMain<C extends PushChannel>(channel: C, payload: Carries<C>): void;
-  /** Guarded push to the splash's page. */
-  sendToSplash<C extends PushChannel>(channel: C, payload: Carries<C>): void;
-  /** Guarded push to any window's page. */
-  pushTo<C extends PushChannel>(win: AppWindow | null | undefined, channel: C, payload: Carries<C>): void;
   /** Called by `contentReady`; start-up fills it before `init`. */
   onContentReady: (() => void) | null;
 }
 
-const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v);
 const messageOf = (err: unknown): string => (err instanceof Error ? err.message : String(err));
 
 /** A bare HSL triplet as a window background colour. */
@@ -59,26 +55,13 @@ export function tripletToHsl(triplet: unknown, fallback = '240 10% 3.9%'): strin
 
 /** Creates the bridge handlers (module `ipc`). */
 export function createBridgeHandlers(deps: HandlerDeps): BridgeHandlers {
-  const { platform, channel, windows, store, services } = deps;
+  const { platform, bridge, windows, store, services } = deps;
   let started = false;
 
-  const pushTo = <C extends PushChannel>(win: AppWindow | null | undefined, name: C, payload: Carries<C>) => {
-    try {
-      if (alive(win)) channel.push(win, name, payload);
-    } catch (err) {
-      console.warn(`[ipc] push ${name} dropped:`, messageOf(err));
-    }
-  };
-
   /** The window whose page sent the message, else the main window. */
-  const askingWindow = (sender: Sender | null | undefined): AppWindow | null => {
-    if (sender && alive(sender.window)) return sender.window;
-    return windows.getMain();
-  };
+  const askingWindow = (sender: Sender): AppWindow | null => (alive(sender.window) ? sender.window : windows.getMain());
   /** Only the sender's own window, for saves. */
-  const ownWindow = (sender: Sender | null | undefined): AppWindow | null => (sender && alive(sender.window) ? sender.window : null);
-
-  const raiseMain = () => windows.raiseMain();
+  const ownWindow = (sender: Sender): AppWindow | null => (alive(sender.window) ? sender.window : null);
 
   const settingsOrEmpty = (): SettingsRecord => {
     try {
@@ -89,50 +72,24 @@ export function createBridgeHandlers(deps: HandlerDeps): BridgeHandlers {
     }
   };
 
-  const action = (name: ActionChannel, fn: (sender: Sender, payload: unknown) => void) =>
-    channel.onAction(name, (sender, payload) => {
-      try {
-        fn(sender, payload);
-      } catch (err) {
-        console.error(`[ipc] ${name} failed:`, messageOf(err));
-      }
-    });
-  const query = (name: QueryChannel, fn: (sender: Sender, payload: unknown) => unknown, onError: (err: unknown) => unknown) =>
-    channel.handleQuery(name, async (sender, payload) => {
-      try {
-        return await fn(sender, payload);
-      } catch (err) {
-        console.error(`[ipc] ${name} failed:`, messageOf(err));
-        return onError(err);
-      }
-    });
-  const rethrow = (err: unknown) => {
-    throw err;
-  };
-
-  const notify = async (payload: unknown) => {
+  const notify = async (p: { title?: string; body?: string; deeplink?: string }) => {
     if (settingsOrEmpty().notifications === false) return;
     if (!(await platform.notifications.isSupported())) return;
-    const p = isRecord(payload) ? payload : {};
-    const title = p.title === undefined || p.title === null ? 'Korlen' : String(p.title);
-    const body = p.body === undefined || p.body === null ? '' : String(p.body);
     // The platform escapes the body for notification servers that read markup.
-    const n = await platform.notifications.show({ title, body, icon: deps.iconPath, silent: false });
+    const n = await platform.notifications.show({ title: p.title ?? 'Korlen', body: p.body ?? '', icon: deps.iconPath, silent: false });
     if (!n) return;
     const deeplink = p.deeplink;
     n.onClick(() => {
       try {
         windows.showMain();
-        if (deeplink !== undefined && deeplink !== null && deeplink !== '') handlers.sendToMain('deep-link', String(deeplink));
+        if (deeplink) bridge.push('deep-link', deeplink);
       } catch {
         // A click after the window went away does nothing.
       }
     });
   };
 
-  const setTheme = (payload: unknown): boolean => {
-    if (!isRecord(payload) || !isRecord(payload.vars)) return false;
-    const theme = payload as unknown as ThemeRecord;
+  const setTheme = (theme: ThemeWrite): boolean => {
     store.setTheme(theme);
     const main = windows.getMain();
     if (main) main.setBackgroundColor(tripletToHsl(theme.vars['--background']));
@@ -143,21 +100,14 @@ export function createBridgeHandlers(deps: HandlerDeps): BridgeHandlers {
         // The hint is cosmetic.
       }
     }
-    handlers.sendToSplash('theme:changed', theme);
-    try {
-      services.widget.send('theme:changed', theme);
-    } catch {
-      // A closed widget gets nothing.
-    }
+    bridge.push('theme:changed', theme);
     return true;
   };
 
-  const setSetting = (payload: unknown): boolean => {
-    const p = isRecord(payload) ? payload : {};
-    if (typeof p.key !== 'string' || p.key === '') return false;
+  const setSetting = ({ key, value }: { key: string; value: unknown }): boolean => {
     if (typeof store.setSettingFromPage === 'function') {
-      if (!store.setSettingFromPage(p.key, p.value)) return false;
-    } else store.setSetting(p.key, p.value);
+      if (!store.setSettingFromPage(key, value)) return false;
+    } else store.setSetting(key, value);
     const sideEffect = (what: string, fn: () => void) => {
       try {
         fn();
@@ -165,9 +115,9 @@ export function createBridgeHandlers(deps: HandlerDeps): BridgeHandlers {
         console.warn(`[ipc] ${what} after a settings write failed:`, messageOf(err));
       }
     };
-    if (p.key === 'widgetEnabled') sideEffect('widget sync', () => services.widget.syncEnabled());
-    if (p.key === 'notifications') sideEffect('notifications sync', () => services.notifications.syncEnabled());
-    if (p.key === 'launchOnStartup') sideEffect('launch on startup', () => void deps.setLaunchOnStartup(p.value === true));
+    if (key === 'widgetEnabled') sideEffect('widget sync', () => services.widget.syncEnabled());
+    if (key === 'notifications') sideEffect('notifications sync', () => services.notifications.syncEnabled());
+    if (key === 'launchOnStartup') sideEffect('launch on startup', () => void deps.setLaunchOnStartup(value === true));
     return true;
   };
 
@@ -177,36 +127,28 @@ export function createBridgeHandlers(deps: HandlerDeps): BridgeHandlers {
     arch: platform.app.arch,
     isPackaged: platform.app.isPackaged,
   });
+  const saveDeps = () => ({ dialogs: platform.dialogs, downloadsDir: platform.app.downloadsDir });
 
   const handlers: BridgeHandlers = {
     onContentReady: null,
-    pushTo,
-    sendToMain: (name, payload) => pushTo(windows.getMain(), name, payload),
-    sendToSplash: (name, payload) => pushTo(windows.getSplash(), name, payload),
 
     init() {
       if (started) return;
       started = true;
 
       // Window controls, content and chat.
-      action('window:minimize', (s) => {
+      bridge.action('window:minimize', (s) => askingWindow(s)?.minimize());
+      bridge.action('window:toggle-maximize', (s) => {
         const w = askingWindow(s);
-        if (alive(w)) w.minimize();
-      });
-      action('window:toggle-maximize', (s) => {
-        const w = askingWindow(s);
-        if (!alive(w)) return;
+        if (!w) return;
         if (w.isMaximized()) w.unmaximize();
         else w.maximize();
       });
       // The main window's close handler (start-up) decides between hiding and closing.
-      action('window:close', (s) => {
-        const w = askingWindow(s);
-        if (alive(w)) w.close();
-      });
-      action('content-ready', (s) => {
+      bridge.action('window:close', (s) => askingWindow(s)?.close());
+      bridge.action('content-ready', (s) => {
         // Only the main window's shell reports it; the chat window never does.
-        if (s && alive(s.window) && windows.roleOf(s.window) !== 'main') return;
+        if (alive(s.window) && windows.roleOf(s.window) !== 'main') return;
         const hook = handlers.onContentReady;
         if (typeof hook === 'function') {
           try {
@@ -218,17 +160,11 @@ export function createBridgeHandlers(deps: HandlerDeps): BridgeHandlers {
         }
         windows.showMain();
       });
-      action('chat:open', (_s, conv) => {
-        try {
-          windows.createChatWindow(typeof conv === 'string' ? conv : '');
-        } catch (err) {
-          console.error('[ipc] could not open the chat window:', messageOf(err));
-        }
-      });
+      bridge.action('chat:open', (_s, conv) => windows.createChatWindow(conv));
 
       // Widget relays.
-      action('widget:resize', (_s, h) => services.widget.resizeTo(h));
-      action('widget:close', () => {
+      bridge.action('widget:resize', (_s, h) => services.widget.resizeTo(h));
+      bridge.action('widget:close', () => {
         try {
           store.setSetting('widgetEnabled', false);
         } catch (err) {
@@ -236,73 +172,47 @@ export function createBridgeHandlers(deps: HandlerDeps): BridgeHandlers {
         }
         services.widget.hide();
       });
-      action('widget:focus-main', () => void raiseMain());
-      action('widget:navigate', (_s, market) => {
-        if (!raiseMain()) return;
-        const m = market === undefined || market === null ? '' : String(market).toLowerCase();
-        if (m) handlers.sendToMain('widget:nav', m);
+      bridge.action('widget:focus-main', () => void windows.raiseMain());
+      bridge.action('widget:navigate', (_s, market) => {
+        if (!windows.raiseMain()) return;
+        const m = market.toLowerCase();
+        if (m) bridge.push('widget:nav', m);
       });
-      action('widget:relay-pnl', (_s, map) => services.widget.send('widget:pnl', isRecord(map) ? (map as Record<string, number>) : {}));
+      bridge.action('widget:relay-pnl', (_s, map) => bridge.push('widget:pnl', map));
 
       // Notification, links and lifecycle.
-      action('notify', (_s, p) => {
+      bridge.action('notify', (_s, p) => {
         notify(p).catch((err) => console.warn('[ipc] notification failed:', messageOf(err)));
       });
-      action('open-external', (_s, url) => {
+      bridge.action('open-external', (_s, url) => {
         openExternalLink({ shell: platform.shell, primaryHost: deps.primaryHost, clickId: () => store.raw.get('smartlink.clickId') }, url);
       });
-      action('app:relaunch', () => deps.relaunch());
-      action('app:quit', () => deps.quit());
-      action('app:install-update', () => {
-        try {
-          services.updater.quitAndInstall();
-        } catch (err) {
-          console.warn('[ipc] install update failed:', messageOf(err));
-        }
-      });
+      bridge.action('app:relaunch', () => deps.relaunch());
+      bridge.action('app:quit', () => deps.quit());
+      bridge.action('app:install-update', () => services.updater.quitAndInstall());
 
       // Theme, settings and application.
-      query(
+      bridge.query(
         'theme:get',
         () => {
           const t = store.getTheme();
           return isRecord(t) && isRecord(t.vars) ? t : deps.defaultTheme;
         },
-        rethrow,
+        deps.defaultTheme,
       );
-      query(
-        'theme:set',
-        (_s, p) => setTheme(p),
-        () => false,
-      );
-      query('settings:get', () => store.getSettings(), rethrow);
-      query(
-        'settings:set',
-        (_s, p) => setSetting(p),
-        () => false,
-      );
-      query('app:get-info', appInfo, () => ({ version: '0.0.0', platform: process.platform, arch: process.arch, isPackaged: false }));
-      query(
-        'app:check-for-updates',
-        () => services.updater.checkNow() === true,
-        () => false,
-      );
-      query(
-        'save-base64',
-        (s, p) => saveBase64({ dialogs: platform.dialogs, downloadsDir: platform.app.downloadsDir }, ownWindow(s), p),
-        () => ({ ok: false, error: 'save-failed' }),
-      );
-      query(
-        'capture-save',
-        (s, p) => captureSave({ dialogs: platform.dialogs, downloadsDir: platform.app.downloadsDir }, ownWindow(s), p),
-        () => ({ ok: false, error: 'capture-failed' }),
-      );
+      bridge.query('theme:set', (_s, p) => setTheme(p), false);
+      bridge.query('settings:get', () => store.getSettings());
+      bridge.query('settings:set', (_s, p) => setSetting(p), false);
+      bridge.query('app:get-info', appInfo, { version: '0.0.0', platform: process.platform, arch: process.arch, isPackaged: false });
+      bridge.query('app:check-for-updates', () => services.updater.checkNow() === true, false);
+      bridge.query('save-base64', (s, p) => saveBase64(saveDeps(), ownWindow(s), p), { ok: false, error: 'save-failed' });
+      bridge.query('capture-save', (s, p) => captureSave(saveDeps(), ownWindow(s), p), { ok: false, error: 'capture-failed' });
 
       // Update status to every open window.
       try {
         services.updater.setNotifier((status, details?: UpdateDetails) => {
           const record: UpdateStatus = { ...(isRecord(details) ? details : {}), status };
-          for (const w of platform.windows.all()) pushTo(w, 'app:update-status', record);
+          bridge.push('app:update-status', record);
         });
       } catch (err) {
         console.warn('[ipc] no update status callback:', messageOf(err));

@@ -3,16 +3,14 @@ import type { WebViewContextMenu } from '../bridge/bridge-api';
 import {
   chromiumGrants,
   contextMenuRecord,
-  decideNavigation,
-  decidePopup,
   delegatedFeatures,
   init,
   initPermissions,
   isPermissionGranted,
-  type PlatformHosts,
   platformGrantOrigins,
   resetForTests,
 } from './guest-policy';
+import { decideLink, type PlatformHosts } from './links';
 import { createFakePlatform } from './platform/fake';
 
 const hosts: PlatformHosts = {
@@ -48,8 +46,7 @@ describe('navigation lock', () => {
     ['//korlen.com/relative', { action: 'cancel', external: null }],
     ['', { action: 'cancel', external: null }],
   ])('%s', (url, want) => {
-    expect(decideNavigation(hosts, url)).toEqual(want);
-    expect(decidePopup(hosts, url)).toEqual(want);
+    expect(decideLink(hosts, url)).toEqual(want);
   });
 });
 

@@ -11,64 +11,8 @@
 // that host's origin.
 
 import type { WebViewContextMenu } from '../bridge/bridge-api';
-import { isAllowedPlatformUrl } from '../config/config';
-import type { DesktopPlatform, GuestContextMenu, GuestNavigation, GuestView, NewWindowDecision, SystemShell, Unsubscribe } from './platform/types';
-
-/** The hosts (and override origins) a guest may stay on. */
-export interface PlatformHosts {
-  allowedHosts: readonly string[];
-  /** Exact origins beside the hosts, e.g. a `KORLEN_URL` override on loopback. */
-  allowedOrigins?: readonly string[];
-}
-
-// ---------------------------------------------------------------- links
-
-/** Schemes that may be handed to the system browser or mail client. */
-export const EXTERNAL_SCHEMES: readonly string[] = ['http:', 'https:', 'mailto:'];
-
-/** The parsed URL, or null when the text is not an absolute URL. */
-export function parseUrl(raw: unknown): URL | null {
-  if (typeof raw !== 'string' || raw === '') return null;
-  try {
-    return new URL(raw);
-  } catch {
-    return null;
-  }
-}
-
-/** Whether a URL is on the platform's allowed hosts (hosts compared by name, not port). */
-export function isAllowedUrl(hosts: PlatformHosts, url: URL): boolean {
-  if (url.protocol !== 'http:' && url.protocol !== 'https:') return false;
-  return isAllowedPlatformUrl({ allowedHosts: hosts.allowedHosts, allowedOrigins: hosts.allowedOrigins ?? [] }, url);
-}
-
-/** Hands a link to the system browser when its scheme is http, https or mailto; drops any other. */
-export function openExternalSafely(shell: Pick<SystemShell, 'openExternal'>, url: string): boolean {
-  const u = parseUrl(url);
-  if (!u || !EXTERNAL_SCHEMES.includes(u.protocol)) return false;
-  shell.openExternal(u.href).catch(() => {});
-  return true;
-}
-
-/** What to do with a guest navigation, a redirect or a pop-up. */
-export type GuestDecision =
-  | { action: 'allow' }
-  /** Cancel; `external` is the address handed to the system browser, null for none. */
-  | { action: 'cancel'; external: string | null };
-
-/** Navigation lock: an allowed host navigates, another is cancelled and opened outside, an unreadable target only cancelled. */
-export function decideNavigation(hosts: PlatformHosts, target: string): GuestDecision {
-  const u = parseUrl(target);
-  if (!u) return { action: 'cancel', external: null };
-  if (isAllowedUrl(hosts, u)) return { action: 'allow' };
-  return { action: 'cancel', external: EXTERNAL_SCHEMES.includes(u.protocol) ? u.href : null };
-}
-
-/** Pop-up rule: a window opens only on an allowed host; any other readable target goes to the system browser. */
-export function decidePopup(hosts: PlatformHosts, target: string): GuestDecision {
-  // Same table as navigation: a guest never opens a signed-in window elsewhere.
-  return decideNavigation(hosts, target);
-}
+import { decideLink, handToBrowser, isAllowedUrl, type LinkDecision, type PlatformHosts, parseUrl } from './links';
+import type { DesktopPlatform, GuestContextMenu, GuestNavigation, GuestView, NewWindowDecision, Unsubscribe } from './platform/types';
 
 // ---------------------------------------------------------------- right-click relay
 
@@ -176,9 +120,9 @@ export function init(platform: Pick<DesktopPlatform, 'guests' | 'shell'>, deps: 
   if (guestUnsubs) return;
   guestUnsubs = [];
   const hosts: PlatformHosts = { allowedHosts: deps.allowedHosts, allowedOrigins: deps.allowedOrigins };
-  const handOff = (d: GuestDecision): boolean => {
+  const handOff = (d: LinkDecision): boolean => {
     if (d.action === 'allow') return true;
-    if (d.external) openExternalSafely(platform.shell, d.external);
+    if (d.external) handToBrowser(platform.shell, d.external);
     return false;
   };
   try {
@@ -187,14 +131,15 @@ export function init(platform: Pick<DesktopPlatform, 'guests' | 'shell'>, deps: 
         try {
           // Frames inside the guest page may load what the page embeds.
           if (!nav.isMainFrame) return true;
-          return handOff(decideNavigation(hosts, nav.url));
+          return handOff(decideLink(hosts, nav.url));
         } catch {
           return false;
         }
       },
       newWindow(_view: GuestView, url: string): NewWindowDecision {
         try {
-          return handOff(decidePopup(hosts, url)) ? 'allow' : 'deny';
+          // Same rule as navigation: a guest never opens a signed-in window elsewhere.
+          return handOff(decideLink(hosts, url)) ? 'allow' : 'deny';
         } catch {
           return 'deny';
         }

@@ -4,13 +4,15 @@
 // hand in small stand-ins and the entry point wires the real modules.
 
 import type { ApiEnvelope, ApiRequestOptions, SettingsRecord, ThemeRecord, WidgetAnchor } from '../bridge/bridge-api';
+import type { ThemeWrite } from '../bridge/channels';
 
 /** The settings store's operations used here. */
 export interface SettingsStoreAccess {
   getSettings(): SettingsRecord;
   setSetting(key: string, value: unknown): void;
   getTheme(): ThemeRecord;
-  setTheme(theme: ThemeRecord): void;
+  /** Stores a page's theme whole, replacing the last one. */
+  setTheme(theme: ThemeWrite): void;
   isOnboarded(): boolean;
   setOnboarded(done?: boolean): void;
   getWidgetAnchor(): WidgetAnchor | null;
@@ -48,4 +50,13 @@ export interface PolicyHooks {
   installGuestPolicy?: () => void;
   installPermissionPolicy?: () => void;
   installScreenPicker?: () => void;
+}
+
+/** The sign-in, API proxy, install report and policies as start-up runs them. */
+export interface HostServices {
+  auth: SignInAccess;
+  api: ApiProxyAccess;
+  /** The install report; never fails. */
+  reportFirstRun?: () => Promise<unknown>;
+  policies?: PolicyHooks;
 }

@@ -5,20 +5,11 @@ import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { APP_VERSION, PLATFORM_MAIN_HOST, pageConfig } from '../config/index';
 import { config } from '../config/host-config';
-import { createApiProxy } from './api-proxy';
 import { setLaunchOnStartup } from './autostart';
 import { bridgeStatics, loadBridgeScript } from './bridge-script';
-import * as guestPolicy from './guest-policy';
-import { createInstallAttribution } from './install-attribution';
-import { createNotificationsPoller } from './notifications/notifications-poller';
+import { composeHost } from './host-composition';
 import { createPlatform } from './platform/index';
-import * as screenSharePicker from './screen-share-picker';
 import { openSettingsStore } from './settings-store';
-import { createSignIn } from './sign-in';
-import { createStartup } from './startup';
-import { overlayCore } from './updater/overlay-updater-core';
-import { createUpdater } from './updater/updater';
-import { createWidgetOwner } from './widget/widget-window';
 
 console.log('[main] starting');
 
@@ -29,7 +20,7 @@ const platform = createPlatform({ distDir });
 const store = openSettingsStore({ dir: platform.app.userDataDir });
 const appIcon = join(distDir, 'build', 'icon.png');
 
-const startup = createStartup({
+const startup = composeHost({
   platform,
   env: process.env,
   config,
@@ -63,33 +54,6 @@ const startup = createStartup({
       },
       on,
     ),
-  hostServices: ({ platform: checked, handlers }) => {
-    const auth = createSignIn({ platform: checked, config });
-    const api = createApiProxy({ platform: checked, config });
-    const attribution = createInstallAttribution({ platform: checked, store, config });
-    return {
-      auth,
-      api,
-      reportFirstRun: () => attribution.reportFirstRun(),
-      policies: {
-        installGuestPolicy: () =>
-          guestPolicy.init(checked, {
-            allowedHosts: config.allowedHosts,
-            allowedOrigins: config.allowedOrigins,
-            relayContextMenu: (menu) => handlers.sendToMain('webview:context-menu', menu),
-          }),
-        installPermissionPolicy: () => void guestPolicy.initPermissions(checked, { allowedHosts: config.allowedHosts, allowedOrigins: config.allowedOrigins }),
-        installScreenPicker: () => void screenSharePicker.install(checked, () => checked.windows.focused() ?? null),
-      },
-    };
-  },
-  // The one place the real background services are chosen; a missing one runs as its stand-in.
-  real: {
-    createNotificationsPoller: (deps) => createNotificationsPoller(deps),
-    createWidgetOwner: (deps) => createWidgetOwner(deps),
-    createUpdater: (deps) => createUpdater(deps),
-    overlay: overlayCore,
-  },
 });
 
 startup.run().catch((err) => {

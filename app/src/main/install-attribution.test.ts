@@ -6,6 +6,7 @@ import { type DevPlatform, startDevPlatform } from '../../../dev/platform/server
 import { resolveConfig } from '../config/config';
 import { CLICK_COOKIE_SECONDS, createInstallAttribution } from './install-attribution';
 import { createFakePlatform, type FakePlatform } from './platform/fake';
+import { bridgeOn } from './startup-test-kit';
 import type { HttpClient, HttpRequest } from './platform/types';
 import { openSettingsStore, type SettingsStore } from './settings-store';
 import { createSignIn } from './sign-in';
@@ -74,7 +75,7 @@ describe('against the dev platform', () => {
     expect(store.raw.get('smartlink.clickId')).toBe('click-77');
     const [cookie] = await p.cookies.get({ name: 'kl_sl' });
     expect(cookie).toMatchObject({ value: 'click-77', secure: true, sameSite: 'Lax', expires: Math.floor(p.clock.now() / 1000) + CLICK_COOKIE_SECONDS });
-    const auth = createSignIn({ platform: p, config: resolveConfig({ KORLEN_URL: dev.url }) });
+    const auth = createSignIn({ platform: p, bridge: bridgeOn(p), config: resolveConfig({ KORLEN_URL: dev.url }) });
     await auth.logout();
     expect(await p.cookies.get({ name: 'kl_sl' })).toEqual([]);
     expect(store.raw.get('smartlink.clickId')).toBe('click-77');

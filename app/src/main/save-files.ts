@@ -4,6 +4,7 @@
 import { writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import type { SaveResult } from '../bridge/bridge-api';
+import { isRecord } from '../bridge/guards';
 import type { AppWindow, Dialogs, Rect } from './platform/types';
 
 export interface SaveDeps {
@@ -13,7 +14,6 @@ export interface SaveDeps {
   write?: (path: string, data: Buffer) => Promise<void>;
 }
 
-const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v);
 const messageOf = (err: unknown): string => (err instanceof Error ? err.message : typeof err === 'string' ? err : '');
 
 /** A file name safe for every file system: runs of other characters become one "_". */

@@ -4,6 +4,7 @@
 // the disk (temporary file, then rename) before the call returns, so a quit
 // right after a write finds it at the next start and a crash never leaves
 // half a file.
+import { isRecord } from '../bridge/guards';
 import { closeSync, existsSync, fsyncSync, mkdirSync, openSync, readFileSync, renameSync, unlinkSync, writeSync } from 'node:fs';
 import { join } from 'node:path';
 import type { SettingsRecord } from '../bridge/bridge-api';
@@ -104,10 +105,6 @@ export interface SettingsStoreOptions {
 type Json = Record<string, unknown>;
 
 const FORBIDDEN_SEGMENTS = new Set(['__proto__', 'constructor', 'prototype']);
-
-function isRecord(v: unknown): v is Json {
-  return typeof v === 'object' && v !== null && !Array.isArray(v);
-}
 
 function segmentsOf(key: string): string[] {
   if (typeof key !== 'string' || key === '') throw new Error('invalid settings key');

@@ -2,6 +2,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import { type DevPlatform, startDevPlatform } from '../../../dev/platform/server';
 import { resolveConfig } from '../config/config';
 import { createFakePlatform, type FakePlatform } from './platform/fake';
+import { bridgeOn } from './startup-test-kit';
 import type { HttpClient, HttpRequest } from './platform/types';
 import { createSignIn, type SignIn, userFromProfile } from './sign-in';
 
@@ -28,7 +29,7 @@ beforeEach(() => {
       return real.request(r);
     },
   };
-  auth = createSignIn({ platform: { ...p, http: counting }, config: resolveConfig({ KORLEN_URL: `${dev.url}/` }) });
+  auth = createSignIn({ platform: { ...p, http: counting }, bridge: bridgeOn(p), config: resolveConfig({ KORLEN_URL: `${dev.url}/` }) });
   logged = [];
   for (const level of ['log', 'warn', 'error'] as const) {
     vi.spyOn(console, level).mockImplementation((...a: unknown[]) => {
@@ -55,7 +56,7 @@ function scripted(script: Record<string, { status: number; body?: unknown; cooki
       return { status: a.status, headers: {}, body: Buffer.from(text), text: () => text };
     },
   };
-  const svc = createSignIn({ platform: { ...p, http: client }, config: resolveConfig({ KORLEN_URL: 'https://staging.example.test' }) });
+  const svc = createSignIn({ platform: { ...p, http: client }, bridge: bridgeOn(p), config: resolveConfig({ KORLEN_URL: 'https://staging.example.test' }) });
   return { svc, sent };
 }
 
@@ -253,7 +254,7 @@ describe('who is signed in', () => {
         });
       },
     };
-    const svc = createSignIn({ platform: { ...p, http: client }, config: resolveConfig({ KORLEN_URL: 'https://staging.example.test' }) });
+    const svc = createSignIn({ platform: { ...p, http: client }, bridge: bridgeOn(p), config: resolveConfig({ KORLEN_URL: 'https://staging.example.test' }) });
     const inFlight = svc.getUser();
     await p.flush();
     await svc.logout();
@@ -311,7 +312,7 @@ describe('bridge handlers', () => {
     const win = p.windows.create({ role: 'login', width: 400, height: 600 });
     await win.loadPage('login');
     expect(await p.query(win, 'auth:login', { email: 'approve@korlen.test', password: PASSWORD })).toMatchObject({ twoFactor: true });
-    expect(await p.query(win, 'auth:approval-status', { nonce: '' })).toEqual({ status: 'expired' });
+    expect(await p.query(win, 'auth:approval-status', '')).toEqual({ status: 'expired' });
     expect(await p.query(win, 'auth:is-authenticated')).toBe(false);
     expect(await p.query(win, 'auth:login', { email: 'demo@korlen.test', password: PASSWORD })).toEqual({ ok: true });
     expect(await p.query(win, 'user:get')).toMatchObject({ id: 'u-1001' });

@@ -3,10 +3,12 @@
 // and the embedded pages share; the login window never sees a cookie or a
 // token. Signed in means: the store holds a non-empty `accessToken` cookie.
 import type { ApprovalResult, LoginResult, PlatformUser, VerifyResult } from '../bridge/bridge-api';
+import { isRecord } from '../bridge/guards';
 import { trimBaseUrl } from '../config/config';
 import { PLATFORM_MAIN_HOST } from '../config/platform-hosts';
 import type { KorlenConfig } from '../config/types';
 import { effectiveStatus, parseBody, REQUEST_TIMEOUT_MS, sendWithTimeout } from './api-proxy';
+import type { BridgeRegistrar } from './bridge-registrar';
 import type { Cookie, DesktopPlatform } from './platform/types';
 
 /** The platform's session cookies, cleared before a password sign-in. */
@@ -15,7 +17,9 @@ export const SESSION_COOKIES = ['accessToken', 'csrfToken', 'sessionId'] as cons
 export const SIGN_OUT_COOKIES = [...SESSION_COOKIES, 'kl_sl'] as const;
 
 export interface SignInDeps {
-  platform: Pick<DesktopPlatform, 'http' | 'cookies' | 'clock' | 'channel'>;
+  platform: Pick<DesktopPlatform, 'http' | 'cookies' | 'clock'>;
+  /** Where the bridge handlers of sign-in, the user and sign-out register. */
+  bridge: Pick<BridgeRegistrar, 'query'>;
   config: Pick<KorlenConfig, 'baseUrl' | 'api'>;
   /** The platform's main domain, whose cookies a sign-out removes; defaults to the built-in host. */
   cookieDomain?: string;
@@ -40,10 +44,6 @@ export interface SignIn {
 interface Answer {
   status: number;
   body: unknown;
-}
-
-function isRecord(v: unknown): v is Record<string, unknown> {
-  return typeof v === 'object' && v !== null && !Array.isArray(v);
 }
 
 const nonEmpty = (v: unknown) => (typeof v === 'string' && v !== '') || (typeof v === 'number' && Number.isFinite(v));
@@ -88,7 +88,7 @@ const domainMatches = (cookieDomain: string, host: string) => {
 
 /** Creates the sign-in service over the cookie-bound HTTP client and the cookie store. */
 export function createSignIn(deps: SignInDeps): SignIn {
-  const { http, cookies, clock, channel } = deps.platform;
+  const { http, cookies, clock } = deps.platform;
   const baseUrl = trimBaseUrl(deps.config.baseUrl);
   const baseHost = hostOf(baseUrl);
   const cookieDomain = deps.cookieDomain ?? PLATFORM_MAIN_HOST;
@@ -169,12 +169,13 @@ export function createSignIn(deps: SignInDeps): SignIn {
     init() {
       if (initialised) return;
       initialised = true;
-      channel.handleQuery('auth:login', (_s, p) => service.login(p));
-      channel.handleQuery('auth:verify-2fa', (_s, p) => service.verify2fa(p));
-      channel.handleQuery('auth:approval-status', (_s, p) => service.approvalStatus(isRecord(p) ? p.nonce : p));
-      channel.handleQuery('auth:is-authenticated', () => service.isAuthenticated());
-      channel.handleQuery('user:get', () => service.getUser());
-      channel.handleQuery('user:sign-out', () => service.logout());
+      const { bridge } = deps;
+      bridge.query('auth:login', (_s, p) => service.login(p));
+      bridge.query('auth:verify-2fa', (_s, p) => service.verify2fa(p));
+      bridge.query('auth:approval-status', (_s, nonce) => service.approvalStatus(nonce));
+      bridge.query('auth:is-authenticated', () => service.isAuthenticated());
+      bridge.query('user:get', () => service.getUser());
+      bridge.query('user:sign-out', () => service.logout());
     },
 
     async login(creds) {

@@ -5,7 +5,9 @@ import type { NotificationsPoller, WidgetOwner } from './background-services';
 import { createFakePlatform, type FakePlatform, type FakeWindow } from './platform/fake';
 import { openSettingsStore } from './settings-store';
 import { fixedSession, startupDeps } from './startup-test-kit';
-import { createStartup, deepLinkOf, engineSwitches, forwardableArgs, shouldShowOnboarding, type Startup } from './startup';
+import { composeHost } from './host-composition';
+import { deepLinkOf, engineSwitches, forwardableArgs, shouldShowOnboarding } from './start-rules';
+import type { Startup } from './startup';
 
 interface Rig {
   p: FakePlatform;
@@ -35,44 +37,40 @@ async function rig(
   const auth = { signedIn: o.signedIn ?? false, strict: o.signedIn ?? false, logouts: 0, strictCalls: 0 } as Rig['auth'];
   const widget = { sync: [] as number[], hides: 0 };
   const poller = { starts: 0, stops: 0 };
-  const s = createStartup({
-    platform: p,
-    env: o.env ?? {},
-    config: resolveConfig({}),
-    store,
-    primaryHost: 'korlen.com',
-    paths: { trayIcon: join(p.app.userDataDir, 'none.png'), windowState: join(p.app.userDataDir, 'window-state.json') },
-    hostServices: () => ({
-      auth: {
-        init() {},
-        isAuthenticated: async () => auth.signedIn,
-        isAuthenticatedStrict: async () => {
-          auth.strictCalls++;
-          return typeof auth.strict === 'function' ? auth.strict() : auth.strict;
+  const s = composeHost(
+    startupDeps(p, store, {
+      env: o.env ?? {},
+      paths: { trayIcon: join(p.app.userDataDir, 'none.png'), windowState: join(p.app.userDataDir, 'window-state.json') },
+      services: {
+        auth: {
+          init() {},
+          isAuthenticated: async () => auth.signedIn,
+          isAuthenticatedStrict: async () => {
+            auth.strictCalls++;
+            return typeof auth.strict === 'function' ? auth.strict() : auth.strict;
+          },
+          logout: async () => {
+            auth.logouts++;
+            auth.signedIn = false;
+            auth.strict = false;
+            return { ok: true };
+          },
         },
-        logout: async () => {
-          auth.logouts++;
-          auth.signedIn = false;
-          auth.strict = false;
-          return { ok: true };
-        },
+        api: { init() {}, apiRequest: async () => ({ ok: true, status: 200, data: {} }), onUnauthorized: null },
+        widget: (): WidgetOwner => ({
+          syncEnabled: () => void widget.sync.push(p.clock.now()),
+          hide: () => void widget.hides++,
+          resizeTo() {},
+          current: () => null,
+        }),
+        poller: (): NotificationsPoller => ({
+          start: () => void poller.starts++,
+          stop: () => void poller.stops++,
+          syncEnabled() {},
+        }),
       },
-      api: { init() {}, apiRequest: async () => ({ ok: true, status: 200, data: {} }), onUnauthorized: null },
     }),
-    real: {
-      createWidgetOwner: (): WidgetOwner => ({
-        syncEnabled: () => void widget.sync.push(p.clock.now()),
-        hide: () => void widget.hides++,
-        resizeTo() {},
-        send() {},
-      }),
-      createNotificationsPoller: (): NotificationsPoller => ({
-        start: () => void poller.starts++,
-        stop: () => void poller.stops++,
-        syncEnabled() {},
-      }),
-    },
-  });
+  );
   await s.run();
   await p.flush();
   return { p, s, auth, widget, poller, store };
@@ -115,17 +113,16 @@ describe('window order', () => {
     const store = openSettingsStore({ dir: p.app.userDataDir });
     store.setOnboarded(true);
     const state = { logouts: 0 };
-    const s = createStartup(
+    const s = composeHost(
       startupDeps(p, store, {
-        hostServices: () => ({
-          ...fixedSession(false)(),
+        services: {
           auth: {
             init() {},
             isAuthenticated: async () => state.logouts === 0,
             isAuthenticatedStrict: async () => false,
             logout: async () => void state.logouts++,
           },
-        }),
+        },
       }),
     );
     await s.run();
@@ -145,7 +142,7 @@ describe('window order', () => {
       if (opts.role === 'splash') w.loadPage = () => new Promise(() => {});
       return w;
     };
-    const s = createStartup(startupDeps(p, store, { hostServices: fixedSession(false) }));
+    const s = composeHost(startupDeps(p, store, { services: fixedSession(false) }));
     await s.run();
     await p.flush();
     expect(roles(p)).toEqual(['splash']);
@@ -248,7 +245,7 @@ describe('reveal choreography', () => {
     writeFileSync(file, JSON.stringify({ x: 10, y: 20, width: 1400, height: 900, isMaximized: true }));
     const p = createFakePlatform({ isPackaged: false, userDataDir: p0.p.app.userDataDir });
     const store = openSettingsStore({ dir: p.app.userDataDir });
-    const s = createStartup(startupDeps(p, store, { paths: { trayIcon: 'none.png', windowState: file } }));
+    const s = composeHost(startupDeps(p, store, { paths: { trayIcon: 'none.png', windowState: file } }));
     await s.run();
     await p.flush();
     const main = one(p, 'main');
@@ -383,7 +380,7 @@ describe('shortcuts, tray and close', () => {
     const p = createFakePlatform({ isPackaged: false });
     p.shortcuts.taken.add('CmdOrCtrl+K');
     const store = openSettingsStore({ dir: p.app.userDataDir });
-    const s = createStartup(startupDeps(p, store, { env: { KORLEN_SKIP_ONBOARD: '1' }, hostServices: fixedSession(false) }));
+    const s = composeHost(startupDeps(p, store, { env: { KORLEN_SKIP_ONBOARD: '1' }, services: fixedSession(false) }));
     await s.run();
     expect(p.shortcuts.registered().sort()).toEqual(['CmdOrCtrl+B', 'CmdOrCtrl+Shift+V']);
   });
@@ -557,16 +554,9 @@ describe('pre-start', () => {
       overlayLaunchInfo: () => ({ isOverlayCopy: false, overlayExec: '/home/u/.local/korlen/current/korlen', overlayVersion: '2.0.0', shouldHandOff: true }),
       sandboxFlagFor: () => ['--no-sandbox'],
     };
-    const base = {
-      platform: p,
-      config: resolveConfig({}),
-      store,
-      primaryHost: 'korlen.com',
-      paths: { trayIcon: 'x', windowState: join(p.app.userDataDir, 'w.json') },
-      hostServices: hs,
-      real: { overlay },
-    };
-    const s = createStartup({ ...base, env: { PATH: '/usr/bin' } });
+    const base = (q: FakePlatform) =>
+      startupDeps(q, store, { paths: { trayIcon: 'x', windowState: join(q.app.userDataDir, 'w.json') }, services: { ...hs, overlay } });
+    const s = composeHost({ ...base(p), env: { PATH: '/usr/bin' } });
     expect(await s.run()).toBe('handed-off');
     expect(p.app.spawned).toEqual([
       { command: '/home/u/.local/korlen/current/korlen', args: ['--no-sandbox', 'korlen://a'], env: { PATH: '/usr/bin', KORLEN_OVERLAY_HANDOFF: '1' } },
@@ -580,7 +570,7 @@ describe('pre-start', () => {
     // A process started by a hand-off never hands off again, whatever the variable holds.
     for (const value of ['1', '']) {
       const p2 = createFakePlatform({ isPackaged: true });
-      const s2 = createStartup({ ...base, platform: p2, env: { KORLEN_OVERLAY_HANDOFF: value } });
+      const s2 = composeHost({ ...base(p2), env: { KORLEN_OVERLAY_HANDOFF: value } });
       expect(await s2.run()).toBe('running');
       expect(p2.app.spawned).toEqual([]);
     }

@@ -1,18 +1,20 @@
 // The host's start-up, lifecycle and stop: pre-start switches, the overlay
 // hand-off, the single-instance lock, the services in their fixed order,
 // the window order (first run, splash, sign-in check, login or main), the
-// main window's reveal, the session-expiry path and the quit paths.
+// main window's reveal, the session-expiry path and the quit paths. The
+// services arrive built (see host-composition.ts).
 
-import { APP_VERSION } from '../config/config';
 import type { KorlenConfig } from '../config/types';
-import { type BackgroundDeps, type BackgroundServices, createBackgroundServices, errorMessage, type RealServices, standInOverlay } from './background-services';
-import { type BridgeHandlers, createBridgeHandlers } from './bridge-handlers';
-import type { ApiProxyAccess, PolicyHooks, SettingsStoreAccess, SignInAccess } from './host-services';
-import { openExternalLink } from './links';
+import type { BackgroundServices } from './background-services';
+import type { BridgeHandlers } from './bridge-handlers';
+import type { BridgeRegistrar } from './bridge-registrar';
+import { registerGlobalShortcuts } from './global-shortcuts';
+import type { HostServices, SettingsStoreAccess } from './host-services';
+import { tryOverlayHandOff } from './overlay-handoff';
 import type { AppWindow, DesktopPlatform } from './platform/types';
-import { guardChannel } from './sender-guard';
-import { createTray, type TrayModule } from './tray';
-import { createWindowRegistry, type WindowRegistry } from './windows';
+import { deepLinkOf, type Env, engineSwitches, shouldShowOnboarding } from './start-rules';
+import type { TrayModule } from './tray';
+import type { WindowRegistry } from './windows';
 
 export const MIN_SPLASH_MS = 4400;
 export const HARD_FALLBACK_MS = 15000;
@@ -23,98 +25,23 @@ export const WIDGET_AFTER_REVEAL_MS = 600;
 /** A deep link on this start's own command line is dispatched this long after the main window is created. */
 export const OWN_DEEP_LINK_DELAY_MS = 800;
 
-export const SHORTCUTS = {
-  toggleApp: 'CmdOrCtrl+Shift+V',
-  commandPalette: 'CmdOrCtrl+K',
-  toggleSidebar: 'CmdOrCtrl+B',
-} as const;
-
-export type Env = Record<string, string | undefined>;
-
-/** The other host services, built on the sender-checked platform. */
-export interface HostServices {
-  auth: SignInAccess;
-  api: ApiProxyAccess;
-  /** The install report; never fails. */
-  reportFirstRun?: () => Promise<unknown>;
-  policies?: PolicyHooks;
-}
-
-/** What the real background services and host services can reach at build time. */
-export interface ServiceContext {
-  /** The platform with the sender-checked page channel. */
-  platform: DesktopPlatform;
-  windows: WindowRegistry;
-  handlers: BridgeHandlers;
-}
-
-export interface StartupDeps {
+/** What start-up runs: the platform and every service, built. */
+export interface StartupParts {
   platform: DesktopPlatform;
   env: Env;
   config: KorlenConfig;
   store: SettingsStoreAccess;
-  /** Builds sign-in, API proxy, install report and policies on the checked platform. */
-  hostServices(ctx: ServiceContext): HostServices;
-  /** Real background services; a missing one runs as its stand-in. */
-  real?: RealServices;
-  /** Host of the platform's default base URL (register links, cookie domain). */
-  primaryHost: string;
-  paths: {
-    /** Application icon (windows on Linux, notifications). */
-    appIcon?: string;
-    /** Tray picture. */
-    trayIcon: string;
-    /** The main window's state file. */
-    windowState: string;
-  };
+  windows: WindowRegistry;
+  bridge: BridgeRegistrar;
+  handlers: BridgeHandlers;
+  tray: TrayModule;
+  services: BackgroundServices;
+  host: HostServices;
   /** Source of the bridge script for every page, with the statics injected. */
   bridgeScript?: () => string | null;
-  /** Writes or removes the launch-at-login entry. */
-  setLaunchOnStartup?: (on: boolean) => boolean;
 }
 
-const messageOf = errorMessage;
-
-/** The first argument that is a deep link of the scheme, or null. */
-export function deepLinkOf(argv: readonly string[], scheme: string): string | null {
-  const prefix = `${scheme}://`;
-  for (const a of argv) if (typeof a === 'string' && a.startsWith(prefix)) return a;
-  return null;
-}
-
-/** Arguments worth forwarding to an overlay copy: non-empty, not switches. */
-export function forwardableArgs(argv: readonly string[]): string[] {
-  return argv.filter((a) => typeof a === 'string' && a !== '' && !a.startsWith('-'));
-}
-
-/** Whether the first-run wizard opens: skip wins over force; else until onboarded. */
-export function shouldShowOnboarding(env: Env, store: Pick<SettingsStoreAccess, 'isOnboarded'>): boolean {
-  try {
-    if (env.KORLEN_SKIP_ONBOARD === '1') return false;
-    if (env.KORLEN_FORCE_ONBOARD === '1') return true;
-    return !store.isOnboarded();
-  } catch {
-    return false;
-  }
-}
-
-/** The web engine switches of the acceleration and display-quality settings. */
-export function engineSwitches(settings: { hardwareAcceleration?: unknown; displayQuality?: unknown }): {
-  disableAcceleration: boolean;
-  switches: Array<[string, string?]>;
-} {
-  const disableAcceleration = settings.hardwareAcceleration === false;
-  const q = settings.displayQuality;
-  const quality = q === 'high' || q === 'balanced' || q === 'saver' ? q : 'high';
-  const switches: Array<[string, string?]> = [
-    ['high-dpi-support', '1'],
-    ['force-color-profile', 'srgb'],
-  ];
-  if (quality !== 'saver' && !disableAcceleration) switches.push(['ignore-gpu-blocklist'], ['enable-gpu-rasterization'], ['enable-zero-copy']);
-  if (quality === 'high' && !disableAcceleration) switches.push(['disable-frame-rate-limit'], ['disable-gpu-vsync']);
-  if (quality === 'saver') switches.push(['force-device-scale-factor', '0.85']);
-  return { disableAcceleration, switches };
-}
+const messageOf = (err: unknown): string => (err instanceof Error ? err.message : String(err));
 
 export interface Startup {
   /** Runs the whole start: pre-start, hand-off, lock, then the services and the first window. */
@@ -126,6 +53,7 @@ export interface Startup {
   quitApp(): void;
   relaunchApp(): void;
   readonly windows: WindowRegistry;
+  readonly bridge: BridgeRegistrar;
   readonly handlers: BridgeHandlers;
   readonly services: BackgroundServices;
   readonly tray: TrayModule;
@@ -133,9 +61,9 @@ export interface Startup {
   readonly mainRevealed: boolean;
 }
 
-/** Creates the start-up module. */
-export function createStartup(deps: StartupDeps): Startup {
-  const { platform, env, config, store } = deps;
+/** Creates the start-up module over the built services. */
+export function createStartup(parts: StartupParts): Startup {
+  const { platform, env, config, store, windows, bridge, handlers, tray, services, host } = parts;
   const { clock } = platform;
 
   let isQuitting = false;
@@ -144,7 +72,6 @@ export function createStartup(deps: StartupDeps): Startup {
   let fallbackTimer: unknown = null;
   let onboardingFinished = false;
   let expiryPending = false;
-  let hostServices: HostServices | null = null;
 
   const startedAt = clock.now();
   /** A start-up timeline mark, so a slow start can be read from the log. */
@@ -157,72 +84,6 @@ export function createStartup(deps: StartupDeps): Startup {
       console.error(`[main] ${what} failed:`, messageOf(err));
     }
   };
-
-  const openExternal = (url: string) =>
-    openExternalLink({ shell: platform.shell, primaryHost: deps.primaryHost, clickId: () => store.raw.get('smartlink.clickId') }, url);
-
-  const windows = createWindowRegistry({
-    platform,
-    getTheme: () => store.getTheme(),
-    getSettings: () => store.getSettings(),
-    hosts: { allowedHosts: config.allowedHosts, allowedOrigins: config.allowedOrigins },
-    openExternal: (url) => void openExternal(url),
-    iconPath: deps.paths.appIcon,
-    live: env.KORLEN_LIVE !== undefined,
-    stateFile: deps.paths.windowState,
-  });
-
-  const channel = guardChannel(platform.channel, {
-    appOrigin: platform.appOrigin,
-    registry: windows,
-    isWidgetWindow: (win) => win.role === 'widget' && platform.windows.byId(win.id) === win,
-  });
-  // The checked platform every handler-registering module receives.
-  const checked: DesktopPlatform = Object.create(platform, { channel: { value: channel, enumerable: true } });
-
-  const tray = createTray({
-    platform,
-    iconPath: deps.paths.trayIcon,
-    showMain: () => windows.showMain(),
-    quit: () => quitApp(),
-  });
-
-  // Filled below; the services reach the handlers' pushes lazily.
-  let handlersRef: BridgeHandlers | null = null;
-  const backgroundDeps: BackgroundDeps = {
-    platform: checked,
-    settings: store,
-    apiRequest: (opts) => (hostServices ? hostServices.api.apiRequest(opts) : Promise.resolve({ ok: false, status: 0, data: {}, error: 'not ready' })),
-    isSignedIn: async () => {
-      try {
-        return hostServices ? await hostServices.auth.isAuthenticated() : false;
-      } catch {
-        return false;
-      }
-    },
-    baseUrl: config.baseUrl.replace(/\/+$/, ''),
-    updates: config.updates,
-    getMain: () => windows.getMain(),
-    showMain: () => windows.showMain(),
-    sendToMain: (c, p) => handlersRef?.sendToMain(c, p),
-    push: (w, c, p) => handlersRef?.pushTo(w, c, p),
-  };
-  const services = createBackgroundServices(backgroundDeps, deps.real);
-
-  const handlers = createBridgeHandlers({
-    platform,
-    channel,
-    windows,
-    store,
-    services,
-    defaultTheme: config.defaultTheme,
-    primaryHost: deps.primaryHost,
-    quit: () => quitApp(),
-    relaunch: () => relaunchApp(),
-    setLaunchOnStartup: (on) => (deps.setLaunchOnStartup ? deps.setLaunchOnStartup(on) : false),
-    iconPath: deps.paths.appIcon,
-  });
-  handlersRef = handlers;
 
   // ---------------------------------------------------------------- quit paths
 
@@ -278,7 +139,7 @@ export function createStartup(deps: StartupDeps): Startup {
     if (!link) return;
     try {
       raiseMain();
-      handlers.sendToMain('deep-link', String(link));
+      bridge.push('deep-link', String(link));
     } catch {
       // A deep link that cannot be shown is dropped.
     }
@@ -287,8 +148,8 @@ export function createStartup(deps: StartupDeps): Startup {
   // ---------------------------------------------------------------- main window
 
   const wireMainWindow = (main: AppWindow) => {
-    main.on('maximize', () => handlers.pushTo(main, 'window:maximize-change', true));
-    main.on('unmaximize', () => handlers.pushTo(main, 'window:maximize-change', false));
+    main.on('maximize', () => bridge.pushTo(main, 'window:maximize-change', true));
+    main.on('unmaximize', () => bridge.pushTo(main, 'window:maximize-change', false));
     main.on('close', (ev) => {
       let toTray = false;
       try {
@@ -350,7 +211,7 @@ export function createStartup(deps: StartupDeps): Startup {
     }
     let signedIn = false;
     try {
-      signedIn = hostServices ? await hostServices.auth.isAuthenticatedStrict() : false;
+      signedIn = await host.auth.isAuthenticatedStrict();
     } catch {
       signedIn = false;
     }
@@ -361,7 +222,7 @@ export function createStartup(deps: StartupDeps): Startup {
     // A refused session cookie left in the store would let the next sign-in
     // attempt pass with any password: clear it before the login window opens.
     try {
-      if (hostServices && (await hostServices.auth.isAuthenticated())) await hostServices.auth.logout();
+      if (await host.auth.isAuthenticated()) await host.auth.logout();
     } catch {
       // Signing out is best effort; the login window opens regardless.
     }
@@ -404,8 +265,7 @@ export function createStartup(deps: StartupDeps): Startup {
     if (!platform.app.isPackaged || expiryPending || windows.getLogin()) return;
     expiryPending = true;
     try {
-      const auth = hostServices?.auth;
-      if (!auth) return;
+      const { auth } = host;
       if (await auth.isAuthenticatedStrict()) return;
       try {
         await auth.logout();
@@ -426,31 +286,6 @@ export function createStartup(deps: StartupDeps): Startup {
     }
   }
 
-  // ---------------------------------------------------------------- shortcuts
-
-  async function registerGlobalShortcuts(): Promise<void> {
-    const safeRegister = async (acc: string, fn: () => void) => {
-      try {
-        if (!(await platform.shortcuts.register(acc, () => guard(`shortcut ${acc}`, fn))))
-          console.log(`[main] shortcut ${acc} not available (held by another program, or no global shortcuts here)`);
-      } catch (err) {
-        console.log(`[main] shortcut ${acc} unavailable:`, messageOf(err));
-      }
-    };
-    await safeRegister(SHORTCUTS.toggleApp, () => {
-      const main = windows.getMain();
-      if (!main) return;
-      if (main.isVisible() && !main.isMinimized()) main.hide();
-      else raiseMain();
-      handlers.sendToMain('shortcut', 'toggle-app');
-    });
-    await safeRegister(SHORTCUTS.commandPalette, () => {
-      windows.showMain();
-      handlers.sendToMain('shortcut', 'command-palette');
-    });
-    await safeRegister(SHORTCUTS.toggleSidebar, () => handlers.sendToMain('shortcut', 'toggle-sidebar'));
-  }
-
   // ---------------------------------------------------------------- start
 
   function preStart(): void {
@@ -468,43 +303,20 @@ export function createStartup(deps: StartupDeps): Startup {
     for (const [name, value] of switches) guard(`switch ${name}`, () => platform.app.appendSwitch(name, value));
   }
 
-  function tryOverlayHandOff(): boolean {
-    if (platform.app.platform !== 'linux' || !platform.app.isPackaged || env.KORLEN_OVERLAY_HANDOFF !== undefined) return false;
-    try {
-      const overlay = services.overlay ?? standInOverlay;
-      const info = overlay.overlayLaunchInfo(platform.app.homeDir, APP_VERSION, platform.app.execPath);
-      if (!info.shouldHandOff || !info.overlayExec) return false;
-      const args = [...overlay.sandboxFlagFor(), ...forwardableArgs(platform.app.argv)];
-      console.log(['[updater] handing off to overlay', info.overlayVersion, info.overlayExec, ...args].join(' '));
-      const envOut: Record<string, string> = {};
-      for (const [k, v] of Object.entries(env)) if (typeof v === 'string') envOut[k] = v;
-      envOut.KORLEN_OVERLAY_HANDOFF = '1';
-      const started = platform.app.spawnDetached(info.overlayExec, args, envOut, (m) => console.error('[updater] overlay spawn failed:', m));
-      if (!started.ok) console.error('[updater] overlay spawn failed:', started.error);
-      platform.app.exit(0);
-      return true;
-    } catch (err) {
-      console.warn('[updater] overlay hand-off skipped:', messageOf(err));
-      return false;
-    }
-  }
-
   async function whenReadySteps(): Promise<void> {
     mark('window host ready');
     // 1. Bridge handlers, with the content-ready hook filled first.
     handlers.onContentReady = handleContentReady;
     handlers.init();
-    const hs = hostServices;
     guard('install report', () => {
-      hs?.reportFirstRun?.().catch(() => {});
+      host.reportFirstRun?.().catch(() => {});
     });
-    guard('permission policy', () => hs?.policies?.installPermissionPolicy?.());
-    guard('screen-share picker', () => hs?.policies?.installScreenPicker?.());
-    guard('sign-in service', () => hs?.auth.init());
+    guard('permission policy', () => host.policies?.installPermissionPolicy?.());
+    guard('screen-share picker', () => host.policies?.installScreenPicker?.());
+    guard('sign-in service', () => host.auth.init());
     guard('API proxy', () => {
-      if (!hs) return;
-      hs.api.init();
-      hs.api.onUnauthorized = () => void handleSessionExpired();
+      host.api.init();
+      host.api.onUnauthorized = () => void handleSessionExpired();
     });
     try {
       await tray.buildTray();
@@ -513,14 +325,14 @@ export function createStartup(deps: StartupDeps): Startup {
     }
     guard('updater', () => services.updater.init());
     try {
-      await registerGlobalShortcuts();
+      await registerGlobalShortcuts(platform, windows, bridge);
     } catch (err) {
       console.error('[main] shortcuts failed:', messageOf(err));
     }
     guard('page reactions', () => {
-      channel.onAction('auth:complete', () => guard('opening the application', openAppAfterLogin));
-      channel.onAction('auth:cancel', () => quitApp());
-      channel.onAction('onboarding:complete', () => guard('finishing the first run', finishOnboarding));
+      bridge.action('auth:complete', () => guard('opening the application', openAppAfterLogin));
+      bridge.action('auth:cancel', () => quitApp());
+      bridge.action('onboarding:complete', () => guard('finishing the first run', finishOnboarding));
     });
     guard('first-run gate', () => {
       if (shouldShowOnboarding(env, store)) {
@@ -537,14 +349,8 @@ export function createStartup(deps: StartupDeps): Startup {
   }
 
   async function bootstrap(): Promise<void> {
-    // Sign-in, proxy, install report and policies are built on the checked platform.
     try {
-      hostServices = deps.hostServices({ platform: checked, windows, handlers });
-    } catch (err) {
-      console.error('[main] host services failed to start:', messageOf(err));
-    }
-    try {
-      const src = deps.bridgeScript?.();
+      const src = parts.bridgeScript?.();
       if (src) platform.channel.setBridgeScript(src);
     } catch (err) {
       console.error('[main] bridge script unavailable:', messageOf(err));
@@ -554,7 +360,7 @@ export function createStartup(deps: StartupDeps): Startup {
     } catch {
       // Deep links then do not reach the application.
     }
-    guard('guest-view policy', () => hostServices?.policies?.installGuestPolicy?.());
+    guard('guest-view policy', () => host.policies?.installGuestPolicy?.());
     await platform.app.whenReady();
     await whenReadySteps();
   }
@@ -573,7 +379,7 @@ export function createStartup(deps: StartupDeps): Startup {
   return {
     async run() {
       preStart();
-      if (tryOverlayHandOff()) return 'handed-off';
+      if (tryOverlayHandOff(platform, env, services.overlay)) return 'handed-off';
       let locked = false;
       try {
         locked = await platform.singleInstance.requestLock(platform.app.argv);
@@ -609,6 +415,7 @@ export function createStartup(deps: StartupDeps): Startup {
     quitApp,
     relaunchApp,
     windows,
+    bridge,
     handlers,
     services,
     tray,

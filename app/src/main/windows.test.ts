@@ -22,6 +22,7 @@ function registry(o: { theme?: ThemeRecord | (() => ThemeRecord); live?: boolean
     iconPath: '/icons/icon.png',
     live: o.live ?? false,
     stateFile: join(p.app.userDataDir, 'window-state.json'),
+    splashLeave: (splash) => p.channel.push(splash, 'splash:leave', undefined),
   });
   return { p, w, opened };
 }

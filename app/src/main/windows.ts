@@ -4,24 +4,16 @@
 // main window (`showMain`).
 
 import type { SettingsRecord, ThemeRecord } from '../bridge/bridge-api';
-import { externalPopupRule, mainPopupRule, type PopupHosts } from './links';
+import type { BridgeWindowRole } from '../bridge/channels';
+import { type PlatformHosts, popupHandler, WINDOW_POPUP_RULES } from './links';
 import type { AppWindow, DesktopPlatform, WindowOptions } from './platform/types';
 import { loadWindowState, placeMainWindow, trackWindowState } from './window-state';
 
 /** How long the splash's leave fade gets before the main window shows. */
 export const SPLASH_LEAVE_MS = 300;
 
-export type WindowRole = 'splash' | 'onboarding' | 'login' | 'main' | 'chat';
-
-/** The page each of the host's windows shows; a window showing another page is not ours. */
-export const PAGE_OF_ROLE: Readonly<Record<WindowRole | 'widget', string>> = {
-  splash: 'splash',
-  onboarding: 'onboarding',
-  login: 'login',
-  main: 'shell',
-  chat: 'shell',
-  widget: 'widget',
-};
+/** The windows of the registry (the widget's is the widget module's). */
+export type WindowRole = Exclude<BridgeWindowRole, 'widget'>;
 
 const DEFAULT_BG_TRIPLET = '0 0% 8%';
 
@@ -45,7 +37,7 @@ export interface WindowDeps {
   getTheme(): ThemeRecord;
   /** The stored settings (may throw: defaults are used). */
   getSettings(): SettingsRecord;
-  hosts: PopupHosts;
+  hosts: PlatformHosts;
   /** Hands a link to the system browser under the link rules. */
   openExternal(url: string): void;
   /** Application icon (PNG) for every window on Linux. */
@@ -54,6 +46,8 @@ export interface WindowDeps {
   live: boolean;
   /** Where the main window's bounds are kept. */
   stateFile: string;
+  /** Tells the splash's page to play its leave fade. */
+  splashLeave(splash: AppWindow): void;
 }
 
 export interface WindowRegistry {
@@ -107,8 +101,16 @@ export function createWindowRegistry(deps: WindowDeps): WindowRegistry {
   };
   const linuxIcon = (): Partial<WindowOptions> => (platform.app.platform === 'linux' && deps.iconPath ? { icon: deps.iconPath } : {});
 
-  const make = (role: WindowRole, opts: Omit<WindowOptions, 'role'>): AppWindow => {
-    const win = platform.windows.create({ role, frameless: true, show: false, ...linuxIcon(), ...opts });
+  const make = (role: WindowRole, opts: Omit<WindowOptions, 'role' | 'onPopup' | 'onLeavingNavigation'>): AppWindow => {
+    const win = platform.windows.create({
+      role,
+      frameless: true,
+      show: false,
+      ...linuxIcon(),
+      ...opts,
+      onPopup: popupHandler(WINDOW_POPUP_RULES[role], deps.hosts, deps.openExternal),
+      onLeavingNavigation: deps.openExternal,
+    });
     slots[role] = win;
     win.on('closed', () => {
       if (slots[role] === win) slots[role] = null;
@@ -129,9 +131,6 @@ export function createWindowRegistry(deps: WindowDeps): WindowRegistry {
     }
   };
   const get = (role: WindowRole) => (alive(slots[role]) ? slots[role] : null);
-
-  const popupToOwnHosts = mainPopupRule(deps.hosts, deps.openExternal);
-  const popupOutside = externalPopupRule(deps.openExternal);
 
   const revealStep = () => {
     const main = slots.main;
@@ -162,7 +161,6 @@ export function createWindowRegistry(deps: WindowDeps): WindowRegistry {
         alwaysOnTop: true,
         skipTaskbar: true,
         backgroundColor: '#000000',
-        onLeavingNavigation: deps.openExternal,
       });
       let shown = false;
       win.on('ready-to-show', () => {
@@ -191,8 +189,6 @@ export function createWindowRegistry(deps: WindowDeps): WindowRegistry {
         center: true,
         backgroundColor: bg(),
         title: 'Welcome — Korlen',
-        onPopup: popupOutside,
-        onLeavingNavigation: deps.openExternal,
       });
       win.on('ready-to-show', () => alive(win) && win.show());
       load(win, 'onboarding');
@@ -209,8 +205,6 @@ export function createWindowRegistry(deps: WindowDeps): WindowRegistry {
         center: true,
         backgroundColor: bg(),
         title: 'Sign in — Korlen',
-        onPopup: popupOutside,
-        onLeavingNavigation: deps.openExternal,
       });
       win.on('ready-to-show', () => {
         if (!alive(win)) return;
@@ -239,8 +233,6 @@ export function createWindowRegistry(deps: WindowDeps): WindowRegistry {
         backgroundColor: bg(),
         title: 'Korlen',
         pageOptions: { guestViews: true, spellcheck: true, backgroundThrottling: quality === 'saver' },
-        onPopup: popupToOwnHosts,
-        onLeavingNavigation: deps.openExternal,
       });
       // Maximising a hidden window would show it: the reveal applies it.
       mainWasMaximized = state.maximized;
@@ -272,8 +264,6 @@ export function createWindowRegistry(deps: WindowDeps): WindowRegistry {
         backgroundColor: bg(),
         title: 'Messages — Korlen',
         pageOptions: { guestViews: false, backgroundThrottling: false },
-        onPopup: popupToOwnHosts,
-        onLeavingNavigation: deps.openExternal,
       });
       win.on('ready-to-show', () => alive(win) && win.show());
       load(win, 'shell', { view: 'chat', conv });
@@ -291,7 +281,7 @@ export function createWindowRegistry(deps: WindowDeps): WindowRegistry {
           revealStep();
           return;
         }
-        platform.channel.push(splash, 'splash:leave', undefined);
+        deps.splashLeave(splash);
         platform.clock.setTimeout(() => {
           try {
             revealStep();

@@ -80,7 +80,9 @@ export async function platformBridge(o: PlatformBridgeOptions) {
   const http = cookieClient();
   const ca = o.caFile ? readFileSync(o.caFile, 'utf8') : undefined;
   const proxy = createApiProxy({
-    platform: { http, publicHttp: publicClient(ca), clock, channel: { handleQuery() {} } as never },
+    platform: { http, publicHttp: publicClient(ca), clock },
+    // Only the proxy's direct calls are used here: no page channel, nothing registers.
+    bridge: { query() {} },
     config,
   });
   const calls: Array<{ method: string; path: string }> = [];

@@ -4,8 +4,8 @@ import { dirname, join, relative } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { describe, expect, it } from 'vitest';
 import type { ApiEnvelope, KorlenDesktop } from '../bridge/bridge-api';
-import { CHANNELS } from '../bridge/bridge-api';
-import { buildKorlenDesktop } from '../bridge/page-bridge';
+import { CHANNELS } from '../bridge/channels';
+import { detachedBridge } from '../bridge/page-bridge';
 import { toast } from '../renderer/shell/kit/toast';
 import { type ApiAnswer, createScreenTest, inBody, noAnswer, refuse, reply } from './index';
 
@@ -169,7 +169,7 @@ describe('contract with the page bridge', () => {
             .map((k) => [k, shapeOf((o as Record<string, unknown>)[k])]),
         )
       : typeof o;
-  const bare = buildKorlenDesktop({ action() {}, query: async () => undefined, subscribe: () => () => {} }, null);
+  const bare = detachedBridge();
 
   it('has the real bridge object shape, frozen', () => {
     const t = createScreenTest();

@@ -4,21 +4,12 @@
 // host's rules (effective status, `error` texts, time-out, the 401/403 alarm).
 // Only the network is scripted: a per-test table of "METHOD /path" → answer.
 
-import type {
-  ActionChannel,
-  Answers,
-  BridgeStatics,
-  KorlenDesktop,
-  PlatformUser,
-  PushChannel,
-  QueryChannel,
-  SaveResult,
-  SettingsRecord,
-} from '../bridge/bridge-api';
-import { CHANNELS } from '../bridge/bridge-api';
+import type { BridgeStatics, KorlenDesktop, PlatformUser, SaveResult, SettingsRecord } from '../bridge/bridge-api';
+import { type ActionChannel, type Answers, CHANNELS, type Carries, type PushChannel, type QueryChannel } from '../bridge/channels';
 import { buildKorlenDesktop } from '../bridge/page-bridge';
 import { pageConfig, resolveConfig } from '../config/index';
 import { createApiProxy } from '../main/api-proxy';
+import { createBridgeRegistrar } from '../main/bridge-registrar';
 import { createFakePlatform } from '../main/platform/fake/index';
 import type { HttpClient, HttpRequest, HttpResponse } from '../main/platform/types';
 import { pageClock } from './page-timers';
@@ -245,8 +236,11 @@ export function createTestBridge(options: TestBridgeOptions = {}): TestBridge {
   const win = fp.windows.create({ role: 'main', width: 1280, height: 800, show: false });
   win.page = 'shell';
   const clock = pageClock();
+  // The host's own registrar: its sender and payload checks run on every call.
+  const registrar = createBridgeRegistrar({ channel: fp.channel, roleOf: (w) => (w === win ? 'main' : null), windows: () => [win] });
   const proxy = createApiProxy({
-    platform: { http: network, publicHttp: network, clock, channel: fp.channel },
+    platform: { http: network, publicHttp: network, clock },
+    bridge: registrar,
     config: { baseUrl, marketData: { publicHosts: config.marketData.publicHosts } },
   });
   proxy.init();
@@ -325,16 +319,14 @@ export function createTestBridge(options: TestBridgeOptions = {}): TestBridge {
   };
 
   // The host's answers to every other query a page may send; the type makes a new query channel fail to compile until it is answered here.
-  const answers: { [C in Exclude<QueryChannel, 'api:request' | 'api:public-get'>]: (payload: unknown) => Answers<C> | Promise<Answers<C>> } = {
+  const answers: { [C in Exclude<QueryChannel, 'api:request' | 'api:public-get'>]: (payload: Carries<C>) => Answers<C> | Promise<Answers<C>> } = {
     'theme:get': () => ({ name: 'dark', vars: {} }),
     'theme:set': () => true,
     'app:get-info': () => ({ version: '1.94.0', platform: 'linux', arch: 'x64', isPackaged: false }),
     'app:check-for-updates': () => false,
     'settings:get': () => ({ ...settings }),
-    'settings:set': (p) => {
-      const w = p as { key?: unknown; value?: unknown } | undefined;
-      if (typeof w?.key !== 'string') return false;
-      settings = { ...settings, [w.key]: w.value };
+    'settings:set': ({ key, value }) => {
+      settings = { ...settings, [key]: value };
       return true;
     },
     'capture-save': (p) => {
@@ -353,7 +345,7 @@ export function createTestBridge(options: TestBridgeOptions = {}): TestBridge {
     'auth:is-authenticated': () => bridge.user !== null,
   };
   for (const [name, answer] of Object.entries(answers)) {
-    fp.channel.handleQuery(name, (_s, payload) => {
+    (registrar.query as (c: string, h: (s: unknown, p: unknown) => unknown) => void)(name, (_s, payload) => {
       sent.push({ channel: name, payload });
       return (answer as (p: unknown) => unknown)(payload);
     });
@@ -361,7 +353,7 @@ export function createTestBridge(options: TestBridgeOptions = {}): TestBridge {
   const recorders: Partial<Record<ActionChannel, unknown[]>> = { 'open-external': opened, notify: notified };
   for (const [name, row] of Object.entries(CHANNELS)) {
     if (row.kind !== 'action') continue;
-    fp.channel.onAction(name, (_s, payload) => {
+    registrar.action(name as ActionChannel, (_s, payload) => {
       sent.push({ channel: name, payload });
       recorders[name as ActionChannel]?.push(payload);
     });

@@ -2,6 +2,8 @@
 // and bodies of platform notifications, social-trade activity and chats, in
 // English or Arabic, and the summary line of a burst.
 
+import { isRecord } from '../../bridge/guards';
+
 export type Lang = 'en' | 'ar';
 
 /** Characters (UTF-16 code units) kept of a social or chat toast body. */
@@ -42,7 +44,7 @@ export const SOCIAL_MSG_AR: Record<string, string> = {
 
 type Rec = Record<string, unknown>;
 
-const isRec = (v: unknown): v is Rec => typeof v === 'object' && v !== null && !Array.isArray(v);
+const isRec = isRecord;
 const str = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '');
 
 /** Cuts a text to `BODY_CUT` code units. */

@@ -78,8 +78,7 @@ function makePoller() {
     updates: { enabled: false, provider: 'generic', url: '' },
     getMain: () => null,
     showMain: showMain as unknown as () => void,
-    sendToMain: (channel, payload) => void pushes.push({ channel, payload }),
-    push: () => {},
+    bridge: { push: (channel, payload) => void pushes.push({ channel, payload }), pushTo: () => {} },
   };
   return createNotificationsPoller(deps, { socket, iconPath: '/icons/icon.png', debug: false });
 }

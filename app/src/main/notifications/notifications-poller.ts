@@ -4,6 +4,7 @@
 // because a hidden window's timers are throttled and the main window usually
 // sits in the tray.
 
+import { isRecord } from '../../bridge/guards';
 import { fileURLToPath } from 'node:url';
 import type { NotificationCounts, NotificationRoute, SettingsRecord } from '../../bridge/bridge-api';
 import type { BackgroundDeps, NotificationsPoller as PollerContract } from '../background-services';
@@ -39,7 +40,7 @@ export interface ToastItem extends ToastText {
 }
 
 type Rec = Record<string, unknown>;
-const rec = (v: unknown): Rec | null => (typeof v === 'object' && v !== null && !Array.isArray(v) ? (v as Rec) : null);
+const rec = (v: unknown): Rec | null => (isRecord(v) ? v : null);
 
 interface SeenIds {
   ids: Set<string>;
@@ -96,14 +97,14 @@ export function createNotificationsPoller(deps: BackgroundDeps, opts: PollerOpti
 
   const refresh = (counts: NotificationCounts): void => {
     try {
-      deps.sendToMain('notif:refresh', counts);
+      deps.bridge.push('notif:refresh', counts);
     } catch {
       // no main window: dropped
     }
   };
   const openRoute = (route: NotificationRoute): void => {
     try {
-      deps.sendToMain('notif:open', route);
+      deps.bridge.push('notif:open', route);
     } catch {
       // no main window: dropped
     }

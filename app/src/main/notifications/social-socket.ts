@@ -3,6 +3,7 @@
 // happen, instead of at the next poll. It raises nothing itself; it hands
 // each live event to the poller's handler.
 
+import { isRecord } from '../../bridge/guards';
 import WebSocket from 'ws';
 import type { Clock, CookieStore } from '../platform/types';
 
@@ -73,7 +74,7 @@ export function socketUrl(base: string, token: string): string {
   return b + '/api/social-trade?token=' + encodeURIComponent(token);
 }
 
-const rec = (v: unknown): Record<string, unknown> | null => (typeof v === 'object' && v !== null && !Array.isArray(v) ? (v as Record<string, unknown>) : null);
+const rec = (v: unknown): Record<string, unknown> | null => (isRecord(v) ? v : null);
 
 /** Creates the social event socket. */
 export function createSocialSocket(deps: SocialSocketDeps): SocialSocket {

@@ -176,26 +176,33 @@ export interface Displays {
 
 // ---------------------------------------------------------------- page channel
 
-/** Who sent a bridge message: only the top frame of an application page. */
+/** Who sent a bridge message, as the window host knows it; the host's bridge decides whether it counts. */
 export interface Sender {
   window: AppWindow;
-  /** The application page name, e.g. "shell". */
-  page: string;
-  /** Full URL of the sending frame. */
+  /** The application page of the sending frame ("shell" ...), or null when it is not one. */
+  page: string | null;
+  /** Full URL of the sending frame (its origin when it is not an application page). */
   url: string;
+  /** The sending frame is its page's top frame. */
+  topFrame: boolean;
+}
+
+/** One message of a page's bridge, unchecked. */
+export interface PageMessage {
+  kind: 'action' | 'query';
+  channel: string;
+  payload: unknown;
 }
 
 /**
  * The channel between each application page and the host. The bridge script
- * is injected before the page's own scripts; messages from any other frame or
- * origin are refused (and logged) before a handler runs.
+ * is injected before the page's own scripts; every message of a window's
+ * page goes to the one receiver, which answers queries.
  */
 export interface PageChannel {
-  /** Fire-and-forget message from a page. */
-  onAction(channel: string, handler: (sender: Sender, payload: unknown) => void): Unsubscribe;
-  /** Request with an answer; a throwing handler answers `undefined`. */
-  handleQuery(channel: string, handler: (sender: Sender, payload: unknown) => unknown | Promise<unknown>): Unsubscribe;
-  /** Push to one window's page; dropped when the window or page is gone. */
+  /** The one receiver of every bridge message; for a query, what it answers goes back to the page. */
+  setReceiver(receive: (sender: Sender, msg: PageMessage) => unknown): void;
+  /** Push to one window's page; held until the page is up, dropped when the window or page is gone. */
   push(win: AppWindow, channel: string, payload: unknown): void;
   /** Source of the bridge script every application page receives. */
   setBridgeScript(source: string): void;
@@ -476,21 +483,4 @@ export interface DesktopPlatform {
   clock: Clock;
   /** The application's own page origin, e.g. "https://app.korlen.local". */
   readonly appOrigin: string;
-}
-
-// ---------------------------------------------------------------- page side
-
-/**
- * What the window host gives the bridge script of an application page, as
- * `globalThis.__korlenTransport`, before any other script runs. The bridge
- * script takes it, deletes the global and hands the page only the frozen
- * `korlenDesktop` object it builds on top.
- */
-export interface PageTransport {
-  /** Fire-and-forget message to the host. */
-  action(channel: string, payload?: unknown): void;
-  /** Request with an answer; never rejects (a refused or failed query answers undefined). */
-  query(channel: string, payload?: unknown): Promise<unknown>;
-  /** Host pushes for this window; answers the unsubscribe function. */
-  subscribe(channel: string, cb: (payload: unknown) => void): () => void;
 }

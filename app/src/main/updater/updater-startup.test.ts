@@ -14,7 +14,7 @@ import { writeReleaseImage } from '../../../../tools/package';
 import { resolveConfig } from '../../config/config';
 import { createFakePlatform, type FakePlatform } from '../platform/fake';
 import { openSettingsStore } from '../settings-store';
-import { createStartup } from '../startup';
+import { composeHost } from '../host-composition';
 import { fixedSession, startupDeps } from '../startup-test-kit';
 import { currentVersion, EXEC_NAME, paths, RESOURCE_ARCHIVE } from './install-tree';
 import { overlayCore, sandboxFlagFor } from './overlay-updater-core';
@@ -64,13 +64,13 @@ afterAll(async () => {
 function start(p: FakePlatform, resources: string, env: Record<string, string> = {}) {
   const store = openSettingsStore({ dir: p.app.userDataDir });
   store.setOnboarded(true);
-  return createStartup(
+  return composeHost(
     startupDeps(p, store, {
       env,
       config: resolveConfig({ KORLEN_UPDATE_URL: feed }),
-      hostServices: fixedSession(true),
-      real: {
-        createUpdater: (deps) =>
+      services: {
+        ...fixedSession(true),
+        updater: (deps) =>
           createUpdater(deps, { resourcesDir: resources, home: p.app.homeDir, env: {}, net: { agent }, systemEntries: [], sandboxFlag: () => [] }),
         overlay: overlayCore,
       },

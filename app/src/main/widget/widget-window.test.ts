@@ -8,7 +8,6 @@ let p: FakePlatform;
 let settings: SettingsRecord;
 let anchor: WidgetAnchor | null;
 let anchorWrites: WidgetAnchor[];
-let pushes: Array<{ win: unknown; channel: string; payload: unknown }>;
 
 function makeOwner() {
   const deps: BackgroundDeps = {
@@ -28,8 +27,7 @@ function makeOwner() {
     updates: { enabled: false, provider: 'generic', url: '' },
     getMain: () => null,
     showMain: () => {},
-    sendToMain: () => {},
-    push: (win, channel, payload) => void pushes.push({ win, channel, payload }),
+    bridge: { push: () => {}, pushTo: () => {} },
   };
   return createWidgetOwner(deps);
 }
@@ -41,7 +39,6 @@ beforeEach(() => {
   settings = {};
   anchor = null;
   anchorWrites = [];
-  pushes = [];
 });
 
 describe('widget window', () => {
@@ -114,22 +111,18 @@ describe('widget window', () => {
     expect(anchorWrites.at(-1)).toEqual({ x: 100, bottom: 250 });
   });
 
-  it('closes on hide, drops pushes while closed, and follows the setting', () => {
+  it('closes on hide, answers no window while closed, and follows the setting', () => {
     const owner = makeOwner();
     owner.resizeTo(200);
-    owner.send('widget:pnl', { a: 1 });
-    expect(pushes).toEqual([]);
+    expect(owner.current()).toBeNull();
     owner.syncEnabled();
     const w = widgets()[0];
-    owner.send('theme:changed', { name: 'light', vars: {} });
-    expect(pushes).toEqual([{ win: w, channel: 'theme:changed', payload: { name: 'light', vars: {} } }]);
+    expect(owner.current()).toBe(w);
     settings.widgetEnabled = false;
     owner.syncEnabled();
     expect(w.destroyed).toBe(true);
     expect(owner.current()).toBeNull();
-    owner.send('widget:pnl', { a: 2 });
     owner.hide();
-    expect(pushes).toHaveLength(1);
     settings.widgetEnabled = true;
     owner.syncEnabled();
     expect(widgets()).toHaveLength(2);

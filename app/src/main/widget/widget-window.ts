@@ -3,7 +3,7 @@
 // workspace, without a taskbar entry, shown without taking the focus. It
 // grows upward from a fixed bottom edge and remembers where the user put it.
 
-import type { BackgroundDeps, WidgetOwner, WidgetPush } from '../background-services';
+import type { BackgroundDeps, WidgetOwner } from '../background-services';
 import type { AppWindow } from '../platform/types';
 import { anchorFromBounds, COLLAPSED_H, resizedBounds, sanitizeAnchor, WIDTH } from './widget-geometry';
 
@@ -16,8 +16,6 @@ export interface WidgetWindowOwner extends WidgetOwner {
   create(): AppWindow | null;
   /** Creates the window when needed and shows it without activating it. */
   show(): void;
-  /** The live window, or null. */
-  current(): AppWindow | null;
 }
 
 const errText = (e: unknown): string => (e instanceof Error ? e.message : String(e));
@@ -158,15 +156,6 @@ export function createWidgetOwner(deps: BackgroundDeps): WidgetWindowOwner {
       }
       if (enabled) show();
       else hide();
-    },
-    send<C extends WidgetPush>(channel: C, payload: Parameters<WidgetOwner['send']>[1]) {
-      const w = live();
-      if (!w) return;
-      try {
-        deps.push(w, channel, payload as never);
-      } catch {
-        // the page went away
-      }
     },
   };
 }

@@ -1,6 +1,7 @@
 // General notifications as the bell panel and the notifications screen show
 // them: their texts in the user's language, their relative time and markup.
 
+import { isRecord } from '../../bridge/guards';
 import { esc } from './kit/escape';
 import type { Lang } from './kit/screen-types';
 
@@ -39,7 +40,7 @@ function detailsOf(n: PlatformNotification): Record<string, unknown> | null {
       return null;
     }
   }
-  return d && typeof d === 'object' && !Array.isArray(d) ? (d as Record<string, unknown>) : null;
+  return isRecord(d) ? d : null;
 }
 
 /** The title and message in a language: `details.i18n` wins where it has a non-empty text. */

@@ -1,6 +1,7 @@
 // The configuration tables the shell reads from the bridge object's `config`,
 // each replaced by its fallback when missing or malformed.
 
+import { isRecord } from '../../bridge/guards';
 import type { LanguageEntry, NavItem, ThemeAccent, ThemeBackground, ThemeStyle } from '../../bridge/bridge-api';
 import { PLATFORM_DEFAULT_BASE_URL } from '../../config/platform-hosts';
 import type { PageBridge } from './kit/screen-types';
@@ -21,7 +22,7 @@ export interface ShellTables {
 /** Used for platform paths when the configuration has no base URL. */
 export const DEFAULT_BASE_URL = PLATFORM_DEFAULT_BASE_URL;
 
-const isObj = (v: unknown): v is Record<string, unknown> => !!v && typeof v === 'object' && !Array.isArray(v);
+const isObj = isRecord;
 
 /** Reads the tables from the bridge's configuration with the shell's fallbacks. */
 export function readTables(D: PageBridge): ShellTables {

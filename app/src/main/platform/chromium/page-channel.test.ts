@@ -91,34 +91,40 @@ describe('ChromiumPageChannel', () => {
     return { ch, delivered, signals };
   }
 
-  it('answers queries with the sender identified, and undefined when a handler throws or is missing', async () => {
+  it('hands every bridge message to the receiver with its sender facts, and answers what it answers', async () => {
     const { ch } = setup();
     const win = fakeWindow();
-    ch.handleQuery('who', (s, p) => ({ page: s.page, role: s.window.role, url: s.url, p }));
-    ch.handleQuery('boom', () => {
-      throw new Error('no');
+    const seen: unknown[] = [];
+    ch.setReceiver((s, m) => {
+      seen.push([s.page, s.topFrame, s.window.role, m.kind, m.channel, m.payload]);
+      if (m.channel === 'boom') throw new Error('no');
+      return m.channel === 'later' ? Promise.reject(new Error('no')) : { p: m.payload };
     });
-    ch.handleQuery('later', async () => {
-      await Promise.resolve();
-      throw new Error('no');
-    });
-    expect(await ch.receive(top, win, { k: 'q', c: 'who', p: 3 })).toEqual({ page: 'login', role: 'main', url: top.url, p: 3 });
+    expect(await ch.receive(top, win, { k: 'q', c: 'who', p: 3 })).toEqual({ p: 3 });
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
     expect(await ch.receive(top, win, { k: 'q', c: 'boom' })).toBeUndefined();
     expect(await ch.receive(top, win, { k: 'q', c: 'later' })).toBeUndefined();
-    expect(await ch.receive(top, win, { k: 'q', c: 'nobody' })).toBeUndefined();
+    // An action is never answered; a child frame and a foreign page are handed on as what they are.
+    expect(await ch.receive(top, win, { k: 'a', c: 'note', p: 1 })).toBeUndefined();
+    await ch.receive({ url: `${ORIGIN}/renderer/shell/index.html`, isTop: false }, win, { k: 'a', c: 'note' });
+    await ch.receive({ url: 'http://127.0.0.1:4780/en/academy', isTop: true }, win, { k: 'q', c: 'who' });
     warn.mockRestore();
+    expect(seen).toEqual([
+      ['login', true, 'main', 'query', 'who', 3],
+      ['login', true, 'main', 'query', 'boom', undefined],
+      ['login', true, 'main', 'query', 'later', undefined],
+      ['login', true, 'main', 'action', 'note', 1],
+      ['shell', false, 'main', 'action', 'note', undefined],
+      [null, true, 'main', 'query', 'who', undefined],
+    ]);
   });
 
-  it('refuses and logs a child frame before any handler runs', async () => {
-    const { ch } = setup();
-    const handler = vi.fn();
-    ch.onAction('note', handler);
-    ch.handleQuery('who', handler);
+  it("takes the transport's own signals only from the top frame of an application page", async () => {
+    const { ch, signals } = setup();
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
-    await ch.receive({ url: `${ORIGIN}/renderer/shell/index.html`, isTop: false }, fakeWindow(), { k: 'a', c: 'note' });
-    await ch.receive({ url: 'http://127.0.0.1:4780/en/academy', isTop: true }, fakeWindow(), { k: 'q', c: 'who' });
-    expect(handler).not.toHaveBeenCalled();
+    await ch.receive({ url: `${ORIGIN}/renderer/shell/index.html`, isTop: false }, fakeWindow(), { k: 'title', v: 'x' });
+    await ch.receive({ url: 'http://127.0.0.1:4780/en/academy', isTop: true }, fakeWindow(), { k: 'drag', x: 1, y: 1 });
+    expect(signals).toEqual([]);
     expect(warn.mock.calls.map((c) => c.join(' '))).toEqual([
       '[channel] refused a message from https://app.korlen.local (not the top frame)',
       '[channel] refused a message from http://127.0.0.1:4780 (not an application page)',
@@ -152,14 +158,9 @@ describe('ChromiumPageChannel', () => {
     expect(delivered.at(-1)).toEqual([1, 'next', 4]);
   });
 
-  it('gives the window host its own messages and keeps a replaced handler from being removed by an old unsubscribe', async () => {
+  it('gives the window host its own messages', async () => {
     const { ch, signals } = setup();
-    const win = fakeWindow();
-    await ch.receive(top, win, { k: 'title', v: 'Korlen' });
+    await ch.receive(top, fakeWindow(), { k: 'title', v: 'Korlen' });
     expect(signals).toEqual([{ k: 'title', v: 'Korlen' }]);
-    const off = ch.handleQuery('q', () => 1);
-    ch.handleQuery('q', () => 2);
-    off();
-    expect(await ch.receive(top, win, { k: 'q', c: 'q' })).toBe(2);
   });
 });

@@ -1,7 +1,9 @@
 // The host side of the page channel: one binding for every window page,
-// one sender check before any handler runs, pushes held until the page's
-// transport reports that it is up.
-import type { AppWindow, PageChannel, Sender, Unsubscribe } from '../types.js';
+// every bridge message handed with its sender's facts to the one receiver
+// (the host's bridge, which decides whether the sender counts), the
+// transport's own signals taken only from the top frame of an application
+// page, and pushes held until the page's transport reports that it is up.
+import type { AppWindow, PageChannel, PageMessage, Sender } from '../types.js';
 import { pageOfUrl } from './page-server.js';
 
 /** What the binding knows of the calling frame. */
@@ -13,7 +15,7 @@ export interface CallingFrame {
 
 export type SenderCheck = { ok: true; page: string } | { ok: false; reason: string };
 
-/** Accepts only the top frame of an application page shown in an application window. */
+/** The transport's own signals (up, focus, title, drag) count only from the top frame of an application page in an application window. */
 export function checkSender(frame: CallingFrame, win: AppWindow | undefined, appOrigin: string): SenderCheck {
   if (!win || win.isDestroyed()) return { ok: false, reason: 'not an application window' };
   if (!frame.isTop) return { ok: false, reason: 'not the top frame' };
@@ -61,8 +63,7 @@ export type WindowSignal = (win: AppWindow, msg: TransportMessage) => void;
 const MAX_HELD = 1000;
 
 export class ChromiumPageChannel implements PageChannel {
-  private readonly actions = new Map<string, (s: Sender, p: unknown) => void>();
-  private readonly queries = new Map<string, (s: Sender, p: unknown) => unknown>();
+  private receiver: ((s: Sender, m: PageMessage) => unknown) | null = null;
   private readonly held = new Map<AppWindow, Array<[string, unknown]>>();
   private readonly up = new Set<AppWindow>();
   private bridgeSource = '';
@@ -75,18 +76,8 @@ export class ChromiumPageChannel implements PageChannel {
     private readonly signal: WindowSignal,
   ) {}
 
-  onAction(channel: string, handler: (sender: Sender, payload: unknown) => void): Unsubscribe {
-    this.actions.set(channel, handler);
-    return () => {
-      if (this.actions.get(channel) === handler) this.actions.delete(channel);
-    };
-  }
-
-  handleQuery(channel: string, handler: (sender: Sender, payload: unknown) => unknown | Promise<unknown>): Unsubscribe {
-    this.queries.set(channel, handler);
-    return () => {
-      if (this.queries.get(channel) === handler) this.queries.delete(channel);
-    };
+  setReceiver(receive: (sender: Sender, msg: PageMessage) => unknown): void {
+    this.receiver = receive;
   }
 
   push(win: AppWindow, channel: string, payload: unknown): void {
@@ -112,44 +103,32 @@ export class ChromiumPageChannel implements PageChannel {
 
   /** Handles one call of the binding; answers what the page's promise resolves to. */
   async receive(frame: CallingFrame, win: AppWindow | undefined, raw: unknown): Promise<unknown> {
+    const msg = parseMessage(raw);
+    if (!msg) return undefined;
+    if (msg.k === 'a' || msg.k === 'q') {
+      if (!win || win.isDestroyed() || !this.receiver) {
+        this.logRefusal(frame.url, 'not an application window');
+        return undefined;
+      }
+      const sender: Sender = { window: win, page: pageOfUrl(frame.url, this.appOrigin), url: frame.url, topFrame: frame.isTop };
+      const kind = msg.k === 'a' ? 'action' : 'query';
+      try {
+        const answer = this.receiver(sender, { kind, channel: msg.c, payload: msg.p });
+        return kind === 'query' ? await answer : undefined;
+      } catch (e) {
+        console.warn(`[channel] ${kind} ${msg.c} failed:`, e);
+        return undefined;
+      }
+    }
     const check = checkSender(frame, win, this.appOrigin);
     if (!check.ok) {
       this.logRefusal(frame.url, check.reason);
       return undefined;
     }
-    const msg = parseMessage(raw);
-    if (!msg) return undefined;
     const w = win as AppWindow;
-    const sender: Sender = { window: w, page: check.page, url: frame.url };
-    switch (msg.k) {
-      case 'a': {
-        const h = this.actions.get(msg.c);
-        if (!h) return undefined;
-        try {
-          h(sender, msg.p);
-        } catch (e) {
-          console.warn(`[channel] action ${msg.c} failed:`, e);
-        }
-        return undefined;
-      }
-      case 'q': {
-        const h = this.queries.get(msg.c);
-        if (!h) return undefined;
-        try {
-          return await h(sender, msg.p);
-        } catch (e) {
-          console.warn(`[channel] query ${msg.c} failed:`, e);
-          return undefined;
-        }
-      }
-      case 'up':
-        this.markUp(w);
-        this.signal(w, msg);
-        return undefined;
-      default:
-        this.signal(w, msg);
-        return undefined;
-    }
+    if (msg.k === 'up') this.markUp(w);
+    this.signal(w, msg);
+    return undefined;
   }
 
   /** The window's page is loading a new document: hold pushes until it is up again. */

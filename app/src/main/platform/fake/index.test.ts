@@ -2,19 +2,19 @@ import { describe, expect, it } from 'vitest';
 import { createFakePlatform } from './index';
 
 describe('fake platform', () => {
-  it('page channel: actions and queries carry the sender; a throwing handler answers undefined', async () => {
+  it('page channel: actions and queries carry the sender; a throwing receiver answers undefined', async () => {
     const p = createFakePlatform();
     const win = p.windows.create({ role: 'main', width: 800, height: 600 });
     const seen: string[] = [];
-    p.channel.onAction('hello', (s, payload) => seen.push(`${s.page}:${s.window.id}:${payload}`));
-    p.channel.handleQuery('sum', (_s, payload) => (payload as number[]).reduce((a, b) => a + b, 0));
-    p.channel.handleQuery('boom', () => {
-      throw new Error('x');
+    p.channel.setReceiver((s, m) => {
+      if (m.kind === 'action') return void seen.push(`${s.page}:${s.window.id}:${s.topFrame}:${m.payload}`);
+      if (m.channel === 'boom') throw new Error('x');
+      return (m.payload as number[]).reduce((a, b) => a + b, 0);
     });
     expect(p.sendAction(win, 'hello', 1)).toBe(false); // no page loaded yet
     await win.loadPage('shell', { view: 'chat' });
     expect(p.sendAction(win, 'hello', 1)).toBe(true);
-    expect(seen).toEqual([`shell:${win.id}:1`]);
+    expect(seen).toEqual([`shell:${win.id}:true:1`]);
     expect(await p.query(win, 'sum', [1, 2, 3])).toBe(6);
     expect(await p.query(win, 'boom')).toBeUndefined();
     p.channel.push(win, 'tick', { n: 1 });

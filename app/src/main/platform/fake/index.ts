@@ -23,7 +23,7 @@ import type {
   GuestViews,
   NotificationOptions,
   PageChannel,
-  PageTransport,
+  PageMessage,
   Rect,
   SaveDialogOptions,
   Sender,
@@ -31,6 +31,7 @@ import type {
   TrayMenuItem,
   Unsubscribe,
 } from '../types';
+import type { PageTransport } from '../../../bridge/transport';
 import { createFakeClock, type FakeClock, flushPromises } from './clock';
 import { createCookieJar, type FakeCookieJar } from './cookie-jar';
 import { createNodeHttpClient } from './http';
@@ -180,22 +181,17 @@ function fakeApp(o: FakePlatformOptions) {
 // ---------------------------------------------------------------- page channel
 
 function fakeChannel(appOrigin: string) {
-  const actions = new Map<string, (s: Sender, p: unknown) => void>();
-  const queries = new Map<string, (s: Sender, p: unknown) => unknown>();
+  let receiver: ((s: Sender, m: PageMessage) => unknown) | null = null;
+  /** The sender facts of a window's top frame, or null when it shows no page. */
   const senderOf = (win: AppWindow): Sender | null => {
     if (win.isDestroyed() || !win.page) return null;
     const q = new URLSearchParams((win as FakeWindow).query ?? {}).toString();
-    return { window: win, page: win.page, url: `${appOrigin}/${win.page}/index.html${q ? `?${q}` : ''}` };
+    return { window: win, page: win.page, url: `${appOrigin}/renderer/${win.page}/index.html${q ? `?${q}` : ''}`, topFrame: true };
   };
   const channel = {
     bridgeScript: '',
-    onAction(name: string, h: (s: Sender, p: unknown) => void): Unsubscribe {
-      actions.set(name, h);
-      return () => actions.get(name) === h && actions.delete(name);
-    },
-    handleQuery(name: string, h: (s: Sender, p: unknown) => unknown): Unsubscribe {
-      queries.set(name, h);
-      return () => queries.get(name) === h && queries.delete(name);
+    setReceiver(receive: (s: Sender, m: PageMessage) => unknown) {
+      receiver = receive;
     },
     push(win: AppWindow, name: string, payload: unknown) {
       const w = win as FakeWindow;
@@ -207,41 +203,50 @@ function fakeChannel(appOrigin: string) {
     setBridgeScript(source: string) {
       channel.bridgeScript = source;
     },
-    /** Test control: the window's page sends an action; false when no handler took it. */
-    sendAction(win: AppWindow, name: string, payload?: unknown): boolean {
-      const s = senderOf(win);
-      const h = actions.get(name);
-      if (!s || !h) return false;
-      h(s, payload);
-      return true;
-    },
-    /** Test control: the window's page asks a query; a missing or throwing handler answers undefined. */
-    async query(win: AppWindow, name: string, payload?: unknown): Promise<unknown> {
-      const s = senderOf(win);
-      const h = queries.get(name);
-      if (!s || !h) return undefined;
+    /** Test control: a message from any frame, as the window host would hand it on. */
+    async deliver(sender: Sender, msg: PageMessage): Promise<unknown> {
+      if (!receiver) return undefined;
       try {
-        return await h(s, payload);
+        return await receiver(sender, msg);
       } catch {
         return undefined;
       }
+    },
+    /** Test control: the window's page sends an action; false when the window shows no page or nothing receives. */
+    sendAction(win: AppWindow, name: string, payload?: unknown): boolean {
+      const s = senderOf(win);
+      if (!s || !receiver) return false;
+      try {
+        receiver(s, { kind: 'action', channel: name, payload });
+      } catch {
+        // As the window host: a failing receiver never reaches the page.
+      }
+      return true;
+    },
+    /** Test control: the window's page asks a query; undefined without a page or a receiver. */
+    async query(win: AppWindow, name: string, payload?: unknown): Promise<unknown> {
+      const s = senderOf(win);
+      if (!s) return undefined;
+      return channel.deliver(s, { kind: 'query', channel: name, payload });
     },
     /** Test control: pushes this window's page received, optionally of one channel. */
     pushes(win: AppWindow, name?: string): PushRecord[] {
       const all = (win as FakeWindow).pushes;
       return name === undefined ? [...all] : all.filter((p) => p.channel === name);
     },
-    /** The transport a bridge script in this window would get. */
+    /** The transport a bridge script in this window gets: the in-memory end of the page channel. */
     transport(win: AppWindow): PageTransport {
-      return {
-        action: (name, payload) => void channel.sendAction(win, name, payload),
-        query: (name, payload) => channel.query(win, name, payload),
-        subscribe(name, cb) {
+      const raw = {
+        action: (name: string, payload?: unknown) => void channel.sendAction(win, name, payload),
+        query: (name: string, payload?: unknown) => channel.query(win, name, payload),
+        subscribe(name: string, cb: (payload: unknown) => void) {
           const l = (p: PushRecord) => p.channel === name && cb(p.payload);
           (win as FakeWindow).pushListeners.add(l);
-          return () => (win as FakeWindow).pushListeners.delete(l);
+          return () => void (win as FakeWindow).pushListeners.delete(l);
         },
       };
+      // Untyped underneath, as the page script the window host injects.
+      return raw as unknown as PageTransport;
     },
   };
   return channel satisfies PageChannel;
