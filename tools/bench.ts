@@ -20,6 +20,7 @@ import { startDevPlatform } from '../dev/platform/server';
 import { buildProbe } from '../test/e2e/fixtures/build-probe';
 import { DIST, freePort } from '../test/e2e/harness';
 import { chromiumArgs, findChromium } from '../app/src/main/platform/chromium/launch-args';
+import { benchHome, homeLines } from './bench-home';
 import { benchServices, servicesLines } from './bench-services';
 import { benchShell } from './bench-shell';
 import { benchTrade, tradeBenchLines } from './bench-trade';
@@ -319,6 +320,10 @@ async function main(): Promise<void> {
     await endHost(three);
     const shellFig = await benchShell(exe, DIST).catch(() => null);
     const servicesFig = await benchServices(exe, DIST).catch(() => null);
+    const homeFig = await benchHome(exe, DIST).catch((e) => {
+      console.error('[bench] dashboard, profile and news figures failed:', e);
+      return null;
+    });
     const tradeFig = await benchTrade().catch((e) => {
       console.error('[bench] terminal figures failed:', e);
       return null;
@@ -361,6 +366,7 @@ async function main(): Promise<void> {
       );
     }
     for (const line of servicesFig ? servicesLines(servicesFig) : []) console.log(line);
+    for (const line of homeFig ? homeLines(homeFig) : []) console.log(line);
     if (tradeFig) for (const line of tradeBenchLines(tradeFig)) console.log(line);
   } finally {
     await dev.close().catch(() => {});

@@ -183,6 +183,7 @@ describe('news', () => {
     const cards = () => main.$$eval('.bl-featured, .bl-card', (c) => c.length);
     const first = await cards(); // the published stories of page 1
     expect(first).toBeGreaterThan(10);
+    run.platform!.state.faults.fail({ path: '/api/blog/post', query: { page: '2' }, status: 503, once: true });
     await main.click('[data-bl-more]'); // page 2 fails once
     await expect.poll(() => main.textContent('[data-bl-more]')).toBe('Load more');
     expect(await cards()).toBe(first);

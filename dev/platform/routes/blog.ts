@@ -1,7 +1,6 @@
 // The news blog: GET /api/blog/post (pages of 15, newest first), GET
 // /api/blog/post/{slug} (the full story with related stories), and a plain
 // page at /{en|ar}/blog/{slug} standing in for the platform's website.
-// Page 2 of the list fails once after every start (the fail switch).
 import type { DevApp, RouteFamily } from '../app';
 import { renderPage } from '../pages';
 import { type SeedStory, seedStories } from '../seed/blog';
@@ -44,9 +43,6 @@ export const blog: RouteFamily = {
       const now = Date.now();
       return seedStories().map((s) => ({ ...s, createdAt: new Date(now - s.minutesAgo * 60000).toISOString() }));
     });
-
-    // the second page fails once, so the reader's failed Load more can be seen (and tried again)
-    state.faults.fail({ path: '/api/blog/post', method: 'GET', query: { page: '2' }, status: 503, once: true });
 
     router.get('/api/blog/post', (ctx) => {
       const perPage = Math.max(1, Math.min(50, Number(ctx.query.get('perPage')) || 15));

@@ -84,16 +84,6 @@ function listHtml(): string {
   return `<div class="bl-root" data-view="list">${headHtml()}${body}</div>`;
 }
 
-let cleaned: { post: Story; lang: string; html: string } | null = null;
-
-/** The held story's body, cleaned once per story and language. */
-function bodyOf(s: Story): string {
-  if (cleaned && cleaned.post === s && cleaned.lang === B.ctx.lang) return cleaned.html;
-  const html = sanitize(pick(s, 'content', B.ctx.isAr), baseUrl());
-  cleaned = { post: s, lang: B.ctx.lang, html };
-  return html;
-}
-
 /** The story's page on the platform's website; the slug travels as one path segment. */
 export function webUrl(slug: string): string {
   return `${baseUrl()}/${B.ctx.isAr ? 'ar' : 'en'}/blog/${encodeURIComponent(slug)}`;
@@ -123,7 +113,7 @@ function storyHtml(s: Story): string {
         )
         .join('')
     : '';
-  return `<article class="bl-story"><div class="bl-meta">${badge(s)}${cat ? `<span>${esc(cat)}</span>` : ''}</div><h1 class="bl-title">${esc(pick(s, 'title', isAr))}</h1>${lede ? `<p class="bl-lede">${esc(lede)}</p>` : ''}<div class="bl-byline"><span class="bl-av">${esc(name.charAt(0).toUpperCase())}</span><div><div>${esc(t('by'))} <b>${esc(name)}</b></div><div class="bl-sub"><span>${esc(age(s))}</span><span class="bl-dot">·</span><span class="bl-mins">${IC.clock}<span dir="auto">${readingMins(s)} ${esc(t('min_read'))}</span></span>${views}</div></div></div>${hero}<div class="bl-body" dir="${isAr ? 'rtl' : 'ltr'}">${bodyOf(s)}</div>${topics}<a class="kl-btn kl-btn-ghost bl-web" href="${esc(webUrl(str(s.slug) || S.slug || ''))}" data-bl-web>${IC.out}<span>${esc(t('open_web'))}</span></a>${related ? `<section class="bl-related"><h2 class="bl-k">${esc(t('related'))}</h2>${related}</section>` : ''}</article>`;
+  return `<article class="bl-story"><div class="bl-meta">${badge(s)}${cat ? `<span>${esc(cat)}</span>` : ''}</div><h1 class="bl-title">${esc(pick(s, 'title', isAr))}</h1>${lede ? `<p class="bl-lede">${esc(lede)}</p>` : ''}<div class="bl-byline"><span class="bl-av">${esc(name.charAt(0).toUpperCase())}</span><div><div>${esc(t('by'))} <b>${esc(name)}</b></div><div class="bl-sub"><span>${esc(age(s))}</span><span class="bl-dot">·</span><span class="bl-mins">${IC.clock}<span dir="auto">${readingMins(s)} ${esc(t('min_read'))}</span></span>${views}</div></div></div>${hero}<div class="bl-body" dir="${isAr ? 'rtl' : 'ltr'}">${sanitize(pick(s, 'content', isAr), baseUrl())}</div>${topics}<a class="kl-btn kl-btn-ghost bl-web" href="${esc(webUrl(str(s.slug) || S.slug || ''))}" data-bl-web>${IC.out}<span>${esc(t('open_web'))}</span></a>${related ? `<section class="bl-related"><h2 class="bl-k">${esc(t('related'))}</h2>${related}</section>` : ''}</article>`;
 }
 
 function readerHtml(): string {

@@ -1,5 +1,7 @@
-// A small platform answer set for the dashboard's DOM tests.
-import { type ApiTable, reply } from '../../../../testing';
+// A small platform answer set for the dashboard's DOM tests (plain data, so
+// no module outside the tests imports the test kit).
+
+const reply = (body: unknown) => ({ status: 200, body });
 
 export const ACCOUNTS = {
   forex: [
@@ -75,7 +77,7 @@ export const NEWS = {
 export const SLIDERS = { data: [{ image: 'https://www.korlen.com/b/1.webp', link: 'https://www.korlen.com/promo', language: 'all' }] };
 
 /** Every source answering well. */
-export function goodTable(): ApiTable {
+export function goodTable(): Record<string, { status: number; body: unknown }> {
   return {
     'GET /api/trading/accounts': reply(ACCOUNTS),
     'GET /api/trading/orders?status=open': reply(OPEN),

@@ -18,7 +18,7 @@ import {
   type ViewState,
 } from './store';
 import { paintTickerPrices, TICKER_MAX, TICKER_REFRESH_MS } from './ticker';
-import { accountsBody, dashboardHtml, newsBody, ordersBody, ordersCount, pnlBody } from './views';
+import { accountsBody, dashboardHtml, moreOrderRows, newsBody, ordersBody, ordersCount, pnlBody, ROW_CHUNK, shownRows } from './views';
 
 const FAILED: ApiEnvelope<unknown> = { ok: false, status: 0, data: {} };
 
@@ -176,6 +176,7 @@ export function bindLocal(): void {
     const type = btn.closest('[data-ord]')?.getAttribute('data-ord') === 'closed' ? 'closed' : 'open';
     if (type === 'open') M.state.openMode = v as ViewState['openMode'];
     else M.state.histMode = v as ViewState['histMode'];
+    shownRows[type] = ROW_CHUNK;
     setBody(type, ordersBody(type));
     const count = root.querySelector(`[data-count="${type}"]`);
     if (count) count.textContent = ordersCount(type);
@@ -194,4 +195,16 @@ export function bindLocal(): void {
     if (story) openStory(story);
   });
   root.querySelector('[data-news-all]')?.addEventListener('click', () => M.ctx.showScreen('news'));
+  for (const type of ['open', 'closed'] as const) {
+    const box = root.querySelector<HTMLElement>(`[data-body="${type}"]`);
+    box?.addEventListener('scroll', () => {
+      // draw the next rows when the reader nears the end of those drawn
+      if (box.scrollTop + box.clientHeight < box.scrollHeight - 200) return;
+      const drawn = box.querySelectorAll('.dash-ord-row').length;
+      const more = moreOrderRows(type, drawn);
+      if (!more) return;
+      box.insertAdjacentHTML('beforeend', more);
+      shownRows[type] = box.querySelectorAll('.dash-ord-row').length;
+    });
+  }
 }

@@ -198,13 +198,27 @@ export function orderRow(o: DashboardOrder): string {
   return `<div class="dash-ord-row"${attrs}><div class="dash-ord-main">${pairPic(o.symbol)}<div class="dash-ord-text"><div class="dash-ord-line"><b dir="ltr">${esc(o.symbol)}</b>${side}</div><div class="dash-ord-sub"><span>${esc(mkLabel(o.market, isAr))}</span>${o.leverage > 1 ? `<span class="dash-ord-lev" dir="ltr">${esc(o.leverage)}x</span>` : ''}</div></div></div>${col('volume', money(o.amount))}${col('entry', `<span dir="ltr">${esc(o.entry)}</span>`, ' dash-ord-entry')}${col('pnl', `<span class="dash-money ${signCls(o.pnl)}" dir="ltr">${esc(fmtSigned(o.pnl))}</span>`)}<div class="dash-ord-status">${status}</div></div>`;
 }
 
+/** Order rows drawn at a time: a long history is drawn as its box scrolls, never all at once. */
+export const ROW_CHUNK = 20;
+
+/** Rows of each orders panel drawn so far (kept across redraws, so a redraw keeps the reader's place). */
+export const shownRows: Record<OrdersType, number> = { open: ROW_CHUNK, closed: ROW_CHUNK };
+
+/** The next rows of an orders panel after the first `from`, as markup. */
+export function moreOrderRows(type: OrdersType, from: number): string {
+  return ordersOf(type)
+    .slice(from, from + ROW_CHUNK)
+    .map(orderRow)
+    .join('');
+}
+
 export function ordersBody(type: OrdersType): string {
   const flag = flagOf(type);
   if (flag === 'error') return errBox();
   if (flag === 'loading') return skelStack(4, 20);
   const rows = ordersOf(type);
   if (!rows.length) return newsEmpty(t(type === 'open' ? 'no_active' : 'no_history'));
-  return rows.map(orderRow).join('');
+  return rows.slice(0, Math.max(ROW_CHUNK, shownRows[type])).map(orderRow).join('');
 }
 
 export function ordersPanel(type: OrdersType): string {
