@@ -21,6 +21,7 @@ import { buildProbe } from '../test/e2e/fixtures/build-probe';
 import { DIST, freePort } from '../test/e2e/harness';
 import { chromiumArgs, findChromium } from '../app/src/main/platform/chromium/launch-args';
 import { benchHome, homeLines } from './bench-home';
+import { benchFunded, fundedLines } from './bench-funded';
 import { benchServices, servicesLines } from './bench-services';
 import { benchShell } from './bench-shell';
 import { benchTrade, tradeBenchLines } from './bench-trade';
@@ -324,6 +325,10 @@ async function main(): Promise<void> {
       console.error('[bench] dashboard, profile and news figures failed:', e);
       return null;
     });
+    const fundedFig = await benchFunded(exe, DIST).catch((e) => {
+      console.error('[bench] funded figures failed:', e);
+      return null;
+    });
     const tradeFig = await benchTrade().catch((e) => {
       console.error('[bench] terminal figures failed:', e);
       return null;
@@ -364,9 +369,14 @@ async function main(): Promise<void> {
       console.log(
         `  screen switch, click to painted screen: median ${fmt(median(shellFig.switchMs), 1)} ms, slowest ${fmt(Math.max(...shellFig.switchMs), 1)} ms over ${shellFig.switchMs.length} switches   (target <= 50 ms)`,
       );
+      if (shellFig.socialTabMs.length)
+        console.log(
+          `  social tab switch, click to body laid out: median ${fmt(median(shellFig.socialTabMs), 1)} ms, slowest ${fmt(Math.max(...shellFig.socialTabMs), 1)} ms over ${shellFig.socialTabMs.length} switches   (target <= 16.7 ms); social re-entry with its data loaded: median ${fmt(median(shellFig.socialEntryMs), 1)} ms, slowest ${fmt(Math.max(...shellFig.socialEntryMs), 1)} ms   (target <= 50 ms)`,
+        );
     }
     for (const line of servicesFig ? servicesLines(servicesFig) : []) console.log(line);
     for (const line of homeFig ? homeLines(homeFig) : []) console.log(line);
+    for (const line of fundedFig ? fundedLines(fundedFig) : []) console.log(line);
     if (tradeFig) for (const line of tradeBenchLines(tradeFig)) console.log(line);
   } finally {
     await dev.close().catch(() => {});

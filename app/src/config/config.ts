@@ -16,6 +16,7 @@ import {
   SYMBOL_LOGO_BASE_URL,
   UPDATE_FEED_DEFAULT_URL,
 } from './platform-hosts';
+import { PROMO_ESTIMATES } from './promo-estimates';
 import { DEFAULT_THEME, THEME_ACCENTS, THEME_BACKGROUNDS, THEME_MODES, THEME_STYLES, THEME_VARS } from './themes';
 import type { AuthApiPaths, ConfigEnv, KorlenConfig, LanguageEntry, PageConfig, ProfilePaths } from './types';
 
@@ -126,6 +127,7 @@ export function resolveConfig(env: ConfigEnv): KorlenConfig {
       explorerBase: EXPLORER_BASE_URL,
       binaryDemoAccountId: BINARY_DEMO_ACCOUNT_ID,
     },
+    promoEstimates: { ...PROMO_ESTIMATES },
   };
 }
 
@@ -147,6 +149,7 @@ export function pageConfig(c: KorlenConfig): PageConfig {
     profile: c.profile,
     marketData: c.marketData,
     newsOrigin: c.newsOrigin,
+    promoEstimates: c.promoEstimates,
   };
 }
 

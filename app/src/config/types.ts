@@ -123,6 +123,8 @@ export interface KorlenConfig {
   marketData: MarketDataHosts;
   /** The platform's public web site (scheme and host): relative picture paths of stories and banners resolve on it. */
   newsOrigin: string;
+  /** Promo code to the fee factor the funded checkout estimates with. */
+  promoEstimates: Readonly<Record<string, number>>;
 }
 
 /** The subset of the configuration that pages receive as `korlenDesktop.config`. */
@@ -143,6 +145,7 @@ export type PageConfig = Pick<
   | 'profile'
   | 'marketData'
   | 'newsOrigin'
+  | 'promoEstimates'
 >;
 
 /** The environment switches the configuration reads. */

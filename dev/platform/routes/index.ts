@@ -10,14 +10,18 @@ import { devTools } from './dev-tools';
 import { embed } from './embed';
 import { faq } from './faq';
 import { homeFeeds } from './home-feeds';
+import { gateway } from './gateway';
+import { ib } from './ib';
 import { kyc } from './kyc';
 import { markets } from './markets';
 import { notifications } from './notifications';
 import { orders } from './orders';
 import { p2p } from './p2p';
+import { propFirm } from './prop-firm';
 import { shapes } from './shapes';
 import { smartlink } from './smartlink';
 import { socialSocket } from './social-socket';
+import { socialTrade } from './social-trade';
 import { tradingAccounts } from './trading-accounts';
 import { updates } from './updates';
 import { uploads } from './uploads';
@@ -33,6 +37,7 @@ export const FAMILIES: RouteFamily[] = [
   devTools,
   notifications,
   socialSocket,
+  socialTrade,
   orders,
   embed,
   academy,
@@ -48,5 +53,8 @@ export const FAMILIES: RouteFamily[] = [
   blog,
   accountOps,
   userSettings,
+  ib,
+  gateway,
   markets,
+  propFirm,
 ];

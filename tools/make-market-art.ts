@@ -1,13 +1,13 @@
 // Renders the dashboard's market artwork (assets/markets/{forex,futures,
 // binary}.webp, 96 x 96): a tinted tile with the market's mark, drawn as SVG
 // by headless Chromium and encoded through a canvas. Run after changing one:
-//   node --import tsx app/src/renderer/shell/assets/make-market-art.ts
+//   node --import tsx tools/make-market-art.ts
 import { writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium } from 'playwright-core';
 
-const here = dirname(fileURLToPath(import.meta.url));
+const out = join(dirname(fileURLToPath(import.meta.url)), '..', 'app', 'src', 'renderer', 'shell', 'assets', 'markets');
 const PX = 96;
 
 const tile = (from: string, to: string, body: string) => `<svg xmlns="http://www.w3.org/2000/svg" width="${PX}" height="${PX}" viewBox="0 0 96 96">
@@ -58,7 +58,7 @@ try {
       },
       [svg, PX] as const,
     );
-    writeFileSync(join(here, 'markets', `${name}.webp`), Buffer.from(dataUrl.split(',')[1], 'base64'));
+    writeFileSync(join(out, `${name}.webp`), Buffer.from(dataUrl.split(',')[1], 'base64'));
   }
 } finally {
   await browser.close();
