@@ -202,7 +202,7 @@ export function openXferModal(acc: DashboardAccount | null, dir: 'TO_ACCOUNT' | 
   const balance =
     dir === 'TO_WALLET' ? `<div class="dash-xfer-bal"><span>${esc(t('balance'))}</span><span dir="ltr">${esc(fmtUSD(acc.balance))}</span></div>` : '';
   const hint = `<p class="dash-modal-hint">${esc(`${t(dir === 'TO_ACCOUNT' ? 'to_account' : 'to_wallet')} — ${mkLabel(acc.market, isAr)}`)}</p>`;
-  const body = `${hint}${amountField({ id: 'dash-xfer-amt', label: t('amount_usdt'), placeholder: '0.00', unit: 'USDT' })}${balance}`;
+  const body = `${hint}${amountField({ id: 'dash-xfer-amt', label: t('amount_usdt'), placeholder: '0.00' })}${balance}`;
   showModal(title, body, `${cancelBtn()}${btn('data-xfer', t('confirm'), true)}`, t('cancel'));
   requestAnimationFrame(() => document.getElementById('dash-xfer-amt')?.focus());
 }

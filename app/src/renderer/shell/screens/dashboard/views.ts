@@ -223,7 +223,7 @@ export function ordersBody(type: OrdersType): string {
 
 export function ordersPanel(type: OrdersType): string {
   const mode = type === 'open' ? M.state.openMode : M.state.histMode;
-  const title = `<div class="dash-panel-title"><i class="dash-dot ${type === 'open' ? 'live' : 'idle'}"></i>${esc(t(type === 'open' ? 'active_positions' : 'trade_history'))}<span class="dash-count" data-count="${type}">${ordersCount(type)}</span></div>`;
+  const title = `<div class="dash-panel-title"><i class="dash-head-dot ${type === 'open' ? 'live' : 'idle'}"></i>${esc(t(type === 'open' ? 'active_positions' : 'trade_history'))}<span class="dash-count" data-count="${type}">${ordersCount(type)}</span></div>`;
   return `<section class="dash-panel scr-card" data-panel="${type}"><div class="dash-panel-head">${title}${seg('data-m', mode, ['live', 'demo'], ` data-ord="${type}"`)}</div><div class="dash-panel-body dash-scroll" data-body="${type}" data-keep-scroll="orders-${type}">${ordersBody(type)}</div></section>`;
 }
 
@@ -239,7 +239,7 @@ export function pnlBody(): string {
 }
 
 export function pnlPanel(): string {
-  return `<section class="dash-panel scr-card" data-panel="pnl"><div class="dash-panel-head"><div class="dash-panel-title"><i class="dash-dot accent"></i>${esc(t('pnl_analysis'))}</div>${seg('data-p', M.state.pnlMode, ['live', 'demo'])}</div><div class="dash-panel-body" data-body="pnl">${pnlBody()}</div></section>`;
+  return `<section class="dash-panel scr-card" data-panel="pnl"><div class="dash-panel-head"><div class="dash-panel-title"><i class="dash-head-dot accent"></i>${esc(t('pnl_analysis'))}</div>${seg('data-p', M.state.pnlMode, ['live', 'demo'])}</div><div class="dash-panel-body" data-body="pnl">${pnlBody()}</div></section>`;
 }
 
 // ------------------------------------------------------------ news

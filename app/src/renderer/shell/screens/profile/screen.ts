@@ -43,6 +43,15 @@ function bindRoot(root: HTMLElement | null) {
   if (!root || root.hasAttribute(BOUND)) return;
   root.setAttribute(BOUND, '');
   root.addEventListener('click', onClick);
+  // a photo that does not load leaves the initials under it on show
+  root.addEventListener(
+    'error',
+    (e) => {
+      const img = e.target;
+      if (img instanceof HTMLImageElement && img.closest('.pf-avatar')) img.remove();
+    },
+    true,
+  );
 }
 
 /** Replaces the whole screen while it is mounted. */
