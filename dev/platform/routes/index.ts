@@ -14,6 +14,7 @@ import { gateway } from './gateway';
 import { ib } from './ib';
 import { kyc } from './kyc';
 import { markets } from './markets';
+import { messages } from './messages';
 import { notifications } from './notifications';
 import { orders } from './orders';
 import { p2p } from './p2p';
@@ -28,6 +29,10 @@ import { uploads } from './uploads';
 import { user } from './user';
 import { userSettings } from './user-settings';
 import { wallet } from './wallet';
+import { kld } from './kld';
+import { profileSearch } from './profile-search';
+import { swap } from './swap';
+import { walletDeskFamily } from './wallet-desk';
 
 export const FAMILIES: RouteFamily[] = [
   auth,
@@ -38,6 +43,7 @@ export const FAMILIES: RouteFamily[] = [
   notifications,
   socialSocket,
   socialTrade,
+  messages,
   orders,
   embed,
   academy,
@@ -47,6 +53,10 @@ export const FAMILIES: RouteFamily[] = [
   uploads,
   tradingAccounts,
   wallet,
+  walletDeskFamily,
+  swap,
+  kld,
+  profileSearch,
   kyc,
   faq,
   homeFeeds,
