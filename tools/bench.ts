@@ -279,6 +279,7 @@ async function main(): Promise<void> {
     spawnSync('ln', ['-s', join(ROOT, 'node_modules', 'ws'), join(work, 'node_modules', 'ws')]);
     spawnSync('ln', ['-s', join(ROOT, 'node_modules', 'x11'), join(work, 'node_modules', 'x11')]);
     spawnSync('ln', ['-s', join(ROOT, 'node_modules', 'dbus-next'), join(work, 'node_modules', 'dbus-next')]);
+    spawnSync('ln', ['-s', join(ROOT, 'node_modules', 'valibot'), join(work, 'node_modules', 'valibot')]);
 
     const bare: Sample[] = [];
     const bareLater: Sample[] = [];
@@ -334,7 +335,7 @@ async function main(): Promise<void> {
       console.error('[bench] funded figures failed:', e);
       return null;
     });
-    const tradeFig = await benchTrade().catch((e) => {
+    const tradeFig = await benchTrade(7, { exe, distDir: DIST }).catch((e) => {
       console.error('[bench] terminal figures failed:', e);
       return null;
     });

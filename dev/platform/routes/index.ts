@@ -14,6 +14,7 @@ import { gateway } from './gateway';
 import { ib } from './ib';
 import { kyc } from './kyc';
 import { markets } from './markets';
+import { tradeOrders } from './trade-orders';
 import { messages } from './messages';
 import { notifications } from './notifications';
 import { orders } from './orders';
@@ -66,5 +67,6 @@ export const FAMILIES: RouteFamily[] = [
   ib,
   gateway,
   markets,
+  tradeOrders,
   propFirm,
 ];
