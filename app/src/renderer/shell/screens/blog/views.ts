@@ -53,12 +53,12 @@ function failBox(retry: 'list' | 'post', key: string): string {
 function featuredHtml(s: Story): string {
   const isAr = B.ctx.isAr;
   const cat = s.category && typeof s.category === 'object' ? str((s.category as Story).name) : '';
-  return `<article class="bl-featured scr-card kl-enter-up" data-bl-story="${esc(slugOf(s))}" tabindex="0"><div class="bl-feat-pic">${picture(s, 'bl-pic')}<span class="bl-feat-badge">${esc(t('featured'))}</span></div><div class="bl-feat-text"><div class="bl-meta">${badge(s)}${cat ? `<span>${esc(cat)}</span>` : ''}<span class="bl-dot">·</span><span>${esc(age(s))}</span></div><h2 class="bl-feat-title">${esc(pick(s, 'title', isAr))}</h2><p class="bl-clamp3">${esc(pick(s, 'description', isAr))}</p><span class="bl-read">${esc(t('read_article'))}<span class="bl-arrow">${IC.arrow}</span></span></div></article>`;
+  return `<article class="bl-featured scr-card kl-enter-up" data-bl-story="${esc(slugOf(s))}" tabindex="0"><div class="bl-feat-pic">${picture(s, 'bl-pic')}<span class="bl-feat-badge">${esc(t('featured'))}</span></div><div class="bl-feat-text"><div class="bl-meta">${badge(s)}${cat ? `<span>${esc(cat)}</span>` : ''}<span class="bl-dot">·</span><span>${esc(age(s))}</span></div><h2 class="bl-feat-title" dir="auto">${esc(pick(s, 'title', isAr))}</h2><p class="bl-clamp3" dir="auto">${esc(pick(s, 'description', isAr))}</p><span class="bl-read">${esc(t('read_article'))}<span class="bl-arrow">${IC.arrow}</span></span></div></article>`;
 }
 
 function cardHtml(s: Story): string {
   const isAr = B.ctx.isAr;
-  return `<article class="bl-card scr-card kl-enter-up" data-bl-story="${esc(slugOf(s))}" tabindex="0"><div class="bl-card-pic">${picture(s, 'bl-pic')}<span class="bl-card-badge">${badge(s)}</span></div><div class="bl-card-text"><h3 class="bl-clamp2 bl-card-title">${esc(pick(s, 'title', isAr))}</h3><p class="bl-clamp2">${esc(pick(s, 'description', isAr))}</p><div class="bl-card-foot"><span>${esc(age(s))}</span><span class="bl-mins">${IC.clock}<span dir="auto">${readingMins(s)} ${esc(t('min_read'))}</span></span></div></div></article>`;
+  return `<article class="bl-card scr-card kl-enter-up" data-bl-story="${esc(slugOf(s))}" tabindex="0"><div class="bl-card-pic">${picture(s, 'bl-pic')}<span class="bl-card-badge">${badge(s)}</span></div><div class="bl-card-text"><h3 class="bl-clamp2 bl-card-title" dir="auto">${esc(pick(s, 'title', isAr))}</h3><p class="bl-clamp2" dir="auto">${esc(pick(s, 'description', isAr))}</p><div class="bl-card-foot"><span>${esc(age(s))}</span><span class="bl-mins">${IC.clock}<span dir="auto">${readingMins(s)} ${esc(t('min_read'))}</span></span></div></div></article>`;
 }
 
 function listSkeleton(): string {
@@ -109,11 +109,11 @@ function storyHtml(s: Story): string {
         .slice(0, 4)
         .map(
           (r) =>
-            `<button type="button" class="bl-rel" data-bl-story="${esc(slugOf(r))}">${picture(r, 'bl-rel-pic')}<span class="bl-rel-text"><span class="bl-clamp2">${esc(pick(r, 'title', isAr))}</span><span class="bl-rel-age">${esc(age(r))}</span></span></button>`,
+            `<button type="button" class="bl-rel" data-bl-story="${esc(slugOf(r))}">${picture(r, 'bl-rel-pic')}<span class="bl-rel-text"><span class="bl-clamp2" dir="auto">${esc(pick(r, 'title', isAr))}</span><span class="bl-rel-age">${esc(age(r))}</span></span></button>`,
         )
         .join('')
     : '';
-  return `<article class="bl-story"><div class="bl-meta">${badge(s)}${cat ? `<span>${esc(cat)}</span>` : ''}</div><h1 class="bl-title">${esc(pick(s, 'title', isAr))}</h1>${lede ? `<p class="bl-lede">${esc(lede)}</p>` : ''}<div class="bl-byline"><span class="bl-av">${esc(name.charAt(0).toUpperCase())}</span><div><div>${esc(t('by'))} <b>${esc(name)}</b></div><div class="bl-sub"><span>${esc(age(s))}</span><span class="bl-dot">·</span><span class="bl-mins">${IC.clock}<span dir="auto">${readingMins(s)} ${esc(t('min_read'))}</span></span>${views}</div></div></div>${hero}<div class="bl-body" dir="${isAr ? 'rtl' : 'ltr'}">${sanitize(pick(s, 'content', isAr), baseUrl())}</div>${topics}<a class="kl-btn kl-btn-ghost bl-web" href="${esc(webUrl(str(s.slug) || S.slug || ''))}" data-bl-web>${IC.out}<span>${esc(t('open_web'))}</span></a>${related ? `<section class="bl-related"><h2 class="bl-k">${esc(t('related'))}</h2>${related}</section>` : ''}</article>`;
+  return `<article class="bl-story"><div class="bl-meta">${badge(s)}${cat ? `<span>${esc(cat)}</span>` : ''}</div><h1 class="bl-title" dir="auto">${esc(pick(s, 'title', isAr))}</h1>${lede ? `<p class="bl-lede" dir="auto">${esc(lede)}</p>` : ''}<div class="bl-byline"><span class="bl-av">${esc(name.charAt(0).toUpperCase())}</span><div><div>${esc(t('by'))} <b>${esc(name)}</b></div><div class="bl-sub"><span>${esc(age(s))}</span><span class="bl-dot">·</span><span class="bl-mins">${IC.clock}<span dir="auto">${readingMins(s)} ${esc(t('min_read'))}</span></span>${views}</div></div></div>${hero}<div class="bl-body" dir="${isAr ? 'rtl' : 'ltr'}">${sanitize(pick(s, 'content', isAr), baseUrl())}</div>${topics}<a class="kl-btn kl-btn-ghost bl-web" href="${esc(webUrl(str(s.slug) || S.slug || ''))}" data-bl-web>${IC.out}<span>${esc(t('open_web'))}</span></a>${related ? `<section class="bl-related"><h2 class="bl-k">${esc(t('related'))}</h2>${related}</section>` : ''}</article>`;
 }
 
 function readerHtml(): string {

@@ -138,7 +138,7 @@ export function accountRow(a: DashboardAccount): string {
       : `<span class="dash-tag demo">${esc(t('demo'))}</span>`;
   const num = `<span dir="ltr">#${esc(a.number)}</span>`;
   const sub = a.funded
-    ? `${tag}<span class="dash-pill">${esc(phaseLabel(a.phase))}</span>${num}${a.challenge ? `<span class="dash-acc-ch">${esc(a.challenge)}</span>` : ''}`
+    ? `${tag}<span class="dash-pill">${esc(phaseLabel(a.phase))}</span>${num}${a.challenge ? `<span class="dash-acc-ch" dir="auto">${esc(a.challenge)}</span>` : ''}`
     : `${tag}${num}`;
   const lev = a.leverage !== 0 ? `<span class="dash-lev">${I.shield}<span dir="ltr">1:${esc(a.leverage)}</span></span>` : '';
   const btn = (attr: string, key: string, primary = false) =>
@@ -255,14 +255,14 @@ function storyRow(s: Record<string, unknown>): string {
   const title = (isAr && str(s.blogTitleAr)) || str(s.title);
   const crypto = str(s.type).toUpperCase() === 'CRYPTO';
   const target = s.blogSlug ? ` data-news-slug="${esc(s.blogSlug)}"` : s.link ? ` data-news-link="${esc(s.link)}"` : '';
-  return `<button type="button" class="dash-story"${target}>${thumb}<span class="dash-story-text"><span class="dash-story-title">${esc(title)}</span><span class="dash-story-meta"><span class="dash-type ${crypto ? 'crypto' : 'forex'}">${esc(t(crypto ? 'crypto' : 'forex'))}</span><span class="dash-age">${esc(newsWhen(s.pubDate, isAr, t('ago')))}</span></span></span></button>`;
+  return `<button type="button" class="dash-story"${target}>${thumb}<span class="dash-story-text"><span class="dash-story-title" dir="auto">${esc(title)}</span><span class="dash-story-meta"><span class="dash-type ${crypto ? 'crypto' : 'forex'}">${esc(t(crypto ? 'crypto' : 'forex'))}</span><span class="dash-age">${esc(newsWhen(s.pubDate, isAr, t('ago')))}</span></span></span></button>`;
 }
 
 function eventRow(e: Record<string, unknown>): string {
   const isAr = M.ctx.isAr;
   const title = (isAr && str(e.titleAr)) || str(e.title);
   const imp = isAr ? str(e.impactAr) : str(e.impact);
-  return `<div class="dash-ev"><span class="dash-ev-time">${esc(calTime(e.date, isAr))}</span><span class="dash-ev-cc" dir="ltr">${esc(str(e.country).toUpperCase())}</span><span class="dash-ev-title" title="${esc(title)}">${esc(title)}</span><i class="dash-imp ${impactClass(e.impact)}" title="${esc(imp)}"></i></div>`;
+  return `<div class="dash-ev"><span class="dash-ev-time">${esc(calTime(e.date, isAr))}</span><span class="dash-ev-cc" dir="ltr">${esc(str(e.country).toUpperCase())}</span><span class="dash-ev-title" dir="auto" title="${esc(title)}">${esc(title)}</span><i class="dash-imp ${impactClass(e.impact)}" title="${esc(imp)}"></i></div>`;
 }
 
 export function newsBody(): string {
