@@ -22,6 +22,8 @@ import { p2p } from './p2p';
 import { propFirm } from './prop-firm';
 import { shapes } from './shapes';
 import { smartlink } from './smartlink';
+import { support } from './support';
+import { supportAi } from './support-ai';
 import { socialSocket } from './social-socket';
 import { socialTrade } from './social-trade';
 import { tradingAccounts } from './trading-accounts';
@@ -66,6 +68,8 @@ export const FAMILIES: RouteFamily[] = [
   userSettings,
   ib,
   gateway,
+  support,
+  supportAi,
   markets,
   tradeOrders,
   propFirm,
