@@ -1,5 +1,4 @@
 // The profile screen's settings of the signed-in user:
-//   GET  /api/user/kyc/application          identity applications (404 when none)
 //   GET  /api/user/notification/preferences the channel matrix
 //   PUT  /api/user/notification/preferences {master} or {notifPrefs}
 //   POST /api/user/profile/otp/status       {status}: records the two-factor switch
@@ -7,7 +6,7 @@
 // A new key's secret is answered once; only its hash is kept.
 import { createHash, randomBytes, randomUUID } from 'node:crypto';
 import type { RouteFamily } from '../app';
-import { KYC_APPLICATIONS, seedNotificationPreferences } from '../seed/user-settings';
+import { seedNotificationPreferences } from '../seed/user-settings';
 
 type Rec = Record<string, unknown>;
 const isRecord = (v: unknown): v is Rec => typeof v === 'object' && v !== null && !Array.isArray(v);
@@ -43,13 +42,6 @@ export const userSettings: RouteFamily = {
         hash: createHash('sha256').update('seeded').digest('hex'),
       },
     ]);
-
-    router.get('/api/user/kyc/application', (ctx) => {
-      if (!ctx.userId) return ctx.fail(401);
-      const list = KYC_APPLICATIONS[ctx.userId];
-      if (!list?.length) return ctx.fail(404, 'No identity application found');
-      return ctx.json(200, list);
-    });
 
     router.get('/api/user/notification/preferences', (ctx) => {
       if (!ctx.userId) return ctx.fail(401);

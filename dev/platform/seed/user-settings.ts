@@ -1,6 +1,5 @@
 // The demo users' profile documents, identity applications and notification
-// preferences. `twofactor@korlen.test` has neither a profile document nor an
-// identity application, and no API keys.
+// preferences. `twofactor@korlen.test` has no profile document and no API keys.
 
 /** Stored profile documents as the platform keeps them: JSON text. */
 export const PROFILE_DOCUMENTS: Record<string, string | null> = {
@@ -27,7 +26,7 @@ export interface KycApplication {
   note?: string;
 }
 
-/** Identity applications per user, oldest first; the newest one was rejected. */
+/** The identity applications a user has sent, oldest first (the history the profile reads); the newest one was rejected. */
 export const KYC_APPLICATIONS: Record<string, KycApplication[]> = {
   'u-1001': [
     { id: 'kyc-1', status: 'APPROVED', level: 'Basic', createdAt: '2025-03-15T08:00:00.000Z', updatedAt: '2025-03-16T12:00:00.000Z' },
@@ -40,11 +39,6 @@ export const KYC_APPLICATIONS: Record<string, KycApplication[]> = {
       updatedAt: '2025-11-22T15:10:00.000Z',
       note: 'Proof of address older than three months',
     },
-  ],
-  'u-1003': [
-    { id: 'kyc-4', status: 'APPROVED', level: 'Basic', createdAt: '2025-09-22T08:00:00.000Z' },
-    { id: 'kyc-5', status: 'PENDING', level: 'Advanced', createdAt: '2025-12-01T08:00:00.000Z' },
-    { id: 'kyc-6', status: 'REJECTED', level: 'Advanced', createdAt: '2025-12-02T08:00:00.000Z', updatedAt: '2025-12-09T08:00:00.000Z' },
   ],
 };
 

@@ -81,6 +81,9 @@ describe('profile model', () => {
       ]),
     ).toBe('pending');
     expect([newestKyc([]), newestKyc({ items: [] }), newestKyc(null)]).toEqual([null, null, null]);
+    // the record form: the history beside the application in force, or the one application
+    expect(newestKyc({ application: { status: 'approved' }, applications: apps })).toBe('unverified');
+    expect([newestKyc({ application: { status: 'approved' } }), newestKyc({ status: 'PENDING' })]).toEqual(['verified', 'pending']);
   });
 
   it('counts the checklist', () => {

@@ -87,9 +87,19 @@ const timeOf = (v: unknown): number => {
   return Number.isFinite(t) ? t : Number.NEGATIVE_INFINITY;
 };
 
+/** The applications of an answer: its list, else its `applications` list, else its one `application` (or the record itself when it has a status). */
+export function kycApplications(data: unknown): unknown[] {
+  if (Array.isArray(data)) return data;
+  if (!isRecord(data)) return [];
+  if (Array.isArray(data.applications)) return data.applications;
+  if (isRecord(data.application)) return [data.application];
+  return 'status' in data ? [data] : [];
+}
+
 /** The status of the newest application (by `updatedAt`, else `createdAt`; first wins a tie), or null. */
-export function newestKyc(list: unknown): KycStatus | null {
-  if (!Array.isArray(list) || !list.length) return null;
+export function newestKyc(data: unknown): KycStatus | null {
+  const list = kycApplications(data);
+  if (!list.length) return null;
   let best: Rec | null = null;
   let bestAt = Number.NEGATIVE_INFINITY;
   for (const app of list) {
