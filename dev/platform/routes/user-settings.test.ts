@@ -11,7 +11,7 @@ afterEach(async () => {
 });
 
 describe('profile settings', () => {
-  it('lists the demo user\'s identity applications beside the one in force; no profile document for the two-factor user', async () => {
+  it("lists the demo user's identity applications beside the one in force; no profile document for the two-factor user", async () => {
     const s = await signedIn(p);
     const kyc = await s.get('/api/user/kyc/application');
     expect(kyc.application.status).toBe('approved');
