@@ -6,6 +6,7 @@ import { accountOps } from './account-ops';
 import { auth } from './auth';
 import { blog } from './blog';
 import { chartEmbed } from './chart-embed';
+import { competitions } from './competitions';
 import { devTools } from './dev-tools';
 import { embed } from './embed';
 import { faq } from './faq';
@@ -76,4 +77,5 @@ export const FAMILIES: RouteFamily[] = [
   markets,
   tradeOrders,
   propFirm,
+  competitions,
 ];
