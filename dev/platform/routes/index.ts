@@ -16,6 +16,7 @@ import { shapes } from './shapes';
 import { smartlink } from './smartlink';
 import { socialSocket } from './social-socket';
 import { tradingAccounts } from './trading-accounts';
+import { tradingBot } from './trading-bot';
 import { updates } from './updates';
 import { uploads } from './uploads';
 import { user } from './user';
@@ -41,4 +42,5 @@ export const FAMILIES: RouteFamily[] = [
   kyc,
   faq,
   markets,
+  tradingBot,
 ];
