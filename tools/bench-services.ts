@@ -27,6 +27,12 @@ export interface ServicesBench {
   searchMs: number[];
   /** Whether a keystroke rebuilt anything but the list. */
   searchRebuiltOther: boolean;
+  /** Click to the painted broker dashboard of 2,000 clients, its data held. */
+  ibMs: number[];
+  /** One keystroke in the fee calculator. */
+  calcMs: number[];
+  /** Elements other than the fee and received figures that a calculator keystroke changed. */
+  calcOtherMutations: number;
 }
 
 /** The answers of the stand-in bridge, by path: the demo data, or a knowledge base of `faqSize` entries. */
@@ -39,7 +45,47 @@ function fixtures(faqSize?: number): Record<string, unknown> {
         answer: `<p>Answer ${i}: open the <b>screen</b>&nbsp;and follow the steps &amp; checks for item ${i}. ${'More detail. '.repeat(8)}</p>`,
       }))
     : FAQ_ENTRIES;
-  return { '/api/faq': { items: faq }, '/api/faq/category': FAQ_CATEGORIES };
+  const clients = Array.from({ length: 2000 }, (_, i) => ({
+    client: i % 3 ? { displayName: `Client ${i}` } : { email: `client${i}@mail.test` },
+    stats: { totalTrades: i * 3, totalLots: i / 7, totalEarnings: i * 1.37, pendingEarnings: i % 5 ? 0 : 2.5 },
+  }));
+  const commissions = Array.from({ length: 20 }, (_, i) => ({
+    source: 'FOREX_TRADE',
+    symbol: 'EURUSD',
+    createdAt: '2026-01-02T10:00:00Z',
+    status: i % 2 ? 'CREDITED' : 'PENDING',
+    ibShare: 3.5 + i,
+    note: `n${i}`,
+  }));
+  const requests = Array.from({ length: 10 }, (_, i) => ({ amount: 100 + i, createdAt: '2025-12-20T10:00:00Z', status: i % 3 ? 'APPROVED' : 'PENDING' }));
+  const dashboard = {
+    status: 'ACTIVE',
+    config: { allowSubIb: true, minWithdrawalAmount: 50 },
+    account: {
+      referralCode: 'KLBENCH',
+      handle: 'bench',
+      links: { smart: 'https://korlen.com/u/bench' },
+      tier: 'Gold',
+      commissionModel: 'HYBRID',
+      perLotCommission: 4.5,
+      revenueSharePercent: 25,
+      availableBalance: 1240.129,
+    },
+    stats: { monthEarnings: 612.4, lastMonthEarnings: 540, totalClients: 2000 },
+    level: { current: { name: 'Gold', revenueSharePercent: 25 }, next: { name: 'Platinum', revenueSharePercent: 30, minMonthlyLots: 150 }, monthLots: 96 },
+    rates: [{ source: 'FOREX_TRADE', byCategory: true }],
+    categoryRates: [{ label: 'Majors', hint: 'EURUSD', perLotCommission: 6 }],
+    monthlyEarnings: [1, 2, 3, 4, 5, 6].map((m) => ({ earnings: m * 100 })),
+  };
+  return {
+    '/api/faq': { items: faq },
+    '/api/faq/category': FAQ_CATEGORIES,
+    '/api/ib/dashboard': dashboard,
+    '/api/ib/clients': clients,
+    '/api/ib/commissions': { commissions },
+    '/api/ib/withdrawals': { requests },
+    '/api/gateway/merchant': { merchant: null },
+  };
 }
 
 const STUB = (config: unknown, answers: Record<string, unknown>) => `(() => {
@@ -85,7 +131,7 @@ const loaded = (page: Page, view: string, probe: string) =>
 /** Runs the services figures on the built shell page. */
 export async function benchServices(exe: string, distDir: string, rounds = 20): Promise<ServicesBench> {
   const browser = await chromium.launch({ executablePath: exe, args: process.getuid?.() === 0 ? ['--no-sandbox'] : [] });
-  const out: ServicesBench = { switchMs: [], searchMs: [], searchRebuiltOther: false };
+  const out: ServicesBench = { switchMs: [], searchMs: [], searchRebuiltOther: false, ibMs: [], calcMs: [], calcOtherMutations: 0 };
   try {
     const ctx = await browser.newContext({ viewport: { width: 1280, height: 800 } });
     await ctx.route(`${ORIGIN}/**`, async (route) => {
@@ -116,6 +162,38 @@ export async function benchServices(exe: string, distDir: string, rounds = 20): 
     for (let i = 0; i < rounds; i++) {
       out.switchMs.push(await switchTo(page, i % 2 ? 'sv-gateway' : 'sv-faq'));
     }
+
+    await switchTo(page, 'sv-ib');
+    await loaded(page, 'ib', '[data-withdraw]');
+    for (let i = 0; i < rounds / 2; i++) {
+      await switchTo(page, 'sv-faq');
+      out.ibMs.push(await switchTo(page, 'sv-ib'));
+    }
+
+    await switchTo(page, 'sv-gateway');
+    await loaded(page, 'gateway', '#sv-gw-amt');
+    const calc = await page.evaluate(() => {
+      const field = document.getElementById('sv-gw-amt') as HTMLInputElement;
+      const own = new Set([document.getElementById('sv-gw-fee'), document.getElementById('sv-gw-net')]);
+      let other = 0;
+      const watch = new MutationObserver(() => {});
+      watch.observe(document.getElementById('kl-screen')!, { subtree: true, childList: true, characterData: true, attributes: true });
+      const times: number[] = [];
+      for (let r = 0; r < 40; r++) {
+        const t0 = performance.now();
+        field.value = String(100 + r * 13);
+        field.dispatchEvent(new Event('input'));
+        times.push(performance.now() - t0);
+      }
+      for (const r of watch.takeRecords()) {
+        const at = r.target.nodeType === 1 ? (r.target as Element) : r.target.parentElement;
+        if (![...own].some((o) => o && (o === at || o.contains(at)))) other++;
+      }
+      watch.disconnect();
+      return { times, other };
+    });
+    out.calcMs = calc.times;
+    out.calcOtherMutations = calc.other;
 
     await page.close();
     page = await open(fixtures(500));
@@ -162,6 +240,8 @@ export function servicesLines(b: ServicesBench): string[] {
   return [
     `  services view switch with held data: median ${f(median(b.switchMs))} ms, slowest ${f(Math.max(...b.switchMs))} ms over ${b.switchMs.length}   (target <= 50 ms)`,
     `  knowledge base keystroke, 500 entries: median ${f(median(b.searchMs))} ms, p95 ${f(p95(b.searchMs))} ms${b.searchRebuiltOther ? ', REBUILT MORE THAN THE LIST' : ', list only'}   (target <= 8 ms)`,
+    `  broker dashboard, 2,000 clients, click to painted view: median ${f(median(b.ibMs))} ms, slowest ${f(Math.max(...b.ibMs))} ms   (target <= 30 ms)`,
+    `  fee calculator keystroke: median ${f(median(b.calcMs))} ms, p95 ${f(p95(b.calcMs))} ms, ${b.calcOtherMutations ? `${b.calcOtherMutations} OTHER CHANGES` : 'no repaint'}   (target <= 1 ms)`,
   ];
 }
 

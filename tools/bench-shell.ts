@@ -21,7 +21,28 @@ const TYPES: Record<string, string> = {
 export interface ShellBench {
   bootMs: number[];
   switchMs: number[];
+  /** Social screen: a tab switch, click to painted body. */
+  socialTabMs: number[];
+  /** Social screen: entering it again with its data loaded, click on the rail to painted screen. */
+  socialEntryMs: number[];
 }
+
+/** Seeded answers of the stand-in bridge for the social screen's load (leaders, feed, copies). */
+const SOCIAL_SEED = `(() => {
+  const ok = (data) => ({ ok: true, status: 200, data });
+  const leaders = Array.from({ length: 50 }, (_, i) => ({ id: 'L' + i, userId: 'u' + i, displayName: 'Leader ' + i, tier: ['BRONZE', 'GOLD', 'DIAMOND'][i % 3], roi: 40 - i, winRate: 60, totalFollowers: 1000 + i }));
+  const posts = Array.from({ length: 20 }, (_, i) => ({ id: 'p' + i, user: { id: 'u' + (i % 50), firstName: 'Leader', lastName: String(i) }, content: 'Post ' + i + ' #EURUSD', likeCount: i, createdAt: new Date(Date.now() - i * 60000).toISOString(), attachment: i % 3 ? undefined : { symbol: 'EURUSD', side: 'BUY', marketType: 'FOREX', entryPrice: 1.08 } }));
+  const answers = {
+    '/api/social-trade/leader': ok({ items: leaders }),
+    '/api/social-trade/post': ok({ items: posts, nextCursor: '20' }),
+    '/api/social-trade/hashtag/trending': ok({ items: [{ tag: 'EURUSD', postCount: 120 }, { tag: 'gold', postCount: 80 }] }),
+    '/api/social-trade/follower': ok({ items: [{ id: 's1', leaderId: 'L1', status: 'ACTIVE', totalAllocatedUSDT: 500 }] }),
+    '/api/social-trade/analytics': ok({ summary: { totalAllocated: 500, totalProfit: 12, activeSubscriptions: 1 } }),
+    '/api/social-trade/story/feed': ok({ groups: [] }),
+    '/api/social-trade/suggestions': ok({ items: [] }),
+  };
+  window.__klBenchApi = (path) => answers[path];
+})();`;
 
 const STUB = (config: unknown) => `(() => {
   const noop = () => () => {};
@@ -37,14 +58,46 @@ const STUB = (config: unknown) => `(() => {
     contentReady() { window.__klReadyAt = performance.now(); },
     getUser: async () => null,
     openExternal() {},
-    api: { get: async () => env, post: async () => env, request: async () => env, publicGet: async () => env },
+    api: { get: async (p) => (window.__klBenchApi && window.__klBenchApi(p)) || env, post: async () => env, request: async () => env, publicGet: async () => env },
   };
 })();`;
+
+/** Click on a selector to the painted frame after it (a task after the next animation frame), in ms. */
+const clickToPaint = (selector: string) => `new Promise((done) => {
+  const btn = document.querySelector(${JSON.stringify(selector)});
+  if (!btn) return done(-1);
+  const t0 = performance.now();
+  btn.click();
+  requestAnimationFrame(() => { const ch = new MessageChannel(); ch.port1.onmessage = () => done(performance.now() - t0); ch.port2.postMessage(0); });
+})`;
+
+/** Click on a selector to the new content's style and layout done (the work that must fit in one frame), in ms. */
+const clickToLayout = (selector: string) => `(() => {
+  const btn = document.querySelector(${JSON.stringify(selector)});
+  if (!btn) return -1;
+  const t0 = performance.now();
+  btn.click();
+  void document.body.offsetHeight;
+  return performance.now() - t0;
+})()`;
+
+/** The social screen: tab switches with the screen loaded, and entering it again from another screen. */
+async function benchSocial(page: import('playwright-core').Page, out: ShellBench, rounds: number): Promise<void> {
+  if (!(await page.evaluate('!!window.KLSocial && !!document.querySelector(\'[data-nav="social"]\')'))) return;
+  await page.evaluate(clickToPaint('[data-nav="social"]'));
+  await page.waitForFunction('!!document.querySelector("#soc-body") && !document.querySelector("#soc-body .soc-skel")', null, { timeout: 10000 });
+  const tabs: string[] = await page.evaluate(`[...document.querySelectorAll('[data-snav]')].map((e) => e.getAttribute('data-snav'))`);
+  for (let r = 0; r < rounds; r++) {
+    for (const tab of tabs) out.socialTabMs.push(await page.evaluate(clickToLayout(`[data-snav="${tab}"]`)));
+    await page.evaluate(clickToPaint('[data-nav="dashboard"]'));
+    out.socialEntryMs.push(await page.evaluate(clickToPaint('[data-nav="social"]')));
+  }
+}
 
 /** Runs the shell page `loads` times for the boot and switches through every rail entry `rounds` times. */
 export async function benchShell(exe: string, distDir: string, loads = 5, rounds = 3): Promise<ShellBench> {
   const browser = await chromium.launch({ executablePath: exe, args: process.getuid?.() === 0 ? ['--no-sandbox'] : [] });
-  const out: ShellBench = { bootMs: [], switchMs: [] };
+  const out: ShellBench = { bootMs: [], switchMs: [], socialTabMs: [], socialEntryMs: [] };
   try {
     const ctx = await browser.newContext({ viewport: { width: 1280, height: 800 } });
     await ctx.route(`${ORIGIN}/**`, async (route) => {
@@ -60,6 +113,7 @@ export async function benchShell(exe: string, distDir: string, loads = 5, rounds
       }
     });
     await ctx.addInitScript({ content: STUB(pageConfig(resolveConfig({}))) });
+    await ctx.addInitScript({ content: SOCIAL_SEED });
     const page = await ctx.newPage();
     for (let i = 0; i < loads; i++) {
       await page.goto(`${ORIGIN}/renderer/shell/index.html`);
@@ -83,6 +137,7 @@ export async function benchShell(exe: string, distDir: string, loads = 5, rounds
         out.switchMs.push(ms);
       }
     }
+    await benchSocial(page, out, rounds);
   } finally {
     await browser.close();
   }

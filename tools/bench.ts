@@ -359,6 +359,10 @@ async function main(): Promise<void> {
       console.log(
         `  screen switch, click to painted screen: median ${fmt(median(shellFig.switchMs), 1)} ms, slowest ${fmt(Math.max(...shellFig.switchMs), 1)} ms over ${shellFig.switchMs.length} switches   (target <= 50 ms)`,
       );
+      if (shellFig.socialTabMs.length)
+        console.log(
+          `  social tab switch, click to body laid out: median ${fmt(median(shellFig.socialTabMs), 1)} ms, slowest ${fmt(Math.max(...shellFig.socialTabMs), 1)} ms over ${shellFig.socialTabMs.length} switches   (target <= 16.7 ms); social re-entry with its data loaded: median ${fmt(median(shellFig.socialEntryMs), 1)} ms, slowest ${fmt(Math.max(...shellFig.socialEntryMs), 1)} ms   (target <= 50 ms)`,
+        );
     }
     for (const line of servicesFig ? servicesLines(servicesFig) : []) console.log(line);
     if (tradeFig) for (const line of tradeBenchLines(tradeFig)) console.log(line);

@@ -20,11 +20,31 @@ afterAll(async () => {
   await run?.stop();
 });
 
+/** Waits until an element stops moving (the rail's group opening, the page's fade-in). */
+async function settled(selector: string) {
+  let last = '';
+  for (let i = 0; i < 50; i++) {
+    const box = JSON.stringify(await main.locator(selector).boundingBox());
+    if (box === last) return;
+    last = box;
+    await main.waitForTimeout(100);
+  }
+}
+
 /** Opens a services entry from the rail (expanding the group first). */
 async function openService(id: string) {
-  if (!(await main.$eval('[data-nav="services"]', (g) => g.getAttribute('aria-expanded') === 'true'))) await main.click('[data-nav="services"]');
-  await main.click(`[data-nav="${id}"]`);
-  await expect.poll(() => main.$eval(`[data-nav="${id}"]`, (e) => e.classList.contains('active')), { timeout: 5000 }).toBe(true);
+  const nav = `[data-nav="${id}"]`;
+  const active = () => main.$eval(nav, (e) => e.classList.contains('active'));
+  for (let i = 0; i < 3 && !(await active()); i++) {
+    if (!(await main.$eval('[data-nav="services"]', (g) => g.getAttribute('aria-expanded') === 'true'))) await main.click('[data-nav="services"]');
+    await settled(nav);
+    await main.click(nav);
+    await expect
+      .poll(active, { timeout: 3000 })
+      .toBe(true)
+      .catch(() => {});
+  }
+  expect(await active()).toBe(true);
 }
 
 /** Keeps a picture of the main window in test-results/services/. */
@@ -64,6 +84,60 @@ describe('knowledge base', () => {
     expect(await main.inputValue('#sv-ask-q')).toBe('');
     expect(await main.inputValue('#sv-ask-email')).toBe('');
     await snap(`faq-${lang}`);
+  });
+});
+
+/** The demo broker's withdrawal requests, as the platform lists them. */
+const withdrawals = () =>
+  main.evaluate(async () => ((await window.korlenDesktop!.api.get('/api/ib/withdrawals')).data as { requests: unknown[] }).requests.length);
+
+describe('introducing broker and merchant gateway', () => {
+  it('copies the referral link and withdraws once, reading a decimal comma', async () => {
+    onTestFailed(async ({ task }) => void (await run.screenshots(task.name)));
+    await restartWith(main, { lang: 'en' });
+    await run.context.grantPermissions(['clipboard-read', 'clipboard-write']).catch(() => {});
+    await openService('sv-ib');
+    await main.waitForSelector('[data-withdraw]');
+    const link = await main.getAttribute('[data-copy]', 'data-copy');
+    expect(link).toMatch(/\/en\/r\/dana$/);
+    await main.click('[data-copy]');
+    await expect.poll(toasts).toContain('Referral link copied');
+    expect(await main.evaluate(() => navigator.clipboard.readText())).toBe(link);
+
+    const before = await withdrawals();
+    await main.click('[data-withdraw]');
+    await main.fill('[data-mkey="amount"]', '1,085');
+    await main.click('[data-mok]');
+    expect(await main.textContent('#sv-m-amount-msg')).toBe('“1,085” is ambiguous — write 1085 or 1.085');
+    expect(await withdrawals()).toBe(before);
+
+    await main.fill('[data-mkey="amount"]', '12,5');
+    await main.dblclick('[data-mok]');
+    await expect.poll(toasts, { timeout: 8000 }).toContain('Withdrawal request submitted — pending finance approval');
+    await main.waitForSelector('.sv-root[data-view="ib"] [data-withdraw]');
+    expect(await withdrawals()).toBe(before + 1);
+    expect(await main.textContent('.sv-root')).toContain('Pending review');
+    const figures = await main.$$eval('.sv-fig', (els) => els.map((e) => e.textContent ?? ''));
+    expect(figures.find((f) => f.startsWith('Available balance'))).toBe('Available balance$1,227.63');
+    await snap('ib-en');
+  });
+
+  it('registers a merchant after a refusal that keeps the values', async () => {
+    onTestFailed(async ({ task }) => void (await run.screenshots(task.name)));
+    await openService('sv-gateway');
+    await main.click('[data-register]');
+    await main.fill('[data-mkey="name"]', 'Dana Designs');
+    await main.fill('[data-mkey="email"]', 'shop@example.invalid');
+    await main.click('[data-mok]');
+    await expect.poll(toasts).toContain('Merchant email domain not accepted');
+    expect(await main.inputValue('[data-mkey="name"]')).toBe('Dana Designs');
+    expect(await main.inputValue('[data-mkey="email"]')).toBe('shop@example.invalid');
+    await main.fill('[data-mkey="email"]', 'shop@danadesigns.test');
+    await main.click('[data-mok]');
+    await main.waitForSelector('.sv-dl');
+    expect(await main.textContent('.sv-dl dd')).toMatch(/^sk_tes••••.{4}$/);
+    expect(await main.textContent('.sv-hero h2')).toBe('Dana Designs');
+    await snap('gateway-en');
   });
 });
 

@@ -7,6 +7,8 @@ import { chartEmbed } from './chart-embed';
 import { devTools } from './dev-tools';
 import { embed } from './embed';
 import { faq } from './faq';
+import { gateway } from './gateway';
+import { ib } from './ib';
 import { kyc } from './kyc';
 import { markets } from './markets';
 import { notifications } from './notifications';
@@ -15,6 +17,7 @@ import { p2p } from './p2p';
 import { shapes } from './shapes';
 import { smartlink } from './smartlink';
 import { socialSocket } from './social-socket';
+import { socialTrade } from './social-trade';
 import { tradingAccounts } from './trading-accounts';
 import { tradingBot } from './trading-bot';
 import { updates } from './updates';
@@ -30,6 +33,7 @@ export const FAMILIES: RouteFamily[] = [
   devTools,
   notifications,
   socialSocket,
+  socialTrade,
   orders,
   embed,
   academy,
@@ -41,6 +45,8 @@ export const FAMILIES: RouteFamily[] = [
   wallet,
   kyc,
   faq,
+  ib,
+  gateway,
   markets,
   tradingBot,
 ];

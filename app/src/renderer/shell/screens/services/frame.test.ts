@@ -82,9 +82,9 @@ describe('load states', () => {
 
   it('shows views that are not built yet as a card with their title, sending nothing', async () => {
     const { t } = setup();
-    t.show('sv-gateway');
+    t.show('sv-support');
     await t.settle();
-    expect(t.$('.sv-soon').textContent).toContain('Merchant Gateway');
+    expect(t.$('.sv-soon').textContent).toContain('Support Center');
     expect(t.bridge.calls).toHaveLength(0);
   });
 });

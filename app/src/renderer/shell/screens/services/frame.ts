@@ -4,16 +4,24 @@
 
 import { errorBox, esc, repaint as kitRepaint, createLoadState, type ScreenContext, type ScreenObject, screenHost } from '../../kit';
 import { bindFaqSearch, chooseFaqCat, doAsk, loadFAQ, toggleFaq, viewFAQ } from './faq';
-import { createSv, type Sv, SV_VIEWS, type SvView, svToast } from './screen-state';
+import { bindGwAmount, doRegister, loadGateway, viewGateway } from './gateway';
+import { doIbApply, doIbWithdraw } from './ib-actions';
+import { loadIB } from './ib-data';
+import { fillClients, ibViewHTML } from './ib-view';
+import { createSv, mountedRoot, type Sv, SV_VIEWS, type SvView, svToast } from './screen-state';
 
 /** One view of the screen: its loader and its content from the loaded payload. */
 interface ViewSpec {
   load: (sv: Sv) => Promise<unknown>;
   content: (sv: Sv) => string;
+  /** Runs on each new root that shows the loaded content. */
+  mounted?: (sv: Sv, root: HTMLElement) => void;
 }
 
 /** The views that are built, by name (`LOADERS` with their content). */
 const VIEWS: Partial<Record<SvView, ViewSpec>> = {
+  ib: { load: loadIB, content: ibViewHTML, mounted: fillClients },
+  gateway: { load: loadGateway, content: viewGateway },
   faq: { load: loadFAQ, content: viewFAQ },
 };
 
@@ -26,6 +34,9 @@ type ClickAction = (sv: Sv, el: HTMLElement, ev: MouseEvent) => void;
 const DISPATCH: ReadonlyArray<readonly [string, ClickAction]> = [
   ['[data-retry]', (sv) => void sv.load(sv.view)],
   ['[data-copy]', (sv, el) => void copyFrom(sv, el)],
+  ['[data-withdraw]', (sv, el) => doIbWithdraw(sv, el)],
+  ['[data-ibapply]', (sv) => doIbApply(sv)],
+  ['[data-register]', (sv) => doRegister(sv)],
   ['[data-faqcat]', (sv, el) => chooseFaqCat(sv, el)],
   ['.sv-qa-q', (sv, el) => toggleFaq(sv, el)],
   ['[data-ask]', (sv) => void doAsk(sv)],
@@ -59,11 +70,6 @@ export function render(sv: Sv, ctx: Partial<ScreenContext> | null | undefined): 
   return `<section class="sv-root" data-view="${sv.view}"><header class="scr-head"><div class="scr-eyebrow">${EYEBROW}</div><h1 class="scr-h1">${esc(sv.t(sv.view))}</h1></header><div class="sv-body kl-enter-up">${body(sv)}</div></section>`;
 }
 
-/** The mounted services root, or null when another screen holds the host. */
-export function mountedRoot(sv: Sv): HTMLElement | null {
-  return screenHost(sv.doc)?.querySelector<HTMLElement>('.sv-root') ?? null;
-}
-
 const bound = new WeakSet<Element>();
 
 /** Binds the root's handlers and the views' input handlers, once per element. */
@@ -75,12 +81,17 @@ function bindRoot(sv: Sv): void {
     root.addEventListener('click', (ev) => onClick(sv, root, ev));
     root.addEventListener('keydown', (ev) => onKey(sv, root, ev));
     root.addEventListener('error', onPictureError, true);
+    if (sv.loads.status(sv.view) === 'loaded') VIEWS[sv.view]?.mounted?.(sv, root);
   }
-  const search = root.querySelector<HTMLInputElement>('#sv-faq-q');
-  if (search && !bound.has(search)) {
-    bound.add(search);
-    bindFaqSearch(sv, search);
-  }
+  const bindOnce = (id: string, bind: (sv: Sv, el: HTMLInputElement) => void) => {
+    const el = root.querySelector<HTMLInputElement>(`#${id}`);
+    if (el && !bound.has(el)) {
+      bound.add(el);
+      bind(sv, el);
+    }
+  };
+  bindOnce('sv-faq-q', bindFaqSearch);
+  bindOnce('sv-gw-amt', bindGwAmount);
 }
 
 function onClick(sv: Sv, root: HTMLElement, ev: MouseEvent): void {

@@ -1,12 +1,14 @@
 // The merchant gateway: a merchant's figures, rates, masked key and payments,
 // or the invitation to register; and the fee calculator for both.
 
-import { esc } from '../../kit';
+import { amountField, amountMessage, esc, markAmountField, readAmount } from '../../kit';
 import { errMsg } from './errors';
 import { fmtDate, list, num, pxFmt, rec, str, toNum, usd } from './format';
 import { icon } from './icons';
 import { coinPic } from './pictures';
-import { isAr, needApi, type Sv } from './screen-state';
+import { svModal } from './modal';
+import { apiOf, isAr, needApi, type Sv, svToast } from './screen-state';
+import { busyAttrs, inFlight } from './write-actions';
 
 export interface GwMerchant {
   merchant: true;
@@ -90,7 +92,7 @@ function calculator(sv: Sv): string {
   const t = sv.t;
   const { fee, net } = gwFee(sv.gw.amount, sv.gw.feePct, sv.gw.feeFixed);
   return `<div class="scr-card scr-pad sv-calc"><div class="sv-card-title">${esc(t('feeCalc'))}</div>
-<label class="sv-m-field"><span class="sv-m-label">${esc(t('amount'))}</span><span class="sv-money-in" dir="ltr"><span>$</span><input id="sv-gw-amt" class="sv-input" type="text" inputmode="decimal" dir="ltr" autocomplete="off" value="${esc(amountText(sv.gw.amount))}"></span><span class="sv-m-msg" id="sv-gw-amt-msg" role="alert"></span></label>
+${amountField({ id: 'sv-gw-amt', label: t('amount'), value: amountText(sv.gw.amount), placeholder: '1000' }).replace('<div class="kl-amount-box">', '<div class="kl-amount-box"><span class="kl-amount-unit">$</span>')}
 <div class="sv-calc-row"><span>${esc(feeLabel(sv, sv.gw.feePct, sv.gw.feeFixed))}</span><span id="sv-gw-fee" dir="ltr">${esc(usd(fee))}</span></div>
 <div class="sv-calc-row big"><span>${esc(t('youReceive'))}</span><span id="sv-gw-net" dir="ltr">${esc(usd(net))}</span></div></div>`;
 }
@@ -109,7 +111,7 @@ export function viewGateway(sv: Sv): string {
   sv.gw.feePct = p.merchant ? p.feePct : GW_STD.feePct;
   sv.gw.feeFixed = p.merchant ? p.feeFixed : GW_STD.feeFixed;
   if (!p.merchant) {
-    const busy = sv.inflight.has('gwRegister') ? ' data-busy="true" aria-busy="true"' : '';
+    const busy = busyAttrs(sv, 'gwRegister');
     const hero = `<div class="scr-card scr-pad sv-hero"><div class="sv-hero-ico">${icon('card')}</div><div class="sv-hero-text"><h2>${esc(t('registerMerchant'))}</h2><p class="sv-muted">${esc(t('gwLead'))}</p></div><button type="button" class="kl-btn kl-btn-primary sv-big" data-register${busy}>${esc(t('registerMerchant'))}${icon('arrow', 'sv-flip')}</button></div>`;
     return `${hero}<div class="sv-grid2">${calculator(sv)}${payments(sv)}</div>`;
   }
@@ -126,4 +128,67 @@ export function viewGateway(sv: Sv): string {
   });
   const recent = `<div class="scr-card scr-pad"><div class="sv-card-title">${esc(t('recentPayments'))}</div>${rows.length ? rows.join('') : `<div class="sv-empty">${esc(t('noPayments'))}</div>`}</div>`;
   return `${hero}${figs}<div class="sv-grid2">${calculator(sv)}${payments(sv)}</div><div class="sv-grid2">${details}${recent}</div>`;
+}
+
+/** Every change of the calculator's amount rewrites the fee and the amount received in place; a refused text keeps the last figures. */
+export function bindGwAmount(sv: Sv, input: HTMLInputElement): void {
+  input.addEventListener('input', () => {
+    const r = readAmount(input.value);
+    if (!r.ok && r.reason !== 'empty') {
+      markAmountField(input, amountMessage(r.reason, input.value, isAr(sv)));
+      return;
+    }
+    if (input.classList.contains('invalid')) markAmountField(input, '');
+    sv.gw.amount = r.ok ? r.value : 0;
+    const { fee, net } = gwFee(sv.gw.amount, sv.gw.feePct, sv.gw.feeFixed);
+    const feeEl = sv.doc.getElementById('sv-gw-fee');
+    const netEl = sv.doc.getElementById('sv-gw-net');
+    if (feeEl) feeEl.textContent = usd(fee);
+    if (netEl) netEl.textContent = usd(net);
+  });
+}
+
+/** Why the registration form is refused, or empty. */
+export function registerRefusal(sv: Sv, name: string, email: string): string {
+  if (name.length < 2) return sv.t('nameShort');
+  if (!email || email.indexOf('@') <= 0) return sv.t('invalidEmail');
+  return '';
+}
+
+/** "Register as a merchant": the name and e-mail form. */
+export function doRegister(sv: Sv): void {
+  const api = apiOf(sv);
+  if (!api) {
+    svToast(sv, sv.t('bridgeMissing'));
+    return;
+  }
+  if (sv.inflight.has('gwRegister')) return;
+  svModal(sv, {
+    title: sv.t('registerMerchant'),
+    submitLabel: sv.t('registerMerchant'),
+    fields: [
+      { key: 'name', label: sv.t('bizName'), placeholder: sv.t('bizName') },
+      { key: 'email', label: sv.t('merchantEmail'), placeholder: 'payments@yourshop.com' },
+    ],
+    onSubmit: async (v) => {
+      const name = str(v.name).trim();
+      const email = str(v.email).trim();
+      const refusal = registerRefusal(sv, name, email);
+      if (refusal) {
+        svToast(sv, refusal);
+        return false;
+      }
+      const done = await inFlight(sv, 'gwRegister', async () => {
+        const r = await api.post('/api/gateway/merchant', { name, email });
+        if (!r.ok) {
+          svToast(sv, errMsg(sv, r));
+          return false;
+        }
+        svToast(sv, sv.t('merchantRegistered'));
+        void sv.load('gateway');
+        return true;
+      });
+      return done === true;
+    },
+  });
 }

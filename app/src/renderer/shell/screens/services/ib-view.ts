@@ -3,10 +3,11 @@
 
 import { esc } from '../../kit';
 import { balUsd, fmtDate, num, pxFmt, signedUsd, str, toNum, usd } from './format';
-import type { IbActive, IbInactive, IbPayload } from './ib-data';
+import type { IbActive, IbClientRow, IbInactive, IbPayload } from './ib-data';
 import { icon } from './icons';
 import { baseUrl } from './platform-links';
 import { isAr, type Sv } from './screen-state';
+import { busyAttrs } from './write-actions';
 
 /** Source labels by code; any other source shows its own code. */
 const IB_SRC: Record<string, string> = {
@@ -135,14 +136,11 @@ export const canWithdraw = (p: IbActive): boolean => p.available >= withdrawFloo
 const fig = (label: string, value: string, extra = '') =>
   `<div class="scr-card sv-fig"><div class="sv-fig-label">${esc(label)}</div><div class="sv-fig-value" dir="ltr">${esc(value)}${extra}</div></div>`;
 
-const busyAttrs = (busy: boolean) => (busy ? ' data-busy="true" aria-busy="true"' : '');
-
 /** The not-active card. */
 export function ibInactiveHTML(sv: Sv, p: IbInactive): string {
   const c = inactiveCard(sv, p);
-  const busy = sv.inflight.has('ibApply');
   return `<div class="scr-card sv-center-card"><div class="scr-empty-ico">${icon('users')}</div><h2>${esc(c.title)}</h2><p class="sv-muted">${esc(c.message)}</p>${
-    c.button ? `<button type="button" class="kl-btn kl-btn-primary" data-ibapply${busyAttrs(busy)}>${esc(c.button)}</button>` : ''
+    c.button ? `<button type="button" class="kl-btn kl-btn-primary" data-ibapply${busyAttrs(sv, 'ibApply')}>${esc(c.button)}</button>` : ''
   }</div>`;
 }
 
@@ -165,10 +163,9 @@ function metaLine(sv: Sv, p: IbActive): string {
 function earningsCard(sv: Sv, p: IbActive): string {
   const min = toNum(p.config.minWithdrawalAmount);
   const enabled = canWithdraw(p);
-  const busy = sv.inflight.has('ibWithdraw');
   const heights = barHeights(p.bars);
   const bars = p.bars.map((b, i) => `<div class="sv-bar${b < 0 ? ' neg' : ''}" style="height:max(4px, ${heights[i]}%)"></div>`).join('');
-  return `<div class="scr-card scr-pad sv-earn"><div class="sv-card-head"><div class="sv-card-title">${esc(sv.t('earningsTrend'))}</div><button type="button" class="kl-btn kl-btn-primary" data-withdraw${enabled ? '' : ' disabled'}${busyAttrs(busy)}>${esc(sv.t('withdraw'))}</button></div><div class="sv-bars">${bars}</div>${
+  return `<div class="scr-card scr-pad sv-earn"><div class="sv-card-head"><div class="sv-card-title">${esc(sv.t('earningsTrend'))}</div><button type="button" class="kl-btn kl-btn-primary" data-withdraw${enabled ? '' : ' disabled'}${busyAttrs(sv, 'ibWithdraw')}>${esc(sv.t('withdraw'))}</button></div><div class="sv-bars">${bars}</div>${
     min > 0 ? `<p class="sv-muted">${esc(sv.t('minNote', { min: usd(min) }))}</p>` : ''
   }</div>`;
 }
@@ -223,18 +220,45 @@ function categoryCard(sv: Sv, p: IbActive): string {
   return `<div class="scr-card scr-pad"><div class="sv-card-title">${esc(sv.t('catTitle'))}</div><table class="sv-table">${rows}</table><p class="sv-muted">${esc(sv.t('catNote'))}</p></div>`;
 }
 
+/** Client rows drawn with the view; the rest follow in chunks once it is painted. */
+export const IB_FIRST_CLIENTS = 60;
+const IB_CLIENT_CHUNK = 300;
+
+function clientRowsHTML(rows: readonly IbClientRow[], from: number, to: number): string {
+  let html = '';
+  for (let i = from; i < to; i++) {
+    const c = rows[i];
+    html += `<tr><td dir="auto">${esc(c.label)}</td><td dir="ltr">${esc(num(c.trades))}</td><td dir="ltr">${esc(c.lots.toFixed(2))}</td><td dir="ltr">${esc(usd(c.earnings))}${c.pending ? ` <small class="sv-muted">+${esc(usd(c.pending))}</small>` : ''}</td></tr>`;
+  }
+  return html;
+}
+
 function clientsCard(sv: Sv, p: IbActive): string {
   const t = sv.t;
-  let body: string;
-  if (!p.clientRows.length) body = `<div class="sv-empty">${esc(t('noClients'))}</div>`;
-  else {
-    let rows = '';
-    for (const c of p.clientRows) {
-      rows += `<tr><td>${esc(c.label)}</td><td dir="ltr">${esc(num(c.trades))}</td><td dir="ltr">${esc(c.lots.toFixed(2))}</td><td dir="ltr">${esc(usd(c.earnings))}${c.pending ? ` <small class="sv-muted">+${esc(usd(c.pending))}</small>` : ''}</td></tr>`;
-    }
-    body = `<div class="sv-table-wrap"><table class="sv-table"><thead><tr><th>${esc(t('clients'))}</th><th>${esc(isAr(sv) ? t('trade') : t('tradesHead'))}</th><th>${esc(t('lots'))}</th><th>${esc(t('commission'))}</th></tr></thead><tbody>${rows}</tbody></table></div>`;
-  }
-  return `<div class="scr-card scr-pad"><div class="sv-card-title">${esc(t('viewClients'))}</div>${body}</div>`;
+  const body = p.clientRows.length
+    ? `<div class="sv-table-wrap"><table class="sv-table"><thead><tr><th>${esc(t('clients'))}</th><th>${esc(isAr(sv) ? t('trade') : t('tradesHead'))}</th><th>${esc(t('lots'))}</th><th>${esc(t('commission'))}</th></tr></thead><tbody id="sv-ib-clients">${clientRowsHTML(p.clientRows, 0, Math.min(p.clientRows.length, IB_FIRST_CLIENTS))}</tbody></table></div>`
+    : `<div class="sv-empty">${esc(t('noClients'))}</div>`;
+  return `<div class="scr-card scr-pad sv-clients"><div class="sv-card-title">${esc(t('viewClients'))}</div>${body}</div>`;
+}
+
+/** Appends the clients the first drawing left out, a chunk per task, while this root stays on screen. */
+export function fillClients(sv: Sv, root: HTMLElement): void {
+  const p = sv.data.ib as IbPayload | undefined;
+  const body = root.querySelector('#sv-ib-clients');
+  if (!p?.active || !body) return;
+  const rows = p.clientRows;
+  let at = body.children.length;
+  const step = () => {
+    if (!root.isConnected || at >= rows.length) return;
+    const end = Math.min(rows.length, at + IB_CLIENT_CHUNK);
+    const tpl = root.ownerDocument.createElement('template');
+    tpl.innerHTML = `<table><tbody>${clientRowsHTML(rows, at, end)}</tbody></table>`;
+    body.append(...(tpl.content.querySelector('tbody')?.children ?? []));
+    at = end;
+    if (at < rows.length) setTimeout(step, 0);
+  };
+  // the first chunk waits for the view's first frame
+  if (at < rows.length) requestAnimationFrame(() => setTimeout(step, 0));
 }
 
 function commissionsCard(sv: Sv, p: IbActive): string {
@@ -254,7 +278,7 @@ function requestsCard(sv: Sv, p: IbActive): string {
     .slice(0, 10)
     .map((r) => {
       const note = str(r.adminNote);
-      return `<div class="sv-row"><div class="sv-row-main"><div dir="ltr" class="sv-amt">${esc(usd(r.amount))}</div><div class="sv-muted">${esc(fmtDate(r.createdAt, isAr(sv)))}${note ? ` · ${esc(note)}` : ''}</div></div><div class="sv-pill">${esc(requestWord(sv, r))}</div></div>`;
+      return `<div class="sv-row"><div class="sv-row-main"><div dir="ltr" class="sv-amt">${esc(usd(r.amount))}</div><div class="sv-muted">${esc(fmtDate(r.createdAt, isAr(sv)))}${note ? ` · <bdi>${esc(note)}</bdi>` : ''}</div></div><div class="sv-pill">${esc(requestWord(sv, r))}</div></div>`;
     })
     .join('');
   return `<div class="scr-card scr-pad"><div class="sv-card-title">${esc(sv.t('reqTitle'))}</div>${rows}</div>`;
@@ -270,7 +294,7 @@ export function viewIB(sv: Sv, p: IbActive): string {
       : ` <span class="sv-change ${p.changePct >= 0 ? 'up' : 'down'}">${esc(`${p.changePct >= 0 ? '+' : ''}${p.changePct.toFixed(1)}%`)}</span>`;
   const row1 = `<div class="sv-stats">${fig(t('thisMonth'), usd(p.thisMonth), change)}${fig(t('totalEarned'), balUsd(p.total))}${fig(t('clients'), num(p.clients))}${fig(t('pending'), balUsd(p.pending))}</div>`;
   const row2 = `<div class="sv-stats">${fig(t('availBal'), balUsd(p.available))}${fig(t('held'), usd(p.held))}${fig(t('subIb'), num(p.subIb))}${fig(t('withdrawn'), usd(p.withdrawn))}</div>`;
-  return `${notice}${linksCard(sv, p)}${metaLine(sv, p)}${row1}${row2}<div class="sv-grid2">${earningsCard(sv, p)}${levelCard(sv, p)}</div><div class="sv-grid2">${ratesCard(sv, p)}${categoryCard(sv, p)}</div>${clientsCard(sv, p)}<div class="sv-grid2">${commissionsCard(sv, p)}${requestsCard(sv, p)}</div>`;
+  return `${notice}${linksCard(sv, p)}${metaLine(sv, p)}${row1}${row2}<div class="sv-grid2">${earningsCard(sv, p)}${levelCard(sv, p)}</div><div class="sv-grid2 sv-lazy">${ratesCard(sv, p)}${categoryCard(sv, p)}</div>${clientsCard(sv, p)}<div class="sv-grid2 sv-lazy">${commissionsCard(sv, p)}${requestsCard(sv, p)}</div>`;
 }
 
 /** The view for either payload. */

@@ -1,7 +1,7 @@
 // The module state of the services screen: one record for the life of the
 // page, handed to every module of the screen as its first argument.
 
-import { createDictionary, createLoadState, type LoadState, type PageBridge, type Placeholders, type ScreenContext, toast } from '../../kit';
+import { createDictionary, createLoadState, type LoadState, type PageBridge, type Placeholders, type ScreenContext, screenHost, toast } from '../../kit';
 import { SV } from './constants';
 import { SV_TEXT } from './dictionary';
 import type { ModalForm } from './modal';
@@ -94,4 +94,9 @@ export function needApi(sv: Sv): SvApi {
 /** One toast in the shell's stack. */
 export function svToast(sv: Sv, text: string): void {
   if (text) toast(text, { ms: SV.toastMs, fadeMs: SV.toastFadeMs, doc: sv.doc });
+}
+
+/** The mounted services root, or null when another screen holds the host. */
+export function mountedRoot(sv: Sv): HTMLElement | null {
+  return screenHost(sv.doc)?.querySelector<HTMLElement>('.sv-root') ?? null;
 }

@@ -1,0 +1,79 @@
+// The social screen's one module state, shared by every surface of the screen
+// (its tabs, the messages view, the chat docks, the rows it hands the shell).
+// It lives as long as the page; nothing of it is stored.
+
+import type { SocialAccount, SocialConversation, SocialCopy, SocialHashtag, SocialMessage, SocialNotification, SocialPost, SocialTrader } from './shapes';
+
+export type TabId = 'feed' | 'explore' | 'leaderboard' | 'traders' | 'copying' | 'trades' | 'history' | 'saved' | 'tournaments' | 'dashboard' | 'leader';
+
+/** The view state of the page. */
+export interface ViewState {
+  tab: TabId;
+  feedType: 'home' | 'explore';
+  conv: string | null;
+  draft: string;
+  sort: 'roi' | 'followers' | 'winrate';
+  emoji: boolean;
+  emojiGroup: number;
+  showList: boolean;
+}
+
+export const S: ViewState = { tab: 'feed', feedType: 'home', conv: null, draft: '', sort: 'roi', emoji: false, emojiGroup: 0, showList: true };
+
+/** Caches, load flags and the signed-in user. */
+export const SOC = {
+  ME: 'me',
+  ME_NAME: 'You',
+  ME_HANDLE: '',
+  ME_AVATAR: '',
+  meLoaded: false,
+  mePromise: null as Promise<void> | null,
+
+  TRADERS: [] as SocialTrader[],
+  followState: new Map<string, boolean>(),
+  copyState: new Map<string, boolean>(),
+  MY_LEADER: null as Record<string, unknown> | null,
+  leaderChecked: false,
+
+  POSTS: [] as SocialPost[],
+  FEED_CURSOR: null as string | null,
+  FEED_FALLBACK: false,
+  /** Feed loads are numbered; an answer counts only while its load is the latest for the shown feed type. */
+  feedSeq: 0,
+  HASHTAGS: [] as SocialHashtag[],
+  SUGGEST: [] as Record<string, unknown>[],
+  STORIES: [] as unknown[],
+  BOOKMARKS: [] as SocialPost[],
+  bookmarksLoaded: false,
+  bookmarksInFlight: false,
+  /** The last bookmarks load failed: the saved tab's redraws do not start another (choosing the tab does). */
+  bookmarksFailed: false,
+
+  COPYING: [] as SocialCopy[],
+  ANALYTICS: null as Record<string, unknown> | null,
+  MY_ACCOUNTS: null as SocialAccount[] | null,
+
+  TOURNAMENTS: [] as unknown[],
+  tournamentsLoaded: false,
+  tournamentsInFlight: false,
+  tournamentsFailed: false,
+
+  LOADED: false,
+  ERRORED: false,
+  IN_FLIGHT: false,
+
+  CONVOS: [] as SocialConversation[],
+  convosLoaded: false,
+  convosInFlight: false,
+  NOTIFS: [] as SocialNotification[],
+  notifsLoaded: false,
+  notifsInFlight: false,
+  MSGS: new Map<string, SocialMessage[]>(),
+  msgsState: new Map<string, 'loading' | 'loaded' | 'error'>(),
+};
+
+/** The copied-trades history state (its tab belongs to copy trading). */
+export const HIST = { status: '', loaded: false };
+
+/** The leader dashboard state (its tab belongs to copy trading). */
+export const LD = { loaded: false, sub: 'overview' };

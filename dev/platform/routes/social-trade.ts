@@ -1,0 +1,254 @@
+// The social-trade family (beside the notification and conversation lists):
+// leaders, the leader check, hashtags, the home and explore feeds with
+// cursors, suggestions, copies with analytics, stories, bookmarks, follows and
+// competitions, per signed-in user.
+import type { RouteFamily } from '../app';
+import type { RequestContext } from '../router';
+import { mediaPath } from '../seed/media';
+import type { Rec } from '../seed/notifications';
+import {
+  SEED_FOLLOWS,
+  SEED_LEADERS,
+  SEED_OWN_LEADERS,
+  SOCIAL_PEOPLE,
+  type SeedPerson,
+  type SeedPost,
+  seedBookmarks,
+  seedCopies,
+  seedPosts,
+  seedStories,
+  seedTournaments,
+  TRENDING,
+} from '../seed/social';
+import type { DevState } from '../state';
+
+export interface SocialBook {
+  people: Map<string, SeedPerson>;
+  posts: SeedPost[];
+  /** user id to the user ids it follows */
+  follows: Map<string, Set<string>>;
+  copies: Map<string, Rec[]>;
+  bookmarks: Map<string, ReturnType<typeof seedBookmarks>>;
+  /** Every follow change, in order (for tests). */
+  followLog: Array<{ userId: string; target: string; on: boolean }>;
+}
+
+/** The social data of every user (seeded on first use). */
+export function socialBook(state: DevState): SocialBook {
+  return state.bucket('social-trade', () => {
+    const people = new Map<string, SeedPerson>();
+    for (const p of SOCIAL_PEOPLE) people.set(p.id, p);
+    for (const u of state.users.values())
+      people.set(u.id, { id: u.id, firstName: u.firstName, lastName: u.lastName, handle: u.handle, avatar: null, verified: false });
+    const follows = new Map<string, Set<string>>();
+    const copies = new Map<string, Rec[]>();
+    const bookmarks = new Map<string, ReturnType<typeof seedBookmarks>>();
+    for (const id of state.users.keys()) {
+      follows.set(id, new Set(SEED_FOLLOWS[id] ?? []));
+      copies.set(id, seedCopies(id));
+      bookmarks.set(id, seedBookmarks(id));
+    }
+    return { people, posts: seedPosts(), follows, copies, bookmarks, followLog: [] };
+  });
+}
+
+/** The platform path of a seeded avatar; none for a person without one. */
+function avatarPath(name: string | null): string | null {
+  if (!name) return null;
+  try {
+    return mediaPath('avatars', name);
+  } catch {
+    return null;
+  }
+}
+
+/** A person as the platform's user records carry them. */
+export function userView(p: SeedPerson | undefined): Rec {
+  if (!p) return {};
+  return {
+    id: p.id,
+    firstName: p.firstName,
+    lastName: p.lastName,
+    handle: p.handle,
+    avatar: avatarPath(p.avatar),
+    verified: p.verified,
+  };
+}
+
+const limitOf = (q: URLSearchParams, fallback: number): number => {
+  const n = Number(q.get('limit'));
+  return Number.isInteger(n) && n > 0 ? Math.min(n, 100) : fallback;
+};
+
+function leaderView(book: SocialBook, userId: string, l: (typeof SEED_LEADERS)[number]): Rec {
+  const user = userView(book.people.get(l.userId));
+  const copying = (book.copies.get(userId) ?? []).some((c) => c.leaderId === l.id && c.status !== 'STOPPED');
+  return {
+    ...l,
+    displayName: l.displayName || null,
+    handle: user.handle,
+    verifiedTrader: book.people.get(l.userId)?.verified ?? false,
+    user,
+    isFollowing: book.follows.get(userId)?.has(l.userId) ?? false,
+    isCopying: copying,
+  };
+}
+
+function postView(book: SocialBook, userId: string, p: SeedPost): Rec {
+  const saved = (book.bookmarks.get(userId) ?? []).some((b) => b.postId === p.id);
+  const media = p.media?.map((m) => ({ ...m }));
+  return { ...p, media, user: userView(book.people.get(p.userId)), hasBookmarked: saved, myReaction: null };
+}
+
+/** One page of a list from an offset cursor. */
+function page<T>(list: T[], q: URLSearchParams, limit: number): { items: T[]; nextCursor: string | null } {
+  const start = Math.max(0, Number(q.get('cursor')) || 0);
+  const items = list.slice(start, start + limit);
+  return { items, nextCursor: start + limit < list.length ? String(start + limit) : null };
+}
+
+function auth(ctx: RequestContext): string | null {
+  if (!ctx.userId) {
+    ctx.fail(401, 'Unauthorized');
+    return null;
+  }
+  return ctx.userId;
+}
+
+export const socialTrade: RouteFamily = {
+  name: 'social-trade',
+  register({ router, state }) {
+    const book = () => socialBook(state);
+
+    router.get('/api/social-trade/leader', (ctx) => {
+      const me = auth(ctx);
+      if (!me) return;
+      const b = book();
+      const list = SEED_LEADERS.map((l) => leaderView(b, me, l)).sort((x, y) => Number(y.roi) - Number(x.roi));
+      return ctx.json(200, { items: list.slice(0, limitOf(ctx.query, 20)), total: list.length });
+    });
+    router.get('/api/social-trade/leader/me', (ctx) => {
+      const me = auth(ctx);
+      if (!me) return;
+      const own = SEED_OWN_LEADERS[me];
+      return own ? ctx.json(200, own) : ctx.fail(404, 'Leader profile not found');
+    });
+    router.get('/api/social-trade/hashtag/trending', (ctx) => {
+      if (!auth(ctx)) return;
+      return ctx.json(200, { items: TRENDING.slice(0, limitOf(ctx.query, 10)) });
+    });
+    router.get('/api/social-trade/post', (ctx) => {
+      const me = auth(ctx);
+      if (!me) return;
+      const b = book();
+      const limit = limitOf(ctx.query, 20);
+      const followed = b.follows.get(me) ?? new Set<string>();
+      const explore = ctx.query.get('type') === 'explore';
+      const home = b.posts.filter((p) => followed.has(p.userId) || p.userId === me);
+      // the platform answers a home request of a user who follows nobody with public posts
+      const fallback = !explore && home.length === 0;
+      const list = explore || fallback ? b.posts : home;
+      const pg = page(list, ctx.query, limit);
+      return ctx.json(200, { items: pg.items.map((p) => postView(b, me, p)), nextCursor: pg.nextCursor, ...(fallback ? { fallback: 'explore' } : {}) });
+    });
+    router.get('/api/social-trade/suggestions', (ctx) => {
+      const me = auth(ctx);
+      if (!me) return;
+      const b = book();
+      const followed = b.follows.get(me) ?? new Set<string>();
+      const items = SEED_LEADERS.filter((l) => !followed.has(l.userId) && l.userId !== me).map((l) => {
+        const u = userView(b.people.get(l.userId));
+        return {
+          userId: l.userId,
+          displayName: l.displayName || u.handle,
+          handle: u.handle,
+          avatar: u.avatar,
+          verifiedTrader: b.people.get(l.userId)?.verified ?? false,
+          followers: l.totalFollowers,
+        };
+      });
+      return ctx.json(200, { items: items.slice(0, limitOf(ctx.query, 6)) });
+    });
+    router.get('/api/social-trade/follower', (ctx) => {
+      const me = auth(ctx);
+      if (!me) return;
+      const b = book();
+      const items = (b.copies.get(me) ?? []).map((c) => {
+        const l = SEED_LEADERS.find((x) => x.id === c.leaderId);
+        return { ...c, leader: l ? leaderView(b, me, l) : null };
+      });
+      return ctx.json(200, { items });
+    });
+    router.get('/api/social-trade/analytics', (ctx) => {
+      const me = auth(ctx);
+      if (!me) return;
+      const live = (book().copies.get(me) ?? []).filter((c) => c.status !== 'STOPPED');
+      const sum = (k: string) => Math.round(live.reduce((s, c) => s + Number(c[k] ?? 0), 0) * 100) / 100;
+      return ctx.json(200, {
+        period: ctx.query.get('period') ?? '30d',
+        summary: {
+          totalAllocated: sum('totalAllocatedUSDT'),
+          totalProfit: sum('totalProfit'),
+          activeSubscriptions: live.filter((c) => c.status === 'ACTIVE').length,
+        },
+      });
+    });
+    router.get('/api/social-trade/story/feed', (ctx) => {
+      const me = auth(ctx);
+      if (!me) return;
+      const b = book();
+      const groups = seedStories().map((g) => ({
+        user: userView(b.people.get(g.userId)),
+        hasUnviewed: true,
+        storyCount: g.stories.length,
+        stories: g.stories.map((s) => ({ ...s })),
+        latestStory: g.stories[g.stories.length - 1],
+      }));
+      return ctx.json(200, { groups });
+    });
+    router.get('/api/social-trade/bookmark', (ctx) => {
+      const me = auth(ctx);
+      if (!me) return;
+      const b = book();
+      const items = (b.bookmarks.get(me) ?? []).flatMap((bm) => {
+        const p = b.posts.find((x) => x.id === bm.postId);
+        if (!p) return [];
+        const post = postView(b, me, p);
+        if (bm.form === 'post') return [{ id: `bm-${p.id}`, createdAt: bm.savedAt, post }];
+        if (bm.form === 'socialPost') return [{ id: `bm-${p.id}`, createdAt: bm.savedAt, socialPost: post }];
+        return [post];
+      });
+      return ctx.json(200, { items: items.slice(0, limitOf(ctx.query, 30)) });
+    });
+    router.post('/api/social-trade/follow', (ctx) => {
+      const me = auth(ctx);
+      if (!me) return;
+      const target = String(ctx.body.followingUserId ?? '');
+      const b = book();
+      if (!target) return ctx.fail(400, 'Missing required fields');
+      if (target === me) return ctx.fail(400, 'You cannot follow yourself');
+      if (!b.people.has(target)) return ctx.fail(404, 'User not found');
+      const set = b.follows.get(me) ?? new Set<string>();
+      if (set.has(target)) return ctx.fail(409, 'Already following');
+      set.add(target);
+      b.follows.set(me, set);
+      b.followLog.push({ userId: me, target, on: true });
+      return ctx.json(200, { ok: true, following: true });
+    });
+    router.delete('/api/social-trade/follow', (ctx) => {
+      const me = auth(ctx);
+      if (!me) return;
+      const target = ctx.query.get('followingUserId') ?? '';
+      const b = book();
+      const set = b.follows.get(me);
+      if (!target || !set?.has(target)) return ctx.fail(404, 'Not following this user');
+      set.delete(target);
+      b.followLog.push({ userId: me, target, on: false });
+      return ctx.json(200, { ok: true, following: false });
+    });
+    router.get('/api/social-trade/tournament', (ctx) => {
+      if (!auth(ctx)) return;
+      return ctx.json(200, { items: seedTournaments().slice(0, limitOf(ctx.query, 20)) });
+    });
+  },
+};

@@ -1,0 +1,533 @@
+// Seeded social trading: leaders with their users, posts with signals, polls
+// and pictures, hashtags, stories, follows, copies, bookmarks and
+// competitions. Times are relative to the server's start so the lists look
+// current. The people of the notification seed (Lina, Omar, Mei) are among
+// them.
+import { mediaPath } from './media';
+import type { Rec } from './notifications';
+
+const ago = (minutes: number) => new Date(Date.now() - minutes * 60_000).toISOString();
+const ahead = (minutes: number) => new Date(Date.now() + minutes * 60_000).toISOString();
+
+export interface SeedPerson {
+  id: string;
+  firstName: string;
+  lastName: string;
+  handle: string;
+  /** Name of the seeded avatar picture (seed/media.ts), or none. */
+  avatar: string | null;
+  verified: boolean;
+}
+
+export interface SeedLeader {
+  id: string;
+  userId: string;
+  displayName: string;
+  tier: string;
+  roi: number;
+  roi30d: number;
+  winRate: number;
+  totalFollowers: number;
+  maxDrawdown: number;
+  performanceBasis: 'LIVE' | 'DEMO';
+  verifiedRecord: boolean;
+  bio: string;
+}
+
+const person = (id: string, firstName: string, lastName: string, handle: string, avatar: string | null, verified = false): SeedPerson => ({
+  id,
+  firstName,
+  lastName,
+  handle,
+  avatar,
+  verified,
+});
+
+/** Every social person of the seed (the demo accounts add themselves). */
+export const SOCIAL_PEOPLE: SeedPerson[] = [
+  person('u-2001', 'Lina', 'Haddad', 'lina.fx', 'lina', true),
+  person('u-2002', 'Omar', 'Saleh', 'omar', 'omar', true),
+  person('u-2003', '', '', 'mei_trades', null),
+  person('u-3001', 'Karim', 'Nassar', 'karim.gold', 'karim', true),
+  person('u-3002', 'Sofia', 'Marin', 'sofia_m', 'sara', true),
+  person('u-3003', 'Yusuf', 'Al-Amin', 'yusuf', 'yusuf', true),
+  person('u-3004', 'Hana', 'Kato', 'hana.k', 'maya'),
+  person('u-3005', 'Daniel', 'Reyes', 'dreyes', 'zaid'),
+  person('u-3006', 'Noor', 'Farah', 'noorfx', 'noor', true),
+  person('u-3007', 'Ivan', 'Petrov', 'ivanp', null),
+  person('u-3008', 'Leila', 'Mansour', 'leila', 'hadi'),
+  person('u-3009', 'Tom', 'Becker', 'tomb_demo', null),
+];
+
+export const SEED_LEADERS: SeedLeader[] = [
+  {
+    id: 'ld-lina',
+    userId: 'u-2001',
+    displayName: 'Lina Haddad',
+    tier: 'DIAMOND',
+    roi: 148.2,
+    roi30d: 12.4,
+    winRate: 71.5,
+    totalFollowers: 12840,
+    maxDrawdown: 9.8,
+    performanceBasis: 'LIVE',
+    verifiedRecord: true,
+    bio: 'EUR and GBP swing trades. Patience pays.',
+  },
+  {
+    id: 'ld-karim',
+    userId: 'u-3001',
+    displayName: 'Karim Nassar',
+    tier: 'PLATINUM',
+    roi: 96.4,
+    roi30d: 8.1,
+    winRate: 64.2,
+    totalFollowers: 8310,
+    maxDrawdown: 14.5,
+    performanceBasis: 'LIVE',
+    verifiedRecord: true,
+    bio: 'Gold specialist, London session.',
+  },
+  {
+    id: 'ld-sofia',
+    userId: 'u-3002',
+    displayName: 'Sofia Marin',
+    tier: 'GOLD',
+    roi: 61.75,
+    roi30d: 5.5,
+    winRate: 58.9,
+    totalFollowers: 4120,
+    maxDrawdown: 11.2,
+    performanceBasis: 'LIVE',
+    verifiedRecord: true,
+    bio: 'Crypto futures, tight stops.',
+  },
+  {
+    id: 'ld-omar',
+    userId: 'u-2002',
+    displayName: 'Omar Saleh',
+    tier: 'GOLD',
+    roi: 44.1,
+    roi30d: -2.3,
+    winRate: 55.4,
+    totalFollowers: 2675,
+    maxDrawdown: 18.9,
+    performanceBasis: 'LIVE',
+    verifiedRecord: false,
+    bio: 'Indices and oil.',
+  },
+  {
+    id: 'ld-yusuf',
+    userId: 'u-3003',
+    displayName: 'Yusuf Al-Amin',
+    tier: 'PLATINUM',
+    roi: 83.0,
+    roi30d: 6.7,
+    winRate: 67.8,
+    totalFollowers: 6400,
+    maxDrawdown: 8.4,
+    performanceBasis: 'LIVE',
+    verifiedRecord: true,
+    bio: 'Binary options on majors, 5-minute setups.',
+  },
+  {
+    id: 'ld-noor',
+    userId: 'u-3006',
+    displayName: 'Noor Farah',
+    tier: 'SILVER',
+    roi: 27.5,
+    roi30d: 3.9,
+    winRate: 60.1,
+    totalFollowers: 980,
+    maxDrawdown: 7.7,
+    performanceBasis: 'LIVE',
+    verifiedRecord: true,
+    bio: 'Conservative forex, low leverage.',
+  },
+  {
+    id: 'ld-hana',
+    userId: 'u-3004',
+    displayName: 'Hana Kato',
+    tier: 'SILVER',
+    roi: 19.25,
+    roi30d: 1.2,
+    winRate: 52.3,
+    totalFollowers: 640,
+    maxDrawdown: 12.6,
+    performanceBasis: 'LIVE',
+    verifiedRecord: false,
+    bio: 'JPY pairs and Nikkei.',
+  },
+  {
+    id: 'ld-daniel',
+    userId: 'u-3005',
+    displayName: 'Daniel Reyes',
+    tier: 'BRONZE',
+    roi: 8.4,
+    roi30d: -4.1,
+    winRate: 48.7,
+    totalFollowers: 215,
+    maxDrawdown: 22.1,
+    performanceBasis: 'LIVE',
+    verifiedRecord: false,
+    bio: 'Momentum on alts.',
+  },
+  {
+    id: 'ld-ivan',
+    userId: 'u-3007',
+    displayName: 'Ivan Petrov',
+    tier: 'BRONZE',
+    roi: -6.3,
+    roi30d: -1.8,
+    winRate: 44.0,
+    totalFollowers: 130,
+    maxDrawdown: 26.4,
+    performanceBasis: 'LIVE',
+    verifiedRecord: false,
+    bio: 'Learning in public.',
+  },
+  {
+    id: 'ld-leila',
+    userId: 'u-3008',
+    displayName: 'Leila Mansour',
+    tier: 'GOLD',
+    roi: 52.9,
+    roi30d: 4.4,
+    winRate: 62.5,
+    totalFollowers: 3055,
+    maxDrawdown: 10.3,
+    performanceBasis: 'LIVE',
+    verifiedRecord: true,
+    bio: 'Price action on EURUSD and XAUUSD.',
+  },
+  {
+    id: 'ld-tom',
+    userId: 'u-3009',
+    displayName: 'Tom Becker',
+    tier: 'BRONZE',
+    roi: 212.0,
+    roi30d: 35.0,
+    winRate: 81.0,
+    totalFollowers: 58,
+    maxDrawdown: 41.0,
+    performanceBasis: 'DEMO',
+    verifiedRecord: false,
+    bio: 'Demo account experiments.',
+  },
+  {
+    id: 'ld-mei',
+    userId: 'u-2003',
+    displayName: '',
+    tier: 'SILVER',
+    roi: 12,
+    roi30d: 0.8,
+    winRate: 50.5,
+    totalFollowers: 1500,
+    maxDrawdown: 9.1,
+    performanceBasis: 'LIVE',
+    verifiedRecord: false,
+    bio: '',
+  },
+];
+
+export const TRENDING: Rec[] = [
+  { tag: 'EURUSD', postCount: 1284 },
+  { tag: 'gold', postCount: 962 },
+  { tag: 'BTC', postCount: 845 },
+  { tag: 'ECB', postCount: 412 },
+  { tag: 'scalping', postCount: 377 },
+  { tag: 'riskmanagement', postCount: 301 },
+  { tag: 'NFP', postCount: 255 },
+  { tag: 'oil', postCount: 198 },
+  { tag: 'تداول', postCount: 176 },
+  { tag: 'binary', postCount: 140 },
+  { tag: 'JPY', postCount: 96 },
+  { tag: 'altseason', postCount: 64 },
+  { tag: 'weekly_outlook', postCount: 41 },
+];
+
+export interface SeedPost {
+  id: string;
+  userId: string;
+  content: string;
+  createdAt: string;
+  likeCount: number;
+  commentCount: number;
+  repostCount: number;
+  bookmarkCount: number;
+  media?: Rec[];
+  attachment?: Rec;
+  poll?: Rec;
+  sentiment?: string;
+}
+
+const signal = (
+  symbol: string,
+  side: string,
+  marketType: string,
+  entryPrice: number | null,
+  stopLoss: number | null,
+  takeProfit: number | null,
+  extra: Rec = {},
+): Rec => ({
+  symbol,
+  side,
+  marketType,
+  ...(entryPrice === null ? { entryType: 'MARKET', refPrice: extra.refPrice ?? null } : { entryPrice, entryType: 'LIMIT' }),
+  stopLoss,
+  takeProfit,
+  status: 'ACTIVE',
+  copyCount: 0,
+  copiedByMe: 0,
+  updates: [],
+  ...extra,
+});
+
+/** The posts of the seed, newest first. */
+export function seedPosts(): SeedPost[] {
+  const p = (
+    id: string,
+    userId: string,
+    minutesAgo: number,
+    content: string,
+    counts: [number, number, number, number],
+    more: Partial<SeedPost> = {},
+  ): SeedPost => ({
+    id,
+    userId,
+    content,
+    createdAt: ago(minutesAgo),
+    likeCount: counts[0],
+    commentCount: counts[1],
+    repostCount: counts[2],
+    bookmarkCount: counts[3],
+    ...more,
+  });
+  return [
+    p('p-501', 'u-2001', 20, 'Buying the dip on #EURUSD ahead of the ECB minutes. Stop under the weekly low.', [142, 18, 9, 31], {
+      attachment: signal('EURUSD', 'BUY', 'FOREX', 1.0825, 1.079, 1.091, { signalExpiresAt: ahead(600), copyCount: 37, leverage: 100 }),
+      sentiment: 'BULLISH',
+    }),
+    p('p-500', 'u-3001', 45, 'Gold keeps respecting the 2380 shelf. Short from the retest, tight risk. #gold', [88, 12, 4, 20], {
+      attachment: signal('XAUUSD', 'SELL', 'FOREX', 2392.5, 2401.0, 2362.0, { signalExpiresAt: ahead(240), copyCount: 21 }),
+      media: [{ url: mediaPath('posts', 'gold'), type: 'IMAGE' }],
+    }),
+    p('p-499', 'u-3002', 70, 'BTC futures: long above 67k with a stop at 66.2k. Leverage 10x max, size small. #BTC', [61, 9, 3, 14], {
+      media: [{ url: mediaPath('posts', 'chart-btc'), type: 'IMAGE' }],
+      attachment: signal('BTCUSDT', 'BUY', 'FUTURES', null, 66200, 69800, { refPrice: 67180, leverage: 10, copyCount: 12 }),
+    }),
+    p('p-498', 'u-3003', 95, 'EURUSD 5-minute: UP from the session open. Duration 5 min. #binary', [33, 4, 1, 6], {
+      attachment: signal('EURUSD', 'UP', 'BINARY', null, null, null, { durationMinutes: 5, copyCount: 8 }),
+    }),
+    p('p-497', 'u-2002', 130, 'Where does oil close the week?', [24, 7, 0, 2], {
+      poll: {
+        id: 'poll-1',
+        options: [
+          { id: 'o1', text: 'Above 82', votes: 41 },
+          { id: 'o2', text: '78 to 82', votes: 67 },
+          { id: 'o3', text: 'Below 78', votes: 19 },
+        ],
+        totalVotes: 127,
+        endsAt: ahead(1440),
+      },
+    }),
+    p('p-496', 'u-3008', 180, 'Weekly outlook is up: three levels I watch on #EURUSD and #gold this week.', [57, 6, 8, 22], {
+      media: [
+        { url: mediaPath('posts', 'calendar'), type: 'IMAGE' },
+        { url: mediaPath('posts', 'gold'), type: 'IMAGE' },
+      ],
+    }),
+    p('p-495', 'u-3006', 240, 'Reminder: risk 1% per trade. Nobody ever blew an account with small size. #riskmanagement', [203, 25, 41, 88]),
+    p('p-494', 'u-2001', 320, 'Closed half of the GBPUSD long at +62 pips, stop to entry on the rest.', [96, 11, 5, 9], {
+      attachment: signal('GBPUSD', 'BUY', 'FOREX', 1.265, 1.2712, 1.279, { status: 'HIT_TP', pnlPercent: 1.8, copyCount: 54 }),
+    }),
+    p('p-493', 'u-3004', 400, 'USDJPY sitting right under 152. Intervention risk is real — no longs from here for me. #JPY', [19, 3, 1, 2], {
+      sentiment: 'BEARISH',
+    }),
+    p('p-492', 'u-3005', 470, 'Alt rotation looks early. Watching SOL and LINK for breakouts. #altseason', [12, 2, 0, 1]),
+    p('p-491', 'u-3009', 530, 'Demo challenge day 12: +212% on the demo account. Testing a martingale, do not copy this with real money.', [5, 9, 0, 0], {
+      attachment: signal('ETHUSDT', 'SELL', 'FUTURES', 3150, 3210, 3020, { leverage: 50, status: 'HIT_SL', pnlPercent: -4.2 }),
+    }),
+    p('p-490', 'u-3001', 600, 'Gold long from 2351 hit its target. 🎯 Thanks to everyone who copied.', [134, 22, 12, 17], {
+      attachment: signal('XAUUSD', 'BUY', 'FOREX', 2351.0, 2342.0, 2379.0, { status: 'HIT_TP', pnlPercent: 3.1, copyCount: 88 }),
+    }),
+    p('p-489', 'u-3007', 700, 'Lost two in a row today. Journaling it and stepping away. @lina.fx how do you handle tilt?', [44, 15, 1, 3]),
+    p('p-488', 'u-2003', 760, 'Morning coffee and the NFP calendar. ☕ #NFP', [8, 1, 0, 0]),
+    p('p-487', 'u-3002', 820, 'Funding flipped negative on ETH. Shorts are crowded, careful.', [39, 5, 6, 4], { sentiment: 'BULLISH' }),
+    p('p-486', 'u-3003', 900, 'اليورو دولار: صعود من منطقة الدعم، مدة خمس دقائق. #تداول', [27, 3, 2, 5], {
+      attachment: signal('EURUSD', 'UP', 'BINARY', null, null, null, { durationMinutes: 5, status: 'SETTLED', pnlPercent: 82 }),
+    }),
+    p('p-485', 'u-3008', 1000, 'The ECB hold was priced in. The press conference is what matters. #ECB', [31, 4, 2, 3]),
+    p('p-484', 'u-2002', 1100, 'Dow futures at resistance again. Waiting for a close above before adding.', [15, 2, 0, 1]),
+    p('p-483', 'u-3006', 1250, 'GBPUSD short idea, invalid above 1.2745. #scalping', [22, 2, 1, 4], {
+      attachment: signal('GBPUSD', 'SELL', 'FOREX', 1.2731, 1.2745, 1.269, { status: 'CANCELLED' }),
+    }),
+    p('p-482', 'u-2001', 1400, 'New week, same plan: wait for London, trade the first clean pullback.', [77, 6, 4, 11]),
+    p('p-481', 'u-3001', 1600, 'XAUUSD weekly chart. Higher lows since March.', [48, 3, 2, 6], {
+      media: [{ url: mediaPath('posts', 'gold'), type: 'IMAGE' }],
+    }),
+    p('p-480', 'u-3004', 1800, 'Nikkei at record highs, yen at record lows. Something has to give.', [17, 1, 0, 0]),
+    p('p-479', 'u-3002', 2100, 'Which market do you trade most?', [36, 10, 1, 0], {
+      poll: {
+        id: 'poll-2',
+        options: [
+          { id: 'a', text: 'Forex', votes: 88 },
+          { id: 'b', text: 'Futures', votes: 61 },
+          { id: 'c', text: 'Binary', votes: 23 },
+          { id: 'd', text: 'Spot', votes: 40 },
+        ],
+        totalVotes: 212,
+        closedAt: ago(60),
+      },
+    }),
+    p('p-478', 'u-3005', 2400, 'Bought some LINK spot, holding for the month.', [6, 0, 0, 1]),
+    p('p-477', 'u-3008', 2800, 'Patience on EURUSD paid off: +1.2% on the week. #EURUSD', [42, 3, 1, 5]),
+    p('p-476', 'u-2001', 3300, 'Thread on how I size positions, part 1 of 3.', [188, 29, 37, 140]),
+  ];
+}
+
+/** Stories of a few leaders (pictures and text on colour). */
+export function seedStories(): { userId: string; stories: Rec[] }[] {
+  return [
+    {
+      userId: 'u-2001',
+      stories: [
+        {
+          id: 'st-1',
+          type: 'TEXT',
+          content: 'EURUSD long running +40 pips. Stop at entry.',
+          backgroundColor: '199 89% 52%',
+          createdAt: ago(50),
+          viewCount: 310,
+        },
+        { id: 'st-2', type: 'IMAGE', content: 'My desk this morning', mediaUrl: mediaPath('posts', 'desk'), createdAt: ago(30), viewCount: 122 },
+      ],
+    },
+    {
+      userId: 'u-3001',
+      stories: [{ id: 'st-3', type: 'IMAGE', content: 'Gold at the shelf again', mediaUrl: mediaPath('posts', 'gold'), createdAt: ago(120), viewCount: 98 }],
+    },
+    {
+      userId: 'u-3002',
+      stories: [
+        { id: 'st-4', type: 'TEXT', content: 'No trades today. Cash is a position.', backgroundColor: '270 80% 60%', createdAt: ago(300), viewCount: 45 },
+      ],
+    },
+    {
+      userId: 'u-3008',
+      stories: [{ id: 'st-5', type: 'TEXT', content: 'Weekly outlook live at 18:00', backgroundColor: '30 90% 55%', createdAt: ago(600), viewCount: 77 }],
+    },
+  ];
+}
+
+/** Who each demo account follows (user ids). The third demo account follows nobody: its home feed falls back to public posts. */
+export const SEED_FOLLOWS: Record<string, string[]> = {
+  'u-1001': ['u-2001', 'u-3001', 'u-2002', 'u-3008'],
+  'u-1002': ['u-3002', 'u-3003'],
+  'u-1003': [],
+};
+
+/** Copies of the demo accounts: active, paused by a stop-loss, stopped. */
+export function seedCopies(userId: string): Rec[] {
+  if (userId !== 'u-1001') return [];
+  return [
+    {
+      id: `${userId}-cp1`,
+      leaderId: 'ld-lina',
+      status: 'ACTIVE',
+      totalAllocatedUSDT: 500,
+      totalProfit: 62.4,
+      roi: 12.48,
+      openTrades: 2,
+      createdAt: ago(60 * 24 * 21),
+    },
+    {
+      id: `${userId}-cp2`,
+      leaderId: 'ld-karim',
+      status: 'PAUSED',
+      autoPausedReason: 'STOP_LOSS',
+      totalAllocatedUSDT: 300,
+      totalProfit: -45.1,
+      roi: -15.03,
+      openTrades: 0,
+      createdAt: ago(60 * 24 * 40),
+    },
+    {
+      id: `${userId}-cp3`,
+      leaderId: 'ld-ivan',
+      status: 'STOPPED',
+      totalAllocatedUSDT: 0,
+      totalProfit: -12.9,
+      roi: -6.45,
+      openTrades: 0,
+      createdAt: ago(60 * 24 * 90),
+    },
+  ];
+}
+
+/** Saved posts of the demo accounts, in the three item forms the platform answers. */
+export function seedBookmarks(userId: string): { form: 'post' | 'socialPost' | 'bare'; postId: string; savedAt: string }[] {
+  if (userId !== 'u-1001') return [];
+  return [
+    { form: 'post', postId: 'p-495', savedAt: ago(200) },
+    { form: 'socialPost', postId: 'p-476', savedAt: ago(3000) },
+    { form: 'bare', postId: 'p-490', savedAt: ago(590) },
+  ];
+}
+
+/** The leader records of demo accounts that are leaders themselves (the first demo account is none). */
+export const SEED_OWN_LEADERS: Record<string, Rec> = {
+  'u-1002': { id: 'ld-tariq', userId: 'u-1002', displayName: 'Tariq Haddad', status: 'ACTIVE', tier: 'SILVER', roi: 18.2, winRate: 57, totalFollowers: 42 },
+};
+
+/** The competitions list. */
+export function seedTournaments(): Rec[] {
+  return [
+    {
+      id: 'tr-spring',
+      slug: 'spring-cup',
+      name: 'Spring Cup',
+      status: 'ACTIVE',
+      type: 'VOLUME',
+      markets: ['FOREX'],
+      startAt: ago(60 * 24 * 6),
+      endAt: ahead(60 * 24 * 8),
+      participantCount: 214,
+      maxParticipants: 500,
+      prizePool: 5000,
+      entryFee: 0,
+      isJoined: true,
+      my: { rank: 14 },
+    },
+    {
+      id: 'tr-roi',
+      slug: 'roi-sprint',
+      name: 'ROI Sprint',
+      status: 'UPCOMING',
+      type: 'ROI',
+      markets: ['FOREX', 'BINARY'],
+      startAt: ahead(60 * 24 * 3),
+      endAt: ahead(60 * 24 * 10),
+      participantCount: 37,
+      maxParticipants: 0,
+      prizePool: 2000,
+      entryFee: 10,
+      isJoined: false,
+    },
+    {
+      id: 'tr-winter',
+      slug: 'winter-classic',
+      name: 'Winter Classic',
+      status: 'ENDED',
+      type: 'PROFIT',
+      markets: ['FOREX'],
+      startAt: ago(60 * 24 * 60),
+      endAt: ago(60 * 24 * 30),
+      participantCount: 388,
+      maxParticipants: 400,
+      prizePool: 10000,
+      entryFee: 0,
+      isJoined: false,
+    },
+  ];
+}
