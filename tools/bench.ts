@@ -20,6 +20,7 @@ import { startDevPlatform } from '../dev/platform/server';
 import { buildProbe } from '../test/e2e/fixtures/build-probe';
 import { DIST, freePort } from '../test/e2e/harness';
 import { chromiumArgs, findChromium } from '../app/src/main/platform/chromium/launch-args';
+import { benchBot, botBenchLines } from './bench-bot';
 import { benchServices, servicesLines } from './bench-services';
 import { benchShell } from './bench-shell';
 import { benchTrade, tradeBenchLines } from './bench-trade';
@@ -319,6 +320,10 @@ async function main(): Promise<void> {
     await endHost(three);
     const shellFig = await benchShell(exe, DIST).catch(() => null);
     const servicesFig = await benchServices(exe, DIST).catch(() => null);
+    const botFig = await benchBot(exe, DIST).catch((e) => {
+      console.error('[bench] bot screen figures failed:', e);
+      return null;
+    });
     const tradeFig = await benchTrade().catch((e) => {
       console.error('[bench] terminal figures failed:', e);
       return null;
@@ -366,6 +371,7 @@ async function main(): Promise<void> {
     }
     for (const line of servicesFig ? servicesLines(servicesFig) : []) console.log(line);
     if (tradeFig) for (const line of tradeBenchLines(tradeFig)) console.log(line);
+    if (botFig) for (const line of botBenchLines(botFig)) console.log(line);
   } finally {
     await dev.close().catch(() => {});
     rmSync(work, { recursive: true, force: true });

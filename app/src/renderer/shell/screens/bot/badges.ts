@@ -65,5 +65,9 @@ export function skel(n = 4): string {
 
 /** The failed-load box: warning icon, "Couldn’t load" and a Retry button carrying the caller's retry key. */
 export function errorBox(t: T, retryKey: string): string {
-  return `<div class="bot-error">${icon('warn', 'bot-error-ico')}${kitErrorBox(t('load_failed'), t('retry'), retryKey)}</div>`;
+  const box = kitErrorBox(t('load_failed'), t('retry'), retryKey).replace(
+    '<div class="kl-error-title">',
+    `${icon('warn', 'bot-error-ico')}<div class="kl-error-title">`,
+  );
+  return `<div class="bot-error">${box}</div>`;
 }

@@ -4,7 +4,7 @@
 
 import { esc, repaint as kitRepaint, type ScreenContext, type ScreenObject, screenHost } from '../../kit';
 import { doSetTimeframe, refreshDetail, renderDetail, retryDetail } from './detail';
-import { icon } from './icons';
+import { ICON_SPRITE, icon } from './icons';
 import { MKT_CHIPS, doAction, doDelete, onSearch, reloadBots, renderMyBots, STATUS_OPTS } from './mybots';
 import { backToMain, ensureTab, mountedRoot, openDetail, startPoll, stopPoll, switchTab } from './nav';
 import { type Bot, createBot, mergeCtx, type Tab } from './state';
@@ -43,7 +43,7 @@ function body(b: Bot): string {
 
 /** The screen's markup from its state. */
 export function render(b: Bot): string {
-  return `<div class="bot" data-bot-view="${b.S.view}" data-bot-tab="${b.S.tab}">${b.S.view === 'main' ? tabBar(b) : ''}<div class="bot-body">${body(b)}</div></div>`;
+  return `<div class="bot" data-bot-view="${b.S.view}" data-bot-tab="${b.S.tab}">${ICON_SPRITE}${b.S.view === 'main' ? tabBar(b) : ''}<div class="bot-body">${body(b)}</div></div>`;
 }
 
 /** Rebuilds the mounted screen, keeping the scroll position and the focused field with its caret. */

@@ -41,8 +41,17 @@ const PATHS: Record<string, string> = {
 /** The names of the drawings. */
 export const ICON_NAMES: readonly string[] = Object.keys(PATHS);
 
-/** The named drawing as inline SVG markup (`cls` adds classes); an unknown name draws the bot. */
+/**
+ * Every drawing once, as symbols the icons point at: the screen draws this at
+ * the top of its root, so a grid of cards carries short references only.
+ */
+export const ICON_SPRITE = `<svg class="bot-sprite" width="0" height="0" aria-hidden="true" focusable="false">${ICON_NAMES.map(
+  (n) =>
+    `<symbol id="bot-i-${n}" viewBox="0 0 24 24" fill="none" stroke="currentColor" stroke-width="1.7" stroke-linecap="round" stroke-linejoin="round">${PATHS[n]}</symbol>`,
+).join('')}</svg>`;
+
+/** The named drawing (`cls` adds classes), a reference into the sprite; an unknown name draws the bot. */
 export function icon(name: string, cls = ''): string {
-  const d = Object.hasOwn(PATHS, name) ? PATHS[name] : PATHS.bot;
-  return `<svg class="bot-ico${cls ? ` ${cls}` : ''}" viewBox="0 0 24 24" width="18" height="18" fill="none" stroke="currentColor" stroke-width="1.7" stroke-linecap="round" stroke-linejoin="round" aria-hidden="true">${d}</svg>`;
+  const n = Object.hasOwn(PATHS, name) ? name : 'bot';
+  return `<svg class="bot-ico${cls ? ` ${cls}` : ''}" aria-hidden="true"><use href="#bot-i-${n}"/></svg>`;
 }

@@ -18,19 +18,30 @@ export function scrollTop0(b: Bot): void {
   if (host) host.scrollTop = 0;
 }
 
-/** Loads what the current view shows (unless loaded) and repaints when it ends. */
+/**
+ * Loads what the current view shows (unless loaded) and repaints when it
+ * ends. A view whose data is loaded, or loading for an earlier call, was
+ * drawn from it already: no second repaint.
+ */
 export async function ensureTab(b: Bot): Promise<void> {
   const { view, tab } = b.S;
+  const runs = (key: string) => {
+    const st = b.loads.status(key);
+    return st !== 'loaded' && st !== 'loading';
+  };
   if (view === 'detail') {
+    // a detail run in flight does not hold back another (its answer then decides)
+    const need = b.loads.status('detail') !== 'loaded';
     await loadDetail(b, b.S.botId);
-    b.repaint();
+    if (need) b.repaint();
     return;
   }
   if (view !== 'main') return;
   if (tab === 'mybots') {
+    const need = runs('bots');
     await loadBots(b);
-    b.repaint();
-  } else b.repaint();
+    if (need) b.repaint();
+  }
 }
 
 /** A tab button: the tab's main view, at the top, with its data. */
