@@ -1,11 +1,13 @@
 // Shell page figures for `npm run bench`: the boot from page load to content
 // ready, and a screen switch from the click on a rail entry to the painted
-// screen. The page runs from the build in headless Chromium with a stand-in
-// bridge object, so the figures are the page's own, without the host.
+// screen. The page runs from the build in headless Chromium with the real
+// bridge script over a stand-in transport, so the figures are the page's
+// own, without the host.
 import { readFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { chromium } from 'playwright-core';
 import { pageConfig, resolveConfig } from '../app/src/config/index';
+import { wrapBridgeSource } from '../app/src/main/bridge-script';
 
 const ORIGIN = 'https://app.korlen.local';
 const TYPES: Record<string, string> = {
@@ -44,21 +46,16 @@ const SOCIAL_SEED = `(() => {
   window.__klBenchApi = (path) => answers[path];
 })();`;
 
-const STUB = (config: unknown) => `(() => {
-  const noop = () => () => {};
+/** The page transport as the window host would leave it, answering every query from a small table. */
+const TRANSPORT = `(() => {
   const env = { ok: false, status: 0, data: {} };
-  window.korlenDesktop = {
-    isDesktop: true, platform: 'linux', version: 'bench', config: ${JSON.stringify(config)},
-    window: { minimize() {}, toggleMaximize() {}, close() {}, onMaximizeChange: noop },
-    theme: { set: async () => true, get: async () => ({}) },
-    settings: { get: async () => ({}), set: async () => true },
-    app: { relaunch() {}, getInfo: async () => ({ version: 'bench' }), onUpdateStatus: noop },
-    chat: { open() {} },
-    onShortcut: noop, onWidgetNav: noop, onNotifOpen: noop, onNotifRefresh: noop, onWvCtx: noop,
-    contentReady() { window.__klReadyAt = performance.now(); },
-    getUser: async () => null,
-    openExternal() {},
-    api: { get: async (p) => (window.__klBenchApi && window.__klBenchApi(p)) || env, post: async () => env, request: async () => env, publicGet: async () => env },
+  const answers = { 'settings:get': {}, 'theme:set': true, 'theme:get': {}, 'settings:set': true, 'user:get': null,
+    'app:get-info': { version: 'bench', platform: 'linux', arch: 'x64', isPackaged: true }, 'api:request': env, 'api:public-get': env };
+  globalThis.__korlenTransport = {
+    action(channel) { if (channel === 'content-ready') window.__klReadyAt = performance.now(); },
+    query: async (channel, payload) =>
+      channel === 'api:request' ? (window.__klBenchApi && window.__klBenchApi(payload && payload.path)) || env : channel in answers ? answers[channel] : null,
+    subscribe: () => () => {},
   };
 })();`;
 
@@ -112,7 +109,9 @@ export async function benchShell(exe: string, distDir: string, loads = 5, rounds
         await route.fulfill({ status: 404, body: '' });
       }
     });
-    await ctx.addInitScript({ content: STUB(pageConfig(resolveConfig({}))) });
+    // The application's own bridge script over a stand-in transport, as the window host injects it.
+    const statics = { platform: 'linux', version: 'bench', guestScriptUrl: '', config: pageConfig(resolveConfig({})) };
+    await ctx.addInitScript({ content: TRANSPORT + wrapBridgeSource(await readFile(join(distDir, 'bridge', 'page-bridge.js'), 'utf8'), statics) });
     await ctx.addInitScript({ content: SOCIAL_SEED });
     const page = await ctx.newPage();
     for (let i = 0; i < loads; i++) {

@@ -21,7 +21,9 @@ import { buildProbe } from '../test/e2e/fixtures/build-probe';
 import { DIST, freePort } from '../test/e2e/harness';
 import { chromiumArgs, findChromium } from '../app/src/main/platform/chromium/launch-args';
 import { benchBot, botBenchLines } from './bench-bot';
+import { benchFunded, fundedLines } from './bench-funded';
 import { benchServices, servicesLines } from './bench-services';
+import { benchWallet, walletLines } from './bench-wallet';
 import { benchShell } from './bench-shell';
 import { benchTrade, tradeBenchLines } from './bench-trade';
 
@@ -324,6 +326,14 @@ async function main(): Promise<void> {
       console.error('[bench] bot screen figures failed:', e);
       return null;
     });
+    const walletFig = await benchWallet(exe, DIST).catch((e) => {
+      console.error('[bench] wallet figures failed:', e);
+      return null;
+    });
+    const fundedFig = await benchFunded(exe, DIST).catch((e) => {
+      console.error('[bench] funded figures failed:', e);
+      return null;
+    });
     const tradeFig = await benchTrade().catch((e) => {
       console.error('[bench] terminal figures failed:', e);
       return null;
@@ -370,6 +380,8 @@ async function main(): Promise<void> {
         );
     }
     for (const line of servicesFig ? servicesLines(servicesFig) : []) console.log(line);
+    for (const line of walletFig ? walletLines(walletFig) : []) console.log(line);
+    for (const line of fundedFig ? fundedLines(fundedFig) : []) console.log(line);
     if (tradeFig) for (const line of tradeBenchLines(tradeFig)) console.log(line);
     if (botFig) for (const line of botBenchLines(botFig)) console.log(line);
   } finally {

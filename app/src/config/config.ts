@@ -15,6 +15,7 @@ import {
   SYMBOL_LOGO_BASE_URL,
   UPDATE_FEED_DEFAULT_URL,
 } from './platform-hosts';
+import { PROMO_ESTIMATES } from './promo-estimates';
 import { DEFAULT_THEME, THEME_ACCENTS, THEME_BACKGROUNDS, THEME_MODES, THEME_STYLES, THEME_VARS } from './themes';
 import type { AuthApiPaths, ConfigEnv, KorlenConfig, LanguageEntry, PageConfig, ProfilePaths } from './types';
 
@@ -124,6 +125,7 @@ export function resolveConfig(env: ConfigEnv): KorlenConfig {
       explorerBase: EXPLORER_BASE_URL,
       binaryDemoAccountId: BINARY_DEMO_ACCOUNT_ID,
     },
+    promoEstimates: { ...PROMO_ESTIMATES },
   };
 }
 
@@ -144,6 +146,7 @@ export function pageConfig(c: KorlenConfig): PageConfig {
     languages: c.languages,
     profile: c.profile,
     marketData: c.marketData,
+    promoEstimates: c.promoEstimates,
   };
 }
 

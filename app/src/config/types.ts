@@ -121,6 +121,8 @@ export interface KorlenConfig {
   themeVars: readonly string[];
   updates: UpdateFeed;
   marketData: MarketDataHosts;
+  /** Promo code to the fee factor the funded checkout estimates with. */
+  promoEstimates: Readonly<Record<string, number>>;
 }
 
 /** The subset of the configuration that pages receive as `korlenDesktop.config`. */
@@ -140,6 +142,7 @@ export type PageConfig = Pick<
   | 'languages'
   | 'profile'
   | 'marketData'
+  | 'promoEstimates'
 >;
 
 /** The environment switches the configuration reads. */

@@ -1,6 +1,5 @@
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { resolveConfig } from '../config/config';
 import type { NotificationsPoller, WidgetOwner } from './background-services';
 import { createFakePlatform, type FakePlatform, type FakeWindow } from './platform/fake';
 import { openSettingsStore } from './settings-store';

@@ -6,7 +6,8 @@ import { type Mock, vi } from 'vitest';
 import type { Lang, ScreenContext, ScreenId } from '../renderer/shell/kit/screen-types';
 import { showScreen as routeTo } from '../renderer/shell/router';
 import { createShell, type Shell, screenContext } from '../renderer/shell/shell';
-import type { PageBridge } from '../renderer/shell/tables';
+import type { KorlenDesktop } from '../bridge/bridge-api';
+import type { PageBridge } from '../renderer/shell/kit/screen-types';
 
 export interface ShellStubOptions {
   lang?: Lang;
@@ -39,7 +40,7 @@ export interface ShellStub {
 const BODY = '<main id="kl-main"><div id="kl-screen" tabindex="-1"></div></main><div id="kl-dock" hidden></div><div id="kl-toasts" aria-live="polite"></div>';
 
 /** Puts the shell's screen host and toast stack into the document and makes the shell context over `D`. */
-export function createShellStub(D: PageBridge, options: ShellStubOptions = {}): ShellStub {
+export function createShellStub(D: KorlenDesktop, options: ShellStubOptions = {}): ShellStub {
   document.body.className = '';
   document.body.innerHTML = BODY;
   const root = document.documentElement;
@@ -68,7 +69,8 @@ export function createShellStub(D: PageBridge, options: ShellStubOptions = {}): 
       return shell.state.lang;
     },
     setLang,
-    ctx: (extra) => screenContext(shell, extra),
+    // A test may hand a screen a broken bridge (a partial record) to see how it copes.
+    ctx: (extra) => ({ ...screenContext(shell), ...extra }),
     toastTexts: () => [...document.querySelectorAll('#kl-toasts .kl-toast')].map((t) => (t.textContent ?? '').trim()),
     dispose() {
       shell.life.abort();

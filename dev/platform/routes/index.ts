@@ -14,6 +14,7 @@ import { markets } from './markets';
 import { notifications } from './notifications';
 import { orders } from './orders';
 import { p2p } from './p2p';
+import { propFirm } from './prop-firm';
 import { shapes } from './shapes';
 import { smartlink } from './smartlink';
 import { socialSocket } from './social-socket';
@@ -24,6 +25,10 @@ import { updates } from './updates';
 import { uploads } from './uploads';
 import { user } from './user';
 import { wallet } from './wallet';
+import { kld } from './kld';
+import { profileSearch } from './profile-search';
+import { swap } from './swap';
+import { walletDeskFamily } from './wallet-desk';
 
 export const FAMILIES: RouteFamily[] = [
   auth,
@@ -43,10 +48,15 @@ export const FAMILIES: RouteFamily[] = [
   uploads,
   tradingAccounts,
   wallet,
+  walletDeskFamily,
+  swap,
+  kld,
+  profileSearch,
   kyc,
   faq,
   ib,
   gateway,
   markets,
   tradingBot,
+  propFirm,
 ];

@@ -1,6 +1,7 @@
 // The real desktop platform: Chromium windows and session, plus the Linux
 // desktop integration where this system has it. Linux pieces load lazily on
 // first use; a missing piece answers "not supported" and never throws.
+import { download, fetchText } from './downloads';
 import { createHash } from 'node:crypto';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -166,6 +167,7 @@ export function createPlatform(opts: PlatformOptions = {}): DesktopPlatform {
     cookies: c.cookies,
     http: c.http,
     publicHttp: c.publicHttp,
+    downloads: { fetchText, download },
     dialogs,
     shell,
     notifications,

@@ -8,6 +8,12 @@
 // the same way: a query resolves to `{ ok: false, error: 'not-supported' }`
 // (or false / null where the signature says so) and never throws.
 
+import type { DownloadOptions, DownloadResult, NetOptions } from './downloads';
+import type { RunOptions, RunResult } from './processes';
+
+export type { DownloadOptions, DownloadProgress, DownloadResult, NetOptions } from './downloads';
+export type { RunOptions, RunResult } from './processes';
+
 export type Unsubscribe = () => void;
 
 export interface Rect {
@@ -36,6 +42,8 @@ export interface AppLifecycle {
   exit(code: number): void;
   /** Schedules a new start of this application with the same arguments. */
   relaunch(opts?: { args?: string[]; env?: Record<string, string> }): void;
+  /** Runs a child process to its end (rejects when it cannot start or outlasts `timeoutMs`). */
+  run(command: string, args: string[], opts: RunOptions): Promise<RunResult>;
   /** Starts a detached child process that outlives this one; a start failure reported later goes to `onError` (else it is logged). */
   spawnDetached(command: string, args: string[], env?: Record<string, string>, onError?: (message: string) => void): Supported;
   /** Switches for the web engine; only honoured before `whenReady` resolves. */
@@ -361,6 +369,14 @@ export interface HttpResponse {
   text(): string;
 }
 
+/** HTTPS fetches of an update feed and its release files. */
+export interface Downloads {
+  /** The body of a GET as text; rejects on any failure. */
+  fetchText(url: string, opts?: NetOptions): Promise<string>;
+  /** Downloads into `dest` (written whole, or not at all); rejects on any failure. */
+  download(url: string, dest: string, opts?: DownloadOptions): Promise<DownloadResult>;
+}
+
 /** HTTP client; rejects only when no answer came (network, timeout, abort). */
 export interface HttpClient {
   request(req: HttpRequest): Promise<HttpResponse>;
@@ -473,6 +489,8 @@ export interface DesktopPlatform {
   http: HttpClient;
   /** Without cookies. */
   publicHttp: HttpClient;
+  /** Update feeds and release files. */
+  downloads: Downloads;
   dialogs: Dialogs;
   shell: SystemShell;
   notifications: Notifications;

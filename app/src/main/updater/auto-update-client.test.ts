@@ -47,6 +47,7 @@ function client(env: Record<string, string> = {}) {
   const platform = createFakePlatform({ isPackaged: true, version: '1.94.0', argv: ['korlen://trade'] });
   const c = createAutoUpdateClient({
     app: platform.app,
+    downloads: platform.downloads,
     env,
     cacheDir: join(dir, 'cache'),
     net: { agent },

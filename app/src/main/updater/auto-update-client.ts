@@ -6,7 +6,8 @@
 import { chmodSync, copyFileSync, renameSync, rmSync } from 'node:fs';
 import { basename, dirname, join } from 'node:path';
 import type { AppLifecycle } from '../platform/types';
-import { type DownloadProgress, download, fetchText, type NetOptions, verifySha512 } from './download';
+import { verifySha512 } from '../platform/downloads';
+import type { DownloadProgress, Downloads, NetOptions } from '../platform/types';
 import { compareVersions, parseLatestLinuxYml, type ReleaseFile } from './feed';
 
 /** Where the client looks for releases. */
@@ -38,6 +39,7 @@ export interface AutoUpdateClient {
 
 export interface ClientDeps {
   app: AppLifecycle;
+  downloads: Downloads;
   env: Record<string, string | undefined>;
   /** Where downloads wait for their install. */
   cacheDir: string;
@@ -117,7 +119,7 @@ export function createAutoUpdateClient(deps: ClientDeps): AutoUpdateClient {
           if (feed.provider !== 'github' && !/^https:\/\//i.test(feed.url)) throw new Error(`unsupported feed url: ${feed.url}`);
           emit('checking');
           const base = feedBaseOf(feed);
-          const m = parseLatestLinuxYml(await fetchText(base + manifestName(deps.app.platform), deps.net));
+          const m = parseLatestLinuxYml(await deps.downloads.fetchText(base + manifestName(deps.app.platform), deps.net));
           if (!m.version || compareVersions(m.version, deps.app.version) <= 0) {
             emit('none', { version: m.version ?? undefined });
             return null;
@@ -135,7 +137,7 @@ export function createAutoUpdateClient(deps: ClientDeps): AutoUpdateClient {
           const name = decodeURIComponent(entry.url.split(/[?#]/)[0].split('/').pop() ?? '');
           if (!name || name === '.' || name === '..' || /[/\0]/.test(name)) throw new Error(`unusable artifact name: ${entry.url}`);
           const file = join(deps.cacheDir, name);
-          await download(base + entry.url, file, { ...deps.net, expectedSize: entry.size, onProgress: (p) => emit('progress', p) });
+          await deps.downloads.download(base + entry.url, file, { ...deps.net, expectedSize: entry.size, onProgress: (p) => emit('progress', p) });
           if (!(await verifySha512(file, entry.sha512))) {
             rmSync(file, { force: true });
             throw new Error(`checksum mismatch for ${name} — download discarded`);

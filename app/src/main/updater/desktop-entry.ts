@@ -1,7 +1,6 @@
 // The user desktop entry and icon of the overlay install: they take
 // precedence over the system's, so menus, launchers and korlen:// links
 // start whatever version the tree's "current" link names.
-import { spawn } from 'node:child_process';
 import { chmodSync, closeSync, copyFileSync, mkdirSync, openSync, readdirSync, readSync, realpathSync, renameSync, statSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { EXEC_NAME, paths, readText, which } from './install-tree';
@@ -125,8 +124,8 @@ export interface DesktopEntryResult {
 export interface DesktopEntryOptions {
   /** System entries tried as the template (tests point them elsewhere). */
   systemEntries?: readonly string[];
-  /** Refresh the desktop database (default true). */
-  refreshDatabase?: boolean;
+  /** Starts a detached process (the platform's `spawnDetached`): refreshes the desktop database when given. */
+  spawnDetached?: (command: string, args: string[]) => void;
 }
 
 /** Writes the user desktop entry (and icon) for the overlay's executable; fails only when the entry cannot be written. */
@@ -173,14 +172,10 @@ export function writeUserDesktopEntry(home?: string, execPath?: string, opts: De
     icon = null;
   }
 
-  if (opts.refreshDatabase !== false) {
+  if (opts.spawnDetached) {
     try {
       const tool = which('update-desktop-database');
-      if (tool) {
-        const child = spawn(tool, [p.applicationsDir], { stdio: 'ignore', detached: true });
-        child.on('error', () => {});
-        child.unref();
-      }
+      if (tool) opts.spawnDetached(tool, [p.applicationsDir]);
     } catch {
       // The scheme then resolves to the new entry at the next login.
     }

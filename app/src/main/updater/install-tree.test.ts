@@ -16,6 +16,7 @@ import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { writeReleaseImage } from '../../../../tools/package';
 import { execArg, findLargestIcon, parseDesktopEntry, pngWidth, serializeDesktopEntry, writeUserDesktopEntry } from './desktop-entry';
+import { runProcess } from '../platform/processes';
 import { currentVersion, EXEC_NAME, extractAppImage, installVersion, paths, previousVersion, prune, RESOURCE_ARCHIVE } from './install-tree';
 import { overlayLaunchInfo, sandboxFlagFor } from './launch';
 
@@ -57,7 +58,7 @@ function image(name: string, opts?: Parameters<typeof releaseTree>[1]): string {
 /** Unpacks and installs a stand-in release as `version`. */
 async function install(version: string) {
   const stage = join(paths(home).downloadsDir, `stage-${version}`);
-  await extractAppImage(image(version), stage);
+  await extractAppImage(image(version), stage, runProcess);
   return installVersion(stage, version, home);
 }
 
@@ -74,7 +75,7 @@ afterEach(() => {
 describe('extractAppImage', () => {
   it('unpacks into squashfs-root with an executable launcher and the resources', async () => {
     const stage = join(work, 'stage');
-    const r = await extractAppImage(image('a'), stage);
+    const r = await extractAppImage(image('a'), stage, runProcess);
     expect(r.root).toBe(join(stage, 'squashfs-root'));
     expect(lstatSync(r.exec).mode & 0o777).toBe(0o755);
     expect(existsSync(r.resources)).toBe(true);
@@ -85,7 +86,7 @@ describe('extractAppImage', () => {
     ['a release without its launcher', () => image('noexec', { exec: false }), `extracted AppImage has no ${EXEC_NAME}`],
     ['a release without resources', () => image('noarchive', { archive: false }), `extracted AppImage has no ${RESOURCE_ARCHIVE}`],
   ])('fails on %s', async (_n, file, message) => {
-    await expect(extractAppImage(file(), join(work, 'stage'))).rejects.toThrow(message);
+    await expect(extractAppImage(file(), join(work, 'stage'), runProcess)).rejects.toThrow(message);
   });
 
   it('reports the exit code and the error tail, without inheriting the runtime variables', async () => {
@@ -94,7 +95,7 @@ describe('extractAppImage', () => {
     writeFileSync(f, '#!/bin/sh\necho "APPIMAGE=${APPIMAGE:-unset}" >&2\nexit 3\n');
     process.env.APPIMAGE = '/elsewhere.AppImage';
     try {
-      await expect(extractAppImage(f, join(work, 'stage'))).rejects.toThrow('--appimage-extract exited 3: APPIMAGE=unset');
+      await expect(extractAppImage(f, join(work, 'stage'), runProcess)).rejects.toThrow('--appimage-extract exited 3: APPIMAGE=unset');
     } finally {
       delete process.env.APPIMAGE;
     }
@@ -103,7 +104,7 @@ describe('extractAppImage', () => {
   it('gives up after its time limit', async () => {
     const f = join(work, 'slow.AppImage');
     writeFileSync(f, '#!/bin/sh\nexec sleep 30\n');
-    await expect(extractAppImage(f, join(work, 'stage'), 200)).rejects.toThrow('AppImage extraction timed out');
+    await expect(extractAppImage(f, join(work, 'stage'), runProcess, 200)).rejects.toThrow('AppImage extraction timed out');
   });
 });
 
@@ -293,7 +294,7 @@ describe('desktop entry and icon', () => {
       sys,
       '# packaged\n[Desktop Entry]\nName=Korlen\nTryExec=/opt/Korlen/korlen-desktop\nExec=/opt/Korlen/korlen-desktop %U\nIcon=\nX-AppImage-Version=1.94.0\nMimeType=x-scheme-handler/korlen;\n\n[Desktop Action New]\nName=New\nExec=x\n',
     );
-    const r = writeUserDesktopEntry(home, undefined, { systemEntries: [join(work, 'none.desktop'), sys], refreshDatabase: false });
+    const r = writeUserDesktopEntry(home, undefined, { systemEntries: [join(work, 'none.desktop'), sys] });
     const p = paths(home);
     const text = readFileSync(p.desktopEntry, 'utf8');
     expect(text).toBe(
@@ -308,13 +309,13 @@ describe('desktop entry and icon', () => {
     const p = paths(home);
     mkdirSync(p.applicationsDir, { recursive: true });
     writeFileSync(`${p.desktopEntry}.tmp`, 'half', { mode: 0o600 });
-    writeUserDesktopEntry(home, '/opt/x/korlen-desktop', { systemEntries: [], refreshDatabase: false });
+    writeUserDesktopEntry(home, '/opt/x/korlen-desktop', { systemEntries: [] });
     expect(lstatSync(p.desktopEntry).mode & 0o777).toBe(0o644);
     expect(existsSync(`${p.desktopEntry}.tmp`)).toBe(false);
   });
 
   it('falls back to the built-in entry, and still writes it without any icon', () => {
-    const r = writeUserDesktopEntry(home, '/opt/x/korlen-desktop', { systemEntries: [], refreshDatabase: false });
+    const r = writeUserDesktopEntry(home, '/opt/x/korlen-desktop', { systemEntries: [] });
     const e = parseDesktopEntry(readFileSync(r.file, 'utf8'));
     expect([...(e?.keys() ?? [])]).toEqual([
       'Name',

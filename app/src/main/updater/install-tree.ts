@@ -2,7 +2,6 @@
 // downloaded release, installing it as a version folder, switching the
 // "current" link in one rename, and pruning what is no longer needed. The
 // system copy installed by the package manager is never written.
-import { spawn } from 'node:child_process';
 import {
   accessSync,
   chmodSync,
@@ -24,6 +23,10 @@ import {
 } from 'node:fs';
 import { userInfo } from 'node:os';
 import { delimiter, isAbsolute, join, resolve, sep } from 'node:path';
+import type { RunOptions, RunResult } from '../platform/types';
+
+/** Runs a child process to its end: the platform's `run`. */
+export type ProcessRunner = (command: string, args: string[], opts: RunOptions) => Promise<RunResult>;
 
 export const EXEC_NAME = 'korlen-desktop';
 export const EXTRACT_TIMEOUT_MS = 5 * 60 * 1000;
@@ -33,7 +36,6 @@ export const EXTRACT_TIMEOUT_MS = 5 * 60 * 1000;
  */
 export const RESOURCE_ARCHIVE = join('resources', 'app', 'main', 'index.js');
 /** Kept of the unpacking child's error output. */
-const ERR_TAIL = 1500;
 
 export interface OverlayPaths {
   home: string;
@@ -152,65 +154,36 @@ export interface ExtractedRelease {
 }
 
 /** Unpacks an AppImage (its own `--appimage-extract`) into stage/squashfs-root. */
-export function extractAppImage(file: string, stage: string, timeoutMs: number = EXTRACT_TIMEOUT_MS): Promise<ExtractedRelease> {
+export async function extractAppImage(file: string, stage: string, run: ProcessRunner, timeoutMs: number = EXTRACT_TIMEOUT_MS): Promise<ExtractedRelease> {
   const root = join(stage, 'squashfs-root');
-  return new Promise((resolvePromise, reject) => {
-    try {
-      if (!statSync(file).isFile()) throw new Error(`not a file: ${file}`);
-    } catch (e) {
-      return reject(e instanceof Error && e.message.startsWith('not a file') ? e : new Error(`not a file: ${file}`));
-    }
-    try {
-      mkdirSync(stage, { recursive: true });
-      rmSync(root, { recursive: true, force: true });
-      chmodSync(file, 0o755);
-    } catch (e) {
-      return reject(e);
-    }
-    // The AppImage runtime keys its self-extraction on these; inherited ones would unpack the wrong image.
-    const env = { ...process.env };
-    for (const k of ['APPIMAGE', 'APPDIR', 'ARGV0', 'OWD']) delete env[k];
-    let settled = false;
-    let errTail = '';
-    const finish = (err: Error | null) => {
-      if (settled) return;
-      settled = true;
-      clearTimeout(timer);
-      if (err) return reject(err);
-      if (!existsSync(root)) return reject(new Error(`no squashfs-root in ${stage}`));
-      const exec = join(root, EXEC_NAME);
-      if (!existsSync(exec)) return reject(new Error(`extracted AppImage has no ${EXEC_NAME}`));
-      const resources = join(root, RESOURCE_ARCHIVE);
-      if (!existsSync(resources)) return reject(new Error(`extracted AppImage has no ${RESOURCE_ARCHIVE}`));
-      try {
-        chmodSync(exec, 0o755);
-      } catch (e) {
-        return reject(e);
-      }
-      resolvePromise({ root, exec, resources });
-    };
-    let child: ReturnType<typeof spawn>;
-    try {
-      child = spawn(file, ['--appimage-extract'], { cwd: stage, env, stdio: ['ignore', 'pipe', 'pipe'] });
-    } catch (e) {
-      return reject(e);
-    }
-    const timer = setTimeout(() => {
-      child.kill('SIGKILL');
-      finish(new Error('AppImage extraction timed out'));
-    }, timeoutMs);
-    timer.unref();
-    child.stdout?.resume();
-    child.stderr?.on('data', (d: Buffer) => {
-      errTail = (errTail + d.toString('utf8')).slice(-ERR_TAIL);
-    });
-    child.on('error', (e) => finish(e));
-    child.on('close', (code) => {
-      if (code === 0) return finish(null);
-      const tail = errTail.trim();
-      finish(new Error(`--appimage-extract exited ${code}${tail ? `: ${tail}` : ''}`));
-    });
-  });
+  try {
+    if (!statSync(file).isFile()) throw new Error(`not a file: ${file}`);
+  } catch (e) {
+    throw e instanceof Error && e.message.startsWith('not a file') ? e : new Error(`not a file: ${file}`);
+  }
+  mkdirSync(stage, { recursive: true });
+  rmSync(root, { recursive: true, force: true });
+  chmodSync(file, 0o755);
+  // The AppImage runtime keys its self-extraction on these; inherited ones would unpack the wrong image.
+  const env = { ...process.env };
+  for (const k of ['APPIMAGE', 'APPDIR', 'ARGV0', 'OWD']) delete env[k];
+  let result: RunResult;
+  try {
+    result = await run(file, ['--appimage-extract'], { cwd: stage, env, timeoutMs });
+  } catch (e) {
+    throw e instanceof Error && e.message === 'timed out' ? new Error('AppImage extraction timed out') : e;
+  }
+  if (result.code !== 0) {
+    const tail = result.stderr.trim();
+    throw new Error(`--appimage-extract exited ${result.code}${tail ? `: ${tail}` : ''}`);
+  }
+  if (!existsSync(root)) throw new Error(`no squashfs-root in ${stage}`);
+  const exec = join(root, EXEC_NAME);
+  if (!existsSync(exec)) throw new Error(`extracted AppImage has no ${EXEC_NAME}`);
+  const resources = join(root, RESOURCE_ARCHIVE);
+  if (!existsSync(resources)) throw new Error(`extracted AppImage has no ${RESOURCE_ARCHIVE}`);
+  chmodSync(exec, 0o755);
+  return { root, exec, resources };
 }
 
 // ---------------------------------------------------------------- installing

@@ -5,7 +5,7 @@
 import type { OverlayCore } from '../background-services';
 import { overlayLaunchInfo, sandboxFlagFor } from './launch';
 
-export { download, fetchText, MAX_REDIRECTS, NET_IDLE_MS, TEXT_LIMIT, UA, verifySha512 } from './download';
+export { download, fetchText, MAX_REDIRECTS, NET_IDLE_MS, TEXT_LIMIT, UA, verifySha512 } from '../platform/downloads';
 export {
   DESKTOP_FALLBACK,
   findLargestIcon,

@@ -11,7 +11,8 @@ import type { BackgroundDeps, UpdateDetails, UpdateNotifier, Updater } from '../
 import type { AppLifecycle } from '../platform/types';
 import { type AutoUpdateClient, createAutoUpdateClient, type FeedDescriptor } from './auto-update-client';
 import { writeUserDesktopEntry } from './desktop-entry';
-import { download, fetchText, type NetOptions, verifySha512 } from './download';
+import { verifySha512 } from '../platform/downloads';
+import type { NetOptions } from '../platform/types';
 import { compareVersions, parseLatestLinuxYml } from './feed';
 import { currentVersion, extractAppImage, installVersion, isExecutable, paths, prune, readText, removeTree } from './install-tree';
 import { overlayLaunchInfo, sandboxFlagFor } from './launch';
@@ -140,6 +141,7 @@ export function createUpdater(deps: BackgroundDeps, opts: UpdaterOptions = {}): 
     (() =>
       createAutoUpdateClient({
         app: deps.platform.app,
+        downloads: deps.platform.downloads,
         env,
         cacheDir: join(deps.platform.app.userDataDir, 'pending-update'),
         net: opts.net,
@@ -189,7 +191,7 @@ export function createUpdater(deps: BackgroundDeps, opts: UpdaterOptions = {}): 
       push('checking');
       log('checking for update…');
       const base = feedBase();
-      const manifest = parseLatestLinuxYml(await fetchText(`${base}latest-linux.yml`, opts.net));
+      const manifest = parseLatestLinuxYml(await deps.platform.downloads.fetchText(`${base}latest-linux.yml`, opts.net));
       const remote = manifest.version;
       const own = overlayApp?.version ?? deps.platform.app.version;
       if (!remote) throw new Error('feed has no version');
@@ -224,7 +226,7 @@ export function createUpdater(deps: BackgroundDeps, opts: UpdaterOptions = {}): 
       const file = join(p.downloadsDir, name);
       downloaded = file;
       let lastTen = -1;
-      await download(base + entry.url, file, {
+      await deps.platform.downloads.download(base + entry.url, file, {
         ...opts.net,
         expectedSize: entry.size,
         onProgress: (pr) => {
@@ -243,10 +245,10 @@ export function createUpdater(deps: BackgroundDeps, opts: UpdaterOptions = {}): 
       }
       log('sha512 verified');
       stage = join(p.downloadsDir, `stage-${remote}`);
-      await extractAppImage(file, stage);
+      await extractAppImage(file, stage, (c, a, o) => deps.platform.app.run(c, a, o));
       const result = installVersion(stage, remote, opts.home);
       log(`installed overlay ${remote} at ${result.versionDir}`);
-      writeUserDesktopEntry(opts.home, undefined, { systemEntries: opts.systemEntries });
+      writeUserDesktopEntry(opts.home, undefined, { systemEntries: opts.systemEntries, spawnDetached: (c, a) => void deps.platform.app.spawnDetached(c, a) });
       prune(opts.home, undefined, { runningExec: runningExec() });
       overlayReady = { version: remote };
       push('downloaded', { version: remote });

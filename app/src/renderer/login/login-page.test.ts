@@ -1,10 +1,11 @@
 // @vitest-environment happy-dom
+import { detachedBridge } from '../../bridge/page-bridge';
 import { dirname } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { ApprovalResult, KorlenDesktop, LoginResult, VerifyResult } from '../../bridge/bridge-api';
+import type { ApprovalResult, LoginResult, VerifyResult } from '../../bridge/bridge-api';
 import { PLATFORM_DEFAULT_BASE_URL } from '../../config/platform-hosts';
-import { click, fakeBridge, loadPageMarkup, submit } from './fake-bridge';
+import { click, fakeBridge, loadPageMarkup, submit } from '../../testing/page-fixture';
 import { startLoginPage } from './login-page';
 
 const here = dirname(fileURLToPath(import.meta.url));
@@ -81,7 +82,7 @@ describe('language and theme at start', () => {
 
   it('runs without a bridge: English, buttons inert, no throw', async () => {
     const doc = loadPageMarkup(here);
-    expect(() => startLoginPage(doc, undefined)).not.toThrow();
+    expect(() => startLoginPage(doc, detachedBridge())).not.toThrow();
     click(doc, '#close');
     click(doc, '#link-register');
     (doc.getElementById('email') as HTMLInputElement).value = 'a@b.co';
@@ -375,19 +376,5 @@ describe('window buttons and links', () => {
     click(doc, '#link-forgot');
     const opened = fake.calls.filter((c) => c.name === 'openExternal').map((c) => c.args[0]);
     expect(opened).toEqual([`${expected}/register`, `${expected}/reset`]);
-  });
-
-  it('a bridge whose calls throw never breaks the page', async () => {
-    const doc = loadPageMarkup(here);
-    const throwing = new Proxy(
-      {},
-      {
-        get: () => {
-          throw new Error('gone');
-        },
-      },
-    ) as KorlenDesktop;
-    expect(() => startLoginPage(doc, throwing)).not.toThrow();
-    expect(() => click(doc, '#close')).not.toThrow();
   });
 });

@@ -21,7 +21,7 @@ export interface LoginPage {
 }
 
 /** Starts the login page on a document that holds its markup. */
-export function startLoginPage(doc: Document, bridge: KorlenDesktop | undefined): LoginPage {
+export function startLoginPage(doc: Document, bridge: KorlenDesktop): LoginPage {
   const root = doc.documentElement;
   const byId = <T extends HTMLElement>(id: string) => doc.getElementById(id) as T | null;
 
@@ -104,7 +104,7 @@ export function startLoginPage(doc: Document, bridge: KorlenDesktop | undefined)
     finished = true;
     stopTick();
     try {
-      bridge?.auth?.complete?.();
+      bridge.auth.complete();
     } catch {
       // The host closes this window once it opens the application; nothing to show here.
     }
@@ -113,7 +113,7 @@ export function startLoginPage(doc: Document, bridge: KorlenDesktop | undefined)
   function startApprovalPoll(): void {
     stopTick();
     chain += 1;
-    if (!nonce || typeof bridge?.auth?.approvalStatus !== 'function') {
+    if (!nonce) {
       setApprovalShown(false);
       return;
     }
@@ -171,7 +171,6 @@ export function startLoginPage(doc: Document, bridge: KorlenDesktop | undefined)
     setBusy(btnLogin, true);
     let answer: LoginResult;
     try {
-      if (typeof bridge?.auth?.login !== 'function') throw new Error('no bridge');
       answer = await bridge.auth.login({ email: mail, password: pass });
       if (!answer || typeof answer !== 'object') throw new Error('no answer');
     } catch {
@@ -209,7 +208,6 @@ export function startLoginPage(doc: Document, bridge: KorlenDesktop | undefined)
     setBusy(btn2fa, true);
     let answer: VerifyResult;
     try {
-      if (typeof bridge?.auth?.verify2fa !== 'function') throw new Error('no bridge');
       answer = await bridge.auth.verify2fa({ id: pendingId ?? '', otp: code });
       if (!answer || typeof answer !== 'object') throw new Error('no answer');
     } catch {
@@ -236,14 +234,14 @@ export function startLoginPage(doc: Document, bridge: KorlenDesktop | undefined)
   }
 
   function baseUrl(): string {
-    const configured = bridge?.config?.baseUrl;
+    const configured = bridge.config.baseUrl;
     const base = typeof configured === 'string' && configured ? configured : PLATFORM_DEFAULT_BASE_URL;
     return base.replace(/\/+$/, '');
   }
 
   function openLink(path: string): void {
     try {
-      bridge?.openExternal?.(baseUrl() + path);
+      bridge.openExternal(baseUrl() + path);
     } catch {
       // Without the host the link does nothing.
     }
@@ -255,8 +253,8 @@ export function startLoginPage(doc: Document, bridge: KorlenDesktop | undefined)
     const action = target.dataset.action;
     if (target.tagName === 'A') ev.preventDefault();
     try {
-      if (action === 'minimize') bridge?.window?.minimize?.();
-      else if (action === 'close') bridge?.window?.close?.();
+      if (action === 'minimize') bridge.window.minimize();
+      else if (action === 'close') bridge.window.close();
       else if (action === 'forgot') openLink('/reset');
       else if (action === 'register') openLink('/register');
       else if (action === 'back') onBack();
@@ -274,7 +272,7 @@ export function startLoginPage(doc: Document, bridge: KorlenDesktop | undefined)
     applyLang(code);
   };
   try {
-    const asked = bridge?.settings?.get?.();
+    const asked = bridge.settings.get();
     if (asked && typeof asked.then === 'function') {
       asked.then(
         (s) => settleLang(s && typeof s === 'object' ? s.lang : undefined),
@@ -285,7 +283,7 @@ export function startLoginPage(doc: Document, bridge: KorlenDesktop | undefined)
     settleLang('en');
   }
   try {
-    const asked = bridge?.theme?.get?.();
+    const asked = bridge.theme.get();
     if (asked && typeof asked.then === 'function') {
       asked.then(
         (t) => applyThemeVars(t && typeof t === 'object' ? t.vars : undefined),

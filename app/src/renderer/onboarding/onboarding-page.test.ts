@@ -1,10 +1,11 @@
 // @vitest-environment happy-dom
+import { detachedBridge } from '../../bridge/page-bridge';
 import { dirname } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { BridgeConfig, LanguageEntry, ThemeRecord } from '../../bridge/bridge-api';
 import { THEME_ACCENTS, THEME_MODES } from '../../config/themes';
-import { click, fakeBridge, loadPageMarkup, pressKey } from '../login/fake-bridge';
+import { click, fakeBridge, loadPageMarkup, pressKey } from '../../testing/page-fixture';
 import { startWizardPage, varsFor } from './onboarding-page';
 
 const here = dirname(fileURLToPath(import.meta.url));
@@ -242,24 +243,6 @@ describe('window buttons', () => {
     expect(count('window.minimize')).toBe(1);
     expect(count('onboarding.complete')).toBe(0);
   });
-
-  it('without quit, or when quit throws, the page closes its own window', () => {
-    for (const quit of [
-      undefined,
-      () => {
-        throw new Error('gone');
-      },
-    ]) {
-      const doc = loadPageMarkup(here);
-      const fake = fakeBridge();
-      (fake.bridge.app as { quit?: unknown }).quit = quit;
-      const close = vi.fn();
-      (doc.defaultView as unknown as { close: () => void }).close = close;
-      startWizardPage(doc, fake.bridge);
-      click(doc, '#close');
-      expect(close).toHaveBeenCalledTimes(1);
-    }
-  });
 });
 
 describe('without configuration or bridge', () => {
@@ -274,7 +257,7 @@ describe('without configuration or bridge', () => {
 
   it('never throws without a bridge, and sends nothing', async () => {
     const doc = loadPageMarkup(here);
-    expect(() => startWizardPage(doc, undefined)).not.toThrow();
+    expect(() => startWizardPage(doc, detachedBridge())).not.toThrow();
     expect(() => {
       pressKey(doc, 'Enter');
       pressKey(doc, 'Enter');

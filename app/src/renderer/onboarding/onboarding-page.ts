@@ -46,8 +46,8 @@ export interface WizardTables {
 }
 
 /** The wizard's tables from the bridge configuration, each with its own fallback. */
-export function wizardTables(bridge: KorlenDesktop | undefined): WizardTables {
-  const cfg = bridge?.config;
+export function wizardTables(bridge: KorlenDesktop): WizardTables {
+  const cfg = bridge.config;
   const modes = cfg?.themeModes && typeof cfg.themeModes === 'object' && !Array.isArray(cfg.themeModes) ? cfg.themeModes : {};
   const accents = Array.isArray(cfg?.themeAccents) && cfg.themeAccents.length ? cfg.themeAccents : [FALLBACK_ACCENT];
   const languages = Array.isArray(cfg?.languages) && cfg.languages.length ? cfg.languages : FALLBACK_LANGUAGES;
@@ -62,7 +62,7 @@ export interface WizardPage {
 }
 
 /** Starts the wizard on a document that holds its markup. */
-export function startWizardPage(doc: Document, bridge: KorlenDesktop | undefined): WizardPage {
+export function startWizardPage(doc: Document, bridge: KorlenDesktop): WizardPage {
   const root = doc.documentElement;
   const byId = (id: string) => doc.getElementById(id);
   const { modes, accents, languages } = wizardTables(bridge);
@@ -215,27 +215,15 @@ export function startWizardPage(doc: Document, bridge: KorlenDesktop | undefined
     const accent = currentAccent();
     const record: ThemeRecord = { name: mode, dir: dirOf(currentLang()), vars: varsFor(modes, mode, accent) };
     const langId = currentLang()?.id || 'en';
-    send(() => bridge?.settings?.set?.('lang', langId));
-    send(() => bridge?.settings?.set?.('themeMode', mode));
-    send(() => bridge?.settings?.set?.('themeAccent', accent?.id ?? accentId));
-    send(() => bridge?.theme?.set?.(record));
-    setTimeout(() => send(() => bridge?.onboarding?.complete?.()), COMPLETE_DELAY_MS);
+    send(() => bridge.settings.set('lang', langId));
+    send(() => bridge.settings.set('themeMode', mode));
+    send(() => bridge.settings.set('themeAccent', accent?.id ?? accentId));
+    send(() => bridge.theme.set(record));
+    setTimeout(() => send(() => bridge.onboarding.complete()), COMPLETE_DELAY_MS);
   }
 
   function closeApp(): void {
-    try {
-      if (typeof bridge?.app?.quit === 'function') {
-        bridge.app.quit();
-        return;
-      }
-    } catch {
-      // Fall through to closing this window.
-    }
-    try {
-      doc.defaultView?.close();
-    } catch {
-      // Nothing left to try.
-    }
+    bridge.app.quit();
   }
 
   function onClick(ev: Event): void {
@@ -256,7 +244,7 @@ export function startWizardPage(doc: Document, bridge: KorlenDesktop | undefined
       if (step === 1) goStep(2);
       else finish();
     } else if (d.action === 'back') goStep(1);
-    else if (d.action === 'minimize') send(() => bridge?.window?.minimize?.());
+    else if (d.action === 'minimize') send(() => bridge.window.minimize());
     else if (d.action === 'close') closeApp();
   }
 

@@ -2,7 +2,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { boot, start } from './boot';
 import { onNotifOpen, onNotifRefresh, onPageKey } from './frame';
-import { disposeShells, fakeBridge, fakeScreen, loadShellMarkup, makeShell } from './shell-fixture';
+import { disposeShells, fakeBridge, fakeScreen, loadShellMarkup, makeShell } from '../../testing/shell-fixture';
 import { installRouter } from './router';
 import { renderNav } from './rail';
 
@@ -34,9 +34,9 @@ describe('boot', () => {
         return { msgs: 2, notifs: 0 };
       },
     };
-    bridge.D.contentReady = () =>
+    bridge.over.contentReady = () =>
       order.push(`ready:${$('kl-shell').getAttribute('data-booting')}:${$('kl-screen').querySelector('[data-screen="KLDashboard"]') ? 'painted' : 'empty'}`);
-    bridge.D.getUser = () => {
+    bridge.over.getUser = () => {
       order.push('getUser');
       return Promise.resolve(null);
     };
@@ -48,7 +48,7 @@ describe('boot', () => {
     expect(at.every((i) => i >= 0)).toBe(true);
     expect([...at].sort((a, b) => a - b)).toEqual(at);
     expect(order.filter((x) => x.startsWith('ready'))).toHaveLength(1);
-    expect(bridge.calls[0]).toEqual(['settings.get']);
+    expect(bridge.calls.filter((c) => !c[0].startsWith('sub:'))[0]).toEqual(['settings.get']);
     expect(document.documentElement.getAttribute('dir')).toBe('rtl');
     expect($('kl-shell').getAttribute('data-collapsed')).toBe('true');
     expect(document.documentElement.classList.contains('theme-light')).toBe(true);
@@ -85,7 +85,7 @@ describe('boot', () => {
   });
 
   it('works with no bridge at all', async () => {
-    const shell = makeShell({ D: undefined as never, calls: [], push: () => {}, settings: {} });
+    const shell = makeShell({ D: undefined as never });
     await start(shell);
     expect($('kl-shell').getAttribute('data-booting')).toBe('false');
     expect(document.querySelectorAll('#kl-rail-items > *')).toHaveLength(0);

@@ -33,10 +33,8 @@ export function applyPrefs(shell: Shell, s: SettingsRecord): void {
 
 /** Reads the settings through the bridge; a missing group, a failure or nothing counts as an empty record. */
 export async function readSettings(shell: Shell): Promise<SettingsRecord> {
-  const get = shell.D.settings?.get;
-  if (typeof get !== 'function') return {};
   try {
-    const s = await get.call(shell.D.settings);
+    const s = await shell.D.settings.get();
     return s && typeof s === 'object' ? s : {};
   } catch {
     return {};
@@ -70,7 +68,7 @@ export function finishMain(shell: Shell): void {
   guard('dock', () => handOffToSocial(shell));
   guard('ready', () => {
     performance.mark?.('kl-content-ready'); // read by the benchmark: page load to content ready
-    shell.D.contentReady?.();
+    shell.D.contentReady();
   });
   guard('chartwarm', () => warmChartCache(shell));
 }

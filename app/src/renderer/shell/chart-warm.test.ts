@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { pageConfig, resolveConfig } from '../../config/index';
 import { LAST_CHART_KEY, STAMP_KEY, WARM_INTERVAL_MS, WARM_LIMIT_MS, WARM_LINGER_MS, warmAddress, warmChartCache } from './chart-warm';
 import type { Shell } from './shell';
-import { disposeShells, fakeBridge, makeShell } from './shell-fixture';
+import { disposeShells, fakeBridge, makeShell } from '../../testing/shell-fixture';
 
 const BASE = 'http://127.0.0.1:4780';
 const NOW = Date.UTC(2026, 11, 31, 9, 0, 0);

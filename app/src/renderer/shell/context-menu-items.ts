@@ -244,7 +244,7 @@ export function ctxScreenItems(shell: Shell): CtxItem[] {
   } else if (id === 'social') {
     rest = [e('messages', 'msg', () => openMsgOverlay(shell))];
   } else if (id === 'news') {
-    rest = [e('openWeb', 'globe', () => shell.D.openExternal?.(`${shell.tables.baseUrl}/blog`))];
+    rest = [e('openWeb', 'globe', () => shell.D.openExternal(`${shell.tables.baseUrl}/blog`))];
   } else if (inTable(SERVICE_VIEWS, id)) {
     rest = [e('support', 'lifebuoy', go(shell, 'sv-support')), e('faq', 'globe', go(shell, 'sv-faq'))];
   }
@@ -318,14 +318,13 @@ export const SNAPSHOT_NAME = 'Korlen-chart.png';
 /** Saves the chart host (else the screen host) as a picture through the host's save dialog; a failure other than a cancel is told. */
 export async function snapshotChart(shell: Shell): Promise<void> {
   const target = byId('tr-chart-host') ?? byId('kl-screen');
-  const save = shell.D.captureSave;
-  if (!target || typeof save !== 'function') return;
+  if (!target) return;
   const r = target.getBoundingClientRect();
   const rect = { x: Math.round(r.left), y: Math.round(r.top), width: Math.round(r.width), height: Math.round(r.height) };
   let ok = false;
   let error = '';
   try {
-    const res = await save.call(shell.D, rect, SNAPSHOT_NAME);
+    const res = await shell.D.captureSave(rect, SNAPSHOT_NAME);
     ok = res?.ok === true;
     error = res && res.ok === false ? String(res.error ?? '') : '';
   } catch (err) {

@@ -4,7 +4,7 @@ import { closeCtx, installContextMenu, isCtxOpen, showCtx } from './context-menu
 import { SNAPSHOT_NAME } from './context-menu-items';
 import { installRouter } from './router';
 import type { Shell } from './shell';
-import { disposeShells, type FakeBridge, fakeBridge, fakeScreen, loadShellMarkup, makeShell } from './shell-fixture';
+import { disposeShells, type FakeBridge, fakeBridge, fakeScreen, loadShellMarkup, makeShell } from '../../testing/shell-fixture';
 
 const main = () => document.querySelector('.kl-ctx-panel:not(.kl-ctx-subpanel)') as HTMLElement | null;
 const sub = () => document.querySelector('.kl-ctx-subpanel') as HTMLElement | null;
@@ -58,15 +58,11 @@ let shell: Shell;
 /** The shell's subscription to relayed right-clicks, when it made one. */
 let relayCb: ((m: unknown) => void) | null = null;
 function boot(screens: Record<string, unknown> = {}, over: Record<string, unknown> = {}, search = '') {
-  relayCb = null;
-  const onWvCtx = (cb: (m: unknown) => void) => {
-    relayCb = cb;
-    return () => {};
-  };
-  b = fakeBridge({}, { onWvCtx, ...over });
+  b = fakeBridge({}, over);
   shell = makeShell(b, screens, search);
   installRouter(shell);
   installContextMenu(shell);
+  relayCb = b.calls.some((c) => c[0] === 'sub:onWvCtx') ? (m) => b.push('onWvCtx', m) : null;
   return shell;
 }
 

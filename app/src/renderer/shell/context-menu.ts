@@ -247,5 +247,5 @@ export function installContextMenu(shell: Shell): void {
     },
     { signal },
   );
-  guard('wvctx', () => shell.D.onWvCtx?.((m) => guard('wvctx', () => onRelayedContextMenu(shell, m))));
+  guard('wvctx', () => shell.D.onWvCtx((m) => guard('wvctx', () => onRelayedContextMenu(shell, m))));
 }

@@ -1,10 +1,11 @@
 // @vitest-environment happy-dom
+import { detachedBridge } from '../../bridge/page-bridge';
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { OFFLINE_TEXT } from './embed-screen';
 import type { EmbedScreen } from './embed-screen';
 import { setLanguage } from './language';
 import { installRouter } from './router';
-import { disposeShells, fakeBridge, loadShellMarkup, makeShell } from './shell-fixture';
+import { disposeShells, fakeBridge, loadShellMarkup, makeShell } from '../../testing/shell-fixture';
 
 let academy: EmbedScreen;
 let p2p: EmbedScreen;
@@ -75,7 +76,7 @@ describe('the screens', () => {
   });
 
   it("without a base URL the platform's default base is used", () => {
-    const bare = { ...ctx(), D: {} as never };
+    const bare = { ...ctx(), D: detachedBridge() };
     expect(academy.render(bare)).toContain('src="https://korlen.com/en/embed/academy?desk=1"');
   });
 });

@@ -37,8 +37,7 @@ export function embedScreen(spec: EmbedScreenSpec): EmbedScreen {
     render(ctx: Partial<ScreenContext>) {
       const path = staged ?? '';
       staged = null;
-      const cfg = ctx.D?.config as { baseUrl?: unknown } | undefined;
-      const src = embedAddress(cfg?.baseUrl, ctx.isAr === true, spec.route(path));
+      const src = embedAddress(ctx.D?.config?.baseUrl, ctx.isAr === true, spec.route(path));
       return `<div class="kl-embed-wrap ${spec.rootClass}"><kl-webview id="${spec.viewId}" class="tr-webview" src="${esc(src)}" allowpopups></kl-webview></div>`;
     },
     wire() {

@@ -95,7 +95,7 @@ export function installRelaunch(shell: Shell): void {
     (ev) => {
       const t = ev.target as Element | null;
       if (!t?.closest?.('[data-relaunch], #kl-relaunch')) return;
-      guard('relaunch', () => shell.D.app?.relaunch?.());
+      guard('relaunch', () => shell.D.app.relaunch());
     },
     { signal: shell.life.signal },
   );
@@ -128,9 +128,9 @@ export function wireFrame(shell: Shell): void {
   bindId('kl-palette-scrim', 'click', () => closePalette(shell));
   wirePalette(shell);
   document.addEventListener('keydown', (ev) => onPageKey(shell, ev), { signal: shell.life.signal });
-  guard('shortcut', () => D.onShortcut?.((name) => guard('shortcut', () => onShortcut(shell, name))));
+  guard('shortcut', () => D.onShortcut((name) => guard('shortcut', () => onShortcut(shell, name))));
   installRelaunch(shell);
-  guard('widgetnav', () => D.onWidgetNav?.((m) => guard('widgetnav', () => onWidgetNav(shell, m))));
-  guard('notifopen', () => D.onNotifOpen?.((r) => guard('notifopen', () => onNotifOpen(shell, r))));
-  guard('notifrefresh', () => D.onNotifRefresh?.((c) => guard('notifrefresh', () => onNotifRefresh(shell, c))));
+  guard('widgetnav', () => D.onWidgetNav((m) => guard('widgetnav', () => onWidgetNav(shell, m))));
+  guard('notifopen', () => D.onNotifOpen((r) => guard('notifopen', () => onNotifOpen(shell, r))));
+  guard('notifrefresh', () => D.onNotifRefresh((c) => guard('notifrefresh', () => onNotifRefresh(shell, c))));
 }

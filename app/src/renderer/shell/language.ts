@@ -17,7 +17,7 @@ export function setLanguage(shell: Shell, id: string): void {
   if (!entry) return;
   shell.state.lang = entry.id === 'ar' ? 'ar' : 'en';
   document.documentElement.setAttribute('dir', entry.dir === 'rtl' ? 'rtl' : 'ltr');
-  guard('save', () => shell.D.settings?.set?.('lang', entry.id));
+  guard('save', () => shell.D.settings.set('lang', entry.id));
   renderNav(shell);
   shell.showScreen(shell.state.currentScreen);
 }

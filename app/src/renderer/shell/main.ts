@@ -10,4 +10,4 @@ const win = window as unknown as Record<string, unknown>;
 
 loadScreens(document, win.__klScreenFiles)
   .catch((err) => console.error('[shell] screens', err))
-  .then(() => start(createShell(win.korlenDesktop, location.search, win)));
+  .then(() => start(createShell(window.korlenDesktop, location.search, win)));

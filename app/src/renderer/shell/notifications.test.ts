@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { handOffToSocial } from './boot';
-import { onNotifOpen, onNotifRefresh, wireFrame } from './frame';
+import { onNotifRefresh, wireFrame } from './frame';
 import {
   clampDrag,
   ensureMsgDrag,
@@ -16,7 +16,7 @@ import {
 } from './notifications';
 import { renderNav } from './rail';
 import { installRouter } from './router';
-import { disposeShells, type FakeBridge, fakeBridge, fakeScreen, loadShellMarkup, makeShell } from './shell-fixture';
+import { disposeShells, type FakeBridge, fakeBridge, fakeScreen, loadShellMarkup, makeShell } from '../../testing/shell-fixture';
 import type { Shell } from './shell';
 
 const $ = (id: string) => document.getElementById(id)!;
@@ -28,16 +28,10 @@ type Answer = { ok: boolean; status: number; data: unknown };
 /** An api group whose GET of the general list answers from `answer()`; every call is recorded. */
 function withApi(bridge: FakeBridge, answer: () => Answer | Promise<Answer>) {
   const api = {
-    get: (path: string, params?: unknown) => {
-      bridge.calls.push(['api.get', path, params]);
-      return Promise.resolve(answer());
-    },
-    post: (path: string, body?: unknown) => {
-      bridge.calls.push(['api.post', path, body]);
-      return Promise.resolve({ ok: true, status: 200, data: {} });
-    },
+    get: () => Promise.resolve(answer()),
+    post: () => Promise.resolve({ ok: true, status: 200, data: {} }),
   };
-  bridge.D.api = api;
+  bridge.over.api = api;
   return api;
 }
 const ok = (notifications: unknown[], stats?: unknown): Answer => ({ ok: true, status: 200, data: { notifications, ...(stats ? { stats } : {}) } });
@@ -347,15 +341,6 @@ describe('openNotifLink', () => {
     ]);
     expect(openNotifLink(shell, '')).toBe(false);
   });
-
-  it('without openExternal an unmatched link is not handled, so a clicked toast opens the notifications screen', () => {
-    const b = fakeBridge({}, { openExternal: undefined });
-    const shell = mainShell(b);
-    onNotifOpen(shell, { screen: 'notifications', link: '/ibx' });
-    expect(shell.state.currentScreen).toBe('notifications');
-    onNotifOpen(shell, { screen: 'notifications', link: '/forex' });
-    expect(shell.state.currentScreen).toBe('t-forex');
-  });
 });
 
 describe('messages menu and overlay', () => {
@@ -387,21 +372,6 @@ describe('messages menu and overlay', () => {
       ['chat.open', 'new'],
     ]);
     expect($('kl-msg-overlay').hidden).toBe(true);
-  });
-
-  it('without the chat group, new message opens the overlay and the picker 250 ms later', () => {
-    vi.useFakeTimers();
-    const b = fakeBridge({}, { chat: undefined });
-    const social = { msgMenuHTML: () => menu, openMessages: vi.fn(), openNewConversation: vi.fn() };
-    mainShell(b, { KLSocial: social });
-    $('kl-msg-btn').dispatchEvent(new MouseEvent('click', { bubbles: true }));
-    click(document.querySelector('[data-mmnew]'));
-    expect($('kl-msg-overlay').hidden).toBe(false);
-    expect(social.openMessages).toHaveBeenCalledWith($('kl-msg-host'), expect.objectContaining({ lang: 'en', isAr: false }));
-    vi.advanceTimersByTime(249);
-    expect(social.openNewConversation).not.toHaveBeenCalled();
-    vi.advanceTimersByTime(1);
-    expect(social.openNewConversation).toHaveBeenCalledTimes(1);
   });
 
   it('the drag handle stops 140 px before the right edge and the position comes back at the next opening', () => {

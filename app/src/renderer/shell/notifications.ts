@@ -139,25 +139,13 @@ export function loadGenNotifs(shell: Shell): void {
   s.load = 'loading';
   const seq = ++s.loadSeq;
   if (s.panelOpen && s.panelTab === 'general') renderNotifPanel(shell);
-  const api = shell.D.api;
   const settle = (res: ApiEnvelope | null) => {
     if (seq !== s.loadSeq) return; // a newer load was started (refresh push, Retry): its answer counts
     guard('gennotifs', () => takeAnswer(shell, res));
     if (s.load === 'loading') s.load = 'error';
     guard('gennotifs', () => afterLoad(shell));
   };
-  let p: Promise<ApiEnvelope> | undefined;
-  try {
-    p = typeof api?.get === 'function' ? api.get('/api/user/notification') : undefined;
-  } catch (err) {
-    console.error('[shell] gennotifs', err);
-  }
-  if (!p || typeof p.then !== 'function') {
-    // without the api group the answer counts as not ok; settled on the next turn like any answer
-    Promise.resolve().then(() => settle(null));
-    return;
-  }
-  p.then(
+  shell.D.api.get('/api/user/notification').then(
     (res) => settle(res),
     () => settle(null),
   );
@@ -181,8 +169,7 @@ export function markNotifRead(shell: Shell, id: unknown): void {
   n.read = 1;
   s.unread = Math.max(0, s.unread - 1);
   guard('nread', () => {
-    const p = shell.D.api?.post?.(`/api/user/notification/${encodeURIComponent(key)}/read`, {});
-    p?.then(undefined, () => {});
+    shell.D.api.post(`/api/user/notification/${encodeURIComponent(key)}/read`, {}).then(undefined, () => {});
   });
   updateBadges(shell);
 }
@@ -192,8 +179,7 @@ function markAllGeneralRead(shell: Shell): void {
   for (const n of s.list ?? []) n.read = 1;
   s.unread = 0;
   guard('readall', () => {
-    const p = shell.D.api?.post?.('/api/user/notification/mark-all-read', {});
-    p?.then(undefined, () => {});
+    shell.D.api.post('/api/user/notification/mark-all-read', {}).then(undefined, () => {});
   });
 }
 
@@ -214,13 +200,10 @@ function socialRows(shell: Shell): string {
 /** Follows a notification link onto a screen or into the system browser; true when handled. */
 export function openNotifLink(shell: Shell, link: unknown): boolean {
   const raw = typeof link === 'string' ? link : '';
-  const cfg = shell.D.config as unknown as Record<string, unknown> | undefined;
-  const target = linkTarget(raw, platformHosts({ ...(cfg ?? {}), baseUrl: shell.tables.baseUrl }), shell.tables.baseUrl);
+  const target = linkTarget(raw, platformHosts({ ...shell.D.config, baseUrl: shell.tables.baseUrl }), shell.tables.baseUrl);
   if (target.kind === 'none') return false;
-  const openExternal = shell.D.openExternal;
   if (target.kind === 'external') {
-    if (typeof openExternal !== 'function') return false;
-    guard('openext', () => openExternal.call(shell.D, target.url));
+    guard('openext', () => shell.D.openExternal(target.url));
     return true;
   }
   const id = target.id;
@@ -494,13 +477,6 @@ export function toggleMsgMenu(shell: Shell): void {
   if (dot) dot.hidden = true;
 }
 
-function openChatWindow(shell: Shell, conv: string): boolean {
-  const open = shell.D.chat?.open;
-  if (typeof open !== 'function') return false;
-  guard('chatopen', () => open.call(shell.D.chat, conv));
-  return true;
-}
-
 function onMenuClick(shell: Shell, ev: MouseEvent): void {
   ev.stopPropagation();
   const t = ev.target as Element | null;
@@ -514,17 +490,12 @@ function onMenuClick(shell: Shell, ev: MouseEvent): void {
   }
   if (t.closest('[data-mmall]')) {
     closeMsgMenu(shell);
-    if (!openChatWindow(shell, '')) openMsgOverlay(shell);
+    guard('chatopen', () => shell.D.chat.open(''));
     return;
   }
   if (t.closest('[data-mmnew]')) {
     closeMsgMenu(shell);
-    if (openChatWindow(shell, 'new')) return;
-    openMsgOverlay(shell);
-    setTimeout(() => {
-      const s2 = social(shell);
-      if (typeof s2?.openNewConversation === 'function') guard('msgnew', () => s2.openNewConversation!());
-    }, 250);
+    guard('chatopen', () => shell.D.chat.open('new'));
   }
 }
 

@@ -6,7 +6,7 @@ import { hl, paletteSources, paletteState } from './palette';
 import { renderNav } from './rail';
 import { installRouter } from './router';
 import type { Shell } from './shell';
-import { disposeShells, type FakeBridge, fakeBridge, loadShellMarkup, makeShell } from './shell-fixture';
+import { disposeShells, type FakeBridge, fakeBridge, loadShellMarkup, makeShell } from '../../testing/shell-fixture';
 
 const $ = (id: string) => document.getElementById(id)!;
 const input = () => $('kl-palette-input') as HTMLInputElement;

@@ -61,7 +61,7 @@ export function paletteSources(shell: Shell): PaletteEntry[] {
   out.push({ label: 'Toggle light / dark', sec: 'Theme', run: () => toggleLightDark(shell) });
   out.push({ label: 'Toggle sidebar', sec: 'Actions', run: () => toggleCollapse(shell) });
   out.push({ label: 'Open settings', sec: 'Actions', run: () => openSettings(shell) });
-  out.push({ label: 'Relaunch', sec: 'Actions', run: () => guard('relaunch', () => shell.D.app?.relaunch?.()) });
+  out.push({ label: 'Relaunch', sec: 'Actions', run: () => guard('relaunch', () => shell.D.app.relaunch()) });
   return out;
 }
 

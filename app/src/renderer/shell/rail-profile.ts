@@ -76,9 +76,7 @@ export function railProfileSet(shell: Shell, user: PlatformUser): void {
 
 /** Asks the bridge for the signed-in user once and shows it; null or a failure leaves the chip as it is. */
 export function loadRailProfile(shell: Shell): void {
-  const getUser = shell.D.getUser;
-  if (typeof getUser !== 'function') return;
-  const p = guard('railprofile', () => getUser.call(shell.D));
+  const p = guard('railprofile', () => shell.D.getUser());
   p?.then(
     (user) => {
       if (user && typeof user === 'object') guard('railprofile', () => railProfileSet(shell, user));

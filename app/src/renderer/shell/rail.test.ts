@@ -4,7 +4,7 @@ import { setLanguage } from './language';
 import { hideFlyout, installRailListeners, placeTooltip, renderNav, toggleCollapse } from './rail';
 import { avatarUrl, cssUrl, displayName, installProfileHooks, loadRailProfile, paintAvatar, railProfileSet } from './rail-profile';
 import { installRouter } from './router';
-import { fakeBridge, fakeScreen, loadShellMarkup, makeShell } from './shell-fixture';
+import { fakeBridge, fakeScreen, loadShellMarkup, makeShell } from '../../testing/shell-fixture';
 
 const shells: { life: AbortController }[] = [];
 afterEach(() => {

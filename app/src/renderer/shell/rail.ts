@@ -172,7 +172,7 @@ export function hideFlyout(shell: Shell): void {
 export function toggleCollapse(shell: Shell): void {
   shell.state.collapsed = !shell.state.collapsed;
   applyCollapsed(shell);
-  guard('save', () => shell.D.settings?.set?.('railCollapsed', shell.state.collapsed));
+  guard('save', () => shell.D.settings.set('railCollapsed', shell.state.collapsed));
   hideFlyout(shell);
   hideTooltip(shell);
 }

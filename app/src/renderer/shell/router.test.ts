@@ -2,7 +2,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { renderNav } from './rail';
 import { installRouter } from './router';
-import { disposeShells, fakeBridge, fakeScreen, loadShellMarkup, makeShell } from './shell-fixture';
+import { disposeShells, fakeBridge, fakeScreen, loadShellMarkup, makeShell } from '../../testing/shell-fixture';
 
 afterEach(() => disposeShells());
 const ALL = [

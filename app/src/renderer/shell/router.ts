@@ -7,9 +7,10 @@ import { notifScreenHTML, wireNotifScreen } from './notifications';
 import { hideFlyout, markActive } from './rail';
 import { familyOf, inTable, NAMED_SCREENS, navLabelById, SERVICE_VIEWS, SOCIAL_TABS, TRADE_MARKETS, WALLET_TABS } from './routes';
 import { type Shell, screenContext } from './shell';
+import type { KorlenDesktop } from '../../bridge/bridge-api';
 import type { PageBridge } from './tables';
 
-type Ctx = ScreenContext<PageBridge>;
+type Ctx = ScreenContext<KorlenDesktop>;
 
 /** A screen object installed on the page when it offers render and wire. */
 export function screenObject(shell: Shell, name: string): ScreenObject<PageBridge> | null {

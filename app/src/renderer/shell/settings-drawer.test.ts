@@ -6,7 +6,7 @@ import { renderNav } from './rail';
 import { installRouter } from './router';
 import { closeSettings, openSettings, switchValue, updateStatusText } from './settings-drawer';
 import type { Shell } from './shell';
-import { disposeShells, type FakeBridge, fakeBridge, loadShellMarkup, makeShell } from './shell-fixture';
+import { disposeShells, type FakeBridge, fakeBridge, loadShellMarkup, makeShell } from '../../testing/shell-fixture';
 
 const $ = (id: string) => document.getElementById(id)!;
 const flush = async () => {
@@ -26,23 +26,16 @@ function shellWith(bridge: FakeBridge): Shell {
 
 /** A bridge whose app group records calls and pushes update statuses on demand. */
 function withApp(b: FakeBridge, checkAnswer: unknown = true) {
-  let push: (s: UpdateStatus) => void = () => {};
-  const subs: unknown[] = [];
-  b.D.app = {
-    relaunch: () => b.calls.push(['app.relaunch']),
+  b.over.app = {
     getInfo: () => Promise.resolve({ version: '2.1.0', platform: 'linux', arch: 'x64', isPackaged: true }),
-    checkForUpdates: () => {
-      b.calls.push(['app.checkForUpdates']);
-      return Promise.resolve(checkAnswer);
-    },
-    installUpdate: () => b.calls.push(['app.installUpdate']),
-    onUpdateStatus: (cb: (s: UpdateStatus) => void) => {
-      subs.push(cb);
-      push = cb;
-      return () => {};
+    checkForUpdates: () => Promise.resolve(checkAnswer),
+  };
+  return {
+    push: (s: UpdateStatus) => b.push('onUpdateStatus', s),
+    get subs() {
+      return b.calls.filter((c) => c[0] === 'sub:onUpdateStatus');
     },
   };
-  return { push: (s: UpdateStatus) => push(s), subs };
 }
 
 beforeEach(() => loadShellMarkup());
@@ -159,7 +152,7 @@ describe('switches', () => {
   it('a switch touched before the settings read answers keeps the user value', async () => {
     let answer: (v: unknown) => void = () => {};
     const b = fakeBridge();
-    (b.D.settings as Record<string, unknown>).get = () => new Promise((r) => (answer = r));
+    b.over.settings = { get: () => new Promise((r) => (answer = r)) };
     const shell = shellWith(b);
     openSettings(shell);
     click(sw('notifications')); // on by fallback, turned off
@@ -173,7 +166,7 @@ describe('switches', () => {
   it('a failed read shows the fallbacks, and a read answering after a reopening is ignored', async () => {
     const b = fakeBridge();
     const answers: ((v: unknown) => void)[] = [];
-    (b.D.settings as Record<string, unknown>).get = () => new Promise((r, j) => answers.push(answers.length ? r : () => j(new Error('x'))));
+    b.over.settings = { get: () => new Promise((r, j) => answers.push(answers.length ? r : () => j(new Error('x')))) };
     const shell = shellWith(b);
     openSettings(shell);
     openSettings(shell);
@@ -200,7 +193,7 @@ describe('About and updates', () => {
     await flush();
     expect($('kl-set-version').textContent).toBe('Version 2.1.0');
     expect($('kl-set-platform').textContent).toBe('linux · x64');
-    (b.D.app as Record<string, unknown>).getInfo = () => Promise.reject(new Error('x'));
+    (b.over.app as Record<string, unknown>).getInfo = () => Promise.reject(new Error('x'));
     openSettings(shell);
     await flush();
     expect($('kl-set-version').textContent).toBe('—');
@@ -235,7 +228,7 @@ describe('About and updates', () => {
     app.push({ status: 'downloaded' });
     expect($('kl-check-update').textContent).toBe('Restart & install');
     click($('kl-check-update'));
-    expect(b.calls.filter((c) => c[0].startsWith('app.'))).toEqual([['app.installUpdate']]);
+    expect(b.calls.filter((c) => c[0].startsWith('app.') && c[0] !== 'app.getInfo')).toEqual([['app.installUpdate']]);
     expect(app.subs).toHaveLength(1); // subscribed once per page
   });
 
@@ -273,13 +266,6 @@ describe('About and updates', () => {
     expect($('kl-upd-status').textContent).toBe('Checking…');
     app.push({ status: 'none' });
     expect($('kl-upd-status').textContent).toBe('You are on the latest version');
-  });
-
-  it('without checkForUpdates the button is disabled', () => {
-    const b = fakeBridge();
-    const shell = shellWith(b);
-    openSettings(shell);
-    expect(($('kl-check-update') as HTMLButtonElement).disabled).toBe(true);
   });
 });
 

@@ -226,9 +226,7 @@ function loadSwitches(shell: Shell): void {
     }
   };
   apply(null); // the host's fallbacks until the read answers
-  const get = shell.D.settings?.get;
-  if (typeof get !== 'function') return;
-  const p = guard('loadSettings', () => get.call(shell.D.settings));
+  const p = guard('loadSettings', () => shell.D.settings.get());
   p?.then(
     (rec) => apply(rec && typeof rec === 'object' ? rec : null),
     () => {}, // logged by the guard; the fallbacks stay
@@ -241,7 +239,7 @@ function flipSwitch(shell: Shell, btn: Element): void {
   const on = btn.getAttribute('aria-checked') !== 'true';
   setSwitch(btn, on);
   drawerState(shell).touched.add(key);
-  guard('set', () => shell.D.settings?.set?.(key, on));
+  guard('set', () => shell.D.settings.set(key, on));
 }
 
 // ---------------------------------------------------------------- account and about
@@ -274,17 +272,14 @@ export function wireAccount(shell: Shell): void {
   };
   btn?.addEventListener('click', () => {
     const app = shell.D.app;
-    if (mode === 'guest') guard('signin', () => app?.relaunch?.());
+    if (mode === 'guest') guard('signin', () => app.relaunch());
     else if (mode === 'user') {
-      const relaunch = () => guard('signin', () => app?.relaunch?.());
-      const p = guard('signout', () => shell.D.signOut?.());
-      if (p && typeof p.then === 'function') p.then(relaunch, relaunch);
-      else relaunch();
+      const relaunch = () => guard('signin', () => app.relaunch());
+      shell.D.signOut().then(relaunch, relaunch);
     }
   });
-  const getUser = shell.D.getUser;
-  const p = typeof getUser === 'function' ? guard('signin', () => getUser.call(shell.D)) : undefined;
-  if (!p || typeof p.then !== 'function') {
+  const p = guard('signin', () => shell.D.getUser());
+  if (!p) {
     guest();
     return;
   }
@@ -299,10 +294,8 @@ export function wireAccount(shell: Shell): void {
 }
 
 function fillAbout(shell: Shell): void {
-  const getInfo = shell.D.app?.getInfo;
-  if (typeof getInfo !== 'function') return;
   const gen = drawerState(shell).generation;
-  const p = guard('about', () => getInfo.call(shell.D.app));
+  const p = guard('about', () => shell.D.app.getInfo());
   p?.then(
     (info: AppInfo) => {
       if (gen !== drawerState(shell).generation || !info || typeof info !== 'object') return;
@@ -366,19 +359,15 @@ function wireUpdates(shell: Shell): void {
   const btn = byId<HTMLButtonElement>('kl-check-update');
   const app = shell.D.app;
   if (!btn) return;
-  if (typeof app?.checkForUpdates !== 'function') {
-    btn.disabled = true;
-    return;
-  }
   const flags = flagsOf(shell);
-  if (!flags.updSub && typeof app.onUpdateStatus === 'function') {
+  if (!flags.updSub) {
     flags.updSub = true;
     shell.win.__klUpdSub = true;
     guard('checkUpd', () => app.onUpdateStatus((st) => guard('checkUpd', () => onUpdateStatus(shell, st))));
   }
   btn.addEventListener('click', () => {
     if (btn.getAttribute('data-ready') === 'true') {
-      guard('install', () => app.installUpdate?.());
+      guard('install', () => app.installUpdate());
       return;
     }
     showStatus(t(shell, 'updChecking'));
@@ -392,7 +381,7 @@ function wireUpdates(shell: Shell): void {
       const last = flags.lastStatus ? updateStatusText(flags.lastStatus, shell.state.lang) : null;
       showStatus(last ?? t(shell, 'updOff'));
     };
-    if (!p || typeof p.then !== 'function') {
+    if (!p) {
       off();
       return;
     }
@@ -434,7 +423,7 @@ export function chooseQuality(shell: Shell, id: string): void {
   shell.state.displayQuality = id;
   paintQualitySeg(shell);
   paintQualityBanner(shell);
-  guard('set', () => shell.D.settings?.set?.('displayQuality', id));
+  guard('set', () => shell.D.settings.set('displayQuality', id));
 }
 
 /** Paints the pickers and segments, the relaunch banner, the switches, the account block, About and the update button. */

@@ -2,6 +2,8 @@
 // page-lifetime state, handed to every module of the frame. Modules receive
 // it rather than reaching for page globals, so tests build a fresh one.
 
+import type { KorlenDesktop } from '../../bridge/bridge-api';
+import { detachedBridge } from '../../bridge/page-bridge';
 import type { Lang, ScreenContext, ScreenId } from './kit/screen-types';
 import { type PageBridge, readTables, type ShellTables } from './tables';
 
@@ -29,8 +31,8 @@ export interface ShellState {
 }
 
 export interface Shell {
-  /** The bridge object, or an empty record. */
-  D: PageBridge;
+  /** The bridge object (the detached one when the page has no host). */
+  D: KorlenDesktop;
   tables: ShellTables;
   state: ShellState;
   /** The page's global object, where screen objects and page hooks live. */
@@ -42,14 +44,18 @@ export interface Shell {
 }
 
 /** A screen context for the current language (fresh record each call). */
-export function screenContext(shell: Shell, extra?: Partial<ScreenContext<PageBridge>>): ScreenContext<PageBridge> {
+export function screenContext(shell: Shell, extra?: Partial<ScreenContext<KorlenDesktop>>): ScreenContext<KorlenDesktop> {
   const lang = shell.state.lang;
   return { lang, isAr: lang === 'ar', showScreen: shell.showScreen, D: shell.D, ...extra };
 }
 
 /** Builds the shell context from the bridge object (or none) and the page address's query. */
-export function createShell(bridge: unknown, search: string, win: Record<string, unknown> = globalThis as unknown as Record<string, unknown>): Shell {
-  const D = (bridge && typeof bridge === 'object' ? bridge : {}) as PageBridge;
+export function createShell(
+  bridge: KorlenDesktop | undefined,
+  search: string,
+  win: Record<string, unknown> = globalThis as unknown as Record<string, unknown>,
+): Shell {
+  const D = bridge ?? detachedBridge();
   const tables = readTables(D);
   const q = new URLSearchParams(search || '');
   const chatMode = q.get('view') === 'chat';

@@ -2,7 +2,7 @@
 // each replaced by its fallback when missing or malformed.
 
 import { isRecord } from '../../bridge/guards';
-import type { LanguageEntry, NavItem, ThemeAccent, ThemeBackground, ThemeStyle } from '../../bridge/bridge-api';
+import type { KorlenDesktop, LanguageEntry, NavItem, ThemeAccent, ThemeBackground, ThemeStyle } from '../../bridge/bridge-api';
 import { PLATFORM_DEFAULT_BASE_URL } from '../../config/platform-hosts';
 import type { PageBridge } from './kit/screen-types';
 
@@ -25,8 +25,9 @@ export const DEFAULT_BASE_URL = PLATFORM_DEFAULT_BASE_URL;
 const isObj = isRecord;
 
 /** Reads the tables from the bridge's configuration with the shell's fallbacks. */
-export function readTables(D: PageBridge): ShellTables {
-  const cfg: Record<string, unknown> = isObj(D.config) ? (D.config as unknown as Record<string, unknown>) : {};
+export function readTables(D: KorlenDesktop): ShellTables {
+  // The configuration comes from the host's tables; each field is still read with its fallback.
+  const cfg: Record<string, unknown> = isObj(D.config) ? { ...D.config } : {};
   const list = <T>(v: unknown): T[] => (Array.isArray(v) ? (v as T[]) : []);
   const styles = list<ThemeStyle>(cfg.themeStyles);
   const backgrounds = list<ThemeBackground>(cfg.themeBackgrounds);

@@ -1,8 +1,8 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { THEME_MODES } from '../../config/index';
+import { pageConfig, resolveConfig, THEME_MODES } from '../../config/index';
 import { installRouter } from './router';
-import { disposeShells, fakeBridge, fakeScreen, loadShellMarkup, makeShell } from './shell-fixture';
+import { disposeShells, fakeBridge, fakeScreen, loadShellMarkup, makeShell } from '../../testing/shell-fixture';
 import { applyBootTheme, effectiveVars, fireRipple, setAccent, setBackground, setMode, setStyle, themeVarsFor, toggleLightDark } from './theme';
 
 afterEach(() => disposeShells());
@@ -120,8 +120,7 @@ describe('theme table: mode x accent x background', () => {
 
   it('does nothing with an empty accent table', () => {
     loadShellMarkup();
-    const bridge = fakeBridge();
-    (bridge.D.config as Record<string, unknown>).themeAccents = [];
+    const bridge = fakeBridge({}, { config: { ...pageConfig(resolveConfig({})), themeAccents: [] } });
     const shell = makeShell(bridge);
     expect(shell.state.accentId).toBe('mono');
     setMode(shell, 'light');

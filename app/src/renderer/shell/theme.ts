@@ -91,21 +91,15 @@ export function themeRecord(shell: Shell): ThemeRecord {
 /** Saves the four choices through the settings group and hands the theme record to the host; nothing is awaited. */
 export function persistTheme(shell: Shell): void {
   const { D, state } = shell;
-  guard('save', () => {
-    const set = D.settings?.set;
-    if (typeof set !== 'function') return;
-    for (const [k, v] of [
-      ['themeMode', state.themeMode],
-      ['themeAccent', state.accentId],
-      ['themeStyle', state.styleId],
-      ['themeBackground', state.bgId],
-    ] as const) {
-      guard('save', () => D.settings!.set(k, v));
-    }
-  });
-  guard('themebg', () => {
-    if (typeof D.theme?.set === 'function') return D.theme.set(themeRecord(shell));
-  });
+  for (const [k, v] of [
+    ['themeMode', state.themeMode],
+    ['themeAccent', state.accentId],
+    ['themeStyle', state.styleId],
+    ['themeBackground', state.bgId],
+  ] as const) {
+    guard('save', () => D.settings.set(k, v));
+  }
+  guard('themebg', () => D.theme.set(themeRecord(shell)));
 }
 
 /** Repaints the drawer's four theme pickers, each only when present. */

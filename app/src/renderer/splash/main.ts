@@ -1,4 +1,5 @@
 // Entry of the splash page.
+import { detachedBridge } from '../../bridge/page-bridge';
 import { startSplashPage } from './splash-page';
 
-startSplashPage(document, window.korlenDesktop);
+startSplashPage(document, window.korlenDesktop ?? detachedBridge());

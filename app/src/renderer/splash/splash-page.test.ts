@@ -1,10 +1,11 @@
 // @vitest-environment happy-dom
+import { detachedBridge } from '../../bridge/page-bridge';
 import { readFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { ThemeRecord } from '../../bridge/bridge-api';
-import { fakeBridge, loadPageMarkup } from '../login/fake-bridge';
+import { fakeBridge, loadPageMarkup } from '../../testing/page-fixture';
 import { startSplashPage } from './splash-page';
 
 const here = dirname(fileURLToPath(import.meta.url));
@@ -70,7 +71,7 @@ describe('direction', () => {
 
   it('runs without a bridge', () => {
     const doc = loadPageMarkup(here);
-    expect(() => startSplashPage(doc, undefined)).not.toThrow();
+    expect(() => startSplashPage(doc, detachedBridge())).not.toThrow();
     expect(doc.getElementById('status')?.textContent).toBe('Preparing your workspace…');
   });
 });

@@ -12,7 +12,7 @@ export interface SplashPage {
 }
 
 /** Starts the splash page on a document that holds its markup. */
-export function startSplashPage(doc: Document, bridge: KorlenDesktop | undefined): SplashPage {
+export function startSplashPage(doc: Document, bridge: KorlenDesktop): SplashPage {
   const root = doc.documentElement;
   const content = doc.getElementById('content');
   const status = doc.getElementById('status');
@@ -37,7 +37,7 @@ export function startSplashPage(doc: Document, bridge: KorlenDesktop | undefined
   // 1. The direction, from the stored theme; its colours are never used.
   // The answer may be a promise or, from a host that has it at hand, the record itself.
   try {
-    const asked = bridge?.theme?.get?.();
+    const asked = bridge.theme.get();
     if (asked !== undefined) {
       Promise.resolve(asked).then(
         (theme) => applyDir(theme && typeof theme === 'object' ? theme.dir : undefined),
@@ -50,7 +50,7 @@ export function startSplashPage(doc: Document, bridge: KorlenDesktop | undefined
 
   // 2. The leave push: fade the content on the black stage; the host closes the window.
   try {
-    bridge?.onSplashLeave?.(() => root.classList.add('is-leaving'));
+    bridge.onSplashLeave(() => root.classList.add('is-leaving'));
   } catch {
     // Without the push the host still closes the window at the reveal.
   }

@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import type { EmbedderCall, GuestEvent } from '../../main/platform/chromium/guest-wire';
+import type { EmbedderCall, GuestEvent } from '../../bridge/webview-contract';
 import './kl-webview';
 import type { KlWebview } from './kl-webview';
 

@@ -14,11 +14,21 @@
 // Without the host (a page opened in a plain browser) the element is a plain
 // iframe: no lock, no scripts, load events from the iframe itself.
 
-import type { AttachAnswer, EditCommand, EmbedderCall, ExecAnswer, GuestEvent, PrepareAnswer } from '../../main/platform/chromium/guest-wire';
+import {
+  type AttachAnswer,
+  type EditCommand,
+  type EmbedderCall,
+  type ExecAnswer,
+  type GuestEvent,
+  type PrepareAnswer,
+  GUEST_BINDING,
+  GUEST_EVENT,
+  GUEST_TOKEN_ATTR,
+} from '../../bridge/webview-contract';
 
-const BINDING = '__klGuestHost';
-const EVENT = 'kl-guest';
-const TOKEN_ATTR = 'data-kl-guest';
+const BINDING = GUEST_BINDING;
+const EVENT = GUEST_EVENT;
+const TOKEN_ATTR = GUEST_TOKEN_ATTR;
 
 // The guest may not navigate the application's own window: no top navigation.
 const SANDBOX = [

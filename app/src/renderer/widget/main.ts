@@ -1,8 +1,9 @@
 // Entry of the orders widget page.
+import { detachedBridge } from '../../bridge/page-bridge';
 import { startWidget } from './widget-page';
 
 startWidget({
-  bridge: window.korlenDesktop,
+  bridge: window.korlenDesktop ?? detachedBridge(),
   doc: document,
   win: window,
   now: () => performance.now(),

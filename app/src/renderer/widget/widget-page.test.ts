@@ -3,6 +3,7 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { ApiEnvelope, KorlenDesktop, ThemeRecord, WidgetPnlMap } from '../../bridge/bridge-api';
+import { createPageHost } from '../../testing/page-host';
 import { startWidget, type WidgetPage } from './widget-page';
 
 const html = readFileSync(join(__dirname, 'index.html'), 'utf8');
@@ -10,7 +11,7 @@ const body = html.slice(html.indexOf('<body>') + 6, html.indexOf('<script'));
 
 type Answer = ApiEnvelope | Promise<ApiEnvelope>;
 
-/** A bridge stand-in with hooks for the pushes and a scripted orders answer. */
+/** The widget window's real bridge over the fake platform, with a scripted orders answer and the pushes at hand. */
 function fakeBridge(lang = 'en') {
   const b = {
     answer: (): Answer => ({ ok: true, status: 200, data: { orders: [] } }),
@@ -18,36 +19,29 @@ function fakeBridge(lang = 'en') {
     heights: [] as number[],
     navigations: [] as string[],
     closes: 0,
-    pnl: null as ((m: WidgetPnlMap) => void) | null,
-    theme: null as ((t: ThemeRecord) => void) | null,
-    bridge: {
+    pnl: (m: WidgetPnlMap) => host.push('onWidgetPnl', m),
+    theme: (t: ThemeRecord) => host.push('theme.onChanged', t),
+    bridge: null as unknown as KorlenDesktop,
+  };
+  const host = createPageHost({
+    role: 'widget',
+    over: {
       api: {
-        get: async () => {
+        get: () => {
           b.gets++;
           return b.answer();
         },
       },
-      settings: { get: async () => ({ lang }), set: async () => true },
-      theme: {
-        get: async () => ({ name: 'dark', vars: { '--card': '1 2% 3%' } }),
-        set: async () => true,
-        onChanged: (cb: (t: ThemeRecord) => void) => {
-          b.theme = cb;
-          return () => {};
-        },
-      },
-      onWidgetPnl: (cb: (m: WidgetPnlMap) => void) => {
-        b.pnl = cb;
-        return () => {};
-      },
-      widget: {
-        resize: (h: number) => void b.heights.push(h),
-        close: () => void b.closes++,
-        focusMain: () => {},
-        navigate: (m: string) => void b.navigations.push(m),
-      },
-    } as unknown as Partial<KorlenDesktop>,
-  };
+      settings: { get: async () => ({ lang }) },
+      theme: { get: async () => ({ name: 'dark', vars: { '--card': '1 2% 3%' } }) },
+    },
+    onCall: (c) => {
+      if (c.member === 'widget.resize') b.heights.push(c.args[0] as number);
+      else if (c.member === 'widget.close') b.closes++;
+      else if (c.member === 'widget.navigate') b.navigations.push(c.args[0] as string);
+    },
+  });
+  b.bridge = host.D;
   return b;
 }
 
@@ -132,7 +126,7 @@ describe('widget page', () => {
     b.answer = () => orders({ id: 'a', pnl: 10 }, { id: 'b', pnl: 5 });
     await start(b);
     runFrames();
-    b.pnl!({ a: 50, b: 'oops' } as unknown as WidgetPnlMap);
+    b.pnl({ a: 50, b: 'oops' } as unknown as WidgetPnlMap);
     for (let i = 0; i < 200; i++) runFrames();
     expect(page.state.dispById.get('a')).toBe(50);
     expect(page.state.dispById.get('b')).toBe(5);
@@ -144,7 +138,7 @@ describe('widget page', () => {
     expect(page.state.dispById.get('a')).toBe(10);
     expect($('kl-w-total').textContent).toBe('+$15.00');
     // a new relay is fresh again
-    b.pnl!({ a: 12 });
+    b.pnl({ a: 12 });
     for (let i = 0; i < 200; i++) runFrames();
     expect(page.state.dispById.get('a')).toBe(12);
   });
@@ -192,15 +186,6 @@ describe('widget page', () => {
     await settle();
     void page.poll();
     expect(b.gets).toBe(2);
-  });
-
-  it('stays stale with a dash without an api group', async () => {
-    const b = fakeBridge();
-    (b.bridge as { api?: unknown }).api = undefined;
-    await start(b);
-    runFrames();
-    expect($('kl-w-total').textContent).toBe('—');
-    expect($('kl-w-dot').classList.contains('is-stale')).toBe(true);
   });
 
   it('asks for its height: the bar collapsed, bar plus list expanded, at most 460', async () => {
@@ -258,7 +243,7 @@ describe('widget page', () => {
     await start();
     const root = document.documentElement;
     expect(root.style.getPropertyValue('--card')).toBe('1 2% 3%');
-    fb.theme!({ name: 'Light sand', vars: { '--primary': '10 50% 50%' } });
+    fb.theme({ name: 'Light sand', vars: { '--primary': '10 50% 50%' } });
     expect(root.style.getPropertyValue('--primary')).toBe('10 50% 50%');
     expect(root.getAttribute('data-light')).toBe('1');
     page.applyTheme({ name: 'dark' });
@@ -286,7 +271,7 @@ describe('widget page', () => {
     const b = fakeBridge();
     b.answer = () => orders({ id: 'a', pnl: 4 });
     await start(b);
-    b.pnl!([1, 2] as unknown as WidgetPnlMap);
+    b.pnl([1, 2] as unknown as WidgetPnlMap);
     runFrames();
     expect(page.state.relay).toEqual({});
     expect($('kl-w-total').textContent).toBe('+$4.00');

@@ -3,6 +3,7 @@
 // through the bridge, eases every figure toward its target on each frame and
 // prefers the P&L the terminal relays while that relay is fresh.
 
+import { isRecord } from '../../bridge/guards';
 import type { KorlenDesktop, ThemeRecord } from '../../bridge/bridge-api';
 import {
   BAR_H,
@@ -27,7 +28,7 @@ import {
 
 /** What the page needs of its surroundings; tests stub the clock and the frames. */
 export interface WidgetEnv {
-  bridge: Partial<KorlenDesktop> | undefined;
+  bridge: KorlenDesktop;
   doc: Document;
   /** Receives the window's blur (focus lost). */
   win: Pick<Window, 'addEventListener'>;
@@ -105,7 +106,7 @@ export function startWidget(env: WidgetEnv): WidgetPage {
   const askHeight = (): void => {
     const h = state.expanded ? BAR_H + Math.min(els.list.scrollHeight, MAX_H - BAR_H) : BAR_H;
     try {
-      D?.widget?.resize?.(h);
+      D.widget.resize(h);
     } catch {
       // no host to ask
     }
@@ -203,15 +204,10 @@ export function startWidget(env: WidgetEnv): WidgetPage {
   };
 
   const poll = async (): Promise<void> => {
-    const get = D?.api?.get;
-    if (typeof get !== 'function') {
-      setStale(true);
-      return;
-    }
     if (state.inflight) return;
     state.inflight = true;
     try {
-      const env_ = await get('/api/trading/orders', { status: 'open' });
+      const env_ = await D.api.get('/api/trading/orders', { status: 'open' });
       state.inflight = false;
       const list = (env_?.data as { orders?: unknown } | undefined)?.orders;
       if (!env_?.ok || !Array.isArray(list)) {
@@ -272,7 +268,7 @@ export function startWidget(env: WidgetEnv): WidgetPage {
       toggle();
     } else if (act === 'close') {
       try {
-        D?.widget?.close?.();
+        D.widget.close();
       } catch {
         // no host
       }
@@ -282,7 +278,7 @@ export function startWidget(env: WidgetEnv): WidgetPage {
     const row = (ev.target as HTMLElement).closest?.('[data-oid]') as HTMLElement | null;
     if (!row) return;
     try {
-      D?.widget?.navigate?.(row.dataset.market ?? '');
+      D.widget.navigate(row.dataset.market ?? '');
     } catch {
       // no host
     }
@@ -306,31 +302,19 @@ export function startWidget(env: WidgetEnv): WidgetPage {
   });
 
   // Start, in order: relay, theme, language, frames, polls.
-  try {
-    D?.onWidgetPnl?.((map) => {
-      state.relay = map && typeof map === 'object' && !Array.isArray(map) ? (map as Record<string, unknown>) : {};
-      state.relayAt = env.now();
-    });
-  } catch {
-    // no relay
-  }
-  try {
-    D?.theme
-      ?.get?.()
-      .then(applyTheme)
-      .catch(() => {});
-    D?.theme?.onChanged?.(applyTheme);
-  } catch {
-    // no theme
-  }
-  try {
-    D?.settings
-      ?.get?.()
-      .then((s) => applyLang(s?.lang === 'ar' ? 'ar' : 'en'))
-      .catch(() => {});
-  } catch {
-    // no settings
-  }
+  D.onWidgetPnl((map) => {
+    state.relay = isRecord(map) ? map : {};
+    state.relayAt = env.now();
+  });
+  D.theme
+    .get()
+    .then(applyTheme)
+    .catch(() => {});
+  D.theme.onChanged(applyTheme);
+  D.settings
+    .get()
+    .then((s) => applyLang(s?.lang === 'ar' ? 'ar' : 'en'))
+    .catch(() => {});
   env.raf(loop);
   void poll();
   env.setInterval(() => void poll(), POLL_MS);

@@ -2,6 +2,7 @@
 // orderly quit with its vetoable before-quit, relaunch and detached children.
 import { spawn } from 'node:child_process';
 import { homedir } from 'node:os';
+import { type RunOptions, type RunResult, runProcess } from '../processes.js';
 import type { AppLifecycle, Supported, Unsubscribe } from '../types.js';
 import { APP_NAME, downloadsDir, userDataDir } from './app-folders.js';
 import { switchArg } from './launch-args.js';
@@ -126,6 +127,10 @@ export class ChromiumLifecycle implements AppLifecycle {
 
   relaunch(opts?: { args?: string[]; env?: Record<string, string> }): void {
     this.relaunchWith = { args: opts?.args ?? [...this.argv], env: opts?.env ?? {} };
+  }
+
+  run(command: string, args: string[], opts: RunOptions): Promise<RunResult> {
+    return runProcess(command, args, opts);
   }
 
   spawnDetached(command: string, args: string[], env?: Record<string, string>, onError?: (message: string) => void): Supported {

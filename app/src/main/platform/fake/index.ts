@@ -32,6 +32,8 @@ import type {
   Unsubscribe,
 } from '../types';
 import type { PageTransport } from '../../../bridge/transport';
+import { download, fetchText } from '../downloads';
+import { type RunOptions, type RunResult, runProcess } from '../processes';
 import { createFakeClock, type FakeClock, flushPromises } from './clock';
 import { createCookieJar, type FakeCookieJar } from './cookie-jar';
 import { createNodeHttpClient } from './http';
@@ -164,6 +166,12 @@ function fakeApp(o: FakePlatformOptions) {
     relaunch(opts?: { args?: string[]; env?: Record<string, string> }) {
       app.relaunches.push(opts);
     },
+    /** Child processes the host waited for; they really run (an image unpacks as it would). */
+    runs: [] as Array<{ command: string; args: string[] }>,
+    run(command: string, args: string[], opts: RunOptions): Promise<RunResult> {
+      app.runs.push({ command, args });
+      return runProcess(command, args, opts);
+    },
     spawnDetached(command: string, args: string[], env?: Record<string, string>): Supported {
       app.spawned.push({ command, args, env });
       return { ok: true, value: undefined };
@@ -204,12 +212,13 @@ function fakeChannel(appOrigin: string) {
       channel.bridgeScript = source;
     },
     /** Test control: a message from any frame, as the window host would hand it on. */
-    async deliver(sender: Sender, msg: PageMessage): Promise<unknown> {
-      if (!receiver) return undefined;
+    deliver(sender: Sender, msg: PageMessage): Promise<unknown> {
+      if (!receiver) return Promise.resolve(undefined);
+      // The answer is handed on as it comes, so a page sees it as soon as the host gives it.
       try {
-        return await receiver(sender, msg);
+        return Promise.resolve(receiver(sender, msg)).catch(() => undefined);
       } catch {
-        return undefined;
+        return Promise.resolve(undefined);
       }
     },
     /** Test control: the window's page sends an action; false when the window shows no page or nothing receives. */
@@ -224,9 +233,9 @@ function fakeChannel(appOrigin: string) {
       return true;
     },
     /** Test control: the window's page asks a query; undefined without a page or a receiver. */
-    async query(win: AppWindow, name: string, payload?: unknown): Promise<unknown> {
+    query(win: AppWindow, name: string, payload?: unknown): Promise<unknown> {
       const s = senderOf(win);
-      if (!s) return undefined;
+      if (!s) return Promise.resolve(undefined);
       return channel.deliver(s, { kind: 'query', channel: name, payload });
     },
     /** Test control: pushes this window's page received, optionally of one channel. */
@@ -529,6 +538,8 @@ export function createFakePlatform(o: FakePlatformOptions = {}) {
     cookies,
     http: createNodeHttpClient(clock, cookies),
     publicHttp: createNodeHttpClient(clock),
+    // The real fetches: update tests serve their feeds on loopback.
+    downloads: { fetchText, download },
     dialogs,
     shell,
     ...fakeDesktop(o),

@@ -2,7 +2,12 @@
 
 import type { KorlenDesktop } from '../../../bridge/bridge-api';
 
-/** The bridge object as a page may find it: any group or operation may be missing, so test before use. */
+/**
+ * The bridge object as screen code may type it. The object a screen receives
+ * is always whole (a page opened without the host has the detached one, whose
+ * queries reject); this type stays partial so screen code that tests its
+ * members keeps compiling.
+ */
 export type PageBridge = Partial<KorlenDesktop>;
 
 /** A screen's id as the nav model and the router know it ("dashboard", "w-overview", "t-forex" ...). */
@@ -17,7 +22,7 @@ export interface ScreenContext<Bridge = PageBridge> {
   isAr: boolean;
   /** The router: the only way a screen navigates. */
   showScreen: (id: ScreenId) => void;
-  /** The bridge object, or an empty record when the page has none. */
+  /** The bridge object, whole. */
   D: Bridge;
   /** Wallet and social screens: the tab of the routed id. */
   tab?: string;

@@ -4,23 +4,28 @@
 import { readFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { pageConfig, resolveConfig } from '../../config/index';
-import type { ScreenContext } from './kit/screen-types';
-import { createShell, type Shell } from './shell';
+import type { BridgeConfig, KorlenDesktop } from '../bridge/bridge-api';
+import { pageConfig, resolveConfig } from '../config/index';
+import { createPageHost, type MemberOverrides } from './page-host';
+import type { ScreenContext } from '../renderer/shell/kit/screen-types';
+import { createShell, type Shell } from '../renderer/shell/shell';
 
 export type Call = [string, ...unknown[]];
 
 export interface FakeBridge {
-  D: Record<string, unknown>;
+  D: KorlenDesktop;
+  /** What the page called, as [member, ...args]; a subscription as ["sub:" + its name]. */
   calls: Call[];
-  /** Pushes from the host, by subscription name. */
+  /** Pushes from the host, by subscription name ("onShortcut", "onMaximizeChange" ...). */
   push: (name: string, payload?: unknown) => void;
   settings: Record<string, unknown>;
+  /** The members answered by test functions; a test may add or replace them at any time. */
+  over: MemberOverrides;
 }
 
 /** Puts the shell page's body markup into the document and resets the root. */
 export function loadShellMarkup(): void {
-  const html = readFileSync(join(dirname(fileURLToPath(import.meta.url)), 'index.html'), 'utf8');
+  const html = readFileSync(join(dirname(fileURLToPath(import.meta.url)), '../renderer/shell/index.html'), 'utf8');
   const body = html.slice(html.indexOf('<body>') + 6, html.indexOf('</body>')).replace(/<script[^>]*><\/script>/g, '');
   document.body.className = '';
   document.body.innerHTML = body;
@@ -32,53 +37,24 @@ export function loadShellMarkup(): void {
   root.setAttribute('data-bg', 'default');
 }
 
-/** A fake bridge with the real page configuration; `settings` is what `get` of settings answers. */
+/**
+ * The real page bridge of the main window over the fake platform, with the
+ * real page configuration; `settings` is what `get` of settings answers and
+ * `over` answers members with test functions (`config` replaces the page
+ * configuration).
+ */
 export function fakeBridge(settings: Record<string, unknown> = {}, over: Record<string, unknown> = {}): FakeBridge {
+  const { config, ...rest } = over;
+  const members: MemberOverrides = { settings: { get: () => settings }, ...(rest as MemberOverrides) };
   const calls: Call[] = [];
-  const subs = new Map<string, ((p: unknown) => void)[]>();
-  const sub = (name: string) => (cb: (p: unknown) => void) => {
-    calls.push([`sub:${name}`]);
-    subs.set(name, [...(subs.get(name) ?? []), cb]);
-    return () => {};
-  };
-  const rec =
-    (name: string, answer?: unknown) =>
-    (...args: unknown[]) => {
-      calls.push([name, ...args]);
-      return answer;
-    };
-  const D: Record<string, unknown> = {
-    isDesktop: true,
-    platform: 'linux',
-    version: '1.94.0',
-    config: pageConfig(resolveConfig({})),
-    window: {
-      minimize: rec('window.minimize'),
-      toggleMaximize: rec('window.toggleMaximize'),
-      close: rec('window.close'),
-      onMaximizeChange: sub('onMaximizeChange'),
-    },
-    theme: { set: rec('theme.set', Promise.resolve(true)) },
-    settings: { get: rec('settings.get', Promise.resolve(settings)), set: rec('settings.set', Promise.resolve(true)) },
-    app: { relaunch: rec('app.relaunch') },
-    chat: { open: rec('chat.open') },
-    onShortcut: sub('onShortcut'),
-    onWidgetNav: sub('onWidgetNav'),
-    onNotifOpen: sub('onNotifOpen'),
-    onNotifRefresh: sub('onNotifRefresh'),
-    contentReady: rec('contentReady'),
-    getUser: rec('getUser', Promise.resolve(null)),
-    openExternal: rec('openExternal'),
-    ...over,
-  };
-  return {
-    D,
-    calls,
+  const last = (m: string) => m.slice(m.lastIndexOf('.') + 1);
+  const host = createPageHost({
     settings,
-    push: (name, payload) => {
-      for (const cb of subs.get(name) ?? []) cb(payload);
-    },
-  };
+    over: members,
+    config: (config as BridgeConfig | undefined) ?? pageConfig(resolveConfig({})),
+    onCall: (c) => void calls.push(c.subscribe ? [`sub:${last(c.member)}`] : [c.member, ...c.args]),
+  });
+  return { D: host.D, calls, settings, over: members, push: (name, payload) => host.push(name, payload) };
 }
 
 export interface FakeScreen {
@@ -109,7 +85,7 @@ export function fakeScreen(name: string, extra: Record<string, unknown> = {}): F
 const live: Shell[] = [];
 
 /** A shell context over a fake bridge and a private global record holding the given screen objects. */
-export function makeShell(bridge: FakeBridge, screens: Record<string, unknown> = {}, search = ''): Shell {
+export function makeShell(bridge: Pick<FakeBridge, 'D'>, screens: Record<string, unknown> = {}, search = ''): Shell {
   const shell = createShell(bridge.D, search, { ...screens });
   live.push(shell);
   return shell;

@@ -1,5 +1,5 @@
-// The network half of the overlay updater: small text fetches and the
-// release download over HTTPS, with redirects followed here (so each hop is
+// Release downloads over HTTPS (the updaters' network door): small text
+// fetches and the release download, with redirects followed here (so each hop is
 // checked to be https), an idle time-out rather than a total one, a length
 // check against truncated files, and the SHA-512 check of the result.
 import { createHash } from 'node:crypto';

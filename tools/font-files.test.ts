@@ -1,11 +1,9 @@
 import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { dirname, join } from 'node:path';
-import { fileURLToPath } from 'node:url';
+import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
-import { copyFontFiles, FONT_FILES } from './font-files.mjs';
+import { copyFontFiles, FONT_FILES, FONTS_DIR } from './font-files.mjs';
 
-const here = dirname(fileURLToPath(import.meta.url));
 const dirs: string[] = [];
 afterEach(() => {
   for (const d of dirs.splice(0)) rmSync(d, { recursive: true, force: true });
@@ -16,7 +14,7 @@ describe('font files', () => {
     const out = mkdtempSync(join(tmpdir(), 'kl-fonts-'));
     dirs.push(out);
     copyFontFiles(undefined, out);
-    const sheet = readFileSync(join(here, 'fonts.css'), 'utf8');
+    const sheet = readFileSync(join(FONTS_DIR, 'fonts.css'), 'utf8');
     const named = [...sheet.matchAll(/url\('\.\/([^']+)'\)/g)].map((m) => m[1]).sort();
     expect(readdirSync(out).sort()).toEqual(named);
     for (const name of named) expect(readFileSync(join(out, name)).subarray(0, 4).toString('latin1')).toBe('wOF2');

@@ -1,6 +1,7 @@
-// The typeface files of this folder come from their npm packages (see
-// SOURCES.txt); the build copies them in before it copies the pages, so the
-// font files themselves are never kept in the repository.
+// The typeface files of the pages' fonts folder (app/src/renderer/fonts) come
+// from their npm packages (see SOURCES.txt there); the build copies them in
+// before it copies the pages, so the font files themselves are never kept in
+// the repository.
 import { copyFileSync, existsSync, readFileSync, renameSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -19,14 +20,16 @@ export const FONT_FILES = {
   'Cairo-Latin-700.woff2': '@fontsource/cairo/files/cairo-latin-700-normal.woff2',
 };
 
-const here = dirname(fileURLToPath(import.meta.url));
+const root = join(dirname(fileURLToPath(import.meta.url)), '..');
+/** The pages' fonts folder. */
+export const FONTS_DIR = join(root, 'app', 'src', 'renderer', 'fonts');
 
 /**
  * Copies every font file from `modules` (the project's node_modules) into
- * `into` (this folder unless given). A missing package file stops with an
+ * `into` (the pages' fonts folder unless given). A missing package file stops with an
  * error that names it: a window without its typeface must not ship.
  */
-export function copyFontFiles(modules = join(here, '..', '..', '..', '..', 'node_modules'), into = here) {
+export function copyFontFiles(modules = join(root, 'node_modules'), into = FONTS_DIR) {
   for (const [name, source] of Object.entries(FONT_FILES)) {
     const from = join(modules, source);
     if (!existsSync(from)) throw new Error(`font file missing: ${source} (run npm ci)`);

@@ -5,17 +5,17 @@
 //
 // Frames are drawn by headless Chromium and encoded by ffmpeg (Debian's
 // `ffmpeg` package). Run after changing the mark or the film's motion:
-//   node --import tsx app/src/renderer/splash/make-brand-assets.ts
+//   node --import tsx tools/make-brand-assets.ts
 import { execFileSync } from 'node:child_process';
 import { copyFileSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium } from 'playwright-core';
-import { copyFontFiles } from '../fonts/font-files.mjs';
+import { copyFontFiles } from './font-files.mjs';
 
-const here = dirname(fileURLToPath(import.meta.url));
-const renderer = join(here, '..');
+const renderer = join(dirname(fileURLToPath(import.meta.url)), '..', 'app', 'src', 'renderer');
+const here = join(renderer, 'splash');
 // Inlined: a page set from text cannot load file URLs.
 copyFontFiles();
 const fontUrl = `data:font/woff2;base64,${readFileSync(join(renderer, 'fonts', 'LexendExa-700.woff2')).toString('base64')}`;

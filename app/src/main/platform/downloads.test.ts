@@ -7,7 +7,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { devTls } from '../../../../dev/platform/routes/updates-tls';
-import { type DownloadProgress, download, fetchText, TEXT_LIMIT, UA, verifySha512 } from './download';
+import { type DownloadProgress, download, fetchText, TEXT_LIMIT, UA, verifySha512 } from './downloads';
 
 const BODY = Buffer.alloc(300_000, 7);
 let server: https.Server;

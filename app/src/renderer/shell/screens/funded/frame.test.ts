@@ -1,0 +1,266 @@
+// @vitest-environment happy-dom
+import { describe, expect, it } from 'vitest';
+import { createScreenTest, inBody, noAnswer, refuse, reply, type ScreenTestOptions } from '../../../../testing';
+import { FUNDED_API, installFunded } from './test-fixture';
+
+function fundedTest(options: ScreenTestOptions = {}) {
+  const t = createScreenTest({ ...options, api: { ...FUNDED_API, ...options.api } });
+  return { t, ...installFunded() };
+}
+
+const cards = (t: ReturnType<typeof fundedTest>['t']) => t.$$('.fnd-card');
+
+describe('frame and loads', () => {
+  it('shows the skeleton, then the catalogue; coming back sends nothing again', async () => {
+    const { t } = fundedTest();
+    const held = t.bridge.hold('GET /api/prop-firm/challenges');
+    t.show('t-funded');
+    expect(t.$('.fnd .fnd-tab.on').dataset.tab).toBe('challenges');
+    expect(t.host.querySelectorAll('.fnd-skel-bar')).toHaveLength(6);
+    t.show('dashboard');
+    await held.release();
+    t.show('t-funded');
+    expect(cards(t)).toHaveLength(2);
+    expect(t.bridge.callsTo('GET /api/prop-firm/challenges')).toHaveLength(1);
+  });
+
+  it('loads what each tab needs once, and keeps the tab when the screen is left', async () => {
+    const { t } = fundedTest({ api: { 'GET /api/prop-firm/payouts': reply({ payouts: [] }), 'GET /api/user/kyc/application': reply({ status: 'approved' }) } });
+    t.show('t-funded');
+    await t.settle();
+    await t.click('[data-tab="payouts"]');
+    await t.click('[data-tab="leaderboard"]');
+    await t.click('[data-tab="accounts"]');
+    t.show('dashboard');
+    t.show('t-funded');
+    await t.settle();
+    expect(t.$('.fnd-tab.on').dataset.tab).toBe('accounts');
+    const paths = t.bridge.calls.map((c) => `${c.method} ${c.path}`);
+    for (const p of [
+      'GET /api/prop-firm/accounts',
+      'GET /api/prop-firm/payouts',
+      'GET /api/user/kyc/application',
+      'GET /api/prop-firm/leaderboard/global',
+      'GET /api/prop-firm/stats/global',
+    ])
+      expect(paths.filter((x) => x === p)).toHaveLength(1);
+  });
+
+  it('shows the error box; Retry shows the skeleton at once, and the box again when it fails again', async () => {
+    const { t } = fundedTest({ api: { 'GET /api/prop-firm/challenges': refuse(500, 'down') } });
+    t.show('t-funded');
+    await t.settle();
+    expect(t.$('.fnd .kl-error-title').textContent).toBe('Couldn’t load');
+    const held = t.bridge.hold('GET /api/prop-firm/challenges');
+    t.$('[data-retry="challenges"]').click();
+    expect(t.host.querySelector('.fnd-skel')).not.toBeNull();
+    await held.release();
+    held.stop();
+    expect(t.host.querySelector('.kl-error-box')).not.toBeNull();
+    t.bridge.answer({ 'GET /api/prop-firm/challenges': reply({ challenges: [{ slug: 'x', name: 'X' }] }) });
+    await t.click('[data-retry="challenges"]');
+    expect(cards(t)).toHaveLength(1);
+  });
+
+  it('ends the loaders that never fail visibly with empty values', async () => {
+    const fail = refuse(500, 'down');
+    const { t, f } = fundedTest({
+      api: {
+        'GET /api/prop-firm/addons/catalog': fail,
+        'GET /api/prop-firm/wallet/usdt-balance': fail,
+        'GET /api/prop-firm/accounts': fail,
+        'GET /api/prop-firm/payouts': fail,
+        'GET /api/user/kyc/application': refuse(404),
+        'GET /api/prop-firm/leaderboard/global': fail,
+        'GET /api/prop-firm/stats/global': fail,
+      },
+    });
+    t.show('t-funded');
+    for (const tab of ['payouts', 'leaderboard']) await t.click(`[data-tab="${tab}"]`);
+    await t.click('[data-tab="challenges"]');
+    await t.click('[data-slug="rapid-25k"]');
+    const st = Object.fromEntries(['catalog', 'wallet', 'kyc', 'leaderboard', 'gstats', 'accounts', 'payouts'].map((k) => [k, f.loads.status(k)]));
+    expect(st).toEqual({ catalog: 'loaded', wallet: 'loaded', kyc: 'loaded', leaderboard: 'loaded', gstats: 'loaded', accounts: 'failed', payouts: 'failed' });
+    expect(f.DATA).toMatchObject({
+      catalog: [],
+      wallet: { available: 0, locked: 0 },
+      kyc: { status: 'NONE' },
+      leaderboard: [],
+      gstats: {},
+      accounts: [],
+      payouts: [],
+    });
+    expect(t.$('.fnd-co-addons .fnd-none').textContent).toBe('—');
+  });
+
+  it('does nothing on clicks while another screen is mounted', async () => {
+    const { t, f } = fundedTest();
+    t.show('t-funded');
+    await t.settle();
+    t.show('dashboard');
+    t.host.innerHTML = '<button data-tab="payouts">x</button><button data-slug="rapid-25k">y</button>';
+    await t.click('[data-tab="payouts"]');
+    await t.click('[data-slug="rapid-25k"]');
+    expect(f.S).toMatchObject({ tab: 'challenges', view: 'main' });
+    expect(t.bridge.callsTo('GET /api/prop-firm/payouts')).toHaveLength(0);
+  });
+});
+
+describe('catalogue', () => {
+  it('filters by phase and exact tier, and says so when nothing is left', async () => {
+    const { t } = fundedTest();
+    t.show('t-funded');
+    await t.settle();
+    await t.click('[data-phase="instant"]');
+    expect(cards(t).map((c) => c.querySelector('.fnd-card-size')?.textContent)).toEqual(['$5,000']);
+    await t.click('[data-tier="STANDARD"]');
+    expect(cards(t)).toHaveLength(0);
+    expect(t.$('.fnd .scr-empty h2').textContent).toBe('No funded accounts yet');
+    await t.click('[data-phase="all"]');
+    expect(cards(t)).toHaveLength(1);
+  });
+
+  it('draws the card terms and the struck list price, in Arabic right to left', async () => {
+    const { t } = fundedTest({ lang: 'ar' });
+    t.show('t-funded');
+    await t.settle();
+    const card = cards(t)[0];
+    expect(card.querySelector('.fnd-card-name')?.textContent).toBe('السريع 25 ألف');
+    expect(card.querySelector('.fnd-price-was')?.textContent).toBe('$250.00');
+    expect(card.querySelector('.fnd-price-now')?.textContent).toBe('$200.00');
+    expect(card.textContent).toContain('8% → 5%');
+    expect(card.textContent).toContain('1:100');
+    expect(cards(t)[1].querySelector('.fnd-price-was')).toBeNull();
+    expect(document.documentElement.dir).toBe('rtl');
+  });
+});
+
+describe('checkout', () => {
+  async function atCheckout(options: Parameters<typeof fundedTest>[0] = {}, slug = 'rapid-25k') {
+    const ft = fundedTest(options);
+    ft.t.show('t-funded');
+    await ft.t.settle();
+    await ft.t.click(`[data-slug="${slug}"]`);
+    return ft;
+  }
+
+  it('reads the wallet again at every entry, "Loading…" until it answers', async () => {
+    const { t } = await atCheckout();
+    expect(t.$('.fnd-buy').textContent).toBe('Complete Purchase');
+    await t.click('[data-back-ch]');
+    const held = t.bridge.hold('GET /api/prop-firm/wallet/usdt-balance');
+    await t.click('[data-slug="rapid-25k"]');
+    const btn = t.$('.fnd-buy') as HTMLButtonElement;
+    expect([btn.textContent, btn.disabled]).toEqual(['Loading…', true]);
+    await held.release();
+    expect(t.$('.fnd-buy').textContent).toBe('Complete Purchase');
+    // leaving the screen and coming back reads it once more
+    t.show('dashboard');
+    t.show('t-funded');
+    expect(t.$('.fnd-buy').textContent).toBe('Loading…');
+    await held.release();
+    expect(t.bridge.callsTo('GET /api/prop-firm/wallet/usdt-balance')).toHaveLength(3);
+  });
+
+  it('prices Power-ups by tier, estimates the code, and offers the wallet when short', async () => {
+    const { t } = await atCheckout({ api: { 'GET /api/prop-firm/wallet/usdt-balance': reply({ available: 180 }) } });
+    await t.click('[data-addon="SPLIT_90"]');
+    expect(t.$('[data-addon="SPLIT_90"] .fnd-addon-price').textContent).toBe('+$40.00');
+    await t.type('#fnd-promo', ' spring45 ');
+    expect(t.$('.fnd-total').textContent).toBe('$240.00'); // typing alone changes nothing
+    await t.click('[data-apply-promo]');
+    expect(t.$('.fnd-row-discount').textContent).toBe('Discount (SPRING45)\u2212$60.00');
+    expect(t.$('.fnd-total').textContent).toBe('$180.00');
+    expect(t.$('.fnd-buy').textContent).toBe('Complete Purchase');
+    await t.click('[data-addon="NO_MIN_DAYS"]');
+    expect(t.$('.fnd-short').textContent).toBe('Insufficient balance — deposit $20.00 more USDT');
+    await t.click('[data-go-deposit]');
+    expect(t.shown.at(-1)).toBe('w-deposit');
+  });
+
+  it('follows another configured table, and estimates nothing without one', async () => {
+    const { t, f } = await atCheckout();
+    const D = t.D as unknown as Record<string, unknown>;
+    t.mount('KLFunded', { D: { ...D, config: { ...(D.config as object), promoEstimates: { HALF: 0.5 } } } as never });
+    await t.settle();
+    await t.type('#fnd-promo', 'half');
+    await t.click('[data-apply-promo]');
+    expect(t.$('.fnd-total').textContent).toBe('$100.00');
+    t.mount('KLFunded', { D: { ...D, config: { ...(D.config as object), promoEstimates: undefined } } as never });
+    await t.settle();
+    expect(f.S.promo).toBe('half');
+    expect(t.host.querySelector('.fnd-row-discount')).toBeNull();
+    expect(t.$('.fnd-total').textContent).toBe('$200.00');
+  });
+
+  it('sends one purchase for a double click, also across the wallet answer', async () => {
+    const { t } = await atCheckout();
+    const wallet = t.bridge.hold('GET /api/prop-firm/wallet/usdt-balance');
+    await t.click('[data-back-ch]');
+    await t.click('[data-slug="rapid-25k"]');
+    await wallet.release();
+    wallet.stop();
+    await t.click('[data-addon="WEEKEND"]');
+    await t.click('[data-addon="SPLIT_90"]');
+    await t.click('[data-addon="WEEKEND"]');
+    await t.click('[data-addon="WEEKEND"]');
+    await t.type('#fnd-promo', ' newtrade');
+    const buy = t.bridge.hold('POST /api/prop-firm/checkout/challenge');
+    t.$('[data-buy]').click();
+    t.$('[data-buy]').click();
+    const btn = t.$('.fnd-buy') as HTMLButtonElement;
+    expect([btn.textContent, btn.disabled]).toEqual(['Processing…', true]);
+    // a repaint from another answer keeps the purchase running
+    await t.click('[data-addon="NO_MIN_DAYS"]');
+    expect(t.$('.fnd-buy').textContent).toBe('Processing…');
+    (t.$('.fnd-buy') as HTMLButtonElement).disabled = false;
+    t.$('.fnd-buy').click();
+    await t.settle();
+    expect(buy.caught).toHaveLength(1);
+    expect(buy.caught[0].call.body).toEqual({ challengeId: 'ch-1', addons: ['WEEKEND', 'SPLIT_90'], paymentMethod: 'WALLET', promoCode: 'NEWTRADE' });
+  });
+
+  it.each([
+    ['the server text', inBody(400, 'Insufficient USDT balance'), 'Insufficient USDT balance'],
+    ['its errors', reply({ statusCode: 400, errors: ['Challenge is sold out'] }), 'Challenge is sold out'],
+    ['the fallback', noAnswer('timeout'), 'Purchase failed'],
+    ['the fallback for an answer without success', reply({ ok: true }), 'Purchase failed'],
+  ])('a refusal toasts %s and keeps the choices', async (_n, answer, text) => {
+    const { t, f } = await atCheckout({ api: { 'POST /api/prop-firm/checkout/challenge': answer } });
+    await t.click('[data-addon="SPLIT_90"]');
+    await t.type('#fnd-promo', 'palbonus');
+    await t.click('[data-buy]');
+    expect(t.toastTexts()).toEqual([text]);
+    expect(f.S).toMatchObject({ view: 'checkout', buying: false, promo: 'palbonus' });
+    expect(t.$('[data-addon="SPLIT_90"]').getAttribute('aria-pressed')).toBe('true');
+    expect((t.$('#fnd-promo') as HTMLInputElement).value).toBe('palbonus');
+    expect(t.$('.fnd-buy').textContent).toBe('Complete Purchase');
+  });
+
+  it('on success moves to My Accounts and reads the accounts and the wallet again', async () => {
+    const account = { id: 'pa-1', accountNumber: 'FA-1', phase: 'P1', status: 'ACTIVE', challenge: { name: 'Rapid 25K' } };
+    const { t, f } = await atCheckout({ api: { 'POST /api/prop-firm/checkout/challenge': reply({ success: true, account }) } });
+    await t.settle();
+    const accountsBefore = t.bridge.callsTo('GET /api/prop-firm/accounts').length;
+    t.bridge.answer({ 'GET /api/prop-firm/accounts': reply({ accounts: [account] }) });
+    const accounts = t.bridge.hold('GET /api/prop-firm/accounts');
+    await t.click('[data-buy]');
+    expect(t.toastTexts()).toEqual(['Account created — welcome to the desk!']);
+    expect(f.S).toMatchObject({ view: 'main', tab: 'accounts' });
+    expect([f.loads.status('accounts'), f.loads.status('wallet')]).toEqual(['loading', 'idle']);
+    expect(t.$('.fnd-tab.on').dataset.tab).toBe('accounts');
+    await accounts.release();
+    expect(t.bridge.callsTo('GET /api/prop-firm/accounts')).toHaveLength(accountsBefore + 1);
+    expect(f.DATA.accounts).toEqual([account]);
+  });
+
+  it('shows the error box when the challenge is gone, and the challenge once a retry finds it', async () => {
+    const { t, f } = await atCheckout();
+    f.DATA.challenges = [];
+    f.paint();
+    expect(t.host.querySelector('[data-back-ch]')).not.toBeNull();
+    expect(t.host.querySelector('.kl-error-box')).not.toBeNull();
+    await t.click('[data-retry="challenges"]');
+    expect(t.$('.fnd-co-name').textContent).toBe('Rapid 25K');
+  });
+});

@@ -1,0 +1,269 @@
+// The funded screen's frame: the screen object, the tab bar, the whole-screen
+// repaint, navigation, the delegated handlers on the screen host and the
+// purchase.
+import { esc, isShown, type PageBridge, repaint, type ScreenContext, type ScreenObject, screenHost, toast } from '../../kit';
+import { renderChallenges } from './catalogue';
+import { currentChallenge, renderCheckout } from './checkout';
+import { loadAccountDetail, loadAccounts, loadChallenges, loadLeaderboard, loadPayoutsTab, loadWallet, post, rec } from './data';
+import { errMsg } from './format';
+import { ico, type IconName } from './icons';
+import { chosenTypes, normalisePromo } from './pricing';
+import { createFundedState, type Funded, type LoadKey } from './state';
+import type { Tab } from './types';
+
+const TABS: ReadonlyArray<[Tab, string, IconName]> = [
+  ['challenges', 't_challenges', 'trophy'],
+  ['accounts', 't_accounts', 'shield'],
+  ['payouts', 't_payouts', 'cash'],
+  ['leaderboard', 't_leaderboard', 'medal'],
+];
+
+const ROOT = '.fnd';
+
+/** What the tests and the bench reach beside the screen object. */
+export interface FundedScreen {
+  screen: ScreenObject<PageBridge>;
+  f: Funded;
+  /** Repaints the whole screen while it is shown. */
+  paint(): void;
+}
+
+/** Builds the funded screen with a fresh module state. */
+export function createFunded(): FundedScreen {
+  const f = createFundedState();
+  const { S } = f;
+
+  const keep = (c: Partial<ScreenContext<PageBridge>>) => {
+    f.ctx = { lang: c.lang ?? 'en', isAr: !!c.isAr, showScreen: c.showScreen ?? f.ctx?.showScreen ?? (() => {}), D: c.D ?? f.ctx?.D ?? {} };
+  };
+
+  function tabBar(): string {
+    const current = TABS.some(([id]) => id === S.tab) ? S.tab : 'challenges';
+    const tabs = TABS.map(
+      ([id, key, icon]) =>
+        `<button type="button" role="tab" class="fnd-tab${id === current ? ' on' : ''}" aria-selected="${id === current}" data-tab="${id}">${ico(icon, 16)}<span>${esc(f.t(key))}</span></button>`,
+    ).join('');
+    return `<nav class="fnd-tabs" role="tablist">${tabs}</nav>`;
+  }
+
+  function placeholder(tab: Tab): string {
+    const key = TABS.find(([id]) => id === tab)?.[1] ?? 't_accounts';
+    return (
+      `<div class="scr-card scr-empty fnd-soon"><div class="scr-empty-ico">${ico('shield', 24)}</div><h2>${esc(f.t(key))}</h2>` +
+      `<p>${esc(f.isAr() ? 'هذا القسم قيد الإعداد.' : 'This section is being prepared.')}</p></div>`
+    );
+  }
+
+  function body(): string {
+    if (S.view === 'checkout') return renderCheckout(f);
+    switch (S.tab) {
+      case 'accounts':
+      case 'payouts':
+      case 'leaderboard':
+        return placeholder(S.tab);
+      default:
+        return renderChallenges(f);
+    }
+  }
+
+  function html(): string {
+    const view = S.view === 'main' ? `tab-${TABS.some(([id]) => id === S.tab) ? S.tab : 'challenges'}` : S.view;
+    return `<div class="fnd" data-view="${esc(view)}">${S.view === 'main' ? tabBar() : ''}<div class="fnd-body">${body()}</div></div>`;
+  }
+
+  function paint(): void {
+    const host = screenHost();
+    if (!host?.querySelector(ROOT)) return;
+    repaint(host, html());
+  }
+  f.paint = paint;
+
+  const toTop = () => {
+    const host = screenHost();
+    if (host?.querySelector(ROOT)) host.scrollTop = 0;
+  };
+
+  function ensureTab(): void {
+    if (S.view === 'checkout') {
+      void loadChallenges(f);
+      void loadWallet(f, true);
+      return;
+    }
+    if (S.view === 'account') {
+      if (S.accountId) void loadAccountDetail(f, S.accountId);
+      return;
+    }
+    if (S.tab === 'accounts') void loadAccounts(f);
+    else if (S.tab === 'payouts') void loadPayoutsTab(f);
+    else if (S.tab === 'leaderboard') void loadLeaderboard(f);
+    else void loadChallenges(f);
+  }
+
+  function switchTab(tab: string): void {
+    S.tab = tab || 'challenges';
+    S.view = 'main';
+    paint();
+    toTop();
+    ensureTab();
+  }
+
+  function openCheckout(slug: string): void {
+    S.checkoutSlug = slug;
+    S.addons = new Map();
+    S.promo = '';
+    S.buying = false;
+    f.loads.reset('wallet');
+    S.view = 'checkout';
+    paint();
+    toTop();
+    ensureTab();
+  }
+
+  function backTo(tab: Tab): void {
+    S.tab = tab;
+    S.view = 'main';
+    paint();
+    toTop();
+  }
+
+  /** Puts keys back to idle, shows the skeleton at once and loads again, forced. */
+  function retry(keys: LoadKey[], load: () => Promise<void>): void {
+    for (const k of keys) f.loads.reset(k);
+    paint();
+    void load();
+  }
+
+  async function doBuy(): Promise<void> {
+    const c = currentChallenge(f);
+    if (!c || S.buying) return;
+    const field = promoField();
+    if (field) S.promo = field.value;
+    S.buying = true;
+    paint();
+    const body: Record<string, unknown> = { challengeId: c.id, addons: chosenTypes(S.addons), paymentMethod: 'WALLET' };
+    const code = normalisePromo(S.promo);
+    if (code) body.promoCode = code;
+    try {
+      const e = await post(f, '/api/prop-firm/checkout/challenge', body);
+      S.buying = false;
+      const d = rec(e.data);
+      if (e.ok && (d.success === true || (!!d.account && typeof d.account === 'object'))) {
+        toast(f.t('purchased'), TOAST);
+        f.loads.reset('accounts');
+        f.loads.reset('wallet');
+        S.view = 'main';
+        S.tab = 'accounts';
+        paint();
+        toTop();
+        ensureTab();
+        return;
+      }
+      toast(errMsg(e.data, f.t('buy_failed')), TOAST);
+    } catch {
+      S.buying = false;
+      toast(f.t('buy_failed'), TOAST);
+    }
+    paint();
+  }
+
+  const go = (id: string) => f.ctx?.showScreen(id);
+
+  const promoField = () => screenHost()?.querySelector<HTMLInputElement>('#fnd-promo');
+  const attr = (el: Element, name: string) => el.getAttribute(name) ?? '';
+
+  function onRetry(key: string): void {
+    if (key === 'challenges') retry(['challenges'], () => loadChallenges(f, true));
+    else if (key === 'accounts') retry(['accounts'], () => loadAccounts(f, true));
+    else if (key === 'payouts') retry(['payouts', 'accounts', 'kyc'], () => loadPayoutsTab(f, true));
+    else if (key === 'account' && S.accountId) {
+      const id = S.accountId;
+      retry(['account', 'accountStats'], () => loadAccountDetail(f, id, true));
+    }
+  }
+
+  /** The click routes, tested in this order: the nearest element carrying the first attribute found acts. */
+  const CLICKS: ReadonlyArray<[string, (el: Element) => void]> = [
+    ['data-tab', (el) => switchTab(attr(el, 'data-tab'))],
+    [
+      'data-phase',
+      (el) => {
+        S.phaseFilter = attr(el, 'data-phase') || 'all';
+        paint();
+      },
+    ],
+    [
+      'data-tier',
+      (el) => {
+        S.tierFilter = attr(el, 'data-tier') || 'all';
+        paint();
+      },
+    ],
+    ['data-slug', (el) => openCheckout(attr(el, 'data-slug'))],
+    ['data-back-ch', () => backTo('challenges')],
+    [
+      'data-addon',
+      (el) => {
+        const type = attr(el, 'data-addon');
+        S.addons.set(type, !S.addons.get(type));
+        paint();
+      },
+    ],
+    [
+      'data-apply-promo',
+      () => {
+        const field = promoField();
+        if (field) S.promo = field.value;
+        paint();
+      },
+    ],
+    ['data-buy', () => void doBuy()],
+    ['data-go-deposit', () => go('w-deposit')],
+    ['data-retry', (el) => onRetry(attr(el, 'data-retry'))],
+  ];
+
+  function onClick(ev: Event): void {
+    if (!isShown(ROOT)) return;
+    const target = ev.target instanceof Element ? ev.target : null;
+    if (!target) return;
+    for (const [name, act] of CLICKS) {
+      const el = target.closest(`[${name}]`);
+      if (el) {
+        act(el);
+        return;
+      }
+    }
+  }
+
+  function onInput(ev: Event): void {
+    if (!isShown(ROOT)) return;
+    const el = ev.target as HTMLInputElement | null;
+    if (el?.id === 'fnd-promo') S.promo = el.value;
+  }
+
+  function bind(host: HTMLElement): void {
+    const h = host as HTMLElement & { __fndBound?: boolean };
+    if (h.__fndBound) return;
+    h.__fndBound = true;
+    host.addEventListener('click', onClick);
+    host.addEventListener('input', onInput);
+  }
+
+  const screen: ScreenObject<PageBridge> = {
+    render(c) {
+      keep(c as ScreenContext<PageBridge>);
+      // every entry into the checkout reads the balance afresh: none is shown until it arrives
+      if (S.view === 'checkout') f.loads.reset('wallet');
+      return html();
+    },
+    wire(c) {
+      keep(c);
+      ensureTab();
+      const host = screenHost();
+      if (host) bind(host);
+    },
+  };
+  return { screen, f, paint };
+}
+
+/** The funded screen's toasts stand 2400 ms, then fade. */
+const TOAST = { ms: 2400, fadeMs: 260, kind: 'fnd-toast' };

@@ -1,0 +1,105 @@
+// The funded screen on the real application against dev/platform: one
+// application run of the demo user, then one of the second demo user, whose
+// 35 USDT cover no challenge.
+import type { Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it, onTestFailed } from 'vitest';
+import { propBook } from '../../dev/platform/routes/prop-firm';
+import { type AppRun, startApp } from './harness';
+import { booted, restartWith, signInToShell } from './shell-page';
+
+let run: AppRun;
+let main: Page;
+const errors: string[] = [];
+
+beforeAll(async () => {
+  run = await startApp({ env: { KORLEN_SKIP_ONBOARD: '1' } });
+  main = await signInToShell(run);
+  main.on('pageerror', (e) => errors.push(String(e)));
+  await booted(main);
+}, 120000);
+
+afterAll(async () => {
+  await run?.stop();
+});
+
+/** Keeps a picture of the main window in test-results/funded/. */
+const snap = (p: Page, name: string) => p.screenshot({ path: `test-results/funded/${name}.png` });
+
+async function openFunded(p: Page) {
+  if (!(await p.$eval('[data-nav="trading"]', (g) => g.getAttribute('aria-expanded') === 'true'))) await p.click('[data-nav="trading"]');
+  await p.click('[data-nav="t-funded"]');
+  await p.waitForSelector('#kl-screen .fnd');
+}
+
+const total = (p: Page) => p.textContent('.fnd-total');
+const balance = (p: Page) => p.textContent('.fnd-wallet-fig');
+
+describe('buying a challenge', () => {
+  it('buys with two Power-ups and a code, and the next checkout reads the lower balance', async () => {
+    onTestFailed(async ({ task }) => void (await run.screenshots(task.name)));
+    await openFunded(main);
+    await main.waitForSelector('.fnd-card');
+    await snap(main, 'challenges-en');
+    await main.click('[data-slug="pro-100k"]');
+    await main.waitForSelector('.fnd-wallet.ok');
+    expect(await balance(main)).toBe('$12,480.55');
+    await main.click('[data-addon="WEEKEND_HOLDING"]');
+    await main.click('[data-addon="PROFIT_SPLIT_90"]');
+    await main.fill('#fnd-promo', ' spring45 ');
+    await main.click('[data-apply-promo]');
+    expect(await total(main)).toBe('$419.30');
+    await snap(main, 'checkout-en');
+    await main.click('[data-buy]');
+    await main.waitForSelector('.fnd[data-view="tab-accounts"]');
+    const checkouts = propBook(run.platform!.state).checkouts;
+    expect(checkouts.at(-1)?.body).toEqual({
+      challengeId: 'ch-pro-100k',
+      addons: ['WEEKEND_HOLDING', 'PROFIT_SPLIT_90'],
+      paymentMethod: 'WALLET',
+      promoCode: 'SPRING45',
+    });
+
+    await main.click('[data-tab="challenges"]');
+    await main.click('[data-slug="nano-5k"]');
+    await main.waitForSelector('.fnd-wallet.ok');
+    expect(await balance(main)).toBe('$12,061.25');
+  });
+
+  it('shows the checkout in Arabic right to left', async () => {
+    await restartWith(main, { lang: 'ar' });
+    await openFunded(main);
+    await main.click('[data-slug="rapid-25k"]');
+    await main.waitForSelector('.fnd-wallet.ok');
+    expect(await main.$eval('.fnd', (r) => getComputedStyle(r).direction)).toBe('rtl');
+    expect(await main.textContent('.fnd-back')).toBe('العودة إلى التحديات');
+    await snap(main, 'checkout-ar');
+    await restartWith(main, { lang: 'en' });
+  });
+
+  it('shows the second user the shortfall, and Go to Wallet opens the deposit tab', async () => {
+    onTestFailed(async ({ task }) => void (await run.screenshots(task.name)));
+    await run.stop();
+    run = await startApp({ env: { KORLEN_SKIP_ONBOARD: '1' } });
+    const login = await run.windowPage('login', 30000);
+    const first = await login.evaluate(() => window.korlenDesktop!.auth.login({ email: 'twofactor@korlen.test', password: 'Demo1234!' }));
+    expect(first).toMatchObject({ ok: false, twoFactor: true });
+    const id = (first as { id: string }).id;
+    expect(await login.evaluate((i) => window.korlenDesktop!.auth.verify2fa({ id: i, otp: '123456' }), id)).toMatchObject({ ok: true });
+    await login.evaluate(() => window.korlenDesktop!.auth.complete());
+    main = await run.windowPage('shell', 30000);
+    main.on('pageerror', (e) => errors.push(String(e)));
+    await booted(main);
+    await openFunded(main);
+    await main.click('[data-slug="nano-5k"]');
+    await main.waitForSelector('.fnd-wallet.short');
+    expect(await balance(main)).toBe('$35.00');
+    expect(await main.textContent('.fnd-short')).toBe('Insufficient balance — deposit $4.00 more USDT');
+    await snap(main, 'checkout-short');
+    await main.click('[data-go-deposit]');
+    await expect.poll(() => main.$eval('[data-nav="w-deposit"]', (e) => e.classList.contains('active')), { timeout: 5000 }).toBe(true);
+  });
+});
+
+it('raised no page errors', () => {
+  expect(errors).toEqual([]);
+});

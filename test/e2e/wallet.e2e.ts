@@ -1,0 +1,128 @@
+// The wallet on the real application against dev/platform, signed in as the
+// demo user: one application run for every flow.
+import jsQR from 'jsqr';
+import type { Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it, onTestFailed } from 'vitest';
+import { decodePng } from '../../app/src/main/platform/linux/png';
+import { addDecimal, compareDecimal, subtractDecimal } from '../../app/src/renderer/shell/kit/decimal';
+import { type AppRun, startApp } from './harness';
+import { booted, signInToShell } from './shell-page';
+
+let run: AppRun;
+let main: Page;
+const errors: string[] = [];
+
+beforeAll(async () => {
+  run = await startApp({ env: { KORLEN_SKIP_ONBOARD: '1' } });
+  main = await signInToShell(run);
+  main.on('pageerror', (e) => errors.push(String(e)));
+  await booted(main);
+}, 120000);
+
+afterAll(async () => {
+  await run?.stop();
+});
+
+const toasts = () => main.$$eval('#kl-toasts .kl-toast', (els) => els.map((e) => e.textContent?.trim() ?? ''));
+const snap = (name: string) => main.screenshot({ path: `test-results/wallet/${name}.png` });
+
+/** Opens a wallet tab: from the rail for its own entries, else through the tab bar. */
+async function openTab(tab: string) {
+  if (!(await main.$('.wal'))) {
+    if (!(await main.$eval('[data-nav="wallet"]', (g) => g.getAttribute('aria-expanded') === 'true'))) await main.click('[data-nav="wallet"]');
+    await main.click('[data-nav="w-overview"]');
+  }
+  await main.click(`[data-wtab="${tab}"]`);
+  await main.waitForFunction(() => !document.querySelector('#wal-body .wal-skel, #wal-body .kl-error-box'), null, { timeout: 10000 });
+}
+
+/** A balance row's available amount from the platform itself. */
+const available = (assetId: string) =>
+  main.evaluate(async (id) => {
+    const env = await window.korlenDesktop!.api.get<Array<{ assetId: string; available: string }>>('/api/ecosystem-v2/wallet/balances');
+    return env.data.find((r) => r.assetId === id)?.available;
+  }, assetId);
+
+describe('wallet', () => {
+  it('shows the total from the rail, and the deposit QR reads as the address, which Copy puts on the clipboard', async () => {
+    onTestFailed(async ({ task }) => void (await run.screenshots(task.name)));
+    await main.click('[data-nav="wallet"]');
+    await main.click('[data-nav="w-overview"]');
+    await main.waitForSelector('.wal-hero-total');
+    expect(await main.textContent('.wal-hero-total')).toBe('$67,496.80');
+    await openTab('deposit');
+    const address = (await main.textContent('#wal-dep-addr'))!;
+    expect(address).toMatch(/^0x[0-9a-f]{40}$/);
+    const png = decodePng(await main.locator('.wal-qr').screenshot());
+    expect(png).not.toBeNull();
+    const rgba = new Uint8ClampedArray(png!.width * png!.height * 4);
+    for (let i = 0; i < png!.width * png!.height; i++) {
+      const argb = png!.argb[i];
+      rgba.set([(argb >>> 16) & 255, (argb >>> 8) & 255, argb & 255, 255], i * 4);
+    }
+    expect(jsQR(rgba, png!.width, png!.height)?.data).toBe(address);
+    await run.context.grantPermissions(['clipboard-read', 'clipboard-write']).catch(() => {});
+    await main.click('[data-copy]');
+    expect(await main.textContent('[data-copy] .wal-copy-lbl')).toBe('Copied');
+    expect(await main.evaluate(() => navigator.clipboard.readText())).toBe(address);
+    await snap('deposit');
+  });
+
+  it('adds a whitelist address that shows pending for 24 hours', async () => {
+    onTestFailed(async ({ task }) => void (await run.screenshots(task.name)));
+    await openTab('security');
+    await main.click('[data-secform]');
+    await main.click('.wal-dd[data-dd="sec-net"] [data-dd-toggle]');
+    await main.click('[data-dd-opt="TRON"]');
+    await main.fill('#wal-sec-addr', 'TXYZopYRdj2D9XRtbG411XZZ3kM5VkAeBf');
+    await main.fill('#wal-sec-label', 'Cold storage');
+    await main.click('[data-secadd]');
+    await expect.poll(toasts).toContain('Address added — activates in 24h');
+    const row = main.locator('.wal-table tbody tr', { hasText: 'Cold storage' });
+    await expect.poll(() => row.textContent()).toContain('24h');
+    expect(await main.$('#wal-sec-addr')).toBeNull();
+  });
+
+  it('swaps the whole balance on a counted-down quote and shows the new balances', async () => {
+    onTestFailed(async ({ task }) => void (await run.screenshots(task.name)));
+    await openTab('swap');
+    await main.click('.wal-dd[data-dd="sw-from"] [data-dd-toggle]');
+    await main.click('[data-dd-opt="BTC-BITCOIN"]');
+    const usdtBefore = await available('usdt-bsc');
+    await main.click('[data-swmax]');
+    // never more than there is: 0.48213977 fills 0.482139
+    expect(await main.inputValue('#wal-sw-amt')).toBe('0.482139');
+    await main.click('[data-swquote]');
+    await main.waitForSelector('#wal-sw-cd');
+    const first = Number.parseInt((await main.textContent('#wal-sw-cd'))!, 10);
+    expect(first).toBeGreaterThan(25);
+    await expect.poll(async () => Number.parseInt((await main.textContent('#wal-sw-cd'))!, 10), { timeout: 4000 }).toBeLessThan(first);
+    await snap('swap-quote');
+    await main.click('[data-swconfirm]');
+    await expect.poll(toasts).toContain('Swap complete');
+    await expect.poll(() => main.textContent('.wal-swap'), { timeout: 5000 }).toContain('Available: 0.000000');
+    expect(await available('btc-bitcoin')).toBe('0.00000077');
+    expect(compareDecimal((await available('usdt-bsc'))!, addDecimal(usdtBefore!, '30000'))).toBe(1);
+  });
+
+  it('withdraws with the e-mailed code and lands on History with the request pending', async () => {
+    onTestFailed(async ({ task }) => void (await run.screenshots(task.name)));
+    await openTab('withdraw');
+    const before = (await available('usdt-bsc'))!;
+    await main.click('.wal-dd[data-dd="wd-asset"] [data-dd-toggle]');
+    await main.click('[data-dd-opt="usdt-bsc"]');
+    await main.fill('#wal-wd-to', '0x7e5F4552091A69125d5DfCb7b8C2659029395Bdf');
+    await main.fill('#wal-wd-amt', '25,5');
+    expect(await main.textContent('#wal-sum-total')).toBe('26.500000 USDT');
+    await main.click('[data-wdsendcode]');
+    await expect.poll(toasts).toContain('A code was sent to your e-mail.');
+    await main.fill('#wal-wd-code', '246810');
+    await main.click('[data-wdsubmit]');
+    await expect.poll(toasts).toContain('Withdrawal submitted — pending approval');
+    await main.waitForSelector('[data-wtab="history"].on');
+    await main.waitForSelector('.wal-gt-row');
+    expect(await main.textContent('.wal-gt-row')).toContain('−26.50');
+    expect(await available('usdt-bsc')).toBe(subtractDecimal(before, '26.5'));
+    expect(errors).toEqual([]);
+  });
+});
