@@ -27,6 +27,13 @@ export interface ShellBench {
   socialTabMs: number[];
   /** Social screen: entering it again with its data loaded, click on the rail to painted screen. */
   socialEntryMs: number[];
+  /** Messages overlay opened with the conversation list held, to the painted frame. */
+  msgOverlayMs: number[];
+  /** A thread's message load: to its last change, and the regions it changed. */
+  msgLoadMs: number[];
+  msgLoadRegions: string[];
+  /** The bell panel's Social tab with 20 rows: click to the panel laid out. */
+  bellSocialMs: number[];
 }
 
 /** Seeded answers of the stand-in bridge for the social screen's load (leaders, feed, copies). */
@@ -42,8 +49,11 @@ const SOCIAL_SEED = `(() => {
     '/api/social-trade/analytics': ok({ summary: { totalAllocated: 500, totalProfit: 12, activeSubscriptions: 1 } }),
     '/api/social-trade/story/feed': ok({ groups: [] }),
     '/api/social-trade/suggestions': ok({ items: [] }),
+    '/api/social-trade/conversation': ok({ items: Array.from({ length: 30 }, (_, i) => ({ id: 'c' + i, type: i % 5 ? 'DIRECT' : 'GROUP', title: 'Desk ' + i, participants: [{ id: 'u' + i, firstName: 'Peer', lastName: String(i) }], lastMessagePreview: 'Message ' + i, lastMessageAt: new Date(Date.now() - i * 3600000).toISOString(), unreadCount: i % 3 })) }),
+    '/api/social-trade/notification': ok({ items: Array.from({ length: 20 }, (_, i) => ({ id: 'n' + i, type: ['LIKE', 'FOLLOW', 'SIGNAL', 'COMMENT'][i % 4], actor: { id: 'u' + i, firstName: 'Peer', lastName: String(i) }, message: 'published a new trade signal', read: i > 5, link: '/social-trade/leaderboard', targetSnapshot: { preview: 'Gold looks heavy', sideEn: 'BUY', symbol: 'EURUSD', marketEn: 'Forex' }, createdAt: new Date(Date.now() - i * 600000).toISOString() })) }),
   };
-  window.__klBenchApi = (path) => answers[path];
+  const thread = { items: Array.from({ length: 40 }, (_, i) => ({ id: 'm' + i, senderUserId: i % 3 ? 'u1' : 'me', type: 'TEXT', content: 'Message number ' + i + ' about EURUSD', createdAt: new Date(Date.now() - (40 - i) * 60000).toISOString() })), receipts: {} };
+  window.__klBenchApi = (path) => answers[path] || (/^\/api\/social-trade\/conversation\/[^/]+\/messages$/.test(path) ? ok(thread) : undefined);
 })();`;
 
 /** The page transport as the window host would leave it, answering every query from a small table. */
@@ -91,10 +101,66 @@ async function benchSocial(page: import('playwright-core').Page, out: ShellBench
   }
 }
 
+/** Messages overlay, a thread's message load and the bell's Social tab, with their lists held. */
+async function benchMessaging(page: import('playwright-core').Page, out: ShellBench, rounds: number): Promise<void> {
+  if (!(await page.evaluate('!!window.KLSocial && !!document.getElementById("kl-msg-overlay")'))) return;
+  // the lists load once (the badges ask for them), then every opening paints from what is held
+  await page.waitForFunction('window.KLSocial.unread().msgs > 0 && window.KLSocial.unread().notifs > 0', null, { timeout: 10000 });
+  for (let r = 0; r < rounds; r++) {
+    out.msgOverlayMs.push(
+      await page.evaluate(`new Promise((done) => {
+        const t0 = performance.now();
+        window.KLSocial.openLink('/social-trade/messages');
+        requestAnimationFrame(() => { const ch = new MessageChannel(); ch.port1.onmessage = () => done(performance.now() - t0); ch.port2.postMessage(0); });
+      })`),
+    );
+    // a dock of the shown conversation loads its messages once: time to the last change, and where the page changed
+    const load: { ms: number; regions: string } = await page.evaluate(`new Promise((done) => {
+      const id = 'c' + (${r} + 1);
+      // the click draws the view and starts the load; the dock is drawn at once: what follows is the load's own redraw
+      document.querySelector('#kl-msg-host [data-conv="' + id + '"]').click();
+      window.KLSocial.dockOpen(id);
+      const seen = new Set();
+      let last = 0;
+      const t0 = performance.now();
+      const mo = new MutationObserver((list) => {
+        last = performance.now();
+        for (const m of list) seen.add(m.target.id ? '#' + m.target.id.replace(/-c\\d+$/, '-<id>') : '.' + String(m.target.className).split(' ')[0]);
+      });
+      mo.observe(document.body, { childList: true, subtree: true });
+      setTimeout(() => { mo.disconnect(); done({ ms: last - t0, regions: [...seen].sort().join(' ') }); }, 300);
+    })`);
+    out.msgLoadMs.push(load.ms);
+    out.msgLoadRegions.push(load.regions);
+    await page.keyboard.press('Escape');
+    out.bellSocialMs.push(
+      await page.evaluate(`(() => {
+        const bell = document.getElementById('kl-notif');
+        bell.click();
+        const t0 = performance.now();
+        document.querySelector('#kl-notif-panel [data-ntab="social"]').click();
+        void document.body.offsetHeight;
+        const ms = performance.now() - t0;
+        bell.click();
+        return ms;
+      })()`),
+    );
+  }
+}
+
 /** Runs the shell page `loads` times for the boot and switches through every rail entry `rounds` times. */
 export async function benchShell(exe: string, distDir: string, loads = 5, rounds = 3): Promise<ShellBench> {
   const browser = await chromium.launch({ executablePath: exe, args: process.getuid?.() === 0 ? ['--no-sandbox'] : [] });
-  const out: ShellBench = { bootMs: [], switchMs: [], socialTabMs: [], socialEntryMs: [] };
+  const out: ShellBench = {
+    bootMs: [],
+    switchMs: [],
+    socialTabMs: [],
+    socialEntryMs: [],
+    msgOverlayMs: [],
+    msgLoadMs: [],
+    msgLoadRegions: [],
+    bellSocialMs: [],
+  };
   try {
     const ctx = await browser.newContext({ viewport: { width: 1280, height: 800 } });
     await ctx.route(`${ORIGIN}/**`, async (route) => {
@@ -137,6 +203,7 @@ export async function benchShell(exe: string, distDir: string, loads = 5, rounds
       }
     }
     await benchSocial(page, out, rounds);
+    await benchMessaging(page, out, rounds);
   } finally {
     await browser.close();
   }

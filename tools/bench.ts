@@ -374,6 +374,10 @@ async function main(): Promise<void> {
       console.log(
         `  screen switch, click to painted screen: median ${fmt(median(shellFig.switchMs), 1)} ms, slowest ${fmt(Math.max(...shellFig.switchMs), 1)} ms over ${shellFig.switchMs.length} switches   (target <= 50 ms)`,
       );
+      if (shellFig.msgOverlayMs.length)
+        console.log(
+          `  messages overlay with the list held, open to painted: median ${fmt(median(shellFig.msgOverlayMs), 1)} ms, slowest ${fmt(Math.max(...shellFig.msgOverlayMs), 1)} ms   (target <= 50 ms); a thread's message load: median ${fmt(median(shellFig.msgLoadMs), 1)} ms, redrawing ${[...new Set(shellFig.msgLoadRegions)].join(' | ')}; bell Social tab with 20 rows, click to laid out: median ${fmt(median(shellFig.bellSocialMs), 1)} ms, slowest ${fmt(Math.max(...shellFig.bellSocialMs), 1)} ms   (target <= 16.7 ms)`,
+        );
       if (shellFig.socialTabMs.length)
         console.log(
           `  social tab switch, click to body laid out: median ${fmt(median(shellFig.socialTabMs), 1)} ms, slowest ${fmt(Math.max(...shellFig.socialTabMs), 1)} ms over ${shellFig.socialTabMs.length} switches   (target <= 16.7 ms); social re-entry with its data loaded: median ${fmt(median(shellFig.socialEntryMs), 1)} ms, slowest ${fmt(Math.max(...shellFig.socialEntryMs), 1)} ms   (target <= 50 ms)`,

@@ -1,6 +1,7 @@
 #!/usr/bin/env bash
 # Installs what running and testing need, when it is missing: npm packages,
-# and on Debian/Ubuntu the system Chromium, Xvfb and the desktop test tools.
+# and on Debian/Ubuntu the system Chromium, Xvfb, the desktop test tools and
+# the colour emoji font.
 # Never downloads a browser of its own: the application runs the system's Chromium.
 set -euo pipefail
 cd "$(dirname "$0")/.."
@@ -16,6 +17,8 @@ have dbus-daemon || need+=(dbus)
 have dbus-run-session || need+=(dbus-bin)
 have xdotool || need+=(xdotool)
 have xdpyinfo || need+=(x11-utils)
+# emoji in messages draw as boxes without a colour emoji font
+fc-list 2>/dev/null | grep -qi 'Noto Color Emoji' || need+=(fonts-noto-color-emoji)
 if [ ${#need[@]} -gt 0 ]; then
   SUDO=""
   if [ "$(id -u)" -ne 0 ]; then

@@ -89,6 +89,8 @@ describe('notifications centre', () => {
 
     const unread = generalList().find((n) => !n.read)!;
     expect(unread.link).toBe('/wallet');
+    // the bell dot also counts the social screen's unread notifications: read those first
+    await main.evaluate(() => (window as unknown as { KLSocial: { markAllNotifsRead(): void } }).KLSocial.markAllNotifsRead());
     await main.click(`#kl-notif-panel .np-item[data-nid="${unread.id}"]`);
     await expect.poll(() => main.$eval('[data-nav="w-overview"]', (e) => e.classList.contains('active'))).toBe(true);
     expect(await main.isHidden('#kl-notif-panel')).toBe(true);

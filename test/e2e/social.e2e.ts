@@ -1,13 +1,23 @@
 // The social screen in the real application against dev/platform: it mounts
 // from the rail on Feed with the signed-in user's chip, mirrors in Arabic, and
-// recovers from a failed leaders call through Try again.
+// recovers from a failed leaders call through Try again; direct messages in a
+// chat dock, the messages overlay and the chat window, with a peer's message
+// arriving over the live socket; social notifications in the bell.
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it, onTestFailed } from 'vitest';
+import { notificationBook } from '../../dev/platform/routes/notifications';
 import { type AppRun, startApp } from './harness';
 import { booted, restartWith, signInToShell } from './shell-page';
 
 let run: AppRun;
 let shell: Page;
+
+const post = (path: string, body: unknown) =>
+  fetch(run.platformUrl + path, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) }).then((r) => r.json());
+/** How many live sockets got a frame pushed to this target. */
+const delivered = async (target: Record<string, string>) =>
+  (await post('/dev/social-trade/push', { ...target, stream: 'subscription_update', data: {} })).delivered as number;
+const hidden = (sel: string) => shell.$eval(sel, (e) => (e as HTMLElement).hidden);
 
 beforeAll(async () => {
   run = await startApp({ env: { KORLEN_SKIP_ONBOARD: '1' } });
@@ -20,6 +30,9 @@ beforeAll(async () => {
     body: { statusCode: 503, message: 'Social trade is currently under maintenance' },
     once: true,
   });
+  // nothing unread at start, so the bell dot lights only for what arrives
+  const book = notificationBook(run.platform!.state);
+  for (const n of [...(book.general.get('u-1001') ?? []), ...(book.social.get('u-1001') ?? [])]) n.read = true;
   shell = await signInToShell(run);
   await booted(shell);
 });
@@ -41,6 +54,58 @@ describe('social screen', () => {
     expect(await shell.textContent('.soc-chip-handle')).toBe('@dana');
     await shell.click('[data-snav="leaderboard"]');
     expect(await shell.getAttribute('.soc-nav.on', 'data-snav')).toBe('leaderboard');
+  });
+
+  it('sends from a chat dock, opens it in full, shows a peer message from the socket and the chat window', async () => {
+    onTestFailed(async ({ task }) => void (await run.screenshots(task.name)));
+    await expect.poll(() => delivered({ conversationId: 'u-1001-c1' }), { timeout: 20000, interval: 250 }).toBeGreaterThan(0);
+    await shell.click('#kl-msg-btn');
+    await shell.click('#kl-msg-panel [data-mmconv="u-1001-c1"]');
+    await shell.waitForSelector('#kl-dock .soc-dock-panel #dockbody-u-1001-c1 .soc-msg', { timeout: 15000 });
+    await shell.fill('#dockin-u-1001-c1', 'Taking profit at 1.0890');
+    await shell.press('#dockin-u-1001-c1', 'Enter');
+    await expect.poll(() => shell.textContent('#dockbody-u-1001-c1 .soc-msg:last-child .soc-msg-text'), { timeout: 10000 }).toBe('Taking profit at 1.0890');
+    await shell.click('[data-dockmax="u-1001-c1"]');
+    await shell.waitForSelector('#kl-msg-host .soc-thread-body .soc-msg', { timeout: 10000 });
+    expect(await shell.textContent('#kl-msg-host .soc-thread-title b')).toBe('Lina Haddad');
+    await expect.poll(() => shell.textContent('#kl-msg-host .soc-msg:last-child .soc-msg-text'), { timeout: 10000 }).toBe('Taking profit at 1.0890');
+    expect(await shell.$$eval('#kl-dock .soc-dock-panel', (e) => e.length)).toBe(0);
+    // a peer writes: the host's live hint reloads the open thread and the list, and the dot shows
+    await post('/dev/notifications', { email: 'demo@korlen.test', source: 'chat', item: { id: 'u-1001-c1', lastMessagePreview: 'Nice, I am out too' } });
+    await expect.poll(() => shell.textContent('#kl-msg-host .soc-msg:last-child .soc-msg-text'), { timeout: 15000 }).toBe('Nice, I am out too');
+    await expect.poll(() => hidden('#kl-msg-dot'), { timeout: 10000 }).toBe(false);
+    await shell.keyboard.press('Escape');
+    await shell.click('#kl-msg-btn');
+    await shell.click('#kl-msg-panel [data-mmall]');
+    await expect.poll(() => run.context.pages().some((p) => p.url().includes('view=chat')), { timeout: 20000 }).toBe(true);
+    const chat = run.context.pages().find((p) => p.url().includes('view=chat'))!;
+    await chat.waitForSelector('#kl-screen .soc-msgs .soc-thread-body .soc-msg', { timeout: 20000 });
+    expect(await chat.textContent('#kl-screen .soc-thread-title b')).toBe('Lina Haddad');
+    expect(await chat.textContent('#kl-screen .soc-msg:last-child .soc-msg-text')).toBe('Nice, I am out too');
+    expect(await chat.$$eval('[data-popout]', (e) => e.length)).toBe(0);
+    await chat.evaluate(() => window.korlenDesktop!.window.close());
+  });
+
+  it('lights the bell for a pushed social notification, lands its row on the leaderboard and marks all read', async () => {
+    onTestFailed(async ({ task }) => void (await run.screenshots(task.name)));
+    const book = notificationBook(run.platform!.state);
+    await expect.poll(() => hidden('#kl-notif-dot'), { timeout: 10000 }).toBe(true);
+    const item = { type: 'LIKE', message: 'liked your post', link: '/social-trade/leaderboard', targetSnapshot: { preview: 'Gold looks heavy' } };
+    const { item: added } = await post('/dev/notifications', { email: 'demo@korlen.test', source: 'social', item });
+    await expect.poll(() => hidden('#kl-notif-dot'), { timeout: 15000 }).toBe(false);
+    await shell.click('#kl-notif');
+    await shell.click('#kl-notif-panel [data-ntab="social"]');
+    await shell.click(`#kl-notif-panel .soc-notif[data-notifid="${added.id}"]`);
+    await shell.waitForSelector('.soc-nav.on[data-snav="leaderboard"]', { timeout: 10000 });
+    await expect.poll(() => book.socialReads.some((r) => r.id === added.id), { timeout: 5000 }).toBe(true);
+    await expect.poll(() => hidden('#kl-notif-dot'), { timeout: 5000 }).toBe(true);
+    await post('/dev/notifications', { email: 'demo@korlen.test', source: 'social', item: { ...item, link: '/social-trade/explore' } });
+    await expect.poll(() => hidden('#kl-notif-dot'), { timeout: 15000 }).toBe(false);
+    await shell.click('#kl-notif');
+    await shell.click('#kl-notif-panel [data-ntab="social"]');
+    await shell.click('#kl-notif-panel [data-nreadall]');
+    expect(await hidden('#kl-notif-dot')).toBe(true);
+    await expect.poll(() => book.socialReads.some((r) => r.id === 'all'), { timeout: 5000 }).toBe(true);
   });
 
   it('draws the screen in Arabic, mirrored, and lands on Feed again', async () => {

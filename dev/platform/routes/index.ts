@@ -11,6 +11,7 @@ import { gateway } from './gateway';
 import { ib } from './ib';
 import { kyc } from './kyc';
 import { markets } from './markets';
+import { messages } from './messages';
 import { notifications } from './notifications';
 import { orders } from './orders';
 import { p2p } from './p2p';
@@ -39,6 +40,7 @@ export const FAMILIES: RouteFamily[] = [
   notifications,
   socialSocket,
   socialTrade,
+  messages,
   orders,
   embed,
   academy,

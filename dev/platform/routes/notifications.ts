@@ -4,6 +4,7 @@
 import type { RouteFamily } from '../app';
 import { type NotificationBook, type Rec, SEED_PEOPLE, seedNotifications } from '../seed/notifications';
 import type { DevState } from '../state';
+import { pushPeerMessage } from './messages';
 import { pushSocialEvent } from './social-socket';
 
 /** The notification lists of every user (seeded on first use). */
@@ -142,6 +143,8 @@ export function addNotificationItem(state: DevState, userId: string, source: New
   };
   const rec: Rec = { ...old, lastMessagePreview: 'New message', ...item, id: old.id, lastMessageAt: now, unreadCount: Number(old.unreadCount ?? 0) + 1 };
   book.conversations.set(userId, [rec, ...list.filter((c) => String(c.id) !== convId)]);
+  // the peer's message is in the thread before the live event tells about it
+  pushPeerMessage(state, userId, rec, String(rec.lastMessagePreview ?? ''));
   pushSocialEvent(state, { conversationId: convId }, 'message_new', { conversationId: old.id, preview: rec.lastMessagePreview });
   return rec;
 }
@@ -171,6 +174,22 @@ export const notifications: RouteFamily = {
       const all = notificationBook(state).social.get(ctx.userId) ?? [];
       const limit = limitOf(ctx.query, 20);
       return ctx.json(200, { items: all.slice(0, limit), nextCursor: all.length > limit ? String(limit) : null, unread: all.filter((n) => !n.read).length });
+    });
+    router.post('/api/social-trade/notification/read-all', (ctx) => {
+      if (!ctx.userId) return ctx.fail(401);
+      const book = notificationBook(state);
+      for (const n of book.social.get(ctx.userId) ?? []) n.read = true;
+      book.socialReads.push({ userId: ctx.userId, id: 'all' });
+      return ctx.json(200, { ok: true });
+    });
+    router.post('/api/social-trade/notification/:id/read', (ctx) => {
+      if (!ctx.userId) return ctx.fail(401);
+      const book = notificationBook(state);
+      const n = (book.social.get(ctx.userId) ?? []).find((x) => String(x.id) === ctx.params.id);
+      if (!n) return ctx.fail(404, 'Notification not found');
+      n.read = true;
+      book.socialReads.push({ userId: ctx.userId, id: ctx.params.id });
+      return ctx.json(200, { ok: true });
     });
     router.get('/api/social-trade/conversation', (ctx) => {
       if (!ctx.userId) return ctx.fail(401);

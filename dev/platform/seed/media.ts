@@ -1,4 +1,5 @@
-// Seeded pictures of the dev platform (avatars, banners, logos, post media),
+// Seeded pictures of the dev platform (avatars, banners, logos, post media)
+// and a short voice clip (Opus) for chat threads,
 // kept as files under media/<kind>/ and served by the file store at
 // /uploads/<kind>/<name>, so seeds can point at platform paths that load.
 import { readdirSync, readFileSync } from 'node:fs';
@@ -7,10 +8,10 @@ import { fileURLToPath } from 'node:url';
 
 const MEDIA_DIR = join(dirname(fileURLToPath(import.meta.url)), '..', 'media');
 
-export const MEDIA_KINDS = ['avatars', 'banners', 'logos', 'posts'] as const;
+export const MEDIA_KINDS = ['avatars', 'banners', 'logos', 'posts', 'voice'] as const;
 export type MediaKind = (typeof MEDIA_KINDS)[number];
 
-const TYPES: Record<string, string> = { svg: 'image/svg+xml', png: 'image/png', jpg: 'image/jpeg', webp: 'image/webp', gif: 'image/gif' };
+const TYPES: Record<string, string> = { svg: 'image/svg+xml', png: 'image/png', jpg: 'image/jpeg', webp: 'image/webp', gif: 'image/gif', ogg: 'audio/ogg' };
 
 const listed = new Map<MediaKind, string[]>();
 const cache = new Map<string, Buffer>();

@@ -28,7 +28,7 @@ describe('boot', () => {
       setFullOpener: () => order.push('setFullOpener'),
       setFullCloser: () => order.push('setFullCloser'),
       setBadgesCb: () => order.push('setBadgesCb'),
-      dockInit: (el: HTMLElement) => order.push(`dockInit:${el.id}`),
+      dockInit: (el: HTMLElement, ctx?: { lang?: string; showScreen?: unknown }) => order.push(`dockInit:${el.id}:${ctx?.lang}:${typeof ctx?.showScreen}`),
       unread: () => {
         order.push('unread');
         return { msgs: 2, notifs: 0 };
@@ -43,7 +43,7 @@ describe('boot', () => {
     const shell = makeShell(bridge, { KLDashboard: dash, KLSocial: social });
     await start(shell);
     // each step in its place: first screen while still booting, badges, rail profile, the social hand-off, then content ready after the fade-in
-    const steps = ['render:true', 'unread', 'getUser', 'setFullOpener', 'setFullCloser', 'setBadgesCb', 'dockInit:kl-dock', 'ready:false:painted'];
+    const steps = ['render:true', 'unread', 'getUser', 'setFullOpener', 'setFullCloser', 'setBadgesCb', 'dockInit:kl-dock:ar:function', 'ready:false:painted'];
     const at = steps.map((x) => order.indexOf(x));
     expect(at.every((i) => i >= 0)).toBe(true);
     expect([...at].sort((a, b) => a - b)).toEqual(at);

@@ -45,15 +45,16 @@ export async function readSettings(shell: Shell): Promise<SettingsRecord> {
 export function handOffToSocial(shell: Shell): void {
   const social = shell.win.KLSocial as Record<string, unknown> | undefined;
   if (!social) return;
-  const call = (op: string, arg: unknown) => {
+  const call = (op: string, ...args: unknown[]) => {
     const f = social[op];
-    if (typeof f === 'function') f.call(social, arg);
+    if (typeof f === 'function') f.apply(social, args);
   };
   call('setFullOpener', () => openMsgOverlay(shell));
   call('setFullCloser', () => closeMsgOverlay(shell));
   call('setBadgesCb', () => socialBadgesCallback(shell));
   const dock = byId('kl-dock');
-  if (dock) call('dockInit', dock);
+  // the context lets a link followed before the first mount of the social screen reach the router
+  if (dock) call('dockInit', dock, screenContext(shell));
 }
 
 /** The main window's finish: rail, frame, dashboard, fade-in, then the guarded background steps. */

@@ -4,9 +4,14 @@
 // throws, since several of the shell's callers do not catch.
 
 import { installScreen } from '../kit';
+import { dockInit, dockOpen, msgMenuHTML } from './social/docks';
 import { render, wire } from './social/frame';
 import { SHELL } from './social/hooks';
 import { installOverlayKeys } from './social/kit';
+import { openLink } from './social/links';
+import { closeMessages, openMessages } from './social/messages';
+import { markAllNotifsRead, openNotif, refreshBadges, socialNotifsHTML, unread } from './social/notifications';
+import { openNewConversation } from './social/picker';
 
 function safe<A extends unknown[], R>(label: string, fn: (...a: A) => R, fallback: R): (...a: A) => R {
   return (...a: A) => {
@@ -28,19 +33,19 @@ installOverlayKeys();
 installScreen('KLSocial', {
   render: safe('render', (c: unknown) => render(c), ''),
   wire: safe('wire', (c: unknown) => wire(c), undefined),
-  openMessages: safe('openMessages', (_host: unknown, _c: unknown) => {}, undefined),
-  closeMessages: safe('closeMessages', () => {}, undefined),
-  socialNotifsHTML: safe('socialNotifsHTML', () => '', ''),
-  markAllNotifsRead: safe('markAllNotifsRead', () => {}, undefined),
-  unread: safe('unread', () => ({ msgs: 0, notifs: 0 }), { msgs: 0, notifs: 0 }),
-  refreshBadges: safe('refreshBadges', () => {}, undefined),
-  dockInit: safe('dockInit', (_host: unknown) => {}, undefined),
-  dockOpen: safe('dockOpen', (_id: unknown) => {}, undefined),
-  msgMenuHTML: safe('msgMenuHTML', () => '', ''),
+  openMessages: safe('openMessages', (host: unknown, c: unknown) => openMessages(host, c), undefined),
+  closeMessages: safe('closeMessages', () => closeMessages(), undefined),
+  socialNotifsHTML: safe('socialNotifsHTML', () => socialNotifsHTML(), ''),
+  markAllNotifsRead: safe('markAllNotifsRead', () => markAllNotifsRead(), undefined),
+  unread: safe('unread', () => unread(), { msgs: 0, notifs: 0 }),
+  refreshBadges: safe('refreshBadges', () => refreshBadges(), undefined),
+  dockInit: safe('dockInit', (host: unknown, c?: unknown) => dockInit(host, c), undefined),
+  dockOpen: safe('dockOpen', (id: unknown) => dockOpen(id), undefined),
+  msgMenuHTML: safe('msgMenuHTML', () => msgMenuHTML(), ''),
   setFullOpener: safe('setFullOpener', setHook('fullOpener'), undefined),
   setFullCloser: safe('setFullCloser', setHook('fullCloser'), undefined),
   setBadgesCb: safe('setBadgesCb', setHook('badgesCb'), undefined),
-  openNewConversation: safe('openNewConversation', () => {}, undefined),
-  openLink: safe('openLink', (_link: unknown) => false, false),
-  openNotif: safe('openNotif', (_id: unknown, _link: unknown, _actor: unknown) => {}, undefined),
+  openNewConversation: safe('openNewConversation', () => openNewConversation(), undefined),
+  openLink: safe('openLink', (link: unknown) => openLink(link), false),
+  openNotif: safe('openNotif', (id: unknown, link: unknown, actor: unknown) => openNotif(id, link, actor), undefined),
 });

@@ -1,0 +1,151 @@
+// Direct messages: the threads of the user's conversations, sending into them,
+// starting a direct conversation and the people search of the new-message
+// picker. Only participants may read or write a thread.
+import type { RouteFamily } from '../app';
+import type { RequestContext } from '../router';
+import { seedThreads, type Thread } from '../seed/messages';
+import type { Rec } from '../seed/notifications';
+import type { DevState } from '../state';
+import { notificationBook } from './notifications';
+import { socialBook, userView } from './social-trade';
+
+/** Every thread by conversation id (each user's seeded on first use). */
+export function threadBook(state: DevState): { threads: Map<string, Thread>; seeded: Set<string>; nextId: number } {
+  return state.bucket('messages', () => ({ threads: new Map<string, Thread>(), seeded: new Set<string>(), nextId: 1 }));
+}
+
+function userConversations(state: DevState, userId: string): Rec[] {
+  return notificationBook(state).conversations.get(userId) ?? [];
+}
+
+/** The thread of a user's conversation, or null when the user takes no part in it. */
+export function threadOf(state: DevState, userId: string, convId: string): Thread | null {
+  if (!userConversations(state, userId).some((c) => String(c.id) === convId)) return null;
+  const book = threadBook(state);
+  if (!book.seeded.has(userId)) {
+    book.seeded.add(userId);
+    const me = userView(socialBook(state).people.get(userId));
+    for (const [id, t] of seedThreads(userId, me)) if (!book.threads.has(id)) book.threads.set(id, t);
+  }
+  let t = book.threads.get(convId);
+  if (!t) {
+    t = { messages: [], receipts: {} };
+    book.threads.set(convId, t);
+  }
+  return t;
+}
+
+/** Stores a message from the conversation's first other participant (a peer writing in). */
+export function pushPeerMessage(state: DevState, userId: string, conv: Rec, content: string): Rec | null {
+  const t = threadOf(state, userId, String(conv.id));
+  if (!t) return null;
+  const peer = Array.isArray(conv.participants) ? (conv.participants[0] as Rec | undefined) : undefined;
+  const msg: Rec = {
+    id: `m-live-${threadBook(state).nextId++}`,
+    senderUserId: peer?.id ?? 'u-unknown',
+    sender: peer ?? {},
+    type: 'TEXT',
+    content,
+    createdAt: new Date().toISOString(),
+  };
+  t.messages.push(msg);
+  return msg;
+}
+
+const limitOf = (q: URLSearchParams, fallback: number): number => {
+  const n = Number(q.get('limit'));
+  return Number.isInteger(n) && n > 0 ? Math.min(n, 100) : fallback;
+};
+
+const MESSAGE_TYPES = ['TEXT', 'EMOJI', 'IMAGE'];
+
+function signedIn(ctx: RequestContext): string | null {
+  if (!ctx.userId) {
+    ctx.fail(401, 'Unauthorized');
+    return null;
+  }
+  return ctx.userId;
+}
+
+export const messages: RouteFamily = {
+  name: 'messages',
+  register({ router, state }) {
+    router.get('/api/social-trade/conversation/:id/messages', (ctx) => {
+      const me = signedIn(ctx);
+      if (!me) return;
+      const t = threadOf(state, me, ctx.params.id);
+      if (!t) return ctx.fail(403, 'Not a participant');
+      const limit = limitOf(ctx.query, 40);
+      return ctx.json(200, { items: t.messages.slice(-limit), receipts: t.receipts });
+    });
+
+    router.post('/api/social-trade/conversation/:id/messages', (ctx) => {
+      const me = signedIn(ctx);
+      if (!me) return;
+      const t = threadOf(state, me, ctx.params.id);
+      if (!t) return ctx.fail(403, 'Not a participant');
+      const type = String(ctx.body.type ?? 'TEXT').toUpperCase();
+      const content = typeof ctx.body.content === 'string' ? ctx.body.content.trim() : '';
+      const mediaUrl = typeof ctx.body.mediaUrl === 'string' ? ctx.body.mediaUrl : '';
+      if (!MESSAGE_TYPES.includes(type)) return ctx.fail(400, 'Invalid message type');
+      if (type === 'IMAGE' ? !mediaUrl : !content) return ctx.fail(400, 'Missing required fields');
+      const msg: Rec = {
+        id: `m-${threadBook(state).nextId++}`,
+        senderUserId: me,
+        sender: userView(socialBook(state).people.get(me)),
+        type,
+        content,
+        ...(mediaUrl ? { mediaUrl } : {}),
+        createdAt: new Date().toISOString(),
+      };
+      t.messages.push(msg);
+      const list = userConversations(state, me);
+      const conv = list.find((c) => String(c.id) === ctx.params.id);
+      if (conv) {
+        conv.lastMessagePreview = type === 'IMAGE' ? '📷 Photo' : content;
+        conv.lastMessageAt = msg.createdAt;
+        notificationBook(state).conversations.set(me, [conv, ...list.filter((c) => c !== conv)]);
+      }
+      return ctx.json(200, { message: msg });
+    });
+
+    router.post('/api/social-trade/conversation', (ctx) => {
+      const me = signedIn(ctx);
+      if (!me) return;
+      const ids = Array.isArray(ctx.body.participantUserIds) ? ctx.body.participantUserIds.map(String) : [];
+      const other = ids.find((id) => id !== me);
+      const person = other ? socialBook(state).people.get(other) : undefined;
+      if (!other || !person) return ctx.fail(404, 'User not found');
+      const book = notificationBook(state);
+      const list = book.conversations.get(me) ?? [];
+      let conv = list.find((c) => c.type === 'DIRECT' && Array.isArray(c.participants) && (c.participants as Rec[]).some((p) => p.id === other));
+      if (!conv) {
+        conv = {
+          id: `${me}-dm-${other}`,
+          type: 'DIRECT',
+          title: '',
+          participants: [userView(person)],
+          lastMessagePreview: '',
+          lastMessageAt: new Date().toISOString(),
+          unreadCount: 0,
+          muted: false,
+        };
+        book.conversations.set(me, [conv, ...list]);
+      }
+      return ctx.json(200, { conversation: conv });
+    });
+
+    router.get('/api/social-trade/search', (ctx) => {
+      const me = signedIn(ctx);
+      if (!me) return;
+      const q = (ctx.query.get('q') ?? '').trim().toLowerCase();
+      const limit = limitOf(ctx.query, 20);
+      const people = [...socialBook(state).people.values()].filter((p) => q && `${p.firstName} ${p.lastName} ${p.handle}`.toLowerCase().includes(q));
+      return ctx.json(200, {
+        users: people.slice(0, limit).map((p) => ({ user: userView(p), handle: p.handle, verifiedTrader: p.verified })),
+        posts: [],
+        hashtags: [],
+      });
+    });
+  },
+};
