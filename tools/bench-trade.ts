@@ -4,12 +4,33 @@
 //   first load  the first forex load against dev/platform through a bridge
 //               that forwards to it over the network (the host's API proxy,
 //               a signed-in session), with the request depth it took
+//   desk        the built shell page in headless Chromium with a stand-in
+//               bridge: 100 watchlist rows with 10 changing per frame, a live
+//               mark to patched P&L cells and equity with 20 positions, and
+//               the widget relays of 40 marks in a second
 // Alone: node --import tsx tools/bench-trade.ts
+import { readFile } from 'node:fs/promises';
+import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
-import { startDevPlatform } from '../dev/platform/server';
+import { build } from 'esbuild';
+import { chromium } from 'playwright-core';
+import { pageConfig, resolveConfig } from '../app/src/config/index';
 import { platformBridge } from '../app/src/testing/platform-bridge';
+import { startDevPlatform } from '../dev/platform/server';
+
+export interface DeskBench {
+  /** Frame intervals while 10 of 100 rows change each frame. */
+  frameMs: number[];
+  /** Work per frame (quotes, rows rebuilt, changed rows replaced). */
+  rowsWorkMs: number[];
+  /** A mark to its patched cells and equity, 20 positions. */
+  markMs: number[];
+  relays: number;
+  minRelayGapMs: number;
+}
 
 export interface TradeBench {
+  desk?: DeskBench | null;
   catalogueMs: number[];
   firstLoadMs: number[];
   /** Requests of the first forex load and the depth they travelled in (a chain of requests, each sent after the previous answer). */
@@ -65,8 +86,9 @@ async function freshTerminal(): Promise<Terminal> {
   return { md, st };
 }
 
-export async function benchTrade(runs = 7): Promise<TradeBench> {
+export async function benchTrade(runs = 7, browser?: { exe: string; distDir: string }): Promise<TradeBench> {
   const out: TradeBench = { catalogueMs: [], firstLoadMs: [], loadRequests: 0, loadDepth: 0 };
+  if (browser) out.desk = await benchDesk(browser.exe, browser.distDir).catch((e) => (console.error('[bench] terminal desk:', e), null));
   const { md, st } = await freshTerminal();
   const answer = spotCatalogue(2000);
   st.M.CTX = { D: { api: { get: async () => ({ ok: true, status: 200, data: answer }) } } as never };
@@ -110,17 +132,171 @@ export async function benchTrade(runs = 7): Promise<TradeBench> {
   return out;
 }
 
+const ORIGIN = 'https://app.korlen.local';
+const TYPES: Record<string, string> = {
+  html: 'text/html',
+  js: 'text/javascript',
+  css: 'text/css',
+  svg: 'image/svg+xml',
+  woff2: 'font/woff2',
+  png: 'image/png',
+  webp: 'image/webp',
+};
+
+/** The stand-in bridge of the desk bench: 100 forex pairs, 20 open positions, a relay recorder. */
+const DESK_STUB = (config: unknown) => `(() => {
+  const noop = () => () => {};
+  const syms = Array.from({ length: 100 }, (_, i) => i === 0 ? 'EURUSD' : 'P' + String(i).padStart(2, '0') + 'USD');
+  const ok = (data) => ({ ok: true, status: 200, data });
+  const answer = (path, q) => {
+    if (path === '/api/trading/accounts') return ok({ forex: [{ id: 'A', mode: 'DEMO', balance: 10000, leverage: 100 }] });
+    if (path === '/api/forex/market') return ok({ data: syms.map((s) => ({ symbol: s, name: s, category: 'FOREX_MAJOR' })) });
+    if (path === '/mt5-bridge/api/mt5/prices') return ok(Object.fromEntries(String(q.symbols).split(',').map((s, i) => [s, { bid: 1 + i / 1000, ask: 1.0002 + i / 1000 }])));
+    if (path === '/api/forex/order') return ok(syms.slice(0, 20).map((s, i) => ({ id: 'o' + i, symbol: 'EURUSD', side: i % 2 ? 'SELL' : 'BUY', amount: 0.1, entryPrice: 1, status: 'OPEN', forexAccountId: 'A' })));
+    return { ok: false, status: 404, data: {} };
+  };
+  window.__relays = [];
+  window.korlenDesktop = {
+    isDesktop: true, platform: 'linux', version: 'bench', config: ${JSON.stringify(config)},
+    window: { minimize() {}, toggleMaximize() {}, close() {}, onMaximizeChange: noop },
+    theme: { set: async () => true, get: async () => ({}) },
+    settings: { get: async () => ({}), set: async () => true },
+    app: { relaunch() {}, getInfo: async () => ({ version: 'bench' }), onUpdateStatus: noop },
+    chat: { open() {} },
+    onShortcut: noop, onWidgetNav: noop, onNotifOpen: noop, onNotifRefresh: noop, onWvCtx: noop,
+    contentReady() { window.__klReadyAt = performance.now(); },
+    getUser: async () => null,
+    openExternal() {},
+    relayWidgetPnl() { window.__relays.push(performance.now()); },
+    api: { get: async (p, q) => answer(p, q || {}), post: async () => ({ ok: false, status: 404, data: {} }), request: async () => ({ ok: false }), publicGet: async () => ({ ok: false, status: 0, data: {} }) },
+  };
+})();`;
+
+/** Runs the desk figures in the built shell page; the terminal's script is the real one with its internals exposed. */
+export async function benchDesk(exe: string, distDir: string): Promise<DeskBench> {
+  const bundled = await build({
+    entryPoints: [join(import.meta.dirname, 'bench-trade', 'page-entry.ts')],
+    bundle: true,
+    write: false,
+    format: 'iife',
+    platform: 'browser',
+    target: 'chrome120',
+    logLevel: 'warning',
+  });
+  const tradeJs = bundled.outputFiles[0].text;
+  const browser = await chromium.launch({ executablePath: exe, args: process.getuid?.() === 0 ? ['--no-sandbox'] : [] });
+  try {
+    const ctx = await browser.newContext({ viewport: { width: 1440, height: 900 } });
+    await ctx.route('**', async (route) => {
+      const url = new URL(route.request().url());
+      // the bench runs offline: another host's picture fails at once, as it would without a network
+      if (url.origin !== ORIGIN) return route.abort();
+      const path = decodeURIComponent(url.pathname);
+      if (path.endsWith('/screens/trade.js')) return route.fulfill({ status: 200, body: tradeJs, contentType: 'text/javascript' });
+      try {
+        await route.fulfill({
+          status: 200,
+          body: await readFile(join(distDir, path)),
+          contentType: TYPES[path.split('.').pop() ?? ''] ?? 'application/octet-stream',
+        });
+      } catch {
+        await route.fulfill({ status: 404, body: '' });
+      }
+    });
+    await ctx.addInitScript({ content: DESK_STUB(pageConfig(resolveConfig({}))) });
+    const page = await ctx.newPage();
+    await page.goto(`${ORIGIN}/renderer/shell/index.html`);
+    await page.waitForFunction('typeof window.__klReadyAt === "number" && !!window.__trBench', null, { timeout: 15000 });
+    await page.evaluate(() => {
+      (document.querySelector('[data-nav="trading"]') as HTMLElement).click();
+      (document.querySelector('[data-nav="t-forex"]') as HTMLElement).click();
+    });
+    await page.waitForFunction(
+      'document.querySelectorAll("#tr-watch-list .tr-row[data-sym]").length === 100 && document.querySelectorAll(".tr-fx-pnl[data-posid]").length > 0',
+      null,
+      { timeout: 15000 },
+    );
+    await page.evaluate(() => {
+      (document.querySelector('#tr-tab-add') as HTMLElement).click();
+      (document.querySelector('#tr-odtab') as HTMLElement).click();
+    });
+    // the pictures settle on their fallbacks before the figures are taken
+    await page.waitForTimeout(1500);
+    return (await page.evaluate(`(async () => {
+      const B = window.__trBench;
+      clearInterval(B.F.POLL); clearInterval(B.F.FX_TICK); clearInterval(B.F.BI_TICK);
+      const prices = B.ST.forex.prices;
+      const syms = Object.keys(prices);
+      const frameMs = [], rowsWorkMs = [];
+      await new Promise((done) => {
+        let last = 0, n = 0;
+        const frame = (ts) => {
+          if (last && n > 10) frameMs.push(ts - last); // the first frames warm the code
+          last = ts;
+          const t0 = performance.now();
+          for (let k = 0; k < 10; k++) {
+            const s = syms[(n * 10 + k * 7) % syms.length];
+            const p = prices[s];
+            const px = p.price * (1 + (Math.random() - 0.5) / 1000);
+            prices[s] = { ...p, bid: px, price: px, ask: px + 0.0002 };
+          }
+          B.buildRows();
+          B.paintRows();
+          rowsWorkMs.push(performance.now() - t0);
+          if (++n < 300) requestAnimationFrame(frame); else done();
+        };
+        requestAnimationFrame(frame);
+      });
+      B.F.lastWidgetRelay = 0;
+      const markMs = [];
+      for (let i = 0; i < 300; i++) {
+        const t0 = performance.now();
+        B.applyChartMark({ symbol: 'EURUSD', price: 1.0999 + (i % 7) / 10000 });
+        markMs.push(performance.now() - t0);
+      }
+      window.__relays.length = 0;
+      B.F.lastWidgetRelay = 0;
+      await new Promise((done) => {
+        let i = 0;
+        const id = setInterval(() => { B.applyChartMark({ symbol: 'EURUSD', price: 1.1 + i / 1e5 }); if (++i >= 40) { clearInterval(id); done(); } }, 25);
+      });
+      const r = window.__relays;
+      const gaps = r.slice(1).map((t, i) => t - r[i]);
+      return { frameMs, rowsWorkMs, markMs, relays: r.length, minRelayGapMs: gaps.length ? Math.min(...gaps) : 0 };
+    })()`)) as DeskBench;
+  } finally {
+    await browser.close();
+  }
+}
+
+const pct = (xs: number[], p: number) => {
+  const s = [...xs].sort((a, b) => a - b);
+  return s[Math.min(s.length - 1, Math.floor(p * s.length))];
+};
+
 /** The figures as printed lines. */
 export function tradeBenchLines(f: TradeBench): string[] {
   const fmt = (x: number) => x.toFixed(2);
+  const d = f.desk;
+  const deskLines = d
+    ? [
+        `  terminal: 100 watchlist rows, 10 changing per frame: ${fmt(1000 / median(d.frameMs))} fps, p99 frame ${fmt(pct(d.frameMs, 0.99))} ms (${d.frameMs.filter((x) => x > 20).length} of ${d.frameMs.length} frames late), work median ${fmt(median(d.rowsWorkMs))} ms, slowest ${fmt(Math.max(...d.rowsWorkMs))} ms   (target 60 fps, p99 <= 16.7 ms)`,
+        `  terminal: mark to patched P&L cells and equity, 20 positions: median ${fmt(median(d.markMs))} ms, p99 ${fmt(pct(d.markMs, 0.99))} ms   (target <= 2 ms, <= 8 ms)`,
+        `  terminal: 40 marks in a second gave ${d.relays} widget relays, at least ${fmt(d.minRelayGapMs)} ms apart   (target <= 15, >= 66 ms)`,
+      ]
+    : [];
   return [
+    ...deskLines,
     `  terminal: 2000-market spot catalogue mapped and watch rows built: median ${fmt(median(f.catalogueMs))} ms, slowest ${fmt(Math.max(...f.catalogueMs))} ms   (target <= 10 ms)`,
     `  terminal: first forex load against dev/platform: median ${fmt(median(f.firstLoadMs))} ms, ${f.loadRequests} requests in ${f.loadDepth} request depths   (target 2 depths)`,
   ];
 }
 
 if (process.argv[1] && import.meta.url === pathToFileURL(process.argv[1]).href) {
-  benchTrade().then(
+  const { findChromium } = await import('../app/src/main/platform/chromium/launch-args');
+  const { DIST } = await import('../test/e2e/harness');
+  const exe = findChromium();
+  benchTrade(7, exe ? { exe, distDir: DIST } : undefined).then(
     (f) => {
       for (const l of tradeBenchLines(f)) console.log(l);
       process.exit(0);

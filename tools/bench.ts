@@ -334,7 +334,7 @@ async function main(): Promise<void> {
       console.error('[bench] funded figures failed:', e);
       return null;
     });
-    const tradeFig = await benchTrade().catch((e) => {
+    const tradeFig = await benchTrade(7, { exe, distDir: DIST }).catch((e) => {
       console.error('[bench] terminal figures failed:', e);
       return null;
     });

@@ -5,7 +5,7 @@
 import { type IncomingMessage, type ServerResponse, createServer } from 'node:http';
 import { createServer as createHttpsServer } from 'node:https';
 import { join } from 'node:path';
-import type { AddressInfo, Socket } from 'node:net';
+import { type AddressInfo, createServer as createNetServer, type Socket } from 'node:net';
 import { pathToFileURL } from 'node:url';
 import { WebSocketServer } from 'ws';
 import type { DevApp, DevPlatformOptions, SocketHandler } from './app';
@@ -226,8 +226,11 @@ export async function startDevPlatform(opts: DevPlatformOptions = {}): Promise<D
   const hostPart = addr.family === 'IPv6' ? `[${addr.address}]` : addr.address;
   url = `http://${hostPart}:${addr.port}`;
 
-  // The HTTPS listener answers the same routes (the update feed is fetched over it).
-  let secure: ReturnType<typeof createHttpsServer> | null = null;
+  // The HTTPS listener answers the same routes (the update feed and public
+  // market data are fetched over it). Its port also speaks plain HTTP and
+  // WebSocket (a page cannot trust the dev CA, so the market-data stream is
+  // plain ws there): the first byte of a connection tells a TLS handshake.
+  let secure: ReturnType<typeof createNetServer> | null = null;
   let httpsUrl: string | undefined;
   let caFile: string | undefined;
   if (options.https) {
@@ -238,15 +241,27 @@ export async function startDevPlatform(opts: DevPlatformOptions = {}): Promise<D
       open.add(s);
       s.on('close', () => open.delete(s));
     });
+    const mux = createNetServer((sock) => {
+      sock.once('readable', () => {
+        const head: Buffer | null = sock.read(1);
+        if (!head) {
+          sock.destroy();
+          return;
+        }
+        sock.unshift(head);
+        (head[0] === 0x16 ? srv : server).emit('connection', sock);
+      });
+      sock.on('error', () => sock.destroy());
+    });
     await new Promise<void>((resolve, reject) => {
-      srv.once('error', reject);
-      srv.listen(options.httpsPort, options.host, () => {
-        srv.off('error', reject);
+      mux.once('error', reject);
+      mux.listen(options.httpsPort, options.host, () => {
+        mux.off('error', reject);
         resolve();
       });
     });
-    secure = srv;
-    httpsUrl = `https://${hostPart}:${(srv.address() as AddressInfo).port}`;
+    secure = mux;
+    httpsUrl = `https://${hostPart}:${(mux.address() as AddressInfo).port}`;
   }
 
   return {

@@ -121,4 +121,19 @@ describe('content-security policy placeholders', () => {
     expect(dev).toContain(`frame-src ${https} http://127.0.0.1:4780;`);
     expect(dev).toContain(`${wss} ws://127.0.0.1:4780`);
   });
+
+  it('a loopback market-data override writes the stream as ws; the logo host only when configured', async () => {
+    const { fillCspPlaceholders } = await import('./config');
+    const csp = "img-src 'self' https://symbol-logo.korlen-csp.invalid; connect-src 'self' wss://futures-stream.korlen-csp.invalid";
+    const cfg = resolveConfig({ KORLEN_MARKET_DATA_URL: 'https://127.0.0.1:4781' });
+    expect(cfg.marketData.symbolLogoBase).toBe('');
+    expect(fillCspPlaceholders(csp, cfg)).toBe("img-src 'self' ; connect-src 'self' ws://127.0.0.1:4781");
+    expect(fillCspPlaceholders(csp, resolveConfig({}))).toContain(`img-src 'self' ${resolveConfig({}).marketData.symbolLogoBase};`);
+  });
+
+  it('the order-event socket follows a KORLEN_URL override (ws on a loopback http base)', () => {
+    expect(resolveConfig({}).marketData.orderEventsUrl).toBe('wss://korlen.com/mt5-bridge/ws/prices');
+    expect(resolveConfig({ KORLEN_URL: 'http://127.0.0.1:4780' }).marketData.orderEventsUrl).toBe('ws://127.0.0.1:4780/mt5-bridge/ws/prices');
+    expect(resolveConfig({ KORLEN_URL: 'https://staging.example.test' }).marketData.orderEventsUrl).toBe('wss://staging.example.test/mt5-bridge/ws/prices');
+  });
 });

@@ -74,13 +74,17 @@ export function overrideOrigin(url: string): string | null {
 /**
  * The public market-data origin of a `KORLEN_MARKET_DATA_URL` override: an
  * https address whose origin stands in for both REST bases, and whose host
- * (with its port) is the only public host the cookie-less GET may reach.
+ * (with its port) is the only public host the cookie-less GET may reach;
+ * the futures trade stream moves to the same host.
  */
-export function marketDataOverride(url: string | undefined): { origin: string; host: string } | null {
+export function marketDataOverride(url: string | undefined): { origin: string; host: string; stream: string } | null {
   if (!present(url)) return null;
   try {
     const u = new URL(url);
-    return u.protocol === 'https:' && u.host ? { origin: u.origin, host: u.host } : null;
+    if (u.protocol !== 'https:' || !u.host) return null;
+    // a page cannot trust a local test certificate, so a loopback stream is plain ws
+    const stream = `${isLoopbackHost(u.hostname) ? 'ws' : 'wss'}://${u.host}`;
+    return { origin: u.origin, host: u.host, stream };
   } catch {
     return null;
   }
@@ -120,8 +124,11 @@ export function resolveConfig(env: ConfigEnv): KorlenConfig {
       publicHosts: md ? [md.host] : [...PUBLIC_HOSTS],
       futuresRestBase: md ? md.origin : `https://${PUBLIC_FUTURES_REST_HOST}`,
       spotRestBase: md ? md.origin : `https://${PUBLIC_SPOT_REST_HOST}`,
-      futuresStreamBase: `wss://${PUBLIC_FUTURES_STREAM_HOST}`,
-      symbolLogoBase: SYMBOL_LOGO_BASE_URL,
+      futuresStreamBase: md ? md.stream : `wss://${PUBLIC_FUTURES_STREAM_HOST}`,
+      // the price bridge's order events: the platform's public web host, or a KORLEN_URL override's origin
+      orderEventsUrl: `${origin ? origin.replace(/^http/, 'ws') : `wss://${PLATFORM_MAIN_HOST}`}/mt5-bridge/ws/prices`,
+      // a local stand-in of the market-data services has no logo service: pairs fall back to their monograms
+      symbolLogoBase: md ? '' : SYMBOL_LOGO_BASE_URL,
       explorerBase: EXPLORER_BASE_URL,
       binaryDemoAccountId: BINARY_DEMO_ACCOUNT_ID,
     },
@@ -212,6 +219,9 @@ export function fillCspPlaceholders(csp: string, c: Pick<KorlenConfig, 'allowedH
   return csp.replace(re, (_m, scheme: string, name: string) => {
     const s = scheme.toLowerCase();
     if (name === 'platform') return (s === 'wss' || s === 'ws' ? platform.ws : platform.http).join(' ');
+    // the stream keeps its own scheme (ws on a loopback override)
+    if (name === 'futures-stream') return c.marketData.futuresStreamBase.replace(/\/+$/, '');
+    if (name === 'symbol-logo') return c.marketData.symbolLogoBase ? `${s}://${host(c.marketData.symbolLogoBase)}` : '';
     const hosts = named[name];
     return hosts ? hosts.map((h) => `${s}://${h}`).join(' ') : '';
   });

@@ -88,8 +88,10 @@ export interface MarketDataHosts {
   publicHosts: readonly string[];
   futuresRestBase: string;
   spotRestBase: string;
-  /** wss URL of the public futures trade stream (path "/ws" appended by callers). */
+  /** wss URL of the public futures trade stream (path "/ws" appended by callers); ws on a loopback override. */
   futuresStreamBase: string;
+  /** The forex order-event socket of the platform's price bridge (full address). */
+  orderEventsUrl: string;
   symbolLogoBase: string;
   explorerBase: string;
   /** The platform's binary price-feed account id, sent with every binary price request. */

@@ -11,6 +11,7 @@ import { gateway } from './gateway';
 import { ib } from './ib';
 import { kyc } from './kyc';
 import { markets } from './markets';
+import { tradeOrders } from './trade-orders';
 import { messages } from './messages';
 import { notifications } from './notifications';
 import { orders } from './orders';
@@ -60,5 +61,6 @@ export const FAMILIES: RouteFamily[] = [
   gateway,
   markets,
   tradingBot,
+  tradeOrders,
   propFirm,
 ];

@@ -96,6 +96,15 @@ export const markets: RouteFamily = {
       );
     });
 
+    // Public futures venue: last prices only.
+    router.get('/fapi/v1/ticker/price', (ctx) => {
+      const now = Date.now();
+      ctx.json(
+        200,
+        FUTURES_CONTRACTS.map(([s]) => ({ symbol: venueSymbol(s), price: String(walk.mid(s, now)), time: now })),
+      );
+    });
+
     // Public spot exchange: scoped by a JSON list of symbols, refused whole when one is unknown.
     router.get('/api/v3/ticker/24hr', (ctx) => {
       const now = Date.now();

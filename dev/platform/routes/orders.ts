@@ -4,7 +4,9 @@
 // other families list views of it.
 import type { RouteFamily } from '../app';
 import { type SeedOrder, seedOrders } from '../seed/orders';
+import { type PriceWalk, priceWalk } from '../seed/price-walk';
 import type { DevState } from '../state';
+import { advanceBook, livePnl } from '../trading-book';
 
 /** The order book of every user (seeded on first use). */
 export function orderBook(state: DevState): SeedOrder[] {
@@ -17,11 +19,16 @@ export const isOpen = (o: SeedOrder) => !o.closedAt;
 /** An order's close time (else its creation time) in ms. */
 export const closeTime = (o: SeedOrder) => Date.parse(o.closedAt ?? o.createdAt);
 
-/** An order as the platform lists it, with its P&L at time `now`. */
-export function orderView(o: SeedOrder, now = Date.now()): Record<string, unknown> {
-  const { userId: _u, swing, ...rest } = o;
+/**
+ * An order as the platform lists it, with its P&L at time `now`: an open
+ * forex or futures position is priced from the walk (as the terminal prices
+ * it), any other open order drifts gently.
+ */
+export function orderView(o: SeedOrder, now = Date.now(), walk?: PriceWalk): Record<string, unknown> {
+  const { userId: _u, swing, stakeHeld: _s, ...rest } = o;
+  const priced = isOpen(o) && walk ? livePnl(walk, o, now) : null;
   const phase = (o.id.length * 7919) % 360;
-  const pnl = isOpen(o) && swing ? o.pnl + swing * Math.sin(now / 4000 + phase) : o.pnl;
+  const pnl = priced ?? (isOpen(o) && swing ? o.pnl + swing * Math.sin(now / 4000 + phase) : o.pnl);
   return { ...rest, pnl: Math.round(pnl * 100) / 100 };
 }
 
@@ -30,6 +37,8 @@ export const orders: RouteFamily = {
   register({ router, state }) {
     router.get('/api/trading/orders', (ctx) => {
       if (!ctx.userId) return ctx.fail(401);
+      advanceBook(state);
+      const walk = priceWalk(state);
       const status = (ctx.query.get('status') ?? 'open').toLowerCase();
       const market = (ctx.query.get('market') ?? '').toLowerCase();
       const from = Number(ctx.query.get('from')) || 0;
@@ -46,7 +55,7 @@ export const orders: RouteFamily = {
         return true;
       });
       if (status === 'closed') list.sort((a, b) => closeTime(b) - closeTime(a));
-      return ctx.json(200, { orders: list.slice(0, limit).map((o) => orderView(o)) });
+      return ctx.json(200, { orders: list.slice(0, limit).map((o) => orderView(o, Date.now(), walk)) });
     });
   },
 };

@@ -9,6 +9,8 @@
 import type { RouteFamily } from '../app';
 import { type Market, type SeedTradingAccount, seedTradingAccounts } from '../seed/trading-accounts';
 import type { DevState } from '../state';
+import { priceWalk } from '../seed/price-walk';
+import { advanceBook } from '../trading-book';
 import { isOpen, orderBook, orderView } from './orders';
 
 const MARKETS: Market[] = ['forex', 'futures', 'binary', 'spot'];
@@ -34,7 +36,8 @@ const cents = (v: number) => Math.round(v * 100) / 100;
 export function accountView(state: DevState, a: SeedTradingAccount, now = Date.now()): Record<string, unknown> {
   const { userId, ...rest } = a;
   const open = orderBook(state).filter((o) => o.userId === userId && o.accountId === a.id && isOpen(o));
-  const openPnl = open.reduce((s, o) => s + (orderView(o, now).pnl as number), 0);
+  const walk = priceWalk(state);
+  const openPnl = open.reduce((s, o) => s + (orderView(o, now, walk).pnl as number), 0);
   return { ...rest, type: a.mode, status: 'ACTIVE', balance: cents(a.balance), equity: cents(a.balance + openPnl) };
 }
 
@@ -102,6 +105,7 @@ export const tradingAccounts: RouteFamily = {
   register({ router, state }) {
     router.get('/api/trading/accounts', (ctx) => {
       if (!ctx.userId) return ctx.fail(401);
+      advanceBook(state);
       ctx.json(200, snapshotOf(state, ctx.userId));
     });
 

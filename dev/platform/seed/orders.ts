@@ -28,6 +28,26 @@ export interface SeedOrder {
   forexAccountId?: string;
   /** Set on the orders of a funded account. */
   propFirm?: { id: string; phase: PropFirmRecord['phase']; accountId: string };
+  // What the terminal's order families read beside the record above (trading-book.ts):
+  /** Lots on forex, base quantity on futures; derived from `amount` when absent. */
+  volume?: number;
+  /** MARKET, LIMIT or STOP. */
+  type?: string;
+  /** A resting order's price (limit or trigger). */
+  price?: number;
+  sl?: number;
+  tp?: number;
+  /** Futures commission (0 on demo accounts). */
+  fee?: number;
+  /** TP, SL, LIQUIDATION, STOPOUT or PARTIAL on a closed order. */
+  closeReason?: string;
+  exitPrice?: number;
+  filledAt?: string;
+  /** Binary: minutes, expiry, payout percent, and whether the stake was taken from the account. */
+  duration?: number;
+  expiryTime?: string;
+  payoutPercentage?: number;
+  stakeHeld?: boolean;
 }
 
 const MIN = 60_000;
@@ -119,6 +139,8 @@ function openFor(userId: string, n: number, now: number): SeedOrder[] {
       status: 'PENDING',
       createdAt: ago(2),
       accountId: acc('bo2'),
+      duration: 30,
+      payoutPercentage: 85,
     },
     {
       id: id('6'),

@@ -2,7 +2,13 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { fillCspPlaceholders, resolveConfig } from '../../config/config';
-import { PLATFORM_ALLOWED_HOSTS, PLATFORM_MAIN_HOST, PUBLIC_FUTURES_REST_HOST, PUBLIC_FUTURES_STREAM_HOST } from '../../config/platform-hosts';
+import {
+  PLATFORM_ALLOWED_HOSTS,
+  PLATFORM_MAIN_HOST,
+  PUBLIC_FUTURES_REST_HOST,
+  PUBLIC_FUTURES_STREAM_HOST,
+  SYMBOL_LOGO_BASE_URL,
+} from '../../config/platform-hosts';
 
 const page = readFileSync(join(import.meta.dirname, 'index.html'), 'utf8');
 const meta = /<meta http-equiv="Content-Security-Policy" content="([^"]+)">/.exec(page);
@@ -33,7 +39,8 @@ describe('the shell page policy as served', () => {
     ['default-src', ["'self'"]],
     ['script-src', ["'self'"]],
     ['style-src', ["'self'", "'unsafe-inline'"]],
-    ['img-src', ["'self'", 'data:', 'blob:', ...https, subs]],
+    // the symbol-logo service draws pair pictures the application does not ship
+    ['img-src', ["'self'", 'data:', 'blob:', ...https, subs, SYMBOL_LOGO_BASE_URL]],
     ['media-src', ["'self'", 'blob:', ...https, subs]],
     ['font-src', ["'self'", 'data:']],
     ['frame-src', [...https, subs]],

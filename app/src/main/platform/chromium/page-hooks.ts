@@ -16,3 +16,24 @@ export const WINDOW_PAGE_HOOKS = `(() => {
     if (chord || e.key === 'F5' || k === 'browserrefresh') e.preventDefault();
   }, true);
 })()`;
+
+/**
+ * Makes the page read as hidden (or visible again) and tells it with
+ * `visibilitychange`: the window host hides windows by unmapping them and
+ * minimises them through their state, neither of which reaches the page,
+ * and a headless page never turns hidden by itself.
+ */
+export function pageVisibilityScript(hidden: boolean): string {
+  return `((hidden) => {
+  const d = document;
+  const was = d.visibilityState;
+  if (hidden) {
+    Object.defineProperty(d, 'visibilityState', { configurable: true, get: () => 'hidden' });
+    Object.defineProperty(d, 'hidden', { configurable: true, get: () => true });
+  } else {
+    delete d.visibilityState;
+    delete d.hidden;
+  }
+  if (d.visibilityState !== was) d.dispatchEvent(new Event('visibilitychange'));
+})(${hidden ? 'true' : 'false'})`;
+}

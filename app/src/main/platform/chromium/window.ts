@@ -7,7 +7,7 @@ import type { AppWindow, Rect, Unsubscribe, WindowOptions } from '../types.js';
 import type { X11WindowTools } from '../linux/x11-types.js';
 import { measureFrame, motifFunctions, type PixelFrame, sizeLimitsFor } from '../linux/x11-hints.js';
 import { fitIcon } from './icon-size.js';
-import { WINDOW_PAGE_HOOKS } from './page-hooks.js';
+import { pageVisibilityScript, WINDOW_PAGE_HOOKS } from './page-hooks.js';
 import { pageOfUrl, pageUrl } from './page-server.js';
 import { perfMark } from './perf-marks.js';
 
@@ -67,6 +67,8 @@ export class ChromiumWindow implements AppWindow {
   private visible: boolean;
   private maximized = false;
   private minimized = false;
+  /** What the page was last told of its visibility. */
+  private pageHidden = false;
   private focused = false;
   private destroyed = false;
   private closing = false;
@@ -309,6 +311,7 @@ export class ChromiumWindow implements AppWindow {
     const wasMax = this.maximized;
     this.maximized = state === 'maximized';
     this.minimized = state === 'minimized';
+    this.syncPageVisibility();
     if (moved && state === 'normal') this.emit('moved');
     if (resized && state === 'normal') this.emit('resized');
     if (this.maximized !== wasMax) this.emit(this.maximized ? 'maximize' : 'unmaximize');
@@ -367,6 +370,14 @@ export class ChromiumWindow implements AppWindow {
       .catch((e) => console.warn(`[windows] ${this.role}:`, e instanceof Error ? e.message : e));
   }
 
+  /** Tells the page it is hidden while the window is hidden or minimised, visible otherwise. */
+  private syncPageVisibility(force = false): void {
+    const hidden = !this.visible || this.minimized;
+    if (hidden === this.pageHidden && !force) return;
+    this.pageHidden = hidden;
+    this.whenOpen(() => this.cdp?.send('Runtime.evaluate', { expression: pageVisibilityScript(hidden) }).catch(() => {}));
+  }
+
   async loadPage(page: string, query?: Record<string, string>): Promise<void> {
     const url = pageUrl(page, query, this.rt.appOrigin);
     await this.opened;
@@ -382,6 +393,8 @@ export class ChromiumWindow implements AppWindow {
       throw e;
     }
     await this.cdp?.send('Runtime.evaluate', { expression: WINDOW_PAGE_HOOKS, userGesture: true }).catch(() => {});
+    // a new document starts visible
+    if (this.pageHidden) this.syncPageVisibility(true);
     if (!this.readyShown) {
       this.readyShown = true;
       this.emit('ready-to-show');
@@ -395,6 +408,7 @@ export class ChromiumWindow implements AppWindow {
     }
     this.visible = true;
     this.minimized = false;
+    this.syncPageVisibility();
     this.whenOpen(async () => {
       const x = await this.rt.x11();
       if (x && this.xid !== null) x.setMapped(this.xid, true, true);
@@ -404,6 +418,7 @@ export class ChromiumWindow implements AppWindow {
 
   showInactive(): void {
     this.visible = true;
+    this.syncPageVisibility();
     this.whenOpen(async () => {
       const x = await this.rt.x11();
       if (x && this.xid !== null) x.setMapped(this.xid, true, false);
@@ -413,6 +428,7 @@ export class ChromiumWindow implements AppWindow {
   hide(): void {
     this.visible = false;
     this.focused = false;
+    this.syncPageVisibility();
     this.whenOpen(async () => {
       const x = await this.rt.x11();
       if (x && this.xid !== null) x.setMapped(this.xid, false);
@@ -426,6 +442,7 @@ export class ChromiumWindow implements AppWindow {
 
   minimize(): void {
     this.minimized = true;
+    this.syncPageVisibility();
     this.whenOpen(() => this.setState('minimized'));
   }
 
@@ -433,6 +450,7 @@ export class ChromiumWindow implements AppWindow {
     const was = this.maximized;
     this.maximized = true;
     this.minimized = false;
+    this.syncPageVisibility();
     if (!was) this.emit('maximize');
     this.whenOpen(() => this.setState('maximized'));
   }
@@ -446,6 +464,7 @@ export class ChromiumWindow implements AppWindow {
 
   restore(): void {
     this.minimized = false;
+    this.syncPageVisibility();
     this.whenOpen(() => this.setState(this.maximized ? 'maximized' : 'normal'));
   }
 

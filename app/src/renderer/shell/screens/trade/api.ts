@@ -109,3 +109,12 @@ export function configBaseUrl(): string {
   const b = pageConfig().baseUrl;
   return typeof b === 'string' ? b : '';
 }
+
+/** Hands an address to the system browser through the bridge (fire and forget). */
+export function openExternal(url: string): void {
+  try {
+    ctxBridge()?.openExternal?.(url);
+  } catch {
+    // nothing to tell
+  }
+}

@@ -502,6 +502,36 @@ export async function fetchPositions(market: Market): Promise<PositionLists | nu
   return null;
 }
 
+/** What a positions read gives: the lists, a failure, or an answer overtaken by a newer read or a user action. */
+export type PositionsRead = PositionLists | 'failed' | 'stale';
+
+/**
+ * Reads a market's positions in request order: an answer older than the last
+ * one applied, or sent before the user's own close or account pick, is
+ * dropped (no outcome check runs on it), so a closed position never comes
+ * back and the user's own close is never told as the platform's.
+ */
+export async function readPositions(market: Market): Promise<PositionsRead> {
+  const s = ST[market];
+  const seq = ++s._posSent;
+  let lists: PositionLists | null;
+  try {
+    lists = await fetchPositions(market);
+  } catch {
+    lists = null;
+  }
+  if (!lists) return 'failed';
+  if (seq < s._posApplied || seq <= s._posBarrier) return 'stale';
+  s._posApplied = seq;
+  return lists;
+}
+
+/** Marks every positions read sent so far as stale (the user closed something or picked another account). */
+export function positionsBarrier(market: Market = M.market): void {
+  const s = ST[market];
+  s._posBarrier = s._posSent;
+}
+
 // ---------------------------------------------------------------- wallet
 
 /** The spot wallet's balance rows; a failed or malformed answer keeps the previous rows. */
@@ -608,18 +638,14 @@ export async function load(market: Market = M.market): Promise<void> {
             () => undefined,
           )
         : Promise.resolve(),
-      fetchPositions(market).then(
-        (lists) => {
-          if (lists) {
-            s.positions = lists.positions;
-            s.pending = lists.pending;
-            s.errPositions = false;
-          } else s.errPositions = true;
-        },
-        () => {
-          s.errPositions = true;
-        },
-      ),
+      readPositions(market).then((read) => {
+        if (read === 'failed') s.errPositions = true;
+        else if (read !== 'stale') {
+          s.positions = read.positions;
+          s.pending = read.pending;
+          s.errPositions = false;
+        }
+      }),
     ]);
   } finally {
     s.loaded = true;
@@ -638,15 +664,11 @@ export async function refreshAccount(force = false): Promise<void> {
   paintBalance();
   const market = M.market;
   const s = ST[market];
-  try {
-    const lists = await fetchPositions(market);
-    if (lists) {
-      s.positions = lists.positions;
-      s.pending = lists.pending;
-      s.errPositions = false;
-    }
-  } catch {
-    // the previous lists and marks stay
+  const read = await readPositions(market);
+  if (read !== 'failed' && read !== 'stale') {
+    s.positions = read.positions;
+    s.pending = read.pending;
+    s.errPositions = false;
   }
   paintPositions(force);
   paintBalance();

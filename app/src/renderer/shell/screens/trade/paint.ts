@@ -1,14 +1,181 @@
-// The desk's painters that the data layer calls after a load or a refresh.
-// Until the desk is drawn there is nothing on the page to paint.
+// The desk's painters. The desk root (and the chart inside it) is drawn once
+// per visit; afterwards panels are rebuilt singly or patched in place, and
+// only while the current market's desk is the one in the screen host.
 
-/** Repaints the desk of the current market, when it is shown. */
-export function repaint(): void {}
+import { isMounted } from '../../kit';
+import { repaintAcctBar } from './account';
+import { renderChartHost } from './chart';
+import { repaintToolbar } from './controls';
+import { paintDrawer } from './drawer';
+import { syncFuturesWS } from './feeds';
+import { fmtMoney, fmtPx, fmtSigned, num, trimNum } from './format';
+import { computeEquity, curAccount, symInfo } from './market-data';
+import { M, S } from './state';
+import { paintTabs, tabPayout } from './tabs';
+import { biPayoutOf, quotePrices, spotBalOf, spotSides, ticketHTML } from './ticket';
+import { applyTicketPos } from './ticket-pos';
+import { paintCatsBar, paintRows } from './watchlist';
 
-/** Writes the current account's equity (spot: the spendable balance) into the desk. */
-export function paintBalance(): void {}
+export { syncChartSymbol } from './chart';
 
-/** Repaints the orders drawer (with `force`, even under the pointer). */
-export function paintPositions(_force = false): void {}
+/** The current market's desk root in the screen host, or null (the user left, or another market is shown). */
+export function deskRoot(): HTMLElement | null {
+  if (typeof document === 'undefined') return null;
+  const root = document.querySelector<HTMLElement>('#kl-screen .tr-root');
+  return root && isMounted(root) && root.getAttribute('data-market') === M.market ? root : null;
+}
 
-/** Sends the current pair to the chart. */
-export function syncChartSymbol(): void {}
+/** Writes a cell's text only when it changes. */
+export function setText(el: Element, text: string): void {
+  if (el.textContent !== text) el.textContent = text;
+}
+
+/** Sets the up or down mark of a figure cell. */
+export function setTone(el: Element, tone: 'up' | 'dn' | null): void {
+  const l = el.classList;
+  if (tone !== 'up' && l.contains('up')) l.remove('up');
+  if (tone !== 'dn' && l.contains('dn')) l.remove('dn');
+  if (tone && !l.contains(tone)) l.add(tone);
+}
+
+const byId = (cls: string, id: string) => `.${cls}[data-posid="${id.replace(/["\\]/g, '\\$&')}"]`;
+
+/** Patches the price cells of an order. */
+export function patchPx(id: string, px: number, root: ParentNode = document): void {
+  if (!(px > 0)) return;
+  const text = fmtPx(px);
+  for (const el of root.querySelectorAll(byId('tr-fx-px', id))) setText(el, text);
+}
+
+/** Patches the P&L cells of an order. */
+export function patchPnl(id: string, pnl: number, root: ParentNode = document): void {
+  const text = `${fmtSigned(pnl)}$`;
+  const tone = pnl >= 0 ? 'up' : 'dn';
+  for (const el of root.querySelectorAll(byId('tr-fx-pnl', id))) {
+    setText(el, text);
+    setTone(el, tone);
+  }
+}
+
+/** Patches the cells of a binary option. */
+export function patchBinary(id: string, left: string, now: string, profit: number | null, root: ParentNode = document): void {
+  for (const el of root.querySelectorAll(byId('tr-bi-left', id))) setText(el, left);
+  for (const el of root.querySelectorAll(byId('tr-bi-now', id))) setText(el, now);
+  for (const el of root.querySelectorAll(byId('tr-bi-pnl', id))) {
+    if (profit === null) {
+      setText(el, '—');
+      setTone(el, null);
+    } else {
+      setText(el, `${fmtSigned(profit)}$`);
+      setTone(el, profit >= 0 ? 'up' : 'dn');
+    }
+  }
+}
+
+/** Rebuilds the ticket for the current pair and puts it at its saved place. */
+export function repaintTicket(): void {
+  const tk = deskRoot()?.querySelector('.tr-ticket');
+  if (!tk) return;
+  tk.outerHTML = ticketHTML(symInfo(M.curSym));
+  applyTicketPos();
+}
+
+/** Repaints every panel of the mounted desk; never the root. */
+export function repaint(): void {
+  if (!deskRoot()) return;
+  renderChartHost();
+  paintCatsBar();
+  paintRows();
+  repaintToolbar();
+  repaintAcctBar();
+  repaintTicket();
+  paintPositions(false);
+}
+
+/** The execute buttons' ask and bid, and every pair tab's price. */
+export function paintQuoteBits(): void {
+  const root = deskRoot();
+  if (!root) return;
+  if (M.market === 'forex' || M.market === 'futures') {
+    const { bid, ask } = quotePrices(num(symInfo(M.curSym)[2]));
+    const buy = root.querySelector('.tr-bs-btn.buy .tr-price');
+    const sell = root.querySelector('.tr-bs-btn.sell .tr-price');
+    if (buy) setText(buy, fmtPx(ask));
+    if (sell) setText(sell, fmtPx(bid));
+  }
+  const prices = S().prices;
+  for (const el of root.querySelectorAll('.tr-tab-px[data-tabpx]')) {
+    const sym = el.getAttribute('data-tabpx') ?? '';
+    const p = prices[sym] ?? prices[sym.toUpperCase()];
+    const px = p ? p.bid || p.price : 0;
+    if (px > 0) setText(el, fmtPx(px));
+  }
+}
+
+/** After new quotes: the ticket's prices (binary: a flipped closed state rebuilds it), the tabs and the rows. */
+export function paintPrices(): void {
+  const root = deskRoot();
+  if (!root) return;
+  if (M.market === 'binary') {
+    const closed = !!S().prices[M.curSym]?.isClosed;
+    if (closed !== M.biLastClosed) {
+      M.biLastClosed = closed;
+      repaintTicket();
+    }
+  }
+  paintQuoteBits();
+  const prices = S().prices;
+  for (const el of root.querySelectorAll('.tr-tab-chg[data-tabchg]')) {
+    const sym = el.getAttribute('data-tabchg') ?? '';
+    const p = prices[sym] ?? prices[sym.toUpperCase()];
+    const c = num(p?.change);
+    setText(el, fmtSigned(c, '%'));
+    setTone(el, c >= 0 ? 'up' : 'dn');
+  }
+  paintRows();
+}
+
+/** The account chip's equity, or on spot the ticket's spendable balance. */
+export function paintBalance(): void {
+  const root = deskRoot();
+  if (!root) return;
+  if (M.market === 'spot') {
+    const cell = root.querySelector('#tr-spot-bal');
+    if (!cell || !spotSides().m) return;
+    const asset = spotSides().spendS;
+    setText(cell, `${trimNum(spotBalOf(asset))} ${asset}`);
+    return;
+  }
+  const a = curAccount();
+  const cell = root.querySelector('#tr-acct-bal');
+  if (a && cell) setText(cell, `$${fmtMoney(computeEquity(a))}`);
+}
+
+/** Binary: the tabs' payout badges and the ticket's payout and profit cells. */
+export function paintBiPayout(): void {
+  const root = deskRoot();
+  if (!root || M.market !== 'binary') return;
+  for (const el of root.querySelectorAll('[data-tabpo]')) {
+    const po = tabPayout(el.getAttribute('data-tabpo') ?? '');
+    setText(el, po.text);
+    if (el.className !== po.cls) el.className = po.cls;
+  }
+  const v = root.querySelector('.tr-payout-v');
+  if (!v) return;
+  const payout = biPayoutOf(M.curSym);
+  setText(v, `${Math.round(payout)}%`);
+  const p = root.querySelector('.tr-payout-p');
+  if (p) setText(p, `+$${((M.biAmount * payout) / 100).toFixed(2)}`);
+}
+
+/** Repaints the orders drawer, then brings the futures stream in line with the open positions. */
+export function paintPositions(force = false): void {
+  if (deskRoot()) paintDrawer(force);
+  try {
+    syncFuturesWS();
+  } catch {
+    // the stream is optional
+  }
+}
+
+export { paintTabs };

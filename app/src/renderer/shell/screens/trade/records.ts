@@ -136,4 +136,8 @@ export interface MarketState {
   _prevFxPend?: Set<string> | null;
   _prevFxOpen?: Set<string> | null;
   _prevSpotIds?: Set<string> | null;
+  /** Positions reads sent, the last one applied, and the last one sent before a user action. */
+  _posSent: number;
+  _posApplied: number;
+  _posBarrier: number;
 }

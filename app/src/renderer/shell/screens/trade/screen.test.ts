@@ -1,3 +1,4 @@
+// @vitest-environment happy-dom
 import { describe, expect, it, vi } from 'vitest';
 
 async function fresh() {
@@ -13,7 +14,25 @@ const ctx = (market?: string) => ({ lang: 'en' as const, isAr: false, market, sh
 describe('the screen object', () => {
   it('render answers the desk root of the context market, forex when absent', async () => {
     const { KLTrade, M } = await fresh();
-    expect(KLTrade.render(ctx('spot'))).toBe('<div class="tr-root" data-market="spot" data-tcol="1"></div>');
+    const box = document.createElement('div');
+    box.innerHTML = KLTrade.render(ctx('spot'));
+    const root = box.firstElementChild!;
+    expect([root.className, root.getAttribute('data-market'), root.getAttribute('data-tcol'), root.hasAttribute('data-acctbar')]).toEqual([
+      'tr-root',
+      'spot',
+      '1',
+      false,
+    ]);
+    expect([...root.children].map((c) => c.id || c.classList[0])).toEqual([
+      'tr-chart-host',
+      'tr-tabs',
+      'tr-watch',
+      'tr-ticket',
+      'tr-stack',
+      'tr-odtab',
+      'tr-odrawer',
+      'tr-reopen-t',
+    ]);
     expect(M.biDTab).toBe('pending');
     expect(KLTrade.render(ctx())).toContain('data-market="forex"');
     expect(M.biDTab).toBe('open');

@@ -2,9 +2,16 @@
 // right-click menu call.
 
 import type { PageBridge, ScreenContext, ScreenObject } from '../../kit';
+import { loadUser } from './account';
+import { closeChartMenus, deskHTML } from './desk';
+import { fxEvStart, startBiTick, startFxTick, startPoll } from './feeds';
 import { ensureSymbol, load, refreshAccount } from './market-data';
+import { repaint } from './paint';
+import { closeShare } from './share';
 import { DATA, defaultTf, M, S, ST } from './state';
 import { isMarket } from './tables';
+import { applyTicketPos } from './ticket-pos';
+import { bindDesk } from './wire';
 
 type Ctx = ScreenContext<PageBridge>;
 
@@ -16,32 +23,41 @@ export function enterMarket(ctx: Partial<Ctx>): void {
     M.market = next;
     M.curSym = ST[next].sym ?? '';
   }
+  closeShare();
   ensureSymbol();
   if (!DATA[M.market].tfs.includes(M.tf)) M.tf = defaultTf(M.market);
   M.cat = 'all';
   M.biDTab = M.market === 'spot' ? 'pending' : 'open';
 }
 
-/** The desk's markup for the current market. */
-export function deskHTML(): string {
-  return `<div class="tr-root" data-market="${M.market}" data-tcol="1"></div>`;
-}
-
-/** Starts the market's loads: the first load, or a refresh of a market already loaded. */
+/** Starts the market's loads: the first load, or a repaint and refresh of a market already loaded. */
 export function startLoads(): void {
   const s = S();
   if (!s.loaded && !s.inflight) void load(M.market);
-  else void refreshAccount(false);
+  else {
+    repaint();
+    void refreshAccount(false);
+  }
 }
 
 export const KLTrade: ScreenObject<PageBridge> = {
   render(ctx) {
     enterMarket(ctx as Partial<Ctx>);
+    if (M.market !== 'spot') loadUser();
     return deskHTML();
   },
   wire(ctx) {
     if (ctx) M.CTX = ctx;
+    const root = document.querySelector<HTMLElement>('.tr-root');
+    if (!root) return;
+    bindDesk(root);
     startLoads();
+    startPoll();
+    // entering the forex desk while the poll runs opens the order-event socket too
+    fxEvStart();
+    startBiTick();
+    startFxTick();
+    applyTicketPos();
   },
   pushTheme() {},
   chartCtx() {
@@ -57,5 +73,7 @@ export const KLTrade: ScreenObject<PageBridge> = {
     M.drawTool = 'cursor';
   },
   openAllTools() {},
-  closeMenus() {},
+  closeMenus() {
+    closeChartMenus();
+  },
 };

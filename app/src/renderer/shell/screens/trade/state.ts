@@ -29,6 +29,9 @@ export function mkState(): MarketState {
     errSymbols: false,
     errAccounts: false,
     errPositions: false,
+    _posSent: 0,
+    _posApplied: 0,
+    _posBarrier: 0,
   };
 }
 
@@ -56,6 +59,8 @@ export const M = {
   fxSL: '',
   fxTP: '',
   fxLimit: '',
+  /** The open share certificate's state, or null. */
+  SHARE: null as Record<string, unknown> | null,
   /** The signed-in user, fetched once for the account chip. */
   ME: null as Record<string, unknown> | null,
   /** Once the scoped spot ticker was refused, every later request is unscoped. */

@@ -1,0 +1,86 @@
+// The desk's ticket and order actions that the click table calls.
+
+import { toast } from '../../kit';
+import { t } from './dict';
+import { pxStr } from './format';
+import { paintBiPayout, repaintTicket } from './paint';
+import { setQuick, quickOn } from './settings';
+import { M, pageConfig } from './state';
+import { fxMarginStr } from './ticket';
+import { symInfo } from './market-data';
+import { syncDraft } from './chart';
+
+/** The blockchain explorer's base (a setting). */
+export function explorerBase(): string {
+  const b = (pageConfig().marketData as { explorerBase?: unknown } | undefined)?.explorerBase;
+  return typeof b === 'string' ? b : '';
+}
+
+/** Flips quick order and tells the trader. */
+export function toggleQuick(): void {
+  const on = !quickOn();
+  setQuick(on);
+  toast(on ? t('qoToastOn') : t('qoToastOff'));
+  repaintTicket();
+}
+
+/** The spot mode (buy or sell); the amount and the quote start over. */
+export function setSide(side: string): void {
+  M.side = side === 'sell' ? 'sell' : 'buy';
+  if (M.market === 'spot') {
+    M.spotAmt = '';
+    M.spotQuote = null;
+    M.spotQuoteLoading = false;
+  }
+  repaintTicket();
+}
+
+/** The order type; choosing a pending type seeds an empty price with the current one. */
+export function setOrderType(type: string): void {
+  M.orderType = type === 'limit' || type === 'stop' ? type : 'market';
+  const px = symInfo(M.curSym)[2];
+  if (M.market === 'forex' || M.market === 'futures') {
+    if (M.orderType !== 'market' && !(Number(M.fxLimit.replace(/,/g, '')) > 0) && px > 0) M.fxLimit = pxStr(px);
+  } else if (M.market === 'spot' && M.orderType === 'limit' && !(Number(M.spotLimit.replace(/,/g, '')) > 0) && px > 0) M.spotLimit = pxStr(px);
+  repaintTicket();
+  if (M.market !== 'binary') syncDraft();
+}
+
+/** The binary expiry. */
+export function setDuration(value: string): void {
+  const n = Number(value);
+  M.biDur = Number.isFinite(n) ? n : value;
+  repaintTicket();
+}
+
+/** One press of a volume or stake stepper. */
+export function step(cmd: string): void {
+  const up = cmd.endsWith('up');
+  if (cmd.startsWith('vol')) {
+    M.vol = Math.max(0.01, Math.round((M.vol + (up ? 0.01 : -0.01)) * 100) / 100);
+    const inp = document.getElementById('tr-vol-inp') as HTMLInputElement | null;
+    if (inp) inp.value = M.vol.toFixed(2);
+    const m = document.getElementById('tr-margin-v');
+    if (m) m.textContent = `$${fxMarginStr(symInfo(M.curSym))}`;
+  } else if (cmd.startsWith('amt')) {
+    M.biAmount = Math.max(1, M.biAmount + (up ? 5 : -5));
+    const inp = document.getElementById('tr-amt-inp') as HTMLInputElement | null;
+    if (inp) inp.value = String(M.biAmount);
+    paintBiPayout();
+  }
+}
+
+// The order actions arrive with the order placement.
+export function spotSetPct(_fraction: number): void {}
+export function spotScheduleQuote(): void {}
+export async function placeSpot(_btn: HTMLElement): Promise<void> {}
+export async function placeOrder(_e: MouseEvent): Promise<void> {}
+export function openShare(_id: string): void {}
+export async function saveModify(_id: string, _btn: HTMLElement): Promise<void> {}
+export function clearModifyField(_el: HTMLElement): void {}
+export function pickPartialPct(_el: HTMLElement): void {}
+export async function submitPartial(_id: string, _btn: HTMLElement): Promise<void> {}
+export function openPartial(_id: string): void {}
+export async function closeAllPositions(_btn: HTMLElement): Promise<void> {}
+export function openModify(_id: string): void {}
+export async function closePosition(_id: string, _btn: HTMLElement): Promise<void> {}

@@ -1,0 +1,172 @@
+// The order book as a market moves it: open forex and futures positions are
+// priced from the one price walk, resting orders fill when the price crosses
+// them, stop-loss and take-profit levels close positions (with their
+// `closeReason`), and binary options settle WIN, LOSS or DRAW at expiry.
+// Every read of an order family advances the book first, so a client sees
+// the same book wherever it looks. Changes bump a per-symbol version that
+// the price bridge's order-event socket watches.
+import { accountBook } from './routes/trading-accounts';
+import { orderBook } from './routes/orders';
+import type { SeedOrder } from './seed/orders';
+import { type PriceWalk, priceWalk, venueSymbol } from './seed/price-walk';
+import type { DevState } from './state';
+
+/** Units per lot of a forex or CFD symbol (the terminal counts the same way). */
+export function contractSize(symbol: string): number {
+  const s = venueSymbol(symbol);
+  const has = (xs: string[]) => xs.some((x) => s.includes(x));
+  if (has(['XAU', 'GOLD'])) return 100;
+  if (has(['XAG', 'SILVER'])) return 5000;
+  if (has(['OIL', 'WTI', 'BRENT'])) return 1000;
+  if (has(['BTC', 'ETH', 'SOL', 'BNB', 'XRP', 'LTC', 'ADA', 'DOGE'])) return 1;
+  if (has(['US30', 'US500', 'USTEC', 'DE40', 'UK100', 'JP225', 'HK50'])) return 1;
+  return 100000;
+}
+
+/** The factor from a forex pair's quote currency to USD. */
+export function quoteToUsd(walk: PriceWalk, symbol: string, now = Date.now()): number {
+  const s = venueSymbol(symbol);
+  if (!/^[A-Z]{6}$/.test(s) || s.endsWith('USD')) return 1;
+  const q = s.slice(3);
+  const direct = walk.mid(`${q}USD`, now);
+  if (direct > 0) return direct;
+  const inverse = walk.mid(`USD${q}`, now);
+  return inverse > 0 ? 1 / inverse : 1;
+}
+
+const round = (v: number, d: number) => Math.round(v * 10 ** d) / 10 ** d;
+
+/** An order's size: lots on forex, base quantity on futures (derived from the seeded USD amount when not set). */
+export function sizeOf(o: SeedOrder): number {
+  if (o.volume !== undefined) return o.volume;
+  const lev = Math.max(1, o.leverage || 1);
+  if (o.market === 'forex') return Math.max(0.01, round((o.amount * lev) / (contractSize(o.symbol) * Math.max(o.entryPrice, 1e-9)), 2));
+  if (o.market === 'futures') return round((o.amount * lev) / Math.max(o.entryPrice, 1e-9), 4);
+  return o.amount;
+}
+
+/** The price an open position closes at now: the bid for a buy, the ask for a sell (futures: the mid). */
+export function closingPrice(walk: PriceWalk, o: SeedOrder, now = Date.now()): number {
+  const q = walk.quote(o.symbol, now);
+  if (o.market === 'futures') return q.mid;
+  return isBuy(o) ? q.bid : q.ask;
+}
+
+export const isBuy = (o: SeedOrder) => o.side === 'BUY' || o.side === 'UP';
+
+/** The live P&L of an open forex or futures position; null when the walk does not price it. */
+export function livePnl(walk: PriceWalk, o: SeedOrder, now = Date.now()): number | null {
+  if (o.market !== 'forex' && o.market !== 'futures') return null;
+  const px = closingPrice(walk, o, now);
+  if (!(px > 0) || !(o.entryPrice > 0)) return null;
+  const dir = isBuy(o) ? 1 : -1;
+  if (o.market === 'futures') return round((px - o.entryPrice) * sizeOf(o) * dir - (o.fee ?? 0), 2);
+  return round((px - o.entryPrice) * dir * sizeOf(o) * contractSize(o.symbol) * quoteToUsd(walk, o.symbol, now), 2);
+}
+
+/** Per-symbol change counters of the book (the order-event socket watches them). */
+export function bookVersions(state: DevState): Map<string, number> {
+  return state.bucket('book-versions', () => new Map<string, number>());
+}
+
+/** Marks a symbol's orders as changed. */
+export function bumpSymbol(state: DevState, symbol: string): void {
+  const v = bookVersions(state);
+  const k = venueSymbol(symbol);
+  v.set(k, (v.get(k) ?? 0) + 1);
+}
+
+function credit(state: DevState, o: SeedOrder, pnl: number): void {
+  const a = accountBook(state).find((x) => x.id === o.accountId);
+  if (a) a.balance = round(a.balance + pnl, 2);
+}
+
+/** Closes an open position at a price, with a reason ("SL", "TP", "LIQUIDATION", or none for a manual close). */
+export function closeOrder(state: DevState, o: SeedOrder, reason?: string, now = Date.now()): void {
+  const walk = priceWalk(state);
+  const pnl = livePnl(walk, o, now) ?? o.pnl;
+  o.pnl = pnl;
+  o.exitPrice = closingPrice(walk, o, now) || o.entryPrice;
+  o.closePrice = o.exitPrice;
+  o.status = reason === 'LIQUIDATION' ? 'LIQUIDATED' : 'CLOSED';
+  if (reason) o.closeReason = reason;
+  o.closedAt = new Date(now).toISOString();
+  o.swing = 0;
+  credit(state, o, pnl);
+  bumpSymbol(state, o.symbol);
+}
+
+/** Whether a resting order's price has been reached. */
+function crossed(walk: PriceWalk, o: SeedOrder, now: number): boolean {
+  const q = walk.quote(o.symbol, now);
+  const px = o.price ?? 0;
+  if (!(px > 0) || !q.mid) return false;
+  const buyPx = o.market === 'futures' ? q.mid : q.ask;
+  const sellPx = o.market === 'futures' ? q.mid : q.bid;
+  if (o.type === 'STOP') return isBuy(o) ? buyPx >= px : sellPx <= px;
+  return isBuy(o) ? buyPx <= px : sellPx >= px;
+}
+
+/** Fills a resting order at its own price. */
+export function fillOrder(state: DevState, o: SeedOrder, now = Date.now()): void {
+  o.status = 'OPEN';
+  o.entryPrice = o.price ?? o.entryPrice;
+  o.filledAt = new Date(now).toISOString();
+  bumpSymbol(state, o.symbol);
+}
+
+/** The reason a stop or target closes an open position now, or null. */
+function hitReason(walk: PriceWalk, o: SeedOrder, now: number): string | null {
+  const px = closingPrice(walk, o, now);
+  if (!(px > 0)) return null;
+  const buy = isBuy(o);
+  const sl = o.sl ?? 0;
+  const tp = o.tp ?? 0;
+  if (sl > 0 && (buy ? px <= sl : px >= sl)) return 'SL';
+  if (tp > 0 && (buy ? px >= tp : px <= tp)) return 'TP';
+  return null;
+}
+
+/** The expiry of a binary option in ms. */
+export function expiryOf(o: SeedOrder): number {
+  if (o.expiryTime) return Date.parse(o.expiryTime);
+  return Date.parse(o.createdAt) + (o.duration ?? 30) * 60_000;
+}
+
+/** Settles a binary option at its expiry price. */
+function settleOption(state: DevState, o: SeedOrder, now: number): void {
+  const walk = priceWalk(state);
+  const at = Math.min(now, expiryOf(o));
+  const close = walk.mid(o.symbol, at) || o.entryPrice;
+  const payout = o.payoutPercentage ?? 85;
+  const up = o.side === 'UP';
+  const eps = Math.max(Math.abs(o.entryPrice), 1) * 1e-9;
+  const draw = Math.abs(close - o.entryPrice) <= eps;
+  const win = !draw && (up ? close > o.entryPrice : close < o.entryPrice);
+  o.closePrice = close;
+  o.status = draw ? 'DRAW' : win ? 'WIN' : 'LOSS';
+  o.pnl = draw ? 0 : win ? round((o.amount * payout) / 100, 2) : -o.amount;
+  o.closedAt = new Date(at).toISOString();
+  // a placed option held its stake; a seeded one never did
+  credit(state, o, o.stakeHeld ? o.amount + o.pnl : o.pnl);
+  bumpSymbol(state, o.symbol);
+}
+
+/** Moves the book to `now`: fills, stops, targets and expiries. */
+export function advanceBook(state: DevState, now = Date.now()): void {
+  const walk = priceWalk(state);
+  for (const o of orderBook(state)) {
+    if (o.closedAt) continue;
+    if (o.market === 'binary') {
+      if (expiryOf(o) <= now) settleOption(state, o, now);
+      continue;
+    }
+    if (o.market !== 'forex' && o.market !== 'futures') continue;
+    if (o.status === 'PENDING') {
+      if (crossed(walk, o, now)) fillOrder(state, o, now);
+      continue;
+    }
+    const reason = hitReason(walk, o, now);
+    if (reason) closeOrder(state, o, reason, now);
+  }
+}
