@@ -279,6 +279,7 @@ async function main(): Promise<void> {
     spawnSync('ln', ['-s', join(ROOT, 'node_modules', 'ws'), join(work, 'node_modules', 'ws')]);
     spawnSync('ln', ['-s', join(ROOT, 'node_modules', 'x11'), join(work, 'node_modules', 'x11')]);
     spawnSync('ln', ['-s', join(ROOT, 'node_modules', 'dbus-next'), join(work, 'node_modules', 'dbus-next')]);
+    spawnSync('ln', ['-s', join(ROOT, 'node_modules', 'valibot'), join(work, 'node_modules', 'valibot')]);
 
     const bare: Sample[] = [];
     const bareLater: Sample[] = [];

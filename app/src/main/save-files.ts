@@ -3,7 +3,7 @@
 
 import { writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
-import type { SaveResult } from '../bridge/bridge-api';
+import type { CaptureSaveRequest, SaveBase64Request, SaveResult } from '../bridge/bridge-api';
 import { isRecord } from '../bridge/guards';
 import type { AppWindow, Dialogs, Rect } from './platform/types';
 
@@ -53,13 +53,12 @@ async function askPath(
 const write = (deps: SaveDeps) => deps.write ?? ((path: string, data: Buffer) => writeFile(path, data));
 
 /** `saveBase64`: decodes the text and saves it where the user picks. */
-export async function saveBase64(deps: SaveDeps, win: AppWindow | null, payload: unknown): Promise<SaveResult> {
+export async function saveBase64(deps: SaveDeps, win: AppWindow | null, p: SaveBase64Request): Promise<SaveResult> {
   try {
     if (!win || win.isDestroyed()) return { ok: false, error: 'no-window' };
-    const p = isRecord(payload) ? payload : {};
-    if (typeof p.base64 !== 'string' || p.base64 === '') return { ok: false, error: 'no-data' };
+    if (p.base64 === '') return { ok: false, error: 'no-data' };
     const ext = receiptExt(p.ext);
-    const name = safeFileName(typeof p.filename === 'string' && p.filename !== '' ? p.filename : `Korlen-receipt.${ext}`);
+    const name = safeFileName(p.filename ? p.filename : `Korlen-receipt.${ext}`);
     const filter = { name: ext === 'svg' ? 'SVG image' : 'PNG image', extensions: [ext] };
     const path = await askPath(deps, win, 'Save receipt', name, filter);
     if (path === null) return { ok: false, error: 'canceled' };
@@ -72,13 +71,12 @@ export async function saveBase64(deps: SaveDeps, win: AppWindow | null, payload:
 }
 
 /** `captureSave`: captures a region of the window's page and saves it as PNG. */
-export async function captureSave(deps: SaveDeps, win: AppWindow | null, payload: unknown): Promise<SaveResult> {
+export async function captureSave(deps: SaveDeps, win: AppWindow | null, p: CaptureSaveRequest): Promise<SaveResult> {
   try {
     if (!win || win.isDestroyed()) return { ok: false, error: 'no-window' };
-    const p = isRecord(payload) ? payload : {};
     const png = await win.capture(captureRect(p.rect));
     if (!png || png.length === 0) return { ok: false, error: 'empty-capture' };
-    const name = safeFileName(typeof p.filename === 'string' && p.filename !== '' ? p.filename : 'Korlen-share.png');
+    const name = safeFileName(p.filename ? p.filename : 'Korlen-share.png');
     const path = await askPath(deps, win, 'Save image', name, { name: 'PNG image', extensions: ['png'] });
     if (path === null) return { ok: false, error: 'canceled' };
     if (typeof path === 'object') return { ok: false, error: path.error || 'capture-failed' };

@@ -153,14 +153,10 @@ describe('push approval', () => {
     expect(await auth.approvalStatus(nonce)).toEqual({ status: 'expired' });
   });
 
-  it.each([
-    ['', { status: 'expired' }, 0],
-    [{ nonce: '' }, { status: 'expired' }, 0],
-    [42, { status: 'expired' }, 0],
-  ])('nonce %o answers %o without a request', async (nonce, want, sent) => {
+  it('an empty nonce answers expired without a request', async () => {
     const { svc, sent: calls } = scripted({});
-    expect(await svc.approvalStatus(nonce)).toEqual(want);
-    expect(calls).toHaveLength(sent);
+    expect(await svc.approvalStatus('')).toEqual({ status: 'expired' });
+    expect(calls).toHaveLength(0);
   });
 
   it.each([

@@ -2,7 +2,7 @@
 // platform's session cookies land in the one cookie store that the API proxy
 // and the embedded pages share; the login window never sees a cookie or a
 // token. Signed in means: the store holds a non-empty `accessToken` cookie.
-import type { ApprovalResult, LoginResult, PlatformUser, VerifyResult } from '../bridge/bridge-api';
+import type { ApprovalResult, LoginRequest, LoginResult, PlatformUser, VerifyRequest, VerifyResult } from '../bridge/bridge-api';
 import { isRecord } from '../bridge/guards';
 import { trimBaseUrl } from '../config/config';
 import { PLATFORM_MAIN_HOST } from '../config/platform-hosts';
@@ -28,9 +28,9 @@ export interface SignInDeps {
 export interface SignIn {
   /** Registers the bridge handlers of sign-in, the user and sign-out (once). */
   init(): void;
-  login(creds: unknown): Promise<LoginResult>;
-  verify2fa(req: unknown): Promise<VerifyResult>;
-  approvalStatus(nonce: unknown): Promise<ApprovalResult>;
+  login(creds: Partial<LoginRequest>): Promise<LoginResult>;
+  verify2fa(req: Partial<VerifyRequest>): Promise<VerifyResult>;
+  approvalStatus(nonce: string): Promise<ApprovalResult>;
   getUser(): Promise<PlatformUser | null>;
   logout(): Promise<{ ok: true }>;
   /** The cookie test: no request. */
@@ -180,7 +180,7 @@ export function createSignIn(deps: SignInDeps): SignIn {
 
     async login(creds) {
       try {
-        const c = isRecord(creds) ? creds : {};
+        const c = creds;
         // A refused cookie left from an old session must never make these credentials "succeed".
         // Without those cookies nobody is signed in, so the cached user goes with them.
         await removeNamed(SESSION_COOKIES);
@@ -215,7 +215,7 @@ export function createSignIn(deps: SignInDeps): SignIn {
 
     async verify2fa(req) {
       try {
-        const r = isRecord(req) ? req : {};
+        const r = req;
         const id = pendingId && r.id === pendingId.text ? pendingId.raw : r.id;
         const before = new Set(await accessTokens());
         const res = await request('POST', api.otpLogin, { id, otp: r.otp });
@@ -234,7 +234,7 @@ export function createSignIn(deps: SignInDeps): SignIn {
     },
 
     async approvalStatus(nonce) {
-      if (typeof nonce !== 'string' || nonce === '') return { status: 'expired' };
+      if (nonce === '') return { status: 'expired' };
       try {
         const res = await request('POST', api.approvalStatus, { nonce });
         if (res.status === 0) return { status: 'pending' };

@@ -44,7 +44,6 @@ export const SOCIAL_MSG_AR: Record<string, string> = {
 
 type Rec = Record<string, unknown>;
 
-const isRec = isRecord;
 const str = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '');
 
 /** Cuts a text to `BODY_CUT` code units. */
@@ -63,7 +62,7 @@ export function socialMsg(text: unknown, lang: Lang): string {
 
 /** The display name of a notification's actor or a chat participant. */
 export function actorName(actor: unknown, lang: Lang): string {
-  if (!isRec(actor)) return SOMEONE[lang];
+  if (!isRecord(actor)) return SOMEONE[lang];
   const full = [str(actor.firstName), str(actor.lastName)]
     .filter((p) => p !== '')
     .join(' ')
@@ -90,7 +89,7 @@ export function generalText(n: Rec, lang: Lang): ToastText {
       details = null;
     }
   }
-  if (isRec(details) && isRec(details.i18n)) {
+  if (isRecord(details) && isRecord(details.i18n)) {
     const i = details.i18n;
     const t = str(lang === 'ar' ? i.titleAr : i.titleEn);
     const m = str(lang === 'ar' ? i.messageAr : i.messageEn);
@@ -104,7 +103,7 @@ export function generalText(n: Rec, lang: Lang): ToastText {
 export function socialText(n: Rec, lang: Lang): ToastText {
   const ar = lang === 'ar';
   const actor = actorName(n.actor, lang);
-  const snap = isRec(n.targetSnapshot) ? n.targetSnapshot : {};
+  const snap = isRecord(n.targetSnapshot) ? n.targetSnapshot : {};
   const s = (k: string): string => str(snap[k]);
   const type = str(n.type);
   if (type === 'SIGNAL') {

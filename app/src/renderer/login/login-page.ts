@@ -103,11 +103,8 @@ export function startLoginPage(doc: Document, bridge: KorlenDesktop): LoginPage 
     if (finished) return;
     finished = true;
     stopTick();
-    try {
-      bridge.auth.complete();
-    } catch {
-      // The host closes this window once it opens the application; nothing to show here.
-    }
+    // The host closes this window once it opens the application.
+    bridge.auth.complete();
   }
 
   function startApprovalPoll(): void {
@@ -240,11 +237,7 @@ export function startLoginPage(doc: Document, bridge: KorlenDesktop): LoginPage 
   }
 
   function openLink(path: string): void {
-    try {
-      bridge.openExternal(baseUrl() + path);
-    } catch {
-      // Without the host the link does nothing.
-    }
+    bridge.openExternal(baseUrl() + path);
   }
 
   function onClick(ev: Event): void {
@@ -252,15 +245,11 @@ export function startLoginPage(doc: Document, bridge: KorlenDesktop): LoginPage 
     if (!target) return;
     const action = target.dataset.action;
     if (target.tagName === 'A') ev.preventDefault();
-    try {
-      if (action === 'minimize') bridge.window.minimize();
-      else if (action === 'close') bridge.window.close();
-      else if (action === 'forgot') openLink('/reset');
-      else if (action === 'register') openLink('/register');
-      else if (action === 'back') onBack();
-    } catch {
-      // A failing bridge leaves the buttons inert.
-    }
+    if (action === 'minimize') bridge.window.minimize();
+    else if (action === 'close') bridge.window.close();
+    else if (action === 'forgot') openLink('/reset');
+    else if (action === 'register') openLink('/register');
+    else if (action === 'back') onBack();
   }
 
   // Start: the two queries go out first, in order; the page is wired without
@@ -271,28 +260,15 @@ export function startLoginPage(doc: Document, bridge: KorlenDesktop): LoginPage 
     langSettled = true;
     applyLang(code);
   };
-  try {
-    const asked = bridge.settings.get();
-    if (asked && typeof asked.then === 'function') {
-      asked.then(
-        (s) => settleLang(s && typeof s === 'object' ? s.lang : undefined),
-        () => settleLang('en'),
-      );
-    } else settleLang('en');
-  } catch {
-    settleLang('en');
-  }
-  try {
-    const asked = bridge.theme.get();
-    if (asked && typeof asked.then === 'function') {
-      asked.then(
-        (t) => applyThemeVars(t && typeof t === 'object' ? t.vars : undefined),
-        () => {},
-      );
-    }
-  } catch {
-    // The built-in colours stay.
-  }
+  bridge.settings.get().then(
+    (s) => settleLang(s && typeof s === 'object' ? s.lang : undefined),
+    () => settleLang('en'),
+  );
+  // A failed read keeps the built-in colours.
+  bridge.theme.get().then(
+    (t) => applyThemeVars(t && typeof t === 'object' ? t.vars : undefined),
+    () => {},
+  );
 
   doc.addEventListener('click', onClick);
   formLogin?.addEventListener('submit', (ev) => void onSignIn(ev));

@@ -5,41 +5,33 @@
 // "https://korlen.com.evil.example/x" or "https://evil.example/?korlen.com"
 // stay outside.
 
+import { NAV } from '../../config/nav';
+import type { NavItem } from '../../config/types';
 import type { ScreenId } from './kit/screen-types';
 
-/** Platform path prefix to screen id; the longest matching prefix wins, so the order does not decide. */
-export const NOTIF_LINK_MAP: Readonly<Record<string, ScreenId>> = {
-  '/academy': 'academy',
+/** Platform path prefixes of screens that no rail entry names (aliases, sub-sections, rail-less screens). */
+const EXTRA_LINKS: Readonly<Record<string, ScreenId>> = {
   '/live': 'academy',
   '/ib/academy': 'academy',
-  '/social-trade': 'social',
-  '/trading-bot': 't-bot',
-  '/prop-firm': 't-funded',
-  '/investment': 't-invest',
-  '/promotions': 'promotions',
-  '/competitions': 'competitions',
   '/social-trade/tournament': 'competitions',
-  '/ecosystem/deposit': 'w-deposit',
-  '/ecosystem/withdraw': 'w-withdraw',
   '/ecosystem/swap': 'w-swap',
-  '/ecosystem/kld': 'w-kld',
-  '/ecosystem/history': 'w-history',
-  '/ecosystem/security': 'w-security',
-  '/ecosystem/wallet': 'w-overview',
   '/ecosystem': 'w-overview',
   '/wallet': 'w-overview',
-  '/forex': 't-forex',
-  '/spot': 't-spot',
-  '/futures': 't-futures',
-  '/binary': 't-binary',
-  '/p2p': 'sv-p2p',
-  '/ib': 'sv-ib',
-  '/gateway': 'sv-gateway',
-  '/support': 'sv-support',
-  '/faq': 'sv-faq',
   '/news': 'news',
   '/blog': 'news',
 };
+
+/** Every rail screen's platform path, from the one nav model. */
+function navLinks(nav: readonly NavItem[]): Record<string, ScreenId> {
+  const out: Record<string, ScreenId> = {};
+  for (const item of nav) {
+    for (const leaf of item.children?.length ? item.children : [item]) if (leaf.path && leaf.path !== '/') out[leaf.path] = leaf.id;
+  }
+  return out;
+}
+
+/** Platform path prefix to screen id; the longest matching prefix wins, so the order does not decide. */
+export const NOTIF_LINK_MAP: Readonly<Record<string, ScreenId>> = { ...navLinks(NAV), ...EXTRA_LINKS };
 
 /** The configuration fields that name the platform's hosts. */
 export interface PlatformHostsConfig {

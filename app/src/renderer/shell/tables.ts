@@ -22,19 +22,17 @@ export interface ShellTables {
 /** Used for platform paths when the configuration has no base URL. */
 export const DEFAULT_BASE_URL = PLATFORM_DEFAULT_BASE_URL;
 
-const isObj = isRecord;
-
 /** Reads the tables from the bridge's configuration with the shell's fallbacks. */
 export function readTables(D: KorlenDesktop): ShellTables {
   // The configuration comes from the host's tables; each field is still read with its fallback.
-  const cfg: Record<string, unknown> = isObj(D.config) ? { ...D.config } : {};
+  const cfg: Record<string, unknown> = isRecord(D.config) ? { ...D.config } : {};
   const list = <T>(v: unknown): T[] => (Array.isArray(v) ? (v as T[]) : []);
   const styles = list<ThemeStyle>(cfg.themeStyles);
   const backgrounds = list<ThemeBackground>(cfg.themeBackgrounds);
   const languages = list<LanguageEntry>(cfg.languages);
   return {
     nav: list<NavItem>(cfg.nav),
-    modes: isObj(cfg.themeModes) ? (cfg.themeModes as Record<string, Record<string, string>>) : {},
+    modes: isRecord(cfg.themeModes) ? (cfg.themeModes as Record<string, Record<string, string>>) : {},
     accents: list<ThemeAccent>(cfg.themeAccents),
     styles: styles.length ? styles : [{ id: 'classic', label: 'Classic', labelAr: 'كلاسيكي' }],
     backgrounds: backgrounds.length ? backgrounds : [{ id: 'default', label: 'Default', labelAr: 'افتراضي' }],

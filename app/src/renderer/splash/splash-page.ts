@@ -34,26 +34,14 @@ export function startSplashPage(doc: Document, bridge: KorlenDesktop): SplashPag
     content?.classList.add('is-fallback');
   }
 
-  // 1. The direction, from the stored theme; its colours are never used.
-  // The answer may be a promise or, from a host that has it at hand, the record itself.
-  try {
-    const asked = bridge.theme.get();
-    if (asked !== undefined) {
-      Promise.resolve(asked).then(
-        (theme) => applyDir(theme && typeof theme === 'object' ? theme.dir : undefined),
-        () => {},
-      );
-    }
-  } catch {
-    // Left to right with the English line.
-  }
+  // 1. The direction, from the stored theme; its colours are never used. A failed read leaves left to right.
+  bridge.theme.get().then(
+    (theme) => applyDir(theme && typeof theme === 'object' ? theme.dir : undefined),
+    () => {},
+  );
 
   // 2. The leave push: fade the content on the black stage; the host closes the window.
-  try {
-    bridge.onSplashLeave(() => root.classList.add('is-leaving'));
-  } catch {
-    // Without the push the host still closes the window at the reveal.
-  }
+  bridge.onSplashLeave(() => root.classList.add('is-leaving'));
 
   // 3. Film, then poster, then wordmark.
   const film = doc.getElementById('logoFilm') as HTMLVideoElement | null;

@@ -14,7 +14,7 @@
 //     in a checked shape and size.
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import type { ElementHandle, Frame, Page, Request, Route } from 'playwright-core';
+import type { ElementHandle, Frame, Page, Request } from 'playwright-core';
 import type {
   AppWindow,
   CaptureSourceChoice,
@@ -29,19 +29,17 @@ import type {
   Unsubscribe,
 } from '../types.js';
 import { guestAgentSource } from './guest-agent.js';
+import { createGuestRouting } from './guest-requests.js';
+import { ChromiumGuestView, EDIT_SCRIPTS } from './guest-view.js';
 import {
-  abortReasonOf,
   type CaptureAnswer,
   CONSOLE_LEVEL_NUMBER,
   checkGuestCall,
   type EmbedderCall,
   type ExecAnswer,
   GUEST_BINDING,
-  GUEST_EVENT,
   GUEST_TOKEN_ATTR,
   type GuestCall,
-  type GuestEvent,
-  guestResponseHeaders,
   netErrorCode,
   type PrepareAnswer,
 } from './guest-wire.js';
@@ -57,86 +55,6 @@ export interface ChromiumGuestOptions {
   displayMedia?: (req: DisplayMediaRequest) => Promise<CaptureSourceChoice | null>;
   /** Size of a guest's pop-up window. */
   popupSize?: { width: number; height: number };
-}
-
-type Listener = (...a: never[]) => void;
-
-/** One embedded platform page. */
-export class ChromiumGuestView implements GuestView {
-  private readonly listeners = new Map<string, Set<Listener>>();
-  currentUrl = '';
-  allowPopups: boolean;
-  destroyed = false;
-
-  constructor(
-    readonly id: number,
-    readonly embedder: AppWindow,
-    /** The embedding page; for a pop-up, the pop-up page itself. */
-    readonly page: Page,
-    /** The view's iframe in the embedding page; null for a pop-up. */
-    readonly iframe: ElementHandle<HTMLIFrameElement> | null,
-    allowPopups: boolean,
-    readonly preload: boolean,
-  ) {
-    this.allowPopups = allowPopups;
-  }
-
-  url(): string {
-    return this.currentUrl;
-  }
-
-  /** The frame showing the guest page, or null while there is none. */
-  async frame(): Promise<Frame | null> {
-    if (this.destroyed) return null;
-    if (!this.iframe) return this.page.isClosed() ? null : this.page.mainFrame();
-    return this.iframe.contentFrame().catch(() => null);
-  }
-
-  async executeScript<T = unknown>(code: string): Promise<T> {
-    const f = await this.frame();
-    if (!f) throw new Error('the guest page is gone');
-    return (await f.evaluate(code)) as T;
-  }
-
-  on(event: 'context-menu', cb: (m: GuestContextMenu) => void): Unsubscribe;
-  on(event: 'console-message', cb: (m: GuestConsoleMessage) => void): Unsubscribe;
-  on(event: 'did-finish-load' | 'dom-ready' | 'destroyed', cb: () => void): Unsubscribe;
-  on(event: 'did-fail-load', cb: (e: { errorCode: number; errorDescription: string; url: string; isMainFrame: boolean }) => void): Unsubscribe;
-  on(event: 'ipc-message', cb: (channel: string, args: unknown[]) => void): Unsubscribe;
-  on(event: string, cb: Listener): Unsubscribe {
-    let set = this.listeners.get(event);
-    if (!set) this.listeners.set(event, (set = new Set()));
-    set.add(cb);
-    return () => set.delete(cb);
-  }
-
-  /** Fires a host-side event; a throwing listener never stops the others. */
-  emit(event: string, ...args: unknown[]): void {
-    for (const cb of [...(this.listeners.get(event) ?? [])]) {
-      try {
-        (cb as (...a: unknown[]) => void)(...args);
-      } catch (e) {
-        console.warn('[guest] listener failed:', e);
-      }
-    }
-  }
-
-  /** Hands an event to the element (a DOM event on its iframe); dropped when the element is gone. */
-  toElement(ev: GuestEvent): void {
-    if (!this.iframe || this.destroyed) return;
-    this.iframe.evaluate((f, [name, detail]) => void f.dispatchEvent(new CustomEvent(name as string, { detail })), [GUEST_EVENT, ev] as const).catch(() => {});
-  }
-
-  /** The iframe's content box in the embedding page's coordinates. */
-  async offset(): Promise<{ x: number; y: number }> {
-    if (!this.iframe) return { x: 0, y: 0 };
-    return this.iframe
-      .evaluate((f) => {
-        const r = f.getBoundingClientRect();
-        return { x: r.left + f.clientLeft, y: r.top + f.clientTop };
-      })
-      .catch(() => ({ x: 0, y: 0 }));
-  }
 }
 
 const TOKEN_RE = /^[0-9a-f]{24}$/;
@@ -288,87 +206,7 @@ export function createChromiumGuestViews(session: ChromiumSession, opts: Chromiu
     return { view: await viewOfGuestFrame(g), top: g === frame };
   }
 
-  // ---------------------------------------------------------------- requests
-
-  async function onRoute(route: Route, request: Request): Promise<void> {
-    let frame: Frame;
-    try {
-      frame = request.frame();
-    } catch {
-      return route.fallback();
-    }
-    const where = await locate(frame).catch(() => null);
-    if (!where) return route.fallback();
-    const url = request.url();
-    const nav = request.isNavigationRequest();
-    if (!where.view) {
-      // An iframe of an application page that is no web view: it may show the application's pages only.
-      if (nav && !url.startsWith(`${session.appOrigin}/`)) return route.fulfill({ status: 204 });
-      return route.fallback();
-    }
-    const v = where.view;
-    if (nav && !willNavigate(v, { url, redirect: false, isMainFrame: where.top })) return route.fulfill({ status: 204 });
-    if (!trusted(url)) return route.fallback();
-    if (!relayable(request)) return route.fallback();
-
-    let resp: Awaited<ReturnType<Route['fetch']>>;
-    try {
-      // No time limit of our own: a slow answer is the page's to wait for, as without the host.
-      resp = await route.fetch({ maxRedirects: 0, timeout: 0 });
-    } catch (e) {
-      return route.abort(abortReasonOf(e).reason).catch(() => {});
-    }
-    const status = resp.status();
-    const headers = resp.headers();
-    if (nav && status >= 300 && status < 400 && headers.location) {
-      let target: string;
-      try {
-        target = new URL(headers.location, url).href;
-      } catch {
-        target = headers.location;
-      }
-      if (!willNavigate(v, { url: target, redirect: true, isMainFrame: where.top })) return route.fulfill({ status: 204 });
-      if (trusted(target) && redirectsAllowed(frame)) {
-        // Chromium does not hand the request after a fulfilled redirect back
-        // to the route, so it would go unsigned and framing-refused: the
-        // redirect becomes a new navigation of the frame, which is.
-        await route.fulfill({ status: 204 });
-        void frame.goto(target, { referer: url }).catch(() => {});
-        return;
-      }
-    }
-    await route.fulfill({ status, headers: guestResponseHeaders(headers, nav), body: await resp.body() }).catch(() => {});
-  }
-
-  /**
-   * Whether the host can send a request on the page's behalf: not an event
-   * stream (the host would hold it until it ends), and not a body the
-   * browser does not hand over (a large file upload), which would go empty.
-   */
-  const unrelayedLogged = new Set<string>();
-  function relayable(request: Request): boolean {
-    const h = request.headers();
-    let why = '';
-    if ((h.accept ?? '').includes('text/event-stream')) why = 'an event stream';
-    else if (!['GET', 'HEAD', 'OPTIONS'].includes(request.method()) && request.postDataBuffer() === null && h['content-type']) why = 'a body the browser keeps';
-    if (!why) return true;
-    const key = `${why} ${request.url().split(/[?#]/)[0]}`;
-    if (!unrelayedLogged.has(key) && unrelayedLogged.size < 100) {
-      unrelayedLogged.add(key);
-      console.warn(`[guest] ${key} goes without the host: it carries no SameSite=Lax cookies`);
-    }
-    return false;
-  }
-
-  // Redirect chains followed by the host, per frame, so a loop ends as a browser's would.
-  const redirectCounts = new WeakMap<Frame, { n: number; at: number }>();
-  function redirectsAllowed(frame: Frame): boolean {
-    const now = Date.now();
-    const c = redirectCounts.get(frame);
-    const next = c && now - c.at < 10000 ? { n: c.n + 1, at: now } : { n: 1, at: now };
-    redirectCounts.set(frame, next);
-    return next.n <= 20;
-  }
+  const onRoute = createGuestRouting({ session, locate, trusted, willNavigate });
 
   // ---------------------------------------------------------------- binding
 
@@ -604,13 +442,3 @@ export function createChromiumGuestViews(session: ChromiumSession, opts: Chromiu
 }
 
 export type ChromiumGuestViews = ReturnType<typeof createChromiumGuestViews>;
-
-/** Clipboard commands run in the guest page as a user gesture. */
-const EDIT_SCRIPTS: Record<string, string> = {
-  copy: "document.execCommand('copy')",
-  cut: "document.execCommand('cut')",
-  // Reading needs the delegated clipboard-read; the text goes in where the caret is.
-  paste:
-    "(async()=>{try{if(document.execCommand('paste'))return;}catch{}try{const t=await navigator.clipboard.readText();document.execCommand('insertText',false,t);}catch{}})()",
-  selectAll: "document.execCommand('selectAll')",
-};
