@@ -19,6 +19,8 @@ import { p2p } from './p2p';
 import { propFirm } from './prop-firm';
 import { shapes } from './shapes';
 import { smartlink } from './smartlink';
+import { support } from './support';
+import { supportAi } from './support-ai';
 import { socialSocket } from './social-socket';
 import { socialTrade } from './social-trade';
 import { tradingAccounts } from './trading-accounts';
@@ -59,6 +61,8 @@ export const FAMILIES: RouteFamily[] = [
   faq,
   ib,
   gateway,
+  support,
+  supportAi,
   markets,
   tradingBot,
   tradeOrders,

@@ -82,9 +82,9 @@ describe('load states', () => {
 
   it('shows views that are not built yet as a card with their title, sending nothing', async () => {
     const { t } = setup();
-    t.show('sv-support');
+    t.show('sv-p2p');
     await t.settle();
-    expect(t.$('.sv-soon').textContent).toContain('Support Center');
+    expect(t.$('.sv-soon').textContent).toContain('P2P Exchange');
     expect(t.bridge.calls).toHaveLength(0);
   });
 });

@@ -123,7 +123,10 @@ export function svModal(sv: Sv, opts: ModalOptions): ModalForm {
   let running = false;
 
   const onKey = (ev: KeyboardEvent) => {
-    if (ev.key === 'Escape' && !ev.defaultPrevented) form.close();
+    if (ev.key === 'Escape' && !ev.defaultPrevented) {
+      ev.preventDefault(); // this Escape is the form's, not the surface's beneath
+      form.close();
+    }
   };
   const field = (key: string) => [...card.querySelectorAll<HTMLElement>('[data-mkey]')].find((e) => e.getAttribute('data-mkey') === key) ?? null;
   const form: ModalForm = {

@@ -4,6 +4,9 @@
 import { createDictionary, createLoadState, type LoadState, type PageBridge, type Placeholders, type ScreenContext, screenHost, toast } from '../../kit';
 import { SV } from './constants';
 import { SV_TEXT } from './dictionary';
+import type { Archive } from './archive';
+import { ARCHIVE_KEY, createArchive } from './archive';
+import type { ChatState } from './chat-state';
 import type { ModalForm } from './modal';
 
 export type SvView = 'p2p' | 'ib' | 'gateway' | 'support' | 'faq';
@@ -43,6 +46,11 @@ export interface Sv {
   userId: string;
   /** The open modal form. */
   modal: ModalForm | null;
+  /** The device's conversation archive, kept under the signed-in user. */
+  archive: Archive;
+  /** The open support conversation (`CHAT`), and its panel on the page body. */
+  chat: ChatState | null;
+  panel: HTMLElement | null;
   /** Text of a key in the current language. */
   t: (key: string, vars?: Placeholders) => string;
   doc: Document;
@@ -50,6 +58,8 @@ export interface Sv {
   load: (view: SvView) => Promise<void>;
   /** Renders the current view again into the screen host (set by the frame). */
   repaint: () => void;
+  /** Reloads a view without its loading state, keeping what is shown when it fails (set by the frame). */
+  quietLoad: (view: SvView) => Promise<void>;
 }
 
 /** A fresh module state; `load` and `repaint` are filled in by the frame. */
@@ -66,10 +76,22 @@ export function createSv(doc: Document = document): Sv {
     p2pSide: 'buy',
     userId: '',
     modal: null,
+    archive: createArchive(
+      () => doc.defaultView?.localStorage ?? null,
+      () => sv.userId,
+      undefined,
+      (invalidate) =>
+        doc.defaultView?.addEventListener?.('storage', (ev) => {
+          if (ev.key === null || ev.key === ARCHIVE_KEY) invalidate();
+        }),
+    ),
+    chat: null,
+    panel: null,
     t: () => '',
     doc,
     load: async () => {},
     repaint: () => {},
+    quietLoad: async () => {},
   };
   sv.t = createDictionary(SV_TEXT, () => sv.ctx.isAr === true);
   return sv;
