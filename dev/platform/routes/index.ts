@@ -16,6 +16,7 @@ import { messages } from './messages';
 import { notifications } from './notifications';
 import { orders } from './orders';
 import { p2p } from './p2p';
+import { p2pApi } from './p2p-api';
 import { propFirm } from './prop-firm';
 import { shapes } from './shapes';
 import { smartlink } from './smartlink';
@@ -47,6 +48,8 @@ export const FAMILIES: RouteFamily[] = [
   orders,
   embed,
   academy,
+  // before the stand-in pages, whose /:lang/p2p/:page would take /api/p2p/offer
+  p2pApi,
   p2p,
   chartEmbed,
   updates,
