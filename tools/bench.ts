@@ -22,6 +22,7 @@ import { DIST, freePort } from '../test/e2e/harness';
 import { chromiumArgs, findChromium } from '../app/src/main/platform/chromium/launch-args';
 import { benchBot, botBenchLines } from './bench-bot';
 import { benchFunded, fundedLines } from './bench-funded';
+import { benchRewards, rewardsLines } from './bench-rewards';
 import { benchServices, servicesLines } from './bench-services';
 import { benchWallet, walletLines } from './bench-wallet';
 import { benchShell } from './bench-shell';
@@ -335,6 +336,10 @@ async function main(): Promise<void> {
       console.error('[bench] funded figures failed:', e);
       return null;
     });
+    const rewardsFig = await benchRewards(exe, DIST).catch((e) => {
+      console.error('[bench] rewards figures failed:', e);
+      return null;
+    });
     const tradeFig = await benchTrade(7, { exe, distDir: DIST }).catch((e) => {
       console.error('[bench] terminal figures failed:', e);
       return null;
@@ -387,6 +392,7 @@ async function main(): Promise<void> {
     for (const line of servicesFig ? servicesLines(servicesFig) : []) console.log(line);
     for (const line of walletFig ? walletLines(walletFig) : []) console.log(line);
     for (const line of fundedFig ? fundedLines(fundedFig) : []) console.log(line);
+    for (const line of rewardsFig ? rewardsLines(rewardsFig) : []) console.log(line);
     if (tradeFig) for (const line of tradeBenchLines(tradeFig)) console.log(line);
     if (botFig) for (const line of botBenchLines(botFig)) console.log(line);
   } finally {

@@ -4,6 +4,7 @@ import type { RouteFamily } from '../app';
 import { academy } from './academy';
 import { auth } from './auth';
 import { chartEmbed } from './chart-embed';
+import { competitions } from './competitions';
 import { devTools } from './dev-tools';
 import { embed } from './embed';
 import { faq } from './faq';
@@ -70,4 +71,5 @@ export const FAMILIES: RouteFamily[] = [
   tradingBot,
   tradeOrders,
   propFirm,
+  competitions,
 ];
