@@ -21,6 +21,7 @@ import { buildProbe } from '../test/e2e/fixtures/build-probe';
 import { DIST, freePort } from '../test/e2e/harness';
 import { chromiumArgs, findChromium } from '../app/src/main/platform/chromium/launch-args';
 import { benchHome, homeLines } from './bench-home';
+import { benchBot, botBenchLines } from './bench-bot';
 import { benchFunded, fundedLines } from './bench-funded';
 import { benchRewards, rewardsLines } from './bench-rewards';
 import { benchServices, servicesLines } from './bench-services';
@@ -328,6 +329,10 @@ async function main(): Promise<void> {
       console.error('[bench] dashboard, profile and news figures failed:', e);
       return null;
     });
+    const botFig = await benchBot(exe, DIST).catch((e) => {
+      console.error('[bench] bot screen figures failed:', e);
+      return null;
+    });
     const walletFig = await benchWallet(exe, DIST).catch((e) => {
       console.error('[bench] wallet figures failed:', e);
       return null;
@@ -395,6 +400,7 @@ async function main(): Promise<void> {
     for (const line of fundedFig ? fundedLines(fundedFig) : []) console.log(line);
     for (const line of rewardsFig ? rewardsLines(rewardsFig) : []) console.log(line);
     if (tradeFig) for (const line of tradeBenchLines(tradeFig)) console.log(line);
+    if (botFig) for (const line of botBenchLines(botFig)) console.log(line);
   } finally {
     await dev.close().catch(() => {});
     rmSync(work, { recursive: true, force: true });
