@@ -20,6 +20,7 @@ import { startDevPlatform } from '../dev/platform/server';
 import { buildProbe } from '../test/e2e/fixtures/build-probe';
 import { DIST, freePort } from '../test/e2e/harness';
 import { chromiumArgs, findChromium } from '../app/src/main/platform/chromium/launch-args';
+import { benchBot, botBenchLines } from './bench-bot';
 import { benchFunded, fundedLines } from './bench-funded';
 import { benchRewards, rewardsLines } from './bench-rewards';
 import { benchServices, servicesLines } from './bench-services';
@@ -323,6 +324,10 @@ async function main(): Promise<void> {
     await endHost(three);
     const shellFig = await benchShell(exe, DIST).catch(() => null);
     const servicesFig = await benchServices(exe, DIST).catch(() => null);
+    const botFig = await benchBot(exe, DIST).catch((e) => {
+      console.error('[bench] bot screen figures failed:', e);
+      return null;
+    });
     const walletFig = await benchWallet(exe, DIST).catch((e) => {
       console.error('[bench] wallet figures failed:', e);
       return null;
@@ -389,6 +394,7 @@ async function main(): Promise<void> {
     for (const line of fundedFig ? fundedLines(fundedFig) : []) console.log(line);
     for (const line of rewardsFig ? rewardsLines(rewardsFig) : []) console.log(line);
     if (tradeFig) for (const line of tradeBenchLines(tradeFig)) console.log(line);
+    if (botFig) for (const line of botBenchLines(botFig)) console.log(line);
   } finally {
     await dev.close().catch(() => {});
     rmSync(work, { recursive: true, force: true });

@@ -27,6 +27,7 @@ import { supportAi } from './support-ai';
 import { socialSocket } from './social-socket';
 import { socialTrade } from './social-trade';
 import { tradingAccounts } from './trading-accounts';
+import { tradingBot } from './trading-bot';
 import { updates } from './updates';
 import { uploads } from './uploads';
 import { user } from './user';
@@ -68,6 +69,7 @@ export const FAMILIES: RouteFamily[] = [
   support,
   supportAi,
   markets,
+  tradingBot,
   tradeOrders,
   propFirm,
   competitions,
