@@ -94,7 +94,7 @@ function startAccount(
   }
   const practice = practiceAccount(userId);
   if (practice.id === id && state.users.get(userId)?.money === 'full') return { market: 'forex', mode: 'DEMO', balance: 0, active: true, funded: false };
-  const odd = oddFutures(userId).find((a) => a.id !== undefined && a.id === id);
+  const odd = oddFutures(state, userId).find((a) => a.id !== undefined && a.id === id);
   if (odd) return { market: 'futures', mode: String(odd.mode).toUpperCase(), balance: num(odd.balance), active: odd.status !== 0, funded: false };
   return null;
 }

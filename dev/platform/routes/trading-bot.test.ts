@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { type DevPlatform, startDevPlatform } from '../server';
+import { oddAccountUsers } from '../seed/bot-accounts';
 import { botAccountsOf } from './bot-marketplace';
 import { snapshotOf } from './trading-accounts';
 
@@ -144,9 +145,13 @@ describe('marketplace', () => {
     expect(['forex', 'binary', 'futures'].map((m) => botAccountsOf(p.state, 'u-1002', m as 'forex'))).toEqual([[], [], []]);
   });
 
-  it('gives the third demo user odd futures entries and binary accounts only through the bot service', () => {
+  it('gives a user with the odd answers turned on odd futures entries and binary accounts only through the bot service', async () => {
+    oddAccountUsers(p.state).add('u-1003');
     const futures = (snapshotOf(p.state, 'u-1003') as { futures: Array<Record<string, unknown>> }).futures;
     expect(futures.filter((a) => !a.id || a.status === 0 || a.mode === 'live')).toHaveLength(3);
     expect(botAccountsOf(p.state, 'u-1003', 'binary').map((a) => a.type)).toEqual(['LIVE', 'DEMO']);
+    oddAccountUsers(p.state).add('u-1001');
+    const demo = await session();
+    expect((await demo('GET', '/api/binary/account')).body).toEqual({});
   });
 });
