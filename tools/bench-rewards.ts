@@ -27,6 +27,11 @@ export interface RewardsBench {
   listMs: number[];
   /** A detail with 200 standings repainted and laid out. */
   detailMs: number[];
+  /** A stepper click on an account credit to its figures rewritten and laid out, and how many cards it rebuilt. */
+  stepMs: number[];
+  stepRebuilt: number;
+  /** The promotions page with 20 cards and 50 history rows, painted and laid out. */
+  promoPageMs: number[];
   /** This machine's pace: 1800 plain text lines laid out on a blank page. */
   baselineMs: number;
 }
@@ -71,7 +76,35 @@ function fixtures(): Record<string, unknown> {
     leaderboard: board,
     myEntry: { id: 'e13', rank: 14, score: 4740, gapToPrize: 160 },
   };
+  const kinds = [
+    {
+      type: 'ACCOUNT_CREDIT',
+      amount: 100,
+      rules: { allowedMarkets: ['FOREX', 'FUTURES', 'BINARY'], splitAllowed: true, turnoverMultiplier: { FOREX: 20 }, leverageCap: 100, expiryDays: 30 },
+    },
+    { type: 'DEPOSIT_MATCH', rules: { matchPercent: 50, maxMatchAmount: 500, minDeposit: 50, appliesTo: 'FIRST_N' } },
+  ];
+  const items = Array.from({ length: 20 }, (_, i) => {
+    const campaign = { id: `p${i}`, name: `Campaign ${i}`, descriptionEn: 'Line one\nLine two', ...kinds[i % 2] };
+    if (i % 5 === 3)
+      return {
+        campaign,
+        claim:
+          i % 2
+            ? { type: 'DEPOSIT_MATCH', matchGrantedTotal: 80, matches: [{ matchAmount: 50, depositAmount: 100, status: 'UNLOCKED' }] }
+            : {
+                type: 'ACCOUNT_CREDIT',
+                amount: 100,
+                expiresAt: iso(day * 3),
+                accounts: [{ market: 'FOREX', accountRef: 'PR-1', principal: 100, turnoverDone: 250, turnoverRequired: 1000 }],
+              },
+      };
+    if (i % 5 === 4) return { campaign, eligible: false, reason: 'campaign-full' };
+    return { campaign, eligible: true, reason: 'eligible' };
+  });
+  const history = Array.from({ length: 50 }, (_, i) => ({ campaignName: `Past ${i}`, type: kinds[i % 2].type, amount: 10 + i, status: 'COMPLETED' }));
   return {
+    '/api/promotions': { items, history },
     '/api/social-trade/tournament': { items: [...live, ...ended] },
     '/api/social-trade/tournament/live-0': detail,
   };
@@ -177,6 +210,36 @@ export async function benchRewards(exe: string, distDir: string, rounds = 30): P
       return times;
     }, rounds);
 
+    await page.click('[data-nav="promotions"]');
+    await page.waitForSelector('[data-cid="p0"]');
+    const step = await page.evaluate((n) => {
+      const host = document.getElementById('kl-screen') as HTMLElement;
+      const cardsBefore = [...host.querySelectorAll('.pr-card')];
+      const times: number[] = [];
+      for (let i = 0; i < n; i++) {
+        const sel = i % 2 ? '[data-cid="p0"] [data-market="FUTURES"][data-dir="+"]' : '[data-cid="p0"] [data-market="FOREX"][data-dir="-"]';
+        const btn = host.querySelector<HTMLElement>(sel) as HTMLElement;
+        const t0 = performance.now();
+        btn.click();
+        void host.offsetHeight;
+        times.push(performance.now() - t0);
+      }
+      const after = new Set(host.querySelectorAll('.pr-card'));
+      return { times, rebuilt: cardsBefore.filter((c) => !after.has(c)).length };
+    }, rounds);
+    const promoPageMs = await page.evaluate((n) => {
+      const host = document.getElementById('kl-screen') as HTMLElement;
+      const screen = (window as unknown as { KLPromotions: { render(c: unknown): string } }).KLPromotions;
+      const times: number[] = [];
+      for (let i = 0; i < n; i++) {
+        const t0 = performance.now();
+        host.innerHTML = screen.render({ lang: 'en', isAr: false });
+        void host.offsetHeight;
+        times.push(performance.now() - t0);
+      }
+      return times;
+    }, rounds);
+
     const blank = await ctx.newPage();
     const baselineMs = await blank.evaluate(() => {
       const box = document.createElement('div');
@@ -188,7 +251,7 @@ export async function benchRewards(exe: string, distDir: string, rounds = 30): P
       }
       return (performance.now() - t0) / 5;
     });
-    return { tickMs: tick.times, tickRebuilt: tick.rebuilt, listMs, detailMs, baselineMs };
+    return { tickMs: tick.times, tickRebuilt: tick.rebuilt, listMs, detailMs, stepMs: step.times, stepRebuilt: step.rebuilt, promoPageMs, baselineMs };
   } finally {
     await browser.close();
   }
@@ -208,6 +271,8 @@ export function rewardsLines(b: RewardsBench): string[] {
     `${line('competitions countdown tick over 50 cards', b.tickMs, '1 ms', 3)}; cards rebuilt: ${b.tickRebuilt}`,
     line('competitions list of 50 cards, tab click to laid out', b.listMs, '8 ms'),
     line('competition detail with 200 standings, repaint to laid out', b.detailMs, '16 ms'),
+    `${line('promotions allocation step, click to figures laid out', b.stepMs, '1 ms', 3)}; cards rebuilt: ${b.stepRebuilt}`,
+    line('promotions page, 20 cards and 50 history rows, paint to laid out', b.promoPageMs, '8 ms'),
     `  (this machine's pace for the rewards figures: 1800 plain lines on a blank page lay out in ${f(b.baselineMs)} ms)`,
   ];
 }

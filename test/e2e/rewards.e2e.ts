@@ -76,6 +76,48 @@ describe('competitions', () => {
   });
 });
 
+describe('promotions', () => {
+  const card = (id: string) => `#kl-screen [data-cid="${id}"]`;
+
+  it('moves $25 of the split credit to Binary and claims it into two bonus accounts', async () => {
+    onTestFailed(async ({ task }) => void (await run.screenshots(task.name)));
+    await main.click('[data-nav="promotions"]');
+    await main.waitForSelector(card('pc-split'));
+    await snap(main, 'promotions-en');
+    for (let i = 0; i < 5; i++) {
+      await main.click(`${card('pc-split')} [data-market="FOREX"][data-dir="-"]`);
+      await main.click(`${card('pc-split')} [data-market="BINARY"][data-dir="+"]`);
+    }
+    expect(await main.$$eval(`${card('pc-split')} [data-amt]`, (els) => els.map((e) => e.textContent))).toEqual(['$75.00', '$25.00']);
+    await main.click(`${card('pc-split')} [data-claim]`);
+    await main.waitForSelector(`${card('pc-split')}.pr-active`);
+    const accounts = await main.$$eval(`${card('pc-split')} .pr-acct`, (els) =>
+      els.map((e) => `${e.querySelector('.pr-mk')?.textContent} ${e.querySelector('.pr-fig b bdi')?.textContent}`),
+    );
+    expect(accounts).toEqual(['Forex $75.00', 'Binary $25.00']);
+  });
+
+  it('activates the deposit match, whose active card has no matches yet', async () => {
+    onTestFailed(async ({ task }) => void (await run.screenshots(task.name)));
+    await main.click(`${card('pc-first')} [data-activate]`);
+    await main.waitForSelector(`${card('pc-first')}.pr-active`);
+    expect(await main.textContent(`${card('pc-first')} .pr-none`)).toBe('No matches yet — make a qualifying deposit.');
+    await main.click('[data-histtoggle]');
+    await snap(main, 'promotions-claimed-en');
+  });
+
+  it('shows the page right to left in Arabic, and its banner leads to the competitions', async () => {
+    await restartWith(main, { lang: 'ar', themeMode: 'light' });
+    await main.click('[data-nav="promotions"]');
+    await main.waitForSelector(card('pc-held'));
+    expect(await main.$eval('.pr-root', (r) => getComputedStyle(r).direction)).toBe('rtl');
+    await snap(main, 'promotions-ar-light');
+    await main.click('[data-gocomp]');
+    await main.waitForSelector('#kl-screen .cp-root');
+    await restartWith(main, { lang: 'en', themeMode: 'dark' });
+  });
+});
+
 it('raised no page errors', () => {
   expect(errors).toEqual([]);
 });

@@ -18,6 +18,7 @@ import { notifications } from './notifications';
 import { orders } from './orders';
 import { p2p } from './p2p';
 import { p2pApi } from './p2p-api';
+import { promotions } from './promotions';
 import { propFirm } from './prop-firm';
 import { shapes } from './shapes';
 import { smartlink } from './smartlink';
@@ -72,4 +73,5 @@ export const FAMILIES: RouteFamily[] = [
   tradeOrders,
   propFirm,
   competitions,
+  promotions,
 ];
