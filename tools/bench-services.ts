@@ -43,6 +43,12 @@ export interface ServicesBench {
   revealFrameMs: number[];
   /** Transcript rebuilds while the answer was revealed (before it settled). */
   revealRebuilds: number;
+  /** Click to the painted fallback P2P view listing 100 offers, its data held. */
+  p2pMs: number[];
+  /** A side switch of the P2P view, to the laid-out list of 100 offers. */
+  sideMs: number[];
+  /** Whether a side switch rebuilt anything but the offers list. */
+  sideRebuiltOther: boolean;
   /** From the stream's end to the settled bubble, and the characters left to reveal at the end. */
   settleMs: number;
   leftAtDone: number;
@@ -100,6 +106,24 @@ const SUPPORT_STUB = `(() => {
   const post = api.post;
   api.post = async (path, body) => (path === '/api/user/support/ai/stream' ? ok({ jobId: 'bench' }) : path === '/api/user/support/ai/seen' ? ok({}) : post(path, body));
 })();`;
+
+/** 100 offers on each side of the P2P market. */
+function p2pFixtures(): Record<string, unknown> {
+  const offers = Array.from({ length: 200 }, (_, i) => ({
+    id: `of-${i}`,
+    type: i % 2 ? 'BUY' : 'SELL',
+    currency: 'USDT',
+    priceCurrency: 'USD',
+    priceConfig: { finalPrice: 0.99 + (i % 7) / 1000 },
+    amountConfig: { min: 10 + i, max: 500 + i * 10 },
+    user: { id: `p-${i % 40}`, firstName: `Trader${i}`, lastName: 'Bench' },
+    paymentMethods: [
+      { id: 'pm-bank', name: 'Bank transfer' },
+      { id: 'pm-wise', name: 'Wise' },
+    ],
+  }));
+  return { '/api/p2p/offer': { items: offers, pagination: { totalItems: 200 } }, '/api/p2p/market/stats': { totalTrades: 18342 } };
+}
 
 /** The answers of the stand-in bridge, by path: the demo data, or a knowledge base of `faqSize` entries. */
 function fixtures(faqSize?: number): Record<string, unknown> {
@@ -211,6 +235,9 @@ export async function benchServices(exe: string, distDir: string, rounds = 20): 
     revealRebuilds: 0,
     settleMs: Number.NaN,
     leftAtDone: 0,
+    p2pMs: [],
+    sideMs: [],
+    sideRebuiltOther: false,
   };
   try {
     const ctx = await browser.newContext({ viewport: { width: 1280, height: 800 } });
@@ -301,6 +328,39 @@ export async function benchServices(exe: string, distDir: string, rounds = 20): 
     out.searchRebuiltOther = search.other;
 
     await page.close();
+    page = await open(p2pFixtures());
+    // the fallback view is what sv-p2p shows without the embedded P2P screen
+    await page.evaluate(`delete window.KLP2P`);
+    await switchTo(page, 'sv-p2p');
+    await loaded(page, 'p2p', '#sv-offers .sv-offer');
+    for (let i = 0; i < rounds / 2; i++) {
+      await switchTo(page, 'sv-faq');
+      out.p2pMs.push(await switchTo(page, 'sv-p2p'));
+    }
+    const side: { times: number[]; other: boolean } = await page.evaluate(`(() => {
+      const root = document.querySelector('.sv-root');
+      const box = document.getElementById('sv-offers');
+      const times = [];
+      let other = false;
+      const watch = new MutationObserver((records) => {
+        for (const r of records) if (!box.contains(r.target) && !(r.target.closest && r.target.closest('[data-p2pside]'))) other = true;
+      });
+      watch.observe(root, { subtree: true, childList: true, attributes: true, characterData: true });
+      for (let i = 0; i < 20; i++) {
+        const btn = document.querySelector(i % 2 ? '[data-p2pside="buy"]' : '[data-p2pside="sell"]');
+        const t0 = performance.now();
+        btn.click();
+        void box.offsetHeight;
+        times.push(performance.now() - t0);
+      }
+      watch.takeRecords();
+      watch.disconnect();
+      return { times, other: other || document.querySelector('.sv-root') !== root };
+    })()`);
+    out.sideMs = side.times;
+    out.sideRebuiltOther = side.other;
+
+    await page.close();
     page = await open({}, SUPPORT_STUB);
     await switchTo(page, 'sv-support');
     await loaded(page, 'support', '[data-openconvo="c0"]');
@@ -386,6 +446,8 @@ export function servicesLines(b: ServicesBench): string[] {
     `  knowledge base keystroke, 500 entries: median ${f(median(b.searchMs))} ms, p95 ${f(p95(b.searchMs))} ms${b.searchRebuiltOther ? ', REBUILT MORE THAN THE LIST' : ', list only'}   (target <= 8 ms)`,
     `  broker dashboard, 2,000 clients, click to painted view: median ${f(median(b.ibMs))} ms, slowest ${f(Math.max(...b.ibMs))} ms   (target <= 30 ms)`,
     `  fee calculator keystroke: median ${f(median(b.calcMs))} ms, p95 ${f(p95(b.calcMs))} ms, ${b.calcOtherMutations ? `${b.calcOtherMutations} OTHER CHANGES` : 'no repaint'}   (target <= 1 ms)`,
+    `  fallback P2P view, 100 offers, click to painted view: median ${f(median(b.p2pMs))} ms, slowest ${f(Math.max(...b.p2pMs))} ms   (target <= 10 ms for the offers)`,
+    `  P2P side switch, 100 offers: median ${f(median(b.sideMs))} ms, p95 ${f(p95(b.sideMs))} ms${b.sideRebuiltOther ? ', REBUILT MORE THAN THE LIST' : ', list only'}   (target <= 5 ms)`,
     `  support poll, 120 messages, 40 x 120 archived: one new message median ${f(median(b.pollNewMs))} ms, p95 ${f(p95(b.pollNewMs))} ms (target <= 8 ms); unchanged median ${f(median(b.pollSameMs))} ms, p95 ${f(p95(b.pollSameMs))} ms (target <= 4 ms); the archive's write, when idle: median ${f(median(b.archiveWriteMs))} ms`,
     `  assistant reveal frame, 3,000 characters: median ${f(median(b.revealFrameMs))} ms, p95 ${f(p95(b.revealFrameMs))} ms, ${b.revealRebuilds ? `${b.revealRebuilds} TRANSCRIPT REBUILDS` : 'no transcript rebuild'} (target <= 1 ms); stream end to settled bubble with ${b.leftAtDone} characters left: ${(b.settleMs / 1000).toFixed(2)} s`,
   ];

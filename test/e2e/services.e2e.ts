@@ -218,6 +218,40 @@ describe('support center', () => {
   });
 });
 
+describe('fallback P2P market', () => {
+  const offerNames = () => main.$$eval('#sv-offers .sv-offer-name b', (els) => els.map((e) => e.textContent ?? ''));
+
+  it('stands in for a missing P2P screen: offers of both sides, posting an offer and starting a trade', async () => {
+    onTestFailed(async ({ task }) => void (await run.screenshots(task.name)));
+    await restartWith(main, { lang: 'en' });
+    await main.evaluate(() => delete (window as unknown as Record<string, unknown>).KLP2P); // as if its script had failed
+    await openService('sv-p2p');
+    await main.waitForSelector('.sv-root[data-view="p2p"] #sv-offers .sv-offer');
+    expect(await main.$$eval('.sv-fig-value', (els) => els.map((e) => e.textContent))).toEqual(['18,342', '13', '37', '100%']);
+    expect(await offerNames()).toEqual(['Omar Saleh', 'Lina', 'Trader', 'Trader', 'Karim Aziz', 'Sara Nour', 'Omar Saleh']);
+    await main.click('[data-p2pside="sell"]');
+    expect(await offerNames()).toEqual(['Yusuf Kamal', 'Maya', 'Trader', 'Hadi Rahman', 'Noor Haddad', 'Ziad Farah']);
+    await snap('p2p-en');
+
+    await main.click('[data-postoffer]');
+    await main.selectOption('[data-mkey="type"]', 'BUY');
+    await main.check('[data-mmulti="pays"][value="pm-wise"]');
+    await main.click('[data-mok]');
+    await expect.poll(toasts).toContain('Offer posted');
+    await expect.poll(offerNames).toContain('Dana Demo');
+
+    await main.click('[data-buy="of-8"]');
+    await main.fill('[data-mkey="amount"]', '500');
+    await main.click('[data-mok]');
+    await expect.poll(toasts).toContain("Amount is outside this offer's limits");
+    expect(await main.inputValue('[data-mkey="amount"]')).toBe('500');
+    await main.fill('[data-mkey="amount"]', '50');
+    await main.click('[data-mok]');
+    await expect.poll(toasts).toContain('Trade initiated');
+    await main.waitForSelector('.sv-modal-ov', { state: 'detached' });
+  });
+});
+
 it('raised no page errors', () => {
   expect(errors).toEqual([]);
 });

@@ -9,8 +9,11 @@ import { doIbApply, doIbWithdraw } from './ib-actions';
 import { loadIB } from './ib-data';
 import { fillClients, ibViewHTML } from './ib-view';
 import { openAssistant, openConversation } from './chat-panel';
+import { loadP2P } from './p2p-data';
+import { doBuy, doPostOffer, fillOffers, switchSide, viewP2P } from './p2p-view';
 import { loadSupport } from './support-data';
 import { doNewTicket, removeConvo, viewSupport } from './support-view';
+import { SV } from './constants';
 import { createSv, mountedRoot, type Sv, SV_VIEWS, type SvView, svToast } from './screen-state';
 
 /** One view of the screen: its loader and its content from the loaded payload. */
@@ -21,8 +24,9 @@ interface ViewSpec {
   mounted?: (sv: Sv, root: HTMLElement) => void;
 }
 
-/** The views that are built, by name (`LOADERS` with their content). */
-const VIEWS: Partial<Record<SvView, ViewSpec>> = {
+/** Every view by name: its loader (`LOADERS`) and its content. */
+const VIEWS: Record<SvView, ViewSpec> = {
+  p2p: { load: loadP2P, content: viewP2P, mounted: fillOffers },
   ib: { load: loadIB, content: ibViewHTML, mounted: fillClients },
   gateway: { load: loadGateway, content: viewGateway },
   support: { load: loadSupport, content: viewSupport },
@@ -37,6 +41,9 @@ type ClickAction = (sv: Sv, el: HTMLElement, ev: MouseEvent) => void;
 /** Click dispatch: the first marker found from the clicked element upward runs, and only that one. */
 const DISPATCH: ReadonlyArray<readonly [string, ClickAction]> = [
   ['[data-retry]', (sv) => void sv.load(sv.view)],
+  ['[data-p2pside]', (sv, el) => switchSide(sv, el)],
+  ['[data-postoffer]', (sv) => void doPostOffer(sv)],
+  ['[data-buy]', (sv, el) => doBuy(sv, el.getAttribute('data-buy') ?? '')],
   ['[data-copy]', (sv, el) => void copyFrom(sv, el)],
   ['[data-withdraw]', (sv, el) => doIbWithdraw(sv, el)],
   ['[data-ibapply]', (sv) => doIbApply(sv)],
@@ -60,14 +67,8 @@ function skeleton(): string {
   return `<div class="sv-skel" aria-busy="true"><div class="sv-stats">${stat.repeat(4)}</div><div class="kl-skeleton kl-shimmer sv-skel-block" style="height:220px"></div><div class="kl-skeleton kl-shimmer sv-skel-block" style="height:140px"></div></div>`;
 }
 
-/** A view that is not built yet: a card with its title; it sends nothing. */
-function pendingView(sv: Sv): string {
-  return `<div class="scr-card scr-pad sv-soon"><div class="sv-card-title">${esc(sv.t(sv.view))}</div><p class="sv-muted">${esc(sv.t('comingSoon'))}</p></div>`;
-}
-
 function body(sv: Sv): string {
   const spec = VIEWS[sv.view];
-  if (!spec) return pendingView(sv);
   const entry = sv.loads.get(sv.view);
   if (entry.status === 'loaded') return spec.content(sv);
   if (entry.status === 'failed') return `<div class="sv-error">${errorBox(entry.error || sv.t('loadFailed'), sv.t('retry'), sv.view)}</div>`;
@@ -78,7 +79,7 @@ function body(sv: Sv): string {
 export function render(sv: Sv, ctx: Partial<ScreenContext> | null | undefined): string {
   sv.ctx = ctx ?? {};
   sv.view = asView(sv.ctx.view) ?? 'p2p';
-  return `<section class="sv-root" data-view="${sv.view}"><header class="scr-head"><div class="scr-eyebrow">${EYEBROW}</div><h1 class="scr-h1">${esc(sv.t(sv.view))}</h1></header><div class="sv-body kl-enter-up">${body(sv)}</div></section>`;
+  return `<section class="sv-root" style="max-width:${SV.rootMaxWidth}px" data-view="${sv.view}"><header class="scr-head"><div class="scr-eyebrow">${EYEBROW}</div><h1 class="scr-h1">${esc(sv.t(sv.view))}</h1></header><div class="sv-body kl-enter-up">${body(sv)}</div></section>`;
 }
 
 const bound = new WeakSet<Element>();

@@ -42,6 +42,8 @@ export interface Sv {
   gw: { amount: number; feePct: number; feeFixed: number };
   /** The P2P side the user wants to take. */
   p2pSide: 'buy' | 'sell';
+  /** The payment methods for a new P2P offer are loading. */
+  p2pMethodsLoading: boolean;
   /** The signed-in user's id as text (the owner of the device's support archive); empty until known. */
   userId: string;
   /** The open modal form. */
@@ -74,6 +76,7 @@ export function createSv(doc: Document = document): Sv {
     faq: { cat: 'All', search: '', open: -1 },
     gw: { amount: 1000, feePct: 2.9, feeFixed: 0.3 },
     p2pSide: 'buy',
+    p2pMethodsLoading: false,
     userId: '',
     modal: null,
     archive: createArchive(
