@@ -10,6 +10,7 @@ import { embed } from './embed';
 import { faq } from './faq';
 import { gateway } from './gateway';
 import { ib } from './ib';
+import { investment } from './investment';
 import { kyc } from './kyc';
 import { markets } from './markets';
 import { tradeOrders } from './trade-orders';
@@ -74,4 +75,5 @@ export const FAMILIES: RouteFamily[] = [
   propFirm,
   competitions,
   promotions,
+  investment,
 ];
