@@ -28,6 +28,14 @@ export interface BotBench {
   keystrokeMutations: number;
   /** One refresh of the open bot with 20 trades: answers in to the laid-out view. */
   detailMs: number[];
+  /** The marketplace's first 24 cards: a held answer released to the laid-out grid. */
+  mp24Ms: number[];
+  /** The marketplace of 72 cards (after two Load mores) drawn again from its data. */
+  mp72Ms: number[];
+  /** The strategy view with a 300-point curve and 20 trades: the card's click to the laid-out view with its detail. */
+  strategyMs: number[];
+  /** Changes to the marketplace while typing in its search, before the pause. */
+  mpKeystrokeMutations: number;
 }
 
 const MARKETS = ['FOREX', 'CRYPTO_FUTURES', 'PERP', 'BINARY', undefined];
@@ -65,15 +73,76 @@ function fixtures() {
     openedAt: new Date(Date.UTC(2026, 0, 5, 9, i)).toISOString(),
     strategyContext: '{"leverage":10}',
   }));
-  return { bots, trades, metrics: { sharpeRatio: 1.4, sortinoRatio: 2.1, profitFactor: 1.6, maxDrawdown: 9.5, maxWinStreak: 6, maxLossStreak: 3 } };
+  const equity = (n: number) => Array.from({ length: n }, (_, i) => 10000 + i * 4 + Math.sin(i / 3) * 60);
+  const strategies = Array.from({ length: 72 }, (_, i) => ({
+    id: `mp-${i}`,
+    slug: `bench-${i}`,
+    name: `Bench strategy ${i}`,
+    tagline: 'Trend entries with a trailing stop.',
+    type: TYPES_OF[i % 7],
+    market: ['FOREX', 'CRYPTO_FUTURES', 'BINARY'][i % 3],
+    symbol: ['EURUSD', 'BTCUSDT', 'GBPUSD'][i % 3],
+    timeframe: ['15m', '1h', '4h'][i % 3],
+    futures: { leverage: 10, marginMode: 'cross' },
+    binary: { duration: 1, stakePct: 2, payout: 77 },
+    isPaid: i % 4 === 0,
+    price: 25,
+    verified: i % 5 === 0,
+    owner: { name: 'Bench owner' },
+    stats: { roi: (i % 9) * 3.2 - 5, winRate: 55, pnl: 120, totalTrades: 300 + i },
+    backtest: { days: 30, equity: equity(30), roi: 8.5, winRate: 57, maxDrawdown: 6.1, trades: 140 },
+  }));
+  const detail = {
+    ...strategies[1],
+    backtest: {
+      ...strategies[1].backtest,
+      equity: equity(300),
+      from: '2025-12-01',
+      to: '2025-12-31',
+      initialBalance: 10000,
+      finalBalance: 10850,
+      netProfit: 850,
+      wins: 80,
+      losses: 60,
+      profitFactor: 1.4,
+      avgTradeMinutes: 95,
+      symbol: 'BTCUSDT',
+      timeframe: '1h',
+      recentTrades: Array.from({ length: 20 }, (_, i) => ({
+        openedAt: '2025-12-30T10:00:00Z',
+        closedAt: '2025-12-30T11:00:00Z',
+        side: 'BUY',
+        entry: 64000 + i,
+        exit: 64050 + i,
+        pnl: 12.5,
+        reason: 'TP',
+      })),
+    },
+  };
+  return {
+    bots,
+    trades,
+    strategies,
+    detail,
+    metrics: { sharpeRatio: 1.4, sortinoRatio: 2.1, profitFactor: 1.6, maxDrawdown: 9.5, maxWinStreak: 6, maxLossStreak: 3 },
+  };
 }
 
 const STUB = (config: unknown, data: ReturnType<typeof fixtures>) => `(() => {
   const noop = () => () => {};
   const data = ${JSON.stringify(data)};
   const ok = (d) => ({ ok: true, status: 200, data: d });
-  const route = (p) => {
+  // marketplace answers wait while window.__holdMp is set, until window.__releaseMp() (a held answer)
+  window.__held = [];
+  window.__releaseMp = () => { const h = window.__held; window.__held = []; h.forEach((f) => f()); };
+  const route = (p, q) => {
     if (p === '/api/trading-bot/bots') return ok({ bots: data.bots });
+    if (p === '/api/trading-bot/marketplace') {
+      const page = Number((q && q.page) || 1);
+      const env = ok({ bots: data.strategies.slice((page - 1) * 24, page * 24), pagination: { page, totalPages: 3 } });
+      return window.__holdMp ? new Promise((r) => window.__held.push(() => r(env))) : env;
+    }
+    if (p.startsWith('/api/trading-bot/marketplace/')) return ok({ strategy: data.detail });
     const m = /^\\/api\\/trading-bot\\/bots\\/([^/]+)(\\/stats|\\/trades)?$/.exec(p);
     if (m) {
       const bot = data.bots.find((b) => b.id === decodeURIComponent(m[1]));
@@ -93,7 +162,7 @@ const STUB = (config: unknown, data: ReturnType<typeof fixtures>) => `(() => {
     contentReady() { window.__klReadyAt = performance.now(); },
     getUser: async () => ({ id: 'u-bench' }),
     openExternal() {},
-    api: { get: async (p) => route(p), post: async (p) => route(p), put: async (p) => route(p), del: async (p) => route(p), request: async () => route(''), publicGet: async () => route('') },
+    api: { get: async (p, q) => route(p, q), post: async (p) => route(p), put: async (p) => route(p), del: async (p) => route(p), request: async () => route(''), publicGet: async () => route('') },
   };
   // times the My Bots search's delayed repaint (the only 200 ms timer of the page)
   window.__searchMs = [];
@@ -133,10 +202,33 @@ const timeClick = (page: Page, selector: string): Promise<number> =>
     selector,
   );
 
+/** Releases the held marketplace answer and answers the time until the screen is laid out again. */
+const timeRelease = (page: Page): Promise<number> =>
+  page.evaluate(
+    () =>
+      new Promise<number>((done) => {
+        const host = document.getElementById('kl-screen')!;
+        let t0 = 0;
+        let timer = 0;
+        const watch = new MutationObserver(() => {
+          void document.body.offsetHeight;
+          const t = performance.now() - t0;
+          clearTimeout(timer);
+          timer = window.setTimeout(() => {
+            watch.disconnect();
+            done(t);
+          }, 50);
+        });
+        watch.observe(host, { childList: true });
+        t0 = performance.now();
+        (window as unknown as { __releaseMp: () => void }).__releaseMp();
+      }),
+  );
+
 /** Runs the bot screen's figures on the built shell page. */
 export async function benchBot(exe: string, distDir: string, rounds = 15): Promise<BotBench> {
   const browser = await chromium.launch({ executablePath: exe, args: process.getuid?.() === 0 ? ['--no-sandbox'] : [] });
-  const out: BotBench = { myBotsMs: [], searchMs: [], keystrokeMutations: 0, detailMs: [] };
+  const out: BotBench = { myBotsMs: [], searchMs: [], keystrokeMutations: 0, detailMs: [], mp24Ms: [], mp72Ms: [], strategyMs: [], mpKeystrokeMutations: 0 };
   try {
     const ctx = await browser.newContext({ viewport: { width: 1280, height: 800 } });
     await ctx.route(`${ORIGIN}/**`, async (route) => {
@@ -187,6 +279,46 @@ export async function benchBot(exe: string, distDir: string, rounds = 15): Promi
     await page.click('.bot-card[data-bot-open="bench-1"]');
     await page.waitForSelector('.bot-table tbody tr');
     for (let i = 0; i < rounds; i++) out.detailMs.push(await timeClick(page, '[data-detail-refresh]'));
+
+    await page.click('[data-back-mybots]');
+    for (let i = 0; i < rounds; i++) {
+      // a fresh first page, its answer held until the skeleton or dimmed rows are on screen
+      await page.evaluate(() => ((window as unknown as { __holdMp: boolean }).__holdMp = true));
+      if (i === 0) await page.click('[data-tab="marketplace"]');
+      else await page.selectOption('#bot-mp-sort', i % 2 ? 'roi' : 'newest');
+      await page.waitForFunction(() => (window as unknown as { __held: unknown[] }).__held.length === 1);
+      await page.evaluate(() => ((window as unknown as { __holdMp: boolean }).__holdMp = false));
+      out.mp24Ms.push(await timeRelease(page));
+    }
+    await page.click('[data-mp-more]');
+    await page.waitForFunction(() => document.querySelectorAll('.bot-mp-card').length === 48);
+    await page.click('[data-mp-more]');
+    await page.waitForFunction(() => document.querySelectorAll('.bot-mp-card').length === 72);
+    for (let i = 0; i < rounds; i++) {
+      await timeClick(page, '[data-tab="mybots"]');
+      out.mp72Ms.push(await timeClick(page, '[data-tab="marketplace"]'));
+    }
+    out.mpKeystrokeMutations = await page.evaluate(() => {
+      const host = document.getElementById('kl-screen')!;
+      const field = document.getElementById('bot-mp-search') as HTMLInputElement;
+      field.focus();
+      const watch = new MutationObserver(() => {});
+      watch.observe(host, { subtree: true, childList: true, attributes: true, characterData: true });
+      for (const v of ['b', 'be', 'ben', 'benc', 'bench']) {
+        field.value = v;
+        field.dispatchEvent(new Event('input', { bubbles: true }));
+      }
+      const n = watch.takeRecords().length;
+      watch.disconnect();
+      return n;
+    });
+    await page.waitForTimeout(400);
+    await page.fill('#bot-mp-search', '');
+    await page.waitForTimeout(400);
+    for (let i = 0; i < rounds; i++) {
+      out.strategyMs.push(await timeClick(page, '.bot-mp-card[data-strat="bench-1"]'));
+      await timeClick(page, '[data-back-marketplace]');
+    }
     return out;
   } finally {
     await browser.close();
@@ -206,6 +338,9 @@ export function botBenchLines(f: BotBench): string[] {
     `  bots, My Bots of 200 from the cache: median ${fmt(median(f.myBotsMs))} ms, slowest ${fmt(Math.max(...f.myBotsMs))} ms   (target <= 16 ms)`,
     `  bots, search repaint over 200 bots: median ${fmt(median(f.searchMs))} ms, slowest ${fmt(Math.max(...f.searchMs))} ms; changes while typing: ${f.keystrokeMutations}   (targets <= 16 ms, 0)`,
     `  bots, detail refresh with 20 trades: median ${fmt(median(f.detailMs))} ms, slowest ${fmt(Math.max(...f.detailMs))} ms   (target <= 8 ms)`,
+    `  bots, marketplace 24 cards from a held answer: median ${fmt(median(f.mp24Ms))} ms, slowest ${fmt(Math.max(...f.mp24Ms))} ms   (target <= 10 ms)`,
+    `  bots, marketplace of 72 cards after two Load mores: median ${fmt(median(f.mp72Ms))} ms, slowest ${fmt(Math.max(...f.mp72Ms))} ms   (target <= 16 ms)`,
+    `  bots, strategy view, 300-point curve and 20 trades: median ${fmt(median(f.strategyMs))} ms, slowest ${fmt(Math.max(...f.strategyMs))} ms; changes while typing a marketplace search: ${f.mpKeystrokeMutations}   (targets <= 8 ms, 0)`,
   ];
 }
 

@@ -91,6 +91,60 @@ describe('my bots', () => {
   });
 });
 
+describe('marketplace', () => {
+  const queries = () => run.platform!.state.requestLog.filter((r) => r.path === '/api/trading-bot/marketplace');
+
+  it('sends one query for a typed search and appends page 2 on Load more', async () => {
+    onTestFailed(async ({ task }) => void (await run.screenshots(task.name)));
+    await restartWith(main, { lang: 'en' });
+    await openBots();
+    await main.click('[data-tab="marketplace"]');
+    await main.waitForSelector('.bot-mp-card');
+    expect(await main.$$eval('.bot-mp-card', (els) => els.length)).toBe(24);
+    await main.click('[data-mp-more]');
+    await expect.poll(() => main.$$eval('.bot-mp-card', (els) => els.length)).toBe(48);
+    expect(queries().at(-1)?.query.page).toBe('2');
+    const before = queries().length;
+    await main.type('#bot-mp-search', 'gold', { delay: 40 });
+    await expect.poll(() => queries().length).toBe(before + 1);
+    expect(queries().at(-1)?.query).toMatchObject({ search: 'gold', page: '1' });
+    await expect.poll(() => main.$$eval('.bot-mp-card', (els) => els.length)).toBeLessThan(24);
+    expect(await main.inputValue('#bot-mp-search')).toBe('gold');
+    await main.fill('#bot-mp-search', '');
+    await expect.poll(() => main.$$eval('.bot-mp-card', (els) => els.length)).toBe(24);
+  });
+
+  it('starts a futures strategy on the live futures account, and My Bots shows it running', async () => {
+    onTestFailed(async ({ task }) => void (await run.screenshots(task.name)));
+    await main.click('[data-strat="btc-trend-rider"]');
+    await main.waitForSelector('.bot-bt-section');
+    await main.click('[data-startpick="btc-trend-rider"]');
+    await main.waitForSelector('.bot-acct');
+    await snap('start-picker');
+    await main.click('[data-startacct="btc-trend-rider|u-1001-fu1"]');
+    await expect.poll(toasts).toContain('BTC Trend Rider is now running on your Live account.');
+    await main.waitForSelector('.bot-card:not(.bot-card-skel) .bot-card-name');
+    const first = main.locator('.bot-card').first();
+    expect(await first.locator('.bot-card-name').textContent()).toBe('BTC Trend Rider');
+    expect(await first.locator('.bot-badge.st-running').textContent()).toBe('Running');
+    expect(await first.locator('.bot-tf').getAttribute('title')).toBe('Fixed by the strategy');
+  });
+
+  it('tells the empty demo account’s refusal in Arabic', async () => {
+    onTestFailed(async ({ task }) => void (await run.screenshots(task.name)));
+    await restartWith(main, { lang: 'ar' });
+    await openBots();
+    await main.click('[data-tab="marketplace"]');
+    await main.waitForSelector('.bot-mp-card');
+    await main.click('[data-strat="gold-guardian"]');
+    await main.click('[data-startpick="gold-guardian"]');
+    await main.click('[data-startacct="gold-guardian|u-1001-bot-practice"]');
+    await expect.poll(toasts).toContain('لا يوجد رصيد في هذا الحساب التجريبي. أعد تعبئته أو اختر حسابًا آخر.');
+    expect(await main.$('.bot-pick')).not.toBeNull();
+    await snap('start-refused-ar');
+  });
+});
+
 it('raised no page errors', () => {
   expect(errors).toEqual([]);
 });

@@ -7,8 +7,10 @@
 //   PUT    /api/trading-bot/bots/:id             {timeframe}
 //   DELETE /api/trading-bot/bots/:id
 // Only the main demo user has bots; another user's bot is not found. A
-// running bot's P&L and trade count move with time.
+// running bot's P&L and trade count move with time. The marketplace and the
+// account lists are in bot-marketplace.ts.
 import type { RouteFamily } from '../app';
+import { registerMarketplace } from './bot-marketplace';
 import type { RequestContext } from '../router';
 import { type SeedBot, seedBots, seedBotStats, seedBotTrades } from '../seed/trading-bots';
 import type { DevState } from '../state';
@@ -67,7 +69,9 @@ function limitOf(ctx: RequestContext, fallback: number): number {
 
 export const tradingBot: RouteFamily = {
   name: 'trading-bot',
-  register({ router, state }) {
+  register(app) {
+    const { router, state } = app;
+    registerMarketplace(app, (userId) => botsOf(state, userId));
     /** The signed-in user's bot of the path, or a refusal sent (401, 404). */
     const mine = (ctx: RequestContext): { bot: SeedBot; list: SeedBot[]; index: number } | null => {
       if (!ctx.userId) {

@@ -175,6 +175,7 @@ export const DICT: ScreenDictionary = {
   type_all: { en: 'All types', ar: 'كل الأنواع' },
   free: { en: 'Free', ar: 'مجاني' },
   by: { en: 'by', ar: 'بواسطة' },
+  korlen: { en: 'Korlen', ar: 'كورلن' },
   verified: { en: 'Live verified', ar: 'موثّق حقيقيًا' },
   about: { en: 'About', ar: 'نبذة' },
   net_profit: { en: 'Net profit', ar: 'صافي الربح' },

@@ -3,11 +3,16 @@
 // handler on the screen host with the order its markers are tested in.
 
 import { esc, repaint as kitRepaint, type ScreenContext, type ScreenObject, screenHost } from '../../kit';
+import { BOT } from './constants';
 import { doSetTimeframe, refreshDetail, renderDetail, retryDetail } from './detail';
 import { ICON_SPRITE, icon } from './icons';
+import { renderMarketplace } from './marketplace';
+import { loadMore, MP_MKTS, MP_SORTS, MP_TYPES, openStrategy, reloadMarketplace } from './marketplace-data';
 import { MKT_CHIPS, doAction, doDelete, onSearch, reloadBots, renderMyBots, STATUS_OPTS } from './mybots';
 import { backToMain, ensureTab, mountedRoot, openDetail, startPoll, stopPoll, switchTab } from './nav';
+import { doStart, openPick } from './start';
 import { type Bot, createBot, mergeCtx, type Tab } from './state';
+import { renderStrategy } from './strategy';
 
 const TABS: ReadonlyArray<{ tab: Tab; icon: string; key: string }> = [
   { tab: 'mybots', icon: 'bot', key: 't_mybots' },
@@ -35,8 +40,8 @@ function body(b: Bot): string {
   const { view, tab } = b.S;
   if (view === 'detail') return renderDetail(b);
   if (view === 'create') return pendingView(b, 'create_cta', true);
-  if (view === 'strategy') return pendingView(b, 't_marketplace', true);
-  if (tab === 'marketplace') return pendingView(b, 't_marketplace', false);
+  if (view === 'strategy') return renderStrategy(b);
+  if (tab === 'marketplace') return renderMarketplace(b);
   if (tab === 'leaderboard') return pendingView(b, 't_leaderboard', false);
   return renderMyBots(b);
 }
@@ -91,6 +96,48 @@ const CLICKS: ReadonlyArray<readonly [string, ClickAction, boolean?]> = [
   ['[data-bot-open]', (b, el) => openDetail(b, attr(el, 'data-bot-open'))],
   ['[data-detail-refresh]', (b) => refreshDetail(b)],
   ['[data-retry="detail"]', (b) => retryDetail(b)],
+  ['[data-strat]', (b, el) => openStrategy(b, attr(el, 'data-strat'))],
+  ['[data-mp-more]', (b) => loadMore(b)],
+  ['[data-retry="mp"]', (b) => reloadMarketplace(b)],
+  [
+    '[data-mp-mkt]',
+    (b, el) => {
+      const v = attr(el, 'data-mp-mkt');
+      const m = (MP_MKTS as readonly string[]).includes(v) ? (v as Bot['S']['mMarket']) : 'all';
+      if (m === b.S.mMarket) return;
+      b.S.mMarket = m;
+      b.S.mSymbol = 'all';
+      b.S.mTf = 'all';
+      reloadMarketplace(b);
+    },
+  ],
+  [
+    '[data-mp-tf]',
+    (b, el) => {
+      const v = attr(el, 'data-mp-tf') || 'all';
+      if (v === b.S.mTf) return;
+      b.S.mTf = v;
+      reloadMarketplace(b);
+    },
+  ],
+  [
+    '[data-mp-clear]',
+    (b) => {
+      b.S.mSymbol = 'all';
+      b.S.mTf = 'all';
+      b.S.mMarket = 'all';
+      reloadMarketplace(b);
+    },
+  ],
+  ['[data-startpick]', (b, el) => openPick(b, attr(el, 'data-startpick'))],
+  [
+    '[data-startacct]',
+    (b, el) => {
+      const v = attr(el, 'data-startacct');
+      const i = v.indexOf('|');
+      if (i > 0) void doStart(b, v.slice(0, i), v.slice(i + 1));
+    },
+  ],
 ];
 
 const asTab = (v: string): Tab => (v === 'marketplace' || v === 'leaderboard' ? v : 'mybots');
@@ -130,6 +177,9 @@ function onKey(b: Bot, ev: KeyboardEvent): void {
   if (card?.hasAttribute?.('data-bot-open')) {
     ev.preventDefault();
     openDetail(b, attr(card, 'data-bot-open'));
+  } else if (card?.hasAttribute?.('data-strat')) {
+    ev.preventDefault();
+    openStrategy(b, attr(card, 'data-strat'));
   }
 }
 
@@ -137,6 +187,17 @@ function onInput(b: Bot, ev: Event): void {
   if (!mountedRoot(b)) return;
   const field = ev.target as HTMLInputElement | null;
   if (field?.id === 'bot-search') onSearch(b, field.value);
+  else if (field?.id === 'bot-mp-search') onMpSearch(b, field.value);
+}
+
+/** The marketplace search: stores the text at once; the query leaves 320 ms after the last keystroke. */
+function onMpSearch(b: Bot, value: string): void {
+  b.S.mSearch = value;
+  if (b.mpSearchTimer !== null) clearTimeout(b.mpSearchTimer);
+  b.mpSearchTimer = setTimeout(() => {
+    b.mpSearchTimer = null;
+    if (mountedRoot(b) && b.S.view === 'main' && b.S.tab === 'marketplace') reloadMarketplace(b);
+  }, BOT.mpSearchMs);
 }
 
 function onChange(b: Bot, ev: Event): void {
@@ -147,6 +208,16 @@ function onChange(b: Bot, ev: Event): void {
     b.S.status = STATUS_OPTS.includes(field.value) ? field.value : 'all';
     b.repaint();
   } else if (field.hasAttribute('data-tf-select')) void doSetTimeframe(b, attr(field, 'data-tf-select'), field.value);
+  else if (field.id === 'bot-mp-type') {
+    b.S.mType = MP_TYPES.includes(field.value) ? field.value : 'all';
+    reloadMarketplace(b);
+  } else if (field.id === 'bot-mp-sort') {
+    b.S.mSort = MP_SORTS.some(([k]) => k === field.value) ? field.value : 'popular';
+    reloadMarketplace(b);
+  } else if (field.id === 'bot-mp-symbol') {
+    b.S.mSymbol = field.value || 'all';
+    reloadMarketplace(b);
+  }
 }
 
 /** A picture that fails leaves its fallback in view. */

@@ -4,6 +4,7 @@
 import { isMounted, screenHost } from '../../kit';
 import { BOT } from './constants';
 import { loadBots, loadDetail } from './loaders';
+import { loadMarketplace } from './marketplace-data';
 import type { Bot, Tab } from './state';
 
 /** The bot root inside the screen host, or null while another screen is shown. */
@@ -41,6 +42,13 @@ export async function ensureTab(b: Bot): Promise<void> {
     const need = runs('bots');
     await loadBots(b);
     if (need) b.repaint();
+  } else if (tab === 'marketplace') {
+    // pages already loaded stay across tab switches; anything else asks the first page afresh
+    if (b.loads.status('mp') === 'loaded') return;
+    const run = loadMarketplace(b, false);
+    b.repaint();
+    await run;
+    b.repaint();
   }
 }
 
