@@ -61,6 +61,9 @@ function addonsCard(f: Funded, c: PropChallenge): string {
 const row = (label: string, value: string, cls = '') =>
   `<div class="fnd-row${cls ? ` ${cls}` : ''}"><span>${label}</span><span dir="ltr">${value}</span></div>`;
 
+/** An amount inside a right-to-left sentence keeps its dollar sign in front. */
+const isolate = (text: string, rtl: boolean) => (rtl ? `\u2066${text}\u2069` : text);
+
 function sideColumn(f: Funded, c: PropChallenge): string {
   const loaded = f.loads.status('wallet') === 'loaded';
   const available = f.DATA.wallet?.available ?? 0;
@@ -88,7 +91,7 @@ function sideColumn(f: Funded, c: PropChallenge): string {
   else if (enough) action = `<button type="button" class="kl-btn kl-btn-primary fnd-buy" data-buy>${esc(f.t('complete_purchase'))}</button>`;
   else
     action =
-      `<div class="fnd-short" role="alert">${ico('warn', 16)}<span>${esc(f.t('insufficient', { a: money2(shortfall(available, o.total)) }))}</span></div>` +
+      `<div class="fnd-short" role="alert">${ico('warn', 16)}<span>${esc(f.t('insufficient', { a: isolate(money2(shortfall(available, o.total)), f.isAr()) }))}</span></div>` +
       `<button type="button" class="kl-btn kl-btn-primary fnd-buy" data-go-deposit>${ico('wallet', 16)}${esc(f.t('go_deposit'))}</button>`;
   return `<aside class="fnd-co-side">${walletCard}${order}<div class="fnd-co-action">${action}</div></aside>`;
 }

@@ -4,7 +4,7 @@
 import { amountMessage, esc, readAmount } from '../../kit';
 import { P2P_FIRST_OFFERS } from './constants';
 import { errMsg } from './errors';
-import { list, num, pxFmt, rec, str } from './format';
+import { list, ltrRun, num, pxFmt, rec, str } from './format';
 import { icon } from './icons';
 import type { ModalForm, ModalValues } from './modal';
 import { svModal } from './modal';
@@ -265,7 +265,7 @@ export function doBuy(sv: Sv, id: string): void {
     title: `${label} ${offer.coin}`,
     submitLabel: label,
     fields: [
-      { key: 'amount', type: 'number', label: `${t('amount')} (${offer.coin}) · ${limitsText(offer)}`, value: String(startAmount(offer)) },
+      { key: 'amount', type: 'number', label: `${t('amount')} (${offer.coin}) · ${ltrRun(limitsText(offer), isAr(sv))}`, value: String(startAmount(offer)) },
       {
         key: 'paymentMethodId',
         type: 'select',
