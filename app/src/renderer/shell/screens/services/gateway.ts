@@ -168,7 +168,7 @@ export function doRegister(sv: Sv): void {
     submitLabel: sv.t('registerMerchant'),
     fields: [
       { key: 'name', label: sv.t('bizName'), placeholder: sv.t('bizName') },
-      { key: 'email', label: sv.t('merchantEmail'), placeholder: 'payments@yourshop.com' },
+      { key: 'email', label: sv.t('merchantEmail'), placeholder: 'payments@yourshop.com', dir: 'ltr' },
     ],
     onSubmit: async (v) => {
       const name = str(v.name).trim();

@@ -51,7 +51,7 @@ export function doIbApply(sv: Sv): void {
   svModal(sv, {
     title: sv.t('applyTitle'),
     submitLabel: sv.t('apply'),
-    fields: [{ key: 'parent', label: sv.t('parentLbl'), placeholder: 'KLAB12CD' }],
+    fields: [{ key: 'parent', label: sv.t('parentLbl'), placeholder: 'KLAB12CD', dir: 'ltr' }],
     onSubmit: (v) => {
       const code = partnerCode(v.parent);
       return sendApply(sv, api, code ? { parentCode: code } : {});

@@ -233,7 +233,7 @@ export async function doPostOffer(sv: Sv): Promise<void> {
       { key: 'total', type: 'number', label: `${t('totalAmt')} (USDT)`, value: '100' },
       { key: 'min', type: 'number', label: `${t('minLbl')} (USD)`, value: '10' },
       { key: 'max', type: 'number', label: `${t('maxLbl')} (USD)`, value: '100' },
-      { key: 'country', label: t('country'), placeholder: t('egCountry') },
+      { key: 'country', label: t('country'), placeholder: t('egCountry'), dir: 'ltr' },
       { key: 'pays', type: 'multiselect', label: t('payMethods'), options: methods.map((m) => ({ value: m.id, label: m.name || t('method') })) },
       { key: 'terms', type: 'textarea', label: t('terms'), placeholder: t('terms') },
       { key: 'notes', type: 'textarea', label: t('msgOpt'), placeholder: t('notes') },
