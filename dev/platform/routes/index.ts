@@ -13,6 +13,7 @@ import { faq } from './faq';
 import { homeFeeds } from './home-feeds';
 import { gateway } from './gateway';
 import { ib } from './ib';
+import { investment } from './investment';
 import { kyc } from './kyc';
 import { markets } from './markets';
 import { tradeOrders } from './trade-orders';
@@ -82,4 +83,5 @@ export const FAMILIES: RouteFamily[] = [
   propFirm,
   competitions,
   promotions,
+  investment,
 ];
