@@ -68,7 +68,7 @@ function detailBody(d: Rec): string {
   const tone = c === '+' ? 'wal-pos' : c ? 'wal-neg' : 'wal-muted';
   const hero = `<div class="wal-det-hero"><div class="wal-det-title">${esc(bi(d, 'title'))}</div><div class="wal-det-amt ${tone}" dir="ltr">${esc(c + detAmt(amt))} <span class="wal-muted wal-small">${esc(d.asset)}</span></div>${
     isReserved(d.amount, d.lockedDelta) ? `<div class="wal-muted wal-small">${esc(t('reserved_amount'))}</div>` : ''
-  }<div>${pill(ctx.isAr && text(d.statusAr) ? text(d.statusAr) : status, Object.hasOwn(STATUS_TONE, status.toUpperCase()) ? STATUS_TONE[status.toUpperCase()] : 'grey')}</div><div class="wal-muted wal-small">${esc(fmtDate(d.createdAt))}</div></div>`;
+  }<div>${pill(ctx.isAr && text(d.statusAr) ? text(d.statusAr) : status, Object.hasOwn(STATUS_TONE, status.toUpperCase()) ? STATUS_TONE[status.toUpperCase()] : 'grey')}</div><div class="wal-muted wal-small"><span dir="ltr">${esc(fmtDate(d.createdAt))}</span></div></div>`;
   const route = `<div class="wal-card wal-pad wal-route">${party(d.from, t('det_from'))}<span class="wal-route-arrow">${ctx.isAr ? DET_I.left : DET_I.right}</span>${party(d.to, t('det_to'))}</div>`;
   const steps = (Array.isArray(d.timeline) ? d.timeline : []).map(rec).filter((s): s is Rec => !!s);
   const log = steps.length
@@ -76,7 +76,7 @@ function detailBody(d: Rec): string {
         .map((s) => {
           const dot = s.tone === 'pending' ? 'pending' : s.tone === 'failed' ? 'failed' : 'done';
           const detail = bi(s, 'detail');
-          return `<li class="wal-step"><span class="wal-step-dot ${dot}"></span><div><div class="wal-strong">${esc(bi(s, 'label'))}</div><div class="wal-muted wal-small">${esc(s.at ? fmtDate(s.at) : '—')}</div>${detail ? `<div class="wal-small">${esc(detail)}</div>` : ''}</div></li>`;
+          return `<li class="wal-step"><span class="wal-step-dot ${dot}"></span><div><div class="wal-strong">${esc(bi(s, 'label'))}</div><div class="wal-muted wal-small"><span dir="ltr">${esc(s.at ? fmtDate(s.at) : '—')}</span></div>${detail ? `<div class="wal-small">${esc(detail)}</div>` : ''}</div></li>`;
         })
         .join('')}</ol></div>`
     : '';

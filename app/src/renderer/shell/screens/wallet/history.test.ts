@@ -155,9 +155,19 @@ describe('history tab', () => {
     t.setLang('ar');
     t.show('w-history');
     await t.settle();
+    // figures and dates read left to right, while the cells keep the page's
+    // direction so they line up under their right-to-left headers
+    const figures = t.$$('.wal-gt-row .wal-num');
+    expect(figures.map((c) => [c.getAttribute('dir'), c.querySelector('[dir="ltr"]')?.textContent])).toEqual([
+      [null, '−50.00'],
+      [null, '+0.500000'],
+      [null, '0.000000'],
+    ]);
     await t.click('[data-histrow="m-1"]');
     const text = drawer().textContent!;
     for (const part of ['حجز سحب', 'قيد الانتظار', 'محفظتك', 'External address', 'الشبكة', 'مبلغ محجوز']) expect(text).toContain(part);
+    const dates = [...drawer().querySelectorAll('.wal-det-hero .wal-small, .wal-step .wal-small')].filter((e) => /\d{4}|—/.test(e.textContent!));
+    expect(dates.map((e) => e.querySelector('[dir="ltr"]')?.textContent === e.textContent)).toEqual([true, true, true]);
   });
 
   it('drops a detail and a receipt that arrive after another movement was opened', async () => {
