@@ -4,7 +4,7 @@
 import { apiPath } from '../../../../config/api-path';
 import { esc } from '../../kit';
 import { call } from './data';
-import { errMsg, truncAddr } from './format';
+import { failText, truncAddr } from './format';
 import { copyToClipboard, drawer, toast } from './frame';
 import { detAmt, fmtDate, isReserved, shownAmount, sign } from './history-format';
 import { I } from './icons';
@@ -156,7 +156,7 @@ export function openDetail(id: string): void {
   void call(a.get(path)).then((env) => {
     if (S.det.id !== id) return;
     const data = env.ok ? rec(env.data) : null;
-    S.det = { ...S.det, loading: false, data, error: data ? null : env.status === 0 ? t('detail_failed') : errMsg(env, t('detail_failed')) };
+    S.det = { ...S.det, loading: false, data, error: data ? null : failText(env, t('detail_failed')) };
     paintDetail();
   });
 }
@@ -194,7 +194,7 @@ export function loadReceipt(then?: (png: string) => void): void {
     const png = env.ok ? rec(env.data)?.png : undefined;
     const receipt = typeof png === 'string' && png ? png : null;
     S.det = { ...S.det, receiptBusy: false, receipt };
-    if (!receipt) toast(env.status === 0 ? t('receipt_failed') : errMsg(env, t('receipt_failed')), 'err');
+    if (!receipt) toast(failText(env, t('receipt_failed')), 'err');
     paintDetail();
     if (receipt) then?.(receipt);
   });
