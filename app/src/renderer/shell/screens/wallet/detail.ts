@@ -6,6 +6,7 @@ import { esc } from '../../kit';
 import { call } from './data';
 import { failText, truncAddr } from './format';
 import { copyToClipboard, drawer, toast } from './frame';
+import { guardAttrs, guarded } from './guard';
 import { detAmt, fmtDate, isReserved, shownAmount, sign } from './history-format';
 import { I } from './icons';
 import { copyButton, pill, type Tone } from './pieces';
@@ -93,7 +94,7 @@ function detailBody(d: Rec): string {
   const details = `<div class="wal-det-section"><div class="wal-card-title">${esc(t('details'))}</div><div class="wal-facts">${fact(t('balance_before'), detAmt(d.balanceBefore), true)}${fact(t('balance_after'), detAmt(d.balanceAfter), true)}${facts}</div>${explorer}</div>`;
   const det = S.det;
   const showLabel = det.receiptBusy ? t('loading') : det.receipt ? t('hide') : t('show_receipt');
-  const receipt = `<div class="wal-det-section wal-card wal-pad"><div class="wal-field-head"><span class="wal-card-title">${esc(t('receipt'))}</span><span class="wal-two-inline"><button type="button" class="kl-btn kl-btn-ghost wal-btn-sm" data-detreceipt${det.receiptBusy ? ' disabled' : ''}>${esc(showLabel)}</button><button type="button" class="kl-btn kl-btn-primary wal-btn-sm" data-detsave>${esc(t('download_receipt'))}</button></span></div>${
+  const receipt = `<div class="wal-det-section wal-card wal-pad"><div class="wal-field-head"><span class="wal-card-title">${esc(t('receipt'))}</span><span class="wal-two-inline"><button type="button" class="kl-btn kl-btn-ghost wal-btn-sm" data-detreceipt${det.receiptBusy ? ' disabled' : ''}>${esc(showLabel)}</button><button type="button" class="kl-btn kl-btn-primary wal-btn-sm" data-detsave${guardAttrs('det-save')}>${esc(t('download_receipt'))}</button></span></div>${
     det.receipt ? `<img class="wal-receipt-img" alt="${esc(t('receipt'))}" src="data:image/png;base64,${esc(det.receipt)}">` : ''
   }</div>`;
   return `${hero}${route}${log}${details}${receipt}`;
@@ -102,7 +103,8 @@ function detailBody(d: Rec): string {
 function panelBody(): string {
   const det = S.det;
   if (det.loading) return `<div class="wal-muted wal-det-wait">${esc(t('loading'))}</div>`;
-  if (!det.data) return `<div class="wal-det-wait">${esc(det.error ?? t('detail_failed'))}</div>`;
+  if (!det.data)
+    return `<div class="wal-det-wait"><p>${esc(det.error ?? t('detail_failed'))}</p><button type="button" class="kl-btn kl-btn-ghost wal-btn-sm" data-detretry>${esc(t('retry'))}</button></div>`;
   return detailBody(det.data);
 }
 
@@ -205,20 +207,22 @@ export function saveReceipt(): void {
   const det = S.det;
   if (!det.data) return;
   const reference = text(det.data.reference);
-  const save = async (png: string) => {
-    const D = ctx.D;
-    if (typeof D.saveBase64 !== 'function') {
-      toast(t('receipt_failed'), 'err');
-      return;
-    }
-    try {
-      const res = await D.saveBase64(png, `Korlen-receipt-${reference}.png`, 'png');
-      if (res?.ok) toast(t('receipt_saved'));
-      else if (res?.error !== 'canceled') toast(t('receipt_failed'), 'err');
-    } catch {
-      toast(t('receipt_failed'), 'err');
-    }
-  };
+  // one save dialog at a time: a second click while one is open does nothing
+  const save = (png: string) =>
+    guarded('det-save', async () => {
+      const D = ctx.D;
+      if (typeof D.saveBase64 !== 'function') {
+        toast(t('receipt_failed'), 'err');
+        return;
+      }
+      try {
+        const res = await D.saveBase64(png, `Korlen-receipt-${reference}.png`, 'png');
+        if (res?.ok) toast(t('receipt_saved'));
+        else if (res?.error !== 'canceled') toast(t('receipt_failed'), 'err');
+      } catch {
+        toast(t('receipt_failed'), 'err');
+      }
+    });
   if (det.receipt) void save(det.receipt);
   else loadReceipt((png) => void save(png));
 }
@@ -228,6 +232,10 @@ function onHostClick(ev: MouseEvent): void {
   if (!target?.closest) return;
   if (target.closest('[data-detclose]')) {
     closeDetail();
+    return;
+  }
+  if (target.closest('[data-detretry]')) {
+    if (S.det.id) openDetail(S.det.id);
     return;
   }
   const cp = target.closest<HTMLElement>('[data-copy]');

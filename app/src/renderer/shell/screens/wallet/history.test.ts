@@ -226,6 +226,29 @@ describe('history tab', () => {
     expect(t.bridge.callsTo(`GET ${W}/history/m-1/receipt`)).toHaveLength(2);
   });
 
+  it('one save dialog at a time: a second Download while one is open saves nothing more', async () => {
+    const { t } = await openHistory();
+    await t.click('[data-histrow="m-1"]');
+    await t.click('[data-detreceipt]');
+    const { saveReceipt } = await import('./detail');
+    saveReceipt();
+    saveReceipt();
+    expect((drawer().querySelector('[data-detsave]') as HTMLButtonElement).disabled).toBe(true);
+    await t.settle();
+    expect(t.bridge.saved).toHaveLength(1);
+    expect((drawer().querySelector('[data-detsave]') as HTMLButtonElement).disabled).toBe(false);
+  });
+
+  it('a detail that failed offers Retry, which asks for it again', async () => {
+    let calls = 0;
+    const { t } = await openHistory({ [`GET ${W}/history/m-1`]: () => (++calls === 1 ? refuse(503, 'Ledger busy') : DETAIL('m-1')) });
+    await t.click('[data-histrow="m-1"]');
+    expect(drawer().querySelector('.wal-det-wait')!.textContent).toBe('Ledger busyRetry');
+    await t.click('[data-detretry]');
+    expect(calls).toBe(2);
+    expect(drawer().textContent).toContain('Reserved amount');
+  });
+
   it('a refused receipt toasts the platform text and keeps "Show receipt"', async () => {
     const { t } = await openHistory({ [`GET ${W}/history/m-1/receipt`]: refuse(503, 'Receipt renderer busy') });
     await t.click('[data-histrow="m-1"]');
