@@ -21,6 +21,7 @@ import {
   postMessage,
   presence,
   pushMsg,
+  restoreRefused,
   threadBody,
 } from './messages';
 import { run } from './registry';
@@ -204,7 +205,7 @@ export async function dockSend(id: string): Promise<void> {
   }
   if (f) f.value = '';
   if (!apiOf()) return;
-  await postMessage(id, { type: 'TEXT', content: text });
+  if (await postMessage(id, { type: 'TEXT', content: text })) restoreRefused(dockInput(id), text);
 }
 
 /** Routes a click of the dock area. */

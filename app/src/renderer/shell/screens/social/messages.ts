@@ -375,21 +375,29 @@ function markSent(id: string, preview: string, sentNow: boolean): void {
   if (sentNow) c.at = t('sent');
 }
 
-/** Posts a message and reloads; a refusal shows the platform's reason. */
-export async function postMessage(id: string, body: Record<string, unknown>): Promise<void> {
+/** Posts a message and reloads; a refusal shows the platform's reason. Answers whether it was refused. */
+export async function postMessage(id: string, body: Record<string, unknown>): Promise<boolean> {
   const res = await request('post', path`/api/social-trade/conversation/${id}/messages`, body);
   if (res?.ok) {
     void loadMessages(id);
     void loadConvos();
-    return;
+    return false;
   }
   // status 0: no answer came (time-out, no connection); the local message stays until the next load
   if (res && res.status !== 0) {
     toast(srvErr(res, 'Could not send', 'تعذّر الإرسال'));
     void loadMessages(id);
-    return;
+    return true;
   }
   toast(A('Could not send', 'تعذّر الإرسال'));
+  return false;
+}
+
+/** Puts a refused text back into an empty composer, so the reload that drops its bubble does not lose it. */
+export function restoreRefused(field: HTMLInputElement | HTMLTextAreaElement | null | undefined, text: string): boolean {
+  if (!field?.isConnected || field.value.trim() !== '') return false;
+  field.value = text;
+  return true;
 }
 
 /** Sends the composer's text to the current conversation. */
@@ -414,7 +422,9 @@ export async function sendMessage(): Promise<void> {
     f.focus();
   }
   if (!apiOf()) return;
-  await postMessage(id, { type: 'TEXT', content: text });
+  if (!(await postMessage(id, { type: 'TEXT', content: text }))) return;
+  if (S.conv !== id) return;
+  if (restoreRefused(composerField(), text)) S.draft = text;
 }
 
 // ---------------------------------------------------------------- images, voice, shared trades
