@@ -116,6 +116,20 @@ describe('chat docks', () => {
     expect([...dock.querySelectorAll('#dockbody-A .soc-msg-text')].map((e) => e.textContent)).not.toContain('Out at 1.0890');
   });
 
+  it('offers Try again in a dock whose thread failed to load', async () => {
+    const { t, social, dock } = await setup(table({ 'GET /api/social-trade/conversation/A/messages': reply({}, 503) }));
+    social.dockInit(dock, t.ctx());
+    await t.settle();
+    social.dockOpen('A');
+    await t.settle();
+    expect(dock.querySelector('#dockbody-A h3')!.textContent).toBe('Couldn’t load messages');
+    t.bridge.answer({
+      'GET /api/social-trade/conversation/A/messages': reply({ items: [{ id: 'm1', senderUserId: 'u-9', type: 'TEXT', content: 'Back online' }] }),
+    });
+    await t.click('[data-msgretry="A"]');
+    expect(dock.querySelector('#dockbody-A .soc-msg-text')!.textContent).toBe('Back online');
+  });
+
   it('opens in full: the dock goes and the overlay opener shows that conversation', async () => {
     const { t, social, dock, docks, state } = await setup();
     const opener = vi.fn();

@@ -22,6 +22,7 @@ import {
   presence,
   pushMsg,
   restoreRefused,
+  retryMessages,
   threadBody,
 } from './messages';
 import { run } from './registry';
@@ -221,6 +222,7 @@ export function dockClick(target: Element): void {
     dockClose(id);
     return void openFullFor(id);
   }
+  if ((el = at('[data-msgretry]'))) return void retryMessages(val(el, 'data-msgretry'));
   if ((el = at('[data-docksend]'))) return void dockSend(val(el, 'data-docksend'));
   if ((el = at('[data-dockemoji]'))) {
     const id = val(el, 'data-dockemoji');

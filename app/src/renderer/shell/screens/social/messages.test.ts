@@ -90,6 +90,19 @@ describe('messages view', () => {
     expect(t.bridge.callsTo('GET /api/social-trade/conversation/c1/messages')[0].query).toEqual({ limit: '40' });
   });
 
+  it('says a thread failed to load, not that it is empty, and Try again loads it', async () => {
+    const { t, host, open } = await setup(table({ 'GET /api/social-trade/conversation/c1/messages': reply({ message: 'Internal server error' }, 500) }), 'ar');
+    await open();
+    expect(host.querySelector('.soc-thread-body h3')!.textContent).toBe('تعذّر تحميل الرسائل');
+    expect(host.querySelector('.soc-thread-body')!.textContent).not.toContain('ألقِ التحية');
+    t.bridge.answer({ 'GET /api/social-trade/conversation/c1/messages': reply(THREAD) });
+    const held = t.bridge.hold('GET /api/social-trade/conversation/c1/messages');
+    await t.click('[data-msgretry="c1"]');
+    expect(host.querySelector('.soc-thread-body')!.textContent).toBe('الرسائل…');
+    await held.release();
+    expect(bubbles(host)).toEqual(['peer:Morning', 'me:Hi Lina', 'me:Closing half']);
+  });
+
   it('sends a trimmed text with one tick at once, then takes the platform copy', async () => {
     const { t, host, open, state } = await setup();
     await open();

@@ -162,11 +162,24 @@ export function groupFlags(list: SocialMessage[]): boolean[] {
   return list.map((m, i) => m.type !== 'SYSTEM' && i > 0 && list[i - 1].from === m.from);
 }
 
+/** The thread of a conversation whose messages could not be loaded, with Try again. */
+function threadErrorBlock(id: string): string {
+  return (
+    `<div class="soc-empty" role="alert"><div class="soc-empty-ico">${ic('chat')}</div>` +
+    `<h3>${esc(A('Couldn’t load messages', 'تعذّر تحميل الرسائل'))}</h3>` +
+    `<p>${esc(A('Check your connection and try again.', 'تحقّق من اتصالك وحاول مرة أخرى.'))}</p>` +
+    `<button type="button" class="soc-btn soc-btn-primary soc-retry" data-msgretry="${esc(id)}">${esc(A('Try again', 'إعادة المحاولة'))}</button></div>`
+  );
+}
+
 /** The messages of a conversation, or its empty state. */
 export function threadBody(id: string): string {
   const list = SOC.MSGS.get(id) ?? [];
   if (!list.length) {
-    if (SOC.msgsState.get(id) === 'loading') return `<div class="soc-thread-empty">${ic('chat')}<span>${esc(t('messages'))}…</span></div>`;
+    const state = SOC.msgsState.get(id);
+    if (state === 'loading') return `<div class="soc-thread-empty">${ic('chat')}<span>${esc(t('messages'))}…</span></div>`;
+    // a failed first load is not an empty conversation: say so and offer the load again
+    if (state === 'error') return `<div class="soc-thread-empty">${threadErrorBlock(id)}</div>`;
     return `<div class="soc-thread-empty">${emptyState('chat', t('no_messages'), t('say_hi'))}</div>`;
   }
   const grouped = groupFlags(list);
@@ -311,10 +324,18 @@ export function closeMessages(): void {
   VIEW.host = null;
 }
 
+/** Try again on a thread that failed to load: shows "Messages…" at once, then the answer. */
+export function retryMessages(id: string): void {
+  if (!id || SOC.msgsState.get(id) === 'loading') return;
+  void loadMessages(id);
+  refreshThreadViews(id);
+}
+
 /** Routes a click of the messages view. */
 export function msgClick(target: Element): void {
   const at = (sel: string) => target.closest(sel);
   let el: Element | null;
+  if ((el = at('[data-msgretry]'))) return void retryMessages(el.getAttribute('data-msgretry') ?? '');
   if ((el = at('[data-conv]'))) {
     const id = el.getAttribute('data-conv') ?? '';
     S.conv = id;
