@@ -44,6 +44,7 @@ export const DICT: ScreenDictionary = {
   total: { en: 'Total', ar: 'الإجمالي' },
   discount: { en: 'Discount', ar: 'الخصم' },
   wallet_balance: { en: 'USDT wallet balance', ar: 'رصيد محفظة USDT' },
+  wallet_unread: { en: 'Couldn’t read your balance', ar: 'تعذّرت قراءة رصيدك' },
   payment_method: { en: 'Payment method', ar: 'طريقة الدفع' },
   pay_wallet: { en: 'USDT — Korlen Wallet', ar: 'USDT — محفظة كورلن' },
   complete_purchase: { en: 'Complete Purchase', ar: 'إتمام الشراء' },

@@ -116,6 +116,8 @@ export interface PropGlobalStats {
 export interface WalletFigures {
   available: number;
   locked: number;
+  /** The read failed: the zeros are no balance, and the checkout says so. */
+  unread?: boolean;
 }
 
 /** The downloaded certificate. */
