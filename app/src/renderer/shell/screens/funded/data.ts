@@ -123,7 +123,7 @@ export function loadPayoutsTab(f: Funded, force = false): Promise<void> {
       'kyc',
       async (r) => {
         const e = await get(f, '/api/user/kyc/application');
-        if (r.current()) f.DATA.kyc = { status: kycStatus(e) };
+        if (r.current()) f.DATA.kyc = !e.ok && e.status !== 404 ? { status: 'NONE', unread: true } : { status: kycStatus(e) };
         return true;
       },
       force,

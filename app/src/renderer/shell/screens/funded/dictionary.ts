@@ -102,6 +102,7 @@ export const DICT: ScreenDictionary = {
   payout_request: { en: 'Request a payout', ar: 'طلب سحب الأرباح' },
   kyc_required: { en: 'Identity verification required to withdraw.', ar: 'يلزم التحقق من الهوية للسحب.' },
   kyc_verified: { en: 'Identity verified — you can withdraw.', ar: 'تم التحقق من الهوية — يمكنك السحب.' },
+  kyc_unread: { en: 'Couldn’t check your identity verification.', ar: 'تعذّر التحقق من حالة توثيق هويتك.' },
   verify_now: { en: 'Verify now', ar: 'تحقق الآن' },
   select_account: { en: 'Funded account', ar: 'الحساب الممول' },
   available_profit: { en: 'Available profit', ar: 'الربح المتاح' },
