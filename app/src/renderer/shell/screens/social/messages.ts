@@ -118,7 +118,7 @@ function plainSignal(m: SocialMessage): string {
   const s = m.signal;
   if (!s) return '';
   const entry = s.entry === null ? A('Market', 'سعر السوق') : esc(s.entry);
-  return `<div class="soc-sigmini"><div class="soc-sigmini-top"><b>${esc(s.symbol)}</b><span class="soc-side ${/^(BUY|UP)$/i.test(s.side) ? 'up' : 'down'}">${esc(s.side)}</span></div><div class="soc-sigmini-sub">${esc(mktName(s.market))} · ${esc(t('entry'))} ${entry}</div></div>`;
+  return `<div class="soc-sigmini"><div class="soc-sigmini-top"><b>${esc(s.symbol)}</b><span class="soc-sigside ${/^(BUY|UP)$/i.test(s.side) ? 'up' : 'down'}">${esc(s.side)}</span></div><div class="soc-sigmini-sub">${esc(mktName(s.market))} · ${esc(t('entry'))} ${entry}</div></div>`;
 }
 
 function content(m: SocialMessage, own: boolean): string {
