@@ -189,7 +189,7 @@ export function renderDetail(b: Bot): string {
   const terms = mkt !== 'FOREX' ? termsHtml(t, bot, true) : '';
   const headCard =
     `<section class="scr-card bot-detail-head"><div class="bot-detail-id">${avaHtml(bot, 'lg', icon('bot'), baseOf(b))}<div class="bot-detail-text">` +
-    `<div class="bot-detail-title"><h1 class="scr-h1">${esc(text(bot.name) || '—')}</h1>${statusBadge(t, bot.status)}${modeBadge(t, bot.mode)}</div>` +
+    `<div class="bot-detail-title"><h1 class="scr-h1" dir="auto">${esc(text(bot.name) || '—')}</h1>${statusBadge(t, bot.status)}${modeBadge(t, bot.mode)}</div>` +
     `<div class="bot-meta">${meta}</div>${terms ? `<div class="bot-terms-line">${terms}</div>` : ''}</div></div>` +
     `<div class="bot-detail-acts">${botActions(b, bot, true)}<button type="button" class="kl-btn kl-btn-ghost" data-detail-refresh>${icon('refresh')}<span>${esc(t('a_refresh'))}</span></button></div></section>`;
   const figs =
