@@ -189,6 +189,24 @@ describe('create wizard and leaderboard', () => {
     expect(await main.textContent('.bot-podium-card.p1 .bot-podium-name')).not.toBe('Atlas Grid 1');
     expect(asked()).toBe(before);
     await snap('leaderboard');
+    // the podium's figures keep a gap between them, wide or in a narrow card
+    const overlapping = () =>
+      main.$$eval(
+        '.bot-podium-card .bot-figs',
+        (rows) =>
+          rows.filter((row) => {
+            const boxes = [...row.querySelectorAll('.bot-fig-l, .bot-fig-v')].map((el) => {
+              const r = document.createRange();
+              r.selectNodeContents(el);
+              return r.getBoundingClientRect();
+            });
+            return boxes.some((a, i) => boxes.some((b, j) => i < j && a.left < b.right + 4 && b.left < a.right + 4 && a.top < b.bottom && b.top < a.bottom));
+          }).length,
+      );
+    for (const width of [960, 1280]) {
+      await main.setViewportSize({ width, height: 860 });
+      expect(await overlapping()).toBe(0);
+    }
   });
 });
 
