@@ -134,20 +134,20 @@ export function tradesTable(t: T, bot: BotRecord, trades: readonly Rec[], ar: bo
     }
     const entry = isNone(tr.entryPrice) ? tr.price : tr.entryPrice;
     const entryCell = isNone(entry) ? '—' : num(entry).toFixed(4);
-    const exitCell = isNone(tr.exitPrice) ? `<span class="bot-muted">${esc(t('t_open'))}</span>` : esc(num(tr.exitPrice).toFixed(4));
+    const exitCell = isNone(tr.exitPrice) ? `<span class="bot-muted bot-words" dir="auto">${esc(t('t_open'))}</span>` : esc(num(tr.exitPrice).toFixed(4));
     let amount: string;
     if (mkt === 'BINARY') {
       const sub: string[] = [];
       if (typeof c.duration === 'number' && c.duration > 0) sub.push(t('exp_min', { n: f1(c.duration) }));
       if (typeof c.payout === 'number' && c.payout > 0) sub.push(t('payout_p', { p: f1(c.payout) }));
-      amount = `<span title="${esc(t('stake'))}">${esc(money2(tr.amount))}</span>${sub.length ? `<div class="bot-sub">${esc(sub.join(' · '))}</div>` : ''}`;
+      amount = `<span title="${esc(t('stake'))}">${esc(money2(tr.amount))}</span>${sub.length ? `<div class="bot-sub bot-words" dir="auto">${esc(sub.join(' · '))}</div>` : ''}`;
     } else if (mkt === 'FUTURES') {
       const lev = typeof c.leverage === 'number' && c.leverage > 0 ? ` <span class="bot-chip bot-chip-lev">${esc(f1(c.leverage))}×</span>` : '';
       amount = esc(fmtQty(tr.amount)) + lev;
     } else amount = esc(num(tr.amount).toFixed(2));
     const status = text(tr.status).trim().toUpperCase();
     let pnlCell: string;
-    if (status === 'OPEN') pnlCell = `<span class="bot-muted">${esc(t('t_running'))}</span>`;
+    if (status === 'OPEN') pnlCell = `<span class="bot-muted bot-words" dir="auto">${esc(t('t_running'))}</span>`;
     else if (isNone(tr.profit)) pnlCell = '—';
     else pnlCell = `<span class="${num(tr.profit) >= 0 ? 'pos' : 'neg'}">${esc(signed(tr.profit))}</span>`;
     let badge = `<span class="bot-badge st-${STATUS_TONE[status] ?? 'draft'}">${esc(t(`ts_${KNOWN_TS.includes(status) ? status : 'PENDING'}`))}</span>`;
