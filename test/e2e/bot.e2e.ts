@@ -123,9 +123,9 @@ describe('marketplace', () => {
     await snap('start-picker');
     await main.click('[data-startacct="btc-trend-rider|u-1001-fu1"]');
     await expect.poll(toasts).toContain('BTC Trend Rider is now running on your Live account.');
-    await main.waitForSelector('.bot-card:not(.bot-card-skel) .bot-card-name');
     const first = main.locator('.bot-card').first();
-    expect(await first.locator('.bot-card-name').textContent()).toBe('BTC Trend Rider');
+    // My Bots shows the held list at once and the new bot when its reload answers
+    await expect.poll(() => first.locator('.bot-card-name').textContent(), { timeout: 10000 }).toBe('BTC Trend Rider');
     expect(await first.locator('.bot-badge.st-running').textContent()).toBe('Running');
     expect(await first.locator('.bot-tf').getAttribute('title')).toBe('Fixed by the strategy');
   });
