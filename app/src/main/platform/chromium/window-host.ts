@@ -21,6 +21,9 @@ import { BINDING_NAME, RECEIVER_NAME, transportScript } from './transport-script
 import { ChromiumWindow, type WindowRuntime } from './window.js';
 import { isWindowName, windowNameFor, windowNameOf } from './window-names.js';
 
+/** The longest a closing last page waits for the window that replaces it. */
+const LAST_PAGE_HOLD_MS = 20000;
+
 export interface WindowHostOptions {
   session: ChromiumSession;
   profileDir: string;
@@ -68,6 +71,8 @@ export class ChromiumWindowHost implements WindowHost {
   private firstBounds: Rect | undefined;
   private firstXid: { page: Page; xid: Promise<number | null> } | null = null;
   private quitting = false;
+  /** Pages of closed windows kept until the window replacing them is open. */
+  private readonly held = new Set<Page>();
   readonly runtime: WindowRuntime;
 
   constructor(private readonly o: WindowHostOptions) {
@@ -89,6 +94,7 @@ export class ChromiumWindowHost implements WindowHost {
       knownXid: (page) => (this.firstXid?.page === page ? this.firstXid.xid : null),
       missing: (f) => this.missing(f),
       windowGone: (win) => this.windowGone(win),
+      holdLastPage: (win, page) => this.holdLastPage(win, page),
       pageLoading: (win) => this.channel.pageLoading(win),
       initialBounds: (opts) => this.initialBounds(opts),
     };
@@ -323,6 +329,7 @@ export class ChromiumWindowHost implements WindowHost {
     for (const w of this.windows.values()) {
       if (!w.isDestroyed() && !w.isClosing() && w.pwPage && !w.pwPage.isClosed()) return w.pwPage;
     }
+    for (const p of this.held) if (!p.isClosed()) return p;
     return null;
   }
 
@@ -398,6 +405,39 @@ export class ChromiumWindowHost implements WindowHost {
         },
       )
       .catch(() => {});
+  }
+
+  /**
+   * Chromium ends when its last window closes. While the application runs,
+   * a window whose page is the last open one and that another window of ours
+   * is about to replace (a lost sign-in opening the login window, the wizard
+   * handing over to the splash) keeps its page until that window is open.
+   */
+  private holdLastPage(win: ChromiumWindow, page: Page): boolean {
+    if (this.quitting) return false;
+    const others = this.all().filter((w) => w !== win) as ChromiumWindow[];
+    // A window that is closing too keeps nothing open.
+    if (others.some((w) => w.pwPage && !w.pwPage.isClosed() && !w.isClosing())) return false;
+    const coming = others.filter((w) => !w.pwPage);
+    if (coming.length === 0) return false;
+    // The held page also opens the coming window: new windows open as pop-ups of an open page.
+    this.held.add(page);
+    const limit = new Promise<void>((r) => setTimeout(r, LAST_PAGE_HOLD_MS).unref());
+    void Promise.race([
+      limit,
+      ...coming.map((w) =>
+        w.opened.then(
+          () => {},
+          () => {},
+        ),
+      ),
+    ])
+      .then(() => {
+        this.held.delete(page);
+        return page.close({ runBeforeUnload: false });
+      })
+      .catch(() => {});
+    return true;
   }
 
   private windowGone(win: ChromiumWindow): void {

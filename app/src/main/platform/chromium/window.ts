@@ -27,6 +27,12 @@ export interface WindowRuntime {
   /** Logs once per feature that this system cannot provide. */
   missing(feature: string): void;
   windowGone(win: ChromiumWindow): void;
+  /**
+   * Takes over a closing window's page when it is the browser's last and
+   * another window is on its way (closing it would end Chromium): the host
+   * closes it once that window is open. False: close it now.
+   */
+  holdLastPage(win: ChromiumWindow, page: Page): boolean;
   pageLoading(win: ChromiumWindow): void;
   /** Initial bounds of a new window (centring, display work area). */
   initialBounds(opts: WindowOptions): Rect;
@@ -479,10 +485,25 @@ export class ChromiumWindow implements AppWindow {
     if (this.destroyed) return;
     this.closing = true;
     const page = this.pwPage;
-    if (page) void page.close({ runBeforeUnload: false }).catch(() => this.markClosed());
-    else {
+    if (!page) {
       this.markClosed();
+      return;
     }
+    if (!this.rt.holdLastPage(this, page)) {
+      void page.close({ runBeforeUnload: false }).catch(() => this.markClosed());
+      return;
+    }
+    // The window is gone for the host and off the screen now; its page stays
+    // until the next window is open, so the browser never has none.
+    void this.unmap();
+    this.markClosed();
+  }
+
+  private async unmap(): Promise<void> {
+    const x = await this.rt.x11();
+    if (x && this.xid !== null) x.setMapped(this.xid, false);
+    else if (this.windowId !== null)
+      await this.cdp?.send('Browser.setWindowBounds', { windowId: this.windowId, bounds: { windowState: 'minimized' } }).catch(() => {});
   }
 
   getBounds(): Rect {
