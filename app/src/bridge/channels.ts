@@ -145,8 +145,8 @@ export const CHANNELS = {
   'window:minimize': action(none),
   'window:toggle-maximize': action(none),
   'window:close': action(none),
-  /** true when the window is now maximised. */
-  'window:maximize-change': push<boolean>(v.boolean(), ['main']),
+  /** true when the window is now maximised; to the window whose state changed. */
+  'window:maximize-change': push<boolean>(v.boolean(), ['main', 'chat']),
   // theme
   'theme:get': query<undefined, ThemeRecord>(none, { name: 'dark', vars: {} }),
   'theme:set': query<ThemeWrite, boolean>(themeRecord, false),

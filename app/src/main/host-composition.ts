@@ -4,6 +4,7 @@
 // handlers and start-up over all of them. Tests hand in their own doubles
 // for any service through `services`; a normal run builds every real one.
 
+import { APP_VERSION } from '../config/config';
 import type { KorlenConfig } from '../config/types';
 import type { BackgroundDeps, NotificationsPoller, OverlayCore, Updater, WidgetOwner } from './background-services';
 import { createApiProxy } from './api-proxy';
@@ -18,6 +19,7 @@ import type { AppWindow, DesktopPlatform } from './platform/types';
 import * as screenSharePicker from './screen-share-picker';
 import type { SettingsStore } from './settings-store';
 import { createSignIn } from './sign-in';
+import { startCommand } from './start-command';
 import type { Env } from './start-rules';
 import { createStartup, type Startup } from './startup';
 import { createTray } from './tray';
@@ -55,8 +57,8 @@ export interface HostDeps {
   };
   /** Source of the bridge script for every page, with the statics injected. */
   bridgeScript?: () => string | null;
-  /** Writes or removes the launch-at-login entry. */
-  setLaunchOnStartup?: (on: boolean) => boolean;
+  /** This process's own command (a development run restarts with it); default: none, so the platform's own. */
+  ownCommand?: { execPath: string; execArgv: readonly string[]; script: string | undefined };
   services?: ServiceDoubles;
 }
 
@@ -81,6 +83,7 @@ export function composeHost(deps: HostDeps): Startup {
     live: env.KORLEN_LIVE !== undefined,
     stateFile: deps.paths.windowState,
     splashLeave: (splash) => bridge.pushTo(splash, 'splash:leave', undefined),
+    maximizeChanged: (win, maximized) => bridge.pushTo(win, 'window:maximize-change', maximized),
   });
 
   let widget: WidgetOwner | null = null;
@@ -136,6 +139,18 @@ export function composeHost(deps: HostDeps): Startup {
     overlay: doubles.overlay ?? overlayCore,
   };
 
+  // How the application starts again: restarts, the link handler, launch at sign-in.
+  const command = (): string[] =>
+    startCommand({
+      env,
+      execPath: deps.ownCommand?.execPath ?? platform.app.execPath,
+      execArgv: deps.ownCommand?.execArgv ?? [],
+      script: deps.ownCommand?.script,
+      homeDir: platform.app.homeDir,
+      version: APP_VERSION,
+      overlay: services.overlay,
+    });
+
   const handlers = createBridgeHandlers({
     platform,
     bridge,
@@ -146,10 +161,23 @@ export function composeHost(deps: HostDeps): Startup {
     primaryHost: deps.primaryHost,
     quit: () => startup?.quitApp(),
     relaunch: () => startup?.relaunchApp(),
-    setLaunchOnStartup: (on) => (deps.setLaunchOnStartup ? deps.setLaunchOnStartup(on) : false),
+    setLaunchOnStartup: (on) => platform.launchAtLogin.set(on, command()),
     iconPath: deps.paths.appIcon,
   });
 
-  startup = createStartup({ platform, env, config, store, windows, bridge, handlers, tray, services, host, bridgeScript: deps.bridgeScript });
+  startup = createStartup({
+    platform,
+    env,
+    config,
+    store,
+    windows,
+    bridge,
+    handlers,
+    tray,
+    services,
+    host,
+    bridgeScript: deps.bridgeScript,
+    startCommand: command,
+  });
   return startup;
 }

@@ -448,7 +448,8 @@ describe('shortcuts, tray and close', () => {
   it('relaunch schedules a new start with the same arguments and exits at once without the release steps', async () => {
     const r = await rig({ packaged: false, argv: ['korlen://x'] });
     r.p.sendAction(one(r.p, 'splash'), 'app:relaunch');
-    expect(r.p.app.relaunches).toEqual([{ args: ['korlen://x'] }]);
+    // A development run starts again with its own executable (the fake's) and this start's arguments.
+    expect(r.p.app.relaunches).toEqual([{ command: ['/opt/korlen/korlen-desktop'], args: ['korlen://x'] }]);
     expect(r.p.app.exitCode).toBe(0);
     expect(r.poller.stops).toBe(0);
   });

@@ -48,6 +48,8 @@ export interface WindowDeps {
   stateFile: string;
   /** Tells the splash's page to play its leave fade. */
   splashLeave(splash: AppWindow): void;
+  /** Tells a resizable window's page that it is now maximised, or no longer. */
+  maximizeChanged(win: AppWindow, maximized: boolean): void;
 }
 
 export interface WindowRegistry {
@@ -115,6 +117,11 @@ export function createWindowRegistry(deps: WindowDeps): WindowRegistry {
     win.on('closed', () => {
       if (slots[role] === win) slots[role] = null;
     });
+    if (role === 'main' || role === 'chat') {
+      // Each window's own title bar draws its maximise glyph from its own state.
+      win.on('maximize', () => deps.maximizeChanged(win, true));
+      win.on('unmaximize', () => deps.maximizeChanged(win, false));
+    }
     return win;
   };
   const load = (win: AppWindow, page: string, query?: Record<string, string>) => {

@@ -40,8 +40,12 @@ export interface AppLifecycle {
   quit(): void;
   /** Immediate exit with a status, without the quit events. */
   exit(code: number): void;
-  /** Schedules a new start of this application with the same arguments. */
-  relaunch(opts?: { args?: string[]; env?: Record<string, string> }): void;
+  /**
+   * Schedules a new start of this application at the exit: `command` (the
+   * way the user started it; default this process's own executable and
+   * script), then `args` (default this start's arguments).
+   */
+  relaunch(opts?: { command?: readonly string[]; args?: string[]; env?: Record<string, string> }): void;
   /** Runs a child process to its end (rejects when it cannot start or outlasts `timeoutMs`). */
   run(command: string, args: string[], opts: RunOptions): Promise<RunResult>;
   /** Starts a detached child process that outlives this one; a start failure reported later goes to `onError` (else it is logged). */
@@ -460,8 +464,13 @@ export interface SingleInstance {
 }
 
 export interface UrlScheme {
-  /** Registers this application as handler of `scheme://` links. */
-  register(scheme: string): Promise<boolean>;
+  /** Registers `command` as handler of `scheme://` links (the link is its last argument). */
+  register(scheme: string, command: readonly string[]): Promise<boolean>;
+}
+
+export interface LaunchAtLogin {
+  /** Starts `command` when the user signs in (on), or no longer (off); false when that could not be done here. */
+  set(on: boolean, command: readonly string[]): Promise<boolean>;
 }
 
 // ---------------------------------------------------------------- time
@@ -498,6 +507,7 @@ export interface DesktopPlatform {
   shortcuts: GlobalShortcuts;
   singleInstance: SingleInstance;
   urlScheme: UrlScheme;
+  launchAtLogin: LaunchAtLogin;
   clock: Clock;
   /** The application's own page origin, e.g. "https://app.korlen.local". */
   readonly appOrigin: string;

@@ -42,6 +42,8 @@ export const T: Readonly<Record<string, readonly [string, string]>> = {
   gTrayD: ['Keep Korlen running in the background on close.', 'إبقاء Korlen يعمل في الخلفية عند الإغلاق.'],
   gStart: ['Launch on startup', 'التشغيل عند بدء النظام'],
   gStartD: ['Open Korlen when you sign in to Windows.', 'فتح Korlen عند تسجيل الدخول إلى ويندوز.'],
+  gStartDOther: ['Open Korlen when you sign in.', 'فتح Korlen عند تسجيل دخولك.'],
+  gStartFail: ['Korlen cannot open by itself when you sign in on this system.', 'لا يمكن أن يفتح Korlen تلقائيًا عند تسجيل دخولك على هذا النظام.'],
   gNotif: ['Desktop notifications', 'إشعارات سطح المكتب'],
   gNotifD: ['Show alerts for price moves and account events.', 'تنبيهات لحركة الأسعار وأحداث الحساب.'],
   gHw: ['Hardware acceleration', 'التسريع العتادي'],

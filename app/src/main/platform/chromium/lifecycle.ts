@@ -39,7 +39,7 @@ export class ChromiumLifecycle implements AppLifecycle {
   private readonly allClosed = new Set<() => void>();
   private ready: Promise<void> | null = null;
   private readyDone = false;
-  private relaunchWith: { args: string[]; env: Record<string, string> } | null = null;
+  private relaunchWith: { command: string[]; args: string[]; env: Record<string, string> } | null = null;
   private quitting = false;
   private exiting = false;
   private hooks: LifecycleHooks | null = null;
@@ -125,8 +125,9 @@ export class ChromiumLifecycle implements AppLifecycle {
     void (this.hooks?.shutdown() ?? Promise.resolve()).finally(() => this.finish(code));
   }
 
-  relaunch(opts?: { args?: string[]; env?: Record<string, string> }): void {
-    this.relaunchWith = { args: opts?.args ?? [...this.argv], env: opts?.env ?? {} };
+  relaunch(opts?: { command?: readonly string[]; args?: string[]; env?: Record<string, string> }): void {
+    const own = [process.execPath, ...process.execArgv, ...(process.argv[1] ? [process.argv[1]] : [])];
+    this.relaunchWith = { command: [...(opts?.command ?? own)], args: opts?.args ?? [...this.argv], env: opts?.env ?? {} };
   }
 
   run(command: string, args: string[], opts: RunOptions): Promise<RunResult> {
@@ -169,7 +170,7 @@ export class ChromiumLifecycle implements AppLifecycle {
     const r = this.relaunchWith;
     if (r) {
       // The new start must not race this one for the single-instance lock: it waits a moment.
-      const cmd = [process.execPath, ...process.execArgv, process.argv[1], ...r.args].map(shellQuote).join(' ');
+      const cmd = [...r.command, ...r.args].map(shellQuote).join(' ');
       this.spawnDetached('/bin/sh', ['-c', `sleep 0.5; exec ${cmd}`], r.env);
     }
     process.exit(code);
