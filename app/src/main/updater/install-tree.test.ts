@@ -298,20 +298,21 @@ describe('desktop entry and icon', () => {
     const p = paths(home);
     const text = readFileSync(p.desktopEntry, 'utf8');
     expect(text).toBe(
-      `[Desktop Entry]\nName=Korlen\nExec="${p.currentExec}" %U\nIcon=korlen-desktop\nMimeType=x-scheme-handler/korlen;\nStartupWMClass=korlen-desktop\nX-Korlen-Overlay=true\n`,
+      `[Desktop Entry]\nName=Korlen\nExec="${p.currentExec}" %U\nIcon=korlen-desktop\nMimeType=x-scheme-handler/korlen;\nStartupWMClass=korlen-desktop\nX-Korlen-Overlay=true\nX-Korlen-Entry=menu\n`,
     );
     expect(r).toEqual({ file: p.desktopEntry, exec: `"${p.currentExec}" %U`, icon: p.iconFile(512) });
     expect(pngWidth(p.iconFile(512))).toBe(512);
     expect(lstatSync(p.desktopEntry).mode & 0o777).toBe(0o644);
   });
 
-  it('writes the entry with mode 0644 over a leftover temporary file of another mode', () => {
+  it('writes the entry with mode 0644, and never over a menu entry another installer put there', () => {
     const p = paths(home);
-    mkdirSync(p.applicationsDir, { recursive: true });
-    writeFileSync(`${p.desktopEntry}.tmp`, 'half', { mode: 0o600 });
     writeUserDesktopEntry(home, '/opt/x/korlen-desktop', { systemEntries: [] });
     expect(lstatSync(p.desktopEntry).mode & 0o777).toBe(0o644);
-    expect(existsSync(`${p.desktopEntry}.tmp`)).toBe(false);
+    const theirs = '[Desktop Entry]\nName=Korlen\nExec=/home/u/my-korlen %U\n';
+    writeFileSync(p.desktopEntry, theirs);
+    expect(() => writeUserDesktopEntry(home, '/opt/x/korlen-desktop', { systemEntries: [] })).toThrow('another installer owns this entry');
+    expect(readFileSync(p.desktopEntry, 'utf8')).toBe(theirs);
   });
 
   it('falls back to the built-in entry, and still writes it without any icon', () => {
@@ -329,6 +330,7 @@ describe('desktop entry and icon', () => {
       'Comment',
       'Categories',
       'X-Korlen-Overlay',
+      'X-Korlen-Entry',
     ]);
     expect(r.icon).toBeNull();
   });
