@@ -380,7 +380,7 @@ export function createStartup(parts: StartupParts): Startup {
   return {
     async run() {
       preStart();
-      if (tryOverlayHandOff(platform, env, services.overlay)) return 'handed-off';
+      if (await tryOverlayHandOff(platform, env, services.overlay)) return 'handed-off';
       let locked = false;
       try {
         locked = await platform.singleInstance.requestLock(platform.app.argv);

@@ -48,6 +48,8 @@ export interface AppLifecycle {
   relaunch(opts?: { command?: readonly string[]; args?: string[]; env?: Record<string, string> }): void;
   /** Runs a child process to its end (rejects when it cannot start or outlasts `timeoutMs`). */
   run(command: string, args: string[], opts: RunOptions): Promise<RunResult>;
+  /** Starts a detached child process that outlives this one, and answers once it runs (or could not start). */
+  startDetached(command: string, args: string[], env?: Record<string, string>): Promise<Supported>;
   /** Starts a detached child process that outlives this one; a start failure reported later goes to `onError` (else it is logged). */
   spawnDetached(command: string, args: string[], env?: Record<string, string>, onError?: (message: string) => void): Supported;
   /** Switches for the web engine; only honoured before `whenReady` resolves. */

@@ -17,6 +17,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { writeReleaseImage } from '../../../../tools/package';
 import { execArg, findLargestIcon, parseDesktopEntry, pngWidth, serializeDesktopEntry, writeUserDesktopEntry } from './desktop-entry';
 import { runProcess } from '../platform/processes';
+import { overlayTreeCheck } from './launch';
 import { currentVersion, EXEC_NAME, extractAppImage, installVersion, paths, previousVersion, prune, RESOURCE_ARCHIVE } from './install-tree';
 import { overlayLaunchInfo, sandboxFlagFor } from './launch';
 
@@ -361,5 +362,22 @@ describe('desktop entry and icon', () => {
         ]),
       ),
     ).toBe('[Desktop Entry]\nB=2\n');
+  });
+});
+
+describe('the overlay tree check before a hand-off', () => {
+  it('passes a tree of this user, and refuses a group-writable file, a link out of the tree and another owner', async () => {
+    const r = await install('1.95.0');
+    expect(overlayTreeCheck(home)).toEqual({ ok: true });
+    const lib = join(r.versionDir, 'resources', 'lib.js');
+    mkdirSync(join(r.versionDir, 'resources'), { recursive: true });
+    writeFileSync(lib, '//', { mode: 0o644 });
+    chmodSync(lib, 0o664);
+    expect(overlayTreeCheck(home)).toMatchObject({ ok: false, reason: `${lib} is writable by others` });
+    chmodSync(lib, 0o644);
+    symlinkSync('/etc/passwd', join(r.versionDir, 'resources', 'out'));
+    expect(overlayTreeCheck(home)).toMatchObject({ ok: false, reason: expect.stringContaining('links outside the overlay tree') });
+    rmSync(join(r.versionDir, 'resources', 'out'));
+    expect(overlayTreeCheck(home, (process.getuid?.() ?? 0) + 1)).toMatchObject({ ok: false, reason: expect.stringContaining('belongs to another user') });
   });
 });

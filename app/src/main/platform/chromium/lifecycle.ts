@@ -134,6 +134,21 @@ export class ChromiumLifecycle implements AppLifecycle {
     return runProcess(command, args, opts);
   }
 
+  startDetached(command: string, args: string[], env?: Record<string, string>): Promise<Supported> {
+    return new Promise((resolve) => {
+      try {
+        const child = spawn(command, args, { detached: true, stdio: 'ignore', env: { ...process.env, ...env } });
+        child.once('spawn', () => {
+          child.unref();
+          resolve({ ok: true, value: undefined });
+        });
+        child.once('error', (e) => resolve({ ok: false, error: e.message }));
+      } catch (e) {
+        resolve({ ok: false, error: e instanceof Error ? e.message : String(e) });
+      }
+    });
+  }
+
   spawnDetached(command: string, args: string[], env?: Record<string, string>, onError?: (message: string) => void): Supported {
     try {
       const child = spawn(command, args, { detached: true, stdio: 'ignore', env: { ...process.env, ...env } });

@@ -172,6 +172,12 @@ function fakeApp(o: FakePlatformOptions) {
       app.runs.push({ command, args });
       return runProcess(command, args, opts);
     },
+    /** What `startDetached` answers: a failure to start, or none. */
+    startError: null as string | null,
+    async startDetached(command: string, args: string[], env?: Record<string, string>): Promise<Supported> {
+      app.spawned.push({ command, args, env });
+      return app.startError === null ? { ok: true, value: undefined } : { ok: false, error: app.startError };
+    },
     spawnDetached(command: string, args: string[], env?: Record<string, string>): Supported {
       app.spawned.push({ command, args, env });
       return { ok: true, value: undefined };
