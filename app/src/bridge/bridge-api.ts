@@ -152,7 +152,8 @@ export interface NotificationCounts {
   live?: boolean;
 }
 
-export type UpdateStatusName = 'checking' | 'none' | 'available' | 'progress' | 'downloaded' | 'error';
+/** `unsupported`: a newer release exists that this copy cannot install (nothing is downloaded). */
+export type UpdateStatusName = 'checking' | 'none' | 'available' | 'progress' | 'downloaded' | 'unsupported' | 'error';
 
 export interface UpdateStatus {
   status: UpdateStatusName;

@@ -97,7 +97,7 @@ const pnlMap: v.GenericSchema<WidgetPnlMap> = recordOf(v.number());
 const boxRect = v.custom<BoxRect>(isRecord);
 
 const updateStatus: v.GenericSchema<UpdateStatus> = v.looseObject({
-  status: v.picklist(['checking', 'none', 'available', 'progress', 'downloaded', 'error']),
+  status: v.picklist(['checking', 'none', 'available', 'progress', 'downloaded', 'unsupported', 'error']),
   version: optText,
   percent: v.optional(v.number()),
   message: optText,

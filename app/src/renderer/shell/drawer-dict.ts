@@ -36,6 +36,7 @@ export const T: Readonly<Record<string, readonly [string, string]>> = {
   updReady: ['Update ready', 'التحديث جاهز'],
   updInstall: ['Restart & install', 'إعادة التشغيل والتثبيت'],
   updErr: ['Update check failed', 'فشل التحقق من التحديث'],
+  updElsewhere: ['Version {v} is out; this copy cannot install it', 'الإصدار {v} متاح، ولا يمكن لهذه النسخة تثبيته'],
   updOff: ['Updates are not available in this build', 'التحديثات غير متاحة في هذا الإصدار'],
   relaunchApply: ['Relaunch to apply the new quality', 'أعد التشغيل لتطبيق الجودة'],
   gTray: ['Minimize to tray', 'التصغير إلى شريط المهام'],

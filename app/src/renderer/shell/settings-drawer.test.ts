@@ -225,6 +225,7 @@ describe('About and updates', () => {
     [{ status: 'progress' }, 'Downloading update 0%'],
     [{ status: 'downloaded', version: '2.2.0' }, 'Update ready'],
     [{ status: 'error', message: 'x' }, 'Update check failed'],
+    [{ status: 'unsupported', version: '2.2.0' }, 'Version 2.2.0 is out; this copy cannot install it'],
     [{ status: 'bogus' }, null],
     [null, null],
   ])('status %o reads %s', (st, text) => {

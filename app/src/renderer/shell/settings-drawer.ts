@@ -348,6 +348,8 @@ export function updateStatusText(st: UpdateStatus | null | undefined, lang: 'en'
     }
     case 'downloaded':
       return tr('updReady', lang);
+    case 'unsupported':
+      return tr('updElsewhere', lang).replace('{v}', typeof st.version === 'string' && st.version ? st.version : '');
     case 'error':
       return tr('updErr', lang);
     default:
