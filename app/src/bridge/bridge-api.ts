@@ -223,6 +223,25 @@ export interface SettingWrite {
 
 export type ShortcutName = 'toggle-app' | 'command-palette' | 'toggle-sidebar';
 
+/** A page's `alert`, `confirm` or `prompt`, as the application's own dialog window shows it. */
+export interface PageDialogRequest {
+  kind: 'alert' | 'confirm' | 'prompt';
+  /** Shown as plain text. */
+  message: string;
+  /** The prompt's starting text. */
+  defaultValue: string;
+  /** The language and direction of the buttons. */
+  lang: 'en' | 'ar';
+  /** The host of an embedded platform page that asked; null for the application's own pages. */
+  host: string | null;
+}
+
+/** The user's answer: OK (with the prompt's text) or Cancel. */
+export interface PageDialogAnswer {
+  accept: boolean;
+  value?: string;
+}
+
 // ---------------------------------------------------------------- configuration the pages receive
 
 /**
@@ -368,6 +387,11 @@ export interface KorlenDesktop {
     isAuthenticated(): Promise<boolean>;
     complete(): void;
     cancel(): void;
+  };
+  /** The dialog window's own operations: what it shows, and the user's answer. */
+  readonly dialog: {
+    current(): Promise<PageDialogRequest | null>;
+    answer(answer: PageDialogAnswer): void;
   };
   onSplashLeave(cb: () => void): Unsubscribe;
   onDeepLink(cb: (url: string) => void): Unsubscribe;

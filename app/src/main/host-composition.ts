@@ -14,6 +14,7 @@ import * as guestPolicy from './guest-policy';
 import type { ApiProxyAccess, HostServices, PolicyHooks, SignInAccess } from './host-services';
 import { createInstallAttribution } from './install-attribution';
 import { openExternalLink } from './links';
+import { createPageDialogs } from './page-dialogs';
 import { createNotificationsPoller } from './notifications/notifications-poller';
 import type { AppWindow, DesktopPlatform } from './platform/types';
 import * as screenSharePicker from './screen-share-picker';
@@ -26,7 +27,7 @@ import { createTray } from './tray';
 import { overlayCore } from './updater/overlay-updater-core';
 import { createUpdater } from './updater/updater';
 import { createWidgetOwner } from './widget/widget-window';
-import { createWindowRegistry } from './windows';
+import { createWindowRegistry, themeBg } from './windows';
 
 /** Services a test replaces; each one given is used instead of the real one. */
 export interface ServiceDoubles {
@@ -84,14 +85,35 @@ export function composeHost(deps: HostDeps): Startup {
     stateFile: deps.paths.windowState,
     splashLeave: (splash) => bridge.pushTo(splash, 'splash:leave', undefined),
     maximizeChanged: (win, maximized) => bridge.pushTo(win, 'window:maximize-change', maximized),
+    pageDialog: (d) => dialogs.answer(d),
   });
 
   let widget: WidgetOwner | null = null;
   const bridge = createBridgeRegistrar({
     channel: platform.channel,
-    roleOf: (win: AppWindow) => windows.roleOf(win) ?? (widget?.current() === win ? 'widget' : null),
+    roleOf: (win: AppWindow) => windows.roleOf(win) ?? (widget?.current() === win ? 'widget' : dialogs.owns(win) ? 'dialog' : null),
     windows: () => platform.windows.all(),
   });
+
+  const dialogs = createPageDialogs({
+    platform,
+    bridge,
+    lang: () => {
+      try {
+        return store.getSettings().lang === 'ar' ? 'ar' : 'en';
+      } catch {
+        return 'en';
+      }
+    },
+    background: () => {
+      try {
+        return themeBg(store.getTheme());
+      } catch {
+        return themeBg(null);
+      }
+    },
+  });
+  dialogs.init();
 
   const tray = createTray({
     platform,

@@ -124,6 +124,28 @@ export interface WindowOptions {
    * from the application's pages; the navigation itself is always cancelled.
    */
   onLeavingNavigation?: (url: string) => void;
+  /**
+   * Answers the page's `alert`, `confirm` and `prompt` (of any of its frames);
+   * the page waits meanwhile. Without it every such dialog is dismissed. The
+   * leave prompt of a closing window is not one of them: it carries the close.
+   */
+  onDialog?: (dialog: PageDialog) => Promise<PageDialogReply>;
+}
+
+/** A page's own dialog, as the window host hands it over. */
+export interface PageDialog {
+  window: AppWindow;
+  type: 'alert' | 'confirm' | 'prompt';
+  message: string;
+  defaultValue: string;
+  /** Address of the frame that asked (an embedded page's, or the window's own page). */
+  url: string;
+}
+
+/** OK (with the prompt's text) or Cancel. */
+export interface PageDialogReply {
+  accept: boolean;
+  value?: string;
 }
 
 export interface AppWindow {

@@ -3,7 +3,7 @@
 // scripts over the DevTools protocol; frameless, always-on-top, hidden,
 // opacity and the like come from X11 where it is there.
 import type { CDPSession, Dialog, Page } from 'playwright-core';
-import type { AppWindow, Rect, Unsubscribe, WindowOptions } from '../types.js';
+import type { AppWindow, PageDialogReply, Rect, Unsubscribe, WindowOptions } from '../types.js';
 import type { X11WindowTools } from '../linux/x11-types.js';
 import { measureFrame, motifFunctions, type PixelFrame, sizeLimitsFor } from '../linux/x11-hints.js';
 import { fitIcon } from './icon-size.js';
@@ -121,6 +121,9 @@ export class ChromiumWindow implements AppWindow {
     const x11 = this.findX11(page);
     const cdp = await page.context().newCDPSession(page);
     this.cdp = cdp;
+    // A page's alert, confirm and prompt come here with the asking frame's address; the leave prompt goes to `onDialog`.
+    cdp.on('Page.javascriptDialogOpening', (e) => void this.onPageDialog(cdp, e));
+    await cdp.send('Page.enable').catch(() => {});
     const [info, win] = (await Promise.all([cdp.send('Target.getTargetInfo'), cdp.send('Browser.getWindowForTarget')])) as [
       { targetInfo: { targetId: string } },
       { windowId: number },
@@ -252,10 +255,29 @@ export class ChromiumWindow implements AppWindow {
       let vetoed = false;
       this.emit('close', { preventDefault: () => (vetoed = true) });
       await (vetoed ? d.dismiss() : d.accept()).catch(() => {});
-      return;
     }
-    console.warn(`[windows] ${this.role} page opened a ${d.type()} dialog; dismissed`);
-    await d.dismiss().catch(() => {});
+    // Every other dialog is answered through the window's own protocol session (onPageDialog).
+  }
+
+  private async onPageDialog(cdp: CDPSession, e: { url?: string; message?: string; type?: string; defaultPrompt?: string }): Promise<void> {
+    const type = e.type === 'alert' || e.type === 'confirm' || e.type === 'prompt' ? e.type : null;
+    if (!type) return;
+    let reply: PageDialogReply = { accept: false };
+    const ask = this.options.onDialog;
+    if (!ask) console.warn(`[windows] ${this.role} page opened a ${type} dialog; dismissed`);
+    else {
+      try {
+        reply = await ask({ window: this, type, message: String(e.message ?? ''), defaultValue: String(e.defaultPrompt ?? ''), url: String(e.url ?? '') });
+      } catch (err) {
+        console.warn(`[windows] ${this.role} page's ${type} dialog could not be answered:`, err instanceof Error ? err.message : err);
+      }
+    }
+    await cdp
+      .send('Page.handleJavaScriptDialog', {
+        accept: reply.accept === true,
+        ...(type === 'prompt' && reply.accept ? { promptText: String(reply.value ?? '') } : {}),
+      })
+      .catch(() => {});
   }
 
   private markClosed(): void {
