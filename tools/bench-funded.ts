@@ -9,6 +9,7 @@ import { chromium, type Page } from 'playwright-core';
 import { findChromium } from '../app/src/main/platform/chromium/launch-args';
 import { pageConfig, resolveConfig } from '../app/src/config/index';
 import { ADDONS, CHALLENGES } from '../dev/platform/seed/prop-firm';
+import { seedPropAccounts, seedStats, seedTrades } from '../dev/platform/seed/prop-firm-accounts';
 
 const ORIGIN = 'https://app.korlen.local';
 const TYPES: Record<string, string> = {
@@ -25,18 +26,47 @@ export interface FundedBench {
   challengesMs: number[];
   /** Click on a Power-up in the checkout to the laid-out checkout. */
   addonMs: number[];
+  /** One keystroke in the payout amount (10 eligible accounts, 100 payouts) to the laid-out tab. */
+  keystrokeMs: number[];
+  /** Entering the screen on a loaded account view (30 trades, 12 rules) to the laid-out view. */
+  accountMs: number[];
+  /** This machine's pace: 1800 plain text lines laid out on a blank page. */
+  baselineMs: number;
 }
 
 /** The stand-in bridge's answers by path. */
 function fixtures(): Record<string, unknown> {
   const challenges = Array.from({ length: 40 }, (_, i) => ({ ...CHALLENGES[i % CHALLENGES.length], slug: `bench-${i}`, id: `bench-${i}` }));
+  const base = seedPropAccounts()[0];
+  const accounts = Array.from({ length: 10 }, (_, i) => ({
+    ...base,
+    id: `acc-${i}`,
+    accountNumber: String(500100 + i),
+    currentBalance: base.currentBalance + i * 100,
+  }));
+  const statuses = ['PAID', 'PENDING', 'REJECTED', 'PROCESSING'];
+  const payouts = Array.from({ length: 100 }, (_, i) => ({
+    requestedAmount: 100 + i,
+    finalAmount: i % 3 ? undefined : 95 + i,
+    status: statuses[i % 4],
+    payoutMethod: i % 2 ? 'USDT_TRC20' : 'WALLET',
+    account: { accountNumber: accounts[i % 10].accountNumber },
+    requestedAt: new Date(Date.UTC(2026, 11, 1) - i * 86_400_000).toISOString(),
+  }));
+  const stats = seedStats(base, seedTrades(base)) as { rules: unknown[] };
+  const rules = Array.from({ length: 12 }, (_, i) => ({ ...(stats.rules[i % stats.rules.length] as object), key: `R${i}` }));
   return {
     '/api/prop-firm/challenges': { challenges },
     '/api/prop-firm/addons/catalog': { catalog: ADDONS },
     '/api/prop-firm/wallet/usdt-balance': { available: 12480.55, locked: 250 },
-    '/api/prop-firm/accounts': { accounts: [] },
+    '/api/prop-firm/accounts': { accounts },
+    '/api/prop-firm/payouts': { payouts },
+    '/api/user/kyc/application': { application: { status: 'approved' } },
     '/api/prop-firm/leaderboard/global': { leaderboard: [] },
     '/api/prop-firm/stats/global': { stats: {} },
+    '/api/prop-firm/accounts/acc-3': { account: accounts[3] },
+    '/api/prop-firm/accounts/acc-3/stats': { stats: { ...stats, rules } },
+    '/api/prop-firm/accounts/acc-3/trades': { trades: seedTrades(base) },
   };
 }
 
@@ -104,13 +134,50 @@ export async function benchFunded(exe: string, distDir: string, rounds = 30): Pr
     await page.click('[data-tab="leaderboard"]');
     await page.waitForSelector('.fnd[data-view="tab-leaderboard"]');
     // leaderboard → challenges, then back, every round: only the challenge clicks count
-    const both = await clicks(page, ['[data-tab="challenges"]', '[data-tab="leaderboard"]'], rounds * 2);
-    const challengesMs = both.filter((_, i) => i % 2 === 0);
+    const tabs = await clicks(page, ['[data-tab="challenges"]', '[data-tab="leaderboard"]'], rounds * 2);
+    const challengesMs = tabs.filter((_, i) => i % 2 === 0);
     await page.click('[data-tab="challenges"]');
     await page.click('[data-slug="bench-7"]');
     await page.waitForSelector('.fnd-wallet.ok');
     const addonMs = await clicks(page, `[data-addon="${ADDONS[0].type}"]`, rounds);
-    return { challengesMs, addonMs };
+
+    await page.click('[data-back-ch]');
+    await page.click('[data-tab="payouts"]');
+    await page.waitForSelector('#fnd-pa-amt');
+    const keystrokeMs = await page.evaluate((n) => {
+      const host = document.getElementById('kl-screen')!;
+      const times: number[] = [];
+      for (let i = 0; i < n; i++) {
+        const field = document.getElementById('fnd-pa-amt') as HTMLInputElement;
+        field.focus();
+        const t0 = performance.now();
+        field.value = i % 8 === 0 ? '' : `${field.value}${i % 10}`;
+        field.dispatchEvent(new Event('input', { bubbles: true }));
+        void host.offsetHeight;
+        times.push(performance.now() - t0);
+      }
+      return times;
+    }, rounds);
+
+    await page.click('[data-tab="accounts"]');
+    await page.waitForSelector('[data-acct="acc-3"]');
+    await page.click('[data-acct="acc-3"]');
+    await page.waitForSelector('.fnd-trades');
+    // coming back to the screen paints the kept account view from the cache; only those clicks count
+    const both = await clicks(page, ['[data-nav="dashboard"]', '[data-nav="t-funded"]'], rounds * 2);
+    const accountMs = both.filter((_, i) => i % 2 === 1);
+    const blank = await ctx.newPage();
+    const baselineMs = await blank.evaluate(() => {
+      const box = document.createElement('div');
+      document.body.appendChild(box);
+      const t0 = performance.now();
+      for (let i = 0; i < 5; i++) {
+        box.innerHTML = '<div>Profit 8%</div>'.repeat(1800);
+        void box.offsetHeight;
+      }
+      return (performance.now() - t0) / 5;
+    });
+    return { challengesMs, addonMs, keystrokeMs, accountMs, baselineMs };
   } finally {
     await browser.close();
   }
@@ -127,6 +194,9 @@ export function fundedLines(b: FundedBench): string[] {
   return [
     `  funded Challenges tab, 40 cards, click to laid out: median ${f(median(b.challengesMs))} ms, slowest ${f(Math.max(...b.challengesMs))} ms over ${b.challengesMs.length}   (target <= 8 ms)`,
     `  funded checkout repaint after a Power-up toggle: median ${f(median(b.addonMs))} ms, slowest ${f(Math.max(...b.addonMs))} ms over ${b.addonMs.length}   (target <= 4 ms)`,
+    `  funded payout amount keystroke, 10 accounts and 100 payouts: median ${f(median(b.keystrokeMs))} ms, slowest ${f(Math.max(...b.keystrokeMs))} ms over ${b.keystrokeMs.length}   (target <= 4 ms)`,
+    `  funded account view, 30 trades and 12 rules, entry to laid out: median ${f(median(b.accountMs))} ms, slowest ${f(Math.max(...b.accountMs))} ms over ${b.accountMs.length}   (target <= 8 ms)`,
+    `  (this machine's pace for the funded figures: 1800 plain lines on a blank page lay out in ${f(b.baselineMs)} ms)`,
   ];
 }
 

@@ -53,7 +53,7 @@ const SOCIAL_SEED = `(() => {
     '/api/social-trade/notification': ok({ items: Array.from({ length: 20 }, (_, i) => ({ id: 'n' + i, type: ['LIKE', 'FOLLOW', 'SIGNAL', 'COMMENT'][i % 4], actor: { id: 'u' + i, firstName: 'Peer', lastName: String(i) }, message: 'published a new trade signal', read: i > 5, link: '/social-trade/leaderboard', targetSnapshot: { preview: 'Gold looks heavy', sideEn: 'BUY', symbol: 'EURUSD', marketEn: 'Forex' }, createdAt: new Date(Date.now() - i * 600000).toISOString() })) }),
   };
   const thread = { items: Array.from({ length: 40 }, (_, i) => ({ id: 'm' + i, senderUserId: i % 3 ? 'u1' : 'me', type: 'TEXT', content: 'Message number ' + i + ' about EURUSD', createdAt: new Date(Date.now() - (40 - i) * 60000).toISOString() })), receipts: {} };
-  window.__klBenchApi = (path) => answers[path] || (/^\/api\/social-trade\/conversation\/[^/]+\/messages$/.test(path) ? ok(thread) : undefined);
+  window.__klBenchApi = (path) => answers[path] || (String(path).startsWith('/api/social-trade/conversation/') && String(path).endsWith('/messages') ? ok(thread) : undefined);
 })();`;
 
 /** The page transport as the window host would leave it, answering every query from a small table. */
@@ -105,7 +105,8 @@ async function benchSocial(page: import('playwright-core').Page, out: ShellBench
 async function benchMessaging(page: import('playwright-core').Page, out: ShellBench, rounds: number): Promise<void> {
   if (!(await page.evaluate('!!window.KLSocial && !!document.getElementById("kl-msg-overlay")'))) return;
   // the lists load once (the badges ask for them), then every opening paints from what is held
-  await page.waitForFunction('window.KLSocial.unread().msgs > 0 && window.KLSocial.unread().notifs > 0', null, { timeout: 10000 });
+  for (let i = 0; i < 100 && !(await page.evaluate('window.KLSocial.unread().msgs > 0 && window.KLSocial.unread().notifs > 0')); i++)
+    await page.waitForTimeout(100);
   for (let r = 0; r < rounds; r++) {
     out.msgOverlayMs.push(
       await page.evaluate(`new Promise((done) => {

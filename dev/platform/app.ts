@@ -23,6 +23,8 @@ export interface DevPlatformOptions {
   updatesDir?: string;
   /** Folder of the dev CA and its server certificate (made when missing). */
   tlsDir?: string;
+  /** The stand-in support agent answers a customer's message this many ms after it (plus up to 4 s; 0 = only on request). */
+  supportAgentMs?: number;
 }
 
 export interface SocketContext {

@@ -100,6 +100,7 @@ export async function startDevPlatform(opts: DevPlatformOptions = {}): Promise<D
     httpsPort: opts.httpsPort ?? 0,
     updatesDir: opts.updatesDir ?? join(import.meta.dirname, '..', '..', '.korlen-release', 'feed'),
     tlsDir: opts.tlsDir ?? defaultTlsDir(),
+    supportAgentMs: opts.supportAgentMs ?? 6000,
   };
   const state = new DevState();
   const router = new Router();
@@ -295,6 +296,7 @@ async function main(): Promise<void> {
   const host = argValue(args, '--host') ?? '127.0.0.1';
   const autoApprove = Number(argValue(args, '--auto-approve-ms') ?? 5000);
   const httpsPort = Number(argValue(args, '--https-port') ?? port + 1);
+  const supportAgent = argValue(args, '--support-agent-ms');
   const p = await startDevPlatform({
     port,
     host,
@@ -303,6 +305,7 @@ async function main(): Promise<void> {
     https: true,
     httpsPort,
     updatesDir: argValue(args, '--updates-dir'),
+    supportAgentMs: supportAgent === undefined ? undefined : Number(supportAgent),
   });
   console.log(`[dev-platform] listening on ${p.url}`);
   console.log(`[dev-platform] update feed at ${p.httpsUrl}/uploads/desktop/ (trust ${p.caFile} through NODE_EXTRA_CA_CERTS)`);

@@ -265,17 +265,19 @@ const cmp = (v: string) => {
   return n > 0 ? 1 : n < 0 ? -1 : 0;
 };
 
-/** The kind of a ledger entry another family made, from its type. */
-function kindOfType(type: string, amount: string, lockedDelta: string): MovementKind {
+/** The kind of a ledger entry another family made, from its type; null when the type says nothing known. */
+function kindOfType(type: string, amount: string, lockedDelta: string): MovementKind | null {
   const t = type.toUpperCase();
   const out = cmp(amount) < 0;
   if (/SWAP/.test(t)) return out ? 'SWAP_OUT' : 'SWAP_IN';
-  if (/ACCOUNT|TRADING|TRANSFER_(IN|OUT)|TO_ACCOUNT|TO_WALLET/.test(t)) return out ? 'ACCOUNT_OUT' : 'ACCOUNT_IN';
+  if (/ACCOUNT|TRADING|TO_ACCOUNT|TO_WALLET/.test(t)) return out ? 'ACCOUNT_OUT' : 'ACCOUNT_IN';
+  if (/USER/.test(t)) return out ? 'USER_OUT' : 'USER_IN';
   if (/UNLOCK|RELEASE/.test(t)) return 'RELEASE';
   if (/LOCK|HOLD/.test(t)) return cmp(lockedDelta) > 0 && /KLD/.test(t) ? 'KLD_LOCK' : 'HOLD';
   if (/WITHDRAW/.test(t)) return 'WITHDRAWAL';
   if (/FEE/.test(t)) return 'FEE';
-  return out ? 'USER_OUT' : 'DEPOSIT';
+  if (/^(CREDIT|DEPOSIT)$/.test(t)) return 'DEPOSIT';
+  return null;
 }
 
 const humanise = (type: string) => {
@@ -284,9 +286,10 @@ const humanise = (type: string) => {
 };
 
 function fromEntry(userId: string, e: LedgerEntry, meta: MovementMeta | undefined): Movement {
-  const known = !!meta;
-  const kind = meta?.kind ?? kindOfType(e.type, e.amount, e.lockedDelta);
-  const [title, titleAr] = known || /^(CREDIT|DEBIT|LOCK|UNLOCK)$/.test(e.type) ? TITLES[kind] : [humanise(e.type), TITLES[kind][1]];
+  const guessed = meta?.kind ?? kindOfType(e.type, e.amount, e.lockedDelta);
+  const kind: MovementKind = guessed ?? (cmp(e.amount) < 0 ? 'FEE' : 'DEPOSIT');
+  // a type no rule knows (a purchase, a prize) keeps its own name
+  const [title, titleAr] = guessed ? TITLES[kind] : [humanise(e.type), cmp(e.amount) < 0 ? 'خصم من المحفظة' : 'إضافة إلى المحفظة'];
   return {
     id: e.id,
     userId,

@@ -1,6 +1,9 @@
 // The funded screen on the real application against dev/platform: one
 // application run of the demo user, then one of the second demo user, whose
 // 35 USDT cover no challenge.
+import { existsSync, readFileSync, writeFileSync } from 'node:fs';
+import { chmodSync } from 'node:fs';
+import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it, onTestFailed } from 'vitest';
 import { propBook } from '../../dev/platform/routes/prop-firm';
@@ -73,6 +76,33 @@ describe('buying a challenge', () => {
     expect(await main.$eval('.fnd', (r) => getComputedStyle(r).direction)).toBe('rtl');
     expect(await main.textContent('.fnd-back')).toBe('العودة إلى التحديات');
     await snap(main, 'checkout-ar');
+  });
+
+  it('shows a certificate as an image and saves it through the save dialog', async () => {
+    onTestFailed(async ({ task }) => void (await run.screenshots(task.name)));
+    await main.click('[data-back-ch]');
+    await main.click('[data-tab="accounts"]');
+    await main.click('[data-acct="pf-400097"]');
+    await main.click('[data-cert]');
+    await main.waitForSelector('.fnd-cert-img');
+    expect(await main.$eval('.fnd-cert-img', (i) => (i as HTMLImageElement).complete && (i as HTMLImageElement).naturalWidth)).toBe(800);
+    await snap(main, 'account-ar');
+    await main.click('[data-cert-dl]');
+    const saved = join(run.savedDir, 'korlen-certificate-400097.svg');
+    await expect.poll(() => (existsSync(saved) ? readFileSync(saved, 'utf8') : ''), { timeout: 10000 }).toContain('Funded Trader');
+  });
+
+  it('requests a payout of "250,5" in Arabic and lists it as pending', async () => {
+    onTestFailed(async ({ task }) => void (await run.screenshots(task.name)));
+    await main.click('[data-to-payout="pf-400097"]');
+    await main.waitForSelector('#fnd-pa-amt');
+    await main.fill('#fnd-pa-amt', '250,5');
+    expect(await main.textContent('#fnd-pa-receive')).toBe('$200.40 (80%)');
+    await main.fill('#fnd-pa-addr', 'TXkq8w3bXj7m3LZJqJZ2jEJ5vEKpXo8V1e');
+    await main.click('[data-req-payout]');
+    await main.waitForSelector('.fnd-payout .fnd-pill');
+    await expect.poll(() => main.textContent('.fnd-payout .fnd-payout-top')).toBe('$250.50PENDING');
+    await snap(main, 'payouts-ar');
     await restartWith(main, { lang: 'en' });
   });
 
@@ -97,6 +127,20 @@ describe('buying a challenge', () => {
     await snap(main, 'checkout-short');
     await main.click('[data-go-deposit]');
     await expect.poll(() => main.$eval('[data-nav="w-deposit"]', (e) => e.classList.contains('active')), { timeout: 5000 }).toBe(true);
+  });
+
+  it('sends the second user to the verification page in the system browser', async () => {
+    // the system browser, recorded: the host starts xdg-open from its PATH, where the save dialog's stand-in lives
+    const opened = join(run.saveDialog.binDir, 'opened.txt');
+    writeFileSync(join(run.saveDialog.binDir, 'xdg-open'), `#!/bin/sh\nprintf '%s\\n' "$1" >> '${opened}'\n`);
+    chmodSync(join(run.saveDialog.binDir, 'xdg-open'), 0o755);
+    await openFunded(main);
+    await main.click('[data-back-ch]'); // the screen comes back in the checkout it was left in
+    await main.click('[data-tab="payouts"]');
+    await main.waitForSelector('[data-verify]');
+    expect(await main.textContent('.fnd-pay-form')).toContain('No funded accounts eligible for payout.');
+    await main.click('[data-verify]');
+    await expect.poll(() => (existsSync(opened) ? readFileSync(opened, 'utf8').trim() : ''), { timeout: 10000 }).toBe(`${run.platformUrl}/en/user/kyc`);
   });
 });
 

@@ -141,6 +141,117 @@ describe('introducing broker and merchant gateway', () => {
   });
 });
 
+/** A 1×1 PNG picture. */
+const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==', 'base64');
+const bubbleTexts = () => main.$$eval('.sv-chat-log .sv-bubble-text', (els) => els.map((e) => e.textContent ?? ''));
+
+describe('support center', () => {
+  it('opens a new ticket, talks with the agent in Arabic, sends a picture, ends it and finds it closed after a restart', async () => {
+    onTestFailed(async ({ task }) => void (await run.screenshots(task.name)));
+    await restartWith(main, { lang: 'en' });
+    await openService('sv-support');
+    await main.click('[data-newticket]');
+    await main.fill('[data-mkey="subject"]', 'Card payment refused');
+    await main.fill('[data-mkey="message"]', 'My card was refused twice today.');
+    await main.click('[data-mok]');
+    await expect.poll(toasts).toContain('Ticket created');
+    const row = main.locator('.sv-convo', { hasText: 'Card payment refused' });
+    await row.click();
+    await main.waitForSelector('.sv-chat-ov');
+    await expect.poll(bubbleTexts).toContain('My card was refused twice today.');
+
+    await main.fill('#sv-chat-input', 'هل يمكنكم المساعدة؟');
+    await main.keyboard.press('Enter');
+    expect(await main.$eval('.sv-chat-log .sv-msg.mine:last-child .sv-bubble', (b) => b.getAttribute('dir'))).toBe('rtl');
+    await expect.poll(() => main.$eval('.sv-chat-log .sv-msg.mine:last-child', (m) => m.textContent ?? ''), { timeout: 12000 }).toContain('Seen');
+    await expect.poll(bubbleTexts, { timeout: 20000 }).toContain('شكراً لرسالتك — أتحقق من الأمر الآن.');
+
+    await main.setInputFiles('[data-chatfile]', { name: 'receipt.png', mimeType: 'image/png', buffer: PNG });
+    await main.waitForSelector('.sv-chat-log .sv-attach img');
+    await expect.poll(() => main.$eval('.sv-chat-log .sv-attach img', (i) => (i as HTMLImageElement).naturalWidth), { timeout: 8000 }).toBe(1);
+    await snap('support-ticket-en');
+
+    await main.click('[data-chatend]');
+    await expect.poll(toasts).toContain('Ticket closed');
+    await main.waitForSelector('.sv-chat-closed');
+    await main.click('[data-chatclose]');
+
+    await restartWith(main, { lang: 'en' });
+    await openService('sv-support');
+    const again = main.locator('.sv-convo', { hasText: 'Card payment refused' });
+    await expect.poll(() => again.locator('.sv-pill').textContent()).toBe('Closed');
+    expect(await again.getAttribute('data-openconvo')).toBeTruthy();
+  });
+
+  it('asks the assistant, watches the answer stream in, hands the chat to a human and resumes it', async () => {
+    onTestFailed(async ({ task }) => void (await run.screenshots(task.name)));
+    await openService('sv-support');
+    await main.click('[data-assistant]');
+    await main.waitForSelector('.sv-chat-ov');
+    if ((await main.textContent('.sv-chat-title')) !== 'Support Assistant') await main.click('.sv-chat-head [data-newchat]');
+    await main.fill('#sv-chat-input', 'How do I deposit?');
+    await main.keyboard.press('Enter');
+    await main.waitForSelector('.sv-typing');
+    const lengths: number[] = [];
+    for (let i = 0; i < 120 && !(await main.$('.sv-chat-below [data-chatchip]')); i++) {
+      lengths.push(await main.$eval('.sv-chat-log .sv-msg.theirs:last-child .sv-bubble-text', (e) => e.textContent?.length ?? 0).catch(() => 0));
+      await main.waitForTimeout(150);
+    }
+    expect(new Set(lengths.filter((n) => n > 0)).size).toBeGreaterThan(3);
+    expect((await bubbleTexts()).at(-1)).toMatch(/^You can deposit from the Wallet screen/);
+    expect(await main.$$('.sv-chat-below [data-chatchip]')).not.toHaveLength(0);
+    await snap('support-assistant-en');
+
+    await main.click('.sv-escalate [data-escalate]');
+    await main.waitForSelector('.sv-notice');
+    expect(await main.textContent('.sv-notice')).toBe("You're connected to live support. An agent will reply here shortly.");
+    await expect.poll(bubbleTexts, { timeout: 15000 }).toContain("Hi, I'm from the support team. How can I help?");
+    await main.click('[data-chatclose]');
+    const live = main.locator('.sv-convo', { hasText: 'How do I deposit?' });
+    await expect.poll(() => live.locator('.sv-pill').textContent()).toBe('Live');
+    expect(await main.textContent('[data-assistant]')).toBe('Continue chat');
+    await main.click('[data-assistant]');
+    await main.waitForSelector('.sv-chat-ov');
+    expect(await main.textContent('.sv-chat-sub')).toContain('Live agent');
+    await expect.poll(bubbleTexts).toContain("Hi, I'm from the support team. How can I help?");
+    await main.click('[data-chatclose]');
+  });
+});
+
+describe('fallback P2P market', () => {
+  const offerNames = () => main.$$eval('#sv-offers .sv-offer-name b', (els) => els.map((e) => e.textContent ?? ''));
+
+  it('stands in for a missing P2P screen: offers of both sides, posting an offer and starting a trade', async () => {
+    onTestFailed(async ({ task }) => void (await run.screenshots(task.name)));
+    await restartWith(main, { lang: 'en' });
+    await main.evaluate(() => delete (window as unknown as Record<string, unknown>).KLP2P); // as if its script had failed
+    await openService('sv-p2p');
+    await main.waitForSelector('.sv-root[data-view="p2p"] #sv-offers .sv-offer');
+    expect(await main.$$eval('.sv-fig-value', (els) => els.map((e) => e.textContent))).toEqual(['18,342', '13', '37', '100%']);
+    expect(await offerNames()).toEqual(['Omar Saleh', 'Lina', 'Trader', 'Trader', 'Karim Aziz', 'Sara Nour', 'Omar Saleh']);
+    await main.click('[data-p2pside="sell"]');
+    expect(await offerNames()).toEqual(['Yusuf Kamal', 'Maya', 'Trader', 'Hadi Rahman', 'Noor Haddad', 'Ziad Farah']);
+    await snap('p2p-en');
+
+    await main.click('[data-postoffer]');
+    await main.selectOption('[data-mkey="type"]', 'BUY');
+    await main.check('[data-mmulti="pays"][value="pm-wise"]');
+    await main.click('[data-mok]');
+    await expect.poll(toasts).toContain('Offer posted');
+    await expect.poll(offerNames).toContain('Dana Demo');
+
+    await main.click('[data-buy="of-8"]');
+    await main.fill('[data-mkey="amount"]', '500');
+    await main.click('[data-mok]');
+    await expect.poll(toasts).toContain("Amount is outside this offer's limits");
+    expect(await main.inputValue('[data-mkey="amount"]')).toBe('500');
+    await main.fill('[data-mkey="amount"]', '50');
+    await main.click('[data-mok]');
+    await expect.poll(toasts).toContain('Trade initiated');
+    await main.waitForSelector('.sv-modal-ov', { state: 'detached' });
+  });
+});
+
 it('raised no page errors', () => {
   expect(errors).toEqual([]);
 });

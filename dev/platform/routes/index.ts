@@ -16,9 +16,12 @@ import { messages } from './messages';
 import { notifications } from './notifications';
 import { orders } from './orders';
 import { p2p } from './p2p';
+import { p2pApi } from './p2p-api';
 import { propFirm } from './prop-firm';
 import { shapes } from './shapes';
 import { smartlink } from './smartlink';
+import { support } from './support';
+import { supportAi } from './support-ai';
 import { socialSocket } from './social-socket';
 import { socialTrade } from './social-trade';
 import { tradingAccounts } from './trading-accounts';
@@ -44,6 +47,8 @@ export const FAMILIES: RouteFamily[] = [
   orders,
   embed,
   academy,
+  // before the stand-in pages, whose /:lang/p2p/:page would take /api/p2p/offer
+  p2pApi,
   p2p,
   chartEmbed,
   updates,
@@ -58,6 +63,8 @@ export const FAMILIES: RouteFamily[] = [
   faq,
   ib,
   gateway,
+  support,
+  supportAi,
   markets,
   tradeOrders,
   propFirm,

@@ -1,6 +1,6 @@
 // Stand-in of the platform's identity-verification page, /en/user/kyc and
 // /ar/user/kyc, where funded accounts and promotions send users in the
-// system browser.
+// system browser, and the user's application GET /api/user/kyc/application.
 import type { RouteFamily } from '../app';
 import type { RequestContext } from '../router';
 import { type PageLang, pageLang, sendStandIn, signedInAs, standInPage } from './academy';
@@ -20,9 +20,26 @@ const STEPS: Record<PageLang, Array<[string, string]>> = {
   ],
 };
 
+/** Each demo user's identity application: approved (in small letters, as the platform writes it), pending, or none (404). */
+const APPLICATIONS: Record<string, { status: string; level: string; submittedAt: string }> = {
+  'u-1001': { status: 'approved', level: 'ADVANCED', submittedAt: '2025-03-15T08:00:00.000Z' },
+  'u-1002': { status: 'PENDING', level: 'BASIC', submittedAt: '2026-12-01T10:30:00.000Z' },
+};
+
+/** Whether the platform has verified the user's identity. */
+export function identityVerified(userId: string): boolean {
+  return APPLICATIONS[userId]?.status.toUpperCase() === 'APPROVED';
+}
+
 export const kyc: RouteFamily = {
   name: 'kyc',
   register({ router, state }) {
+    router.get('/api/user/kyc/application', (ctx) => {
+      if (!ctx.userId) return ctx.fail(401);
+      const application = APPLICATIONS[ctx.userId];
+      if (!application) return ctx.fail(404, 'No identity application');
+      ctx.json(200, { application });
+    });
     router.get('/:lang/user/kyc', (ctx: RequestContext) => {
       if (ctx.params.lang !== 'en' && ctx.params.lang !== 'ar') return ctx.fail(404);
       const lang = pageLang(ctx);

@@ -203,7 +203,8 @@ describe('bell panel', () => {
     expect($('kl-notif-panel').hidden).toBe(false); // its own repaint is not an outside click
     click(document.querySelector('[data-nreadall]'));
     expect(social.markAllNotifsRead).toHaveBeenCalledTimes(1);
-    click(document.querySelector('.np-social [data-notifid]'));
+    // Enter on a social row acts as its click
+    document.querySelector('.np-social [data-notifid]')!.dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter', bubbles: true, cancelable: true }));
     expect(social.openNotif).toHaveBeenCalledWith('s1', '/social-trade/p/1', 'u9');
     expect($('kl-notif-panel').hidden).toBe(true);
   });

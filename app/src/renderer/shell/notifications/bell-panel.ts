@@ -119,10 +119,10 @@ export function onPanelClick(shell: Shell, ev: MouseEvent): void {
   }
 }
 
-/** Enter, Space or "Spacebar" on a general item acts as a click on it. */
+/** Enter, Space or "Spacebar" on a general item or a social row acts as a click on it. */
 export function onItemKey(ev: KeyboardEvent): void {
   if (ev.key !== 'Enter' && ev.key !== ' ' && ev.key !== 'Spacebar') return;
-  const item = (ev.target as Element | null)?.closest?.('.np-item');
+  const item = (ev.target as Element | null)?.closest?.('.np-item, .soc-notif[data-notifid]');
   if (!item) return;
   ev.preventDefault();
   item.dispatchEvent(new MouseEvent('click', { bubbles: true, cancelable: true }));

@@ -4,6 +4,7 @@
 // throws, since several of the shell's callers do not catch.
 
 import { installScreen } from '../kit';
+import { followPageLang } from './social/context';
 import { dockInit, dockOpen, msgMenuHTML } from './social/docks';
 import { render, wire } from './social/frame';
 import { SHELL } from './social/hooks';
@@ -35,17 +36,52 @@ installScreen('KLSocial', {
   wire: safe('wire', (c: unknown) => wire(c), undefined),
   openMessages: safe('openMessages', (host: unknown, c: unknown) => openMessages(host, c), undefined),
   closeMessages: safe('closeMessages', () => closeMessages(), undefined),
-  socialNotifsHTML: safe('socialNotifsHTML', () => socialNotifsHTML(), ''),
+  socialNotifsHTML: safe(
+    'socialNotifsHTML',
+    () => {
+      followPageLang();
+      return socialNotifsHTML();
+    },
+    '',
+  ),
   markAllNotifsRead: safe('markAllNotifsRead', () => markAllNotifsRead(), undefined),
   unread: safe('unread', () => unread(), { msgs: 0, notifs: 0 }),
-  refreshBadges: safe('refreshBadges', () => refreshBadges(), undefined),
+  refreshBadges: safe(
+    'refreshBadges',
+    () => {
+      followPageLang();
+      return refreshBadges();
+    },
+    undefined,
+  ),
   dockInit: safe('dockInit', (host: unknown, c?: unknown) => dockInit(host, c), undefined),
-  dockOpen: safe('dockOpen', (id: unknown) => dockOpen(id), undefined),
-  msgMenuHTML: safe('msgMenuHTML', () => msgMenuHTML(), ''),
+  dockOpen: safe(
+    'dockOpen',
+    (id: unknown) => {
+      followPageLang();
+      dockOpen(id);
+    },
+    undefined,
+  ),
+  msgMenuHTML: safe(
+    'msgMenuHTML',
+    () => {
+      followPageLang();
+      return msgMenuHTML();
+    },
+    '',
+  ),
   setFullOpener: safe('setFullOpener', setHook('fullOpener'), undefined),
   setFullCloser: safe('setFullCloser', setHook('fullCloser'), undefined),
   setBadgesCb: safe('setBadgesCb', setHook('badgesCb'), undefined),
-  openNewConversation: safe('openNewConversation', () => openNewConversation(), undefined),
+  openNewConversation: safe(
+    'openNewConversation',
+    () => {
+      followPageLang();
+      return openNewConversation();
+    },
+    undefined,
+  ),
   openLink: safe('openLink', (link: unknown) => openLink(link), false),
   openNotif: safe('openNotif', (id: unknown, link: unknown, actor: unknown) => openNotif(id, link, actor), undefined),
 });

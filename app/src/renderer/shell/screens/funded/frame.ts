@@ -1,12 +1,29 @@
 // The funded screen's frame: the screen object, the tab bar, the whole-screen
 // repaint, navigation, the delegated handlers on the screen host and the
 // purchase.
-import { esc, isShown, type PageBridge, repaint, type ScreenContext, type ScreenObject, screenHost, toast } from '../../kit';
+import {
+  amountMessage,
+  esc,
+  isShown,
+  markAmountField,
+  type PageBridge,
+  readAmount,
+  repaint,
+  type ScreenContext,
+  type ScreenObject,
+  screenHost,
+  toast,
+} from '../../kit';
+import { renderAccountDetail } from './account-view';
+import { renderAccounts } from './accounts';
 import { renderChallenges } from './catalogue';
+import { certFileName, svgBase64 } from './certificate';
 import { currentChallenge, renderCheckout } from './checkout';
-import { loadAccountDetail, loadAccounts, loadChallenges, loadLeaderboard, loadPayoutsTab, loadWallet, post, rec } from './data';
+import { accountPath, get, loadAccountDetail, loadAccounts, loadChallenges, loadLeaderboard, loadPayoutsTab, loadWallet, post, rec } from './data';
 import { errMsg } from './format';
 import { ico, type IconName } from './icons';
+import { renderLeaderboard } from './leaderboard';
+import { chosenAccount, fundedAccounts, maxAmount, payoutCheck, renderPayouts } from './payouts';
 import { chosenTypes, normalisePromo } from './pricing';
 import { createFundedState, type Funded, type LoadKey } from './state';
 import type { Tab } from './types';
@@ -46,21 +63,16 @@ export function createFunded(): FundedScreen {
     return `<nav class="fnd-tabs" role="tablist">${tabs}</nav>`;
   }
 
-  function placeholder(tab: Tab): string {
-    const key = TABS.find(([id]) => id === tab)?.[1] ?? 't_accounts';
-    return (
-      `<div class="scr-card scr-empty fnd-soon"><div class="scr-empty-ico">${ico('shield', 24)}</div><h2>${esc(f.t(key))}</h2>` +
-      `<p>${esc(f.isAr() ? 'هذا القسم قيد الإعداد.' : 'This section is being prepared.')}</p></div>`
-    );
-  }
-
   function body(): string {
     if (S.view === 'checkout') return renderCheckout(f);
+    if (S.view === 'account') return renderAccountDetail(f);
     switch (S.tab) {
       case 'accounts':
+        return renderAccounts(f);
       case 'payouts':
+        return renderPayouts(f);
       case 'leaderboard':
-        return placeholder(S.tab);
+        return renderLeaderboard(f);
       default:
         return renderChallenges(f);
     }
@@ -75,6 +87,15 @@ export function createFunded(): FundedScreen {
     const host = screenHost();
     if (!host?.querySelector(ROOT)) return;
     repaint(host, html());
+    markPayoutAmount(host);
+  }
+
+  /** A typed payout amount that does not read stays marked, with the reader's message, across repaints. */
+  function markPayoutAmount(host: Element): void {
+    const field = host.querySelector<HTMLInputElement>('#fnd-pa-amt');
+    if (!field) return;
+    const r = readAmount(S.payout.amount);
+    markAmountField(field, r.ok ? '' : amountMessage(r.reason, S.payout.amount, f.isAr()));
   }
   f.paint = paint;
 
@@ -114,6 +135,20 @@ export function createFunded(): FundedScreen {
     S.buying = false;
     f.loads.reset('wallet');
     S.view = 'checkout';
+    paint();
+    toTop();
+    ensureTab();
+  }
+
+  function openAccount(id: string): void {
+    S.accountId = id;
+    S.view = 'account';
+    f.accountGen++;
+    f.DATA.account = null;
+    f.DATA.accountStats = null;
+    f.DATA.accountTrades = null;
+    f.DATA.cert = null;
+    for (const k of ['account', 'accountStats', 'accountTrades'] as const) f.loads.reset(k);
     paint();
     toTop();
     ensureTab();
@@ -167,6 +202,97 @@ export function createFunded(): FundedScreen {
   }
 
   const go = (id: string) => f.ctx?.showScreen(id);
+  const field = (id: string) => screenHost()?.querySelector<HTMLInputElement>(`#${id}`) ?? null;
+
+  /** Every click asks again; an answer for an account no longer open is dropped. */
+  async function loadCert(): Promise<void> {
+    const id = S.accountId;
+    if (!id) return;
+    const gen = f.accountGen;
+    try {
+      const e = await get(f, accountPath(id, '/certificate'));
+      if (gen !== f.accountGen) return;
+      const d = rec(e.data);
+      if (e.ok && typeof d.svg === 'string' && d.svg !== '') {
+        f.DATA.cert = { svg: d.svg, filename: typeof d.filename === 'string' && d.filename !== '' ? d.filename : 'certificate.svg' };
+        paint();
+        return;
+      }
+      toast(errMsg(e.data, f.t('load_failed')), TOAST);
+    } catch {
+      if (gen === f.accountGen) toast(f.t('load_failed'), TOAST);
+    }
+  }
+
+  /** Hands the certificate to the host's save dialog; a cancel or a failure is silent. */
+  function downloadCert(): void {
+    const cert = f.DATA.cert;
+    const save = f.ctx?.D?.saveBase64;
+    if (!cert || typeof save !== 'function') return;
+    void Promise.resolve()
+      .then(() => save(svgBase64(cert.svg), certFileName(cert.filename), 'svg'))
+      .catch(() => {});
+  }
+
+  function readPayoutFields(): void {
+    const amt = field('fnd-pa-amt');
+    const addr = field('fnd-pa-addr');
+    if (amt) S.payout.amount = amt.value;
+    if (addr) S.payout.address = addr.value;
+  }
+
+  function fillMax(): void {
+    readPayoutFields();
+    const a = chosenAccount(f);
+    if (a) S.payout.amount = maxAmount(a);
+    paint();
+  }
+
+  async function doPayout(): Promise<void> {
+    if (S.paying) return;
+    readPayoutFields();
+    const a = fundedAccounts(f.DATA.accounts).find((x) => String(x.id) === S.payout.accountId);
+    if (!a) return;
+    const check = payoutCheck(f, a);
+    if (!check.ok) {
+      const amt = field('fnd-pa-amt');
+      if (check.field !== undefined && amt) {
+        markAmountField(amt, check.field);
+        amt.focus();
+      } else if (check.toast) toast(check.toast, TOAST);
+      return;
+    }
+    S.paying = true;
+    paint();
+    try {
+      const e = await post(f, accountPath(String(a.id), '/payout'), check.body);
+      S.paying = false;
+      const d = rec(e.data);
+      if (e.ok && (d.success === true || (!!d.payout && typeof d.payout === 'object'))) {
+        toast(f.t('payout_ok'), TOAST);
+        S.payout.amount = '';
+        S.payout.address = '';
+        f.payGood = '0';
+        f.loads.reset('payouts');
+        f.loads.reset('accounts');
+        paint();
+        void loadPayoutsTab(f, true);
+        return;
+      }
+      toast(errMsg(e.data, f.t('payout_failed')), TOAST);
+    } catch {
+      S.paying = false;
+      toast(f.t('payout_failed'), TOAST);
+    }
+    paint();
+  }
+
+  function verify(): void {
+    const D = f.ctx?.D;
+    const base = String(D?.config?.baseUrl ?? '').replace(/\/+$/, '');
+    f.loads.reset('kyc');
+    D?.openExternal?.(`${base}/${f.isAr() ? 'ar' : 'en'}/user/kyc`);
+  }
 
   const promoField = () => screenHost()?.querySelector<HTMLInputElement>('#fnd-promo');
   const attr = (el: Element, name: string) => el.getAttribute(name) ?? '';
@@ -218,6 +344,22 @@ export function createFunded(): FundedScreen {
     ],
     ['data-buy', () => void doBuy()],
     ['data-go-deposit', () => go('w-deposit')],
+    ['data-go-challenges', () => switchTab('challenges')],
+    ['data-acct', (el) => openAccount(attr(el, 'data-acct'))],
+    ['data-back-accts', () => backTo('accounts')],
+    ['data-trade', () => go('t-forex')],
+    [
+      'data-to-payout',
+      (el) => {
+        S.payout.accountId = attr(el, 'data-to-payout');
+        switchTab('payouts');
+      },
+    ],
+    ['data-cert', () => void loadCert()],
+    ['data-cert-dl', () => downloadCert()],
+    ['data-pa-max', () => fillMax()],
+    ['data-req-payout', () => void doPayout()],
+    ['data-verify', () => verify()],
     ['data-retry', (el) => onRetry(attr(el, 'data-retry'))],
   ];
 
@@ -238,6 +380,26 @@ export function createFunded(): FundedScreen {
     if (!isShown(ROOT)) return;
     const el = ev.target as HTMLInputElement | null;
     if (el?.id === 'fnd-promo') S.promo = el.value;
+    else if (el?.id === 'fnd-pa-addr') S.payout.address = el.value;
+    else if (el?.id === 'fnd-pa-amt') {
+      S.payout.amount = el.value;
+      paint(); // "You receive" follows each keystroke
+    }
+  }
+
+  function onChange(ev: Event): void {
+    if (!isShown(ROOT)) return;
+    const el = ev.target as HTMLSelectElement | null;
+    if (el?.id === 'fnd-pa-acct') {
+      S.payout.accountId = el.value;
+      S.payout.amount = '';
+      f.payGood = '0';
+      paint();
+    } else if (el?.id === 'fnd-pa-method') {
+      readPayoutFields();
+      S.payout.method = el.value;
+      paint();
+    }
   }
 
   function bind(host: HTMLElement): void {
@@ -246,6 +408,7 @@ export function createFunded(): FundedScreen {
     h.__fndBound = true;
     host.addEventListener('click', onClick);
     host.addEventListener('input', onInput);
+    host.addEventListener('change', onChange);
   }
 
   const screen: ScreenObject<PageBridge> = {

@@ -22,6 +22,10 @@ export interface Funded {
   promoTable(): PromoTable | null;
   /** Repaints the whole screen while it is shown (set by the frame). */
   paint(): void;
+  /** The last payout amount that read as a number (decimal text): "You receive" keeps it while the typed text is refused. */
+  payGood: string;
+  /** Bumped at every opening of an account view: a certificate answer for an earlier one is dropped. */
+  accountGen: number;
 }
 
 /** The view state at the start of the page. */
@@ -73,6 +77,8 @@ export function createFundedState(): Funded {
       return table && typeof table === 'object' ? (table as PromoTable) : null;
     },
     paint: () => {},
+    payGood: '0',
+    accountGen: 0,
   };
   return f;
 }

@@ -57,3 +57,34 @@ export function installFunded() {
   installScreen('KLFunded', fs.screen);
   return fs;
 }
+
+export const FUNDED_ACCOUNT = {
+  id: 'pa-7',
+  accountNumber: '400097',
+  phase: 'FUNDED',
+  status: 'ACTIVE',
+  challenge: { name: 'Rapid 25K', nameAr: 'السريع 25 ألف', tier: 'STANDARD', profitTargetP1: 8, dailyDrawdownPct: 5, maxDrawdownPct: 10, minTradingDays: 4 },
+  startingBalance: 25000,
+  currentBalance: 26085,
+  currentEquity: 26100,
+  currentSplit: 80,
+  tradingDays: 14,
+  totalProfit: 2200,
+  totalPayouts: 2,
+  totalPayoutAmount: 1600,
+};
+
+export const ACCOUNTS = [
+  FUNDED_ACCOUNT,
+  {
+    id: 'pa-8',
+    accountNumber: '400118',
+    phase: 'P1',
+    status: 'ACTIVE',
+    challenge: { name: 'Classic 50K', tier: 'PRO' },
+    startingBalance: 50000,
+    currentBalance: 49000,
+  },
+  { id: 'pa-9', accountNumber: '400055', phase: 'FUNDED', status: 'SUSPENDED', challenge: { name: 'Whale' }, startingBalance: 1000, currentBalance: 2000 },
+  { id: 'pa-10', accountNumber: '400311', phase: 'P2', status: 'ACTIVE', challenge: { name: 'Pro 100K' }, currentBalance: 100 },
+];

@@ -3,16 +3,11 @@
 // here. One stored list for the device; each record names its owner, and a
 // user sees, resumes and fills only their own.
 
+import { SV_MAX_CONVOS, SV_MAX_MSGS, SV_SUBJECT_MAX } from './constants';
 import { str } from './format';
 
 /** The page-storage key of the archive. */
 export const ARCHIVE_KEY = 'kl-support-convos-v1';
-/** Conversations kept per user. */
-export const SV_MAX_CONVOS = 40;
-/** Messages kept per conversation. */
-export const SV_MAX_MSGS = 120;
-/** Longest subject. */
-export const SV_SUBJECT_MAX = 80;
 
 export type Role = 'user' | 'ai' | 'agent' | 'system';
 export type ChatMode = 'ai' | 'live' | 'ticket';
@@ -86,14 +81,46 @@ export function hasContent(c: Pick<ConvoLike, 'messages'>): boolean {
 
 const newestFirst = (a: ConvoRecord, b: ConvoRecord) => (a.updatedAt < b.updatedAt ? 1 : a.updatedAt > b.updatedAt ? -1 : 0);
 
-/** The archive of the user `owner()` names, in the store `store()` gives (either may be missing). */
-export function createArchive(store: () => KeyValueStore | null, owner: () => string, now: () => Date = () => new Date()): Archive {
-  const readAll = (): ConvoRecord[] => {
+/**
+ * The archive of the user `owner()` names, in the store `store()` gives
+ * (either may be missing). The stored list is read once and kept, with each
+ * record's JSON text, so that a poll's write costs one record's encoding;
+ * `watch` hands over a function to call when another page changed the store.
+ */
+export function createArchive(
+  store: () => KeyValueStore | null,
+  owner: () => string,
+  now: () => Date = () => new Date(),
+  watch?: (invalidate: () => void) => void,
+): Archive {
+  let cache: ConvoRecord[] | null = null;
+  const encoded = new WeakMap<ConvoRecord, string>();
+  watch?.(() => {
+    cache = null;
+  });
+  const open = (): KeyValueStore | null => {
     try {
-      return parseArchive(store()?.getItem(ARCHIVE_KEY) ?? null);
+      return store();
     } catch {
-      return [];
+      return null;
     }
+  };
+  const readAll = (): ConvoRecord[] => {
+    if (cache) return cache;
+    try {
+      cache = parseArchive(open()?.getItem(ARCHIVE_KEY) ?? null);
+    } catch {
+      cache = [];
+    }
+    return cache;
+  };
+  const encode = (all: ConvoRecord[]): string => {
+    const parts = all.map((r) => {
+      let j = encoded.get(r);
+      if (j === undefined) encoded.set(r, (j = JSON.stringify(r)));
+      return j;
+    });
+    return `[${parts.join(',')}]`;
   };
   const mine = (all: ConvoRecord[], who: string) => all.filter((r) => r.owner === who);
 
@@ -104,20 +131,15 @@ export function createArchive(store: () => KeyValueStore | null, owner: () => st
     },
     write(records, keep) {
       const who = owner();
-      const s = (() => {
-        try {
-          return store();
-        } catch {
-          return null;
-        }
-      })();
+      const s = open();
       if (!who || !s) return;
       const others = readAll().filter((r) => r.owner !== who);
-      let all = [...records.slice(0, SV_MAX_CONVOS).map((r) => ({ ...r, owner: who })), ...others].sort(newestFirst);
+      let all = [...records.slice(0, SV_MAX_CONVOS).map((r) => (r.owner === who ? r : { ...r, owner: who })), ...others].sort(newestFirst);
       // a full store gives up the oldest records, never the one being written, until the write fits
       for (;;) {
         try {
-          s.setItem(ARCHIVE_KEY, JSON.stringify(all));
+          s.setItem(ARCHIVE_KEY, encode(all));
+          cache = all;
           return;
         } catch {
           let drop = -1;
@@ -127,7 +149,10 @@ export function createArchive(store: () => KeyValueStore | null, owner: () => st
               break;
             }
           }
-          if (drop < 0) return;
+          if (drop < 0) {
+            cache = null;
+            return;
+          }
           all = all.filter((_, i) => i !== drop);
         }
       }
@@ -143,6 +168,7 @@ export function createArchive(store: () => KeyValueStore | null, owner: () => st
         subject: (str(c.subject) || str(firstText)).slice(0, SV_SUBJECT_MAX),
         messages: c.messages.slice(-SV_MAX_MSGS).map((m) => ({ id: str(m.id), role: m.role, text: str(m.text), time: str(m.time), image: str(m.image) })),
         updatedAt: now().toISOString(),
+        owner: owner(),
       };
       const list = archive.load();
       const same = (r: ConvoRecord) => r.key === rec.key || (!!rec.ticketId && r.ticketId === rec.ticketId);

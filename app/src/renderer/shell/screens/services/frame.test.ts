@@ -79,14 +79,6 @@ describe('load states', () => {
     await t.settle();
     expect(t.$('.sv-error').textContent).toContain('Bridge unavailable');
   });
-
-  it('shows views that are not built yet as a card with their title, sending nothing', async () => {
-    const { t } = setup();
-    t.show('sv-support');
-    await t.settle();
-    expect(t.$('.sv-soon').textContent).toContain('Support Center');
-    expect(t.bridge.calls).toHaveLength(0);
-  });
 });
 
 describe('modal form', () => {

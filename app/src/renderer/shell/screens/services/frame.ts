@@ -2,12 +2,18 @@
 // table, repaint, the one click and key handler of the root, copying and
 // picture fallbacks.
 
-import { errorBox, esc, repaint as kitRepaint, createLoadState, type ScreenContext, type ScreenObject, screenHost } from '../../kit';
+import { createLoadState, errorBox, esc, repaint as kitRepaint, type LoadRun, type ScreenContext, type ScreenObject, screenHost } from '../../kit';
 import { bindFaqSearch, chooseFaqCat, doAsk, loadFAQ, toggleFaq, viewFAQ } from './faq';
 import { bindGwAmount, doRegister, loadGateway, viewGateway } from './gateway';
 import { doIbApply, doIbWithdraw } from './ib-actions';
 import { loadIB } from './ib-data';
 import { fillClients, ibViewHTML } from './ib-view';
+import { openAssistant, openConversation } from './chat-panel';
+import { loadP2P } from './p2p-data';
+import { doBuy, doPostOffer, fillOffers, switchSide, viewP2P } from './p2p-view';
+import { loadSupport } from './support-data';
+import { doNewTicket, removeConvo, viewSupport } from './support-view';
+import { SV } from './constants';
 import { createSv, mountedRoot, type Sv, SV_VIEWS, type SvView, svToast } from './screen-state';
 
 /** One view of the screen: its loader and its content from the loaded payload. */
@@ -18,10 +24,12 @@ interface ViewSpec {
   mounted?: (sv: Sv, root: HTMLElement) => void;
 }
 
-/** The views that are built, by name (`LOADERS` with their content). */
-const VIEWS: Partial<Record<SvView, ViewSpec>> = {
+/** Every view by name: its loader (`LOADERS`) and its content. */
+const VIEWS: Record<SvView, ViewSpec> = {
+  p2p: { load: loadP2P, content: viewP2P, mounted: fillOffers },
   ib: { load: loadIB, content: ibViewHTML, mounted: fillClients },
   gateway: { load: loadGateway, content: viewGateway },
+  support: { load: loadSupport, content: viewSupport },
   faq: { load: loadFAQ, content: viewFAQ },
 };
 
@@ -33,10 +41,20 @@ type ClickAction = (sv: Sv, el: HTMLElement, ev: MouseEvent) => void;
 /** Click dispatch: the first marker found from the clicked element upward runs, and only that one. */
 const DISPATCH: ReadonlyArray<readonly [string, ClickAction]> = [
   ['[data-retry]', (sv) => void sv.load(sv.view)],
+  ['[data-p2pside]', (sv, el) => switchSide(sv, el)],
+  ['[data-postoffer]', (sv) => void doPostOffer(sv)],
+  ['[data-buy]', (sv, el) => doBuy(sv, el.getAttribute('data-buy') ?? '')],
   ['[data-copy]', (sv, el) => void copyFrom(sv, el)],
   ['[data-withdraw]', (sv, el) => doIbWithdraw(sv, el)],
   ['[data-ibapply]', (sv) => doIbApply(sv)],
   ['[data-register]', (sv) => doRegister(sv)],
+  ['[data-newticket]', (sv) => doNewTicket(sv)],
+  ['[data-delconvo]', (sv, el) => removeConvo(sv, el.getAttribute('data-delconvo') ?? '')],
+  ['[data-assistant]', (sv, el) => openAssistant(sv, el.getAttribute('data-assistant') ?? '')],
+  ['[data-svask]', (sv, el) => openAssistant(sv, '', el.getAttribute('data-svask') ?? '')],
+  ['[data-svhuman]', (sv) => openAssistant(sv, '', '', true)],
+  ['[data-openconvo]', (sv, el) => openAssistant(sv, el.getAttribute('data-openconvo') ?? '')],
+  ['[data-openticket]', (sv, el) => openTicket(sv, el)],
   ['[data-faqcat]', (sv, el) => chooseFaqCat(sv, el)],
   ['.sv-qa-q', (sv, el) => toggleFaq(sv, el)],
   ['[data-ask]', (sv) => void doAsk(sv)],
@@ -49,14 +67,8 @@ function skeleton(): string {
   return `<div class="sv-skel" aria-busy="true"><div class="sv-stats">${stat.repeat(4)}</div><div class="kl-skeleton kl-shimmer sv-skel-block" style="height:220px"></div><div class="kl-skeleton kl-shimmer sv-skel-block" style="height:140px"></div></div>`;
 }
 
-/** A view that is not built yet: a card with its title; it sends nothing. */
-function pendingView(sv: Sv): string {
-  return `<div class="scr-card scr-pad sv-soon"><div class="sv-card-title">${esc(sv.t(sv.view))}</div><p class="sv-muted">${esc(sv.t('comingSoon'))}</p></div>`;
-}
-
 function body(sv: Sv): string {
   const spec = VIEWS[sv.view];
-  if (!spec) return pendingView(sv);
   const entry = sv.loads.get(sv.view);
   if (entry.status === 'loaded') return spec.content(sv);
   if (entry.status === 'failed') return `<div class="sv-error">${errorBox(entry.error || sv.t('loadFailed'), sv.t('retry'), sv.view)}</div>`;
@@ -67,7 +79,7 @@ function body(sv: Sv): string {
 export function render(sv: Sv, ctx: Partial<ScreenContext> | null | undefined): string {
   sv.ctx = ctx ?? {};
   sv.view = asView(sv.ctx.view) ?? 'p2p';
-  return `<section class="sv-root" data-view="${sv.view}"><header class="scr-head"><div class="scr-eyebrow">${EYEBROW}</div><h1 class="scr-h1">${esc(sv.t(sv.view))}</h1></header><div class="sv-body kl-enter-up">${body(sv)}</div></section>`;
+  return `<section class="sv-root" style="max-width:${SV.rootMaxWidth}px" data-view="${sv.view}"><header class="scr-head"><div class="scr-eyebrow">${EYEBROW}</div><h1 class="scr-h1">${esc(sv.t(sv.view))}</h1></header><div class="sv-body kl-enter-up">${body(sv)}</div></section>`;
 }
 
 const bound = new WeakSet<Element>();
@@ -106,8 +118,22 @@ function onClick(sv: Sv, root: HTMLElement, ev: MouseEvent): void {
   }
 }
 
-function onKey(_sv: Sv, _root: HTMLElement, _ev: KeyboardEvent): void {
-  // rows that open a conversation answer Enter and Space (support view)
+/** A platform row: a live chat when its type is LIVE, else a ticket. */
+const openTicket = (sv: Sv, el: Element) =>
+  openConversation(sv, el.getAttribute('data-openticket') ?? '', el.getAttribute('data-ttype') === 'LIVE' ? 'chat' : 'ticket');
+
+/** Enter and Space on a focused conversation row open it like a click; keys on the buttons inside a row stay theirs. */
+function onKey(sv: Sv, root: HTMLElement, ev: KeyboardEvent): void {
+  if (ev.key !== 'Enter' && ev.key !== ' ') return;
+  const target = ev.target as Element | null;
+  if (!target?.closest || !root.contains(target)) return;
+  const convo = target.closest('[data-openconvo]');
+  const ticket = convo ? null : target.closest('[data-openticket]');
+  const row = convo ?? ticket;
+  if (!row || (target !== row && target.closest('button, a, input, textarea, select'))) return;
+  ev.preventDefault();
+  if (convo) openAssistant(sv, convo.getAttribute('data-openconvo') ?? '');
+  else if (ticket) openTicket(sv, ticket);
 }
 
 /** A picture that failed takes the next address of its `data-fallbacks`; with none left it is hidden and keeps its place. */
@@ -159,18 +185,27 @@ export async function copyFrom(sv: Sv, btn: HTMLElement): Promise<void> {
 export async function load(sv: Sv, view: SvView): Promise<void> {
   const spec = VIEWS[view];
   if (!spec || sv.loads.status(view) === 'loading') return;
-  await sv.loads.loadOnce(
-    view,
-    async () => {
-      try {
-        sv.data[view] = await spec.load(sv);
-        return true;
-      } catch (err) {
-        return (err instanceof Error && err.message) || sv.t('loadFailed');
-      }
-    },
-    { force: true },
-  );
+  await sv.loads.loadOnce(view, runLoader(sv, view, spec), { force: true });
+}
+
+/** The kit's loader for a view: keeps the payload of a run that is still the newest. */
+function runLoader(sv: Sv, view: SvView, spec: ViewSpec) {
+  return async (run: LoadRun) => {
+    try {
+      const payload = await spec.load(sv);
+      if (run.current()) sv.data[view] = payload;
+      return true;
+    } catch (err) {
+      return (err instanceof Error && err.message) || sv.t('loadFailed');
+    }
+  };
+}
+
+/** Reloads a view without showing its loading state; a failure keeps what is shown. Nothing while it is loading. */
+export async function quietLoad(sv: Sv, view: SvView): Promise<void> {
+  const spec = VIEWS[view];
+  if (!spec || sv.loads.status(view) === 'loading') return;
+  await sv.loads.loadOnce(view, runLoader(sv, view, spec), { quiet: true });
 }
 
 /** Renders the current view again, only while the screen host still holds a services root. */
@@ -195,8 +230,10 @@ export function wire(sv: Sv, ctx: ScreenContext | null | undefined): void {
 /** The services screen object with its module state. */
 export function createServices(doc: Document = document): { screen: ScreenObject; sv: Sv } {
   const sv = createSv(doc);
-  sv.loads = createLoadState({ onChange: () => repaint(sv) });
+  // a view's load repaints the screen only while that view is the one shown
+  sv.loads = createLoadState({ onChange: (key) => key === sv.view && repaint(sv) });
   sv.load = (view) => load(sv, view);
+  sv.quietLoad = (view) => quietLoad(sv, view);
   sv.repaint = () => repaint(sv);
   const screen: ScreenObject = {
     render: (ctx) => render(sv, ctx as Partial<ScreenContext>),

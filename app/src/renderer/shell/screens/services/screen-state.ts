@@ -4,6 +4,9 @@
 import { createDictionary, createLoadState, type LoadState, type PageBridge, type Placeholders, type ScreenContext, screenHost, toast } from '../../kit';
 import { SV } from './constants';
 import { SV_TEXT } from './dictionary';
+import type { Archive } from './archive';
+import { ARCHIVE_KEY, createArchive } from './archive';
+import type { ChatState } from './chat-state';
 import type { ModalForm } from './modal';
 
 export type SvView = 'p2p' | 'ib' | 'gateway' | 'support' | 'faq';
@@ -39,10 +42,17 @@ export interface Sv {
   gw: { amount: number; feePct: number; feeFixed: number };
   /** The P2P side the user wants to take. */
   p2pSide: 'buy' | 'sell';
+  /** The payment methods for a new P2P offer are loading. */
+  p2pMethodsLoading: boolean;
   /** The signed-in user's id as text (the owner of the device's support archive); empty until known. */
   userId: string;
   /** The open modal form. */
   modal: ModalForm | null;
+  /** The device's conversation archive, kept under the signed-in user. */
+  archive: Archive;
+  /** The open support conversation (`CHAT`), and its panel on the page body. */
+  chat: ChatState | null;
+  panel: HTMLElement | null;
   /** Text of a key in the current language. */
   t: (key: string, vars?: Placeholders) => string;
   doc: Document;
@@ -50,6 +60,8 @@ export interface Sv {
   load: (view: SvView) => Promise<void>;
   /** Renders the current view again into the screen host (set by the frame). */
   repaint: () => void;
+  /** Reloads a view without its loading state, keeping what is shown when it fails (set by the frame). */
+  quietLoad: (view: SvView) => Promise<void>;
 }
 
 /** A fresh module state; `load` and `repaint` are filled in by the frame. */
@@ -64,12 +76,25 @@ export function createSv(doc: Document = document): Sv {
     faq: { cat: 'All', search: '', open: -1 },
     gw: { amount: 1000, feePct: 2.9, feeFixed: 0.3 },
     p2pSide: 'buy',
+    p2pMethodsLoading: false,
     userId: '',
     modal: null,
+    archive: createArchive(
+      () => doc.defaultView?.localStorage ?? null,
+      () => sv.userId,
+      undefined,
+      (invalidate) =>
+        doc.defaultView?.addEventListener?.('storage', (ev) => {
+          if (ev.key === null || ev.key === ARCHIVE_KEY) invalidate();
+        }),
+    ),
+    chat: null,
+    panel: null,
     t: () => '',
     doc,
     load: async () => {},
     repaint: () => {},
+    quietLoad: async () => {},
   };
   sv.t = createDictionary(SV_TEXT, () => sv.ctx.isAr === true);
   return sv;

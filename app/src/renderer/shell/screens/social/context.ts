@@ -36,6 +36,19 @@ export function mergeCtx(given: unknown): void {
   if (isObj(given.D)) ctx.D = given.D as PageBridge;
 }
 
+/**
+ * Takes the page's current language (the shell sets the root's direction on
+ * every switch) for surfaces the shell draws without handing a context: the
+ * messages menu, the bell's rows, the docks and the picker would otherwise
+ * keep the language of the last mount.
+ */
+export function followPageLang(doc: Document | undefined = globalThis.document): void {
+  const dir = doc?.documentElement?.getAttribute('dir');
+  if (dir !== 'rtl' && dir !== 'ltr') return;
+  ctx.isAr = dir === 'rtl';
+  ctx.lang = ctx.isAr ? 'ar' : 'en';
+}
+
 /** The page's own bridge object, or none. */
 export function pageBridge(): PageBridge | undefined {
   const b = (globalThis as unknown as Record<string, unknown>).korlenDesktop;

@@ -116,7 +116,7 @@ describe('chat docks', () => {
 });
 
 describe('messages menu', () => {
-  it('says "Messages…" before the first load, the rows after it, and "No messages yet" after an empty one', async () => {
+  it('says "Messages…" before the first load, the rows after it, and "No messages yet" after an empty one, in the page language', async () => {
     const { t, social } = await setup(table({ 'GET /api/social-trade/conversation': reply({ items: [conv('A', { unreadCount: 3, muted: true })] }) }));
     const menu = () => {
       const div = document.createElement('div');
@@ -133,9 +133,8 @@ describe('messages menu', () => {
     t.bridge.answer({ 'GET /api/social-trade/conversation': reply({ items: [] }) });
     const { loadConvos } = await import('./messages');
     await loadConvos();
+    // a language switch on another screen: the menu follows the page's language
     t.setLang('ar');
-    const ctx = await import('./context');
-    ctx.ctx.isAr = true;
     expect(menu().querySelector('.soc-mm-empty')!.textContent).toBe('لا رسائل بعد');
   });
 });

@@ -89,8 +89,6 @@ describe('social notification rows', () => {
     const { t, social } = await setup(table({ 'GET /api/social-trade/notification': reply({ items: [] }) }), 'ar');
     social.socialNotifsHTML();
     await t.settle();
-    const ctx = await import('./context');
-    ctx.ctx.isAr = true;
     expect(rows(social).textContent).toBe('لا إشعارات بعد');
   });
 

@@ -29,7 +29,10 @@ async function openTransfer(api = {}) {
   const w = await walletTest({
     api: {
       'GET /api/trading/accounts': reply(ACCOUNTS),
-      [`POST ${W}/account-transfer`]: (c: ApiCall) => reply((c.body as { market: string }).market === 'FOREX' ? { pending: true, estimatedMinutes: 20 } : {}),
+      [`POST ${W}/account-transfer`]: (c: ApiCall) => {
+        const market = (c.body as { market: string }).market;
+        return reply(market === 'FOREX' ? { pending: true, estimatedMinutes: 20 } : market === 'FUTURES' ? { pending: true } : {});
+      },
       [`POST ${W}/transfers`]: reply({ id: 't-1' }),
       [`GET ${SEARCH}*`]: (c: ApiCall) => reply({ items: USERS.filter((u) => u.handle.startsWith(String(c.query.q))) }),
       ...api,
@@ -69,7 +72,7 @@ describe('account transfer', () => {
       { direction: 'TO_WALLET', market: 'BINARY', accountId: 'u-bo1', amount: 12.5 },
       { pending: false, accountLabel: 'Binary · #300777' },
     ],
-  ])('%s sends its body and ends on the receipt', async (dir, id, body, receipt) => {
+  ])('%s %s sends its body and ends on the receipt', async (dir, id, body, receipt) => {
     const shown: Record<string, unknown>[] = [];
     g.KLReceipt = { showTransfer: (o) => shown.push(o) };
     const { t, S } = await openTransfer();
@@ -98,7 +101,7 @@ describe('account transfer', () => {
     await pickAccount(t, 'u-fu1');
     await t.type('#wal-tf-amt', '5');
     await t.click('[data-tfacc]');
-    expect(shown[0]).toMatchObject({ isAr: true, accountLabel: 'عقود', pending: false });
+    expect(shown[0]).toMatchObject({ isAr: true, accountLabel: 'عقود', pending: true });
   });
 
   it('refuses an ambiguous amount: its message in the field, the focus kept, nothing sent; a zero stays silent', async () => {
