@@ -63,6 +63,8 @@ export interface AppRun {
 export interface StartOptions {
   /** The host entry: default the built application. */
   entry?: string[];
+  /** A program to start in place of Node with `entry` (a release image). */
+  command?: string;
   /** Extra environment; a KORLEN_USER_DATA here is the caller's folder, kept at stop. */
   env?: Record<string, string>;
   /** Start without dev/platform. */
@@ -141,7 +143,9 @@ export async function startApp(o: StartOptions = {}): Promise<AppRun> {
     ...(dev ? { KORLEN_URL: dev.url, ...updateFeedEnv(dev), ...marketDataEnv(dev) } : {}),
     ...o.env,
   } as Record<string, string>;
-  const child: ChildProcess = spawn(process.execPath, entry, { cwd: ROOT, env: runEnv, stdio: ['ignore', 'pipe', 'pipe'] });
+  const child: ChildProcess = o.command
+    ? spawn(o.command, o.entry ?? [], { cwd: scratch, env: runEnv, stdio: ['ignore', 'pipe', 'pipe'] })
+    : spawn(process.execPath, entry, { cwd: ROOT, env: runEnv, stdio: ['ignore', 'pipe', 'pipe'] });
   child.stdout?.on('data', (d) => (out += d));
   child.stderr?.on('data', (d) => (out += d));
   const exited = new Promise<number | null>((res) => child.once('exit', (code) => res(code)));

@@ -232,8 +232,6 @@ export interface PageDialogRequest {
   defaultValue: string;
   /** The language and direction of the buttons. */
   lang: 'en' | 'ar';
-  /** The host of an embedded platform page that asked; null for the application's own pages. */
-  host: string | null;
 }
 
 /** The user's answer: OK (with the prompt's text) or Cancel. */

@@ -26,7 +26,7 @@ describe('page dialogs', () => {
     const [d] = dialogs();
     expect(d.options).toMatchObject({ parent: main, resizable: false, frameless: true, title: 'Korlen' });
     expect(d.loads).toEqual([{ page: 'dialog', query: {} }]);
-    expect(await p.query(d, 'dialog:current')).toEqual({ kind: 'confirm', message: 'Close <b>all</b> positions?', defaultValue: '', lang: 'ar', host: null });
+    expect(await p.query(d, 'dialog:current')).toEqual({ kind: 'confirm', message: 'Close <b>all</b> positions?', defaultValue: '', lang: 'ar' });
     // Only the dialog's own window answers it.
     p.sendAction(main, 'dialog:answer', { accept: true });
     await p.flush();
@@ -49,13 +49,5 @@ describe('page dialogs', () => {
     expect(await p.query(dialogs()[0], 'dialog:current')).toMatchObject({ kind: 'alert', message: 'Done' });
     dialogs()[0].close();
     expect(await second).toEqual({ accept: false });
-  });
-
-  it("an embedded platform page's dialog names its host", async () => {
-    const { p, main, dialogs } = await rig();
-    void main.openDialog({ type: 'alert', message: 'Hi', url: 'https://www.korlen.com/en/p2p' });
-    await p.flush();
-    expect(await p.query(dialogs()[0], 'dialog:current')).toMatchObject({ host: 'www.korlen.com' });
-    expect(dialogs()[0].options.title).toBe('www.korlen.com');
   });
 });

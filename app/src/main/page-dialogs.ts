@@ -2,8 +2,7 @@
 // of the application, transient for the window that asked, showing the
 // message as plain text with buttons in the language of the settings, one
 // dialog per window at a time (later ones wait their turn), while the page
-// waits for the answer as it does for a native dialog. An embedded platform
-// page's dialog is shown the same way, naming that page's host.
+// waits for the answer as it does for a native dialog.
 
 import type { PageDialogAnswer, PageDialogRequest } from '../bridge/bridge-api';
 import type { BridgeRegistrar } from './bridge-registrar';
@@ -13,7 +12,7 @@ import type { AppWindow, DesktopPlatform, PageDialog, PageDialogReply } from './
 export const DIALOG_SIZE = { width: 440, height: 220 } as const;
 
 export interface PageDialogDeps {
-  platform: Pick<DesktopPlatform, 'windows' | 'appOrigin'>;
+  platform: Pick<DesktopPlatform, 'windows'>;
   bridge: Pick<BridgeRegistrar, 'query' | 'action'>;
   /** The language of the buttons: the settings' `lang`. */
   lang(): 'en' | 'ar';
@@ -35,17 +34,6 @@ interface Open {
   settle(reply: PageDialogReply): void;
 }
 
-/** The host of a frame's address when it is not the application's own, else null. */
-function guestHost(url: string, appOrigin: string): string | null {
-  try {
-    const u = new URL(url);
-    if (u.origin === appOrigin) return null;
-    return u.host || u.protocol.replace(/:$/, '');
-  } catch {
-    return 'unknown page';
-  }
-}
-
 /** Creates the page-dialog service. */
 export function createPageDialogs(deps: PageDialogDeps): PageDialogs {
   const open = new Map<AppWindow, Open>();
@@ -62,7 +50,6 @@ export function createPageDialogs(deps: PageDialogDeps): PageDialogs {
         message: d.message,
         defaultValue: d.defaultValue,
         lang: deps.lang(),
-        host: guestHost(d.url, deps.platform.appOrigin),
       };
       let win: AppWindow;
       let settled = false;
@@ -84,7 +71,7 @@ export function createPageDialogs(deps: PageDialogDeps): PageDialogs {
           frameless: true,
           show: false,
           center: true,
-          title: request.host ?? 'Korlen',
+          title: 'Korlen',
           backgroundColor: deps.background(),
           parent,
           onLeavingNavigation: () => {},

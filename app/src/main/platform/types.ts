@@ -138,8 +138,6 @@ export interface PageDialog {
   type: 'alert' | 'confirm' | 'prompt';
   message: string;
   defaultValue: string;
-  /** Address of the frame that asked (an embedded page's, or the window's own page). */
-  url: string;
 }
 
 /** OK (with the prompt's text) or Cancel. */

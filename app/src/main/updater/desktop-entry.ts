@@ -1,9 +1,9 @@
 // The user desktop entry and icon of the overlay install: they take
 // precedence over the system's, so menus, launchers and korlen:// links
 // start whatever version the tree's "current" link names.
-import { chmodSync, closeSync, copyFileSync, mkdirSync, openSync, readdirSync, readSync, realpathSync, renameSync, statSync, writeFileSync } from 'node:fs';
+import { chmodSync, closeSync, copyFileSync, mkdirSync, openSync, readdirSync, readSync, realpathSync, statSync } from 'node:fs';
 import { dirname, join } from 'node:path';
-import { type DesktopEntry, execArg as quoteExecArg, execLine, parseDesktopEntry, serializeDesktopEntry, writeEntry } from '../platform/linux/desktop-entries';
+import { type DesktopEntry, execArg as quoteExecArg, execLine, parseDesktopEntry, writeEntry } from '../platform/linux/desktop-entries';
 import { EXEC_NAME, paths, readText, which } from './install-tree';
 
 export type { DesktopEntry } from '../platform/linux/desktop-entries';

@@ -9,7 +9,7 @@ import { startDialogPage } from './dialog-page';
 const here = dirname(fileURLToPath(import.meta.url));
 
 async function setup(request: Partial<PageDialogRequest>) {
-  const full: PageDialogRequest = { kind: 'confirm', message: '', defaultValue: '', lang: 'en', host: null, ...request };
+  const full: PageDialogRequest = { kind: 'confirm', message: '', defaultValue: '', lang: 'en', ...request };
   const fake = fakeBridge({ dialog: { current: async () => full } }, {}, 'dialog');
   const doc = loadPageMarkup(here);
   await startDialogPage(doc, fake.bridge);
@@ -44,9 +44,8 @@ describe('the dialog page', () => {
     input.value = 'Lina';
     pressKey(p.doc, 'Enter');
     expect(p.answers()).toEqual([{ accept: true, value: 'Lina' }]);
-    const a = await setup({ kind: 'alert', message: 'Done', host: 'www.korlen.com' });
+    const a = await setup({ kind: 'alert', message: 'Done' });
     expect(a.$('cancel').hidden).toBe(true);
-    expect(a.$('from').textContent).toBe('From www.korlen.com');
   });
 
   it('keeps the focus among its own controls', async () => {

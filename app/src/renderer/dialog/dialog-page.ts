@@ -5,8 +5,8 @@
 import type { KorlenDesktop, PageDialogAnswer, PageDialogRequest } from '../../bridge/bridge-api';
 
 const TEXTS = {
-  en: { ok: 'OK', cancel: 'Cancel', from: 'From' },
-  ar: { ok: 'موافق', cancel: 'إلغاء', from: 'من' },
+  en: { ok: 'OK', cancel: 'Cancel' },
+  ar: { ok: 'موافق', cancel: 'إلغاء' },
 } as const;
 
 export interface DialogPage {
@@ -61,11 +61,6 @@ export async function startDialogPage(doc: Document, bridge: KorlenDesktop): Pro
   // textContent only: the page's message is never markup.
   const message = $('message');
   if (message) message.textContent = r?.message ?? '';
-  const from = $('from');
-  if (from && r?.host) {
-    from.textContent = `${texts.from} ${r.host}`;
-    from.hidden = false;
-  }
   if (input && r?.kind === 'prompt') {
     input.hidden = false;
     input.value = r.defaultValue;

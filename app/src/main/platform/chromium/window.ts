@@ -3,7 +3,7 @@
 // scripts over the DevTools protocol; frameless, always-on-top, hidden,
 // opacity and the like come from X11 where it is there.
 import type { CDPSession, Dialog, Page } from 'playwright-core';
-import type { AppWindow, PageDialogReply, Rect, Unsubscribe, WindowOptions } from '../types.js';
+import type { AppWindow, PageDialog, PageDialogReply, Rect, Unsubscribe, WindowOptions } from '../types.js';
 import type { X11WindowTools } from '../linux/x11-types.js';
 import { measureFrame, motifFunctions, type PixelFrame, sizeLimitsFor } from '../linux/x11-hints.js';
 import { fitIcon } from './icon-size.js';
@@ -78,6 +78,8 @@ export class ChromiumWindow implements AppWindow {
   private focused = false;
   private destroyed = false;
   private closing = false;
+  /** Questions of the page's alert, confirm or prompt not answered yet. */
+  private asking = 0;
   private readyShown = false;
   private title: string;
   private readonly listeners = new Map<string, Set<AnyCb>>();
@@ -121,9 +123,6 @@ export class ChromiumWindow implements AppWindow {
     const x11 = this.findX11(page);
     const cdp = await page.context().newCDPSession(page);
     this.cdp = cdp;
-    // A page's alert, confirm and prompt come here with the asking frame's address; the leave prompt goes to `onDialog`.
-    cdp.on('Page.javascriptDialogOpening', (e) => void this.onPageDialog(cdp, e));
-    await cdp.send('Page.enable').catch(() => {});
     const [info, win] = (await Promise.all([cdp.send('Target.getTargetInfo'), cdp.send('Browser.getWindowForTarget')])) as [
       { targetInfo: { targetId: string } },
       { windowId: number },
@@ -255,29 +254,37 @@ export class ChromiumWindow implements AppWindow {
       let vetoed = false;
       this.emit('close', { preventDefault: () => (vetoed = true) });
       await (vetoed ? d.dismiss() : d.accept()).catch(() => {});
+      return;
     }
-    // Every other dialog is answered through the window's own protocol session (onPageDialog).
+    // The application's pages ask through `askPage`; a native dialog here is an embedded page's, refused.
+    console.warn(`[windows] an embedded page in the ${this.role} window opened a ${d.type()} dialog; dismissed`);
+    await d.dismiss().catch(() => {});
   }
 
-  private async onPageDialog(cdp: CDPSession, e: { url?: string; message?: string; type?: string; defaultPrompt?: string }): Promise<void> {
-    const type = e.type === 'alert' || e.type === 'confirm' || e.type === 'prompt' ? e.type : null;
-    if (!type) return;
-    let reply: PageDialogReply = { accept: false };
-    const ask = this.options.onDialog;
-    if (!ask) console.warn(`[windows] ${this.role} page opened a ${type} dialog; dismissed`);
-    else {
-      try {
-        reply = await ask({ window: this, type, message: String(e.message ?? ''), defaultValue: String(e.defaultPrompt ?? ''), url: String(e.url ?? '') });
-      } catch (err) {
-        console.warn(`[windows] ${this.role} page's ${type} dialog could not be answered:`, err instanceof Error ? err.message : err);
-      }
+  /**
+   * True while the page waits on the answer to its alert, confirm or prompt:
+   * its renderer runs nothing else then, so it cannot open a window.
+   */
+  get waitingOnDialog(): boolean {
+    return this.asking > 0;
+  }
+
+  /** A question of the page's alert, confirm or prompt, answered by the window's rule (Cancel without one). */
+  async askPage(q: Omit<PageDialog, 'window'>): Promise<PageDialogReply> {
+    const rule = this.options.onDialog;
+    if (!rule || this.destroyed) {
+      if (!rule) console.warn(`[windows] ${this.role} page opened a ${q.type} dialog; dismissed`);
+      return { accept: false };
     }
-    await cdp
-      .send('Page.handleJavaScriptDialog', {
-        accept: reply.accept === true,
-        ...(type === 'prompt' && reply.accept ? { promptText: String(reply.value ?? '') } : {}),
-      })
-      .catch(() => {});
+    this.asking++;
+    try {
+      return await rule({ window: this, ...q });
+    } catch (err) {
+      console.warn(`[windows] ${this.role} page's ${q.type} dialog could not be answered:`, err instanceof Error ? err.message : err);
+      return { accept: false };
+    } finally {
+      this.asking--;
+    }
   }
 
   private markClosed(): void {

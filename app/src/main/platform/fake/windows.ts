@@ -231,7 +231,7 @@ export class FakeWindow implements AppWindow {
   }
 
   /** Test control: the page opens an alert, confirm or prompt; settles with the answer it gets (dismissed without a rule). */
-  openDialog(d: { type: PageDialog['type']; message?: string; defaultValue?: string; url?: string }): Promise<PageDialogReply> {
+  openDialog(d: { type: PageDialog['type']; message?: string; defaultValue?: string }): Promise<PageDialogReply> {
     const ask = this.options.onDialog;
     if (!ask) return Promise.resolve({ accept: false });
     return ask({
@@ -239,7 +239,6 @@ export class FakeWindow implements AppWindow {
       type: d.type,
       message: d.message ?? '',
       defaultValue: d.defaultValue ?? '',
-      url: d.url ?? 'https://app.korlen.local/renderer/shell/index.html',
     });
   }
 }
