@@ -20,7 +20,9 @@ import { startDevPlatform } from '../dev/platform/server';
 import { buildProbe } from '../test/e2e/fixtures/build-probe';
 import { DIST, freePort } from '../test/e2e/harness';
 import { chromiumArgs, findChromium } from '../app/src/main/platform/chromium/launch-args';
+import { benchBot, botBenchLines } from './bench-bot';
 import { benchFunded, fundedLines } from './bench-funded';
+import { benchRewards, rewardsLines } from './bench-rewards';
 import { benchServices, servicesLines } from './bench-services';
 import { benchWallet, walletLines } from './bench-wallet';
 import { benchShell } from './bench-shell';
@@ -322,12 +324,20 @@ async function main(): Promise<void> {
     await endHost(three);
     const shellFig = await benchShell(exe, DIST).catch(() => null);
     const servicesFig = await benchServices(exe, DIST).catch(() => null);
+    const botFig = await benchBot(exe, DIST).catch((e) => {
+      console.error('[bench] bot screen figures failed:', e);
+      return null;
+    });
     const walletFig = await benchWallet(exe, DIST).catch((e) => {
       console.error('[bench] wallet figures failed:', e);
       return null;
     });
     const fundedFig = await benchFunded(exe, DIST).catch((e) => {
       console.error('[bench] funded figures failed:', e);
+      return null;
+    });
+    const rewardsFig = await benchRewards(exe, DIST).catch((e) => {
+      console.error('[bench] rewards figures failed:', e);
       return null;
     });
     const tradeFig = await benchTrade(7, { exe, distDir: DIST }).catch((e) => {
@@ -382,7 +392,9 @@ async function main(): Promise<void> {
     for (const line of servicesFig ? servicesLines(servicesFig) : []) console.log(line);
     for (const line of walletFig ? walletLines(walletFig) : []) console.log(line);
     for (const line of fundedFig ? fundedLines(fundedFig) : []) console.log(line);
+    for (const line of rewardsFig ? rewardsLines(rewardsFig) : []) console.log(line);
     if (tradeFig) for (const line of tradeBenchLines(tradeFig)) console.log(line);
+    if (botFig) for (const line of botBenchLines(botFig)) console.log(line);
   } finally {
     await dev.close().catch(() => {});
     rmSync(work, { recursive: true, force: true });

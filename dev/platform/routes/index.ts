@@ -4,6 +4,7 @@ import type { RouteFamily } from '../app';
 import { academy } from './academy';
 import { auth } from './auth';
 import { chartEmbed } from './chart-embed';
+import { competitions } from './competitions';
 import { devTools } from './dev-tools';
 import { embed } from './embed';
 import { faq } from './faq';
@@ -17,6 +18,7 @@ import { notifications } from './notifications';
 import { orders } from './orders';
 import { p2p } from './p2p';
 import { p2pApi } from './p2p-api';
+import { promotions } from './promotions';
 import { propFirm } from './prop-firm';
 import { shapes } from './shapes';
 import { smartlink } from './smartlink';
@@ -25,6 +27,7 @@ import { supportAi } from './support-ai';
 import { socialSocket } from './social-socket';
 import { socialTrade } from './social-trade';
 import { tradingAccounts } from './trading-accounts';
+import { tradingBot } from './trading-bot';
 import { updates } from './updates';
 import { uploads } from './uploads';
 import { user } from './user';
@@ -66,6 +69,9 @@ export const FAMILIES: RouteFamily[] = [
   support,
   supportAi,
   markets,
+  tradingBot,
   tradeOrders,
   propFirm,
+  competitions,
+  promotions,
 ];
