@@ -32,6 +32,12 @@ export interface RewardsBench {
   stepRebuilt: number;
   /** The promotions page with 20 cards and 50 history rows, painted and laid out. */
   promoPageMs: number[];
+  /** The Opportunities tab with 24 cards from a held answer, and with 72 after two Load mores, painted and laid out. */
+  deals24Ms: number[];
+  deals72Ms: number[];
+  /** Keystrokes in the invest amount and in the proposal title, and how many repaints they caused. */
+  typingMs: number[];
+  typingRepaints: number;
   /** This machine's pace: 1800 plain text lines laid out on a blank page. */
   baselineMs: number;
 }
@@ -103,7 +109,21 @@ function fixtures(): Record<string, unknown> {
     return { campaign, eligible: true, reason: 'eligible' };
   });
   const history = Array.from({ length: 50 }, (_, i) => ({ campaignName: `Past ${i}`, type: kinds[i % 2].type, amount: 10 + i, status: 'COMPLETED' }));
+  const deals = Array.from({ length: 24 }, (_, i) => ({
+    id: `d${i}`,
+    title: `Deal number ${i}`,
+    summary: 'A vetted opportunity with a summary that runs over two lines on a card of the grid.',
+    category: ['FOREX', 'CRYPTO', 'TRADE_DEAL', 'REAL_ESTATE', 'STARTUP', 'AGRICULTURE', 'OTHER'][i % 7],
+    status: ['FUNDING', 'ACTIVE', 'COMPLETED'][i % 3],
+    riskLevel: ['LOW', 'MEDIUM', 'HIGH'][i % 3],
+    coverImage: i % 4 ? '/uploads/banners/waves.svg' : undefined,
+    targetAmount: 10000 + i * 500,
+    raisedAmount: 2500 + i * 300,
+    expectedReturnPercent: 8.5,
+  }));
   return {
+    '/api/investment': { items: deals, pagination: { totalPages: 3 } },
+    '/api/investment/d0': { ...deals[0], minContribution: 50, documents: [], updates: [] },
     '/api/promotions': { items, history },
     '/api/social-trade/tournament': { items: [...live, ...ended] },
     '/api/social-trade/tournament/live-0': detail,
@@ -240,6 +260,58 @@ export async function benchRewards(exe: string, distDir: string, rounds = 30): P
       return times;
     }, rounds);
 
+    const renderTimes = (n: number) =>
+      page.evaluate((count) => {
+        const host = document.getElementById('kl-screen') as HTMLElement;
+        const screen = (window as unknown as { KLInvestment: { render(c: unknown): string } }).KLInvestment;
+        const times: number[] = [];
+        for (let i = 0; i < count; i++) {
+          const t0 = performance.now();
+          host.innerHTML = screen.render({ lang: 'en', isAr: false });
+          void host.offsetHeight;
+          times.push(performance.now() - t0);
+        }
+        return times;
+      }, n);
+    await page.evaluate(() => document.querySelector<HTMLElement>('[data-nav="t-invest"]')?.click()); // a rail entry inside its group
+    await page.waitForSelector('.iv-card');
+    const deals24Ms = await renderTimes(rounds);
+    await page.evaluate(() => document.querySelector<HTMLElement>('[data-nav="t-invest"]')?.click()); // a rail entry inside its group
+    await page.waitForSelector('.iv-card');
+    for (const n of [48, 72]) {
+      await page.click('[data-more]');
+      await page.waitForFunction((c) => document.querySelectorAll('.iv-card').length === c, n);
+    }
+    const deals72Ms = await renderTimes(rounds);
+    await page.evaluate(() => document.querySelector<HTMLElement>('[data-nav="t-invest"]')?.click()); // a rail entry inside its group
+    await page.waitForSelector('[data-deal="d0"]');
+    await page.click('[data-deal="d0"]');
+    await page.waitForSelector('#iv-amount');
+    const typeInto = (sel: string, n: number) =>
+      page.evaluate(
+        ([s, count]) => {
+          const host = document.getElementById('kl-screen') as HTMLElement;
+          const root = host.querySelector('.iv-root');
+          const times: number[] = [];
+          for (let i = 0; i < count; i++) {
+            const field = host.querySelector(s) as HTMLInputElement;
+            field.focus();
+            const t0 = performance.now();
+            field.value = `${field.value}${i % 10}`;
+            field.dispatchEvent(new Event('input', { bubbles: true }));
+            void host.offsetHeight;
+            times.push(performance.now() - t0);
+          }
+          return { times, repainted: host.querySelector('.iv-root') !== root };
+        },
+        [sel, n] as const,
+      );
+    const amountTyping = await typeInto('#iv-amount', rounds);
+    await page.click('[data-back]');
+    await page.click('[data-propose]');
+    await page.waitForSelector('#iv-f-title');
+    const titleTyping = await typeInto('#iv-f-title', rounds);
+
     const blank = await ctx.newPage();
     const baselineMs = await blank.evaluate(() => {
       const box = document.createElement('div');
@@ -251,7 +323,20 @@ export async function benchRewards(exe: string, distDir: string, rounds = 30): P
       }
       return (performance.now() - t0) / 5;
     });
-    return { tickMs: tick.times, tickRebuilt: tick.rebuilt, listMs, detailMs, stepMs: step.times, stepRebuilt: step.rebuilt, promoPageMs, baselineMs };
+    return {
+      tickMs: tick.times,
+      tickRebuilt: tick.rebuilt,
+      listMs,
+      detailMs,
+      stepMs: step.times,
+      stepRebuilt: step.rebuilt,
+      promoPageMs,
+      deals24Ms,
+      deals72Ms,
+      typingMs: [...amountTyping.times, ...titleTyping.times],
+      typingRepaints: Number(amountTyping.repainted) + Number(titleTyping.repainted),
+      baselineMs,
+    };
   } finally {
     await browser.close();
   }
@@ -273,6 +358,9 @@ export function rewardsLines(b: RewardsBench): string[] {
     line('competition detail with 200 standings, repaint to laid out', b.detailMs, '16 ms'),
     `${line('promotions allocation step, click to figures laid out', b.stepMs, '1 ms', 3)}; cards rebuilt: ${b.stepRebuilt}`,
     line('promotions page, 20 cards and 50 history rows, paint to laid out', b.promoPageMs, '8 ms'),
+    line('investment Opportunities, 24 cards from a held answer, paint to laid out', b.deals24Ms, '8 ms'),
+    line('investment Opportunities, 72 cards after two Load mores, paint to laid out', b.deals72Ms, '16 ms'),
+    `${line('investment keystroke in the invest amount and the proposal title', b.typingMs, 'no repaint', 3)}; repaints: ${b.typingRepaints}`,
     `  (this machine's pace for the rewards figures: 1800 plain lines on a blank page lay out in ${f(b.baselineMs)} ms)`,
   ];
 }

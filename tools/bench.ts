@@ -20,6 +20,7 @@ import { startDevPlatform } from '../dev/platform/server';
 import { buildProbe } from '../test/e2e/fixtures/build-probe';
 import { DIST, freePort } from '../test/e2e/harness';
 import { chromiumArgs, findChromium } from '../app/src/main/platform/chromium/launch-args';
+import { benchHome, homeLines } from './bench-home';
 import { benchBot, botBenchLines } from './bench-bot';
 import { benchFunded, fundedLines } from './bench-funded';
 import { benchRewards, rewardsLines } from './bench-rewards';
@@ -324,6 +325,10 @@ async function main(): Promise<void> {
     await endHost(three);
     const shellFig = await benchShell(exe, DIST).catch(() => null);
     const servicesFig = await benchServices(exe, DIST).catch(() => null);
+    const homeFig = await benchHome(exe, DIST).catch((e) => {
+      console.error('[bench] dashboard, profile and news figures failed:', e);
+      return null;
+    });
     const botFig = await benchBot(exe, DIST).catch((e) => {
       console.error('[bench] bot screen figures failed:', e);
       return null;
@@ -390,6 +395,7 @@ async function main(): Promise<void> {
         );
     }
     for (const line of servicesFig ? servicesLines(servicesFig) : []) console.log(line);
+    for (const line of homeFig ? homeLines(homeFig) : []) console.log(line);
     for (const line of walletFig ? walletLines(walletFig) : []) console.log(line);
     for (const line of fundedFig ? fundedLines(fundedFig) : []) console.log(line);
     for (const line of rewardsFig ? rewardsLines(rewardsFig) : []) console.log(line);

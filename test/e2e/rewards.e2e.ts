@@ -118,6 +118,69 @@ describe('promotions', () => {
   });
 });
 
+describe('investments', () => {
+  // a 1×1 PNG
+  const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==', 'base64');
+
+  it('searches after a pause, then loads more', async () => {
+    onTestFailed(async ({ task }) => void (await run.screenshots(task.name)));
+    if (!(await main.$eval('[data-nav="trading"]', (g) => g.getAttribute('aria-expanded') === 'true'))) await main.click('[data-nav="trading"]');
+    await main.click('[data-nav="t-invest"]');
+    await main.waitForSelector('.iv-card');
+    await snap(main, 'investment-en');
+    await main.fill('#iv-search', 'opportunity');
+    await expect.poll(() => main.$$eval('.iv-card', (c) => c.length)).toBe(24);
+    await main.click('[data-more]');
+    await expect.poll(() => main.$$eval('.iv-card', (c) => c.length)).toBe(48);
+  });
+
+  it('invests "250,5" in a funding deal and shows the stake', async () => {
+    onTestFailed(async ({ task }) => void (await run.screenshots(task.name)));
+    await main.fill('#iv-search', 'Platform Treasury');
+    await main.waitForSelector('[data-deal="dl-1009"]');
+    await expect.poll(() => main.$$eval('.iv-card', (c) => c.length)).toBe(1);
+    await main.click('[data-deal="dl-1009"]');
+    await main.waitForSelector('#iv-amount');
+    expect(await main.textContent('.iv-owner')).toContain('Korlen');
+    await main.fill('#iv-amount', '250,5');
+    await main.click('[data-invest]');
+    await main.waitForSelector('.iv-stake-v');
+    expect(await main.textContent('.iv-stake-v')).toBe('250.50 USDT');
+    await snap(main, 'investment-deal-en');
+  });
+
+  it('proposes a deal with a cover from the file input, listed in My deals as pending review', async () => {
+    onTestFailed(async ({ task }) => void (await run.screenshots(task.name)));
+    await main.click('[data-back]');
+    await main.click('[data-propose]');
+    await main.fill('#iv-f-title', 'Harbour Coffee Roastery');
+    await main.fill('#iv-f-description', 'A roastery by the harbour, supplying cafés in the old town.');
+    await main.fill('#iv-f-targetAmount', '18 500');
+    await main.fill('#iv-f-expectedReturnPercent', '9,5');
+    await main.click('[data-fchip="riskLevel"][data-value="LOW"]');
+    await main.setInputFiles('#iv-cover-file', { name: 'cover.png', mimeType: 'image/png', buffer: PNG });
+    await main.waitForSelector('.iv-cover-img');
+    await snap(main, 'investment-propose-en');
+    await main.click('[data-submit]');
+    await main.waitForSelector('.iv-root[data-view="portfolio"] .iv-row');
+    const first = await main.$eval('.iv-rows .iv-row', (r) => r.textContent);
+    expect(first).toContain('Harbour Coffee Roastery');
+    expect(first).toContain('Pending review');
+    await snap(main, 'investment-portfolio-en');
+  });
+
+  it('shows a deal right to left in Arabic', async () => {
+    await restartWith(main, { lang: 'ar', themeMode: 'light' });
+    if (!(await main.$eval('[data-nav="trading"]', (g) => g.getAttribute('aria-expanded') === 'true'))) await main.click('[data-nav="trading"]');
+    await main.click('[data-nav="t-invest"]');
+    await main.click('[data-deal="dl-1000"]');
+    await main.waitForSelector('.iv-title');
+    expect(await main.$eval('.iv-root', (r) => getComputedStyle(r).direction)).toBe('rtl');
+    await snap(main, 'investment-deal-ar-light');
+    await restartWith(main, { lang: 'en', themeMode: 'dark' });
+  });
+});
+
 it('raised no page errors', () => {
   expect(errors).toEqual([]);
 });

@@ -2,14 +2,18 @@
 // routes/ and one line here.
 import type { RouteFamily } from '../app';
 import { academy } from './academy';
+import { accountOps } from './account-ops';
 import { auth } from './auth';
+import { blog } from './blog';
 import { chartEmbed } from './chart-embed';
 import { competitions } from './competitions';
 import { devTools } from './dev-tools';
 import { embed } from './embed';
 import { faq } from './faq';
+import { homeFeeds } from './home-feeds';
 import { gateway } from './gateway';
 import { ib } from './ib';
+import { investment } from './investment';
 import { kyc } from './kyc';
 import { markets } from './markets';
 import { tradeOrders } from './trade-orders';
@@ -31,6 +35,7 @@ import { tradingBot } from './trading-bot';
 import { updates } from './updates';
 import { uploads } from './uploads';
 import { user } from './user';
+import { userSettings } from './user-settings';
 import { wallet } from './wallet';
 import { kld } from './kld';
 import { profileSearch } from './profile-search';
@@ -64,6 +69,10 @@ export const FAMILIES: RouteFamily[] = [
   profileSearch,
   kyc,
   faq,
+  homeFeeds,
+  blog,
+  accountOps,
+  userSettings,
   ib,
   gateway,
   support,
@@ -74,4 +83,5 @@ export const FAMILIES: RouteFamily[] = [
   propFirm,
   competitions,
   promotions,
+  investment,
 ];
