@@ -123,9 +123,9 @@ describe('marketplace', () => {
     await snap('start-picker');
     await main.click('[data-startacct="btc-trend-rider|u-1001-fu1"]');
     await expect.poll(toasts).toContain('BTC Trend Rider is now running on your Live account.');
-    await main.waitForSelector('.bot-card:not(.bot-card-skel) .bot-card-name');
     const first = main.locator('.bot-card').first();
-    expect(await first.locator('.bot-card-name').textContent()).toBe('BTC Trend Rider');
+    // My Bots shows the held list at once and the new bot when its reload answers
+    await expect.poll(() => first.locator('.bot-card-name').textContent(), { timeout: 10000 }).toBe('BTC Trend Rider');
     expect(await first.locator('.bot-badge.st-running').textContent()).toBe('Running');
     expect(await first.locator('.bot-tf').getAttribute('title')).toBe('Fixed by the strategy');
   });
@@ -142,6 +142,71 @@ describe('marketplace', () => {
     await expect.poll(toasts).toContain('لا يوجد رصيد في هذا الحساب التجريبي. أعد تعبئته أو اختر حسابًا آخر.');
     expect(await main.$('.bot-pick')).not.toBeNull();
     await snap('start-refused-ar');
+  });
+});
+
+describe('create wizard and leaderboard', () => {
+  it('creates a futures bot in four steps and shows it in My Bots', async () => {
+    onTestFailed(async ({ task }) => void (await run.screenshots(task.name)));
+    await restartWith(main, { lang: 'en' });
+    await openBots();
+    await main.click('.bot-head [data-go-create]');
+    await main.click('[data-wiz-market="FUTURES"]');
+    await main.click('[data-wiz-next]');
+    await main.click('[data-wiz-strat="futures_grid"]');
+    await main.click('[data-wiz-next]');
+    await main.waitForSelector('[data-wiz-acct="u-1001-fu1"]');
+    await main.fill('#wiz-name', 'Desk grid');
+    await main.click('[data-wiz-acct="u-1001-fu1"]');
+    await main.fill('#wiz-alloc', '2 500');
+    await main.fill('#wiz-lev', '5');
+    await main.click('[data-wiz-pair="BTCUSDT"]');
+    await main.click('[data-wiz-pair="SOLUSDT"]');
+    await main.click('[data-wiz-next]');
+    expect(await main.textContent('.bot-review')).toContain('2,500.00 USDT');
+    await snap('wizard-review');
+    await main.click('[data-wiz-deploy]');
+    await expect.poll(toasts).toContain('Bot created successfully');
+    await main.waitForSelector('.bot-card:not(.bot-card-skel) .bot-card-name');
+    const first = main.locator('.bot-card').first();
+    expect(await first.locator('.bot-card-name').textContent()).toBe('Desk grid');
+    expect(await first.locator('.bot-badge.st-draft').textContent()).toBe('Draft');
+    const created = run.platform!.state.requestLog.filter((r) => r.method === 'POST' && r.path === '/api/trading-bot/bots');
+    expect(created).toHaveLength(1);
+  });
+
+  it('orders the leaderboard in the page, without a request', async () => {
+    onTestFailed(async ({ task }) => void (await run.screenshots(task.name)));
+    await main.click('[data-tab="leaderboard"]');
+    await main.waitForSelector('.bot-podium-card');
+    const asked = () => run.platform!.state.requestLog.filter((r) => r.path === '/api/trading-bot/leaderboard').length;
+    const before = asked();
+    await main.click('[data-lb-sort="winRate"]');
+    await main.click('[data-lb-sort="pnl"]');
+    await main.click('[data-lb-sort="roi"]');
+    expect(await main.textContent('.bot-podium-card.p1 .bot-podium-name')).toBe('Atlas Grid 1');
+    await main.click('[data-lb-sort="winRate"]');
+    expect(await main.textContent('.bot-podium-card.p1 .bot-podium-name')).not.toBe('Atlas Grid 1');
+    expect(asked()).toBe(before);
+    await snap('leaderboard');
+    // the podium's figures keep a gap between them, wide or in a narrow card
+    const overlapping = () =>
+      main.$$eval(
+        '.bot-podium-card .bot-figs',
+        (rows) =>
+          rows.filter((row) => {
+            const boxes = [...row.querySelectorAll('.bot-fig-l, .bot-fig-v')].map((el) => {
+              const r = document.createRange();
+              r.selectNodeContents(el);
+              return r.getBoundingClientRect();
+            });
+            return boxes.some((a, i) => boxes.some((b, j) => i < j && a.left < b.right + 4 && b.left < a.right + 4 && a.top < b.bottom && b.top < a.bottom));
+          }).length,
+      );
+    for (const width of [960, 1280]) {
+      await main.setViewportSize({ width, height: 860 });
+      expect(await overlapping()).toBe(0);
+    }
   });
 });
 

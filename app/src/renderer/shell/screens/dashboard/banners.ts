@@ -172,7 +172,7 @@ export function bannerBlock(loading: boolean, rows: readonly unknown[], env: Ban
   const slides = list.map((b, i) => (b.kind === 'designed' ? designedSlideHtml(b, i, env) : imageSlideHtml(b, i, env))).join('');
   const dots =
     list.length > 1
-      ? `<div class="dash-dots">${list.map((_, i) => `<button type="button" class="dash-dot${i === 0 ? ' on' : ''}" data-dot="${i}" aria-label="slide ${i + 1}"></button>`).join('')}</div>`
+      ? `<div class="dash-dots">${list.map((_, i) => `<button type="button" class="dash-dot${i === 0 ? ' on' : ''}" data-dot="${i}" aria-label="${env.lang === 'ar' ? 'الشريحة' : 'slide'} ${i + 1}"></button>`).join('')}</div>`
       : '';
   return `<div class="dash-banner-slot"><div class="dash-banner"><div class="dash-banner-track">${slides}</div>${dots}</div></div>`;
 }
@@ -210,12 +210,14 @@ export function startCarousel(root: ParentNode, doc: Document = document): Carou
     stop();
     timer = setInterval(tick, BANNER_MS);
   };
+  if (track.style.transform) go(0); // a slot bound again without a redraw starts over too
   for (const d of dots) {
-    d.addEventListener('click', (e) => {
+    // a property, so a slot bound again (not redrawn) keeps one handler
+    d.onclick = (e) => {
       e.stopPropagation();
       go(Number(d.getAttribute('data-dot')) || 0);
       start();
-    });
+    };
   }
   start();
   return { stop };

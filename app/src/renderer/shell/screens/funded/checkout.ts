@@ -43,7 +43,7 @@ function addonsCard(f: Funded, c: PropChallenge): string {
           const type = typeof a.type === 'string' ? a.type : '';
           const on = !!f.S.addons.get(type);
           return (
-            `<button type="button" class="fnd-addon${on ? ' on' : ''}" aria-pressed="${on}" data-addon="${esc(type)}">` +
+            `<button type="button" class="fnd-addon${on ? ' on' : ''}" aria-pressed="${on}" data-addon="${esc(type)}"${f.S.buying ? ' disabled' : ''}>` +
             `<span class="fnd-addon-check">${on ? ico('check', 14) : ''}</span>` +
             `<span class="fnd-addon-text"><span class="fnd-addon-name">${esc(cname(a, f.isAr()))}</span>` +
             `${a.description ? `<span class="fnd-addon-desc" dir="auto">${esc(a.description)}</span>` : ''}</span>` +
@@ -61,22 +61,30 @@ function addonsCard(f: Funded, c: PropChallenge): string {
 const row = (label: string, value: string, cls = '') =>
   `<div class="fnd-row${cls ? ` ${cls}` : ''}"><span>${label}</span><span dir="ltr">${value}</span></div>`;
 
+/** An amount inside a right-to-left sentence keeps its dollar sign in front. */
+const isolate = (text: string, rtl: boolean) => (rtl ? `\u2066${text}\u2069` : text);
+
 function sideColumn(f: Funded, c: PropChallenge): string {
   const loaded = f.loads.status('wallet') === 'loaded';
+  // a failed read is no balance of zero: no shortfall, no deposit prompt, a Retry instead
+  const unread = loaded && f.DATA.wallet?.unread === true;
   const available = f.DATA.wallet?.available ?? 0;
   const o = checkoutTotal(c, f.DATA.catalog, f.S.addons, f.S.promo, f.promoTable());
   const enough = covers(available, o.total);
-  const walletFig = loaded
-    ? `<div class="fnd-wallet-fig">${ltr(money2(available))}</div>`
-    : `<div class="fnd-wallet-fig kl-skeleton kl-shimmer fnd-wallet-wait"></div>`;
-  const walletCard = `<section class="scr-card scr-pad fnd-wallet${loaded ? (enough ? ' ok' : ' short') : ''}"><div class="fnd-wallet-head">${ico('wallet')}<span>${esc(f.t('wallet_balance'))}</span></div>${walletFig}</section>`;
+  const walletFig = unread
+    ? `<div class="fnd-wallet-unread" role="alert"><span>${esc(f.t('wallet_unread'))}</span><button type="button" class="kl-btn kl-btn-ghost" data-retry="wallet">${esc(f.t('retry'))}</button></div>`
+    : loaded
+      ? `<div class="fnd-wallet-fig">${ltr(money2(available))}</div>`
+      : `<div class="fnd-wallet-fig kl-skeleton kl-shimmer fnd-wallet-wait"></div>`;
+  const tone = unread ? ' unread' : loaded ? (enough ? ' ok' : ' short') : '';
+  const walletCard = `<section class="scr-card scr-pad fnd-wallet${tone}"><div class="fnd-wallet-head">${ico('wallet')}<span>${esc(f.t('wallet_balance'))}</span></div>${walletFig}</section>`;
 
   let lines = row(esc(f.t('challenge_fee')), esc(money2(o.fee)));
   if (o.factor !== 1) lines += row(`${esc(f.t('discount'))} (${esc(o.code)})`, `\u2212${esc(money2(o.discount))}`, 'fnd-row-discount');
   if (compareDecimal(o.addonSum, '0') > 0) lines += row(esc(f.t('addons_title')), esc(money2(o.addonSum)));
   const promo =
-    `<div class="fnd-promo"><input id="fnd-promo" type="text" autocomplete="off" spellcheck="false" maxlength="40" value="${esc(f.S.promo)}" placeholder="${esc(f.t('promo_code'))}" aria-label="${esc(f.t('promo_code'))}">` +
-    `<button type="button" class="kl-btn kl-btn-ghost" data-apply-promo>${esc(f.t('apply'))}</button></div>`;
+    `<div class="fnd-promo"><input id="fnd-promo" type="text" autocomplete="off" spellcheck="false" maxlength="40" value="${esc(f.S.promo)}" placeholder="${esc(f.t('promo_code'))}" aria-label="${esc(f.t('promo_code'))}"${f.S.buying ? ' readonly' : ''}>` +
+    `<button type="button" class="kl-btn kl-btn-ghost" data-apply-promo${f.S.buying ? ' disabled' : ''}>${esc(f.t('apply'))}</button></div>`;
   const order =
     `<section class="scr-card scr-pad fnd-order"><h2 class="scr-card-title">${esc(f.t('order_summary'))}</h2>${lines}${promo}` +
     row(`<b>${esc(f.t('total'))}</b>`, `<b class="fnd-total">${esc(money2(o.total))}</b>`, 'fnd-row-total') +
@@ -85,10 +93,11 @@ function sideColumn(f: Funded, c: PropChallenge): string {
   let action: string;
   if (f.S.buying) action = `<button type="button" class="kl-btn kl-btn-primary fnd-buy" data-buy disabled aria-busy="true">${esc(f.t('buying'))}</button>`;
   else if (!loaded) action = `<button type="button" class="kl-btn kl-btn-primary fnd-buy" disabled>${esc(f.t('loading'))}</button>`;
+  else if (unread) action = `<button type="button" class="kl-btn kl-btn-primary fnd-buy" disabled>${esc(f.t('complete_purchase'))}</button>`;
   else if (enough) action = `<button type="button" class="kl-btn kl-btn-primary fnd-buy" data-buy>${esc(f.t('complete_purchase'))}</button>`;
   else
     action =
-      `<div class="fnd-short" role="alert">${ico('warn', 16)}<span>${esc(f.t('insufficient', { a: money2(shortfall(available, o.total)) }))}</span></div>` +
+      `<div class="fnd-short" role="alert">${ico('warn', 16)}<span>${esc(f.t('insufficient', { a: isolate(money2(shortfall(available, o.total)), f.isAr()) }))}</span></div>` +
       `<button type="button" class="kl-btn kl-btn-primary fnd-buy" data-go-deposit>${ico('wallet', 16)}${esc(f.t('go_deposit'))}</button>`;
   return `<aside class="fnd-co-side">${walletCard}${order}<div class="fnd-co-action">${action}</div></aside>`;
 }

@@ -3,7 +3,7 @@
 
 import { esc } from '../../kit';
 import { IB_CLIENT_CHUNK, IB_FIRST_CLIENTS } from './constants';
-import { balUsd, fmtDate, num, pxFmt, signedUsd, str, toNum, usd } from './format';
+import { balUsd, fmtDate, ltrRun, num, pxFmt, signedUsd, str, toNum, usd } from './format';
 import type { IbActive, IbClientRow, IbInactive, IbPayload } from './ib-data';
 import { icon } from './icons';
 import { baseUrl } from './platform-links';
@@ -157,7 +157,7 @@ function metaLine(sv: Sv, p: IbActive): string {
   const m = modelTexts(sv, p);
   const parts = [`${sv.t('commissionModel')}: ${m.label}`, m.rate];
   if (p.parentCode) parts.push(`${sv.t('invitedBy')}${p.parentCode}`);
-  if (p.awaiting !== 0) parts.push(`${sv.t('awaitingAmt')}${usd(p.awaiting)}`);
+  if (p.awaiting !== 0) parts.push(`${sv.t('awaitingAmt')}${ltrRun(usd(p.awaiting), isAr(sv))}`);
   return `<div class="sv-meta">${parts.map((x) => `<span>${esc(x)}</span>`).join('')}</div>`;
 }
 
@@ -167,7 +167,7 @@ function earningsCard(sv: Sv, p: IbActive): string {
   const heights = barHeights(p.bars);
   const bars = p.bars.map((b, i) => `<div class="sv-bar${b < 0 ? ' neg' : ''}" style="height:max(4px, ${heights[i]}%)"></div>`).join('');
   return `<div class="scr-card scr-pad sv-earn"><div class="sv-card-head"><div class="sv-card-title">${esc(sv.t('earningsTrend'))}</div><button type="button" class="kl-btn kl-btn-primary" data-withdraw${enabled ? '' : ' disabled'}${busyAttrs(sv, 'ibWithdraw')}>${esc(sv.t('withdraw'))}</button></div><div class="sv-bars">${bars}</div>${
-    min > 0 ? `<p class="sv-muted">${esc(sv.t('minNote', { min: usd(min) }))}</p>` : ''
+    min > 0 ? `<p class="sv-muted">${esc(sv.t('minNote', { min: ltrRun(usd(min), isAr(sv)) }))}</p>` : ''
   }</div>`;
 }
 
@@ -230,11 +230,18 @@ function clientRowsHTML(rows: readonly IbClientRow[], from: number, to: number):
   return html;
 }
 
+/** The line of a list whose read failed, with Retry (the whole view loads again). */
+function listFailed(sv: Sv): string {
+  return `<div class="sv-empty sv-list-failed" role="alert"><span>${esc(sv.t('loadFailed'))}</span> <button type="button" class="kl-btn kl-btn-ghost sv-small" data-retry>${esc(sv.t('retry'))}</button></div>`;
+}
+
 function clientsCard(sv: Sv, p: IbActive): string {
   const t = sv.t;
-  const body = p.clientRows.length
-    ? `<div class="sv-table-wrap"><table class="sv-table"><thead><tr><th>${esc(t('clients'))}</th><th>${esc(isAr(sv) ? t('trade') : t('tradesHead'))}</th><th>${esc(t('lots'))}</th><th>${esc(t('commission'))}</th></tr></thead><tbody id="sv-ib-clients">${clientRowsHTML(p.clientRows, 0, Math.min(p.clientRows.length, IB_FIRST_CLIENTS))}</tbody></table></div>`
-    : `<div class="sv-empty">${esc(t('noClients'))}</div>`;
+  const body = p.failedLists.includes('clients')
+    ? listFailed(sv)
+    : p.clientRows.length
+      ? `<div class="sv-table-wrap"><table class="sv-table"><thead><tr><th>${esc(t('clients'))}</th><th>${esc(isAr(sv) ? t('trade') : t('tradesHead'))}</th><th>${esc(t('lots'))}</th><th>${esc(t('commission'))}</th></tr></thead><tbody id="sv-ib-clients">${clientRowsHTML(p.clientRows, 0, Math.min(p.clientRows.length, IB_FIRST_CLIENTS))}</tbody></table></div>`
+      : `<div class="sv-empty">${esc(t('noClients'))}</div>`;
   return `<div class="scr-card scr-pad sv-clients"><div class="sv-card-title">${esc(t('viewClients'))}</div>${body}</div>`;
 }
 
@@ -266,10 +273,13 @@ function commissionsCard(sv: Sv, p: IbActive): string {
     const share = toNum(c.ibShare);
     return `<div class="sv-row" title="${esc(str(c.note))}"><div class="sv-row-main"><div>${esc(head)}</div><div class="sv-muted">${esc(fmtDate(c.createdAt, isAr(sv)))} · ${esc(commissionWord(sv, c))}</div></div><div class="sv-amt${share < 0 ? ' neg' : ''}" dir="ltr">${esc(signedUsd(share))}</div></div>`;
   });
-  return `<div class="scr-card scr-pad"><div class="sv-card-title">${esc(t('recentTitle'))}</div>${rows.length ? rows.join('') : `<div class="sv-empty">${esc(t('noCommissions'))}</div>`}</div>`;
+  const body = p.failedLists.includes('commissions') ? listFailed(sv) : rows.length ? rows.join('') : `<div class="sv-empty">${esc(t('noCommissions'))}</div>`;
+  return `<div class="scr-card scr-pad"><div class="sv-card-title">${esc(t('recentTitle'))}</div>${body}</div>`;
 }
 
 function requestsCard(sv: Sv, p: IbActive): string {
+  if (p.failedLists.includes('withdrawals'))
+    return `<div class="scr-card scr-pad"><div class="sv-card-title">${esc(sv.t('reqTitle'))}</div>${listFailed(sv)}</div>`;
   if (!p.requests.length) return '';
   const rows = p.requests
     .slice(0, 10)
@@ -284,7 +294,8 @@ function requestsCard(sv: Sv, p: IbActive): string {
 /** The active broker's dashboard. */
 export function viewIB(sv: Sv, p: IbActive): string {
   const t = sv.t;
-  const notice = p.available < 0 ? `<div class="scr-card scr-pad sv-warn">${esc(t('ibNegative', { balance: balUsd(p.available) }))}</div>` : '';
+  const notice =
+    p.available < 0 ? `<div class="scr-card scr-pad sv-warn">${esc(t('ibNegative', { balance: ltrRun(balUsd(p.available), isAr(sv)) }))}</div>` : '';
   const change =
     p.changePct === null
       ? ''

@@ -3,7 +3,8 @@ import { describe, expect, it } from 'vitest';
 import { createScreenTest, inBody, reply, type ScreenTestOptions } from '../../../../testing';
 import { installScreen } from '../../kit';
 import { createServices } from './frame';
-import { partnerCode, withdrawable } from './ib-actions';
+import { feeLabel } from './gateway';
+import { partnerCode, withdrawable, withdrawRefusal } from './ib-actions';
 import { buildIb, changePct, type IbActive, type IbInactive } from './ib-data';
 import { barHeights, commissionWord, ibLinks, inactiveCard, modelTexts, requestWord } from './ib-view';
 import { createSv } from './screen-state';
@@ -136,6 +137,14 @@ describe('broker figures', () => {
     expect(got.rows.at(-1)?.url).toBe('https://korlen.com/ar/ib?parent=KL1');
   });
 
+  it('keeps amounts inside Arabic sentences as left-to-right runs, the dollar sign in front', () => {
+    const ar = createSv({} as Document);
+    ar.ctx = { isAr: true };
+    expect(withdrawRefusal(ar, 5, 100, 10)).toBe('الحد الأدنى للسحب هو \u2066$10.00\u2069');
+    expect(feeLabel(ar, 2.9, 0.3)).toMatch(/\(\u20662\.9% \+ \$0\.30\u2069\)$/);
+    expect(withdrawRefusal(sv, 5, 100, 10)).toBe('Minimum withdrawal is $10.00');
+  });
+
   it.each([
     [10.129, 10.12],
     [0.29, 0.29],
@@ -174,6 +183,25 @@ async function openIb(dash: Record<string, unknown>, options: ScreenTestOptions 
 }
 
 const amountField = () => document.querySelector<HTMLInputElement>('[data-mkey="amount"]')!;
+
+describe('the lists beside the dashboard', () => {
+  it('says a list that failed to load, not that it is empty, and Retry reads the view again', async () => {
+    const t = await openIb(DASH, {
+      api: {
+        'GET /api/ib/clients': reply({ message: 'down' }, 500),
+        'GET /api/ib/withdrawals': inBody(503, 'down'),
+      },
+    });
+    const failed = () => [...t.host.querySelectorAll('.sv-list-failed')].map((e) => e.closest('.scr-card')!.querySelector('.sv-card-title')!.textContent);
+    expect(failed()).toEqual(['Your clients', 'Withdrawal requests']);
+    expect(t.host.textContent).not.toContain('No clients yet');
+    expect(t.host.textContent).toContain('No commissions yet');
+    t.bridge.answer({ 'GET /api/ib/clients': reply([]), 'GET /api/ib/withdrawals': reply({ requests: [] }) });
+    await t.click('.sv-list-failed [data-retry]');
+    expect(failed()).toEqual([]);
+    expect(t.host.textContent).toContain('No clients yet');
+  });
+});
 
 describe('withdrawing', () => {
   it('asks nothing more of a broker who is not active', async () => {
