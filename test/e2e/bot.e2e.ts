@@ -100,11 +100,13 @@ describe('my bots', () => {
     const answer = async (key: string) => {
       const isNew = (before: Set<Page>) => run.context.pages().find((p) => !before.has(p) && p.url().includes('/renderer/dialog/'));
       const before = new Set(run.context.pages());
-      await main.click(del, { noWaitAfter: true });
+      // the click returns only once the page runs again, after the answer
+      const clicked = main.click(del);
       await expect.poll(() => Boolean(isNew(before)), { timeout: 20000 }).toBe(true);
       const dialog = isNew(before)!;
       await dialog.waitForFunction(() => document.getElementById('message')?.textContent === 'Delete this bot? This cannot be undone.');
       await dialog.keyboard.press(key).catch(() => {});
+      await clicked;
     };
     await answer('Escape');
     await expect.poll(() => main.$(card('draft-idea')).then(Boolean)).toBe(true);
