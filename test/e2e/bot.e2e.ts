@@ -152,7 +152,8 @@ describe('marketplace', () => {
     await expect.poll(toasts).toContain('BTC Trend Rider is now running on your Live account.');
     await main.waitForSelector('.bot-card:not(.bot-card-skel) .bot-card-name');
     const first = main.locator('.bot-card').first();
-    expect(await first.locator('.bot-card-name').textContent()).toBe('BTC Trend Rider');
+    // My Bots shows the list it holds until the new one arrives
+    await expect.poll(() => first.locator('.bot-card-name').textContent()).toBe('BTC Trend Rider');
     expect(await first.locator('.bot-badge.st-running').textContent()).toBe('Running');
     expect(await first.locator('.bot-tf').getAttribute('title')).toBe('Fixed by the strategy');
   });
