@@ -197,7 +197,7 @@ describe('create wizard and leaderboard', () => {
     await expect.poll(toasts).toContain('Bot created successfully');
     await main.waitForSelector('.bot-card:not(.bot-card-skel) .bot-card-name');
     const first = main.locator('.bot-card').first();
-    expect(await first.locator('.bot-card-name').textContent()).toBe('Desk grid');
+    await expect.poll(() => first.locator('.bot-card-name').textContent()).toBe('Desk grid');
     expect(await first.locator('.bot-badge.st-draft').textContent()).toBe('Draft');
     const created = run.platform!.state.requestLog.filter((r) => r.method === 'POST' && r.path === '/api/trading-bot/bots');
     expect(created).toHaveLength(1);
