@@ -150,10 +150,9 @@ describe('marketplace', () => {
     await snap('start-picker');
     await main.click('[data-startacct="btc-trend-rider|u-1001-fu1"]');
     await expect.poll(toasts).toContain('BTC Trend Rider is now running on your Live account.');
-    await main.waitForSelector('.bot-card:not(.bot-card-skel) .bot-card-name');
     const first = main.locator('.bot-card').first();
-    // My Bots shows the list it holds until the new one arrives
-    await expect.poll(() => first.locator('.bot-card-name').textContent()).toBe('BTC Trend Rider');
+    // My Bots shows the held list at once and the new bot when its reload answers
+    await expect.poll(() => first.locator('.bot-card-name').textContent(), { timeout: 10000 }).toBe('BTC Trend Rider');
     expect(await first.locator('.bot-badge.st-running').textContent()).toBe('Running');
     expect(await first.locator('.bot-tf').getAttribute('title')).toBe('Fixed by the strategy');
   });
@@ -217,6 +216,24 @@ describe('create wizard and leaderboard', () => {
     expect(await main.textContent('.bot-podium-card.p1 .bot-podium-name')).not.toBe('Atlas Grid 1');
     expect(asked()).toBe(before);
     await snap('leaderboard');
+    // the podium's figures keep a gap between them, wide or in a narrow card
+    const overlapping = () =>
+      main.$$eval(
+        '.bot-podium-card .bot-figs',
+        (rows) =>
+          rows.filter((row) => {
+            const boxes = [...row.querySelectorAll('.bot-fig-l, .bot-fig-v')].map((el) => {
+              const r = document.createRange();
+              r.selectNodeContents(el);
+              return r.getBoundingClientRect();
+            });
+            return boxes.some((a, i) => boxes.some((b, j) => i < j && a.left < b.right + 4 && b.left < a.right + 4 && a.top < b.bottom && b.top < a.bottom));
+          }).length,
+      );
+    for (const width of [960, 1280]) {
+      await main.setViewportSize({ width, height: 860 });
+      expect(await overlapping()).toBe(0);
+    }
   });
 });
 
