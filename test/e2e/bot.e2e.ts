@@ -89,6 +89,33 @@ describe('my bots', () => {
     await expect.poll(() => main.$eval('[data-tf-select]', (s) => (s as HTMLSelectElement).value)).toBe('4h');
     await snap('detail-grid');
   });
+
+  it('deletes a bot only once the host’s confirmation says OK', async () => {
+    onTestFailed(async ({ task }) => void (await run.screenshots(task.name)));
+    await restartWith(main, { lang: 'en' });
+    await openBots();
+    const del = `${card('draft-idea')} [data-bot-del]`;
+    const deletes = () => run.platform!.state.requestLog.filter((r) => r.method === 'DELETE' && r.path.startsWith('/api/trading-bot/bots/')).length;
+    // the page waits on the host's own dialog window: answer it with a key
+    const answer = async (key: string) => {
+      const isNew = (before: Set<Page>) => run.context.pages().find((p) => !before.has(p) && p.url().includes('/renderer/dialog/'));
+      const before = new Set(run.context.pages());
+      // the click returns only once the page runs again, after the answer
+      const clicked = main.click(del);
+      await expect.poll(() => Boolean(isNew(before)), { timeout: 20000 }).toBe(true);
+      const dialog = isNew(before)!;
+      await dialog.waitForFunction(() => document.getElementById('message')?.textContent === 'Delete this bot? This cannot be undone.');
+      await dialog.keyboard.press(key).catch(() => {});
+      await clicked;
+    };
+    await answer('Escape');
+    await expect.poll(() => main.$(card('draft-idea')).then(Boolean)).toBe(true);
+    expect(deletes()).toBe(0);
+    await answer('Enter');
+    await expect.poll(toasts).toContain('Bot deleted');
+    await expect.poll(() => main.$(card('draft-idea')).then(Boolean)).toBe(false);
+    expect(deletes()).toBe(1);
+  });
 });
 
 describe('marketplace', () => {
@@ -169,7 +196,7 @@ describe('create wizard and leaderboard', () => {
     await expect.poll(toasts).toContain('Bot created successfully');
     await main.waitForSelector('.bot-card:not(.bot-card-skel) .bot-card-name');
     const first = main.locator('.bot-card').first();
-    expect(await first.locator('.bot-card-name').textContent()).toBe('Desk grid');
+    await expect.poll(() => first.locator('.bot-card-name').textContent()).toBe('Desk grid');
     expect(await first.locator('.bot-badge.st-draft').textContent()).toBe('Draft');
     const created = run.platform!.state.requestLog.filter((r) => r.method === 'POST' && r.path === '/api/trading-bot/bots');
     expect(created).toHaveLength(1);
