@@ -194,7 +194,7 @@ function board(c: Competition, isAr: boolean, base: string): string {
     rows +=
       `<div class="cp-row${mine ? ' cp-row-me' : ''}${e.disqualified ? ' cp-row-dq' : ''}" role="row">` +
       `<span class="cp-r${rank === 1 ? ' cp-r1' : rank > n ? ' cp-r-out' : ''}" dir="ltr">${rank}</span>${avatar(e.user, name, base, 'cp-av-sm')}` +
-      `<span class="cp-who">${who(e, isAr)}${mine ? ` <span class="cp-you-tag">(${esc(l('you', 'أنت'))})</span>` : ''}${sub ? `<small class="cp-sub">${esc(sub)}</small>` : ''}</span>` +
+      `<span class="cp-who"><span class="cp-who-line">${who(e, isAr)}${mine ? `<span class="cp-you-tag">(${esc(l('you', 'أنت'))})</span>` : ''}</span>${sub ? `<small class="cp-sub">${esc(sub)}</small>` : ''}</span>` +
       `<span class="cp-sc" dir="ltr">${esc(score(c, e.score, isAr))}</span><span class="cp-tc" dir="ltr">${num(e.tradeCount)}</span></div>`;
   }
   const cols = `<div class="cp-row cp-row-h" role="row"><span>#</span><span></span><span>${esc(l('Trader', 'المتداول'))}</span><span>${esc(l('Score', 'النتيجة'))}</span><span>${esc(l('Trades', 'الصفقات'))}</span></div>`;
