@@ -193,6 +193,19 @@ describe('joining and leaving', () => {
     expect((t.$('[data-confirm]') as HTMLButtonElement).disabled).toBe(false);
   });
 
+  it('takes the focus into the dialog, so Escape closes it after a click on the page', async () => {
+    const { t, s } = compTest();
+    createCompetitionsOpen(t, 'deposit-boost');
+    await t.settle();
+    await t.click('[data-join]');
+    await t.click('[data-pick="b-live"]');
+    const dlg = t.$('.cp-dialog');
+    expect(dlg.contains(document.activeElement)).toBe(true);
+    document.activeElement?.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape', bubbles: true }));
+    expect(s.JOIN).toBeNull();
+    expect(t.$$('.cp-dialog')).toHaveLength(0);
+  });
+
   it('sends one leave for a double click and reloads the detail', async () => {
     const joined = { ...SOON, canJoin: false, leaderboard: [], myEntry: { id: 'm1' } };
     const { t } = compTest({

@@ -76,6 +76,9 @@ export function createCompetitions(): CompetitionsScreen {
     if (!host?.querySelector(ROOT)) return;
     repaint(host, html());
     bind(host.querySelector(ROOT));
+    // the modal dialog holds the focus, so Escape reaches it however it was opened or clicked
+    const dlg = s.JOIN ? host.querySelector<HTMLElement>('.cp-dialog') : null;
+    if (dlg && !dlg.contains(document.activeElement)) dlg.focus({ preventScroll: true });
   }
 
   function tick(): void {
