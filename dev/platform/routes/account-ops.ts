@@ -10,6 +10,7 @@
 import type { RouteFamily } from '../app';
 import type { Market, SeedTradingAccount } from '../seed/trading-accounts';
 import type { DevState } from '../state';
+import { describeLatest } from '../wallet-desk';
 import { walletLedger } from '../wallet-ledger';
 import { isOpen, orderBook } from './orders';
 import { accountBook, accountView, findAccount } from './trading-accounts';
@@ -22,6 +23,10 @@ export const DEMO_BALANCE = 10000;
 export const QUEUED_CREDIT_MS = 30_000;
 
 const TYPES = ['STANDARD', 'PRO', 'RAW'];
+
+/** "Forex · #500482": the account as the wallet's history names it. */
+const accountNote = (acc: SeedTradingAccount) =>
+  `${acc.marketType.charAt(0).toUpperCase()}${acc.marketType.slice(1)}${acc.accountNumber ? ` · #${acc.accountNumber}` : ''}`;
 const cents = (v: number) => Math.round(v * 100) / 100;
 const usd = (v: number) => v.toLocaleString('en-US', { minimumFractionDigits: 2, maximumFractionDigits: 2 });
 
@@ -96,7 +101,15 @@ export const accountOps: RouteFamily = {
             400,
             debit.error === 'insufficient' ? `Insufficient wallet balance (${usd(ledger.available(userId, 'USDT'))} USDT available)` : 'Transfer refused',
           );
-        if (acc.marketType === 'forex' || acc.marketType === 'futures') {
+        const queued = acc.marketType === 'forex' || acc.marketType === 'futures';
+        // the wallet's history row of the move, with its detail
+        describeLatest(state, userId, {
+          kind: 'ACCOUNT_OUT',
+          status: queued ? 'PENDING' : 'COMPLETED',
+          note: accountNote(acc),
+          counterparty: acc.accountNumber ?? acc.id,
+        });
+        if (queued) {
           const t = setTimeout(() => {
             acc.balance = cents(acc.balance + amount);
           }, QUEUED_CREDIT_MS);
@@ -109,6 +122,7 @@ export const accountOps: RouteFamily = {
       if (acc.balance < amount) return ctx.fail(400, `Insufficient account balance (${usd(acc.balance)} USD available)`);
       acc.balance = cents(acc.balance - amount);
       ledger.credit(userId, 'USDT', amount, { type: 'ACCOUNT_TRANSFER_IN', reference });
+      describeLatest(state, userId, { kind: 'ACCOUNT_IN', status: 'CREDITED', note: accountNote(acc), counterparty: acc.accountNumber ?? acc.id });
       return ctx.json(200, { message: 'Transfer complete', pending: false, reference });
     });
 
