@@ -248,6 +248,6 @@ export function detailView(s: Comp, now: number): string {
     (c.myEntry ? panel(c, c.myEntry, isAr) : '') +
     board(c, isAr, baseUrlOf(s)) +
     rules(c, isAr) +
-    (s.JOIN ? dialog(c, s.JOIN, isAr) : '')
+    (s.JOIN ? dialog(c, s.joining === String(c.id) ? { ...s.JOIN, busy: true } : s.JOIN, isAr) : '')
   );
 }

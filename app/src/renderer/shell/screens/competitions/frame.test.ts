@@ -193,6 +193,22 @@ describe('joining and leaving', () => {
     expect((t.$('[data-confirm]') as HTMLButtonElement).disabled).toBe(false);
   });
 
+  it('sends no second join from a dialog closed and opened again while the first runs', async () => {
+    const { t } = compTest({ api: { 'POST /api/social-trade/tournament/c-soon/join': reply({ success: true }) } });
+    createCompetitionsOpen(t, 'deposit-boost');
+    await t.settle();
+    await t.click('[data-join]');
+    const held = t.bridge.hold('POST /api/social-trade/tournament/c-soon/join');
+    t.$('[data-confirm]').click();
+    await t.click('[data-close]');
+    await t.click('[data-join]');
+    expect(t.$('[data-confirm]').textContent).toBe('…');
+    t.$('[data-confirm]').click();
+    await held.release();
+    expect(held.caught).toHaveLength(1);
+    expect(t.host.querySelector('.cp-dialog')).toBeNull();
+  });
+
   it('takes the focus into the dialog, so Escape closes it after a click on the page', async () => {
     const { t, s } = compTest();
     createCompetitionsOpen(t, 'deposit-boost');

@@ -201,18 +201,23 @@ export function createCompetitions(): CompetitionsScreen {
     const j = s.JOIN;
     const c = s.DETAIL;
     if (!a || typeof a.post !== 'function' || !j || !j.pick || j.busy || !c) return;
+    const id = String(c.id);
+    // a dialog closed and opened again while the join runs must not pay the fee twice
+    if (s.joining === id) return;
+    s.joining = id;
     const picked = j.pick;
     j.busy = true;
     paint();
     let e: ApiEnvelope | null = null;
     try {
-      e = await a.post(`${BASE}/${encodeURIComponent(String(c.id))}/join`, { market: picked.market, accountId: picked.id, anonymous: j.anon });
+      e = await a.post(`${BASE}/${encodeURIComponent(id)}/join`, { market: picked.market, accountId: picked.id, anonymous: j.anon });
     } catch {
       e = null;
     }
     j.busy = false;
+    s.joining = null;
     if (e?.ok) {
-      if (s.JOIN === j) {
+      if (s.JOIN && String(s.DETAIL?.id) === id) {
         s.JOIN = null;
         s.joinGen++;
       }
@@ -222,7 +227,7 @@ export function createCompetitions(): CompetitionsScreen {
       void loadDetail();
       return;
     }
-    if (s.JOIN === j) paint();
+    if (s.JOIN) paint();
     const msg = isRec(e?.data) ? e.data.message : undefined;
     toast(e?.error || (typeof msg === 'string' && msg) || L('Something went wrong', 'حدث خطأ ما'), TOAST);
   }
