@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { describe, expect, it, vi } from 'vitest';
 import { installScreen } from '../../kit';
-import { createScreenTest, refuse, reply, type ScreenTestOptions } from '../../../../testing';
+import { createScreenTest, noAnswer, refuse, reply, type ScreenTestOptions } from '../../../../testing';
 import { createCompetitions } from './frame';
 import type { Competition } from './types';
 
@@ -237,6 +237,29 @@ describe('joining and leaving', () => {
     expect(held.caught).toHaveLength(1);
     expect(t.toastTexts()).toContain('You left the competition');
     expect(detailCalls(t, 'deposit-boost')).toBe(2);
+  });
+
+  it.each([
+    ['join', 'en', noAnswer('timeout'), 'Something went wrong'],
+    ['leave', 'ar', noAnswer('socket hang up (ECONNRESET)'), 'حدث خطأ ما'],
+    ['leave', 'en', refuse(502), 'Something went wrong'],
+    ['leave', 'en', refuse(400, 'The competition has started'), 'The competition has started'],
+  ] as const)('a failed %s (%s) toasts the platform reason, never the host wording of a lost answer', async (action, lang, answer, text) => {
+    const joined = { ...SOON, canJoin: false, leaderboard: [], myEntry: { id: 'm1' } };
+    const { t } = compTest({
+      lang,
+      api: {
+        ...(action === 'leave' ? { 'GET /api/social-trade/tournament/deposit-boost': reply(joined) } : {}),
+        [`POST /api/social-trade/tournament/c-soon/${action}`]: answer,
+      },
+    });
+    createCompetitionsOpen(t, 'deposit-boost');
+    await t.settle();
+    if (action === 'join') {
+      await t.click('[data-join]');
+      await t.click('[data-confirm]');
+    } else await t.click('[data-leave]');
+    expect(t.toastTexts()).toEqual([text]);
   });
 
   it('toasts the link itself when the clipboard cannot be written', async () => {

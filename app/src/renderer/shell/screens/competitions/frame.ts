@@ -28,6 +28,11 @@ export interface CompetitionsScreen {
 }
 
 const isRec = (v: unknown): v is Record<string, unknown> => !!v && typeof v === 'object' && !Array.isArray(v);
+/** The platform's own reason in a refusal; none for a lost connection, whose host-side wording is not for traders. */
+const serverMessage = (e: ApiEnvelope | null): string => {
+  const m = isRec(e?.data) ? e.data.message : undefined;
+  return typeof m === 'string' ? m.trim() : '';
+};
 const hasId = (v: unknown): v is Competition => isRec(v) && v.id !== undefined && v.id !== null && v.id !== '';
 
 /** A detail answer with its lists made safe to draw. */
@@ -228,8 +233,7 @@ export function createCompetitions(): CompetitionsScreen {
       return;
     }
     if (s.JOIN) paint();
-    const msg = isRec(e?.data) ? e.data.message : undefined;
-    toast(e?.error || (typeof msg === 'string' && msg) || L('Something went wrong', 'حدث خطأ ما'), TOAST);
+    toast(serverMessage(e) || L('Something went wrong', 'حدث خطأ ما'), TOAST);
   }
 
   async function leave(): Promise<void> {
@@ -252,7 +256,7 @@ export function createCompetitions(): CompetitionsScreen {
       void loadDetail();
       return;
     }
-    toast(e?.error || L('Something went wrong', 'حدث خطأ ما'), TOAST);
+    toast(serverMessage(e) || L('Something went wrong', 'حدث خطأ ما'), TOAST);
   }
 
   async function setAnonymous(): Promise<void> {
