@@ -239,7 +239,8 @@ export function paintDrawer(force = false): void {
   paintFilter();
   const body = document.getElementById('tr-od-body');
   if (!body) return;
-  if (!force && (body.matches(':hover') || body.querySelector('.tr-od-modbox'))) return;
+  // an open editor (modify or partial close) holds the list still, so its typed text stays
+  if (!force && (body.matches(':hover') || body.querySelector('.tr-od-modbox, .tr-od-partbox'))) return;
   const parts = drawerBodyParts();
   const html = parts.join('');
   const sig = bodySignature(html);

@@ -365,6 +365,20 @@ describe('closing and changing positions', () => {
     expect([state.ST.forex.positions[0].sl, state.ST.forex.positions[0].tp]).toEqual([1.04, 0]);
   });
 
+  it('an open partial-close editor and its typed size outlive a repaint of the list', async () => {
+    const book: Book = { rows: [pos('p1', { amount: 0.5 })] };
+    const { t, state } = await desk(book);
+    const drawer = await import('./drawer');
+    await t.click('#tr-odtab');
+    await t.click('[data-partial="p1"]');
+    await t.type('[data-pqty]', '0.2');
+    // another position opens meanwhile: the list changes under the editor
+    state.ST.forex.positions = [...state.ST.forex.positions, { ...state.ST.forex.positions[0], id: 'p2' }];
+    drawer.paintDrawer();
+    expect(t.$$('.tr-od-partbox')).toHaveLength(1);
+    expect(value(t, '[data-pqty]')).toBe('0.2');
+  });
+
   it.each([
     ['0.01 lot', 0.01, null, '', 'note'],
     ['0.02 lot at 25 %', 0.02, '25', '', false],
