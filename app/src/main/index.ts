@@ -5,8 +5,10 @@
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { startEarly } from './early-start';
+import { keepYoungGenerationSmall } from './host-heap';
 import { perfMark } from './platform/chromium/perf-marks';
 
+keepYoungGenerationSmall();
 console.log('[main] starting');
 perfMark('entry');
 

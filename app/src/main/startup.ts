@@ -190,7 +190,13 @@ export function createStartup(parts: StartupParts): Startup {
     splashShownAt = clock.now();
     mark('splash');
     try {
-      return windows.createSplash(onShown);
+      const splash = windows.createSplash(() => {
+        // A splash the entry showed before the host was there has been on the screen since it painted.
+        const early = splash.paintedEarlyAt?.();
+        if (typeof early === 'number' && early < splashShownAt) splashShownAt = early;
+        onShown?.();
+      });
+      return splash;
     } catch (err) {
       console.error('[main] could not open the splash:', messageOf(err));
       return null;

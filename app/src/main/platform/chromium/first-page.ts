@@ -39,6 +39,8 @@ export class FirstPage {
   readonly painted: Promise<boolean>;
   /** The page's target, once found. */
   targetId: string | null = null;
+  /** When the page painted (epoch ms), once it has. */
+  paintedAt: number | null = null;
   /** The host's own session on the page, while it lives. */
   sessionId: string | null = null;
   private loaderId: string | null = null;
@@ -128,7 +130,10 @@ export class FirstPage {
         break;
       case 'Page.lifecycleEvent':
         if (p.loaderId !== this.loaderId) break;
-        if (p.name === 'firstContentfulPaint') this.paintedNow(true);
+        if (p.name === 'firstContentfulPaint') {
+          this.paintedAt ??= Date.now();
+          this.paintedNow(true);
+        }
         // A page that has loaded but paints no content yet still goes ahead, a moment later.
         else if (p.name === 'load') setTimeout(() => this.paintedNow(true), LOADED_GRACE_MS).unref();
         break;

@@ -433,6 +433,7 @@ export class ChromiumWindowHost implements WindowHost {
     if (!p || !r || !win.targetId) return;
     this.channel.pageLoading(win);
     this.byTarget.set(win.targetId, win);
+    win.earlyPaint = p.first.paintedAt;
     for (const call of p.calls) void this.onBinding(r.proc, call);
   }
 

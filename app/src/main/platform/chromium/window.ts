@@ -81,6 +81,8 @@ export class ChromiumWindow implements AppWindow {
   private readyShown = false;
   /** The page of the window's first load, as soon as it is asked for. */
   private firstUrl: string | null = null;
+  /** When the page shown early painted, once the window has taken that page. */
+  earlyPaint: number | null = null;
   /** True while the window's page is the one shown early, which is its first load. */
   private showsPreloaded = false;
   private title: string;
@@ -428,6 +430,10 @@ export class ChromiumWindow implements AppWindow {
       this.readyShown = true;
       this.emit('ready-to-show');
     }
+  }
+
+  paintedEarlyAt(): number | null {
+    return this.earlyPaint;
   }
 
   show(): void {
