@@ -7,7 +7,9 @@
 import { homedir } from 'node:os';
 import { join } from 'node:path';
 import { APP_VERSION } from '../config/config';
-import { bridgeWrapper, BINDING_NAME, transportScript } from './platform/chromium/transport-script';
+import { isRecord } from '../bridge/guards';
+import { config } from '../config/host-config';
+import { bridgeWrapper, BINDING_NAME, RECEIVER_NAME, transportScript } from './platform/chromium/transport-script';
 import { pageBridgeScript } from './bridge-script';
 import { APP_NAME, userDataDir } from './platform/chromium/app-folders';
 import { type EarlyBrowser, launchBrowser } from './platform/chromium/browser-launch';
@@ -15,6 +17,7 @@ import { FirstPage } from './platform/chromium/first-page';
 import { switchArg } from './platform/chromium/launch-args';
 import { APP_ORIGIN, appResponse, pageUrl } from './platform/chromium/page-server';
 import { perfMark } from './platform/chromium/perf-marks';
+import type { BindingCall, PipeTap } from './platform/chromium/pipe-tap';
 import { createSingleInstance, lockNameFor } from './platform/linux/single-instance';
 import type { SingleInstance } from './platform/types';
 import { openSettingsStore, type SettingsStore } from './settings-store';
@@ -46,6 +49,28 @@ function handsOff(o: EarlyOptions, platform: NodeJS.Platform): boolean {
   } catch {
     return false;
   }
+}
+
+/**
+ * Answers the one query a first page needs before the host is there: the
+ * stored theme, whose text direction the splash and the wizard are laid out
+ * in (the host answers the call again once it has loaded, which the page's
+ * transport ignores). Only the top frame of an application page is answered.
+ */
+export function answerEarly(tap: PipeTap, call: BindingCall, targetId: string | null, store: Pick<SettingsStore, 'getTheme'>): void {
+  let msg: { k?: unknown; c?: unknown; i?: unknown } | null = null;
+  try {
+    msg = JSON.parse(call.payload);
+  } catch {}
+  if (msg?.k !== 'q' || msg.c !== 'theme:get' || typeof msg.i !== 'number') return;
+  const ctx = tap.context(call.sessionId, call.contextId);
+  if (!ctx?.isDefault || ctx.frameId !== targetId || ctx.origin !== APP_ORIGIN) return;
+  let theme: unknown = config.defaultTheme;
+  try {
+    const t = store.getTheme();
+    if (isRecord(t) && isRecord(t.vars)) theme = t;
+  } catch {}
+  tap.post('Runtime.evaluate', { expression: `globalThis.${RECEIVER_NAME}(0,${msg.i},${JSON.stringify(theme)})`, contextId: call.contextId }, call.sessionId);
 }
 
 /**
@@ -92,9 +117,13 @@ export async function startEarly(o: EarlyOptions): Promise<EarlyStart | 'second-
     return { ...none, singleInstance };
   }
   const calls: EarlyBrowser['calls'] = [];
-  launched.proc.tap.onBinding = (call) => calls.push(call);
-
+  const tap = launched.proc.tap;
   let firstPage: FirstPage | null = null;
+  tap.onBinding = (call) => {
+    calls.push(call);
+    answerEarly(tap, call, firstPage?.targetId ?? null, store);
+  };
+
   const bridge = pageBridgeScript(o.distDir, APP_ORIGIN, platform);
   if (bridge) {
     const onboarding = shouldShowOnboarding(o.env, store);
