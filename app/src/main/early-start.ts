@@ -14,6 +14,7 @@ import { pageBridgeScript } from './bridge-script';
 import { APP_NAME, userDataDir } from './platform/chromium/app-folders';
 import { type EarlyBrowser, launchBrowser } from './platform/chromium/browser-launch';
 import { FirstPage } from './platform/chromium/first-page';
+import { pageDialogScript } from './platform/chromium/page-dialog-script';
 import { switchArg } from './platform/chromium/launch-args';
 import { APP_ORIGIN, appResponse, pageUrl } from './platform/chromium/page-server';
 import { perfMark } from './platform/chromium/perf-marks';
@@ -130,7 +131,7 @@ export async function startEarly(o: EarlyOptions): Promise<EarlyStart | 'second-
     firstPage = new FirstPage({
       tap: launched.proc.tap,
       url: pageUrl(onboarding ? 'onboarding' : 'splash', undefined, APP_ORIGIN),
-      scripts: [transportScript(APP_ORIGIN), bridgeWrapper(bridge, APP_ORIGIN)],
+      scripts: [transportScript(APP_ORIGIN), pageDialogScript(APP_ORIGIN), bridgeWrapper(bridge, APP_ORIGIN)],
       bindingName: BINDING_NAME,
       serve: (url) => appResponse(url, o.distDir, APP_ORIGIN),
       appOrigin: APP_ORIGIN,

@@ -5,7 +5,6 @@
 import { join } from 'node:path';
 import { PLATFORM_MAIN_HOST } from '../config/index';
 import { config } from '../config/host-config';
-import { setLaunchOnStartup } from './autostart';
 import { pageBridgeScript } from './bridge-script';
 import type { EarlyStart } from './early-start';
 import { composeHost } from './host-composition';
@@ -13,9 +12,9 @@ import { createPlatform } from './platform/index';
 
 /** Builds the host over the entry's early start and runs it; `distDir` is the build folder. */
 export function runHost(distDir: string, early: EarlyStart): void {
-  const platform = createPlatform({ distDir, early: early.browser, singleInstance: early.singleInstance });
-  const store = early.store;
   const appIcon = join(distDir, 'build', 'icon.png');
+  const platform = createPlatform({ distDir, iconPath: appIcon, early: early.browser, singleInstance: early.singleInstance });
+  const store = early.store;
 
   const startup = composeHost({
     platform,
@@ -29,17 +28,7 @@ export function runHost(distDir: string, early: EarlyStart): void {
       windowState: join(platform.app.userDataDir, 'window-state.json'),
     },
     bridgeScript: () => pageBridgeScript(distDir, platform.appOrigin, platform.app.platform),
-    setLaunchOnStartup: (on) =>
-      setLaunchOnStartup(
-        {
-          platform: platform.app.platform,
-          homeDir: platform.app.homeDir,
-          configHome: process.env.XDG_CONFIG_HOME,
-          command: [process.execPath, ...(process.argv[1] ? [process.argv[1]] : [])],
-          iconPath: appIcon,
-        },
-        on,
-      ),
+    ownCommand: { execPath: process.execPath, execArgv: process.execArgv, script: process.argv[1] },
   });
 
   startup.run().catch((err) => {

@@ -4,6 +4,7 @@ import { readFile } from 'node:fs/promises';
 import { join, normalize, sep } from 'node:path';
 import { fillCspPlaceholders } from '../../../config/config.js';
 import { config } from '../../../config/host-config.js';
+import { admitPageDialogs } from './page-dialog-script.js';
 
 /** The application's own page origin (a name that never resolves on a network). */
 export const APP_ORIGIN = 'https://app.korlen.local';
@@ -112,6 +113,8 @@ export async function appResponse(url: string, distDir: string, origin = APP_ORI
   const res = await serveAppUrl(url, distDir, origin);
   if (res.status === 404) console.warn('[windows] no such application file:', new URL(url).pathname);
   // A page's content-security policy names the platform by placeholders, filled for this run.
-  const body = res.contentType.startsWith('text/html') ? Buffer.from(fillCspPlaceholders(res.body.toString('utf8'), config)) : res.body;
+  const body = res.contentType.startsWith('text/html')
+    ? Buffer.from(admitPageDialogs(fillCspPlaceholders(res.body.toString('utf8'), config), origin))
+    : res.body;
   return { ...res, body, headers: { 'Cache-Control': 'no-cache', 'X-Content-Type-Options': 'nosniff' } };
 }
