@@ -111,6 +111,31 @@ describe('FirstPage', () => {
     expect(c.sent.at(-1)).toMatchObject({ method: 'Target.detachFromTarget', params: { sessionId: 'S0' } });
   });
 
+  it('counts a paint that came before the answer to its navigation', async () => {
+    let early: ((method: string, params: Record<string, unknown>) => void) | null = null;
+    const c = fakeChromium((m) => {
+      if (m.method === 'Target.getTargets') return { targetInfos: [{ targetId: 'T1', type: 'page' }] };
+      if (m.method === 'Target.attachToTarget') return { sessionId: 'S0' };
+      if (m.method === 'Page.navigate') {
+        early?.('Page.lifecycleEvent', { frameId: 'T1', loaderId: 'L1', name: 'firstContentfulPaint' });
+        return { frameId: 'T1', loaderId: 'L1' };
+      }
+    });
+    early = (method, params) => c.event(method, params);
+    const page = new FirstPage({
+      tap: c.tap,
+      url: URL,
+      scripts: [],
+      bindingName: '__b',
+      serve: async () => ({ status: 404, contentType: 'text/plain', body: Buffer.alloc(0), headers: {} }),
+      appOrigin: 'https://app.korlen.local',
+      exited: c.exited,
+      paintWaitMs: 60000,
+    });
+    await expect(page.painted).resolves.toBe(true);
+    expect(page.paintedAt).not.toBeNull();
+  });
+
   it('gives up without a paint when Chromium ends before its window is there', async () => {
     const c = fakeChromium((m) => (m.method === 'Target.getTargets' ? { targetInfos: [] } : {}));
     const page = new FirstPage({

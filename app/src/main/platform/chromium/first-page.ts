@@ -44,6 +44,8 @@ export class FirstPage {
   /** The host's own session on the page, while it lives. */
   sessionId: string | null = null;
   private loaderId: string | null = null;
+  /** Lifecycle steps of loads whose navigation has not answered yet, by loader. */
+  private readonly seen = new Map<string, 'painted' | 'loaded'>();
   private scriptIds: string[] = [];
   private ended = false;
   private paintedNow: (v: boolean) => void = () => {};
@@ -87,11 +89,17 @@ export class FirstPage {
     for (const source of this.o.scripts) {
       setup.push(on('Page.addScriptToEvaluateOnNewDocument', { source }).then((r) => this.scriptIds.push((r as { identifier: string }).identifier)));
     }
-    if (this.o.size) setup.push(this.centre(targetId, this.o.size).catch(() => {}));
+    // The window is placed beside the page's load, not before it.
+    const centring = this.o.size ? this.centre(targetId, this.o.size).catch(() => {}) : null;
     await Promise.all(setup);
     const nav = (await on('Page.navigate', { url: this.o.url })) as { loaderId?: string; errorText?: string };
     if (nav.errorText) throw new Error(nav.errorText);
     this.loaderId = nav.loaderId ?? null;
+    // The page may have loaded and painted before the answer came.
+    const seen = this.loaderId ? this.seen.get(this.loaderId) : undefined;
+    if (seen) this.lifecycle(seen);
+    this.seen.clear();
+    await centring;
   }
 
   /** The page Chromium opened at start (asked for until it is there). */
@@ -128,19 +136,26 @@ export class FirstPage {
       case 'Fetch.requestPaused':
         void this.serve(p as { requestId: string; request: { url: string } });
         break;
-      case 'Page.lifecycleEvent':
-        if (p.loaderId !== this.loaderId) break;
-        if (p.name === 'firstContentfulPaint') {
-          this.paintedAt ??= Date.now();
-          this.paintedNow(true);
-        }
-        // A page that has loaded but paints no content yet still goes ahead, a moment later.
-        else if (p.name === 'load') setTimeout(() => this.paintedNow(true), LOADED_GRACE_MS).unref();
+      case 'Page.lifecycleEvent': {
+        const step = p.name === 'firstContentfulPaint' ? 'painted' : p.name === 'load' ? 'loaded' : null;
+        if (!step || typeof p.loaderId !== 'string') break;
+        if (p.loaderId === this.loaderId) this.lifecycle(step);
+        else if (this.loaderId === null && this.seen.get(p.loaderId) !== 'painted') this.seen.set(p.loaderId, step);
         break;
+      }
       case 'detached':
         this.sessionId = null;
         break;
     }
+  }
+
+  private lifecycle(step: 'painted' | 'loaded'): void {
+    if (step === 'painted') {
+      this.paintedAt ??= Date.now();
+      this.paintedNow(true);
+    }
+    // A page that has loaded but paints no content yet still goes ahead, a moment later.
+    else setTimeout(() => this.paintedNow(true), LOADED_GRACE_MS).unref();
   }
 
   private async serve(p: { requestId: string; request: { url: string } }): Promise<void> {

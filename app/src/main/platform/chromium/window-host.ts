@@ -198,7 +198,8 @@ export class ChromiumWindowHost implements WindowHost {
     const firstXid = this.o.headless
       ? null
       : this.x11()
-          .then((x) => (x ? x.findByTitle(tag, 5000) : null))
+          // By its first title, or as the one window of the browser process: the first page may have replaced that title already.
+          .then((x) => (x ? x.findByTitle(tag, 5000, proc.child.pid) : null))
           .catch(() => null);
     // Calls of the page shown early keep waiting in the entry's queue until the context is set up.
     if (!early) proc.tap.onBinding = (call) => void this.onBinding(proc, call);
