@@ -1,4 +1,5 @@
 import { type ChildProcess, execFileSync, spawn, spawnSync } from 'node:child_process';
+import { existsSync } from 'node:fs';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { createX11Shortcuts } from './shortcuts';
 import { atomCache, connectX11, getProperty, reply, type X11Display } from './x11-connection';
@@ -16,7 +17,10 @@ describe('X11 pieces without a display', () => {
     } finally {
       if (saved !== undefined) process.env.DISPLAY = saved;
     }
-    expect(await openX11WindowTools({ display: ':219' })).toBeNull(); // no server there
+    // a display number no X server on this machine holds (no lock file, no socket)
+    let n = 600;
+    while (existsSync(`/tmp/.X${n}-lock`) || existsSync(`/tmp/.X11-unix/X${n}`)) n++;
+    expect(await openX11WindowTools({ display: `:${n}` })).toBeNull();
   });
 });
 
