@@ -31,6 +31,9 @@ import { benchTrade, tradeBenchLines } from './bench-trade';
 
 const ROOT = resolve(import.meta.dirname, '..');
 const RUNS = Number(process.env.KORLEN_BENCH_RUNS || 5);
+/** KORLEN_BENCH_ONLY=start,trip,three,screens measures only those groups (default: all). */
+const ONLY = (process.env.KORLEN_BENCH_ONLY ?? '').split(',').filter(Boolean);
+const want = (group: string) => ONLY.length === 0 || ONLY.includes(group);
 const SETTLE_MS = 3000;
 
 const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
@@ -63,21 +66,27 @@ function processTree(root: number): number[] {
   return out;
 }
 
-/** PSS in MB of one process. */
-function pssMb(pid: number): number {
+/** PSS in MB of one process, and the part of it in anonymous memory (the part other programs' use of the same files does not move). */
+function pssMb(pid: number): { pss: number; anon: number } {
   try {
-    const m = /^Pss:\s+(\d+) kB/m.exec(readFileSync(`/proc/${pid}/smaps_rollup`, 'utf8'));
-    return m ? Number(m[1]) / 1024 : 0;
+    const t = readFileSync(`/proc/${pid}/smaps_rollup`, 'utf8');
+    const kb = (name: string) => Number(new RegExp(`^${name}:\\s+(\\d+) kB`, 'm').exec(t)?.[1] ?? 0);
+    return { pss: kb('Pss') / 1024, anon: (kb('Pss_Anon') + kb('Pss_Shmem')) / 1024 };
   } catch {
-    return 0;
+    return { pss: 0, anon: 0 };
   }
 }
 
-function treePss(root: number): { host: number; total: number; processes: number } {
+function treePss(root: number): { host: number; total: number; anon: number; processes: number } {
   const pids = processTree(root);
   let total = 0;
-  for (const p of pids) total += pssMb(p);
-  return { host: pssMb(root), total, processes: pids.length };
+  let anon = 0;
+  for (const p of pids) {
+    const m = pssMb(p);
+    total += m.pss;
+    anon += m.anon;
+  }
+  return { host: pssMb(root).pss, total, anon, processes: pids.length };
 }
 
 async function stop(child: ChildProcess): Promise<void> {
@@ -126,7 +135,21 @@ async function firstPaint(port: number, match: (url: string) => boolean, deadlin
   return null;
 }
 
+/** The host's own start-up marks (KORLEN_PERF=1), in ms from its process start. */
+interface Marks {
+  spawn: number;
+  painted: number;
+  playwright: number;
+}
+
+/** Reads the marks the gap between the host's start and its first window is made of. */
+function startMarks(out: string): Marks {
+  const at = (label: string) => Number(new RegExp(`\\[perf\\]\\s+(\\d+) ms  ${label}\\n`).exec(out)?.[1] ?? Number.NaN);
+  return { spawn: at('chromium spawn'), painted: at('first page painted'), playwright: at('playwright loaded') };
+}
+
 interface Sample {
+  marks?: Marks;
   paintMs: number;
   hostMb: number;
   totalMb: number;
@@ -160,19 +183,32 @@ async function sampleHost(
   match: (u: string) => boolean,
   settle = SETTLE_MS,
   userData = mkdtempSync(join(tmpdir(), 'korlen-bench-app-')),
+  base: NodeJS.ProcessEnv = process.env,
 ): Promise<Sample & { port: number; child: ChildProcess; userData: string }> {
   const port = await freePort();
   const t0 = Date.now();
   const child = spawn(process.execPath, entry, {
     cwd: ROOT,
-    stdio: ['ignore', 'ignore', process.env.KORLEN_BENCH_LOG ? 'inherit' : 'ignore'],
+    stdio: ['ignore', 'pipe', process.env.KORLEN_BENCH_LOG ? 'inherit' : 'ignore'],
     detached: true,
-    env: { ...process.env, KORLEN_USER_DATA: userData, KORLEN_E2E_CDP_PORT: String(port), KORLEN_SKIP_ONBOARD: '', ...env },
+    env: { ...base, KORLEN_USER_DATA: userData, KORLEN_E2E_CDP_PORT: String(port), KORLEN_SKIP_ONBOARD: '', KORLEN_PERF: '1', ...env },
   });
+  let out = '';
+  child.stdout?.on('data', (d) => (out += d));
   await sleep(settle);
   const fp = await firstPaint(port, match, Date.now() + 15000);
   const mem = treePss(child.pid!);
-  return { paintMs: fp ? fp.paint - t0 : Number.NaN, hostMb: mem.host, totalMb: mem.total, processes: mem.processes, page: fp?.url, port, child, userData };
+  return {
+    paintMs: fp ? fp.paint - t0 : Number.NaN,
+    hostMb: mem.host,
+    totalMb: mem.total,
+    processes: mem.processes,
+    page: fp?.url,
+    marks: startMarks(out),
+    port,
+    child,
+    userData,
+  };
 }
 
 async function endHost(s: { child: ChildProcess; userData: string }, keepProfile = false): Promise<void> {
@@ -240,6 +276,29 @@ async function waitForCodeCache(userData: string): Promise<void> {
   console.log('[bench] the first start kept no compiled code');
 }
 
+/**
+ * This environment's own start cost: NODE_EXTRA_CA_CERTS makes every Node
+ * process read and parse that certificate file before it runs a line, which
+ * a user's desktop does not do. The application is measured both ways.
+ */
+const EXTRA_CA = process.env.NODE_EXTRA_CA_CERTS;
+const withoutExtraCa = (): NodeJS.ProcessEnv => {
+  const e = { ...process.env };
+  delete e.NODE_EXTRA_CA_CERTS;
+  return e;
+};
+
+/** Median wall time (ms) of `node -e 0` in an environment. */
+function nodeBoot(env: NodeJS.ProcessEnv): number {
+  const times: number[] = [];
+  for (let i = 0; i < 5; i++) {
+    const t = performance.now();
+    spawnSync(process.execPath, ['-e', '0'], { env, stdio: 'ignore' });
+    times.push(performance.now() - t);
+  }
+  return median(times);
+}
+
 const fmt = (x: number, d = 0) => (Number.isFinite(x) ? x.toFixed(d) : 'n/a');
 
 async function main(): Promise<void> {
@@ -287,11 +346,13 @@ async function main(): Promise<void> {
     const bareLater: Sample[] = [];
     const app: Sample[] = [];
     const appLater: Sample[] = [];
+    const plain: Sample[] = [];
+    const plainLater: Sample[] = [];
     const layer: Sample[] = [];
     let appPage = '';
     const appEntry = [join(DIST, 'main', 'index.js')];
     const isAppPage = (u: string) => u.includes('/renderer/');
-    for (let i = 0; i < RUNS; i++) {
+    for (let i = 0; want('start') && i < RUNS; i++) {
       const bareDir = mkdtempSync(join(tmpdir(), 'korlen-bench-bare-'));
       bare.push(await sampleBare(exe, barePage, bareDir));
       bareLater.push(await sampleBare(exe, barePage, bareDir));
@@ -305,6 +366,15 @@ async function main(): Promise<void> {
       const again = await sampleHost(appEntry, { KORLEN_URL: dev.url }, isAppPage, SETTLE_MS, a.userData);
       await endHost(again);
       appLater.push(again);
+      if (EXTRA_CA) {
+        const p = await sampleHost(appEntry, { KORLEN_URL: dev.url }, isAppPage, SETTLE_MS, undefined, withoutExtraCa());
+        await waitForCodeCache(p.userData);
+        await endHost(p, true);
+        plain.push(p);
+        const p2 = await sampleHost(appEntry, { KORLEN_URL: dev.url }, isAppPage, SETTLE_MS, p.userData, withoutExtraCa());
+        await endHost(p2);
+        plainLater.push(p2);
+      }
       const l = await sampleHost([probeEntry, probeDist], { KORLEN_URL: dev.url, KORLEN_PROBE_PAGES: 'probe' }, (u) => u.includes('/renderer/probe/'));
       await endHost(l);
       layer.push(l);
@@ -313,42 +383,36 @@ async function main(): Promise<void> {
       );
     }
 
-    const trip = await roundTrip([probeEntry, probeDist], { KORLEN_PROBE_PAGES: 'probe?bench=rt' });
+    const none: Trip = { serial: Number.NaN, p90: Number.NaN, parallel: Number.NaN };
+    const trip = want('trip') ? await roundTrip([probeEntry, probeDist], { KORLEN_PROBE_PAGES: 'probe?bench=rt' }) : { ...none, checked: none };
 
-    const three = await sampleHost(
-      [probeEntry, probeDist],
-      { KORLEN_URL: dev.url, KORLEN_PROBE_PAGES: 'shell,widget,shell?view=chat', KORLEN_PROBE_BRIDGE: 'real' },
-      (u) => u.includes('/renderer/shell/'),
-      SETTLE_MS + 3000,
-    );
-    const threeMem = treePss(three.child.pid!);
-    await endHost(three);
-    const shellFig = await benchShell(exe, DIST).catch(() => null);
-    const servicesFig = await benchServices(exe, DIST).catch(() => null);
-    const homeFig = await benchHome(exe, DIST).catch((e) => {
-      console.error('[bench] dashboard, profile and news figures failed:', e);
-      return null;
-    });
-    const botFig = await benchBot(exe, DIST).catch((e) => {
-      console.error('[bench] bot screen figures failed:', e);
-      return null;
-    });
-    const walletFig = await benchWallet(exe, DIST).catch((e) => {
-      console.error('[bench] wallet figures failed:', e);
-      return null;
-    });
-    const fundedFig = await benchFunded(exe, DIST).catch((e) => {
-      console.error('[bench] funded figures failed:', e);
-      return null;
-    });
-    const rewardsFig = await benchRewards(exe, DIST).catch((e) => {
-      console.error('[bench] rewards figures failed:', e);
-      return null;
-    });
-    const tradeFig = await benchTrade(7, { exe, distDir: DIST }).catch((e) => {
-      console.error('[bench] terminal figures failed:', e);
-      return null;
-    });
+    let threeMem = { host: Number.NaN, total: Number.NaN, anon: Number.NaN, processes: Number.NaN };
+    if (want('three')) {
+      const three = await sampleHost(
+        [probeEntry, probeDist],
+        { KORLEN_URL: dev.url, KORLEN_PROBE_PAGES: 'shell,widget,shell?view=chat', KORLEN_PROBE_BRIDGE: 'real' },
+        (u) => u.includes('/renderer/shell/'),
+        SETTLE_MS + 3000,
+      );
+      threeMem = treePss(three.child.pid!);
+      await endHost(three);
+    }
+    const screens = want('screens');
+    const figure = async <T>(what: string, run: () => Promise<T>): Promise<T | null> =>
+      screens
+        ? run().catch((e) => {
+            console.error(`[bench] ${what} figures failed:`, e);
+            return null;
+          })
+        : null;
+    const shellFig = screens ? await benchShell(exe, DIST).catch(() => null) : null;
+    const servicesFig = screens ? await benchServices(exe, DIST).catch(() => null) : null;
+    const homeFig = await figure('dashboard, profile and news', () => benchHome(exe, DIST));
+    const botFig = await figure('bot screen', () => benchBot(exe, DIST));
+    const walletFig = await figure('wallet', () => benchWallet(exe, DIST));
+    const fundedFig = await figure('funded', () => benchFunded(exe, DIST));
+    const rewardsFig = await figure('rewards', () => benchRewards(exe, DIST));
+    const tradeFig = await figure('terminal', () => benchTrade(7, { exe, distDir: DIST }));
 
     const mb = median(bare.map((s) => s.paintMs));
     const ma = median(app.map((s) => s.paintMs));
@@ -370,6 +434,19 @@ async function main(): Promise<void> {
     console.log(
       `  first paint vs bare: application ${fmt(ma / mb, 2)}x, layer ${fmt(ml / mb, 2)}x; later starts: application ${fmt(ma2 / mb2, 2)}x   (target <= 1.3x)`,
     );
+    if (EXTRA_CA && want('start')) {
+      const mp = median(plain.map((x) => x.paintMs));
+      const mp2 = median(plainLater.map((x) => x.paintMs));
+      row('application, no NODE_EXTRA_CA_CERTS', plain, mp);
+      row('  the same, later start', plainLater, mp2);
+      console.log(
+        `  without this environment's NODE_EXTRA_CA_CERTS (Node alone starts in ${fmt(nodeBoot(withoutExtraCa()))} ms, ${fmt(nodeBoot(process.env))} ms with it): application ${fmt(mp / mb, 2)}x, later starts ${fmt(mp2 / mb2, 2)}x   (target <= 1.3x)`,
+      );
+    }
+    const mark = (s: Sample[], k: keyof Marks) => fmt(median(s.map((x) => x.marks?.[k] ?? Number.NaN)));
+    console.log(
+      `  host start to Chromium spawn / first page painted / playwright-core loaded: first start ${mark(app, 'spawn')} / ${mark(app, 'painted')} / ${mark(app, 'playwright')} ms, later starts ${mark(appLater, 'spawn')} / ${mark(appLater, 'painted')} / ${mark(appLater, 'playwright')} ms`,
+    );
     console.log(
       `  bridge query round trip: median ${fmt(trip.serial, 3)} ms serial (90th percentile ${fmt(trip.p90, 3)} ms), ${fmt(trip.parallel, 3)} ms each in parallel   (target <= 1 ms)`,
     );
@@ -378,7 +455,7 @@ async function main(): Promise<void> {
       `  the same through the host's bridge registrar (sender and payload checks, settings:set): median ${fmt(c.serial, 3)} ms serial (90th percentile ${fmt(c.p90, 3)} ms), ${fmt(c.parallel, 3)} ms each in parallel`,
     );
     console.log(
-      `  three windows (main, widget, chat): ${fmt(threeMem.total)} MB PSS in all, host ${fmt(threeMem.host)} MB, ${threeMem.processes} processes   (target <= 350 MB)`,
+      `  three windows (main, widget, chat): ${fmt(threeMem.total)} MB PSS in all (${fmt(threeMem.anon)} MB of it anonymous), host ${fmt(threeMem.host)} MB, ${threeMem.processes} processes   (target <= 350 MB)`,
     );
     if (shellFig) {
       console.log(`  shell boot, page load to content ready: median ${fmt(median(shellFig.bootMs), 1)} ms over ${shellFig.bootMs.length} loads`);
