@@ -124,6 +124,7 @@ export const DICT: ScreenDictionary = {
 
   // watchlist, pair tabs and category strips
   search: { en: 'Search', ar: 'بحث' },
+  searchSym: { en: 'Search symbol…', ar: 'ابحث عن رمز…' },
   all: { en: 'All', ar: 'الكل' },
   favorites: { en: 'Favorites', ar: 'المفضلة' },
   noFavs: { en: 'No favorites yet', ar: 'لا مفضلة بعد' },
