@@ -6,7 +6,6 @@
 import { esc } from '../../kit';
 import { t } from './dict';
 import { fmtClock, fmtPx, fmtSigned, fmtWhen, num, trimNum, tsMs } from './format';
-import { I } from './icons';
 import { biLive, fmtCountdown } from './live';
 import { pairPic } from './pictures';
 import type { PositionRecord } from './records';
@@ -143,7 +142,7 @@ export function spotOpenCard(p: PositionRecord): string {
 }
 
 const shareBtn = (id: unknown) =>
-  `<button type="button" class="kl-btn kl-btn-ghost tr-od-btn tr-share-btn" data-share="${esc(id)}"><i class="tr-ico">${I.share}</i>${esc(t('share'))}</button>`;
+  `<button type="button" class="kl-btn kl-btn-ghost tr-od-btn tr-share-btn" data-share="${esc(id)}"><i class="tr-ico-share" aria-hidden="true"></i>${esc(t('share'))}</button>`;
 
 /** A settled binary option. */
 export function odClosedCard(o: Row): string {
