@@ -192,11 +192,13 @@ export function fxClosedCard(o: Row): string {
   const lev = num(o.leverage);
   const sl = num(o.sl ?? o.stopLoss);
   const tp = num(o.tp ?? o.takeProfit);
+  // a cancelled order never traded: it has no exit price to show
+  const exit = num(o.exitPrice ?? o.closePrice);
   const grid = [
     odKV(t('vol_'), num(o.amount).toFixed(2)),
     lev > 0 ? odKV(t('leverage'), `1:${lev}`) : '',
     odKV(t('entry'), fmtPx(num(o.entryPrice ?? o.price))),
-    odKV(t('exitK'), fmtPx(num(o.exitPrice ?? o.closePrice))),
+    odKV(t('exitK'), exit > 0 ? fmtPx(exit) : '—'),
     odKV(t('stopLoss'), sl > 0 ? fmtPx(sl) : '—', reason === 'SL' ? 'dn' : ''),
     odKV(t('takeProfit'), tp > 0 ? fmtPx(tp) : '—', reason === 'TP' ? 'up' : ''),
     o.createdAt ? odKV(t('openedAtK'), esc(when(o.createdAt)), 'tr-od-when') : '',
