@@ -232,19 +232,21 @@ describe('trading terminal', () => {
   });
 
   it('the page turns hidden while the window is minimised or hidden, and visible again', async () => {
+    // On a headed desktop the window manager carries each change out, in its own time.
+    const WINDOW_MANAGER = { timeout: 5000 };
     expect(await visibility(main)).toBe('visible');
     await main.evaluate(() => window.korlenDesktop!.window.minimize());
-    await expect.poll(() => visibility(main)).toBe('hidden');
+    await expect.poll(() => visibility(main), WINDOW_MANAGER).toBe('hidden');
     await main.evaluate(() => window.korlenDesktop!.window.toggleMaximize());
-    await expect.poll(() => visibility(main)).toBe('visible');
+    await expect.poll(() => visibility(main), WINDOW_MANAGER).toBe('visible');
     await main.evaluate(async () => {
       await window.korlenDesktop!.settings.set('minimizeToTray', true);
       window.korlenDesktop!.window.close();
     });
-    await expect.poll(() => visibility(main)).toBe('hidden');
+    await expect.poll(() => visibility(main), WINDOW_MANAGER).toBe('hidden');
     const widget = await run!.windowPage('widget');
     await widget.evaluate(() => window.korlenDesktop!.widget.focusMain());
-    await expect.poll(() => visibility(main)).toBe('visible');
+    await expect.poll(() => visibility(main), WINDOW_MANAGER).toBe('visible');
   });
 
   it('desk settings and favourites survive a restart', async () => {
