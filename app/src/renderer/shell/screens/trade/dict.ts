@@ -85,6 +85,7 @@ export const DICT: ScreenDictionary = {
   partTooSmall: { en: 'A 0.01-lot trade cannot be split', ar: 'لا يمكن تقسيم صفقة حجمها 0.01 لوت' },
   closeAll: { en: 'Close all', ar: 'إغلاق الكل' },
   allClosed: { en: 'All positions closed', ar: 'تم إغلاق كل الصفقات' },
+  notAllClosed: { en: 'Not every position closed', ar: 'لم تُغلق كل الصفقات' },
 
   // orders drawer, cards, filters and spot stages
   orders: { en: 'Orders', ar: 'الأوامر' },
@@ -140,6 +141,7 @@ export const DICT: ScreenDictionary = {
 
   // watchlist, pair tabs and category strips
   search: { en: 'Search', ar: 'بحث' },
+  searchSym: { en: 'Search symbol…', ar: 'ابحث عن رمز…' },
   all: { en: 'All', ar: 'الكل' },
   favorites: { en: 'Favorites', ar: 'المفضلة' },
   noFavs: { en: 'No favorites yet', ar: 'لا مفضلة بعد' },

@@ -316,20 +316,25 @@ describe('closing and changing positions', () => {
     expect(t.toastTexts().filter((x) => x !== 'Position closed')).toEqual([]);
   });
 
-  it('close all goes one by one and counts the closed; the failed one stays', async () => {
-    const book: Book = { rows: [pos('p1'), pos('p2'), pos('p3')] };
+  it('close all goes one by one and counts the closed; the failed ones stay, and only a full close reads as success', async () => {
+    const book: Book = { rows: [pos('p1'), pos('p2'), pos('p3'), pos('p4')] };
+    let refused = new Set(['p2', 'p4']);
     const { t, state, posts } = await desk(book, {
       'POST /api/forex/order/close': (c: { body: { id: string } }) => {
-        if (c.body.id === 'p2') return refuse(400, 'nope');
+        if (refused.has(c.body.id)) return refuse(400, 'nope');
         book.rows = book.rows.filter((r) => (r as { id: string }).id !== c.body.id);
         return reply({});
       },
     });
     await t.click('#tr-odtab');
     await t.click('[data-closeall]');
-    expect(posts('/api/forex/order/close').map((b) => b.id)).toEqual(['p1', 'p2', 'p3']);
-    expect(t.toastTexts()).toEqual(['All positions closed (2/3)']);
-    expect(state.ST.forex.positions.map((p) => p.id)).toEqual(['p2']);
+    expect(posts('/api/forex/order/close').map((b) => b.id)).toEqual(['p1', 'p2', 'p3', 'p4']);
+    expect(t.toastTexts()).toEqual(['Not every position closed (2/4)']);
+    expect(state.ST.forex.positions.map((p) => p.id)).toEqual(['p2', 'p4']);
+    refused = new Set();
+    await t.click('[data-closeall]');
+    expect(t.toastTexts().at(-1)).toBe('All positions closed (2/2)');
+    expect(state.ST.forex.positions).toEqual([]);
   });
 
   it('modify: typed levels in the kit rule, an emptied level removed; a refusal keeps the editor', async () => {

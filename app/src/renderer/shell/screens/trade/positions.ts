@@ -353,7 +353,8 @@ export async function closeAllPositions(btn: HTMLElement | null): Promise<void> 
     }
     S().history = null;
     S().errHistory = false;
-    toast(`${t('allClosed')} (${closed}/${ids.length})`);
+    // a shortfall is no success: say that some stayed open
+    toast(`${t(closed === ids.length ? 'allClosed' : 'notAllClosed')} (${closed}/${ids.length})`);
     afterAction();
     if (M.biDTab === 'closed') void fetchHistory(M.market);
   });
