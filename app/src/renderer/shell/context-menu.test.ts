@@ -398,18 +398,6 @@ describe('dismissal', () => {
     expect(document.querySelectorAll('.kl-ctx-panel').length).toBe(0);
   });
 
-  it('the focus moving into an embedded page (a press in the chart) leaves the menu open', () => {
-    boot();
-    shell.showScreen('dashboard');
-    const frame = document.createElement('iframe');
-    document.body.append(frame);
-    open();
-    frame.focus();
-    window.dispatchEvent(new Event('blur'));
-    expect(isCtxOpen(shell)).toBe(true);
-    frame.remove();
-  });
-
   it('a press inside a panel keeps it open, and the press outside reaches its target after the menu closed', () => {
     boot();
     shell.showScreen('dashboard');

@@ -222,9 +222,7 @@ export function installContextMenu(shell: Shell): void {
     { capture: true, signal },
   );
   document.addEventListener('kl-wv-pointerdown', close, { signal });
-  // a press in an embedded page (the chart) moves the focus into its frame, which blurs this window
-  // as well, sometimes only after that page's own right-click has opened the menu: not a dismissal
-  window.addEventListener('blur', () => document.activeElement instanceof HTMLIFrameElement || close(), { signal });
+  window.addEventListener('blur', close, { signal });
   window.addEventListener('resize', close, { signal });
   document.addEventListener('scroll', close, { capture: true, passive: true, signal });
   window.addEventListener(
