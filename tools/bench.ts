@@ -28,6 +28,9 @@ import { benchTrade, tradeBenchLines } from './bench-trade';
 
 const ROOT = resolve(import.meta.dirname, '..');
 const RUNS = Number(process.env.KORLEN_BENCH_RUNS || 5);
+/** KORLEN_BENCH_ONLY=start,trip,three,screens measures only those groups (default: all). */
+const ONLY = (process.env.KORLEN_BENCH_ONLY ?? '').split(',').filter(Boolean);
+const want = (group: string) => ONLY.length === 0 || ONLY.includes(group);
 const SETTLE_MS = 3000;
 
 const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
@@ -60,21 +63,27 @@ function processTree(root: number): number[] {
   return out;
 }
 
-/** PSS in MB of one process. */
-function pssMb(pid: number): number {
+/** PSS in MB of one process, and the part of it in anonymous memory (the part other programs' use of the same files does not move). */
+function pssMb(pid: number): { pss: number; anon: number } {
   try {
-    const m = /^Pss:\s+(\d+) kB/m.exec(readFileSync(`/proc/${pid}/smaps_rollup`, 'utf8'));
-    return m ? Number(m[1]) / 1024 : 0;
+    const t = readFileSync(`/proc/${pid}/smaps_rollup`, 'utf8');
+    const kb = (name: string) => Number(new RegExp(`^${name}:\\s+(\\d+) kB`, 'm').exec(t)?.[1] ?? 0);
+    return { pss: kb('Pss') / 1024, anon: (kb('Pss_Anon') + kb('Pss_Shmem')) / 1024 };
   } catch {
-    return 0;
+    return { pss: 0, anon: 0 };
   }
 }
 
-function treePss(root: number): { host: number; total: number; processes: number } {
+function treePss(root: number): { host: number; total: number; anon: number; processes: number } {
   const pids = processTree(root);
   let total = 0;
-  for (const p of pids) total += pssMb(p);
-  return { host: pssMb(root), total, processes: pids.length };
+  let anon = 0;
+  for (const p of pids) {
+    const m = pssMb(p);
+    total += m.pss;
+    anon += m.anon;
+  }
+  return { host: pssMb(root).pss, total, anon, processes: pids.length };
 }
 
 async function stop(child: ChildProcess): Promise<void> {
@@ -288,7 +297,7 @@ async function main(): Promise<void> {
     let appPage = '';
     const appEntry = [join(DIST, 'main', 'index.js')];
     const isAppPage = (u: string) => u.includes('/renderer/');
-    for (let i = 0; i < RUNS; i++) {
+    for (let i = 0; want('start') && i < RUNS; i++) {
       const bareDir = mkdtempSync(join(tmpdir(), 'korlen-bench-bare-'));
       bare.push(await sampleBare(exe, barePage, bareDir));
       bareLater.push(await sampleBare(exe, barePage, bareDir));
@@ -310,30 +319,41 @@ async function main(): Promise<void> {
       );
     }
 
-    const trip = await roundTrip([probeEntry, probeDist], { KORLEN_PROBE_PAGES: 'probe?bench=rt' });
+    const none: Trip = { serial: Number.NaN, p90: Number.NaN, parallel: Number.NaN };
+    const trip = want('trip') ? await roundTrip([probeEntry, probeDist], { KORLEN_PROBE_PAGES: 'probe?bench=rt' }) : { ...none, checked: none };
 
-    const three = await sampleHost(
-      [probeEntry, probeDist],
-      { KORLEN_URL: dev.url, KORLEN_PROBE_PAGES: 'shell,widget,shell?view=chat', KORLEN_PROBE_BRIDGE: 'real' },
-      (u) => u.includes('/renderer/shell/'),
-      SETTLE_MS + 3000,
-    );
-    const threeMem = treePss(three.child.pid!);
-    await endHost(three);
-    const shellFig = await benchShell(exe, DIST).catch(() => null);
-    const servicesFig = await benchServices(exe, DIST).catch(() => null);
-    const walletFig = await benchWallet(exe, DIST).catch((e) => {
-      console.error('[bench] wallet figures failed:', e);
-      return null;
-    });
-    const fundedFig = await benchFunded(exe, DIST).catch((e) => {
-      console.error('[bench] funded figures failed:', e);
-      return null;
-    });
-    const tradeFig = await benchTrade(7, { exe, distDir: DIST }).catch((e) => {
-      console.error('[bench] terminal figures failed:', e);
-      return null;
-    });
+    let threeMem = { host: Number.NaN, total: Number.NaN, anon: Number.NaN, processes: Number.NaN };
+    if (want('three')) {
+      const three = await sampleHost(
+        [probeEntry, probeDist],
+        { KORLEN_URL: dev.url, KORLEN_PROBE_PAGES: 'shell,widget,shell?view=chat', KORLEN_PROBE_BRIDGE: 'real' },
+        (u) => u.includes('/renderer/shell/'),
+        SETTLE_MS + 3000,
+      );
+      threeMem = treePss(three.child.pid!);
+      await endHost(three);
+    }
+    const screens = want('screens');
+    const shellFig = screens ? await benchShell(exe, DIST).catch(() => null) : null;
+    const servicesFig = screens ? await benchServices(exe, DIST).catch(() => null) : null;
+    const walletFig = screens
+      ? await benchWallet(exe, DIST).catch((e) => {
+          console.error('[bench] wallet figures failed:', e);
+          return null;
+        })
+      : null;
+    const fundedFig = screens
+      ? await benchFunded(exe, DIST).catch((e) => {
+          console.error('[bench] funded figures failed:', e);
+          return null;
+        })
+      : null;
+    const tradeFig = screens
+      ? await benchTrade(7, { exe, distDir: DIST }).catch((e) => {
+          console.error('[bench] terminal figures failed:', e);
+          return null;
+        })
+      : null;
 
     const mb = median(bare.map((s) => s.paintMs));
     const ma = median(app.map((s) => s.paintMs));
@@ -363,7 +383,7 @@ async function main(): Promise<void> {
       `  the same through the host's bridge registrar (sender and payload checks, settings:set): median ${fmt(c.serial, 3)} ms serial (90th percentile ${fmt(c.p90, 3)} ms), ${fmt(c.parallel, 3)} ms each in parallel`,
     );
     console.log(
-      `  three windows (main, widget, chat): ${fmt(threeMem.total)} MB PSS in all, host ${fmt(threeMem.host)} MB, ${threeMem.processes} processes   (target <= 350 MB)`,
+      `  three windows (main, widget, chat): ${fmt(threeMem.total)} MB PSS in all (${fmt(threeMem.anon)} MB of it anonymous), host ${fmt(threeMem.host)} MB, ${threeMem.processes} processes   (target <= 350 MB)`,
     );
     if (shellFig) {
       console.log(`  shell boot, page load to content ready: median ${fmt(median(shellFig.bootMs), 1)} ms over ${shellFig.bootMs.length} loads`);
