@@ -8,6 +8,7 @@
 //               bridge: 100 watchlist rows with 10 changing per frame, a live
 //               mark to patched P&L cells and equity with 20 positions, and
 //               the widget relays of 40 marks in a second
+//   chart       the chart bridge in the built application (bench-chart.ts)
 // Alone: node --import tsx tools/bench-trade.ts
 import { readFile } from 'node:fs/promises';
 import { join } from 'node:path';
@@ -17,6 +18,7 @@ import { chromium } from 'playwright-core';
 import { pageConfig, resolveConfig } from '../app/src/config/index';
 import { platformBridge } from '../app/src/testing/platform-bridge';
 import { startDevPlatform } from '../dev/platform/server';
+import { benchChart, type ChartBench, chartBenchLines } from './bench-chart';
 
 export interface DeskBench {
   /** Frame intervals while 10 of 100 rows change each frame. */
@@ -31,6 +33,8 @@ export interface DeskBench {
 
 export interface TradeBench {
   desk?: DeskBench | null;
+  /** The chart bridge in the built application, signed in against dev/platform. */
+  chart?: ChartBench | null;
   catalogueMs: number[];
   firstLoadMs: number[];
   /** Requests of the first forex load and the depth they travelled in (a chain of requests, each sent after the previous answer). */
@@ -89,6 +93,7 @@ async function freshTerminal(): Promise<Terminal> {
 export async function benchTrade(runs = 7, browser?: { exe: string; distDir: string }): Promise<TradeBench> {
   const out: TradeBench = { catalogueMs: [], firstLoadMs: [], loadRequests: 0, loadDepth: 0 };
   if (browser) out.desk = await benchDesk(browser.exe, browser.distDir).catch((e) => (console.error('[bench] terminal desk:', e), null));
+  if (browser) out.chart = await benchChart(runs).catch((e) => (console.error('[bench] terminal chart:', e), null));
   const { md, st } = await freshTerminal();
   const answer = spotCatalogue(2000);
   st.M.CTX = { D: { api: { get: async () => ({ ok: true, status: 200, data: answer }) } } as never };
@@ -287,6 +292,7 @@ export function tradeBenchLines(f: TradeBench): string[] {
     : [];
   return [
     ...deskLines,
+    ...(f.chart ? chartBenchLines(f.chart) : []),
     `  terminal: 2000-market spot catalogue mapped and watch rows built: median ${fmt(median(f.catalogueMs))} ms, slowest ${fmt(Math.max(...f.catalogueMs))} ms   (target <= 10 ms)`,
     `  terminal: first forex load against dev/platform: median ${fmt(median(f.firstLoadMs))} ms, ${f.loadRequests} requests in ${f.loadDepth} request depths   (target 2 depths)`,
   ];

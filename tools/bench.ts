@@ -20,8 +20,11 @@ import { startDevPlatform } from '../dev/platform/server';
 import { buildProbe } from '../test/e2e/fixtures/build-probe';
 import { DIST, freePort } from '../test/e2e/harness';
 import { chromiumArgs, findChromium } from '../app/src/main/platform/chromium/launch-args';
+import { benchHome, homeLines } from './bench-home';
+import { benchBot, botBenchLines } from './bench-bot';
 import { benchFunded, fundedLines } from './bench-funded';
 import { benchIdle, idleLines } from './bench-idle';
+import { benchRewards, rewardsLines } from './bench-rewards';
 import { benchServices, servicesLines } from './bench-services';
 import { benchWallet, walletLines } from './bench-wallet';
 import { benchShell } from './bench-shell';
@@ -341,26 +344,22 @@ async function main(): Promise<void> {
         })
       : null;
     const screens = want('screens');
+    /** A screen group's figures, or null (with the reason on stderr) when it fails or is not asked for. */
+    const screen = async <T>(what: string, run: () => Promise<T>): Promise<T | null> =>
+      screens
+        ? await run().catch((e) => {
+            console.error(`[bench] ${what} figures failed:`, e);
+            return null;
+          })
+        : null;
     const shellFig = screens ? await benchShell(exe, DIST).catch(() => null) : null;
     const servicesFig = screens ? await benchServices(exe, DIST).catch(() => null) : null;
-    const walletFig = screens
-      ? await benchWallet(exe, DIST).catch((e) => {
-          console.error('[bench] wallet figures failed:', e);
-          return null;
-        })
-      : null;
-    const fundedFig = screens
-      ? await benchFunded(exe, DIST).catch((e) => {
-          console.error('[bench] funded figures failed:', e);
-          return null;
-        })
-      : null;
-    const tradeFig = screens
-      ? await benchTrade(7, { exe, distDir: DIST }).catch((e) => {
-          console.error('[bench] terminal figures failed:', e);
-          return null;
-        })
-      : null;
+    const homeFig = await screen('dashboard, profile and news', () => benchHome(exe, DIST));
+    const botFig = await screen('bot screen', () => benchBot(exe, DIST));
+    const walletFig = await screen('wallet', () => benchWallet(exe, DIST));
+    const fundedFig = await screen('funded', () => benchFunded(exe, DIST));
+    const rewardsFig = await screen('rewards', () => benchRewards(exe, DIST));
+    const tradeFig = await screen('terminal', () => benchTrade(7, { exe, distDir: DIST }));
 
     const mb = median(bare.map((s) => s.paintMs));
     const ma = median(app.map((s) => s.paintMs));
@@ -408,9 +407,12 @@ async function main(): Promise<void> {
         );
     }
     for (const line of servicesFig ? servicesLines(servicesFig) : []) console.log(line);
+    for (const line of homeFig ? homeLines(homeFig) : []) console.log(line);
     for (const line of walletFig ? walletLines(walletFig) : []) console.log(line);
     for (const line of fundedFig ? fundedLines(fundedFig) : []) console.log(line);
+    for (const line of rewardsFig ? rewardsLines(rewardsFig) : []) console.log(line);
     if (tradeFig) for (const line of tradeBenchLines(tradeFig)) console.log(line);
+    if (botFig) for (const line of botBenchLines(botFig)) console.log(line);
   } finally {
     await dev.close().catch(() => {});
     rmSync(work, { recursive: true, force: true });

@@ -134,6 +134,11 @@ export async function startDevPlatform(opts: DevPlatformOptions = {}): Promise<D
     const u = new URL(req.url ?? '/', 'http://dev.local');
     const method = (req.method ?? 'GET').toUpperCase();
     if (options.log) res.on('finish', () => console.log(`[dev-platform] ${method} ${u.pathname} ${res.statusCode}`));
+    if (!u.pathname.startsWith('/dev/')) {
+      const log = state.requestLog;
+      log.push({ method, path: u.pathname, query: Object.fromEntries(u.searchParams) });
+      if (log.length > 2000) log.splice(0, log.length - 2000);
+    }
     let rawBody: Buffer;
     try {
       rawBody = await readBody(req, u.pathname === '/api/upload' ? MAX_UPLOAD_BODY : MAX_BODY);

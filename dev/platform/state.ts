@@ -45,6 +45,8 @@ export class DevState {
   pendingClicks: string[] = [];
   /** Test switches: stalled, late and failing answers (see faults.ts). */
   faults = new Faults();
+  /** The latest requests outside /dev/ (method, path, query), oldest first, for tests that count calls. */
+  requestLog: Array<{ method: string; path: string; query: Record<string, string> }> = [];
   private buckets = new Map<string, unknown>();
 
   constructor() {

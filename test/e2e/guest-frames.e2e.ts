@@ -4,7 +4,8 @@
 // What must hold: the guest is signed in although its session cookies are
 // SameSite Lax, a framing refusal does not blank it, no escape leaves the
 // allowed host, a right-click is relayed in page coordinates, and the guest
-// frame cannot reach the host's channels.
+// frame cannot reach the host's channels; loads of the top frame and of
+// inner frames are reported apart.
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -55,6 +56,11 @@ async function mountGuest(path: string, attrs = 'allowpopups'): Promise<Frame> {
       (window as unknown as { events: string[] }).events = [];
       for (const t of ['dom-ready', 'did-finish-load', 'did-fail-load'])
         v.addEventListener(t, () => (window as unknown as { events: string[] }).events.push(t));
+      const frames: Array<{ main: unknown; url: unknown }> = [];
+      (window as unknown as { frameLoads: typeof frames }).frameLoads = frames;
+      v.addEventListener('did-frame-finish-load', (e) =>
+        frames.push({ main: (e as Event & { isMainFrame?: unknown }).isMainFrame, url: (e as Event & { url?: unknown }).url }),
+      );
       v.src = src;
       document.body.appendChild(v);
     },
@@ -369,6 +375,18 @@ describe.skipIf(!exe)('guest frames on Chromium', () => {
     } finally {
       guestsAllowed = true;
     }
+  });
+
+  it('did-frame-finish-load reports the top frame and an inner frame', async () => {
+    await mountGuest('/en/embed/chart?mode=forex&symbol=EURUSD&tf=15m');
+    const loads = () => page.evaluate(() => (window as unknown as { frameLoads: Array<{ main: unknown; url: string }> }).frameLoads);
+    await expect.poll(loads, { timeout: 10000 }).toEqual(
+      expect.arrayContaining([
+        { main: true, url: expect.stringContaining('/en/embed/chart?mode=forex') },
+        { main: false, url: expect.stringContaining('/en/embed/chart-sub') },
+      ]),
+    );
+    expect((await loads()).filter((l) => l.main === true)).toHaveLength(1);
   });
 
   it('a failed load reports did-fail-load for the main frame', async () => {

@@ -1,13 +1,14 @@
 // The trading terminal in the real application against dev/platform: the
 // desk loads and ticks, a picked pair opens its tab, an account pick
-// rescopes the desk, a futures position's live P&L reaches the orders
+// rescopes the desk, the embedded chart page loads signed in and speaks
+// with the desk (its sub-frame does not), a futures position's live P&L reaches the orders
 // widget, the main window's page turns hidden while the window is hidden or
 // minimised, leaving the desk closes the order-event socket, and the desk's
 // settings survive a restart on the same user-data folder.
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import type { Page } from 'playwright-core';
+import type { Frame, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it, onTestFailed } from 'vitest';
 import { bridgeClients } from '../../dev/platform/routes/trade-orders';
 import { type DevPlatform, startDevPlatform } from '../../dev/platform/server';
@@ -33,6 +34,41 @@ async function openTrade(p: Page, id: string) {
 }
 
 const visibility = (p: Page) => p.evaluate(() => document.visibilityState);
+
+/** What the stand-in chart page exposes to tests. */
+type KC = {
+  klChart: {
+    state: Record<string, unknown> & { session: number; tf: string };
+    received: Array<{ at: number; msg: Record<string, unknown> }>;
+    emit(tag: string, payload?: unknown): void;
+  };
+};
+
+/** The chart view's guest frame, once the stand-in's script runs in it. */
+async function chartFrame(): Promise<Frame> {
+  const el = await main.waitForSelector('#kl-chart-wv iframe', { state: 'attached', timeout: 15000 });
+  let f: Frame | null = null;
+  await expect
+    .poll(
+      async () => {
+        f = await el.contentFrame();
+        return f ? await f.evaluate(() => typeof (window as unknown as Partial<KC>).klChart).catch(() => '') : '';
+      },
+      { timeout: 15000 },
+    )
+    .toBe('object');
+  return f!;
+}
+
+/** The payload keys of every record the chart page received, in order. */
+const received = (f: Frame) =>
+  f.evaluate(() =>
+    (window as unknown as KC).klChart.received.map((r) =>
+      Object.keys(r.msg)
+        .filter((k) => k !== 'source' && k !== 'mode')
+        .join(','),
+    ),
+  );
 
 beforeAll(async () => {
   dev = await startDevPlatform({ host: '127.0.0.1', port: 0, https: true, httpsPort: 0, updatesDir: currentReleaseFeed() });
@@ -65,6 +101,96 @@ describe('trading terminal', () => {
     await main.click('.tr-acct-menu [data-acct$="-fx1"]');
     await expect.poll(() => main.$eval('#tr-odtab-n', (e) => e.textContent), { timeout: 10000 }).toBe('2');
     expect(await main.$eval('#tr-acct-chip', (e) => e.textContent)).toContain('500482');
+  });
+
+  it('the chart page loads signed in with its chrome hidden; the replay and a theme change arrive in order', async () => {
+    onTestFailed(async () => void (await run?.screenshots('trade-chart')));
+    const f = await chartFrame();
+    await expect.poll(() => f.evaluate(() => (window as unknown as KC).klChart.state.session), { timeout: 10000 }).toBe(200);
+    expect(await f.$$eval('.chrome', (els) => els.map((e) => getComputedStyle(e).display))).toEqual(Array(9).fill('none'));
+    expect(await f.$eval('.kl-embed-chart', (e) => getComputedStyle(e).backgroundColor)).toBe('rgba(0, 0, 0, 0)');
+    const keys = await received(f);
+    expect(keys.slice(0, 24)).toEqual([
+      'theme,primary',
+      'symbol',
+      'tf',
+      'chartType',
+      'magnet',
+      ...Array(15).fill('indicator'),
+      'tool',
+      'candle',
+      'account',
+      'draft',
+    ]);
+    const before = keys.length;
+    const light = await main.evaluate(() => document.documentElement.classList.contains('theme-light'));
+    await main.click('#kl-theme-toggle');
+    await expect.poll(async () => (await received(f)).slice(before), { timeout: 5000 }).toEqual(['theme,primary']);
+    const last = await f.evaluate(() => (window as unknown as KC).klChart.received.at(-1)?.msg);
+    expect(last).toMatchObject({ source: 'kl-shell', mode: 'forex', theme: light ? 'dark' : 'light' });
+    await main.click('#kl-theme-toggle');
+  });
+
+  it("a right-click in the chart opens the shell's menu and its timeframe pick arrives; a left press closes the desk's popover", async () => {
+    onTestFailed(async () => void (await run?.screenshots('trade-chart-menu')));
+    const f = await chartFrame();
+    const box = (await main.locator('#kl-chart-wv').boundingBox())!;
+    const at = { x: Math.round(box.x + box.width / 2), y: Math.round(box.y + box.height / 2) };
+    await main.mouse.click(at.x, at.y, { button: 'right' });
+    await main.waitForSelector('.kl-ctx-panel');
+    await main.locator('.kl-ctx-panel:not(.kl-ctx-subpanel) .kl-ctx-label', { hasText: 'Timeframe' }).click();
+    await main.locator('.kl-ctx-subpanel .kl-ctx-label', { hasText: /^4h$/ }).click();
+    await expect.poll(() => f.evaluate(() => (window as unknown as KC).klChart.state.tf), { timeout: 5000 }).toBe('4h');
+    expect(await main.$eval('#tr-tf-lbl', (e) => e.textContent)).toBe('4h');
+
+    await main.click('#tr-tf-btn');
+    await main.waitForSelector('.tr-pop[data-pop="tf"]');
+    await main.mouse.click(at.x, at.y);
+    await main.waitForSelector('.tr-pop', { state: 'detached', timeout: 5000 });
+  });
+
+  it("lines from the chart page's sub-frame change nothing; the same lines from its top frame do", async () => {
+    const f = await chartFrame();
+    const sub = f.childFrames()[0];
+    expect(await sub.evaluate(() => typeof (window as unknown as { klSub?: unknown }).klSub)).toBe('object');
+    // the sub-frame's mark is for EURUSD: made current, the ticket would show it at once
+    await main.click('#tr-tabs [data-tab-sym="EURUSD"]');
+    await main.click('#tr-tf-btn');
+    await main.evaluate(() => {
+      const w = window as unknown as { __sells: string[] };
+      w.__sells = [];
+      new MutationObserver(() => w.__sells.push(document.querySelector('#tr-go-sell .tr-price')?.textContent ?? '')).observe(
+        document.querySelector('.tr-ticket')!,
+        {
+          subtree: true,
+          characterData: true,
+          childList: true,
+        },
+      );
+    });
+    // the sub-frame writes KL_PDOWN, a mark of 9.99 and a stop-loss draft every 700 ms
+    await sub.evaluate(() => (window as unknown as { klSub: { lines(): void } }).klSub.lines());
+    await new Promise((r) => setTimeout(r, 1600));
+    expect(await main.$$eval('.tr-pop[data-pop="tf"]', (e) => e.length)).toBe(1);
+    expect(await main.$eval('#tr-sl', (e) => (e as HTMLInputElement).value)).toBe('');
+    expect((await main.evaluate(() => (window as unknown as { __sells: string[] }).__sells)).filter((x) => x.startsWith('9.99'))).toEqual([]);
+    await f.evaluate(() => (window as unknown as KC).klChart.emit('KL_DRAFT', { sl: 1.2345 }));
+    await expect.poll(() => main.$eval('#tr-sl', (e) => (e as HTMLInputElement).value), { timeout: 5000 }).toBe('1.2345');
+    await f.evaluate(() => (window as unknown as KC).klChart.emit('KL_PDOWN'));
+    await main.waitForSelector('.tr-pop', { state: 'detached', timeout: 5000 });
+  });
+
+  it('a chart page whose connection drops leaves the text panel in the chart host', async () => {
+    const rule = dev.state.faults.fail({ path: '/en/embed/chart', status: 0 });
+    try {
+      await main.click('[data-nav="dashboard"]');
+      await openTrade(main, 't-forex');
+      await main.waitForSelector('#tr-chart-host .tr-chart-loading', { timeout: 15000 });
+      expect(await main.$$eval('#kl-chart-wv', (e) => e.length)).toBe(0);
+      expect(await main.$eval('#tr-chart-host .tr-chart-loading-sym', (e) => e.textContent)).toMatch(/^[A-Z]+ · [0-9A-Z]+$/);
+    } finally {
+      dev.state.faults.clear(rule);
+    }
   });
 
   it('leaving the forex desk for the dashboard closes the order-event socket within a poll tick', async () => {

@@ -1,5 +1,6 @@
 // The wallet on the real application against dev/platform, signed in as the
 // demo user: one application run for every flow.
+import { readFileSync } from 'node:fs';
 import jsQR from 'jsqr';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it, onTestFailed } from 'vitest';
@@ -123,6 +124,34 @@ describe('wallet', () => {
     await main.waitForSelector('.wal-gt-row');
     expect(await main.textContent('.wal-gt-row')).toContain('−26.50');
     expect(await available('usdt-bsc')).toBe(subtractDecimal(before, '26.5'));
+    expect(errors).toEqual([]);
+  });
+
+  it('funds the live forex account, ends on the queued receipt, and saves the new movement receipt as a PNG', async () => {
+    onTestFailed(async ({ task }) => void (await run.screenshots(task.name)));
+    await openTab('transfer');
+    await main.click('.wal-dd[data-dd="tf-acc"] [data-dd-toggle]');
+    await main.click('.wal-dd[data-dd="tf-acc"] [data-dd-opt]:has-text("500482")');
+    await main.fill('#wal-tf-amt', '12,5');
+    await main.click('[data-tfacc]');
+    await main.waitForSelector('#kl-rc-scrim .kl-rc-card.pending');
+    expect(await main.textContent('.kl-rc-body')).toContain('12.50 USDT');
+    expect(await main.textContent('.kl-rc-body')).toContain('20 minutes');
+    expect(await main.textContent('.kl-rc-label')).toMatch(/FOREX · #500482/i);
+    await snap('receipt');
+    await main.click('[data-rc="history"]');
+    await main.waitForSelector('[data-wtab="history"].on');
+    await main.waitForSelector('.wal-gt-row');
+    const first = main.locator('.wal-gt-row').first();
+    expect(await first.textContent()).toContain('−12.50');
+    await first.click();
+    await main.waitForSelector('.wal-det-hero');
+    await main.click('[data-detsave]');
+    await expect.poll(toasts).toContain('Receipt saved');
+    const [call] = run.saveDialog.calls().slice(-1);
+    expect(call.offered).toMatch(/Korlen-receipt-KL-LE-\d+\.png$/);
+    const saved = readFileSync(call.answered!);
+    expect(saved.subarray(1, 4).toString()).toBe('PNG');
     expect(errors).toEqual([]);
   });
 });

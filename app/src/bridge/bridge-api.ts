@@ -229,12 +229,13 @@ export type ShortcutName = 'toggle-app' | 'command-palette' | 'toggle-sidebar';
  * or the fallback record (no `chartEmbed`, `profile` null) when they could
  * not be loaded.
  */
-export type BridgeConfig = Omit<PageConfig, 'chartEmbed' | 'profile' | 'themeModes' | 'allowedOrigins' | 'marketData' | 'promoEstimates'> & {
+export type BridgeConfig = Omit<PageConfig, 'chartEmbed' | 'profile' | 'themeModes' | 'allowedOrigins' | 'marketData' | 'newsOrigin' | 'promoEstimates'> & {
   chartEmbed?: boolean;
   profile: ProfilePaths | null;
   themeModes: Partial<Record<ThemeModeName, ThemeVars>>;
   allowedOrigins?: readonly string[];
   marketData?: MarketDataHosts;
+  newsOrigin?: string;
   promoEstimates?: Readonly<Record<string, number>>;
 };
 

@@ -50,6 +50,7 @@ export function bridgeConfig(cfg: BridgeConfig | null | undefined): BridgeConfig
   };
   if (cfg.allowedOrigins !== undefined) out.allowedOrigins = cfg.allowedOrigins;
   if (cfg.marketData !== undefined) out.marketData = cfg.marketData;
+  if (cfg.newsOrigin !== undefined) out.newsOrigin = cfg.newsOrigin;
   if (cfg.promoEstimates !== undefined) out.promoEstimates = cfg.promoEstimates;
   return out;
 }

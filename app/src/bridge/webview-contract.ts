@@ -39,6 +39,8 @@ export type ConsoleLevel = 'log' | 'info' | 'warning' | 'error' | 'debug';
 export type GuestEvent =
   | { type: 'dom-ready'; url: string }
   | { type: 'did-finish-load'; url: string }
+  /** A frame of the guest finished loading: its top frame (`isMainFrame`) or an inner one. */
+  | { type: 'did-frame-finish-load'; url: string; isMainFrame: boolean }
   | { type: 'did-fail-load'; errorCode: number; errorDescription: string; validatedURL: string; isMainFrame: boolean }
   | { type: 'did-navigate'; url: string }
   | { type: 'did-navigate-in-page'; url: string }

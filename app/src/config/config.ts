@@ -3,6 +3,7 @@
 // the host resolves its record from `process.env` in host-config.ts.
 import { NAV } from './nav';
 import {
+  NEWS_ORIGIN,
   PLATFORM_ALLOWED_HOSTS,
   PLATFORM_DEFAULT_BASE_URL,
   PLATFORM_MAIN_HOST,
@@ -120,6 +121,7 @@ export function resolveConfig(env: ConfigEnv): KorlenConfig {
       provider: 'generic',
       url: present(env.KORLEN_UPDATE_URL) ? env.KORLEN_UPDATE_URL : UPDATE_FEED_DEFAULT_URL,
     },
+    newsOrigin: NEWS_ORIGIN,
     marketData: {
       publicHosts: md ? [md.host] : [...PUBLIC_HOSTS],
       futuresRestBase: md ? md.origin : `https://${PUBLIC_FUTURES_REST_HOST}`,
@@ -153,6 +155,7 @@ export function pageConfig(c: KorlenConfig): PageConfig {
     languages: c.languages,
     profile: c.profile,
     marketData: c.marketData,
+    newsOrigin: c.newsOrigin,
     promoEstimates: c.promoEstimates,
   };
 }

@@ -10,6 +10,14 @@ export const PLATFORM_MAIN_HOST = 'korlen.com';
 export const PLATFORM_DEFAULT_BASE_URL = `https://${PLATFORM_MAIN_HOST}`;
 
 /**
+ * Origin of the platform's public web site, on which relative picture paths
+ * of stories, banners and stickers are made absolute. A fixed value: it does
+ * not follow `KORLEN_URL`. It lies on an allowed host, so the shell page's
+ * picture policy admits it.
+ */
+export const NEWS_ORIGIN = `https://www.${PLATFORM_MAIN_HOST}`;
+
+/**
  * Exact host names that guest views and pop-ups may stay on: the main web
  * host and two of its sub-hosts.
  */

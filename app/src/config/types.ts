@@ -123,6 +123,8 @@ export interface KorlenConfig {
   themeVars: readonly string[];
   updates: UpdateFeed;
   marketData: MarketDataHosts;
+  /** The platform's public web site (scheme and host): relative picture paths of stories and banners resolve on it. */
+  newsOrigin: string;
   /** Promo code to the fee factor the funded checkout estimates with. */
   promoEstimates: Readonly<Record<string, number>>;
 }
@@ -144,6 +146,7 @@ export type PageConfig = Pick<
   | 'languages'
   | 'profile'
   | 'marketData'
+  | 'newsOrigin'
   | 'promoEstimates'
 >;
 

@@ -2,13 +2,18 @@
 // routes/ and one line here.
 import type { RouteFamily } from '../app';
 import { academy } from './academy';
+import { accountOps } from './account-ops';
 import { auth } from './auth';
+import { blog } from './blog';
 import { chartEmbed } from './chart-embed';
+import { competitions } from './competitions';
 import { devTools } from './dev-tools';
 import { embed } from './embed';
 import { faq } from './faq';
+import { homeFeeds } from './home-feeds';
 import { gateway } from './gateway';
 import { ib } from './ib';
+import { investment } from './investment';
 import { kyc } from './kyc';
 import { markets } from './markets';
 import { tradeOrders } from './trade-orders';
@@ -17,6 +22,7 @@ import { notifications } from './notifications';
 import { orders } from './orders';
 import { p2p } from './p2p';
 import { p2pApi } from './p2p-api';
+import { promotions } from './promotions';
 import { propFirm } from './prop-firm';
 import { shapes } from './shapes';
 import { smartlink } from './smartlink';
@@ -25,9 +31,11 @@ import { supportAi } from './support-ai';
 import { socialSocket } from './social-socket';
 import { socialTrade } from './social-trade';
 import { tradingAccounts } from './trading-accounts';
+import { tradingBot } from './trading-bot';
 import { updates } from './updates';
 import { uploads } from './uploads';
 import { user } from './user';
+import { userSettings } from './user-settings';
 import { wallet } from './wallet';
 import { kld } from './kld';
 import { profileSearch } from './profile-search';
@@ -61,11 +69,19 @@ export const FAMILIES: RouteFamily[] = [
   profileSearch,
   kyc,
   faq,
+  homeFeeds,
+  blog,
+  accountOps,
+  userSettings,
   ib,
   gateway,
   support,
   supportAi,
   markets,
+  tradingBot,
   tradeOrders,
   propFirm,
+  competitions,
+  promotions,
+  investment,
 ];

@@ -3,6 +3,7 @@
 // system browser, and the user's application GET /api/user/kyc/application.
 import type { RouteFamily } from '../app';
 import type { RequestContext } from '../router';
+import { KYC_APPLICATIONS } from '../seed/user-settings';
 import { type PageLang, pageLang, sendStandIn, signedInAs, standInPage } from './academy';
 
 const STEPS: Record<PageLang, Array<[string, string]>> = {
@@ -38,7 +39,9 @@ export const kyc: RouteFamily = {
       if (!ctx.userId) return ctx.fail(401);
       const application = APPLICATIONS[ctx.userId];
       if (!application) return ctx.fail(404, 'No identity application');
-      ctx.json(200, { application });
+      // the application in force, and every application the user has sent (the profile reads the newest)
+      const applications = KYC_APPLICATIONS[ctx.userId];
+      ctx.json(200, applications ? { application, applications } : { application });
     });
     router.get('/:lang/user/kyc', (ctx: RequestContext) => {
       if (ctx.params.lang !== 'en' && ctx.params.lang !== 'ar') return ctx.fail(404);

@@ -17,10 +17,10 @@ import {
   seedCopies,
   seedPosts,
   seedStories,
-  seedTournaments,
   TRENDING,
 } from '../seed/social';
 import type { DevState } from '../state';
+import { competitionList } from './competitions';
 
 export interface SocialBook {
   people: Map<string, SeedPerson>;
@@ -247,8 +247,9 @@ export const socialTrade: RouteFamily = {
       return ctx.json(200, { ok: true, following: false });
     });
     router.get('/api/social-trade/tournament', (ctx) => {
-      if (!auth(ctx)) return;
-      return ctx.json(200, { items: seedTournaments().slice(0, limitOf(ctx.query, 20)) });
+      const me = auth(ctx);
+      if (!me) return;
+      return ctx.json(200, { items: competitionList(state, me, limitOf(ctx.query, 20)) });
     });
   },
 };

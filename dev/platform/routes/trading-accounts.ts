@@ -7,6 +7,7 @@
 // Totals are worked out from the balances and stats from the closed orders
 // of the one order book at every request, so they always agree.
 import type { RouteFamily } from '../app';
+import { oddAccountUsers, oddFutures } from '../seed/bot-accounts';
 import { type Market, type SeedTradingAccount, seedTradingAccounts } from '../seed/trading-accounts';
 import type { DevState } from '../state';
 import { priceWalk } from '../seed/price-walk';
@@ -73,6 +74,7 @@ export function snapshotOf(state: DevState, userId: string, now = Date.now()): R
     funded: cents(t.funded),
     total: total(t),
   });
+  lists.futures.push(...oddFutures(state, userId));
   return { ...lists, liveTotals: round(live), demoTotals: round(demo), stats };
 }
 
@@ -111,6 +113,7 @@ export const tradingAccounts: RouteFamily = {
 
     router.get('/api/binary/account', (ctx) => {
       if (!ctx.userId) return ctx.fail(401);
+      if (oddAccountUsers(state).has(ctx.userId)) return ctx.json(200, {});
       const pair = ensureBinaryPair(state, ctx.userId);
       ctx.json(200, { DEMO: accountView(state, pair.DEMO), LIVE: accountView(state, pair.LIVE) });
     });

@@ -1,12 +1,14 @@
 // User family: the signed-in user's profile.
 import type { RouteFamily } from '../app';
+import { DEFAULT_DOCUMENT, PROFILE_DOCUMENTS } from '../seed/user-settings';
 import type { DevState } from '../state';
 
 /** The profile record as the platform answers it (top-level user fields). */
 export function profileOf(state: DevState, userId: string): Record<string, unknown> | null {
   const u = state.users.get(userId);
   if (!u) return null;
-  const twoFactor = u.secondStep.kind !== 'none';
+  // the switch the user last set, else the account's own second sign-in step
+  const twoFactor = typeof u.twoFactorEnabled === 'boolean' ? u.twoFactorEnabled : u.secondStep.kind !== 'none';
   return {
     id: u.id,
     email: u.email,
@@ -22,7 +24,7 @@ export function profileOf(state: DevState, userId: string): Record<string, unkno
     createdAt: u.createdAt,
     kyc: { status: 'APPROVED', level: { name: u.kycLevel } },
     twoFactor: { enabled: twoFactor, type: u.secondStep.kind === 'none' ? null : u.secondStep.type },
-    profile: (u.profile as string | undefined) ?? JSON.stringify({ bio: '', location: { country: '', city: '', address: '' } }),
+    profile: (u.profile as string | undefined) ?? (Object.hasOwn(PROFILE_DOCUMENTS, u.id) ? PROFILE_DOCUMENTS[u.id] : DEFAULT_DOCUMENT),
   };
 }
 

@@ -7,7 +7,8 @@
 //   view.addEventListener('dom-ready', …); view.executeJavaScript('…');
 //
 // Events (plain `Event`s carrying fields, as pages of web views expect):
-//   dom-ready, did-finish-load, did-navigate {url}, did-navigate-in-page {url},
+//   dom-ready, did-finish-load, did-frame-finish-load {isMainFrame, url},
+//   did-navigate {url}, did-navigate-in-page {url},
 //   did-fail-load {errorCode, errorDescription, validatedURL, isMainFrame},
 //   console-message {level, message, line, sourceId}, ipc-message {channel, args}.
 //
@@ -294,6 +295,9 @@ export class KlWebview extends HTMLElement {
         this.track(ev.url);
         fire(this, 'did-finish-load');
         this.settle(null);
+        break;
+      case 'did-frame-finish-load':
+        fire(this, 'did-frame-finish-load', { isMainFrame: ev.isMainFrame === true, url: ev.url });
         break;
       case 'did-navigate':
       case 'did-navigate-in-page':

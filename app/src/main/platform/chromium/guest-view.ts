@@ -31,11 +31,16 @@ export class ChromiumGuestView implements GuestView {
     return this.currentUrl;
   }
 
+  /** The guest's frame as last looked up: it outlives the guest's navigations, so scripts skip the lookup. */
+  private known: Frame | null = null;
+
   /** The frame showing the guest page, or null while there is none. */
   async frame(): Promise<Frame | null> {
     if (this.destroyed) return null;
     if (!this.iframe) return this.page.isClosed() ? null : this.page.mainFrame();
-    return this.iframe.contentFrame().catch(() => null);
+    if (this.known && !this.known.isDetached()) return this.known;
+    this.known = await this.iframe.contentFrame().catch(() => null);
+    return this.known;
   }
 
   async executeScript<T = unknown>(code: string): Promise<T> {
@@ -48,6 +53,7 @@ export class ChromiumGuestView implements GuestView {
   on(event: 'console-message', cb: (m: GuestConsoleMessage) => void): Unsubscribe;
   on(event: 'did-finish-load' | 'dom-ready' | 'destroyed', cb: () => void): Unsubscribe;
   on(event: 'did-fail-load', cb: (e: { errorCode: number; errorDescription: string; url: string; isMainFrame: boolean }) => void): Unsubscribe;
+  on(event: 'did-frame-finish-load', cb: (e: { url: string; isMainFrame: boolean }) => void): Unsubscribe;
   on(event: 'ipc-message', cb: (channel: string, args: unknown[]) => void): Unsubscribe;
   on(event: string, cb: Listener): Unsubscribe {
     let set = this.listeners.get(event);

@@ -143,9 +143,27 @@ export function createChromiumGuestViews(session: ChromiumSession, opts: Chromiu
       if (v && !v.destroyed) {
         v.currentUrl = f.url();
         v.toElement({ type: 'did-navigate', url: f.url() });
+        return;
       }
+      void innerFrameLoaded(f);
     });
     page.on('requestfailed', (req) => void failed(req));
+  }
+
+  /** An inner frame of a guest navigated: its view hears when that frame has loaded. */
+  async function innerFrameLoaded(frame: Frame): Promise<void> {
+    const where = await locate(frame).catch(() => null);
+    if (!where?.view || where.top) return;
+    const view = where.view;
+    try {
+      await frame.waitForLoadState('load', { timeout: 30000 });
+    } catch {
+      return;
+    }
+    if (view.destroyed) return;
+    const url = frame.url();
+    view.emit('did-frame-finish-load', { url, isMainFrame: false });
+    view.toElement({ type: 'did-frame-finish-load', url, isMainFrame: false });
   }
 
   async function failed(req: Request): Promise<void> {
@@ -325,7 +343,9 @@ export function createChromiumGuestViews(session: ChromiumSession, opts: Chromiu
         return true;
       case 'load':
         v.emit('did-finish-load');
+        v.emit('did-frame-finish-load', { url: frame.url(), isMainFrame: true });
         v.toElement({ type: 'did-finish-load', url: frame.url() });
+        v.toElement({ type: 'did-frame-finish-load', url: frame.url(), isMainFrame: true });
         return true;
       case 'nav':
         v.currentUrl = frame.url();

@@ -3,16 +3,11 @@
 // here. One stored list for the device; each record names its owner, and a
 // user sees, resumes and fills only their own.
 
+import { SV_MAX_CONVOS, SV_MAX_MSGS, SV_SUBJECT_MAX } from './constants';
 import { str } from './format';
 
 /** The page-storage key of the archive. */
 export const ARCHIVE_KEY = 'kl-support-convos-v1';
-/** Conversations kept per user. */
-export const SV_MAX_CONVOS = 40;
-/** Messages kept per conversation. */
-export const SV_MAX_MSGS = 120;
-/** Longest subject. */
-export const SV_SUBJECT_MAX = 80;
 
 export type Role = 'user' | 'ai' | 'agent' | 'system';
 export type ChatMode = 'ai' | 'live' | 'ticket';

@@ -2,26 +2,14 @@
 // streamed in pieces and revealed smoothly, question chips, and handing the
 // same conversation to a human agent.
 
-import { archiveChat, chatRender, pushMsg, SV_MAX_CHIPS } from './chat-render';
+import { archiveChat, chatRender, pushMsg } from './chat-render';
+import { SV_AI, SV_MAX_CHIPS } from './constants';
 import { startChatPoll } from './chat-poll';
 import type { ChatMsg, ChatState } from './chat-state';
 import { newMsgId } from './chat-state';
 import { rec, str } from './format';
 import { apiOf, type Sv, svToast } from './screen-state';
 import { chipsOf, locale, type SupportPayload } from './support-data';
-
-export const SV_AI = {
-  /** Polls of a streamed answer at most. */
-  maxPolls: 400,
-  /** Wait before each poll until the first piece has arrived, and after. */
-  firstWaitMs: 700,
-  nextWaitMs: 450,
-  /** A reveal frame counts at most this long (the first one this long). */
-  maxFrameMs: 120,
-  firstFrameMs: 16,
-  /** Questions remembered for follow-up chips. */
-  remembered: 12,
-} as const;
 
 /** Characters per second the reveal shows, by the backlog, while the answer streams and once it has ended. */
 export function revealRate(remaining: number, streaming: boolean): number {

@@ -4,11 +4,9 @@
 import type { ChatState } from './chat-state';
 import { mergeTranscript, platformMessages, sameMessages } from './chat-state';
 import { archiveChatSoon, chatRender } from './chat-render';
+import { SV_POLL_MS } from './constants';
 import { rec, str } from './format';
 import { apiOf, type Sv } from './screen-state';
-
-/** The transcript poll's period. */
-export const SV_POLL_MS = 3500;
 
 /** A ticket's path with its id percent-encoded. */
 export const ticketPath = (id: string, tail = ''): string => `/api/user/support/ticket/${encodeURIComponent(id)}${tail}`;

@@ -5,15 +5,13 @@ import { esc } from '../../kit';
 import type { Role } from './archive';
 import type { ChatMsg, ChatState } from './chat-state';
 import { newMsgId, subjectFrom } from './chat-state';
+import { SV_MAX_CHIPS } from './constants';
 import { str } from './format';
 import { AI_OFFERS_HUMAN } from './human-patterns';
 import { icon } from './icons';
 import { resolveUrl } from './platform-links';
 import { isAr, type Sv } from './screen-state';
 import { dirOf } from './text-dir';
-
-/** Chips shown at most, before and after answers. */
-export const SV_MAX_CHIPS = 8;
 
 const timeFormat = new Intl.DateTimeFormat(undefined, { hour: '2-digit', minute: '2-digit' });
 

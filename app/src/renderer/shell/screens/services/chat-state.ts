@@ -3,7 +3,7 @@
 // holds. No DOM here.
 
 import type { ChatMode, ConvoRecord, Role } from './archive';
-import { SV_SUBJECT_MAX } from './archive';
+import { SV_SUBJECT_MAX } from './constants';
 import { str } from './format';
 import type { Chip } from './support-data';
 import { normMsgs } from './support-data';

@@ -13,6 +13,7 @@ import { loadP2P } from './p2p-data';
 import { doBuy, doPostOffer, fillOffers, switchSide, viewP2P } from './p2p-view';
 import { loadSupport } from './support-data';
 import { doNewTicket, removeConvo, viewSupport } from './support-view';
+import { SV } from './constants';
 import { createSv, mountedRoot, type Sv, SV_VIEWS, type SvView, svToast } from './screen-state';
 
 /** One view of the screen: its loader and its content from the loaded payload. */
@@ -78,7 +79,7 @@ function body(sv: Sv): string {
 export function render(sv: Sv, ctx: Partial<ScreenContext> | null | undefined): string {
   sv.ctx = ctx ?? {};
   sv.view = asView(sv.ctx.view) ?? 'p2p';
-  return `<section class="sv-root" data-view="${sv.view}"><header class="scr-head"><div class="scr-eyebrow">${EYEBROW}</div><h1 class="scr-h1">${esc(sv.t(sv.view))}</h1></header><div class="sv-body kl-enter-up">${body(sv)}</div></section>`;
+  return `<section class="sv-root" style="max-width:${SV.rootMaxWidth}px" data-view="${sv.view}"><header class="scr-head"><div class="scr-eyebrow">${EYEBROW}</div><h1 class="scr-h1">${esc(sv.t(sv.view))}</h1></header><div class="sv-body kl-enter-up">${body(sv)}</div></section>`;
 }
 
 const bound = new WeakSet<Element>();

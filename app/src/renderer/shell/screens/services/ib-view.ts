@@ -2,6 +2,7 @@
 // figures, level, rates, clients, commissions and withdrawal requests.
 
 import { esc } from '../../kit';
+import { IB_CLIENT_CHUNK, IB_FIRST_CLIENTS } from './constants';
 import { balUsd, fmtDate, num, pxFmt, signedUsd, str, toNum, usd } from './format';
 import type { IbActive, IbClientRow, IbInactive, IbPayload } from './ib-data';
 import { icon } from './icons';
@@ -219,10 +220,6 @@ function categoryCard(sv: Sv, p: IbActive): string {
     .join('');
   return `<div class="scr-card scr-pad"><div class="sv-card-title">${esc(sv.t('catTitle'))}</div><table class="sv-table">${rows}</table><p class="sv-muted">${esc(sv.t('catNote'))}</p></div>`;
 }
-
-/** Client rows drawn with the view; the rest follow in chunks once it is painted. */
-export const IB_FIRST_CLIENTS = 60;
-const IB_CLIENT_CHUNK = 300;
 
 function clientRowsHTML(rows: readonly IbClientRow[], from: number, to: number): string {
   let html = '';

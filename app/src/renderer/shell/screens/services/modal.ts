@@ -3,6 +3,7 @@
 // remove it; at most one is open.
 
 import { amountField, esc, markAmountField } from '../../kit';
+import { SV } from './constants';
 import { str } from './format';
 import { isAr, type Sv } from './screen-state';
 
@@ -68,7 +69,7 @@ export function fieldHTML(f: ModalField): string {
       break;
     case 'multiselect': {
       const opts = f.options ?? [];
-      control = `<div class="sv-m-multi" data-mkey="${key}">${
+      control = `<div class="sv-m-multi" style="max-height:${SV.multiMaxHeight}px" data-mkey="${key}">${
         opts.length
           ? opts
               .map(
@@ -116,7 +117,7 @@ export function svModal(sv: Sv, opts: ModalOptions): ModalForm {
   ov.className = 'sv-modal-ov';
   ov.dir = isAr(sv) ? 'rtl' : 'ltr';
   ov.lang = isAr(sv) ? 'ar' : 'en';
-  ov.innerHTML = `<form class="sv-modal" role="dialog" aria-modal="true" novalidate><h2 class="sv-m-title">${esc(opts.title)}</h2>${opts.fields.map(fieldHTML).join('')}<div class="sv-m-actions"><button type="submit" class="kl-btn kl-btn-primary" data-mok>${esc(opts.submitLabel || sv.t('submit'))}</button><button type="button" class="kl-btn kl-btn-ghost" data-mcancel>${esc(sv.t('cancel'))}</button></div></form>`;
+  ov.innerHTML = `<form class="sv-modal" style="max-width:${SV.modalMaxWidth}px;max-height:${SV.modalMaxHeight}vh" role="dialog" aria-modal="true" novalidate><h2 class="sv-m-title">${esc(opts.title)}</h2>${opts.fields.map(fieldHTML).join('')}<div class="sv-m-actions"><button type="submit" class="kl-btn kl-btn-primary" data-mok>${esc(opts.submitLabel || sv.t('submit'))}</button><button type="button" class="kl-btn kl-btn-ghost" data-mcancel>${esc(sv.t('cancel'))}</button></div></form>`;
   const card = ov.firstElementChild as HTMLFormElement;
   const ok = card.querySelector<HTMLButtonElement>('[data-mok]')!;
   let open = true;

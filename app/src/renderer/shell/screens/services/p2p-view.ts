@@ -2,6 +2,7 @@
 // side's offers, posting an offer and starting a trade on one.
 
 import { amountMessage, esc, readAmount } from '../../kit';
+import { P2P_FIRST_OFFERS } from './constants';
 import { errMsg } from './errors';
 import { list, num, pxFmt, rec, str } from './format';
 import { icon } from './icons';
@@ -28,9 +29,6 @@ function offerHTML(sv: Sv, r: OfferRow): string {
     : '<span class="sv-muted">—</span>';
   return `<div class="sv-offer"><div class="sv-offer-who"><span class="sv-offer-av">${esc(initial)}</span><span class="sv-offer-name"><b dir="auto">${esc(r.name)}</b><small><i class="sv-shield" aria-hidden="true"></i>${esc(sv.t('escrowGuard'))}</small></span></div><div class="sv-offer-price" dir="ltr">${coinPic(r.coin)}<b>${esc(pxFmt(r.price))}</b> <small>${esc(r.priceCur)}</small></div><div class="sv-offer-limits" dir="ltr">${esc(limitsText(r))}</div><div class="sv-offer-pays">${pays}</div><div class="sv-offer-act"><button type="button" class="kl-btn ${sv.p2pSide === 'buy' ? 'kl-btn-primary' : 'kl-btn-ghost'} sv-small" data-buy="${esc(r.id)}"${busyAttrs(sv, 'p2pTrade')}>${esc(sideLabel(sv))}</button></div></div>`;
 }
-
-/** Offers drawn with the list; the rest follow right after its first frame. */
-export const P2P_FIRST_OFFERS = 30;
 
 /** The offers of the side the user does not take, in the order received (the first ones; `fillOffers` adds the rest). */
 export function offersHTML(sv: Sv): string {

@@ -4,7 +4,7 @@
 
 import { esc } from '../../kit';
 import { acctBarHTML, closeAcctMenu, repaintAcctBar } from './account';
-import { chartHostHTML, renderChartHost, sendToChart } from './chart';
+import { chartHostHTML, renderChartHost, sendManyToChart, sendToChart } from './chart';
 import { closeDMenu, closePop, repaintToolbar, stackHTML } from './controls';
 import { t } from './dict';
 import { drawerHTML, fetchHistory } from './drawer';
@@ -67,19 +67,18 @@ export function selectSymbol(symbol: string): void {
     M.spotLimit = '';
     M.spotQuote = null;
     M.spotQuoteLoading = false;
-    sendToChart({ draft: null });
   } else if (M.market !== 'binary') {
     M.fxSL = '';
     M.fxTP = '';
     M.fxLimit = '';
-    sendToChart({ draft: null });
   }
+  // the chart hears first (one injection: the drafts removed, then the pair); the desk repaints meanwhile
+  sendManyToChart(M.market === 'binary' ? [{ symbol }] : [{ draft: null }, { symbol }]);
   paintRows();
   repaintToolbar();
   repaintTicket();
   renderChartHost();
   paintTabs();
-  sendToChart({ symbol });
 }
 
 /** Closes the chart-control popover, the drawing menu and the account menu. */

@@ -149,13 +149,13 @@ export const DICT: ScreenDictionary = {
   candleColors: { en: 'Candle colors', ar: 'ألوان الشموع' },
   upColor: { en: 'Up', ar: 'صاعد' },
   dnColor: { en: 'Down', ar: 'هابط' },
-  timeframe: { en: 'Timeframe', ar: 'الفريم الزمني' },
+  timeframe: { en: 'Timeframe', ar: 'الفريم' },
   indicators: { en: 'Indicators', ar: 'المؤشرات' },
-  addInd: { en: 'Add another', ar: 'إضافة آخر' },
+  addInd: { en: 'Add another', ar: 'إضافة نسخة أخرى' },
   editInd: { en: 'Edit', ar: 'تعديل' },
   drawTools: { en: 'Drawing tools', ar: 'أدوات الرسم' },
-  magnet: { en: 'Magnet (snap to candles)', ar: 'المغناطيس (الالتصاق بالشموع)' },
-  clearAll: { en: 'Clear all drawings', ar: 'حذف كل الرسومات' },
+  magnet: { en: 'Magnet (snap to candles)', ar: 'مغناطيس (التصاق بالشموع)' },
+  clearAll: { en: 'Clear all drawings', ar: 'مسح كل الرسومات' },
 
   // account chip and menu
   account: { en: 'Account', ar: 'الحساب' },

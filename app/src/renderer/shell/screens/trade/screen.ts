@@ -12,6 +12,9 @@ import { DATA, defaultTf, M, S, ST } from './state';
 import { isMarket } from './tables';
 import { applyTicketPos } from './ticket-pos';
 import { bindDesk } from './wire';
+import { pushTheme } from './chart';
+import { bindChartView } from './chart-lines';
+import { clearAllDrawings, ctxChartData, ctxOpenAllTools, selectTf, setDrawTool } from './controls';
 
 type Ctx = ScreenContext<PageBridge>;
 
@@ -51,6 +54,7 @@ export const KLTrade: ScreenObject<PageBridge> = {
     const root = document.querySelector<HTMLElement>('.tr-root');
     if (!root) return;
     bindDesk(root);
+    bindChartView();
     startLoads();
     startPoll();
     // entering the forex desk while the poll runs opens the order-event socket too
@@ -59,20 +63,24 @@ export const KLTrade: ScreenObject<PageBridge> = {
     startFxTick();
     applyTicketPos();
   },
-  pushTheme() {},
+  pushTheme() {
+    pushTheme();
+  },
   chartCtx() {
-    return { timeframes: DATA[M.market].tfs.map((id) => ({ id, label: id, on: id === M.tf })), favTools: [] };
+    return ctxChartData();
   },
   setTf(id: unknown) {
-    if (typeof id === 'string' && DATA[M.market].tfs.includes(id)) M.tf = id;
+    if (typeof id === 'string' && DATA[M.market].tfs.includes(id)) selectTf(id);
   },
   pickTool(id: unknown) {
-    M.drawTool = typeof id === 'string' && id ? id : 'cursor';
+    setDrawTool(typeof id === 'string' ? id : '');
   },
   clearDrawings() {
-    M.drawTool = 'cursor';
+    clearAllDrawings();
   },
-  openAllTools() {},
+  openAllTools() {
+    ctxOpenAllTools();
+  },
   closeMenus() {
     closeChartMenus();
   },

@@ -49,6 +49,8 @@ export const M = {
   /** The binary expiry; the starting text matches no offered expiry, so the ticket takes its first. */
   biDur: '1m' as string | number,
   drawTool: 'cursor',
+  /** The drawing menu's open flyout: a category name, "__favs", or null. */
+  dcatOpen: null as string | null,
   cat: 'all',
   wvReady: false,
   biDTab: 'open' as 'open' | 'pending' | 'closed',

@@ -5,7 +5,7 @@ import { esc, loadView, toast as kitToast } from '../../kit';
 import { ensure, invalidate, load, TAB_IDS, TABDATA } from './data';
 import { I } from './icons';
 import { comingCard } from './pieces';
-import { ctx, hooks, mergeContext, S, t, timers, type WalletContext } from './state';
+import { hooks, mergeContext, S, t, timers, type WalletContext } from './state';
 import type { TabId } from './types';
 import { DD_KINDS, VIEWS } from './views';
 
@@ -240,9 +240,4 @@ export function wire(c: Partial<WalletContext> & { tab?: unknown }): void {
   const b = body();
   if (b) wireTab(b);
   ensure(S.tab);
-}
-
-/** The wallet's screen context (for views that need the bridge or the language). */
-export function walletContext(): WalletContext {
-  return ctx;
 }

@@ -44,8 +44,3 @@ export async function guarded<T>(key: string, run: () => Promise<T>, doc: Docume
     mark(key, false, doc);
   }
 }
-
-/** Forgets every flag (tests). */
-export function resetGuards(): void {
-  inflight.clear();
-}

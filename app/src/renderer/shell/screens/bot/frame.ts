@@ -1,0 +1,260 @@
+// The bot screen's frame: the screen object, view routing, the tab bar, the
+// repaint that keeps the trader's place, and the one click, input and change
+// handler on the screen host with the order its markers are tested in.
+
+import { esc, repaint as kitRepaint, type ScreenContext, type ScreenObject, screenHost } from '../../kit';
+import { BOT } from './constants';
+import { doSetTimeframe, refreshDetail, renderDetail, retryDetail } from './detail';
+import { ICON_SPRITE, icon } from './icons';
+import { renderMarketplace } from './marketplace';
+import { loadMore, MP_MKTS, MP_SORTS, MP_TYPES, openStrategy, reloadMarketplace } from './marketplace-data';
+import { MKT_CHIPS, doAction, doDelete, onSearch, reloadBots, renderMyBots, STATUS_OPTS } from './mybots';
+import { backToMain, ensureTab, mountedRoot, openDetail, startPoll, stopPoll, switchTab } from './nav';
+import { doStart, openPick } from './start';
+import { type Bot, createBot, mergeCtx, type Tab } from './state';
+import { renderStrategy } from './strategy';
+
+const TABS: ReadonlyArray<{ tab: Tab; icon: string; key: string }> = [
+  { tab: 'mybots', icon: 'bot', key: 't_mybots' },
+  { tab: 'marketplace', icon: 'store', key: 't_marketplace' },
+  { tab: 'leaderboard', icon: 'trophy', key: 't_leaderboard' },
+];
+
+function tabBar(b: Bot): string {
+  const btns = TABS.map(
+    (x) =>
+      `<button type="button" class="bot-tab${b.S.tab === x.tab ? ' on' : ''}" data-tab="${x.tab}" role="tab" aria-selected="${b.S.tab === x.tab}">${icon(x.icon)}<span>${esc(b.t(x.key))}</span></button>`,
+  ).join('');
+  return `<nav class="bot-tabs" role="tablist">${btns}</nav>`;
+}
+
+/** A view that comes to the desktop later: its title and a short note. */
+function pendingView(b: Bot, titleKey: string, withBack: boolean): string {
+  const back = withBack
+    ? `<button type="button" class="kl-btn kl-btn-ghost bot-back" data-back-mybots>${icon('back')}<span>${esc(b.t('back'))}</span></button>`
+    : '';
+  return `${back}<div class="scr-card scr-empty bot-soon"><div class="scr-empty-ico">${icon(titleKey === 'create_cta' ? 'plus' : titleKey === 't_leaderboard' ? 'trophy' : 'store')}</div><h2>${esc(b.t(titleKey))}</h2><p>${esc(b.t('soon'))}</p></div>`;
+}
+
+function body(b: Bot): string {
+  const { view, tab } = b.S;
+  if (view === 'detail') return renderDetail(b);
+  if (view === 'create') return pendingView(b, 'create_cta', true);
+  if (view === 'strategy') return renderStrategy(b);
+  if (tab === 'marketplace') return renderMarketplace(b);
+  if (tab === 'leaderboard') return pendingView(b, 't_leaderboard', false);
+  return renderMyBots(b);
+}
+
+/** The screen's markup from its state. */
+export function render(b: Bot): string {
+  return `<div class="bot" data-bot-view="${b.S.view}" data-bot-tab="${b.S.tab}">${ICON_SPRITE}${b.S.view === 'main' ? tabBar(b) : ''}<div class="bot-body">${body(b)}</div></div>`;
+}
+
+/** Rebuilds the mounted screen, keeping the scroll position and the focused field with its caret. */
+export function repaint(b: Bot): void {
+  const host = screenHost(b.doc);
+  if (!host || !mountedRoot(b)) return;
+  kitRepaint(host, render(b));
+}
+
+type ClickAction = (b: Bot, el: HTMLElement) => void;
+const attr = (el: HTMLElement, name: string): string => el.getAttribute(name) ?? '';
+
+/** Click dispatch: the first marker found from the clicked element upward decides, and only that one. */
+const CLICKS: ReadonlyArray<readonly [string, ClickAction, boolean?]> = [
+  ['[data-tab]', (b, el) => switchTab(b, asTab(attr(el, 'data-tab')))],
+  ['[data-go-create]', (b) => openCreate(b)],
+  [
+    '[data-back-mybots]',
+    (b) => {
+      b.S.tab = 'mybots';
+      backToMain(b);
+    },
+  ],
+  [
+    '[data-back-marketplace], [data-retry="back-marketplace"]',
+    (b) => {
+      b.S.tab = 'marketplace';
+      backToMain(b);
+    },
+  ],
+  [
+    '[data-mkt]',
+    (b, el) => {
+      const m = attr(el, 'data-mkt');
+      b.S.market = (MKT_CHIPS as readonly string[]).includes(m) ? (m as Bot['S']['market']) : 'all';
+      b.repaint();
+    },
+  ],
+  ['[data-bots-refresh]', (b) => reloadBots(b)],
+  ['[data-retry="bots"]', (b) => reloadBots(b)],
+  ['[data-bot-start]', (b, el) => void doAction(b, 'start', attr(el, 'data-bot-start')), true],
+  ['[data-bot-pause]', (b, el) => void doAction(b, 'pause', attr(el, 'data-bot-pause')), true],
+  ['[data-bot-stop]', (b, el) => void doAction(b, 'stop', attr(el, 'data-bot-stop')), true],
+  ['[data-bot-del]', (b, el) => void doDelete(b, attr(el, 'data-bot-del')), true],
+  ['[data-bot-open]', (b, el) => openDetail(b, attr(el, 'data-bot-open'))],
+  ['[data-detail-refresh]', (b) => refreshDetail(b)],
+  ['[data-retry="detail"]', (b) => retryDetail(b)],
+  ['[data-strat]', (b, el) => openStrategy(b, attr(el, 'data-strat'))],
+  ['[data-mp-more]', (b) => loadMore(b)],
+  ['[data-retry="mp"]', (b) => reloadMarketplace(b)],
+  [
+    '[data-mp-mkt]',
+    (b, el) => {
+      const v = attr(el, 'data-mp-mkt');
+      const m = (MP_MKTS as readonly string[]).includes(v) ? (v as Bot['S']['mMarket']) : 'all';
+      if (m === b.S.mMarket) return;
+      b.S.mMarket = m;
+      b.S.mSymbol = 'all';
+      b.S.mTf = 'all';
+      reloadMarketplace(b);
+    },
+  ],
+  [
+    '[data-mp-tf]',
+    (b, el) => {
+      const v = attr(el, 'data-mp-tf') || 'all';
+      if (v === b.S.mTf) return;
+      b.S.mTf = v;
+      reloadMarketplace(b);
+    },
+  ],
+  [
+    '[data-mp-clear]',
+    (b) => {
+      b.S.mSymbol = 'all';
+      b.S.mTf = 'all';
+      b.S.mMarket = 'all';
+      reloadMarketplace(b);
+    },
+  ],
+  ['[data-startpick]', (b, el) => openPick(b, attr(el, 'data-startpick'))],
+  [
+    '[data-startacct]',
+    (b, el) => {
+      const v = attr(el, 'data-startacct');
+      const i = v.indexOf('|');
+      if (i > 0) void doStart(b, v.slice(0, i), v.slice(i + 1));
+    },
+  ],
+];
+
+const asTab = (v: string): Tab => (v === 'marketplace' || v === 'leaderboard' ? v : 'mybots');
+
+/** Any "Create bot" button. */
+function openCreate(b: Bot): void {
+  stopPoll(b);
+  b.S.view = 'create';
+  b.repaint();
+  const host = screenHost(b.doc);
+  if (host) host.scrollTop = 0;
+}
+
+function onClick(b: Bot, host: HTMLElement, ev: MouseEvent): void {
+  if (!mountedRoot(b)) return;
+  const target = ev.target as Element | null;
+  if (!target?.closest) return;
+  // a disabled button does nothing, and its card does not open either
+  const btn = target.closest('button');
+  if (btn && host.contains(btn) && (btn as HTMLButtonElement).disabled) {
+    ev.stopPropagation();
+    return;
+  }
+  for (const [sel, action, own] of CLICKS) {
+    const el = target.closest<HTMLElement>(sel);
+    if (el && host.contains(el)) {
+      if (own) ev.stopPropagation();
+      action(b, el);
+      return;
+    }
+  }
+}
+
+function onKey(b: Bot, ev: KeyboardEvent): void {
+  if (!mountedRoot(b) || (ev.key !== 'Enter' && ev.key !== ' ')) return;
+  const card = ev.target as HTMLElement | null;
+  if (card?.hasAttribute?.('data-bot-open')) {
+    ev.preventDefault();
+    openDetail(b, attr(card, 'data-bot-open'));
+  } else if (card?.hasAttribute?.('data-strat')) {
+    ev.preventDefault();
+    openStrategy(b, attr(card, 'data-strat'));
+  }
+}
+
+function onInput(b: Bot, ev: Event): void {
+  if (!mountedRoot(b)) return;
+  const field = ev.target as HTMLInputElement | null;
+  if (field?.id === 'bot-search') onSearch(b, field.value);
+  else if (field?.id === 'bot-mp-search') onMpSearch(b, field.value);
+}
+
+/** The marketplace search: stores the text at once; the query leaves 320 ms after the last keystroke. */
+function onMpSearch(b: Bot, value: string): void {
+  b.S.mSearch = value;
+  if (b.mpSearchTimer !== null) clearTimeout(b.mpSearchTimer);
+  b.mpSearchTimer = setTimeout(() => {
+    b.mpSearchTimer = null;
+    if (mountedRoot(b) && b.S.view === 'main' && b.S.tab === 'marketplace') reloadMarketplace(b);
+  }, BOT.mpSearchMs);
+}
+
+function onChange(b: Bot, ev: Event): void {
+  if (!mountedRoot(b)) return;
+  const field = ev.target as HTMLSelectElement | null;
+  if (!field) return;
+  if (field.id === 'bot-status-sel') {
+    b.S.status = STATUS_OPTS.includes(field.value) ? field.value : 'all';
+    b.repaint();
+  } else if (field.hasAttribute('data-tf-select')) void doSetTimeframe(b, attr(field, 'data-tf-select'), field.value);
+  else if (field.id === 'bot-mp-type') {
+    b.S.mType = MP_TYPES.includes(field.value) ? field.value : 'all';
+    reloadMarketplace(b);
+  } else if (field.id === 'bot-mp-sort') {
+    b.S.mSort = MP_SORTS.some(([k]) => k === field.value) ? field.value : 'popular';
+    reloadMarketplace(b);
+  } else if (field.id === 'bot-mp-symbol') {
+    b.S.mSymbol = field.value || 'all';
+    reloadMarketplace(b);
+  }
+}
+
+/** A picture that fails leaves its fallback in view. */
+function onPictureError(ev: Event): void {
+  const img = ev.target as HTMLElement | null;
+  if (img?.tagName === 'IMG' && img.classList.contains('bot-ava-img')) img.remove();
+}
+
+type BoundHost = HTMLElement & { __botBound?: boolean };
+
+/** Binds the delegated handlers on the screen host, once for the page's life. */
+function bindHost(b: Bot): void {
+  const host = screenHost(b.doc) as BoundHost | null;
+  if (!host || host.__botBound) return;
+  host.__botBound = true;
+  host.addEventListener('click', (ev) => onClick(b, host, ev));
+  host.addEventListener('keydown', (ev) => onKey(b, ev));
+  host.addEventListener('input', (ev) => onInput(b, ev));
+  host.addEventListener('change', (ev) => onChange(b, ev));
+  host.addEventListener('error', onPictureError, true);
+}
+
+/** The bot screen object with its module state. */
+export function createBotScreen(doc: Document = document): { screen: ScreenObject; b: Bot } {
+  const b = createBot(doc);
+  b.repaint = () => repaint(b);
+  const screen: ScreenObject = {
+    render: (ctx) => {
+      mergeCtx(b, ctx as Partial<ScreenContext>);
+      return render(b);
+    },
+    wire: (ctx) => {
+      mergeCtx(b, ctx);
+      void ensureTab(b);
+      if (b.S.view === 'detail') startPoll(b);
+      bindHost(b);
+    },
+  };
+  return { screen, b };
+}

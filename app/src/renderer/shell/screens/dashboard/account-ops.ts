@@ -1,0 +1,291 @@
+// The dashboard's account operations: open an account, move USDT between the
+// wallet and a live account (ending on the transfer receipt), close an
+// account and refill a forex demo account. Dialogs live in their own root on
+// the page body, so a redraw of the dashboard never touches an open one.
+
+import type { ApiEnvelope } from '../../../../bridge/bridge-api';
+import { amountField, esc, isBusy, readAmountField, runMoneyAction } from '../../kit';
+import { fmtUSD } from './format';
+import { X_SVG } from './icons';
+import { dashToast, load } from './live';
+import { marketPic, mkLabel } from './markets';
+import type { DashboardAccount } from './records';
+import { bridgeApi, DEFAULT_LEV, findAcc, LEV_TIERS, M, type ModalState, t } from './store';
+
+export const MODAL_ROOT_ID = 'dash-modal-root';
+const FADE_MS = 200;
+
+type Envelope = ApiEnvelope<unknown>;
+const FAILED: Envelope = { ok: false, status: 0, data: {} };
+
+/** The platform's refusal text: `message` of the body, else `message` of its `error`. */
+export function serverMessage(r: Envelope | null | undefined): string {
+  const d = r?.data as Record<string, unknown> | undefined;
+  if (d && typeof d === 'object') {
+    if (typeof d.message === 'string' && d.message) return d.message;
+    const e = d.error as Record<string, unknown> | undefined;
+    if (e && typeof e === 'object' && typeof e.message === 'string' && e.message) return e.message;
+  }
+  return '';
+}
+
+async function send(method: 'get' | 'post', path: string, body?: unknown): Promise<Envelope> {
+  const api = bridgeApi();
+  if (!api) return FAILED;
+  try {
+    return (await (method === 'get' ? api.get(path) : api.post(path, body ?? {}))) ?? FAILED;
+  } catch {
+    return FAILED;
+  }
+}
+
+// ------------------------------------------------------------ the modal root
+
+/** The modal root on the page body, created with its click handler on first use. */
+export function ensureModalRoot(): HTMLElement {
+  let root = document.getElementById(MODAL_ROOT_ID);
+  if (!root) {
+    root = document.createElement('div');
+    root.id = MODAL_ROOT_ID;
+    document.body.appendChild(root);
+    root.addEventListener('click', onModalClick);
+  }
+  return root;
+}
+
+const scrimOf = () => document.getElementById(MODAL_ROOT_ID)?.querySelector<HTMLElement>('#dash-modal') ?? null;
+
+function showModal(title: string, body: string, foot: string, closeLabel: string): HTMLElement {
+  const root = ensureModalRoot();
+  root.innerHTML = `<div id="dash-modal" class="dash-modal-scrim"><div class="dash-modal-card" role="dialog" aria-modal="true" aria-label="${esc(title)}"><div class="dash-modal-head"><h3 class="dash-modal-title">${esc(title)}</h3><button type="button" class="dash-modal-x" data-close aria-label="${esc(closeLabel)}">${X_SVG}</button></div><div class="dash-modal-body" id="dash-modal-body">${body}</div><div class="dash-modal-foot">${foot}</div></div></div>`;
+  const scrim = scrimOf()!;
+  requestAnimationFrame(() => scrim.classList.add('on'));
+  return scrim;
+}
+
+/** Fades the open modal out and empties the root 200 ms later, unless another modal opened meanwhile. */
+export function closeAccountModal(): void {
+  const scrim = scrimOf();
+  if (!scrim) return;
+  scrim.classList.remove('on');
+  setTimeout(() => {
+    const root = document.getElementById(MODAL_ROOT_ID);
+    if (root && scrim.parentElement === root) root.innerHTML = '';
+  }, FADE_MS);
+}
+
+const btn = (attrs: string, label: string, primary = false) =>
+  `<button type="button" class="kl-btn ${primary ? 'kl-btn-primary' : 'kl-btn-ghost'}" ${attrs}>${esc(label)}</button>`;
+const cancelBtn = () => btn('data-close', t('cancel'));
+
+function onModalClick(e: Event) {
+  const el = e.target as Element;
+  const hit = (sel: string) => el.closest?.(sel) as HTMLElement | null;
+  let b: HTMLElement | null;
+  if (hit('[data-close]')) return closeAccountModal();
+  if ((b = hit('[data-create]'))) return void createAccount(b);
+  if ((b = hit('[data-xfer]'))) return void doXfer(b);
+  if ((b = hit('[data-close-go]'))) {
+    const acc = findAcc(b.getAttribute('data-close-go'));
+    if (acc) void closeAcc(acc, b);
+    return;
+  }
+  const ms = M.modalState;
+  if ((b = hit('[data-mk]'))) ms.market = b.getAttribute('data-mk') as ModalState['market'];
+  else if ((b = hit('[data-mode]'))) ms.mode = b.getAttribute('data-mode') === 'LIVE' ? 'LIVE' : 'DEMO';
+  else if ((b = hit('[data-type]'))) ms.type = b.getAttribute('data-type') as ModalState['type'];
+  else if ((b = hit('[data-lev]'))) ms.lev = Number(b.getAttribute('data-lev')) || DEFAULT_LEV;
+  else {
+    if (el.id === 'dash-modal') closeAccountModal();
+    return;
+  }
+  refreshModalBody();
+}
+
+// ------------------------------------------------------------ opening an account
+
+const MARKETS: { key: ModalState['market']; caption: string }[] = [
+  { key: 'forex', caption: 'forex_trading' },
+  { key: 'binary', caption: 'binary_options' },
+  { key: 'futures', caption: 'futures_crypto' },
+];
+
+/** The create modal's body, drawn from the choice being made. */
+export function createBody(ms: ModalState): string {
+  const isAr = M.ctx.isAr;
+  const cards = MARKETS.map(
+    (m) =>
+      `<button type="button" class="dash-mk-card${ms.market === m.key ? ' on' : ''}" data-mk="${m.key}" aria-pressed="${ms.market === m.key}"><span class="dash-tile dash-mk-art">${marketPic(m.key, isAr)}</span><span>${esc(t(m.caption))}</span></button>`,
+  ).join('');
+  let html = `<div class="dash-field-label">${esc(t('market'))}</div><div class="dash-mk-cards">${cards}</div>`;
+  if (!ms.market) return `${html}<p class="dash-modal-hint">${esc(t('select_market'))}</p>`;
+  const mode = (['DEMO', 'LIVE'] as const)
+    .map(
+      (m) =>
+        `<button type="button" class="dash-seg-btn${ms.mode === m ? ' on' : ''}" data-mode="${m}" aria-pressed="${ms.mode === m}">${esc(t(m.toLowerCase()))}</button>`,
+    )
+    .join('');
+  html += `<div class="dash-field-label">${esc(t('mode'))}</div><div class="dash-seg">${mode}</div>`;
+  if (ms.market === 'forex') {
+    const types = (
+      [
+        ['STANDARD', 'standard', 'std_desc'],
+        ['PRO', 'pro', 'pro_desc'],
+        ['RAW', 'raw', 'raw_desc'],
+      ] as const
+    )
+      .map(
+        ([v, name, desc]) =>
+          `<button type="button" class="dash-type-row${ms.type === v ? ' on' : ''}" data-type="${v}" aria-pressed="${ms.type === v}"><span class="dash-type-text"><b>${esc(t(name))}</b><span>${esc(t(desc))}</span></span><span class="dash-check"></span></button>`,
+      )
+      .join('');
+    const lev = ms.lev || DEFAULT_LEV;
+    const chips = LEV_TIERS.map(
+      (v) =>
+        `<button type="button" class="dash-lev-chip${lev === v ? ' on' : ''}" data-lev="${v}" aria-pressed="${lev === v}">${v === 1 ? esc(t('no_leverage')) : `<span dir="ltr">1:${v}</span>`}</button>`,
+    ).join('');
+    const hint = lev === 1 ? t('lev_hint_none') : t('lev_hint').replace('%s', String(lev));
+    html += `<div class="dash-field-label">${esc(t('account_type'))}</div><div class="dash-type-rows">${types}</div><div class="dash-field-label">${esc(t('leverage'))}</div><div class="dash-lev-chips">${chips}</div><p class="dash-modal-hint">${esc(hint)}</p>`;
+  }
+  return html;
+}
+
+/** Redraws the create modal's body; Create Account is enabled only while a market is chosen. */
+export function refreshModalBody(): void {
+  const body = document.getElementById('dash-modal-body');
+  if (body) body.innerHTML = createBody(M.modalState);
+  const create = document.querySelector<HTMLButtonElement>(`#${MODAL_ROOT_ID} [data-create]`);
+  if (create) create.disabled = !M.modalState.market;
+}
+
+export function openAccountModal(): void {
+  M.modalState = { market: '', mode: 'DEMO', type: 'STANDARD', lev: DEFAULT_LEV };
+  showModal(
+    t('open_trading_account'),
+    createBody(M.modalState),
+    `${cancelBtn()}<button type="button" class="kl-btn kl-btn-primary" data-create disabled>${esc(t('create_account'))}</button>`,
+    t('cancel'),
+  );
+}
+
+/** Sends the chosen market's request; the outcome names the market and mode that were sent. */
+export async function createAccount(button: HTMLElement): Promise<void> {
+  const ms = M.modalState;
+  if (!ms.market) return;
+  if (!bridgeApi()) return dashToast(t('create_failed'));
+  const sent = { market: ms.market, mode: ms.mode };
+  const r = await runMoneyAction(button, async () => {
+    button.textContent = t('creating');
+    try {
+      if (sent.market === 'binary') return await send('get', '/api/binary/account');
+      if (sent.market === 'futures') return await send('post', '/api/futures/account/create', { accountType: 'STANDARD', mode: sent.mode });
+      return await send('post', '/api/forex/account/create', { accountType: ms.type || 'STANDARD', mode: sent.mode, leverage: ms.lev || DEFAULT_LEV });
+    } finally {
+      button.textContent = t('create_account');
+    }
+  });
+  if (!r) return; // a second click while the first runs
+  if (r.ok) {
+    dashToast(`${mkLabel(sent.market, M.ctx.isAr)} ${t(sent.mode === 'LIVE' ? 'live' : 'demo')} — ${t('account_opened')}`);
+    closeAccountModal();
+    void load(false);
+  } else dashToast(serverMessage(r) || t('create_failed'));
+}
+
+// ------------------------------------------------------------ transfers
+
+export function openXferModal(acc: DashboardAccount | null, dir: 'TO_ACCOUNT' | 'TO_WALLET'): void {
+  if (!acc) return;
+  M.XFER = { acc, dir };
+  const isAr = M.ctx.isAr;
+  const title = `${t(dir === 'TO_ACCOUNT' ? 'deposit' : 'withdraw')} · #${acc.number}`;
+  const balance =
+    dir === 'TO_WALLET' ? `<div class="dash-xfer-bal"><span>${esc(t('balance'))}</span><span dir="ltr">${esc(fmtUSD(acc.balance))}</span></div>` : '';
+  const hint = `<p class="dash-modal-hint">${esc(`${t(dir === 'TO_ACCOUNT' ? 'to_account' : 'to_wallet')} — ${mkLabel(acc.market, isAr)}`)}</p>`;
+  const body = `${hint}${amountField({ id: 'dash-xfer-amt', label: t('amount_usdt'), placeholder: '0.00' })}${balance}`;
+  showModal(title, body, `${cancelBtn()}${btn('data-xfer', t('confirm'), true)}`, t('cancel'));
+  requestAnimationFrame(() => document.getElementById('dash-xfer-amt')?.focus());
+}
+
+/** Reads the amount, sends the transfer and raises the receipt. */
+export async function doXfer(button: HTMLElement): Promise<void> {
+  const x = M.XFER;
+  if (!x || isBusy(button)) return;
+  const field = document.getElementById('dash-xfer-amt') as HTMLInputElement | null;
+  // the kit's reader: a refusal shows in the field, keeps the text and the focus, and sends nothing
+  const read = readAmountField(field, M.ctx.isAr, { focus: true });
+  if (!read.ok && read.reason !== 'empty') return;
+  if (!read.ok || !(read.value > 0) || !bridgeApi()) return dashToast(t('transfer_failed'));
+  const amount = read.value;
+  const r = await runMoneyAction(button, async () => {
+    button.textContent = t('processing');
+    try {
+      return await send('post', '/api/ecosystem-v2/wallet/account-transfer', {
+        direction: x.dir,
+        market: x.acc.market.toUpperCase(),
+        accountId: x.acc.id,
+        amount,
+      });
+    } finally {
+      button.textContent = t('confirm');
+    }
+  });
+  if (!r) return;
+  if (!r.ok) return dashToast(serverMessage(r) || t('transfer_failed'));
+  closeAccountModal();
+  M.XFER = null;
+  void load(false);
+  const data = (r.data ?? {}) as Record<string, unknown>;
+  const receipt = (globalThis as { KLReceipt?: { showTransfer?: (o: unknown) => void } }).KLReceipt;
+  if (typeof receipt?.showTransfer !== 'function') return dashToast(t('transfer_done'));
+  const opts: Record<string, unknown> = {
+    isAr: M.ctx.isAr,
+    pending: !!data.pending,
+    direction: x.dir,
+    amount,
+    accountLabel: `${mkLabel(x.acc.market, M.ctx.isAr)} · #${x.acc.number}`,
+    onHistory: () => M.ctx.showScreen('w-history'),
+  };
+  if ('estimatedMinutes' in data) opts.minutes = data.estimatedMinutes;
+  receipt.showTransfer(opts);
+}
+
+// ------------------------------------------------------------ closing and refilling
+
+export function confirmClose(acc: DashboardAccount | null): void {
+  if (!acc) return;
+  showModal(
+    `${t('close_account')} · #${acc.number}`,
+    `<p class="dash-modal-hint">${esc(t('close_confirm'))}</p>`,
+    `${cancelBtn()}<button type="button" class="kl-btn dash-btn-danger" data-close-go="${esc(acc.id)}">${esc(t('close_account'))}</button>`,
+    t('cancel'),
+  );
+}
+
+export async function closeAcc(acc: DashboardAccount, button: HTMLElement): Promise<void> {
+  if (!bridgeApi() || !acc.id) return dashToast(t('close_failed'));
+  if ((button as HTMLButtonElement).disabled) return;
+  (button as HTMLButtonElement).disabled = true;
+  button.textContent = t('processing');
+  const r = await send('post', '/api/trading/close-account', { marketType: acc.market, id: acc.id });
+  if (r.ok) {
+    dashToast(t('account_closed'));
+    closeAccountModal();
+    void load(false);
+    return;
+  }
+  (button as HTMLButtonElement).disabled = false;
+  button.textContent = t('close_account');
+  dashToast(serverMessage(r) || t('close_failed'));
+}
+
+export async function refillDemo(acc: DashboardAccount | null, button: HTMLElement): Promise<void> {
+  if (!acc || !bridgeApi() || (button as HTMLButtonElement).disabled) return;
+  (button as HTMLButtonElement).disabled = true;
+  const r = await send('post', '/api/forex/account/refill', {});
+  (button as HTMLButtonElement).disabled = false;
+  if (r.ok) {
+    dashToast(t('refilled'));
+    void load(false);
+  } else dashToast(serverMessage(r) || t('load_failed'));
+}

@@ -1,0 +1,210 @@
+// The dashboard's live side: the load of the six sources, the markets
+// strip's feed, the whole-screen redraw and the bindings of each drawing.
+
+import type { ApiEnvelope } from '../../../../bridge/bridge-api';
+import { isShown, repaint, screenHost, toast } from '../../kit';
+import { type Carousel, startCarousel } from './banners';
+import {
+  applyAccounts,
+  applyClosed,
+  applyNews,
+  applyOpen,
+  applySliders,
+  applyTicker,
+  bridgeApi,
+  bridgeOpenExternal,
+  computePnl,
+  M,
+  type ViewState,
+} from './store';
+import { paintTickerPrices, TICKER_MAX, TICKER_REFRESH_MS } from './ticker';
+import { accountsBody, dashboardHtml, moreOrderRows, newsBody, ordersBody, ordersCount, pnlBody, ROW_CHUNK, shownRows } from './views';
+
+const FAILED: ApiEnvelope<unknown> = { ok: false, status: 0, data: {} };
+
+/** The dashboard's toast: plain text, 2200 ms, then a 260 ms fade. */
+export function dashToast(text: string): void {
+  toast(text, { ms: 2200, fadeMs: 260, kind: 'dash-toast' });
+}
+
+/** The placeholder toast of controls whose data is not wired yet. */
+export function soon(): void {
+  dashToast(M.ctx.isAr ? 'يتم ربطها بالـ API قريباً' : 'Wiring to live data — coming next');
+}
+
+/** True while the dashboard's root is in the screen host. */
+export const mounted = () => isShown('.dash');
+
+let carousel: Carousel | null = null;
+
+/** Redraws the whole dashboard while it is mounted; else only the state has changed. */
+export function repaintDash(): void {
+  const host = screenHost();
+  if (!host || !host.querySelector('.dash')) return;
+  repaint(host, dashboardHtml(), { keepFocus: false });
+  bindLocal();
+}
+
+// ------------------------------------------------------------ load and ticker feed
+
+async function ask(path: string, params?: Record<string, unknown>): Promise<ApiEnvelope<unknown>> {
+  const api = bridgeApi();
+  if (!api) return FAILED;
+  try {
+    return (await api.get(path, params)) ?? FAILED;
+  } catch {
+    return FAILED;
+  }
+}
+
+/** Loads the six sources at once and applies them in one step; dropped while a load runs. */
+export async function load(silent: boolean): Promise<void> {
+  if (M.loadState === 'loading') return;
+  M.loadState = 'loading';
+  if (!silent) {
+    M.sAccounts = M.sOpen = M.sClosed = M.sTicker = 'loading';
+    repaintDash();
+  }
+  const tickSeq = ++M.tickerSent;
+  const answers = await Promise.all([
+    ask('/api/trading/accounts'),
+    ask('/api/trading/orders', { status: 'open' }),
+    ask('/api/trading/orders', { status: 'closed' }),
+    ask('/api/markets/ticker', { limit: TICKER_MAX }),
+    ask('/api/news/feed'),
+    ask('/api/content/slider', { lang: M.ctx.lang }),
+  ]);
+  try {
+    const [acc, open, closed, tick, news, sliders] = answers;
+    applyAccounts(acc);
+    applyOpen(open);
+    applyClosed(closed);
+    applyTicker(tick, tickSeq);
+    applyNews(news);
+    applySliders(sliders);
+    computePnl();
+    M.loadState = 'ready';
+    repaintDash();
+    startTickerFeed();
+  } catch (err) {
+    M.loadState = 'ready';
+    console.error('[dashboard] load failed:', err instanceof Error ? err.message : String(err));
+    try {
+      repaintDash();
+    } catch {}
+  }
+}
+
+export function stopTickerFeed(): void {
+  if (M.tickerTimer !== null) clearInterval(M.tickerTimer);
+  M.tickerTimer = null;
+}
+
+/** One tick: ask the ticker, then patch prices in place, or redraw when the strip comes or goes. */
+export async function tickOnce(): Promise<void> {
+  if (!mounted()) return stopTickerFeed();
+  const api = bridgeApi();
+  if (!api) return;
+  const seq = ++M.tickerSent;
+  let r: ApiEnvelope<unknown> | null = null;
+  try {
+    r = await api.get('/api/markets/ticker', { limit: TICKER_MAX });
+  } catch {
+    return;
+  }
+  if (!r || r.status === 0) return; // no answer at all: keep what is shown
+  const was = M.sTicker === 'ok';
+  if (!applyTicker(r, seq)) return;
+  const now = M.sTicker === 'ok';
+  if (now !== was) return repaintDash();
+  const strip = screenHost()?.querySelector('.dash-ticker');
+  if (now && strip) paintTickerPrices(strip, M.TICKER);
+}
+
+export function startTickerFeed(): void {
+  stopTickerFeed();
+  M.tickerTimer = setInterval(() => void tickOnce(), TICKER_REFRESH_MS);
+}
+
+// ------------------------------------------------------------ local bindings of one drawing
+
+function markSeg(btns: Iterable<Element>, on: Element) {
+  for (const b of btns) {
+    b.classList.toggle('on', b === on);
+    b.setAttribute('aria-pressed', String(b === on));
+  }
+}
+
+function bindSeg(root: ParentNode, attr: string, apply: (value: string, btn: HTMLElement) => void) {
+  const btns = [...root.querySelectorAll<HTMLElement>(`[${attr}]`)];
+  for (const b of btns) {
+    b.addEventListener('click', () => {
+      const group = btns.filter((x) => x.parentElement === b.parentElement);
+      markSeg(group, b);
+      apply(b.getAttribute(attr) ?? '', b);
+    });
+  }
+}
+
+function setBody(name: string, html: string) {
+  const el = screenHost()?.querySelector(`[data-body="${name}"]`);
+  if (el) el.innerHTML = html;
+}
+
+/** Opens a story: in the reader when it is there, else its web link in the browser. */
+function openStory(el: Element) {
+  const slug = el.getAttribute('data-news-slug');
+  const blog = (globalThis as { KLBlog?: { openArticle?: (slug: string, router: (id: string) => void) => void } }).KLBlog;
+  if (slug && typeof blog?.openArticle === 'function') return blog.openArticle(slug, M.ctx.showScreen);
+  const link = el.getAttribute('data-news-link');
+  if (link) bridgeOpenExternal()?.(link);
+}
+
+/** Binds the controls of the markup just drawn. */
+export function bindLocal(): void {
+  const host = screenHost();
+  const root = host?.querySelector('.dash');
+  carousel?.stop();
+  carousel = null;
+  if (!root) return;
+  carousel = startCarousel(root);
+  bindSeg(root, 'data-f', (v) => {
+    M.state.filter = v as ViewState['filter'];
+    setBody('accounts', accountsBody());
+  });
+  bindSeg(root, 'data-m', (v, btn) => {
+    const type = btn.closest('[data-ord]')?.getAttribute('data-ord') === 'closed' ? 'closed' : 'open';
+    if (type === 'open') M.state.openMode = v as ViewState['openMode'];
+    else M.state.histMode = v as ViewState['histMode'];
+    shownRows[type] = ROW_CHUNK;
+    setBody(type, ordersBody(type));
+    const count = root.querySelector(`[data-count="${type}"]`);
+    if (count) count.textContent = ordersCount(type);
+  });
+  bindSeg(root, 'data-p', (v) => {
+    M.state.pnlMode = v as ViewState['pnlMode'];
+    setBody('pnl', pnlBody());
+  });
+  bindSeg(root, 'data-n', (v) => {
+    M.state.newsTab = v as ViewState['newsTab'];
+    const body = root.querySelector('#dash-news-body');
+    if (body) body.innerHTML = newsBody();
+  });
+  root.querySelector('#dash-news-body')?.addEventListener('click', (e) => {
+    const story = (e.target as Element).closest?.('[data-news-slug], [data-news-link]');
+    if (story) openStory(story);
+  });
+  root.querySelector('[data-news-all]')?.addEventListener('click', () => M.ctx.showScreen('news'));
+  for (const type of ['open', 'closed'] as const) {
+    const box = root.querySelector<HTMLElement>(`[data-body="${type}"]`);
+    box?.addEventListener('scroll', () => {
+      // draw the next rows when the reader nears the end of those drawn
+      if (box.scrollTop + box.clientHeight < box.scrollHeight - 200) return;
+      const drawn = box.querySelectorAll('.dash-ord-row').length;
+      const more = moreOrderRows(type, drawn);
+      if (!more) return;
+      box.insertAdjacentHTML('beforeend', more);
+      shownRows[type] = box.querySelectorAll('.dash-ord-row').length;
+    });
+  }
+}

@@ -1,0 +1,150 @@
+// The trading-bot screen on the real application against dev/platform,
+// signed in as the demo user: one application run for the whole file.
+import type { Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it, onTestFailed } from 'vitest';
+import { type AppRun, startApp } from './harness';
+import { booted, restartWith, signInToShell } from './shell-page';
+
+let run: AppRun;
+let main: Page;
+const errors: string[] = [];
+
+beforeAll(async () => {
+  run = await startApp({ env: { KORLEN_SKIP_ONBOARD: '1' } });
+  main = await signInToShell(run);
+  main.on('pageerror', (e) => errors.push(String(e)));
+  await booted(main);
+}, 120000);
+
+afterAll(async () => {
+  await run?.stop();
+});
+
+/** Waits until an element stops moving (the rail's group opening, the page's fade-in). */
+async function settled(selector: string) {
+  let last = '';
+  for (let i = 0; i < 50; i++) {
+    const box = JSON.stringify(await main.locator(selector).boundingBox());
+    if (box === last) return;
+    last = box;
+    await main.waitForTimeout(100);
+  }
+}
+
+/** Opens the bot screen from the rail's Trading group. */
+async function openBots() {
+  const nav = '[data-nav="t-bot"]';
+  const active = () => main.$eval(nav, (e) => e.classList.contains('active'));
+  for (let i = 0; i < 3 && !(await active()); i++) {
+    if (!(await main.$eval('[data-nav="trading"]', (g) => g.getAttribute('aria-expanded') === 'true'))) await main.click('[data-nav="trading"]');
+    await settled(nav);
+    await main.click(nav);
+    await expect
+      .poll(active, { timeout: 3000 })
+      .toBe(true)
+      .catch(() => {});
+  }
+  await main.waitForSelector('#kl-screen .bot');
+}
+
+const snap = (name: string) => main.screenshot({ path: `test-results/bot/${name}.png` });
+const toasts = () => main.$$eval('#kl-toasts .kl-toast', (els) => els.map((e) => e.textContent?.trim() ?? ''));
+const card = (key: string) => `.bot-card[data-bot-open="u-1001-bot-${key}"]`;
+
+describe('my bots', () => {
+  it.each([
+    ['en', 'ltr', 'Trading Bots', 'Running'],
+    ['ar', 'rtl', 'روبوتات التداول', 'يعمل'],
+  ])('lists the seeded bots (%s)', async (lang, dir, title, running) => {
+    onTestFailed(async ({ task }) => void (await run.screenshots(task.name)));
+    await restartWith(main, { lang });
+    await openBots();
+    await main.waitForSelector('.bot-card:not(.bot-card-skel)');
+    expect(await main.$eval('.bot', (r) => getComputedStyle(r).direction)).toBe(dir);
+    expect(await main.textContent('.bot-head h1')).toBe(title);
+    expect(await main.$$eval('.bot-card', (els) => els.length)).toBe(10);
+    expect(await main.textContent(`${card('fx-momentum')} .bot-badge.st-running`)).toBe(running);
+    await snap(`mybots-${lang}`);
+  });
+
+  it('pauses a bot from its card without opening it', async () => {
+    onTestFailed(async ({ task }) => void (await run.screenshots(task.name)));
+    await restartWith(main, { lang: 'en' });
+    await openBots();
+    await main.click(`${card('fx-momentum')} [data-bot-pause]`);
+    await expect.poll(toasts).toContain('Bot paused');
+    await expect.poll(() => main.textContent(`${card('fx-momentum')} .bot-badge.st-paused`)).toBe('Paused');
+    expect(await main.$('.bot-detail-head')).toBeNull();
+  });
+
+  it('changes the grid bot’s timeframe in its detail view', async () => {
+    onTestFailed(async ({ task }) => void (await run.screenshots(task.name)));
+    await openBots();
+    await main.click(`${card('btc-grid')} .bot-card-name`);
+    await main.waitForSelector('.bot-detail-head');
+    expect(await main.textContent('.bot-detail-head h1')).toBe('BTC Grid');
+    expect(await main.$$eval('.bot-table tbody tr', (rows) => rows.length)).toBe(20);
+    await main.selectOption('[data-tf-select]', '4h');
+    await expect.poll(toasts).toContain('Timeframe updated');
+    await expect.poll(() => main.$eval('[data-tf-select]', (s) => (s as HTMLSelectElement).value)).toBe('4h');
+    await snap('detail-grid');
+  });
+});
+
+describe('marketplace', () => {
+  const queries = () => run.platform!.state.requestLog.filter((r) => r.path === '/api/trading-bot/marketplace');
+
+  it('sends one query for a typed search and appends page 2 on Load more', async () => {
+    onTestFailed(async ({ task }) => void (await run.screenshots(task.name)));
+    await restartWith(main, { lang: 'en' });
+    await openBots();
+    await main.click('[data-tab="marketplace"]');
+    await main.waitForSelector('.bot-mp-card');
+    expect(await main.$$eval('.bot-mp-card', (els) => els.length)).toBe(24);
+    await main.click('[data-mp-more]');
+    await expect.poll(() => main.$$eval('.bot-mp-card', (els) => els.length)).toBe(48);
+    expect(queries().at(-1)?.query.page).toBe('2');
+    const before = queries().length;
+    await main.type('#bot-mp-search', 'gold', { delay: 40 });
+    await expect.poll(() => queries().length).toBe(before + 1);
+    expect(queries().at(-1)?.query).toMatchObject({ search: 'gold', page: '1' });
+    await expect.poll(() => main.$$eval('.bot-mp-card', (els) => els.length)).toBeLessThan(24);
+    expect(await main.inputValue('#bot-mp-search')).toBe('gold');
+    await main.fill('#bot-mp-search', '');
+    await expect.poll(() => main.$$eval('.bot-mp-card', (els) => els.length)).toBe(24);
+  });
+
+  it('starts a futures strategy on the live futures account, and My Bots shows it running', async () => {
+    onTestFailed(async ({ task }) => void (await run.screenshots(task.name)));
+    await main.click('[data-strat="btc-trend-rider"]');
+    await main.waitForSelector('.bot-bt-section');
+    await main.click('[data-startpick="btc-trend-rider"]');
+    await main.waitForSelector('.bot-acct');
+    await snap('start-picker');
+    await main.click('[data-startacct="btc-trend-rider|u-1001-fu1"]');
+    await expect.poll(toasts).toContain('BTC Trend Rider is now running on your Live account.');
+    await main.waitForSelector('.bot-card:not(.bot-card-skel) .bot-card-name');
+    const first = main.locator('.bot-card').first();
+    expect(await first.locator('.bot-card-name').textContent()).toBe('BTC Trend Rider');
+    expect(await first.locator('.bot-badge.st-running').textContent()).toBe('Running');
+    expect(await first.locator('.bot-tf').getAttribute('title')).toBe('Fixed by the strategy');
+  });
+
+  it('tells the empty demo account’s refusal in Arabic', async () => {
+    onTestFailed(async ({ task }) => void (await run.screenshots(task.name)));
+    await restartWith(main, { lang: 'ar' });
+    await openBots();
+    await main.click('[data-tab="marketplace"]');
+    await main.waitForSelector('.bot-mp-card');
+    await main.click('[data-strat="gold-guardian"]');
+    await main.click('[data-startpick="gold-guardian"]');
+    await main.click('[data-startacct="gold-guardian|u-1001-bot-practice"]');
+    await expect.poll(toasts).toContain('لا يوجد رصيد في هذا الحساب التجريبي. أعد تعبئته أو اختر حسابًا آخر.');
+    expect(await main.$('.bot-pick')).not.toBeNull();
+    await snap('start-refused-ar');
+  });
+});
+
+it('raised no page errors', () => {
+  expect(errors).toEqual([]);
+});
