@@ -12,7 +12,7 @@ import { saveCodeCache } from './code-cache.js';
 import { perfMark } from './perf-marks.js';
 import type { BindingCall } from './pipe-tap.js';
 import type { ChromiumDisplays } from './displays.js';
-import { chromiumArgs, findChromium } from './launch-args.js';
+import { chromiumArgs, findChromium, hasGpuDevice } from './launch-args.js';
 import { ChromiumPageChannel, type TransportMessage } from './page-channel.js';
 import { fileForUrl, serveAppUrl } from './page-server.js';
 import { turnOffPasswordSaving } from './profile-prefs.js';
@@ -172,6 +172,7 @@ export class ChromiumWindowHost implements WindowHost {
       firstBounds: this.firstBounds,
       extra: this.o.switches(),
       debugPort: this.o.debugPort,
+      gpuDevice: hasGpuDevice(),
     });
     const quiet = process.env.KORLEN_CHROMIUM_LOG !== '1';
     perfMark('chromium spawn');
