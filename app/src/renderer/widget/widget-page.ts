@@ -155,9 +155,10 @@ export function startWidget(env: WidgetEnv): WidgetPage {
   };
 
   const syncStructure = (): void => {
-    const n = state.haveData ? state.orders.length : 0;
-    els.count.textContent = String(n);
-    els.count.classList.toggle('is-muted', !state.haveData || n === 0);
+    const n = String(state.haveData ? state.orders.length : 0);
+    // An unchanged badge is left alone: a rewritten text repaints even when it reads the same.
+    if (els.count.textContent !== n) els.count.textContent = n;
+    els.count.classList.toggle('is-muted', !state.haveData || n === '0');
     if (state.expanded && signature(state.orders, state.lang) !== onScreen) rebuild();
   };
 
