@@ -166,6 +166,10 @@ async function idleAt(distDir: string, dev: DevPlatform, quality: 'balanced' | '
       const shell = await pageOf(pages, 'shell');
       await shell.waitForSelector('#kl-shell[data-booting="false"]', { timeout: 30000 });
       await pageOf(pages, 'widget');
+      // The virtual screen's pointer rests at its centre, over the dashboard's
+      // markets strip, whose scrolling pauses under it: put it on the blank
+      // part of the page's header, where a trader's pointer would not stop anything.
+      await shell.mouse.move(1000, 90);
     });
     // The reveal, the widget's entrance and the first polls settle first.
     await sleep(6000);

@@ -175,6 +175,11 @@ export class PriceWalk {
     this.heldAt = on ? (this.heldAt ?? now) : null;
   }
 
+  /** Whether the market is held still. */
+  get held(): boolean {
+    return this.heldAt !== null;
+  }
+
   /** The moment of the walk that a time of the clock reads: itself, or the held moment as far before or after. */
   time(now = Date.now()): number {
     return this.heldAt === null ? now : this.heldAt + (now - Date.now());
