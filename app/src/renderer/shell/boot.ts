@@ -4,6 +4,7 @@
 // In chat mode the page becomes the standalone messages window instead.
 
 import type { SettingsRecord } from '../../bridge/bridge-api';
+import { paceWhenUncapped } from '../common/endless-motion';
 import { warmChartCache } from './chart-warm';
 import { installContextMenu } from './context-menu';
 import { byId, guard } from './dom';
@@ -110,6 +111,7 @@ export async function boot(shell: Shell): Promise<void> {
     applyPrefs(shell, s);
     finish(shell);
   });
+  guard('motion', () => paceWhenUncapped(s));
 }
 
 /** Page start: router, page hooks, document-level listeners, then the boot once the document is parsed. */

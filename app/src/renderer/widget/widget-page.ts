@@ -5,7 +5,7 @@
 // asked for only while something moves.
 
 import { isRecord } from '../../bridge/guards';
-import type { KorlenDesktop, ThemeRecord } from '../../bridge/bridge-api';
+import type { KorlenDesktop, SettingsRecord, ThemeRecord } from '../../bridge/bridge-api';
 import {
   BAR_H,
   easeStep,
@@ -36,6 +36,8 @@ export interface WidgetEnv {
   now(): number;
   raf(cb: () => void): unknown;
   setInterval(cb: () => void, ms: number): unknown;
+  /** Paces the page's endless animations for the engine the settings describe. */
+  paceMotion?(settings: SettingsRecord | null | undefined): void;
 }
 
 interface RowRefs {
@@ -335,7 +337,10 @@ export function startWidget(env: WidgetEnv): WidgetPage {
   D.theme.onChanged(applyTheme);
   D.settings
     .get()
-    .then((s) => applyLang(s?.lang === 'ar' ? 'ar' : 'en'))
+    .then((s) => {
+      applyLang(s?.lang === 'ar' ? 'ar' : 'en');
+      env.paceMotion?.(s);
+    })
     .catch(() => {});
   wake();
   void poll();
