@@ -52,7 +52,7 @@ describe('page visibility', () => {
     const changes: string[] = [];
     document.addEventListener('visibilitychange', () => changes.push(document.visibilityState));
     const state = () => getComputedStyle(ring).animationPlayState;
-    const set = (hidden: boolean) => new Function(pageVisibilityScript(hidden))();
+    const set = (hidden: boolean, holdMotion?: boolean) => new Function(pageVisibilityScript(hidden, holdMotion))();
 
     expect(state()).not.toBe('paused');
     set(true);
@@ -65,5 +65,9 @@ describe('page visibility', () => {
     expect(state()).not.toBe('paused');
     expect(document.adoptedStyleSheets).toHaveLength(0);
     expect(changes).toEqual(['hidden', 'visible']);
+    // A window not shown yet reads hidden while its page prepares its first look, animations and all.
+    set(true, false);
+    expect([document.visibilityState, state()]).toEqual(['hidden', expect.not.stringMatching('paused')]);
+    set(false);
   });
 });
