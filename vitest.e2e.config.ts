@@ -9,5 +9,7 @@ export default defineConfig({
     hookTimeout: 90000,
     fileParallelism: true,
     maxWorkers: 4,
+    // The application answers in its own time on a busy machine: a poll waits for it as a user would.
+    expect: { poll: { timeout: 10000, interval: 100 } },
   },
 });

@@ -36,6 +36,14 @@ export interface BotBench {
   strategyMs: number[];
   /** Changes to the marketplace while typing in its search, before the pause. */
   mpKeystrokeMutations: number;
+  /** Changes to the screen while typing in the wizard's Configure step. */
+  wizTypingMutations: number;
+  /** Choosing a pair with 300 pairs shown: the click to the laid-out step. */
+  pairMs: number[];
+  /** A leaderboard order change over 50 entries: the click to the laid-out tab. */
+  lbSortMs: number[];
+  /** Leaderboard requests made by the order changes. */
+  lbSortRequests: number;
 }
 
 const MARKETS = ['FOREX', 'CRYPTO_FUTURES', 'PERP', 'BINARY', undefined];
@@ -119,11 +127,28 @@ function fixtures() {
       })),
     },
   };
+  const pairs = Array.from({ length: 3 }, (_, c) => ({ label: `Group ${c + 1}`, pairs: Array.from({ length: 100 }, (_, i) => `P${c}X${i}USDT`) }));
+  const leaders = Array.from({ length: 50 }, (_, i) => ({
+    name: `Leader ${i}`,
+    type: 'GRID',
+    symbol: 'BTCUSDT',
+    mode: i % 3 ? 'LIVE' : 'PAPER',
+    roi: 90 - i,
+    winRateNum: 40 + ((i * 7) % 50),
+    pnl: 10000 - ((i * 331) % 7000),
+    totalTrades: 100 + i,
+    drawdown: 5 + (i % 9),
+    user: { name: `Owner ${i}` },
+  }));
+  const accounts = [{ id: 'fa1', type: 'LIVE', accountNumber: '710044', balance: 15420.35, currency: 'USDT' }];
   return {
     bots,
     trades,
     strategies,
     detail,
+    pairs,
+    leaders,
+    accounts,
     metrics: { sharpeRatio: 1.4, sortinoRatio: 2.1, profitFactor: 1.6, maxDrawdown: 9.5, maxWinStreak: 6, maxLossStreak: 3 },
   };
 }
@@ -143,6 +168,9 @@ const STUB = (config: unknown, data: ReturnType<typeof fixtures>) => `(() => {
       return window.__holdMp ? new Promise((r) => window.__held.push(() => r(env))) : env;
     }
     if (p.startsWith('/api/trading-bot/marketplace/')) return ok({ strategy: data.detail });
+    if (p === '/api/trading-bot/markets/futures/accounts') return ok(data.accounts);
+    if (p === '/api/trading-bot/markets/futures/pairs') return ok({ categories: data.pairs, allPairs: data.pairs.flatMap((c) => c.pairs) });
+    if (p === '/api/trading-bot/leaderboard') { window.__lbCalls = (window.__lbCalls || 0) + 1; return ok({ leaderboard: data.leaders }); }
     const m = /^\\/api\\/trading-bot\\/bots\\/([^/]+)(\\/stats|\\/trades)?$/.exec(p);
     if (m) {
       const bot = data.bots.find((b) => b.id === decodeURIComponent(m[1]));
@@ -228,7 +256,20 @@ const timeRelease = (page: Page): Promise<number> =>
 /** Runs the bot screen's figures on the built shell page. */
 export async function benchBot(exe: string, distDir: string, rounds = 15): Promise<BotBench> {
   const browser = await chromium.launch({ executablePath: exe, args: process.getuid?.() === 0 ? ['--no-sandbox'] : [] });
-  const out: BotBench = { myBotsMs: [], searchMs: [], keystrokeMutations: 0, detailMs: [], mp24Ms: [], mp72Ms: [], strategyMs: [], mpKeystrokeMutations: 0 };
+  const out: BotBench = {
+    myBotsMs: [],
+    searchMs: [],
+    keystrokeMutations: 0,
+    detailMs: [],
+    mp24Ms: [],
+    mp72Ms: [],
+    strategyMs: [],
+    mpKeystrokeMutations: 0,
+    wizTypingMutations: 0,
+    pairMs: [],
+    lbSortMs: [],
+    lbSortRequests: 0,
+  };
   try {
     const ctx = await browser.newContext({ viewport: { width: 1280, height: 800 } });
     await ctx.route(`${ORIGIN}/**`, async (route) => {
@@ -319,6 +360,37 @@ export async function benchBot(exe: string, distDir: string, rounds = 15): Promi
       out.strategyMs.push(await timeClick(page, '.bot-mp-card[data-strat="bench-1"]'));
       await timeClick(page, '[data-back-marketplace]');
     }
+
+    await page.click('[data-tab="leaderboard"]');
+    await page.waitForSelector('.bot-podium-card');
+    const lbBefore = await page.evaluate(() => (window as unknown as { __lbCalls: number }).__lbCalls);
+    const orders = ['winRate', 'pnl', 'roi'];
+    for (let i = 0; i < rounds; i++) out.lbSortMs.push(await timeClick(page, `[data-lb-sort="${orders[i % 3]}"]`));
+    out.lbSortRequests = (await page.evaluate(() => (window as unknown as { __lbCalls: number }).__lbCalls)) - lbBefore;
+
+    await page.click('.bot-head [data-go-create]');
+    await page.click('[data-wiz-market="FUTURES"]');
+    await page.click('[data-wiz-next]');
+    await page.click('[data-wiz-strat="futures_grid"]');
+    await page.click('[data-wiz-next]');
+    await page.waitForSelector('[data-wiz-pair]');
+    out.wizTypingMutations = await page.evaluate(() => {
+      const host = document.getElementById('kl-screen')!;
+      const watch = new MutationObserver(() => {});
+      watch.observe(host, { subtree: true, childList: true, attributes: true, characterData: true });
+      for (const id of ['wiz-name', 'wiz-alloc', 'wiz-sl', 'wiz-tp', 'wiz-lev', 'wiz-mct', 'wiz-cd', 'wiz-desc']) {
+        const field = document.getElementById(id) as HTMLInputElement;
+        field.focus();
+        for (const v of ['1', '12', '125']) {
+          field.value = v;
+          field.dispatchEvent(new Event('input', { bubbles: true }));
+        }
+      }
+      const n = watch.takeRecords().length;
+      watch.disconnect();
+      return n;
+    });
+    for (let i = 0; i < rounds; i++) out.pairMs.push(await timeClick(page, `[data-wiz-pair="P1X${i}USDT"]`));
     return out;
   } finally {
     await browser.close();
@@ -340,6 +412,8 @@ export function botBenchLines(f: BotBench): string[] {
     `  bots, detail refresh with 20 trades: median ${fmt(median(f.detailMs))} ms, slowest ${fmt(Math.max(...f.detailMs))} ms   (target <= 8 ms)`,
     `  bots, marketplace 24 cards from a held answer: median ${fmt(median(f.mp24Ms))} ms, slowest ${fmt(Math.max(...f.mp24Ms))} ms   (target <= 10 ms)`,
     `  bots, marketplace of 72 cards after two Load mores: median ${fmt(median(f.mp72Ms))} ms, slowest ${fmt(Math.max(...f.mp72Ms))} ms   (target <= 16 ms)`,
+    `  bots, choosing a pair with 300 pairs shown: median ${fmt(median(f.pairMs))} ms, slowest ${fmt(Math.max(...f.pairMs))} ms; changes while typing in Configure: ${f.wizTypingMutations}   (targets <= 8 ms, 0)`,
+    `  bots, leaderboard order change over 50 entries: median ${fmt(median(f.lbSortMs))} ms, slowest ${fmt(Math.max(...f.lbSortMs))} ms; requests: ${f.lbSortRequests}   (targets <= 4 ms, 0)`,
     `  bots, strategy view, 300-point curve and 20 trades: median ${fmt(median(f.strategyMs))} ms, slowest ${fmt(Math.max(...f.strategyMs))} ms; changes while typing a marketplace search: ${f.mpKeystrokeMutations}   (targets <= 8 ms, 0)`,
   ];
 }

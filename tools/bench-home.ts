@@ -23,7 +23,7 @@ const TYPES: Record<string, string> = {
 export interface HomeBench {
   /** Click on the rail's Dashboard to the painted screen, with every source held. */
   dashReentryMs: number[];
-  /** The answers of a load of 50 accounts and 2,000 closed orders released, to the repainted screen. */
+  /** The answers of a load of 50 accounts (balances moved) and 2,000 closed orders released, to the repainted screen. */
   dashRepaintMs: number[];
   /** A ticker answer released, to its prices written into the strip. */
   tickMs: number[];
@@ -122,9 +122,10 @@ const STUB = (config: unknown, answers: Record<string, unknown>) => `(() => {
   window.__hold = (p) => { holdPrefix = p; };
   window.__release = () => { holdPrefix = null; const w = waiting; waiting = []; for (const f of w) f(); };
   window.__setAnswer = (k, v) => { answers[k] = v; };
+  window.__answers = answers;
   const env = (path, params) => {
     const key = path === '/api/trading/orders' ? path + '?' + (params && params.status) : path;
-    return key in answers ? { ok: true, status: 200, data: answers[key] } : { ok: false, status: 404, data: {}, error: 'request failed (404)' };
+    return key in answers ? { ok: true, status: 200, data: JSON.parse(JSON.stringify(answers[key])) } : { ok: false, status: 404, data: {}, error: 'request failed (404)' };
   };
   const answer = (path, params) => {
     if (holdPrefix !== null && path.startsWith(holdPrefix)) return new Promise((res) => waiting.push(() => res(env(path, params))));
@@ -190,7 +191,17 @@ export async function benchHome(exe: string, distDir: string, rounds = 10): Prom
 
     // the dashboard's repaint once a big load's answers are in
     for (let i = 0; i < rounds; i++) {
-      await page.evaluate(() => (window as unknown as { __hold: (p: string) => void }).__hold('/api/'));
+      // balances move between loads, so the hero, the cards, the accounts and the P&L are drawn again
+      await page.evaluate((n) => {
+        const w = window as unknown as {
+          __hold: (p: string) => void;
+          __answers: Record<string, { liveTotals: { total: number }; forex: { balance: number }[] }>;
+        };
+        const acc = w.__answers['/api/trading/accounts'];
+        acc.liveTotals.total += n + 1;
+        acc.forex[0].balance += n + 1;
+        w.__hold('/api/');
+      }, i);
       // a silent reload: re-enter the dashboard, whose wire starts one; its answers wait
       await page.evaluate(() => (document.querySelector('[data-nav="news"]') as HTMLElement).click());
       await page.evaluate(() => (document.querySelector('[data-nav="dashboard"]') as HTMLElement).click());
@@ -276,7 +287,7 @@ const worst = (xs: number[]) => (xs.length ? Math.max(...xs) : Number.NaN);
 export function homeLines(b: HomeBench): string[] {
   return [
     `  dashboard re-entry with data held: median ${f(median(b.dashReentryMs))} ms, slowest ${f(worst(b.dashReentryMs))} ms over ${b.dashReentryMs.length}   (target <= 50 ms)`,
-    `  dashboard repaint after a load of 50 accounts and 2,000 closed orders: median ${f(median(b.dashRepaintMs))} ms, slowest ${f(worst(b.dashRepaintMs))} ms   (target <= 30 ms)`,
+    `  dashboard repaint after a load of 50 accounts (balances moved) and 2,000 closed orders: median ${f(median(b.dashRepaintMs))} ms, slowest ${f(worst(b.dashRepaintMs))} ms   (target <= 30 ms)`,
     `  one ticker patch: median ${median(b.tickMs).toFixed(2)} ms over ${b.tickMs.length}, ${b.tickOtherMutations ? `${b.tickOtherMutations} OTHER NODES CHANGED` : 'nothing else drawn again'}   (target <= 1 ms)`,
     `  profile re-entry with the profile held: median ${f(median(b.profileReentryMs))} ms, slowest ${f(worst(b.profileReentryMs))} ms   (target <= 50 ms)`,
     `  opening a held 20 kB story, sanitising included: median ${f(median(b.storyOpenMs))} ms, slowest ${f(worst(b.storyOpenMs))} ms   (target <= 50 ms)`,

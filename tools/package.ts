@@ -17,6 +17,7 @@ import { chmodSync, cpSync, createReadStream, existsSync, mkdirSync, readFileSyn
 import { dirname, join, relative, resolve } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import { stringify } from 'yaml';
+import { execLine } from '../app/src/main/platform/linux/desktop-entries';
 
 export const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 /** The build to package: dist/, or the folder KORLEN_DIST names. */
@@ -125,7 +126,8 @@ function desktopEntry(exec: string): string {
   return [
     '[Desktop Entry]',
     `Name=${PRODUCT}`,
-    `Exec=${exec} %U`,
+    // The one quoting rule of every entry the application has.
+    `Exec=${execLine([exec], '%U')}`,
     'Terminal=false',
     'Type=Application',
     `Icon=${EXEC_NAME}`,

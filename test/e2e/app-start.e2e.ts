@@ -72,7 +72,8 @@ function expectFullBridge(shape: Record<string, unknown> | null) {
 function secondStart(link: string): Promise<{ code: number | null; out: string }> {
   const child = spawn(process.execPath, [join(DIST, 'main', 'index.js'), link], {
     cwd: ROOT,
-    env: { ...process.env, KORLEN_HEADLESS: '1', KORLEN_USER_DATA: userData, KORLEN_URL: dev.url },
+    // The first start's environment: its display, home and runtime folder (where the single-instance lock lives).
+    env: { ...runs[0].env, KORLEN_E2E_CDP_PORT: '' },
     stdio: ['ignore', 'pipe', 'pipe'],
   });
   let out = '';

@@ -145,6 +145,53 @@ describe('marketplace', () => {
   });
 });
 
+describe('create wizard and leaderboard', () => {
+  it('creates a futures bot in four steps and shows it in My Bots', async () => {
+    onTestFailed(async ({ task }) => void (await run.screenshots(task.name)));
+    await restartWith(main, { lang: 'en' });
+    await openBots();
+    await main.click('.bot-head [data-go-create]');
+    await main.click('[data-wiz-market="FUTURES"]');
+    await main.click('[data-wiz-next]');
+    await main.click('[data-wiz-strat="futures_grid"]');
+    await main.click('[data-wiz-next]');
+    await main.waitForSelector('[data-wiz-acct="u-1001-fu1"]');
+    await main.fill('#wiz-name', 'Desk grid');
+    await main.click('[data-wiz-acct="u-1001-fu1"]');
+    await main.fill('#wiz-alloc', '2 500');
+    await main.fill('#wiz-lev', '5');
+    await main.click('[data-wiz-pair="BTCUSDT"]');
+    await main.click('[data-wiz-pair="SOLUSDT"]');
+    await main.click('[data-wiz-next]');
+    expect(await main.textContent('.bot-review')).toContain('2,500.00 USDT');
+    await snap('wizard-review');
+    await main.click('[data-wiz-deploy]');
+    await expect.poll(toasts).toContain('Bot created successfully');
+    await main.waitForSelector('.bot-card:not(.bot-card-skel) .bot-card-name');
+    const first = main.locator('.bot-card').first();
+    expect(await first.locator('.bot-card-name').textContent()).toBe('Desk grid');
+    expect(await first.locator('.bot-badge.st-draft').textContent()).toBe('Draft');
+    const created = run.platform!.state.requestLog.filter((r) => r.method === 'POST' && r.path === '/api/trading-bot/bots');
+    expect(created).toHaveLength(1);
+  });
+
+  it('orders the leaderboard in the page, without a request', async () => {
+    onTestFailed(async ({ task }) => void (await run.screenshots(task.name)));
+    await main.click('[data-tab="leaderboard"]');
+    await main.waitForSelector('.bot-podium-card');
+    const asked = () => run.platform!.state.requestLog.filter((r) => r.path === '/api/trading-bot/leaderboard').length;
+    const before = asked();
+    await main.click('[data-lb-sort="winRate"]');
+    await main.click('[data-lb-sort="pnl"]');
+    await main.click('[data-lb-sort="roi"]');
+    expect(await main.textContent('.bot-podium-card.p1 .bot-podium-name')).toBe('Atlas Grid 1');
+    await main.click('[data-lb-sort="winRate"]');
+    expect(await main.textContent('.bot-podium-card.p1 .bot-podium-name')).not.toBe('Atlas Grid 1');
+    expect(asked()).toBe(before);
+    await snap('leaderboard');
+  });
+});
+
 it('raised no page errors', () => {
   expect(errors).toEqual([]);
 });

@@ -1,8 +1,11 @@
 // End-to-end harness: starts dev/platform on a free loopback port and the
-// application (headless, throwaway user-data folder, the save-dialog
-// stand-in first on its PATH), connects to the application's Chromium
-// through a debugging port that only this harness asks for, and keeps
-// screenshots of every window when a test fails.
+// application (headed on a virtual screen with a window manager where Xvfb
+// is installed, as users run it, else headless; a throwaway user-data folder,
+// home and XDG folders of its own, so a run never rewrites the desktop
+// entries of the person running it; the save-dialog stand-in first on its
+// PATH), connects to the application's Chromium through a debugging port
+// that only this harness asks for, and keeps screenshots of every window
+// when a test fails.
 import { type ChildProcess, spawn } from 'node:child_process';
 import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:net';
@@ -11,6 +14,7 @@ import { join, resolve } from 'node:path';
 import { type Browser, type BrowserContext, chromium, type Page } from 'playwright-core';
 import { type DevPlatform, startDevPlatform } from '../../dev/platform/server';
 import { createSaveDialogStandIn, type SaveDialogStandIn } from './save-dialog-stand-in';
+import { virtualDisplay } from './virtual-display';
 
 export const ROOT = resolve(import.meta.dirname, '..', '..');
 /** The build under test: dist/, or the folder KORLEN_DIST names. */
@@ -41,6 +45,8 @@ export interface AppRun {
   userData: string;
   /** The loopback debugging port of the application's Chromium (a relaunch keeps it). */
   cdpPort: number;
+  /** The environment the application runs with (its display, home and runtime folder); a second start uses it too. */
+  env: Record<string, string>;
   browser: Browser;
   context: BrowserContext;
   /** Everything the application printed. */
@@ -57,10 +63,32 @@ export interface AppRun {
 export interface StartOptions {
   /** The host entry: default the built application. */
   entry?: string[];
+  /** A program to start in place of Node with `entry` (a release image). */
+  command?: string;
   /** Extra environment; a KORLEN_USER_DATA here is the caller's folder, kept at stop. */
   env?: Record<string, string>;
   /** Start without dev/platform. */
   noPlatform?: boolean;
+}
+
+/** Home, XDG folders and runtime folder of one run, under `scratch`. */
+export function ownDesktopFolders(scratch: string): Record<string, string> {
+  const home = join(scratch, 'home');
+  const env = {
+    HOME: home,
+    XDG_CONFIG_HOME: join(home, '.config'),
+    XDG_DATA_HOME: join(home, '.local', 'share'),
+    XDG_RUNTIME_DIR: join(scratch, 'runtime'),
+  };
+  for (const d of Object.values(env)) mkdirSync(d, { recursive: true, mode: 0o700 });
+  return env;
+}
+
+/** Where the application's windows show: the caller's display, else the virtual screen (headed), else none (headless). */
+export async function displayEnv(env: Record<string, string> | undefined): Promise<Record<string, string>> {
+  if (env?.KORLEN_HEADLESS === '1') return {};
+  const display = env?.DISPLAY ?? (await virtualDisplay());
+  return display ? { DISPLAY: display, KORLEN_HEADLESS: '0' } : {};
 }
 
 /** The update feed of a dev platform started with `https`, as the updater reads it (trusting the dev CA). */
@@ -96,25 +124,28 @@ export async function startApp(o: StartOptions = {}): Promise<AppRun> {
   const savedDir = join(scratch, 'saved');
   mkdirSync(savedDir);
   const saveDialog = createSaveDialogStandIn(join(scratch, 'bin'), `${savedDir}/`);
+  const screen = await displayEnv(o.env);
   // The host offers zenity only on a desktop session; headless runs name a placeholder one.
-  const shown = { ...process.env, ...o.env };
+  const shown = { ...process.env, ...screen, ...o.env };
   const desktop = shown.DISPLAY || shown.WAYLAND_DISPLAY ? {} : { WAYLAND_DISPLAY: 'korlen-e2e-none' };
+  const folders = o.env?.HOME ? {} : ownDesktopFolders(scratch);
   let out = '';
-  const child: ChildProcess = spawn(process.execPath, entry, {
-    cwd: ROOT,
-    env: {
-      ...process.env,
-      KORLEN_HEADLESS: '1',
-      KORLEN_USER_DATA: userData,
-      KORLEN_E2E_CDP_PORT: String(cdpPort),
-      PATH: `${saveDialog.binDir}:${process.env.PATH ?? ''}`,
-      ...desktop,
-      // Packaged runs check the update feed a few seconds after start: the dev platform's.
-      ...(dev ? { KORLEN_URL: dev.url, ...updateFeedEnv(dev), ...marketDataEnv(dev) } : {}),
-      ...o.env,
-    },
-    stdio: ['ignore', 'pipe', 'pipe'],
-  });
+  const runEnv: Record<string, string> = {
+    ...(process.env as Record<string, string>),
+    KORLEN_HEADLESS: '1',
+    KORLEN_USER_DATA: userData,
+    KORLEN_E2E_CDP_PORT: String(cdpPort),
+    PATH: `${saveDialog.binDir}:${process.env.PATH ?? ''}`,
+    ...folders,
+    ...screen,
+    ...desktop,
+    // Packaged runs check the update feed a few seconds after start: the dev platform's.
+    ...(dev ? { KORLEN_URL: dev.url, ...updateFeedEnv(dev), ...marketDataEnv(dev) } : {}),
+    ...o.env,
+  } as Record<string, string>;
+  const child: ChildProcess = o.command
+    ? spawn(o.command, o.entry ?? [], { cwd: scratch, env: runEnv, stdio: ['ignore', 'pipe', 'pipe'] })
+    : spawn(process.execPath, entry, { cwd: ROOT, env: runEnv, stdio: ['ignore', 'pipe', 'pipe'] });
   child.stdout?.on('data', (d) => (out += d));
   child.stderr?.on('data', (d) => (out += d));
   const exited = new Promise<number | null>((res) => child.once('exit', (code) => res(code)));
@@ -135,6 +166,7 @@ export async function startApp(o: StartOptions = {}): Promise<AppRun> {
     savedDir,
     userData,
     cdpPort,
+    env: runEnv,
     browser,
     context,
     log: () => out,

@@ -106,7 +106,7 @@ describe('platform layer on Chromium', () => {
 });
 
 describe('windows on Chromium', () => {
-  it('gives a window made smaller than its minimum size that size back', async () => {
+  it('keeps a window from staying smaller than its minimum size', async () => {
     onTestFailed(async ({ task }) => void (await run.screenshots(task.name)));
     const page = await run.windowPage('probe');
     // As a user's resize would: straight to Chromium, past the host.
@@ -114,7 +114,13 @@ describe('windows on Chromium', () => {
     const { windowId } = (await cdp.send('Browser.getWindowForTarget')) as { windowId: number };
     await cdp.send('Browser.setWindowBounds', { windowId, bounds: { width: 320, height: 240 } });
     const size = async () => ((await cdp.send('Browser.getWindowBounds', { windowId })) as { bounds: { width: number; height: number } }).bounds;
-    await expect.poll(size, { timeout: 10000 }).toMatchObject({ width: 600, height: 400 });
+    // Without a window manager the host grows it back to exactly its minimum; a window manager that
+    // honours the size hints never lets it get smaller in the first place.
+    const fits = async () => {
+      const b = await size();
+      return b.width >= 600 && b.height >= 400 && (run.env.KORLEN_HEADLESS !== '1' || (b.width === 600 && b.height === 400));
+    };
+    await expect.poll(fits, { timeout: 10000 }).toBe(true);
     await cdp.detach();
   });
 });

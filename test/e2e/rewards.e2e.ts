@@ -129,9 +129,18 @@ describe('investments', () => {
     await main.waitForSelector('.iv-card');
     await snap(main, 'investment-en');
     await main.fill('#iv-search', 'opportunity');
+    // every deal matches, so the first page shows as many cards before the search as after it: wait for the search itself
+    const asked = (page: string) =>
+      run.platform!.state.requestLog.some((r) => r.path === '/api/investment' && r.query.search === 'opportunity' && r.query.page === page);
+    await expect.poll(() => asked('1')).toBe(true);
     await expect.poll(() => main.$$eval('.iv-card', (c) => c.length)).toBe(24);
-    await main.click('[data-more]');
-    await expect.poll(() => main.$$eval('.iv-card', (c) => c.length)).toBe(48);
+    // Load more is ignored while the search's answer is still on its way: press it until the second page is asked for
+    await expect
+      .poll(async () => {
+        if (!asked('2')) await main.click('[data-more]');
+        return main.$$eval('.iv-card', (c) => c.length);
+      })
+      .toBe(48);
   });
 
   it('invests "250,5" in a funding deal and shows the stake', async () => {

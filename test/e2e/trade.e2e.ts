@@ -233,19 +233,21 @@ describe('trading terminal', () => {
         }
         return `${document.visibilityState} ${getComputedStyle(dot).animationPlayState}`;
       });
+    // On a headed desktop the window manager carries each change out, in its own time.
+    const WINDOW_MANAGER = { timeout: 5000 };
     expect(await seen(main)).toBe('visible running');
     await main.evaluate(() => window.korlenDesktop!.window.minimize());
-    await expect.poll(() => seen(main)).toBe('hidden paused');
+    await expect.poll(() => seen(main), WINDOW_MANAGER).toBe('hidden paused');
     await main.evaluate(() => window.korlenDesktop!.window.toggleMaximize());
-    await expect.poll(() => seen(main)).toBe('visible running');
+    await expect.poll(() => seen(main), WINDOW_MANAGER).toBe('visible running');
     await main.evaluate(async () => {
       await window.korlenDesktop!.settings.set('minimizeToTray', true);
       window.korlenDesktop!.window.close();
     });
-    await expect.poll(() => seen(main)).toBe('hidden paused');
+    await expect.poll(() => seen(main), WINDOW_MANAGER).toBe('hidden paused');
     const widget = await run!.windowPage('widget');
     await widget.evaluate(() => window.korlenDesktop!.widget.focusMain());
-    await expect.poll(() => seen(main)).toBe('visible running');
+    await expect.poll(() => seen(main), WINDOW_MANAGER).toBe('visible running');
     await main.evaluate(() => document.getElementById('e2e-live-dot')?.remove());
   });
 

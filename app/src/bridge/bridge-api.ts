@@ -152,7 +152,8 @@ export interface NotificationCounts {
   live?: boolean;
 }
 
-export type UpdateStatusName = 'checking' | 'none' | 'available' | 'progress' | 'downloaded' | 'error';
+/** `unsupported`: a newer release exists that this copy cannot install (nothing is downloaded). */
+export type UpdateStatusName = 'checking' | 'none' | 'available' | 'progress' | 'downloaded' | 'unsupported' | 'error';
 
 export interface UpdateStatus {
   status: UpdateStatusName;
@@ -221,6 +222,23 @@ export interface SettingWrite {
 }
 
 export type ShortcutName = 'toggle-app' | 'command-palette' | 'toggle-sidebar';
+
+/** A page's `alert`, `confirm` or `prompt`, as the application's own dialog window shows it. */
+export interface PageDialogRequest {
+  kind: 'alert' | 'confirm' | 'prompt';
+  /** Shown as plain text. */
+  message: string;
+  /** The prompt's starting text. */
+  defaultValue: string;
+  /** The language and direction of the buttons. */
+  lang: 'en' | 'ar';
+}
+
+/** The user's answer: OK (with the prompt's text) or Cancel. */
+export interface PageDialogAnswer {
+  accept: boolean;
+  value?: string;
+}
 
 // ---------------------------------------------------------------- configuration the pages receive
 
@@ -368,6 +386,11 @@ export interface KorlenDesktop {
     isAuthenticated(): Promise<boolean>;
     complete(): void;
     cancel(): void;
+  };
+  /** The dialog window's own operations: what it shows, and the user's answer. */
+  readonly dialog: {
+    current(): Promise<PageDialogRequest | null>;
+    answer(answer: PageDialogAnswer): void;
   };
   onSplashLeave(cb: () => void): Unsubscribe;
   onDeepLink(cb: (url: string) => void): Unsubscribe;

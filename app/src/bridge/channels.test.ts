@@ -55,6 +55,8 @@ const SAMPLES: Record<ChannelName, { good: unknown; bad: unknown }> = {
   'auth:is-authenticated': none,
   'auth:complete': none,
   'auth:cancel': none,
+  'dialog:current': none,
+  'dialog:answer': { good: { accept: true, value: 'x' }, bad: { accept: 'yes' } },
   'splash:leave': none,
   'deep-link': { good: 'korlen://trade/forex', bad: {} },
   shortcut: { good: 'toggle-sidebar', bad: 'quit' },

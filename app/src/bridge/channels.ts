@@ -21,6 +21,8 @@ import type {
   NotificationCounts,
   NotificationRoute,
   NotifyOptions,
+  PageDialogAnswer,
+  PageDialogRequest,
   PlatformUser,
   PublicEnvelope,
   SaveBase64Request,
@@ -37,7 +39,7 @@ import type {
 import { isRecord } from './guards';
 
 /** The windows that receive the bridge, by the role the host gives them. */
-export type BridgeWindowRole = 'main' | 'chat' | 'splash' | 'login' | 'onboarding' | 'widget';
+export type BridgeWindowRole = 'main' | 'chat' | 'splash' | 'login' | 'onboarding' | 'widget' | 'dialog';
 
 /** The page each role's window shows; a window showing another page is refused. */
 export const PAGE_OF_ROLE: Readonly<Record<BridgeWindowRole, string>> = {
@@ -47,6 +49,7 @@ export const PAGE_OF_ROLE: Readonly<Record<BridgeWindowRole, string>> = {
   login: 'login',
   onboarding: 'onboarding',
   widget: 'widget',
+  dialog: 'dialog',
 };
 
 /** Which windows a push reaches: the roles named, or every bridge window. */
@@ -97,7 +100,7 @@ const pnlMap: v.GenericSchema<WidgetPnlMap> = recordOf(v.number());
 const boxRect = v.custom<BoxRect>(isRecord);
 
 const updateStatus: v.GenericSchema<UpdateStatus> = v.looseObject({
-  status: v.picklist(['checking', 'none', 'available', 'progress', 'downloaded', 'error']),
+  status: v.picklist(['checking', 'none', 'available', 'progress', 'downloaded', 'unsupported', 'error']),
   version: optText,
   percent: v.optional(v.number()),
   message: optText,
@@ -145,8 +148,8 @@ export const CHANNELS = {
   'window:minimize': action(none),
   'window:toggle-maximize': action(none),
   'window:close': action(none),
-  /** true when the window is now maximised. */
-  'window:maximize-change': push<boolean>(v.boolean(), ['main']),
+  /** true when the window is now maximised; to the window whose state changed. */
+  'window:maximize-change': push<boolean>(v.boolean(), ['main', 'chat']),
   // theme
   'theme:get': query<undefined, ThemeRecord>(none, { name: 'dark', vars: {} }),
   'theme:set': query<ThemeWrite, boolean>(themeRecord, false),
@@ -201,6 +204,9 @@ export const CHANNELS = {
   'auth:is-authenticated': query<undefined, boolean>(none, false),
   'auth:complete': action(none),
   'auth:cancel': action(none),
+  // the application's own dialog window of a page's alert, confirm or prompt
+  'dialog:current': query<undefined, PageDialogRequest | null>(none, null),
+  'dialog:answer': action<PageDialogAnswer>(v.object({ accept: v.boolean(), value: optText })),
   'splash:leave': push(none, ['splash']),
   /** A `korlen://` link or a `notify` deep link. */
   'deep-link': push(text, ['main']),

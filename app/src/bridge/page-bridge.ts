@@ -163,6 +163,10 @@ export function buildKorlenDesktop(t: PageTransport, statics: BridgeStatics | nu
       complete: () => t.action('auth:complete'),
       cancel: () => t.action('auth:cancel'),
     },
+    dialog: {
+      current: () => t.query('dialog:current'),
+      answer: (answer) => t.action('dialog:answer', answer),
+    },
     onSplashLeave: (cb) => subscribe('splash:leave', typeof cb === 'function' ? () => cb() : cb),
     onDeepLink: (cb) => subscribe('deep-link', cb),
     onShortcut: (cb) => subscribe('shortcut', cb),
@@ -188,7 +192,7 @@ export function detachedBridge(): KorlenDesktop {
 }
 
 /** The pages that receive the bridge; any other page of the application (the screen-share picker) gets none. */
-export const BRIDGE_PAGES: readonly string[] = ['shell', 'login', 'onboarding', 'splash', 'widget'];
+export const BRIDGE_PAGES: readonly string[] = ['shell', 'login', 'onboarding', 'splash', 'widget', 'dialog'];
 
 /** Whether a page address belongs to one of the bridge pages. */
 export function isBridgePage(pathname: string): boolean {

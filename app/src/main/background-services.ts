@@ -71,6 +71,8 @@ export interface OverlayCore {
   overlayLaunchInfo(homeDir: string | undefined, ownVersion: string, execPath: string): OverlayLaunchInfo;
   /** ["--no-sandbox"] when unprivileged user namespaces are off, else []. Never fails. */
   sandboxFlagFor(): string[];
+  /** Whether the overlay install may be run (owner, modes, no link out of its tree). Never fails. */
+  treeCheck(homeDir: string | undefined): { ok: true } | { ok: false; reason: string };
 }
 
 // ---------------------------------------------------------------- what the real services receive

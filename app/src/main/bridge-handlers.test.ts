@@ -182,16 +182,16 @@ describe('theme and settings', () => {
     if (effect === 'widget') expect(r.widget.sync).toBe(1);
   });
 
-  it('launchOnStartup writes and removes the autostart entry', async () => {
-    const home = createFakePlatform().app.homeDir;
-    const { setLaunchOnStartup, autostartEntryPath } = await import('./autostart');
-    const t = { platform: 'linux' as const, homeDir: home, command: ['/opt/Korlen App/node', '/opt/app/index.js'], iconPath: '/opt/icon.png' };
-    expect(setLaunchOnStartup(t, true)).toBe(true);
-    const text = readFileSync(autostartEntryPath(t), 'utf8');
-    expect(text).toContain('Exec="/opt/Korlen App/node" /opt/app/index.js\n');
-    expect(setLaunchOnStartup(t, false)).toBe(true);
-    expect(() => readFileSync(autostartEntryPath(t), 'utf8')).toThrow();
-    expect(setLaunchOnStartup({ ...t, platform: 'win32' }, true)).toBe(false);
+  it('launchOnStartup stores and answers what the system did', async () => {
+    const r = await rig();
+    expect(await r.p.query(r.main, 'settings:set', { key: 'launchOnStartup', value: true })).toBe(true);
+    expect(r.p.launchAtLogin.calls.at(-1)).toMatchObject({ on: true });
+    expect(r.store.getSettings().launchOnStartup).toBe(true);
+    // Where the entry cannot be written (or the system has none), the switch stays off.
+    r.p.launchAtLogin.answer = false;
+    expect(await r.p.query(r.main, 'settings:set', { key: 'launchOnStartup', value: true })).toBe(false);
+    expect(r.store.getSettings().launchOnStartup).toBe(false);
+    expect(await r.p.query(r.main, 'settings:set', { key: 'launchOnStartup', value: 'yes' })).toBe(false);
   });
 
   it.each([
@@ -270,11 +270,15 @@ describe('chat window', () => {
     expect(r.p.windows.byRole('chat')).toHaveLength(1);
     expect(chat.scripts).toHaveLength(1);
     expect(chat.scripts[0]).toContain('openNewConversation');
-    // The main window's pushes never reach the chat window.
+    // Each window hears of its own maximise state only.
     r.main.maximize();
     chat.maximize();
-    expect(r.p.pushes(chat, 'window:maximize-change')).toEqual([]);
+    chat.unmaximize();
+    expect(r.p.pushes(chat, 'window:maximize-change').map((x) => x.payload)).toEqual([true, false]);
     expect(r.p.pushes(r.main, 'window:maximize-change').map((x) => x.payload)).toEqual([true]);
+    // Other pushes of the main window still never reach it.
+    r.s.dispatchDeepLink('korlen://x');
+    expect(r.p.pushes(chat, 'deep-link')).toEqual([]);
   });
 
   it('pop-ups: allowed hosts open, other links go to the system browser, unreadable ones are refused', async () => {

@@ -30,8 +30,8 @@ export interface HandlerDeps {
   quit(): void;
   /** Schedules a new start and ends this process at once. */
   relaunch(): void;
-  /** Writes or removes the launch-at-login entry; answers false where unsupported. */
-  setLaunchOnStartup(on: boolean): boolean;
+  /** Writes or removes the launch-at-login entry; answers whether that was done (false where unsupported). */
+  setLaunchOnStartup(on: boolean): Promise<boolean>;
   /** Application icon for notifications. */
   iconPath?: string;
 }
@@ -104,7 +104,29 @@ export function createBridgeHandlers(deps: HandlerDeps): BridgeHandlers {
     return true;
   };
 
-  const setSetting = ({ key, value }: { key: string; value: unknown }): boolean => {
+  /**
+   * Launch at sign-in is what the system does, not what was asked: the entry
+   * is written (or removed) first, and the setting stores the outcome.
+   */
+  const setLaunchOnStartup = async (value: unknown): Promise<boolean> => {
+    if (typeof value !== 'boolean') return false;
+    let done = false;
+    try {
+      done = await deps.setLaunchOnStartup(value);
+    } catch (err) {
+      console.warn('[ipc] launch on startup failed:', messageOf(err));
+    }
+    const actual = done ? value : false;
+    try {
+      store.setSetting('launchOnStartup', actual);
+    } catch {
+      return false;
+    }
+    return done;
+  };
+
+  const setSetting = ({ key, value }: { key: string; value: unknown }): boolean | Promise<boolean> => {
+    if (key === 'launchOnStartup') return setLaunchOnStartup(value);
     if (typeof store.setSettingFromPage === 'function') {
       if (!store.setSettingFromPage(key, value)) return false;
     } else store.setSetting(key, value);
@@ -117,7 +139,6 @@ export function createBridgeHandlers(deps: HandlerDeps): BridgeHandlers {
     };
     if (key === 'widgetEnabled') sideEffect('widget sync', () => services.widget.syncEnabled());
     if (key === 'notifications') sideEffect('notifications sync', () => services.notifications.syncEnabled());
-    if (key === 'launchOnStartup') sideEffect('launch on startup', () => void deps.setLaunchOnStartup(value === true));
     return true;
   };
 

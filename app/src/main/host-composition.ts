@@ -4,6 +4,7 @@
 // handlers and start-up over all of them. Tests hand in their own doubles
 // for any service through `services`; a normal run builds every real one.
 
+import { APP_VERSION } from '../config/config';
 import type { KorlenConfig } from '../config/types';
 import type { BackgroundDeps, NotificationsPoller, OverlayCore, Updater, WidgetOwner } from './background-services';
 import { createApiProxy } from './api-proxy';
@@ -13,18 +14,20 @@ import * as guestPolicy from './guest-policy';
 import type { ApiProxyAccess, HostServices, PolicyHooks, SignInAccess } from './host-services';
 import { createInstallAttribution } from './install-attribution';
 import { openExternalLink } from './links';
+import { createPageDialogs } from './page-dialogs';
 import { createNotificationsPoller } from './notifications/notifications-poller';
 import type { AppWindow, DesktopPlatform } from './platform/types';
 import * as screenSharePicker from './screen-share-picker';
 import type { SettingsStore } from './settings-store';
 import { createSignIn } from './sign-in';
+import { startCommand } from './start-command';
 import type { Env } from './start-rules';
 import { createStartup, type Startup } from './startup';
 import { createTray } from './tray';
 import { overlayCore } from './updater/overlay-updater-core';
 import { createUpdater } from './updater/updater';
 import { createWidgetOwner } from './widget/widget-window';
-import { createWindowRegistry } from './windows';
+import { createWindowRegistry, themeBg } from './windows';
 
 /** Services a test replaces; each one given is used instead of the real one. */
 export interface ServiceDoubles {
@@ -55,8 +58,8 @@ export interface HostDeps {
   };
   /** Source of the bridge script for every page, with the statics injected. */
   bridgeScript?: () => string | null;
-  /** Writes or removes the launch-at-login entry. */
-  setLaunchOnStartup?: (on: boolean) => boolean;
+  /** This process's own command (a development run restarts with it); default: none, so the platform's own. */
+  ownCommand?: { execPath: string; execArgv: readonly string[]; script: string | undefined };
   services?: ServiceDoubles;
 }
 
@@ -81,14 +84,36 @@ export function composeHost(deps: HostDeps): Startup {
     live: env.KORLEN_LIVE !== undefined,
     stateFile: deps.paths.windowState,
     splashLeave: (splash) => bridge.pushTo(splash, 'splash:leave', undefined),
+    maximizeChanged: (win, maximized) => bridge.pushTo(win, 'window:maximize-change', maximized),
+    pageDialog: (d) => dialogs.answer(d),
   });
 
   let widget: WidgetOwner | null = null;
   const bridge = createBridgeRegistrar({
     channel: platform.channel,
-    roleOf: (win: AppWindow) => windows.roleOf(win) ?? (widget?.current() === win ? 'widget' : null),
+    roleOf: (win: AppWindow) => windows.roleOf(win) ?? (widget?.current() === win ? 'widget' : dialogs.owns(win) ? 'dialog' : null),
     windows: () => platform.windows.all(),
   });
+
+  const dialogs = createPageDialogs({
+    platform,
+    bridge,
+    lang: () => {
+      try {
+        return store.getSettings().lang === 'ar' ? 'ar' : 'en';
+      } catch {
+        return 'en';
+      }
+    },
+    background: () => {
+      try {
+        return themeBg(store.getTheme());
+      } catch {
+        return themeBg(null);
+      }
+    },
+  });
+  dialogs.init();
 
   const tray = createTray({
     platform,
@@ -136,6 +161,18 @@ export function composeHost(deps: HostDeps): Startup {
     overlay: doubles.overlay ?? overlayCore,
   };
 
+  // How the application starts again: restarts, the link handler, launch at sign-in.
+  const command = (): string[] =>
+    startCommand({
+      env,
+      execPath: deps.ownCommand?.execPath ?? platform.app.execPath,
+      execArgv: deps.ownCommand?.execArgv ?? [],
+      script: deps.ownCommand?.script,
+      homeDir: platform.app.homeDir,
+      version: APP_VERSION,
+      overlay: services.overlay,
+    });
+
   const handlers = createBridgeHandlers({
     platform,
     bridge,
@@ -146,10 +183,23 @@ export function composeHost(deps: HostDeps): Startup {
     primaryHost: deps.primaryHost,
     quit: () => startup?.quitApp(),
     relaunch: () => startup?.relaunchApp(),
-    setLaunchOnStartup: (on) => (deps.setLaunchOnStartup ? deps.setLaunchOnStartup(on) : false),
+    setLaunchOnStartup: (on) => platform.launchAtLogin.set(on, command()),
     iconPath: deps.paths.appIcon,
   });
 
-  startup = createStartup({ platform, env, config, store, windows, bridge, handlers, tray, services, host, bridgeScript: deps.bridgeScript });
+  startup = createStartup({
+    platform,
+    env,
+    config,
+    store,
+    windows,
+    bridge,
+    handlers,
+    tray,
+    services,
+    host,
+    bridgeScript: deps.bridgeScript,
+    startCommand: command,
+  });
   return startup;
 }

@@ -5,7 +5,6 @@ import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { APP_VERSION, PLATFORM_MAIN_HOST, pageConfig } from '../config/index';
 import { config } from '../config/host-config';
-import { setLaunchOnStartup } from './autostart';
 import { bridgeStatics, loadBridgeScript } from './bridge-script';
 import { composeHost } from './host-composition';
 import { createPlatform } from './platform/index';
@@ -16,9 +15,9 @@ console.log('[main] starting');
 /** The build folder (dist/): this bundle lives in dist/main/. */
 const distDir = join(dirname(fileURLToPath(import.meta.url)), '..');
 
-const platform = createPlatform({ distDir });
-const store = openSettingsStore({ dir: platform.app.userDataDir });
 const appIcon = join(distDir, 'build', 'icon.png');
+const platform = createPlatform({ distDir, iconPath: appIcon });
+const store = openSettingsStore({ dir: platform.app.userDataDir });
 
 const startup = composeHost({
   platform,
@@ -43,17 +42,7 @@ const startup = composeHost({
       bridgeStatics({ platform: platform.app.platform, version: APP_VERSION, appOrigin: platform.appOrigin, config: cfg }),
     );
   },
-  setLaunchOnStartup: (on) =>
-    setLaunchOnStartup(
-      {
-        platform: platform.app.platform,
-        homeDir: platform.app.homeDir,
-        configHome: process.env.XDG_CONFIG_HOME,
-        command: [process.execPath, ...(process.argv[1] ? [process.argv[1]] : [])],
-        iconPath: appIcon,
-      },
-      on,
-    ),
+  ownCommand: { execPath: process.execPath, execArgv: process.execArgv, script: process.argv[1] },
 });
 
 startup.run().catch((err) => {

@@ -7,19 +7,32 @@ import type { OverlayCore } from './background-services';
 import type { DesktopPlatform } from './platform/types';
 import { type Env, forwardableArgs } from './start-rules';
 
-/** Starts the newer overlay copy and ends this process; false when this copy runs on. */
-export function tryOverlayHandOff(platform: DesktopPlatform, env: Env, overlay: OverlayCore): boolean {
-  if (platform.app.platform !== 'linux' || !platform.app.isPackaged || env.KORLEN_OVERLAY_HANDOFF !== undefined) return false;
+/**
+ * Starts the newer overlay copy and ends this process; false when this copy
+ * runs on: not a packaged Linux run, started by a hand-off already, no newer
+ * overlay, an overlay tree that is not safe to run, or a start that failed.
+ */
+export async function tryOverlayHandOff(platform: DesktopPlatform, env: Env, overlay: OverlayCore): Promise<boolean> {
+  // An empty variable counts as unset.
+  if (platform.app.platform !== 'linux' || !platform.app.isPackaged || env.KORLEN_OVERLAY_HANDOFF) return false;
   try {
     const info = overlay.overlayLaunchInfo(platform.app.homeDir, APP_VERSION, platform.app.execPath);
     if (!info.shouldHandOff || !info.overlayExec) return false;
+    const safe = overlay.treeCheck(platform.app.homeDir);
+    if (!safe.ok) {
+      console.warn(`[updater] overlay not run, the installed copy runs instead: ${safe.reason}`);
+      return false;
+    }
     const args = [...overlay.sandboxFlagFor(), ...forwardableArgs(platform.app.argv)];
     console.log(['[updater] handing off to overlay', info.overlayVersion, info.overlayExec, ...args].join(' '));
     const envOut: Record<string, string> = {};
     for (const [k, v] of Object.entries(env)) if (typeof v === 'string') envOut[k] = v;
     envOut.KORLEN_OVERLAY_HANDOFF = '1';
-    const started = platform.app.spawnDetached(info.overlayExec, args, envOut, (m) => console.error('[updater] overlay spawn failed:', m));
-    if (!started.ok) console.error('[updater] overlay spawn failed:', started.error);
+    const started = await platform.app.startDetached(info.overlayExec, args, envOut);
+    if (!started.ok) {
+      console.error('[updater] overlay spawn failed, this copy runs on:', started.error);
+      return false;
+    }
     platform.app.exit(0);
     return true;
   } catch (err) {

@@ -448,7 +448,8 @@ describe('shortcuts, tray and close', () => {
   it('relaunch schedules a new start with the same arguments and exits at once without the release steps', async () => {
     const r = await rig({ packaged: false, argv: ['korlen://x'] });
     r.p.sendAction(one(r.p, 'splash'), 'app:relaunch');
-    expect(r.p.app.relaunches).toEqual([{ args: ['korlen://x'] }]);
+    // A development run starts again with its own executable (the fake's) and this start's arguments.
+    expect(r.p.app.relaunches).toEqual([{ command: ['/opt/korlen/korlen-desktop'], args: ['korlen://x'] }]);
     expect(r.p.app.exitCode).toBe(0);
     expect(r.poller.stops).toBe(0);
   });
@@ -552,6 +553,7 @@ describe('pre-start', () => {
     const overlay = {
       overlayLaunchInfo: () => ({ isOverlayCopy: false, overlayExec: '/home/u/.local/korlen/current/korlen', overlayVersion: '2.0.0', shouldHandOff: true }),
       sandboxFlagFor: () => ['--no-sandbox'],
+      treeCheck: (): { ok: true } | { ok: false; reason: string } => ({ ok: true }),
     };
     const base = (q: FakePlatform) =>
       startupDeps(q, store, { paths: { trayIcon: 'x', windowState: join(q.app.userDataDir, 'w.json') }, services: { ...hs, overlay } });
@@ -566,12 +568,40 @@ describe('pre-start', () => {
       '[updater] handing off to overlay 2.0.0 /home/u/.local/korlen/current/korlen --no-sandbox korlen://a',
     ]);
 
-    // A process started by a hand-off never hands off again, whatever the variable holds.
-    for (const value of ['1', '']) {
+    // A process started by a hand-off never hands off again; an empty variable counts as unset.
+    for (const [value, hands] of [
+      ['1', false],
+      ['', true],
+    ] as const) {
       const p2 = createFakePlatform({ isPackaged: true });
       const s2 = composeHost({ ...base(p2), env: { KORLEN_OVERLAY_HANDOFF: value } });
-      expect(await s2.run()).toBe('running');
-      expect(p2.app.spawned).toEqual([]);
+      expect(await s2.run()).toBe(hands ? 'handed-off' : 'running');
+      expect(p2.app.spawned).toHaveLength(hands ? 1 : 0);
     }
+  });
+
+  it.each([
+    ['a start that fails at once', () => ({ ok: true as const }), 'no such file', '[updater] overlay spawn failed, this copy runs on:'],
+    [
+      'an overlay tree that is not safe',
+      () => ({ ok: false as const, reason: 'versions/2.0.0 is writable by others' }),
+      null,
+      '[updater] overlay not run, the installed copy runs instead: versions/2.0.0 is writable by others',
+    ],
+  ])('%s keeps this copy running, with one log line', async (_name, treeCheck, startError, line) => {
+    const error = vi.spyOn(console, 'error').mockImplementation(() => {});
+    const p = createFakePlatform({ isPackaged: true });
+    p.app.startError = startError;
+    const store = openSettingsStore({ dir: p.app.userDataDir });
+    const overlay = {
+      overlayLaunchInfo: () => ({ isOverlayCopy: false, overlayExec: '/home/u/.local/korlen/current/korlen', overlayVersion: '2.0.0', shouldHandOff: true }),
+      sandboxFlagFor: () => [],
+      treeCheck,
+    };
+    const s = composeHost(startupDeps(p, store, { services: { ...fixedSession(false), overlay } }));
+    expect(await s.run()).toBe('running');
+    expect(p.app.exitCode).toBeNull();
+    const said = [...vi.mocked(console.warn).mock.calls, ...error.mock.calls].map((c) => String(c[0]));
+    expect(said.filter((l) => l.startsWith(line))).toHaveLength(1);
   });
 });

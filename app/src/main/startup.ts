@@ -39,6 +39,8 @@ export interface StartupParts {
   host: HostServices;
   /** Source of the bridge script for every page, with the statics injected. */
   bridgeScript?: () => string | null;
+  /** The command that starts the application again the way the user started it. */
+  startCommand: () => string[];
 }
 
 const messageOf = (err: unknown): string => (err instanceof Error ? err.message : String(err));
@@ -99,7 +101,7 @@ export function createStartup(parts: StartupParts): Startup {
 
   function relaunchApp(): void {
     try {
-      platform.app.relaunch({ args: [...platform.app.argv] });
+      platform.app.relaunch({ command: parts.startCommand(), args: [...platform.app.argv] });
     } catch (err) {
       console.error('[main] relaunch could not be scheduled:', messageOf(err));
     }
@@ -148,8 +150,6 @@ export function createStartup(parts: StartupParts): Startup {
   // ---------------------------------------------------------------- main window
 
   const wireMainWindow = (main: AppWindow) => {
-    main.on('maximize', () => bridge.pushTo(main, 'window:maximize-change', true));
-    main.on('unmaximize', () => bridge.pushTo(main, 'window:maximize-change', false));
     main.on('close', (ev) => {
       let toTray = false;
       try {
@@ -356,7 +356,8 @@ export function createStartup(parts: StartupParts): Startup {
       console.error('[main] bridge script unavailable:', messageOf(err));
     }
     try {
-      if (!(await platform.urlScheme.register(config.protocol))) console.log(`[main] ${config.protocol}:// links are not registered on this desktop`);
+      if (!(await platform.urlScheme.register(config.protocol, parts.startCommand())))
+        console.log(`[main] ${config.protocol}:// links are not registered on this desktop`);
     } catch {
       // Deep links then do not reach the application.
     }
@@ -379,7 +380,7 @@ export function createStartup(parts: StartupParts): Startup {
   return {
     async run() {
       preStart();
-      if (tryOverlayHandOff(platform, env, services.overlay)) return 'handed-off';
+      if (await tryOverlayHandOff(platform, env, services.overlay)) return 'handed-off';
       let locked = false;
       try {
         locked = await platform.singleInstance.requestLock(platform.app.argv);

@@ -23,6 +23,7 @@ function registry(o: { theme?: ThemeRecord | (() => ThemeRecord); live?: boolean
     live: o.live ?? false,
     stateFile: join(p.app.userDataDir, 'window-state.json'),
     splashLeave: (splash) => p.channel.push(splash, 'splash:leave', undefined),
+    maximizeChanged: (win, maximized) => p.channel.push(win, 'window:maximize-change', maximized),
   });
   return { p, w, opened };
 }

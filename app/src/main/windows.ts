@@ -6,14 +6,14 @@
 import type { SettingsRecord, ThemeRecord } from '../bridge/bridge-api';
 import type { BridgeWindowRole } from '../bridge/channels';
 import { type PlatformHosts, popupHandler, WINDOW_POPUP_RULES } from './links';
-import type { AppWindow, DesktopPlatform, WindowOptions } from './platform/types';
+import type { AppWindow, DesktopPlatform, PageDialog, PageDialogReply, WindowOptions } from './platform/types';
 import { loadWindowState, placeMainWindow, trackWindowState } from './window-state';
 
 /** How long the splash's leave fade gets before the main window shows. */
 export const SPLASH_LEAVE_MS = 300;
 
-/** The windows of the registry (the widget's is the widget module's). */
-export type WindowRole = Exclude<BridgeWindowRole, 'widget'>;
+/** The windows of the registry (the widget's is the widget module's, the page dialogs' the dialog module's). */
+export type WindowRole = Exclude<BridgeWindowRole, 'widget' | 'dialog'>;
 
 const DEFAULT_BG_TRIPLET = '0 0% 8%';
 
@@ -48,6 +48,10 @@ export interface WindowDeps {
   stateFile: string;
   /** Tells the splash's page to play its leave fade. */
   splashLeave(splash: AppWindow): void;
+  /** Tells a resizable window's page that it is now maximised, or no longer. */
+  maximizeChanged(win: AppWindow, maximized: boolean): void;
+  /** Answers a page's alert, confirm or prompt (the splash has none); without it they are dismissed. */
+  pageDialog?(dialog: PageDialog): Promise<PageDialogReply>;
 }
 
 export interface WindowRegistry {
@@ -110,11 +114,17 @@ export function createWindowRegistry(deps: WindowDeps): WindowRegistry {
       ...opts,
       onPopup: popupHandler(WINDOW_POPUP_RULES[role], deps.hosts, deps.openExternal),
       onLeavingNavigation: deps.openExternal,
+      onDialog: role === 'splash' || !deps.pageDialog ? undefined : (d) => deps.pageDialog!(d),
     });
     slots[role] = win;
     win.on('closed', () => {
       if (slots[role] === win) slots[role] = null;
     });
+    if (role === 'main' || role === 'chat') {
+      // Each window's own title bar draws its maximise glyph from its own state.
+      win.on('maximize', () => deps.maximizeChanged(win, true));
+      win.on('unmaximize', () => deps.maximizeChanged(win, false));
+    }
     return win;
   };
   const load = (win: AppWindow, page: string, query?: Record<string, string>) => {

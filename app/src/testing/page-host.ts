@@ -68,6 +68,8 @@ const SENT: { [C in Exclude<ChannelName, PushChannel>]: (p: unknown) => [string,
   'auth:approval-status': (p) => ['auth.approvalStatus', [p]],
   'auth:is-authenticated': () => ['auth.isAuthenticated', []],
   'auth:complete': () => ['auth.complete', []],
+  'dialog:current': () => ['dialog.current', []],
+  'dialog:answer': (p) => ['dialog.answer', [p]],
   'auth:cancel': () => ['auth.cancel', []],
 };
 
@@ -107,6 +109,7 @@ function defaultAnswers(settings: () => SettingsRecord): { [C in QueryChannel]: 
     'auth:verify-2fa': { ok: false, error: 'Invalid or expired code' },
     'auth:approval-status': { status: 'pending' },
     'auth:is-authenticated': false,
+    'dialog:current': null,
   };
 }
 

@@ -240,6 +240,7 @@ function queryOf(t: ReturnType<typeof createScreenTest>, channel: string): Promi
     'auth:verify-2fa': () => D.auth.verify2fa({ id: 'x', otp: '1' }),
     'auth:approval-status': () => D.auth.approvalStatus('n'),
     'auth:is-authenticated': () => D.auth.isAuthenticated(),
+    'dialog:current': () => D.dialog.current(),
   };
   const run = byChannel[channel];
   if (!run) throw new Error(`no bridge operation sends ${channel}`);

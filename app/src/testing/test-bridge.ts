@@ -343,6 +343,7 @@ export function createTestBridge(options: TestBridgeOptions = {}): TestBridge {
     'auth:verify-2fa': () => ({ ok: false, error: 'sign-in is not part of a screen test' }),
     'auth:approval-status': () => ({ status: 'pending' }),
     'auth:is-authenticated': () => bridge.user !== null,
+    'dialog:current': () => null,
   };
   for (const [name, answer] of Object.entries(answers)) {
     (registrar.query as (c: string, h: (s: unknown, p: unknown) => unknown) => void)(name, (_s, payload) => {

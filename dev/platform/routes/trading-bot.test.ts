@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { type DevPlatform, startDevPlatform } from '../server';
 import { oddAccountUsers } from '../seed/bot-accounts';
+import { leaderboardShape } from './bot-create';
 import { botAccountsOf } from './bot-marketplace';
 import { snapshotOf } from './trading-accounts';
 
@@ -153,5 +154,64 @@ describe('marketplace', () => {
     oddAccountUsers(p.state).add('u-1001');
     const demo = await session();
     expect((await demo('GET', '/api/binary/account')).body).toEqual({});
+  });
+});
+
+describe('create and leaderboard', () => {
+  const body = (patch: Record<string, unknown> = {}) => ({
+    name: 'Grid one',
+    type: 'GRID',
+    market: 'FUTURES',
+    symbols: ['BTCUSDT', 'ETHUSDT'],
+    symbol: 'BTCUSDT',
+    accountId: 'u-1001-fu1',
+    mode: 'LIVE',
+    allocatedAmount: 2500,
+    strategyConfig: { symbols: ['BTCUSDT', 'ETHUSDT'] },
+    stopLossPercent: 5,
+    takeProfitPercent: 10,
+    maxConcurrentTrades: 3,
+    cooldownSeconds: 60,
+    visibility: 'PRIVATE',
+    currency: 'USD',
+    leverage: 5,
+    ...patch,
+  });
+
+  it('answers each market’s pairs', async () => {
+    const api = await session();
+    const sizes = await Promise.all(
+      ['forex', 'binary', 'futures'].map(async (m) => (await api('GET', `/api/trading-bot/markets/${m}/pairs`)).body.allPairs.length),
+    );
+    expect(sizes[0]).toBeGreaterThanOrEqual(28);
+    expect(sizes[1]).toBeGreaterThanOrEqual(18);
+    expect(sizes[2]).toBeGreaterThanOrEqual(38);
+  });
+
+  it('checks the create body and lists the new draft', async () => {
+    const api = await session();
+    expect((await api('POST', '/api/trading-bot/bots', body({ allocatedAmount: 1e9 }))).body.message).toBe('Allocated amount exceeds the account balance');
+    expect((await api('POST', '/api/trading-bot/bots', body({ accountId: 'u-1001-fx1' }))).status).toBe(400);
+    expect((await api('POST', '/api/trading-bot/bots', body({ maxConcurrentTrades: 2.5 }))).status).toBe(400);
+    expect((await api('POST', '/api/trading-bot/bots', body({ market: 'FOREX', accountId: 'u-1001-fx1' }))).body.message).toBe(
+      'Leverage applies to futures bots only',
+    );
+    expect((await api('POST', '/api/trading-bot/bots', body({ symbols: [] }))).status).toBe(400);
+    const ok = await api('POST', '/api/trading-bot/bots', body());
+    expect(ok).toMatchObject({ status: 201, body: { bot: { status: 'DRAFT', mode: 'LIVE', market: 'CRYPTO_FUTURES', symbol: 'BTCUSDT' } } });
+    expect(await api('POST', '/api/trading-bot/bots', body({ name: 'grid ONE' }))).toMatchObject({
+      status: 409,
+      body: { message: 'You already have a bot with this name' },
+    });
+    expect((await api('GET', '/api/trading-bot/bots')).body.bots[0].name).toBe('Grid one');
+  });
+
+  it('ranks thirty live bots, as a record or a bare list', async () => {
+    const api = await session();
+    const { body: lb } = await api('GET', '/api/trading-bot/leaderboard?limit=50');
+    expect(lb.leaderboard).toHaveLength(30);
+    expect(lb.leaderboard.filter((e: Record<string, unknown>) => !('winRateNum' in e) || !('mode' in e))).toHaveLength(2);
+    leaderboardShape(p.state).bare = true;
+    expect((await api('GET', '/api/trading-bot/leaderboard?limit=50')).body).toEqual(lb.leaderboard);
   });
 });

@@ -8,8 +8,10 @@
 //   DELETE /api/trading-bot/bots/:id
 // Only the main demo user has bots; another user's bot is not found. A
 // running bot's P&L and trade count move with time. The marketplace and the
-// account lists are in bot-marketplace.ts.
+// account lists are in bot-marketplace.ts, the wizard's pairs, the create
+// request and the leaderboard in bot-create.ts.
 import type { RouteFamily } from '../app';
+import { registerCreate } from './bot-create';
 import { registerMarketplace } from './bot-marketplace';
 import type { RequestContext } from '../router';
 import { type SeedBot, seedBots, seedBotStats, seedBotTrades } from '../seed/trading-bots';
@@ -72,6 +74,7 @@ export const tradingBot: RouteFamily = {
   register(app) {
     const { router, state } = app;
     registerMarketplace(app, (userId) => botsOf(state, userId));
+    registerCreate(app, (userId) => botsOf(state, userId));
     /** The signed-in user's bot of the path, or a refusal sent (401, 404). */
     const mine = (ctx: RequestContext): { bot: SeedBot; list: SeedBot[]; index: number } | null => {
       if (!ctx.userId) {

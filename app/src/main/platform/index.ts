@@ -6,9 +6,23 @@ import { createHash } from 'node:crypto';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { type ChromiumOptions, createChromiumParts } from './chromium/index.js';
-import type { DesktopPlatform, Dialogs, GlobalShortcuts, Notifications, SingleInstance, SystemShell, TrayHost, Unsubscribe, UrlScheme } from './types.js';
+import type {
+  DesktopPlatform,
+  Dialogs,
+  GlobalShortcuts,
+  LaunchAtLogin,
+  Notifications,
+  SingleInstance,
+  SystemShell,
+  TrayHost,
+  Unsubscribe,
+  UrlScheme,
+} from './types.js';
 
-export interface PlatformOptions extends Partial<ChromiumOptions> {}
+export interface PlatformOptions extends Partial<ChromiumOptions> {
+  /** The application icon the desktop entries name. */
+  iconPath?: string;
+}
 
 const NOT_SUPPORTED = { ok: false as const, error: 'not-supported' };
 
@@ -121,11 +135,19 @@ export function createPlatform(opts: PlatformOptions = {}): DesktopPlatform {
     },
   };
 
-  const urlMod = lazy('URL scheme', async () => (await import('./linux/url-scheme.js')).createLinuxUrlScheme());
+  const urlMod = lazy('URL scheme', async () => (await import('./linux/url-scheme.js')).createLinuxUrlScheme({ icon: opts.iconPath }));
   const urlScheme: UrlScheme = {
-    async register(scheme) {
+    async register(scheme, command) {
       const u = linux ? await urlMod() : null;
-      return u ? u.register(scheme) : false;
+      return u ? u.register(scheme, command) : false;
+    },
+  };
+  const autostartMod = lazy('launch at login', async () => (await import('./linux/autostart.js')).createLinuxAutostart({ icon: opts.iconPath }));
+  const launchAtLogin: LaunchAtLogin = {
+    async set(on, command) {
+      const a = linux ? await autostartMod() : null;
+      if (!a) console.log('[main] launch on startup is not supported on this system');
+      return a ? a.set(on, command) : false;
     },
   };
 
@@ -175,6 +197,7 @@ export function createPlatform(opts: PlatformOptions = {}): DesktopPlatform {
     shortcuts,
     singleInstance,
     urlScheme,
+    launchAtLogin,
     clock: c.clock,
     appOrigin: c.appOrigin,
   };

@@ -40,10 +40,16 @@ export interface AppLifecycle {
   quit(): void;
   /** Immediate exit with a status, without the quit events. */
   exit(code: number): void;
-  /** Schedules a new start of this application with the same arguments. */
-  relaunch(opts?: { args?: string[]; env?: Record<string, string> }): void;
+  /**
+   * Schedules a new start of this application at the exit: `command` (the
+   * way the user started it; default this process's own executable and
+   * script), then `args` (default this start's arguments).
+   */
+  relaunch(opts?: { command?: readonly string[]; args?: string[]; env?: Record<string, string> }): void;
   /** Runs a child process to its end (rejects when it cannot start or outlasts `timeoutMs`). */
   run(command: string, args: string[], opts: RunOptions): Promise<RunResult>;
+  /** Starts a detached child process that outlives this one, and answers once it runs (or could not start). */
+  startDetached(command: string, args: string[], env?: Record<string, string>): Promise<Supported>;
   /** Starts a detached child process that outlives this one; a start failure reported later goes to `onError` (else it is logged). */
   spawnDetached(command: string, args: string[], env?: Record<string, string>, onError?: (message: string) => void): Supported;
   /** Switches for the web engine; only honoured before `whenReady` resolves. */
@@ -118,6 +124,26 @@ export interface WindowOptions {
    * from the application's pages; the navigation itself is always cancelled.
    */
   onLeavingNavigation?: (url: string) => void;
+  /**
+   * Answers the page's `alert`, `confirm` and `prompt` (of any of its frames);
+   * the page waits meanwhile. Without it every such dialog is dismissed. The
+   * leave prompt of a closing window is not one of them: it carries the close.
+   */
+  onDialog?: (dialog: PageDialog) => Promise<PageDialogReply>;
+}
+
+/** A page's own dialog, as the window host hands it over. */
+export interface PageDialog {
+  window: AppWindow;
+  type: 'alert' | 'confirm' | 'prompt';
+  message: string;
+  defaultValue: string;
+}
+
+/** OK (with the prompt's text) or Cancel. */
+export interface PageDialogReply {
+  accept: boolean;
+  value?: string;
 }
 
 export interface AppWindow {
@@ -460,8 +486,13 @@ export interface SingleInstance {
 }
 
 export interface UrlScheme {
-  /** Registers this application as handler of `scheme://` links. */
-  register(scheme: string): Promise<boolean>;
+  /** Registers `command` as handler of `scheme://` links (the link is its last argument). */
+  register(scheme: string, command: readonly string[]): Promise<boolean>;
+}
+
+export interface LaunchAtLogin {
+  /** Starts `command` when the user signs in (on), or no longer (off); false when that could not be done here. */
+  set(on: boolean, command: readonly string[]): Promise<boolean>;
 }
 
 // ---------------------------------------------------------------- time
@@ -498,6 +529,7 @@ export interface DesktopPlatform {
   shortcuts: GlobalShortcuts;
   singleInstance: SingleInstance;
   urlScheme: UrlScheme;
+  launchAtLogin: LaunchAtLogin;
   clock: Clock;
   /** The application's own page origin, e.g. "https://app.korlen.local". */
   readonly appOrigin: string;

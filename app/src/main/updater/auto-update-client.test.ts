@@ -60,6 +60,7 @@ function client(env: Record<string, string> = {}) {
     none: () => events.push('none'),
     progress: () => events.push('progress'),
     downloaded: (i) => events.push(`downloaded ${i.version}`),
+    unsupported: (i) => events.push(`unsupported ${i.version}`),
     error: (e) => events.push(`error ${e.message}`),
   });
   c.setFeed({ provider: 'generic', url: base });
@@ -111,11 +112,12 @@ describe('the auto-update client of AppImage runs', () => {
     expect(second.platform.app.exitCode).toBeNull();
   });
 
-  it('on a Linux run that is no AppImage reports the update but downloads nothing it could not install', async () => {
+  it('on a Linux run that is no AppImage says once that a newer release cannot be installed here, and downloads nothing', async () => {
     const { c, events } = client({});
-    await expect(c.checkForUpdates()).rejects.toThrow('this build cannot install updates by itself');
-    expect(events.slice(0, 2)).toEqual(['checking', 'available 1.95.0']);
-    expect(events).not.toContain('progress');
+    expect(await c.checkForUpdates()).toEqual({ version: '1.95.0' });
+    expect(await c.checkForUpdates()).toEqual({ version: '1.95.0' });
+    // The second check tells the same release again, without a new check status or any failure.
+    expect(events).toEqual(['checking', 'unsupported 1.95.0', 'unsupported 1.95.0']);
     expect(existsSync(join(dir, 'cache'))).toBe(false);
   });
 

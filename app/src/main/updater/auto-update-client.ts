@@ -23,6 +23,8 @@ export interface ClientListeners {
   none?: (info: ReleaseInfo) => void;
   progress?: (p: DownloadProgress) => void;
   downloaded?: (info: ReleaseInfo) => void;
+  /** A newer release exists that this run cannot install (neither an installer build nor an image run). */
+  unsupported?: (info: ReleaseInfo) => void;
   error?: (err: Error) => void;
 }
 
@@ -102,6 +104,7 @@ export function createAutoUpdateClient(deps: ClientDeps): AutoUpdateClient {
   };
 
   const canInstall = () => deps.app.platform === 'win32' || (deps.app.platform === 'linux' && !!deps.env.APPIMAGE);
+  let toldUnsupported: string | null = null;
 
   const client: AutoUpdateClient = {
     autoDownload: true,
@@ -117,7 +120,8 @@ export function createAutoUpdateClient(deps: ClientDeps): AutoUpdateClient {
         try {
           if (!feed) throw new Error('no update feed configured');
           if (feed.provider !== 'github' && !/^https:\/\//i.test(feed.url)) throw new Error(`unsupported feed url: ${feed.url}`);
-          emit('checking');
+          // Once a release this run cannot install has been told, the later checks only tell it again.
+          if (!toldUnsupported) emit('checking');
           const base = feedBaseOf(feed);
           const m = parseLatestLinuxYml(await deps.downloads.fetchText(base + manifestName(deps.app.platform), deps.net));
           if (!m.version || compareVersions(m.version, deps.app.version) <= 0) {
@@ -125,13 +129,18 @@ export function createAutoUpdateClient(deps: ClientDeps): AutoUpdateClient {
             return null;
           }
           const info = { version: m.version };
+          if (!canInstall()) {
+            // Nothing is downloaded: this run could not put it in place.
+            toldUnsupported = m.version;
+            emit('unsupported', info);
+            return info;
+          }
           emit('available', info);
           if (!client.autoDownload) return info;
           if (staged?.version === m.version) {
             emit('downloaded', info);
             return info;
           }
-          if (!canInstall()) throw new Error('this build cannot install updates by itself (neither an installer build nor an AppImage run)');
           const entry = artifactFor(deps.app.platform, m.files);
           if (!entry?.url || !entry.sha512) throw new Error('feed lists no artifact for this system');
           const name = decodeURIComponent(entry.url.split(/[?#]/)[0].split('/').pop() ?? '');

@@ -1,11 +1,20 @@
 // The user desktop entry and icon of the overlay install: they take
 // precedence over the system's, so menus, launchers and korlen:// links
 // start whatever version the tree's "current" link names.
-import { chmodSync, closeSync, copyFileSync, mkdirSync, openSync, readdirSync, readSync, realpathSync, renameSync, statSync, writeFileSync } from 'node:fs';
+import { chmodSync, closeSync, copyFileSync, mkdirSync, openSync, readdirSync, readSync, realpathSync, statSync } from 'node:fs';
 import { dirname, join } from 'node:path';
+import { type DesktopEntry, execArg as quoteExecArg, execLine, parseDesktopEntry, writeEntry } from '../platform/linux/desktop-entries';
 import { EXEC_NAME, paths, readText, which } from './install-tree';
 
-export type DesktopEntry = Map<string, string>;
+export type { DesktopEntry } from '../platform/linux/desktop-entries';
+export { parseDesktopEntry, serializeDesktopEntry } from '../platform/linux/desktop-entries';
+
+/** One argument of an `Exec` line for a path (the one quoting rule of every entry). */
+export function execArg(path: string): string {
+  const quoted = quoteExecArg(path);
+  if (quoted === null) throw new Error(`not a path a desktop entry can name: ${JSON.stringify(path)}`);
+  return quoted;
+}
 
 export const SYSTEM_DESKTOP_ENTRIES = [`/usr/share/applications/${EXEC_NAME}.desktop`, `/usr/local/share/applications/${EXEC_NAME}.desktop`];
 
@@ -79,42 +88,6 @@ export function findLargestIcon(root: string): string | null {
   return best;
 }
 
-/** The keys of a desktop entry's main group, in order of first appearance; null when none. */
-export function parseDesktopEntry(text: string | null | undefined): DesktopEntry | null {
-  const entry: DesktopEntry = new Map();
-  let inMain = false;
-  for (const raw of String(text ?? '').split('\n')) {
-    const line = raw.replace(/\r$/, '').trim();
-    if (line === '' || line.startsWith('#')) continue;
-    if (line.startsWith('[')) {
-      inMain = line === '[Desktop Entry]';
-      continue;
-    }
-    if (!inMain) continue;
-    const eq = line.indexOf('=');
-    if (eq <= 0) continue;
-    entry.set(line.slice(0, eq).trim(), line.slice(eq + 1));
-  }
-  return entry.size ? entry : null;
-}
-
-/** The main group as text; keys with an empty value are left out. */
-export function serializeDesktopEntry(entry: DesktopEntry): string {
-  let out = '[Desktop Entry]\n';
-  for (const [k, v] of entry) if (v !== undefined && v !== null && v !== '') out += `${k}=${v}\n`;
-  return out;
-}
-
-/**
- * One argument of an `Exec` line for a path: quoted, with the characters the
- * quoting rule reserves escaped, "%" doubled, and then the backslashes and
- * control characters escaped once more as the string value requires.
- */
-export function execArg(path: string): string {
-  const quoted = `"${path.replace(/[\\"`$]/g, '\\$&')}"`.replace(/%/g, '%%');
-  return quoted.replace(/\\/g, '\\\\').replace(/\n/g, '\\n').replace(/\t/g, '\\t').replace(/\r/g, '\\r');
-}
-
 export interface DesktopEntryResult {
   file: string;
   exec: string;
@@ -138,7 +111,8 @@ export function writeUserDesktopEntry(home?: string, execPath?: string, opts: De
     if (template) break;
   }
   const entry: DesktopEntry = template ?? new Map(DESKTOP_FALLBACK);
-  const execValue = `${execArg(exec)} %U`;
+  const execValue = execLine([exec], '%U');
+  if (!execValue) throw new Error(`not a path a desktop entry can name: ${JSON.stringify(exec)}`);
   entry.set('Exec', execValue);
   entry.delete('TryExec');
   entry.delete('X-AppImage-Version');
@@ -146,12 +120,10 @@ export function writeUserDesktopEntry(home?: string, execPath?: string, opts: De
   if (!entry.get('StartupWMClass')) entry.set('StartupWMClass', EXEC_NAME);
   entry.set('X-Korlen-Overlay', 'true');
 
-  mkdirSync(p.applicationsDir, { recursive: true });
-  const tmp = `${p.desktopEntry}.tmp`;
-  writeFileSync(tmp, serializeDesktopEntry(entry), { encoding: 'utf8', mode: 0o644 });
-  // The creation mode yields to the umask and a leftover file keeps its own.
-  chmodSync(tmp, 0o644);
-  renameSync(tmp, p.desktopEntry);
+  // The menu entry is written by the one entry writer: never over another installer's.
+  const written = writeEntry('menu', entry, { dataHome: dirname(p.applicationsDir), configHome: '' });
+  if (!written.ok) throw new Error(`${written.file}: ${written.error}`);
+  chmodSync(written.file, 0o644);
 
   let icon: string | null = null;
   try {

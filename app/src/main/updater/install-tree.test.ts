@@ -17,6 +17,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { writeReleaseImage } from '../../../../tools/package';
 import { execArg, findLargestIcon, parseDesktopEntry, pngWidth, serializeDesktopEntry, writeUserDesktopEntry } from './desktop-entry';
 import { runProcess } from '../platform/processes';
+import { overlayTreeCheck } from './launch';
 import { currentVersion, EXEC_NAME, extractAppImage, installVersion, paths, previousVersion, prune, RESOURCE_ARCHIVE } from './install-tree';
 import { overlayLaunchInfo, sandboxFlagFor } from './launch';
 
@@ -298,20 +299,21 @@ describe('desktop entry and icon', () => {
     const p = paths(home);
     const text = readFileSync(p.desktopEntry, 'utf8');
     expect(text).toBe(
-      `[Desktop Entry]\nName=Korlen\nExec="${p.currentExec}" %U\nIcon=korlen-desktop\nMimeType=x-scheme-handler/korlen;\nStartupWMClass=korlen-desktop\nX-Korlen-Overlay=true\n`,
+      `[Desktop Entry]\nName=Korlen\nExec="${p.currentExec}" %U\nIcon=korlen-desktop\nMimeType=x-scheme-handler/korlen;\nStartupWMClass=korlen-desktop\nX-Korlen-Overlay=true\nX-Korlen-Entry=menu\n`,
     );
     expect(r).toEqual({ file: p.desktopEntry, exec: `"${p.currentExec}" %U`, icon: p.iconFile(512) });
     expect(pngWidth(p.iconFile(512))).toBe(512);
     expect(lstatSync(p.desktopEntry).mode & 0o777).toBe(0o644);
   });
 
-  it('writes the entry with mode 0644 over a leftover temporary file of another mode', () => {
+  it('writes the entry with mode 0644, and never over a menu entry another installer put there', () => {
     const p = paths(home);
-    mkdirSync(p.applicationsDir, { recursive: true });
-    writeFileSync(`${p.desktopEntry}.tmp`, 'half', { mode: 0o600 });
     writeUserDesktopEntry(home, '/opt/x/korlen-desktop', { systemEntries: [] });
     expect(lstatSync(p.desktopEntry).mode & 0o777).toBe(0o644);
-    expect(existsSync(`${p.desktopEntry}.tmp`)).toBe(false);
+    const theirs = '[Desktop Entry]\nName=Korlen\nExec=/home/u/my-korlen %U\n';
+    writeFileSync(p.desktopEntry, theirs);
+    expect(() => writeUserDesktopEntry(home, '/opt/x/korlen-desktop', { systemEntries: [] })).toThrow('another installer owns this entry');
+    expect(readFileSync(p.desktopEntry, 'utf8')).toBe(theirs);
   });
 
   it('falls back to the built-in entry, and still writes it without any icon', () => {
@@ -329,6 +331,7 @@ describe('desktop entry and icon', () => {
       'Comment',
       'Categories',
       'X-Korlen-Overlay',
+      'X-Korlen-Entry',
     ]);
     expect(r.icon).toBeNull();
   });
@@ -359,5 +362,22 @@ describe('desktop entry and icon', () => {
         ]),
       ),
     ).toBe('[Desktop Entry]\nB=2\n');
+  });
+});
+
+describe('the overlay tree check before a hand-off', () => {
+  it('passes a tree of this user, and refuses a group-writable file, a link out of the tree and another owner', async () => {
+    const r = await install('1.95.0');
+    expect(overlayTreeCheck(home)).toEqual({ ok: true });
+    const lib = join(r.versionDir, 'resources', 'lib.js');
+    mkdirSync(join(r.versionDir, 'resources'), { recursive: true });
+    writeFileSync(lib, '//', { mode: 0o644 });
+    chmodSync(lib, 0o664);
+    expect(overlayTreeCheck(home)).toMatchObject({ ok: false, reason: `${lib} is writable by others` });
+    chmodSync(lib, 0o644);
+    symlinkSync('/etc/passwd', join(r.versionDir, 'resources', 'out'));
+    expect(overlayTreeCheck(home)).toMatchObject({ ok: false, reason: expect.stringContaining('links outside the overlay tree') });
+    rmSync(join(r.versionDir, 'resources', 'out'));
+    expect(overlayTreeCheck(home, (process.getuid?.() ?? 0) + 1)).toMatchObject({ ok: false, reason: expect.stringContaining('belongs to another user') });
   });
 });

@@ -3,7 +3,7 @@
 // tree, desktop entry and start decisions). It touches only files, child
 // processes and the network, so it runs in a plain process as well.
 import type { OverlayCore } from '../background-services';
-import { overlayLaunchInfo, sandboxFlagFor } from './launch';
+import { overlayLaunchInfo, overlayTreeCheck, sandboxFlagFor } from './launch';
 
 export { download, fetchText, MAX_REDIRECTS, NET_IDLE_MS, TEXT_LIMIT, UA, verifySha512 } from '../platform/downloads';
 export {
@@ -30,10 +30,11 @@ export {
   RESOURCE_ARCHIVE,
   which,
 } from './install-tree';
-export { overlayLaunchInfo, sandboxFlagFor } from './launch';
+export { overlayLaunchInfo, overlayTreeCheck, sandboxFlagFor } from './launch';
 
 /** The start-up's view of the core: the hand-off decision and the launch flags. */
 export const overlayCore: OverlayCore = {
   overlayLaunchInfo: (home, ownVersion, execPath) => overlayLaunchInfo(home, ownVersion, execPath),
   sandboxFlagFor: () => sandboxFlagFor(),
+  treeCheck: (home) => overlayTreeCheck(home),
 };

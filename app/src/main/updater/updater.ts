@@ -301,6 +301,9 @@ export function createUpdater(deps: BackgroundDeps, opts: UpdaterOptions = {}): 
 
   // ---------------------------------------------------------------- client mode
 
+  /** The release already logged as not installable here. */
+  let told: string | undefined;
+
   function wireEvents(c: AutoUpdateClient): void {
     c.setListeners({
       checking: () => {
@@ -323,6 +326,11 @@ export function createUpdater(deps: BackgroundDeps, opts: UpdaterOptions = {}): 
       downloaded: (info) => {
         push('downloaded', { version: info?.version });
         log('update downloaded:', info?.version, '— will install on quit');
+      },
+      unsupported: (info) => {
+        push('unsupported', { version: info?.version });
+        if (told !== info?.version) log('update', info?.version, 'is available but this copy cannot install it (neither an installer build nor an image run)');
+        told = info?.version;
       },
       error: (err) => {
         const msg = err instanceof Error && err.message ? err.message : String(err);

@@ -111,17 +111,25 @@ describe('boot', () => {
     err.mockRestore();
   });
 
-  it('ends the boot when the first screen throws, without reporting content ready', async () => {
+  it.each(['render', 'wire'])('a first screen whose %s throws: the frame comes up with the error state, and Retry shows it again', async (step) => {
     const err = vi.spyOn(console, 'error').mockImplementation(() => {});
-    const bridge = fakeBridge();
-    const dash = fakeScreen('KLDashboard', {
-      render: () => {
-        throw new Error('dash broke');
-      },
-    });
+    const bridge = fakeBridge({ lang: 'ar' });
+    let fail = true;
+    const dash = fakeScreen('KLDashboard');
+    const real = dash[step as 'render' | 'wire'] as (ctx: unknown) => unknown;
+    dash[step as 'render' | 'wire'] = ((ctx: unknown) => {
+      if (fail) throw new Error('dash broke');
+      return real(ctx);
+    }) as never;
     await start(makeShell(bridge, { KLDashboard: dash }));
-    expect(err).toHaveBeenCalledWith('[shell] prefs', expect.any(Error));
-    expect(bridge.calls.some((c) => c[0] === 'contentReady')).toBe(false);
+    expect(err).toHaveBeenCalledWith('[shell] firstscreen', expect.any(Error));
+    expect($('kl-shell').getAttribute('data-booting')).toBe('false');
+    expect(bridge.calls.some((c) => c[0] === 'contentReady')).toBe(true);
+    expect($('kl-screen').querySelector('.kl-error-box .kl-error-title')?.textContent).toBe('تعذّر عرض هذه الشاشة');
+    expect(document.querySelectorAll('#kl-rail-items .kl-nav-item').length).toBeGreaterThan(0);
+    fail = false;
+    ($('kl-screen').querySelector('[data-retry]') as HTMLElement).click();
+    expect($('kl-screen').querySelector('[data-screen="KLDashboard"]')).not.toBeNull();
     err.mockRestore();
   });
 });

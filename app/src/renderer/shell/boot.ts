@@ -8,6 +8,7 @@ import { paceWhenUncapped } from '../common/endless-motion';
 import { warmChartCache } from './chart-warm';
 import { installContextMenu } from './context-menu';
 import { byId, guard } from './dom';
+import { screenFailed } from './fallback-screens';
 import { wireFrame, wireThemeToggle, wireWindowControls } from './frame';
 import { applyDirection } from './language';
 import { closeMsgOverlay, installNotifications, loadGenNotifs, openMsgOverlay, socialBadgesCallback, updateBadges } from './notifications';
@@ -58,11 +59,28 @@ export function handOffToSocial(shell: Shell): void {
   if (dock) call('dockInit', dock, screenContext(shell));
 }
 
+/**
+ * The first screen: a render or wire that throws leaves the screen host in
+ * the error state (its Retry shows the screen again), and the frame comes up
+ * all the same.
+ */
+export function showFirstScreen(shell: Shell, id = 'dashboard'): void {
+  try {
+    shell.showScreen(id);
+  } catch (err) {
+    console.error('[shell] firstscreen', err);
+    const host = byId('kl-screen');
+    if (!host) return;
+    host.innerHTML = screenFailed(shell.state.lang);
+    host.querySelector('[data-retry="kl-screen-again"]')?.addEventListener('click', () => showFirstScreen(shell, id), { once: true });
+  }
+}
+
 /** The main window's finish: rail, frame, dashboard, fade-in, then the guarded background steps. */
 export function finishMain(shell: Shell): void {
   renderNav(shell);
   wireFrame(shell);
-  shell.showScreen('dashboard');
+  showFirstScreen(shell);
   byId('kl-shell')?.setAttribute('data-booting', 'false');
   guard('badges', () => updateBadges(shell));
   guard('railprofile', () => loadRailProfile(shell));

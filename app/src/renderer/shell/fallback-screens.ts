@@ -1,6 +1,7 @@
 // The shell's own stand-ins for screens whose script is missing.
 
 import { esc } from './kit/escape';
+import { errorBox } from './kit/load-view';
 import type { Lang } from './kit/screen-types';
 import { icon } from './icons';
 import type { Family } from './routes';
@@ -22,6 +23,17 @@ export function screenUnavailable(lang: Lang): string {
   return `<div class="scr-empty scr-card scr-pad"><div class="scr-empty-ico">${icon('_dot')}</div><h2>${esc(ar ? 'تعذّر تحميل هذه الشاشة' : 'This screen could not load')}</h2><p>${esc(
     ar ? 'أعد تشغيل التطبيق، وإن استمرت المشكلة تواصل مع الدعم.' : 'Reload the app — if it keeps happening, contact support.',
   )}</p><button type="button" class="kl-btn kl-btn-primary kl-pressable" data-relaunch>${esc(ar ? 'إعادة التشغيل' : 'Relaunch')}</button></div>`;
+}
+
+/** A screen that failed while it was shown: the kit's error state, whose Retry shows it again. */
+export function screenFailed(lang: Lang): string {
+  const ar = lang === 'ar';
+  return `<section class="kl-fallback" data-fallback="failed">${errorBox(
+    ar ? 'تعذّر عرض هذه الشاشة' : 'This screen could not be shown',
+    ar ? 'إعادة المحاولة' : 'Retry',
+    'kl-screen-again',
+    ar ? 'قد يكون خطأً مؤقتًا؛ أعد المحاولة.' : 'It may be a passing fault; try again.',
+  )}</section>`;
 }
 
 /** A family's unavailable state: English eyebrow and title, then the could-not-load block. */

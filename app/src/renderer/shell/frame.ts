@@ -15,10 +15,10 @@ const WIDGET_MARKETS: Record<string, string> = { forex: 't-forex', futures: 't-f
 /** The window controls and the maximise-state glyph (main and chat windows alike). */
 export function wireWindowControls(shell: Shell): void {
   const w = shell.D.window;
-  bindId('kl-min', 'click', () => guard('min', () => w?.minimize?.()));
-  bindId('kl-max', 'click', () => guard('max', () => w?.toggleMaximize?.()));
-  bindId('kl-close', 'click', () => guard('close', () => w?.close?.()));
-  guard('maxstate', () => w?.onMaximizeChange?.((max) => byId('kl-max')?.setAttribute('aria-pressed', max ? 'true' : 'false')));
+  bindId('kl-min', 'click', () => guard('min', () => w.minimize()));
+  bindId('kl-max', 'click', () => guard('max', () => w.toggleMaximize()));
+  bindId('kl-close', 'click', () => guard('close', () => w.close()));
+  guard('maxstate', () => w.onMaximizeChange((max) => byId('kl-max')?.setAttribute('aria-pressed', max ? 'true' : 'false')));
 }
 
 /** The theme toggle, ripple from the click. */

@@ -3,6 +3,7 @@
 import { guard } from './dom';
 import { renderNav } from './rail';
 import type { Shell } from './shell';
+import { themeRecord } from './theme';
 
 /** Sets the root's text direction from a language id. */
 export function applyDirection(shell: Shell): void {
@@ -18,6 +19,8 @@ export function setLanguage(shell: Shell, id: string): void {
   shell.state.lang = entry.id === 'ar' ? 'ar' : 'en';
   document.documentElement.setAttribute('dir', entry.dir === 'rtl' ? 'rtl' : 'ltr');
   guard('save', () => shell.D.settings.set('lang', entry.id));
+  // The stored theme record carries the direction: the next start's splash speaks this language.
+  guard('themebg', () => shell.D.theme.set(themeRecord(shell)));
   renderNav(shell);
   shell.showScreen(shell.state.currentScreen);
 }

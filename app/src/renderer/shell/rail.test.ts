@@ -201,6 +201,8 @@ describe('language switch', () => {
     expect(document.documentElement.getAttribute('dir')).toBe('rtl');
     expect(document.documentElement.getAttribute('lang')).not.toBe('ar');
     expect(bridge.calls).toContainEqual(['settings.set', 'lang', 'ar']);
+    // …and the theme record with the new direction, for the next start's splash.
+    expect(bridge.calls.filter((c) => c[0] === 'theme.set').at(-1)?.[1]).toMatchObject({ dir: 'rtl' });
     expect($('.kl-nav-item[data-nav="dashboard"] .kl-nav-label').textContent).toBe('الرئيسية');
     expect($('.kl-nav-item[data-nav="dashboard"]').getAttribute('data-tip')).toBe('الرئيسية');
     expect(trade.renders.at(-1)).toMatchObject({ lang: 'ar', isAr: true, market: 'spot' });

@@ -132,6 +132,24 @@ describe('switches', () => {
     for (const [k, v] of Object.entries(shown)) expect([k, sw(k).getAttribute('aria-checked')]).toEqual([k, String(v)]);
   });
 
+  it.each([
+    ['en', 'Open Korlen when you sign in.', 'Korlen cannot open by itself when you sign in on this system.'],
+    ['ar', 'فتح Korlen عند تسجيل دخولك.', 'لا يمكن أن يفتح Korlen تلقائيًا عند تسجيل دخولك على هذا النظام.'],
+  ])('launch at sign-in (%s): the Linux sub-line, and a switch the host could not turn on falls back with the reason', async (lang, line, reason) => {
+    const b = fakeBridge({}, { settings: { set: (key: string) => Promise.resolve(key !== 'launchOnStartup') } });
+    const shell = shellWith(b);
+    shell.state.lang = lang as 'en' | 'ar';
+    openSettings(shell);
+    await flush();
+    const desc = document.querySelector('[data-row="launchOnStartup"] .kl-set-desc')!;
+    expect(desc.textContent).toBe(line);
+    click(sw('launchOnStartup'));
+    expect(sw('launchOnStartup').getAttribute('aria-checked')).toBe('true');
+    await flush();
+    expect(sw('launchOnStartup').getAttribute('aria-checked')).toBe('false');
+    expect(desc.textContent).toBe(reason);
+  });
+
   it('a click anywhere on a row flips its switch and writes that key alone', async () => {
     const b = fakeBridge({ minimizeToTray: false, widgetEnabled: true });
     const shell = shellWith(b);
@@ -207,6 +225,7 @@ describe('About and updates', () => {
     [{ status: 'progress' }, 'Downloading update 0%'],
     [{ status: 'downloaded', version: '2.2.0' }, 'Update ready'],
     [{ status: 'error', message: 'x' }, 'Update check failed'],
+    [{ status: 'unsupported', version: '2.2.0' }, 'Version 2.2.0 is out; this copy cannot install it'],
     [{ status: 'bogus' }, null],
     [null, null],
   ])('status %o reads %s', (st, text) => {

@@ -112,7 +112,10 @@ export function settingsBodyHTML(shell: Shell): string {
       `<div class="kl-set-banner" id="kl-quality-banner" hidden><span>${esc(t(shell, 'relaunchApply'))}</span>` +
       `<button type="button" class="kl-btn kl-btn-primary" data-relaunch>${esc(t(shell, 'relaunch'))}</button></div>`,
   );
-  const general = section(t(shell, 'general'), `<div class="kl-set-rows">${SWITCHES.map(([k, n, d]) => setRow(k, t(shell, n), t(shell, d))).join('')}</div>`);
+  const general = section(
+    t(shell, 'general'),
+    `<div class="kl-set-rows">${SWITCHES.map(([k, n, d]) => setRow(k, t(shell, n), t(shell, switchDescription(shell, d)))).join('')}</div>`,
+  );
   const about = section(
     t(shell, 'about'),
     '<div class="kl-set-about"><img class="kl-set-logo" src="assets/logo-mark.svg" width="36" height="36" alt="" draggable="false">' +
@@ -233,13 +236,32 @@ function loadSwitches(shell: Shell): void {
   );
 }
 
+/** The sub-line of a switch: launch at sign-in names Windows only on Windows. */
+function switchDescription(shell: Shell, key: string): string {
+  return key === 'gStartD' && shell.D.platform !== 'win32' ? 'gStartDOther' : key;
+}
+
 function flipSwitch(shell: Shell, btn: Element): void {
   const key = btn.getAttribute('data-key');
   if (!key) return;
   const on = btn.getAttribute('aria-checked') !== 'true';
   setSwitch(btn, on);
   drawerState(shell).touched.add(key);
-  guard('set', () => shell.D.settings.set(key, on));
+  const gen = drawerState(shell).generation;
+  const desc = btn.closest('.kl-set-row')?.querySelector('.kl-set-desc');
+  const p = guard('set', () => shell.D.settings.set(key, on));
+  p?.then(
+    (stored) => {
+      if (stored === true || gen !== drawerState(shell).generation || !btn.isConnected) return;
+      // The host could not do it: the switch shows what is true, and launch at sign-in says why.
+      setSwitch(btn, !on);
+      if (key === 'launchOnStartup' && desc) {
+        desc.textContent = t(shell, 'gStartFail');
+        desc.classList.add('is-error');
+      }
+    },
+    () => {},
+  );
 }
 
 // ---------------------------------------------------------------- account and about
@@ -326,6 +348,8 @@ export function updateStatusText(st: UpdateStatus | null | undefined, lang: 'en'
     }
     case 'downloaded':
       return tr('updReady', lang);
+    case 'unsupported':
+      return tr('updElsewhere', lang).replace('{v}', typeof st.version === 'string' && st.version ? st.version : '');
     case 'error':
       return tr('updErr', lang);
     default:

@@ -39,7 +39,7 @@ export class ChromiumLifecycle implements AppLifecycle {
   private readonly allClosed = new Set<() => void>();
   private ready: Promise<void> | null = null;
   private readyDone = false;
-  private relaunchWith: { args: string[]; env: Record<string, string> } | null = null;
+  private relaunchWith: { command: string[]; args: string[]; env: Record<string, string> } | null = null;
   private quitting = false;
   private exiting = false;
   private hooks: LifecycleHooks | null = null;
@@ -125,12 +125,28 @@ export class ChromiumLifecycle implements AppLifecycle {
     void (this.hooks?.shutdown() ?? Promise.resolve()).finally(() => this.finish(code));
   }
 
-  relaunch(opts?: { args?: string[]; env?: Record<string, string> }): void {
-    this.relaunchWith = { args: opts?.args ?? [...this.argv], env: opts?.env ?? {} };
+  relaunch(opts?: { command?: readonly string[]; args?: string[]; env?: Record<string, string> }): void {
+    const own = [process.execPath, ...process.execArgv, ...(process.argv[1] ? [process.argv[1]] : [])];
+    this.relaunchWith = { command: [...(opts?.command ?? own)], args: opts?.args ?? [...this.argv], env: opts?.env ?? {} };
   }
 
   run(command: string, args: string[], opts: RunOptions): Promise<RunResult> {
     return runProcess(command, args, opts);
+  }
+
+  startDetached(command: string, args: string[], env?: Record<string, string>): Promise<Supported> {
+    return new Promise((resolve) => {
+      try {
+        const child = spawn(command, args, { detached: true, stdio: 'ignore', env: { ...process.env, ...env } });
+        child.once('spawn', () => {
+          child.unref();
+          resolve({ ok: true, value: undefined });
+        });
+        child.once('error', (e) => resolve({ ok: false, error: e.message }));
+      } catch (e) {
+        resolve({ ok: false, error: e instanceof Error ? e.message : String(e) });
+      }
+    });
   }
 
   spawnDetached(command: string, args: string[], env?: Record<string, string>, onError?: (message: string) => void): Supported {
@@ -169,7 +185,7 @@ export class ChromiumLifecycle implements AppLifecycle {
     const r = this.relaunchWith;
     if (r) {
       // The new start must not race this one for the single-instance lock: it waits a moment.
-      const cmd = [process.execPath, ...process.execArgv, process.argv[1], ...r.args].map(shellQuote).join(' ');
+      const cmd = [...r.command, ...r.args].map(shellQuote).join(' ');
       this.spawnDetached('/bin/sh', ['-c', `sleep 0.5; exec ${cmd}`], r.env);
     }
     process.exit(code);

@@ -2,11 +2,11 @@
 // the last window closed and Chromium ended), serves the application's pages,
 // installs the page channel and opens every window as an `--app` window.
 import { mkdirSync } from 'node:fs';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import type { Browser, BrowserContext, Frame, Page, Route } from 'playwright-core';
 import { fillCspPlaceholders } from '../../../config/config.js';
 import { config } from '../../../config/host-config.js';
 import type { X11WindowTools } from '../linux/x11-types.js';
-import type { AppWindow, Rect, WindowHost, WindowOptions } from '../types.js';
+import type { AppWindow, PageDialogReply, Rect, WindowHost, WindowOptions } from '../types.js';
 import { type BrowserProcess, startBrowserProcess } from './browser-process.js';
 import { saveCodeCache } from './code-cache.js';
 import { perfMark } from './perf-marks.js';
@@ -14,12 +14,19 @@ import type { BindingCall } from './pipe-tap.js';
 import type { ChromiumDisplays } from './displays.js';
 import { chromiumArgs, findChromium, hasGpuDevice } from './launch-args.js';
 import { ChromiumPageChannel, type TransportMessage } from './page-channel.js';
+import { admitPageDialogs, PAGE_DIALOG_PATH, pageDialogScript, readPageDialogAsk } from './page-dialog-script.js';
 import { fileForUrl, serveAppUrl } from './page-server.js';
 import { turnOffPasswordSaving } from './profile-prefs.js';
 import type { ChromiumSession } from './session.js';
 import { BINDING_NAME, RECEIVER_NAME, transportScript } from './transport-script.js';
 import { ChromiumWindow, type WindowRuntime } from './window.js';
 import { isWindowName, windowNameFor, windowNameOf } from './window-names.js';
+
+/** The window name of the host's opener page (no window has id 0). */
+const OPENER_NAME = windowNameFor(0);
+
+/** The longest a closing last page waits for the window that replaces it. */
+const LAST_PAGE_HOLD_MS = 20000;
 
 export interface WindowHostOptions {
   session: ChromiumSession;
@@ -51,6 +58,8 @@ interface Running {
   ctx: BrowserContext;
   /** The window Chromium opened at start, until a window takes it. */
   initial: Page | null;
+  /** The host's hidden opener page, once open (see `openOpener`). */
+  opener: Page | null;
 }
 
 export class ChromiumWindowHost implements WindowHost {
@@ -68,6 +77,8 @@ export class ChromiumWindowHost implements WindowHost {
   private firstBounds: Rect | undefined;
   private firstXid: { page: Page; xid: Promise<number | null> } | null = null;
   private quitting = false;
+  /** Pages of closed windows kept until the window replacing them is open. */
+  private readonly held = new Set<Page>();
   readonly runtime: WindowRuntime;
 
   constructor(private readonly o: WindowHostOptions) {
@@ -89,6 +100,7 @@ export class ChromiumWindowHost implements WindowHost {
       knownXid: (page) => (this.firstXid?.page === page ? this.firstXid.xid : null),
       missing: (f) => this.missing(f),
       windowGone: (win) => this.windowGone(win),
+      holdLastPage: (win, page) => this.holdLastPage(win, page),
       pageLoading: (win) => this.channel.pageLoading(win),
       initialBounds: (opts) => this.initialBounds(opts),
     };
@@ -203,7 +215,7 @@ export class ChromiumWindowHost implements WindowHost {
     await this.setupContext(ctx);
     perfMark('context ready');
     if (initial && firstXid) this.firstXid = { page: initial, xid: firstXid };
-    const running: Running = { proc, browser, ctx, initial };
+    const running: Running = { proc, browser, ctx, initial, opener: null };
     this.running = running;
     void proc.exited.then((code) => this.onExit(running, code));
     // Once the start-up code has run, its compiled form is worth keeping.
@@ -218,16 +230,20 @@ export class ChromiumWindowHost implements WindowHost {
   private async setupContext(ctx: BrowserContext): Promise<void> {
     const session = this.o.session;
     await ctx.addInitScript(transportScript(session.appOrigin));
+    await ctx.addInitScript(pageDialogScript(session.appOrigin));
     this.bridgeApplied = '';
     if (this.channel.bridgeScript) await this.applyBridge(ctx, this.channel.bridgeScript);
     const distDir = session.distDir;
     await ctx.route(
       (url) => url.origin === session.appOrigin,
       async (route) => {
+        if (new URL(route.request().url()).pathname === PAGE_DIALOG_PATH) return this.answerPageDialog(route);
         const res = await serveAppUrl(route.request().url(), distDir, session.appOrigin);
         if (res.status === 404) console.warn('[windows] no such application file:', new URL(route.request().url()).pathname);
         // A page's content-security policy names the platform by placeholders, filled for this run.
-        const body = res.contentType.startsWith('text/html') ? Buffer.from(fillCspPlaceholders(res.body.toString('utf8'), config)) : res.body;
+        const body = res.contentType.startsWith('text/html')
+          ? Buffer.from(admitPageDialogs(fillCspPlaceholders(res.body.toString('utf8'), config), session.appOrigin))
+          : res.body;
         await route.fulfill({
           status: res.status,
           contentType: res.contentType,
@@ -237,6 +253,25 @@ export class ChromiumWindowHost implements WindowHost {
       },
     );
     await session.attachContext(ctx);
+  }
+
+  /** A question of an application page's alert, confirm or prompt: the page waits until its window's rule answers. */
+  private async answerPageDialog(route: Route): Promise<void> {
+    const req = route.request();
+    const reply = (answer: PageDialogReply) =>
+      route.fulfill({ status: 200, contentType: 'application/json', body: JSON.stringify(answer), headers: { 'Cache-Control': 'no-store' } }).catch(() => {});
+    let frame: Frame | null = null;
+    try {
+      frame = req.frame();
+    } catch {}
+    const win = frame ? this.windowOfPage(frame.page()) : undefined;
+    const ask = req.method() === 'POST' && /^application\/json\b/i.test(req.headers()['content-type'] ?? '') ? readPageDialogAsk(req.postData()) : null;
+    // Only the application's own documents ask here; anything else is refused.
+    if (!win || !frame || safeOrigin(frame.url()) !== this.o.session.appOrigin || !ask) {
+      await route.fulfill({ status: 403, body: '' }).catch(() => {});
+      return;
+    }
+    await reply(await win.askPage(ask));
   }
 
   private async applyBridge(ctx: BrowserContext, source: string): Promise<void> {
@@ -275,9 +310,15 @@ export class ChromiumWindowHost implements WindowHost {
       if (r.initial && !r.initial.isClosed()) {
         const p = r.initial;
         r.initial = null;
+        // Once the first window is open, it opens the host's opener page.
+        win.opened.then(
+          () => this.queueOpener(r),
+          () => {},
+        );
         return p;
       }
       const opener = this.openerPage();
+      if (opener === 'busy') throw new Error('every open page waits on a dialog');
       if (!opener) {
         // The last window is closing and takes Chromium with it: start again once it has gone.
         await Promise.race([r.proc.exited, new Promise((res) => setTimeout(res, 5000))]);
@@ -288,7 +329,8 @@ export class ChromiumWindowHost implements WindowHost {
         continue;
       }
       try {
-        return await this.popupFrom(r, opener, win, bounds);
+        const features = `left=${Math.round(bounds.x)},top=${Math.round(bounds.y)},width=${Math.round(bounds.width)},height=${Math.round(bounds.height)}`;
+        return await this.popupFrom(r, opener, windowNameFor(win.id), features);
       } catch (e) {
         if (attempt === 2) throw e;
         console.warn(`[windows] opening the ${win.role} window again:`, e instanceof Error ? e.message.split('\n')[0] : e);
@@ -297,34 +339,85 @@ export class ChromiumWindowHost implements WindowHost {
     throw new Error('no window could be opened');
   }
 
-  /** Opens a new `--app`-style window as a pop-up of an open window (the only way Chromium gives one). */
-  private async popupFrom(r: Running, opener: Page, win: ChromiumWindow, bounds: Rect): Promise<Page> {
-    const name = windowNameFor(win.id);
-    const features = `popup,left=${Math.round(bounds.x)},top=${Math.round(bounds.y)},width=${Math.round(bounds.width)},height=${Math.round(bounds.height)}`;
+  /**
+   * Opens a new `--app`-style window as a pop-up of an open page (the only way
+   * Chromium gives one). Without an opener the new page has a renderer of its
+   * own, so a window waiting on a dialog holds up no other.
+   */
+  private async popupFrom(r: Running, opener: Page, name: string, features: string): Promise<Page> {
     const waiting = r.ctx.waitForEvent('page', {
       predicate: async (p) => !this.o.session.windowOf(p) && (await windowNameOf(p)) === name,
       timeout: 10000,
     });
     waiting.catch(() => {});
     const cdp = this.windowOfPage(opener)?.cdp;
-    const expr = `void window.open('about:blank', ${JSON.stringify(name)}, ${JSON.stringify(features)})`;
+    const expr = `void window.open('about:blank', ${JSON.stringify(name)}, ${JSON.stringify(`popup,noopener,${features}`)})`;
     if (cdp) await cdp.send('Runtime.evaluate', { expression: expr, userGesture: true });
     else await opener.evaluate(expr);
-    const page = await waiting;
-    // The new window must not reach into the page that opened it.
-    await page
-      .evaluate(() => {
-        window.opener = null;
-      })
-      .catch(() => {});
-    return page;
+    return waiting;
   }
 
-  private openerPage(): Page | null {
+  /**
+   * The page that opens the next window: the host's opener page, else a
+   * window's page that is free. 'busy' when every open page waits on a
+   * dialog; null when none is open.
+   */
+  private openerPage(): Page | 'busy' | null {
+    const r = this.running;
+    if (r?.opener && !r.opener.isClosed()) return r.opener;
+    let busy = false;
     for (const w of this.windows.values()) {
-      if (!w.isDestroyed() && !w.isClosing() && w.pwPage && !w.pwPage.isClosed()) return w.pwPage;
+      if (w.isDestroyed() || w.isClosing() || !w.pwPage || w.pwPage.isClosed()) continue;
+      if (!w.waitingOnDialog) return w.pwPage;
+      busy = true;
     }
-    return null;
+    for (const p of this.held) if (!p.isClosed()) return p;
+    return busy ? 'busy' : null;
+  }
+
+  private queueOpener(r: Running): void {
+    const run = this.openQueue.then(() => this.openOpener(r));
+    this.openQueue = run.catch((e) => {
+      console.warn('[windows] no opener page:', e instanceof Error ? e.message.split('\n')[0] : e);
+    });
+  }
+
+  /**
+   * A page of the host's own, off the screen, in a renderer of its own: it
+   * opens the windows, so a window can open while every window's page waits
+   * on a dialog (a page dialog's own window above all). Where it cannot be
+   * hidden (no X11 on a screen), windows open from a free window's page.
+   */
+  private async openOpener(r: Running): Promise<void> {
+    if (this.running !== r || r.opener || this.quitting) return;
+    const from = this.openerPage();
+    if (!from || from === 'busy') return;
+    const x = await this.x11();
+    if (!x && !this.o.headless) {
+      this.missing('a hidden opener page (no X11 display): windows open from a free window');
+      return;
+    }
+    const page = await this.popupFrom(r, from, OPENER_NAME, 'left=0,top=0,width=1,height=1');
+    if (x) {
+      const tag = `korlen-opener-${process.pid}-${Date.now()}`;
+      await page.evaluate((t) => void (document.title = t), tag);
+      const xid = await x.findByTitle(tag, 3000);
+      if (xid === null) {
+        await page.close().catch(() => {});
+        this.missing('a hidden opener page (not found on X11): windows open from a free window');
+        return;
+      }
+      x.setSkipTaskbar(xid, true);
+      x.setMapped(xid, false);
+    }
+    if (this.running !== r || this.quitting) {
+      await page.close().catch(() => {});
+      return;
+    }
+    r.opener = page;
+    page.on('close', () => {
+      if (r.opener === page) r.opener = null;
+    });
   }
 
   private windowOfPage(p: Page): ChromiumWindow | undefined {
@@ -401,15 +494,54 @@ export class ChromiumWindowHost implements WindowHost {
       .catch(() => {});
   }
 
+  /**
+   * Chromium ends when its last window closes. While the application runs,
+   * a window whose page is the last open one and that another window of ours
+   * is about to replace (a lost sign-in opening the login window, the wizard
+   * handing over to the splash) keeps its page until that window is open.
+   */
+  private holdLastPage(win: ChromiumWindow, page: Page): boolean {
+    if (this.quitting) return false;
+    // The opener page keeps the browser up by itself.
+    if (this.running?.opener && !this.running.opener.isClosed()) return false;
+    const others = this.all().filter((w) => w !== win) as ChromiumWindow[];
+    // A window that is closing too keeps nothing open.
+    if (others.some((w) => w.pwPage && !w.pwPage.isClosed() && !w.isClosing())) return false;
+    const coming = others.filter((w) => !w.pwPage);
+    if (coming.length === 0) return false;
+    // The held page also opens the coming window: new windows open as pop-ups of an open page.
+    this.held.add(page);
+    const limit = new Promise<void>((r) => setTimeout(r, LAST_PAGE_HOLD_MS).unref());
+    void Promise.race([
+      limit,
+      ...coming.map((w) =>
+        w.opened.then(
+          () => {},
+          () => {},
+        ),
+      ),
+    ])
+      .then(() => {
+        this.held.delete(page);
+        return page.close({ runBeforeUnload: false });
+      })
+      .catch(() => {});
+    return true;
+  }
+
   private windowGone(win: ChromiumWindow): void {
     if (win.targetId) this.byTarget.delete(win.targetId);
     this.channel.windowGone(win);
     this.o.session.unbindPage(win);
     this.windows.delete(win.id);
     if (this.all().length === 0 && !this.quitting) {
-      // Closing the last window also ends Chromium; the host decides what follows.
+      // Closing the last window also ends Chromium (the opener page goes with it); the host decides what follows.
       setImmediate(() => {
-        if (this.all().length === 0) this.o.onAllClosed();
+        if (this.all().length !== 0) return;
+        const opener = this.running?.opener;
+        if (opener && this.running) this.running.opener = null;
+        void opener?.close().catch(() => {});
+        this.o.onAllClosed();
       });
     }
   }

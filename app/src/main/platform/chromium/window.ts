@@ -3,7 +3,7 @@
 // scripts over the DevTools protocol; frameless, always-on-top, hidden,
 // opacity and the like come from X11 where it is there.
 import type { CDPSession, Dialog, Page } from 'playwright-core';
-import type { AppWindow, Rect, Unsubscribe, WindowOptions } from '../types.js';
+import type { AppWindow, PageDialog, PageDialogReply, Rect, Unsubscribe, WindowOptions } from '../types.js';
 import type { X11WindowTools } from '../linux/x11-types.js';
 import { measureFrame, motifFunctions, type PixelFrame, sizeLimitsFor } from '../linux/x11-hints.js';
 import { fitIcon } from './icon-size.js';
@@ -27,6 +27,12 @@ export interface WindowRuntime {
   /** Logs once per feature that this system cannot provide. */
   missing(feature: string): void;
   windowGone(win: ChromiumWindow): void;
+  /**
+   * Takes over a closing window's page when it is the browser's last and
+   * another window is on its way (closing it would end Chromium): the host
+   * closes it once that window is open. False: close it now.
+   */
+  holdLastPage(win: ChromiumWindow, page: Page): boolean;
   pageLoading(win: ChromiumWindow): void;
   /** Initial bounds of a new window (centring, display work area). */
   initialBounds(opts: WindowOptions): Rect;
@@ -74,6 +80,8 @@ export class ChromiumWindow implements AppWindow {
   private focused = false;
   private destroyed = false;
   private closing = false;
+  /** Questions of the page's alert, confirm or prompt not answered yet. */
+  private asking = 0;
   private readyShown = false;
   private title: string;
   private readonly listeners = new Map<string, Set<AnyCb>>();
@@ -251,8 +259,35 @@ export class ChromiumWindow implements AppWindow {
       await (vetoed ? d.dismiss() : d.accept()).catch(() => {});
       return;
     }
-    console.warn(`[windows] ${this.role} page opened a ${d.type()} dialog; dismissed`);
+    // The application's pages ask through `askPage`; a native dialog here is an embedded page's, refused.
+    console.warn(`[windows] an embedded page in the ${this.role} window opened a ${d.type()} dialog; dismissed`);
     await d.dismiss().catch(() => {});
+  }
+
+  /**
+   * True while the page waits on the answer to its alert, confirm or prompt:
+   * its renderer runs nothing else then, so it cannot open a window.
+   */
+  get waitingOnDialog(): boolean {
+    return this.asking > 0;
+  }
+
+  /** A question of the page's alert, confirm or prompt, answered by the window's rule (Cancel without one). */
+  async askPage(q: Omit<PageDialog, 'window'>): Promise<PageDialogReply> {
+    const rule = this.options.onDialog;
+    if (!rule || this.destroyed) {
+      if (!rule) console.warn(`[windows] ${this.role} page opened a ${q.type} dialog; dismissed`);
+      return { accept: false };
+    }
+    this.asking++;
+    try {
+      return await rule({ window: this, ...q });
+    } catch (err) {
+      console.warn(`[windows] ${this.role} page's ${q.type} dialog could not be answered:`, err instanceof Error ? err.message : err);
+      return { accept: false };
+    } finally {
+      this.asking--;
+    }
   }
 
   private markClosed(): void {
@@ -485,10 +520,25 @@ export class ChromiumWindow implements AppWindow {
     if (this.destroyed) return;
     this.closing = true;
     const page = this.pwPage;
-    if (page) void page.close({ runBeforeUnload: false }).catch(() => this.markClosed());
-    else {
+    if (!page) {
       this.markClosed();
+      return;
     }
+    if (!this.rt.holdLastPage(this, page)) {
+      void page.close({ runBeforeUnload: false }).catch(() => this.markClosed());
+      return;
+    }
+    // The window is gone for the host and off the screen now; its page stays
+    // until the next window is open, so the browser never has none.
+    void this.unmap();
+    this.markClosed();
+  }
+
+  private async unmap(): Promise<void> {
+    const x = await this.rt.x11();
+    if (x && this.xid !== null) x.setMapped(this.xid, false);
+    else if (this.windowId !== null)
+      await this.cdp?.send('Browser.setWindowBounds', { windowId: this.windowId, bounds: { windowState: 'minimized' } }).catch(() => {});
   }
 
   getBounds(): Rect {

@@ -119,7 +119,7 @@ function fakeApp(o: FakePlatformOptions) {
     quits: 0,
     /** Exit code of `quit` (0) or `exit(code)`, null while running. */
     exitCode: null as number | null,
-    relaunches: [] as Array<{ args?: string[]; env?: Record<string, string> } | undefined>,
+    relaunches: [] as Array<{ command?: readonly string[]; args?: string[]; env?: Record<string, string> } | undefined>,
     spawned: [] as Array<{ command: string; args: string[]; env?: Record<string, string> }>,
     switches: [] as Array<{ name: string; value?: string }>,
     hardwareAccelerationDisabled: false,
@@ -163,7 +163,7 @@ function fakeApp(o: FakePlatformOptions) {
       app.quitting = true;
       app.exitCode = code;
     },
-    relaunch(opts?: { args?: string[]; env?: Record<string, string> }) {
+    relaunch(opts?: { command?: readonly string[]; args?: string[]; env?: Record<string, string> }) {
       app.relaunches.push(opts);
     },
     /** Child processes the host waited for; they really run (an image unpacks as it would). */
@@ -171,6 +171,12 @@ function fakeApp(o: FakePlatformOptions) {
     run(command: string, args: string[], opts: RunOptions): Promise<RunResult> {
       app.runs.push({ command, args });
       return runProcess(command, args, opts);
+    },
+    /** What `startDetached` answers: a failure to start, or none. */
+    startError: null as string | null,
+    async startDetached(command: string, args: string[], env?: Record<string, string>): Promise<Supported> {
+      app.spawned.push({ command, args, env });
+      return app.startError === null ? { ok: true, value: undefined } : { ok: false, error: app.startError };
     },
     spawnDetached(command: string, args: string[], env?: Record<string, string>): Supported {
       app.spawned.push({ command, args, env });
@@ -444,13 +450,25 @@ function fakeDesktop(o: FakePlatformOptions) {
   const urlScheme = {
     answer: true,
     registered: [] as string[],
-    async register(scheme: string) {
+    /** The command each registration named. */
+    commands: [] as Array<readonly string[]>,
+    async register(scheme: string, command: readonly string[]) {
       urlScheme.registered.push(scheme);
+      urlScheme.commands.push(command);
       return urlScheme.answer;
     },
   };
+  const launchAtLogin = {
+    /** false: the system has no autostart, or the entry cannot be written. */
+    answer: true,
+    calls: [] as Array<{ on: boolean; command: readonly string[] }>,
+    async set(on: boolean, command: readonly string[]) {
+      launchAtLogin.calls.push({ on, command });
+      return launchAtLogin.answer;
+    },
+  };
 
-  return { notifications, tray, shortcuts, singleInstance, urlScheme };
+  return { notifications, tray, shortcuts, singleInstance, urlScheme, launchAtLogin };
 }
 
 // ---------------------------------------------------------------- the platform

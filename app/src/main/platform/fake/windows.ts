@@ -1,7 +1,7 @@
 // Windows as plain records: each call changes flags a test can read, and a
 // test fires the user's side (close requests, moves, focus) with `emit`.
 
-import type { AppWindow, DisplayInfo, Rect, Unsubscribe, WindowHost, WindowOptions } from '../types';
+import type { AppWindow, DisplayInfo, PageDialog, PageDialogReply, Rect, Unsubscribe, WindowHost, WindowOptions } from '../types';
 
 type SimpleEvent = 'ready-to-show' | 'closed' | 'moved' | 'resized' | 'maximize' | 'unmaximize' | 'focus' | 'blur';
 type AnyCb = (...args: never[]) => void;
@@ -228,6 +228,18 @@ export class FakeWindow implements AppWindow {
     if (this.destroyed) throw new Error('window destroyed');
     this.captures.push(rect ? { ...rect } : undefined);
     return this.captureAnswer;
+  }
+
+  /** Test control: the page opens an alert, confirm or prompt; settles with the answer it gets (dismissed without a rule). */
+  openDialog(d: { type: PageDialog['type']; message?: string; defaultValue?: string }): Promise<PageDialogReply> {
+    const ask = this.options.onDialog;
+    if (!ask) return Promise.resolve({ accept: false });
+    return ask({
+      window: this,
+      type: d.type,
+      message: d.message ?? '',
+      defaultValue: d.defaultValue ?? '',
+    });
   }
 }
 

@@ -22,7 +22,8 @@ export { createX11Shortcuts } from './shortcuts';
 export { createSingleInstance, defaultLockName, singleInstanceAddress } from './single-instance';
 export { createLinuxShell, type LinuxShell, openExternalUrl } from './system-shell';
 export { createLinuxTray } from './tray';
-export { createLinuxUrlScheme, currentCommand, desktopEntryText, quoteExecArg } from './url-scheme';
+export { createLinuxAutostart } from './autostart';
+export { createLinuxUrlScheme } from './url-scheme';
 export { openX11WindowTools } from './x11-windows';
 export type { X11WindowTools } from './x11-types';
 
@@ -41,8 +42,6 @@ export interface LinuxDesktop {
 export interface LinuxDesktopOptions {
   /** Name the notification daemon shows. */
   appName?: string;
-  /** The command `korlen://` links should start (default: this process's). */
-  command?: readonly string[];
   /** PNG for the desktop entry. */
   icon?: string;
   /** Names a window for the portal's dialogs ("x11:<hex xid>"), when known. */
@@ -61,7 +60,7 @@ export function createLinuxDesktop(o: LinuxDesktopOptions = {}): LinuxDesktop {
     tray: createLinuxTray(bus),
     shortcuts: createX11Shortcuts(),
     singleInstance: createSingleInstance(),
-    urlScheme: createLinuxUrlScheme({ command: o.command, icon: o.icon }),
+    urlScheme: createLinuxUrlScheme({ icon: o.icon }),
     dialogs: createLinuxDialogs(bus, o.parentHandle),
     shell: createLinuxShell(bus, { onThemeHint: o.onThemeHint }),
     close: () => own?.close(),

@@ -27,7 +27,10 @@ describe('capture thumbnails', () => {
   });
 
   it.skipIf(!existsSync('/usr/bin/Xvfb'))('lists the screen of a real X server with a thumbnail', async () => {
-    const display = ':' + (90 + Math.floor(Math.random() * 50));
+    // a display number no other X server on this machine holds (its lock file and socket are absent)
+    let n = 90 + Math.floor(Math.random() * 50);
+    while (existsSync(`/tmp/.X${n}-lock`) || existsSync(`/tmp/.X11-unix/X${n}`)) n++;
+    const display = `:${n}`;
     const xvfb = spawn('/usr/bin/Xvfb', [display, '-screen', '0', '640x360x24', '-nolisten', 'tcp'], { stdio: 'ignore' });
     try {
       let list: Awaited<ReturnType<typeof listX11CaptureSources>> = [];

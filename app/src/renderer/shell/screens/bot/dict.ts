@@ -136,6 +136,7 @@ export const DICT: ScreenDictionary = {
   daily_loss_limit: { en: 'Daily loss limit', ar: 'حد الخسارة اليومي' },
   max_position: { en: 'Max position', ar: 'أقصى حجم للمركز' },
   cooldown: { en: 'Cooldown', ar: 'فترة التهدئة' },
+  cooldown_s: { en: 'Cooldown (s)', ar: 'فترة التهدئة (ثانية)' },
   leverage: { en: 'Leverage', ar: 'الرافعة' },
   f_max_concurrent: { en: 'Max concurrent trades', ar: 'أقصى عدد من الصفقات المتزامنة' },
   pairs_word: { en: 'pairs', ar: 'أزواج' },
@@ -362,5 +363,4 @@ export const DICT: ScreenDictionary = {
   load_more: { en: 'Load more', ar: 'عرض المزيد' },
   load_failed: { en: 'Couldn’t load', ar: 'تعذّر التحميل' },
   retry: { en: 'Retry', ar: 'إعادة المحاولة' },
-  soon: { en: 'Coming to the desktop soon.', ar: 'قريبًا على تطبيق سطح المكتب.' },
 };

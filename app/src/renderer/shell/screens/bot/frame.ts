@@ -6,12 +6,27 @@ import { esc, repaint as kitRepaint, type ScreenContext, type ScreenObject, scre
 import { BOT } from './constants';
 import { doSetTimeframe, refreshDetail, renderDetail, retryDetail } from './detail';
 import { ICON_SPRITE, icon } from './icons';
+import { renderLeaderboard, retryLeaderboard, setLbSort } from './leaderboard';
 import { renderMarketplace } from './marketplace';
 import { loadMore, MP_MKTS, MP_SORTS, MP_TYPES, openStrategy, reloadMarketplace } from './marketplace-data';
 import { MKT_CHIPS, doAction, doDelete, onSearch, reloadBots, renderMyBots, STATUS_OPTS } from './mybots';
 import { backToMain, ensureTab, mountedRoot, openDetail, startPoll, stopPoll, switchTab } from './nav';
 import { doStart, openPick } from './start';
 import { type Bot, createBot, mergeCtx, type Tab } from './state';
+import {
+  chooseMarket,
+  chooseStrategy,
+  doCreate,
+  openCreate,
+  pickAccount,
+  renderCreate,
+  storeWizField,
+  toggleAllPairs,
+  togglePair,
+  WIZ_FIELDS,
+  wizNext,
+  wizPrev,
+} from './wizard';
 import { renderStrategy } from './strategy';
 
 const TABS: ReadonlyArray<{ tab: Tab; icon: string; key: string }> = [
@@ -28,21 +43,13 @@ function tabBar(b: Bot): string {
   return `<nav class="bot-tabs" role="tablist">${btns}</nav>`;
 }
 
-/** A view that comes to the desktop later: its title and a short note. */
-function pendingView(b: Bot, titleKey: string, withBack: boolean): string {
-  const back = withBack
-    ? `<button type="button" class="kl-btn kl-btn-ghost bot-back" data-back-mybots>${icon('back')}<span>${esc(b.t('back'))}</span></button>`
-    : '';
-  return `${back}<div class="scr-card scr-empty bot-soon"><div class="scr-empty-ico">${icon(titleKey === 'create_cta' ? 'plus' : titleKey === 't_leaderboard' ? 'trophy' : 'store')}</div><h2>${esc(b.t(titleKey))}</h2><p>${esc(b.t('soon'))}</p></div>`;
-}
-
 function body(b: Bot): string {
   const { view, tab } = b.S;
   if (view === 'detail') return renderDetail(b);
-  if (view === 'create') return pendingView(b, 'create_cta', true);
+  if (view === 'create') return renderCreate(b);
   if (view === 'strategy') return renderStrategy(b);
   if (tab === 'marketplace') return renderMarketplace(b);
-  if (tab === 'leaderboard') return pendingView(b, 't_leaderboard', false);
+  if (tab === 'leaderboard') return renderLeaderboard(b);
   return renderMyBots(b);
 }
 
@@ -138,18 +145,19 @@ const CLICKS: ReadonlyArray<readonly [string, ClickAction, boolean?]> = [
       if (i > 0) void doStart(b, v.slice(0, i), v.slice(i + 1));
     },
   ],
+  ['[data-lb-sort]', (b, el) => setLbSort(b, attr(el, 'data-lb-sort'))],
+  ['[data-retry="lb"]', (b) => retryLeaderboard(b)],
+  ['[data-wiz-market]', (b, el) => chooseMarket(b, attr(el, 'data-wiz-market'))],
+  ['[data-wiz-strat]', (b, el) => chooseStrategy(b, attr(el, 'data-wiz-strat'))],
+  ['[data-wiz-acct]', (b, el) => pickAccount(b, attr(el, 'data-wiz-acct'))],
+  ['[data-wiz-pair]', (b, el) => togglePair(b, attr(el, 'data-wiz-pair'))],
+  ['[data-pairs-all]', (b) => toggleAllPairs(b)],
+  ['[data-wiz-next]', (b) => wizNext(b)],
+  ['[data-wiz-prev]', (b) => wizPrev(b)],
+  ['[data-wiz-deploy]', (b) => void doCreate(b)],
 ];
 
 const asTab = (v: string): Tab => (v === 'marketplace' || v === 'leaderboard' ? v : 'mybots');
-
-/** Any "Create bot" button. */
-function openCreate(b: Bot): void {
-  stopPoll(b);
-  b.S.view = 'create';
-  b.repaint();
-  const host = screenHost(b.doc);
-  if (host) host.scrollTop = 0;
-}
 
 function onClick(b: Bot, host: HTMLElement, ev: MouseEvent): void {
   if (!mountedRoot(b)) return;
@@ -186,8 +194,10 @@ function onKey(b: Bot, ev: KeyboardEvent): void {
 function onInput(b: Bot, ev: Event): void {
   if (!mountedRoot(b)) return;
   const field = ev.target as HTMLInputElement | null;
-  if (field?.id === 'bot-search') onSearch(b, field.value);
-  else if (field?.id === 'bot-mp-search') onMpSearch(b, field.value);
+  if (!field) return;
+  if (field.id === 'bot-search') onSearch(b, field.value);
+  else if (field.id === 'bot-mp-search') onMpSearch(b, field.value);
+  else if (b.S.wiz && Object.hasOwn(WIZ_FIELDS, field.id)) storeWizField(b, field.id, field.value);
 }
 
 /** The marketplace search: stores the text at once; the query leaves 320 ms after the last keystroke. */

@@ -3,7 +3,7 @@
 
 import { isMounted, screenHost } from '../../kit';
 import { BOT } from './constants';
-import { loadBots, loadDetail } from './loaders';
+import { loadBots, loadDetail, loadLeaderboard } from './loaders';
 import { loadMarketplace } from './marketplace-data';
 import type { Bot, Tab } from './state';
 
@@ -49,6 +49,10 @@ export async function ensureTab(b: Bot): Promise<void> {
     b.repaint();
     await run;
     b.repaint();
+  } else if (tab === 'leaderboard') {
+    const need = runs('lb');
+    await loadLeaderboard(b);
+    if (need) b.repaint();
   }
 }
 

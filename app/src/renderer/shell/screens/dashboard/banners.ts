@@ -210,12 +210,14 @@ export function startCarousel(root: ParentNode, doc: Document = document): Carou
     stop();
     timer = setInterval(tick, BANNER_MS);
   };
+  if (track.style.transform) go(0); // a slot bound again without a redraw starts over too
   for (const d of dots) {
-    d.addEventListener('click', (e) => {
+    // a property, so a slot bound again (not redrawn) keeps one handler
+    d.onclick = (e) => {
       e.stopPropagation();
       go(Number(d.getAttribute('data-dot')) || 0);
       start();
-    });
+    };
   }
   start();
   return { stop };

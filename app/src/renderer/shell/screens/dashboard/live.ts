@@ -18,7 +18,20 @@ import {
   type ViewState,
 } from './store';
 import { paintTickerPrices, TICKER_MAX, TICKER_REFRESH_MS } from './ticker';
-import { accountsBody, dashboardHtml, moreOrderRows, newsBody, ordersBody, ordersCount, pnlBody, ROW_CHUNK, shownRows } from './views';
+import {
+  accountsBody,
+  dashboardHtml,
+  dashboardParts,
+  moreOrderRows,
+  newsBody,
+  ordersBody,
+  ordersCount,
+  type PartKey,
+  pnlBody,
+  ROW_CHUNK,
+  shownRows,
+  tickerBlock,
+} from './views';
 
 const FAILED: ApiEnvelope<unknown> = { ok: false, status: 0, data: {} };
 
@@ -38,10 +51,38 @@ export const mounted = () => isShown('.dash');
 let carousel: Carousel | null = null;
 
 /** Redraws the whole dashboard while it is mounted; else only the state has changed. */
+/** The markup each section was last drawn with; a redraw replaces only the sections that changed. */
+const drawn = new Map<PartKey, string>();
+
+/** The whole dashboard's markup, remembered section by section (the router's drawing). */
+export function drawDashboard(): string {
+  const parts = dashboardParts();
+  drawn.clear();
+  for (const [k, html] of Object.entries(parts) as [PartKey, string][]) drawn.set(k, html);
+  return dashboardHtml(parts);
+}
+
+/** Forgets a section's drawing after it was changed in place, so the next redraw draws it anew. */
+export function partChanged(key: PartKey): void {
+  drawn.delete(key);
+}
+
+/** Redraws the dashboard while it is mounted: every section whose markup changed, in place. */
 export function repaintDash(): void {
   const host = screenHost();
-  if (!host || !host.querySelector('.dash')) return;
-  repaint(host, dashboardHtml(), { keepFocus: false });
+  const root = host?.querySelector('.dash');
+  if (!host || !root) return;
+  const parts = dashboardParts();
+  for (const [key, html] of Object.entries(parts) as [PartKey, string][]) {
+    if (drawn.get(key) === html) continue;
+    const slot = root.querySelector(`[data-part="${key}"]`);
+    if (!slot) {
+      repaint(host, drawDashboard(), { keepFocus: false });
+      break;
+    }
+    repaint(slot, html, { keepFocus: false });
+    drawn.set(key, html);
+  }
   bindLocal();
 }
 
@@ -118,7 +159,10 @@ export async function tickOnce(): Promise<void> {
   const now = M.sTicker === 'ok';
   if (now !== was) return repaintDash();
   const strip = screenHost()?.querySelector('.dash-ticker');
-  if (now && strip) paintTickerPrices(strip, M.TICKER);
+  if (now && strip) {
+    paintTickerPrices(strip, M.TICKER);
+    drawn.set('ticker', tickerBlock()); // the strip now shows these prices
+  }
 }
 
 export function startTickerFeed(): void {
@@ -135,20 +179,22 @@ function markSeg(btns: Iterable<Element>, on: Element) {
   }
 }
 
+// Bindings are handler properties, so binding a section that was not redrawn replaces, never adds.
 function bindSeg(root: ParentNode, attr: string, apply: (value: string, btn: HTMLElement) => void) {
   const btns = [...root.querySelectorAll<HTMLElement>(`[${attr}]`)];
   for (const b of btns) {
-    b.addEventListener('click', () => {
+    b.onclick = () => {
       const group = btns.filter((x) => x.parentElement === b.parentElement);
       markSeg(group, b);
       apply(b.getAttribute(attr) ?? '', b);
-    });
+    };
   }
 }
 
-function setBody(name: string, html: string) {
+function setBody(name: PartKey, html: string) {
   const el = screenHost()?.querySelector(`[data-body="${name}"]`);
   if (el) el.innerHTML = html;
+  partChanged(name);
 }
 
 /** Opens a story: in the reader when it is there, else its web link in the browser. */
@@ -178,6 +224,8 @@ export function bindLocal(): void {
     else M.state.histMode = v as ViewState['histMode'];
     shownRows[type] = ROW_CHUNK;
     setBody(type, ordersBody(type));
+    const box = root.querySelector<HTMLElement>(`[data-body="${type}"]`);
+    if (box) box.scrollTop = 0;
     const count = root.querySelector(`[data-count="${type}"]`);
     if (count) count.textContent = ordersCount(type);
   });
@@ -189,15 +237,20 @@ export function bindLocal(): void {
     M.state.newsTab = v as ViewState['newsTab'];
     const body = root.querySelector('#dash-news-body');
     if (body) body.innerHTML = newsBody();
+    partChanged('news');
   });
-  root.querySelector('#dash-news-body')?.addEventListener('click', (e) => {
-    const story = (e.target as Element).closest?.('[data-news-slug], [data-news-link]');
-    if (story) openStory(story);
-  });
-  root.querySelector('[data-news-all]')?.addEventListener('click', () => M.ctx.showScreen('news'));
+  const newsBox = root.querySelector<HTMLElement>('#dash-news-body');
+  if (newsBox)
+    newsBox.onclick = (e) => {
+      const story = (e.target as Element).closest?.('[data-news-slug], [data-news-link]');
+      if (story) openStory(story);
+    };
+  const all = root.querySelector<HTMLElement>('[data-news-all]');
+  if (all) all.onclick = () => M.ctx.showScreen('news');
   for (const type of ['open', 'closed'] as const) {
     const box = root.querySelector<HTMLElement>(`[data-body="${type}"]`);
-    box?.addEventListener('scroll', () => {
+    if (!box) continue;
+    box.onscroll = () => {
       // draw the next rows when the reader nears the end of those drawn
       if (box.scrollTop + box.clientHeight < box.scrollHeight - 200) return;
       const drawn = box.querySelectorAll('.dash-ord-row').length;
@@ -205,6 +258,7 @@ export function bindLocal(): void {
       if (!more) return;
       box.insertAdjacentHTML('beforeend', more);
       shownRows[type] = box.querySelectorAll('.dash-ord-row').length;
-    });
+      partChanged(type);
+    };
   }
 }

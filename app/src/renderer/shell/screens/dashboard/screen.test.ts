@@ -96,6 +96,25 @@ describe('dashboard load', () => {
   });
 });
 
+describe('redraws', () => {
+  it('replace only the sections whose data changed', async () => {
+    const t = await dashboard({ route: false });
+    t.mount('KLDashboard');
+    await t.settle();
+    const accounts = t.$('[data-panel="accounts"]');
+    const strip = t.$('.dash-ticker');
+    t.bridge.answer({ 'GET /api/markets/ticker*': reply({ ...TICKER, 'GBP/USD': { base: 'GBP', quote: 'USD', digits: 5, last: 1.27 } }) });
+    const dash = (globalThis as unknown as { KLDashboard: { wire: (c: unknown) => void } }).KLDashboard;
+    dash.wire(t.ctx()); // a silent load, its redraw after it
+    await t.settle();
+    expect(t.$('[data-panel="accounts"]')).toBe(accounts);
+    expect(t.$('.dash-ticker')).not.toBe(strip);
+    expect(t.$('.dash-tk-cell[data-sym="GBP/USD"]').textContent).toContain('1.27000');
+    await t.click('[data-f="demo"]');
+    expect(text(t, '[data-body="accounts"] .dash-acc-title')).toEqual(['Forex', 'Futures']);
+  });
+});
+
 describe('ticker feed', () => {
   it('patches prices in place every 5 s and drops an answer older than one applied', async () => {
     const t = await dashboard();

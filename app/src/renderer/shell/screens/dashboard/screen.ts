@@ -5,9 +5,8 @@
 import type { PageBridge, ScreenContext } from '../../kit';
 import { screenHost } from '../../kit';
 import { closeAccountModal, confirmClose, openAccountModal, openXferModal, refillDemo } from './account-ops';
-import { bindLocal, load, mounted, soon } from './live';
+import { bindLocal, drawDashboard, load, mounted, soon } from './live';
 import { bridgeOpenExternal, findAcc, M, mergeCtx } from './store';
-import { dashboardHtml } from './views';
 
 const BOUND = 'data-dash-bound';
 
@@ -79,7 +78,7 @@ function bindHost(host: HTMLElement) {
 export const KLDashboard = {
   render(c: Partial<ScreenContext<PageBridge>>): string {
     mergeCtx(c);
-    return dashboardHtml();
+    return drawDashboard();
   },
   wire(c: ScreenContext<PageBridge>): void {
     mergeCtx(c);

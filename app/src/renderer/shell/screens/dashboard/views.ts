@@ -279,8 +279,29 @@ export function newsPanel(): string {
 
 // ------------------------------------------------------------ the screen
 
-/** The whole dashboard from the module's data and view state. */
-export function dashboardHtml(): string {
-  const banner = bannerBlock(M.sSliders === 'loading', M.SLIDERS, { lang: M.ctx.lang, origin: newsOrigin() }, t('banner_empty'));
-  return `<div class="dash">${greetingBlock()}<section class="dash-top">${heroBlock()}${banner}</section>${tickerBlock()}${equityCards()}<div class="dash-cols"><div class="dash-col-main">${accountsPanel()}${ordersPanel('open')}${ordersPanel('closed')}</div><div class="dash-col-side">${pnlPanel()}${newsPanel()}</div></div></div>`;
+export type PartKey = 'greet' | 'hero' | 'banner' | 'ticker' | 'eq' | 'accounts' | 'open' | 'closed' | 'pnl' | 'news';
+
+/** Every section of the dashboard as markup, by key. */
+export function dashboardParts(): Record<PartKey, string> {
+  return {
+    greet: greetingBlock(),
+    hero: heroBlock(),
+    banner: bannerBlock(M.sSliders === 'loading', M.SLIDERS, { lang: M.ctx.lang, origin: newsOrigin() }, t('banner_empty')),
+    ticker: tickerBlock(),
+    eq: equityCards(),
+    accounts: accountsPanel(),
+    open: ordersPanel('open'),
+    closed: ordersPanel('closed'),
+    pnl: pnlPanel(),
+    news: newsPanel(),
+  };
+}
+
+/** The markup of one section inside its slot (a box-less wrapper, so the layout sees the section itself). */
+export const partSlot = (key: PartKey, html: string) => `<div class="dash-part" data-part="${key}">${html}</div>`;
+
+/** The whole dashboard from its sections. */
+export function dashboardHtml(parts: Record<PartKey, string> = dashboardParts()): string {
+  const p = (k: PartKey) => partSlot(k, parts[k]);
+  return `<div class="dash">${p('greet')}<section class="dash-top">${p('hero')}${p('banner')}</section>${p('ticker')}${p('eq')}<div class="dash-cols"><div class="dash-col-main">${p('accounts')}${p('open')}${p('closed')}</div><div class="dash-col-side">${p('pnl')}${p('news')}</div></div></div>`;
 }

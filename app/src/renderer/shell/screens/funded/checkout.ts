@@ -43,7 +43,7 @@ function addonsCard(f: Funded, c: PropChallenge): string {
           const type = typeof a.type === 'string' ? a.type : '';
           const on = !!f.S.addons.get(type);
           return (
-            `<button type="button" class="fnd-addon${on ? ' on' : ''}" aria-pressed="${on}" data-addon="${esc(type)}">` +
+            `<button type="button" class="fnd-addon${on ? ' on' : ''}" aria-pressed="${on}" data-addon="${esc(type)}"${f.S.buying ? ' disabled' : ''}>` +
             `<span class="fnd-addon-check">${on ? ico('check', 14) : ''}</span>` +
             `<span class="fnd-addon-text"><span class="fnd-addon-name">${esc(cname(a, f.isAr()))}</span>` +
             `${a.description ? `<span class="fnd-addon-desc" dir="auto">${esc(a.description)}</span>` : ''}</span>` +
@@ -61,6 +61,9 @@ function addonsCard(f: Funded, c: PropChallenge): string {
 const row = (label: string, value: string, cls = '') =>
   `<div class="fnd-row${cls ? ` ${cls}` : ''}"><span>${label}</span><span dir="ltr">${value}</span></div>`;
 
+/** An amount inside a right-to-left sentence keeps its dollar sign in front. */
+const isolate = (text: string, rtl: boolean) => (rtl ? `\u2066${text}\u2069` : text);
+
 function sideColumn(f: Funded, c: PropChallenge): string {
   const loaded = f.loads.status('wallet') === 'loaded';
   const available = f.DATA.wallet?.available ?? 0;
@@ -75,8 +78,8 @@ function sideColumn(f: Funded, c: PropChallenge): string {
   if (o.factor !== 1) lines += row(`${esc(f.t('discount'))} (${esc(o.code)})`, `\u2212${esc(money2(o.discount))}`, 'fnd-row-discount');
   if (compareDecimal(o.addonSum, '0') > 0) lines += row(esc(f.t('addons_title')), esc(money2(o.addonSum)));
   const promo =
-    `<div class="fnd-promo"><input id="fnd-promo" type="text" autocomplete="off" spellcheck="false" maxlength="40" value="${esc(f.S.promo)}" placeholder="${esc(f.t('promo_code'))}" aria-label="${esc(f.t('promo_code'))}">` +
-    `<button type="button" class="kl-btn kl-btn-ghost" data-apply-promo>${esc(f.t('apply'))}</button></div>`;
+    `<div class="fnd-promo"><input id="fnd-promo" type="text" autocomplete="off" spellcheck="false" maxlength="40" value="${esc(f.S.promo)}" placeholder="${esc(f.t('promo_code'))}" aria-label="${esc(f.t('promo_code'))}"${f.S.buying ? ' readonly' : ''}>` +
+    `<button type="button" class="kl-btn kl-btn-ghost" data-apply-promo${f.S.buying ? ' disabled' : ''}>${esc(f.t('apply'))}</button></div>`;
   const order =
     `<section class="scr-card scr-pad fnd-order"><h2 class="scr-card-title">${esc(f.t('order_summary'))}</h2>${lines}${promo}` +
     row(`<b>${esc(f.t('total'))}</b>`, `<b class="fnd-total">${esc(money2(o.total))}</b>`, 'fnd-row-total') +
@@ -88,7 +91,7 @@ function sideColumn(f: Funded, c: PropChallenge): string {
   else if (enough) action = `<button type="button" class="kl-btn kl-btn-primary fnd-buy" data-buy>${esc(f.t('complete_purchase'))}</button>`;
   else
     action =
-      `<div class="fnd-short" role="alert">${ico('warn', 16)}<span>${esc(f.t('insufficient', { a: money2(shortfall(available, o.total)) }))}</span></div>` +
+      `<div class="fnd-short" role="alert">${ico('warn', 16)}<span>${esc(f.t('insufficient', { a: isolate(money2(shortfall(available, o.total)), f.isAr()) }))}</span></div>` +
       `<button type="button" class="kl-btn kl-btn-primary fnd-buy" data-go-deposit>${ico('wallet', 16)}${esc(f.t('go_deposit'))}</button>`;
   return `<aside class="fnd-co-side">${walletCard}${order}<div class="fnd-co-action">${action}</div></aside>`;
 }

@@ -194,7 +194,7 @@ describe('checkout', () => {
   });
 
   it('sends one purchase for a double click, also across the wallet answer', async () => {
-    const { t } = await atCheckout();
+    const { t, f } = await atCheckout();
     const wallet = t.bridge.hold('GET /api/prop-firm/wallet/usdt-balance');
     await t.click('[data-back-ch]');
     await t.click('[data-slug="rapid-25k"]');
@@ -211,13 +211,41 @@ describe('checkout', () => {
     const btn = t.$('.fnd-buy') as HTMLButtonElement;
     expect([btn.textContent, btn.disabled]).toEqual(['Processing…', true]);
     // a repaint from another answer keeps the purchase running
-    await t.click('[data-addon="NO_MIN_DAYS"]');
+    f.paint();
     expect(t.$('.fnd-buy').textContent).toBe('Processing…');
     (t.$('.fnd-buy') as HTMLButtonElement).disabled = false;
     t.$('.fnd-buy').click();
     await t.settle();
     expect(buy.caught).toHaveLength(1);
     expect(buy.caught[0].call.body).toEqual({ challengeId: 'ch-1', addons: ['WEEKEND', 'SPLIT_90'], paymentMethod: 'WALLET', promoCode: 'NEWTRADE' });
+  });
+
+  it('keeps the order on screen the one being paid for while the purchase runs', async () => {
+    const { t } = await atCheckout();
+    await t.click('[data-addon="WEEKEND"]');
+    await t.type('#fnd-promo', 'newtrade');
+    const buy = t.bridge.hold('POST /api/prop-firm/checkout/challenge');
+    await t.click('[data-buy]');
+    const total = t.$('.fnd-total').textContent;
+    // Power-ups and the code cannot change what is being charged
+    t.$('[data-addon="SPLIT_90"]').click();
+    t.$('[data-addon="WEEKEND"]').click();
+    await t.type('#fnd-promo', 'palbonus');
+    t.$('[data-apply-promo]').click();
+    expect(t.$('.fnd-total').textContent).toBe(total);
+    expect((t.$('[data-addon="WEEKEND"]') as HTMLButtonElement).disabled).toBe(true);
+    expect((t.$('#fnd-promo') as HTMLInputElement).readOnly).toBe(true);
+    // another checkout opened meanwhile cannot send a second purchase
+    await t.click('[data-back-ch]');
+    await t.click('[data-slug="instant-5k"]');
+    await t.settle();
+    expect(t.$('.fnd-buy').textContent).toBe('Processing…');
+    t.$('[data-buy]').click();
+    expect(buy.caught).toHaveLength(1);
+    expect(buy.caught[0].call.body).toMatchObject({ challengeId: 'ch-1', addons: ['WEEKEND'], promoCode: 'NEWTRADE' });
+    await buy.caught[0].answer(inBody(400, 'Challenge is sold out'));
+    expect(t.toastTexts()).toEqual(['Challenge is sold out']);
+    expect(t.$('.fnd-buy').textContent).toBe('Complete Purchase');
   });
 
   it.each([

@@ -132,7 +132,7 @@ export function createFunded(): FundedScreen {
     S.checkoutSlug = slug;
     S.addons = new Map();
     S.promo = '';
-    S.buying = false;
+    // a purchase still running keeps its flag: another checkout opened meanwhile cannot send a second one
     f.loads.reset('wallet');
     S.view = 'checkout';
     paint();
@@ -329,6 +329,8 @@ export function createFunded(): FundedScreen {
     [
       'data-addon',
       (el) => {
+        // the order being paid for stays the one on screen
+        if (S.buying) return;
         const type = attr(el, 'data-addon');
         S.addons.set(type, !S.addons.get(type));
         paint();
@@ -337,6 +339,7 @@ export function createFunded(): FundedScreen {
     [
       'data-apply-promo',
       () => {
+        if (S.buying) return;
         const field = promoField();
         if (field) S.promo = field.value;
         paint();

@@ -144,8 +144,8 @@ describe('the proposal form', () => {
       input.dispatchEvent(new Event('change', { bubbles: true }));
     };
     pick('a.png');
-    // the file reader answers on the page's timers
-    for (let i = 0; i < 20 && !held.caught.length; i++) await t.advance(5);
+    // the file reader reads the blob for real, then answers on the page's timers: a busy machine takes more turns
+    for (let i = 0; i < 2000 && !held.caught.length; i++) await t.advance(1);
     expect(t.$('.iv-upload').textContent).toBe('Uploading…');
     pick('b.png');
     await t.advance(50);

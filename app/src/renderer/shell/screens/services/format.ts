@@ -23,6 +23,11 @@ export function usd(v: unknown): string {
   return `$${fmt(toNum(v), 2, 2)}`;
 }
 
+/** A left-to-right run (an amount, a rate) isolated inside a right-to-left sentence, so its signs stay where they belong. */
+export function ltrRun(text: string, rtl: boolean): string {
+  return rtl ? `\u2066${text}\u2069` : text;
+}
+
 /** Thousands commas and at most three decimals. */
 export function num(v: unknown): string {
   return fmt(toNum(v), 0, 3);

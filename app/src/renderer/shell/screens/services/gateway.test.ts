@@ -138,6 +138,8 @@ describe('registering as a merchant', () => {
     expect(t.bridge.callsTo('POST /api/gateway/merchant')[0].body).toEqual({ name: 'My Shop', email: 'pay@example.invalid' });
     expect((t.$('[data-mkey="name"]') as HTMLInputElement).value).toBe(' My Shop ');
     expect((t.$('[data-mkey="email"]') as HTMLInputElement).value).toBe('pay@example.invalid');
+    // an address reads left to right in both languages
+    expect([t.$('[data-mkey="email"]').getAttribute('dir'), t.$('[data-mkey="name"]').getAttribute('dir')]).toEqual(['ltr', null]);
     t.bridge.answer({ 'POST /api/gateway/merchant': reply({}, 201), 'GET /api/gateway/merchant': reply(MERCHANT) });
     await t.type('[data-mkey="email"]', 'pay@myshop.test');
     await t.click('[data-mok]');

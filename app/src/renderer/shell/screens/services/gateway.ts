@@ -3,7 +3,7 @@
 
 import { amountField, amountMessage, esc, markAmountField, readAmount } from '../../kit';
 import { errMsg } from './errors';
-import { fmtDate, list, num, pxFmt, rec, str, toNum, usd } from './format';
+import { fmtDate, list, ltrRun, num, pxFmt, rec, str, toNum, usd } from './format';
 import { icon } from './icons';
 import { coinPic } from './pictures';
 import { svModal } from './modal';
@@ -80,7 +80,7 @@ export async function loadGateway(sv: Sv): Promise<GwPayload> {
 
 /** "Gateway fee (2.9% + $0.30)", without the fixed part when it is 0. */
 export function feeLabel(sv: Sv, feePct: number, feeFixed: number): string {
-  return `${sv.t('fee')} (${pxFmt(feePct)}%${feeFixed !== 0 ? ` + ${usd(feeFixed)}` : ''})`;
+  return `${sv.t('fee')} (${ltrRun(`${pxFmt(feePct)}%${feeFixed !== 0 ? ` + ${usd(feeFixed)}` : ''}`, isAr(sv))})`;
 }
 
 const PAY_COINS = ['USDT', 'BTC', 'ETH', 'USDC', 'BNB'];
@@ -168,7 +168,7 @@ export function doRegister(sv: Sv): void {
     submitLabel: sv.t('registerMerchant'),
     fields: [
       { key: 'name', label: sv.t('bizName'), placeholder: sv.t('bizName') },
-      { key: 'email', label: sv.t('merchantEmail'), placeholder: 'payments@yourshop.com' },
+      { key: 'email', label: sv.t('merchantEmail'), placeholder: 'payments@yourshop.com', dir: 'ltr' },
     ],
     onSubmit: async (v) => {
       const name = str(v.name).trim();

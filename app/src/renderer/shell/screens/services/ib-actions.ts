@@ -3,7 +3,7 @@
 
 import { amountMessage, fixedDecimal, readAmount, truncateDecimal } from '../../kit';
 import { errMsg } from './errors';
-import { rec, str, toNum, usd } from './format';
+import { ltrRun, rec, str, toNum, usd } from './format';
 import type { IbPayload } from './ib-data';
 import type { ModalForm } from './modal';
 import { svModal } from './modal';
@@ -51,7 +51,7 @@ export function doIbApply(sv: Sv): void {
   svModal(sv, {
     title: sv.t('applyTitle'),
     submitLabel: sv.t('apply'),
-    fields: [{ key: 'parent', label: sv.t('parentLbl'), placeholder: 'KLAB12CD' }],
+    fields: [{ key: 'parent', label: sv.t('parentLbl'), placeholder: 'KLAB12CD', dir: 'ltr' }],
     onSubmit: (v) => {
       const code = partnerCode(v.parent);
       return sendApply(sv, api, code ? { parentCode: code } : {});
@@ -63,7 +63,7 @@ export function doIbApply(sv: Sv): void {
 export function withdrawRefusal(sv: Sv, amount: number, available: number, min: number): string {
   if (!Number.isFinite(amount) || amount <= 0) return sv.t('badAmount');
   if (Math.abs(amount * 100 - Math.round(amount * 100)) > 1e-6) return sv.t('twoDecimals');
-  if (min > 0 && amount < min) return sv.t('belowMin', { min: usd(min) });
+  if (min > 0 && amount < min) return sv.t('belowMin', { min: ltrRun(usd(min), isAr(sv)) });
   if (amount > available) return sv.t('overAvail');
   return '';
 }
@@ -107,10 +107,15 @@ export function doIbWithdraw(sv: Sv, btn: HTMLElement): void {
   const available = withdrawable(p.available);
   const min = toNum(p.config.minWithdrawalAmount);
   svModal(sv, {
-    title: sv.t('wdTitle', { amount: usd(available) }),
+    title: sv.t('wdTitle', { amount: ltrRun(usd(available), isAr(sv)) }),
     submitLabel: sv.t('wdSubmit'),
     fields: [
-      { key: 'amount', type: 'number', label: sv.t('wdLabel', { min: usd(min) }), value: available >= min && available > 0 ? fixedDecimal(available, 2) : '' },
+      {
+        key: 'amount',
+        type: 'number',
+        label: sv.t('wdLabel', { min: ltrRun(usd(min), isAr(sv)) }),
+        value: available >= min && available > 0 ? fixedDecimal(available, 2) : '',
+      },
     ],
     onSubmit: (v, form) => submitWithdraw(sv, api, str(v.amount), available, min, form),
   });

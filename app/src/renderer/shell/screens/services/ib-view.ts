@@ -3,7 +3,7 @@
 
 import { esc } from '../../kit';
 import { IB_CLIENT_CHUNK, IB_FIRST_CLIENTS } from './constants';
-import { balUsd, fmtDate, num, pxFmt, signedUsd, str, toNum, usd } from './format';
+import { balUsd, fmtDate, ltrRun, num, pxFmt, signedUsd, str, toNum, usd } from './format';
 import type { IbActive, IbClientRow, IbInactive, IbPayload } from './ib-data';
 import { icon } from './icons';
 import { baseUrl } from './platform-links';
@@ -157,7 +157,7 @@ function metaLine(sv: Sv, p: IbActive): string {
   const m = modelTexts(sv, p);
   const parts = [`${sv.t('commissionModel')}: ${m.label}`, m.rate];
   if (p.parentCode) parts.push(`${sv.t('invitedBy')}${p.parentCode}`);
-  if (p.awaiting !== 0) parts.push(`${sv.t('awaitingAmt')}${usd(p.awaiting)}`);
+  if (p.awaiting !== 0) parts.push(`${sv.t('awaitingAmt')}${ltrRun(usd(p.awaiting), isAr(sv))}`);
   return `<div class="sv-meta">${parts.map((x) => `<span>${esc(x)}</span>`).join('')}</div>`;
 }
 
@@ -167,7 +167,7 @@ function earningsCard(sv: Sv, p: IbActive): string {
   const heights = barHeights(p.bars);
   const bars = p.bars.map((b, i) => `<div class="sv-bar${b < 0 ? ' neg' : ''}" style="height:max(4px, ${heights[i]}%)"></div>`).join('');
   return `<div class="scr-card scr-pad sv-earn"><div class="sv-card-head"><div class="sv-card-title">${esc(sv.t('earningsTrend'))}</div><button type="button" class="kl-btn kl-btn-primary" data-withdraw${enabled ? '' : ' disabled'}${busyAttrs(sv, 'ibWithdraw')}>${esc(sv.t('withdraw'))}</button></div><div class="sv-bars">${bars}</div>${
-    min > 0 ? `<p class="sv-muted">${esc(sv.t('minNote', { min: usd(min) }))}</p>` : ''
+    min > 0 ? `<p class="sv-muted">${esc(sv.t('minNote', { min: ltrRun(usd(min), isAr(sv)) }))}</p>` : ''
   }</div>`;
 }
 
@@ -284,7 +284,8 @@ function requestsCard(sv: Sv, p: IbActive): string {
 /** The active broker's dashboard. */
 export function viewIB(sv: Sv, p: IbActive): string {
   const t = sv.t;
-  const notice = p.available < 0 ? `<div class="scr-card scr-pad sv-warn">${esc(t('ibNegative', { balance: balUsd(p.available) }))}</div>` : '';
+  const notice =
+    p.available < 0 ? `<div class="scr-card scr-pad sv-warn">${esc(t('ibNegative', { balance: ltrRun(balUsd(p.available), isAr(sv)) }))}</div>` : '';
   const change =
     p.changePct === null
       ? ''

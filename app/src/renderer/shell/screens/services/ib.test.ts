@@ -3,7 +3,8 @@ import { describe, expect, it } from 'vitest';
 import { createScreenTest, inBody, reply, type ScreenTestOptions } from '../../../../testing';
 import { installScreen } from '../../kit';
 import { createServices } from './frame';
-import { partnerCode, withdrawable } from './ib-actions';
+import { feeLabel } from './gateway';
+import { partnerCode, withdrawable, withdrawRefusal } from './ib-actions';
 import { buildIb, changePct, type IbActive, type IbInactive } from './ib-data';
 import { barHeights, commissionWord, ibLinks, inactiveCard, modelTexts, requestWord } from './ib-view';
 import { createSv } from './screen-state';
@@ -134,6 +135,14 @@ describe('broker figures', () => {
     );
     expect(got.note).toContain('\u2068@dana\u2069');
     expect(got.rows.at(-1)?.url).toBe('https://korlen.com/ar/ib?parent=KL1');
+  });
+
+  it('keeps amounts inside Arabic sentences as left-to-right runs, the dollar sign in front', () => {
+    const ar = createSv({} as Document);
+    ar.ctx = { isAr: true };
+    expect(withdrawRefusal(ar, 5, 100, 10)).toBe('الحد الأدنى للسحب هو \u2066$10.00\u2069');
+    expect(feeLabel(ar, 2.9, 0.3)).toMatch(/\(\u20662\.9% \+ \$0\.30\u2069\)$/);
+    expect(withdrawRefusal(sv, 5, 100, 10)).toBe('Minimum withdrawal is $10.00');
   });
 
   it.each([

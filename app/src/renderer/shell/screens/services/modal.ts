@@ -24,6 +24,8 @@ export interface ModalField {
   /** Initial value. */
   value?: unknown;
   options?: ModalOption[];
+  /** Text direction of a text field: "ltr" for e-mails and codes, which read left to right in both languages. */
+  dir?: 'ltr' | 'rtl' | 'auto';
 }
 
 /** One entry per field key: a text, or the ticked values of a multiselect (no entry when none is ticked). */
@@ -57,12 +59,12 @@ export function fieldHTML(f: ModalField): string {
     return amountField({ id: `sv-m-${f.key}`, label: f.label ?? '', value: str(f.value), placeholder: f.placeholder, attrs: { 'data-mkey': f.key } });
   const key = esc(f.key);
   const label = f.label ? `<span class="sv-m-label">${esc(f.label)}</span>` : '';
-  const ph = f.placeholder ? ` placeholder="${esc(f.placeholder)}"` : '';
+  const extra = `${f.placeholder ? ` placeholder="${esc(f.placeholder)}"` : ''}${f.dir ? ` dir="${esc(f.dir)}"` : ''}`;
   const value = str(f.value);
   let control: string;
   switch (f.type) {
     case 'textarea':
-      control = `<textarea class="sv-m-input" rows="3" data-mkey="${key}"${ph}>${esc(value)}</textarea>`;
+      control = `<textarea class="sv-m-input" rows="3" data-mkey="${key}"${extra}>${esc(value)}</textarea>`;
       break;
     case 'select':
       control = `<select class="sv-m-input" data-mkey="${key}">${(f.options ?? []).map((o) => `<option value="${esc(o.value)}"${str(o.value) === value ? ' selected' : ''}>${esc(o.label)}</option>`).join('')}</select>`;
@@ -82,7 +84,7 @@ export function fieldHTML(f: ModalField): string {
       break;
     }
     default:
-      control = `<input class="sv-m-input" type="text" data-mkey="${key}"${ph} value="${esc(value)}">`;
+      control = `<input class="sv-m-input" type="text" data-mkey="${key}"${extra} value="${esc(value)}">`;
   }
   return `<label class="sv-m-field">${label}${control}<span class="sv-m-msg" data-mmsg="${key}" role="alert"></span></label>`;
 }

@@ -4,7 +4,7 @@
 import { amountMessage, esc, readAmount } from '../../kit';
 import { P2P_FIRST_OFFERS } from './constants';
 import { errMsg } from './errors';
-import { list, num, pxFmt, rec, str } from './format';
+import { list, ltrRun, num, pxFmt, rec, str } from './format';
 import { icon } from './icons';
 import type { ModalForm, ModalValues } from './modal';
 import { svModal } from './modal';
@@ -233,7 +233,7 @@ export async function doPostOffer(sv: Sv): Promise<void> {
       { key: 'total', type: 'number', label: `${t('totalAmt')} (USDT)`, value: '100' },
       { key: 'min', type: 'number', label: `${t('minLbl')} (USD)`, value: '10' },
       { key: 'max', type: 'number', label: `${t('maxLbl')} (USD)`, value: '100' },
-      { key: 'country', label: t('country'), placeholder: t('egCountry') },
+      { key: 'country', label: t('country'), placeholder: t('egCountry'), dir: 'ltr' },
       { key: 'pays', type: 'multiselect', label: t('payMethods'), options: methods.map((m) => ({ value: m.id, label: m.name || t('method') })) },
       { key: 'terms', type: 'textarea', label: t('terms'), placeholder: t('terms') },
       { key: 'notes', type: 'textarea', label: t('msgOpt'), placeholder: t('notes') },
@@ -265,7 +265,7 @@ export function doBuy(sv: Sv, id: string): void {
     title: `${label} ${offer.coin}`,
     submitLabel: label,
     fields: [
-      { key: 'amount', type: 'number', label: `${t('amount')} (${offer.coin}) · ${limitsText(offer)}`, value: String(startAmount(offer)) },
+      { key: 'amount', type: 'number', label: `${t('amount')} (${offer.coin}) · ${ltrRun(limitsText(offer), isAr(sv))}`, value: String(startAmount(offer)) },
       {
         key: 'paymentMethodId',
         type: 'select',
