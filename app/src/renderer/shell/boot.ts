@@ -14,6 +14,7 @@ import { applyDirection } from './language';
 import { closeMsgOverlay, installNotifications, loadGenNotifs, openMsgOverlay, socialBadgesCallback, updateBadges } from './notifications';
 import { applyCollapsed, installRailListeners, renderNav } from './rail';
 import { installProfileHooks, loadRailProfile } from './rail-profile';
+import { holdOffscreenMotionHere } from './offscreen-motion';
 import { installRouter } from './router';
 import { type Shell, screenContext } from './shell';
 import { applyBootTheme } from './theme';
@@ -130,6 +131,7 @@ export async function boot(shell: Shell): Promise<void> {
     finish(shell);
   });
   guard('motion', () => paceWhenUncapped(s));
+  guard('offscreen motion', () => holdOffscreenMotionHere());
 }
 
 /** Page start: router, page hooks, document-level listeners, then the boot once the document is parsed. */
