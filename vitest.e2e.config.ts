@@ -4,6 +4,8 @@ import { defineConfig } from 'vitest/config';
 export default defineConfig({
   test: {
     include: ['test/e2e/**/*.e2e.ts'],
+    // ends the virtual screens and anything else a run leaves behind
+    globalSetup: ['test/e2e/run-cleanup.ts'],
     environment: 'node',
     testTimeout: 90000,
     hookTimeout: 90000,

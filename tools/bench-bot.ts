@@ -2,22 +2,8 @@
 // build in headless Chromium, with a stand-in bridge that answers the bot
 // service from fixtures, so the figures are the page's own.
 //   node --import tsx tools/bench-bot.ts     (after a build, alone)
-import { readFile } from 'node:fs/promises';
-import { join } from 'node:path';
-import { pathToFileURL } from 'node:url';
-import { chromium, type Page } from 'playwright-core';
-import { pageConfig, resolveConfig } from '../app/src/config/index';
-import { findChromium } from '../app/src/main/platform/chromium/launch-args';
-
-const ORIGIN = 'https://app.korlen.local';
-const TYPES: Record<string, string> = {
-  html: 'text/html',
-  js: 'text/javascript',
-  css: 'text/css',
-  svg: 'image/svg+xml',
-  woff2: 'font/woff2',
-  webp: 'image/webp',
-};
+import type { Page } from 'playwright-core';
+import { openBenchShell, runAlone, standInBridge } from './bench-page';
 
 export interface BotBench {
   /** My Bots with 200 bots from the cache: the rail click to the laid-out screen. */
@@ -153,64 +139,55 @@ function fixtures() {
   };
 }
 
-const STUB = (config: unknown, data: ReturnType<typeof fixtures>) => `(() => {
-  const noop = () => () => {};
-  const data = ${JSON.stringify(data)};
-  const ok = (d) => ({ ok: true, status: 200, data: d });
-  // marketplace answers wait while window.__holdMp is set, until window.__releaseMp() (a held answer)
-  window.__held = [];
-  window.__releaseMp = () => { const h = window.__held; window.__held = []; h.forEach((f) => f()); };
-  const route = (p, q) => {
-    if (p === '/api/trading-bot/bots') return ok({ bots: data.bots });
-    if (p === '/api/trading-bot/marketplace') {
-      const page = Number((q && q.page) || 1);
-      const env = ok({ bots: data.strategies.slice((page - 1) * 24, page * 24), pagination: { page, totalPages: 3 } });
-      return window.__holdMp ? new Promise((r) => window.__held.push(() => r(env))) : env;
-    }
-    if (p.startsWith('/api/trading-bot/marketplace/')) return ok({ strategy: data.detail });
-    if (p === '/api/trading-bot/markets/futures/accounts') return ok(data.accounts);
-    if (p === '/api/trading-bot/markets/futures/pairs') return ok({ categories: data.pairs, allPairs: data.pairs.flatMap((c) => c.pairs) });
-    if (p === '/api/trading-bot/leaderboard') { window.__lbCalls = (window.__lbCalls || 0) + 1; return ok({ leaderboard: data.leaders }); }
-    const m = /^\\/api\\/trading-bot\\/bots\\/([^/]+)(\\/stats|\\/trades)?$/.exec(p);
-    if (m) {
-      const bot = data.bots.find((b) => b.id === decodeURIComponent(m[1]));
-      if (!bot) return { ok: false, status: 404, data: {} };
-      return ok(m[2] === '/stats' ? { metrics: data.metrics } : m[2] === '/trades' ? { trades: data.trades } : bot);
-    }
-    return { ok: false, status: 404, data: {}, error: 'request failed (404)' };
-  };
-  window.korlenDesktop = {
-    isDesktop: true, platform: 'linux', version: 'bench', config: ${JSON.stringify(config)},
-    window: { minimize() {}, toggleMaximize() {}, close() {}, onMaximizeChange: noop },
-    theme: { set: async () => true, get: async () => ({}) },
-    settings: { get: async () => ({}), set: async () => true },
-    app: { relaunch() {}, getInfo: async () => ({ version: 'bench' }), onUpdateStatus: noop },
-    chat: { open() {} },
-    onShortcut: noop, onWidgetNav: noop, onNotifOpen: noop, onNotifRefresh: noop, onWvCtx: noop,
-    contentReady() { window.__klReadyAt = performance.now(); },
-    getUser: async () => ({ id: 'u-bench' }),
-    openExternal() {},
-    api: { get: async (p, q) => route(p, q), post: async (p) => route(p), put: async (p) => route(p), del: async (p) => route(p), request: async () => route(''), publicGet: async () => route('') },
-  };
-  // times the My Bots search's delayed repaint (the only 200 ms timer of the page)
-  window.__searchMs = [];
-  const later = window.setTimeout.bind(window);
-  window.setTimeout = (fn, ms, ...rest) => later(() => {
-    if (ms !== 200 || typeof fn !== 'function') return fn(...rest);
-    const t0 = performance.now();
-    fn(...rest);
-    void document.body.offsetHeight;
-    window.__searchMs.push(performance.now() - t0);
-  }, ms);
-})();`;
+const standIn = (data: ReturnType<typeof fixtures>) =>
+  standInBridge({
+    setup: `const data = ${JSON.stringify(data)};
+    const ok = (d) => ({ ok: true, status: 200, data: d });
+    // marketplace answers wait while window.__holdMp is set, until window.__releaseMp() (a held answer)
+    window.__held = [];
+    window.__releaseMp = () => { const h = window.__held; window.__held = []; h.forEach((f) => f()); };
+    const route = (p, q) => {
+      if (p === '/api/trading-bot/bots') return ok({ bots: data.bots });
+      if (p === '/api/trading-bot/marketplace') {
+        const page = Number((q && q.page) || 1);
+        const env = ok({ bots: data.strategies.slice((page - 1) * 24, page * 24), pagination: { page, totalPages: 3 } });
+        return window.__holdMp ? new Promise((r) => window.__held.push(() => r(env))) : env;
+      }
+      if (p.startsWith('/api/trading-bot/marketplace/')) return ok({ strategy: data.detail });
+      if (p === '/api/trading-bot/markets/futures/accounts') return ok(data.accounts);
+      if (p === '/api/trading-bot/markets/futures/pairs') return ok({ categories: data.pairs, allPairs: data.pairs.flatMap((c) => c.pairs) });
+      if (p === '/api/trading-bot/leaderboard') { window.__lbCalls = (window.__lbCalls || 0) + 1; return ok({ leaderboard: data.leaders }); }
+      const m = /^\\/api\\/trading-bot\\/bots\\/([^/]+)(\\/stats|\\/trades)?$/.exec(p);
+      if (m) {
+        const bot = data.bots.find((b) => b.id === decodeURIComponent(m[1]));
+        if (!bot) return { ok: false, status: 404, data: {} };
+        return ok(m[2] === '/stats' ? { metrics: data.metrics } : m[2] === '/trades' ? { trades: data.trades } : bot);
+      }
+      return { ok: false, status: 404, data: {}, error: 'request failed (404)' };
+    };`,
+    api: "{ get: async (p, q) => route(p, q), post: async (p) => route(p), put: async (p) => route(p), del: async (p) => route(p), request: async () => route(''), publicGet: async () => route('') }",
+    after: `// times the My Bots search's delayed repaint (the only 200 ms timer of the page)
+    window.__searchMs = [];
+    const later = window.setTimeout.bind(window);
+    window.setTimeout = (fn, ms, ...rest) => later(() => {
+      if (ms !== 200 || typeof fn !== 'function') return fn(...rest);
+      const t0 = performance.now();
+      fn(...rest);
+      void document.body.offsetHeight;
+      window.__searchMs.push(performance.now() - t0);
+    }, ms);`,
+  });
 
-/** Clicks an element and answers the time until the screen is laid out again (the click's own work and its answers). */
-const timeClick = (page: Page, selector: string): Promise<number> =>
+/**
+ * Clicks `selector` (or, with none, releases the held marketplace answer) and
+ * answers the time until the screen is laid out again: the click's own work and its answers.
+ */
+const timeToSettled = (page: Page, selector: string | null): Promise<number> =>
   page.evaluate(
     (sel) =>
       new Promise<number>((done) => {
         const host = document.getElementById('kl-screen')!;
-        const el = document.querySelector<HTMLElement>(sel)!;
+        const el = sel ? document.querySelector<HTMLElement>(sel)! : null;
         let t0 = 0;
         // the last change wins: the answers repaint after the click's own work
         let timer = 0;
@@ -225,37 +202,16 @@ const timeClick = (page: Page, selector: string): Promise<number> =>
         });
         watch.observe(host, { childList: true });
         t0 = performance.now();
-        el.click();
+        if (el) el.click();
+        else (window as unknown as { __releaseMp: () => void }).__releaseMp();
       }),
     selector,
   );
-
-/** Releases the held marketplace answer and answers the time until the screen is laid out again. */
-const timeRelease = (page: Page): Promise<number> =>
-  page.evaluate(
-    () =>
-      new Promise<number>((done) => {
-        const host = document.getElementById('kl-screen')!;
-        let t0 = 0;
-        let timer = 0;
-        const watch = new MutationObserver(() => {
-          void document.body.offsetHeight;
-          const t = performance.now() - t0;
-          clearTimeout(timer);
-          timer = window.setTimeout(() => {
-            watch.disconnect();
-            done(t);
-          }, 50);
-        });
-        watch.observe(host, { childList: true });
-        t0 = performance.now();
-        (window as unknown as { __releaseMp: () => void }).__releaseMp();
-      }),
-  );
+const timeClick = (page: Page, selector: string) => timeToSettled(page, selector);
+const timeRelease = (page: Page) => timeToSettled(page, null);
 
 /** Runs the bot screen's figures on the built shell page. */
 export async function benchBot(exe: string, distDir: string, rounds = 15): Promise<BotBench> {
-  const browser = await chromium.launch({ executablePath: exe, args: process.getuid?.() === 0 ? ['--no-sandbox'] : [] });
   const out: BotBench = {
     myBotsMs: [],
     searchMs: [],
@@ -270,25 +226,8 @@ export async function benchBot(exe: string, distDir: string, rounds = 15): Promi
     lbSortMs: [],
     lbSortRequests: 0,
   };
+  const { browser, page } = await openBenchShell(exe, distDir, standIn(fixtures()));
   try {
-    const ctx = await browser.newContext({ viewport: { width: 1280, height: 800 } });
-    await ctx.route(`${ORIGIN}/**`, async (route) => {
-      const path = decodeURIComponent(new URL(route.request().url()).pathname);
-      try {
-        await route.fulfill({
-          status: 200,
-          body: await readFile(join(distDir, path)),
-          contentType: TYPES[path.split('.').pop() ?? ''] ?? 'application/octet-stream',
-        });
-      } catch {
-        await route.fulfill({ status: 404, body: '' });
-      }
-    });
-    const page = await ctx.newPage();
-    await page.addInitScript({ content: STUB(pageConfig(resolveConfig({})), fixtures()) });
-    await page.goto(`${ORIGIN}/renderer/shell/index.html`);
-    await page.waitForFunction('typeof window.__klReadyAt === "number"', null, { timeout: 15000 });
-
     await timeClick(page, '[data-nav="t-bot"]');
     await page.waitForSelector('.bot-card:not(.bot-card-skel)');
     for (let i = 0; i < rounds; i++) {
@@ -418,9 +357,4 @@ export function botBenchLines(f: BotBench): string[] {
   ];
 }
 
-if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) {
-  const exe = findChromium();
-  if (!exe) throw new Error('no Chromium found');
-  const fig = await benchBot(exe, join(import.meta.dirname, '..', 'dist'));
-  for (const line of botBenchLines(fig)) console.log(line);
-}
+await runAlone(import.meta.url, async (exe, dist) => botBenchLines(await benchBot(exe, dist)));

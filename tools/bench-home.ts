@@ -3,22 +3,8 @@
 // (50 trading accounts, 2,000 closed orders, a profile, a list of stories and
 // a 20 kB story), so the figures are the page's own.
 //   node --import tsx tools/bench-home.ts     (after a build, alone)
-import { readFile } from 'node:fs/promises';
-import { join } from 'node:path';
-import { pathToFileURL } from 'node:url';
-import { chromium, type Page } from 'playwright-core';
-import { pageConfig, resolveConfig } from '../app/src/config/index';
-import { findChromium } from '../app/src/main/platform/chromium/launch-args';
-
-const ORIGIN = 'https://app.korlen.local';
-const TYPES: Record<string, string> = {
-  html: 'text/html',
-  js: 'text/javascript',
-  css: 'text/css',
-  svg: 'image/svg+xml',
-  woff2: 'font/woff2',
-  webp: 'image/webp',
-};
+import type { Page } from 'playwright-core';
+import { median, openBenchShell, runAlone, standInBridge } from './bench-page';
 
 export interface HomeBench {
   /** Click on the rail's Dashboard to the painted screen, with every source held. */
@@ -114,38 +100,27 @@ function fixtures(): Record<string, unknown> {
 // A stand-in bridge answering from the fixtures 40 ms after each request;
 // `__hold(prefix)` makes matching requests wait until `__release()`, so the
 // bench can time what follows an answer.
-const STUB = (config: unknown, answers: Record<string, unknown>) => `(() => {
-  const noop = () => () => {};
-  const answers = ${JSON.stringify(answers)};
-  let holdPrefix = null;
-  let waiting = [];
-  window.__hold = (p) => { holdPrefix = p; };
-  window.__release = () => { holdPrefix = null; const w = waiting; waiting = []; for (const f of w) f(); };
-  window.__setAnswer = (k, v) => { answers[k] = v; };
-  window.__answers = answers;
-  const env = (path, params) => {
-    const key = path === '/api/trading/orders' ? path + '?' + (params && params.status) : path;
-    return key in answers ? { ok: true, status: 200, data: JSON.parse(JSON.stringify(answers[key])) } : { ok: false, status: 404, data: {}, error: 'request failed (404)' };
-  };
-  const answer = (path, params) => {
-    if (holdPrefix !== null && path.startsWith(holdPrefix)) return new Promise((res) => waiting.push(() => res(env(path, params))));
-    // answers come back as a platform's would, some tens of milliseconds later
-    return new Promise((res) => setTimeout(() => res(env(path, params)), 40));
-  };
-  window.korlenDesktop = {
-    isDesktop: true, platform: 'linux', version: 'bench', config: ${JSON.stringify(config)},
-    window: { minimize() {}, toggleMaximize() {}, close() {}, onMaximizeChange: noop },
-    theme: { set: async () => true, get: async () => ({}) },
-    settings: { get: async () => ({}), set: async () => true },
-    app: { relaunch() {}, getInfo: async () => ({ version: 'bench' }), onUpdateStatus: noop },
-    chat: { open() {} },
-    onShortcut: noop, onWidgetNav: noop, onNotifOpen: noop, onNotifRefresh: noop, onWvCtx: noop,
-    contentReady() { window.__klReadyAt = performance.now(); },
-    getUser: async () => ({ id: 'u-bench', firstName: 'Dana' }),
-    openExternal() {},
-    api: { get: (p, q) => answer(p, q), post: (p) => answer(p), put: (p) => answer(p), del: (p) => answer(p), request: async () => env(''), publicGet: async () => env('') },
-  };
-})();`;
+const standIn = (answers: Record<string, unknown>) =>
+  standInBridge({
+    setup: `const answers = ${JSON.stringify(answers)};
+    let holdPrefix = null;
+    let waiting = [];
+    window.__hold = (p) => { holdPrefix = p; };
+    window.__release = () => { holdPrefix = null; const w = waiting; waiting = []; for (const f of w) f(); };
+    window.__setAnswer = (k, v) => { answers[k] = v; };
+    window.__answers = answers;
+    const env = (path, params) => {
+      const key = path === '/api/trading/orders' ? path + '?' + (params && params.status) : path;
+      return key in answers ? { ok: true, status: 200, data: JSON.parse(JSON.stringify(answers[key])) } : { ok: false, status: 404, data: {}, error: 'request failed (404)' };
+    };
+    const answer = (path, params) => {
+      if (holdPrefix !== null && path.startsWith(holdPrefix)) return new Promise((res) => waiting.push(() => res(env(path, params))));
+      // answers come back as a platform's would, some tens of milliseconds later
+      return new Promise((res) => setTimeout(() => res(env(path, params)), 40));
+    };`,
+    user: { id: 'u-bench', firstName: 'Dana' },
+    api: "{ get: (p, q) => answer(p, q), post: (p) => answer(p), put: (p) => answer(p), del: (p) => answer(p), request: async () => env(''), publicGet: async () => env('') }",
+  });
 
 /** Runs `act` in the page and answers the time from it to the next painted frame. */
 const toPaint = (page: Page, act: string): Promise<number> =>
@@ -167,26 +142,9 @@ const click = (sel: string) => `document.querySelector('${sel}').click()`;
 
 /** Runs the dashboard, profile and news figures on the built shell page. */
 export async function benchHome(exe: string, distDir: string, rounds = 10): Promise<HomeBench> {
-  const browser = await chromium.launch({ executablePath: exe, args: process.getuid?.() === 0 ? ['--no-sandbox'] : [] });
   const out: HomeBench = { dashReentryMs: [], dashRepaintMs: [], tickMs: [], tickOtherMutations: 0, profileReentryMs: [], storyOpenMs: [] };
+  const { browser, page } = await openBenchShell(exe, distDir, standIn(fixtures()));
   try {
-    const ctx = await browser.newContext({ viewport: { width: 1280, height: 800 } });
-    await ctx.route(`${ORIGIN}/**`, async (route) => {
-      const path = decodeURIComponent(new URL(route.request().url()).pathname);
-      try {
-        await route.fulfill({
-          status: 200,
-          body: await readFile(join(distDir, path)),
-          contentType: TYPES[path.split('.').pop() ?? ''] ?? 'application/octet-stream',
-        });
-      } catch {
-        await route.fulfill({ status: 404, body: '' });
-      }
-    });
-    const page = await ctx.newPage();
-    await page.addInitScript({ content: STUB(pageConfig(resolveConfig({})), fixtures()) });
-    await page.goto(`${ORIGIN}/renderer/shell/index.html`);
-    await page.waitForFunction('typeof window.__klReadyAt === "number"', null, { timeout: 15000 });
     await page.waitForSelector('.dash .dash-hero-num', { timeout: 15000 });
 
     // the dashboard's repaint once a big load's answers are in
@@ -276,10 +234,6 @@ export async function benchHome(exe: string, distDir: string, rounds = 10): Prom
   return out;
 }
 
-const median = (xs: number[]) => {
-  const s = [...xs].sort((a, b) => a - b);
-  return s.length ? s[Math.floor(s.length / 2)] : Number.NaN;
-};
 const f = (n: number) => n.toFixed(1);
 const worst = (xs: number[]) => (xs.length ? Math.max(...xs) : Number.NaN);
 
@@ -294,9 +248,4 @@ export function homeLines(b: HomeBench): string[] {
   ];
 }
 
-if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) {
-  const exe = findChromium();
-  if (!exe) throw new Error('no Chromium found (set KORLEN_CHROMIUM)');
-  const b = await benchHome(exe, join(import.meta.dirname, '..', 'dist'));
-  for (const line of homeLines(b)) console.log(line);
-}
+await runAlone(import.meta.url, async (exe, dist) => homeLines(await benchHome(exe, dist)));

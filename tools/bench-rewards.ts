@@ -2,22 +2,7 @@
 // in headless Chromium with a stand-in bridge answering from fixtures, so the
 // figures are the page's own.
 //   node --import tsx tools/bench-rewards.ts     (after a build, alone)
-import { readFile } from 'node:fs/promises';
-import { join } from 'node:path';
-import { pathToFileURL } from 'node:url';
-import { chromium, type Page } from 'playwright-core';
-import { pageConfig, resolveConfig } from '../app/src/config/index';
-import { findChromium } from '../app/src/main/platform/chromium/launch-args';
-
-const ORIGIN = 'https://app.korlen.local';
-const TYPES: Record<string, string> = {
-  html: 'text/html',
-  js: 'text/javascript',
-  css: 'text/css',
-  svg: 'image/svg+xml',
-  woff2: 'font/woff2',
-  webp: 'image/webp',
-};
+import { answersByPath, blankPagePace, clickTimes, median, openBenchShell, repaintTimes, runAlone, standInBridge } from './bench-page';
 
 export interface RewardsBench {
   /** One countdown tick over 50 cards, and how many cards it rebuilt. */
@@ -130,73 +115,23 @@ function fixtures(): Record<string, unknown> {
   };
 }
 
-const STUB = (config: unknown, answers: Record<string, unknown>) => `(() => {
-  const noop = () => () => {};
-  const answers = ${JSON.stringify(answers)};
-  const env = (path) => (path in answers ? { ok: true, status: 200, data: answers[path] } : { ok: false, status: 404, data: {}, error: 'request failed (404)' });
-  // the one-second timers a page starts, for the tick figure
-  const timers = (window.__klSecondTimers = []);
+// the one-second timers a page starts, for the tick figure
+const SECOND_TIMERS = `const timers = (window.__klSecondTimers = []);
   const setI = window.setInterval.bind(window);
-  window.setInterval = (fn, ms, ...rest) => { if (ms === 1000) timers.push(fn); return setI(fn, ms, ...rest); };
-  window.korlenDesktop = {
-    isDesktop: true, platform: 'linux', version: 'bench', config: ${JSON.stringify(config)},
-    window: { minimize() {}, toggleMaximize() {}, close() {}, onMaximizeChange: noop },
-    theme: { set: async () => true, get: async () => ({}) },
-    settings: { get: async () => ({}), set: async () => true },
-    app: { relaunch() {}, getInfo: async () => ({ version: 'bench' }), onUpdateStatus: noop },
-    chat: { open() {} },
-    onShortcut: noop, onWidgetNav: noop, onNotifOpen: noop, onNotifRefresh: noop, onWvCtx: noop,
-    contentReady() { window.__klReadyAt = performance.now(); },
-    getUser: async () => ({ id: 'u-bench' }),
-    openExternal() {}, saveBase64: async () => ({ ok: false, error: 'canceled' }),
-    api: { get: async (p) => env(p), post: async (p) => env(p), put: async (p) => env(p), del: async (p) => env(p), request: async () => env(''), publicGet: async () => env('') },
-  };
-})();`;
-
-/** Clicks the elements matching `sels` in turn `n` times and answers each click's time to the laid-out screen. */
-const clicks = (page: Page, sels: string[], n: number): Promise<number[]> =>
-  page.evaluate(
-    ([list, count]) => {
-      const times: number[] = [];
-      const host = document.getElementById('kl-screen') as HTMLElement;
-      for (let i = 0; i < count; i++) {
-        const target = document.querySelector<HTMLElement>(list[i % list.length]) as HTMLElement;
-        const t0 = performance.now();
-        target.click();
-        void host.offsetHeight;
-        times.push(performance.now() - t0);
-      }
-      return times;
-    },
-    [sels, n] as const,
-  );
+  window.setInterval = (fn, ms, ...rest) => { if (ms === 1000) timers.push(fn); return setI(fn, ms, ...rest); };`;
 
 /** Runs the rewards figures on the built shell page. */
 export async function benchRewards(exe: string, distDir: string, rounds = 30): Promise<RewardsBench> {
-  const browser = await chromium.launch({ executablePath: exe, args: process.getuid?.() === 0 ? ['--no-sandbox'] : [] });
+  const bridge = standInBridge({
+    setup: `${answersByPath(fixtures())}\n  ${SECOND_TIMERS}`,
+    members: "saveBase64: async () => ({ ok: false, error: 'canceled' }),",
+  });
+  const { browser, ctx, page } = await openBenchShell(exe, distDir, bridge);
   try {
-    const ctx = await browser.newContext({ viewport: { width: 1280, height: 800 } });
-    await ctx.route(`${ORIGIN}/**`, async (route) => {
-      const path = decodeURIComponent(new URL(route.request().url()).pathname);
-      try {
-        await route.fulfill({
-          status: 200,
-          body: await readFile(join(distDir, path)),
-          contentType: TYPES[path.split('.').pop() ?? ''] ?? 'application/octet-stream',
-        });
-      } catch {
-        await route.fulfill({ status: 404, body: '' });
-      }
-    });
-    const page = await ctx.newPage();
-    await page.addInitScript({ content: STUB(pageConfig(resolveConfig({})), fixtures()) });
-    await page.goto(`${ORIGIN}/renderer/shell/index.html`);
-    await page.waitForFunction('typeof window.__klReadyAt === "number"', null, { timeout: 15000 });
-
     await page.click('[data-nav="competitions"]');
     await page.waitForSelector('.cp-card');
     // every click on Live repaints the 50 cards; Ended in between holds one
-    const both = await clicks(page, ['[data-tab="ended"]', '[data-tab="live"]'], rounds * 2);
+    const both = await clickTimes(page, ['[data-tab="ended"]', '[data-tab="live"]'], rounds * 2);
     const listMs = both.filter((_, i) => i % 2 === 1);
 
     const tick = await page.evaluate((n) => {
@@ -217,18 +152,7 @@ export async function benchRewards(exe: string, distDir: string, rounds = 30): P
 
     await page.click('[data-open="live-0"]');
     await page.waitForSelector('.cp-rows:nth-child(10)');
-    const detailMs = await page.evaluate((n) => {
-      const host = document.getElementById('kl-screen') as HTMLElement;
-      const screen = (window as unknown as { KLCompetitions: { render(c: unknown): string } }).KLCompetitions;
-      const times: number[] = [];
-      for (let i = 0; i < n; i++) {
-        const t0 = performance.now();
-        host.innerHTML = screen.render({ lang: 'en', isAr: false });
-        void host.offsetHeight;
-        times.push(performance.now() - t0);
-      }
-      return times;
-    }, rounds);
+    const detailMs = await repaintTimes(page, 'KLCompetitions', rounds);
 
     await page.click('[data-nav="promotions"]');
     await page.waitForSelector('[data-cid="p0"]');
@@ -247,42 +171,18 @@ export async function benchRewards(exe: string, distDir: string, rounds = 30): P
       const after = new Set(host.querySelectorAll('.pr-card'));
       return { times, rebuilt: cardsBefore.filter((c) => !after.has(c)).length };
     }, rounds);
-    const promoPageMs = await page.evaluate((n) => {
-      const host = document.getElementById('kl-screen') as HTMLElement;
-      const screen = (window as unknown as { KLPromotions: { render(c: unknown): string } }).KLPromotions;
-      const times: number[] = [];
-      for (let i = 0; i < n; i++) {
-        const t0 = performance.now();
-        host.innerHTML = screen.render({ lang: 'en', isAr: false });
-        void host.offsetHeight;
-        times.push(performance.now() - t0);
-      }
-      return times;
-    }, rounds);
+    const promoPageMs = await repaintTimes(page, 'KLPromotions', rounds);
 
-    const renderTimes = (n: number) =>
-      page.evaluate((count) => {
-        const host = document.getElementById('kl-screen') as HTMLElement;
-        const screen = (window as unknown as { KLInvestment: { render(c: unknown): string } }).KLInvestment;
-        const times: number[] = [];
-        for (let i = 0; i < count; i++) {
-          const t0 = performance.now();
-          host.innerHTML = screen.render({ lang: 'en', isAr: false });
-          void host.offsetHeight;
-          times.push(performance.now() - t0);
-        }
-        return times;
-      }, n);
     await page.evaluate(() => document.querySelector<HTMLElement>('[data-nav="t-invest"]')?.click()); // a rail entry inside its group
     await page.waitForSelector('.iv-card');
-    const deals24Ms = await renderTimes(rounds);
+    const deals24Ms = await repaintTimes(page, 'KLInvestment', rounds);
     await page.evaluate(() => document.querySelector<HTMLElement>('[data-nav="t-invest"]')?.click()); // a rail entry inside its group
     await page.waitForSelector('.iv-card');
     for (const n of [48, 72]) {
       await page.click('[data-more]');
       await page.waitForFunction((c) => document.querySelectorAll('.iv-card').length === c, n);
     }
-    const deals72Ms = await renderTimes(rounds);
+    const deals72Ms = await repaintTimes(page, 'KLInvestment', rounds);
     await page.evaluate(() => document.querySelector<HTMLElement>('[data-nav="t-invest"]')?.click()); // a rail entry inside its group
     await page.waitForSelector('[data-deal="d0"]');
     await page.click('[data-deal="d0"]');
@@ -312,17 +212,7 @@ export async function benchRewards(exe: string, distDir: string, rounds = 30): P
     await page.waitForSelector('#iv-f-title');
     const titleTyping = await typeInto('#iv-f-title', rounds);
 
-    const blank = await ctx.newPage();
-    const baselineMs = await blank.evaluate(() => {
-      const box = document.createElement('div');
-      document.body.appendChild(box);
-      const t0 = performance.now();
-      for (let i = 0; i < 5; i++) {
-        box.innerHTML = '<div>Ends in 04:09:30</div>'.repeat(1800);
-        void box.offsetHeight;
-      }
-      return (performance.now() - t0) / 5;
-    });
+    const baselineMs = await blankPagePace(ctx, '<div>Ends in 04:09:30</div>');
     return {
       tickMs: tick.times,
       tickRebuilt: tick.rebuilt,
@@ -342,10 +232,6 @@ export async function benchRewards(exe: string, distDir: string, rounds = 30): P
   }
 }
 
-const median = (xs: number[]) => {
-  const s = [...xs].sort((a, b) => a - b);
-  return s.length ? s[Math.floor(s.length / 2)] : Number.NaN;
-};
 const f = (n: number, d = 1) => n.toFixed(d);
 const line = (label: string, xs: number[], target: string, d = 1) =>
   `  ${label}: median ${f(median(xs), d)} ms, slowest ${f(Math.max(...xs), d)} ms over ${xs.length}   (target <= ${target})`;
@@ -365,9 +251,4 @@ export function rewardsLines(b: RewardsBench): string[] {
   ];
 }
 
-if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) {
-  const exe = findChromium();
-  if (!exe) throw new Error('no Chromium found (set KORLEN_CHROMIUM)');
-  const b = await benchRewards(exe, join(import.meta.dirname, '..', 'dist'));
-  for (const l of rewardsLines(b)) console.log(l);
-}
+await runAlone(import.meta.url, async (exe, dist) => rewardsLines(await benchRewards(exe, dist)));

@@ -2,23 +2,9 @@
 // headless Chromium, with a stand-in bridge that answers the services views
 // from fixtures, so the figures are the page's own.
 //   node --import tsx tools/bench-services.ts     (after a build, alone)
-import { readFile } from 'node:fs/promises';
-import { join } from 'node:path';
-import { pathToFileURL } from 'node:url';
-import { chromium, type Page } from 'playwright-core';
-import { findChromium } from '../app/src/main/platform/chromium/launch-args';
-import { pageConfig, resolveConfig } from '../app/src/config/index';
+import type { Page } from 'playwright-core';
 import { FAQ_CATEGORIES, FAQ_ENTRIES } from '../dev/platform/routes/faq';
-
-const ORIGIN = 'https://app.korlen.local';
-const TYPES: Record<string, string> = {
-  html: 'text/html',
-  js: 'text/javascript',
-  css: 'text/css',
-  svg: 'image/svg+xml',
-  woff2: 'font/woff2',
-  webp: 'image/webp',
-};
+import { answersByPath, benchConfig, benchContext, clickToFrame, launchBench, median, openShellPage, runAlone, standInBridge } from './bench-page';
 
 export interface ServicesBench {
   /** Click on a rail entry to the painted view, between two loaded services views. */
@@ -178,41 +164,8 @@ function fixtures(faqSize?: number): Record<string, unknown> {
   };
 }
 
-const STUB = (config: unknown, answers: Record<string, unknown>) => `(() => {
-  const noop = () => () => {};
-  const answers = ${JSON.stringify(answers)};
-  const env = (path) => (path in answers ? { ok: true, status: 200, data: answers[path] } : { ok: false, status: 404, data: {}, error: 'request failed (404)' });
-  window.korlenDesktop = {
-    isDesktop: true, platform: 'linux', version: 'bench', config: ${JSON.stringify(config)},
-    window: { minimize() {}, toggleMaximize() {}, close() {}, onMaximizeChange: noop },
-    theme: { set: async () => true, get: async () => ({}) },
-    settings: { get: async () => ({}), set: async () => true },
-    app: { relaunch() {}, getInfo: async () => ({ version: 'bench' }), onUpdateStatus: noop },
-    chat: { open() {} },
-    onShortcut: noop, onWidgetNav: noop, onNotifOpen: noop, onNotifRefresh: noop, onWvCtx: noop,
-    contentReady() { window.__klReadyAt = performance.now(); },
-    getUser: async () => ({ id: 'u-bench' }),
-    openExternal() {},
-    api: { get: async (p) => env(p), post: async (p) => env(p), put: async (p) => env(p), request: async () => env(''), publicGet: async () => env('') },
-  };
-})();`;
-
 /** Clicks a rail entry and answers the time to the painted frame. */
-const switchTo = (page: Page, id: string): Promise<number> =>
-  page.evaluate(
-    (nav) =>
-      new Promise<number>((done) => {
-        const btn = document.querySelector<HTMLElement>(`[data-nav="${nav}"]`)!;
-        const t0 = performance.now();
-        btn.click();
-        requestAnimationFrame(() => {
-          const ch = new MessageChannel();
-          ch.port1.onmessage = () => done(performance.now() - t0);
-          ch.port2.postMessage(0);
-        });
-      }),
-    id,
-  );
+const switchTo = (page: Page, id: string): Promise<number> => clickToFrame(page, `[data-nav="${id}"]`);
 
 /** Waits until the services root shows the loaded view. */
 const loaded = (page: Page, view: string, probe: string) =>
@@ -220,7 +173,7 @@ const loaded = (page: Page, view: string, probe: string) =>
 
 /** Runs the services figures on the built shell page. */
 export async function benchServices(exe: string, distDir: string, rounds = 20): Promise<ServicesBench> {
-  const browser = await chromium.launch({ executablePath: exe, args: process.getuid?.() === 0 ? ['--no-sandbox'] : [] });
+  const browser = await launchBench(exe);
   const out: ServicesBench = {
     switchMs: [],
     searchMs: [],
@@ -240,27 +193,9 @@ export async function benchServices(exe: string, distDir: string, rounds = 20): 
     sideRebuiltOther: false,
   };
   try {
-    const ctx = await browser.newContext({ viewport: { width: 1280, height: 800 } });
-    await ctx.route(`${ORIGIN}/**`, async (route) => {
-      const path = decodeURIComponent(new URL(route.request().url()).pathname);
-      try {
-        await route.fulfill({
-          status: 200,
-          body: await readFile(join(distDir, path)),
-          contentType: TYPES[path.split('.').pop() ?? ''] ?? 'application/octet-stream',
-        });
-      } catch {
-        await route.fulfill({ status: 404, body: '' });
-      }
-    });
-    const config = pageConfig(resolveConfig({}));
-    const open = async (answers: Record<string, unknown>, extra = '') => {
-      const page = await ctx.newPage();
-      await page.addInitScript({ content: STUB(config, answers) + extra });
-      await page.goto(`${ORIGIN}/renderer/shell/index.html`);
-      await page.waitForFunction('typeof window.__klReadyAt === "number"', null, { timeout: 15000 });
-      return page;
-    };
+    const ctx = await benchContext(browser, distDir);
+    const config = benchConfig();
+    const open = (answers: Record<string, unknown>, extra = '') => openShellPage(ctx, standInBridge({ config, setup: answersByPath(answers) }) + extra);
     let page = await open(fixtures());
 
     await switchTo(page, 'sv-faq');
@@ -429,10 +364,6 @@ export async function benchServices(exe: string, distDir: string, rounds = 20): 
   return out;
 }
 
-const median = (xs: number[]) => {
-  const s = [...xs].sort((a, b) => a - b);
-  return s.length ? s[Math.floor(s.length / 2)] : Number.NaN;
-};
 const p95 = (xs: number[]) => {
   const s = [...xs].sort((a, b) => a - b);
   return s.length ? s[Math.min(s.length - 1, Math.floor(s.length * 0.95))] : Number.NaN;
@@ -453,9 +384,4 @@ export function servicesLines(b: ServicesBench): string[] {
   ];
 }
 
-if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) {
-  const exe = findChromium();
-  if (!exe) throw new Error('no Chromium found (set KORLEN_CHROMIUM)');
-  const b = await benchServices(exe, join(import.meta.dirname, '..', 'dist'));
-  for (const line of servicesLines(b)) console.log(line);
-}
+await runAlone(import.meta.url, async (exe, dist) => servicesLines(await benchServices(exe, dist)));

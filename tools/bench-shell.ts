@@ -5,20 +5,8 @@
 // own, without the host.
 import { readFile } from 'node:fs/promises';
 import { join } from 'node:path';
-import { chromium } from 'playwright-core';
-import { pageConfig, resolveConfig } from '../app/src/config/index';
 import { wrapBridgeSource } from '../app/src/main/bridge-script';
-
-const ORIGIN = 'https://app.korlen.local';
-const TYPES: Record<string, string> = {
-  html: 'text/html',
-  js: 'text/javascript',
-  css: 'text/css',
-  svg: 'image/svg+xml',
-  woff2: 'font/woff2',
-  png: 'image/png',
-  webp: 'image/webp',
-};
+import { benchConfig, benchContext, launchBench, SHELL_URL } from './bench-page';
 
 export interface ShellBench {
   bootMs: number[];
@@ -151,7 +139,7 @@ async function benchMessaging(page: import('playwright-core').Page, out: ShellBe
 
 /** Runs the shell page `loads` times for the boot and switches through every rail entry `rounds` times. */
 export async function benchShell(exe: string, distDir: string, loads = 5, rounds = 3): Promise<ShellBench> {
-  const browser = await chromium.launch({ executablePath: exe, args: process.getuid?.() === 0 ? ['--no-sandbox'] : [] });
+  const browser = await launchBench(exe);
   const out: ShellBench = {
     bootMs: [],
     switchMs: [],
@@ -163,26 +151,14 @@ export async function benchShell(exe: string, distDir: string, loads = 5, rounds
     bellSocialMs: [],
   };
   try {
-    const ctx = await browser.newContext({ viewport: { width: 1280, height: 800 } });
-    await ctx.route(`${ORIGIN}/**`, async (route) => {
-      const path = decodeURIComponent(new URL(route.request().url()).pathname);
-      try {
-        await route.fulfill({
-          status: 200,
-          body: await readFile(join(distDir, path)),
-          contentType: TYPES[path.split('.').pop() ?? ''] ?? 'application/octet-stream',
-        });
-      } catch {
-        await route.fulfill({ status: 404, body: '' });
-      }
-    });
+    const ctx = await benchContext(browser, distDir);
     // The application's own bridge script over a stand-in transport, as the window host injects it.
-    const statics = { platform: 'linux', version: 'bench', guestScriptUrl: '', config: pageConfig(resolveConfig({})) };
+    const statics = { platform: 'linux', version: 'bench', guestScriptUrl: '', config: benchConfig() };
     await ctx.addInitScript({ content: TRANSPORT + wrapBridgeSource(await readFile(join(distDir, 'bridge', 'page-bridge.js'), 'utf8'), statics) });
     await ctx.addInitScript({ content: SOCIAL_SEED });
     const page = await ctx.newPage();
     for (let i = 0; i < loads; i++) {
-      await page.goto(`${ORIGIN}/renderer/shell/index.html`);
+      await page.goto(SHELL_URL);
       await page.waitForFunction('typeof window.__klReadyAt === "number"', null, { timeout: 15000 });
       out.bootMs.push(await page.evaluate('window.__klReadyAt'));
     }

@@ -10,15 +10,13 @@
 //               the widget relays of 40 marks in a second
 //   chart       the chart bridge in the built application (bench-chart.ts)
 // Alone: node --import tsx tools/bench-trade.ts
-import { readFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { build } from 'esbuild';
-import { chromium } from 'playwright-core';
-import { pageConfig, resolveConfig } from '../app/src/config/index';
 import { platformBridge } from '../app/src/testing/platform-bridge';
 import { startDevPlatform } from '../dev/platform/server';
 import { benchChart, type ChartBench, chartBenchLines } from './bench-chart';
+import { openBenchShell, standInBridge } from './bench-page';
 
 export interface DeskBench {
   /** Frame intervals while 10 of 100 rows change each frame. */
@@ -137,21 +135,10 @@ export async function benchTrade(runs = 7, browser?: { exe: string; distDir: str
   return out;
 }
 
-const ORIGIN = 'https://app.korlen.local';
-const TYPES: Record<string, string> = {
-  html: 'text/html',
-  js: 'text/javascript',
-  css: 'text/css',
-  svg: 'image/svg+xml',
-  woff2: 'font/woff2',
-  png: 'image/png',
-  webp: 'image/webp',
-};
-
 /** The stand-in bridge of the desk bench: 100 forex pairs, 20 open positions, a relay recorder. */
-const DESK_STUB = (config: unknown) => `(() => {
-  const noop = () => () => {};
-  const syms = Array.from({ length: 100 }, (_, i) => i === 0 ? 'EURUSD' : 'P' + String(i).padStart(2, '0') + 'USD');
+const deskBridge = () =>
+  standInBridge({
+    setup: `const syms = Array.from({ length: 100 }, (_, i) => i === 0 ? 'EURUSD' : 'P' + String(i).padStart(2, '0') + 'USD');
   const ok = (data) => ({ ok: true, status: 200, data });
   const answer = (path, q) => {
     if (path === '/api/trading/accounts') return ok({ forex: [{ id: 'A', mode: 'DEMO', balance: 10000, leverage: 100 }] });
@@ -160,22 +147,11 @@ const DESK_STUB = (config: unknown) => `(() => {
     if (path === '/api/forex/order') return ok(syms.slice(0, 20).map((s, i) => ({ id: 'o' + i, symbol: 'EURUSD', side: i % 2 ? 'SELL' : 'BUY', amount: 0.1, entryPrice: 1, status: 'OPEN', forexAccountId: 'A' })));
     return { ok: false, status: 404, data: {} };
   };
-  window.__relays = [];
-  window.korlenDesktop = {
-    isDesktop: true, platform: 'linux', version: 'bench', config: ${JSON.stringify(config)},
-    window: { minimize() {}, toggleMaximize() {}, close() {}, onMaximizeChange: noop },
-    theme: { set: async () => true, get: async () => ({}) },
-    settings: { get: async () => ({}), set: async () => true },
-    app: { relaunch() {}, getInfo: async () => ({ version: 'bench' }), onUpdateStatus: noop },
-    chat: { open() {} },
-    onShortcut: noop, onWidgetNav: noop, onNotifOpen: noop, onNotifRefresh: noop, onWvCtx: noop,
-    contentReady() { window.__klReadyAt = performance.now(); },
-    getUser: async () => null,
-    openExternal() {},
-    relayWidgetPnl() { window.__relays.push(performance.now()); },
-    api: { get: async (p, q) => answer(p, q || {}), post: async () => ({ ok: false, status: 404, data: {} }), request: async () => ({ ok: false }), publicGet: async () => ({ ok: false, status: 0, data: {} }) },
-  };
-})();`;
+  window.__relays = [];`,
+    user: null,
+    members: 'relayWidgetPnl() { window.__relays.push(performance.now()); },',
+    api: '{ get: async (p, q) => answer(p, q || {}), post: async () => ({ ok: false, status: 404, data: {} }), request: async () => ({ ok: false }), publicGet: async () => ({ ok: false, status: 0, data: {} }) }',
+  });
 
 /** Runs the desk figures in the built shell page; the terminal's script is the real one with its internals exposed. */
 export async function benchDesk(exe: string, distDir: string): Promise<DeskBench> {
@@ -189,29 +165,14 @@ export async function benchDesk(exe: string, distDir: string): Promise<DeskBench
     logLevel: 'warning',
   });
   const tradeJs = bundled.outputFiles[0].text;
-  const browser = await chromium.launch({ executablePath: exe, args: process.getuid?.() === 0 ? ['--no-sandbox'] : [] });
+  // the bench runs offline: another host's picture fails at once, as it would without a network
+  const { browser, page } = await openBenchShell(exe, distDir, deskBridge(), {
+    viewport: { width: 1440, height: 900 },
+    offline: true,
+    replace: { '/screens/trade.js': tradeJs },
+    until: '!!window.__trBench',
+  });
   try {
-    const ctx = await browser.newContext({ viewport: { width: 1440, height: 900 } });
-    await ctx.route('**', async (route) => {
-      const url = new URL(route.request().url());
-      // the bench runs offline: another host's picture fails at once, as it would without a network
-      if (url.origin !== ORIGIN) return route.abort();
-      const path = decodeURIComponent(url.pathname);
-      if (path.endsWith('/screens/trade.js')) return route.fulfill({ status: 200, body: tradeJs, contentType: 'text/javascript' });
-      try {
-        await route.fulfill({
-          status: 200,
-          body: await readFile(join(distDir, path)),
-          contentType: TYPES[path.split('.').pop() ?? ''] ?? 'application/octet-stream',
-        });
-      } catch {
-        await route.fulfill({ status: 404, body: '' });
-      }
-    });
-    await ctx.addInitScript({ content: DESK_STUB(pageConfig(resolveConfig({}))) });
-    const page = await ctx.newPage();
-    await page.goto(`${ORIGIN}/renderer/shell/index.html`);
-    await page.waitForFunction('typeof window.__klReadyAt === "number" && !!window.__trBench', null, { timeout: 15000 });
     await page.evaluate(() => {
       (document.querySelector('[data-nav="trading"]') as HTMLElement).click();
       (document.querySelector('[data-nav="t-forex"]') as HTMLElement).click();

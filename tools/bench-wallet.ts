@@ -3,24 +3,10 @@
 // dev platform's seeds (and a history of 200 rows), so the figures are the
 // page's own.
 //   node --import tsx tools/bench-wallet.ts     (after a build, alone)
-import { readFile } from 'node:fs/promises';
-import { join } from 'node:path';
-import { pathToFileURL } from 'node:url';
-import { chromium, type Page } from 'playwright-core';
-import { pageConfig, resolveConfig } from '../app/src/config/index';
-import { findChromium } from '../app/src/main/platform/chromium/launch-args';
+import type { Page } from 'playwright-core';
 import { CATALOGUE, depositAddresses, KLD_TIERS, SWAP_PAIRS } from '../dev/platform/seed/wallet-desk';
 import { WALLET_ASSETS } from '../dev/platform/wallet-ledger';
-
-const ORIGIN = 'https://app.korlen.local';
-const TYPES: Record<string, string> = {
-  html: 'text/html',
-  js: 'text/javascript',
-  css: 'text/css',
-  svg: 'image/svg+xml',
-  woff2: 'font/woff2',
-  webp: 'image/webp',
-};
+import { answersByPath, clickToFrame, median, openBenchShell, runAlone, standInBridge } from './bench-page';
 
 export interface WalletBench {
   /** Click on a tab of the loaded wallet to the painted frame. */
@@ -111,46 +97,6 @@ function fixtures(): Record<string, unknown> {
   };
 }
 
-const STUB = (config: unknown, answers: Record<string, unknown>) => `(() => {
-  const noop = () => () => {};
-  const answers = ${JSON.stringify(answers)};
-  const env = (path) => {
-    if (path in answers) return { ok: true, status: 200, data: answers[path] };
-    const wild = Object.keys(answers).find((k) => k.endsWith('*') && path.startsWith(k.slice(0, -1)));
-    return wild ? { ok: true, status: 200, data: answers[wild] } : { ok: false, status: 404, data: {}, error: 'request failed (404)' };
-  };
-  window.korlenDesktop = {
-    isDesktop: true, platform: 'linux', version: 'bench', config: ${JSON.stringify(config)},
-    window: { minimize() {}, toggleMaximize() {}, close() {}, onMaximizeChange: noop },
-    theme: { set: async () => true, get: async () => ({}) },
-    settings: { get: async () => ({}), set: async () => true },
-    app: { relaunch() {}, getInfo: async () => ({ version: 'bench' }), onUpdateStatus: noop },
-    chat: { open() {} },
-    onShortcut: noop, onWidgetNav: noop, onNotifOpen: noop, onNotifRefresh: noop, onWvCtx: noop,
-    contentReady() { window.__klReadyAt = performance.now(); },
-    getUser: async () => ({ id: 'u-bench' }),
-    openExternal() {},
-    api: { get: async (p) => env(p), post: async (p) => env(p), put: async (p) => env(p), del: async (p) => env(p), request: async () => env(''), publicGet: async () => env('') },
-  };
-})();`;
-
-/** Clicks an element and answers the time to the painted frame. */
-const clickToFrame = (page: Page, selector: string): Promise<number> =>
-  page.evaluate(
-    (sel) =>
-      new Promise<number>((done) => {
-        const el = document.querySelector<HTMLElement>(sel)!;
-        const t0 = performance.now();
-        el.click();
-        requestAnimationFrame(() => {
-          const ch = new MessageChannel();
-          ch.port1.onmessage = () => done(performance.now() - t0);
-          ch.port2.postMessage(0);
-        });
-      }),
-    selector,
-  );
-
 const ready = (page: Page, sel: string) =>
   page.waitForFunction((s) => !!document.querySelector(s) && !document.querySelector('#wal-body .wal-skel'), sel, { timeout: 10000 });
 
@@ -180,26 +126,9 @@ const typeTimes = (page: Page, field: string, figure: string, text: string) =>
 
 /** Runs the wallet figures on the built shell page. */
 export async function benchWallet(exe: string, distDir: string, rounds = 12): Promise<WalletBench> {
-  const browser = await chromium.launch({ executablePath: exe, args: process.getuid?.() === 0 ? ['--no-sandbox'] : [] });
   const out: WalletBench = { tabMs: [], historyMs: [], withdrawKeyMs: [], swapKeyMs: [], keyRebuilt: false, drawerMs: [], drawerRebuiltTable: false };
+  const { browser, page } = await openBenchShell(exe, distDir, standInBridge({ setup: answersByPath(fixtures()) }));
   try {
-    const ctx = await browser.newContext({ viewport: { width: 1280, height: 800 } });
-    await ctx.route(`${ORIGIN}/**`, async (route) => {
-      const path = decodeURIComponent(new URL(route.request().url()).pathname);
-      try {
-        await route.fulfill({
-          status: 200,
-          body: await readFile(join(distDir, path)),
-          contentType: TYPES[path.split('.').pop() ?? ''] ?? 'application/octet-stream',
-        });
-      } catch {
-        await route.fulfill({ status: 404, body: '' });
-      }
-    });
-    const page = await ctx.newPage();
-    await page.addInitScript({ content: STUB(pageConfig(resolveConfig({})), fixtures()) });
-    await page.goto(`${ORIGIN}/renderer/shell/index.html`);
-    await page.waitForFunction('typeof window.__klReadyAt === "number"', null, { timeout: 15000 });
     await page.click('[data-nav="wallet"]');
     await page.click('[data-nav="w-overview"]');
     await ready(page, '.wal-hero-total');
@@ -241,10 +170,6 @@ export async function benchWallet(exe: string, distDir: string, rounds = 12): Pr
   return out;
 }
 
-const median = (xs: number[]) => {
-  const s = [...xs].sort((a, b) => a - b);
-  return s.length ? s[Math.floor(s.length / 2)] : Number.NaN;
-};
 const f = (n: number) => n.toFixed(1);
 const spread = (xs: number[]) => `median ${f(median(xs))} ms, slowest ${f(Math.max(...xs))} ms over ${xs.length}`;
 
@@ -258,9 +183,4 @@ export function walletLines(b: WalletBench): string[] {
   ];
 }
 
-if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) {
-  const exe = findChromium();
-  if (!exe) throw new Error('no Chromium found (set KORLEN_CHROMIUM)');
-  const b = await benchWallet(exe, join(import.meta.dirname, '..', 'dist'));
-  for (const line of walletLines(b)) console.log(line);
-}
+await runAlone(import.meta.url, async (exe, dist) => walletLines(await benchWallet(exe, dist)));

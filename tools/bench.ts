@@ -136,7 +136,21 @@ async function firstPaint(port: number, match: (url: string) => boolean, deadlin
   return null;
 }
 
+/** The host's own start-up marks (KORLEN_PERF=1), in ms from its process start. */
+interface Marks {
+  spawn: number;
+  painted: number;
+  playwright: number;
+}
+
+/** Reads the marks the gap between the host's start and its first window is made of. */
+function startMarks(out: string): Marks {
+  const at = (label: string) => Number(new RegExp(`\\[perf\\]\\s+(\\d+) ms  ${label}\\n`).exec(out)?.[1] ?? Number.NaN);
+  return { spawn: at('chromium spawn'), painted: at('first page painted'), playwright: at('playwright loaded') };
+}
+
 interface Sample {
+  marks?: Marks;
   paintMs: number;
   hostMb: number;
   totalMb: number;
@@ -170,19 +184,32 @@ async function sampleHost(
   match: (u: string) => boolean,
   settle = SETTLE_MS,
   userData = mkdtempSync(join(tmpdir(), 'korlen-bench-app-')),
+  base: NodeJS.ProcessEnv = process.env,
 ): Promise<Sample & { port: number; child: ChildProcess; userData: string }> {
   const port = await freePort();
   const t0 = Date.now();
   const child = spawn(process.execPath, entry, {
     cwd: ROOT,
-    stdio: ['ignore', 'ignore', process.env.KORLEN_BENCH_LOG ? 'inherit' : 'ignore'],
+    stdio: ['ignore', 'pipe', process.env.KORLEN_BENCH_LOG ? 'inherit' : 'ignore'],
     detached: true,
-    env: { ...process.env, KORLEN_USER_DATA: userData, KORLEN_E2E_CDP_PORT: String(port), KORLEN_SKIP_ONBOARD: '', ...env },
+    env: { ...base, KORLEN_USER_DATA: userData, KORLEN_E2E_CDP_PORT: String(port), KORLEN_SKIP_ONBOARD: '', KORLEN_PERF: '1', ...env },
   });
+  let out = '';
+  child.stdout?.on('data', (d) => (out += d));
   await sleep(settle);
   const fp = await firstPaint(port, match, Date.now() + 15000);
   const mem = treePss(child.pid!);
-  return { paintMs: fp ? fp.paint - t0 : Number.NaN, hostMb: mem.host, totalMb: mem.total, processes: mem.processes, page: fp?.url, port, child, userData };
+  return {
+    paintMs: fp ? fp.paint - t0 : Number.NaN,
+    hostMb: mem.host,
+    totalMb: mem.total,
+    processes: mem.processes,
+    page: fp?.url,
+    marks: startMarks(out),
+    port,
+    child,
+    userData,
+  };
 }
 
 async function endHost(s: { child: ChildProcess; userData: string }, keepProfile = false): Promise<void> {
@@ -250,6 +277,29 @@ async function waitForCodeCache(userData: string): Promise<void> {
   console.log('[bench] the first start kept no compiled code');
 }
 
+/**
+ * This environment's own start cost: NODE_EXTRA_CA_CERTS makes every Node
+ * process read and parse that certificate file before it runs a line, which
+ * a user's desktop does not do. The application is measured both ways.
+ */
+const EXTRA_CA = process.env.NODE_EXTRA_CA_CERTS;
+const withoutExtraCa = (): NodeJS.ProcessEnv => {
+  const e = { ...process.env };
+  delete e.NODE_EXTRA_CA_CERTS;
+  return e;
+};
+
+/** Median wall time (ms) of `node -e 0` in an environment. */
+function nodeBoot(env: NodeJS.ProcessEnv): number {
+  const times: number[] = [];
+  for (let i = 0; i < 5; i++) {
+    const t = performance.now();
+    spawnSync(process.execPath, ['-e', '0'], { env, stdio: 'ignore' });
+    times.push(performance.now() - t);
+  }
+  return median(times);
+}
+
 const fmt = (x: number, d = 0) => (Number.isFinite(x) ? x.toFixed(d) : 'n/a');
 
 async function main(): Promise<void> {
@@ -297,6 +347,8 @@ async function main(): Promise<void> {
     const bareLater: Sample[] = [];
     const app: Sample[] = [];
     const appLater: Sample[] = [];
+    const plain: Sample[] = [];
+    const plainLater: Sample[] = [];
     const layer: Sample[] = [];
     let appPage = '';
     const appEntry = [join(DIST, 'main', 'index.js')];
@@ -315,6 +367,15 @@ async function main(): Promise<void> {
       const again = await sampleHost(appEntry, { KORLEN_URL: dev.url }, isAppPage, SETTLE_MS, a.userData);
       await endHost(again);
       appLater.push(again);
+      if (EXTRA_CA) {
+        const p = await sampleHost(appEntry, { KORLEN_URL: dev.url }, isAppPage, SETTLE_MS, undefined, withoutExtraCa());
+        await waitForCodeCache(p.userData);
+        await endHost(p, true);
+        plain.push(p);
+        const p2 = await sampleHost(appEntry, { KORLEN_URL: dev.url }, isAppPage, SETTLE_MS, p.userData, withoutExtraCa());
+        await endHost(p2);
+        plainLater.push(p2);
+      }
       const l = await sampleHost([probeEntry, probeDist], { KORLEN_URL: dev.url, KORLEN_PROBE_PAGES: 'probe' }, (u) => u.includes('/renderer/probe/'));
       await endHost(l);
       layer.push(l);
@@ -344,22 +405,21 @@ async function main(): Promise<void> {
         })
       : null;
     const screens = want('screens');
-    /** A screen group's figures, or null (with the reason on stderr) when it fails or is not asked for. */
-    const screen = async <T>(what: string, run: () => Promise<T>): Promise<T | null> =>
+    const figure = async <T>(what: string, run: () => Promise<T>): Promise<T | null> =>
       screens
-        ? await run().catch((e) => {
+        ? run().catch((e) => {
             console.error(`[bench] ${what} figures failed:`, e);
             return null;
           })
         : null;
     const shellFig = screens ? await benchShell(exe, DIST).catch(() => null) : null;
     const servicesFig = screens ? await benchServices(exe, DIST).catch(() => null) : null;
-    const homeFig = await screen('dashboard, profile and news', () => benchHome(exe, DIST));
-    const botFig = await screen('bot screen', () => benchBot(exe, DIST));
-    const walletFig = await screen('wallet', () => benchWallet(exe, DIST));
-    const fundedFig = await screen('funded', () => benchFunded(exe, DIST));
-    const rewardsFig = await screen('rewards', () => benchRewards(exe, DIST));
-    const tradeFig = await screen('terminal', () => benchTrade(7, { exe, distDir: DIST }));
+    const homeFig = await figure('dashboard, profile and news', () => benchHome(exe, DIST));
+    const botFig = await figure('bot screen', () => benchBot(exe, DIST));
+    const walletFig = await figure('wallet', () => benchWallet(exe, DIST));
+    const fundedFig = await figure('funded', () => benchFunded(exe, DIST));
+    const rewardsFig = await figure('rewards', () => benchRewards(exe, DIST));
+    const tradeFig = await figure('terminal', () => benchTrade(7, { exe, distDir: DIST }));
 
     const mb = median(bare.map((s) => s.paintMs));
     const ma = median(app.map((s) => s.paintMs));
@@ -380,6 +440,19 @@ async function main(): Promise<void> {
     row('application, later start', appLater, ma2);
     console.log(
       `  first paint vs bare: application ${fmt(ma / mb, 2)}x, layer ${fmt(ml / mb, 2)}x; later starts: application ${fmt(ma2 / mb2, 2)}x   (target <= 1.3x)`,
+    );
+    if (EXTRA_CA && want('start')) {
+      const mp = median(plain.map((x) => x.paintMs));
+      const mp2 = median(plainLater.map((x) => x.paintMs));
+      row('application, no NODE_EXTRA_CA_CERTS', plain, mp);
+      row('  the same, later start', plainLater, mp2);
+      console.log(
+        `  without this environment's NODE_EXTRA_CA_CERTS (Node alone starts in ${fmt(nodeBoot(withoutExtraCa()))} ms, ${fmt(nodeBoot(process.env))} ms with it): application ${fmt(mp / mb, 2)}x, later starts ${fmt(mp2 / mb2, 2)}x   (target <= 1.3x)`,
+      );
+    }
+    const mark = (s: Sample[], k: keyof Marks) => fmt(median(s.map((x) => x.marks?.[k] ?? Number.NaN)));
+    console.log(
+      `  host start to Chromium spawn / first page painted / playwright-core loaded: first start ${mark(app, 'spawn')} / ${mark(app, 'painted')} / ${mark(app, 'playwright')} ms, later starts ${mark(appLater, 'spawn')} / ${mark(appLater, 'painted')} / ${mark(appLater, 'playwright')} ms`,
     );
     console.log(
       `  bridge query round trip: median ${fmt(trip.serial, 3)} ms serial (90th percentile ${fmt(trip.p90, 3)} ms), ${fmt(trip.parallel, 3)} ms each in parallel   (target <= 1 ms)`,

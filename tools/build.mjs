@@ -65,8 +65,12 @@ const started = Date.now();
 await Promise.all([
   build({
     ...common,
+    // The entry holds only what a start needs before Chromium; the rest of the host is a
+    // chunk it loads while Chromium comes up.
     entryPoints: [join(src, 'main', 'index.ts')],
-    outfile: join(out, 'main', 'index.js'),
+    outdir: join(out, 'main'),
+    splitting: true,
+    chunkNames: '[name]-[hash]',
     platform: 'node',
     format: 'esm',
     target: 'node20',

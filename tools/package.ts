@@ -13,7 +13,7 @@
 //   npm run package -- [--out DIR] [--version V] [--install-version V] [--no-build]
 import { execFileSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
-import { chmodSync, cpSync, createReadStream, existsSync, mkdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import { chmodSync, cpSync, createReadStream, existsSync, mkdirSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { dirname, join, relative, resolve } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import { stringify } from 'yaml';
@@ -145,7 +145,10 @@ function stampVersion(appDir: string, version: string): void {
   if (version === pkg.version) return;
   const literal = JSON.stringify(pkg.version);
   let stamped = 0;
-  for (const f of ['main/index.js', 'bridge/page-bridge.js', 'bridge/guest-page.js']) {
+  const hostFiles = readdirSync(join(appDir, 'main'))
+    .filter((f) => f.endsWith('.js'))
+    .map((f) => `main/${f}`);
+  for (const f of [...hostFiles, 'bridge/page-bridge.js', 'bridge/guest-page.js']) {
     const p = join(appDir, f);
     if (!existsSync(p)) continue;
     const text = readFileSync(p, 'utf8');

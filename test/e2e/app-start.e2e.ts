@@ -3,7 +3,7 @@
 // the main window, a second start that hands its deep link to the first and
 // exits, and the next start going straight to the main window.
 import { spawn } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
@@ -158,5 +158,25 @@ describe('application start', () => {
     const main = await run.windowPage('shell');
     expectFullBridge(await bridgeShape(main));
     expect(run.log()).not.toContain('[main] login window');
+  });
+});
+
+describe('a Chromium that ends at start', () => {
+  it('ends the start with a clear error and exit status 1', async () => {
+    const dir = mkdtempSync(join(tmpdir(), 'korlen-e2e-dead-'));
+    const chromium = join(dir, 'chromium');
+    writeFileSync(chromium, '#!/bin/sh\nexit 3\n', { mode: 0o755 });
+    const child = spawn(process.execPath, [join(DIST, 'main', 'index.js')], {
+      cwd: ROOT,
+      env: { ...process.env, KORLEN_HEADLESS: '1', KORLEN_USER_DATA: join(dir, 'data'), KORLEN_CHROMIUM: chromium, KORLEN_URL: 'http://127.0.0.1:9' },
+      stdio: ['ignore', 'pipe', 'pipe'],
+    });
+    let out = '';
+    child.stdout?.on('data', (d) => (out += d));
+    child.stderr?.on('data', (d) => (out += d));
+    const code = await new Promise<number | null>((res) => child.once('exit', res));
+    rmSync(dir, { recursive: true, force: true });
+    expect(code, out).toBe(1);
+    expect(out).toContain('[main] start failed: Error: Chromium ended during start (3)');
   });
 });

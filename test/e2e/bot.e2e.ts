@@ -89,6 +89,33 @@ describe('my bots', () => {
     await expect.poll(() => main.$eval('[data-tf-select]', (s) => (s as HTMLSelectElement).value)).toBe('4h');
     await snap('detail-grid');
   });
+
+  it('deletes a bot only once the host’s confirmation says OK', async () => {
+    onTestFailed(async ({ task }) => void (await run.screenshots(task.name)));
+    await restartWith(main, { lang: 'en' });
+    await openBots();
+    const del = `${card('draft-idea')} [data-bot-del]`;
+    const deletes = () => run.platform!.state.requestLog.filter((r) => r.method === 'DELETE' && r.path.startsWith('/api/trading-bot/bots/')).length;
+    // the page waits on the host's own dialog window: answer it with a key
+    const answer = async (key: string) => {
+      const isNew = (before: Set<Page>) => run.context.pages().find((p) => !before.has(p) && p.url().includes('/renderer/dialog/'));
+      const before = new Set(run.context.pages());
+      // the click returns only once the page runs again, after the answer
+      const clicked = main.click(del);
+      await expect.poll(() => Boolean(isNew(before)), { timeout: 20000 }).toBe(true);
+      const dialog = isNew(before)!;
+      await dialog.waitForFunction(() => document.getElementById('message')?.textContent === 'Delete this bot? This cannot be undone.');
+      await dialog.keyboard.press(key).catch(() => {});
+      await clicked;
+    };
+    await answer('Escape');
+    await expect.poll(() => main.$(card('draft-idea')).then(Boolean)).toBe(true);
+    expect(deletes()).toBe(0);
+    await answer('Enter');
+    await expect.poll(toasts).toContain('Bot deleted');
+    await expect.poll(() => main.$(card('draft-idea')).then(Boolean)).toBe(false);
+    expect(deletes()).toBe(1);
+  });
 });
 
 describe('marketplace', () => {
@@ -123,9 +150,9 @@ describe('marketplace', () => {
     await snap('start-picker');
     await main.click('[data-startacct="btc-trend-rider|u-1001-fu1"]');
     await expect.poll(toasts).toContain('BTC Trend Rider is now running on your Live account.');
-    await main.waitForSelector('.bot-card:not(.bot-card-skel) .bot-card-name');
     const first = main.locator('.bot-card').first();
-    expect(await first.locator('.bot-card-name').textContent()).toBe('BTC Trend Rider');
+    // My Bots shows the held list at once and the new bot when its reload answers
+    await expect.poll(() => first.locator('.bot-card-name').textContent(), { timeout: 10000 }).toBe('BTC Trend Rider');
     expect(await first.locator('.bot-badge.st-running').textContent()).toBe('Running');
     expect(await first.locator('.bot-tf').getAttribute('title')).toBe('Fixed by the strategy');
   });
@@ -169,7 +196,7 @@ describe('create wizard and leaderboard', () => {
     await expect.poll(toasts).toContain('Bot created successfully');
     await main.waitForSelector('.bot-card:not(.bot-card-skel) .bot-card-name');
     const first = main.locator('.bot-card').first();
-    expect(await first.locator('.bot-card-name').textContent()).toBe('Desk grid');
+    await expect.poll(() => first.locator('.bot-card-name').textContent()).toBe('Desk grid');
     expect(await first.locator('.bot-badge.st-draft').textContent()).toBe('Draft');
     const created = run.platform!.state.requestLog.filter((r) => r.method === 'POST' && r.path === '/api/trading-bot/bots');
     expect(created).toHaveLength(1);
@@ -189,6 +216,24 @@ describe('create wizard and leaderboard', () => {
     expect(await main.textContent('.bot-podium-card.p1 .bot-podium-name')).not.toBe('Atlas Grid 1');
     expect(asked()).toBe(before);
     await snap('leaderboard');
+    // the podium's figures keep a gap between them, wide or in a narrow card
+    const overlapping = () =>
+      main.$$eval(
+        '.bot-podium-card .bot-figs',
+        (rows) =>
+          rows.filter((row) => {
+            const boxes = [...row.querySelectorAll('.bot-fig-l, .bot-fig-v')].map((el) => {
+              const r = document.createRange();
+              r.selectNodeContents(el);
+              return r.getBoundingClientRect();
+            });
+            return boxes.some((a, i) => boxes.some((b, j) => i < j && a.left < b.right + 4 && b.left < a.right + 4 && a.top < b.bottom && b.top < a.bottom));
+          }).length,
+      );
+    for (const width of [960, 1280]) {
+      await main.setViewportSize({ width, height: 860 });
+      expect(await overlapping()).toBe(0);
+    }
   });
 });
 

@@ -34,6 +34,20 @@ const toasts = () => main.$$eval('#kl-toasts .kl-toast', (els) => els.map((e) =>
 const snap = (name: string) => main.screenshot({ path: join(shots, `${name}.png`) });
 const dashboardLoaded = () => main.waitForSelector('.dash .dash-hero-num', { timeout: 20000 });
 
+/** Account rows whose number is cut off or whose cells run into the next one. */
+const crampedAccountRows = () =>
+  main.$$eval('.dash-acc-row:not(.dash-acc-headrow)', (rows) =>
+    rows.flatMap((row, i) => {
+      const num = row.querySelector('.dash-acc-num')!.getBoundingClientRect();
+      const text = row.querySelector('.dash-acc-text')!.getBoundingClientRect();
+      const pill = row.querySelector('.dash-acc-specs .dash-pill')!.getBoundingClientRect();
+      const bal = row.querySelector('.dash-acc-bal')!.getBoundingClientRect();
+      const [first, last] = document.dir === 'rtl' ? [bal, pill] : [pill, bal];
+      const cut = num.left < text.left - 0.5 || num.right > text.right + 0.5;
+      return cut || first.right > last.left ? [`row ${i}: ${row.textContent}`] : [];
+    }),
+  );
+
 beforeAll(async () => {
   mkdirSync(shots, { recursive: true });
   writeFileSync(join(bin, 'xdg-open'), `#!/bin/sh\nprintf '%s\\n' "$1" >> '${openedFile}'\n`);
@@ -78,6 +92,7 @@ describe('dashboard', () => {
         await main.setViewportSize({ width, height: 860 });
         await main.waitForTimeout(400);
         await snap(`dashboard-${lang}-${width}`);
+        expect(await crampedAccountRows()).toEqual([]);
       }
     }
     expect(await main.textContent('.dash-greet .scr-eyebrow')).toBe('مركز التداول');
@@ -160,6 +175,9 @@ describe('profile', () => {
     await main.click('[data-keydone]');
     expect(await main.content()).not.toContain(secret);
     await expect.poll(rows).toBe(before + 1);
+    // each row is its own grid: the heads stand over their columns whatever a row holds
+    const starts = await main.$$eval('.pf-key-row', (rs) => rs.map((r) => [...r.children].slice(0, 3).map((c) => Math.round(c.getBoundingClientRect().left))));
+    expect(new Set(starts.map(String)).size).toBe(1);
     const id = await main.$$eval('[data-revkey]', (b) => b.at(-1)?.getAttribute('data-revkey'));
     await main.click(`[data-revkey="${id}"]`);
     await expect.poll(toasts).toContain('Revoked');

@@ -22,6 +22,20 @@ async function keep(page: Page, name: string): Promise<void> {
   await page.screenshot({ path: join(dir, `host-pages-${name}.png`), timeout: 5000 }).catch(() => {});
 }
 
+/** The window of `name` that opens after `before` was taken (an earlier one may still be closing). */
+async function newWindow(run: AppRun, name: string, before: Set<Page>, timeoutMs = 20000): Promise<Page> {
+  const deadline = Date.now() + timeoutMs;
+  while (Date.now() < deadline) {
+    const p = run.context.pages().find((x) => !before.has(x) && x.url().includes(`/renderer/${name}/`));
+    if (p) {
+      await p.waitForLoadState('load').catch(() => {});
+      return p;
+    }
+    await new Promise((r) => setTimeout(r, 50));
+  }
+  throw new Error(`no new ${name} window within ${timeoutMs} ms`);
+}
+
 const rootOf = (page: Page) => page.evaluate(() => ({ dir: document.documentElement.dir, lang: document.documentElement.lang, title: document.title }));
 
 describe('first start through the host pages', () => {
@@ -61,10 +75,11 @@ describe('first start through the host pages', () => {
     await keep(login, 'en-login-code');
 
     await login.fill('#otp', '123456');
+    const beforeSignIn = new Set(run.context.pages());
     await login.click('#btn-2fa');
 
     // A successful sign-in puts the splash up again while the main window loads.
-    const splash = await run.windowPage('splash');
+    const splash = await newWindow(run, 'splash', beforeSignIn);
     await expect.poll(() => splash.locator('#status').textContent()).toBe('Preparing your workspace…');
     expect((await rootOf(splash)).dir).toBe('ltr');
     await keep(splash, 'en-splash');
@@ -109,6 +124,7 @@ describe('first start through the host pages', () => {
     await keep(login, 'ar-login-approval');
 
     // Approve the push on the "phone": the page's poll finds it and completes.
+    const beforeApproval = new Set(run.context.pages());
     const approved = await fetch(`${run.platformUrl}/dev/approve`, {
       method: 'POST',
       headers: { 'Content-Type': 'application/json' },
@@ -116,7 +132,7 @@ describe('first start through the host pages', () => {
     });
     expect(approved.ok).toBe(true);
 
-    const splash = await run.windowPage('splash');
+    const splash = await newWindow(run, 'splash', beforeApproval);
     // The splash takes its direction from the theme the wizard stored.
     await expect.poll(() => splash.locator('#status').textContent()).toBe('جارٍ تجهيز مساحة عملك…');
     expect(await rootOf(splash)).toMatchObject({ dir: 'rtl', lang: 'ar' });

@@ -80,6 +80,9 @@ describe('platform layer on Chromium', () => {
       return [typeof w.korlenDesktop, typeof w.__korlenTransport, typeof w.__korlenSend];
     });
     expect(inGuest).toEqual(['undefined', 'undefined', 'undefined']);
+    // The guest keeps a process of its own: only out-of-process frames have a session of their own.
+    const guestSession = await run.context.newCDPSession(guest!);
+    await guestSession.detach();
 
     // A frame in the page's own process sees the binding, but the host refuses it.
     await page.evaluate(() => {

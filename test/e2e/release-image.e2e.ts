@@ -34,7 +34,14 @@ function pidsWith(text: string): number[] {
 }
 
 /** The application's host processes: they run from a folder the image unpacked under this test's TMPDIR. */
-const hosts = () => pidsWith(`${runFolders}/.korlen-run-`).filter((pid) => readFileSync(`/proc/${pid}/cmdline`, 'utf8').includes('main/index.js'));
+const hosts = () =>
+  pidsWith(`${runFolders}/.korlen-run-`).filter((pid) => {
+    try {
+      return readFileSync(`/proc/${pid}/cmdline`, 'utf8').includes('main/index.js');
+    } catch {
+      return false; // ended between the two looks
+    }
+  });
 
 function signal(pids: number[], sig: NodeJS.Signals): void {
   for (const pid of pids) {

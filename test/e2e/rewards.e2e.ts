@@ -26,6 +26,25 @@ afterAll(async () => {
 const snap = (p: Page, name: string) => p.screenshot({ path: `test-results/rewards/${name}.png` });
 const state = () => run.platform!.state;
 
+/** For each `sel`, how far the end of its text lies from the right edge of its `box` ancestor's content, in px (0: it reads from the right). */
+const textGapsRight = (p: Page, sel: string, box: string) =>
+  p.$$eval(
+    sel,
+    (els, b) =>
+      els.map((e) => {
+        const r = document.createRange();
+        r.selectNodeContents(e);
+        const outer = e.closest(b) as Element;
+        const inset = Number.parseFloat(getComputedStyle(outer).paddingRight) + Number.parseFloat(getComputedStyle(outer).borderRightWidth);
+        return Math.round(outer.getBoundingClientRect().right - inset - r.getBoundingClientRect().right);
+      }),
+    box,
+  );
+
+/** For each bar track of `sel`, how far its fill ends from the track's right edge, in px (0: it grows from the right). */
+const fillGapsRight = (p: Page, sel: string) =>
+  p.$$eval(sel, (tracks) => tracks.map((t) => Math.round(t.getBoundingClientRect().right - (t.firstElementChild as Element).getBoundingClientRect().right)));
+
 describe('competitions', () => {
   it('opens the Spring Cup from its notification in the bell', async () => {
     onTestFailed(async ({ task }) => void (await run.screenshots(task.name)));
@@ -71,6 +90,9 @@ describe('competitions', () => {
     await main.click('[data-open="spring-cup"]');
     await main.waitForSelector('.cp-stage');
     expect(await main.$eval('.cp-root', (r) => getComputedStyle(r).direction)).toBe('rtl');
+    // names, English ones too, line up on the right beside their avatars, as the figures under their labels
+    expect(await textGapsRight(main, '.cp-table > .cp-rows:nth-child(2) .cp-who-name', '.cp-who')).toEqual(Array(20).fill(0));
+    expect(await textGapsRight(main, '.cp-mini b', '.cp-mini')).toEqual([0]);
     await snap(main, 'competition-detail-ar-light');
     await restartWith(main, { lang: 'en', themeMode: 'dark' });
   });
@@ -111,6 +133,7 @@ describe('promotions', () => {
     await main.click('[data-nav="promotions"]');
     await main.waitForSelector(card('pc-held'));
     expect(await main.$eval('.pr-root', (r) => getComputedStyle(r).direction)).toBe('rtl');
+    expect(await fillGapsRight(main, `${card('pc-held')} .pr-bar`)).toEqual([0, 0]);
     await snap(main, 'promotions-ar-light');
     await main.click('[data-gocomp]');
     await main.waitForSelector('#kl-screen .cp-root');
@@ -185,6 +208,8 @@ describe('investments', () => {
     await main.click('[data-deal="dl-1000"]');
     await main.waitForSelector('.iv-title');
     expect(await main.$eval('.iv-root', (r) => getComputedStyle(r).direction)).toBe('rtl');
+    expect(await fillGapsRight(main, '.iv-funding .iv-track')).toEqual([0]);
+    expect(await textGapsRight(main, '.iv-funding .iv-fig b', '.iv-fig')).toEqual([0, 0, 0, 0]);
     await snap(main, 'investment-deal-ar-light');
     await restartWith(main, { lang: 'en', themeMode: 'dark' });
   });

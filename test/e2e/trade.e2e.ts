@@ -33,7 +33,6 @@ async function openTrade(p: Page, id: string) {
   await p.waitForSelector(`#kl-screen .tr-root[data-market="${id.slice(2)}"] #tr-watch-list .tr-row[data-sym]`, { state: 'attached', timeout: 15000 });
 }
 
-
 /** What the stand-in chart page exposes to tests. */
 type KC = {
   klChart: {

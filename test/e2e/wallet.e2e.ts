@@ -144,8 +144,17 @@ describe('wallet', () => {
     await main.waitForSelector('.wal-gt-row');
     const first = main.locator('.wal-gt-row').first();
     expect(await first.textContent()).toContain('−12.50');
+    // opened from a scrolled list, the drawer still fills the window's height
+    await main.evaluate(() => {
+      document.getElementById('kl-screen')!.scrollTop = 150;
+    });
     await first.click();
     await main.waitForSelector('.wal-det-hero');
+    const panel = await main.$eval('.wal-det-panel', (e) => {
+      const r = e.getBoundingClientRect();
+      return [Math.round(r.top), Math.round(r.bottom) === window.innerHeight];
+    });
+    expect(panel).toEqual([0, true]);
     await main.click('[data-detsave]');
     await expect.poll(toasts).toContain('Receipt saved');
     const [call] = run.saveDialog.calls().slice(-1);

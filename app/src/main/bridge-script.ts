@@ -2,7 +2,10 @@
 // wrapped so that it sees its static fields without a page-visible global.
 
 import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import type { BridgeStatics } from '../bridge/bridge-api';
+import { APP_VERSION, pageConfig } from '../config/index';
+import { config } from '../config/host-config';
 
 /** The statics the bridge hands every page, from the host's configuration. */
 export function bridgeStatics(o: { platform: string; version: string; appOrigin: string; config: BridgeStatics['config'] }): BridgeStatics {
@@ -32,4 +35,15 @@ export function loadBridgeScript(file: string, statics: BridgeStatics): string |
     console.error('[main] bridge script missing:', err instanceof Error ? err.message : String(err));
     return null;
   }
+}
+
+/** The bridge script of this build (`distDir`) for pages of `appOrigin`, with this run's configuration. */
+export function pageBridgeScript(distDir: string, appOrigin: string, platform: string = process.platform): string | null {
+  let cfg = null;
+  try {
+    cfg = pageConfig(config);
+  } catch (err) {
+    console.error('[main] configuration unavailable to pages:', err instanceof Error ? err.message : String(err));
+  }
+  return loadBridgeScript(join(distDir, 'bridge', 'page-bridge.js'), bridgeStatics({ platform, version: APP_VERSION, appOrigin, config: cfg }));
 }

@@ -1,51 +1,35 @@
-// Host process entry point: builds the platform and the host's services and
-// runs start-up. Everything else lives in the modules it wires together.
+// Host process entry point. Its first steps are the few a start needs before
+// Chromium (settings, single-instance lock), then Chromium itself with the
+// first page; the rest of the host loads while Chromium comes up.
 
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { APP_VERSION, PLATFORM_MAIN_HOST, pageConfig } from '../config/index';
-import { config } from '../config/host-config';
-import { bridgeStatics, loadBridgeScript } from './bridge-script';
-import { composeHost } from './host-composition';
-import { createPlatform } from './platform/index';
-import { openSettingsStore } from './settings-store';
+import { startEarly } from './early-start';
+import { keepYoungGenerationSmall } from './host-heap';
+import { perfMark } from './platform/chromium/perf-marks';
 
+keepYoungGenerationSmall();
 console.log('[main] starting');
+perfMark('entry');
 
 /** The build folder (dist/): this bundle lives in dist/main/. */
 const distDir = join(dirname(fileURLToPath(import.meta.url)), '..');
 
-const appIcon = join(distDir, 'build', 'icon.png');
-const platform = createPlatform({ distDir, iconPath: appIcon });
-const store = openSettingsStore({ dir: platform.app.userDataDir });
+/** True in a packaged build (what a user receives). */
+function packaged(): boolean {
+  try {
+    return __KORLEN_PACKAGED__;
+  } catch {
+    return false;
+  }
+}
 
-const startup = composeHost({
-  platform,
-  env: process.env,
-  config,
-  store,
-  primaryHost: PLATFORM_MAIN_HOST,
-  paths: {
-    appIcon,
-    trayIcon: join(distDir, 'build', 'tray.png'),
-    windowState: join(platform.app.userDataDir, 'window-state.json'),
-  },
-  bridgeScript: () => {
-    let cfg = null;
-    try {
-      cfg = pageConfig(config);
-    } catch (err) {
-      console.error('[main] configuration unavailable to pages:', err instanceof Error ? err.message : String(err));
-    }
-    return loadBridgeScript(
-      join(distDir, 'bridge', 'page-bridge.js'),
-      bridgeStatics({ platform: platform.app.platform, version: APP_VERSION, appOrigin: platform.appOrigin, config: cfg }),
-    );
-  },
-  ownCommand: { execPath: process.execPath, execArgv: process.execArgv, script: process.argv[1] },
-});
-
-startup.run().catch((err) => {
-  console.error('[main] start failed:', err instanceof Error ? err.stack || err.message : String(err));
-  platform.app.exit(1);
-});
+const early = await startEarly({ distDir, env: process.env, argv: process.argv.slice(2), packaged: packaged() });
+if (early === 'second-instance') {
+  console.log('[main] another instance is running: handed it this start');
+  process.exit(0);
+} else {
+  const { runHost } = await import('./host');
+  perfMark('host loaded');
+  runHost(distDir, early);
+}

@@ -45,3 +45,19 @@ export function engineSwitches(settings: { hardwareAcceleration?: unknown; displ
   if (quality === 'saver') switches.push(['force-device-scale-factor', '0.85']);
   return { disableAcceleration, switches };
 }
+
+/** Every switch the start adds before the web engine starts, in order: the window class on Linux, then the engine's own. */
+export function startSwitches(
+  settings: { hardwareAcceleration?: unknown; displayQuality?: unknown },
+  platform: string,
+  appName: string,
+): Array<[string, string?]> {
+  const out: Array<[string, string?]> = [];
+  // The fixed identifier the desktop groups the windows by: on Linux the
+  // window class, which the desktop entries name as their StartupWMClass.
+  if (platform === 'linux') out.push(['class', appName]);
+  const { disableAcceleration, switches } = engineSwitches(settings);
+  if (disableAcceleration) out.push(['disable-gpu']);
+  out.push(...switches);
+  return out;
+}

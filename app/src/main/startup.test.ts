@@ -2,6 +2,7 @@ import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { NotificationsPoller, WidgetOwner } from './background-services';
 import { createFakePlatform, type FakePlatform, type FakeWindow } from './platform/fake';
+import type { AppWindow } from './platform/types';
 import { openSettingsStore } from './settings-store';
 import { fixedSession, startupDeps } from './startup-test-kit';
 import { composeHost } from './host-composition';
@@ -235,6 +236,32 @@ describe('reveal choreography', () => {
     r.p.sendAction(main, 'content-ready');
     await r.p.clock.advanceAsync(20000);
     expect(r.widget.sync).toHaveLength(1);
+  });
+
+  it.each([
+    ['painted 3000 ms before the host put it up: the floor ends 1400 ms later', 3000, 1400],
+    ['painted later than the host asked for it: the floor counts from the ask', -500, 4400],
+  ])('a splash the entry showed early, %s', async (_n, paintedBefore, revealAt) => {
+    const p = createFakePlatform({ isPackaged: false });
+    const store = openSettingsStore({ dir: p.app.userDataDir });
+    store.setOnboarded(true);
+    const create = p.windows.create.bind(p.windows);
+    p.windows.create = (opts) => {
+      const w = create(opts);
+      const at = p.clock.now() - paintedBefore;
+      if (opts.role === 'splash') (w as AppWindow).paintedEarlyAt = () => at;
+      return w;
+    };
+    const s = composeHost(startupDeps(p, store, { services: fixedSession(false) }));
+    await s.run();
+    await p.flush();
+    const t0 = p.clock.now();
+    s.handleContentReady();
+    const splash = one(p, 'splash');
+    await p.clock.advanceAsync(revealAt - (p.clock.now() - t0) - 1);
+    expect(p.pushes(splash, 'splash:leave')).toHaveLength(0);
+    await p.clock.advanceAsync(1);
+    expect(p.pushes(splash, 'splash:leave')).toHaveLength(1);
   });
 
   it('a window last closed maximised opens unmaximised and is maximised at the reveal', async () => {

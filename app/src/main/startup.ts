@@ -12,7 +12,7 @@ import { registerGlobalShortcuts } from './global-shortcuts';
 import type { HostServices, SettingsStoreAccess } from './host-services';
 import { tryOverlayHandOff } from './overlay-handoff';
 import type { AppWindow, DesktopPlatform } from './platform/types';
-import { deepLinkOf, type Env, engineSwitches, shouldShowOnboarding } from './start-rules';
+import { deepLinkOf, type Env, shouldShowOnboarding, startSwitches } from './start-rules';
 import type { TrayModule } from './tray';
 import type { WindowRegistry } from './windows';
 
@@ -190,7 +190,13 @@ export function createStartup(parts: StartupParts): Startup {
     splashShownAt = clock.now();
     mark('splash');
     try {
-      return windows.createSplash(onShown);
+      const splash = windows.createSplash(() => {
+        // A splash the entry showed before the host was there has been on the screen since it painted.
+        const early = splash.paintedEarlyAt?.();
+        if (typeof early === 'number' && early < splashShownAt) splashShownAt = early;
+        onShown?.();
+      });
+      return splash;
     } catch (err) {
       console.error('[main] could not open the splash:', messageOf(err));
       return null;
@@ -295,12 +301,10 @@ export function createStartup(parts: StartupParts): Startup {
     } catch {
       settings = {};
     }
-    // The fixed identifier the desktop groups the windows by: on Linux the
-    // window class, which the desktop entries name as their StartupWMClass.
-    if (platform.app.platform === 'linux') guard('application identifier', () => platform.app.appendSwitch('class', platform.app.name));
-    const { disableAcceleration, switches } = engineSwitches(settings);
-    if (disableAcceleration) guard('turning acceleration off', () => platform.app.disableHardwareAcceleration());
-    for (const [name, value] of switches) guard(`switch ${name}`, () => platform.app.appendSwitch(name, value));
+    for (const [name, value] of startSwitches(settings, platform.app.platform, platform.app.name)) {
+      if (name === 'disable-gpu') guard('turning acceleration off', () => platform.app.disableHardwareAcceleration());
+      else guard(name === 'class' ? 'application identifier' : `switch ${name}`, () => platform.app.appendSwitch(name, value));
+    }
   }
 
   async function whenReadySteps(): Promise<void> {

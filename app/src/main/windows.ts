@@ -7,6 +7,7 @@ import type { SettingsRecord, ThemeRecord } from '../bridge/bridge-api';
 import type { BridgeWindowRole } from '../bridge/channels';
 import { type PlatformHosts, popupHandler, WINDOW_POPUP_RULES } from './links';
 import type { AppWindow, DesktopPlatform, PageDialog, PageDialogReply, WindowOptions } from './platform/types';
+import { ONBOARDING_SIZE, SPLASH_SIZE } from './window-sizes';
 import { loadWindowState, placeMainWindow, trackWindowState } from './window-state';
 
 /** How long the splash's leave fade gets before the main window shows. */
@@ -162,8 +163,7 @@ export function createWindowRegistry(deps: WindowDeps): WindowRegistry {
   const registry: WindowRegistry = {
     createSplash(onShown) {
       const win = make('splash', {
-        width: 420,
-        height: 460,
+        ...SPLASH_SIZE,
         resizable: false,
         maximizable: false,
         fullscreenable: false,
@@ -190,8 +190,7 @@ export function createWindowRegistry(deps: WindowDeps): WindowRegistry {
 
     createOnboardingWindow() {
       const win = make('onboarding', {
-        width: 560,
-        height: 640,
+        ...ONBOARDING_SIZE,
         resizable: false,
         maximizable: false,
         fullscreenable: false,

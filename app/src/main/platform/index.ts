@@ -2,7 +2,6 @@
 // desktop integration where this system has it. Linux pieces load lazily on
 // first use; a missing piece answers "not supported" and never throws.
 import { download, fetchText } from './downloads';
-import { createHash } from 'node:crypto';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { type ChromiumOptions, createChromiumParts } from './chromium/index.js';
@@ -20,6 +19,8 @@ import type {
 } from './types.js';
 
 export interface PlatformOptions extends Partial<ChromiumOptions> {
+  /** The single-instance lock, when the entry holds it already. */
+  singleInstance?: SingleInstance | null;
   /** The application icon the desktop entries name. */
   iconPath?: string;
 }
@@ -56,6 +57,7 @@ export function createPlatform(opts: PlatformOptions = {}): DesktopPlatform {
     headless: opts.headless,
     debugPort: opts.debugPort,
     firstBackground: opts.firstBackground,
+    early: opts.early,
     openX11:
       opts.openX11 ??
       (async () => {
@@ -106,12 +108,13 @@ export function createPlatform(opts: PlatformOptions = {}): DesktopPlatform {
   };
 
   // One instance per user-data folder: a test run with its own folder (KORLEN_USER_DATA) gets its own lock.
-  const singleMod = lazy('single instance', async () => {
-    const m = await import('./linux/single-instance.js');
-    const dataDir = process.env.KORLEN_USER_DATA?.trim();
-    const name = dataDir ? `${m.defaultLockName()}-${createHash('sha256').update(dataDir).digest('hex').slice(0, 12)}` : undefined;
-    return m.createSingleInstance({ name });
-  });
+  const held = opts.singleInstance;
+  const singleMod = held
+    ? async () => held
+    : lazy('single instance', async () => {
+        const m = await import('./linux/single-instance.js');
+        return m.createSingleInstance({ name: m.lockNameFor() });
+      });
   const secondListeners = new Set<(argv: string[]) => void>();
   let secondWired = false;
   const singleInstance: SingleInstance = {

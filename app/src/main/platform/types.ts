@@ -157,6 +157,8 @@ export interface AppWindow {
   on(event: 'page-title-updated', cb: (title: string) => void): Unsubscribe;
   /** Vetoable: the user asked to close the window. */
   on(event: 'close', cb: (ev: { preventDefault(): void }) => void): Unsubscribe;
+  /** When the window's page first painted (epoch ms), if the entry showed it before the window was made; else null. */
+  paintedEarlyAt?(): number | null;
   show(): void;
   showInactive(): void;
   hide(): void;

@@ -9,7 +9,7 @@ import { createServer, type Server } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Browser } from 'playwright-core';
-import { WebSocketServer, type WebSocket } from 'ws';
+import type { WebSocket } from 'ws';
 import { preloadPlaywright } from './code-cache.js';
 import { perfMark } from './perf-marks.js';
 import { PipeTap } from './pipe-tap.js';
@@ -18,7 +18,8 @@ export interface BrowserProcess {
   child: ChildProcess;
   /** Resolves when Chromium has exited (code, or null after a signal). */
   exited: Promise<number | null>;
-  connect(): Promise<Browser>;
+  /** Loads playwright-core (once `after` has settled, else at once) and connects it. */
+  connect(after?: Promise<unknown>): Promise<Browser>;
   /** The host's own use of the pipe (page channel binding, page sessions). */
   tap: PipeTap;
   /** Signals Chromium unless it has ended (SIGTERM by default: Chromium then still closes in order). */
@@ -94,38 +95,40 @@ export function startBrowserProcess(
   toChrome.on('error', () => {});
 
   let server: Server | null = null;
-  const listening = new Promise<void>((resolve, reject) => {
-    server = createServer((_req, res) => {
-      res.statusCode = 404;
-      res.end();
-    });
-    const wss = new WebSocketServer({ server, path: '/cdp', maxPayload: 512 * 1024 * 1024 });
-    wss.on('connection', (ws) => {
-      if (client) {
-        ws.close();
-        return;
-      }
-      client = ws;
-      for (const m of early.splice(0)) ws.send(m);
-      ws.on('message', (m: Buffer) => {
-        toChrome.write(m);
-        toChrome.write('\0');
+  // The relay is needed only once playwright-core is there; ws loads with it.
+  const listen = async () => {
+    const { WebSocketServer } = await import('ws');
+    await new Promise<void>((resolve, reject) => {
+      server = createServer((_req, res) => {
+        res.statusCode = 404;
+        res.end();
       });
-      ws.on('close', () => {
-        client = null;
+      const wss = new WebSocketServer({ server, path: '/cdp', maxPayload: 512 * 1024 * 1024 });
+      wss.on('connection', (ws) => {
+        if (client) {
+          ws.close();
+          return;
+        }
+        client = ws;
+        for (const m of early.splice(0)) ws.send(m);
+        ws.on('message', (m: Buffer) => {
+          toChrome.write(m);
+          toChrome.write('\0');
+        });
+        ws.on('close', () => {
+          client = null;
+        });
       });
+      server.once('error', reject);
+      server.listen(sockPath, () => resolve());
     });
-    server.once('error', reject);
-    server.listen(sockPath, () => resolve());
-  });
+  };
 
   // Never leave Chromium behind when this process ends.
   const killOnExit = () => {
     if (child.exitCode === null && child.signalCode === null) child.kill('SIGTERM');
   };
   process.once('exit', killOnExit);
-  // Loading playwright-core holds the event loop for a while: only once Chromium is on its way.
-  const pw = new Promise<void>((r) => setImmediate(r)).then(() => loadPlaywright(codeCacheDir));
   void exited.then(() => {
     process.removeListener('exit', killOnExit);
     tap.close();
@@ -138,8 +141,10 @@ export function startBrowserProcess(
     child,
     exited,
     tap,
-    async connect() {
-      const [{ chromium }] = await Promise.all([pw, listening]);
+    async connect(after) {
+      // Loading playwright-core holds the event loop for a while: only once Chromium is on its way.
+      const pw = (after ?? new Promise<void>((r) => setImmediate(r))).then(() => loadPlaywright(codeCacheDir));
+      const [{ chromium }] = await Promise.all([pw, pw.then(listen)]);
       perfMark('playwright loaded');
       return chromium.connectOverCDP(`ws+unix:${sockPath}:/cdp`);
     },

@@ -5,6 +5,7 @@ import { join } from 'node:path';
 import { listX11CaptureSources } from '../linux/x11-capture.js';
 import type { X11WindowTools } from '../linux/x11-types.js';
 import type { AppWindow, CaptureSources, Clock } from '../types.js';
+import type { EarlyBrowser } from './browser-launch.js';
 import { createCookieStore, createPublicHttp, createSessionHttp } from './cookies.js';
 import { ChromiumDisplays } from './displays.js';
 import { createChromiumGuestViews } from './guest-views.js';
@@ -25,6 +26,8 @@ export interface ChromiumOptions {
   openX11?: () => Promise<X11WindowTools | null>;
   /** Colour of the first window before its page paints. */
   firstBackground?: string;
+  /** A Chromium the entry started already, with the first page it shows. */
+  early?: EarlyBrowser | null;
 }
 
 /** Builds the Chromium parts of the platform; nothing starts until `app.whenReady()`. */
@@ -45,6 +48,7 @@ export function createChromiumParts(o: ChromiumOptions) {
     openX11: o.openX11 ?? (async () => null),
     debugPort,
     firstBackground: o.firstBackground,
+    early: o.early,
     onAllClosed: () => app.fireAllWindowsClosed(),
   });
   app.attach({

@@ -2,6 +2,9 @@
 // application origin, so pages never run from file:// URLs.
 import { readFile } from 'node:fs/promises';
 import { join, normalize, sep } from 'node:path';
+import { fillCspPlaceholders } from '../../../config/config.js';
+import { config } from '../../../config/host-config.js';
+import { admitPageDialogs } from './page-dialog-script.js';
 
 /** The application's own page origin (a name that never resolves on a network). */
 export const APP_ORIGIN = 'https://app.korlen.local';
@@ -103,4 +106,15 @@ export async function serveAppUrl(url: string, distDir: string, origin = APP_ORI
     }
   }
   return { status: 404, contentType: 'text/plain; charset=utf-8', body: Buffer.from('not found') };
+}
+
+/** What the application origin answers for a URL: the file, with this run's content-security policy and headers. */
+export async function appResponse(url: string, distDir: string, origin = APP_ORIGIN): Promise<ServedFile & { headers: Record<string, string> }> {
+  const res = await serveAppUrl(url, distDir, origin);
+  if (res.status === 404) console.warn('[windows] no such application file:', new URL(url).pathname);
+  // A page's content-security policy names the platform by placeholders, filled for this run.
+  const body = res.contentType.startsWith('text/html')
+    ? Buffer.from(admitPageDialogs(fillCspPlaceholders(res.body.toString('utf8'), config), origin))
+    : res.body;
+  return { ...res, body, headers: { 'Cache-Control': 'no-cache', 'X-Content-Type-Options': 'nosniff' } };
 }

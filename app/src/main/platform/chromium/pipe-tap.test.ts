@@ -61,4 +61,29 @@ describe('PipeTap', () => {
     expect(tap.inspect(call('__playwright__binding__'))).toBe('forward');
     expect(calls).toEqual([{ sessionId: 'S1', contextId: 4, payload: '{"k":"a"}' }]);
   });
+
+  it("keeps a session of the host's own from Playwright, knows its contexts, and forgets it once detached", async () => {
+    const sent: Array<{ id: number; method: string }> = [];
+    const tap = new PipeTap((m) => sent.push(JSON.parse(m)), '__b');
+    tap.inspect(attach('P1', 'T1'));
+    const seen: unknown[] = [];
+    const own = tap.attachOwn('T1', (m) => seen.push(m.method));
+    expect(tap.inspect(attach('S0', 'T1'))).toBe('own');
+    tap.inspect(JSON.stringify({ id: sent[0].id, result: { sessionId: 'S0' } }));
+    await expect(own).resolves.toBe('S0');
+    expect(tap.isOwn('S0')).toBe(true);
+    // Playwright's session stays the page's session; the host's own one is known by its target.
+    expect(tap.sessionOf('T1')).toBe('P1');
+    expect(tap.targetOf('S0')).toBe('T1');
+    expect(tap.inspect(ctxCreated('S0', 5, 'T1', 'https://app.korlen.local'))).toBe('own');
+    expect(tap.context('S0', 5)).toEqual({ frameId: 'T1', origin: 'https://app.korlen.local', isDefault: true });
+    expect(tap.inspect(JSON.stringify({ method: 'Page.loadEventFired', params: {}, sessionId: 'S0' }))).toBe('own');
+    expect(tap.inspect(JSON.stringify({ method: 'Page.loadEventFired', params: {}, sessionId: 'P1' }))).toBe('forward');
+    expect(seen).toEqual(['Runtime.executionContextCreated', 'Page.loadEventFired']);
+    tap.detachOwn('S0');
+    expect(sent.at(-1)).toMatchObject({ method: 'Target.detachFromTarget' });
+    expect(tap.inspect(JSON.stringify({ method: 'Target.detachedFromTarget', params: { sessionId: 'S0' } }))).toBe('own');
+    expect([tap.isOwn('S0'), tap.targetOf('S0'), tap.context('S0', 5), tap.sessionOf('T1')]).toEqual([false, undefined, undefined, 'P1']);
+    expect(seen.at(-1)).toBe('detached');
+  });
 });

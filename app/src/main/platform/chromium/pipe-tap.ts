@@ -22,6 +22,13 @@ export interface BindingCall {
 /** What the tap does with one message from Chromium. */
 export type TapVerdict = 'forward' | 'own';
 
+/** An event of one of the host's own sessions ("detached" once it has ended). */
+export interface OwnMessage {
+  method?: string;
+  sessionId?: string;
+  params: Record<string, unknown>;
+}
+
 interface Pending {
   resolve(v: unknown): void;
   reject(e: Error): void;
@@ -47,6 +54,10 @@ export class PipeTap {
   private readonly pageSessions = new Map<string, string>();
   private readonly sessionTargets = new Map<string, string>();
   private readonly contexts = new Map<string, Map<number, ContextInfo>>();
+  /** The host's own page sessions: none of their messages reach Playwright. */
+  private readonly own = new Map<string, (msg: OwnMessage) => void>();
+  /** Targets the host is attaching to itself, until their session is known. */
+  private readonly attaching = new Set<string>();
   onBinding: ((call: BindingCall) => void) | null = null;
 
   constructor(
@@ -56,6 +67,7 @@ export class PipeTap {
 
   /** Looks at one message from Chromium; 'own' ones are not handed to Playwright. */
   inspect(msg: string): TapVerdict {
+    if ((this.own.size || this.attaching.size) && this.ownMessage(msg)) return 'own';
     const id = answerId(msg);
     if (id !== null) {
       if (id < OWN_ID_BASE) return 'forward';
@@ -93,9 +105,38 @@ export class PipeTap {
     });
   }
 
+  /**
+   * Attaches a session of the host's own to a page target, beside Playwright's:
+   * its messages go to `onMessage` (its binding calls to `onBinding`) and never
+   * to Playwright, which learns nothing of it. Resolves with the session id.
+   */
+  async attachOwn(targetId: string, onMessage: (msg: OwnMessage) => void): Promise<string> {
+    this.attaching.add(targetId);
+    try {
+      const { sessionId } = (await this.send('Target.attachToTarget', { targetId, flatten: true })) as { sessionId: string };
+      // The attach event came first and was kept back already; from now on the session is known by id.
+      this.own.set(sessionId, onMessage);
+      this.sessionTargets.set(sessionId, targetId);
+      return sessionId;
+    } finally {
+      this.attaching.delete(targetId);
+    }
+  }
+
+  /** Ends one of the host's own sessions. */
+  detachOwn(sessionId: string): void {
+    if (!this.own.has(sessionId)) return;
+    this.post('Target.detachFromTarget', { sessionId });
+  }
+
   /** Sends a command whose answer nobody waits for. */
   post(method: string, params: Record<string, unknown>, sessionId?: string): void {
     this.send(method, params, sessionId).catch(() => {});
+  }
+
+  /** True for one of the host's own sessions. */
+  isOwn(sessionId: string): boolean {
+    return this.own.has(sessionId);
   }
 
   /** The session of a page target, once Playwright has attached to it. */
@@ -127,6 +168,37 @@ export class PipeTap {
   close(): void {
     for (const p of this.pending.values()) p.reject(new Error('Chromium ended'));
     this.pending.clear();
+  }
+
+  /** Handles a message of (or about) one of the host's own sessions; false for any other. */
+  private ownMessage(msg: string): boolean {
+    // Answers go by their id.
+    if (answerId(msg) !== null) return false;
+    if (this.attaching.size && msg.includes('"Target.attachedToTarget"')) {
+      const m = JSON.parse(msg) as { sessionId?: string; params: { targetInfo?: { targetId: string } } };
+      const t = m.params.targetInfo?.targetId;
+      if (!m.sessionId && t && this.attaching.has(t)) return true;
+    }
+    for (const [sid, handle] of this.own) {
+      if (!msg.includes(sid)) continue;
+      const m = JSON.parse(msg) as OwnMessage & { params?: { sessionId?: string; name?: string; payload?: string; executionContextId?: number } };
+      if (m.method === 'Target.detachedFromTarget' && !m.sessionId && m.params?.sessionId === sid) {
+        this.own.delete(sid);
+        this.sessionTargets.delete(sid);
+        this.contexts.delete(sid);
+        handle({ method: 'detached', params: {} });
+        return true;
+      }
+      if (m.sessionId !== sid) continue;
+      if (m.method === 'Runtime.bindingCalled' && m.params?.name === this.bindingName) {
+        this.onBinding?.({ sessionId: sid, contextId: m.params.executionContextId ?? 0, payload: m.params.payload ?? '' });
+        return true;
+      }
+      if (m.method?.startsWith('Runtime.executionContext')) this.trackContexts(msg);
+      if (m.method) handle(m);
+      return true;
+    }
+    return false;
   }
 
   private trackSessions(msg: string): void {

@@ -104,6 +104,11 @@ export class ChromiumSession {
 
   // ---- used by the window host
 
+  /** True when something must run before each start of Chromium. */
+  hasLaunchHooks(): boolean {
+    return this.launchHooks.size > 0;
+  }
+
   /** Runs the before-launch hooks. */
   async runBeforeLaunch(profileDir: string): Promise<void> {
     for (const hook of this.launchHooks) {

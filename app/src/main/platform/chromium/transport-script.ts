@@ -15,6 +15,11 @@ export function transportScript(appOrigin: string): string {
   return `(${PAGE_TRANSPORT})(${JSON.stringify(appOrigin)}, ${JSON.stringify(BINDING_NAME)}, ${JSON.stringify(RECEIVER_NAME)});`;
 }
 
+/** Page-side wrapper of the bridge script: only the top frame of application pages runs it. */
+export function bridgeWrapper(source: string, appOrigin: string): string {
+  return `if (location.origin === ${JSON.stringify(appOrigin)} && window === window.top && globalThis.__korlenTransport) {\n${source}\n}`;
+}
+
 const PAGE_TRANSPORT = `function (origin, bindingName, receiverName) {
   var g = globalThis;
   var send = g[bindingName];

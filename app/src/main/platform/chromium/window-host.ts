@@ -1,24 +1,21 @@
 // The window host on Chromium: starts the browser on demand (again after
 // the last window closed and Chromium ended), serves the application's pages,
 // installs the page channel and opens every window as an `--app` window.
-import { mkdirSync } from 'node:fs';
 import type { Browser, BrowserContext, Frame, Page, Route } from 'playwright-core';
-import { fillCspPlaceholders } from '../../../config/config.js';
-import { config } from '../../../config/host-config.js';
 import type { X11WindowTools } from '../linux/x11-types.js';
 import type { AppWindow, PageDialogReply, Rect, WindowHost, WindowOptions } from '../types.js';
-import { type BrowserProcess, startBrowserProcess } from './browser-process.js';
+import { type EarlyBrowser, type LaunchedBrowser, launchBrowser, sameSwitches } from './browser-launch.js';
+import type { BrowserProcess } from './browser-process.js';
 import { saveCodeCache } from './code-cache.js';
+import type { FirstPage } from './first-page.js';
 import { perfMark } from './perf-marks.js';
 import type { BindingCall } from './pipe-tap.js';
 import type { ChromiumDisplays } from './displays.js';
-import { chromiumArgs, findChromium, hasGpuDevice } from './launch-args.js';
 import { ChromiumPageChannel, type TransportMessage } from './page-channel.js';
-import { admitPageDialogs, PAGE_DIALOG_PATH, pageDialogScript, readPageDialogAsk } from './page-dialog-script.js';
-import { fileForUrl, serveAppUrl } from './page-server.js';
-import { turnOffPasswordSaving } from './profile-prefs.js';
+import { PAGE_DIALOG_PATH, pageDialogScript, readPageDialogAsk } from './page-dialog-script.js';
+import { appResponse, fileForUrl } from './page-server.js';
 import type { ChromiumSession } from './session.js';
-import { BINDING_NAME, RECEIVER_NAME, transportScript } from './transport-script.js';
+import { BINDING_NAME, bridgeWrapper, RECEIVER_NAME, transportScript } from './transport-script.js';
 import { ChromiumWindow, type WindowRuntime } from './window.js';
 import { isWindowName, windowNameFor, windowNameOf } from './window-names.js';
 
@@ -45,12 +42,11 @@ export interface WindowHostOptions {
   onAllClosed: () => void;
   /** Fired when Chromium ended on its own (crash, or the last window closed). */
   onBrowserExit?: (code: number | null) => void;
+  /** A Chromium the entry started before the host loaded (taken once). */
+  early?: EarlyBrowser | null;
 }
 
-/** Page-side wrapper of the bridge script: only the top frame of application pages runs it. */
-export function bridgeWrapper(source: string, appOrigin: string): string {
-  return `if (location.origin === ${JSON.stringify(appOrigin)} && window === window.top && globalThis.__korlenTransport) {\n${source}\n}`;
-}
+export { bridgeWrapper };
 
 interface Running {
   proc: BrowserProcess;
@@ -77,6 +73,8 @@ export class ChromiumWindowHost implements WindowHost {
   private firstBounds: Rect | undefined;
   private firstXid: { page: Page; xid: Promise<number | null> } | null = null;
   private quitting = false;
+  /** The first window's page as the entry showed it, until a window takes it; calls of its page wait here. */
+  private preloaded: { page: Page; first: FirstPage; calls: BindingCall[] } | null = null;
   /** Pages of closed windows kept until the window replacing them is open. */
   private readonly held = new Set<Page>();
   readonly runtime: WindowRuntime;
@@ -95,7 +93,10 @@ export class ChromiumWindowHost implements WindowHost {
       appOrigin: session.appOrigin,
       headless: o.headless,
       openPage: (win, bounds) => this.openPage(win, bounds),
-      adoptPage: (win, page) => this.adoptPage(win, page),
+      adoptPage: (win, page, preloaded) => this.adoptPage(win, page, preloaded),
+      preloadedUrl: (page) => (this.preloaded?.page === page ? this.preloaded.first.url : null),
+      releasePreloaded: () => this.releasePreloaded(),
+      handOverPreloaded: (win) => this.handOverPreloaded(win),
       x11: () => this.x11(),
       knownXid: (page) => (this.firstXid?.page === page ? this.firstXid.xid : null),
       missing: (f) => this.missing(f),
@@ -162,43 +163,51 @@ export class ChromiumWindowHost implements WindowHost {
     await within(r.proc.exited, 1000);
   }
 
+  /** The entry's Chromium when it was started as this start would start it; else it is ended. */
+  private async takeEarly(): Promise<EarlyBrowser | null> {
+    const e = this.o.early;
+    this.o.early = null;
+    if (!e) return null;
+    const ended = e.proc.child.exitCode ?? e.proc.child.signalCode;
+    if (ended !== null) throw new Error(`Chromium ended during start (${ended})`);
+    if (sameSwitches(e.switches, this.o.switches()) && !this.o.session.hasLaunchHooks()) return e;
+    console.warn('[chromium] the early start does not fit this start: starting again');
+    e.proc.kill();
+    await within(e.proc.exited, 3000);
+    return null;
+  }
+
   private async start(): Promise<Running> {
-    const exe = findChromium();
-    if (!exe) throw new Error('no Chromium found: install chromium or set KORLEN_CHROMIUM');
-    mkdirSync(this.o.profileDir, { recursive: true, mode: 0o700 });
-    try {
-      turnOffPasswordSaving(this.o.profileDir);
-    } catch (e) {
-      console.warn('[chromium] could not turn password saving off:', (e as Error).message);
+    const early = await this.takeEarly();
+    let launched: LaunchedBrowser;
+    if (early) launched = early;
+    else {
+      await this.o.session.runBeforeLaunch(this.o.profileDir);
+      launched = launchBrowser({
+        profileDir: this.o.profileDir,
+        headless: this.o.headless,
+        switches: this.o.switches(),
+        debugPort: this.o.debugPort,
+        firstBackground: this.o.firstBackground,
+        firstBounds: this.firstBounds,
+        codeCacheDir: this.o.codeCacheDir,
+      });
     }
-    await this.o.session.runBeforeLaunch(this.o.profileDir);
-    const bg = this.o.firstBackground ?? '#101010';
-    // The first window carries a title nobody else has from its first frame on, so its X11 id
-    // is looked up while playwright-core is still loading.
-    const tag = `korlen-window-${process.pid}-first-${Date.now()}`;
-    const args = chromiumArgs({
-      profileDir: this.o.profileDir,
-      headless: this.o.headless,
-      asRoot: process.getuid?.() === 0,
-      firstUrl: `data:text/html,<html style="background:${encodeURIComponent(bg)}"><title>${tag}</title></html>`,
-      firstBounds: this.firstBounds,
-      extra: this.o.switches(),
-      debugPort: this.o.debugPort,
-      gpuDevice: hasGpuDevice(),
-    });
-    const quiet = process.env.KORLEN_CHROMIUM_LOG !== '1';
-    perfMark('chromium spawn');
-    const proc = startBrowserProcess(exe, args, process.env, quiet, BINDING_NAME, this.o.codeCacheDir);
+    const { proc, tag } = launched;
+    const first = early?.firstPage ?? null;
     const firstXid = this.o.headless
       ? null
       : this.x11()
-          .then((x) => (x ? x.findByTitle(tag, 5000) : null))
+          // By its first title, or as the one window of the browser process: the first page may have replaced that title already.
+          .then((x) => (x ? x.findByTitle(tag, 5000, proc.child.pid) : null))
           .catch(() => null);
-    proc.tap.onBinding = (call) => void this.onBinding(proc, call);
+    // Calls of the page shown early keep waiting in the entry's queue until the context is set up.
+    if (!early) proc.tap.onBinding = (call) => void this.onBinding(proc, call);
     let browser: Browser;
     try {
       browser = await Promise.race([
-        proc.connect(),
+        // playwright-core loads once the first page has painted (or could not be shown).
+        proc.connect(first?.painted),
         proc.exited.then((code) => {
           throw new Error(`Chromium ended during start (${code})`);
         }),
@@ -214,6 +223,17 @@ export class ChromiumWindowHost implements WindowHost {
     perfMark('first window there');
     await this.setupContext(ctx);
     perfMark('context ready');
+    if (first) {
+      // Playwright serves the application's files from here on.
+      first.handOver();
+      if (initial && first.sessionId && initial.url() === first.url) this.preloaded = { page: initial, first, calls: [] };
+      else first.release();
+    }
+    if (early) {
+      proc.tap.onBinding = (call) => void this.onBinding(proc, call);
+      // Calls the page made before the host was there, in their order.
+      for (const call of early.calls.splice(0)) void this.onBinding(proc, call);
+    }
     if (initial && firstXid) this.firstXid = { page: initial, xid: firstXid };
     const running: Running = { proc, browser, ctx, initial, opener: null };
     this.running = running;
@@ -238,18 +258,8 @@ export class ChromiumWindowHost implements WindowHost {
       (url) => url.origin === session.appOrigin,
       async (route) => {
         if (new URL(route.request().url()).pathname === PAGE_DIALOG_PATH) return this.answerPageDialog(route);
-        const res = await serveAppUrl(route.request().url(), distDir, session.appOrigin);
-        if (res.status === 404) console.warn('[windows] no such application file:', new URL(route.request().url()).pathname);
-        // A page's content-security policy names the platform by placeholders, filled for this run.
-        const body = res.contentType.startsWith('text/html')
-          ? Buffer.from(admitPageDialogs(fillCspPlaceholders(res.body.toString('utf8'), config), session.appOrigin))
-          : res.body;
-        await route.fulfill({
-          status: res.status,
-          contentType: res.contentType,
-          body,
-          headers: { 'Cache-Control': 'no-cache', 'X-Content-Type-Options': 'nosniff' },
-        });
+        const res = await appResponse(route.request().url(), distDir, session.appOrigin);
+        await route.fulfill({ status: res.status, contentType: res.contentType, body: res.body, headers: res.headers });
       },
     );
     await session.attachContext(ctx);
@@ -425,13 +435,15 @@ export class ChromiumWindowHost implements WindowHost {
     return w instanceof ChromiumWindow ? w : undefined;
   }
 
-  private async adoptPage(win: ChromiumWindow, page: Page): Promise<void> {
+  private async adoptPage(win: ChromiumWindow, page: Page, preloaded: boolean): Promise<void> {
     const r = this.running;
     const sid = r && win.targetId ? r.proc.tap.sessionOf(win.targetId) : undefined;
     if (!r || !win.targetId || !sid) throw new Error('the window has no page session');
-    this.byTarget.set(win.targetId, win);
-    // The page channel's one binding, on this window's page only (guest frames in other processes never see it).
-    await r.proc.tap.send('Runtime.addBinding', { name: BINDING_NAME }, sid);
+    if (!preloaded) {
+      this.byTarget.set(win.targetId, win);
+      // The page channel's one binding, on this window's page only (guest frames in other processes never see it).
+      await r.proc.tap.send('Runtime.addBinding', { name: BINDING_NAME }, sid);
+    }
     await this.o.session.bindPage(win, page);
     const origin = this.o.session.appOrigin;
     // Navigation lock: the window's own document never leaves the application's pages.
@@ -494,6 +506,29 @@ export class ChromiumWindowHost implements WindowHost {
       .catch(() => {});
   }
 
+  /** The window's page goes elsewhere than the page shown early: that page's session and calls go. */
+  private releasePreloaded(): void {
+    const p = this.preloaded;
+    this.preloaded = null;
+    p?.first.release();
+  }
+
+  /**
+   * The window takes the page shown early: it counts as loaded, and the calls
+   * its page made meanwhile reach the host now, in their order. The page's
+   * binding stays on the host's own session, where its calls arrive.
+   */
+  private handOverPreloaded(win: ChromiumWindow): void {
+    const p = this.preloaded;
+    const r = this.running;
+    this.preloaded = null;
+    if (!p || !r || !win.targetId) return;
+    this.channel.pageLoading(win);
+    this.byTarget.set(win.targetId, win);
+    win.earlyPaint = p.first.paintedAt;
+    for (const call of p.calls) void this.onBinding(r.proc, call);
+  }
+
   /**
    * Chromium ends when its last window closes. While the application runs,
    * a window whose page is the last open one and that another window of ours
@@ -551,6 +586,10 @@ export class ChromiumWindowHost implements WindowHost {
     const tap = proc.tap;
     const target = tap.targetOf(call.sessionId);
     const win = target ? this.byTarget.get(target) : undefined;
+    if (!win && target && this.preloaded?.first.targetId === target) {
+      this.preloaded.calls.push(call);
+      return;
+    }
     const ctx = tap.context(call.sessionId, call.contextId);
     const isTop = !!ctx && ctx.isDefault && ctx.frameId === target;
     const origin = this.o.session.appOrigin;

@@ -19,8 +19,14 @@ export interface WindowRuntime {
   readonly appOrigin: string;
   /** Opens the browser window for a new application window. */
   openPage(win: ChromiumWindow, bounds: Rect): Promise<Page>;
-  /** Binds the page: session records, page hooks, navigation lock. */
-  adoptPage(win: ChromiumWindow, page: Page): Promise<void>;
+  /** Binds the page: session records, page hooks, navigation lock (the page channel too, unless the page was shown early). */
+  adoptPage(win: ChromiumWindow, page: Page, preloaded: boolean): Promise<void>;
+  /** The URL of the page the entry showed early in `page`, or null. */
+  preloadedUrl(page: Page): string | null;
+  /** The window goes to another page than the one shown early. */
+  releasePreloaded(): void;
+  /** The window takes the page shown early as its loaded page. */
+  handOverPreloaded(win: ChromiumWindow): void;
   x11(): Promise<X11WindowTools | null>;
   /** The X11 id of a page already being looked up (the first window), or null. */
   knownXid(page: Page): Promise<number | null> | null;
@@ -83,6 +89,12 @@ export class ChromiumWindow implements AppWindow {
   /** Questions of the page's alert, confirm or prompt not answered yet. */
   private asking = 0;
   private readyShown = false;
+  /** The page of the window's first load, as soon as it is asked for. */
+  private firstUrl: string | null = null;
+  /** When the page shown early painted, once the window has taken that page. */
+  earlyPaint: number | null = null;
+  /** True while the window's page is the one shown early, which is its first load. */
+  private showsPreloaded = false;
   private title: string;
   private readonly listeners = new Map<string, Set<AnyCb>>();
   /** Resolves once the browser window is open (rejects when it could not be). */
@@ -115,6 +127,9 @@ export class ChromiumWindow implements AppWindow {
       throw OPEN_FAILED;
     }
     this.pwPage = page;
+    const early = this.rt.preloadedUrl(page);
+    this.showsPreloaded = early !== null && early === this.firstUrl;
+    if (early !== null && !this.showsPreloaded) this.rt.releasePreloaded();
     page.on('close', () => this.markClosed());
     page.on('dialog', (d) => void this.onDialog(d));
     page.on('framenavigated', (f) => {
@@ -133,7 +148,7 @@ export class ChromiumWindow implements AppWindow {
     this.targetId = info.targetInfo.targetId;
     this.windowId = win.windowId;
     const bg = parseColour(this.options.transparent ? 'transparent' : this.options.backgroundColor);
-    await Promise.all([this.applyBounds(this.bounds), this.rt.adoptPage(this, page), bg ? this.setDefaultBackground(bg) : null]);
+    await Promise.all([this.applyBounds(this.bounds), this.rt.adoptPage(this, page, this.showsPreloaded), bg ? this.setDefaultBackground(bg) : null]);
     perfMark(`${this.role} window set up`);
     await x11;
     await this.applySizeLimits();
@@ -188,7 +203,8 @@ export class ChromiumWindow implements AppWindow {
     if (functions !== null) x.setFunctions(xid, functions);
     if (o.fullscreenable === false) x.setFullscreenable(xid, false);
     if (o.focusable === false) x.setFocusable(xid, false);
-    if (!this.visible) x.setMapped(xid, false);
+    // A page shown early is on the screen already and shows again at once: it stays mapped.
+    if (!this.visible && !this.showsPreloaded) x.setMapped(xid, false);
     if (o.icon && x.setIcon) void this.applyIcon(x, xid, o.icon);
     if (o.parent instanceof ChromiumWindow && !o.parent.isDestroyed()) {
       const parent = await o.parent.x11IdOnceOpen();
@@ -419,8 +435,19 @@ export class ChromiumWindow implements AppWindow {
 
   async loadPage(page: string, query?: Record<string, string>): Promise<void> {
     const url = pageUrl(page, query, this.rt.appOrigin);
+    this.firstUrl ??= url;
     await this.opened;
     if (this.destroyed || !this.pwPage) return;
+    if (this.showsPreloaded && url === this.firstUrl) {
+      // The entry showed this very page already: it counts as loaded.
+      this.showsPreloaded = false;
+      this.page = page;
+      this.rt.handOverPreloaded(this);
+      perfMark(`${this.role} took the page shown early`);
+      await this.pageLoaded();
+      return;
+    }
+    this.showsPreloaded = false;
     this.rt.pageLoading(this);
     this.page = page;
     try {
@@ -431,6 +458,10 @@ export class ChromiumWindow implements AppWindow {
       if (this.destroyed) return;
       throw e;
     }
+    await this.pageLoaded();
+  }
+
+  private async pageLoaded(): Promise<void> {
     await this.cdp?.send('Runtime.evaluate', { expression: WINDOW_PAGE_HOOKS, userGesture: true }).catch(() => {});
     // a new document starts visible
     if (this.pageHidden) this.syncPageVisibility(true);
@@ -438,6 +469,10 @@ export class ChromiumWindow implements AppWindow {
       this.readyShown = true;
       this.emit('ready-to-show');
     }
+  }
+
+  paintedEarlyAt(): number | null {
+    return this.earlyPaint;
   }
 
   show(): void {

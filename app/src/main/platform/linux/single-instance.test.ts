@@ -74,6 +74,20 @@ describe.each([
   });
 });
 
+describe('a start forwarded before the owner listens', () => {
+  it.skipIf(process.platform === 'win32')('reaches the first listener added later, once', async () => {
+    const address = singleInstanceAddress(unique(), 'linux', '');
+    const first = createSingleInstance({ address });
+    expect(await first.requestLock([])).toBe(true);
+    expect(await createSingleInstance({ address }).requestLock(['korlen://open/wallet'])).toBe(false);
+    const seen: string[][] = [];
+    first.onSecondInstance((argv) => seen.push(argv));
+    first.onSecondInstance((argv) => seen.push(argv));
+    expect(seen).toEqual([['korlen://open/wallet']]);
+    first.release();
+  });
+});
+
 describe('forwarded messages', () => {
   it.each([
     ['{"argv":["a","b"]}', ['a', 'b']],

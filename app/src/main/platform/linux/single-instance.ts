@@ -8,6 +8,7 @@
 // arguments are untrusted input, so the owner only accepts a bounded JSON
 // list of strings.
 
+import { createHash } from 'node:crypto';
 import { statSync, unlinkSync } from 'node:fs';
 import net from 'node:net';
 import { tmpdir, userInfo } from 'node:os';
@@ -45,6 +46,12 @@ export function defaultLockName(): string {
     user = userInfo().username || user;
   } catch {}
   return `korlen-desktop-${user.replace(/[^A-Za-z0-9._-]/g, '_')}`;
+}
+
+/** The lock name of a start: one per user, and one per user-data folder a test run names (KORLEN_USER_DATA). */
+export function lockNameFor(env: Record<string, string | undefined> = process.env): string {
+  const dataDir = env.KORLEN_USER_DATA?.trim();
+  return dataDir ? `${defaultLockName()}-${createHash('sha256').update(dataDir).digest('hex').slice(0, 12)}` : defaultLockName();
 }
 
 /** Parses one forwarded message; null when it is not a list of strings. */
@@ -98,6 +105,7 @@ export function createSingleInstance(opts: { name?: string; address?: string } =
   const address = opts.address ?? singleInstanceAddress(opts.name ?? defaultLockName());
   const isFile = !address.startsWith('\0') && !address.startsWith('\\\\.\\pipe\\');
   const listeners = new Set<(argv: string[]) => void>();
+  const pending: string[][] = [];
   let server: net.Server | null = null;
 
   const accept = (sock: net.Socket) => {
@@ -119,6 +127,8 @@ export function createSingleInstance(opts: { name?: string; address?: string } =
         console.warn('[single-instance] ignored a malformed message');
         return;
       }
+      // A start forwarded before the host listens waits for it.
+      if (!listeners.size) pending.push(argv);
       for (const cb of [...listeners]) cb(argv);
     });
   };
@@ -156,6 +166,7 @@ export function createSingleInstance(opts: { name?: string; address?: string } =
     },
     onSecondInstance(cb): Unsubscribe {
       listeners.add(cb);
+      for (const argv of pending.splice(0)) cb(argv);
       return () => listeners.delete(cb);
     },
     release() {

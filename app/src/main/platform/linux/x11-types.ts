@@ -5,8 +5,11 @@
 import type { Size, SizeLimits } from './x11-hints';
 
 export interface X11WindowTools {
-  /** Finds the top-level window whose title (_NET_WM_NAME or WM_NAME) equals `title`. */
-  findByTitle(title: string, timeoutMs?: number): Promise<number | null>;
+  /**
+   * Finds the top-level window whose title (_NET_WM_NAME or WM_NAME) equals
+   * `title`, or, given `pid`, the one top-level window of that process.
+   */
+  findByTitle(title: string, timeoutMs?: number, pid?: number): Promise<number | null>;
   setFrameless(xid: number, frameless: boolean): void;
   setAlwaysOnTop(xid: number, on: boolean): void;
   setSkipTaskbar(xid: number, skip: boolean): void;

@@ -197,12 +197,20 @@ export async function openX11WindowTools(opts: { display?: string } = {}): Promi
     });
 
   return {
-    async findByTitle(title, timeoutMs = 3000) {
+    async findByTitle(title, timeoutMs = 3000, pid) {
       const until = Date.now() + timeoutMs;
+      const pidAtom = pid === undefined ? 0 : await atom('_NET_WM_PID');
       for (;;) {
+        const ofPid: number[] = [];
         for (const wid of await candidates()) {
           if ((await titleOf(wid)) === title) return wid;
+          if (pidAtom) {
+            const p = await getProperty(client, wid, pidAtom, client.atoms.CARDINAL ?? 6);
+            if (p?.data.length && cardinals(p.data)[0] === pid) ofPid.push(wid);
+          }
         }
+        // The one window of the process is that window too (its title may have moved on already).
+        if (ofPid.length === 1) return ofPid[0];
         if (Date.now() >= until) return null;
         await new Promise((r) => setTimeout(r, 50));
       }

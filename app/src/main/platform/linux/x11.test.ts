@@ -1,4 +1,5 @@
 import { type ChildProcess, execFileSync, spawn, spawnSync } from 'node:child_process';
+import { existsSync } from 'node:fs';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { createX11Shortcuts } from './shortcuts';
 import { atomCache, connectX11, getProperty, reply, type X11Display } from './x11-connection';
@@ -16,7 +17,10 @@ describe('X11 pieces without a display', () => {
     } finally {
       if (saved !== undefined) process.env.DISPLAY = saved;
     }
-    expect(await openX11WindowTools({ display: ':219' })).toBeNull(); // no server there
+    // a display number no X server on this machine holds (no lock file, no socket)
+    let n = 600;
+    while (existsSync(`/tmp/.X${n}-lock`) || existsSync(`/tmp/.X11-unix/X${n}`)) n++;
+    expect(await openX11WindowTools({ display: `:${n}` })).toBeNull();
   });
 });
 
@@ -46,6 +50,16 @@ describe.skipIf(!has('Xvfb'))('X11 pieces on Xvfb', () => {
     const tools = (await openX11WindowTools({ display }))!;
     expect(await tools.findByTitle('Korlen — تداول', 2000)).toBe(wid);
     expect(await tools.findByTitle('nothing like it', 100)).toBeNull();
+    // The one window of a process is found by its process id too; two of them are not told apart.
+    own.client.ChangeProperty(0, wid, await atom('_NET_WM_PID'), 6, 32, [4242]);
+    expect(await tools.findByTitle('a title long gone', 1000, 4242)).toBe(wid);
+    expect(await tools.findByTitle('a title long gone', 100, 4343)).toBeNull();
+    const twin = X.AllocID();
+    X.CreateWindow(twin, own.root, 0, 0, 10, 10, 0, 0, 0, 0);
+    own.client.ChangeProperty(0, twin, await atom('_NET_WM_PID'), 6, 32, [4242]);
+    own.client.MapWindow(twin);
+    expect(await tools.findByTitle('a title long gone', 100, 4242)).toBeNull();
+    expect(await tools.findByTitle('Korlen — تداول', 1000, 4242)).toBe(wid);
     tools.setFrameless(wid, true);
     tools.setAlwaysOnTop(wid, true);
     tools.setSkipTaskbar(wid, true);

@@ -101,7 +101,7 @@ function storyHtml(s: Story): string {
   const hero = picUrl(s.image, baseUrl()) ? `<div class="bl-hero">${picture(s, 'bl-pic', false)}</div>` : '';
   const tags = tagNames(s);
   const topics = tags.length
-    ? `<div class="bl-topics"><div class="bl-k">${esc(t('tags'))}</div><div class="bl-tags">${tags.map((n) => `<span class="bl-tag">#${esc(n)}</span>`).join('')}</div></div>`
+    ? `<div class="bl-topics"><div class="bl-k">${esc(t('tags'))}</div><div class="bl-tags">${tags.map((n) => `<span class="bl-tag" dir="auto">#${esc(n)}</span>`).join('')}</div></div>`
     : '';
   const related = Array.isArray(s.relatedPosts)
     ? s.relatedPosts

@@ -134,20 +134,20 @@ export function tradesTable(t: T, bot: BotRecord, trades: readonly Rec[], ar: bo
     }
     const entry = isNone(tr.entryPrice) ? tr.price : tr.entryPrice;
     const entryCell = isNone(entry) ? '—' : num(entry).toFixed(4);
-    const exitCell = isNone(tr.exitPrice) ? `<span class="bot-muted">${esc(t('t_open'))}</span>` : esc(num(tr.exitPrice).toFixed(4));
+    const exitCell = isNone(tr.exitPrice) ? `<span class="bot-muted bot-words" dir="auto">${esc(t('t_open'))}</span>` : esc(num(tr.exitPrice).toFixed(4));
     let amount: string;
     if (mkt === 'BINARY') {
       const sub: string[] = [];
       if (typeof c.duration === 'number' && c.duration > 0) sub.push(t('exp_min', { n: f1(c.duration) }));
       if (typeof c.payout === 'number' && c.payout > 0) sub.push(t('payout_p', { p: f1(c.payout) }));
-      amount = `<span title="${esc(t('stake'))}">${esc(money2(tr.amount))}</span>${sub.length ? `<div class="bot-sub">${esc(sub.join(' · '))}</div>` : ''}`;
+      amount = `<span title="${esc(t('stake'))}">${esc(money2(tr.amount))}</span>${sub.length ? `<div class="bot-sub bot-words" dir="auto">${esc(sub.join(' · '))}</div>` : ''}`;
     } else if (mkt === 'FUTURES') {
       const lev = typeof c.leverage === 'number' && c.leverage > 0 ? ` <span class="bot-chip bot-chip-lev">${esc(f1(c.leverage))}×</span>` : '';
       amount = esc(fmtQty(tr.amount)) + lev;
     } else amount = esc(num(tr.amount).toFixed(2));
     const status = text(tr.status).trim().toUpperCase();
     let pnlCell: string;
-    if (status === 'OPEN') pnlCell = `<span class="bot-muted">${esc(t('t_running'))}</span>`;
+    if (status === 'OPEN') pnlCell = `<span class="bot-muted bot-words" dir="auto">${esc(t('t_running'))}</span>`;
     else if (isNone(tr.profit)) pnlCell = '—';
     else pnlCell = `<span class="${num(tr.profit) >= 0 ? 'pos' : 'neg'}">${esc(signed(tr.profit))}</span>`;
     let badge = `<span class="bot-badge st-${STATUS_TONE[status] ?? 'draft'}">${esc(t(`ts_${KNOWN_TS.includes(status) ? status : 'PENDING'}`))}</span>`;
@@ -189,7 +189,7 @@ export function renderDetail(b: Bot): string {
   const terms = mkt !== 'FOREX' ? termsHtml(t, bot, true) : '';
   const headCard =
     `<section class="scr-card bot-detail-head"><div class="bot-detail-id">${avaHtml(bot, 'lg', icon('bot'), baseOf(b))}<div class="bot-detail-text">` +
-    `<div class="bot-detail-title"><h1 class="scr-h1">${esc(text(bot.name) || '—')}</h1>${statusBadge(t, bot.status)}${modeBadge(t, bot.mode)}</div>` +
+    `<div class="bot-detail-title"><h1 class="scr-h1" dir="auto">${esc(text(bot.name) || '—')}</h1>${statusBadge(t, bot.status)}${modeBadge(t, bot.mode)}</div>` +
     `<div class="bot-meta">${meta}</div>${terms ? `<div class="bot-terms-line">${terms}</div>` : ''}</div></div>` +
     `<div class="bot-detail-acts">${botActions(b, bot, true)}<button type="button" class="kl-btn kl-btn-ghost" data-detail-refresh>${icon('refresh')}<span>${esc(t('a_refresh'))}</span></button></div></section>`;
   const figs =

@@ -67,9 +67,9 @@ export function mpCard(b: Bot, rec: Rec): string {
   const terms = termsHtml(t, rec);
   return (
     `<article class="bot-card scr-card bot-mp-card" data-strat="${esc(slugOf(rec))}" tabindex="0">` +
-    `<div class="bot-card-top">${avaHtml(rec, 'sm', esc(typeInitial(copy.name)), baseOf(b))}<div class="bot-card-id"><div class="bot-card-name">${esc(copy.name || '—')}${rec.verified ? ` <span class="bot-verified">${icon('check')}${esc(t('verified'))}</span>` : ''}</div><div class="bot-meta">${esc(text(rec.type))}</div></div></div>` +
+    `<div class="bot-card-top">${avaHtml(rec, 'sm', esc(typeInitial(copy.name)), baseOf(b))}<div class="bot-card-id"><div class="bot-card-name"><bdi>${esc(copy.name || '—')}</bdi>${rec.verified ? ` <span class="bot-verified">${icon('check')}${esc(t('verified'))}</span>` : ''}</div><div class="bot-meta">${esc(text(rec.type))}</div></div></div>` +
     `<div class="bot-badges">${marketBadge(t, rec.market)}${pairBadge(rec.symbol)}${tf ? tfBadge(t, tf) : ''}${priceTag(t, rec)}</div>` +
-    (copy.tagline ? `<p class="bot-tagline bot-mp-tag">${esc(copy.tagline)}</p>` : '') +
+    (copy.tagline ? `<p class="bot-tagline bot-mp-tag" dir="auto">${esc(copy.tagline)}</p>` : '') +
     (terms ? `<div class="bot-badges">${terms}</div>` : '') +
     btLine(t, rec) +
     `<div class="bot-figs"><div class="bot-fig"><span class="bot-fig-l">${esc(t('roi'))}</span><span class="bot-fig-v ${roi >= 0 ? 'pos' : 'neg'}" dir="ltr">${esc(`${roi.toFixed(2)}%`)}</span></div>` +

@@ -119,7 +119,7 @@ export function myBotCard(b: Bot, bot: BotRecord): string {
   const meta = `${esc(pairsText(bot, (n) => `${n} ⋯`))} · ${esc(text(bot.type))}${tfChip(t, botTf(bot), isClone(bot) ? t('tf_fixed') : t('tf_label'))}`;
   return (
     `<article class="bot-card scr-card" data-bot-open="${esc(id)}" tabindex="0">` +
-    `<div class="bot-card-top">${avaHtml(bot, 'sm', icon('bot'), baseOf(b))}<div class="bot-card-id"><div class="bot-card-name">${esc(text(bot.name) || '—')}</div><div class="bot-meta">${meta}</div></div></div>` +
+    `<div class="bot-card-top">${avaHtml(bot, 'sm', icon('bot'), baseOf(b))}<div class="bot-card-id"><div class="bot-card-name" dir="auto">${esc(text(bot.name) || '—')}</div><div class="bot-meta">${meta}</div></div></div>` +
     `<div class="bot-badges">${statusBadge(t, bot.status)}${modeBadge(t, bot.mode)}${marketBadge(t, mkt)}${mkt !== 'FOREX' ? termsHtml(t, bot) : ''}</div>` +
     `<div class="bot-figs"><div class="bot-fig"><span class="bot-fig-l">${esc(t('pnl'))}</span><span class="bot-fig-v ${pnl >= 0 ? 'pos' : 'neg'}" dir="ltr">${esc(signed(pnl))}</span></div>` +
     `<div class="bot-fig"><span class="bot-fig-l">${esc(t('winrate'))}</span><span class="bot-fig-v" dir="ltr">${esc(pct(bot.winRate))}</span></div>` +

@@ -50,6 +50,9 @@ export function rowReason(t: T, binary: boolean, row: Rec): string {
   return ['TP', 'SL', 'EXIT', 'END'].includes(r) ? t(`rs_${r}`) : r;
 }
 
+// Cells whose value mixes figures with words of the interface language.
+const WORDED_CELLS = new Set(['bt_period', 'trades', 'bt_avg_dur']);
+
 /** The nine cells of a backtest: label key and shown value, with a sign class for the money and ROI cells. */
 export function btCells(t: T, bt: Rec, ar: boolean): Array<[string, string, string]> {
   const has = (v: unknown) => v !== null && v !== undefined && v !== '';
@@ -92,7 +95,7 @@ export function btSection(b: Bot, rec: Rec): string {
     : '';
   const curve = sparkSvg(r.equity, 'lg', true);
   const cells = btCells(t, r, ar)
-    .map(([k, v, c]) => `<div class="bot-cell"><span>${esc(t(k))}</span><b class="${c}" dir="${k === 'bt_period' ? 'auto' : 'ltr'}">${esc(v)}</b></div>`)
+    .map(([k, v, c]) => `<div class="bot-cell"><span>${esc(t(k))}</span><b class="${c}" dir="${WORDED_CELLS.has(k) ? 'auto' : 'ltr'}">${esc(v)}</b></div>`)
     .join('');
   const rows = Array.isArray(r.recentTrades) ? r.recentTrades.filter((x): x is Rec => typeof x === 'object' && x !== null).slice(0, 20) : [];
   let table = '';
@@ -157,7 +160,7 @@ export function renderStrategy(b: Bot): string {
   const stats = recOf(rec.stats);
   const head =
     `<section class="scr-card bot-detail-head"><div class="bot-detail-id">${avaHtml(rec, 'lg', esc(typeInitial(copy.name)), baseOf(b))}<div class="bot-detail-text">` +
-    `<div class="bot-detail-title"><h1 class="scr-h1">${esc(copy.name || '—')}</h1>${rec.verified ? `<span class="bot-verified">${icon('check')}${esc(t('verified'))}</span>` : ''}</div>` +
+    `<div class="bot-detail-title"><h1 class="scr-h1" dir="auto">${esc(copy.name || '—')}</h1>${rec.verified ? `<span class="bot-verified">${icon('check')}${esc(t('verified'))}</span>` : ''}</div>` +
     `<div class="bot-badges">${marketBadge(t, rec.market)}<span class="bot-badge">${esc(text(rec.type))}</span>${pairBadge(rec.symbol)}${text(rec.timeframe) ? tfBadge(t, rec.timeframe) : ''}${priceTag(t, rec)}${termsHtml(t, rec, true)}</div>` +
     `</div></div></section>`;
   const tile = (label: string, value: string, cls = '') =>
@@ -169,7 +172,7 @@ export function renderStrategy(b: Bot): string {
     `${tile(t('roi'), `${roi.toFixed(2)}%`, roi >= 0 ? 'pos' : 'neg')}${tile(t('winrate'), `${num(stats.winRate).toFixed(1)}%`)}${tile(t('net_profit'), signed(pnl), pnl >= 0 ? 'pos' : 'neg')}${tile(t('trades'), NF0.format(stats.totalTrades))}</div>`;
   const about = copy.description || copy.tagline;
   const aboutCard = about
-    ? `<section class="scr-card bot-panel"><h3 class="bot-panel-h">${icon('eye')}<span>${esc(t('about'))}</span></h3><p class="bot-about">${esc(about)}</p></section>`
+    ? `<section class="scr-card bot-panel"><h3 class="bot-panel-h">${icon('eye')}<span>${esc(t('about'))}</span></h3><p class="bot-about" dir="auto">${esc(about)}</p></section>`
     : '';
   return `${back}${head}${results}${btSection(b, rec)}${termsCard(t, rec)}${aboutCard}${startControl(b, rec)}`;
 }

@@ -194,7 +194,7 @@ function board(c: Competition, isAr: boolean, base: string): string {
     rows +=
       `<div class="cp-row${mine ? ' cp-row-me' : ''}${e.disqualified ? ' cp-row-dq' : ''}" role="row">` +
       `<span class="cp-r${rank === 1 ? ' cp-r1' : rank > n ? ' cp-r-out' : ''}" dir="ltr">${rank}</span>${avatar(e.user, name, base, 'cp-av-sm')}` +
-      `<span class="cp-who">${who(e, isAr)}${mine ? ` <span class="cp-you-tag">(${esc(l('you', 'أنت'))})</span>` : ''}${sub ? `<small class="cp-sub">${esc(sub)}</small>` : ''}</span>` +
+      `<span class="cp-who"><span class="cp-who-line">${who(e, isAr)}${mine ? `<span class="cp-you-tag">(${esc(l('you', 'أنت'))})</span>` : ''}</span>${sub ? `<small class="cp-sub">${esc(sub)}</small>` : ''}</span>` +
       `<span class="cp-sc" dir="ltr">${esc(score(c, e.score, isAr))}</span><span class="cp-tc" dir="ltr">${num(e.tradeCount)}</span></div>`;
   }
   const cols = `<div class="cp-row cp-row-h" role="row"><span>#</span><span></span><span>${esc(l('Trader', 'المتداول'))}</span><span>${esc(l('Score', 'النتيجة'))}</span><span>${esc(l('Trades', 'الصفقات'))}</span></div>`;
@@ -213,10 +213,10 @@ export function dialog(c: Competition, j: JoinState, isAr: boolean): string {
   const l: L = (en, ar) => pick(isAr, en, ar);
   const rows = j.accounts.length
     ? j.accounts
-        .map((a) => {
+        .map((a, i) => {
           const on = !!j.pick && j.pick.market === a.market && j.pick.id === a.id;
           const label = `${a.market === 'BINARY' ? l('Binary', 'ثنائي') : l('Forex', 'فوركس')} · ${a.accountNumber || a.id.slice(0, 8)}`;
-          return `<button type="button" class="cp-acct${on ? ' on' : ''}" data-pick="${esc(a.id)}" data-market="${esc(a.market)}" aria-pressed="${on}"><span class="cp-acct-radio"></span><bdi class="cp-acct-name">${esc(label)}</bdi><span class="cp-acct-bal" dir="ltr">${esc(usd(a.balance, 2))}</span></button>`;
+          return `<button type="button" id="cp-acct-${i}" class="cp-acct${on ? ' on' : ''}" data-pick="${esc(a.id)}" data-market="${esc(a.market)}" aria-pressed="${on}"><span class="cp-acct-radio"></span><bdi class="cp-acct-name">${esc(label)}</bdi><span class="cp-acct-bal" dir="ltr">${esc(usd(a.balance, 2))}</span></button>`;
         })
         .join('')
     : `<div class="cp-no-acct" role="alert">${esc(c.rules?.accountType === 'DEMO' ? l('You have no demo account for this competition.', 'ليس لديك حساب تجريبي لهذه المسابقة.') : l('You have no live account for this competition.', 'ليس لديك حساب حقيقي لهذه المسابقة.'))}</div>`;
@@ -226,10 +226,10 @@ export function dialog(c: Competition, j: JoinState, isAr: boolean): string {
       : '';
   const can = !!j.pick && !j.busy;
   return (
-    `<div class="cp-modal" data-backdrop><div class="cp-dialog" role="dialog" aria-modal="true" aria-labelledby="cp-dlg-t">` +
+    `<div class="cp-modal" data-backdrop><div class="cp-dialog" role="dialog" aria-modal="true" aria-labelledby="cp-dlg-t" tabindex="-1">` +
     `<h3 id="cp-dlg-t">${esc(l('Choose your competition account', 'اختر حساب المسابقة'))}</h3><p class="cp-muted">${esc(l("Only this account's trades count towards your rank.", 'لا تُحتسب في ترتيبك إلا صفقات هذا الحساب.'))}</p>` +
     `<div class="cp-accts">${rows}</div>` +
-    `<button type="button" class="cp-toggle${j.anon ? ' on' : ''}" data-anonjoin role="switch" aria-checked="${j.anon}"><span class="cp-switch"></span><span><b>${esc(l('Hide my name on the public leaderboard', 'إخفاء اسمي في لوحة المتصدرين العامة'))}</b><small>${esc(l('You will appear as a numbered trader.', 'ستظهر كمتداول برقم.'))}</small></span></button>` +
+    `<button type="button" id="cp-anonjoin" class="cp-toggle${j.anon ? ' on' : ''}" data-anonjoin role="switch" aria-checked="${j.anon}"><span class="cp-switch"></span><span><b>${esc(l('Hide my name on the public leaderboard', 'إخفاء اسمي في لوحة المتصدرين العامة'))}</b><small>${esc(l('You will appear as a numbered trader.', 'ستظهر كمتداول برقم.'))}</small></span></button>` +
     `${fee}<div class="cp-dlg-foot"><button type="button" class="kl-btn kl-btn-ghost" data-close>${esc(l('Cancel', 'إلغاء'))}</button>` +
     `<button type="button" class="kl-btn kl-btn-primary" data-confirm${can ? '' : ' disabled'}${j.busy ? ' aria-busy="true"' : ''}>${j.busy ? '…' : esc(l('Join', 'انضمام'))}</button></div></div></div>`
   );
@@ -248,6 +248,6 @@ export function detailView(s: Comp, now: number): string {
     (c.myEntry ? panel(c, c.myEntry, isAr) : '') +
     board(c, isAr, baseUrlOf(s)) +
     rules(c, isAr) +
-    (s.JOIN ? dialog(c, s.JOIN, isAr) : '')
+    (s.JOIN ? dialog(c, s.joining === String(c.id) ? { ...s.JOIN, busy: true } : s.JOIN, isAr) : '')
   );
 }

@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { describe, expect, it, vi } from 'vitest';
 import { installScreen } from '../../kit';
-import { createScreenTest, refuse, reply, type ScreenTestOptions } from '../../../../testing';
+import { createScreenTest, noAnswer, refuse, reply, type ScreenTestOptions } from '../../../../testing';
 import { createCompetitions } from './frame';
 import type { Competition } from './types';
 
@@ -193,6 +193,35 @@ describe('joining and leaving', () => {
     expect((t.$('[data-confirm]') as HTMLButtonElement).disabled).toBe(false);
   });
 
+  it('sends no second join from a dialog closed and opened again while the first runs', async () => {
+    const { t } = compTest({ api: { 'POST /api/social-trade/tournament/c-soon/join': reply({ success: true }) } });
+    createCompetitionsOpen(t, 'deposit-boost');
+    await t.settle();
+    await t.click('[data-join]');
+    const held = t.bridge.hold('POST /api/social-trade/tournament/c-soon/join');
+    t.$('[data-confirm]').click();
+    await t.click('[data-close]');
+    await t.click('[data-join]');
+    expect(t.$('[data-confirm]').textContent).toBe('…');
+    t.$('[data-confirm]').click();
+    await held.release();
+    expect(held.caught).toHaveLength(1);
+    expect(t.host.querySelector('.cp-dialog')).toBeNull();
+  });
+
+  it('takes the focus into the dialog, so Escape closes it after a click on the page', async () => {
+    const { t, s } = compTest();
+    createCompetitionsOpen(t, 'deposit-boost');
+    await t.settle();
+    await t.click('[data-join]');
+    await t.click('[data-pick="b-live"]');
+    const dlg = t.$('.cp-dialog');
+    expect(dlg.contains(document.activeElement)).toBe(true);
+    document.activeElement?.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape', bubbles: true }));
+    expect(s.JOIN).toBeNull();
+    expect(t.$$('.cp-dialog')).toHaveLength(0);
+  });
+
   it('sends one leave for a double click and reloads the detail', async () => {
     const joined = { ...SOON, canJoin: false, leaderboard: [], myEntry: { id: 'm1' } };
     const { t } = compTest({
@@ -208,6 +237,29 @@ describe('joining and leaving', () => {
     expect(held.caught).toHaveLength(1);
     expect(t.toastTexts()).toContain('You left the competition');
     expect(detailCalls(t, 'deposit-boost')).toBe(2);
+  });
+
+  it.each([
+    ['join', 'en', noAnswer('timeout'), 'Something went wrong'],
+    ['leave', 'ar', noAnswer('socket hang up (ECONNRESET)'), 'حدث خطأ ما'],
+    ['leave', 'en', refuse(502), 'Something went wrong'],
+    ['leave', 'en', refuse(400, 'The competition has started'), 'The competition has started'],
+  ] as const)('a failed %s (%s) toasts the platform reason, never the host wording of a lost answer', async (action, lang, answer, text) => {
+    const joined = { ...SOON, canJoin: false, leaderboard: [], myEntry: { id: 'm1' } };
+    const { t } = compTest({
+      lang,
+      api: {
+        ...(action === 'leave' ? { 'GET /api/social-trade/tournament/deposit-boost': reply(joined) } : {}),
+        [`POST /api/social-trade/tournament/c-soon/${action}`]: answer,
+      },
+    });
+    createCompetitionsOpen(t, 'deposit-boost');
+    await t.settle();
+    if (action === 'join') {
+      await t.click('[data-join]');
+      await t.click('[data-confirm]');
+    } else await t.click('[data-leave]');
+    expect(t.toastTexts()).toEqual([text]);
   });
 
   it('toasts the link itself when the clipboard cannot be written', async () => {

@@ -28,6 +28,11 @@ export interface CompetitionsScreen {
 }
 
 const isRec = (v: unknown): v is Record<string, unknown> => !!v && typeof v === 'object' && !Array.isArray(v);
+/** The platform's own reason in a refusal; none for a lost connection, whose host-side wording is not for traders. */
+const serverMessage = (e: ApiEnvelope | null): string => {
+  const m = isRec(e?.data) ? e.data.message : undefined;
+  return typeof m === 'string' ? m.trim() : '';
+};
 const hasId = (v: unknown): v is Competition => isRec(v) && v.id !== undefined && v.id !== null && v.id !== '';
 
 /** A detail answer with its lists made safe to draw. */
@@ -76,6 +81,9 @@ export function createCompetitions(): CompetitionsScreen {
     if (!host?.querySelector(ROOT)) return;
     repaint(host, html());
     bind(host.querySelector(ROOT));
+    // the modal dialog holds the focus, so Escape reaches it however it was opened or clicked
+    const dlg = s.JOIN ? host.querySelector<HTMLElement>('.cp-dialog') : null;
+    if (dlg && !dlg.contains(document.activeElement)) dlg.focus({ preventScroll: true });
   }
 
   function tick(): void {
@@ -198,18 +206,23 @@ export function createCompetitions(): CompetitionsScreen {
     const j = s.JOIN;
     const c = s.DETAIL;
     if (!a || typeof a.post !== 'function' || !j || !j.pick || j.busy || !c) return;
+    const id = String(c.id);
+    // a dialog closed and opened again while the join runs must not pay the fee twice
+    if (s.joining === id) return;
+    s.joining = id;
     const picked = j.pick;
     j.busy = true;
     paint();
     let e: ApiEnvelope | null = null;
     try {
-      e = await a.post(`${BASE}/${encodeURIComponent(String(c.id))}/join`, { market: picked.market, accountId: picked.id, anonymous: j.anon });
+      e = await a.post(`${BASE}/${encodeURIComponent(id)}/join`, { market: picked.market, accountId: picked.id, anonymous: j.anon });
     } catch {
       e = null;
     }
     j.busy = false;
+    s.joining = null;
     if (e?.ok) {
-      if (s.JOIN === j) {
+      if (s.JOIN && String(s.DETAIL?.id) === id) {
         s.JOIN = null;
         s.joinGen++;
       }
@@ -219,9 +232,8 @@ export function createCompetitions(): CompetitionsScreen {
       void loadDetail();
       return;
     }
-    if (s.JOIN === j) paint();
-    const msg = isRec(e?.data) ? e.data.message : undefined;
-    toast(e?.error || (typeof msg === 'string' && msg) || L('Something went wrong', 'حدث خطأ ما'), TOAST);
+    if (s.JOIN) paint();
+    toast(serverMessage(e) || L('Something went wrong', 'حدث خطأ ما'), TOAST);
   }
 
   async function leave(): Promise<void> {
@@ -244,7 +256,7 @@ export function createCompetitions(): CompetitionsScreen {
       void loadDetail();
       return;
     }
-    toast(e?.error || L('Something went wrong', 'حدث خطأ ما'), TOAST);
+    toast(serverMessage(e) || L('Something went wrong', 'حدث خطأ ما'), TOAST);
   }
 
   async function setAnonymous(): Promise<void> {

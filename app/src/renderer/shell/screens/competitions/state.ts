@@ -16,6 +16,8 @@ export interface Comp {
   JOIN: JoinState | null;
   /** The id of the competition whose leave request runs (a second click is ignored), else null. */
   leaving: string | null;
+  /** The id of the competition whose join request runs: a dialog opened again meanwhile shows it busy and sends nothing. */
+  joining: string | null;
   /** Bumped whenever the join dialog is asked for, closed or dropped: account answers of an older one are dropped. */
   joinGen: number;
   ctx: ScreenContext<PageBridge> | null;
@@ -23,7 +25,19 @@ export interface Comp {
 
 /** A fresh module state. */
 export function createCompState(): Comp {
-  return { LIST: null, LIST_ERR: false, TAB: 'live', OPEN: null, DETAIL: null, DETAIL_ERR: false, JOIN: null, leaving: null, joinGen: 0, ctx: null };
+  return {
+    LIST: null,
+    LIST_ERR: false,
+    TAB: 'live',
+    OPEN: null,
+    DETAIL: null,
+    DETAIL_ERR: false,
+    JOIN: null,
+    leaving: null,
+    joining: null,
+    joinGen: 0,
+    ctx: null,
+  };
 }
 
 export const isArOf = (s: Comp): boolean => !!s.ctx?.isAr;

@@ -50,7 +50,7 @@ describe('transfer modal', () => {
     t.bridge.answer({ 'POST /api/ecosystem-v2/wallet/account-transfer': reply({ pending: true, estimatedMinutes: 20 }) });
     const held = t.bridge.hold('POST /api/ecosystem-v2/wallet/account-transfer');
     await t.click('[data-dep="fx-live"]');
-    expect(t.$('.dash-modal-title').textContent).toBe('Deposit · #5001');
+    expect(t.$('.dash-modal-title').textContent).toBe('Deposit · \u2066#5001\u2069');
     await t.type(field(), '12,5');
     await t.click('[data-xfer]');
     expect(t.$('[data-xfer]').textContent).toBe('Processing…');
@@ -68,7 +68,7 @@ describe('transfer modal', () => {
     await t.advance(200);
     expect(modal()).toBeNull();
     expect(t.$('.kl-rc-title').textContent).toBe('Processing');
-    expect(t.$('.kl-rc-label').textContent).toBe('Forex · #5001');
+    expect(t.$('.kl-rc-label').textContent).toBe('Forex · \u2066#5001\u2069');
     expect(t.$('.kl-rc-body').textContent).toContain('12.50 USDT');
     expect(t.$('.kl-rc-body').textContent).toContain('about 20 minutes');
     await t.click('[data-rc="history"]');
@@ -143,7 +143,7 @@ describe('create modal', () => {
     await t.advance(100);
     await t.click('[data-closeacc="fx-demo"]');
     await t.advance(300);
-    expect(t.$('.dash-modal-title').textContent).toBe('Close account · #9001');
+    expect(t.$('.dash-modal-title').textContent).toBe('Close account · \u2066#9001\u2069');
     await t.click('#dash-modal .dash-modal-card');
     await t.advance(300);
     expect(modal()).not.toBeNull();

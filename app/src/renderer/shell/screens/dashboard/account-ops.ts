@@ -18,6 +18,9 @@ const FADE_MS = 200;
 type Envelope = ApiEnvelope<unknown>;
 const FAILED: Envelope = { ok: false, status: 0, data: {} };
 
+/** "#" and the account number, isolated left to right so Arabic text never moves the "#" behind the digits. */
+const accNo = (n: string) => `\u2066#${n}\u2069`;
+
 /** The platform's refusal text: `message` of the body, else `message` of its `error`. */
 export function serverMessage(r: Envelope | null | undefined): string {
   const d = r?.data as Record<string, unknown> | undefined;
@@ -198,7 +201,7 @@ export function openXferModal(acc: DashboardAccount | null, dir: 'TO_ACCOUNT' | 
   if (!acc) return;
   M.XFER = { acc, dir };
   const isAr = M.ctx.isAr;
-  const title = `${t(dir === 'TO_ACCOUNT' ? 'deposit' : 'withdraw')} · #${acc.number}`;
+  const title = `${t(dir === 'TO_ACCOUNT' ? 'deposit' : 'withdraw')} · ${accNo(acc.number)}`;
   const balance =
     dir === 'TO_WALLET' ? `<div class="dash-xfer-bal"><span>${esc(t('balance'))}</span><span dir="ltr">${esc(fmtUSD(acc.balance))}</span></div>` : '';
   const hint = `<p class="dash-modal-hint">${esc(`${t(dir === 'TO_ACCOUNT' ? 'to_account' : 'to_wallet')} — ${mkLabel(acc.market, isAr)}`)}</p>`;
@@ -243,7 +246,7 @@ export async function doXfer(button: HTMLElement): Promise<void> {
     pending: !!data.pending,
     direction: x.dir,
     amount,
-    accountLabel: `${mkLabel(x.acc.market, M.ctx.isAr)} · #${x.acc.number}`,
+    accountLabel: `${mkLabel(x.acc.market, M.ctx.isAr)} · ${accNo(x.acc.number)}`,
     onHistory: () => M.ctx.showScreen('w-history'),
   };
   if ('estimatedMinutes' in data) opts.minutes = data.estimatedMinutes;
@@ -255,7 +258,7 @@ export async function doXfer(button: HTMLElement): Promise<void> {
 export function confirmClose(acc: DashboardAccount | null): void {
   if (!acc) return;
   showModal(
-    `${t('close_account')} · #${acc.number}`,
+    `${t('close_account')} · ${accNo(acc.number)}`,
     `<p class="dash-modal-hint">${esc(t('close_confirm'))}</p>`,
     `${cancelBtn()}<button type="button" class="kl-btn dash-btn-danger" data-close-go="${esc(acc.id)}">${esc(t('close_account'))}</button>`,
     t('cancel'),

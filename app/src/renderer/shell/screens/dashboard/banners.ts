@@ -172,7 +172,7 @@ export function bannerBlock(loading: boolean, rows: readonly unknown[], env: Ban
   const slides = list.map((b, i) => (b.kind === 'designed' ? designedSlideHtml(b, i, env) : imageSlideHtml(b, i, env))).join('');
   const dots =
     list.length > 1
-      ? `<div class="dash-dots">${list.map((_, i) => `<button type="button" class="dash-dot${i === 0 ? ' on' : ''}" data-dot="${i}" aria-label="slide ${i + 1}"></button>`).join('')}</div>`
+      ? `<div class="dash-dots">${list.map((_, i) => `<button type="button" class="dash-dot${i === 0 ? ' on' : ''}" data-dot="${i}" aria-label="${env.lang === 'ar' ? 'الشريحة' : 'slide'} ${i + 1}"></button>`).join('')}</div>`
       : '';
   return `<div class="dash-banner-slot"><div class="dash-banner"><div class="dash-banner-track">${slides}</div>${dots}</div></div>`;
 }

@@ -136,7 +136,7 @@ export function accountRow(a: DashboardAccount): string {
     : a.mode === 'live'
       ? `<span class="dash-tag live">${esc(t('live'))}</span>`
       : `<span class="dash-tag demo">${esc(t('demo'))}</span>`;
-  const num = `<span dir="ltr">#${esc(a.number)}</span>`;
+  const num = `<span class="dash-acc-num" dir="ltr">#${esc(a.number)}</span>`;
   const sub = a.funded
     ? `${tag}<span class="dash-pill">${esc(phaseLabel(a.phase))}</span>${num}${a.challenge ? `<span class="dash-acc-ch" dir="auto">${esc(a.challenge)}</span>` : ''}`
     : `${tag}${num}`;

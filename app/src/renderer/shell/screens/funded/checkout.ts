@@ -66,13 +66,18 @@ const isolate = (text: string, rtl: boolean) => (rtl ? `\u2066${text}\u2069` : t
 
 function sideColumn(f: Funded, c: PropChallenge): string {
   const loaded = f.loads.status('wallet') === 'loaded';
+  // a failed read is no balance of zero: no shortfall, no deposit prompt, a Retry instead
+  const unread = loaded && f.DATA.wallet?.unread === true;
   const available = f.DATA.wallet?.available ?? 0;
   const o = checkoutTotal(c, f.DATA.catalog, f.S.addons, f.S.promo, f.promoTable());
   const enough = covers(available, o.total);
-  const walletFig = loaded
-    ? `<div class="fnd-wallet-fig">${ltr(money2(available))}</div>`
-    : `<div class="fnd-wallet-fig kl-skeleton kl-shimmer fnd-wallet-wait"></div>`;
-  const walletCard = `<section class="scr-card scr-pad fnd-wallet${loaded ? (enough ? ' ok' : ' short') : ''}"><div class="fnd-wallet-head">${ico('wallet')}<span>${esc(f.t('wallet_balance'))}</span></div>${walletFig}</section>`;
+  const walletFig = unread
+    ? `<div class="fnd-wallet-unread" role="alert"><span>${esc(f.t('wallet_unread'))}</span><button type="button" class="kl-btn kl-btn-ghost" data-retry="wallet">${esc(f.t('retry'))}</button></div>`
+    : loaded
+      ? `<div class="fnd-wallet-fig">${ltr(money2(available))}</div>`
+      : `<div class="fnd-wallet-fig kl-skeleton kl-shimmer fnd-wallet-wait"></div>`;
+  const tone = unread ? ' unread' : loaded ? (enough ? ' ok' : ' short') : '';
+  const walletCard = `<section class="scr-card scr-pad fnd-wallet${tone}"><div class="fnd-wallet-head">${ico('wallet')}<span>${esc(f.t('wallet_balance'))}</span></div>${walletFig}</section>`;
 
   let lines = row(esc(f.t('challenge_fee')), esc(money2(o.fee)));
   if (o.factor !== 1) lines += row(`${esc(f.t('discount'))} (${esc(o.code)})`, `\u2212${esc(money2(o.discount))}`, 'fnd-row-discount');
@@ -88,6 +93,7 @@ function sideColumn(f: Funded, c: PropChallenge): string {
   let action: string;
   if (f.S.buying) action = `<button type="button" class="kl-btn kl-btn-primary fnd-buy" data-buy disabled aria-busy="true">${esc(f.t('buying'))}</button>`;
   else if (!loaded) action = `<button type="button" class="kl-btn kl-btn-primary fnd-buy" disabled>${esc(f.t('loading'))}</button>`;
+  else if (unread) action = `<button type="button" class="kl-btn kl-btn-primary fnd-buy" disabled>${esc(f.t('complete_purchase'))}</button>`;
   else if (enough) action = `<button type="button" class="kl-btn kl-btn-primary fnd-buy" data-buy>${esc(f.t('complete_purchase'))}</button>`;
   else
     action =

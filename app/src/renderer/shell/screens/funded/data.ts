@@ -68,7 +68,7 @@ export function loadChallenges(f: Funded, force = false): Promise<void> {
   ]);
 }
 
-/** The USDT wallet figures; a failed read counts as a zero balance. */
+/** The USDT wallet figures; a failed read counts as a zero balance, marked unread. */
 export function loadWallet(f: Funded, force = false): Promise<void> {
   return run(
     f,
@@ -77,7 +77,7 @@ export function loadWallet(f: Funded, force = false): Promise<void> {
       const e = await get(f, '/api/prop-firm/wallet/usdt-balance');
       const d = rec(e.data);
       const n = (v: unknown) => (e.ok ? num(v) : 0);
-      if (r.current()) f.DATA.wallet = { available: n(d.available), locked: n(d.locked) };
+      if (r.current()) f.DATA.wallet = e.ok ? { available: n(d.available), locked: n(d.locked) } : { available: 0, locked: 0, unread: true };
       return true;
     },
     force,
@@ -123,7 +123,7 @@ export function loadPayoutsTab(f: Funded, force = false): Promise<void> {
       'kyc',
       async (r) => {
         const e = await get(f, '/api/user/kyc/application');
-        if (r.current()) f.DATA.kyc = { status: kycStatus(e) };
+        if (r.current()) f.DATA.kyc = !e.ok && e.status !== 404 ? { status: 'NONE', unread: true } : { status: kycStatus(e) };
         return true;
       },
       force,

@@ -187,6 +187,16 @@ describe('payouts', () => {
     expect(t.bridge.callsTo('GET /api/user/kyc/application')).toHaveLength(2);
   });
 
+  it.each([
+    ['a failed read', reply({ message: 'down' }, 500), 'Couldn’t check your identity verification.', '[data-retry="payouts"]'],
+    ['no application', refuse(404), 'Identity verification required to withdraw.', '[data-verify]'],
+  ])('tells %s from a missing verification', async (_n, answer, text, button) => {
+    const { t } = await atTab('payouts', { api: { 'GET /api/user/kyc/application': answer } });
+    expect(t.$('.fnd-banner span').textContent).toBe(text);
+    expect(t.host.querySelector(`.fnd-banner ${button}`)).not.toBeNull();
+    expect((t.$('[data-req-payout]') as HTMLButtonElement).disabled).toBe(true);
+  });
+
   it('shows the error box for a failed history, and Retry reads accounts, payouts and identity again', async () => {
     const { t } = await atTab('payouts', { api: { 'GET /api/prop-firm/payouts': refuse(500) } });
     expect(t.host.querySelector('.kl-error-box')).not.toBeNull();

@@ -162,6 +162,18 @@ describe('checkout', () => {
     expect(t.bridge.callsTo('GET /api/prop-firm/wallet/usdt-balance')).toHaveLength(3);
   });
 
+  it('says a balance that could not be read, without a shortfall or a purchase, until Retry reads it', async () => {
+    const { t } = await atCheckout({ api: { 'GET /api/prop-firm/wallet/usdt-balance': refuse(503, 'down') } });
+    expect(t.$('.fnd-wallet-unread span').textContent).toBe('Couldn’t read your balance');
+    expect(t.host.querySelector('.fnd-short, [data-go-deposit], [data-buy]')).toBeNull();
+    expect((t.$('.fnd-buy') as HTMLButtonElement).disabled).toBe(true);
+    t.bridge.answer({ 'GET /api/prop-firm/wallet/usdt-balance': reply({ available: 12480.55 }) });
+    await t.click('[data-retry="wallet"]');
+    expect(t.$('.fnd-wallet-fig').textContent).toBe('$12,480.55');
+    expect(t.host.querySelector('.fnd-wallet-unread')).toBeNull();
+    expect(t.$('.fnd-buy').textContent).toBe('Complete Purchase');
+  });
+
   it('prices Power-ups by tier, estimates the code, and offers the wallet when short', async () => {
     const { t } = await atCheckout({ api: { 'GET /api/prop-firm/wallet/usdt-balance': reply({ available: 180 }) } });
     await t.click('[data-addon="SPLIT_90"]');

@@ -300,6 +300,7 @@ export function createFunded(): FundedScreen {
   function onRetry(key: string): void {
     if (key === 'challenges') retry(['challenges'], () => loadChallenges(f, true));
     else if (key === 'accounts') retry(['accounts'], () => loadAccounts(f, true));
+    else if (key === 'wallet') retry(['wallet'], () => loadWallet(f, true));
     else if (key === 'payouts') retry(['payouts', 'accounts', 'kyc'], () => loadPayoutsTab(f, true));
     else if (key === 'account' && S.accountId) {
       const id = S.accountId;

@@ -159,8 +159,11 @@ export function renderPayouts(f: Funded): string {
   const acc = f.loads.status('accounts');
   if (pay === 'failed' || acc === 'failed') return head + failBox(f, 'payouts');
   if (pay === 'idle' || pay === 'loading' || acc === 'idle' || acc === 'loading') return head + skeleton(5);
+  // a status that could not be read is no missing verification: Retry, not "Verify now"
   const banner = kycPassed(f)
     ? `<div class="fnd-banner pos" role="status">${ico('check')}<span>${esc(f.t('kyc_verified'))}</span></div>`
-    : `<div class="fnd-banner amber" role="status">${ico('warn')}<span>${esc(f.t('kyc_required'))}</span><button type="button" class="kl-btn kl-btn-primary" data-verify>${esc(f.t('verify_now'))}</button></div>`;
+    : f.DATA.kyc?.unread
+      ? `<div class="fnd-banner amber" role="alert">${ico('warn')}<span>${esc(f.t('kyc_unread'))}</span><button type="button" class="kl-btn kl-btn-ghost" data-retry="payouts">${esc(f.t('retry'))}</button></div>`
+      : `<div class="fnd-banner amber" role="status">${ico('warn')}<span>${esc(f.t('kyc_required'))}</span><button type="button" class="kl-btn kl-btn-primary" data-verify>${esc(f.t('verify_now'))}</button></div>`;
   return `${head}${banner}<div class="fnd-pay-cols">${form(f)}${history(f)}</div>`;
 }

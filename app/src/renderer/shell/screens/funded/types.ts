@@ -116,6 +116,8 @@ export interface PropGlobalStats {
 export interface WalletFigures {
   available: number;
   locked: number;
+  /** The read failed: the zeros are no balance, and the checkout says so. */
+  unread?: boolean;
 }
 
 /** The downloaded certificate. */
@@ -151,7 +153,8 @@ export interface FundedData {
   wallet: WalletFigures | null;
   accounts: PropAccount[] | null;
   payouts: PropPayout[] | null;
-  kyc: { status: string } | null;
+  /** `unread`: the status could not be read (a 404 is no application, not a failure). */
+  kyc: { status: string; unread?: boolean } | null;
   leaderboard: PropLeaderRow[] | null;
   gstats: PropGlobalStats | null;
   account: PropAccount | null;

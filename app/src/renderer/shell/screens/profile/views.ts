@@ -106,12 +106,12 @@ function personalSkeleton(): string {
 function personalHtml(): string {
   const m = P.profile!;
   const input = (field: string, value: string, full = false, extra = '') =>
-    `<label class="pf-field${full ? ' full' : ''}"><span class="pf-label">${esc(tr(field))}</span><span class="pf-input-wrap"><input class="pf-input" type="text" data-field="${field}" name="${field}" value="${esc(value)}" autocomplete="off"${extra}></span></label>`;
+    `<label class="pf-field${full ? ' full' : ''}"><span class="pf-label">${esc(tr(field))}</span><span class="pf-input-wrap"><input class="pf-input" type="text" data-field="${field}" name="${field}" value="${esc(value)}" autocomplete="off" dir="auto"${extra}></span></label>`;
   const withVerify = (field: 'email' | 'phone', value: string, verified: boolean, readOnly: boolean) => {
     const btn = verified
       ? `<span class="pf-verify ok">${esc(tr('verified'))} ✓</span>`
       : `<button type="button" class="pf-verify" data-verify="${field}">${esc(tr('verify'))}</button>`;
-    return `<label class="pf-field full"><span class="pf-label">${esc(tr(field))}</span><span class="pf-input-wrap"><input class="pf-input" type="${field === 'email' ? 'email' : 'tel'}" data-field="${field}" name="${field}" value="${esc(value)}" autocomplete="off" dir="ltr"${readOnly ? ' readonly aria-readonly="true"' : ''}>${btn}</span></label>`;
+    return `<label class="pf-field full"><span class="pf-label">${esc(tr(field))}</span><span class="pf-input-wrap"><input class="pf-input pf-input-tagged" type="${field === 'email' ? 'email' : 'tel'}" data-field="${field}" name="${field}" value="${esc(value)}" autocomplete="off" dir="ltr"${readOnly ? ' readonly aria-readonly="true"' : ''}>${btn}</span></label>`;
   };
   const dob = /^\d{4}-\d{2}-\d{2}$/.test(m.dob) ? m.dob : '';
   const gender = (['male', 'female'] as const)
@@ -130,7 +130,7 @@ function personalHtml(): string {
     `<label class="pf-field"><span class="pf-label">${esc(tr('dob'))}</span><span class="pf-input-wrap"><input class="pf-input" type="date" data-field="dob" name="dob" value="${esc(dob)}"></span></label>`,
     `<div class="pf-field"><span class="pf-label">${esc(tr('gender'))}</span><div class="pf-seg" role="group">${gender}</div></div>`,
     input('address', m.address, true),
-    `<label class="pf-field full"><span class="pf-label">${esc(tr('bio'))}</span><textarea class="pf-input pf-textarea" data-field="bio" name="bio" rows="3">${esc(m.bio)}</textarea></label>`,
+    `<label class="pf-field full"><span class="pf-label">${esc(tr('bio'))}</span><textarea class="pf-input pf-textarea" data-field="bio" name="bio" rows="3" dir="auto">${esc(m.bio)}</textarea></label>`,
   ].join('');
   return card(
     `<div class="pf-form">${form}</div><div class="pf-foot"><button type="button" class="kl-btn kl-btn-primary" data-save>${esc(tr(P.saving ? 'saving' : 'save'))}</button></div>`,

@@ -154,9 +154,11 @@ describe('allocating an account credit', () => {
     expect(claimSucceeded(e)).toBe(ok);
   });
 
-  it('tells the body error before the envelope error', () => {
+  it('tells the body error before the platform message, and never the host wording of a lost answer', () => {
     expect(failureText(env(false, { error: 'Allocations must add up', message: 'Bad request' }, 'Bad request'), false)).toBe('Allocations must add up');
-    expect(failureText(env(false, {}, 'request failed (502)'), false)).toBe('request failed (502)');
+    expect(failureText(env(false, { statusCode: 409, message: 'Campaign is full' }, 'Campaign is full'), false)).toBe('Campaign is full');
+    expect(failureText(env(false, {}, 'request failed (502)'), false)).toBe('Something went wrong. Please try again.');
+    expect(failureText({ ok: false, status: 0, data: {}, error: 'timeout' }, true)).toBe('حدث خطأ ما. يرجى المحاولة مجدداً.');
     expect(failureText(null, true)).toBe('حدث خطأ ما. يرجى المحاولة مجدداً.');
   });
 });

@@ -172,10 +172,10 @@ export function claimSucceeded(e: ApiEnvelope | null): boolean {
   return !!e?.ok && !!d.success && (d.error === undefined || d.error === null || d.error === '');
 }
 
-/** A failure's toast: the body's `error`, else the envelope's, else the screen's own text. */
+/** A failure's toast: the body's `error`, else the platform's `message`, else the screen's own text (a lost connection too). */
 export function failureText(e: ApiEnvelope | null, isAr: boolean): string {
   const d = isRec(e?.data) ? e.data : {};
   if (typeof d.error === 'string' && d.error) return d.error;
-  if (e?.error) return e.error;
+  if (typeof d.message === 'string' && d.message.trim()) return d.message.trim();
   return isAr ? 'حدث خطأ ما. يرجى المحاولة مجدداً.' : 'Something went wrong. Please try again.';
 }

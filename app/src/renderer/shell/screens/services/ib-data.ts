@@ -56,7 +56,12 @@ export interface IbActive {
   clientRows: IbClientRow[];
   recent: Record<string, unknown>[];
   requests: Record<string, unknown>[];
+  /** The lists whose read failed: their cards say so, not that they are empty. */
+  failedLists: IbList[];
 }
+
+/** The three lists an active broker's dashboard reads beside it. */
+export type IbList = 'clients' | 'commissions' | 'withdrawals';
 
 export type IbPayload = IbInactive | IbActive;
 
@@ -89,7 +94,7 @@ function linksOf(v: unknown): IbLinks | null {
 }
 
 /** The view's payload from the dashboard and its three lists. */
-export function buildIb(sv: Sv, dashboard: unknown, clients: unknown, commissions: unknown, withdrawals: unknown): IbPayload {
+export function buildIb(sv: Sv, dashboard: unknown, clients: unknown, commissions: unknown, withdrawals: unknown, failedLists: IbList[] = []): IbPayload {
   const d = rec(dashboard);
   const status = str(d.status).toUpperCase();
   if (status && status !== 'ACTIVE') {
@@ -128,6 +133,7 @@ export function buildIb(sv: Sv, dashboard: unknown, clients: unknown, commission
     clientRows: clientList.map((c) => normClient(sv, c)),
     recent: records(rec(commissions).commissions),
     requests: records(rec(withdrawals).requests),
+    failedLists,
   };
 }
 
@@ -144,5 +150,11 @@ export async function loadIB(sv: Sv): Promise<IbPayload> {
     api.get('/api/ib/withdrawals'),
   ]);
   const ok = (e: { ok: boolean; data: unknown }) => (e.ok ? e.data : null);
-  return buildIb(sv, dash.data, ok(clients), ok(commissions), ok(withdrawals));
+  const lists: [IbList, { ok: boolean }][] = [
+    ['clients', clients],
+    ['commissions', commissions],
+    ['withdrawals', withdrawals],
+  ];
+  const failed = lists.filter(([, e]) => !e.ok).map(([name]) => name);
+  return buildIb(sv, dash.data, ok(clients), ok(commissions), ok(withdrawals), failed);
 }

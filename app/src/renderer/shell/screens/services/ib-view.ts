@@ -230,11 +230,18 @@ function clientRowsHTML(rows: readonly IbClientRow[], from: number, to: number):
   return html;
 }
 
+/** The line of a list whose read failed, with Retry (the whole view loads again). */
+function listFailed(sv: Sv): string {
+  return `<div class="sv-empty sv-list-failed" role="alert"><span>${esc(sv.t('loadFailed'))}</span> <button type="button" class="kl-btn kl-btn-ghost sv-small" data-retry>${esc(sv.t('retry'))}</button></div>`;
+}
+
 function clientsCard(sv: Sv, p: IbActive): string {
   const t = sv.t;
-  const body = p.clientRows.length
-    ? `<div class="sv-table-wrap"><table class="sv-table"><thead><tr><th>${esc(t('clients'))}</th><th>${esc(isAr(sv) ? t('trade') : t('tradesHead'))}</th><th>${esc(t('lots'))}</th><th>${esc(t('commission'))}</th></tr></thead><tbody id="sv-ib-clients">${clientRowsHTML(p.clientRows, 0, Math.min(p.clientRows.length, IB_FIRST_CLIENTS))}</tbody></table></div>`
-    : `<div class="sv-empty">${esc(t('noClients'))}</div>`;
+  const body = p.failedLists.includes('clients')
+    ? listFailed(sv)
+    : p.clientRows.length
+      ? `<div class="sv-table-wrap"><table class="sv-table"><thead><tr><th>${esc(t('clients'))}</th><th>${esc(isAr(sv) ? t('trade') : t('tradesHead'))}</th><th>${esc(t('lots'))}</th><th>${esc(t('commission'))}</th></tr></thead><tbody id="sv-ib-clients">${clientRowsHTML(p.clientRows, 0, Math.min(p.clientRows.length, IB_FIRST_CLIENTS))}</tbody></table></div>`
+      : `<div class="sv-empty">${esc(t('noClients'))}</div>`;
   return `<div class="scr-card scr-pad sv-clients"><div class="sv-card-title">${esc(t('viewClients'))}</div>${body}</div>`;
 }
 
@@ -266,10 +273,13 @@ function commissionsCard(sv: Sv, p: IbActive): string {
     const share = toNum(c.ibShare);
     return `<div class="sv-row" title="${esc(str(c.note))}"><div class="sv-row-main"><div>${esc(head)}</div><div class="sv-muted">${esc(fmtDate(c.createdAt, isAr(sv)))} · ${esc(commissionWord(sv, c))}</div></div><div class="sv-amt${share < 0 ? ' neg' : ''}" dir="ltr">${esc(signedUsd(share))}</div></div>`;
   });
-  return `<div class="scr-card scr-pad"><div class="sv-card-title">${esc(t('recentTitle'))}</div>${rows.length ? rows.join('') : `<div class="sv-empty">${esc(t('noCommissions'))}</div>`}</div>`;
+  const body = p.failedLists.includes('commissions') ? listFailed(sv) : rows.length ? rows.join('') : `<div class="sv-empty">${esc(t('noCommissions'))}</div>`;
+  return `<div class="scr-card scr-pad"><div class="sv-card-title">${esc(t('recentTitle'))}</div>${body}</div>`;
 }
 
 function requestsCard(sv: Sv, p: IbActive): string {
+  if (p.failedLists.includes('withdrawals'))
+    return `<div class="scr-card scr-pad"><div class="sv-card-title">${esc(sv.t('reqTitle'))}</div>${listFailed(sv)}</div>`;
   if (!p.requests.length) return '';
   const rows = p.requests
     .slice(0, 10)

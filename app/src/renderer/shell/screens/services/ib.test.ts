@@ -184,6 +184,25 @@ async function openIb(dash: Record<string, unknown>, options: ScreenTestOptions 
 
 const amountField = () => document.querySelector<HTMLInputElement>('[data-mkey="amount"]')!;
 
+describe('the lists beside the dashboard', () => {
+  it('says a list that failed to load, not that it is empty, and Retry reads the view again', async () => {
+    const t = await openIb(DASH, {
+      api: {
+        'GET /api/ib/clients': reply({ message: 'down' }, 500),
+        'GET /api/ib/withdrawals': inBody(503, 'down'),
+      },
+    });
+    const failed = () => [...t.host.querySelectorAll('.sv-list-failed')].map((e) => e.closest('.scr-card')!.querySelector('.sv-card-title')!.textContent);
+    expect(failed()).toEqual(['Your clients', 'Withdrawal requests']);
+    expect(t.host.textContent).not.toContain('No clients yet');
+    expect(t.host.textContent).toContain('No commissions yet');
+    t.bridge.answer({ 'GET /api/ib/clients': reply([]), 'GET /api/ib/withdrawals': reply({ requests: [] }) });
+    await t.click('.sv-list-failed [data-retry]');
+    expect(failed()).toEqual([]);
+    expect(t.host.textContent).toContain('No clients yet');
+  });
+});
+
 describe('withdrawing', () => {
   it('asks nothing more of a broker who is not active', async () => {
     const t = await openIb({ status: 'NOT_APPLIED' });

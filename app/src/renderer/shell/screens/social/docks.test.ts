@@ -101,6 +101,35 @@ describe('chat docks', () => {
     expect(t.bridge.callsTo('GET /api/social-trade/conversation/A/messages').length).toBeGreaterThanOrEqual(2);
   });
 
+  it('puts a refused text back into the dock input once its bubble is dropped', async () => {
+    const { t, social, dock } = await setup(table({ 'POST /api/social-trade/conversation/A/messages': inBody(403, 'Not a participant') }));
+    social.dockInit(dock, t.ctx());
+    await t.settle();
+    social.dockOpen('A');
+    await t.settle();
+    const input = () => document.getElementById('dockin-A') as HTMLInputElement;
+    input().value = 'Out at 1.0890';
+    input().dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter', bubbles: true, cancelable: true }));
+    await t.settle();
+    expect(t.toastTexts()).toContain('Not a participant');
+    expect(input().value).toBe('Out at 1.0890');
+    expect([...dock.querySelectorAll('#dockbody-A .soc-msg-text')].map((e) => e.textContent)).not.toContain('Out at 1.0890');
+  });
+
+  it('offers Try again in a dock whose thread failed to load', async () => {
+    const { t, social, dock } = await setup(table({ 'GET /api/social-trade/conversation/A/messages': reply({}, 503) }));
+    social.dockInit(dock, t.ctx());
+    await t.settle();
+    social.dockOpen('A');
+    await t.settle();
+    expect(dock.querySelector('#dockbody-A h3')!.textContent).toBe('Couldn’t load messages');
+    t.bridge.answer({
+      'GET /api/social-trade/conversation/A/messages': reply({ items: [{ id: 'm1', senderUserId: 'u-9', type: 'TEXT', content: 'Back online' }] }),
+    });
+    await t.click('[data-msgretry="A"]');
+    expect(dock.querySelector('#dockbody-A .soc-msg-text')!.textContent).toBe('Back online');
+  });
+
   it('opens in full: the dock goes and the overlay opener shows that conversation', async () => {
     const { t, social, dock, docks, state } = await setup();
     const opener = vi.fn();

@@ -21,6 +21,8 @@ import {
   postMessage,
   presence,
   pushMsg,
+  restoreRefused,
+  retryMessages,
   threadBody,
 } from './messages';
 import { run } from './registry';
@@ -204,7 +206,7 @@ export async function dockSend(id: string): Promise<void> {
   }
   if (f) f.value = '';
   if (!apiOf()) return;
-  await postMessage(id, { type: 'TEXT', content: text });
+  if (await postMessage(id, { type: 'TEXT', content: text })) restoreRefused(dockInput(id), text);
 }
 
 /** Routes a click of the dock area. */
@@ -220,6 +222,7 @@ export function dockClick(target: Element): void {
     dockClose(id);
     return void openFullFor(id);
   }
+  if ((el = at('[data-msgretry]'))) return void retryMessages(val(el, 'data-msgretry'));
   if ((el = at('[data-docksend]'))) return void dockSend(val(el, 'data-docksend'));
   if ((el = at('[data-dockemoji]'))) {
     const id = val(el, 'data-dockemoji');

@@ -90,6 +90,19 @@ describe('messages view', () => {
     expect(t.bridge.callsTo('GET /api/social-trade/conversation/c1/messages')[0].query).toEqual({ limit: '40' });
   });
 
+  it('says a thread failed to load, not that it is empty, and Try again loads it', async () => {
+    const { t, host, open } = await setup(table({ 'GET /api/social-trade/conversation/c1/messages': reply({ message: 'Internal server error' }, 500) }), 'ar');
+    await open();
+    expect(host.querySelector('.soc-thread-body h3')!.textContent).toBe('تعذّر تحميل الرسائل');
+    expect(host.querySelector('.soc-thread-body')!.textContent).not.toContain('ألقِ التحية');
+    t.bridge.answer({ 'GET /api/social-trade/conversation/c1/messages': reply(THREAD) });
+    const held = t.bridge.hold('GET /api/social-trade/conversation/c1/messages');
+    await t.click('[data-msgretry="c1"]');
+    expect(host.querySelector('.soc-thread-body')!.textContent).toBe('الرسائل…');
+    await held.release();
+    expect(bubbles(host)).toEqual(['peer:Morning', 'me:Hi Lina', 'me:Closing half']);
+  });
+
   it('sends a trimmed text with one tick at once, then takes the platform copy', async () => {
     const { t, host, open, state } = await setup();
     await open();
@@ -107,17 +120,32 @@ describe('messages view', () => {
     expect(bubbles(host)).toEqual(['peer:Morning', 'me:Hi Lina', 'me:Closing half']);
   });
 
+  // a refused text leaves the thread with the reload, so it returns to the composer; an unanswered one stays as a bubble
   it.each([
-    ['refused', inBody(403, 'Not a participant'), 'en', 'Not a participant', 2],
-    ['refused, in Arabic', inBody(403, 'Not a participant'), 'ar', 'لست مشاركًا في هذه المحادثة', 2],
-    ['unanswered', noAnswer(), 'en', 'Could not send', 1],
-  ] as const)('a send %s toasts the reason', async (_n, answer, lang, shown, loads) => {
+    ['refused', inBody(403, 'Not a participant'), 'en', 'Not a participant', 2, 'Closing at 1.0890', 'me:Closing half'],
+    ['refused, in Arabic', inBody(403, 'Not a participant'), 'ar', 'لست مشاركًا في هذه المحادثة', 2, 'Closing at 1.0890', 'me:Closing half'],
+    ['unanswered', noAnswer(), 'en', 'Could not send', 1, '', 'me:Closing at 1.0890'],
+  ] as const)('a send %s toasts the reason and keeps the text', async (_n, answer, lang, shown, loads, left, last) => {
     const { t, host, open } = await setup(table({ 'POST /api/social-trade/conversation/c1/messages': answer }), lang);
     await open();
-    await t.type('.soc-composer-input', 'x');
+    await t.type('.soc-composer-input', ' Closing at 1.0890 ');
     await t.click(host.querySelector<HTMLElement>('[data-send]')!);
     expect(t.toastTexts()).toContain(shown);
     expect(t.bridge.callsTo('GET /api/social-trade/conversation/c1/messages')).toHaveLength(loads);
+    expect(host.querySelector<HTMLInputElement>('.soc-composer-input')!.value).toBe(left);
+    expect(bubbles(host).at(-1)).toBe(last);
+  });
+
+  it('gives a refused text back only to an empty composer of the same conversation', async () => {
+    const { t, host, open } = await setup(table({ 'POST /api/social-trade/conversation/c1/messages': inBody(403, 'Not a participant') }));
+    await open();
+    await t.type('.soc-composer-input', 'first');
+    const held = t.bridge.hold('POST /api/social-trade/conversation/c1/messages');
+    host.querySelector<HTMLElement>('[data-send]')!.click();
+    await t.settle();
+    await t.type('.soc-composer-input', 'second');
+    await held.release();
+    expect(host.querySelector<HTMLInputElement>('.soc-composer-input')!.value).toBe('second');
   });
 
   it('sends nothing for a text of blanks, and keeps the unsent text across conversations', async () => {

@@ -118,7 +118,7 @@ function plainSignal(m: SocialMessage): string {
   const s = m.signal;
   if (!s) return '';
   const entry = s.entry === null ? A('Market', 'سعر السوق') : esc(s.entry);
-  return `<div class="soc-sigmini"><div class="soc-sigmini-top"><b>${esc(s.symbol)}</b><span class="soc-side ${/^(BUY|UP)$/i.test(s.side) ? 'up' : 'down'}">${esc(s.side)}</span></div><div class="soc-sigmini-sub">${esc(mktName(s.market))} · ${esc(t('entry'))} ${entry}</div></div>`;
+  return `<div class="soc-sigmini"><div class="soc-sigmini-top"><b>${esc(s.symbol)}</b><span class="soc-sigside ${/^(BUY|UP)$/i.test(s.side) ? 'up' : 'down'}">${esc(s.side)}</span></div><div class="soc-sigmini-sub">${esc(mktName(s.market))} · ${esc(t('entry'))} ${entry}</div></div>`;
 }
 
 function content(m: SocialMessage, own: boolean): string {
@@ -162,11 +162,24 @@ export function groupFlags(list: SocialMessage[]): boolean[] {
   return list.map((m, i) => m.type !== 'SYSTEM' && i > 0 && list[i - 1].from === m.from);
 }
 
+/** The thread of a conversation whose messages could not be loaded, with Try again. */
+function threadErrorBlock(id: string): string {
+  return (
+    `<div class="soc-empty" role="alert"><div class="soc-empty-ico">${ic('chat')}</div>` +
+    `<h3>${esc(A('Couldn’t load messages', 'تعذّر تحميل الرسائل'))}</h3>` +
+    `<p>${esc(A('Check your connection and try again.', 'تحقّق من اتصالك وحاول مرة أخرى.'))}</p>` +
+    `<button type="button" class="soc-btn soc-btn-primary soc-retry" data-msgretry="${esc(id)}">${esc(A('Try again', 'إعادة المحاولة'))}</button></div>`
+  );
+}
+
 /** The messages of a conversation, or its empty state. */
 export function threadBody(id: string): string {
   const list = SOC.MSGS.get(id) ?? [];
   if (!list.length) {
-    if (SOC.msgsState.get(id) === 'loading') return `<div class="soc-thread-empty">${ic('chat')}<span>${esc(t('messages'))}…</span></div>`;
+    const state = SOC.msgsState.get(id);
+    if (state === 'loading') return `<div class="soc-thread-empty">${ic('chat')}<span>${esc(t('messages'))}…</span></div>`;
+    // a failed first load is not an empty conversation: say so and offer the load again
+    if (state === 'error') return `<div class="soc-thread-empty">${threadErrorBlock(id)}</div>`;
     return `<div class="soc-thread-empty">${emptyState('chat', t('no_messages'), t('say_hi'))}</div>`;
   }
   const grouped = groupFlags(list);
@@ -311,10 +324,18 @@ export function closeMessages(): void {
   VIEW.host = null;
 }
 
+/** Try again on a thread that failed to load: shows "Messages…" at once, then the answer. */
+export function retryMessages(id: string): void {
+  if (!id || SOC.msgsState.get(id) === 'loading') return;
+  void loadMessages(id);
+  refreshThreadViews(id);
+}
+
 /** Routes a click of the messages view. */
 export function msgClick(target: Element): void {
   const at = (sel: string) => target.closest(sel);
   let el: Element | null;
+  if ((el = at('[data-msgretry]'))) return void retryMessages(el.getAttribute('data-msgretry') ?? '');
   if ((el = at('[data-conv]'))) {
     const id = el.getAttribute('data-conv') ?? '';
     S.conv = id;
@@ -375,21 +396,29 @@ function markSent(id: string, preview: string, sentNow: boolean): void {
   if (sentNow) c.at = t('sent');
 }
 
-/** Posts a message and reloads; a refusal shows the platform's reason. */
-export async function postMessage(id: string, body: Record<string, unknown>): Promise<void> {
+/** Posts a message and reloads; a refusal shows the platform's reason. Answers whether it was refused. */
+export async function postMessage(id: string, body: Record<string, unknown>): Promise<boolean> {
   const res = await request('post', path`/api/social-trade/conversation/${id}/messages`, body);
   if (res?.ok) {
     void loadMessages(id);
     void loadConvos();
-    return;
+    return false;
   }
   // status 0: no answer came (time-out, no connection); the local message stays until the next load
   if (res && res.status !== 0) {
     toast(srvErr(res, 'Could not send', 'تعذّر الإرسال'));
     void loadMessages(id);
-    return;
+    return true;
   }
   toast(A('Could not send', 'تعذّر الإرسال'));
+  return false;
+}
+
+/** Puts a refused text back into an empty composer, so the reload that drops its bubble does not lose it. */
+export function restoreRefused(field: HTMLInputElement | HTMLTextAreaElement | null | undefined, text: string): boolean {
+  if (!field?.isConnected || field.value.trim() !== '') return false;
+  field.value = text;
+  return true;
 }
 
 /** Sends the composer's text to the current conversation. */
@@ -414,7 +443,9 @@ export async function sendMessage(): Promise<void> {
     f.focus();
   }
   if (!apiOf()) return;
-  await postMessage(id, { type: 'TEXT', content: text });
+  if (!(await postMessage(id, { type: 'TEXT', content: text }))) return;
+  if (S.conv !== id) return;
+  if (restoreRefused(composerField(), text)) S.draft = text;
 }
 
 // ---------------------------------------------------------------- images, voice, shared trades

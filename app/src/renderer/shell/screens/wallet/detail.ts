@@ -4,8 +4,9 @@
 import { apiPath } from '../../../../config/api-path';
 import { esc } from '../../kit';
 import { call } from './data';
-import { errMsg, truncAddr } from './format';
+import { failText, truncAddr } from './format';
 import { copyToClipboard, drawer, toast } from './frame';
+import { guardAttrs, guarded } from './guard';
 import { detAmt, fmtDate, isReserved, shownAmount, sign } from './history-format';
 import { I } from './icons';
 import { copyButton, pill, type Tone } from './pieces';
@@ -68,7 +69,7 @@ function detailBody(d: Rec): string {
   const tone = c === '+' ? 'wal-pos' : c ? 'wal-neg' : 'wal-muted';
   const hero = `<div class="wal-det-hero"><div class="wal-det-title">${esc(bi(d, 'title'))}</div><div class="wal-det-amt ${tone}" dir="ltr">${esc(c + detAmt(amt))} <span class="wal-muted wal-small">${esc(d.asset)}</span></div>${
     isReserved(d.amount, d.lockedDelta) ? `<div class="wal-muted wal-small">${esc(t('reserved_amount'))}</div>` : ''
-  }<div>${pill(ctx.isAr && text(d.statusAr) ? text(d.statusAr) : status, Object.hasOwn(STATUS_TONE, status.toUpperCase()) ? STATUS_TONE[status.toUpperCase()] : 'grey')}</div><div class="wal-muted wal-small">${esc(fmtDate(d.createdAt))}</div></div>`;
+  }<div>${pill(ctx.isAr && text(d.statusAr) ? text(d.statusAr) : status, Object.hasOwn(STATUS_TONE, status.toUpperCase()) ? STATUS_TONE[status.toUpperCase()] : 'grey')}</div><div class="wal-muted wal-small"><span dir="ltr">${esc(fmtDate(d.createdAt))}</span></div></div>`;
   const route = `<div class="wal-card wal-pad wal-route">${party(d.from, t('det_from'))}<span class="wal-route-arrow">${ctx.isAr ? DET_I.left : DET_I.right}</span>${party(d.to, t('det_to'))}</div>`;
   const steps = (Array.isArray(d.timeline) ? d.timeline : []).map(rec).filter((s): s is Rec => !!s);
   const log = steps.length
@@ -76,7 +77,7 @@ function detailBody(d: Rec): string {
         .map((s) => {
           const dot = s.tone === 'pending' ? 'pending' : s.tone === 'failed' ? 'failed' : 'done';
           const detail = bi(s, 'detail');
-          return `<li class="wal-step"><span class="wal-step-dot ${dot}"></span><div><div class="wal-strong">${esc(bi(s, 'label'))}</div><div class="wal-muted wal-small">${esc(s.at ? fmtDate(s.at) : '—')}</div>${detail ? `<div class="wal-small">${esc(detail)}</div>` : ''}</div></li>`;
+          return `<li class="wal-step"><span class="wal-step-dot ${dot}"></span><div><div class="wal-strong">${esc(bi(s, 'label'))}</div><div class="wal-muted wal-small"><span dir="ltr">${esc(s.at ? fmtDate(s.at) : '—')}</span></div>${detail ? `<div class="wal-small">${esc(detail)}</div>` : ''}</div></li>`;
         })
         .join('')}</ol></div>`
     : '';
@@ -93,7 +94,7 @@ function detailBody(d: Rec): string {
   const details = `<div class="wal-det-section"><div class="wal-card-title">${esc(t('details'))}</div><div class="wal-facts">${fact(t('balance_before'), detAmt(d.balanceBefore), true)}${fact(t('balance_after'), detAmt(d.balanceAfter), true)}${facts}</div>${explorer}</div>`;
   const det = S.det;
   const showLabel = det.receiptBusy ? t('loading') : det.receipt ? t('hide') : t('show_receipt');
-  const receipt = `<div class="wal-det-section wal-card wal-pad"><div class="wal-field-head"><span class="wal-card-title">${esc(t('receipt'))}</span><span class="wal-two-inline"><button type="button" class="kl-btn kl-btn-ghost wal-btn-sm" data-detreceipt${det.receiptBusy ? ' disabled' : ''}>${esc(showLabel)}</button><button type="button" class="kl-btn kl-btn-primary wal-btn-sm" data-detsave>${esc(t('download_receipt'))}</button></span></div>${
+  const receipt = `<div class="wal-det-section wal-card wal-pad"><div class="wal-field-head"><span class="wal-card-title">${esc(t('receipt'))}</span><span class="wal-two-inline"><button type="button" class="kl-btn kl-btn-ghost wal-btn-sm" data-detreceipt${det.receiptBusy ? ' disabled' : ''}>${esc(showLabel)}</button><button type="button" class="kl-btn kl-btn-primary wal-btn-sm" data-detsave${guardAttrs('det-save')}>${esc(t('download_receipt'))}</button></span></div>${
     det.receipt ? `<img class="wal-receipt-img" alt="${esc(t('receipt'))}" src="data:image/png;base64,${esc(det.receipt)}">` : ''
   }</div>`;
   return `${hero}${route}${log}${details}${receipt}`;
@@ -102,7 +103,8 @@ function detailBody(d: Rec): string {
 function panelBody(): string {
   const det = S.det;
   if (det.loading) return `<div class="wal-muted wal-det-wait">${esc(t('loading'))}</div>`;
-  if (!det.data) return `<div class="wal-det-wait">${esc(det.error ?? t('detail_failed'))}</div>`;
+  if (!det.data)
+    return `<div class="wal-det-wait"><p>${esc(det.error ?? t('detail_failed'))}</p><button type="button" class="kl-btn kl-btn-ghost wal-btn-sm" data-detretry>${esc(t('retry'))}</button></div>`;
   return detailBody(det.data);
 }
 
@@ -156,7 +158,7 @@ export function openDetail(id: string): void {
   void call(a.get(path)).then((env) => {
     if (S.det.id !== id) return;
     const data = env.ok ? rec(env.data) : null;
-    S.det = { ...S.det, loading: false, data, error: data ? null : env.status === 0 ? t('detail_failed') : errMsg(env, t('detail_failed')) };
+    S.det = { ...S.det, loading: false, data, error: data ? null : failText(env, t('detail_failed')) };
     paintDetail();
   });
 }
@@ -194,7 +196,7 @@ export function loadReceipt(then?: (png: string) => void): void {
     const png = env.ok ? rec(env.data)?.png : undefined;
     const receipt = typeof png === 'string' && png ? png : null;
     S.det = { ...S.det, receiptBusy: false, receipt };
-    if (!receipt) toast(env.status === 0 ? t('receipt_failed') : errMsg(env, t('receipt_failed')), 'err');
+    if (!receipt) toast(failText(env, t('receipt_failed')), 'err');
     paintDetail();
     if (receipt) then?.(receipt);
   });
@@ -205,20 +207,22 @@ export function saveReceipt(): void {
   const det = S.det;
   if (!det.data) return;
   const reference = text(det.data.reference);
-  const save = async (png: string) => {
-    const D = ctx.D;
-    if (typeof D.saveBase64 !== 'function') {
-      toast(t('receipt_failed'), 'err');
-      return;
-    }
-    try {
-      const res = await D.saveBase64(png, `Korlen-receipt-${reference}.png`, 'png');
-      if (res?.ok) toast(t('receipt_saved'));
-      else if (res?.error !== 'canceled') toast(t('receipt_failed'), 'err');
-    } catch {
-      toast(t('receipt_failed'), 'err');
-    }
-  };
+  // one save dialog at a time: a second click while one is open does nothing
+  const save = (png: string) =>
+    guarded('det-save', async () => {
+      const D = ctx.D;
+      if (typeof D.saveBase64 !== 'function') {
+        toast(t('receipt_failed'), 'err');
+        return;
+      }
+      try {
+        const res = await D.saveBase64(png, `Korlen-receipt-${reference}.png`, 'png');
+        if (res?.ok) toast(t('receipt_saved'));
+        else if (res?.error !== 'canceled') toast(t('receipt_failed'), 'err');
+      } catch {
+        toast(t('receipt_failed'), 'err');
+      }
+    });
   if (det.receipt) void save(det.receipt);
   else loadReceipt((png) => void save(png));
 }
@@ -228,6 +232,10 @@ function onHostClick(ev: MouseEvent): void {
   if (!target?.closest) return;
   if (target.closest('[data-detclose]')) {
     closeDetail();
+    return;
+  }
+  if (target.closest('[data-detretry]')) {
+    if (S.det.id) openDetail(S.det.id);
     return;
   }
   const cp = target.closest<HTMLElement>('[data-copy]');

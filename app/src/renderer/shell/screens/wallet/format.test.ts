@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { D } from './dictionary';
-import { accLabel, errMsg, fmtDec, fmtNum, fmtUsd, netLabel, truncAddr } from './format';
+import { accLabel, errMsg, failText, fmtDec, fmtNum, fmtUsd, netLabel, truncAddr } from './format';
 import { minText } from './amounts';
 import { ctx, t } from './state';
 
@@ -81,5 +81,15 @@ describe('wallet formats', () => {
     expect(errMsg({ data: { message: 'Too small' }, error: 'x' }, 'w')).toBe('Too small');
     expect(errMsg({ data: {}, error: 'timeout' }, 'w')).toBe('timeout');
     expect(errMsg({ data: [] }, 'w')).toBe('w');
+  });
+
+  it.each([
+    ['a refusal with its message', { status: 400, data: { message: 'Too small' }, error: 'Too small' }, 'Too small'],
+    ['a refusal without one', { status: 502, data: {}, error: 'request failed (502)' }, 'request failed (502)'],
+    ['a time-out', { status: 0, data: {}, error: 'timeout' }, 'Transfer failed'],
+    ['a dropped connection', { status: 0, data: {}, error: 'socket hang up (ECONNRESET)' }, 'Transfer failed'],
+    ['nothing at all', undefined, 'Transfer failed'],
+  ])('a failed action toasts %s as %j', (_n, env, text) => {
+    expect(failText(env, 'Transfer failed')).toBe(text);
   });
 });

@@ -91,6 +91,7 @@ export function accLabel(a: TransferAccount, isAr: boolean): string {
 }
 
 interface EnvelopeLike {
+  status?: unknown;
   data?: unknown;
   error?: unknown;
 }
@@ -102,6 +103,15 @@ export function errMsg(env: EnvelopeLike | null | undefined, word: string): stri
   if (typeof msg === 'string' && msg) return msg;
   if (typeof env?.error === 'string' && env.error) return env.error;
   return word;
+}
+
+/**
+ * What a toast says about a failed action: `errMsg` of the answer, or the
+ * action's own word when no answer came (the transport's error text, such as
+ * "timeout" or a socket error, tells a trader nothing).
+ */
+export function failText(env: EnvelopeLike | null | undefined, word: string): string {
+  return !env || env.status === 0 ? word : errMsg(env, word);
 }
 
 /** An address shortened to its head, "…" and its tail when it is longer than both plus one. */

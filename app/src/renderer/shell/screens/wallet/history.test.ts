@@ -155,9 +155,19 @@ describe('history tab', () => {
     t.setLang('ar');
     t.show('w-history');
     await t.settle();
+    // figures and dates read left to right, while the cells keep the page's
+    // direction so they line up under their right-to-left headers
+    const figures = t.$$('.wal-gt-row .wal-num');
+    expect(figures.map((c) => [c.getAttribute('dir'), c.querySelector('[dir="ltr"]')?.textContent])).toEqual([
+      [null, '−50.00'],
+      [null, '+0.500000'],
+      [null, '0.000000'],
+    ]);
     await t.click('[data-histrow="m-1"]');
     const text = drawer().textContent!;
     for (const part of ['حجز سحب', 'قيد الانتظار', 'محفظتك', 'External address', 'الشبكة', 'مبلغ محجوز']) expect(text).toContain(part);
+    const dates = [...drawer().querySelectorAll('.wal-det-hero .wal-small, .wal-step .wal-small')].filter((e) => /\d{4}|—/.test(e.textContent!));
+    expect(dates.map((e) => e.querySelector('[dir="ltr"]')?.textContent === e.textContent)).toEqual([true, true, true]);
   });
 
   it('drops a detail and a receipt that arrive after another movement was opened', async () => {
@@ -214,6 +224,29 @@ describe('history tab', () => {
     expect(drawer().querySelector('.wal-receipt-img')).toBeNull();
     await t.click('[data-detreceipt]');
     expect(t.bridge.callsTo(`GET ${W}/history/m-1/receipt`)).toHaveLength(2);
+  });
+
+  it('one save dialog at a time: a second Download while one is open saves nothing more', async () => {
+    const { t } = await openHistory();
+    await t.click('[data-histrow="m-1"]');
+    await t.click('[data-detreceipt]');
+    const { saveReceipt } = await import('./detail');
+    saveReceipt();
+    saveReceipt();
+    expect((drawer().querySelector('[data-detsave]') as HTMLButtonElement).disabled).toBe(true);
+    await t.settle();
+    expect(t.bridge.saved).toHaveLength(1);
+    expect((drawer().querySelector('[data-detsave]') as HTMLButtonElement).disabled).toBe(false);
+  });
+
+  it('a detail that failed offers Retry, which asks for it again', async () => {
+    let calls = 0;
+    const { t } = await openHistory({ [`GET ${W}/history/m-1`]: () => (++calls === 1 ? refuse(503, 'Ledger busy') : DETAIL('m-1')) });
+    await t.click('[data-histrow="m-1"]');
+    expect(drawer().querySelector('.wal-det-wait')!.textContent).toBe('Ledger busyRetry');
+    await t.click('[data-detretry]');
+    expect(calls).toBe(2);
+    expect(drawer().textContent).toContain('Reserved amount');
   });
 
   it('a refused receipt toasts the platform text and keeps "Show receipt"', async () => {

@@ -20,7 +20,7 @@ function feedRow(r: MovementRow): string {
   const sub = [r.note ? truncAddr(r.note, 18, 6) : '', r.network ? netLabel(r.network) : ''].filter(Boolean).join(' · ');
   const amt = shownAmount(r.amount, r.lockedDelta);
   const tone = r.flow === 'IN' ? 'wal-pos' : r.flow === 'OUT' ? 'wal-neg' : 'wal-muted';
-  return `<div class="wal-gt-row" role="row" data-histrow="${esc(r.id)}"><div role="cell" class="wal-nowrap"><span dir="ltr">${esc(fmtDate(r.createdAt))}</span></div><div role="cell"><div class="wal-strong">${esc(title)}</div>${sub ? `<div class="wal-sub-line">${esc(sub)}</div>` : ''}</div><div role="cell">${esc(text(r.asset) || '—')}</div><div role="cell" class="wal-num ${tone}" dir="ltr">${esc(sign(amt) + feedAmt(amt))}</div><div role="cell">${statusPill(r.status)}</div></div>`;
+  return `<div class="wal-gt-row" role="row" data-histrow="${esc(r.id)}"><div role="cell" class="wal-nowrap"><span dir="ltr">${esc(fmtDate(r.createdAt))}</span></div><div role="cell"><div class="wal-strong">${esc(title)}</div>${sub ? `<div class="wal-sub-line">${esc(sub)}</div>` : ''}</div><div role="cell">${esc(text(r.asset) || '—')}</div><div role="cell" class="wal-num ${tone}"><span dir="ltr">${esc(sign(amt) + feedAmt(amt))}</span></div><div role="cell">${statusPill(r.status)}</div></div>`;
 }
 
 // Rows are grid rows in chunks that the browser lays out only when they come
@@ -45,7 +45,7 @@ function allView(): string {
 function depositsView(): string {
   const rows = store.deposits.map(
     (d) =>
-      `<div class="wal-gt-row" role="row" data-histrow="${esc(d.id)}"><div role="cell" class="wal-nowrap"><span dir="ltr">${esc(fmtDate(d.createdAt))}</span></div><div role="cell" class="wal-strong">${esc(d.symbol)}</div><div role="cell">${esc(netLabel(d.network))}</div><div role="cell" class="wal-num" dir="ltr">${esc(cutFixed(d.amount, 6))}</div><div role="cell" class="wal-mono"><span class="wal-tx">${esc(truncAddr(d.txHash, 8, 6))}${I.ext}</span></div><div role="cell">${statusPill(d.status)}</div></div>`,
+      `<div class="wal-gt-row" role="row" data-histrow="${esc(d.id)}"><div role="cell" class="wal-nowrap"><span dir="ltr">${esc(fmtDate(d.createdAt))}</span></div><div role="cell" class="wal-strong">${esc(d.symbol)}</div><div role="cell">${esc(netLabel(d.network))}</div><div role="cell" class="wal-num"><span dir="ltr">${esc(cutFixed(d.amount, 6))}</span></div><div role="cell" class="wal-mono"><span class="wal-tx">${esc(truncAddr(d.txHash, 8, 6))}${I.ext}</span></div><div role="cell">${statusPill(d.status)}</div></div>`,
   );
   return table('wal-gt-dep', head(['col_date', 'col_asset', 'network', 'col_amount', 'col_tx', 'col_status']), rows);
 }
@@ -53,7 +53,7 @@ function depositsView(): string {
 function withdrawalsView(): string {
   const rows = store.withdrawals.map(
     (w) =>
-      `<div class="wal-gt-row" role="row" data-histrow="${esc(w.id)}"><div role="cell" class="wal-nowrap"><span dir="ltr">${esc(fmtDate(w.createdAt))}</span></div><div role="cell" class="wal-strong">${esc(w.symbol)}</div><div role="cell">${esc(netLabel(w.network))}</div><div role="cell" class="wal-mono">${esc(truncAddr(w.toAddress, 8, 6))}</div><div role="cell" class="wal-num" dir="ltr">${esc(cutFixed(w.amount, 6))}</div><div role="cell" class="wal-num" dir="ltr">${esc(cutFixed(w.fee, 6))}</div><div role="cell">${statusPill(w.status)}</div></div>`,
+      `<div class="wal-gt-row" role="row" data-histrow="${esc(w.id)}"><div role="cell" class="wal-nowrap"><span dir="ltr">${esc(fmtDate(w.createdAt))}</span></div><div role="cell" class="wal-strong">${esc(w.symbol)}</div><div role="cell">${esc(netLabel(w.network))}</div><div role="cell" class="wal-mono">${esc(truncAddr(w.toAddress, 8, 6))}</div><div role="cell" class="wal-num"><span dir="ltr">${esc(cutFixed(w.amount, 6))}</span></div><div role="cell" class="wal-num"><span dir="ltr">${esc(cutFixed(w.fee, 6))}</span></div><div role="cell">${statusPill(w.status)}</div></div>`,
   );
   return table('wal-gt-wd', head(['col_date', 'col_asset', 'network', 'col_to', 'col_amount', 'col_fee', 'col_status']), rows);
 }

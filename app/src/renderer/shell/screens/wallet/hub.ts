@@ -3,7 +3,7 @@
 
 import { amountField, compareDecimal, esc } from '../../kit';
 import { call, invalidate, reloadBalances } from './data';
-import { errMsg, fmtNum, fmtUsd } from './format';
+import { failText, fmtNum, fmtUsd } from './format';
 import { repaint, toast } from './frame';
 import { guardAttrs, guarded, isInFlight } from './guard';
 import { I } from './icons';
@@ -119,7 +119,7 @@ export async function kldMove(dir: 'lock' | 'unlock'): Promise<void> {
   await guarded(`kld-${dir}`, async () => {
     const env = await call(a.post(`${KLD}/${dir}`, { amount: typed.text }));
     if (!env.ok) {
-      toast(errMsg(env, t(dir)), 'err');
+      toast(failText(env, t(dir)), 'err');
       return;
     }
     applyKldStatus(store.kld, env.data);

@@ -4,7 +4,7 @@
 import { apiPath } from '../../../../config/api-path';
 import { esc } from '../../kit';
 import { call, PATHS, reloadWhitelist } from './data';
-import { errMsg, netLabel, truncAddr } from './format';
+import { failText, netLabel, truncAddr } from './format';
 import { rerender, toast } from './frame';
 import { guardAttrs, guarded } from './guard';
 import { I } from './icons';
@@ -88,7 +88,7 @@ export async function addAddress(): Promise<void> {
   await guarded('sec-add', async () => {
     const env = await call(a.post(PATHS.whitelist, body));
     if (!env.ok) {
-      toast(errMsg(env, t('add_address')), 'err');
+      toast(failText(env, t('add_address')), 'err');
       return;
     }
     toast(t('addr_added'));
@@ -112,7 +112,7 @@ export async function revokeAddress(id: string): Promise<void> {
     }
     const env = await call(a.del(path));
     if (!env.ok) {
-      toast(errMsg(env, t('revoke')), 'err');
+      toast(failText(env, t('revoke')), 'err');
       return;
     }
     toast(t('addr_revoked'));

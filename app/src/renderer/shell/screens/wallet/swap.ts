@@ -4,7 +4,7 @@
 import { compareDecimal, esc, fixedDecimal, toDecimal } from '../../kit';
 import { cutFixed } from './amounts';
 import { call, reloadBalances } from './data';
-import { errMsg, netLabel } from './format';
+import { failText, netLabel } from './format';
 import { mountedRoot, rerender, repaint, toast } from './frame';
 import { guardAttrs, guarded } from './guard';
 import { I } from './icons';
@@ -166,7 +166,7 @@ export async function makeQuote(): Promise<void> {
     const env = await call(a.post(`${SW}/quote`, { fromAssetId: pair.fromAssetId, toAssetId: pair.toAssetId, fromAmount: typed.text }));
     const body = env.data && typeof env.data === 'object' && !Array.isArray(env.data) ? (env.data as Record<string, unknown>) : null;
     if (!env.ok || !body) {
-      toast(errMsg(env, t('get_quote')), 'err');
+      toast(failText(env, t('get_quote')), 'err');
       return;
     }
     // a quote belongs to the pair and amount it was asked for
@@ -202,7 +202,7 @@ export async function executeSwap(): Promise<void> {
   await guarded('sw-exec', async () => {
     const env = await call(a.post(`${SW}/execute`, { quoteId: q.quoteId }));
     if (!env.ok) {
-      toast(errMsg(env, t('confirm_swap', { s: Math.max(0, q.cd) })), 'err');
+      toast(failText(env, t('confirm_swap', { s: Math.max(0, q.cd) })), 'err');
       return;
     }
     toast(t('swap_done'));

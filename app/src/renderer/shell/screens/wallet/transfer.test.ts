@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { afterEach, describe, expect, it } from 'vitest';
-import { type ApiCall, refuse, reply } from '../../../../testing';
+import { type ApiCall, noAnswer, refuse, reply } from '../../../../testing';
 import { PORTFOLIO, walletTest } from '../../../../testing/wallet-fixture';
 
 const W = '/api/ecosystem-v2/wallet';
@@ -139,6 +139,15 @@ describe('account transfer', () => {
     await t.type('#wal-tf-amt', '1');
     await t.click('[data-tfacc]');
     expect(t.toastTexts()).toContain('Transfer complete');
+  });
+
+  it('a transfer that gets no answer toasts "Transfer failed", not the transport error, and can be sent again', async () => {
+    const { t, S } = await openTransfer({ [`POST ${W}/account-transfer`]: noAnswer('apiRequestContext.fetch: socket hang up (ECONNRESET)') });
+    await pickAccount(t, 'u-fx1');
+    await t.type('#wal-tf-amt', '25');
+    await t.click('[data-tfacc]');
+    expect(t.toastTexts()).toEqual(['Transfer failed']);
+    expect([S.tf.amount, (t.$('[data-tfacc]') as HTMLButtonElement).disabled]).toEqual(['25', false]);
   });
 });
 

@@ -5,7 +5,7 @@
 import { amountField, esc } from '../../kit';
 import { cutFixed, shortest } from './amounts';
 import { call, reloadTransfer } from './data';
-import { accLabel, errMsg, marketName } from './format';
+import { accLabel, failText, marketName } from './format';
 import { mountedRoot, repaint, rerender, setTab, toast } from './frame';
 import { guardAttrs, guarded } from './guard';
 import { I } from './icons';
@@ -132,7 +132,7 @@ export async function accountTransfer(): Promise<void> {
       a.post('/api/ecosystem-v2/wallet/account-transfer', { direction, market: String(account.market).toUpperCase(), accountId: account.id, amount }),
     );
     if (!env.ok) {
-      toast(errMsg(env, t('transfer_failed')), 'err');
+      toast(failText(env, t('transfer_failed')), 'err');
       return;
     }
     const body = env.data && typeof env.data === 'object' ? (env.data as Record<string, unknown>) : {};
@@ -181,7 +181,7 @@ export async function userTransfer(): Promise<void> {
   await guarded('tf-user', async () => {
     const env = await call(a.post('/api/ecosystem-v2/wallet/transfers', body));
     if (!env.ok) {
-      toast(errMsg(env, t('send_usdt')), 'err');
+      toast(failText(env, t('send_usdt')), 'err');
       return;
     }
     toast(t('sent_to', { a: amount, h: handle }));

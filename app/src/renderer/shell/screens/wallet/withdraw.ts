@@ -4,7 +4,7 @@
 import { addDecimal, amountField, compareDecimal, esc, subtractDecimal, toDecimal } from '../../kit';
 import { cutFixed, minText } from './amounts';
 import { call, invalidate, reloadBalances } from './data';
-import { errMsg, netLabel } from './format';
+import { failText, netLabel } from './format';
 import { setTab, toast } from './frame';
 import { guardAttrs, guarded } from './guard';
 import { I } from './icons';
@@ -128,7 +128,7 @@ export async function requestCode(btn: HTMLElement | null): Promise<void> {
   await guarded('wd-code', async () => {
     const env = await call(a.post(`${WD}/withdraw-code`, {}));
     if (!env.ok) {
-      toast(errMsg(env, t('send_code')), 'err');
+      toast(failText(env, t('send_code')), 'err');
       return;
     }
     S.wd.codeSent = true;
@@ -159,7 +159,7 @@ export async function submitWithdrawal(): Promise<void> {
   await guarded('wd-submit', async () => {
     const env = await call(a.post(`${WD}/withdraw`, body));
     if (!env.ok) {
-      toast(errMsg(env, t('submit_withdrawal')), 'err');
+      toast(failText(env, t('submit_withdrawal')), 'err');
       return;
     }
     toast(t('wd_submitted'));

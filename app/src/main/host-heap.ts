@@ -1,0 +1,15 @@
+// The host's own memory. It spends its life on small messages, yet V8 grows
+// its young generation to 32 MB at the first burst of allocation (loading
+// playwright-core is one) and keeps it: holding it at its starting size
+// saves about a fifth of the host's memory, for scavenges that stay well
+// under a millisecond.
+import { setFlagsFromString } from 'node:v8';
+
+/** Keeps V8's young generation at its starting size for the rest of the process. */
+export function keepYoungGenerationSmall(): void {
+  try {
+    setFlagsFromString('--semi-space-growth-factor=1');
+  } catch {
+    // An engine without the flag keeps its default.
+  }
+}
