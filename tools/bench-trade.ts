@@ -7,7 +7,9 @@
 //   desk        the built shell page in headless Chromium with a stand-in
 //               bridge: 100 watchlist rows with 10 changing per frame, a live
 //               mark to patched P&L cells and equity with 20 positions, and
-//               the widget relays of 40 marks in a second
+//               the widget relays of 40 marks in a second; 200 closed
+//               cards painted, 50 ticking positions and typing rebuilding
+//               nothing, the certificate's local figures within a frame
 //   chart       the chart bridge in the built application (bench-chart.ts)
 // Alone: node --import tsx tools/bench-trade.ts
 import { join } from 'node:path';
@@ -27,6 +29,20 @@ export interface DeskBench {
   markMs: number[];
   relays: number;
   minRelayGapMs: number;
+  /** The drawer body painted with 200 closed cards: the first screenful at once, the rest a frame later. */
+  closedCardsMs: number[];
+  /** The frame that appends the rest, from its start to the next one. */
+  closedRestMs: number[];
+  /** Cards in the body afterwards. */
+  closedCount: number;
+  /** Drawer bodies rebuilt while 50 open positions tick (marks, the ticker, the poll's repaint). */
+  tickRebuilds: number;
+  /** Tickets rebuilt while typing into every field of the forex ticket. */
+  typingRebuilds: number;
+  /** Opening a certificate to its card with the order's own figures on the page. */
+  certMs: number[];
+  /** Certificates whose figures were on the page before the next frame. */
+  certInFrame: number;
 }
 
 export interface TradeBench {
@@ -228,7 +244,71 @@ export async function benchDesk(exe: string, distDir: string): Promise<DeskBench
       });
       const r = window.__relays;
       const gaps = r.slice(1).map((t, i) => t - r[i]);
-      return { frameMs, rowsWorkMs, markMs, relays: r.length, minRelayGapMs: gaps.length ? Math.min(...gaps) : 0 };
+      clearInterval(B.F.FX_TICK);
+
+      // 200 closed cards: the drawer's Closed section painted whole
+      const day = Date.parse('2026-01-05T09:00:00Z');
+      B.ST.forex.history = Array.from({ length: 200 }, (_, i) => ({
+        id: 'h' + i, symbol: i % 2 ? 'EURUSD' : 'P07USD', side: i % 3 ? 'BUY' : 'SELL', status: 'CLOSED', amount: 0.1 + (i % 5) / 10,
+        leverage: 100, entryPrice: 1.08 + i / 1e4, exitPrice: 1.081 + i / 1e4, pnl: (i % 7) - 3, sl: i % 4 ? 1.07 : 0, tp: 0,
+        closeReason: ['TP', 'SL', '', 'PARTIAL', 'STOPOUT'][i % 5], createdAt: day - i * 3.6e6 - 6e5, closedAt: day - i * 3.6e6,
+      }));
+      B.M.biDTab = 'closed';
+      B.toggleDrawer(true);
+      const closedCardsMs = [];
+      const closedRestMs = [];
+      for (let i = 0; i < 12; i++) {
+        const t0 = performance.now();
+        B.paintDrawer(true);
+        const t1 = performance.now();
+        // the cards past the first screenful follow in the next frame
+        await new Promise((done) => requestAnimationFrame(() => { const t2 = performance.now(); requestAnimationFrame(() => { if (i >= 2) closedRestMs.push(performance.now() - t2); done(); }); }));
+        if (i >= 2) closedCardsMs.push(t1 - t0);
+      }
+      const closedCount = document.querySelectorAll('#tr-od-body .tr-od-card').length;
+      // the certificate of a closed order: its card with the order's own figures, before the next frame
+      const certMs = [];
+      let certInFrame = 0;
+      for (let i = 0; i < 10; i++) {
+        const t0 = performance.now();
+        B.openShare('h' + i);
+        const shown = !!document.querySelector('#tr-share-card .tr-cert-roi');
+        certMs.push(performance.now() - t0);
+        await new Promise((done) => requestAnimationFrame(() => { if (shown && document.querySelector('#tr-share-card')) certInFrame++; done(); }));
+        B.closeShare();
+      }
+
+      // 50 open positions ticking: marks, the 1 s ticker and the poll's repaint patch cells, never the body
+      B.ST.forex.positions = Array.from({ length: 50 }, (_, i) => ({ id: 'q' + i, symbol: 'EURUSD', side: i % 2 ? 'SELL' : 'BUY', volume: 0.1, entry: 1.09, price: 1.1, pnl: 0, createdAt: day }));
+      B.M.biDTab = 'open';
+      B.paintDrawer(true);
+      const body = document.getElementById('tr-od-body');
+      let tickRebuilds = 0;
+      const bodyObs = new MutationObserver((list) => { for (const m of list) if (m.target === body && m.type === 'childList') tickRebuilds++; });
+      bodyObs.observe(body, { childList: true });
+      for (let i = 0; i < 40; i++) {
+        B.applyChartMark({ symbol: 'EURUSD', price: 1.0999 + (i % 9) / 10000 });
+        B.fxTick();
+        B.paintPositions(false);
+        await new Promise((done) => requestAnimationFrame(done));
+      }
+      bodyObs.disconnect();
+
+      // typing into the ticket patches its cells and never rebuilds it
+      const root = document.querySelector('#kl-screen .tr-root');
+      let typingRebuilds = 0;
+      const tkObs = new MutationObserver((list) => { for (const m of list) for (const n of m.removedNodes) if (n.classList?.contains('tr-ticket')) typingRebuilds++; });
+      tkObs.observe(root, { childList: true });
+      for (const id of ['tr-vol-inp', 'tr-sl', 'tr-tp']) {
+        const el = document.getElementById(id);
+        if (!el) continue;
+        for (const text of ['1', '1,', '1,0', '1,08', '1.085', '']) {
+          el.value = text;
+          el.dispatchEvent(new Event('input', { bubbles: true }));
+        }
+      }
+      tkObs.disconnect();
+      return { frameMs, rowsWorkMs, markMs, relays: r.length, minRelayGapMs: gaps.length ? Math.min(...gaps) : 0, closedCardsMs, closedRestMs, closedCount, tickRebuilds, typingRebuilds, certMs, certInFrame };
     })()`)) as DeskBench;
   } finally {
     await browser.close();
@@ -249,6 +329,9 @@ export function tradeBenchLines(f: TradeBench): string[] {
         `  terminal: 100 watchlist rows, 10 changing per frame: ${fmt(1000 / median(d.frameMs))} fps, p99 frame ${fmt(pct(d.frameMs, 0.99))} ms (${d.frameMs.filter((x) => x > 20).length} of ${d.frameMs.length} frames late), work median ${fmt(median(d.rowsWorkMs))} ms, slowest ${fmt(Math.max(...d.rowsWorkMs))} ms   (target 60 fps, p99 <= 16.7 ms)`,
         `  terminal: mark to patched P&L cells and equity, 20 positions: median ${fmt(median(d.markMs))} ms, p99 ${fmt(pct(d.markMs, 0.99))} ms   (target <= 2 ms, <= 8 ms)`,
         `  terminal: 40 marks in a second gave ${d.relays} widget relays, at least ${fmt(d.minRelayGapMs)} ms apart   (target <= 15, >= 66 ms)`,
+        `  terminal: drawer painted with 200 closed cards: median ${fmt(median(d.closedCardsMs))} ms, slowest ${fmt(Math.max(...d.closedCardsMs))} ms (the first 40 at once; the rest the next frame, ${fmt(median(d.closedRestMs))} ms; ${d.closedCount} cards)   (target <= 10 ms)`,
+        `  terminal: 50 open positions ticking 40 times rebuilt ${d.tickRebuilds} drawer bodies; typing into the ticket rebuilt ${d.typingRebuilds} tickets   (target 0, 0)`,
+        `  terminal: certificate with its local figures: median ${fmt(median(d.certMs))} ms, ${d.certInFrame} of ${d.certMs.length} within one frame   (target all)`,
       ]
     : [];
   return [

@@ -6,6 +6,8 @@
 // the same book wherever it looks. Changes bump a per-symbol version that
 // the price bridge's order-event socket watches.
 import { accountBook } from './routes/trading-accounts';
+import { SPOT_MARKETS } from './seed/markets';
+import { walletLedger } from './wallet-ledger';
 import { orderBook } from './routes/orders';
 import type { SeedOrder } from './seed/orders';
 import { type PriceWalk, priceWalk, venueSymbol } from './seed/price-walk';
@@ -161,6 +163,10 @@ export function advanceBook(state: DevState, now = Date.now()): void {
       if (expiryOf(o) <= now) settleOption(state, o, now);
       continue;
     }
+    if (o.market === 'spot') {
+      if (o.placed) advanceSpot(state, o, now);
+      continue;
+    }
     if (o.market !== 'forex' && o.market !== 'futures') continue;
     if (o.status === 'PENDING') {
       if (crossed(walk, o, now)) fillOrder(state, o, now);
@@ -168,5 +174,75 @@ export function advanceBook(state: DevState, now = Date.now()): void {
     }
     const reason = hitReason(walk, o, now);
     if (reason) closeOrder(state, o, reason, now);
+  }
+}
+
+// ---------------------------------------------------------------- spot swaps
+
+/** How long a placed swap waits in the queue, then executes. */
+export const SPOT_QUEUE_MS = 1200;
+export const SPOT_EXEC_MS = 1500;
+
+/** The spot market of a venue symbol. */
+export function spotMarketOf(symbol: string) {
+  const v = venueSymbol(symbol);
+  return SPOT_MARKETS.find((m) => m.binanceSymbol === v);
+}
+
+/** The base and quote assets of a spot symbol. */
+export function spotAssets(symbol: string): { base: string; quote: string } {
+  const m = spotMarketOf(symbol);
+  const v = venueSymbol(symbol);
+  const quote = m?.quote?.symbol ?? ['USDT', 'BTC', 'ETH', 'BNB'].find((q) => v.endsWith(q) && v.length > q.length) ?? 'USDT';
+  return { base: m?.base?.symbol ?? v.slice(0, v.length - quote.length), quote };
+}
+
+/** What a swap of `amountIn` gives at `price`, after the market's taker fee. */
+export function swapOut(symbol: string, side: string, amountIn: number, price: number): { out: number; fee: number } {
+  const feePct = spotMarketOf(symbol)?.takerFeePercent ?? 0.2;
+  const gross = side === 'SELL' ? amountIn * price : amountIn / price;
+  const fee = gross * (feePct / 100);
+  return { out: gross - fee, fee };
+}
+
+const decimals8 = (v: number) => String(Math.floor(v * 1e8) / 1e8);
+
+/** Moves a placed swap on: the queue, a limit waiting for its price, execution, and the fill or failure. */
+function advanceSpot(state: DevState, o: SeedOrder, now: number): void {
+  if (o.closedAt) return;
+  const walk = priceWalk(state);
+  const price = walk.mid(o.symbol, now);
+  if (o.status === 'PENDING' && now - Date.parse(o.createdAt) >= SPOT_QUEUE_MS) {
+    o.status = o.type === 'LIMIT' ? 'OPEN' : 'EXECUTING';
+    if (o.status === 'EXECUTING') o.executingAt = new Date(now).toISOString();
+  }
+  if (o.status === 'OPEN' && price > 0 && (o.price ?? 0) > 0 && (o.side === 'BUY' ? price <= (o.price ?? 0) : price >= (o.price ?? 0))) {
+    o.status = 'EXECUTING';
+    o.executingAt = new Date(now).toISOString();
+  }
+  if (o.status !== 'EXECUTING' || now - Date.parse(o.executingAt ?? o.createdAt) < SPOT_EXEC_MS) return;
+  const { base, quote } = spotAssets(o.symbol);
+  const spend = o.side === 'SELL' ? base : quote;
+  const receive = o.side === 'SELL' ? quote : base;
+  const ledger = walletLedger(state);
+  const fillPx = o.type === 'LIMIT' && (o.price ?? 0) > 0 ? (o.price as number) : price;
+  const { out } = fillPx > 0 ? swapOut(o.symbol, o.side, o.amount, fillPx) : { out: 0 };
+  const credited = out > 0 ? ledger.credit(o.userId, receive, decimals8(out), { type: 'SPOT_FILL', reference: o.id }) : null;
+  o.closedAt = new Date(now).toISOString();
+  if (credited?.ok) {
+    o.status = 'FILLED';
+    o.filledIn = o.amountIn ?? String(o.amount);
+    o.filledOut = decimals8(out);
+    o.entryPrice = fillPx;
+    o.closePrice = fillPx;
+    o.txHash = `0x${[...o.id]
+      .reduce((h, c) => (Math.imul(h, 31) + c.charCodeAt(0)) >>> 0, 7)
+      .toString(16)
+      .padStart(8, '0')
+      .repeat(8)}`;
+  } else {
+    o.status = 'FAILED';
+    o.failureReason = out > 0 ? 'ASSET_NOT_SUPPORTED' : 'NO_PRICE';
+    ledger.credit(o.userId, spend, o.amountIn ?? String(o.amount), { type: 'SPOT_REFUND', reference: o.id });
   }
 }

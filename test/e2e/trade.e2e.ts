@@ -1,6 +1,6 @@
 // The trading terminal in the real application against dev/platform: the
-// desk loads and ticks, a picked pair opens its tab, an account pick
-// rescopes the desk, the embedded chart page loads signed in and speaks
+// desk loads and ticks, a picked pair opens its tab (and the add button stays
+// clickable with more tabs than fit), an account pick rescopes the desk, the embedded chart page loads signed in and speaks
 // with the desk (its sub-frame does not), a futures position's live P&L reaches the orders
 // widget, the main window's page turns hidden while the window is hidden or
 // minimised, leaving the desk closes the order-event socket, and the desk's
@@ -99,6 +99,16 @@ describe('trading terminal', () => {
     await main.click('.tr-acct-menu [data-acct$="-fx1"]');
     await expect.poll(() => main.$eval('#tr-odtab-n', (e) => e.textContent), { timeout: 10000 }).toBe('2');
     expect(await main.$eval('#tr-acct-chip', (e) => e.textContent)).toContain('500482');
+
+    // more tabs than the strip holds: its add button still takes the click, clear of the window controls
+    for (const s of ['USDJPY', 'XAUUSD', 'EURGBP']) {
+      await main.click('#tr-tab-add');
+      await main.click(`#tr-watch-list [data-sym="${s}"]`);
+      await main.waitForSelector(`#tr-tabs [data-tab-sym="${s}"].on`);
+    }
+    await main.click('#tr-tab-add', { timeout: 5000 });
+    await main.waitForSelector('.tr-root[data-wcol="0"]');
+    await main.click('#tr-tab-add');
   });
 
   it('the chart page loads signed in with its chrome hidden; the replay and a theme change arrive in order', async () => {

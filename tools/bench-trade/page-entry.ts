@@ -1,10 +1,28 @@
 // The terminal's page script for the bench: the real screen, with its
 // internals on a page global so the bench can drive them directly.
 import '../../app/src/renderer/shell/screens/trade';
-import { applyChartMark, F } from '../../app/src/renderer/shell/screens/trade/feeds';
+import { bodySignature, drawerBodyHTML, paintDrawer, toggleDrawer } from '../../app/src/renderer/shell/screens/trade/drawer';
+import { applyChartMark, F, fxTick } from '../../app/src/renderer/shell/screens/trade/feeds';
 import { buildRows } from '../../app/src/renderer/shell/screens/trade/market-data';
-import { paintBalance } from '../../app/src/renderer/shell/screens/trade/paint';
+import { paintBalance, paintPositions } from '../../app/src/renderer/shell/screens/trade/paint';
+import { closeShare, openShare } from '../../app/src/renderer/shell/screens/trade/share';
 import { M, ST } from '../../app/src/renderer/shell/screens/trade/state';
 import { paintRows } from '../../app/src/renderer/shell/screens/trade/watchlist';
 
-(globalThis as Record<string, unknown>).__trBench = { applyChartMark, F, buildRows, paintBalance, paintRows, M, ST };
+(globalThis as Record<string, unknown>).__trBench = {
+  applyChartMark,
+  F,
+  fxTick,
+  buildRows,
+  paintBalance,
+  paintPositions,
+  paintDrawer,
+  drawerBodyHTML,
+  bodySignature,
+  toggleDrawer,
+  openShare,
+  closeShare,
+  paintRows,
+  M,
+  ST,
+};

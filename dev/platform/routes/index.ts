@@ -16,6 +16,7 @@ import { ib } from './ib';
 import { investment } from './investment';
 import { kyc } from './kyc';
 import { markets } from './markets';
+import { tradeActions } from './trade-actions';
 import { tradeOrders } from './trade-orders';
 import { messages } from './messages';
 import { notifications } from './notifications';
@@ -80,6 +81,7 @@ export const FAMILIES: RouteFamily[] = [
   markets,
   tradingBot,
   tradeOrders,
+  tradeActions,
   propFirm,
   competitions,
   promotions,

@@ -118,12 +118,13 @@ function spotRow(o: SeedOrder): Record<string, unknown> {
     side: o.side,
     type: o.type ?? 'LIMIT',
     status: o.status,
-    amountIn: String(o.amount),
+    amountIn: o.amountIn ?? String(o.amount),
     limitPrice: limit === null ? null : String(limit),
     avgPrice: null,
-    filledIn: '0',
-    failureReason: null,
-    onChainTxHash: null,
+    // a placed swap executes in one shot: nothing is filled until it is done
+    filledIn: o.filledIn ?? '0',
+    failureReason: o.failureReason ?? null,
+    onChainTxHash: o.txHash ?? null,
     createdAt: o.createdAt,
   };
 }
@@ -196,6 +197,7 @@ export const tradeOrders: RouteFamily = {
 
     router.get('/api/ecosystem-v2/spot/orders', (ctx) => {
       if (!ctx.userId) return ctx.fail(401);
+      advanceBook(state);
       const rows = mine(state, ctx.userId, 'spot').filter((o) => isOpen(o));
       ctx.json(200, { orders: rows.map(spotRow) });
     });

@@ -48,6 +48,16 @@ export interface SeedOrder {
   expiryTime?: string;
   payoutPercentage?: number;
   stakeHeld?: boolean;
+  /** Spot: an order placed through the platform (it goes PENDING → EXECUTING → FILLED or FAILED on its own). */
+  placed?: boolean;
+  /** Spot: the amount put in as decimal text, what was filled and received, the chain transaction. */
+  amountIn?: string;
+  filledIn?: string;
+  filledOut?: string;
+  txHash?: string;
+  failureReason?: string;
+  executingAt?: string;
+  slippageBps?: number;
 }
 
 const MIN = 60_000;
@@ -327,6 +337,13 @@ function history(userId: string, now: number): SeedOrder[] {
         accountId,
       };
       if (lane.market === 'forex') o.forexAccountId = accountId;
+      // how a forex or futures position ended: targets and stops, part closes, a stop-out; the rest by hand
+      if (lane.market === 'forex' || lane.market === 'futures') {
+        const r = n % 6;
+        if (r === 1) o.closeReason = win ? 'TP' : 'SL';
+        else if (r === 3) o.closeReason = 'PARTIAL';
+        else if (r === 5 && !win) o.closeReason = lane.market === 'forex' ? 'STOPOUT' : 'SL';
+      }
       if (lane.propFirm) o.propFirm = { ...lane.propFirm, accountId };
       out.push(o);
     }
@@ -340,6 +357,7 @@ function history(userId: string, now: number): SeedOrder[] {
   const liq = out.filter((o) => o.market === 'futures' && !o.isDemo && o.pnl < 0).sort((a, b) => a.amount - b.amount)[0];
   if (liq) {
     liq.status = 'LIQUIDATED';
+    liq.closeReason = 'LIQUIDATION';
     liq.pnl = -cents(liq.amount * 0.9);
   }
   return out;

@@ -27,11 +27,9 @@ describe('capture thumbnails', () => {
   });
 
   it.skipIf(!existsSync('/usr/bin/Xvfb'))('lists the screen of a real X server with a thumbnail', async () => {
-    // a display number no other X server on this machine holds (its lock file and socket are absent)
-    let n = 90 + Math.floor(Math.random() * 50);
-    while (existsSync(`/tmp/.X${n}-lock`) || existsSync(`/tmp/.X11-unix/X${n}`)) n++;
-    const display = `:${n}`;
-    const xvfb = spawn('/usr/bin/Xvfb', [display, '-screen', '0', '640x360x24', '-nolisten', 'tcp'], { stdio: 'ignore' });
+    // the server picks a free display and tells it: a guessed number may be another server's
+    const xvfb = spawn('/usr/bin/Xvfb', ['-displayfd', '1', '-screen', '0', '640x360x24', '-nolisten', 'tcp'], { stdio: ['ignore', 'pipe', 'ignore'] });
+    const display = `:${await new Promise<string>((r) => xvfb.stdout!.once('data', (d: Buffer) => r(d.toString().trim())))}`;
     try {
       let list: Awaited<ReturnType<typeof listX11CaptureSources>> = [];
       for (let i = 0; i < 40 && !list.length; i++) {

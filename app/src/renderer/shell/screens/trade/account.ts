@@ -42,13 +42,16 @@ export function acctAvatarHTML(): string {
   return `<span class="tr-avatar">${letter ? esc(letter) : I.user}</span>`;
 }
 
-/** The account bar: an error chip with retry, a placeholder, or the chip. */
+/** The account bar: an error chip with retry, a no-account note, a placeholder, or the chip. */
 export function acctBarHTML(): string {
   const s = S();
   const a = curAccount();
   let inner: string;
   if (s.errAccounts && !a)
     inner = `<button type="button" class="tr-acct-chip err" data-retry="1">${acctAvatarHTML()}<span>${esc(t('accFail'))}</span></button>`;
+  else if (!a && s.loaded && !s.accounts.length)
+    // loaded with no account of this market: say so rather than shimmer for ever
+    inner = `<div class="tr-acct-chip none">${acctAvatarHTML()}<span>${esc(t('noAcc'))}</span></div>`;
   else if (!a)
     inner =
       '<div class="tr-acct-chip skel"><span class="tr-avatar kl-skeleton kl-shimmer"></span><span class="kl-skeleton kl-shimmer tr-skel-line"></span><span class="kl-skeleton kl-shimmer tr-skel-line short"></span></div>';

@@ -70,17 +70,6 @@ export function step(cmd: string): void {
   }
 }
 
-// The order actions arrive with the order placement.
-export function spotSetPct(_fraction: number): void {}
-export function spotScheduleQuote(): void {}
-export async function placeSpot(_btn: HTMLElement): Promise<void> {}
-export async function placeOrder(_e: MouseEvent): Promise<void> {}
-export function openShare(_id: string): void {}
-export async function saveModify(_id: string, _btn: HTMLElement): Promise<void> {}
-export function clearModifyField(_el: HTMLElement): void {}
-export function pickPartialPct(_el: HTMLElement): void {}
-export async function submitPartial(_id: string, _btn: HTMLElement): Promise<void> {}
-export function openPartial(_id: string): void {}
-export async function closeAllPositions(_btn: HTMLElement): Promise<void> {}
-export function openModify(_id: string): void {}
-export async function closePosition(_id: string, _btn: HTMLElement): Promise<void> {}
+export { placeOrder, placeSpot, spotScheduleQuote, spotSetPct } from './place';
+export { clearModifyField, closeAllPositions, closePosition, openModify, openPartial, pickPartialPct, saveModify, submitPartial } from './positions';
+export { openShare } from './share';

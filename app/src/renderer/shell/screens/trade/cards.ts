@@ -6,7 +6,6 @@
 import { esc } from '../../kit';
 import { t } from './dict';
 import { fmtClock, fmtPx, fmtSigned, fmtWhen, num, trimNum, tsMs } from './format';
-import { I } from './icons';
 import { biLive, fmtCountdown } from './live';
 import { pairPic } from './pictures';
 import type { PositionRecord } from './records';
@@ -50,7 +49,7 @@ export function odOpenCard(p: PositionRecord): string {
     odKV(t('payout'), `${Math.round(num(p.payout))}%`),
     odKV(t('entry'), fmtPx(p.entry)),
     odKV(t('now'), `<span class="tr-bi-now" data-posid="${id}">${live.now > 0 ? fmtPx(live.now) : '—'}</span>`),
-    p.createdAt ? odKV(t('placedAt'), esc(when(p.createdAt))) : '',
+    p.createdAt ? odKV(t('placedAt'), esc(when(p.createdAt)), 'tr-od-when') : '',
     num(p.expiry) > 0 ? odKV(t('expiresAt'), esc(fmtClock(p.expiry, lang()))) : '',
   ].join('');
   return `<div class="tr-od-card" data-posid="${id}">${head(p.symbol, sideBadge(p.biSide ?? p.side, p.biSide ?? p.side), `<span class="tr-bi-left" data-posid="${id}">${esc(fmtCountdown(live.remainingSec))}</span>`)}<div class="tr-od-grid">${grid}</div><div class="tr-od-foot">${biPnlCell(p)}<button type="button" class="tr-pos-close kl-btn kl-btn-ghost tr-od-btn" data-close="${id}"${canSell ? '' : ' disabled'}>${esc(t('cashout'))}</button></div></div>`;
@@ -78,7 +77,7 @@ export function fxOpenCard(p: PositionRecord, pending: boolean): string {
     pending ? '' : odKV(t('pnl'), `<span class="tr-fx-pnl ${upd(pnl)}" data-posid="${id}">${pnlText(pnl)}</span>`),
     odKV(t('stopLoss'), num(p.sl) > 0 ? fmtPx(p.sl) : '—'),
     odKV(t('takeProfit'), num(p.tp) > 0 ? fmtPx(p.tp) : '—'),
-    p.createdAt ? odKV(t('placedAt'), esc(when(p.createdAt))) : '',
+    p.createdAt ? odKV(t('placedAt'), esc(when(p.createdAt)), 'tr-od-when') : '',
   ].join('');
   const bigPnl = pending
     ? '<span class="tr-bi-pnl tr-fx-pnl">—</span>'
@@ -133,7 +132,7 @@ export function spotOpenCard(p: PositionRecord): string {
   const grid = [
     odKV(t('amount'), esc(trimNum(p.volume))),
     lim > 0 ? odKV(t('limit'), fmtPx(lim)) : odKV(t('price'), fmtPx(num(p.price) || num(p.entry) || Number.NaN)),
-    p.createdAt ? odKV(t('placedAt'), esc(when(p.createdAt))) : '',
+    p.createdAt ? odKV(t('placedAt'), esc(when(p.createdAt)), 'tr-od-when') : '',
     txLink(p.txHash),
   ].join('');
   const foot = canCancel
@@ -143,7 +142,7 @@ export function spotOpenCard(p: PositionRecord): string {
 }
 
 const shareBtn = (id: unknown) =>
-  `<button type="button" class="kl-btn kl-btn-ghost tr-od-btn tr-share-btn" data-share="${esc(id)}"><i class="tr-ico">${I.share}</i>${esc(t('share'))}</button>`;
+  `<button type="button" class="kl-btn kl-btn-ghost tr-od-btn tr-share-btn" data-share="${esc(id)}"><i class="tr-ico-share" aria-hidden="true"></i>${esc(t('share'))}</button>`;
 
 /** A settled binary option. */
 export function odClosedCard(o: Row): string {
@@ -157,8 +156,8 @@ export function odClosedCard(o: Row): string {
     odKV(t('payout'), `${Math.round(num(o.payoutPercentage))}%`),
     odKV(t('entry'), fmtPx(num(o.entryPrice))),
     odKV(t('exitK'), fmtPx(num(o.closePrice) || num(o.entryPrice))),
-    o.createdAt ? odKV(t('placedAt'), esc(when(o.createdAt))) : '',
-    exp > 0 ? odKV(t('expiresAt'), esc(when(exp))) : '',
+    o.createdAt ? odKV(t('placedAt'), esc(when(o.createdAt)), 'tr-od-when') : '',
+    exp > 0 ? odKV(t('expiresAt'), esc(when(exp)), 'tr-od-when') : '',
   ].join('');
   const badge = `<span class="tr-res-badge ${res === 'win' ? 'up' : res === 'loss' ? 'dn' : 'mut'}">${esc(t(res))}</span>`;
   return `<div class="tr-od-card closed">${head(String(o.symbol ?? ''), sideBadge(side, side) + badge)}<div class="tr-od-grid">${grid}</div><div class="tr-od-foot"><span class="tr-bi-pnl ${upd(pnl)}">${pnlText(pnl)}</span>${shareBtn(o.id)}</div></div>`;
@@ -193,15 +192,17 @@ export function fxClosedCard(o: Row): string {
   const lev = num(o.leverage);
   const sl = num(o.sl ?? o.stopLoss);
   const tp = num(o.tp ?? o.takeProfit);
+  // a cancelled order never traded: it has no exit price to show
+  const exit = num(o.exitPrice ?? o.closePrice);
   const grid = [
     odKV(t('vol_'), num(o.amount).toFixed(2)),
     lev > 0 ? odKV(t('leverage'), `1:${lev}`) : '',
     odKV(t('entry'), fmtPx(num(o.entryPrice ?? o.price))),
-    odKV(t('exitK'), fmtPx(num(o.exitPrice ?? o.closePrice))),
+    odKV(t('exitK'), exit > 0 ? fmtPx(exit) : '—'),
     odKV(t('stopLoss'), sl > 0 ? fmtPx(sl) : '—', reason === 'SL' ? 'dn' : ''),
     odKV(t('takeProfit'), tp > 0 ? fmtPx(tp) : '—', reason === 'TP' ? 'up' : ''),
-    o.createdAt ? odKV(t('openedAtK'), esc(when(o.createdAt))) : '',
-    o.closedAt ? odKV(t('closedAtK'), esc(when(o.closedAt))) : '',
+    o.createdAt ? odKV(t('openedAtK'), esc(when(o.createdAt)), 'tr-od-when') : '',
+    o.closedAt ? odKV(t('closedAtK'), esc(when(o.closedAt)), 'tr-od-when') : '',
   ].join('');
   const foot = `<span class="tr-bi-pnl ${won ? 'up' : 'dn'}">${pnlText(pnl)}</span>${o.id !== undefined && o.id !== null && o.id !== '' ? shareBtn(o.id) : '<span></span>'}`;
   return `<div class="tr-od-card closed">${head(String(o.symbol ?? ''), sideBadge(buy ? 'BUY' : 'SELL', buy ? t('buy') : t('sell')) + tagHTML + status)}<div class="tr-od-grid">${grid}</div><div class="tr-od-foot">${foot}</div></div>`;
@@ -221,8 +222,8 @@ export function spotClosedCard(o: Row): string {
     odKV(t('amount'), esc(trimNum(o.amount))),
     st === 'FILLED' ? odKV(t('receivedK'), esc(trimNum(o.filledOut))) : '',
     num(o.entryPrice) > 0 ? odKV(t('avgPx'), fmtPx(num(o.entryPrice))) : '',
-    o.createdAt ? odKV(t('placedAt'), esc(when(o.createdAt))) : '',
-    o.closedAt ? odKV(t('closedAtK'), esc(when(o.closedAt))) : '',
+    o.createdAt ? odKV(t('placedAt'), esc(when(o.createdAt)), 'tr-od-when') : '',
+    o.closedAt ? odKV(t('closedAtK'), esc(when(o.closedAt)), 'tr-od-when') : '',
     txLink(o.txHash),
   ].join('');
   return `<div class="tr-od-card closed">${head(String(o.symbol ?? ''), sideBadge(side, side === 'SELL' ? t('sell') : t('buy')) + badge)}<div class="tr-od-grid">${grid}</div></div>`;

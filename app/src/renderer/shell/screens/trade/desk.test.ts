@@ -76,6 +76,12 @@ describe('the desk', () => {
     expect(t.$('#tr-go-buy .tr-price').textContent).toBe('1.1001');
   });
 
+  it('a user without accounts of the market sees that said in the account bar, not a placeholder', async () => {
+    const { t } = await forexDesk(() => [], { 'GET /api/trading/accounts': reply({ forex: [], futures: [], binary: [] }) });
+    expect(t.$('#tr-acctbar .tr-acct-chip').textContent).toBe('No accounts');
+    expect(t.$$('#tr-acctbar .kl-skeleton')).toEqual([]);
+  });
+
   it('a picker pick opens a tab; closing keeps at least one and picks the neighbour', async () => {
     const { t, state } = await forexDesk();
     await t.click('#tr-tab-add');

@@ -157,30 +157,37 @@ const failLine = () =>
   `<div class="tr-empty2">${esc(t('posFail'))} · <button type="button" class="tr-link-btn" data-retry="1">${esc(t('retry'))}</button></div>`;
 const empty = (text: string) => `<div class="tr-empty2">${esc(text)}</div>`;
 
-/** The body for the current state. */
-export function drawerBodyHTML(): string {
+/** The body for the current state, in pieces: any head, then one piece per card. */
+export function drawerBodyParts(): string[] {
   const s = S();
   const m = M.market;
   if (M.biDTab === 'closed') {
-    if (s.errHistory) return failLine();
-    if (s.history === null) return posSkeleton();
+    if (s.errHistory) return [failLine()];
+    if (s.history === null) return [posSkeleton()];
     const { rows } = odfRows();
-    if (!rows.length) return empty(t('noClosed'));
+    if (!rows.length) return [empty(t('noClosed'))];
     const card = m === 'binary' ? odClosedCard : m === 'spot' ? spotClosedCard : fxClosedCard;
-    return rows.map((r) => card(r)).join('');
+    return rows.map((r) => card(r));
   }
-  if (s.errPositions) return failLine();
-  if (!s.loaded) return posSkeleton();
+  if (s.errPositions) return [failLine()];
+  if (!s.loaded) return [posSkeleton()];
   const { rows } = odfRows();
   const pending = M.biDTab === 'pending';
-  if (!rows.length) return empty(pending ? t('noPending') : t('noPos'));
+  if (!rows.length) return [empty(pending ? t('noPending') : t('noPos'))];
   const list = rows as never[];
-  if (m === 'binary') return list.map((p) => odOpenCard(p)).join('');
-  if (m === 'spot') return list.map((p) => spotOpenCard(p)).join('');
-  const cards = list.map((p) => fxOpenCard(p, pending)).join('');
+  if (m === 'binary') return list.map((p) => odOpenCard(p));
+  if (m === 'spot') return list.map((p) => spotOpenCard(p));
+  const cards = list.map((p) => fxOpenCard(p, pending));
   if (!pending && rows.length > 1)
-    return `<div class="tr-closeall-bar"><button type="button" class="kl-btn kl-btn-ghost tr-closeall-btn" data-closeall="1">${esc(t('closeAll'))} (${s.positions.length})</button></div>${cards}`;
+    cards.unshift(
+      `<div class="tr-closeall-bar"><button type="button" class="kl-btn kl-btn-ghost tr-closeall-btn" data-closeall="1">${esc(t('closeAll'))} (${s.positions.length})</button></div>`,
+    );
   return cards;
+}
+
+/** The body for the current state. */
+export function drawerBodyHTML(): string {
+  return drawerBodyParts().join('');
 }
 
 /** The edge tab and the drawer (closed). */
@@ -232,15 +239,33 @@ export function paintDrawer(force = false): void {
   paintFilter();
   const body = document.getElementById('tr-od-body');
   if (!body) return;
-  if (!force && (body.matches(':hover') || body.querySelector('.tr-od-modbox'))) return;
-  const html = drawerBodyHTML();
+  // an open editor (modify or partial close) holds the list still, so its typed text stays
+  if (!force && (body.matches(':hover') || body.querySelector('.tr-od-modbox, .tr-od-partbox'))) return;
+  const parts = drawerBodyParts();
+  const html = parts.join('');
   const sig = bodySignature(html);
   if (!force && memo.get(body) === sig) return;
   memo.set(body, sig);
   const top = body.scrollTop;
+  const token = {};
+  rest.set(body, token);
+  if (!top && parts.length > FIRST_CARDS + 20) {
+    // a long list from the top: the cards in view now, the rest in the next frame
+    body.innerHTML = parts.slice(0, FIRST_CARDS).join('');
+    const more = parts.slice(FIRST_CARDS).join('');
+    requestAnimationFrame(() => {
+      if (rest.get(body) === token && body.isConnected) body.insertAdjacentHTML('beforeend', more);
+    });
+    return;
+  }
   body.innerHTML = html;
-  body.scrollTop = top;
+  // restoring a scroll of 0 would only force a layout of the new body
+  if (top) body.scrollTop = top;
 }
+
+/** How many cards a long list paints at once; the rest follow a frame later. */
+export const FIRST_CARDS = 40;
+const rest = new WeakMap<Element, object>();
 
 /** Opens (true), closes (false) or flips the drawer. */
 export function toggleDrawer(open?: boolean): void {
@@ -251,7 +276,8 @@ export function toggleDrawer(open?: boolean): void {
   dr.setAttribute('data-open', next ? '1' : '0');
   root.classList.toggle('od-open', next);
   if (next && M.biDTab === 'closed' && S().history === null && !S().errHistory) void fetchHistory(M.market);
-  if (next) paintDrawer(false);
+  // opened under the pointer: the body is painted now, not held back as during a hover
+  if (next) paintDrawer(true);
 }
 
 /** Stores the filter and applies it (forex Closed refetches with the window's bounds). */

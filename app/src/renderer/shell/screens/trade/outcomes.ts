@@ -7,7 +7,7 @@ import { toast } from '../../kit';
 import { apiGet, listOf } from './api';
 import { sendToChart } from './chart';
 import { t } from './dict';
-import { fmtPx, fmtSigned, num } from './format';
+import { fmtPx, fmtSigned, num, trimNum } from './format';
 import { fetchHistory, paintDrawer } from './drawer';
 import type { PositionRecord } from './records';
 import { isAr, M, ST } from './state';
@@ -112,7 +112,7 @@ export async function checkSpotOutcomes(pending: PositionRecord[]): Promise<void
     const r = rows.find((x) => String(x.id) === id);
     if (!r) continue;
     const st = String(r.status ?? '').toUpperCase();
-    if (st === 'FILLED') toast(`${t('filledK')} ✓ ${t('receivedK')} ${String(r.filledOut ?? '')} ${receivedAsset(r)}`);
+    if (st === 'FILLED') toast(`${t('filledK')} ✓ ${t('receivedK')} ${trimNum(r.filledOut)} ${receivedAsset(r)}`);
     else if (st === 'FAILED') toast(`${t('failedK')} · ${String(r.failureReason ?? '')}`);
     else if (st === 'CANCELLED') toast(t('cancelledK'));
   }

@@ -42,7 +42,7 @@ function buildPic(symbol: string, tv: string): string {
   const c = pairPicCandidates(symbol, tv);
   if (!c.length) return monoChip(symbol);
   const seed = pairBase(symbol) || cleanSym(symbol) || symbol;
-  return `<img class="tr-pic" src="${esc(c[0])}" alt="${esc(symbol)}" draggable="false" data-fallbacks="${esc(c.slice(1).join('|'))}" data-mono="${esc(monoText(symbol))}" data-mono-bg="${esc(monoColor(seed))}">`;
+  return `<img class="tr-pic" src="${esc(c[0])}" alt="${esc(symbol)}" loading="lazy" decoding="async" draggable="false" data-fallbacks="${esc(c.slice(1).join('|'))}" data-mono="${esc(monoText(symbol))}" data-mono-bg="${esc(monoColor(seed))}">`;
 }
 
 /** The desk's capture-phase error listener: a failed picture takes its next candidate, then the monogram. */

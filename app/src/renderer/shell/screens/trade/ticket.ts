@@ -2,7 +2,7 @@
 // ticket, the spot swap ticket and the binary ticket, each in the same
 // floating frame with a drag handle and a hide button.
 
-import { esc } from '../../kit';
+import { esc, readAmount } from '../../kit';
 import { t } from './dict';
 import { durToMin, fmtPx, num, pxStr, trimNum } from './format';
 import { I } from './icons';
@@ -164,7 +164,8 @@ export function fxTicketHTML(info: WatchRow): string {
 /** The spot quote preview rows. */
 export function spotQuoteRowsHTML(): string {
   const sd = spotSides();
-  const amt = num(Number(M.spotAmt.replace(/,/g, '')));
+  const read = readAmount(M.spotAmt);
+  const amt = read.ok ? read.value : 0;
   const mark = num(symInfoPrice());
   const q = M.spotQuote as Record<string, unknown> | null;
   const est = q ? num(q.expectedOut) : amt > 0 && mark > 0 ? (sd.isBuy ? amt / mark : amt * mark) : 0;

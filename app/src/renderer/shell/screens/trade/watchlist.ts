@@ -160,7 +160,7 @@ export function rowsHTML(q: string): string {
 /** The watchlist panel, built for an empty search. */
 export function watchlistHTML(): string {
   return `<aside class="tr-watch tr-panel" aria-label="${esc(t('watchlist'))}">
-<div class="tr-watch-head"><i class="tr-ico">${I.search}</i><input id="tr-search" type="text" placeholder="Search symbol…" spellcheck="false" autocomplete="off"><button type="button" class="tr-icon-btn" data-panel="watch" title="Hide">${I.chev}</button></div>
+<div class="tr-watch-head"><i class="tr-ico">${I.search}</i><input id="tr-search" type="text" placeholder="${esc(t('searchSym'))}" spellcheck="false" autocomplete="off"><button type="button" class="tr-icon-btn" data-panel="watch" title="Hide">${I.chev}</button></div>
 <div class="tr-cats" id="tr-cats">${catsHTML('')}</div>
 <div class="tr-watch-list" id="tr-watch-list" data-keep-scroll="watch">${rowsHTML('')}</div>
 </aside>`;

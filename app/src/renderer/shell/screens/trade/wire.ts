@@ -17,6 +17,7 @@ import { isAr, M } from './state';
 import { fxMarginStr } from './ticket';
 import { startTicketDrag } from './ticket-pos';
 import { paintCatsBar, paintRows } from './watchlist';
+import { onPartialInput } from './positions';
 import * as act from './actions';
 
 const BOUND = 'data-tr-bound';
@@ -30,6 +31,10 @@ function setMargin(): void {
 export function onInput(e: Event): void {
   const el = e.target as HTMLInputElement | null;
   if (!el || el.tagName !== 'INPUT') return;
+  if (el.hasAttribute('data-pqty')) {
+    onPartialInput(el);
+    return;
+  }
   switch (el.id) {
     case 'tr-search':
       paintCatsBar();
