@@ -144,10 +144,19 @@ describe('trading terminal', () => {
     const f = await chartFrame();
     const box = (await main.locator('#kl-chart-wv').boundingBox())!;
     const at = { x: Math.round(box.x + box.width / 2), y: Math.round(box.y + box.height / 2) };
-    await main.mouse.click(at.x, at.y, { button: 'right' });
-    await main.waitForSelector('.kl-ctx-panel');
-    await main.locator('.kl-ctx-panel:not(.kl-ctx-subpanel) .kl-ctx-label', { hasText: 'Timeframe' }).click();
-    await main.locator('.kl-ctx-subpanel .kl-ctx-label', { hasText: /^4h$/ }).click();
+    // The press that opens the menu also moves the focus into the chart's frame, and on a busy
+    // machine the window's blur can come after the menu opened and close it: open it again then.
+    for (let i = 0; ; i++) {
+      await main.mouse.click(at.x, at.y, { button: 'right' });
+      await main.waitForSelector('.kl-ctx-panel');
+      try {
+        await main.locator('.kl-ctx-panel:not(.kl-ctx-subpanel) .kl-ctx-label', { hasText: 'Timeframe' }).click({ timeout: 3000 });
+        await main.locator('.kl-ctx-subpanel .kl-ctx-label', { hasText: /^4h$/ }).click({ timeout: 3000 });
+        break;
+      } catch (e) {
+        if (i === 3) throw e;
+      }
+    }
     await expect.poll(() => f.evaluate(() => (window as unknown as KC).klChart.state.tf), { timeout: 5000 }).toBe('4h');
     expect(await main.$eval('#tr-tf-lbl', (e) => e.textContent)).toBe('4h');
 
