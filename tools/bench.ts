@@ -23,6 +23,7 @@ import { chromiumArgs, findChromium } from '../app/src/main/platform/chromium/la
 import { benchHome, homeLines } from './bench-home';
 import { benchBot, botBenchLines } from './bench-bot';
 import { benchFunded, fundedLines } from './bench-funded';
+import { benchIdle, idleLines } from './bench-idle';
 import { benchRewards, rewardsLines } from './bench-rewards';
 import { benchServices, servicesLines } from './bench-services';
 import { benchWallet, walletLines } from './bench-wallet';
@@ -31,7 +32,7 @@ import { benchTrade, tradeBenchLines } from './bench-trade';
 
 const ROOT = resolve(import.meta.dirname, '..');
 const RUNS = Number(process.env.KORLEN_BENCH_RUNS || 5);
-/** KORLEN_BENCH_ONLY=start,trip,three,screens measures only those groups (default: all). */
+/** KORLEN_BENCH_ONLY=start,trip,three,idle,screens measures only those groups (default: all). */
 const ONLY = (process.env.KORLEN_BENCH_ONLY ?? '').split(',').filter(Boolean);
 const want = (group: string) => ONLY.length === 0 || ONLY.includes(group);
 const SETTLE_MS = 3000;
@@ -397,6 +398,12 @@ async function main(): Promise<void> {
       threeMem = treePss(three.child.pid!);
       await endHost(three);
     }
+    const idleFig = want('idle')
+      ? await benchIdle(DIST, dev).catch((e) => {
+          console.error('[bench] idle figures failed:', e);
+          return null;
+        })
+      : null;
     const screens = want('screens');
     const figure = async <T>(what: string, run: () => Promise<T>): Promise<T | null> =>
       screens
@@ -457,6 +464,7 @@ async function main(): Promise<void> {
     console.log(
       `  three windows (main, widget, chat): ${fmt(threeMem.total)} MB PSS in all (${fmt(threeMem.anon)} MB of it anonymous), host ${fmt(threeMem.host)} MB, ${threeMem.processes} processes   (target <= 350 MB)`,
     );
+    for (const line of idleFig ? idleLines(idleFig) : []) console.log(line);
     if (shellFig) {
       console.log(`  shell boot, page load to content ready: median ${fmt(median(shellFig.bootMs), 1)} ms over ${shellFig.bootMs.length} loads`);
       console.log(

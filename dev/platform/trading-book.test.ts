@@ -98,6 +98,26 @@ describe('the trading book', () => {
     expect(hist.body.orders.every((r: { status: string }) => ['WIN', 'LOSS', 'DRAW'].includes(r.status))).toBe(true);
   });
 
+  it('a held market keeps every price and open P&L where it stood until it is let go', async () => {
+    const hold = (on: boolean) =>
+      fetch(`${p.url}/dev/trading/hold`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ hold: on }) });
+    const walk = priceWalk(p.state);
+    const pnls = async () => ((await get('/api/trading/orders?status=open')).body.orders as Array<{ pnl: number }>).map((o) => o.pnl);
+    const ticker = async () => (await get('/api/markets/ticker?limit=3')).body;
+    await hold(true);
+    const mid = walk.mid('BTCUSDT');
+    const first = await pnls();
+    const tick = await ticker();
+    // Time still runs inside the held market (a day's change stays a day's change).
+    expect(walk.mid('BTCUSDT', Date.now() + 90 * 60_000)).not.toBe(mid);
+    await new Promise((r) => setTimeout(r, 30));
+    expect(walk.mid('BTCUSDT')).toBe(mid);
+    expect(await pnls()).toEqual(first);
+    expect(await ticker()).toEqual(tick);
+    await hold(false);
+    expect(await ticker()).not.toEqual(tick);
+  });
+
   it('binary quotes only for the platform price account; the spot ticker refuses an unknown symbol', async () => {
     expect((await get(`/api/binary/prices?symbols=VOL10&accountId=${BINARY_DEMO_ACCOUNT_ID}`)).body.VOL10.bid).toBeGreaterThan(0);
     expect((await get('/api/binary/prices?symbols=VOL10&accountId=mine')).status).toBe(400);

@@ -33,8 +33,6 @@ async function openTrade(p: Page, id: string) {
   await p.waitForSelector(`#kl-screen .tr-root[data-market="${id.slice(2)}"] #tr-watch-list .tr-row[data-sym]`, { state: 'attached', timeout: 15000 });
 }
 
-const visibility = (p: Page) => p.evaluate(() => document.visibilityState);
-
 /** What the stand-in chart page exposes to tests. */
 type KC = {
   klChart: {
@@ -240,22 +238,35 @@ describe('trading terminal', () => {
     expect(Number.isFinite(Object.values(last)[0])).toBe(true);
   });
 
-  it('the page turns hidden while the window is minimised or hidden, and visible again', async () => {
+  it('the page turns hidden while the window is minimised or hidden, its endless animations held, and visible again', async () => {
+    // The page's visibility and the play state of a live dot's endless animation.
+    const seen = (p: Page) =>
+      p.evaluate(() => {
+        let dot = document.getElementById('e2e-live-dot');
+        if (!dot) {
+          dot = document.createElement('i');
+          dot.id = 'e2e-live-dot';
+          dot.className = 'kl-breathe';
+          document.body.append(dot);
+        }
+        return `${document.visibilityState} ${getComputedStyle(dot).animationPlayState}`;
+      });
     // On a headed desktop the window manager carries each change out, in its own time.
     const WINDOW_MANAGER = { timeout: 5000 };
-    expect(await visibility(main)).toBe('visible');
+    expect(await seen(main)).toBe('visible running');
     await main.evaluate(() => window.korlenDesktop!.window.minimize());
-    await expect.poll(() => visibility(main), WINDOW_MANAGER).toBe('hidden');
+    await expect.poll(() => seen(main), WINDOW_MANAGER).toBe('hidden paused');
     await main.evaluate(() => window.korlenDesktop!.window.toggleMaximize());
-    await expect.poll(() => visibility(main), WINDOW_MANAGER).toBe('visible');
+    await expect.poll(() => seen(main), WINDOW_MANAGER).toBe('visible running');
     await main.evaluate(async () => {
       await window.korlenDesktop!.settings.set('minimizeToTray', true);
       window.korlenDesktop!.window.close();
     });
-    await expect.poll(() => visibility(main), WINDOW_MANAGER).toBe('hidden');
+    await expect.poll(() => seen(main), WINDOW_MANAGER).toBe('hidden paused');
     const widget = await run!.windowPage('widget');
     await widget.evaluate(() => window.korlenDesktop!.widget.focusMain());
-    await expect.poll(() => visibility(main), WINDOW_MANAGER).toBe('visible');
+    await expect.poll(() => seen(main), WINDOW_MANAGER).toBe('visible running');
+    await main.evaluate(() => document.getElementById('e2e-live-dot')?.remove());
   });
 
   it('desk settings and favourites survive a restart', async () => {

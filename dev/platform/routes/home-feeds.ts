@@ -2,6 +2,7 @@
 // news feed with the economic calendar, and the published banners.
 import type { RouteFamily } from '../app';
 import { SEED_BANNERS } from '../seed/banners';
+import { priceWalk } from '../seed/price-walk';
 import { FEED_EVENTS, feedStories, isoWithOffset } from '../seed/news-feed';
 import { TICKER_SEED } from '../seed/ticker';
 import { seededPicture } from './pictures';
@@ -14,12 +15,14 @@ export const homeFeeds: RouteFamily = {
 
     router.get('/api/markets/ticker', (ctx) => {
       const limit = Math.max(1, Math.min(TICKER_SEED.length, Number(ctx.query.get('limit')) || TICKER_SEED.length));
-      walk.calls++;
+      // A held market (POST /dev/trading/hold) holds the ticker too.
+      const moves = !priceWalk(state).held;
+      if (moves) walk.calls++;
       const out: Record<string, unknown> = {};
       TICKER_SEED.slice(0, limit).forEach((t, i) => {
         // a deterministic wobble: each instrument drifts on its own phase
         const move = Math.sin(walk.calls * 1.7 + i * 2.3) * t.step;
-        walk.prices[i] = Math.max(t.start * 0.9, walk.prices[i] * (1 + move));
+        if (moves) walk.prices[i] = Math.max(t.start * 0.9, walk.prices[i] * (1 + move));
         const entry: Record<string, unknown> = { base: t.base, last: walk.prices[i], price: walk.prices[i], symbol: t.key };
         if (t.quote !== undefined) entry.quote = t.quote;
         else entry.quote = t.key.split('/')[1];

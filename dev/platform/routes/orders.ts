@@ -28,7 +28,8 @@ export function orderView(o: SeedOrder, now = Date.now(), walk?: PriceWalk): Rec
   const { userId: _u, swing, stakeHeld: _s, ...rest } = o;
   const priced = isOpen(o) && walk ? livePnl(walk, o, now) : null;
   const phase = (o.id.length * 7919) % 360;
-  const pnl = priced ?? (isOpen(o) && swing ? o.pnl + swing * Math.sin(now / 4000 + phase) : o.pnl);
+  const t = walk ? walk.time(now) : now;
+  const pnl = priced ?? (isOpen(o) && swing ? o.pnl + swing * Math.sin(t / 4000 + phase) : o.pnl);
   return { ...rest, pnl: Math.round(pnl * 100) / 100 };
 }
 

@@ -202,7 +202,7 @@ export const tradeOrders: RouteFamily = {
       ctx.json(200, { orders: rows.map(spotRow) });
     });
 
-    // Dev hooks: move an instrument's price, close an order as the platform would.
+    // Dev hooks: move an instrument's price, hold the whole market still, close an order as the platform would.
     router.post('/dev/trading/price', (ctx) => {
       const symbol = String(ctx.body.symbol ?? '');
       const walk = priceWalk(state);
@@ -210,6 +210,11 @@ export const tradeOrders: RouteFamily = {
       const mid = walk.shift(symbol, { price: Number(ctx.body.price) || undefined, factor: Number(ctx.body.factor) || undefined });
       advanceBook(state);
       ctx.json(200, { symbol: venueSymbol(symbol), mid });
+    });
+    router.post('/dev/trading/hold', (ctx) => {
+      const on = ctx.body.hold !== false;
+      priceWalk(state).hold(on);
+      ctx.json(200, { held: on });
     });
     router.post('/dev/trading/close', (ctx) => {
       const o = orderBook(state).find((x) => x.id === String(ctx.body.id ?? ''));

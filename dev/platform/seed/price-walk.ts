@@ -3,7 +3,7 @@
 // the chart page's marks and the P&L of open orders. A price is a function of
 // the instrument and the time (a few slow waves over a base price, with
 // phases seeded by the symbol), so every route sees the same market. Tests
-// and the dev hooks move an instrument with `shift`.
+// and the dev hooks move an instrument with `shift`, or hold it all still.
 
 /** Base prices of every instrument, by venue symbol (letters and digits only, upper case). */
 export const BASE_PRICES: Readonly<Record<string, number>> = {
@@ -167,11 +167,28 @@ function round(v: number): number {
 /** One platform's market: the walk, with the moves that tests and dev hooks made. */
 export class PriceWalk {
   private shifts = new Map<string, number>();
+  /** While the market is held: the moment it stands at. */
+  private heldAt: number | null = null;
+
+  /** Holds the whole market still at this moment (the bench's idle figures), or lets it move on again. */
+  hold(on: boolean, now = Date.now()): void {
+    this.heldAt = on ? (this.heldAt ?? now) : null;
+  }
+
+  /** Whether the market is held still. */
+  get held(): boolean {
+    return this.heldAt !== null;
+  }
+
+  /** The moment of the walk that a time of the clock reads: itself, or the held moment as far before or after. */
+  time(now = Date.now()): number {
+    return this.heldAt === null ? now : this.heldAt + (now - Date.now());
+  }
 
   /** The mid price of an instrument at `now`; 0 for an unknown one. */
   mid(symbol: string, now = Date.now()): number {
     const v = venueSymbol(symbol);
-    const raw = rawPrice(v, now);
+    const raw = rawPrice(v, this.time(now));
     return raw > 0 ? round(raw * (this.shifts.get(v) ?? 1)) : 0;
   }
 
@@ -195,7 +212,7 @@ export class PriceWalk {
   shift(symbol: string, opts: { factor?: number; price?: number }, now = Date.now()): number {
     const v = venueSymbol(symbol);
     if (opts.price !== undefined && opts.price > 0) {
-      const raw = rawPrice(v, now);
+      const raw = rawPrice(v, this.time(now));
       if (raw > 0) this.shifts.set(v, opts.price / raw);
     } else if (opts.factor !== undefined && opts.factor > 0) this.shifts.set(v, (this.shifts.get(v) ?? 1) * opts.factor);
     return this.mid(v, now);

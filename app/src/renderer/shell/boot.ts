@@ -4,6 +4,7 @@
 // In chat mode the page becomes the standalone messages window instead.
 
 import type { SettingsRecord } from '../../bridge/bridge-api';
+import { paceWhenUncapped } from '../common/endless-motion';
 import { warmChartCache } from './chart-warm';
 import { installContextMenu } from './context-menu';
 import { byId, guard } from './dom';
@@ -13,6 +14,7 @@ import { applyDirection } from './language';
 import { closeMsgOverlay, installNotifications, loadGenNotifs, openMsgOverlay, socialBadgesCallback, updateBadges } from './notifications';
 import { applyCollapsed, installRailListeners, renderNav } from './rail';
 import { installProfileHooks, loadRailProfile } from './rail-profile';
+import { holdOffscreenMotionHere } from './offscreen-motion';
 import { installRouter } from './router';
 import { type Shell, screenContext } from './shell';
 import { applyBootTheme } from './theme';
@@ -128,6 +130,8 @@ export async function boot(shell: Shell): Promise<void> {
     applyPrefs(shell, s);
     finish(shell);
   });
+  guard('motion', () => paceWhenUncapped(s));
+  guard('offscreen motion', () => holdOffscreenMotionHere());
 }
 
 /** Page start: router, page hooks, document-level listeners, then the boot once the document is parsed. */

@@ -1,5 +1,6 @@
 // Entry of the orders widget page.
 import { detachedBridge } from '../../bridge/page-bridge';
+import { paceWhenUncapped } from '../common/endless-motion';
 import { startWidget } from './widget-page';
 
 startWidget({
@@ -9,4 +10,5 @@ startWidget({
   now: () => performance.now(),
   raf: (cb) => requestAnimationFrame(cb),
   setInterval: (cb, ms) => setInterval(cb, ms),
+  paceMotion: (s) => void paceWhenUncapped(s),
 });

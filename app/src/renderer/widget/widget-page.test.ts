@@ -143,6 +143,28 @@ describe('widget page', () => {
     expect(page.state.dispById.get('a')).toBe(12);
   });
 
+  it('asks for frames only while a figure glides and the page is shown; a new target wakes it', async () => {
+    const b = fakeBridge();
+    b.answer = () => orders({ id: 'a', pnl: 10 });
+    await start(b);
+    runFrames();
+    expect(frames).toHaveLength(0);
+    b.answer = () => orders({ id: 'a', pnl: 20 });
+    await page.poll();
+    for (let i = 0; i < 200 && frames.length; i++) runFrames();
+    expect(page.state.dispById.get('a')).toBe(20);
+    expect(frames).toHaveLength(0);
+    // Hidden, a new figure waits for the page to be shown.
+    Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => 'hidden' });
+    b.answer = () => orders({ id: 'a', pnl: 30 });
+    await page.poll();
+    expect(frames).toHaveLength(0);
+    delete (document as { visibilityState?: string }).visibilityState;
+    document.dispatchEvent(new Event('visibilitychange'));
+    runFrames();
+    expect($('kl-w-total').textContent).toBe('+$21.60');
+  });
+
   it('patches figures in place and rebuilds the rows only when the orders change', async () => {
     const b = fakeBridge();
     b.answer = () => orders({ id: 'a', pnl: 1 }, { id: 'b', pnl: 2 });

@@ -1,10 +1,11 @@
 // The orders widget page: a summary bar with the live total P&L and, when
 // expanded, the list of open orders above it. Polls the orders every second
 // through the bridge, eases every figure toward its target on each frame and
-// prefers the P&L the terminal relays while that relay is fresh.
+// prefers the P&L the terminal relays while that relay is fresh. Frames are
+// asked for only while something moves.
 
 import { isRecord } from '../../bridge/guards';
-import type { KorlenDesktop, ThemeRecord } from '../../bridge/bridge-api';
+import type { KorlenDesktop, SettingsRecord, ThemeRecord } from '../../bridge/bridge-api';
 import {
   BAR_H,
   easeStep,
@@ -35,6 +36,8 @@ export interface WidgetEnv {
   now(): number;
   raf(cb: () => void): unknown;
   setInterval(cb: () => void, ms: number): unknown;
+  /** Paces the page's endless animations for the engine the settings describe. */
+  paceMotion?(settings: SettingsRecord | null | undefined): void;
 }
 
 interface RowRefs {
@@ -57,7 +60,8 @@ export interface WidgetPage {
     relayAt: number | null;
   };
   poll(): Promise<void>;
-  frame(): void;
+  /** One frame of the glide; true while a figure still moves. */
+  frame(): boolean;
   toggle(): void;
   applyTheme(theme: unknown): void;
 }
@@ -153,9 +157,10 @@ export function startWidget(env: WidgetEnv): WidgetPage {
   };
 
   const syncStructure = (): void => {
-    const n = state.haveData ? state.orders.length : 0;
-    els.count.textContent = String(n);
-    els.count.classList.toggle('is-muted', !state.haveData || n === 0);
+    const n = String(state.haveData ? state.orders.length : 0);
+    // An unchanged badge is left alone: a rewritten text repaints even when it reads the same.
+    if (els.count.textContent !== n) els.count.textContent = n;
+    els.count.classList.toggle('is-muted', !state.haveData || n === '0');
     if (state.expanded && signature(state.orders, state.lang) !== onScreen) rebuild();
   };
 
@@ -169,12 +174,14 @@ export function startWidget(env: WidgetEnv): WidgetPage {
     return o.pnl;
   }
 
-  const frame = (): void => {
+  const frame = (): boolean => {
     let total = 0;
+    let moving = false;
     for (const o of state.orders) {
       const goal = target(o);
       const next = easeStep(state.dispById.get(o.id) ?? goal, goal);
       state.dispById.set(o.id, next);
+      if (next !== goal) moving = true;
       total += next;
       const r = state.expanded ? rows.get(o.id) : undefined;
       if (r) {
@@ -196,12 +203,25 @@ export function startWidget(env: WidgetEnv): WidgetPage {
       totalTone = tone;
     }
     if (txt !== totalText) els.total.textContent = totalText = txt;
+    return moving;
   };
 
+  // The loop asks for frames only while a figure still glides or a relay
+  // may move one, and never while the page is hidden: a settled widget
+  // draws nothing. Every new target wakes it.
+  let looping = false;
+  const hidden = () => doc.visibilityState === 'hidden';
   const loop = (): void => {
-    frame();
+    const moving = frame();
+    looping = (moving || relayFresh()) && !hidden();
+    if (looping) env.raf(loop);
+  };
+  const wake = (): void => {
+    if (looping || hidden()) return;
+    looping = true;
     env.raf(loop);
   };
+  doc.addEventListener('visibilitychange', wake);
 
   const poll = async (): Promise<void> => {
     if (state.inflight) return;
@@ -225,6 +245,7 @@ export function startWidget(env: WidgetEnv): WidgetPage {
       }
       for (const id of [...state.dispById.keys()]) if (!ids.has(id)) state.dispById.delete(id);
       syncStructure();
+      wake();
     } catch {
       state.inflight = false;
       setStale(true);
@@ -246,6 +267,7 @@ export function startWidget(env: WidgetEnv): WidgetPage {
     els.expand.title = t('open', lang);
     els.close.title = t('hide', lang);
     if (state.expanded) rebuild();
+    wake();
   };
 
   const setExpanded = (on: boolean): void => {
@@ -254,6 +276,7 @@ export function startWidget(env: WidgetEnv): WidgetPage {
     els.list.hidden = !on;
     if (on) {
       rebuild();
+      wake();
       // Measure again once the new rows are laid out.
       env.raf(() => env.raf(askHeight));
     } else askHeight();
@@ -305,6 +328,7 @@ export function startWidget(env: WidgetEnv): WidgetPage {
   D.onWidgetPnl((map) => {
     state.relay = isRecord(map) ? map : {};
     state.relayAt = env.now();
+    wake();
   });
   D.theme
     .get()
@@ -313,9 +337,12 @@ export function startWidget(env: WidgetEnv): WidgetPage {
   D.theme.onChanged(applyTheme);
   D.settings
     .get()
-    .then((s) => applyLang(s?.lang === 'ar' ? 'ar' : 'en'))
+    .then((s) => {
+      applyLang(s?.lang === 'ar' ? 'ar' : 'en');
+      env.paceMotion?.(s);
+    })
     .catch(() => {});
-  env.raf(loop);
+  wake();
   void poll();
   env.setInterval(() => void poll(), POLL_MS);
 

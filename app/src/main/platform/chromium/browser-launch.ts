@@ -4,7 +4,7 @@
 import { mkdirSync } from 'node:fs';
 import { type BrowserProcess, startBrowserProcess } from './browser-process.js';
 import type { FirstPage } from './first-page.js';
-import { chromiumArgs, findChromium } from './launch-args.js';
+import { chromiumArgs, findChromium, hasGpuDevice } from './launch-args.js';
 import { perfMark } from './perf-marks.js';
 import type { BindingCall } from './pipe-tap.js';
 import { turnOffPasswordSaving } from './profile-prefs.js';
@@ -60,6 +60,7 @@ export function launchBrowser(o: LaunchOptions): LaunchedBrowser {
     firstBounds: o.firstBounds,
     extra: o.switches,
     debugPort: o.debugPort,
+    gpuDevice: hasGpuDevice(),
   });
   const quiet = process.env.KORLEN_CHROMIUM_LOG !== '1';
   perfMark('chromium spawn');

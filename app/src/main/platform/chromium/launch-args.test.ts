@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { chromiumArgs, findChromium, switchArg } from './launch-args';
+import { chromiumArgs, findChromium, hasGpuDevice, switchArg } from './launch-args';
 
 describe('findChromium', () => {
   it('takes KORLEN_CHROMIUM first, else the first known name on PATH', () => {
@@ -13,9 +13,9 @@ describe('findChromium', () => {
   });
 });
 
-describe('chromiumArgs', () => {
-  const base = { profileDir: '/p', headless: false, asRoot: false, firstUrl: 'data:text/html,', extra: [] };
+const base = { profileDir: '/p', headless: false, asRoot: false, firstUrl: 'data:text/html,', extra: [] };
 
+describe('chromiumArgs', () => {
   it('keeps the sandbox unless running as root, stays off the network and never throttles hidden windows', () => {
     const user = chromiumArgs(base);
     expect(user).not.toContain('--no-sandbox');
@@ -51,6 +51,29 @@ describe('chromiumArgs', () => {
         '--remote-debugging-address=127.0.0.1',
       ]),
     );
+  });
+});
+
+describe('the graphics device', () => {
+  it('passes the blocklist override only where a graphics device can use it', () => {
+    const extra = ['--ignore-gpu-blocklist', '--enable-gpu-rasterization'];
+    expect(chromiumArgs({ ...base, extra, gpuDevice: true })).toEqual(expect.arrayContaining(extra));
+    const soft = chromiumArgs({ ...base, extra, gpuDevice: false });
+    expect(soft).not.toContain('--ignore-gpu-blocklist');
+    expect(soft).toContain('--enable-gpu-rasterization');
+  });
+
+  it.each([
+    ['linux', ['card0', 'renderD128'], true],
+    ['linux', ['by-path'], false],
+    ['linux', null, false],
+    ['win32', null, true],
+  ] as const)('on %s with /dev/dri holding %j: %s', (os, entries, found) => {
+    const list = () => {
+      if (!entries) throw new Error('ENOENT');
+      return [...entries];
+    };
+    expect(hasGpuDevice(os, list)).toBe(found);
   });
 });
 

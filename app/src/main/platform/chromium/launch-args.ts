@@ -1,6 +1,6 @@
 // Which Chromium to run and with which switches. Pure functions, so the
 // choices can be tested without a browser.
-import { accessSync, constants } from 'node:fs';
+import { accessSync, constants, readdirSync } from 'node:fs';
 import { delimiter, join } from 'node:path';
 
 /** Names tried on PATH when KORLEN_CHROMIUM is not set, in order. */
@@ -41,6 +41,22 @@ export interface LaunchChoices {
   extra: readonly string[];
   /** Loopback port for the end-to-end harness's debugger, when set. */
   debugPort?: number;
+  /** False on a machine without a graphics device, whose only GL draws on the processor. */
+  gpuDevice?: boolean;
+}
+
+/**
+ * Whether the machine has a graphics device the engine can draw with. On
+ * Linux that is a DRM node: without one, every GL is a software rasteriser
+ * (llvmpipe and the like). Other systems always have a display driver.
+ */
+export function hasGpuDevice(os: NodeJS.Platform = process.platform, list: (dir: string) => string[] = readdirSync): boolean {
+  if (os !== 'linux') return true;
+  try {
+    return list('/dev/dri').some((n) => /^(renderD|card)\d+$/.test(n));
+  } catch {
+    return false;
+  }
 }
 
 /** The command line of the application's Chromium. */
@@ -72,7 +88,11 @@ export function chromiumArgs(c: LaunchChoices): string[] {
     args.push(`--window-position=${Math.round(b.x)},${Math.round(b.y)}`, `--window-size=${Math.round(b.width)},${Math.round(b.height)}`);
   }
   if (c.debugPort) args.push(`--remote-debugging-port=${c.debugPort}`, '--remote-debugging-address=127.0.0.1');
-  args.push(...c.extra);
+  // The engine keeps a software GL off its compositor by its own blocklist: forcing
+  // it past that list only moves the drawing into an emulated GPU, at several
+  // times the cost of its software compositor, for every frame of every window.
+  const softwareGl = c.gpuDevice === false;
+  args.push(...c.extra.filter((a) => !(softwareGl && a === '--ignore-gpu-blocklist')));
   args.push(`--app=${c.firstUrl}`);
   return args;
 }

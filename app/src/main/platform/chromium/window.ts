@@ -81,6 +81,8 @@ export class ChromiumWindow implements AppWindow {
   private minimized = false;
   /** What the page was last told of its visibility. */
   private pageHidden = false;
+  /** Whether the window has been shown: only then does hiding it hold its page's animations. */
+  private everShown = false;
   private focused = false;
   private destroyed = false;
   private closing = false;
@@ -107,6 +109,7 @@ export class ChromiumWindow implements AppWindow {
     this.role = opts.role;
     this.options = opts;
     this.visible = opts.show !== false;
+    this.everShown = this.visible;
     this.title = opts.title ?? '';
     this.bounds = rt.initialBounds(opts);
     this.opened = this.open();
@@ -426,7 +429,8 @@ export class ChromiumWindow implements AppWindow {
     const hidden = !this.visible || this.minimized;
     if (hidden === this.pageHidden && !force) return;
     this.pageHidden = hidden;
-    this.whenOpen(() => this.cdp?.send('Runtime.evaluate', { expression: pageVisibilityScript(hidden) }).catch(() => {}));
+    const script = pageVisibilityScript(hidden, hidden && this.everShown);
+    this.whenOpen(() => this.cdp?.send('Runtime.evaluate', { expression: script }).catch(() => {}));
   }
 
   async loadPage(page: string, query?: Record<string, string>): Promise<void> {
@@ -477,6 +481,7 @@ export class ChromiumWindow implements AppWindow {
       return;
     }
     this.visible = true;
+    this.everShown = true;
     this.minimized = false;
     this.syncPageVisibility();
     this.whenOpen(async () => {
@@ -488,6 +493,7 @@ export class ChromiumWindow implements AppWindow {
 
   showInactive(): void {
     this.visible = true;
+    this.everShown = true;
     this.syncPageVisibility();
     this.whenOpen(async () => {
       const x = await this.rt.x11();

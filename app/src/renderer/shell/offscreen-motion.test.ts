@@ -1,0 +1,54 @@
+// @vitest-environment happy-dom
+import { describe, expect, it } from 'vitest';
+import { holdOffscreenMotion, OFFSCREEN_ATTR, type OffscreenEnv } from './offscreen-motion';
+
+function page() {
+  document.body.innerHTML = '<i id="strip"></i><i id="dot"></i><i id="entrance"></i>';
+  const el = (id: string) => document.getElementById(id) as HTMLElement;
+  const anims: Animation[] = [];
+  const add = (id: string, iterations: number) => anims.push({ effect: { getTiming: () => ({ iterations }), target: el(id) } } as unknown as Animation);
+  let report: Parameters<OffscreenEnv['observe']>[0] = () => {};
+  const observed = new Set<Element>();
+  let scan: () => void = () => {};
+  const env: OffscreenEnv = {
+    doc: { getAnimations: () => anims },
+    observe: (cb) => {
+      report = cb;
+      return { observe: (t) => void observed.add(t), unobserve: (t) => void observed.delete(t), disconnect: () => observed.clear() };
+    },
+    setInterval: (cb) => {
+      scan = cb;
+      return 1;
+    },
+    clearInterval: () => {},
+  };
+  const seen = (id: string, isIntersecting: boolean) => report([{ target: el(id), isIntersecting }]);
+  return { el, add, env, observed, seen, scan: () => scan() };
+}
+
+describe('endless animations out of view', () => {
+  it('marks an endless animation while it is out of view and clears the mark when it is back', () => {
+    const p = page();
+    p.add('strip', Number.POSITIVE_INFINITY);
+    p.add('entrance', 1);
+    holdOffscreenMotion(p.env);
+    expect([...p.observed].map((e) => e.id)).toEqual(['strip']);
+    p.seen('strip', false);
+    expect(p.el('strip').hasAttribute(OFFSCREEN_ATTR)).toBe(true);
+    p.seen('strip', true);
+    expect(p.el('strip').hasAttribute(OFFSCREEN_ATTR)).toBe(false);
+  });
+
+  it('watches animations that begin later and lets go of elements that left the page', () => {
+    const p = page();
+    p.add('strip', Number.POSITIVE_INFINITY);
+    const stop = holdOffscreenMotion(p.env);
+    p.add('dot', Number.POSITIVE_INFINITY);
+    p.el('strip').remove();
+    p.scan();
+    expect([...p.observed].map((e) => e.id)).toEqual(['dot']);
+    p.seen('dot', false);
+    stop();
+    expect(p.el('dot').hasAttribute(OFFSCREEN_ATTR)).toBe(false);
+  });
+});

@@ -1,0 +1,60 @@
+// An endless animation that nobody can see (scrolled out of the screen's
+// view, or inside a panel that is not shown) would keep the engine drawing
+// frames for it. Its element is marked while it is out of view, and the
+// motion sheet holds it paused until it comes back, where it stood.
+
+/** The mark of an element whose endless animation is out of view. */
+export const OFFSCREEN_ATTR = 'data-kl-offscreen';
+/** How often the page is looked over for endless animations that began since. */
+const SCAN_MS = 1000;
+
+/** What the watch needs of the page. */
+export interface OffscreenEnv {
+  doc: Pick<Document, 'getAnimations'>;
+  observe(
+    onChange: (entries: ReadonlyArray<Pick<IntersectionObserverEntry, 'target' | 'isIntersecting'>>) => void,
+  ): Pick<IntersectionObserver, 'observe' | 'unobserve' | 'disconnect'>;
+  setInterval(cb: () => void, ms: number): unknown;
+  clearInterval(id: unknown): void;
+}
+
+/** Marks the elements of endless animations while they are out of view; the answer ends the watch. */
+export function holdOffscreenMotion(env: OffscreenEnv): () => void {
+  const watched = new Set<Element>();
+  const io = env.observe((entries) => {
+    for (const e of entries) e.target.toggleAttribute(OFFSCREEN_ATTR, !e.isIntersecting);
+  });
+  const scan = (): void => {
+    for (const el of watched) {
+      if (el.isConnected) continue;
+      io.unobserve(el);
+      watched.delete(el);
+    }
+    for (const a of env.doc.getAnimations()) {
+      if (a.effect?.getTiming().iterations !== Number.POSITIVE_INFINITY) continue;
+      const el = (a.effect as KeyframeEffect).target;
+      if (!el?.isConnected || watched.has(el)) continue;
+      watched.add(el);
+      io.observe(el);
+    }
+  };
+  scan();
+  const id = env.setInterval(scan, SCAN_MS);
+  return () => {
+    env.clearInterval(id);
+    io.disconnect();
+    for (const el of watched) el.removeAttribute(OFFSCREEN_ATTR);
+    watched.clear();
+  };
+}
+
+/** Starts the watch on this page, where the engine offers what it needs. */
+export function holdOffscreenMotionHere(): (() => void) | null {
+  if (typeof document.getAnimations !== 'function' || typeof IntersectionObserver !== 'function') return null;
+  return holdOffscreenMotion({
+    doc: document,
+    observe: (cb) => new IntersectionObserver(cb),
+    setInterval: (cb, ms) => setInterval(cb, ms),
+    clearInterval: (id) => clearInterval(id as ReturnType<typeof setInterval>),
+  });
+}

@@ -1,0 +1,208 @@
+// Idle cost for `npm run bench`: the CPU time of every process of the
+// application over a stretch in which nobody touches it, as a share of one
+// core, on the display the bench runs on. Signed in against dev/platform
+// with the main window on the dashboard and the orders widget shown, at the
+// "balanced" and "high" display qualities, and again with the main window
+// sent away (to the tray, or minimised where no tray host runs) so that only
+// the widget shows. Nobody touching it includes the market: dev/platform
+// holds every price still for these stretches (one more figure at
+// "balanced" lets it move, so the widget's figures glide every second). The
+// bench's own debugger connection is dropped before each stretch, so it
+// costs nothing while the figures are taken.
+import { type ChildProcess, spawn } from 'node:child_process';
+import { mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+import { chromium, type Page } from 'playwright-core';
+import type { DevPlatform } from '../dev/platform/server';
+import { priceWalk } from '../dev/platform/seed/price-walk';
+import { freePort } from '../test/e2e/harness';
+
+const ROOT = resolve(import.meta.dirname, '..');
+const IDLE_MS = Number(process.env.KORLEN_BENCH_IDLE_MS || 30000);
+/** Clock ticks per second of /proc's CPU times (USER_HZ, 100 on Linux). */
+const TICKS = 100;
+
+const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
+
+export interface IdleFigure {
+  quality: 'balanced' | 'high';
+  /** Per cent of one core: main window on the dashboard and the widget shown. */
+  shown: number;
+  /** The same with the main window sent away and only the widget shown. */
+  away: number;
+  /** The processes that cost most while shown, by kind. */
+  top: string;
+  /** Shown as above while the market moves (measured at "balanced" only). */
+  moving?: number;
+}
+
+/** Every descendant of a process (and itself). */
+function processTree(root: number): number[] {
+  const children = new Map<number, number[]>();
+  for (const d of readdirSync('/proc')) {
+    if (!/^\d+$/.test(d)) continue;
+    try {
+      const stat = readFileSync(`/proc/${d}/stat`, 'utf8');
+      const ppid = Number(stat.slice(stat.lastIndexOf(')') + 2).split(' ')[1]);
+      const list = children.get(ppid) ?? [];
+      list.push(Number(d));
+      children.set(ppid, list);
+    } catch {}
+  }
+  const out: number[] = [];
+  const walk = (p: number) => {
+    out.push(p);
+    for (const c of children.get(p) ?? []) walk(c);
+  };
+  walk(root);
+  return out;
+}
+
+/** CPU ticks (user and system) each process of the tree has used so far, by pid. */
+function cpuTicks(root: number): Map<number, number> {
+  const out = new Map<number, number>();
+  for (const pid of processTree(root)) {
+    try {
+      const stat = readFileSync(`/proc/${pid}/stat`, 'utf8');
+      const f = stat.slice(stat.lastIndexOf(')') + 2).split(' ');
+      out.set(pid, Number(f[11]) + Number(f[12]));
+    } catch {}
+  }
+  return out;
+}
+
+/** What a process is: "host", "browser", or Chromium's --type (and utility sub-type). */
+function kindOf(pid: number, root: number): string {
+  if (pid === root) return 'host';
+  try {
+    const cmd = readFileSync(`/proc/${pid}/cmdline`, 'utf8');
+    const type = /--type=([a-z-]+)/.exec(cmd)?.[1];
+    const sub = /--utility-sub-type=[a-z]+\.mojom\.([A-Za-z]+)/.exec(cmd)?.[1];
+    return type ? (sub ? `${type}:${sub}` : type) : 'browser';
+  } catch {
+    return 'gone';
+  }
+}
+
+/** Per cent of one core the tree used over `ms`, and the dearest kinds of process. */
+async function measure(root: number, ms: number): Promise<{ pct: number; top: string }> {
+  const a = cpuTicks(root);
+  const t0 = performance.now();
+  await sleep(ms);
+  const b = cpuTicks(root);
+  const secs = (performance.now() - t0) / 1000;
+  const byKind = new Map<string, number>();
+  let total = 0;
+  for (const [pid, t] of b) {
+    const used = t - (a.get(pid) ?? 0);
+    total += used;
+    const k = kindOf(pid, root);
+    byKind.set(k, (byKind.get(k) ?? 0) + used);
+  }
+  const pct = (ticks: number) => (ticks / TICKS / secs) * 100;
+  const top = [...byKind]
+    .sort((x, y) => y[1] - x[1])
+    .slice(0, 3)
+    .map(([k, t]) => `${k} ${pct(t).toFixed(1)}%`)
+    .join(', ');
+  return { pct: pct(total), top };
+}
+
+/** Runs `fn` on the application's pages over its debugging port, then lets go of it. */
+async function withPages<T>(port: number, fn: (pages: () => Page[]) => Promise<T>): Promise<T> {
+  const browser = await chromium.connectOverCDP(`http://127.0.0.1:${port}`, { timeout: 10000 });
+  try {
+    return await fn(() => browser.contexts().flatMap((c) => c.pages()));
+  } finally {
+    // Reached over its debugging port, the browser is only disconnected.
+    await browser.close().catch(() => {});
+  }
+}
+
+async function pageOf(pages: () => Page[], part: string, timeoutMs = 30000): Promise<Page> {
+  const deadline = Date.now() + timeoutMs;
+  while (Date.now() < deadline) {
+    const p = pages().find((x) => x.url().includes(`/renderer/${part}/`) && !x.isClosed());
+    if (p) return p;
+    await sleep(100);
+  }
+  throw new Error(`no ${part} window`);
+}
+
+async function stop(child: ChildProcess): Promise<void> {
+  if (child.exitCode !== null || child.signalCode !== null) return;
+  const done = new Promise((r) => child.once('exit', r));
+  try {
+    process.kill(-child.pid!, 'SIGTERM');
+  } catch {
+    child.kill('SIGTERM');
+  }
+  await Promise.race([done, sleep(4000)]);
+  try {
+    process.kill(-child.pid!, 'SIGKILL');
+  } catch {}
+}
+
+async function idleAt(distDir: string, dev: DevPlatform, quality: 'balanced' | 'high'): Promise<IdleFigure> {
+  const walk = priceWalk(dev.state);
+  const userData = mkdtempSync(join(tmpdir(), 'korlen-bench-idle-'));
+  mkdirSync(userData, { recursive: true });
+  writeFileSync(join(userData, 'korlen-desktop.json'), JSON.stringify({ settings: { displayQuality: quality, onboarded: true, minimizeToTray: true } }));
+  const port = await freePort();
+  const child = spawn(process.execPath, [join(distDir, 'main', 'index.js')], {
+    cwd: ROOT,
+    stdio: ['ignore', 'ignore', process.env.KORLEN_BENCH_LOG ? 'inherit' : 'ignore'],
+    detached: true,
+    env: { ...process.env, KORLEN_USER_DATA: userData, KORLEN_E2E_CDP_PORT: String(port), KORLEN_URL: dev.url, KORLEN_SKIP_ONBOARD: '1' },
+  });
+  try {
+    await sleep(1500);
+    await withPages(port, async (pages) => {
+      const login = await pageOf(pages, 'login');
+      await login.waitForFunction(() => !!window.korlenDesktop, null, { timeout: 20000 });
+      await login.evaluate(() => window.korlenDesktop!.auth.login({ email: 'demo@korlen.test', password: 'Demo1234!' }));
+      await login.evaluate(() => window.korlenDesktop!.auth.complete());
+      const shell = await pageOf(pages, 'shell');
+      await shell.waitForSelector('#kl-shell[data-booting="false"]', { timeout: 30000 });
+      await pageOf(pages, 'widget');
+      // The virtual screen's pointer rests at its centre, over the dashboard's
+      // markets strip, whose scrolling pauses under it: put it on the blank
+      // part of the page's header, where a trader's pointer would not stop anything.
+      await shell.mouse.move(1000, 90);
+    });
+    // The reveal, the widget's entrance and the first polls settle first.
+    await sleep(6000);
+    const moving = quality === 'balanced' ? (await measure(child.pid!, IDLE_MS)).pct : undefined;
+    walk.hold(true);
+    await sleep(2000);
+    const shown = await measure(child.pid!, IDLE_MS);
+    await withPages(port, async (pages) => {
+      const shell = await pageOf(pages, 'shell');
+      await shell.evaluate(() => window.korlenDesktop!.window.close());
+    });
+    await sleep(3000);
+    const away = await measure(child.pid!, IDLE_MS);
+    return { quality, shown: shown.pct, away: away.pct, top: shown.top, moving };
+  } finally {
+    walk.hold(false);
+    await stop(child);
+    rmSync(userData, { recursive: true, force: true, maxRetries: 5, retryDelay: 200 });
+  }
+}
+
+/** Idle figures at both display qualities that draw at the full rate. */
+export async function benchIdle(distDir: string, dev: DevPlatform): Promise<IdleFigure[]> {
+  const out: IdleFigure[] = [];
+  for (const q of ['balanced', 'high'] as const) out.push(await idleAt(distDir, dev, q));
+  return out;
+}
+
+/** The figures as the bench prints them. */
+export function idleLines(figs: IdleFigure[]): string[] {
+  const target = { balanced: 3, high: 5 };
+  return figs.map(
+    (f) =>
+      `  idle ${IDLE_MS / 1000} s signed in, "${f.quality}": ${f.shown.toFixed(1)}% of one core with the dashboard and the widget shown (target <= ${target[f.quality]}%; dearest: ${f.top}), ${f.away.toFixed(1)}% with only the widget shown (target <= 2%)${f.moving === undefined ? '' : `; ${f.moving.toFixed(1)}% shown while the market moves`}`,
+  );
+}
