@@ -10,13 +10,14 @@
 // bench's own debugger connection is dropped before each stretch, so it
 // costs nothing while the figures are taken.
 import { type ChildProcess, spawn } from 'node:child_process';
-import { mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { chromium, type Page } from 'playwright-core';
 import type { DevPlatform } from '../dev/platform/server';
 import { priceWalk } from '../dev/platform/seed/price-walk';
 import { freePort } from '../test/e2e/harness';
+import { processTree } from './proc-tree';
 
 const ROOT = resolve(import.meta.dirname, '..');
 const IDLE_MS = Number(process.env.KORLEN_BENCH_IDLE_MS || 30000);
@@ -35,28 +36,6 @@ export interface IdleFigure {
   top: string;
   /** Shown as above while the market moves (measured at "balanced" only). */
   moving?: number;
-}
-
-/** Every descendant of a process (and itself). */
-function processTree(root: number): number[] {
-  const children = new Map<number, number[]>();
-  for (const d of readdirSync('/proc')) {
-    if (!/^\d+$/.test(d)) continue;
-    try {
-      const stat = readFileSync(`/proc/${d}/stat`, 'utf8');
-      const ppid = Number(stat.slice(stat.lastIndexOf(')') + 2).split(' ')[1]);
-      const list = children.get(ppid) ?? [];
-      list.push(Number(d));
-      children.set(ppid, list);
-    } catch {}
-  }
-  const out: number[] = [];
-  const walk = (p: number) => {
-    out.push(p);
-    for (const c of children.get(p) ?? []) walk(c);
-  };
-  walk(root);
-  return out;
 }
 
 /** CPU ticks (user and system) each process of the tree has used so far, by pid. */
