@@ -5,10 +5,8 @@
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { startEarly } from './early-start';
-import { keepYoungGenerationSmall } from './host-heap';
 import { perfMark } from './platform/chromium/perf-marks';
 
-keepYoungGenerationSmall();
 console.log('[main] starting');
 perfMark('entry');
 
@@ -29,7 +27,8 @@ if (early === 'second-instance') {
   console.log('[main] another instance is running: handed it this start');
   process.exit(0);
 } else {
-  const { runHost } = await import('./host');
+  const [{ runHost }, { keepYoungGenerationSmall }] = await Promise.all([import('./host'), import('./host-heap')]);
+  keepYoungGenerationSmall();
   perfMark('host loaded');
   runHost(distDir, early);
 }

@@ -5,12 +5,11 @@
 // socket in a folder only this user can enter keeps the debugger private.
 import { type ChildProcess, spawn } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
-import { createServer, type Server } from 'node:http';
+import type { Server } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Browser } from 'playwright-core';
 import type { WebSocket } from 'ws';
-import { preloadPlaywright } from './code-cache.js';
 import { perfMark } from './perf-marks.js';
 import { PipeTap } from './pipe-tap.js';
 
@@ -33,6 +32,7 @@ export function loadPlaywright(codeCacheDir?: string): Promise<typeof import('pl
   playwright ??= (async () => {
     if (codeCacheDir) {
       try {
+        const { preloadPlaywright } = await import('./code-cache.js');
         preloadPlaywright(codeCacheDir);
       } catch (e) {
         console.warn('[chromium] loading without the code cache:', e instanceof Error ? e.message : e);
@@ -97,7 +97,7 @@ export function startBrowserProcess(
   let server: Server | null = null;
   // The relay is needed only once playwright-core is there; ws loads with it.
   const listen = async () => {
-    const { WebSocketServer } = await import('ws');
+    const [{ WebSocketServer }, { createServer }] = await Promise.all([import('ws'), import('node:http')]);
     await new Promise<void>((resolve, reject) => {
       server = createServer((_req, res) => {
         res.statusCode = 404;

@@ -8,7 +8,6 @@
 // arguments are untrusted input, so the owner only accepts a bounded JSON
 // list of strings.
 
-import { createHash } from 'node:crypto';
 import { statSync, unlinkSync } from 'node:fs';
 import net from 'node:net';
 import { tmpdir, userInfo } from 'node:os';
@@ -48,10 +47,21 @@ export function defaultLockName(): string {
   return `korlen-desktop-${user.replace(/[^A-Za-z0-9._-]/g, '_')}`;
 }
 
+/**
+ * A short stable digest of a folder name (64-bit FNV-1a, 12 hex digits): it
+ * only has to tell folders apart, and the lock is taken before anything else
+ * loads, so it does without the crypto module.
+ */
+function folderDigest(text: string): string {
+  let h = 0xcbf29ce484222325n;
+  for (const byte of Buffer.from(text, 'utf8')) h = ((h ^ BigInt(byte)) * 0x100000001b3n) & 0xffffffffffffffffn;
+  return h.toString(16).padStart(16, '0').slice(0, 12);
+}
+
 /** The lock name of a start: one per user, and one per user-data folder a test run names (KORLEN_USER_DATA). */
 export function lockNameFor(env: Record<string, string | undefined> = process.env): string {
   const dataDir = env.KORLEN_USER_DATA?.trim();
-  return dataDir ? `${defaultLockName()}-${createHash('sha256').update(dataDir).digest('hex').slice(0, 12)}` : defaultLockName();
+  return dataDir ? `${defaultLockName()}-${folderDigest(dataDir)}` : defaultLockName();
 }
 
 /** Parses one forwarded message; null when it is not a list of strings. */

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { config } from '../config/host-config';
-import { answerEarly } from './early-start';
+import { answerEarly } from './first-page-start';
 import { PipeTap } from './platform/chromium/pipe-tap';
 
 /** A tap with the host's own session S0 on page T1 and three script contexts: the page's, a child frame's, another origin's. */
