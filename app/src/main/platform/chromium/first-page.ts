@@ -4,6 +4,7 @@
 // transport and bridge in place, and loads the page. Loading playwright-core
 // holds the event loop for a while, so it waits until this page has painted;
 // the window that takes the page later finds it shown.
+import { perfMark } from './perf-marks.js';
 import type { OwnMessage, PipeTap } from './pipe-tap.js';
 
 export interface FirstPageOptions {
@@ -75,6 +76,7 @@ export class FirstPage {
   private async show(): Promise<void> {
     const { tap } = this.o;
     const targetId = await this.findPage();
+    perfMark('chromium window there');
     this.targetId = targetId;
     const sid = await tap.attachOwn(targetId, (m) => this.onMessage(m));
     this.sessionId = sid;
@@ -89,11 +91,16 @@ export class FirstPage {
     for (const source of this.o.scripts) {
       setup.push(on('Page.addScriptToEvaluateOnNewDocument', { source }).then((r) => this.scriptIds.push((r as { identifier: string }).identifier)));
     }
+    // The navigation follows at once: a session's commands are carried out in
+    // the order sent, and those its old document has not answered yet are
+    // sent again to the document the navigation makes.
+    const navigated = on('Page.navigate', { url: this.o.url });
     // The window is placed beside the page's load, not before it.
     const centring = this.o.size ? this.centre(targetId, this.o.size).catch(() => {}) : null;
     await Promise.all(setup);
-    const nav = (await on('Page.navigate', { url: this.o.url })) as { loaderId?: string; errorText?: string };
+    const nav = (await navigated) as { loaderId?: string; errorText?: string };
     if (nav.errorText) throw new Error(nav.errorText);
+    perfMark('first page navigating');
     this.loaderId = nav.loaderId ?? null;
     // The page may have loaded and painted before the answer came.
     const seen = this.loaderId ? this.seen.get(this.loaderId) : undefined;
