@@ -136,6 +136,42 @@ describe('FirstPage', () => {
     expect(page.paintedAt).not.toBeNull();
   });
 
+  it('counts a page whose content fades in as shown from its first frame, and goes ahead once it has loaded', async () => {
+    const c = fakeChromium((m) => {
+      if (m.method === 'Target.getTargets') return { targetInfos: [{ targetId: 'T1', type: 'page' }] };
+      if (m.method === 'Target.attachToTarget') return { sessionId: 'S0' };
+      if (m.method === 'Page.navigate') return { frameId: 'T1', loaderId: 'L1' };
+    });
+    const page = new FirstPage({
+      tap: c.tap,
+      url: URL,
+      scripts: [],
+      bindingName: '__b',
+      serve: async () => ({ status: 404, contentType: 'text/plain', body: Buffer.alloc(0), headers: {} }),
+      appOrigin: 'https://app.korlen.local',
+      exited: c.exited,
+      paintWaitMs: 60000,
+    });
+    await until(() => c.sent.some((m) => m.method === 'Page.navigate'));
+    await new Promise((r) => setTimeout(r, 20));
+    const life = (name: string, loaderId = 'L1') => c.event('Page.lifecycleEvent', { frameId: 'T1', loaderId, name });
+    // Steps of another load, and names that are no step, change nothing.
+    life('firstPaint', 'L0');
+    life('toString');
+    expect(page.paintedAt).toBeNull();
+    const before = Date.now();
+    life('firstPaint');
+    const frameAt = page.paintedAt;
+    expect(frameAt).toBeGreaterThanOrEqual(before);
+    let painted: boolean | null = null;
+    void page.painted.then((v) => (painted = v));
+    await new Promise((r) => setTimeout(r, 20));
+    expect(painted).toBeNull();
+    life('load');
+    await expect(page.painted).resolves.toBe(true);
+    expect(page.paintedAt).toBe(frameAt);
+  });
+
   it('gives up without a paint when Chromium ends before its window is there', async () => {
     const c = fakeChromium((m) => (m.method === 'Target.getTargets' ? { targetInfos: [] } : {}));
     const page = new FirstPage({

@@ -30,6 +30,14 @@ interface Target {
   type: string;
 }
 
+/** What the host follows of a load: its first frame, its first content, its end. */
+type Step = 'frame' | 'painted' | 'loaded';
+const STEPS = new Map<unknown, Step>([
+  ['firstPaint', 'frame'],
+  ['firstContentfulPaint', 'painted'],
+  ['load', 'loaded'],
+]);
+
 /** How long a loaded page that has not painted yet is waited for. */
 const LOADED_GRACE_MS = 300;
 
@@ -40,13 +48,13 @@ export class FirstPage {
   readonly painted: Promise<boolean>;
   /** The page's target, once found. */
   targetId: string | null = null;
-  /** When the page painted (epoch ms), once it has. */
+  /** When the page's first frame was painted (epoch ms), once it has: content that fades in comes later. */
   paintedAt: number | null = null;
   /** The host's own session on the page, while it lives. */
   sessionId: string | null = null;
   private loaderId: string | null = null;
-  /** Lifecycle steps of loads whose navigation has not answered yet, by loader. */
-  private readonly seen = new Map<string, 'painted' | 'loaded'>();
+  /** Lifecycle steps (and when) of loads whose navigation has not answered yet, by loader. */
+  private readonly seen = new Map<string, Array<{ step: Step; at: number }>>();
   private scriptIds: string[] = [];
   private ended = false;
   private paintedNow: (v: boolean) => void = () => {};
@@ -103,8 +111,7 @@ export class FirstPage {
     perfMark('first page navigating');
     this.loaderId = nav.loaderId ?? null;
     // The page may have loaded and painted before the answer came.
-    const seen = this.loaderId ? this.seen.get(this.loaderId) : undefined;
-    if (seen) this.lifecycle(seen);
+    for (const { step, at } of (this.loaderId && this.seen.get(this.loaderId)) || []) this.lifecycle(step, at);
     this.seen.clear();
     await centring;
   }
@@ -144,10 +151,10 @@ export class FirstPage {
         void this.serve(p as { requestId: string; request: { url: string } });
         break;
       case 'Page.lifecycleEvent': {
-        const step = p.name === 'firstContentfulPaint' ? 'painted' : p.name === 'load' ? 'loaded' : null;
+        const step = STEPS.get(p.name);
         if (!step || typeof p.loaderId !== 'string') break;
-        if (p.loaderId === this.loaderId) this.lifecycle(step);
-        else if (this.loaderId === null && this.seen.get(p.loaderId) !== 'painted') this.seen.set(p.loaderId, step);
+        if (p.loaderId === this.loaderId) this.lifecycle(step, Date.now());
+        else if (this.loaderId === null) this.seen.set(p.loaderId, [...(this.seen.get(p.loaderId) ?? []), { step, at: Date.now() }]);
         break;
       }
       case 'detached':
@@ -156,13 +163,12 @@ export class FirstPage {
     }
   }
 
-  private lifecycle(step: 'painted' | 'loaded'): void {
-    if (step === 'painted') {
-      this.paintedAt ??= Date.now();
-      this.paintedNow(true);
-    }
+  private lifecycle(step: Step, at: number): void {
+    // The window shows the page from its first frame on, even while its content still fades in.
+    if (step !== 'loaded') this.paintedAt ??= at;
+    if (step === 'painted') this.paintedNow(true);
     // A page that has loaded but paints no content yet still goes ahead, a moment later.
-    else setTimeout(() => this.paintedNow(true), LOADED_GRACE_MS).unref();
+    else if (step === 'loaded') setTimeout(() => this.paintedNow(true), LOADED_GRACE_MS).unref();
   }
 
   private async serve(p: { requestId: string; request: { url: string } }): Promise<void> {
