@@ -118,6 +118,8 @@ async function firstPaint(port: number, match: (url: string) => boolean, deadlin
 /** The host's own start-up marks (KORLEN_PERF=1), in ms from its process start. */
 interface Marks {
   spawn: number;
+  /** Chromium answers on its pipe: its first window is there. */
+  window: number;
   painted: number;
   playwright: number;
 }
@@ -125,7 +127,7 @@ interface Marks {
 /** Reads the marks the gap between the host's start and its first window is made of. */
 function startMarks(out: string): Marks {
   const at = (label: string) => Number(new RegExp(`\\[perf\\]\\s+(\\d+) ms  ${label}\\n`).exec(out)?.[1] ?? Number.NaN);
-  return { spawn: at('chromium spawn'), painted: at('first page painted'), playwright: at('playwright loaded') };
+  return { spawn: at('chromium spawn'), window: at('chromium window there'), painted: at('first page painted'), playwright: at('playwright loaded') };
 }
 
 interface Sample {
@@ -431,7 +433,7 @@ async function main(): Promise<void> {
     }
     const mark = (s: Sample[], k: keyof Marks) => fmt(median(s.map((x) => x.marks?.[k] ?? Number.NaN)));
     console.log(
-      `  host start to Chromium spawn / first page painted / playwright-core loaded: first start ${mark(app, 'spawn')} / ${mark(app, 'painted')} / ${mark(app, 'playwright')} ms, later starts ${mark(appLater, 'spawn')} / ${mark(appLater, 'painted')} / ${mark(appLater, 'playwright')} ms`,
+      `  host start to Chromium spawn / Chromium's window there / first page painted / playwright-core loaded: first start ${['spawn', 'window', 'painted', 'playwright'].map((k) => mark(app, k as keyof Marks)).join(' / ')} ms, later starts ${['spawn', 'window', 'painted', 'playwright'].map((k) => mark(appLater, k as keyof Marks)).join(' / ')} ms`,
     );
     console.log(
       `  bridge query round trip: median ${fmt(trip.serial, 3)} ms serial (90th percentile ${fmt(trip.p90, 3)} ms), ${fmt(trip.parallel, 3)} ms each in parallel   (target <= 1 ms)`,
