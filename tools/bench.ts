@@ -69,6 +69,33 @@ function treePss(root: number): { host: number; total: number; anon: number; pro
   return { host: pssMb(root).pss, total, anon, processes: pids.length };
 }
 
+/** What a process of the tree is: the host, the browser, or Chromium's --type (with its utility kind). */
+function processKind(pid: number): string {
+  try {
+    // Chromium rewrites its processes' titles, so the switches are read out of the whole line.
+    const line = readFileSync(`/proc/${pid}/cmdline`, 'utf8').replaceAll('\0', ' ');
+    const type = /--type=(\S+)/.exec(line)?.[1];
+    const sub = /--utility-sub-type=(\S+)/.exec(line)?.[1];
+    if (type) return sub ? `${type} (${sub})` : type;
+    return /(^|\/)node(\s|$)/.test(line) ? 'host' : 'browser';
+  } catch {
+    return '?';
+  }
+}
+
+/** KORLEN_BENCH_DETAIL=1: every process of a tree with its PSS and the anonymous and file-backed parts of it. */
+function printProcesses(root: number): void {
+  for (const pid of processTree(root)) {
+    try {
+      const t = readFileSync(`/proc/${pid}/smaps_rollup`, 'utf8');
+      const kb = (name: string) => Number(new RegExp(`^${name}:\\s+(\\d+) kB`, 'm').exec(t)?.[1] ?? 0) / 1024;
+      console.log(
+        `    ${String(pid).padStart(8)} ${processKind(pid).padEnd(44)} PSS ${kb('Pss').toFixed(1).padStart(6)} MB  anon ${kb('Pss_Anon').toFixed(1).padStart(6)}  file ${kb('Pss_File').toFixed(1).padStart(6)}  shmem ${kb('Pss_Shmem').toFixed(1).padStart(6)}`,
+      );
+    } catch {}
+  }
+}
+
 async function stop(child: ChildProcess): Promise<void> {
   if (child.exitCode !== null || child.signalCode !== null) return;
   const done = new Promise((r) => child.once('exit', r));
@@ -377,6 +404,7 @@ async function main(): Promise<void> {
         SETTLE_MS + 3000,
       );
       threeMem = treePss(three.child.pid!);
+      if (process.env.KORLEN_BENCH_DETAIL) printProcesses(three.child.pid!);
       await endHost(three);
     }
     const idleFig = want('idle')
