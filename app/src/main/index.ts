@@ -27,8 +27,9 @@ if (early === 'second-instance') {
   console.log('[main] another instance is running: handed it this start');
   process.exit(0);
 } else {
-  const [{ runHost }, { keepYoungGenerationSmall }] = await Promise.all([import('./host'), import('./host-heap')]);
-  keepYoungGenerationSmall();
+  // Before the rest of the host allocates: the young generation stays small from here on.
+  (await import('./host-heap')).keepYoungGenerationSmall();
+  const { runHost } = await import('./host');
   perfMark('host loaded');
   runHost(distDir, early);
 }
