@@ -162,10 +162,13 @@ describe('application start', () => {
 });
 
 describe('a Chromium that ends at start', () => {
-  it('ends the start with a clear error and exit status 1', async () => {
+  it.each([
+    ['at once', 'exit 3'],
+    ['a moment later, before its first window is there', 'sleep 0.8; exit 3'],
+  ])('ends the start with a clear error and exit status 1 when it ends %s', async (_when, script) => {
     const dir = mkdtempSync(join(tmpdir(), 'korlen-e2e-dead-'));
     const chromium = join(dir, 'chromium');
-    writeFileSync(chromium, '#!/bin/sh\nexit 3\n', { mode: 0o755 });
+    writeFileSync(chromium, `#!/bin/sh\n${script}\n`, { mode: 0o755 });
     const child = spawn(process.execPath, [join(DIST, 'main', 'index.js')], {
       cwd: ROOT,
       env: { ...process.env, KORLEN_HEADLESS: '1', KORLEN_USER_DATA: join(dir, 'data'), KORLEN_CHROMIUM: chromium, KORLEN_URL: 'http://127.0.0.1:9' },
@@ -174,7 +177,12 @@ describe('a Chromium that ends at start', () => {
     let out = '';
     child.stdout?.on('data', (d) => (out += d));
     child.stderr?.on('data', (d) => (out += d));
-    const code = await new Promise<number | null>((res) => child.once('exit', res));
+    // A start that waits on the Chromium that has gone never ends by itself.
+    const code = await new Promise<number | null | 'hung'>((res) => {
+      child.once('exit', res);
+      setTimeout(() => res('hung'), 20000).unref();
+    });
+    if (code === 'hung') child.kill('SIGKILL');
     rmSync(dir, { recursive: true, force: true });
     expect(code, out).toBe(1);
     expect(out).toContain('[main] start failed: Error: Chromium ended during start (3)');
