@@ -99,14 +99,10 @@ export class FirstPage {
     for (const source of this.o.scripts) {
       setup.push(on('Page.addScriptToEvaluateOnNewDocument', { source }).then((r) => this.scriptIds.push((r as { identifier: string }).identifier)));
     }
-    // The navigation follows at once: a session's commands are carried out in
-    // the order sent, and those its old document has not answered yet are
-    // sent again to the document the navigation makes.
-    const navigated = on('Page.navigate', { url: this.o.url });
     // The window is placed beside the page's load, not before it.
     const centring = this.o.size ? this.centre(targetId, this.o.size).catch(() => {}) : null;
     await Promise.all(setup);
-    const nav = (await navigated) as { loaderId?: string; errorText?: string };
+    const nav = (await on('Page.navigate', { url: this.o.url })) as { loaderId?: string; errorText?: string };
     if (nav.errorText) throw new Error(nav.errorText);
     perfMark('first page navigating');
     this.loaderId = nav.loaderId ?? null;
