@@ -5,7 +5,7 @@ import { PipeTap, type TapVerdict } from './pipe-tap';
 type Sent = { id: number; method: string; params: Record<string, unknown>; sessionId?: string };
 
 /** A Chromium at the other end of the pipe: answers commands by method; every message to the host is judged by the tap. */
-function fakeChromium(answer: (m: Sent) => unknown = () => ({})) {
+function fakeChromium(answer: (m: Sent) => unknown = () => ({}), held: (m: Sent) => Promise<void> | undefined = () => undefined) {
   const sent: Sent[] = [];
   const verdicts: Array<{ msg: string; verdict: TapVerdict }> = [];
   let ended: () => void = () => {};
@@ -19,7 +19,12 @@ function fakeChromium(answer: (m: Sent) => unknown = () => ({})) {
   const tap = new PipeTap((raw) => {
     const m = JSON.parse(raw) as Sent;
     sent.push(m);
-    setImmediate(() => {
+    const answerLater = (f: () => void) => {
+      const wait = held(m);
+      if (wait) void wait.then(() => setImmediate(f));
+      else setImmediate(f);
+    };
+    answerLater(() => {
       if (m.method === 'Target.attachToTarget') {
         deliver({ method: 'Target.attachedToTarget', params: { sessionId: 'S0', targetInfo: { targetId: m.params.targetId, type: 'page' } } });
       }
@@ -109,6 +114,38 @@ describe('FirstPage', () => {
     expect(after).not.toContain('Runtime.removeBinding');
     page.release();
     expect(c.sent.at(-1)).toMatchObject({ method: 'Target.detachFromTarget', params: { sessionId: 'S0' } });
+  });
+
+  it('navigates only once the scripts and binding of the page have answered', async () => {
+    let release: () => void = () => {};
+    const gate = new Promise<void>((r) => {
+      release = r;
+    });
+    const c = fakeChromium(
+      (m) => {
+        if (m.method === 'Target.getTargets') return { targetInfos: [{ targetId: 'T1', type: 'page' }] };
+        if (m.method === 'Target.attachToTarget') return { sessionId: 'S0' };
+        if (m.method === 'Page.addScriptToEvaluateOnNewDocument') return { identifier: `s${m.id}` };
+        if (m.method === 'Page.navigate') return { frameId: 'T1', loaderId: 'L1' };
+      },
+      // The old document answers these late, as a renderer still busy with its own load does.
+      (m) => (m.method === 'Page.addScriptToEvaluateOnNewDocument' || m.method === 'Runtime.addBinding' ? gate : undefined),
+    );
+    new FirstPage({
+      tap: c.tap,
+      url: URL,
+      scripts: ['bridge()'],
+      bindingName: '__b',
+      serve: async () => ({ status: 404, contentType: 'text/plain', body: Buffer.alloc(0), headers: {} }),
+      appOrigin: 'https://app.korlen.local',
+      exited: c.exited,
+      paintWaitMs: 60000,
+    });
+    await until(() => c.sent.some((m) => m.method === 'Runtime.addBinding'));
+    await new Promise((r) => setTimeout(r, 30));
+    expect(c.sent.some((m) => m.method === 'Page.navigate')).toBe(false);
+    release();
+    await until(() => c.sent.some((m) => m.method === 'Page.navigate'));
   });
 
   it('counts a paint that came before the answer to its navigation', async () => {
