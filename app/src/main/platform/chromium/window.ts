@@ -534,6 +534,9 @@ export class ChromiumWindow implements AppWindow {
   unmaximize(): void {
     const was = this.maximized;
     this.maximized = false;
+    // The normal state is not a minimised one either: a minimised window asked for it shows again.
+    this.minimized = false;
+    this.syncPageVisibility();
     if (was) this.emit('unmaximize');
     this.whenOpen(() => this.setState('normal'));
   }
