@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { FirstPage } from './first-page';
+import { FirstPage, type FirstPageOptions } from './first-page';
 import { PipeTap, type TapVerdict } from './pipe-tap';
 
 type Sent = { id: number; method: string; params: Record<string, unknown>; sessionId?: string };
@@ -41,6 +41,28 @@ const until = async (ok: () => boolean) => {
 };
 
 const URL = 'https://app.korlen.local/renderer/splash/index.html';
+
+/** Answers of a Chromium whose one window T1 is there at once and navigates as load L1. */
+const oneWindow = (m: Sent): unknown => {
+  if (m.method === 'Target.getTargets') return { targetInfos: [{ targetId: 'T1', type: 'page' }] };
+  if (m.method === 'Target.attachToTarget') return { sessionId: 'S0' };
+  if (m.method === 'Page.addScriptToEvaluateOnNewDocument') return { identifier: `s${m.id}` };
+  if (m.method === 'Page.navigate') return { frameId: 'T1', loaderId: 'L1' };
+};
+
+/** A first page on a fake Chromium, with no scripts and every file missing, waiting a minute for its paint; `o` overrides. */
+const firstPageOn = (c: ReturnType<typeof fakeChromium>, o: Partial<FirstPageOptions> = {}) =>
+  new FirstPage({
+    tap: c.tap,
+    url: URL,
+    scripts: [],
+    bindingName: '__b',
+    serve: async () => ({ status: 404, contentType: 'text/plain', body: Buffer.alloc(0), headers: {} }),
+    appOrigin: 'https://app.korlen.local',
+    exited: c.exited,
+    paintWaitMs: 60000,
+    ...o,
+  });
 
 describe('FirstPage', () => {
   it('shows the page through a session of its own, serves the application files and waits for that page to paint', async () => {
@@ -122,25 +144,11 @@ describe('FirstPage', () => {
       release = r;
     });
     const c = fakeChromium(
-      (m) => {
-        if (m.method === 'Target.getTargets') return { targetInfos: [{ targetId: 'T1', type: 'page' }] };
-        if (m.method === 'Target.attachToTarget') return { sessionId: 'S0' };
-        if (m.method === 'Page.addScriptToEvaluateOnNewDocument') return { identifier: `s${m.id}` };
-        if (m.method === 'Page.navigate') return { frameId: 'T1', loaderId: 'L1' };
-      },
+      oneWindow,
       // The old document answers these late, as a renderer still busy with its own load does.
       (m) => (m.method === 'Page.addScriptToEvaluateOnNewDocument' || m.method === 'Runtime.addBinding' ? gate : undefined),
     );
-    new FirstPage({
-      tap: c.tap,
-      url: URL,
-      scripts: ['bridge()'],
-      bindingName: '__b',
-      serve: async () => ({ status: 404, contentType: 'text/plain', body: Buffer.alloc(0), headers: {} }),
-      appOrigin: 'https://app.korlen.local',
-      exited: c.exited,
-      paintWaitMs: 60000,
-    });
+    firstPageOn(c, { scripts: ['bridge()'] });
     await until(() => c.sent.some((m) => m.method === 'Runtime.addBinding'));
     await new Promise((r) => setTimeout(r, 30));
     expect(c.sent.some((m) => m.method === 'Page.navigate')).toBe(false);
@@ -151,44 +159,18 @@ describe('FirstPage', () => {
   it('counts a paint that came before the answer to its navigation', async () => {
     let early: ((method: string, params: Record<string, unknown>) => void) | null = null;
     const c = fakeChromium((m) => {
-      if (m.method === 'Target.getTargets') return { targetInfos: [{ targetId: 'T1', type: 'page' }] };
-      if (m.method === 'Target.attachToTarget') return { sessionId: 'S0' };
-      if (m.method === 'Page.navigate') {
-        early?.('Page.lifecycleEvent', { frameId: 'T1', loaderId: 'L1', name: 'firstContentfulPaint' });
-        return { frameId: 'T1', loaderId: 'L1' };
-      }
+      if (m.method === 'Page.navigate') early?.('Page.lifecycleEvent', { frameId: 'T1', loaderId: 'L1', name: 'firstContentfulPaint' });
+      return oneWindow(m);
     });
     early = (method, params) => c.event(method, params);
-    const page = new FirstPage({
-      tap: c.tap,
-      url: URL,
-      scripts: [],
-      bindingName: '__b',
-      serve: async () => ({ status: 404, contentType: 'text/plain', body: Buffer.alloc(0), headers: {} }),
-      appOrigin: 'https://app.korlen.local',
-      exited: c.exited,
-      paintWaitMs: 60000,
-    });
+    const page = firstPageOn(c);
     await expect(page.painted).resolves.toBe(true);
     expect(page.paintedAt).not.toBeNull();
   });
 
   it('counts a page whose content fades in as shown from its first frame, and goes ahead once it has loaded', async () => {
-    const c = fakeChromium((m) => {
-      if (m.method === 'Target.getTargets') return { targetInfos: [{ targetId: 'T1', type: 'page' }] };
-      if (m.method === 'Target.attachToTarget') return { sessionId: 'S0' };
-      if (m.method === 'Page.navigate') return { frameId: 'T1', loaderId: 'L1' };
-    });
-    const page = new FirstPage({
-      tap: c.tap,
-      url: URL,
-      scripts: [],
-      bindingName: '__b',
-      serve: async () => ({ status: 404, contentType: 'text/plain', body: Buffer.alloc(0), headers: {} }),
-      appOrigin: 'https://app.korlen.local',
-      exited: c.exited,
-      paintWaitMs: 60000,
-    });
+    const c = fakeChromium(oneWindow);
+    const page = firstPageOn(c);
     await until(() => c.sent.some((m) => m.method === 'Page.navigate'));
     await new Promise((r) => setTimeout(r, 20));
     const life = (name: string, loaderId = 'L1') => c.event('Page.lifecycleEvent', { frameId: 'T1', loaderId, name });
@@ -211,15 +193,7 @@ describe('FirstPage', () => {
 
   it('gives up without a paint when Chromium ends before its window is there', async () => {
     const c = fakeChromium((m) => (m.method === 'Target.getTargets' ? { targetInfos: [] } : {}));
-    const page = new FirstPage({
-      tap: c.tap,
-      url: URL,
-      scripts: [],
-      bindingName: '__b',
-      serve: async () => ({ status: 404, contentType: 'text/plain', body: Buffer.alloc(0), headers: {} }),
-      appOrigin: 'https://app.korlen.local',
-      exited: c.exited,
-    });
+    const page = firstPageOn(c, { paintWaitMs: undefined });
     await until(() => c.sent.length > 2);
     c.end();
     await expect(page.painted).resolves.toBe(false);
