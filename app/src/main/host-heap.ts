@@ -8,7 +8,7 @@
 import { setFlagsFromString } from 'node:v8';
 
 /** Keeps V8's young generation at its starting size, and its heap lean, for the rest of the process. */
-export function keepYoungGenerationSmall(): void {
+export function keepHostHeapLean(): void {
   try {
     setFlagsFromString('--semi-space-growth-factor=1');
     setFlagsFromString('--optimize-for-size');

@@ -28,7 +28,7 @@ if (early === 'second-instance') {
   process.exit(0);
 } else {
   // Before the rest of the host allocates: the young generation stays small from here on.
-  (await import('./host-heap')).keepYoungGenerationSmall();
+  (await import('./host-heap')).keepHostHeapLean();
   const { runHost } = await import('./host');
   perfMark('host loaded');
   runHost(distDir, early);
