@@ -79,6 +79,16 @@ async function rig(
 const roles = (p: FakePlatform) => p.windows.all().map((w) => w.role);
 const one = (p: FakePlatform, role: string) => p.windows.byRole(role)[0] as FakeWindow;
 
+/** Changes the splash window as the platform makes it. */
+function onSplash(p: FakePlatform, change: (w: AppWindow) => void): void {
+  const create = p.windows.create.bind(p.windows);
+  p.windows.create = (opts) => {
+    const w = create(opts);
+    if (opts.role === 'splash') change(w);
+    return w;
+  };
+}
+
 beforeEach(() => {
   vi.spyOn(console, 'log').mockImplementation(() => {});
   vi.spyOn(console, 'warn').mockImplementation(() => {});
@@ -136,12 +146,9 @@ describe('window order', () => {
     const store = openSettingsStore({ dir: p.app.userDataDir });
     store.setOnboarded(true);
     // A splash page that never becomes ready.
-    const create = p.windows.create.bind(p.windows);
-    p.windows.create = (opts) => {
-      const w = create(opts);
-      if (opts.role === 'splash') w.loadPage = () => new Promise(() => {});
-      return w;
-    };
+    onSplash(p, (w) => {
+      w.loadPage = () => new Promise(() => {});
+    });
     const s = composeHost(startupDeps(p, store, { services: fixedSession(false) }));
     await s.run();
     await p.flush();
@@ -245,13 +252,10 @@ describe('reveal choreography', () => {
     const p = createFakePlatform({ isPackaged: false });
     const store = openSettingsStore({ dir: p.app.userDataDir });
     store.setOnboarded(true);
-    const create = p.windows.create.bind(p.windows);
-    p.windows.create = (opts) => {
-      const w = create(opts);
+    onSplash(p, (w) => {
       const at = p.clock.now() - paintedBefore;
-      if (opts.role === 'splash') (w as AppWindow).paintedEarlyAt = () => at;
-      return w;
-    };
+      w.paintedEarlyAt = () => at;
+    });
     const s = composeHost(startupDeps(p, store, { services: fixedSession(false) }));
     await s.run();
     await p.flush();
