@@ -1,28 +1,19 @@
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { type DevPlatform, startDevPlatform } from '../server';
+import { type TestSession, signedIn } from '../test-session';
 import { SPOT_EXEC_MS, SPOT_QUEUE_MS } from '../trading-book';
 
 let p: DevPlatform;
-let cookie = '';
+let session: TestSession;
 beforeAll(async () => {
   p = await startDevPlatform({ port: 0 });
-  const res = await fetch(`${p.url}/api/auth/login`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ email: 'demo@korlen.test', password: 'Demo1234!' }),
-  });
-  cookie = res.headers
-    .getSetCookie()
-    .map((c) => c.split(';')[0])
-    .join('; ');
+  session = await signedIn(p);
 });
 afterAll(() => p.close());
 
 type Answer = { status: number; body: Record<string, unknown> & { message?: string } };
 const call = (method: string, path: string, body?: unknown): Promise<Answer> =>
-  fetch(p.url + path, { method, headers: { cookie, 'Content-Type': 'application/json' }, body: body === undefined ? undefined : JSON.stringify(body) }).then(
-    async (r) => ({ status: r.status, body: await r.json() }),
-  );
+  session.send(method, path, body).then(async (r) => ({ status: r.status, body: await r.json() }));
 const post = (path: string, body: unknown) => call('POST', path, body);
 const get = (path: string) => call('GET', path);
 
