@@ -5,45 +5,22 @@
 // a spot swap followed to its filled toast; and a futures order whose
 // stop-loss goes in a modify of the new order.
 import { existsSync, readFileSync } from 'node:fs';
-import type { Frame, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it, onTestFailed } from 'vitest';
 import { orderBook } from '../../dev/platform/routes/orders';
 import { priceWalk } from '../../dev/platform/seed/price-walk';
 import { type AppRun, startApp } from './harness';
 import { booted, signInToShell } from './shell-page';
+import { chartFrame, openTrade } from './trade-page';
 
 let run: AppRun;
 let main: Page;
-
-/** Opens a trade screen from the rail and waits for its rows. */
-async function openTrade(id: string) {
-  if (!(await main.$eval('[data-nav="trading"]', (g) => g.getAttribute('aria-expanded') === 'true'))) await main.click('[data-nav="trading"]');
-  await main.click(`[data-nav="${id}"]`);
-  await main.waitForSelector(`#kl-screen .tr-root[data-market="${id.slice(2)}"] #tr-watch-list .tr-row[data-sym]`, { state: 'attached', timeout: 15000 });
-}
 
 const toasts = () => main.$$eval('#kl-toasts .kl-toast', (els) => els.map((e) => (e.textContent ?? '').trim()));
 const waitToast = (part: string | RegExp, timeout = 10000) =>
   expect.poll(async () => (await toasts()).some((x) => (typeof part === 'string' ? x.includes(part) : part.test(x))), { timeout, interval: 200 }).toBe(true);
 const mine = (market: string) => orderBook(run.platform!.state).filter((o) => o.userId === 'u-1001' && o.market === market);
 
-/** The chart view's frame once the stand-in's script runs in it. */
-async function chartFrame(): Promise<Frame> {
-  const el = await main.waitForSelector('#kl-chart-wv iframe', { state: 'attached', timeout: 15000 });
-  let f: Frame | null = null;
-  await expect
-    .poll(
-      async () => {
-        f = await el.contentFrame();
-        return f ? await f.evaluate(() => typeof (window as unknown as { klChart?: unknown }).klChart).catch(() => '') : '';
-      },
-      { timeout: 15000 },
-    )
-    .toBe('object');
-  return f!;
-}
-
-/** Opens the ticket when it is collapsed. */
 async function showTicket() {
   if (await main.$eval('#kl-screen .tr-root', (r) => r.getAttribute('data-tcol') === '1')) await main.click('.tr-reopen-t');
 }
@@ -61,7 +38,7 @@ afterAll(async () => {
 describe('terminal orders', () => {
   it('a forex order: Escape cancels, a dragged stop-loss and Confirm send it; modify, close half, then the rest', async () => {
     onTestFailed(async () => void (await run.screenshots('trade-orders-forex')));
-    await openTrade('t-forex');
+    await openTrade(main, 't-forex');
     // BTCUSD trades through the weekend, so this holds on any day
     await main.click('#tr-tab-add');
     await main.click('#tr-watch-list [data-sym="BTCUSD"]');
@@ -81,7 +58,7 @@ describe('terminal orders', () => {
 
     const px = priceWalk(run.platform!.state).mid('BTCUSD');
     const sl = Math.round(px * 0.9);
-    const f = await chartFrame();
+    const f = await chartFrame(main);
     await f.evaluate((sl) => (window as unknown as { klChart: { emit(t: string, p: unknown): void } }).klChart.emit('KL_DRAFT', { sl }), sl);
     await expect.poll(() => main.$eval('#tr-sl', (e) => Number((e as HTMLInputElement).value)), { timeout: 5000 }).toBe(sl);
     await main.fill('#tr-vol-inp', '0.20');
@@ -130,7 +107,7 @@ describe('terminal orders', () => {
 
   it('a spot swap reaches its filled toast', async () => {
     onTestFailed(async () => void (await run.screenshots('trade-orders-spot')));
-    await openTrade('t-spot');
+    await openTrade(main, 't-spot');
     await showTicket();
     await main.click('[data-quick]');
     await waitToast('Quick order ON');
@@ -144,7 +121,7 @@ describe('terminal orders', () => {
 
   it('a futures order with a stop-loss sends the modify of the new order', async () => {
     onTestFailed(async () => void (await run.screenshots('trade-orders-futures')));
-    await openTrade('t-futures');
+    await openTrade(main, 't-futures');
     await showTicket();
     const before = new Set(mine('futures').map((o) => o.id));
     const sym = (await main.$eval('#tr-tabs [data-tab-sym].on', (e) => e.getAttribute('data-tab-sym'))) ?? '';

@@ -14,6 +14,7 @@ import { bridgeClients } from '../../dev/platform/routes/trade-orders';
 import { type DevPlatform, startDevPlatform } from '../../dev/platform/server';
 import { type AppRun, currentReleaseFeed, marketDataEnv, startApp, updateFeedEnv } from './harness';
 import { booted, signInToShell } from './shell-page';
+import { chartFrame, type KC, openTrade } from './trade-page';
 
 const userData = mkdtempSync(join(tmpdir(), 'korlen-e2e-trade-'));
 let dev: DevPlatform;
@@ -25,38 +26,6 @@ const start = () =>
     noPlatform: true,
     env: { KORLEN_SKIP_ONBOARD: '1', KORLEN_USER_DATA: userData, KORLEN_URL: dev.url, ...updateFeedEnv(dev), ...marketDataEnv(dev) },
   });
-
-/** Opens a trade screen from the rail (its group first) and waits for its rows. */
-async function openTrade(p: Page, id: string) {
-  if (!(await p.$eval('[data-nav="trading"]', (g) => g.getAttribute('aria-expanded') === 'true'))) await p.click('[data-nav="trading"]');
-  await p.click(`[data-nav="${id}"]`);
-  await p.waitForSelector(`#kl-screen .tr-root[data-market="${id.slice(2)}"] #tr-watch-list .tr-row[data-sym]`, { state: 'attached', timeout: 15000 });
-}
-
-/** What the stand-in chart page exposes to tests. */
-type KC = {
-  klChart: {
-    state: Record<string, unknown> & { session: number; tf: string };
-    received: Array<{ at: number; msg: Record<string, unknown> }>;
-    emit(tag: string, payload?: unknown): void;
-  };
-};
-
-/** The chart view's guest frame, once the stand-in's script runs in it. */
-async function chartFrame(): Promise<Frame> {
-  const el = await main.waitForSelector('#kl-chart-wv iframe', { state: 'attached', timeout: 15000 });
-  let f: Frame | null = null;
-  await expect
-    .poll(
-      async () => {
-        f = await el.contentFrame();
-        return f ? await f.evaluate(() => typeof (window as unknown as Partial<KC>).klChart).catch(() => '') : '';
-      },
-      { timeout: 15000 },
-    )
-    .toBe('object');
-  return f!;
-}
 
 /** The payload keys of every record the chart page received, in order. */
 const received = (f: Frame) =>
@@ -113,7 +82,7 @@ describe('trading terminal', () => {
 
   it('the chart page loads signed in with its chrome hidden; the replay and a theme change arrive in order', async () => {
     onTestFailed(async () => void (await run?.screenshots('trade-chart')));
-    const f = await chartFrame();
+    const f = await chartFrame(main);
     await expect.poll(() => f.evaluate(() => (window as unknown as KC).klChart.state.session), { timeout: 10000 }).toBe(200);
     expect(await f.$$eval('.chrome', (els) => els.map((e) => getComputedStyle(e).display))).toEqual(Array(9).fill('none'));
     expect(await f.$eval('.kl-embed-chart', (e) => getComputedStyle(e).backgroundColor)).toBe('rgba(0, 0, 0, 0)');
@@ -141,7 +110,7 @@ describe('trading terminal', () => {
 
   it("a right-click in the chart opens the shell's menu and its timeframe pick arrives; a left press closes the desk's popover", async () => {
     onTestFailed(async () => void (await run?.screenshots('trade-chart-menu')));
-    const f = await chartFrame();
+    const f = await chartFrame(main);
     const box = (await main.locator('#kl-chart-wv').boundingBox())!;
     const at = { x: Math.round(box.x + box.width / 2), y: Math.round(box.y + box.height / 2) };
     // The press that opens the menu also moves the focus into the chart's frame, and on a busy
@@ -167,7 +136,7 @@ describe('trading terminal', () => {
   });
 
   it("lines from the chart page's sub-frame change nothing; the same lines from its top frame do", async () => {
-    const f = await chartFrame();
+    const f = await chartFrame(main);
     const sub = f.childFrames()[0];
     expect(await sub.evaluate(() => typeof (window as unknown as { klSub?: unknown }).klSub)).toBe('object');
     // the sub-frame's mark is for EURUSD: made current, the ticket would show it at once

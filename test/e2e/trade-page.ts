@@ -1,0 +1,36 @@
+// Steps the trading terminal's end-to-end tests share: opening a market's
+// screen from the rail, and reaching the chart view's guest frame.
+import type { Frame, Page } from 'playwright-core';
+import { expect } from 'vitest';
+
+/** What the stand-in chart page exposes to tests. */
+export type KC = {
+  klChart: {
+    state: Record<string, unknown> & { session: number; tf: string };
+    received: Array<{ at: number; msg: Record<string, unknown> }>;
+    emit(tag: string, payload?: unknown): void;
+  };
+};
+
+/** Opens a trade screen from the rail (its group first) and waits for its rows. */
+export async function openTrade(p: Page, id: string): Promise<void> {
+  if (!(await p.$eval('[data-nav="trading"]', (g) => g.getAttribute('aria-expanded') === 'true'))) await p.click('[data-nav="trading"]');
+  await p.click(`[data-nav="${id}"]`);
+  await p.waitForSelector(`#kl-screen .tr-root[data-market="${id.slice(2)}"] #tr-watch-list .tr-row[data-sym]`, { state: 'attached', timeout: 15000 });
+}
+
+/** The chart view's guest frame, once the stand-in's script runs in it. */
+export async function chartFrame(p: Page): Promise<Frame> {
+  const el = await p.waitForSelector('#kl-chart-wv iframe', { state: 'attached', timeout: 15000 });
+  let f: Frame | null = null;
+  await expect
+    .poll(
+      async () => {
+        f = await el.contentFrame();
+        return f ? await f.evaluate(() => typeof (window as unknown as Partial<KC>).klChart).catch(() => '') : '';
+      },
+      { timeout: 15000 },
+    )
+    .toBe('object');
+  return f!;
+}
