@@ -516,22 +516,16 @@ export const tradeActions: RouteFamily = {
     router.post('/api/futures/order', signedIn(placeFutures));
     router.post('/api/binary/order', signedIn(placeBinary));
     router.delete('/api/binary/order/:id', signedIn(sellEarly));
-    router.post(
-      '/api/forex/order/close',
-      signedIn((ctx) => closeOrPart(ctx, 'forex')),
-    );
-    router.post(
-      '/api/futures/order/close',
-      signedIn((ctx) => closeOrPart(ctx, 'futures')),
-    );
-    router.post(
-      '/api/forex/order/modify',
-      signedIn((ctx) => modify(ctx, 'forex')),
-    );
-    router.post(
-      '/api/futures/order/modify',
-      signedIn((ctx) => modify(ctx, 'futures')),
-    );
+    for (const market of ['forex', 'futures'] as const) {
+      router.post(
+        `/api/${market}/order/close`,
+        signedIn((ctx) => closeOrPart(ctx, market)),
+      );
+      router.post(
+        `/api/${market}/order/modify`,
+        signedIn((ctx) => modify(ctx, market)),
+      );
+    }
     router.post('/api/ecosystem-v2/spot/quote', signedIn(spotQuote));
     router.post('/api/ecosystem-v2/spot/order', signedIn(spotOrder));
     router.delete('/api/ecosystem-v2/spot/order/:id', signedIn(spotCancel));
