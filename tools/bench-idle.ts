@@ -17,7 +17,7 @@ import { chromium, type Page } from 'playwright-core';
 import type { DevPlatform } from '../dev/platform/server';
 import { priceWalk } from '../dev/platform/seed/price-walk';
 import { freePort } from '../test/e2e/harness';
-import { processTree } from './proc-tree';
+import { processTree, stopTree } from './proc-tree';
 
 const ROOT = resolve(import.meta.dirname, '..');
 const IDLE_MS = Number(process.env.KORLEN_BENCH_IDLE_MS || 30000);
@@ -109,20 +109,6 @@ async function pageOf(pages: () => Page[], part: string, timeoutMs = 30000): Pro
   throw new Error(`no ${part} window`);
 }
 
-async function stop(child: ChildProcess): Promise<void> {
-  if (child.exitCode !== null || child.signalCode !== null) return;
-  const done = new Promise((r) => child.once('exit', r));
-  try {
-    process.kill(-child.pid!, 'SIGTERM');
-  } catch {
-    child.kill('SIGTERM');
-  }
-  await Promise.race([done, sleep(4000)]);
-  try {
-    process.kill(-child.pid!, 'SIGKILL');
-  } catch {}
-}
-
 async function idleAt(distDir: string, dev: DevPlatform, quality: 'balanced' | 'high'): Promise<IdleFigure> {
   const walk = priceWalk(dev.state);
   const userData = mkdtempSync(join(tmpdir(), 'korlen-bench-idle-'));
@@ -165,7 +151,7 @@ async function idleAt(distDir: string, dev: DevPlatform, quality: 'balanced' | '
     return { quality, shown: shown.pct, away: away.pct, top: shown.top, moving };
   } finally {
     walk.hold(false);
-    await stop(child);
+    await stopTree(child);
     rmSync(userData, { recursive: true, force: true, maxRetries: 5, retryDelay: 200 });
   }
 }

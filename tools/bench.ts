@@ -29,7 +29,7 @@ import { benchServices, servicesLines } from './bench-services';
 import { benchWallet, walletLines } from './bench-wallet';
 import { benchShell } from './bench-shell';
 import { benchTrade, tradeBenchLines } from './bench-trade';
-import { processTree } from './proc-tree';
+import { processTree, stopTree } from './proc-tree';
 
 const ROOT = resolve(import.meta.dirname, '..');
 const RUNS = Number(process.env.KORLEN_BENCH_RUNS || 5);
@@ -94,20 +94,6 @@ function printProcesses(root: number): void {
       );
     } catch {}
   }
-}
-
-async function stop(child: ChildProcess): Promise<void> {
-  if (child.exitCode !== null || child.signalCode !== null) return;
-  const done = new Promise((r) => child.once('exit', r));
-  try {
-    process.kill(-child.pid!, 'SIGTERM');
-  } catch {
-    child.kill('SIGTERM');
-  }
-  await Promise.race([done, sleep(4000)]);
-  try {
-    process.kill(-child.pid!, 'SIGKILL');
-  } catch {}
 }
 
 /** First contentful paint (epoch ms) of the first page whose URL matches, over the debugging port. */
@@ -182,7 +168,7 @@ async function sampleBare(exe: string, pagePath: string, dir: string): Promise<S
   await sleep(SETTLE_MS);
   const fp = await firstPaint(port, (u) => u.startsWith('file:'), Date.now() + 10000);
   const mem = treePss(child.pid!);
-  await stop(child);
+  await stopTree(child);
   return { paintMs: fp ? fp.paint - t0 : Number.NaN, hostMb: 0, totalMb: mem.total, processes: mem.processes };
 }
 
@@ -221,7 +207,7 @@ async function sampleHost(
 }
 
 async function endHost(s: { child: ChildProcess; userData: string }, keepProfile = false): Promise<void> {
-  await stop(s.child);
+  await stopTree(s.child);
   for (let i = 0; !keepProfile && i < 10; i++) {
     try {
       rmSync(s.userData, { recursive: true, force: true });
