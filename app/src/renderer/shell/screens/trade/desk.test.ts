@@ -82,6 +82,18 @@ describe('the desk', () => {
     expect(t.$$('#tr-acctbar .kl-skeleton')).toEqual([]);
   });
 
+  it('an order list that does not answer holds neither the rows nor their prices; the drawer waits for it', async () => {
+    let answer: (a: unknown) => void = () => {};
+    const { t } = await forexDesk(() => [], { 'GET /api/forex/order': () => new Promise((r) => (answer = r)) });
+    expect(t.$$('#tr-watch-list .tr-row[data-sym]')).toHaveLength(5);
+    expect(t.$('#tr-go-buy .tr-price').textContent).toBe('1.1001');
+    expect(t.$$('#tr-od-body .kl-skeleton').length).toBeGreaterThan(0);
+    answer(reply([fxRow('p1', 'EURUSD', 'OPEN')]));
+    await t.settle();
+    expect(t.$$('#tr-od-body .kl-skeleton')).toEqual([]);
+    expect(t.$$('#tr-watch-list .tr-row[data-sym]')).toHaveLength(5);
+  });
+
   it('a picker pick opens a tab; closing keeps at least one and picks the neighbour', async () => {
     const { t, state } = await forexDesk();
     await t.click('#tr-tab-add');

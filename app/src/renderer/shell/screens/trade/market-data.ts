@@ -631,12 +631,20 @@ export async function load(market: Market = M.market): Promise<void> {
         ? fetchPrices(
             market,
             s.symbols.map((r) => r.symbol),
-          ).then(
-            (p) => {
-              s.prices = p;
-            },
-            () => undefined,
           )
+            .then(
+              (p) => {
+                s.prices = p;
+              },
+              () => undefined,
+            )
+            // the rows show with their prices at once: a slow order list holds only the drawer
+            .then(() => {
+              if (market === M.market) {
+                buildRows();
+                repaint();
+              }
+            })
         : Promise.resolve(),
       readPositions(market).then((read) => {
         if (read === 'failed') s.errPositions = true;
