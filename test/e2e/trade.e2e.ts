@@ -227,6 +227,16 @@ describe('trading terminal', () => {
     await expect.poll(() => seen(main), WINDOW_MANAGER).toBe('hidden paused');
     await main.evaluate(() => window.korlenDesktop!.window.toggleMaximize());
     await expect.poll(() => seen(main), WINDOW_MANAGER).toBe('visible running');
+    // Asked back before the window manager has iconified it, the window shows again all the same.
+    for (let round = 0; round < 2; round++) {
+      await main.evaluate(() => {
+        window.korlenDesktop!.window.minimize();
+        window.korlenDesktop!.window.toggleMaximize();
+      });
+      await expect.poll(() => seen(main), WINDOW_MANAGER).toBe('visible running');
+      await main.waitForTimeout(1500);
+      expect(await seen(main)).toBe('visible running');
+    }
     await main.evaluate(async () => {
       await window.korlenDesktop!.settings.set('minimizeToTray', true);
       window.korlenDesktop!.window.close();

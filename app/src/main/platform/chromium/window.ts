@@ -11,6 +11,11 @@ import { pageVisibilityScript, WINDOW_PAGE_HOOKS } from './page-hooks.js';
 import { pageOfUrl, pageUrl } from './page-server.js';
 import { perfMark } from './perf-marks.js';
 
+type WindowState = 'normal' | 'minimized' | 'maximized' | 'fullscreen';
+
+/** Longest wait for the window manager to iconify a window, or to bring one back, before the next step goes ahead. */
+const STATE_WAIT_MS = 1500;
+
 type SimpleEvent = 'ready-to-show' | 'closed' | 'moved' | 'resized' | 'maximize' | 'unmaximize' | 'focus' | 'blur';
 type AnyCb = (...args: never[]) => void;
 
@@ -79,6 +84,10 @@ export class ChromiumWindow implements AppWindow {
   private visible: boolean;
   private maximized = false;
   private minimized = false;
+  /** The window state changes asked of Chromium, one after another. */
+  private stateChain: Promise<void> = Promise.resolve();
+  /** How many of those are not carried out yet. */
+  private statesAsked = 0;
   /** What the page was last told of its visibility. */
   private pageHidden = false;
   /** Whether the window has been shown: only then does hiding it hold its page's animations. */
@@ -334,9 +343,47 @@ export class ChromiumWindow implements AppWindow {
       .catch(() => {});
   }
 
-  private async setState(state: 'normal' | 'minimized' | 'maximized' | 'fullscreen'): Promise<void> {
+  /** Asks Chromium for a window state, after the states asked before it have been carried out. */
+  private setState(state: WindowState): Promise<void> {
+    this.statesAsked++;
+    const next = this.stateChain.then(() => this.applyState(state)).finally(() => this.statesAsked--);
+    this.stateChain = next.catch(() => {});
+    return next;
+  }
+
+  private async applyState(state: WindowState): Promise<void> {
     if (this.windowId === null || !this.cdp) return;
-    await this.cdp.send('Browser.setWindowBounds', { windowId: this.windowId, bounds: { windowState: state } }).catch(() => {});
+    // Chromium does not bring an iconified X11 window back for a new state: it is mapped again first.
+    if (state !== 'minimized' && (await this.stateNow()) === 'minimized') {
+      const x = await this.rt.x11();
+      if (x && this.xid !== null) {
+        x.setMapped(this.xid, true, this.options.focusable !== false);
+        await this.until((s) => s !== 'minimized', STATE_WAIT_MS);
+      }
+    }
+    await this.cdp?.send('Browser.setWindowBounds', { windowId: this.windowId, bounds: { windowState: state } }).catch(() => {});
+    // The window manager iconifies the window in its own time, and a state asked before then
+    // would find it still open: what follows a minimise waits for it.
+    if (state === 'minimized') await this.until((s) => s === 'minimized', STATE_WAIT_MS);
+  }
+
+  /** The window's state as Chromium reports it (null when it cannot say). */
+  private async stateNow(): Promise<string | null> {
+    if (this.destroyed || this.windowId === null || !this.cdp) return null;
+    const got = (await this.cdp.send('Browser.getWindowBounds', { windowId: this.windowId }).catch(() => null)) as {
+      bounds?: { windowState?: string };
+    } | null;
+    return got?.bounds?.windowState ?? null;
+  }
+
+  /** Waits until Chromium reports a state that passes `ok`, at most `ms`. */
+  private async until(ok: (state: string) => boolean, ms: number): Promise<void> {
+    const end = Date.now() + ms;
+    for (;;) {
+      const state = await this.stateNow();
+      if (state === null || ok(state) || Date.now() >= end) return;
+      await new Promise((r) => setTimeout(r, 50));
+    }
   }
 
   /** Reads the window's bounds and state from Chromium and fires what changed. */
@@ -362,12 +409,14 @@ export class ChromiumWindow implements AppWindow {
     const moved = next.x !== this.bounds.x || next.y !== this.bounds.y;
     const resized = next.width !== this.bounds.width || next.height !== this.bounds.height;
     if (state === 'normal' || state === 'maximized') this.bounds = next;
+    if (moved && state === 'normal') this.emit('moved');
+    if (resized && state === 'normal') this.emit('resized');
+    // While a state asked of Chromium is still being carried out, the one read is on its way out.
+    if (this.statesAsked > 0) return;
     const wasMax = this.maximized;
     this.maximized = state === 'maximized';
     this.minimized = state === 'minimized';
     this.syncPageVisibility();
-    if (moved && state === 'normal') this.emit('moved');
-    if (resized && state === 'normal') this.emit('resized');
     if (this.maximized !== wasMax) this.emit(this.maximized ? 'maximize' : 'unmaximize');
   }
 
