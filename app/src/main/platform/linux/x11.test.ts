@@ -58,6 +58,8 @@ describe.skipIf(!has('Xvfb'))('X11 pieces on Xvfb', () => {
     X.CreateWindow(twin, own.root, 0, 0, 10, 10, 0, 0, 0, 0);
     own.client.ChangeProperty(0, twin, await atom('_NET_WM_PID'), 6, 32, [4242]);
     own.client.MapWindow(twin);
+    // A reply on this connection means the server has taken the twin in; the tools ask on their own.
+    await getProperty(own.client, twin, await atom('_NET_WM_PID'));
     expect(await tools.findByTitle('a title long gone', 100, 4242)).toBeNull();
     expect(await tools.findByTitle('Korlen — تداول', 1000, 4242)).toBe(wid);
     tools.setFrameless(wid, true);
