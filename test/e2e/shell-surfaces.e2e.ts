@@ -131,8 +131,23 @@ describe('command palette', () => {
 describe('settings drawer', () => {
   it('shows the account, the version and the stored switches; "Check for updates" never stays on "Checking…"', async () => {
     onTestFailed(async ({ task }) => void (await run.screenshots(task.name)));
+    // The screen's endless animations: how many the page's style lets play, how many it holds.
+    const screenMotion = () =>
+      main.evaluate(() => {
+        const styled = document
+          .getAnimations()
+          .filter((a) => a.effect?.getTiming().iterations === Number.POSITIVE_INFINITY)
+          .map((a) => (a.effect as KeyframeEffect).target)
+          .filter((el): el is Element => !!el?.closest('#kl-screen'))
+          .map((el) => getComputedStyle(el).animationPlayState);
+        return { running: styled.filter((p) => p === 'running').length, paused: styled.filter((p) => p === 'paused').length };
+      });
+    await main.click('[data-nav="dashboard"]'); // its markets strip and live dots move without end
+    await expect.poll(async () => (await screenMotion()).running).toBeGreaterThan(0);
     await main.click('#kl-open-settings');
     await main.waitForSelector('#kl-settings[data-open="true"]');
+    await expect.poll(async () => (await screenMotion()).running).toBe(0);
+    expect((await screenMotion()).paused).toBeGreaterThan(0);
     await expect.poll(() => main.textContent('#kl-set-email')).toBe('demo@korlen.test');
     await expect.poll(() => main.textContent('#kl-set-version')).toMatch(/^Version \d+\.\d+\.\d+/);
     expect(await main.getAttribute('[data-key="widgetEnabled"]', 'aria-checked')).toBe('true');
@@ -144,6 +159,7 @@ describe('settings drawer', () => {
     await main.$eval('#kl-settings-body', (e) => e.scrollTo(0, e.scrollHeight));
     await snap(main, 'drawer-en-dark-general');
     await main.click('#kl-settings-close');
+    await expect.poll(async () => (await screenMotion()).running).toBeGreaterThan(0);
   });
 
   it('keeps the surfaces readable in Arabic, right to left', async () => {

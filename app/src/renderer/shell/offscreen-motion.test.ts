@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { describe, expect, it } from 'vitest';
-import { holdOffscreenMotion, OFFSCREEN_ATTR, type OffscreenEnv } from './offscreen-motion';
+import { HELD_ATTR, holdMotionUnderOverlays, holdOffscreenMotion, OFFSCREEN_ATTR, type OffscreenEnv } from './offscreen-motion';
 
 function page() {
   document.body.innerHTML = '<i id="strip"></i><i id="dot"></i><i id="entrance"></i>';
@@ -50,5 +50,32 @@ describe('endless animations out of view', () => {
     p.seen('dot', false);
     stop();
     expect(p.el('dot').hasAttribute(OFFSCREEN_ATTR)).toBe(false);
+  });
+});
+
+describe('endless animations beneath an overlay', () => {
+  it('marks the screen while any covering overlay is shown, and no longer once all are hidden or the watch ends', async () => {
+    document.body.innerHTML =
+      '<div id="kl-screen"></div><div id="kl-msg-overlay" hidden></div><div id="kl-settings" hidden></div><div id="kl-palette" hidden></div>';
+    const el = (id: string) => document.getElementById(id) as HTMLElement;
+    const held = async () => {
+      await new Promise((r) => setTimeout(r, 0));
+      return el('kl-screen').hasAttribute(HELD_ATTR);
+    };
+    el('kl-settings').hidden = false;
+    const stop = holdMotionUnderOverlays(document);
+    expect(await held()).toBe(true);
+    el('kl-palette').hidden = false;
+    el('kl-settings').hidden = true;
+    expect(await held()).toBe(true);
+    el('kl-palette').hidden = true;
+    expect(await held()).toBe(false);
+    el('kl-msg-overlay').hidden = false;
+    expect(await held()).toBe(true);
+    stop();
+    expect(await held()).toBe(false);
+    el('kl-msg-overlay').hidden = true;
+    el('kl-msg-overlay').hidden = false;
+    expect(await held()).toBe(false);
   });
 });

@@ -1,7 +1,8 @@
 // An endless animation that nobody can see (scrolled out of the screen's
-// view, or inside a panel that is not shown) would keep the engine drawing
-// frames for it. Its element is marked while it is out of view, and the
-// motion sheet holds it paused until it comes back, where it stood.
+// view, inside a panel that is not shown, or beneath an open overlay) would
+// keep the engine drawing frames for it. Its element is marked while it is
+// out of view, the screen's frame while an overlay covers it, and the motion
+// sheet holds it paused until it comes back, where it stood.
 
 /** The mark of an element whose endless animation is out of view. */
 export const OFFSCREEN_ATTR = 'data-kl-offscreen';
@@ -48,13 +49,43 @@ export function holdOffscreenMotion(env: OffscreenEnv): () => void {
   };
 }
 
+/** The mark of the screen's frame while an overlay covers it. */
+export const HELD_ATTR = 'data-kl-held';
+/** The overlays that cover the whole screen while they are shown. */
+const COVERING = ['kl-settings', 'kl-palette', 'kl-msg-overlay'];
+
+/** Marks the screen's frame while one of the covering overlays is shown; the answer ends the watch. */
+export function holdMotionUnderOverlays(doc: Document): () => void {
+  const screen = doc.getElementById('kl-screen');
+  const overlays = COVERING.map((id) => doc.getElementById(id)).filter((el): el is HTMLElement => el !== null);
+  if (!screen || overlays.length === 0) return () => {};
+  const sync = (): void => {
+    screen.toggleAttribute(
+      HELD_ATTR,
+      overlays.some((o) => !o.hidden),
+    );
+  };
+  const watch = new MutationObserver(sync);
+  for (const o of overlays) watch.observe(o, { attributes: true, attributeFilter: ['hidden'] });
+  sync();
+  return () => {
+    watch.disconnect();
+    screen.removeAttribute(HELD_ATTR);
+  };
+}
+
 /** Starts the watch on this page, where the engine offers what it needs. */
 export function holdOffscreenMotionHere(): (() => void) | null {
   if (typeof document.getAnimations !== 'function' || typeof IntersectionObserver !== 'function') return null;
-  return holdOffscreenMotion({
+  const underOverlays = holdMotionUnderOverlays(document);
+  const offscreen = holdOffscreenMotion({
     doc: document,
     observe: (cb) => new IntersectionObserver(cb),
     setInterval: (cb, ms) => setInterval(cb, ms),
     clearInterval: (id) => clearInterval(id as ReturnType<typeof setInterval>),
   });
+  return () => {
+    underOverlays();
+    offscreen();
+  };
 }
