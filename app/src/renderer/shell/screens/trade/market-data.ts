@@ -609,6 +609,8 @@ export async function load(market: Market = M.market): Promise<void> {
   s.errSymbols = false;
   s.errPositions = false;
   if (market === M.market) repaint();
+  // Whether this load has built the current market's rows already (as soon as its prices were in).
+  let rowsBuilt = false;
   try {
     const [, cat] = await Promise.all([
       loadAccounts(false),
@@ -642,6 +644,7 @@ export async function load(market: Market = M.market): Promise<void> {
             .then(() => {
               if (market === M.market) {
                 buildRows();
+                rowsBuilt = true;
                 repaint();
               }
             })
@@ -660,7 +663,7 @@ export async function load(market: Market = M.market): Promise<void> {
     s.inflight = false;
   }
   if (market === M.market) {
-    buildRows();
+    if (!rowsBuilt) buildRows();
     repaint();
     syncChartSymbol();
   }
