@@ -12,6 +12,8 @@ import { pageOfUrl, pageUrl } from './page-server.js';
 import { perfMark } from './perf-marks.js';
 
 type WindowState = 'normal' | 'minimized' | 'maximized' | 'fullscreen';
+/** A window's bounds and state as Chromium's Browser domain gives them. */
+type ChromiumBounds = { left?: number; top?: number; width?: number; height?: number; windowState?: string };
 
 /** Longest wait for the window manager to iconify a window, or to bring one back, before the next step goes ahead. */
 const STATE_WAIT_MS = 1500;
@@ -247,12 +249,17 @@ export class ChromiumWindow implements AppWindow {
     return typeof v === 'number' && v > 0 ? v : null;
   }
 
-  private async chromiumSize(): Promise<{ width: number; height: number } | null> {
+  /** The window's bounds and state as Chromium reports them (null when it cannot say). */
+  private async chromiumBounds(): Promise<ChromiumBounds | null> {
     if (this.windowId === null || !this.cdp) return null;
     const got = (await this.cdp.send('Browser.getWindowBounds', { windowId: this.windowId }).catch(() => null)) as {
-      bounds: { width?: number; height?: number };
+      bounds?: ChromiumBounds;
     } | null;
-    const b = got?.bounds;
+    return got?.bounds ?? null;
+  }
+
+  private async chromiumSize(): Promise<{ width: number; height: number } | null> {
+    const b = await this.chromiumBounds();
     return b?.width && b.height ? { width: b.width, height: b.height } : null;
   }
 
@@ -369,11 +376,8 @@ export class ChromiumWindow implements AppWindow {
 
   /** The window's state as Chromium reports it (null when it cannot say). */
   private async stateNow(): Promise<string | null> {
-    if (this.destroyed || this.windowId === null || !this.cdp) return null;
-    const got = (await this.cdp.send('Browser.getWindowBounds', { windowId: this.windowId }).catch(() => null)) as {
-      bounds?: { windowState?: string };
-    } | null;
-    return got?.bounds?.windowState ?? null;
+    if (this.destroyed) return null;
+    return (await this.chromiumBounds())?.windowState ?? null;
   }
 
   /** Waits until Chromium reports a state that passes `ok`, at most `ms`. */
@@ -388,14 +392,9 @@ export class ChromiumWindow implements AppWindow {
 
   /** Reads the window's bounds and state from Chromium and fires what changed. */
   async refreshGeometry(): Promise<void> {
-    if (this.destroyed || this.windowId === null || !this.cdp) return;
-    let got: { bounds: { left?: number; top?: number; width?: number; height?: number; windowState?: string } };
-    try {
-      got = (await this.cdp.send('Browser.getWindowBounds', { windowId: this.windowId })) as typeof got;
-    } catch {
-      return;
-    }
-    const b = got.bounds;
+    if (this.destroyed) return;
+    const b = await this.chromiumBounds();
+    if (!b) return;
     const state = b.windowState ?? 'normal';
     const next: Rect = { x: b.left ?? this.bounds.x, y: b.top ?? this.bounds.y, width: b.width ?? this.bounds.width, height: b.height ?? this.bounds.height };
     // Chromium knows no minimum size: a window made smaller than its minimum grows back to it.
