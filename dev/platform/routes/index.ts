@@ -29,6 +29,7 @@ import { shapes } from './shapes';
 import { smartlink } from './smartlink';
 import { support } from './support';
 import { supportAi } from './support-ai';
+import { socialLeader } from './social-leader';
 import { socialSocket } from './social-socket';
 import { socialTrade } from './social-trade';
 import { tradingAccounts } from './trading-accounts';
@@ -51,6 +52,8 @@ export const FAMILIES: RouteFamily[] = [
   devTools,
   notifications,
   socialSocket,
+  // before social-trade: its fixed /leader/... paths come before a leader's own page
+  socialLeader,
   socialTrade,
   messages,
   orders,

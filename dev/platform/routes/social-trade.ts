@@ -9,7 +9,6 @@ import type { Rec } from '../seed/notifications';
 import {
   SEED_FOLLOWS,
   SEED_LEADERS,
-  SEED_OWN_LEADERS,
   SOCIAL_PEOPLE,
   type SeedPerson,
   type SeedPost,
@@ -126,12 +125,6 @@ export const socialTrade: RouteFamily = {
       const b = book();
       const list = SEED_LEADERS.map((l) => leaderView(b, me, l)).sort((x, y) => Number(y.roi) - Number(x.roi));
       return ctx.json(200, { items: list.slice(0, limitOf(ctx.query, 20)), total: list.length });
-    });
-    router.get('/api/social-trade/leader/me', (ctx) => {
-      const me = auth(ctx);
-      if (!me) return;
-      const own = SEED_OWN_LEADERS[me];
-      return own ? ctx.json(200, own) : ctx.fail(404, 'Leader profile not found');
     });
     router.get('/api/social-trade/hashtag/trending', (ctx) => {
       if (!auth(ctx)) return;
