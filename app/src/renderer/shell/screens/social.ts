@@ -9,6 +9,8 @@ import { dockInit, dockOpen, msgMenuHTML } from './social/docks';
 import { render, wire } from './social/frame';
 import { SHELL } from './social/hooks';
 import { installOverlayKeys } from './social/kit';
+import './social/leader-apply';
+import './social/leader-dash';
 import { openLink } from './social/links';
 import { closeMessages, openMessages } from './social/messages';
 import { markAllNotifsRead, openNotif, refreshBadges, socialNotifsHTML, unread } from './social/notifications';

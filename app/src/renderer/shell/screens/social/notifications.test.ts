@@ -196,7 +196,7 @@ describe('deep links', () => {
     state.LD.loaded = true;
     state.HIST.loaded = true;
     social.openLink('/social-trade/earnings?tab=requests');
-    expect(state.LD).toEqual({ loaded: false, sub: 'requests' });
+    expect(state.LD).toMatchObject({ loaded: false, sub: 'requests' });
     social.openLink('/social-trade/leader/followers');
     expect(state.LD.sub).toBe('copiers');
     social.openLink('/social-trade/trade/1');

@@ -76,4 +76,21 @@ export const SOC = {
 export const HIST = { status: '', loaded: false };
 
 /** The leader dashboard state (its tab belongs to copy trading). */
-export const LD = { loaded: false, sub: 'overview' };
+export const LD = {
+  loaded: false,
+  sub: 'overview',
+  /** The user's own leader record; null for a non-leader or a failed read. */
+  me: null as Record<string, unknown> | null,
+  /** The earnings answer, or null. */
+  earn: null as Record<string, unknown> | null,
+  /** The leader's copiers and subscribers, or null. */
+  subs: null as Record<string, unknown> | null,
+  /** What a non-leader is told (empty while `me` is set). */
+  err: '',
+  /** The subscribers filter: active or ended. */
+  sfilter: 'active',
+  /** The number of the latest load; an older load's answers are dropped. */
+  seq: 0,
+  /** A load is on its way: a draw meanwhile starts no other. */
+  inFlight: false,
+};
