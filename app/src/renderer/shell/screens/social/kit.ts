@@ -232,10 +232,14 @@ const asNum = (v: unknown) => {
   return Number.isFinite(n) ? n : 0;
 };
 
+// one formatter for every call: building one per number is what a long list pays for
+let moneyFormat: Intl.NumberFormat | null = null;
+
 /** Dollars with two decimals, grouped in the environment's format: -$1,234.50. */
 export function money(v: unknown): string {
   const n = asNum(v);
-  const abs = Math.abs(n).toLocaleString(undefined, { minimumFractionDigits: 2, maximumFractionDigits: 2 });
+  moneyFormat ??= new Intl.NumberFormat(undefined, { minimumFractionDigits: 2, maximumFractionDigits: 2 });
+  const abs = moneyFormat.format(Math.abs(n));
   return `${n < 0 ? '-' : ''}$${abs}`;
 }
 
