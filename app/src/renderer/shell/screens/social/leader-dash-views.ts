@@ -43,12 +43,12 @@ export function notLeaderHTML(err: string): string {
 
 /** The Retry block of a dashboard that could not be read. */
 export function failedHTML(): string {
-  return card(
+  // the error block draws its own card
+  return (
     `<div class="soc-empty soc-error" role="alert"><div class="soc-empty-ico">${ic('crown')}</div>` +
-      `<h3>${esc(A('Couldn’t load your leader dashboard', 'تعذّر تحميل لوحة القائد'))}</h3>` +
-      `<p>${esc(A('Check your connection and try again.', 'تحقّق من اتصالك وحاول مرة أخرى.'))}</p>` +
-      `<button type="button" class="soc-btn soc-btn-primary" data-ldretry>${esc(A('Try again', 'إعادة المحاولة'))}</button></div>`,
-    'soc-ld-card',
+    `<h3>${esc(A('Couldn’t load your leader dashboard', 'تعذّر تحميل لوحة القائد'))}</h3>` +
+    `<p>${esc(A('Check your connection and try again.', 'تحقّق من اتصالك وحاول مرة أخرى.'))}</p>` +
+    `<button type="button" class="soc-btn soc-btn-primary soc-retry" data-ldretry>${esc(A('Try again', 'إعادة المحاولة'))}</button></div>`
   );
 }
 
