@@ -273,6 +273,17 @@ describe('pause switch and terms', () => {
 });
 
 describe('loading', () => {
+  it('opens freshly loaded on the sub-view a deep link names', async () => {
+    const { t } = await setup(table(), 'en', 'earnings');
+    const social = (globalThis as unknown as { KLSocial: { openLink(l: string): boolean } }).KLSocial;
+    expect(social.openLink('/social-trade/dashboard?tab=subscribers')).toBe(true);
+    await t.advance(120);
+    await t.settle();
+    expect(t.bridge.callsTo('GET /api/social-trade/leader/earnings')).toHaveLength(2);
+    expect(t.$('.soc-ld-seg.on').getAttribute('data-ldsub')).toBe('subscribers');
+    expect(has('.soc-na')).toBe(true);
+  });
+
   it('applies only the latest load: a slower, older answer is dropped', async () => {
     const { t, state } = await setup(table({ 'POST /api/social-trade/leader/pause': reply({ isPaused: true }) }));
     const held = t.bridge.hold('GET /api/social-trade/leader/me');
