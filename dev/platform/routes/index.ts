@@ -29,6 +29,7 @@ import { shapes } from './shapes';
 import { smartlink } from './smartlink';
 import { support } from './support';
 import { supportAi } from './support-ai';
+import { socialCopy } from './social-copy';
 import { socialSocket } from './social-socket';
 import { socialTrade } from './social-trade';
 import { tradingAccounts } from './trading-accounts';
@@ -52,6 +53,8 @@ export const FAMILIES: RouteFamily[] = [
   notifications,
   socialSocket,
   socialTrade,
+  // after social-trade: its fixed /leader/... paths come before /leader/:id
+  socialCopy,
   messages,
   orders,
   embed,
