@@ -104,7 +104,7 @@ function terms(record: Rec | null, modes: readonly string[]): string {
 const modeName = (a: SocialAccount) => (a.mode === 'live' ? A('Live', 'حقيقي') : A('Demo', 'تجريبي'));
 
 function accountRow(a: SocialAccount, i: number, placeholder: string): string {
-  const line = [a.number, mktName(a.market), modeName(a), usd(a.balance)].map((p) => esc(p)).join(' · ');
+  const line = [a.number, mktName(a.market), modeName(a), usd(a.balance)].map((p) => `<bdi>${esc(p)}</bdi>`).join(' · ');
   return (
     `<div class="soc-copy-acct" data-acct="${esc(a.id)}"><label class="soc-copy-pick"><input type="checkbox" data-copyacct="${i}">` +
     `<span dir="auto">${line}</span></label>` +

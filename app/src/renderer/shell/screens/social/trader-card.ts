@@ -53,7 +53,7 @@ export function traderCard(tr: SocialTrader): string {
   const head =
     `<button type="button" class="soc-tc-head" data-opentrader="${esc(tr.id)}">${avatarImg(tr.avatar, tr.name, 'lg')}` +
     `<span class="soc-tc-who"><span class="soc-tc-name"><bdi>${esc(tr.name)}</bdi>${verifiedMark(tr.verified)}</span>` +
-    `<span class="soc-tc-handle"><bdi>@${esc(tr.handle)}</bdi></span></span>${tierBadge(tr.tier)}</button>`;
+    `<span class="soc-tc-handle"><bdi>@${esc(tr.handle)}</bdi></span><span class="soc-tc-tier">${tierBadge(tr.tier)}</span></span></button>`;
   const figures =
     `<div class="soc-tc-figs">${figure(t('roi'), roiHTML(tr.roi, 'soc-tc-val'))}` +
     `${figure(t('win_rate'), `<span class="soc-tc-val" dir="ltr">${esc(String(tr.win))}%</span>`)}` +
