@@ -6,6 +6,7 @@
 import { readFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { wrapBridgeSource } from '../app/src/main/bridge-script';
+import { type LeadersBench, benchLeaders, LEADERS_SEED } from './bench-leaders';
 import { benchConfig, benchContext, launchBench, SHELL_URL } from './bench-page';
 
 export interface ShellBench {
@@ -22,6 +23,8 @@ export interface ShellBench {
   msgLoadRegions: string[];
   /** The bell panel's Social tab with 20 rows: click to the panel laid out. */
   bellSocialMs: number[];
+  /** The social screen's leader views and copy setup. */
+  leaders?: LeadersBench;
 }
 
 /** Seeded answers of the stand-in bridge for the social screen's load (leaders, feed, copies). */
@@ -156,6 +159,7 @@ export async function benchShell(exe: string, distDir: string, loads = 5, rounds
     const statics = { platform: 'linux', version: 'bench', guestScriptUrl: '', config: benchConfig() };
     await ctx.addInitScript({ content: TRANSPORT + wrapBridgeSource(await readFile(join(distDir, 'bridge', 'page-bridge.js'), 'utf8'), statics) });
     await ctx.addInitScript({ content: SOCIAL_SEED });
+    await ctx.addInitScript({ content: LEADERS_SEED });
     const page = await ctx.newPage();
     for (let i = 0; i < loads; i++) {
       await page.goto(SHELL_URL);
@@ -181,6 +185,7 @@ export async function benchShell(exe: string, distDir: string, loads = 5, rounds
     }
     await benchSocial(page, out, rounds);
     await benchMessaging(page, out, rounds);
+    out.leaders = await benchLeaders(page, SHELL_URL, rounds);
   } finally {
     await browser.close();
   }

@@ -27,6 +27,7 @@ import { benchIdle, idleLines } from './bench-idle';
 import { benchRewards, rewardsLines } from './bench-rewards';
 import { benchServices, servicesLines } from './bench-services';
 import { benchWallet, walletLines } from './bench-wallet';
+import { leadersLines } from './bench-leaders';
 import { benchShell } from './bench-shell';
 import { benchTrade, tradeBenchLines } from './bench-trade';
 import { processTree, stopTree } from './proc-tree';
@@ -474,6 +475,7 @@ async function main(): Promise<void> {
           `  social tab switch, click to body laid out: median ${fmt(median(shellFig.socialTabMs), 1)} ms, slowest ${fmt(Math.max(...shellFig.socialTabMs), 1)} ms over ${shellFig.socialTabMs.length} switches   (target <= 16.7 ms); social re-entry with its data loaded: median ${fmt(median(shellFig.socialEntryMs), 1)} ms, slowest ${fmt(Math.max(...shellFig.socialEntryMs), 1)} ms   (target <= 50 ms)`,
         );
     }
+    for (const line of shellFig?.leaders ? leadersLines(shellFig.leaders) : []) console.log(line);
     for (const line of servicesFig ? servicesLines(servicesFig) : []) console.log(line);
     for (const line of homeFig ? homeLines(homeFig) : []) console.log(line);
     for (const line of walletFig ? walletLines(walletFig) : []) console.log(line);

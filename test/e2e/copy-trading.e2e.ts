@@ -27,7 +27,7 @@ const toastShown = (text: string) => shell.waitForSelector(`#kl-toasts .kl-toast
 
 /** Opens the copy setup from a leaderboard row and waits for its form. */
 async function openCopy(leaderId: string) {
-  await shell.click(`.soc-lb-table tr[data-leader="${leaderId}"] [data-copytrader]`);
+  await shell.click(`.soc-lb-row[data-leader="${leaderId}"] [data-copytrader]`);
   await shell.waitForSelector('#soc-overlay .soc-copy-form', { timeout: 15000 });
 }
 
@@ -42,7 +42,7 @@ async function toLeaderboard() {
   await shell.click('[data-nav="social"]');
   await shell.waitForSelector('#soc-body', { timeout: 15000 });
   await shell.click('[data-snav="leaderboard"]');
-  await shell.waitForSelector('.soc-lb-table tbody tr', { timeout: 15000 });
+  await shell.waitForSelector('.soc-lb-row', { timeout: 15000 });
 }
 
 describe('copying a leader', () => {
@@ -51,7 +51,7 @@ describe('copying a leader', () => {
     await toLeaderboard();
     await shell.click('[data-sort="followers"]');
     expect(await shell.getAttribute('.soc-sort.on', 'data-sort')).toBe('followers');
-    expect(await shell.textContent('.soc-lb-table tbody tr:first-child .soc-lb-name')).toBe('Lina Haddad');
+    expect(await shell.textContent('.soc-lb-row:first-child .soc-lb-name')).toBe('Lina Haddad');
     await openCopy('ld-noor');
     expect(await shell.textContent('#soc-overlay .soc-modal-title')).toBe('Copy Noor Farah');
     await allocate('u-1001-fx1', '1,250.50');
@@ -60,8 +60,8 @@ describe('copying a leader', () => {
     await shell.click('#soc-copy-accept');
     await shell.click('[data-copysubmit]');
     await toastShown('Copying started');
-    await shell.waitForSelector('.soc-lb-table tr[data-leader="ld-noor"] [data-copytrader].on', { timeout: 10000 });
-    expect(await shell.textContent('.soc-lb-table tr[data-leader="ld-noor"] [data-copytrader]')).toBe('Copying');
+    await shell.waitForSelector('.soc-lb-row[data-leader="ld-noor"] [data-copytrader].on', { timeout: 10000 });
+    expect(await shell.textContent('.soc-lb-row[data-leader="ld-noor"] [data-copytrader]')).toBe('Copying');
     const copy = copies().find((c) => c.leaderId === 'ld-noor');
     expect(copy).toMatchObject({
       status: 'ACTIVE',

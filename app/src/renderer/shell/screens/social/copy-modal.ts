@@ -66,6 +66,7 @@ export function openCopyModal(leaderId: string): void {
       },
     },
   );
+  card.previousElementSibling?.classList.add('soc-ovl-still');
   // one read of the record serves both the markets and the terms
   const record = readLeader(id);
   void Promise.all([record, record.then(modesOf), loadAccounts(true)]).then(([leader, modes, accounts]) => {

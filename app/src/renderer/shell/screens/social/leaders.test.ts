@@ -58,7 +58,7 @@ async function open(tab: string, leaders?: unknown[], lang: 'en' | 'ar' = 'en') 
   return { t, state, spies };
 }
 
-const rowIds = (t: { $$: (s: string) => HTMLElement[] }) => t.$$('.soc-lb-table tbody tr').map((r) => r.getAttribute('data-leader'));
+const rowIds = (t: { $$: (s: string) => HTMLElement[] }) => t.$$('.soc-lb-row').map((r) => r.getAttribute('data-leader'));
 const podiumIds = (t: { $$: (s: string) => HTMLElement[] }) =>
   t.$$('.soc-pod').map((p) => `${p.getAttribute('data-place')}:${p.getAttribute('data-opentrader')}`);
 
@@ -97,7 +97,7 @@ describe('leaderboard', () => {
   ])('podium with %s leaves the empty places out', async (_n, leaders, podium) => {
     const { t } = await open('leaderboard', leaders);
     expect(podiumIds(t)).toEqual(podium);
-    expect(t.$$('.soc-lb-table thead th')).toHaveLength(6);
+    expect(t.$$('.soc-lb-head [role="columnheader"]')).toHaveLength(6);
     expect(rowIds(t)).toHaveLength(leaders.length);
   });
 
@@ -108,7 +108,7 @@ describe('leaderboard', () => {
     ['D', '-3.5%', 'down', 'Gold'],
   ])('row %s reads ROI %s in the %s tone, tier %s', async (id, roi, tone, tier) => {
     const { t } = await open('leaderboard');
-    const row = t.$(`.soc-lb-table tr[data-leader="${id}"]`);
+    const row = t.$(`.soc-lb-row[data-leader="${id}"]`);
     const cell = row.querySelector('.soc-roi')!;
     expect([cell.textContent, cell.classList.contains(tone)]).toEqual([roi, true]);
     expect(row.querySelector('.soc-lb-sub')!.textContent).toBe(`@${id.toLowerCase()} · ${tier}`);
@@ -116,25 +116,25 @@ describe('leaderboard', () => {
 
   it('routes a copy button by the copy state: manage for a copy with a subscription, else the setup', async () => {
     const { t, state, spies } = await open('leaderboard');
-    expect(t.$('.soc-lb-table tr[data-leader="A"] [data-copytrader]').textContent).toBe('Copying');
-    expect(t.$('.soc-lb-table tr[data-leader="B"] [data-copytrader]').textContent).toBe('Copy');
-    await t.click('.soc-lb-table tr[data-leader="A"] [data-copytrader]');
+    expect(t.$('.soc-lb-row[data-leader="A"] [data-copytrader]').textContent).toBe('Copying');
+    expect(t.$('.soc-lb-row[data-leader="B"] [data-copytrader]').textContent).toBe('Copy');
+    await t.click('.soc-lb-row[data-leader="A"] [data-copytrader]');
     expect(spies.openManageCopy).toHaveBeenCalledWith('sub-A');
-    await t.click('.soc-lb-table tr[data-leader="B"] [data-copytrader]');
+    await t.click('.soc-lb-row[data-leader="B"] [data-copytrader]');
     expect(spies.openCopyModal).toHaveBeenCalledWith('B');
     // copied, but the copies list holds no subscription for it: the setup
     state.SOC.copyState.set('C', true);
     await t.click('[data-sort="roi"]');
-    expect(t.$('.soc-lb-table tr[data-leader="C"] [data-copytrader]').textContent).toBe('Copying');
-    await t.click('.soc-lb-table tr[data-leader="C"] [data-copytrader]');
+    expect(t.$('.soc-lb-row[data-leader="C"] [data-copytrader]').textContent).toBe('Copying');
+    await t.click('.soc-lb-row[data-leader="C"] [data-copytrader]');
     expect(spies.openCopyModal).toHaveBeenLastCalledWith('C');
   });
 
   it('escapes leader names and opens the profile from a row', async () => {
     const { t, spies } = await open('leaderboard');
     expect(t.$$('#soc-body img')).toHaveLength(0);
-    expect(t.$('.soc-lb-table tr[data-leader="E"] .soc-lb-name').textContent).toBe('<img src=x onerror=alert(1)>');
-    await t.click('.soc-lb-table tr[data-leader="E"] .soc-lb-name');
+    expect(t.$('.soc-lb-row[data-leader="E"] .soc-lb-name').textContent).toBe('<img src=x onerror=alert(1)>');
+    await t.click('.soc-lb-row[data-leader="E"] .soc-lb-name');
     expect(spies.openTraderProfile).toHaveBeenCalledWith('E');
   });
 });

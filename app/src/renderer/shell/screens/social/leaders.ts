@@ -73,12 +73,12 @@ const tierName = (tier: string) => {
 
 function row(tr: SocialTrader, rank: number): string {
   return (
-    `<tr data-leader="${esc(tr.id)}"><td class="soc-lb-rank">${rank}</td>` +
-    `<td><button type="button" class="soc-lb-who" data-opentrader="${esc(tr.id)}">${avatarImg(tr.avatar, tr.name, 'sm')}` +
+    `<div class="soc-lb-row" role="row" data-leader="${esc(tr.id)}"><span class="soc-lb-rank" role="cell">${rank}</span>` +
+    `<span role="cell"><button type="button" class="soc-lb-who" data-opentrader="${esc(tr.id)}">${avatarImg(tr.avatar, tr.name, 'sm')}` +
     `<span class="soc-lb-text"><span class="soc-lb-name"><bdi>${esc(tr.name)}</bdi>${verifiedMark(tr.verified)}</span>` +
-    `<span class="soc-lb-sub"><bdi>@${esc(tr.handle)}</bdi> · ${esc(tierName(tr.tier))}</span></span></button></td>` +
-    `<td>${roiHTML(tr.roi)}</td><td dir="ltr">${esc(String(tr.win))}%</td><td dir="ltr">${esc(String(tr.copiers))}</td>` +
-    `<td class="soc-lb-act">${copyBtn(tr, { extra: 'soc-btn-sm' })}</td></tr>`
+    `<span class="soc-lb-sub"><bdi>@${esc(tr.handle)}</bdi> · ${esc(tierName(tr.tier))}</span></span></button></span>` +
+    `<span role="cell">${roiHTML(tr.roi)}</span><span role="cell" dir="ltr">${esc(String(tr.win))}%</span><span role="cell" dir="ltr">${esc(String(tr.copiers))}</span>` +
+    `<span class="soc-lb-act" role="cell">${copyBtn(tr, { extra: 'soc-btn-sm' })}</span></div>`
   );
 }
 
@@ -96,9 +96,10 @@ export function leaderboardTab(): string {
         `<button type="button" class="soc-sort${S.sort === v ? ' on' : ''}" role="tab" aria-selected="${S.sort === v}" data-sort="${v}">${esc(t(key))}</button>`,
     )
     .join('')}</div>`;
-  const head = ['#', t('trader'), t('roi'), t('win_rate'), t('copiers'), ''].map((h) => `<th>${esc(h)}</th>`).join('');
+  const head = ['#', t('trader'), t('roi'), t('win_rate'), t('copiers'), ''].map((h) => `<span role="columnheader">${esc(h)}</span>`).join('');
+  // rows of a grid, not a table: rows out of view are left out of layout
   const table = card(
-    `<table class="soc-lb-table"><thead><tr>${head}</tr></thead><tbody>${sorted.map((tr, i) => row(tr, i + 1)).join('')}</tbody></table>`,
+    `<div class="soc-lb-table" role="table"><div class="soc-lb-head" role="row">${head}</div><div class="soc-lb-body" role="rowgroup">${sorted.map((tr, i) => row(tr, i + 1)).join('')}</div></div>`,
     'soc-lb-card',
   );
   return `<div class="soc-leaderboard">${podium(sorted)}${switcher}${table}</div>`;
