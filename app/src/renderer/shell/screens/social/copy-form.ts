@@ -44,6 +44,9 @@ export const submitLabel = (record: Rec | null) => (approvesCopiers(record) ? A(
 /** Dollars in the page's number format with Western digits. */
 export const usd = (n: number) => `$${(Number.isFinite(n) ? n : 0).toLocaleString('en-US', { maximumFractionDigits: 2 })}`;
 
+/** A balance in dollars and cents. */
+const balanceText = (n: number) => `$${(Number.isFinite(n) ? n : 0).toLocaleString('en-US', { minimumFractionDigits: 2, maximumFractionDigits: 2 })}`;
+
 const pct1 = (v: unknown) => `${num(v).toFixed(1)}%`;
 
 function drawdown(v: unknown): string {
@@ -104,7 +107,7 @@ function terms(record: Rec | null, modes: readonly string[]): string {
 const modeName = (a: SocialAccount) => (a.mode === 'live' ? A('Live', 'حقيقي') : A('Demo', 'تجريبي'));
 
 function accountRow(a: SocialAccount, i: number, placeholder: string): string {
-  const line = [a.number, mktName(a.market), modeName(a), usd(a.balance)].map((p) => `<bdi>${esc(p)}</bdi>`).join(' · ');
+  const line = [a.number, mktName(a.market), modeName(a), balanceText(a.balance)].map((p) => `<bdi>${esc(p)}</bdi>`).join(' · ');
   return (
     `<div class="soc-copy-acct" data-acct="${esc(a.id)}"><label class="soc-copy-pick"><input type="checkbox" data-copyacct="${i}">` +
     `<span dir="auto">${line}</span></label>` +

@@ -108,7 +108,7 @@ describe('the copy setup', () => {
     expect(t.bridge.callsTo('GET /api/social-trade/leader/L1')).toHaveLength(1);
     expect(t.bridge.callsTo('GET /api/trading/accounts')).toHaveLength(1);
     expect(ovlAll('.soc-copy-term b').map((b) => b.textContent)).toEqual(['+27.5%', '60.1%', '-7.7%', '10%', 'None']);
-    expect(ovl(t, '.soc-copy-acct .soc-copy-pick')!.textContent).toBe('500482 · Forex · Live · $2,418.9');
+    expect(ovl(t, '.soc-copy-acct .soc-copy-pick')!.textContent).toBe('500482 · Forex · Live · $2,418.90');
     expect((ovl(t, '#soc-copy-amt-0') as HTMLInputElement).disabled).toBe(true);
     expect(ovl(t, '[data-copysubmit]')!.textContent).toBe('Start copying');
     // a second opening reads the accounts again

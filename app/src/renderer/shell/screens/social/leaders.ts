@@ -77,7 +77,7 @@ function row(tr: SocialTrader, rank: number): string {
     `<span role="cell"><button type="button" class="soc-lb-who" data-opentrader="${esc(tr.id)}">${avatarImg(tr.avatar, tr.name, 'sm')}` +
     `<span class="soc-lb-text"><span class="soc-lb-name"><bdi>${esc(tr.name)}</bdi>${verifiedMark(tr.verified)}</span>` +
     `<span class="soc-lb-sub"><bdi>@${esc(tr.handle)}</bdi> · ${esc(tierName(tr.tier))}</span></span></button></span>` +
-    `<span role="cell">${roiHTML(tr.roi)}</span><span role="cell" dir="ltr">${esc(String(tr.win))}%</span><span role="cell" dir="ltr">${esc(String(tr.copiers))}</span>` +
+    `<span role="cell">${roiHTML(tr.roi)}</span><span role="cell"><bdi dir="ltr">${esc(String(tr.win))}%</bdi></span><span role="cell"><bdi dir="ltr">${esc(String(tr.copiers))}</bdi></span>` +
     `<span class="soc-lb-act" role="cell">${copyBtn(tr, { extra: 'soc-btn-sm' })}</span></div>`
   );
 }
