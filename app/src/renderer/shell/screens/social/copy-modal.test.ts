@@ -408,3 +408,30 @@ describe('starting a copy', () => {
     expect(document.querySelector('#soc-overlay')!.innerHTML).toBe('');
   });
 });
+
+describe('the platform refusals of a copy', () => {
+  it.each([
+    'Please read and accept the copy-trading risk warning before you start copying. If you do not see it, update the app.',
+    'Select at least one account to copy on',
+    'allocatedAmount must be a positive number',
+    'Allocation 24180.91 exceeds FOREX account balance 24180.9',
+    'This leader requires a minimum allocation of 500 USD',
+    'Leader does not trade BINARY',
+    'Funded (prop firm) accounts cannot be used for copy trading',
+    'Account not found or not yours (FOREX)',
+    'You are already copying this leader — manage it from your Copying page',
+    'This leader only accepts copiers who are subscribed to their premium plan',
+    'maxRiskPercent must be between 1 and 100',
+    'maxOpenTrades must be a whole number',
+    'Leader not found',
+  ])('has Arabic for "%s"', async (message) => {
+    const { ctx } = await import('./context');
+    const { srvText } = await import('./server-messages');
+    ctx.isAr = true;
+    try {
+      expect(srvText(message)).toMatch(/[\u0600-\u06ff]/);
+    } finally {
+      ctx.isAr = false;
+    }
+  });
+});
