@@ -177,3 +177,23 @@ describe('trader cards', () => {
     expect(spies.runSearch).toHaveBeenCalledWith('');
   });
 });
+
+describe('the compact leader row', () => {
+  it.each([
+    [{ roi: 61.75, totalFollowers: 1500, isFollowing: true }, '+61.75%', 'up', '1.5k', 'Following', true],
+    [{ roi: -3.5, totalFollowers: 999, isFollowing: false }, '-3.5%', 'down', '999', 'Follow', false],
+  ])('reads %o', async (extra, roi, tone, count, follow, on) => {
+    vi.resetModules();
+    const { miniTrader } = await import('./mini-trader');
+    const { SOC } = await import('./state');
+    const tr = mapLeader(leader('A', 0, 0, 0, extra));
+    SOC.followState.set('u-A', tr.following);
+    document.body.innerHTML = miniTrader(tr);
+    expect(document.querySelector('[data-opentrader]')!.getAttribute('data-opentrader')).toBe('A');
+    const r = document.querySelector('.soc-roi')!;
+    expect([r.textContent, r.classList.contains(tone)]).toEqual([roi, true]);
+    expect(document.querySelector('.soc-mt-line')!.textContent).toBe(`${roi} · ${count} Followers`);
+    const btn = document.querySelector('[data-follow]')!;
+    expect([btn.getAttribute('data-follow'), btn.textContent, btn.classList.contains('on')]).toEqual(['u-A', follow, on]);
+  });
+});
