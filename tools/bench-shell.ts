@@ -7,6 +7,7 @@ import { readFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { wrapBridgeSource } from '../app/src/main/bridge-script';
 import { benchLeader, LEADER_SEED, type LeaderBench } from './bench-leader';
+import { type LeadersBench, benchLeaders, LEADERS_SEED } from './bench-leaders';
 import { benchConfig, benchContext, launchBench, SHELL_URL } from './bench-page';
 
 export interface ShellBench {
@@ -25,6 +26,8 @@ export interface ShellBench {
   bellSocialMs: number[];
   /** The leader dashboard (bench-leader.ts). */
   leader?: LeaderBench;
+  /** The social screen's leader views and copy setup. */
+  leaders?: LeadersBench;
 }
 
 /** Seeded answers of the stand-in bridge for the social screen's load (leaders, feed, copies). */
@@ -160,6 +163,7 @@ export async function benchShell(exe: string, distDir: string, loads = 5, rounds
     await ctx.addInitScript({ content: TRANSPORT + wrapBridgeSource(await readFile(join(distDir, 'bridge', 'page-bridge.js'), 'utf8'), statics) });
     await ctx.addInitScript({ content: SOCIAL_SEED });
     await ctx.addInitScript({ content: LEADER_SEED });
+    await ctx.addInitScript({ content: LEADERS_SEED });
     const page = await ctx.newPage();
     for (let i = 0; i < loads; i++) {
       await page.goto(SHELL_URL);
@@ -186,6 +190,7 @@ export async function benchShell(exe: string, distDir: string, loads = 5, rounds
     await benchSocial(page, out, rounds);
     await benchMessaging(page, out, rounds);
     out.leader = await benchLeader(page, rounds);
+    out.leaders = await benchLeaders(page, SHELL_URL, rounds);
   } finally {
     await browser.close();
   }

@@ -30,6 +30,7 @@ import { smartlink } from './smartlink';
 import { support } from './support';
 import { supportAi } from './support-ai';
 import { socialLeader } from './social-leader';
+import { socialCopy } from './social-copy';
 import { socialSocket } from './social-socket';
 import { socialTrade } from './social-trade';
 import { tradingAccounts } from './trading-accounts';
@@ -55,6 +56,8 @@ export const FAMILIES: RouteFamily[] = [
   // before social-trade: its fixed /leader/... paths come before a leader's own page
   socialLeader,
   socialTrade,
+  // after social-trade: its fixed /leader/... paths come before /leader/:id
+  socialCopy,
   messages,
   orders,
   embed,

@@ -19,6 +19,7 @@ import {
   TRENDING,
 } from '../seed/social';
 import type { DevState } from '../state';
+import { LEADER_TERMS } from '../seed/social-copy';
 import { competitionList } from './competitions';
 
 export interface SocialBook {
@@ -79,11 +80,13 @@ const limitOf = (q: URLSearchParams, fallback: number): number => {
   return Number.isInteger(n) && n > 0 ? Math.min(n, 100) : fallback;
 };
 
-function leaderView(book: SocialBook, userId: string, l: (typeof SEED_LEADERS)[number]): Rec {
+/** A leader as the platform lists it for the signed-in user, with its copy terms. */
+export function leaderView(book: SocialBook, userId: string, l: (typeof SEED_LEADERS)[number]): Rec {
   const user = userView(book.people.get(l.userId));
   const copying = (book.copies.get(userId) ?? []).some((c) => c.leaderId === l.id && c.status !== 'STOPPED');
   return {
     ...l,
+    ...LEADER_TERMS[l.id],
     displayName: l.displayName || null,
     handle: user.handle,
     verifiedTrader: book.people.get(l.userId)?.verified ?? false,

@@ -15,6 +15,9 @@ import { openLink } from './social/links';
 import { closeMessages, openMessages } from './social/messages';
 import { markAllNotifsRead, openNotif, refreshBadges, socialNotifsHTML, unread } from './social/notifications';
 import { openNewConversation } from './social/picker';
+import { openCopyModal } from './social/copy-modal';
+import { exploreTab, leaderboardTab, tradersTab } from './social/leaders';
+import { registerOps } from './social/registry';
 
 function safe<A extends unknown[], R>(label: string, fn: (...a: A) => R, fallback: R): (...a: A) => R {
   return (...a: A) => {
@@ -32,6 +35,7 @@ const setHook = (key: 'fullOpener' | 'fullCloser' | 'badgesCb') => (fn: unknown)
 };
 
 installOverlayKeys();
+registerOps({ exploreTab, leaderboardTab, tradersTab, openCopyModal });
 
 installScreen('KLSocial', {
   render: safe('render', (c: unknown) => render(c), ''),

@@ -250,6 +250,12 @@ export function pct(v: unknown, decimals?: number): string {
   return `${n > 0 ? '+' : ''}${n.toFixed(d)}%`;
 }
 
+/** A count in thousands with one decimal and "k" from 1000 on (1500 as 1.5k), below that as it is. */
+export function kCount(v: unknown): string {
+  const n = asNum(v);
+  return Math.abs(n) >= 1000 ? `${(n / 1000).toFixed(1)}k` : String(n);
+}
+
 /** A market's name in the interface language. */
 export function mktName(market: unknown): string {
   const m = typeof market === 'string' ? market.toUpperCase() : '';

@@ -1,0 +1,109 @@
+// Copying a leader in the real application against dev/platform: from the
+// Leaderboard sorted by followers, a copy on a live and a demo forex account
+// with a loss limit; a request to a leader who approves copiers; and the
+// platform's refusal of a funded account, in English and in Arabic, with the
+// form kept.
+import type { Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it, onTestFailed } from 'vitest';
+import { socialBook } from '../../dev/platform/routes/social-trade';
+import { type AppRun, startApp } from './harness';
+import { booted, restartWith, signInToShell } from './shell-page';
+
+let run: AppRun;
+let shell: Page;
+
+beforeAll(async () => {
+  run = await startApp({ env: { KORLEN_SKIP_ONBOARD: '1' } });
+  shell = await signInToShell(run);
+  await booted(shell);
+});
+
+afterAll(async () => {
+  await run?.stop();
+});
+
+const copies = () => socialBook(run.platform!.state).copies.get('u-1001') ?? [];
+const toastShown = (text: string) => shell.waitForSelector(`#kl-toasts .kl-toast:has-text("${text}")`, { timeout: 15000 });
+
+/** Opens the copy setup from a leaderboard row and waits for its form. */
+async function openCopy(leaderId: string) {
+  await shell.click(`.soc-lb-row[data-leader="${leaderId}"] [data-copytrader]`);
+  await shell.waitForSelector('#soc-overlay .soc-copy-form', { timeout: 15000 });
+}
+
+/** Ticks an account's box and types its amount. */
+async function allocate(accountId: string, amount: string) {
+  const row = `#soc-overlay .soc-copy-acct[data-acct="${accountId}"]`;
+  await shell.click(`${row} input[data-copyacct]`);
+  await shell.fill(`${row} .kl-amount-input`, amount);
+}
+
+async function toLeaderboard() {
+  await shell.click('[data-nav="social"]');
+  await shell.waitForSelector('#soc-body', { timeout: 15000 });
+  await shell.click('[data-snav="leaderboard"]');
+  await shell.waitForSelector('.soc-lb-row', { timeout: 15000 });
+}
+
+describe('copying a leader', () => {
+  it('copies Noor on a live and a demo forex account with a loss limit from Most Followed', async () => {
+    onTestFailed(async ({ task }) => void (await run.screenshots(task.name)));
+    await toLeaderboard();
+    await shell.click('[data-sort="followers"]');
+    expect(await shell.getAttribute('.soc-sort.on', 'data-sort')).toBe('followers');
+    expect(await shell.textContent('.soc-lb-row:first-child .soc-lb-name')).toBe('Lina Haddad');
+    await openCopy('ld-noor');
+    expect(await shell.textContent('#soc-overlay .soc-modal-title')).toBe('Copy Noor Farah');
+    await allocate('u-1001-fx1', '1,250.50');
+    await allocate('u-1001-fx3', '500');
+    await shell.fill('#soc-risk-stopLossPercent', '15');
+    await shell.click('#soc-copy-accept');
+    await shell.click('[data-copysubmit]');
+    await toastShown('Copying started');
+    await shell.waitForSelector('.soc-lb-row[data-leader="ld-noor"] [data-copytrader].on', { timeout: 10000 });
+    expect(await shell.textContent('.soc-lb-row[data-leader="ld-noor"] [data-copytrader]')).toBe('Copying');
+    const copy = copies().find((c) => c.leaderId === 'ld-noor');
+    expect(copy).toMatchObject({
+      status: 'ACTIVE',
+      stopLossPercent: 15,
+      maxRiskPercent: null,
+      allocations: [
+        { market: 'FOREX', accountId: 'u-1001-fx1', allocatedAmount: 1250.5 },
+        { market: 'FOREX', accountId: 'u-1001-fx3', allocatedAmount: 500 },
+      ],
+    });
+  });
+
+  it('sends a request to a leader who approves copiers, and shows the refusal of a funded account, in Arabic too', async () => {
+    onTestFailed(async ({ task }) => void (await run.screenshots(task.name)));
+    await toLeaderboard();
+    await openCopy('ld-hana');
+    expect(await shell.textContent('[data-copysubmit]')).toBe('Send copy request');
+    await allocate('u-1001-fx2', '800');
+    await shell.click('#soc-copy-accept');
+    await shell.click('[data-copysubmit]');
+    await toastShown('Request sent — copying starts once the leader approves it');
+    expect(copies().find((c) => c.leaderId === 'ld-hana')).toMatchObject({ status: 'PAUSED', pendingApproval: true });
+
+    await openCopy('ld-omar');
+    await allocate('u-1001-pf2', '300');
+    await shell.click('#soc-copy-accept');
+    await shell.click('[data-copysubmit]');
+    await toastShown('Funded (prop firm) accounts cannot be used for copy trading');
+    expect(await shell.inputValue('#soc-overlay .soc-copy-acct[data-acct="u-1001-pf2"] .kl-amount-input')).toBe('300');
+    expect(await shell.isChecked('#soc-copy-accept')).toBe(true);
+    expect(await shell.isEnabled('[data-copysubmit]')).toBe(true);
+
+    await restartWith(shell, { lang: 'ar' });
+    await toLeaderboard();
+    await openCopy('ld-omar');
+    expect(await shell.textContent('[data-copysubmit]')).toBe('إرسال طلب النسخ');
+    await allocate('u-1001-pf2', '300');
+    await shell.click('#soc-copy-accept');
+    await shell.click('[data-copysubmit]');
+    await toastShown('لا يمكن استخدام حسابات التمويل في نسخ الصفقات');
+    expect(await shell.inputValue('#soc-overlay .soc-copy-acct[data-acct="u-1001-pf2"] .kl-amount-input')).toBe('300');
+    expect(copies().some((c) => c.leaderId === 'ld-omar')).toBe(false);
+    await restartWith(shell, { lang: 'en' });
+  });
+});
