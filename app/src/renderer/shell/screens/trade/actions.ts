@@ -5,7 +5,7 @@ import { t } from './dict';
 import { pxStr } from './format';
 import { paintBiPayout, repaintTicket } from './paint';
 import { setQuick, quickOn } from './settings';
-import { M, pageConfig } from './state';
+import { M, pageConfig, pxPrec } from './state';
 import { fxMarginStr } from './ticket';
 import { symInfo } from './market-data';
 import { syncDraft } from './chart';
@@ -40,8 +40,9 @@ export function setOrderType(type: string): void {
   M.orderType = type === 'limit' || type === 'stop' ? type : 'market';
   const px = symInfo(M.curSym)[2];
   if (M.market === 'forex' || M.market === 'futures') {
-    if (M.orderType !== 'market' && !(Number(M.fxLimit.replace(/,/g, '')) > 0) && px > 0) M.fxLimit = pxStr(px);
-  } else if (M.market === 'spot' && M.orderType === 'limit' && !(Number(M.spotLimit.replace(/,/g, '')) > 0) && px > 0) M.spotLimit = pxStr(px);
+    if (M.orderType !== 'market' && !(Number(M.fxLimit.replace(/,/g, '')) > 0) && px > 0) M.fxLimit = pxStr(px, pxPrec(M.curSym));
+  } else if (M.market === 'spot' && M.orderType === 'limit' && !(Number(M.spotLimit.replace(/,/g, '')) > 0) && px > 0)
+    M.spotLimit = pxStr(px, pxPrec(M.curSym));
   repaintTicket();
   if (M.market !== 'binary') syncDraft();
 }

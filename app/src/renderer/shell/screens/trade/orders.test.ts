@@ -370,6 +370,36 @@ describe('closing and changing positions', () => {
     expect([state.ST.forex.positions[0].sl, state.ST.forex.positions[0].tp]).toEqual([1.04, 0]);
   });
 
+  it('modify sends only what the trader changed: a small coin keeps its levels and its resting price', async () => {
+    const order = { id: 'f1', symbol: 'PEPE/USDT', side: 'LONG', amount: 1000000, limitPrice: 0.000008, sl: 0.000004, status: 'PENDING' };
+    const { t, posts } = await desk(
+      { rows: [] },
+      {
+        'GET /api/futures/market': reply([{ symbol: 'PEPE/USDT', price: 0.0000085 }]),
+        'GET /api/futures/order': () => reply([order]),
+        'POST /api/futures/order/modify': (c: { body: { sl: number | null; tp: number | null } }) => {
+          Object.assign(order, { sl: c.body.sl, tp: c.body.tp });
+          return reply({});
+        },
+      },
+      'futures',
+    );
+    await t.click('#tr-odtab');
+    await t.click('[data-dtab="pending"]');
+    await t.click('[data-modify="f1"]');
+    expect([value(t, '[data-mprice]'), value(t, '[data-msl]'), value(t, '[data-mtp]')]).toEqual(['0.00000800000', '0.00000400000', '']);
+    await t.type('[data-mtp]', '0.000012');
+    await t.click('[data-msave="f1"]');
+    await t.settle();
+    await t.click('[data-modify="f1"]');
+    await t.click('[data-mclear="msl"]');
+    await t.click('[data-msave="f1"]');
+    expect(posts('/api/futures/order/modify')).toEqual([
+      { id: 'f1', sl: 0.000004, tp: 0.000012 },
+      { id: 'f1', sl: null, tp: 0.000012 },
+    ]);
+  });
+
   it('an open partial-close editor and its typed size outlive a repaint of the list', async () => {
     const book: Book = { rows: [pos('p1', { amount: 0.5 })] };
     const { t, state } = await desk(book);

@@ -13,7 +13,7 @@ import { cssq, num, pxStr } from './format';
 import { positionsBarrier, readPositions, refreshAccount } from './market-data';
 import { paintPositions } from './paint';
 import type { PositionRecord } from './records';
-import { isAr, M, S } from './state';
+import { isAr, M, pxPrec, S } from './state';
 
 type Body = Record<string, unknown>;
 
@@ -275,7 +275,7 @@ export function openModify(id: string): void {
   if (old) return void old.remove();
   const pending = S().pending.some((p) => p.id === id);
   const fld = (key: string, label: string, value: number, clear: boolean) =>
-    `<label class="tr-fld"><span class="tr-fld-label">${esc(label)}${clear ? `<button type="button" class="tr-mclear" data-mclear="${key}" title="${esc(t('removeLeg'))}" aria-label="${esc(t('removeLeg'))}">×</button>` : ''}</span><input class="tr-inp" type="text" inputmode="decimal" autocomplete="off" data-${key}="1" placeholder="—" value="${value > 0 ? esc(pxStr(value)) : ''}"></label>`;
+    `<label class="tr-fld"><span class="tr-fld-label">${esc(label)}${clear ? `<button type="button" class="tr-mclear" data-mclear="${key}" title="${esc(t('removeLeg'))}" aria-label="${esc(t('removeLeg'))}">×</button>` : ''}</span><input class="tr-inp" type="text" inputmode="decimal" autocomplete="off" data-${key}="1" placeholder="—" value="${value > 0 ? esc(pxStr(value, pxPrec(o.symbol))) : ''}"></label>`;
   const box = document.createElement('div');
   box.className = 'tr-od-modbox';
   box.innerHTML = `${pending ? fld('mprice', t('price'), num(o.entry), false) : ''}<div class="tr-fld-pair">${fld('msl', t('stopLoss'), num(o.sl), num(o.sl) > 0)}${fld('mtp', t('takeProfit'), num(o.tp), num(o.tp) > 0)}</div><button type="button" class="kl-btn kl-btn-primary tr-msave" data-msave="${esc(id)}">${esc(t('save'))}</button>`;
@@ -293,10 +293,20 @@ export function clearModifyField(el: HTMLElement): void {
   el.remove();
 }
 
-/** A modify field: a positive price, null (removed) for an empty or non-positive one, or a refusal already told. */
-function modifyValue(box: Element, key: string): number | null | 'refused' {
+/** True when the trader changed the field from the text it opened with. */
+function edited(box: Element, key: string): boolean {
   const input = box.querySelector<HTMLInputElement>(`[data-${key}]`);
-  if (!input) return null;
+  return !!input && input.value !== input.defaultValue;
+}
+
+/**
+ * A modify field: a positive price, null (removed) for an empty or non-positive
+ * one, or a refusal already told. An untouched field gives the platform's own
+ * figure, never the rounded text shown, so saving one level leaves the other as it was.
+ */
+function modifyValue(box: Element, key: string, given: unknown): number | null | 'refused' {
+  const input = box.querySelector<HTMLInputElement>(`[data-${key}]`);
+  if (!input || !edited(box, key)) return num(given) > 0 ? num(given) : null;
   const r = readAmount(input.value);
   if (r.ok) return r.value > 0 ? r.value : null;
   if (r.reason === 'empty') return null;
@@ -311,11 +321,13 @@ export async function saveModify(id: string, btn: HTMLElement | null): Promise<v
   const box = btn?.closest('.tr-od-modbox') ?? card?.querySelector('.tr-od-modbox');
   if (!card || !box || !btn) return;
   await runMoneyAction(btn, async () => {
-    const sl = modifyValue(box, 'msl');
+    const o = orderOf(id);
+    const sl = modifyValue(box, 'msl', o?.sl);
     if (sl === 'refused') return;
-    const tp = modifyValue(box, 'mtp');
+    const tp = modifyValue(box, 'mtp', o?.tp);
     if (tp === 'refused') return;
-    const price = modifyValue(box, 'mprice');
+    // a resting price goes out only when the trader moved it
+    const price = edited(box, 'mprice') ? modifyValue(box, 'mprice', null) : null;
     if (price === 'refused') return;
     const futures = M.market === 'futures';
     const body: Body = { id, sl, tp };
