@@ -23,8 +23,15 @@ const pos = (id: string, extra: Record<string, unknown> = {}) => ({
 type Book = { rows: unknown[] };
 
 /** A desk over scripted answers; `book` holds the forex orders the platform lists (the test changes it). */
-async function desk(book: Book = { rows: [] }, extra: Record<string, unknown> = {}, market = 'forex', stored: Record<string, string> = {}) {
+async function desk(
+  book: Book = { rows: [] },
+  extra: Record<string, unknown> = {},
+  market = 'forex',
+  stored: Record<string, string> = {},
+  lang: 'en' | 'ar' = 'en',
+) {
   const t = createScreenTest({
+    lang,
     api: {
       'GET /api/trading/accounts': reply(ACCOUNTS),
       'GET /api/forex/market': reply({ data: [{ symbol: 'EURUSD', category: 'FOREX_MAJOR' }] }),
@@ -192,11 +199,51 @@ describe('placing forex orders', () => {
     await t.type('#tr-sl', '1,0350');
     await t.type('#tr-vol-inp', '0,125');
     await buy();
+    expect([t.toastTexts().at(-1), posts('/api/forex/order')]).toEqual(['Volume must be a multiple of 0.01 lot', []]);
+    await t.type('#tr-vol-inp', '0,12');
+    await buy();
     expect(posts('/api/forex/order')).toEqual([
-      expect.objectContaining({ type: 'LIMIT', price: 1.05, sl: 1.035, tp: null, amount: 0.13, leverage: 500, isDemo: true }),
+      expect.objectContaining({ type: 'LIMIT', price: 1.05, sl: 1.035, tp: null, amount: 0.12, leverage: 500, isDemo: true }),
     ]);
     expect(t.toastTexts().at(-1)).toBe('Order sent · Buy EURUSD');
     expect([value(t, '#tr-sl'), state.M.fxLimit, state.M.biDTab]).toEqual(['', '', 'pending']);
+  });
+
+  const BINARY = {
+    'GET /api/trading/accounts': reply({ ...ACCOUNTS, binary: [{ id: 'B', mode: 'DEMO', balance: 1000 }] }),
+    'GET /api/binary/settings': reply({ settings: { markets: [{ symbol: 'EURUSD', status: true, profitPercentage: 85 }] } }),
+    'GET /api/binary/prices': reply({ EURUSD: { bid: 1.1, ask: 1.1002 } }),
+    'GET /api/binary/order': reply([]),
+    'POST /api/binary/order': reply({ order: { id: 'b1' } }),
+  };
+
+  // a money size is refused, never raised or rounded: quick order or the confirm card, either language
+  it.each([
+    ['forex', '0.004', 'Minimum volume is 0.01 lot', 'الحد الأدنى للحجم 0.01 لوت'],
+    ['forex', '0.123', 'Volume must be a multiple of 0.01 lot', 'يجب أن يكون الحجم من مضاعفات 0.01 لوت'],
+    ['forex', '1.005', 'Volume must be a multiple of 0.01 lot', 'يجب أن يكون الحجم من مضاعفات 0.01 لوت'],
+    ['binary', '0.5', 'Minimum stake is $1', 'الحد الأدنى للمبلغ 1$'],
+    ['binary', '2.5', 'Stake must be a whole number of dollars', 'يجب أن يكون المبلغ عدداً صحيحاً من الدولارات'],
+  ])('a %s size of %s is refused', async (market, typed, en, ar) => {
+    for (const [quick, lang] of [
+      ['1', 'en'],
+      ['0', 'ar'],
+    ] as const) {
+      const { t } = await desk({ rows: [] }, BINARY, market, { kl_one_click: quick }, lang);
+      const field = market === 'forex' ? '#tr-vol-inp' : '#tr-amt-inp';
+      await t.type(field, typed);
+      await t.click(market === 'forex' ? '#tr-go-buy' : '#tr-bi-up');
+      expect([t.toastTexts(), document.activeElement?.id, t.$$('.tr-cf-ov').length]).toEqual([[lang === 'ar' ? ar : en], field.slice(1), 0]);
+      expect(t.bridge.callsTo(`POST /api/${market}/order`)).toEqual([]);
+    }
+  });
+
+  it('a futures quantity goes out as typed, finer than a lot step', async () => {
+    const { t, posts } = await desk({ rows: [] }, { 'POST /api/futures/order': reply({ order: { id: 'f1' } }) }, 'futures');
+    await t.type('#tr-vol-inp', '0.005');
+    await t.click('#tr-go-buy');
+    expect(posts('/api/futures/order')).toEqual([expect.objectContaining({ amount: 0.005 })]);
+    expect(value(t, '#tr-vol-inp')).toBe('0.005');
   });
 
   it.each([

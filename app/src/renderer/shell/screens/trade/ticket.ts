@@ -122,7 +122,9 @@ export function quickRowHTML(): string {
 
 /** The volume control. */
 export function volStepper(v: number): string {
-  return `<div class="tr-stepper"><button type="button" class="tr-step-btn" data-step="vol-dn" tabindex="-1" aria-label="-">${I.minus}</button><input id="tr-vol-inp" class="tr-inp" type="text" inputmode="decimal" autocomplete="off" value="${v.toFixed(2)}"><button type="button" class="tr-step-btn" data-step="vol-up" tabindex="-1" aria-label="+">${I.plus}</button></div>`;
+  // a futures quantity finer than 0.01 is shown as it goes out, never rounded
+  const text = Number(v.toFixed(2)) === v ? v.toFixed(2) : String(Number(v.toPrecision(10)));
+  return `<div class="tr-stepper"><button type="button" class="tr-step-btn" data-step="vol-dn" tabindex="-1" aria-label="-">${I.minus}</button><input id="tr-vol-inp" class="tr-inp" type="text" inputmode="decimal" autocomplete="off" value="${esc(text)}"><button type="button" class="tr-step-btn" data-step="vol-up" tabindex="-1" aria-label="+">${I.plus}</button></div>`;
 }
 
 /** The stake control. */
