@@ -447,6 +447,28 @@ describe('closing and changing positions', () => {
     ]);
   });
 
+  it('an open Modify editor outlives a forced rebuild with its text, focus and caret, until its order leaves', async () => {
+    const book: Book = { rows: [pos('p1', { sl: 1.05 }), pos('q2', { status: 'PENDING', entryPrice: 1.2 })] };
+    const { t, state } = await desk(book);
+    const drawer = await import('./drawer');
+    await t.click('#tr-odtab');
+    await t.click('[data-modify="p1"]');
+    await t.type('[data-msl]', '1.0456');
+    (t.$('[data-msl]') as HTMLInputElement).setSelectionRange(2, 4);
+    await t.advance(4000);
+    // the next poll finds the other order filled: the drawer is rebuilt by force
+    book.rows = [pos('p1', { sl: 1.05 }), pos('q2', { entryPrice: 1.2 })];
+    await t.advance(4000);
+    expect(t.toastTexts()).toEqual(['Pending order filled ✓ EURUSD @ 1.2000']);
+    expect(t.$$('.tr-od-card[data-posid="q2"]')).toHaveLength(1);
+    const field = t.$('.tr-od-card[data-posid="p1"] .tr-od-modbox [data-msl]') as HTMLInputElement;
+    expect([field.value, document.activeElement === field, field.selectionStart, field.selectionEnd]).toEqual(['1.0456', true, 2, 4]);
+    // the order leaves the list: its editor goes with it
+    state.ST.forex.positions = state.ST.forex.positions.filter((p) => p.id !== 'p1');
+    drawer.paintDrawer(true);
+    expect(t.$$('.tr-od-modbox')).toHaveLength(0);
+  });
+
   it('an open partial-close editor and its typed size outlive a repaint of the list', async () => {
     const book: Book = { rows: [pos('p1', { amount: 0.5 })] };
     const { t, state } = await desk(book);
