@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { describe, expect, it, vi } from 'vitest';
-import { createScreenTest, reply } from '../../../../testing';
+import { createScreenTest, refuse, reply } from '../../../../testing';
 
 const ACCOUNTS = {
   forex: [
@@ -147,6 +147,29 @@ describe('the desk', () => {
     expect(state.ST.forex.positions.map((p) => p.id)).toEqual(['b1']);
     // the old account's position leaving is no outcome
     expect(t.toastTexts().some((x) => x.includes('closed'))).toBe(false);
+  });
+
+  it('after an account pick the drawer waits for that account; a refused read says so with Retry, never "No open positions"', async () => {
+    let refused = false;
+    const { t } = await forexDesk(() => (refused ? [] : [fxRow('a1', 'EURUSD', 'OPEN')]));
+    await t.click('#tr-odtab');
+    expect(t.$$('#tr-od-body .tr-od-card[data-posid="a1"]')).toHaveLength(1);
+    refused = true;
+    t.bridge.answer({ 'GET /api/forex/order': refuse(500, 'down') });
+    const held = t.bridge.hold('GET /api/forex/order');
+    await t.click('#tr-acct-chip');
+    await t.click('[data-acct="fx-live"]');
+    const body = () => t.$('#tr-od-body');
+    expect([body().querySelectorAll('.tr-od-skel').length > 0, body().textContent]).toEqual([true, '']);
+    await held.release();
+    held.stop();
+    await t.settle();
+    expect(body().textContent).toBe('Couldn’t load orders · Retry');
+    expect(body().textContent).not.toContain('No open positions');
+    t.bridge.answer({ 'GET /api/forex/order': reply([fxRow('b1', 'GBPUSD', 'OPEN', { forexAccountId: 'fx-live' })]) });
+    await t.click('#tr-od-body [data-retry]');
+    await t.settle();
+    expect(t.$$('#tr-od-body .tr-od-card[data-posid="b1"]')).toHaveLength(1);
   });
 
   it('typing: a volume or stake the reader refuses keeps the last good value and marks the field', async () => {

@@ -171,7 +171,7 @@ export function drawerBodyParts(): string[] {
     return rows.map((r) => card(r));
   }
   if (s.errPositions) return [failLine()];
-  if (!s.loaded) return [posSkeleton()];
+  if (!s.loaded || s._posUnread) return [posSkeleton()];
   const { rows } = odfRows();
   const pending = M.biDTab === 'pending';
   if (!rows.length) return [empty(pending ? t('noPending') : t('noPos'))];
