@@ -3,6 +3,7 @@
 // the quote currency's USD factor, and the early-close value of a running
 // binary option, the same model the platform settles an early close with.
 
+import { contractSize } from './contracts';
 import { t } from './dict';
 import { cleanSym } from './symbols';
 import type { PositionRecord } from './records';
@@ -24,17 +25,9 @@ export function fxLivePx(symbol: string): number {
   return (p && (p.bid > 0 ? p.bid : p.price > 0 ? p.price : 0)) || 0;
 }
 
-const has = (s: string, parts: string[]) => parts.some((p) => s.includes(p));
-
 /** Units per lot of a forex or CFD symbol. */
 export function fxContractSize(symbol: string): number {
-  const s = cleanSym(symbol);
-  if (has(s, ['XAU', 'GOLD'])) return 100;
-  if (has(s, ['XAG', 'SILVER'])) return 5000;
-  if (has(s, ['OIL', 'WTI', 'BRENT', 'XBR', 'XTI'])) return 1000;
-  if (has(s, ['BTC', 'ETH', 'SOL', 'BNB', 'XRP', 'LTC', 'ADA', 'DOGE'])) return 1;
-  if (has(s, ['US30', 'NAS', 'SPX', 'DOW', 'GER', 'UK100', 'JP225', 'HK50', 'FRA40', 'AUS200'])) return 1;
-  return 100000;
+  return contractSize(cleanSym(symbol));
 }
 
 /** The factor from a six-letter pair's quote currency to USD, from the forex quotes; 1 otherwise. */
