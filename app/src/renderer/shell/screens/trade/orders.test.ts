@@ -363,6 +363,24 @@ describe('closing and changing positions', () => {
     expect(t.toastTexts().filter((x) => x !== 'Position closed')).toEqual([]);
   });
 
+  it('a close answered after a market switch lands on the market it was made on', async () => {
+    const book: Book = { rows: [pos('p1'), pos('p2')] };
+    const { t, state } = await desk(book, { 'POST /api/forex/order/close': () => ((book.rows = [pos('p2')]), reply({})) });
+    await t.advance(4000);
+    await t.click('#tr-odtab');
+    const held = t.bridge.hold('POST /api/forex/order/close');
+    await t.click('.tr-pos-close[data-close="p1"]');
+    t.show('t-futures');
+    await t.settle();
+    await held.release();
+    await t.settle();
+    expect(state.ST.forex.positions.map((p) => p.id)).toEqual(['p2']);
+    t.show('t-forex');
+    await t.settle();
+    await t.advance(4000);
+    expect(t.toastTexts().filter((x) => x.includes('closed') && x !== 'Position closed')).toEqual([]);
+  });
+
   it('close all goes one by one and counts the closed; the failed ones stay, and only a full close reads as success', async () => {
     const book: Book = { rows: [pos('p1'), pos('p2'), pos('p3'), pos('p4')] };
     let refused = new Set(['p2', 'p4']);
