@@ -194,6 +194,33 @@ describe('the desk', () => {
       wire.onInput({ target: stake } as unknown as Event);
       expect([text, state.M.biAmount, stake.classList.contains('invalid')]).toEqual([text, want, marked]);
     }
+    // the spot amount: a refused text is marked, not silently quoted as nothing
+    const amt = document.createElement('input');
+    amt.id = 'tr-spot-amt';
+    t.$('.tr-root').appendChild(amt);
+    for (const [text, marked] of [
+      ['1,085', true],
+      ['1085', false],
+      ['', false],
+    ] as const) {
+      amt.value = text;
+      wire.onInput({ target: amt } as unknown as Event);
+      expect([text, amt.classList.contains('invalid')]).toEqual([text, marked]);
+    }
+  });
+
+  it.each([
+    ['1 085', '1 085'],
+    ['1,085', '1,085'],
+    ['0', '1.0999'],
+    ['', '1.0999'],
+  ])('a pending type keeps a kept price %j and seeds only one that holds none', async (kept, want) => {
+    const { t, state } = await forexDesk();
+    await t.click('[data-otype="limit"]');
+    await t.type('#tr-limit', kept);
+    await t.click('[data-otype="market"]');
+    await t.click('[data-otype="stop"]');
+    expect([state.M.fxLimit, (t.$('#tr-limit') as HTMLInputElement).value]).toEqual([want, want]);
   });
 });
 
