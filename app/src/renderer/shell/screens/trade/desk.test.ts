@@ -172,6 +172,19 @@ describe('the desk', () => {
     expect(t.$$('#tr-od-body .tr-od-card[data-posid="b1"]')).toHaveLength(1);
   });
 
+  it("a failed accounts refresh keeps the chip's last figure, marked stale with Retry until a good answer", async () => {
+    const { t } = await forexDesk();
+    const md = await import('./market-data');
+    const chip = () => [t.$('#tr-acct-bal').textContent, t.$$('.tr-acct-stale[data-retry]').map((b) => b.textContent)];
+    expect(chip()).toEqual(['$10,000.00', []]);
+    t.bridge.answer({ 'GET /api/trading/accounts': refuse(500, 'down') });
+    await md.refreshAccount();
+    expect(chip()).toEqual(['$10,000.00', ['Couldn’t refresh']]);
+    t.bridge.answer({ 'GET /api/trading/accounts': reply(ACCOUNTS) });
+    await md.refreshAccount();
+    expect(chip()).toEqual(['$10,000.00', []]);
+  });
+
   it('typing: a volume or stake the reader refuses keeps the last good value and marks the field', async () => {
     const { t, state } = await forexDesk();
     await t.type('#tr-vol-inp', '0,25');

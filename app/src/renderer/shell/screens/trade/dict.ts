@@ -182,6 +182,7 @@ export const DICT: ScreenDictionary = {
   // account chip and menu
   account: { en: 'Account', ar: 'الحساب' },
   accFail: { en: 'Couldn’t load account', ar: 'تعذّر تحميل الحساب' },
+  accStale: { en: 'Couldn’t refresh', ar: 'تعذّر التحديث' },
   noAcc: { en: 'No accounts', ar: 'لا توجد حسابات' },
   funded: { en: 'FUNDED', ar: 'ممول' },
   live: { en: 'LIVE', ar: 'حقيقي' },

@@ -147,6 +147,8 @@ export function paintBalance(): void {
     return;
   }
   const a = curAccount();
+  // the stale mark comes with a failed accounts refresh and goes with the next good one
+  if (a && S().errAccounts !== !!root.querySelector('.tr-acct-stale')) repaintAcctBar();
   const cell = root.querySelector('#tr-acct-bal');
   if (a && cell) setText(cell, `$${fmtMoney(computeEquity(a))}`);
 }
