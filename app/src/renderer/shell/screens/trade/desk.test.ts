@@ -164,7 +164,7 @@ describe('the desk', () => {
     await held.release();
     held.stop();
     await t.settle();
-    expect(body().textContent).toBe('Couldn’t load orders · Retry');
+    expect(body().textContent).toBe('Couldn’t load trades · Retry');
     expect(body().textContent).not.toContain('No open positions');
     t.bridge.answer({ 'GET /api/forex/order': reply([fxRow('b1', 'GBPUSD', 'OPEN', { forexAccountId: 'fx-live' })]) });
     await t.click('#tr-od-body [data-retry]');
