@@ -44,6 +44,7 @@ export const DICT: ScreenDictionary = {
   enterPending: { en: 'Enter the pending order price first', ar: 'أدخل سعر الأمر المعلّق أولاً' },
   enterLimit: { en: 'Enter the limit price first', ar: 'أدخل سعر الأمر المعلّق أولاً' },
   enterNumber: { en: 'Enter a number', ar: 'أدخل رقماً' },
+  noPrice: { en: 'No price yet', ar: 'لا يوجد سعر بعد' },
   minVolume: { en: 'Minimum volume is 0.01 lot', ar: 'الحد الأدنى للحجم 0.01 لوت' },
   volumeStep: { en: 'Volume must be a multiple of 0.01 lot', ar: 'يجب أن يكون الحجم من مضاعفات 0.01 لوت' },
   minStake: { en: 'Minimum stake is $1', ar: 'الحد الأدنى للمبلغ 1$' },

@@ -238,6 +238,16 @@ describe('placing forex orders', () => {
     }
   });
 
+  it.each([
+    ['en', 'No price yet'],
+    ['ar', 'لا يوجد سعر بعد'],
+  ] as const)('a binary order without a quote is refused, never struck at 0 (%s)', async (lang, message) => {
+    const { t } = await desk({ rows: [] }, { ...BINARY, 'GET /api/binary/prices': reply({}) }, 'binary', {}, lang);
+    await t.click('#tr-bi-up');
+    expect(t.toastTexts()).toEqual([message]);
+    expect(t.bridge.callsTo('POST /api/binary/order')).toEqual([]);
+  });
+
   it('a futures quantity goes out as typed, finer than a lot step', async () => {
     const { t, posts } = await desk({ rows: [] }, { 'POST /api/futures/order': reply({ order: { id: 'f1' } }) }, 'futures');
     await t.type('#tr-vol-inp', '0.005');

@@ -209,6 +209,8 @@ export async function placeOrder(e: Event): Promise<void> {
     const wrong = sizeRule('stake', ra);
     if (wrong) return void refuse(fieldEl('tr-amt-inp'), wrong);
     M.biAmount = ra.value;
+    // the strike is the quote at the click: without one there is nothing to strike at
+    if (!(bid > 0)) return void toast(t('noPrice'));
   }
   const up = market === 'binary' ? btn.id === 'tr-bi-up' : side === 'buy';
   const summary: OrderSummary =
