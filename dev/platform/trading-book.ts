@@ -5,6 +5,7 @@
 // Every read of an order family advances the book first, so a client sees
 // the same book wherever it looks. Changes bump a per-symbol version that
 // the price bridge's order-event socket watches.
+import { contractSize as unitsPerLot } from '../../app/src/renderer/shell/screens/trade/contracts';
 import { accountBook } from './routes/trading-accounts';
 import { SPOT_MARKETS } from './seed/markets';
 import { walletLedger } from './wallet-ledger';
@@ -13,16 +14,9 @@ import type { SeedOrder } from './seed/orders';
 import { type PriceWalk, priceWalk, venueSymbol } from './seed/price-walk';
 import type { DevState } from './state';
 
-/** Units per lot of a forex or CFD symbol (the terminal counts the same way). */
+/** Units per lot of a forex or CFD symbol, from the terminal's own table. */
 export function contractSize(symbol: string): number {
-  const s = venueSymbol(symbol);
-  const has = (xs: string[]) => xs.some((x) => s.includes(x));
-  if (has(['XAU', 'GOLD'])) return 100;
-  if (has(['XAG', 'SILVER'])) return 5000;
-  if (has(['OIL', 'WTI', 'BRENT'])) return 1000;
-  if (has(['BTC', 'ETH', 'SOL', 'BNB', 'XRP', 'LTC', 'ADA', 'DOGE'])) return 1;
-  if (has(['US30', 'US500', 'USTEC', 'DE40', 'UK100', 'JP225', 'HK50'])) return 1;
-  return 100000;
+  return unitsPerLot(venueSymbol(symbol));
 }
 
 /** The factor from a forex pair's quote currency to USD. */

@@ -2,7 +2,8 @@
 // warm-up embed it: /:lang/embed/chart?mode=&symbol=&tf=&theme=&primary=.
 // It speaks the terminal's chart protocol: it applies the shell's posted
 // records (`source` "kl-shell") and keeps each with its arrival time
-// (`window.klChart.received`, the state as text in `#kl-state`); it writes
+// (`window.klChart.received`, the state as text in `#kl-state`, kept for
+// the tests and clipped out of sight); it writes
 // "KL_MARK " lines from the price walk, "KL_PNL " lines of the user's open
 // orders (read with the session's cookies, which proves the session),
 // "KL_PDOWN" for a left press (the terminal's hook), and "KL_DRAFT " and
@@ -27,7 +28,7 @@ body[data-theme=light]{--bg:#ffffff;--fg:#2a2f38;--grid:#eef0f3}
 .kl-embed-chart>div{position:absolute;inset:0}
 #bar{position:absolute;top:56px;left:64px;display:flex;gap:10px;align-items:center;pointer-events:none;opacity:.55}
 #bar b{font-size:13px}canvas{display:block;width:100%;height:100%}
-#kl-state{position:absolute;left:64px;bottom:12px;max-width:min(720px,60%);font:10px/1.4 ui-monospace,monospace;opacity:.35;white-space:normal;word-break:break-all;pointer-events:none}
+#kl-state{position:absolute;left:0;bottom:0;width:1px;height:1px;overflow:hidden;clip-path:inset(50%);white-space:nowrap;pointer-events:none}
 .chrome{position:absolute;background:#7c3aed;color:#fff;padding:6px;font-weight:700}
 #sub{position:absolute;right:96px;bottom:40px;width:1px;height:1px;border:0;opacity:0}`;
 

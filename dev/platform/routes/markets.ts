@@ -4,7 +4,16 @@
 // reads them over HTTPS). Every price comes from the one price walk.
 import { BINARY_DEMO_ACCOUNT_ID } from '../../../app/src/config/platform-hosts';
 import type { RouteFamily } from '../app';
-import { BINARY_DURATIONS, BINARY_MARKETS, BINARY_SETTINGS, FOREX_INSTRUMENTS, FUTURES_CONTRACTS, PUBLIC_SPOT_SYMBOLS, SPOT_MARKETS } from '../seed/markets';
+import {
+  BINARY_DURATIONS,
+  BINARY_MARKETS,
+  BINARY_SETTINGS,
+  binaryPayout,
+  FOREX_INSTRUMENTS,
+  FUTURES_CONTRACTS,
+  PUBLIC_SPOT_SYMBOLS,
+  SPOT_MARKETS,
+} from '../seed/markets';
 import { type PriceWalk, priceWalk, venueSymbol } from '../seed/price-walk';
 
 /** The weekly forex clock: closed all Saturday, Sunday before 22:00 UTC and Friday from 22:00 UTC. */
@@ -57,7 +66,11 @@ export const markets: RouteFamily = {
     router.get('/api/ecosystem-v2/spot/markets', (ctx) => ctx.json(200, { markets: SPOT_MARKETS }));
 
     router.get('/api/binary/settings', (ctx) => {
-      const markets = BINARY_MARKETS.map(({ synthetic: _s, ...m }) => m);
+      const now = Date.now();
+      const markets = BINARY_MARKETS.map(({ synthetic: _s, ...m }) => {
+        const payout = binaryPayout(m, now);
+        return payout === undefined ? m : { ...m, profitPercentage: payout };
+      });
       ctx.json(200, { settings: { ...BINARY_SETTINGS, markets }, durations: BINARY_DURATIONS });
     });
 

@@ -1,4 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import { BINARY_DEMO_ACCOUNT_ID } from '../../../app/src/config/platform-hosts';
+import { computeEarlyCloseValue } from '../../../app/src/renderer/shell/screens/trade/early-close';
+import { BINARY_SETTINGS } from '../seed/markets';
 import { type DevPlatform, startDevPlatform } from '../server';
 import { type TestSession, signedIn } from '../test-session';
 import { SPOT_EXEC_MS, SPOT_QUEUE_MS } from '../trading-book';
@@ -115,6 +118,32 @@ describe('options, swaps and certificates', () => {
     expect(sold.status).toBe(200);
     expect(sold.body.refundAmount).toBeCloseTo(20 + (sold.body.profit as number), 2);
     expect((await call('DELETE', `/api/binary/order/${id}`)).body.message).toBe('This option has already settled');
+  });
+
+  it('selling early credits the value the card shows: the same model on the same price, time left and margin', async () => {
+    vi.useFakeTimers({ toFake: ['Date'], now: Date.parse('2027-01-06T10:00:00Z') });
+    try {
+      const r = await post('/api/binary/order', { symbol: 'BTCUSD', side: 'UP', amount: 40, duration: 5, isDemo: true, strikePrice: 1 });
+      const id = (r.body.order as { id: string }).id;
+      vi.setSystemTime(Date.now() + 120_000);
+      const row = ((await get('/api/binary/order?isDemo=true')).body as unknown as Array<Record<string, number | string>>).find((o) => o.id === id)!;
+      const quote = (await get(`/api/binary/prices?accountId=${BINARY_DEMO_ACCOUNT_ID}&symbols=BTCUSD`)).body.BTCUSD as { bid: number };
+      const shown = computeEarlyCloseValue({
+        amount: 40,
+        payoutPercentage: Number(row.payoutPercentage),
+        entryPrice: Number(row.entryPrice),
+        currentPrice: quote.bid,
+        remainingSec: 180,
+        durationSec: 300,
+        margin: BINARY_SETTINGS.earlyCloseMargin,
+        side: 'UP',
+      });
+      expect(shown.probability).not.toBe(0.5);
+      const sold = await call('DELETE', `/api/binary/order/${id}`);
+      expect(sold.body.refundAmount).toBeCloseTo(shown.value, 2);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('a swap goes from the queue to executing to filled, with its receipt and the coins', async () => {

@@ -21,7 +21,8 @@ import type { TLSSocket } from 'node:tls';
 import type { RouteFamily } from '../app';
 import { escapeHtml } from '../pages';
 import type { RequestContext } from '../router';
-import { BINARY_MARKETS, FOREX_INSTRUMENTS, SPOT_MARKETS } from '../seed/markets';
+import { computeEarlyCloseValue } from '../../../app/src/renderer/shell/screens/trade/early-close';
+import { BINARY_MARKETS, BINARY_SETTINGS, binaryPayout, FOREX_INSTRUMENTS, SPOT_MARKETS } from '../seed/markets';
 import type { SeedOrder } from '../seed/orders';
 import { priceWalk, venueSymbol } from '../seed/price-walk';
 import type { DevState } from '../state';
@@ -220,7 +221,7 @@ function placeBinary(ctx: RequestContext) {
     isDemo: demo,
     status: 'OPEN',
     duration,
-    payoutPercentage: m.profitPercentage ?? 85,
+    payoutPercentage: binaryPayout(m, now) ?? 85,
     expiryTime: new Date(now + duration * 60_000).toISOString(),
     stakeHeld: true,
     createdAt: new Date(now).toISOString(),
@@ -240,9 +241,22 @@ function sellEarly(ctx: RequestContext) {
   if (!o) return ctx.fail(404, 'Option not found');
   if (!isOpen(o)) return ctx.fail(400, 'This option has already settled');
   if (expiryOf(o) - now < 5000) return ctx.fail(400, 'Too late to close this option early');
-  const px = priceWalk(state).mid(o.symbol, now) || o.entryPrice;
-  const winning = o.side === 'UP' ? px > o.entryPrice : px < o.entryPrice;
-  const value = round(px === o.entryPrice ? o.amount * 0.9 : winning ? o.amount * (1 + ((o.payoutPercentage ?? 85) / 100) * 0.8) : o.amount * 0.35, 2);
+  // the card's model on the card's price (the bid), so the value shown is the value credited
+  const px = priceWalk(state).quote(o.symbol, now).bid || o.entryPrice;
+  const expiry = expiryOf(o);
+  const value = round(
+    computeEarlyCloseValue({
+      amount: o.amount,
+      payoutPercentage: o.payoutPercentage ?? 85,
+      entryPrice: o.entryPrice,
+      currentPrice: px,
+      remainingSec: (expiry - now) / 1000,
+      durationSec: (o.duration ?? 30) * 60,
+      margin: BINARY_SETTINGS.earlyCloseMargin,
+      side: o.side,
+    }).value,
+    2,
+  );
   const profit = round(value - o.amount, 2);
   o.pnl = profit;
   o.closePrice = px;

@@ -177,6 +177,16 @@ export const BINARY_DURATIONS = [
   { duration: 90, payoutPercentage: 88, status: false },
 ];
 
+/** Markets whose payout drifts, as a real desk's do: an order keeps the payout it was placed at. */
+const DRIFTING = new Set(['USDJPY', 'GBPJPY', 'WTI']);
+
+/** A binary market's payout at a time: its seed figure, a drifting one within 2 points of it, moving every 5 minutes. */
+export function binaryPayout(m: BinaryMarketSeed, now = Date.now()): number | undefined {
+  const base = m.profitPercentage;
+  if (base === undefined || !DRIFTING.has(m.symbol)) return base;
+  return base + Math.round(2 * Math.sin(Math.floor(now / 300_000) + m.symbol.length));
+}
+
 /** The binary settings record beside the markets. */
 export const BINARY_SETTINGS = {
   defaultPayout: 85,

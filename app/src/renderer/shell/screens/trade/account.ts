@@ -55,8 +55,11 @@ export function acctBarHTML(): string {
   else if (!a)
     inner =
       '<div class="tr-acct-chip skel"><span class="tr-avatar kl-skeleton kl-shimmer"></span><span class="kl-skeleton kl-shimmer tr-skel-line"></span><span class="kl-skeleton kl-shimmer tr-skel-line short"></span></div>';
-  else
-    inner = `<button type="button" id="tr-acct-chip" class="tr-acct-chip" title="${esc(t('account'))}">${acctAvatarHTML()}<span class="tr-acct-label">${esc(accShort(a))}</span>${acctBadge(a)}<b id="tr-acct-bal" class="tr-acct-value">$${fmtMoney(computeEquity(a))}</b><i class="tr-ico tr-caret">${I.chev}</i></button>`;
+  else {
+    // a failed refresh keeps the last figure, marked as not fresh until a good answer
+    const stale = s.errAccounts ? `<button type="button" class="tr-acct-stale" data-retry="1" title="${esc(t('retry'))}">${esc(t('accStale'))}</button>` : '';
+    inner = `<button type="button" id="tr-acct-chip" class="tr-acct-chip${stale ? ' stale' : ''}" title="${esc(t('account'))}">${acctAvatarHTML()}<span class="tr-acct-label">${esc(accShort(a))}</span>${acctBadge(a)}<b id="tr-acct-bal" class="tr-acct-value">$${fmtMoney(computeEquity(a))}</b><i class="tr-ico tr-caret">${I.chev}</i></button>${stale}`;
+  }
   return `<div class="tr-acctbar" id="tr-acctbar">${inner}</div>`;
 }
 

@@ -1,11 +1,11 @@
 // The desk's ticket and order actions that the click table calls.
 
-import { toast } from '../../kit';
+import { readAmount, toast } from '../../kit';
 import { t } from './dict';
 import { pxStr } from './format';
 import { paintBiPayout, repaintTicket } from './paint';
 import { setQuick, quickOn } from './settings';
-import { M, pageConfig } from './state';
+import { M, pageConfig, pxPrec } from './state';
 import { fxMarginStr } from './ticket';
 import { symInfo } from './market-data';
 import { syncDraft } from './chart';
@@ -35,13 +35,20 @@ export function setSide(side: string): void {
   repaintTicket();
 }
 
+/** True when a kept price text holds no price: empty, or read as 0 or less (a text the reader refuses stays for the trader to mend). */
+function noPrice(text: string): boolean {
+  const r = readAmount(text);
+  return r.ok ? !(r.value > 0) : r.reason === 'empty';
+}
+
 /** The order type; choosing a pending type seeds an empty price with the current one. */
 export function setOrderType(type: string): void {
   M.orderType = type === 'limit' || type === 'stop' ? type : 'market';
   const px = symInfo(M.curSym)[2];
+  const seed = px > 0 ? pxStr(px, pxPrec(M.curSym)) : '';
   if (M.market === 'forex' || M.market === 'futures') {
-    if (M.orderType !== 'market' && !(Number(M.fxLimit.replace(/,/g, '')) > 0) && px > 0) M.fxLimit = pxStr(px);
-  } else if (M.market === 'spot' && M.orderType === 'limit' && !(Number(M.spotLimit.replace(/,/g, '')) > 0) && px > 0) M.spotLimit = pxStr(px);
+    if (M.orderType !== 'market' && seed && noPrice(M.fxLimit)) M.fxLimit = seed;
+  } else if (M.market === 'spot' && M.orderType === 'limit' && seed && noPrice(M.spotLimit)) M.spotLimit = seed;
   repaintTicket();
   if (M.market !== 'binary') syncDraft();
 }

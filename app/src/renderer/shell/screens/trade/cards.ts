@@ -9,7 +9,7 @@ import { fmtClock, fmtPx, fmtSigned, fmtWhen, num, trimNum, tsMs } from './forma
 import { biLive, fmtCountdown } from './live';
 import { pairPic } from './pictures';
 import type { PositionRecord } from './records';
-import { isAr, M } from './state';
+import { isAr, M, pxPrec } from './state';
 
 type Row = Record<string, unknown>;
 
@@ -131,7 +131,7 @@ export function spotOpenCard(p: PositionRecord): string {
   const lim = num(p.limitPrice);
   const grid = [
     odKV(t('amount'), esc(trimNum(p.volume))),
-    lim > 0 ? odKV(t('limit'), fmtPx(lim)) : odKV(t('price'), fmtPx(num(p.price) || num(p.entry) || Number.NaN)),
+    lim > 0 ? odKV(t('limit'), fmtPx(lim, pxPrec(p.symbol))) : odKV(t('price'), fmtPx(num(p.price) || num(p.entry) || Number.NaN, pxPrec(p.symbol))),
     p.createdAt ? odKV(t('placedAt'), esc(when(p.createdAt)), 'tr-od-when') : '',
     txLink(p.txHash),
   ].join('');
@@ -221,7 +221,7 @@ export function spotClosedCard(o: Row): string {
   const grid = [
     odKV(t('amount'), esc(trimNum(o.amount))),
     st === 'FILLED' ? odKV(t('receivedK'), esc(trimNum(o.filledOut))) : '',
-    num(o.entryPrice) > 0 ? odKV(t('avgPx'), fmtPx(num(o.entryPrice))) : '',
+    num(o.entryPrice) > 0 ? odKV(t('avgPx'), fmtPx(num(o.entryPrice), pxPrec(String(o.symbol ?? '')))) : '',
     o.createdAt ? odKV(t('placedAt'), esc(when(o.createdAt)), 'tr-od-when') : '',
     o.closedAt ? odKV(t('closedAtK'), esc(when(o.closedAt)), 'tr-od-when') : '',
     txLink(o.txHash),

@@ -10,7 +10,7 @@ import { IND_TYPES } from './catalogues';
 import { applyChartMark, applyChartPnl } from './feeds';
 import { pxStr } from './format';
 import { candleColors, curType, indSet, magnetOn } from './settings';
-import { M, S } from './state';
+import { M, pxPrec, S } from './state';
 
 // ---------------------------------------------------------------- style sheet and hook
 
@@ -131,11 +131,11 @@ export function applyChartDraft(d: { sl?: number | null; tp?: number | null; ent
     const el = document.getElementById(id) as HTMLInputElement | null;
     if (el) el.value = text;
   };
-  const str = (x: number | null | undefined) => (x === null || x === undefined ? '' : pxStr(x));
+  const str = (x: number | null | undefined) => (x === null || x === undefined ? '' : pxStr(x, pxPrec(M.curSym)));
   if (M.market === 'binary') return;
   if (M.market === 'spot') {
     if ('entry' in d && M.orderType === 'limit' && d.entry !== null && d.entry !== undefined) {
-      M.spotLimit = pxStr(d.entry);
+      M.spotLimit = pxStr(d.entry, pxPrec(M.curSym));
       put('tr-spot-limit', M.spotLimit);
     }
     return;

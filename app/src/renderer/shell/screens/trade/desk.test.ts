@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { describe, expect, it, vi } from 'vitest';
-import { createScreenTest, reply } from '../../../../testing';
+import { createScreenTest, refuse, reply } from '../../../../testing';
 
 const ACCOUNTS = {
   forex: [
@@ -149,6 +149,42 @@ describe('the desk', () => {
     expect(t.toastTexts().some((x) => x.includes('closed'))).toBe(false);
   });
 
+  it('after an account pick the drawer waits for that account; a refused read says so with Retry, never "No open positions"', async () => {
+    let refused = false;
+    const { t } = await forexDesk(() => (refused ? [] : [fxRow('a1', 'EURUSD', 'OPEN')]));
+    await t.click('#tr-odtab');
+    expect(t.$$('#tr-od-body .tr-od-card[data-posid="a1"]')).toHaveLength(1);
+    refused = true;
+    t.bridge.answer({ 'GET /api/forex/order': refuse(500, 'down') });
+    const held = t.bridge.hold('GET /api/forex/order');
+    await t.click('#tr-acct-chip');
+    await t.click('[data-acct="fx-live"]');
+    const body = () => t.$('#tr-od-body');
+    expect([body().querySelectorAll('.tr-od-skel').length > 0, body().textContent]).toEqual([true, '']);
+    await held.release();
+    held.stop();
+    await t.settle();
+    expect(body().textContent).toBe('Couldn’t load trades · Retry');
+    expect(body().textContent).not.toContain('No open positions');
+    t.bridge.answer({ 'GET /api/forex/order': reply([fxRow('b1', 'GBPUSD', 'OPEN', { forexAccountId: 'fx-live' })]) });
+    await t.click('#tr-od-body [data-retry]');
+    await t.settle();
+    expect(t.$$('#tr-od-body .tr-od-card[data-posid="b1"]')).toHaveLength(1);
+  });
+
+  it("a failed accounts refresh keeps the chip's last figure, marked stale with Retry until a good answer", async () => {
+    const { t } = await forexDesk();
+    const md = await import('./market-data');
+    const chip = () => [t.$('#tr-acct-bal').textContent, t.$$('.tr-acct-stale[data-retry]').map((b) => b.textContent)];
+    expect(chip()).toEqual(['$10,000.00', []]);
+    t.bridge.answer({ 'GET /api/trading/accounts': refuse(500, 'down') });
+    await md.refreshAccount();
+    expect(chip()).toEqual(['$10,000.00', ['Couldn’t refresh']]);
+    t.bridge.answer({ 'GET /api/trading/accounts': reply(ACCOUNTS) });
+    await md.refreshAccount();
+    expect(chip()).toEqual(['$10,000.00', []]);
+  });
+
   it('typing: a volume or stake the reader refuses keeps the last good value and marks the field', async () => {
     const { t, state } = await forexDesk();
     await t.type('#tr-vol-inp', '0,25');
@@ -171,6 +207,33 @@ describe('the desk', () => {
       wire.onInput({ target: stake } as unknown as Event);
       expect([text, state.M.biAmount, stake.classList.contains('invalid')]).toEqual([text, want, marked]);
     }
+    // the spot amount: a refused text is marked, not silently quoted as nothing
+    const amt = document.createElement('input');
+    amt.id = 'tr-spot-amt';
+    t.$('.tr-root').appendChild(amt);
+    for (const [text, marked] of [
+      ['1,085', true],
+      ['1085', false],
+      ['', false],
+    ] as const) {
+      amt.value = text;
+      wire.onInput({ target: amt } as unknown as Event);
+      expect([text, amt.classList.contains('invalid')]).toEqual([text, marked]);
+    }
+  });
+
+  it.each([
+    ['1 085', '1 085'],
+    ['1,085', '1,085'],
+    ['0', '1.0999'],
+    ['', '1.0999'],
+  ])('a pending type keeps a kept price %j and seeds only one that holds none', async (kept, want) => {
+    const { t, state } = await forexDesk();
+    await t.click('[data-otype="limit"]');
+    await t.type('#tr-limit', kept);
+    await t.click('[data-otype="market"]');
+    await t.click('[data-otype="stop"]');
+    expect([state.M.fxLimit, (t.$('#tr-limit') as HTMLInputElement).value]).toEqual([want, want]);
   });
 });
 

@@ -102,6 +102,9 @@ export function pickAccount(id: string): void {
     positionsBarrier(M.market);
     s.positions = [];
     s.pending = [];
+    // the drawer shows its skeleton, not "No open positions", until this account's first answer
+    s._posUnread = true;
+    s.errPositions = false;
     s._prevIds = null;
     s._prevFxOpen = null;
     s._prevFxPend = null;

@@ -2,13 +2,14 @@
 // and account beside the chart, narrowed by a per-market date filter. The
 // body is rebuilt only when its rows change (live price and P&L cells are
 // patched by the tickers), and never under the pointer or with a modify
-// editor open unless the repaint follows the user's own action.
+// editor open unless the repaint follows the user's own action; then the open
+// editor moves to its order's new card.
 
 import { esc } from '../../kit';
 import { apiGet, listOf } from './api';
 import { fxClosedCard, fxOpenCard, odClosedCard, odOpenCard, spotClosedCard, spotOpenCard } from './cards';
 import { t } from './dict';
-import { num, tsMs } from './format';
+import { cssq, num, tsMs } from './format';
 import { I } from './icons';
 import { type OdfRecord, odfGet, odfSave } from './settings';
 import { M, type Market, S, ST } from './state';
@@ -170,7 +171,7 @@ export function drawerBodyParts(): string[] {
     return rows.map((r) => card(r));
   }
   if (s.errPositions) return [failLine()];
-  if (!s.loaded) return [posSkeleton()];
+  if (!s.loaded || s._posUnread) return [posSkeleton()];
   const { rows } = odfRows();
   const pending = M.biDTab === 'pending';
   if (!rows.length) return [empty(pending ? t('noPending') : t('noPos'))];
@@ -219,6 +220,50 @@ export function paintFilter(): void {
   bar.innerHTML = html;
 }
 
+/** An open editor taken out of the body while it is rebuilt, with the order it belongs to. */
+interface HeldEditor {
+  box: HTMLElement;
+  id: string;
+  section: string;
+  focus: { el: HTMLInputElement; start: number | null; end: number | null } | null;
+}
+
+/** Takes the open editors out of the body, with the field that has the focus and its caret. */
+function holdEditors(body: Element): HeldEditor[] {
+  const held: HeldEditor[] = [];
+  const active = document.activeElement;
+  for (const box of body.querySelectorAll<HTMLElement>('.tr-od-modbox, .tr-od-partbox')) {
+    const id = box.closest('.tr-od-card')?.getAttribute('data-posid');
+    if (!id) continue;
+    const el = active instanceof HTMLInputElement && box.contains(active) ? active : null;
+    held.push({ box, id, section: M.biDTab, focus: el ? { el, start: el.selectionStart, end: el.selectionEnd } : null });
+    box.remove();
+  }
+  return held;
+}
+
+/** Puts held editors back on their orders' new cards; one whose order left the section is dropped. */
+function reattachEditors(body: Element, held: HeldEditor[]): HeldEditor[] {
+  const waiting: HeldEditor[] = [];
+  for (const h of held) {
+    const card = h.section === M.biDTab ? body.querySelector(`.tr-od-card[data-posid="${cssq(h.id)}"]`) : null;
+    if (!card) {
+      waiting.push(h);
+      continue;
+    }
+    card.appendChild(h.box);
+    if (h.focus) {
+      h.focus.el.focus();
+      try {
+        h.focus.el.setSelectionRange(h.focus.start, h.focus.end);
+      } catch {
+        // a field without a caret
+      }
+    }
+  }
+  return waiting;
+}
+
 /** Repaints the count, the tabs, the filter and (when its rows changed) the body; `force` after the user's own action. */
 export function paintDrawer(force = false): void {
   const n = drawerCount();
@@ -249,16 +294,22 @@ export function paintDrawer(force = false): void {
   const top = body.scrollTop;
   const token = {};
   rest.set(body, token);
+  // a forced rebuild keeps an open editor, its typed text, focus and caret, on its order's new card
+  const held = holdEditors(body);
   if (!top && parts.length > FIRST_CARDS + 20) {
     // a long list from the top: the cards in view now, the rest in the next frame
     body.innerHTML = parts.slice(0, FIRST_CARDS).join('');
+    const later = reattachEditors(body, held);
     const more = parts.slice(FIRST_CARDS).join('');
     requestAnimationFrame(() => {
-      if (rest.get(body) === token && body.isConnected) body.insertAdjacentHTML('beforeend', more);
+      if (rest.get(body) !== token || !body.isConnected) return;
+      body.insertAdjacentHTML('beforeend', more);
+      reattachEditors(body, later);
     });
     return;
   }
   body.innerHTML = html;
+  reattachEditors(body, held);
   // restoring a scroll of 0 would only force a layout of the new body
   if (top) body.scrollTop = top;
 }

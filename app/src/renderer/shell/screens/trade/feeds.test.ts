@@ -136,3 +136,24 @@ describe('live marks and the widget relay', () => {
     expect(n).toBeGreaterThanOrEqual(14);
   });
 });
+
+describe('the futures glide', () => {
+  it('moves the price and counts the P&L, but leaves a fresh chart figure standing', async () => {
+    const futRow = { id: 'f1', symbol: 'BTC/USDT', side: 'LONG', amount: 0.5, entryPrice: 60000, status: 'OPEN' };
+    const { t, state, feeds } = await desk(
+      { rows: [] },
+      {
+        'GET /api/futures/market': reply([{ symbol: 'BTC/USDT', price: 60100 }]),
+        'GET /api/futures/order': reply([futRow, { ...futRow, id: 'f2' }]),
+      },
+      'futures',
+    );
+    await t.click('#tr-odtab');
+    const [f1, f2] = state.ST.futures.positions;
+    state.ST.futures.prices['BTC/USDT'] = { bid: 60200, ask: 60200, price: 60200, change: 0 };
+    feeds.applyChartPnl({ f1: 12.34 });
+    feeds.futLerpFrame();
+    expect([f1.pnl, f1.price > 60100, f2.pnl]).toEqual([12.34, true, (f2.price - 60000) * 0.5]);
+    expect(t.$('.tr-fx-pnl[data-posid="f1"]').textContent).toContain('+12.34');
+  });
+});

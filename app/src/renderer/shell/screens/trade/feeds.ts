@@ -8,7 +8,7 @@
 import { publicGetFn } from './api';
 import { sendToChart } from './chart';
 import { fmtPx } from './format';
-import { biLive, fmtCountdown, fxLivePnl, fxLivePx } from './live';
+import { biLive, chartPnl, fmtCountdown, fxLivePnl, fxLivePx } from './live';
 import { buildRows, fetchPrices, fetchSymbols, fetchWalletBalances, loadAccounts, readPositions } from './market-data';
 import { checkBinaryOutcomes, checkFxOutcomes, checkSpotOutcomes } from './outcomes';
 import { deskRoot, paintBalance, paintBiPayout, paintPositions, paintPrices, paintQuoteBits, patchBinary, patchPnl, patchPx } from './paint';
@@ -597,14 +597,16 @@ export function futLerpFrame(): void {
     if (Math.abs(target - drawn) < target * 1e-7) drawn = target;
     F._futRenderPx.set(p.symbol, drawn);
     const dir = p.side === 'BUY' ? 1 : -1;
-    const pnl = (drawn - p.entry) * p.volume * dir - (p.fee ?? 0);
+    // a fresh figure from the chart wins over the glide's own count
+    const chartHolds = chartPnl(p.id) !== null;
+    const pnl = chartHolds ? p.pnl : (drawn - p.entry) * p.volume * dir - (p.fee ?? 0);
     if (p.price === drawn && p.pnl === pnl) continue;
     p.pnl = pnl;
     p.price = drawn;
     touched = true;
     if (root) {
       patchPx(p.id, drawn, root);
-      patchPnl(p.id, pnl, root);
+      if (!chartHolds) patchPnl(p.id, pnl, root);
     }
   }
   if (touched) paintBalance();

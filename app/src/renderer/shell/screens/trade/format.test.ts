@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { readAmount } from '../../kit';
 import { mktAr } from './api';
 import { durToMin, fmtDur, fmtMoney, fmtPx, fmtSigned, pxStr, trimNum, tsMs } from './format';
 import { M } from './state';
@@ -16,6 +17,22 @@ describe('number formats', () => {
   ])('fmtPx and pxStr of %s', (v, px, str) => {
     expect(fmtPx(v)).toBe(px);
     expect(pxStr(v)).toBe(str);
+  });
+
+  // a field must hold the price the trader saw: small coins keep their digits
+  it.each([
+    [0.0000085, 10, '0.0000085000'],
+    [0.0000241, undefined, '0.0000241000'],
+    [0.000004, undefined, '0.00000400000'],
+    [0.05, undefined, '0.0500000'],
+    [1.08505, undefined, '1.0851'],
+    [2345.675, undefined, '2345.68'],
+    [0.5, 'x', '0.50000'],
+  ])('pxStr of %s with precision %s', (v, prec, str) => {
+    expect(pxStr(v, prec)).toBe(str);
+    expect(readAmount(str)).toMatchObject({ ok: true, value: Number(str) });
+    expect(Math.abs(Number(str) - v) / v).toBeLessThan(1e-4);
+    expect(fmtPx(v, prec).replace(/,/g, '')).toBe(str);
   });
 
   it.each([

@@ -46,22 +46,38 @@ function nf(min: number, max: number, grouping = true): Intl.NumberFormat {
   return f;
 }
 
-/** Decimals of a price: 2 from 1000 up, 4 from 1 up, 5 below (negatives take 5). */
-function pxDecimals(n: number): number {
-  return n >= 1000 ? 2 : n >= 1 ? 4 : 5;
+/** A pair's own price precision when it is a whole number of decimals the formatter can write. */
+function ownDecimals(prec: unknown): number | null {
+  const n = typeof prec === 'number' ? prec : typeof prec === 'string' && prec.trim() !== '' ? Number(prec) : Number.NaN;
+  return Number.isInteger(n) && n >= 0 && n <= 20 ? n : null;
 }
 
-/** A price: "—" unless finite; 2 decimals from 1000 up, 4 from 1 up, 5 below; grouped. */
-export function fmtPx(v: unknown): string {
+/**
+ * Decimals of a price: the pair's own precision when it has one; else 2 from
+ * 1000 up, 4 from 1 up, 5 from 0.1 up (a forex pip), and below that six
+ * significant digits, so a small coin's 0.0000085 is not cut to 0.00001.
+ */
+export function pxDecimals(n: number, prec?: unknown): number {
+  const own = ownDecimals(prec);
+  if (own !== null) return own;
+  if (n >= 1000) return 2;
+  if (n >= 1) return 4;
+  const a = Math.abs(n);
+  if (!(a > 0) || a >= 0.1) return 5;
+  return Math.min(20, 5 - Math.floor(Math.log10(a)));
+}
+
+/** A price: "—" unless finite; grouped, with `pxDecimals` decimals (the pair's own precision when given). */
+export function fmtPx(v: unknown, prec?: unknown): string {
   if (typeof v !== 'number' || !Number.isFinite(v)) return '—';
-  const d = pxDecimals(v);
+  const d = pxDecimals(v, prec);
   return nf(d, d).format(v);
 }
 
 /** A price as written into an input field: `fmtPx` without group separators. */
-export function pxStr(v: unknown): string {
+export function pxStr(v: unknown, prec?: unknown): string {
   if (typeof v !== 'number' || !Number.isFinite(v)) return '—';
-  const d = pxDecimals(v);
+  const d = pxDecimals(v, prec);
   return nf(d, d, false).format(v);
 }
 

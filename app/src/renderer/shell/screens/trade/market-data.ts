@@ -520,9 +520,14 @@ export async function readPositions(market: Market): Promise<PositionsRead> {
   } catch {
     lists = null;
   }
-  if (!lists) return 'failed';
+  if (!lists) {
+    // lists emptied for a newly picked account are no answer: say the read failed
+    if (s._posUnread && seq > s._posBarrier) s.errPositions = true;
+    return 'failed';
+  }
   if (seq < s._posApplied || seq <= s._posBarrier) return 'stale';
   s._posApplied = seq;
+  s._posUnread = false;
   return lists;
 }
 

@@ -23,8 +23,15 @@ const pos = (id: string, extra: Record<string, unknown> = {}) => ({
 type Book = { rows: unknown[] };
 
 /** A desk over scripted answers; `book` holds the forex orders the platform lists (the test changes it). */
-async function desk(book: Book = { rows: [] }, extra: Record<string, unknown> = {}, market = 'forex', stored: Record<string, string> = {}) {
+async function desk(
+  book: Book = { rows: [] },
+  extra: Record<string, unknown> = {},
+  market = 'forex',
+  stored: Record<string, string> = {},
+  lang: 'en' | 'ar' = 'en',
+) {
   const t = createScreenTest({
+    lang,
     api: {
       'GET /api/trading/accounts': reply(ACCOUNTS),
       'GET /api/forex/market': reply({ data: [{ symbol: 'EURUSD', category: 'FOREX_MAJOR' }] }),
@@ -192,11 +199,61 @@ describe('placing forex orders', () => {
     await t.type('#tr-sl', '1,0350');
     await t.type('#tr-vol-inp', '0,125');
     await buy();
+    expect([t.toastTexts().at(-1), posts('/api/forex/order')]).toEqual(['Volume must be a multiple of 0.01 lot', []]);
+    await t.type('#tr-vol-inp', '0,12');
+    await buy();
     expect(posts('/api/forex/order')).toEqual([
-      expect.objectContaining({ type: 'LIMIT', price: 1.05, sl: 1.035, tp: null, amount: 0.13, leverage: 500, isDemo: true }),
+      expect.objectContaining({ type: 'LIMIT', price: 1.05, sl: 1.035, tp: null, amount: 0.12, leverage: 500, isDemo: true }),
     ]);
     expect(t.toastTexts().at(-1)).toBe('Order sent · Buy EURUSD');
     expect([value(t, '#tr-sl'), state.M.fxLimit, state.M.biDTab]).toEqual(['', '', 'pending']);
+  });
+
+  const BINARY = {
+    'GET /api/trading/accounts': reply({ ...ACCOUNTS, binary: [{ id: 'B', mode: 'DEMO', balance: 1000 }] }),
+    'GET /api/binary/settings': reply({ settings: { markets: [{ symbol: 'EURUSD', status: true, profitPercentage: 85 }] } }),
+    'GET /api/binary/prices': reply({ EURUSD: { bid: 1.1, ask: 1.1002 } }),
+    'GET /api/binary/order': reply([]),
+    'POST /api/binary/order': reply({ order: { id: 'b1' } }),
+  };
+
+  // a money size is refused, never raised or rounded: quick order or the confirm card, either language
+  it.each([
+    ['forex', '0.004', 'Minimum volume is 0.01 lot', 'الحد الأدنى للحجم 0.01 لوت'],
+    ['forex', '0.123', 'Volume must be a multiple of 0.01 lot', 'يجب أن يكون الحجم من مضاعفات 0.01 لوت'],
+    ['forex', '1.005', 'Volume must be a multiple of 0.01 lot', 'يجب أن يكون الحجم من مضاعفات 0.01 لوت'],
+    ['binary', '0.5', 'Minimum stake is $1', 'الحد الأدنى للمبلغ 1$'],
+    ['binary', '2.5', 'Stake must be a whole number of dollars', 'يجب أن يكون المبلغ عدداً صحيحاً من الدولارات'],
+  ])('a %s size of %s is refused', async (market, typed, en, ar) => {
+    for (const [quick, lang] of [
+      ['1', 'en'],
+      ['0', 'ar'],
+    ] as const) {
+      const { t } = await desk({ rows: [] }, BINARY, market, { kl_one_click: quick }, lang);
+      const field = market === 'forex' ? '#tr-vol-inp' : '#tr-amt-inp';
+      await t.type(field, typed);
+      await t.click(market === 'forex' ? '#tr-go-buy' : '#tr-bi-up');
+      expect([t.toastTexts(), document.activeElement?.id, t.$$('.tr-cf-ov').length]).toEqual([[lang === 'ar' ? ar : en], field.slice(1), 0]);
+      expect(t.bridge.callsTo(`POST /api/${market}/order`)).toEqual([]);
+    }
+  });
+
+  it.each([
+    ['en', 'No price yet'],
+    ['ar', 'لا يوجد سعر بعد'],
+  ] as const)('a binary order without a quote is refused, never struck at 0 (%s)', async (lang, message) => {
+    const { t } = await desk({ rows: [] }, { ...BINARY, 'GET /api/binary/prices': reply({}) }, 'binary', {}, lang);
+    await t.click('#tr-bi-up');
+    expect(t.toastTexts()).toEqual([message]);
+    expect(t.bridge.callsTo('POST /api/binary/order')).toEqual([]);
+  });
+
+  it('a futures quantity goes out as typed, finer than a lot step', async () => {
+    const { t, posts } = await desk({ rows: [] }, { 'POST /api/futures/order': reply({ order: { id: 'f1' } }) }, 'futures');
+    await t.type('#tr-vol-inp', '0.005');
+    await t.click('#tr-go-buy');
+    expect(posts('/api/futures/order')).toEqual([expect.objectContaining({ amount: 0.005 })]);
+    expect(value(t, '#tr-vol-inp')).toBe('0.005');
   });
 
   it.each([
@@ -316,6 +373,24 @@ describe('closing and changing positions', () => {
     expect(t.toastTexts().filter((x) => x !== 'Position closed')).toEqual([]);
   });
 
+  it('a close answered after a market switch lands on the market it was made on', async () => {
+    const book: Book = { rows: [pos('p1'), pos('p2')] };
+    const { t, state } = await desk(book, { 'POST /api/forex/order/close': () => ((book.rows = [pos('p2')]), reply({})) });
+    await t.advance(4000);
+    await t.click('#tr-odtab');
+    const held = t.bridge.hold('POST /api/forex/order/close');
+    await t.click('.tr-pos-close[data-close="p1"]');
+    t.show('t-futures');
+    await t.settle();
+    await held.release();
+    await t.settle();
+    expect(state.ST.forex.positions.map((p) => p.id)).toEqual(['p2']);
+    t.show('t-forex');
+    await t.settle();
+    await t.advance(4000);
+    expect(t.toastTexts().filter((x) => x.includes('closed') && x !== 'Position closed')).toEqual([]);
+  });
+
   it('close all goes one by one and counts the closed; the failed ones stay, and only a full close reads as success', async () => {
     const book: Book = { rows: [pos('p1'), pos('p2'), pos('p3'), pos('p4')] };
     let refused = new Set(['p2', 'p4']);
@@ -368,6 +443,58 @@ describe('closing and changing positions', () => {
     ]);
     expect(t.toastTexts().slice(1)).toEqual(['“1,085” is ambiguous — write 1085 or 1.085', 'Modify ✓']);
     expect([state.ST.forex.positions[0].sl, state.ST.forex.positions[0].tp]).toEqual([1.04, 0]);
+  });
+
+  it('modify sends only what the trader changed: a small coin keeps its levels and its resting price', async () => {
+    const order = { id: 'f1', symbol: 'PEPE/USDT', side: 'LONG', amount: 1000000, limitPrice: 0.000008, sl: 0.000004, status: 'PENDING' };
+    const { t, posts } = await desk(
+      { rows: [] },
+      {
+        'GET /api/futures/market': reply([{ symbol: 'PEPE/USDT', price: 0.0000085 }]),
+        'GET /api/futures/order': () => reply([order]),
+        'POST /api/futures/order/modify': (c: { body: { sl: number | null; tp: number | null } }) => {
+          Object.assign(order, { sl: c.body.sl, tp: c.body.tp });
+          return reply({});
+        },
+      },
+      'futures',
+    );
+    await t.click('#tr-odtab');
+    await t.click('[data-dtab="pending"]');
+    await t.click('[data-modify="f1"]');
+    expect([value(t, '[data-mprice]'), value(t, '[data-msl]'), value(t, '[data-mtp]')]).toEqual(['0.00000800000', '0.00000400000', '']);
+    await t.type('[data-mtp]', '0.000012');
+    await t.click('[data-msave="f1"]');
+    await t.settle();
+    await t.click('[data-modify="f1"]');
+    await t.click('[data-mclear="msl"]');
+    await t.click('[data-msave="f1"]');
+    expect(posts('/api/futures/order/modify')).toEqual([
+      { id: 'f1', sl: 0.000004, tp: 0.000012 },
+      { id: 'f1', sl: null, tp: 0.000012 },
+    ]);
+  });
+
+  it('an open Modify editor outlives a forced rebuild with its text, focus and caret, until its order leaves', async () => {
+    const book: Book = { rows: [pos('p1', { sl: 1.05 }), pos('q2', { status: 'PENDING', entryPrice: 1.2 })] };
+    const { t, state } = await desk(book);
+    const drawer = await import('./drawer');
+    await t.click('#tr-odtab');
+    await t.click('[data-modify="p1"]');
+    await t.type('[data-msl]', '1.0456');
+    (t.$('[data-msl]') as HTMLInputElement).setSelectionRange(2, 4);
+    await t.advance(4000);
+    // the next poll finds the other order filled: the drawer is rebuilt by force
+    book.rows = [pos('p1', { sl: 1.05 }), pos('q2', { entryPrice: 1.2 })];
+    await t.advance(4000);
+    expect(t.toastTexts()).toEqual(['Pending order filled ✓ EURUSD @ 1.2000']);
+    expect(t.$$('.tr-od-card[data-posid="q2"]')).toHaveLength(1);
+    const field = t.$('.tr-od-card[data-posid="p1"] .tr-od-modbox [data-msl]') as HTMLInputElement;
+    expect([field.value, document.activeElement === field, field.selectionStart, field.selectionEnd]).toEqual(['1.0456', true, 2, 4]);
+    // the order leaves the list: its editor goes with it
+    state.ST.forex.positions = state.ST.forex.positions.filter((p) => p.id !== 'p1');
+    drawer.paintDrawer(true);
+    expect(t.$$('.tr-od-modbox')).toHaveLength(0);
   });
 
   it('an open partial-close editor and its typed size outlive a repaint of the list', async () => {

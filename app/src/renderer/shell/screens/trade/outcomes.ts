@@ -48,6 +48,9 @@ export function checkFxOutcomes(positions: PositionRecord[], pending: PositionRe
   }
   if (filled) {
     if (M.biDTab === 'pending') M.biDTab = 'open';
+    // the rebuild shows the lists just read, not the ones they replace
+    s.positions = positions;
+    s.pending = pending;
     paintDrawer(true);
     sendToChart({ refreshOrders: true });
   }

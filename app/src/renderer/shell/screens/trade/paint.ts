@@ -10,7 +10,7 @@ import { paintDrawer } from './drawer';
 import { syncFuturesWS } from './feeds';
 import { fmtMoney, fmtPx, fmtSigned, num, trimNum } from './format';
 import { computeEquity, curAccount, symInfo } from './market-data';
-import { M, S } from './state';
+import { M, pxPrec, S } from './state';
 import { paintTabs, tabPayout } from './tabs';
 import { biPayoutOf, quotePrices, spotBalOf, spotSides, ticketHTML } from './ticket';
 import { applyTicketPos } from './ticket-pos';
@@ -100,15 +100,15 @@ export function paintQuoteBits(): void {
     const { bid, ask } = quotePrices(num(symInfo(M.curSym)[2]));
     const buy = root.querySelector('.tr-bs-btn.buy .tr-price');
     const sell = root.querySelector('.tr-bs-btn.sell .tr-price');
-    if (buy) setText(buy, fmtPx(ask));
-    if (sell) setText(sell, fmtPx(bid));
+    if (buy) setText(buy, fmtPx(ask, pxPrec(M.curSym)));
+    if (sell) setText(sell, fmtPx(bid, pxPrec(M.curSym)));
   }
   const prices = S().prices;
   for (const el of root.querySelectorAll('.tr-tab-px[data-tabpx]')) {
     const sym = el.getAttribute('data-tabpx') ?? '';
     const p = prices[sym] ?? prices[sym.toUpperCase()];
     const px = p ? p.bid || p.price : 0;
-    if (px > 0) setText(el, fmtPx(px));
+    if (px > 0) setText(el, fmtPx(px, pxPrec(sym)));
   }
 }
 
@@ -147,6 +147,8 @@ export function paintBalance(): void {
     return;
   }
   const a = curAccount();
+  // the stale mark comes with a failed accounts refresh and goes with the next good one
+  if (a && S().errAccounts !== !!root.querySelector('.tr-acct-stale')) repaintAcctBar();
   const cell = root.querySelector('#tr-acct-bal');
   if (a && cell) setText(cell, `$${fmtMoney(computeEquity(a))}`);
 }

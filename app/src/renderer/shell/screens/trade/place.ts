@@ -129,6 +129,21 @@ export function sideRule(type: 'limit' | 'stop', side: 'buy' | 'sell', price: nu
   return '';
 }
 
+/** Decimals of a plain decimal text, trailing zeros aside ("1.50" has 1). */
+const decimalsOf = (text: string) => (/\.(\d*?)0*$/.exec(text)?.[1] ?? '').length;
+
+/**
+ * The refusal of a typed size the platform would not take as typed, or empty
+ * text. A money size is never changed behind the trader's back: a lot below
+ * 0.01 or finer than 0.01, or a stake below $1 or not whole, is refused with
+ * its rule; a futures quantity goes out as typed once it is above 0.
+ */
+export function sizeRule(kind: 'lot' | 'qty' | 'stake', r: { value: number; text: string }): string {
+  if (kind === 'qty') return r.value > 0 ? '' : t('enterNumber');
+  if (kind === 'lot') return r.value < 0.01 ? t('minVolume') : decimalsOf(r.text) > 2 ? t('volumeStep') : '';
+  return r.value < 1 ? t('minStake') : decimalsOf(r.text) > 0 ? t('stakeStep') : '';
+}
+
 /** The forex market-closed refusal. */
 export function closedMessage(hours = 0, mins = 0): string {
   if (!hours && !mins) return t('mktClosed');
@@ -183,19 +198,19 @@ export async function placeOrder(e: Event): Promise<void> {
     if (rt.kind === 'refused') return;
     sl = rs.kind === 'value' && rs.value > 0 ? rs.value : null;
     tp = rt.kind === 'value' && rt.value > 0 ? rt.value : null;
-    if (fieldEl('tr-vol-inp')) {
-      const rv = readField('tr-vol-inp', '', true);
-      if (rv.kind !== 'value') return;
-      M.vol = rv.value;
-    }
-    M.vol = Math.max(0.01, Math.round(M.vol * 100) / 100);
+    const rv = readField('tr-vol-inp', String(M.vol), true);
+    if (rv.kind !== 'value') return;
+    const wrong = sizeRule(market === 'forex' ? 'lot' : 'qty', rv);
+    if (wrong) return void refuse(fieldEl('tr-vol-inp'), wrong);
+    M.vol = rv.value;
   } else {
-    if (fieldEl('tr-amt-inp')) {
-      const ra = readField('tr-amt-inp', '', true);
-      if (ra.kind !== 'value') return;
-      M.biAmount = Math.floor(ra.value);
-    }
-    M.biAmount = Math.max(1, Number.isFinite(M.biAmount) ? Math.round(M.biAmount) : 1);
+    const ra = readField('tr-amt-inp', String(M.biAmount), true);
+    if (ra.kind !== 'value') return;
+    const wrong = sizeRule('stake', ra);
+    if (wrong) return void refuse(fieldEl('tr-amt-inp'), wrong);
+    M.biAmount = ra.value;
+    // the strike is the quote at the click: without one there is nothing to strike at
+    if (!(bid > 0)) return void toast(t('noPrice'));
   }
   const up = market === 'binary' ? btn.id === 'tr-bi-up' : side === 'buy';
   const summary: OrderSummary =

@@ -13,7 +13,7 @@ import { cssq, num, pxStr } from './format';
 import { positionsBarrier, readPositions, refreshAccount } from './market-data';
 import { paintPositions } from './paint';
 import type { PositionRecord } from './records';
-import { isAr, M, S } from './state';
+import { isAr, M, type Market, pxPrec, S, ST } from './state';
 
 type Body = Record<string, unknown>;
 
@@ -27,17 +27,20 @@ async function call(run: () => Promise<Envelope>): Promise<Envelope> {
   }
 }
 
-/** Forgets the closed history; fetches it again when the drawer shows it. */
-function dropHistory(): void {
-  const s = S();
+// Every action below acts on the market of the click: an answer that lands
+// after the trader switched markets still updates the market it belongs to.
+
+/** Forgets a market's closed history; fetches it again when the drawer shows it. */
+function dropHistory(market: Market): void {
+  const s = ST[market];
   s.history = null;
   s.errHistory = false;
-  if (M.biDTab === 'closed') void fetchHistory(M.market);
+  if (M.market === market && M.biDTab === 'closed') void fetchHistory(market);
 }
 
-/** Takes an order out of the local lists and out of every outcome check's seen ids. */
-function forget(id: string): void {
-  const s = S();
+/** Takes an order out of a market's local lists and out of every outcome check's seen ids. */
+function forget(market: Market, id: string): void {
+  const s = ST[market];
   s.positions = s.positions.filter((p) => p.id !== id);
   s.pending = s.pending.filter((p) => p.id !== id);
   s._prevFxOpen?.delete(id);
@@ -47,8 +50,9 @@ function forget(id: string): void {
 }
 
 /** Repaints by force and refreshes accounts and orders (answers begun before the user's action never land). */
-function afterAction(): void {
-  positionsBarrier(M.market);
+function afterAction(market: Market): void {
+  positionsBarrier(market);
+  if (M.market !== market) return;
   sendToChart({ refreshOrders: true });
   paintPositions(true);
   void refreshAccount(true).catch(() => undefined);
@@ -76,9 +80,9 @@ export async function closePosition(id: string, btn: HTMLElement | null): Promis
         const refund = d.refundAmount !== undefined && d.refundAmount !== null ? ` · $${num(d.refundAmount).toFixed(2)}` : '';
         toast(`${t('cashout')} · ${profit >= 0 ? '+' : '\u2212'}$${Math.abs(profit).toFixed(2)}${refund}`);
       } else toast(t('closed'));
-      forget(id);
-      dropHistory();
-      afterAction();
+      forget(market, id);
+      dropHistory(market);
+      afterAction(market);
     },
     { disable: false },
   );
@@ -236,7 +240,8 @@ export async function submitPartial(id: string, btn: HTMLElement | null): Promis
     return;
   }
   if (!sz.ok) return;
-  const futures = M.market === 'futures';
+  const market = M.market;
+  const futures = market === 'futures';
   const body: Body = { id };
   if (sz.byPct) body.percent = sz.pct;
   else if (futures) body.amount = sz.part;
@@ -248,16 +253,16 @@ export async function submitPartial(id: string, btn: HTMLElement | null): Promis
   const closed = futures ? d.closed?.amount : d.closedLots;
   toast(`${t('partClosed')} · ${partFmt(closed !== undefined && closed !== null && num(closed) > 0 ? num(closed) : sz.part)}`);
   box.remove();
-  S().history = null;
-  S().errHistory = false;
-  if (M.biDTab === 'closed') void fetchHistory(M.market);
-  sendToChart({ refreshOrders: true });
-  positionsBarrier(M.market);
-  const read = await readPositions(M.market);
+  dropHistory(market);
+  positionsBarrier(market);
+  const s = ST[market];
+  const read = await readPositions(market);
   if (read !== 'failed' && read !== 'stale') {
-    S().positions = read.positions;
-    S().pending = read.pending;
+    s.positions = read.positions;
+    s.pending = read.pending;
   }
+  if (M.market !== market) return;
+  sendToChart({ refreshOrders: true });
   paintPositions(true);
   void refreshAccount(true).catch(() => undefined);
 }
@@ -275,7 +280,7 @@ export function openModify(id: string): void {
   if (old) return void old.remove();
   const pending = S().pending.some((p) => p.id === id);
   const fld = (key: string, label: string, value: number, clear: boolean) =>
-    `<label class="tr-fld"><span class="tr-fld-label">${esc(label)}${clear ? `<button type="button" class="tr-mclear" data-mclear="${key}" title="${esc(t('removeLeg'))}" aria-label="${esc(t('removeLeg'))}">×</button>` : ''}</span><input class="tr-inp" type="text" inputmode="decimal" autocomplete="off" data-${key}="1" placeholder="—" value="${value > 0 ? esc(pxStr(value)) : ''}"></label>`;
+    `<label class="tr-fld"><span class="tr-fld-label">${esc(label)}${clear ? `<button type="button" class="tr-mclear" data-mclear="${key}" title="${esc(t('removeLeg'))}" aria-label="${esc(t('removeLeg'))}">×</button>` : ''}</span><input class="tr-inp" type="text" inputmode="decimal" autocomplete="off" data-${key}="1" placeholder="—" value="${value > 0 ? esc(pxStr(value, pxPrec(o.symbol))) : ''}"></label>`;
   const box = document.createElement('div');
   box.className = 'tr-od-modbox';
   box.innerHTML = `${pending ? fld('mprice', t('price'), num(o.entry), false) : ''}<div class="tr-fld-pair">${fld('msl', t('stopLoss'), num(o.sl), num(o.sl) > 0)}${fld('mtp', t('takeProfit'), num(o.tp), num(o.tp) > 0)}</div><button type="button" class="kl-btn kl-btn-primary tr-msave" data-msave="${esc(id)}">${esc(t('save'))}</button>`;
@@ -293,10 +298,20 @@ export function clearModifyField(el: HTMLElement): void {
   el.remove();
 }
 
-/** A modify field: a positive price, null (removed) for an empty or non-positive one, or a refusal already told. */
-function modifyValue(box: Element, key: string): number | null | 'refused' {
+/** True when the trader changed the field from the text it opened with. */
+function edited(box: Element, key: string): boolean {
   const input = box.querySelector<HTMLInputElement>(`[data-${key}]`);
-  if (!input) return null;
+  return !!input && input.value !== input.defaultValue;
+}
+
+/**
+ * A modify field: a positive price, null (removed) for an empty or non-positive
+ * one, or a refusal already told. An untouched field gives the platform's own
+ * figure, never the rounded text shown, so saving one level leaves the other as it was.
+ */
+function modifyValue(box: Element, key: string, given: unknown): number | null | 'refused' {
+  const input = box.querySelector<HTMLInputElement>(`[data-${key}]`);
+  if (!input || !edited(box, key)) return num(given) > 0 ? num(given) : null;
   const r = readAmount(input.value);
   if (r.ok) return r.value > 0 ? r.value : null;
   if (r.reason === 'empty') return null;
@@ -311,13 +326,16 @@ export async function saveModify(id: string, btn: HTMLElement | null): Promise<v
   const box = btn?.closest('.tr-od-modbox') ?? card?.querySelector('.tr-od-modbox');
   if (!card || !box || !btn) return;
   await runMoneyAction(btn, async () => {
-    const sl = modifyValue(box, 'msl');
+    const o = orderOf(id);
+    const sl = modifyValue(box, 'msl', o?.sl);
     if (sl === 'refused') return;
-    const tp = modifyValue(box, 'mtp');
+    const tp = modifyValue(box, 'mtp', o?.tp);
     if (tp === 'refused') return;
-    const price = modifyValue(box, 'mprice');
+    // a resting price goes out only when the trader moved it
+    const price = edited(box, 'mprice') ? modifyValue(box, 'mprice', null) : null;
     if (price === 'refused') return;
-    const futures = M.market === 'futures';
+    const market = M.market;
+    const futures = market === 'futures';
     const body: Body = { id, sl, tp };
     if (price !== null) body.price = price;
     if (!futures) Object.assign(body, { slMode: 'PRICE', tpMode: 'PRICE' });
@@ -325,13 +343,13 @@ export async function saveModify(id: string, btn: HTMLElement | null): Promise<v
     if (!env.ok) return void toast(errMsg(env, t('orderFail')));
     toast(t('modifyOk'));
     box.remove();
-    for (const o of [...S().positions, ...S().pending]) {
+    for (const o of [...ST[market].positions, ...ST[market].pending]) {
       if (o.id !== id) continue;
       o.sl = sl ?? 0;
       o.tp = tp ?? 0;
       if (price !== null) o.entry = price;
     }
-    afterAction();
+    afterAction(market);
   });
 }
 
@@ -339,23 +357,22 @@ export async function saveModify(id: string, btn: HTMLElement | null): Promise<v
 
 /** Closes every open position of the current market, one request after another. */
 export async function closeAllPositions(btn: HTMLElement | null): Promise<void> {
-  const ids = S().positions.map((p) => p.id);
+  const market = M.market;
+  const ids = ST[market].positions.map((p) => p.id);
   if (!btn || !ids.length) return;
   await runMoneyAction(btn, async () => {
     btn.textContent = '…';
-    const path = M.market === 'futures' ? '/api/futures/order/close' : '/api/forex/order/close';
+    const path = market === 'futures' ? '/api/futures/order/close' : '/api/forex/order/close';
     let closed = 0;
     for (const id of ids) {
       const env = await call(() => apiPost(path, { id }));
       if (!env.ok) continue;
       closed++;
-      forget(id);
+      forget(market, id);
     }
-    S().history = null;
-    S().errHistory = false;
     // a shortfall is no success: say that some stayed open
     toast(`${t(closed === ids.length ? 'allClosed' : 'notAllClosed')} (${closed}/${ids.length})`);
-    afterAction();
-    if (M.biDTab === 'closed') void fetchHistory(M.market);
+    afterAction(market);
+    dropHistory(market);
   });
 }

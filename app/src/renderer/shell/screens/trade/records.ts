@@ -138,6 +138,8 @@ export interface MarketState {
   _prevSpotIds?: Set<string> | null;
   /** Positions reads sent, the last one applied, and the last one sent before a user action. */
   _posSent: number;
+  /** The lists were emptied for another account and no answer for it has come yet. */
+  _posUnread?: boolean;
   _posApplied: number;
   _posBarrier: number;
 }

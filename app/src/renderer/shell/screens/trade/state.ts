@@ -3,7 +3,7 @@
 // Leaving the trade screen and coming back finds it as it was.
 
 import type { PageBridge, ScreenContext } from '../../kit';
-import type { MarketState, WatchRow } from './records';
+import type { MarketState, SymbolRecord, WatchRow } from './records';
 import { BINARY_FALLBACK_DURS, DEFAULT_SYM, DEFAULT_TF, INTERVALS, type Market, type MarketConfig } from './tables';
 
 export type { Market } from './tables';
@@ -113,4 +113,18 @@ export function ctxBridge(): PageBridge | null {
 export function pageConfig(): Partial<NonNullable<PageBridge['config']>> {
   const c = ctxBridge()?.config ?? (globalThis as { korlenDesktop?: PageBridge }).korlenDesktop?.config;
   return c && typeof c === 'object' ? c : {};
+}
+
+const precCache = new WeakMap<readonly SymbolRecord[], Map<string, unknown>>();
+
+/** The pair's own price precision as its catalogue record gives it (spot pairs), else undefined. */
+export function pxPrec(symbol: string, market: Market = M.market): unknown {
+  const list = ST[market].symbols;
+  let byName = precCache.get(list);
+  if (!byName) {
+    byName = new Map();
+    for (const r of list) if (r._pxPrec !== undefined && r._pxPrec !== null) byName.set(r.symbol, r._pxPrec);
+    precCache.set(list, byName);
+  }
+  return byName.get(symbol);
 }

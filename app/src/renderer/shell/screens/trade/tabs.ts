@@ -9,7 +9,7 @@ import { I } from './icons';
 import { pairPic } from './pictures';
 import type { PriceRecord } from './records';
 import { saveTabs, tabsList } from './settings';
-import { M, S } from './state';
+import { M, pxPrec, S } from './state';
 import { biMarketPayout, biPoTier } from './watchlist';
 
 /** The market's price record of a symbol: under the symbol, else its upper case. */
@@ -54,7 +54,7 @@ export function tabsInnerHTML(): string {
   const chips = shownTabs().map((sym) => {
     const p = priceOf(sym);
     const px = p ? p.bid || p.price : 0;
-    return `<div class="tr-tab-chip${sym === M.curSym ? ' on' : ''}" role="button" tabindex="0" data-tab-sym="${esc(sym)}">${pairPic(sym)}<b class="tr-tab-sym">${esc(sym)}</b><span class="tr-tab-px tr-price" data-tabpx="${esc(sym)}">${px > 0 ? fmtPx(px) : '—'}</span>${tabRight(sym, p)}<button type="button" class="tr-tab-x" data-tab-x="${esc(sym)}" title="${esc(t('close'))}" aria-label="${esc(t('close'))}">×</button></div>`;
+    return `<div class="tr-tab-chip${sym === M.curSym ? ' on' : ''}" role="button" tabindex="0" data-tab-sym="${esc(sym)}">${pairPic(sym)}<b class="tr-tab-sym">${esc(sym)}</b><span class="tr-tab-px tr-price" data-tabpx="${esc(sym)}">${px > 0 ? fmtPx(px, pxPrec(sym)) : '—'}</span>${tabRight(sym, p)}<button type="button" class="tr-tab-x" data-tab-x="${esc(sym)}" title="${esc(t('close'))}" aria-label="${esc(t('close'))}">×</button></div>`;
   });
   return `${chips.join('')}<button type="button" id="tr-tab-add" class="tr-icon-btn tr-tab-add" title="${esc(t('addPair'))}" aria-label="${esc(t('addPair'))}">${I.plus}</button>`;
 }

@@ -9,7 +9,7 @@ import { I } from './icons';
 import { curAccount } from './market-data';
 import type { DurationEntry, SymbolRecord, WatchRow } from './records';
 import { futLev, quickOn } from './settings';
-import { DATA, isAr, M, S, ST } from './state';
+import { DATA, isAr, M, pxPrec, S, ST } from './state';
 
 const fmt2 = new Intl.NumberFormat('en-US', { maximumFractionDigits: 2 });
 
@@ -122,7 +122,9 @@ export function quickRowHTML(): string {
 
 /** The volume control. */
 export function volStepper(v: number): string {
-  return `<div class="tr-stepper"><button type="button" class="tr-step-btn" data-step="vol-dn" tabindex="-1" aria-label="-">${I.minus}</button><input id="tr-vol-inp" class="tr-inp" type="text" inputmode="decimal" autocomplete="off" value="${v.toFixed(2)}"><button type="button" class="tr-step-btn" data-step="vol-up" tabindex="-1" aria-label="+">${I.plus}</button></div>`;
+  // a futures quantity finer than 0.01 is shown as it goes out, never rounded
+  const text = Number(v.toFixed(2)) === v ? v.toFixed(2) : String(Number(v.toPrecision(10)));
+  return `<div class="tr-stepper"><button type="button" class="tr-step-btn" data-step="vol-dn" tabindex="-1" aria-label="-">${I.minus}</button><input id="tr-vol-inp" class="tr-inp" type="text" inputmode="decimal" autocomplete="off" value="${esc(text)}"><button type="button" class="tr-step-btn" data-step="vol-up" tabindex="-1" aria-label="+">${I.plus}</button></div>`;
 }
 
 /** The stake control. */
@@ -144,7 +146,7 @@ export function fxTicketHTML(info: WatchRow): string {
       ['limit', t('limit')],
       ['stop', t('stop')],
     ]),
-    pending ? field(t('price'), decimalInput('tr-limit', M.fxLimit || (price > 0 ? fmtPx(price) : ''))) : '',
+    pending ? field(t('price'), decimalInput('tr-limit', M.fxLimit || (price > 0 ? pxStr(price, pxPrec(M.curSym)) : ''))) : '',
     field(t('volume'), volStepper(M.vol)),
     fut
       ? `<div class="tr-fld tr-lev"><span class="tr-fld-label">${esc(t('leverage'))} <b id="tr-lev-v" class="tr-lev-value">${lev}x</b></span><input id="tr-lev-inp" type="range" min="1" max="125" step="1" value="${lev}"><span class="tr-lev-marks" dir="ltr"><i>1x</i><i>25x</i><i>50x</i><i>75x</i><i>125x</i></span></div>`
@@ -156,7 +158,7 @@ export function fxTicketHTML(info: WatchRow): string {
       ? `<div class="tr-closed-banner">${esc(t('mktClosed'))}${st.eta && (st.hours || st.mins) ? esc(isAr() ? ` (بعد ${st.hours}س ${st.mins}د)` : ` (in ${st.hours}h ${st.mins}m)`) : ''}</div>`
       : '',
     quickRowHTML(),
-    `<div class="tr-bs"><button type="button" id="tr-go-buy" class="tr-bs-btn buy"${st.closed ? ' disabled' : ''}><b>${esc(t('buy'))}</b><span class="tr-price">${fmtPx(ask)}</span></button><button type="button" id="tr-go-sell" class="tr-bs-btn sell"${st.closed ? ' disabled' : ''}><b>${esc(t('sell'))}</b><span class="tr-price">${fmtPx(bid)}</span></button></div>`,
+    `<div class="tr-bs"><button type="button" id="tr-go-buy" class="tr-bs-btn buy"${st.closed ? ' disabled' : ''}><b>${esc(t('buy'))}</b><span class="tr-price">${fmtPx(ask, pxPrec(M.curSym))}</span></button><button type="button" id="tr-go-sell" class="tr-bs-btn sell"${st.closed ? ' disabled' : ''}><b>${esc(t('sell'))}</b><span class="tr-price">${fmtPx(bid, pxPrec(M.curSym))}</span></button></div>`,
   ];
   return frame('', parts.join(''));
 }
@@ -207,7 +209,7 @@ export function spotTicketHTML(info: WatchRow): string {
       ['market', t('market')],
       ['limit', t('limit')],
     ]),
-    limit ? field(`${t('price')} (${sd.quoteS})`, decimalInput('tr-spot-limit', M.spotLimit || (price > 0 ? pxStr(price) : ''))) : '',
+    limit ? field(`${t('price')} (${sd.quoteS})`, decimalInput('tr-spot-limit', M.spotLimit || (price > 0 ? pxStr(price, pxPrec(M.curSym)) : ''))) : '',
     `<div class="tr-fld"><span class="tr-fld-label">${esc(sd.isBuy ? t('youSpend') : t('youSell'))} (${esc(sd.spendS)})<small class="tr-avail">${esc(t('avail'))}: ${esc(trimNum(bal))}</small></span>${decimalInput('tr-spot-amt', M.spotAmt, '0.00')}<div class="tr-pct">${[
       25, 50, 75,
     ]

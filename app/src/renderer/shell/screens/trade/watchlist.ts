@@ -9,7 +9,7 @@ import { I } from './icons';
 import { pairPic } from './pictures';
 import type { WatchRow } from './records';
 import { favsPairs, saveFavsPairs } from './settings';
-import { DATA, M, S, ST } from './state';
+import { DATA, M, pxPrec, S, ST } from './state';
 import { BI_CAT_ORDER, COIN_CATS, FX_CAT_ORDER } from './tables';
 
 /** The payout tier of a binary payout: hi from 90, good from 86, mid from 82, else low. */
@@ -124,7 +124,7 @@ const updn = (n: number) => (n >= 0 ? 'up' : 'dn');
 /** The live figures of a row: price and change, or the binary payout cell. */
 function rowFigHTML(r: WatchRow): string {
   if (M.market === 'binary') return biRowRight(r);
-  return `<span class="tr-row-price">${fmtPx(r[2] || Number.NaN)}</span><span class="tr-row-chg ${updn(r[3])}">${fmtSigned(r[3], '%')}</span>`;
+  return `<span class="tr-row-price">${fmtPx(r[2] || Number.NaN, pxPrec(r[0]))}</span><span class="tr-row-chg ${updn(r[3])}">${fmtSigned(r[3], '%')}</span>`;
 }
 
 /** One watchlist row; its live figures sit in one cell that a price tick rewrites alone. */

@@ -41,7 +41,9 @@ export function onInput(e: Event): void {
       paintRows();
       return;
     case 'tr-spot-amt':
+      // a refused amount has no quote: the field says why
       M.spotAmt = el.value;
+      readAmountField(el, isAr());
       act.spotScheduleQuote();
       return;
     case 'tr-spot-limit':
