@@ -6,6 +6,7 @@ import { apiOf, ctx, mergeCtx } from './context';
 import { ensureMe } from './data';
 import { emGroupList, EMOJI_GROUPS } from './emoji';
 import { SHELL, SURF, updateBadgesSafe } from './hooks';
+import { repaint } from '../../kit';
 import { esc, ic } from './kit';
 import {
   bindConvSearch,
@@ -134,8 +135,8 @@ export function dockEmojiHTML(d: ChatDock): string {
   return `<div class="soc-emoji-panel soc-dock-emoji"><div class="soc-em-tabs">${tabs}</div><div class="soc-em-grid">${grid}</div></div>`;
 }
 
-/** A dock panel: head, thread, emoji panel and composer. */
-export function dockPanelHTML(d: ChatDock, c: SocialConversation): string {
+/** A dock panel: head, thread, emoji panel and composer (holding `typed`). */
+export function dockPanelHTML(d: ChatDock, c: SocialConversation, typed = ''): string {
   const id = esc(d.id);
   const btn = (mark: string, icon: string, key: string) =>
     `<button type="button" class="soc-icon-btn" ${mark}="${id}" title="${esc(t(key))}" aria-label="${esc(t(key))}">${ic(icon)}</button>`;
@@ -146,14 +147,14 @@ export function dockPanelHTML(d: ChatDock, c: SocialConversation): string {
     `<div class="soc-dock-body" id="dockbody-${id}">${threadBody(d.id)}</div>${d.emoji ? dockEmojiHTML(d) : ''}` +
     `<div class="soc-composer soc-dock-composer"><button type="button" class="soc-icon-btn${d.emoji ? ' on' : ''}" data-dockemoji="${id}" aria-label="${esc(t('insert_emoji'))}">${ic('smile')}</button>` +
     `<button type="button" class="soc-icon-btn" data-dockimg="${id}" aria-label="${esc(t('attach_image'))}">${ic('image')}</button>` +
-    `<input type="text" class="soc-composer-input" id="dockin-${id}" placeholder="${esc(t('type_message'))}" autocomplete="off">` +
+    `<input type="text" class="soc-composer-input" id="dockin-${id}" placeholder="${esc(t('type_message'))}" value="${esc(typed)}" autocomplete="off">` +
     `<button type="button" class="soc-send" data-docksend="${id}" aria-label="${esc(A('Send', 'إرسال'))}"><span class="soc-flip">${ic('send')}</span></button></div></section>`
   );
 }
 
 const dockInput = (id: string) => document.getElementById(`dockin-${id}`) as HTMLInputElement | null;
 
-/** Renders every dock: bubbles first, then panels, each in order; typed texts are kept. */
+/** Renders every dock: bubbles first, then panels, each in order; typed texts, the focus and its caret are kept. */
 export function dockRender(): void {
   if (!SHELL.dockHost) SHELL.dockHost = document.getElementById('kl-dock');
   const host = SHELL.dockHost;
@@ -167,14 +168,10 @@ export function dockRender(): void {
     DOCKS.filter((d) => d.mode === mode)
       .map((d) => {
         const c = convById(d.id);
-        return c ? (mode === 'open' ? dockPanelHTML(d, c) : dockBubbleHTML(d, c)) : '';
+        return c ? (mode === 'open' ? dockPanelHTML(d, c, typed.get(d.id)) : dockBubbleHTML(d, c)) : '';
       })
       .join('');
-  host.innerHTML = shown('min') + shown('open');
-  for (const [id, v] of typed) {
-    const f = dockInput(id);
-    if (f) f.value = v;
-  }
+  repaint(host, shown('min') + shown('open'));
   host.hidden = DOCKS.length === 0;
   for (const d of DOCKS) {
     if (d.mode !== 'open') continue;

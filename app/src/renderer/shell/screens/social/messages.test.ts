@@ -222,6 +222,75 @@ describe('messages view', () => {
   });
 });
 
+// keys go where the trader was typing, whatever repaints the view, a dock or the badges
+describe('kept focus', () => {
+  const typeHere = (text: string) => {
+    const f = document.activeElement as HTMLInputElement;
+    f.value += text;
+    f.dispatchEvent(new Event('input', { bubbles: true }));
+    return f;
+  };
+  const enter = () => document.activeElement!.dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter', bubbles: true, cancelable: true }));
+  const sent = (t: { bridge: { callsTo(k: string): { body: unknown }[] } }, conv: string) =>
+    t.bridge.callsTo(`POST /api/social-trade/conversation/${conv}/messages`).map((c) => (c.body as { content: string }).content);
+
+  it("the composer keeps the focus through the reloads after a send and a peer's message, so the next Enter sends", async () => {
+    const { t, social, host, open } = await setup();
+    await open();
+    host.querySelector<HTMLInputElement>('.soc-composer-input')!.focus();
+    typeHere('one');
+    enter();
+    await t.settle();
+    expect(t.bridge.callsTo('GET /api/social-trade/conversation').length).toBeGreaterThanOrEqual(2);
+    expect(document.activeElement).toBe(host.querySelector('.soc-composer-input'));
+    typeHere('tw');
+    social.refreshBadges();
+    await t.settle();
+    const f = typeHere('o');
+    expect(f).toBe(host.querySelector('.soc-composer-input'));
+    expect(f.selectionStart).toBe(3);
+    enter();
+    await t.settle();
+    expect(sent(t, 'c1')).toEqual(['one', 'two']);
+  });
+
+  it('the filter keeps its query, its filtering and the focus through a badge refresh', async () => {
+    const { t, social, host, open } = await setup();
+    await open();
+    await t.type('.soc-conv-search-input', 'des');
+    social.refreshBadges();
+    await t.settle();
+    const search = host.querySelector<HTMLInputElement>('.soc-conv-search-input')!;
+    expect(search.value).toBe('des');
+    expect(document.activeElement).toBe(search);
+    expect([...host.querySelectorAll<HTMLElement>('.soc-conv')].map((r) => `${r.getAttribute('data-conv')}${r.hidden ? ' hidden' : ''}`)).toEqual([
+      'c1 hidden',
+      'c2',
+    ]);
+  });
+
+  it("a dock's input keeps the focus and caret through its send's reloads and a badge refresh", async () => {
+    const { t, social } = await setup();
+    social.dockInit(document.getElementById('kl-dock')!, t.ctx());
+    await t.settle();
+    social.dockOpen('c1');
+    await t.settle();
+    document.getElementById('dockin-c1')!.focus();
+    typeHere('one');
+    enter();
+    await t.settle();
+    expect(document.activeElement?.id).toBe('dockin-c1');
+    typeHere('two');
+    social.refreshBadges();
+    await t.settle();
+    expect(document.activeElement?.id).toBe('dockin-c1');
+    expect((document.activeElement as HTMLInputElement).selectionStart).toBe(3);
+    enter();
+    await t.settle();
+    expect(sent(t, 'c1')).toEqual(['one', 'two']);
+  });
+});
+
 describe('threads', () => {
   it.each([
     ['x, x, y, x: only the second is grouped', ['x', 'x', 'y', 'x'], [false, true, false, false]],

@@ -8,6 +8,7 @@ import { absUrl, apiOf, ctx, dataOf, itemsOf, mergeCtx, pageBridge, path, reques
 import { ensureMe } from './data';
 import { emGroupList, EMOJI_GROUPS } from './emoji';
 import { SHELL, SURF, updateBadgesSafe } from './hooks';
+import { repaint } from '../../kit';
 import { avatarImg, emptyState, esc, ic, mktName, toast } from './kit';
 import { op, run } from './registry';
 import { srvErr } from './server-messages';
@@ -263,25 +264,28 @@ function threadPane(): string {
     `<button type="button" class="soc-icon-btn${on ? ' on' : ''}" ${mark} title="${esc(t(key))}" aria-label="${esc(t(key))}">${ic(icon)}</button>`;
   const composer =
     `<div class="soc-composer">${S.emoji ? emojiPanelHTML() : ''}${btn('data-emojitoggle', 'smile', 'insert_emoji', S.emoji)}${btn('data-attach', 'image', 'attach_image')}${btn('data-voice', 'mic', 'record_voice')}` +
-    `<input type="text" class="soc-composer-input" placeholder="${esc(t('type_message'))}" value="${esc(S.draft)}" autocomplete="off">` +
+    `<input type="text" class="soc-composer-input" data-field="composer" placeholder="${esc(t('type_message'))}" value="${esc(S.draft)}" autocomplete="off">` +
     `<button type="button" class="soc-send" data-send aria-label="${esc(A('Send', 'إرسال'))}"><span class="soc-flip">${ic('send')}</span></button></div>`;
   return `<section class="soc-thread">${head}<div class="soc-thread-body">${threadBody(c.id)}</div>${composer}</section>`;
 }
 
-/** The whole messages view: the conversation list and the current thread. */
-export function messagesTab(): string {
+/** The whole messages view: the conversation list (filtered by `query`) and the current thread. */
+export function messagesTab(query = ''): string {
   const list =
     `<aside class="soc-conv-list"><header class="soc-conv-head"><h3>${esc(t('messages'))}</h3><button type="button" class="soc-icon-btn" data-newmsg title="${esc(t('new_message'))}" aria-label="${esc(t('new_message'))}">${ic('edit')}</button></header>` +
-    `<label class="soc-conv-search">${ic('search')}<input type="search" class="soc-conv-search-input" placeholder="${esc(t('search_convos'))}" autocomplete="off"></label>` +
-    `<div class="soc-conv-rows">${SOC.CONVOS.map(convListItem).join('')}</div></aside>`;
+    `<label class="soc-conv-search">${ic('search')}<input type="search" class="soc-conv-search-input" data-field="conv-search" placeholder="${esc(t('search_convos'))}" value="${esc(query)}" autocomplete="off"></label>` +
+    `<div class="soc-conv-rows" data-keep-scroll="conv-rows">${SOC.CONVOS.map(convListItem).join('')}</div></aside>`;
   return `<div class="soc soc-msgs${S.showList ? ' show-list' : ''}">${list}${threadPane()}</div>`;
 }
 
-/** Renders and wires the view again while it is mounted. */
+/** Renders and wires the view again while it is mounted; the focused field, its caret and the filter query survive. */
 export function rerenderMsg(): void {
   const host = VIEW.host;
   if (!host) return;
-  host.innerHTML = messagesTab();
+  const search = host.querySelector<HTMLInputElement>('.soc-conv-search-input');
+  repaint(host, messagesTab(search?.value ?? ''));
+  const again = host.querySelector<HTMLInputElement>('.soc-conv-search-input');
+  if (again) filterConvRows(again);
   wireMsgHost(host);
 }
 
@@ -546,12 +550,16 @@ export function bindConvSearch(doc: Document = document): void {
   d.__socConvSearch = true;
   doc.addEventListener('input', (ev) => {
     const f = ev.target as HTMLInputElement | null;
-    if (!f?.classList?.contains('soc-conv-search-input')) return;
-    const q = f.value.trim().toLowerCase();
-    const scope: ParentNode = f.closest('.soc-conv-list') ?? doc;
-    scope.querySelectorAll<HTMLElement>('.soc-conv').forEach((row) => {
-      row.hidden = !!q && !(row.textContent ?? '').toLowerCase().includes(q);
-    });
+    if (f?.classList?.contains('soc-conv-search-input')) filterConvRows(f);
+  });
+}
+
+/** Hides the rows of the list holding a filter field that do not hold its query. */
+function filterConvRows(f: HTMLInputElement): void {
+  const q = f.value.trim().toLowerCase();
+  const scope: ParentNode = f.closest('.soc-conv-list') ?? f.ownerDocument;
+  scope.querySelectorAll<HTMLElement>('.soc-conv').forEach((row) => {
+    row.hidden = !!q && !(row.textContent ?? '').toLowerCase().includes(q);
   });
 }
 
