@@ -2,7 +2,7 @@
 // window, each an open panel or a minimised bubble, in the shell's dock area;
 // and the markup of the shell's messages menu.
 
-import { apiOf, ctx, mergeCtx } from './context';
+import { ctx, mergeCtx } from './context';
 import { ensureMe } from './data';
 import { emGroupList, EMOJI_GROUPS } from './emoji';
 import { SHELL, SURF, updateBadgesSafe } from './hooks';
@@ -15,15 +15,16 @@ import {
   copyMsgSignal,
   ensureConvos,
   ensureMessages,
+  dismissMessage,
   localMessage,
   openImageView,
   pickAndSendImage,
   playVoiceMsg,
-  postMessage,
   presence,
-  pushMsg,
+  resendMessage,
   restoreRefused,
   retryMessages,
+  sendOwn,
   threadBody,
 } from './messages';
 import { run } from './registry';
@@ -190,20 +191,14 @@ export async function dockSend(id: string): Promise<void> {
   const f = dockInput(id);
   const text = (f?.value ?? '').trim();
   if (!text) return;
-  pushMsg(id, localMessage('TEXT', text));
-  const c = convById(id);
-  if (c) {
-    c.preview = A('You: ', 'أنت: ') + text;
-    c.at = t('sent');
-  }
+  const sent = sendOwn(id, localMessage('TEXT', text), { type: 'TEXT', content: text }, A('You: ', 'أنت: ') + text);
   const body = document.getElementById(`dockbody-${id}`);
   if (body) {
     body.innerHTML = threadBody(id);
     body.scrollTop = body.scrollHeight;
   }
   if (f) f.value = '';
-  if (!apiOf()) return;
-  if (await postMessage(id, { type: 'TEXT', content: text })) restoreRefused(dockInput(id), text);
+  if (await sent) restoreRefused(dockInput(id), text);
 }
 
 /** Routes a click of the dock area. */
@@ -220,6 +215,8 @@ export function dockClick(target: Element): void {
     return void openFullFor(id);
   }
   if ((el = at('[data-msgretry]'))) return void retryMessages(val(el, 'data-msgretry'));
+  if ((el = at('[data-msgresend]'))) return void resendMessage(val(el, 'data-msgresend'));
+  if ((el = at('[data-msgdismiss]'))) return void dismissMessage(val(el, 'data-msgdismiss'));
   if ((el = at('[data-docksend]'))) return void dockSend(val(el, 'data-docksend'));
   if ((el = at('[data-dockemoji]'))) {
     const id = val(el, 'data-dockemoji');

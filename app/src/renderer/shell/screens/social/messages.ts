@@ -72,7 +72,10 @@ export async function loadMessages(id: string): Promise<void> {
     const receipts = dataOf(res).receipts;
     SOC.MSGS.set(
       id,
-      itemsOf(res).map((m) => mapMessage(m, receipts)),
+      withOwnPending(
+        id,
+        itemsOf(res).map((m) => mapMessage(m, receipts)),
+      ),
     );
     SOC.msgsState.set(id, 'loaded');
   } else {
@@ -98,9 +101,59 @@ export function pushMsg(id: string, m: SocialMessage): SocialMessage[] {
   return list;
 }
 
+let localSeq = 0;
+
 /** A message of the user's own, shown before the platform has it. */
 export function localMessage(type: 'TEXT' | 'IMAGE', text: string, url = ''): SocialMessage {
-  return { id: `tmp${Date.now()}`, from: SOC.ME, senderName: SOC.ME_NAME, senderAvatar: SOC.ME_AVATAR, type, text, at: nowHM(), status: 'sent', dur: 0, url };
+  localSeq += 1;
+  return {
+    id: `tmp${Date.now()}-${localSeq}`,
+    from: SOC.ME,
+    senderName: SOC.ME_NAME,
+    senderAvatar: SOC.ME_AVATAR,
+    type,
+    text,
+    at: nowHM(),
+    status: 'sent',
+    dur: 0,
+    url,
+  };
+}
+
+/** An own message the platform has not confirmed yet: on its way, or unsent after no answer came. */
+interface OwnPending {
+  conv: string;
+  msg: SocialMessage;
+  body: Record<string, unknown>;
+  /** The conversation's line once the platform has it. */
+  preview: string;
+  sentNow: boolean;
+  /** The platform's message ids held when it was sent: a new own one with its content is this message. */
+  known: Set<string>;
+}
+
+const PENDING: OwnPending[] = [];
+
+const sameContent = (a: SocialMessage, b: SocialMessage) => a.type === b.type && a.text === b.text && a.url === b.url;
+
+/** A loaded thread with the conversation's pending own messages after it; those the platform now holds are forgotten. */
+function withOwnPending(id: string, list: SocialMessage[]): SocialMessage[] {
+  const taken = new Set<string>();
+  for (const p of PENDING.filter((x) => x.conv === id)) {
+    const found = list.find((m) => m.from === SOC.ME && !p.known.has(m.id) && !taken.has(m.id) && sameContent(m, p.msg));
+    if (found) {
+      taken.add(found.id);
+      PENDING.splice(PENDING.indexOf(p), 1);
+    }
+  }
+  return [...list, ...PENDING.filter((x) => x.conv === id).map((x) => x.msg)];
+}
+
+const pendingOf = (msgId: string) => PENDING.find((p) => p.msg.id === msgId);
+
+function forget(p: OwnPending): void {
+  const i = PENDING.indexOf(p);
+  if (i >= 0) PENDING.splice(i, 1);
 }
 
 // ---------------------------------------------------------------- threads
@@ -142,6 +195,15 @@ function content(m: SocialMessage, own: boolean): string {
   }
 }
 
+/** What an unsent message says under it, with Resend and Dismiss. */
+function unsentLine(id: string): string {
+  return (
+    `<div class="soc-msg-meta soc-unsent" role="alert"><span>${esc(A('Not sent', 'لم تُرسل'))}</span>` +
+    `<button type="button" class="soc-unsent-btn" data-msgresend="${esc(id)}">${esc(A('Resend', 'إعادة الإرسال'))}</button>` +
+    `<button type="button" class="soc-unsent-btn" data-msgdismiss="${esc(id)}">${esc(A('Dismiss', 'تجاهل'))}</button></div>`
+  );
+}
+
 /** One row of a thread. */
 export function bubble(m: SocialMessage, grouped: boolean): string {
   if (m.type === 'SYSTEM') return `<div class="soc-msg-sys">${esc(m.text)}</div>`;
@@ -154,8 +216,8 @@ export function bubble(m: SocialMessage, grouped: boolean): string {
   const react = m.react?.length
     ? `<div class="soc-reacts">${m.react.map((r) => `<span class="soc-react${r.me ? ' me' : ''}">${esc(r.e)} ${esc(r.n)}</span>`).join('')}</div>`
     : '';
-  const meta = `<div class="soc-msg-meta">${esc(m.at)}${own ? ticks(m.status) : ''}</div>`;
-  return `<div class="soc-msg ${own ? 'own' : 'other'}${grouped ? ' grouped' : ''}" data-msgid="${esc(m.id)}">${face}<div class="soc-msg-col">${content(m, own)}${react}${meta}</div></div>`;
+  const meta = own && m.status === 'unsent' ? unsentLine(m.id) : `<div class="soc-msg-meta">${esc(m.at)}${own ? ticks(m.status) : ''}</div>`;
+  return `<div class="soc-msg ${own ? 'own' : 'other'}${grouped ? ' grouped' : ''}${m.status === 'unsent' ? ' unsent' : ''}" data-msgid="${esc(m.id)}">${face}<div class="soc-msg-col">${content(m, own)}${react}${meta}</div></div>`;
 }
 
 /** Whether each message follows one of the same sender (system lines are never grouped, but count as the one before). */
@@ -340,6 +402,8 @@ export function msgClick(target: Element): void {
   const at = (sel: string) => target.closest(sel);
   let el: Element | null;
   if ((el = at('[data-msgretry]'))) return void retryMessages(el.getAttribute('data-msgretry') ?? '');
+  if ((el = at('[data-msgresend]'))) return void resendMessage(el.getAttribute('data-msgresend') ?? '');
+  if ((el = at('[data-msgdismiss]'))) return void dismissMessage(el.getAttribute('data-msgdismiss') ?? '');
   if ((el = at('[data-conv]'))) {
     const id = el.getAttribute('data-conv') ?? '';
     S.conv = id;
@@ -400,22 +464,67 @@ function markSent(id: string, preview: string, sentNow: boolean): void {
   if (sentNow) c.at = t('sent');
 }
 
-/** Posts a message and reloads; a refusal shows the platform's reason. Answers whether it was refused. */
-export async function postMessage(id: string, body: Record<string, unknown>): Promise<boolean> {
+/**
+ * Posts a message and reloads; a refusal shows the platform's reason. The conversation's line
+ * changes only once the platform has the message; with no answer the message stays, unsent.
+ * Answers whether it was refused.
+ */
+export async function postMessage(id: string, body: Record<string, unknown>, own?: OwnPending): Promise<boolean> {
   const res = await request('post', path`/api/social-trade/conversation/${id}/messages`, body);
   if (res?.ok) {
+    if (own) {
+      forget(own);
+      markSent(id, own.preview, own.sentNow);
+    }
     void loadMessages(id);
     void loadConvos();
     return false;
   }
-  // status 0: no answer came (time-out, no connection); the local message stays until the next load
-  if (res && res.status !== 0) {
-    toast(srvErr(res, 'Could not send', 'تعذّر الإرسال'));
-    void loadMessages(id);
-    return true;
+  // status 0: no answer came (time-out, no connection); the platform may or may not hold it
+  if (!res || res.status === 0) {
+    if (own) {
+      own.msg.status = 'unsent';
+      refreshThreadViews(id);
+    }
+    toast(A('Could not send', 'تعذّر الإرسال'));
+    return false;
   }
-  toast(A('Could not send', 'تعذّر الإرسال'));
-  return false;
+  if (own) forget(own);
+  toast(srvErr(res, 'Could not send', 'تعذّر الإرسال'));
+  void loadMessages(id);
+  return true;
+}
+
+/** Shows an own message at once and sends it; the conversation's line follows once the platform has it. Answers whether it was refused. */
+export function sendOwn(id: string, msg: SocialMessage, body: Record<string, unknown>, preview: string, sentNow = true): Promise<boolean> {
+  const known = new Set((SOC.MSGS.get(id) ?? []).map((m) => m.id));
+  const own: OwnPending = { conv: id, msg, body, preview, sentNow, known };
+  PENDING.push(own);
+  pushMsg(id, msg);
+  return postMessage(id, body, own);
+}
+
+/** Sends an unsent message again, once. */
+export function resendMessage(msgId: string): void {
+  const own = pendingOf(msgId);
+  if (own?.msg.status !== 'unsent') return;
+  own.msg.status = 'sent';
+  refreshThreadViews(own.conv);
+  void postMessage(own.conv, own.body, own);
+}
+
+/** Drops an unsent message from its thread. */
+export function dismissMessage(msgId: string): void {
+  const own = pendingOf(msgId);
+  if (own?.msg.status !== 'unsent') return;
+  forget(own);
+  const list = SOC.MSGS.get(own.conv);
+  if (list)
+    SOC.MSGS.set(
+      own.conv,
+      list.filter((m) => m.id !== msgId),
+    );
+  refreshThreadViews(own.conv);
 }
 
 /** Puts a refused text back into an empty composer, so the reload that drops its bubble does not lose it. */
@@ -431,8 +540,7 @@ export async function sendMessage(): Promise<void> {
   const text = (f ? f.value : S.draft).trim();
   const id = S.conv;
   if (!text || !id) return;
-  pushMsg(id, localMessage('TEXT', text));
-  markSent(id, A('You: ', 'أنت: ') + text, true);
+  const sent = sendOwn(id, localMessage('TEXT', text), { type: 'TEXT', content: text }, A('You: ', 'أنت: ') + text);
   S.draft = '';
   S.emoji = false;
   VIEW.host?.querySelector('.soc-emoji-panel')?.remove();
@@ -446,8 +554,7 @@ export async function sendMessage(): Promise<void> {
     f.value = '';
     f.focus();
   }
-  if (!apiOf()) return;
-  if (!(await postMessage(id, { type: 'TEXT', content: text }))) return;
+  if (!(await sent)) return;
   if (S.conv !== id) return;
   if (restoreRefused(composerField(), text)) S.draft = text;
 }
@@ -486,8 +593,7 @@ export function sendImageMessage(id: string, file: Blob): void {
       const up = await request('post', path`/api/upload`, { dir: 'social/messages', file: reader.result });
       const url = up?.ok ? dataOf(up).url : undefined;
       if (typeof url !== 'string' || !url) return failed();
-      pushMsg(id, localMessage('IMAGE', '', absUrl(url)));
-      markSent(id, A('You: 📷 Photo', 'أنت: 📷 صورة'), false);
+      const sent = sendOwn(id, localMessage('IMAGE', '', absUrl(url)), { type: 'IMAGE', mediaUrl: url }, A('You: 📷 Photo', 'أنت: 📷 صورة'), false);
       if (VIEW.host && S.conv === id) {
         const body = VIEW.host.querySelector('.soc-thread-body');
         if (body) {
@@ -496,7 +602,7 @@ export function sendImageMessage(id: string, file: Blob): void {
         }
       }
       SURF.dockRender();
-      await postMessage(id, { type: 'IMAGE', mediaUrl: url });
+      await sent;
     })();
   };
   try {
