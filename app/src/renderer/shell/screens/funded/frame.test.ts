@@ -190,6 +190,22 @@ describe('checkout', () => {
     expect(t.shown.at(-1)).toBe('w-deposit');
   });
 
+  it('a code changed since the total was priced is priced on Complete Purchase, and bought on the next click', async () => {
+    const { t } = await atCheckout();
+    await t.type('#fnd-promo', 'SPRING45');
+    await t.click('[data-apply-promo]');
+    expect(t.$('.fnd-total').textContent).toBe('$140.00');
+    await t.type('#fnd-promo', 'SPRING4');
+    await t.click('[data-buy]');
+    expect(t.bridge.callsTo('POST /api/prop-firm/checkout/challenge')).toHaveLength(0);
+    expect(t.$('.fnd-total').textContent).toBe('$200.00');
+    expect(t.host.querySelector('.fnd-row-discount')).toBeNull();
+    await t.click('[data-buy]');
+    const sent = t.bridge.callsTo('POST /api/prop-firm/checkout/challenge');
+    expect(sent).toHaveLength(1);
+    expect(sent[0].body).toMatchObject({ promoCode: 'SPRING4' });
+  });
+
   it('follows another configured table, and estimates nothing without one', async () => {
     const { t, f } = await atCheckout();
     const D = t.D as unknown as Record<string, unknown>;
@@ -217,6 +233,7 @@ describe('checkout', () => {
     await t.click('[data-addon="WEEKEND"]');
     await t.click('[data-addon="WEEKEND"]');
     await t.type('#fnd-promo', ' newtrade');
+    await t.click('[data-apply-promo]');
     const buy = t.bridge.hold('POST /api/prop-firm/checkout/challenge');
     t.$('[data-buy]').click();
     t.$('[data-buy]').click();
@@ -236,6 +253,7 @@ describe('checkout', () => {
     const { t } = await atCheckout();
     await t.click('[data-addon="WEEKEND"]');
     await t.type('#fnd-promo', 'newtrade');
+    await t.click('[data-apply-promo]');
     const buy = t.bridge.hold('POST /api/prop-firm/checkout/challenge');
     await t.click('[data-buy]');
     const total = t.$('.fnd-total').textContent;
@@ -269,6 +287,7 @@ describe('checkout', () => {
     const { t, f } = await atCheckout({ api: { 'POST /api/prop-firm/checkout/challenge': answer } });
     await t.click('[data-addon="SPLIT_90"]');
     await t.type('#fnd-promo', 'palbonus');
+    await t.click('[data-apply-promo]');
     await t.click('[data-buy]');
     expect(t.toastTexts()).toEqual([text]);
     expect(f.S).toMatchObject({ view: 'checkout', buying: false, promo: 'palbonus' });

@@ -173,6 +173,12 @@ export function createFunded(): FundedScreen {
     if (!c || S.buying) return;
     const field = promoField();
     if (field) S.promo = field.value;
+    // a code typed since the total was drawn is priced first; the purchase waits for the next click
+    const priced = screenHost()?.querySelector('[data-buy]')?.getAttribute('data-priced') ?? '';
+    if (normalisePromo(S.promo) !== priced) {
+      paint();
+      return;
+    }
     S.buying = true;
     paint();
     const body: Record<string, unknown> = { challengeId: c.id, addons: chosenTypes(S.addons), paymentMethod: 'WALLET' };
