@@ -31,14 +31,16 @@ export async function loadBots(b: Bot, force = false): Promise<void> {
 }
 
 /**
- * The open bot, its metrics and its 20 latest trades, asked together. Unless
- * forced it does nothing once loaded, but a run in flight does not hold back
- * another. An answer for a bot that is no longer the open one is dropped.
+ * The open bot, its metrics and its 20 latest trades, asked together. Once
+ * it does nothing when loaded, but a run in flight does not hold back
+ * another; `quiet` (the refresh tick) runs only when none is under way and
+ * keeps what is shown. An answer for a bot that is no longer the open one is
+ * dropped. Answers whether this run's answer was taken.
  */
-export async function loadDetail(b: Bot, id: string | null, force = false): Promise<void> {
-  if (!id) return;
-  if (!force && b.loads.status('detail') === 'loaded') return;
-  await b.loads.loadOnce(
+export async function loadDetail(b: Bot, id: string | null, how: 'once' | 'force' | 'quiet' = 'once'): Promise<boolean> {
+  if (!id) return false;
+  if (how === 'once' && b.loads.status('detail') === 'loaded') return false;
+  return b.loads.loadOnce(
     'detail',
     async (run) => {
       const D = bridge(b);
@@ -61,7 +63,8 @@ export async function loadDetail(b: Bot, id: string | null, force = false): Prom
       }
       return false;
     },
-    { force: true },
+    // the refresh tick is quiet: it keeps the bot shown, and waits for a run still under way
+    how === 'quiet' ? { quiet: true } : { force: true },
   );
 }
 

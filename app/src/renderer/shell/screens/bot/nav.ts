@@ -104,6 +104,9 @@ export function startPoll(b: Bot): void {
       stopPoll(b);
       return;
     }
-    void loadDetail(b, b.S.botId, true).then(() => b.repaint());
+    // one tick at a time; only an answer taken repaints
+    void loadDetail(b, b.S.botId, 'quiet').then((applied) => {
+      if (applied) b.repaint();
+    });
   }, BOT.refreshMs);
 }
