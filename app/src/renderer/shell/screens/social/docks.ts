@@ -10,6 +10,7 @@ import { repaint } from '../../kit';
 import { esc, ic } from './kit';
 import {
   bindConvSearch,
+  CONVOS_READ,
   convById,
   convFace,
   copyMsgSignal,
@@ -305,7 +306,7 @@ export function msgMenuHTML(): string {
   const head = `<div class="soc-mm-head"><b>${esc(t('messages'))}</b><button type="button" class="soc-icon-btn" data-mmnew title="${esc(t('new_message'))}" aria-label="${esc(t('new_message'))}">${ic('edit')}</button></div>`;
   const rows = SOC.CONVOS.length
     ? `<div class="soc-mm-list">${SOC.CONVOS.map(menuRow).join('')}</div>`
-    : `<div class="soc-mm-empty">${ic('chat')}<span>${esc(SOC.convosLoaded ? A('No messages yet', 'لا رسائل بعد') : `${t('messages')}…`)}</span></div>`;
+    : `<div class="soc-mm-empty"${CONVOS_READ.failed ? ' role="alert"' : ''}>${ic('chat')}<span>${esc(CONVOS_READ.failed ? A('Couldn’t load', 'تعذّر التحميل') : SOC.convosLoaded ? A('No messages yet', 'لا رسائل بعد') : `${t('messages')}…`)}</span></div>`;
   const foot = `<button type="button" class="soc-mm-all" data-mmall>${ic('chat')}<span>${esc(t('view_all_messages'))}</span></button>`;
   return `<div class="soc soc-mm">${head}${rows}${foot}</div>`;
 }

@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { describe, expect, it, vi } from 'vitest';
-import { type ApiTable, createScreenTest, inBody, noAnswer, reply } from '../../../../testing';
+import { type ApiTable, createScreenTest, inBody, noAnswer, refuse, reply } from '../../../../testing';
 import { socialBadgesCallback } from '../../notifications';
 
 type Social = {
@@ -220,6 +220,48 @@ describe('messages view', () => {
     social.refreshBadges();
     await t.settle();
     expect(t.bridge.callsTo('GET /api/social-trade/conversation').length).toBe(asked + 1);
+  });
+});
+
+describe('a list that could not be read', () => {
+  const refused = () => table({ 'GET /api/social-trade/conversation': refuse(503, 'down'), 'GET /api/social-trade/notification': refuse(503, 'down') });
+  const markup = (html: string) => {
+    const div = document.createElement('div');
+    div.innerHTML = html;
+    return div;
+  };
+
+  it.each([
+    ['en', 'Couldn’t load conversations', 'Try again', 'Couldn’t load'],
+    ['ar', 'تعذّر تحميل المحادثات', 'إعادة المحاولة', 'تعذّر التحميل'],
+  ] as const)('says so in the view, the menu and the bell (%s), and Try again asks again', async (lang, title, again, short) => {
+    const { t, social, host, open } = await setup(refused(), lang);
+    await open();
+    expect(host.querySelector('.soc-conv-rows h3')!.textContent).toBe(title);
+    expect(host.querySelector('[data-convretry]')!.textContent).toBe(again);
+    expect(host.querySelector('.soc-thread')!.textContent).toBe('');
+    expect(markup(social.msgMenuHTML()).querySelector('.soc-mm-empty')!.textContent).toBe(short);
+    const bell = () => (globalThis as unknown as { KLSocial: { socialNotifsHTML(): string } }).KLSocial.socialNotifsHTML();
+    bell();
+    await t.settle();
+    expect(markup(bell()).textContent).toBe(short);
+    t.bridge.answer({ 'GET /api/social-trade/conversation': reply({ items: CONVOS }) });
+    const asked = t.bridge.callsTo('GET /api/social-trade/conversation').length;
+    await t.click('[data-convretry]');
+    expect(t.bridge.callsTo('GET /api/social-trade/conversation')).toHaveLength(asked + 1);
+    expect(host.querySelectorAll('.soc-conv')).toHaveLength(2);
+    expect(markup(social.msgMenuHTML()).querySelectorAll('[data-mmconv]')).toHaveLength(2);
+  });
+
+  it('keeps the rows held when a later load fails', async () => {
+    const { t, social, host, open } = await setup();
+    await open();
+    t.bridge.answer({ 'GET /api/social-trade/conversation': refuse(503, 'down') });
+    social.refreshBadges();
+    await t.settle();
+    expect(host.querySelectorAll('.soc-conv')).toHaveLength(2);
+    expect(host.querySelector('[data-convretry]')).toBeNull();
+    expect(markup(social.msgMenuHTML()).querySelectorAll('[data-mmconv]')).toHaveLength(2);
   });
 });
 

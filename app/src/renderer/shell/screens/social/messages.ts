@@ -21,6 +21,9 @@ import { nowHM } from './times';
 export const VIEW = { host: null as HTMLElement | null };
 
 let convosSeq = 0;
+
+/** Whether the latest list load failed: with nothing held, the list says so rather than showing none. */
+export const CONVOS_READ = { failed: false };
 const msgSeq = new Map<string, number>();
 
 /** The conversation with this id, or none. */
@@ -43,6 +46,7 @@ export async function loadConvos(): Promise<void> {
     SOC.CONVOS = itemsOf(res).map(mapConvo);
     SOC.convosLoaded = true;
   }
+  CONVOS_READ.failed = !res?.ok;
   SOC.convosInFlight = false;
   if (SOC.CONVOS.length && !convById(S.conv)) S.conv = SOC.CONVOS[0].id;
   if (VIEW.host) {
@@ -312,7 +316,20 @@ export function emojiPanelHTML(): string {
   return `<div class="soc-emoji-panel"><div class="soc-em-tabs">${tabs}</div><div class="soc-em-grid">${grid}</div></div>`;
 }
 
+/** The list of a view whose conversations could not be loaded, with Try again. */
+function convsErrorBlock(): string {
+  return (
+    `<div class="soc-empty soc-conv-failed" role="alert"><div class="soc-empty-ico">${ic('chat')}</div>` +
+    `<h3>${esc(A('Couldn’t load conversations', 'تعذّر تحميل المحادثات'))}</h3>` +
+    `<button type="button" class="soc-btn soc-btn-primary soc-retry" data-convretry>${esc(A('Try again', 'إعادة المحاولة'))}</button></div>`
+  );
+}
+
+/** Nothing held and the list could not be read: nothing to select either. */
+const convsUnread = () => !SOC.CONVOS.length && CONVOS_READ.failed;
+
 function threadPane(): string {
+  if (convsUnread()) return '<section class="soc-thread soc-thread-none"></section>';
   const c = convById(S.conv);
   if (!c) return `<section class="soc-thread soc-thread-none">${emptyState('chat', t('select_conv'), t('select_conv_hint'))}</section>`;
   // popping a thread out needs the overlay's closer and the dock area, which the chat window has neither of
@@ -336,7 +353,7 @@ export function messagesTab(query = ''): string {
   const list =
     `<aside class="soc-conv-list"><header class="soc-conv-head"><h3>${esc(t('messages'))}</h3><button type="button" class="soc-icon-btn" data-newmsg title="${esc(t('new_message'))}" aria-label="${esc(t('new_message'))}">${ic('edit')}</button></header>` +
     `<label class="soc-conv-search">${ic('search')}<input type="search" class="soc-conv-search-input" data-field="conv-search" placeholder="${esc(t('search_convos'))}" value="${esc(query)}" autocomplete="off"></label>` +
-    `<div class="soc-conv-rows" data-keep-scroll="conv-rows">${SOC.CONVOS.map(convListItem).join('')}</div></aside>`;
+    `<div class="soc-conv-rows" data-keep-scroll="conv-rows">${convsUnread() ? convsErrorBlock() : SOC.CONVOS.map(convListItem).join('')}</div></aside>`;
   return `<div class="soc soc-msgs${S.showList ? ' show-list' : ''}">${list}${threadPane()}</div>`;
 }
 
@@ -397,11 +414,20 @@ export function retryMessages(id: string): void {
   refreshThreadViews(id);
 }
 
+/** Try again on a list that failed to load. */
+export function retryConvos(): void {
+  if (SOC.convosInFlight) return;
+  CONVOS_READ.failed = false;
+  void loadConvos();
+  rerenderMsg();
+}
+
 /** Routes a click of the messages view. */
 export function msgClick(target: Element): void {
   const at = (sel: string) => target.closest(sel);
   let el: Element | null;
   if ((el = at('[data-msgretry]'))) return void retryMessages(el.getAttribute('data-msgretry') ?? '');
+  if (at('[data-convretry]')) return void retryConvos();
   if ((el = at('[data-msgresend]'))) return void resendMessage(el.getAttribute('data-msgresend') ?? '');
   if ((el = at('[data-msgdismiss]'))) return void dismissMessage(el.getAttribute('data-msgdismiss') ?? '');
   if ((el = at('[data-conv]'))) {
