@@ -211,7 +211,8 @@ export function renderDetail(b: Bot): string {
     ? `<section class="scr-card bot-panel"><h3 class="bot-panel-h">${icon('settings')}<span>${esc(t('strategy_settings'))}</span></h3><div class="bot-cells">${cells.map(([l, v]) => `<div class="bot-cell"><span>${esc(l)}</span><b>${esc(v)}</b></div>`).join('')}</div></section>`
     : '';
   const trades = b.DATA.trades;
-  const recent = `<section class="scr-card bot-panel"><h3 class="bot-panel-h">${icon('activity')}<span>${esc(t('recent_trades'))}</span></h3>${trades.length ? tradesTable(t, bot, trades, isAr(b)) : `<p class="bot-muted">${esc(t('no_trades'))}</p>`}</section>`;
+  const noTrades = b.DATA.tradesFailed ? errorBox(t, 'detail') : `<p class="bot-muted">${esc(t('no_trades'))}</p>`;
+  const recent = `<section class="scr-card bot-panel"><h3 class="bot-panel-h">${icon('activity')}<span>${esc(t('recent_trades'))}</span></h3>${trades.length ? tradesTable(t, bot, trades, isAr(b)) : noTrades}</section>`;
   return `${back}${headCard}${figs}<div class="bot-two">${perf}${risk}</div>${settings}${recent}`;
 }
 

@@ -55,7 +55,8 @@ export async function loadDetail(b: Bot, id: string | null, how: 'once' | 'force
       const sd = dataOf(stats);
       b.DATA.stats = stats.ok ? (isRec(sd.metrics) ? sd.metrics : sd) : null;
       const td = trades.data;
-      b.DATA.trades = trades.ok ? records(isRec(td) && Array.isArray(td.trades) ? td.trades : td) : [];
+      if (trades.ok) b.DATA.trades = records(isRec(td) && Array.isArray(td.trades) ? td.trades : td);
+      b.DATA.tradesFailed = !trades.ok;
       const rec = dataOf(bot);
       if (bot.ok && (rec.id !== undefined || rec.name !== undefined)) {
         b.DATA.detail = rec;
@@ -100,7 +101,8 @@ export async function loadAccounts(b: Bot, market: MarketKey): Promise<void> {
   await b.loads.loadOnce(`acct_${market}`, async (run) => {
     const res = await apiGet(bridge(b), `/api/trading-bot/markets/${market.toLowerCase()}/accounts`);
     if (!run.current()) return false;
-    b.DATA.accounts[market] = res.ok ? accountList(res.data) : [];
+    // a failed read keeps what is held; nothing held shows the failure, never "no accounts"
+    if (res.ok) b.DATA.accounts[market] = accountList(res.data);
     return res.ok;
   });
 }

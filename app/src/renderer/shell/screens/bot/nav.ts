@@ -73,6 +73,7 @@ export function openDetail(b: Bot, id: string): void {
   b.DATA.detail = null;
   b.DATA.stats = null;
   b.DATA.trades = [];
+  b.DATA.tradesFailed = false;
   b.loads.reset('detail');
   // `acting` stays: a bot whose action is on its way stays busy here too
   b.repaint();
