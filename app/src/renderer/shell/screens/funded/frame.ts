@@ -307,6 +307,7 @@ export function createFunded(): FundedScreen {
     if (key === 'challenges') retry(['challenges'], () => loadChallenges(f, true));
     else if (key === 'accounts') retry(['accounts'], () => loadAccounts(f, true));
     else if (key === 'wallet') retry(['wallet'], () => loadWallet(f, true));
+    else if (key === 'leaderboard') retry(['leaderboard', 'gstats'], () => loadLeaderboard(f, true));
     else if (key === 'payouts') retry(['payouts', 'accounts', 'kyc'], () => loadPayoutsTab(f, true));
     else if (key === 'account' && S.accountId) {
       const id = S.accountId;
