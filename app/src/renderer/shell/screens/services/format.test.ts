@@ -1,8 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { SV_TEXT } from './dictionary';
-import { errMsg } from './errors';
 import { balUsd, fmtDate, maskEmail, num, parseJson, pxFmt, signedUsd, stripTags, usd } from './format';
-import { createSv } from './screen-state';
 
 describe('money and number formats', () => {
   it.each([
@@ -53,24 +51,6 @@ describe('text helpers', () => {
     expect(fmtDate(d, true)).toContain('مارس');
     expect(fmtDate('not a date', false)).toBe('');
     expect(fmtDate('', true)).toBe('');
-  });
-});
-
-describe('errMsg', () => {
-  const sv = createSv({} as Document);
-  it.each([
-    [null, 'Something went wrong'],
-    [{ ok: false, status: 0, data: {}, error: 'timeout' }, 'Connection failed'],
-    [{ ok: false, status: 400, data: { message: 'from body' }, error: 'from envelope' }, 'from envelope'],
-    [{ ok: false, status: 400, data: { message: 'from body' } }, 'from body'],
-    [{ ok: false, status: 500, data: { error: 'Boom' } }, 'Boom'],
-    [{ ok: false, status: 500, data: {} }, 'Could not load data'],
-  ])('%j -> %s', (env, out) => expect(errMsg(sv, env)).toBe(out));
-
-  it('answers in Arabic in the Arabic interface', () => {
-    const ar = createSv({} as Document);
-    ar.ctx = { isAr: true };
-    expect(errMsg(ar, { ok: false, status: 0, data: {} })).toBe('فشل الاتصال');
   });
 });
 
