@@ -1,3 +1,4 @@
+// @vitest-environment happy-dom
 import { describe, expect, it } from 'vitest';
 import { SV_TEXT } from './dictionary';
 import { balUsd, fmtDate, maskEmail, num, parseJson, pxFmt, signedUsd, stripTags, usd } from './format';
@@ -33,6 +34,10 @@ describe('text helpers', () => {
 
   it.each([
     ['<p>Use <b>IBAN</b>&nbsp;&amp;&NBSP;SWIFT</p>\n\n  now', 'Use IBAN & SWIFT now'],
+    ['Don&rsquo;t share your code', 'Don’t share your code'],
+    ['It&#39;s free &#x2014; really', "It's free — really"],
+    ['Write &lt;b&gt; to bold', 'Write <b> to bold'],
+    ['&lt;img src=x onerror=alert(1)&gt;', '<img src=x onerror=alert(1)>'],
     ['  a   b ', 'a b'],
     [null, ''],
   ])('stripTags(%j) -> %j', (v, out) => expect(stripTags(v)).toBe(out));
