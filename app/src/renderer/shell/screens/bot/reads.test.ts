@@ -81,6 +81,26 @@ describe('a failed read', () => {
     expect(t.host.querySelector(`[data-retry="${retry}"]`)).toBeNull();
   });
 
+  it.each([
+    ['the second read fails after an empty first', reply({}), refuse(503, 'down')],
+    ['both fail', refuse(503, 'down'), refuse(503, 'down')],
+  ])('of binary start accounts where %s says so, not "none"', async (_n, first, second) => {
+    const bin = { ...FUT, id: 'mp-2', slug: 'bin', market: 'BINARY', binary: { payout: 80 } };
+    const t = setup({
+      'GET /api/trading-bot/marketplace': reply({ bots: [bin] }),
+      'GET /api/trading-bot/marketplace/bin': reply({ strategy: bin }),
+      'GET /api/binary/account': first,
+      'GET /api/trading-bot/markets/binary/accounts': second,
+    });
+    t.show('t-bot');
+    await t.settle();
+    await t.click('[data-tab="marketplace"]');
+    await t.click('[data-strat="bin"]');
+    await t.click('[data-startpick="bin"]');
+    expect(t.$('.bot-pick [data-retry="pick_BINARY"]')).not.toBeNull();
+    expect(t.host.textContent).not.toContain('You have no Demo or Live binary accounts yet.');
+  });
+
   it('of the picker says so in Arabic', async () => {
     const t = setup({ 'GET /api/trading/accounts': refuse(503, 'down') }, 'ar');
     await toPicker(t);

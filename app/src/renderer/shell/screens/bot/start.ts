@@ -68,9 +68,10 @@ export async function loadPickAccounts(b: Bot, market: MarketKey): Promise<void>
       if (!run.current()) return false;
       // the bot service's list, read as every reader of that endpoint reads it (a list, `data` or `items`)
       list = again.ok ? binaryAccounts(accountList(again.data)) : [];
-      ok ||= again.ok;
+      // with no account in the first answer, the second decides: a failed one is no "none"
+      ok = again.ok;
     }
-    // neither read answered: what is held stays, and nothing held shows the failure
+    // the accounts could not be read: what is held stays, and nothing held shows the failure
     if (ok) b.DATA.pick.BINARY = list;
     return ok;
   });
