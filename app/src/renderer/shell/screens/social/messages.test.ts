@@ -341,6 +341,18 @@ describe('unsent messages', () => {
     expect(t.bridge.callsTo('POST /api/social-trade/conversation/c1/messages')).toHaveLength(1);
   });
 
+  it('a refused send leaves no bubble and no "Sent" row, even when the reload after it fails', async () => {
+    const { t, host, open, state } = await setup(table({ 'POST /api/social-trade/conversation/c1/messages': inBody(403, 'Not a participant') }));
+    await open();
+    t.bridge.answer({ 'GET /api/social-trade/conversation/c1/messages': refuse(503, 'down') });
+    await t.type('.soc-composer-input', 'Closing at 1.0890');
+    await t.click(host.querySelector<HTMLElement>('[data-send]')!);
+    expect(bubbles(host)).toEqual(['peer:Morning', 'me:Hi Lina', 'me:Closing half']);
+    expect(host.querySelector<HTMLInputElement>('.soc-composer-input')!.value).toBe('Closing at 1.0890');
+    expect(state.SOC.CONVOS[0]).toMatchObject({ preview: 'hi' });
+    expect(state.SOC.CONVOS[0].at).not.toBe('Sent');
+  });
+
   it('a dock shows it unsent too, and Resend from there sends it', async () => {
     const { t, social } = await setup(timedOut());
     social.dockInit(document.getElementById('kl-dock')!, t.ctx());

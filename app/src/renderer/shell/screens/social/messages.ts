@@ -21,10 +21,10 @@ import { nowHM } from './times';
 export const VIEW = { host: null as HTMLElement | null };
 
 let convosSeq = 0;
+const msgSeq = new Map<string, number>();
 
 /** Whether the latest list load failed: with nothing held, the list says so rather than showing none. */
 export const CONVOS_READ = { failed: false };
-const msgSeq = new Map<string, number>();
 
 /** The conversation with this id, or none. */
 export const convById = (id: string | null | undefined): SocialConversation | undefined => (id ? SOC.CONVOS.find((c) => c.id === id) : undefined);
@@ -515,10 +515,23 @@ export async function postMessage(id: string, body: Record<string, unknown>, own
     toast(A('Could not send', 'تعذّر الإرسال'));
     return false;
   }
-  if (own) forget(own);
+  // refused: the bubble goes at once (the caller gives the text back), whatever the reload does
+  if (own) dropOwn(own);
   toast(srvErr(res, 'Could not send', 'تعذّر الإرسال'));
   void loadMessages(id);
   return true;
+}
+
+/** Forgets an own message and takes its bubble out of its thread. */
+function dropOwn(own: OwnPending): void {
+  forget(own);
+  const list = SOC.MSGS.get(own.conv);
+  if (list)
+    SOC.MSGS.set(
+      own.conv,
+      list.filter((m) => m !== own.msg),
+    );
+  refreshThreadViews(own.conv);
 }
 
 /** Shows an own message at once and sends it; the conversation's line follows once the platform has it. Answers whether it was refused. */
@@ -543,14 +556,7 @@ export function resendMessage(msgId: string): void {
 export function dismissMessage(msgId: string): void {
   const own = pendingOf(msgId);
   if (own?.msg.status !== 'unsent') return;
-  forget(own);
-  const list = SOC.MSGS.get(own.conv);
-  if (list)
-    SOC.MSGS.set(
-      own.conv,
-      list.filter((m) => m.id !== msgId),
-    );
-  refreshThreadViews(own.conv);
+  dropOwn(own);
 }
 
 /** Puts a refused text back into an empty composer, so the reload that drops its bubble does not lose it. */
