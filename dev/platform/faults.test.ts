@@ -41,6 +41,13 @@ describe('fault switches', () => {
     expect((await s.get('/api/trading/orders?status=closed')).orders.length).toBeGreaterThan(50);
   });
 
+  it('sends a text body as an HTML page', async () => {
+    p.state.faults.fail({ path: '/api/user', status: 502, body: '<html><body>502 Bad Gateway</body></html>', once: true });
+    const r = await profile();
+    expect([r.status, r.headers.get('content-type')]).toEqual([502, 'text/html; charset=utf-8']);
+    expect(await r.text()).toBe('<html><body>502 Bad Gateway</body></html>');
+  });
+
   it('answers late, so an older answer can land after a newer one', async () => {
     p.state.faults.delay({ path: '/api/test/echo', query: { n: '1' }, ms: 400, once: true });
     const done: string[] = [];

@@ -157,8 +157,10 @@ export async function startDevPlatform(opts: DevPlatformOptions = {}): Promise<D
         res.destroy();
         return;
       }
-      res.writeHead(plan.fail.status, { 'Content-Type': 'application/json; charset=utf-8', 'Cache-Control': 'no-store' });
-      res.end(JSON.stringify(plan.fail.body));
+      // a text body is a page (a proxy's error page), anything else JSON
+      const page = typeof plan.fail.body === 'string';
+      res.writeHead(plan.fail.status, { 'Content-Type': page ? 'text/html; charset=utf-8' : 'application/json; charset=utf-8', 'Cache-Control': 'no-store' });
+      res.end(page ? (plan.fail.body as string) : JSON.stringify(plan.fail.body));
       return;
     }
 

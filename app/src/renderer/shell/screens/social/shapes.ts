@@ -373,7 +373,8 @@ export interface SocialMessage {
   type: MessageType;
   text: string;
   at: string;
-  status?: 'read' | 'delivered' | 'sent';
+  /** `unsent`: an own message no answer confirmed; it waits for Resend or Dismiss. */
+  status?: 'read' | 'delivered' | 'sent' | 'unsent';
   dur: number;
   url: string;
   signal?: SocialSignal;
