@@ -93,6 +93,9 @@ export const D: Record<string, readonly [string, string]> = {
   send_usdt: ['Send USDT', 'إرسال USDT'],
   transfer_complete: ['Transfer complete', 'اكتمل التحويل'],
   transfer_failed: ['Transfer failed', 'فشل التحويل'],
+  checking: ['Checking…', 'لم تتأكد النتيجة بعد'],
+  not_sent: ['Not sent — nothing moved', 'لم يُرسل — لم يتحرك أي مبلغ'],
+  check_again: ['Check again', 'تحقّق مجدداً'],
   sent_to: ['Sent {a} USDT to @{h}', 'تم إرسال {a} USDT إلى @{h}'],
 
   // swap

@@ -4,6 +4,7 @@
 import { esc, loadView, toast as kitToast } from '../../kit';
 import { ensure, invalidate, load, TAB_IDS, TABDATA } from './data';
 import { I } from './icons';
+import { checkAgain } from './outcome';
 import { comingCard } from './pieces';
 import { hooks, mergeContext, S, t, timers, type WalletContext } from './state';
 import type { TabId } from './types';
@@ -162,6 +163,11 @@ function onBodyClick(ev: MouseEvent): void {
     invalidate('overview');
     load('overview');
     toast(`${t('refresh')} ✓`);
+    return;
+  }
+  const again = target.closest('[data-outcome-again]');
+  if (again) {
+    void checkAgain(again.getAttribute('data-outcome-again') ?? '');
     return;
   }
   const cp = target.closest<HTMLElement>('[data-copy]');
