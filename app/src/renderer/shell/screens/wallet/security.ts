@@ -9,8 +9,8 @@ import { rerender, toast } from './frame';
 import { guardAttrs, guarded } from './guard';
 import { I } from './icons';
 import { byMsg2fa } from './normalize';
-import { card, ddField, pill } from './pieces';
-import { api, emptySecurityForm, S, store, t } from './state';
+import { card, ddField, pill, sideError } from './pieces';
+import { api, emptySecurityForm, S, store, t, unread } from './state';
 import type { WhitelistEntry } from './types';
 import { registerDropdown, registerView } from './views';
 
@@ -57,6 +57,7 @@ function revokeKey(id: unknown): string {
 
 function table(): string {
   const list = store.whitelist;
+  if (unread('whitelist')) return card(sideError(), 'wal-pad');
   if (!list.length) return card(`<div class="wal-empty">${esc(t('no_whitelist'))}</div>`, 'wal-pad');
   const rows = list
     .map(

@@ -10,8 +10,8 @@ import { mountedRoot, repaint, rerender, setTab, toast } from './frame';
 import { guardAttrs, guarded } from './guard';
 import { I } from './icons';
 import { clearOutcome, outcomeLine, settleUnanswered } from './outcome';
-import { card, ddField } from './pieces';
-import { api, ctx, type Recipient, S, store, t, timers } from './state';
+import { card, ddField, sideError } from './pieces';
+import { api, ctx, type Recipient, S, store, t, timers, unread } from './state';
 import { markTyping, readTyped, refuseField } from './typed-amount';
 import { registerDropdown, registerView } from './views';
 
@@ -65,9 +65,9 @@ ${moneyField('wal-tf-uamt')}
 export function transferTab(): string {
   const mode = (m: 'ACCOUNTS' | 'USER', key: string, icon = '') =>
     `<button type="button" class="wal-mode${S.tf.mode === m ? ' on' : ''}" data-tfmode="${m}">${icon}<span>${esc(t(key))}</span></button>`;
-  const bal = store.usdt ? cutFixed(store.usdt.availableText, 2) : '0.00';
+  const bal = store.usdt ? cutFixed(store.usdt.availableText, 2) : unread('usdt') ? null : '0.00';
   return `<div class="wal-transfer"><div class="wal-modes">${mode('ACCOUNTS', 'between_accounts', I.tf)}${mode('USER', 'to_user')}</div>${card(
-    `<div class="wal-usdt-line"><span class="wal-muted">${esc(t('usdt_balance'))}</span> · <span class="wal-strong" dir="ltr">${esc(bal)} USDT</span></div>${S.tf.mode === 'USER' ? userForm() : accountsForm()}`,
+    `<div class="wal-usdt-line"><span class="wal-muted">${esc(t('usdt_balance'))}</span> · ${bal === null ? sideError('wal-inline') : `<span class="wal-strong" dir="ltr">${esc(bal)} USDT</span>`}</div>${S.tf.mode === 'USER' ? userForm() : accountsForm()}`,
     'wal-pad wal-form',
   )}</div>`;
 }

@@ -10,8 +10,8 @@ import { guardAttrs, guarded } from './guard';
 import { I } from './icons';
 import { byMsg2fa } from './normalize';
 import { clearOutcome, outcomeLine, settleUnanswered } from './outcome';
-import { card, ddField } from './pieces';
-import { api, emptyWithdrawForm, S, store, t } from './state';
+import { card, ddField, sideError } from './pieces';
+import { api, emptyWithdrawForm, S, store, t, unread } from './state';
 import { markTyping, readTyped, reduceAmountText, reduceCode, refuseField, writeBack } from './typed-amount';
 import type { WalletAsset } from './types';
 import { registerDropdown, registerView } from './views';
@@ -57,7 +57,8 @@ export function wdFigures(): WdFigures {
   const positive = compareDecimal(amount, '0') > 0;
   let error = '';
   if (asset && positive && compareDecimal(amount, asset.minWithdraw as string) < 0) error = t('min_wd', { a: minText(asset.minWithdraw), s: asset.symbol });
-  else if (positive && compareDecimal(total, available) > 0) error = t('insufficient');
+  // with the balances never read the available figure is unknown: the platform checks it
+  else if (positive && !unread('balances') && compareDecimal(total, available) > 0) error = t('insufficient');
   return { symbol: asset?.symbol ?? '', fee, amount, total, available, error, refused: typed.kind === 'refused' ? typed.message : null };
 }
 
@@ -80,7 +81,11 @@ export function withdrawTab(): string {
   const asset = chosenAsset();
   const f = wdFigures();
   const opts = store.assets.filter((a) => a.withdrawEnabled).map((a) => ({ value: String(a.id ?? ''), label: `${a.symbol} · ${netLabel(a.network)}` }));
-  const maxLink = asset ? `<button type="button" class="wal-link" data-wdmax>${esc(t('max', { a: cutFixed(f.available, 6) }))}</button>` : '';
+  const maxLink = !asset
+    ? ''
+    : unread('balances')
+      ? sideError('wal-small')
+      : `<button type="button" class="wal-link" data-wdmax>${esc(t('max', { a: cutFixed(f.available, 6) }))}</button>`;
   const sendCode = byMsg2fa(store.posture)
     ? `<button type="button" class="wal-link" data-wdsendcode${guardAttrs('wd-code')}>${esc(S.wd.codeSent ? t('resend_code') : t('send_code'))}</button>`
     : '';
@@ -207,7 +212,7 @@ registerView('withdraw', {
   click(target) {
     if (target.closest('[data-wdmax]')) {
       const asset = chosenAsset();
-      if (!asset) return true;
+      if (!asset || unread('balances')) return true;
       S.wd.amount = maxFill(availableOf(asset.id), toDecimal(asset.withdrawFee as string) ?? '0');
       const field = document.getElementById('wal-wd-amt') as HTMLInputElement | null;
       if (field) field.value = S.wd.amount;
