@@ -235,4 +235,24 @@ describe('close and refill', () => {
     await t.click('[data-refill="fx-demo"]');
     expect(t.toastTexts()).toContain('Demo balance refilled');
   });
+
+  it('a reload asked while a load runs runs once after it, so a new account shows at once', async () => {
+    const t = await dashboard();
+    t.bridge.answer({ 'POST /api/forex/account/refill': reply({}), 'POST /api/ecosystem-v2/wallet/account-transfer': reply({}) });
+    await t.click('[data-dep="fx-live"]');
+    await t.type(field(), '5');
+    const held = t.bridge.hold('GET /api/trading/accounts');
+    await t.click('[data-refill="fx-demo"]');
+    expect(held.waiting).toHaveLength(1);
+    await t.click('[data-xfer]');
+    // asked during the first load: one more load after it, not none
+    expect(held.waiting).toHaveLength(1);
+    await held.waiting[0].answer();
+    await t.settle();
+    expect(held.waiting).toHaveLength(1);
+    held.stop();
+    await held.waiting[0].answer();
+    await t.settle();
+    expect(loads(t)).toBe(3);
+  });
 });

@@ -4,7 +4,7 @@
 // the page body, so a redraw of the dashboard never touches an open one.
 
 import type { ApiEnvelope } from '../../../../bridge/bridge-api';
-import { amountField, esc, findMovement, isBusy, type MovementFinding, readAmountField, runMoneyAction, unanswered } from '../../kit';
+import { amountField, announceWalletChange, esc, findMovement, isBusy, type MovementFinding, readAmountField, runMoneyAction, unanswered } from '../../kit';
 import { fmtUSD } from './format';
 import { X_SVG } from './icons';
 import { dashToast, load } from './live';
@@ -193,6 +193,7 @@ export async function createAccount(button: HTMLElement): Promise<void> {
     dashToast(`${mkLabel(sent.market, M.ctx.isAr)} ${t(sent.mode === 'LIVE' ? 'live' : 'demo')} — ${t('account_opened')}`);
     closeAccountModal();
     void load(false);
+    announceWalletChange();
   } else dashToast(serverMessage(r) || t('create_failed'));
 }
 
@@ -304,6 +305,7 @@ function xferDone(x: NonNullable<typeof M.XFER>, amount: number, data: Record<st
   closeAccountModal();
   M.XFER = null;
   void load(false);
+  announceWalletChange();
   const receipt = (globalThis as { KLReceipt?: { showTransfer?: (o: unknown) => void } }).KLReceipt;
   if (typeof receipt?.showTransfer !== 'function') {
     dashToast(t('transfer_done'));
@@ -343,6 +345,7 @@ export async function closeAcc(acc: DashboardAccount, button: HTMLElement): Prom
     dashToast(t('account_closed'));
     closeAccountModal();
     void load(false);
+    announceWalletChange();
     return;
   }
   (button as HTMLButtonElement).disabled = false;

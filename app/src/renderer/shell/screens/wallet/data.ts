@@ -1,7 +1,7 @@
 // The wallet's data layer: one loader per tab, the per-tab load states, and
 // the refreshes that follow a money action.
 
-import { addDecimal, createLoadState } from '../../kit';
+import { addDecimal, createLoadState, isShown, onWalletChange } from '../../kit';
 import type { ApiEnvelope } from '../../../../bridge/bridge-api';
 import { errMsg } from './format';
 import {
@@ -173,32 +173,57 @@ const loaders: Record<TabId, Loader> = {
   },
 };
 
-/** Starts a tab's load unless it is loading or loaded. */
-export function load(tab: string): void {
+/** Starts a tab's load unless it is loading or loaded; `quiet` reloads a loaded tab in place, `force` overtakes a run under way. */
+export function load(tab: string, opts?: { quiet?: boolean; force?: boolean }): Promise<boolean> {
   const loader = Object.hasOwn(loaders, tab) ? loaders[tab as TabId] : null;
-  void TABDATA.loadOnce(tab, async () => {
-    const a = api();
-    if (!a) return 'bridge unavailable';
-    if (!loader) return true;
-    await null; // the loader runs once the current handler has finished
-    try {
-      return (await loader(a)) ?? true;
-    } catch (err) {
-      return (err instanceof Error && err.message) || 'error';
-    }
-  });
+  return TABDATA.loadOnce(
+    tab,
+    async () => {
+      const a = api();
+      if (!a) return 'bridge unavailable';
+      if (!loader) return true;
+      await null; // the loader runs once the current handler has finished
+      try {
+        return (await loader(a)) ?? true;
+      } catch (err) {
+        return (err instanceof Error && err.message) || 'error';
+      }
+    },
+    opts,
+  );
 }
 
 /** Loads a tab that has no record or a failed one. */
 export function ensure(tab: string): void {
   const st = TABDATA.status(tab);
-  if (st === 'idle' || st === 'failed') load(tab);
+  if (st === 'idle' || st === 'failed') void load(tab);
 }
 
-/** Removes a tab's record, so its next visit loads afresh. */
-export function invalidate(tab: string): void {
-  if (TABDATA.status(tab) !== 'idle') TABDATA.reset(tab);
+/** A visit of the wallet: a loaded tab is read again in place, any other loads. */
+export function revisit(tab: string): void {
+  if (TABDATA.status(tab) === 'loaded') void load(tab, { quiet: true });
+  else ensure(tab);
 }
+
+const onScreen = (tab: string) => tab === S.tab && isShown('.wal');
+
+/**
+ * Removes a tab's record, so its next visit loads afresh. The tab on screen
+ * is read again at once instead, keeping what it shows until the answer.
+ */
+export function invalidate(tab: string): void {
+  const st = TABDATA.status(tab);
+  if (onScreen(tab) && st !== 'idle') {
+    void load(tab, st === 'loaded' ? { quiet: true, force: true } : { force: true });
+    return;
+  }
+  if (st !== 'idle') TABDATA.reset(tab);
+}
+
+// money moved elsewhere on the page: every tab read so far is out of date
+onWalletChange(() => {
+  for (const tab of TAB_IDS) invalidate(tab);
+});
 
 /** After a withdrawal, swap or hub move: fresh balances; repaints Swap or Withdraw. */
 export async function reloadBalances(): Promise<void> {

@@ -2,7 +2,7 @@
 // the load states' faces, repaints, dropdowns, copy buttons and toasts.
 
 import { esc, loadView, toast as kitToast } from '../../kit';
-import { ensure, invalidate, load, TAB_IDS, TABDATA } from './data';
+import { ensure, invalidate, load, revisit, TAB_IDS, TABDATA } from './data';
 import { I } from './icons';
 import { checkAgain } from './outcome';
 import { comingCard } from './pieces';
@@ -156,13 +156,14 @@ function onBodyClick(ev: MouseEvent): void {
   }
   if (target.closest('[data-retry]')) {
     invalidate(S.tab);
-    load(S.tab);
+    void load(S.tab);
     return;
   }
   if (target.closest('[data-refresh]')) {
-    invalidate('overview');
-    load('overview');
-    toast(`${t('refresh')} ✓`);
+    // a refresh asked for shows its outcome: the skeleton, then the figures and "Refresh ✓", or the error card
+    void load('overview', { force: true }).then((ok) => {
+      if (ok) toast(`${t('refresh')} ✓`);
+    });
     return;
   }
   const again = target.closest('[data-outcome-again]');
@@ -245,5 +246,5 @@ export function wire(c: Partial<WalletContext> & { tab?: unknown }): void {
   }
   const b = body();
   if (b) wireTab(b);
-  ensure(S.tab);
+  revisit(S.tab);
 }
