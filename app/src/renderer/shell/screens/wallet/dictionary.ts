@@ -35,6 +35,7 @@ export const D: Record<string, readonly [string, string]> = {
   your_dep_address: ['Your {s} Deposit Address', 'عنوان إيداع {s} الخاص بك'],
   copy_address: ['Copy address', 'نسخ العنوان'],
   copied: ['Copied', 'تم النسخ'],
+  copy_failed: ['Couldn’t copy — select the address', 'تعذّر النسخ — حدّد العنوان'],
   send_only: ['Send only {s} on {n}.', 'أرسل {s} فقط عبر شبكة {n}.'],
   wrong_net: [
     'Sending other assets or a different network may cause permanent loss of funds.',

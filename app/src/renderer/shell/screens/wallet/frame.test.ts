@@ -169,4 +169,18 @@ describe('wallet dropdown and copy', () => {
     expect(label()).toBe('Copy address');
     expect(written).toEqual([t.$('#wal-dep-addr').textContent, t.$('#wal-dep-addr').textContent]);
   });
+
+  it.each([
+    ['refused', async () => Promise.reject(new DOMException('denied', 'NotAllowedError'))],
+    ['missing', undefined],
+  ])('a %s clipboard write never says "Copied": it says so and selects the address', async (_n, writeText) => {
+    const { t } = await walletTest();
+    Object.defineProperty(navigator, 'clipboard', { value: writeText ? { writeText } : undefined, configurable: true });
+    t.show('w-deposit');
+    await t.settle();
+    await t.click('[data-copy]');
+    expect(t.$('[data-copy] .wal-copy-lbl').textContent).toBe('Copy address');
+    expect(t.toastTexts()).toEqual(['Couldn’t copy — select the address']);
+    expect(window.getSelection()?.toString()).toBe(t.$('#wal-dep-addr').textContent);
+  });
 });
