@@ -149,9 +149,17 @@ describe('personal data', () => {
 describe('security and notifications', () => {
   it('turns two-factor off, restores it on a failure, and only points to the web to turn it on', async () => {
     const t = await profile({ 'POST /api/user/profile/otp/status': inBody(500) });
+    const confirm = vi.fn(() => false);
+    Object.defineProperty(window, 'confirm', { value: confirm, configurable: true, writable: true });
     t.mount('KLProfile');
     await t.settle();
     await tab(t, 'security');
+    // asked first: Cancel sends nothing and leaves the switch on
+    await t.click('[data-2fa]');
+    expect(confirm).toHaveBeenCalledWith('Turn off two-factor authentication? You can turn it on again only on the website.');
+    expect(t.bridge.callsTo('POST /api/user/profile/otp/status')).toHaveLength(0);
+    expect(t.$('[data-2fa]').getAttribute('aria-checked')).toBe('true');
+    confirm.mockReturnValue(true);
     await t.click('[data-2fa]');
     expect(t.bridge.callsTo('POST /api/user/profile/otp/status')[0].body).toEqual({ status: false });
     expect(t.$('[data-2fa]').getAttribute('aria-checked')).toBe('true');

@@ -170,6 +170,8 @@ async function twoFactor(sw: HTMLElement) {
     } catch {}
     return void toast(`${tr('twoFaWeb')} ${host}`);
   }
+  // it comes back only on the website: asked first, and Cancel sends nothing
+  if (typeof window.confirm !== 'function' || !window.confirm(tr('twoFaOffAsk'))) return;
   const show = (on: boolean) => {
     sw.classList.toggle('on', on);
     sw.setAttribute('aria-checked', String(on));

@@ -183,6 +183,7 @@ export const D: Record<string, readonly [string, string]> = {
   no_whitelist: ['No whitelisted addresses', 'لا توجد عناوين في القائمة البيضاء'],
   addr_added: ['Address added — activates in 24h', 'تمت الإضافة — تُفعّل خلال 24 ساعة'],
   addr_revoked: ['Address revoked', 'تم إلغاء العنوان'],
+  revoke_ask: ['Revoke this address?', 'إلغاء هذا العنوان؟'],
 
   // movement drawer and receipt
   detail_title: ['Transaction detail', 'تفاصيل المعاملة'],
