@@ -49,6 +49,43 @@ async function profile(api: Record<string, ReturnType<typeof reply>> = {}, opts:
 
 const tab = async (t: ScreenTest, id: string) => t.click(`[data-tab="${id}"]`);
 
+describe('typed Personal edits', () => {
+  it.each([
+    ['the identity answer', 'GET /api/user/kyc/application', 'overview'],
+    ['the alerts answer', 'GET /api/user/notification/preferences', 'notifs'],
+  ])('%s arriving late keeps the typed city, its focus and caret', async (_n, key, from) => {
+    const t = await profile();
+    const held = t.bridge.hold(key);
+    t.mount('KLProfile');
+    await t.settle();
+    if (from !== 'overview') await tab(t, from);
+    await tab(t, 'personal');
+    const city = () => t.$('[data-field="city"]') as HTMLInputElement;
+    city().focus();
+    await t.type(city(), 'Alexandria');
+    city().setSelectionRange(4, 4);
+    await held.release();
+    await t.settle();
+    expect([city().value, document.activeElement, city().selectionStart]).toEqual(['Alexandria', city(), 4]);
+  });
+
+  it('a repaint of Personal draws the draft, and Save sends it', async () => {
+    const t = await profile({ 'PUT /api/user/profile': reply({}) });
+    t.mount('KLProfile');
+    await t.settle();
+    await tab(t, 'personal');
+    await t.type('[data-field="city"]', 'Alexandria');
+    await t.click('[data-gender="male"]');
+    await tab(t, 'security');
+    await tab(t, 'personal');
+    expect((t.$('[data-field="city"]') as HTMLInputElement).value).toBe('Alexandria');
+    expect(t.$('[data-gender="male"]').getAttribute('aria-pressed')).toBe('true');
+    await t.click('[data-save]');
+    const sent = t.bridge.callsTo('PUT /api/user/profile')[0].body as { profile: unknown };
+    expect(typeof sent.profile === 'string' ? JSON.parse(sent.profile) : sent.profile).toMatchObject({ gender: 'male', location: { city: 'Alexandria' } });
+  });
+});
+
 describe('profile loads', () => {
   it('shows the seed, then the profile, then the newest identity status', async () => {
     const t = await profile({

@@ -104,7 +104,8 @@ function personalSkeleton(): string {
 }
 
 function personalHtml(): string {
-  const m = P.profile!;
+  // the unsaved draft wins over the profile, so a repaint never takes back what was typed
+  const m = { ...P.profile!, ...P.draft };
   const input = (field: string, value: string, full = false, extra = '') =>
     `<label class="pf-field${full ? ' full' : ''}"><span class="pf-label">${esc(tr(field))}</span><span class="pf-input-wrap"><input class="pf-input" type="text" data-field="${field}" name="${field}" value="${esc(value)}" autocomplete="off" dir="auto"${extra}></span></label>`;
   const withVerify = (field: 'email' | 'phone', value: string, verified: boolean, readOnly: boolean) => {
