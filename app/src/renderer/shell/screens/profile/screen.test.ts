@@ -49,6 +49,19 @@ async function profile(api: Record<string, ReturnType<typeof reply>> = {}, opts:
 
 const tab = async (t: ScreenTest, id: string) => t.click(`[data-tab="${id}"]`);
 
+describe('security tab', () => {
+  it('asks for no password: its one button opens the website', async () => {
+    const t = await profile();
+    t.mount('KLProfile');
+    await t.settle();
+    await tab(t, 'security');
+    expect(t.$$('#pf-body input[type="password"]')).toHaveLength(0);
+    expect(t.$('[data-pw]').textContent).toBe('Change password on the website');
+    await t.click('[data-pw]');
+    expect(t.bridge.opened).toEqual(['https://korlen.com/user/profile']);
+  });
+});
+
 describe('typed Personal edits', () => {
   it.each([
     ['the identity answer', 'GET /api/user/kyc/application', 'overview'],
