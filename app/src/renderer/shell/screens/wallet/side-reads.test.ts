@@ -65,6 +65,13 @@ const CASES: Record<string, Case> = {
     never: ['0.00 USDT'],
     after: '12480.55 USDT',
   },
+  'deposit addresses': {
+    screen: 'w-deposit',
+    read: `GET ${W}/addresses`,
+    good: [{ network: 'BSC', address: '0x8f3Cf7ad23Cd3CaDbD9735AFf958023239c6A063' }],
+    never: ['Copy address'],
+    after: '0x8f3Cf7ad23Cd3CaDbD9735AFf958023239c6A063',
+  },
   'security whitelist': {
     screen: 'w-security',
     read: `GET ${W}/whitelist`,
