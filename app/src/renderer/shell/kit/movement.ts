@@ -20,6 +20,17 @@ export interface MovementQuery {
   since: number;
   /** Ids of rows already held before the request: never the new movement. */
   known?: ReadonlySet<string>;
+  /** Which way the money went: a row the other way is not it. */
+  flow?: 'IN' | 'OUT';
+}
+
+/** A row's direction: its `flow` when it names one, else the sign of its amount. */
+function flowOf(r: Record<string, unknown>): 'IN' | 'OUT' | null {
+  const f = typeof r.flow === 'string' ? r.flow.toUpperCase() : '';
+  if (f === 'IN' || f === 'OUT') return f;
+  const a = typeof r.amount === 'string' || typeof r.amount === 'number' ? String(r.amount).trim() : '';
+  if (a === '' || compareDecimal(a, '0') === 0) return null;
+  return a.startsWith('-') ? 'OUT' : 'IN';
 }
 
 const HISTORY = '/api/ecosystem-v2/wallet/history';
@@ -38,6 +49,7 @@ export function matchesMovement(row: unknown, q: MovementQuery): boolean {
   if (q.known?.has(String(r.id))) return false;
   const at = Date.parse(String(r.createdAt ?? ''));
   if (!Number.isFinite(at) || at < q.since - CLOCK_SLACK_MS) return false;
+  if (q.flow && flowOf(r) !== q.flow) return false;
   const want = size(q.amount);
   return [r.amount, r.lockedDelta].some((v) => size(v) !== '' && compareDecimal(size(v), want) === 0);
 }

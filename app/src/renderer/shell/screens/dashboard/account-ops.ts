@@ -219,6 +219,9 @@ export function openXferModal(acc: DashboardAccount | null, dir: 'TO_ACCOUNT' | 
   requestAnimationFrame(() => document.getElementById('dash-xfer-amt')?.focus());
 }
 
+/** Which way a transfer moves the wallet's money. */
+const flowOf = (dir: 'TO_ACCOUNT' | 'TO_WALLET') => (dir === 'TO_WALLET' ? 'IN' : 'OUT');
+
 /** The transfer whose request went unanswered, while its outcome is read again. */
 let unsure: { x: NonNullable<typeof M.XFER>; amount: number; since: number; checking: boolean } | null = null;
 
@@ -254,7 +257,7 @@ async function checkXferAgain(): Promise<void> {
   if (!u || u.checking) return;
   u.checking = true;
   paintOutcome('checking');
-  const found = await findMovement(bridgeApi(), { amount: u.amount, since: u.since });
+  const found = await findMovement(bridgeApi(), { amount: u.amount, since: u.since, flow: flowOf(u.x.dir) });
   u.checking = false;
   applyFinding(found);
   const b = confirmButton();
@@ -286,7 +289,7 @@ export async function doXfer(button: HTMLElement): Promise<void> {
       // no answer is not a refusal: the platform may have moved the money
       unsure = { x, amount, since, checking: true };
       paintOutcome('checking');
-      const found = await findMovement(bridgeApi(), { amount, since });
+      const found = await findMovement(bridgeApi(), { amount, since, flow: flowOf(x.dir) });
       if (unsure) unsure.checking = false;
       applyFinding(found);
       return null;

@@ -157,7 +157,7 @@ export async function accountTransfer(): Promise<void> {
     if (unanswered(env))
       return settleUnanswered(
         'tf-acc',
-        () => findMovement(a, { amount, since, known: heldFeedIds() }),
+        () => findMovement(a, { amount, since, known: heldFeedIds(), flow: direction === 'TO_WALLET' ? 'IN' : 'OUT' }),
         (row) => done({ pending: row?.status === 'PENDING' }),
       );
     if (!env.ok) {
@@ -204,7 +204,7 @@ export async function userTransfer(): Promise<void> {
   await guarded('tf-user', async () => {
     const since = Date.now();
     const env = await call(a.post('/api/ecosystem-v2/wallet/transfers', body));
-    if (unanswered(env)) return settleUnanswered('tf-user', () => findMovement(a, { amount, since, known: heldFeedIds() }), done);
+    if (unanswered(env)) return settleUnanswered('tf-user', () => findMovement(a, { amount, since, known: heldFeedIds(), flow: 'OUT' }), done);
     if (!env.ok) {
       toast(failText(env, t('send_usdt')), 'err');
       return;
