@@ -66,6 +66,23 @@ describe('fault switches', () => {
     expect(p.state.faults.list()).toEqual([]);
   });
 
+  it.each([
+    [false, '12480.55'],
+    [true, '12468.05'],
+  ])('a stall (handled: %s) never answers; a handled one moves the money first', async (handled, after) => {
+    const s = await signedIn(p);
+    p.state.faults.stall({ path: '/api/ecosystem-v2/wallet/account-transfer', handled, once: true });
+    const live = (await s.get('/api/trading/accounts')).binary.find((a: { mode: string }) => a.mode === 'LIVE');
+    const body = { direction: 'TO_ACCOUNT', market: 'BINARY', accountId: live.id, amount: 12.5 };
+    const answer = await Promise.race([
+      s.send('POST', '/api/ecosystem-v2/wallet/account-transfer', body).then(() => 'answered'),
+      new Promise((r) => setTimeout(() => r('no answer'), 300)),
+    ]);
+    expect(answer).toBe('no answer');
+    const usdt = (await s.get('/api/ecosystem-v2/wallet/balances')).find((r: { assetId: string }) => r.assetId === 'usdt-bsc');
+    expect(usdt.available).toBe(after);
+  });
+
   it('cuts the connection for status 0', async () => {
     p.state.faults.fail({ path: '/api/user/profile', status: 0 });
     await expect(profile()).rejects.toThrow();
