@@ -29,6 +29,7 @@ import { shapes } from './shapes';
 import { smartlink } from './smartlink';
 import { support } from './support';
 import { supportAi } from './support-ai';
+import { socialPosts } from './social-posts';
 import { socialSocket } from './social-socket';
 import { socialTrade } from './social-trade';
 import { tradingAccounts } from './trading-accounts';
@@ -52,6 +53,7 @@ export const FAMILIES: RouteFamily[] = [
   notifications,
   socialSocket,
   socialTrade,
+  socialPosts,
   messages,
   orders,
   embed,
