@@ -77,3 +77,27 @@ export const HIST = { status: '', loaded: false };
 
 /** The leader dashboard state (its tab belongs to copy trading). */
 export const LD = { loaded: false, sub: 'overview' };
+
+/** The open (or last opened) hashtag page: its tag and first posts. */
+export interface HashtagPage {
+  tag: string;
+  posts: SocialPost[];
+  following: boolean;
+  count: number;
+}
+
+/** The open (or last opened) profile page: the user, its data and each loaded tab's posts in load order. */
+export interface ProfilePage {
+  userId: string;
+  leaderId: string | null;
+  data: Record<string, unknown> | null;
+  tab: string;
+  posts: Map<string, SocialPost[]>;
+  sel: { on: boolean; ids: Set<string>; all: boolean; busy: boolean };
+}
+
+/** The hashtag page state `HT` and the profile page state `PS`; each opening replaces its record, which outlives the page. */
+export const PAGES: { HT: HashtagPage; PS: ProfilePage } = {
+  HT: { tag: '', posts: [], following: false, count: 0 },
+  PS: { userId: '', leaderId: null, data: null, tab: 'posts', posts: new Map(), sel: { on: false, ids: new Set(), all: false, busy: false } },
+};
