@@ -55,7 +55,7 @@ export function commentRow(comment: unknown, postId: string | null): string {
         : '';
   return (
     `<div class="soc-cmt"${id ? ` data-cmt="${id}"` : ''}>${face}<div class="soc-cmt-main"><div class="soc-cmt-head">${who}<span class="soc-cmt-time">${esc(relTime(c.createdAt))}</span>${toolEl}</div>` +
-    `<div class="soc-cmt-text">${richText(c.content)}</div></div></div>`
+    `<div class="soc-cmt-text" dir="auto">${richText(c.content)}</div></div></div>`
   );
 }
 

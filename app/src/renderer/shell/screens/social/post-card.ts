@@ -60,11 +60,11 @@ export function pollCard(poll: SocialPoll, postId: string): string {
   const ended = pollEnded(poll);
   const rows = poll.options.map((o) => {
     if (!voted && !ended) {
-      return `<button type="button" class="soc-poll-opt" data-vote="${esc(`${poll.id}|${o.id}`)}">${esc(o.text)}</button>`;
+      return `<button type="button" class="soc-poll-opt" data-vote="${esc(`${poll.id}|${o.id}`)}" dir="auto">${esc(o.text)}</button>`;
     }
     const pctVal = total > 0 ? Math.round((o.votes / total) * 100) : 0;
     const mine = voted && poll.myVote === o.id;
-    return `<div class="soc-poll-row${mine ? ' mine' : ''}"><span class="soc-poll-bar" style="width:${pctVal}%"></span><span class="soc-poll-text">${esc(o.text)}</span><span class="soc-poll-pct"><bdi>${pctVal}%</bdi></span></div>`;
+    return `<div class="soc-poll-row${mine ? ' mine' : ''}"><span class="soc-poll-bar" style="width:${pctVal}%"></span><span class="soc-poll-text" dir="auto">${esc(o.text)}</span><span class="soc-poll-pct"><bdi>${pctVal}%</bdi></span></div>`;
   });
   const word = ctx.isAr ? 'صوت' : total === 1 ? 'vote' : 'votes';
   const foot = `${total} ${word}${ended ? ` · ${A('Final', 'انتهى')}` : ''}`;
@@ -89,7 +89,7 @@ export function postCard(p: SocialPost): string {
   const head =
     `<header class="soc-post-head">${face}<div class="soc-post-who"><div class="soc-post-line">${nameEl}${verifiedMark(p.verified)}</div><div class="soc-post-meta">${meta}</div></div>` +
     `<button type="button" class="soc-icon-btn soc-post-more" data-postmenu="${esc(p.id)}" aria-label="${esc(A('Post options', 'خيارات المنشور'))}">${ic('more')}</button></header>`;
-  const body = p.content ? `<div class="soc-post-body">${richText(p.content)}</div>` : '';
+  const body = p.content ? `<div class="soc-post-body" dir="auto">${richText(p.content)}</div>` : '';
   let signal = '';
   if (p.signal) {
     const card = op('signalCard');
