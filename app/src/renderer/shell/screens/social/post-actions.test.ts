@@ -163,6 +163,12 @@ describe('poll vote', () => {
     expect(t.toastTexts()).toEqual(['أُغلق الاستطلاع']);
     expect(t.$('#soc-body .soc-poll-row.mine').textContent).toContain('Up');
   });
+  it('lets a vote without an answer be, keeping it', async () => {
+    const { t } = await setup(loadTable({ 'POST /api/social-trade/poll/pl/vote': noAnswer() }));
+    await t.click('#soc-body [data-vote="pl|a"]');
+    expect(t.toastTexts()).toEqual([]);
+    expect(t.$$('#soc-body .soc-poll-pct').map((e) => e.textContent)).toEqual(['80%', '20%']);
+  });
 });
 
 describe('post menu', () => {

@@ -119,7 +119,8 @@ export async function votePoll(pollId: string, optionId: string): Promise<void> 
   }
   if (!apiOf()) return;
   const res = await request('post', path`/api/social-trade/poll/${pollId}/vote`, { optionId });
-  if (!res) return;
+  // a vote that got no answer is let be: the local vote stays until the post is read again
+  if (!res || (!res.ok && res.status === 0)) return;
   if (!res.ok) {
     toast(srvErr(res, 'Could not vote', 'تعذّر التصويت'));
     return;

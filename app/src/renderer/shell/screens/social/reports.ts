@@ -153,7 +153,8 @@ export function openBlocked(): void {
     list.textContent = A('Loading…', 'جارٍ التحميل…');
     if (!apiOf()) return;
     const res = await request('get', path`/api/social-trade/block`, { type: want });
-    if (mine !== seq || want !== kind || !list.isConnected || !res) return;
+    // no answer at all (status 0) leaves the list on its loading line
+    if (mine !== seq || want !== kind || !list.isConnected || !res || (!res.ok && res.status === 0)) return;
     const items = res.ok ? itemsOf(res) : [];
     list.innerHTML = items.length
       ? items.map((it) => blockedRow(it, want)).join('')
