@@ -386,7 +386,7 @@ export function seedPosts(): SeedPost[] {
     p('p-477', 'u-3008', 2800, 'Patience on EURUSD paid off: +1.2% on the week. #EURUSD', [42, 3, 1, 5]),
     p('p-476', 'u-2001', 3300, 'Thread on how I size positions, part 1 of 3.', [188, 29, 37, 140]),
     ...feedPosts(p),
-  ];
+  ].sort((a, b) => Date.parse(b.createdAt) - Date.parse(a.createdAt));
 }
 
 type PostMaker = (

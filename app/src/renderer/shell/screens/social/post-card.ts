@@ -60,11 +60,11 @@ export function pollCard(poll: SocialPoll, postId: string): string {
   const ended = pollEnded(poll);
   const rows = poll.options.map((o) => {
     if (!voted && !ended) {
-      return `<button type="button" class="soc-poll-opt" data-vote="${esc(`${poll.id}|${o.id}`)}" dir="auto">${esc(o.text)}</button>`;
+      return `<button type="button" class="soc-poll-opt" data-vote="${esc(`${poll.id}|${o.id}`)}"><bdi>${esc(o.text)}</bdi></button>`;
     }
     const pctVal = total > 0 ? Math.round((o.votes / total) * 100) : 0;
     const mine = voted && poll.myVote === o.id;
-    return `<div class="soc-poll-row${mine ? ' mine' : ''}"><span class="soc-poll-bar" style="width:${pctVal}%"></span><span class="soc-poll-text" dir="auto">${esc(o.text)}</span><span class="soc-poll-pct"><bdi>${pctVal}%</bdi></span></div>`;
+    return `<div class="soc-poll-row${mine ? ' mine' : ''}"><span class="soc-poll-bar" style="width:${pctVal}%"></span><span class="soc-poll-text"><bdi>${esc(o.text)}</bdi></span><span class="soc-poll-pct"><bdi>${pctVal}%</bdi></span></div>`;
   });
   const word = ctx.isAr ? 'صوت' : total === 1 ? 'vote' : 'votes';
   const foot = `${total} ${word}${ended ? ` · ${A('Final', 'انتهى')}` : ''}`;
