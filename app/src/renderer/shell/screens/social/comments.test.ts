@@ -103,6 +103,19 @@ describe('comments overlay', () => {
     expect(rows(t)).toEqual(['First #gold']); // the list was read again
   });
 
+  it('says a list that could not be read so, with Try again, keeping the rows already shown', async () => {
+    const { t, comments } = await setup(loadTable({ 'GET /api/social-trade/comment': noAnswer() }));
+    await t.click('#soc-body [data-comment="p1"]');
+    expect(t.$('#soc-overlay .soc-cmt-list').textContent).toBe('Couldn’t load the commentsTry again');
+    t.bridge.answer({ 'GET /api/social-trade/comment': reply({ items: [comment('c1', 'u-2', 'First')] }) });
+    await t.click('#soc-overlay [data-cmtretry]');
+    expect(rows(t)).toEqual(['First']);
+    t.bridge.answer({ 'GET /api/social-trade/comment': inBody(500, 'down') });
+    await comments.loadComments('p1');
+    expect(rows(t)).toEqual(['First']);
+    expect(t.$$('#soc-overlay .soc-cmt-failed')).toHaveLength(1);
+  });
+
   it('sends nothing for an empty field', async () => {
     const { t } = await setup();
     await t.click('#soc-body [data-comment="p1"]');

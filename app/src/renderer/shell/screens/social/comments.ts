@@ -1,6 +1,7 @@
 // The comments overlay of a post: the list (50 at most, no paging), a row per
 // comment with its Delete or Report tool, the composer with its provisional
-// row, and deleting a comment.
+// row, and deleting a comment. A list that cannot be read says so with Try
+// again, rather than showing no comments.
 
 import { apiOf, isObj, itemsOf, path, request } from './context';
 import { FEED } from './feed-limits';
@@ -79,8 +80,20 @@ export async function loadComments(postId: string): Promise<void> {
   const mine = ++OPEN.seq;
   const res = await request('get', path`/api/social-trade/comment`, { postId, limit: FEED.commentsLimit });
   if (mine !== OPEN.seq || !list.isConnected) return;
-  const items = res?.ok ? itemsOf(res) : [];
+  if (!res?.ok) return showListFailed(list);
+  const items = itemsOf(res);
   list.innerHTML = items.length ? items.map((c) => commentRow(c, postId)).join('') : emptyComments();
+  scrollEnd(list);
+}
+
+/** A failed read is said so, with Try again; rows already shown stay. */
+function showListFailed(list: HTMLElement): void {
+  list.querySelector('.soc-cmt-failed')?.remove();
+  if (!list.querySelector('.soc-cmt')) list.innerHTML = '';
+  list.insertAdjacentHTML(
+    'beforeend',
+    `<div class="soc-cmt-failed" role="alert"><span>${esc(A('Couldn’t load the comments', 'تعذّر تحميل التعليقات'))}</span><button type="button" class="soc-btn" data-cmtretry>${esc(A('Try again', 'إعادة المحاولة'))}</button></div>`,
+  );
   scrollEnd(list);
 }
 
@@ -151,6 +164,7 @@ export function openComments(postId: string): void {
     onClick: (el) => {
       let m: Element | null;
       if (el.closest('[data-cmtsend]')) return void submitComment(postId);
+      if (el.closest('[data-cmtretry]')) return void loadComments(postId);
       if ((m = el.closest('[data-cmtdel]'))) return void deleteComment(m.getAttribute('data-cmtdel') ?? '', postId);
       if ((m = el.closest('[data-cmtreport]'))) return openReport('COMMENT', m.getAttribute('data-cmtreport') ?? '');
       if ((m = el.closest('[data-tag]'))) return void run('openHashtag', m.getAttribute('data-tag') ?? '');

@@ -138,15 +138,17 @@ describe('blocked accounts', () => {
     expect(t.$('#soc-overlay [data-blklist]').textContent).toBe('You have not muted anyone');
   });
 
-  it('counts a refused list as empty, leaves a failed one loading, and drops an answer after the overlay closed', async () => {
-    const { t, reports } = await setup(loadTable({ 'GET /api/social-trade/block': inBody(500, 'down') }));
+  it.each([
+    ['refused', inBody(500, 'down')],
+    ['without an answer', noAnswer()],
+  ])('says a %s list could not be read, with Try again, and drops an answer after the overlay closed', async (_name, failure) => {
+    const { t, reports } = await setup(loadTable({ 'GET /api/social-trade/block': failure }));
     reports.openBlocked();
     await t.settle();
+    expect(t.$('#soc-overlay [data-blklist]').textContent).toBe('Couldn’t load the list Try again');
+    t.bridge.answer({ 'GET /api/social-trade/block': reply({ items: [] }) });
+    await t.click('#soc-overlay [data-blkretry]');
     expect(t.$('#soc-overlay [data-blklist]').textContent).toBe('You have not blocked anyone');
-    t.bridge.answer({ 'GET /api/social-trade/block': noAnswer() });
-    await t.click('#soc-overlay [data-blkkind="MUTE"]');
-    expect(t.$('#soc-overlay [data-blklist]').textContent).toBe('Loading…');
-    await t.click('#soc-overlay [data-blkkind="BLOCK"]');
     const held = t.bridge.hold('GET /api/social-trade/block');
     await t.click('#soc-overlay [data-blkkind="MUTE"]');
     await t.click('#soc-overlay [data-ovlclose]');

@@ -141,6 +141,7 @@ export function openBlocked(): void {
         for (const b of card.querySelectorAll('[data-blkkind]')) b.classList.toggle('on', b === k);
         return void load();
       }
+      if (el.closest('[data-blkretry]')) return void load();
       const u = el.closest('[data-unblock]');
       if (u) void lift(u.getAttribute('data-unblock') ?? '');
     },
@@ -153,9 +154,13 @@ export function openBlocked(): void {
     list.textContent = A('Loading…', 'جارٍ التحميل…');
     if (!apiOf()) return;
     const res = await request('get', path`/api/social-trade/block`, { type: want });
-    // no answer at all (status 0) leaves the list on its loading line
-    if (mine !== seq || want !== kind || !list.isConnected || !res || (!res.ok && res.status === 0)) return;
-    const items = res.ok ? itemsOf(res) : [];
+    if (mine !== seq || want !== kind || !list.isConnected) return;
+    // a list that could not be read is not shown as nobody: it says so, with Try again
+    if (!res?.ok) {
+      list.innerHTML = `<div class="soc-blocked-none" role="alert">${esc(A('Couldn’t load the list', 'تعذّر تحميل القائمة'))} <button type="button" class="soc-btn" data-blkretry>${esc(A('Try again', 'إعادة المحاولة'))}</button></div>`;
+      return;
+    }
+    const items = itemsOf(res);
     list.innerHTML = items.length
       ? items.map((it) => blockedRow(it, want)).join('')
       : `<div class="soc-blocked-none">${esc(want === 'BLOCK' ? A('You have not blocked anyone', 'لم تحظر أحدًا') : A('You have not muted anyone', 'لم تكتم أحدًا'))}</div>`;
