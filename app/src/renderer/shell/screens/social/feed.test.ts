@@ -88,6 +88,18 @@ describe('feed tab', () => {
     expect(t.bridge.callsTo('GET /api/social-trade/post').at(-1)!.query.type).toBe('explore');
   });
 
+  it('says a feed that could not be read so, not "No posts yet", and reads it again on Try again', async () => {
+    const { t } = await setup(loadTable({ 'GET /api/social-trade/post': inBody(503, 'down') }));
+    expect(t.$('#soc-body .soc-feed-failed span').textContent).toBe('Couldn’t load the feed');
+    expect(t.$$('#soc-body .soc-feed-posts .soc-empty')).toHaveLength(0);
+    // Following fell back to the public posts, which failed too
+    expect(t.bridge.callsTo('GET /api/social-trade/post').map((c) => c.query.type)).toEqual(['home', 'explore']);
+    t.bridge.answer({ 'GET /api/social-trade/post': reply({ items: [post('p1')], nextCursor: null }) });
+    await t.click('#soc-body .soc-feed-failed [data-feedtype]');
+    expect(cards(t)).toEqual(['p1']);
+    expect(t.$$('#soc-body .soc-feed-failed')).toHaveLength(0);
+  });
+
   it('draws the switch and the rail in Arabic', async () => {
     const { t } = await setup(loadTable(), 'ar');
     expect(t.$$('#soc-body [data-feedtype]').map((e) => e.textContent)).toEqual(['أتابع', 'استكشاف']);

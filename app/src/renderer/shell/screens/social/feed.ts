@@ -53,7 +53,17 @@ function notFollowingCard(): string {
   );
 }
 
+/** The feed asked for could not be read: said so above what is held, with Try again (a press of the current switch). */
+function feedFailedLine(): string {
+  if (!SOC.feedFailed) return '';
+  return (
+    `<div class="soc-card soc-feed-failed" role="alert"><span>${esc(A('Couldn’t load the feed', 'تعذّر تحميل المنشورات'))}</span>` +
+    `<button type="button" class="soc-btn" data-feedtype="${S.feedType}">${esc(A('Try again', 'إعادة المحاولة'))}</button></div>`
+  );
+}
+
 function postList(): string {
+  if (!SOC.POSTS.length && SOC.feedFailed) return '';
   if (!SOC.POSTS.length) {
     return `<div class="soc-card">${emptyState('feed', A('No posts yet', 'لا منشورات بعد'), A('Follow traders to see their posts here.', 'تابِع متداولين لرؤية منشوراتهم هنا.'))}</div>`;
   }
@@ -99,7 +109,7 @@ function rail(): string {
 
 /** The feed tab: the posts column and the rail. */
 export function feedTab(): string {
-  const col = `<div class="soc-feed-col">${feedSwitch()}${storiesBar()}${quickComposer()}${notFollowingCard()}<div class="soc-feed-posts">${postList()}</div>${loadMore()}</div>`;
+  const col = `<div class="soc-feed-col">${feedSwitch()}${storiesBar()}${quickComposer()}${notFollowingCard()}${feedFailedLine()}<div class="soc-feed-posts">${postList()}</div>${loadMore()}</div>`;
   return `<div class="soc-feed">${col}${rail()}</div>`;
 }
 

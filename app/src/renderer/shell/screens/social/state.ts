@@ -40,6 +40,8 @@ export const SOC = {
   FEED_FALLBACK: false,
   /** Feed loads are numbered; an answer counts only while its load is the latest for the shown feed type. */
   feedSeq: 0,
+  /** The latest feed load got no list (neither the feed asked for nor, for Following, the public posts). */
+  feedFailed: false,
   HASHTAGS: [] as SocialHashtag[],
   SUGGEST: [] as Record<string, unknown>[],
   STORIES: [] as unknown[],
