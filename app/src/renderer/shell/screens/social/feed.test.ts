@@ -119,13 +119,13 @@ describe('saved tab', () => {
     expect(cards(t)).toEqual(['p9']);
   });
 
-  it('stays on its skeleton after a failed load until the tab is chosen again, and shows the empty state', async () => {
+  it('says a failed load so, with Try again, which reads the list again', async () => {
     const { t } = await setup(loadTable({ 'GET /api/social-trade/bookmark': inBody(500, 'down') }));
     await t.click('[data-snav="saved"]');
-    expect(t.$$('#soc-body .soc-skel')).toHaveLength(1);
+    expect(t.$('#soc-body .soc-feed-failed span').textContent).toBe('Couldn’t load your saved posts');
     expect(t.bridge.callsTo('GET /api/social-trade/bookmark')).toHaveLength(1);
     t.bridge.answer({ 'GET /api/social-trade/bookmark': reply({ items: [] }) });
-    await t.click('[data-snav="saved"]');
+    await t.click('#soc-body [data-savedretry]');
     expect(t.$('#soc-body h3').textContent).toBe('No saved posts yet');
     expect(t.bridge.callsTo('GET /api/social-trade/bookmark')).toHaveLength(2);
   });

@@ -113,10 +113,16 @@ export function feedTab(): string {
   return `<div class="soc-feed">${col}${rail()}</div>`;
 }
 
-/** The saved tab: the bookmarked posts, loading them when they have not loaded. */
+/** The saved tab: the bookmarked posts, loading them when they have not loaded; a failed load says so, with Try again. */
 export function savedTab(): string {
   ensureBookmarks();
   const head = `<h2 class="soc-tab-title">${esc(t('saved'))}</h2>`;
+  if (!SOC.bookmarksLoaded && SOC.bookmarksFailed) {
+    return (
+      `${head}<div class="soc-card soc-feed-failed" role="alert"><span>${esc(A('Couldn’t load your saved posts', 'تعذّر تحميل المحفوظات'))}</span>` +
+      `<button type="button" class="soc-btn" data-savedretry>${esc(A('Try again', 'إعادة المحاولة'))}</button></div>`
+    );
+  }
   if (!SOC.bookmarksLoaded) return head + skeletonBlock();
   if (!SOC.BOOKMARKS.length) {
     return `${head}<div class="soc-card">${emptyState('bookmark', A('No saved posts yet', 'لا محفوظات بعد'), A('Bookmark posts to find them here.', 'احفظ منشورات لتجدها هنا.'))}</div>`;
