@@ -70,7 +70,7 @@ describe('comments overlay', () => {
   it('lists the comments with the author handle, then sends one with a provisional row and the new count', async () => {
     const { t } = await setup();
     await t.click('#soc-body [data-comment="p1"]');
-    expect(t.$('#soc-overlay .soc-modal-sub').textContent).toBe('@lina.fx');
+    expect(t.$('#soc-overlay .soc-modal-sub').textContent).toBe('\u2066@lina.fx\u2069');
     expect(rows(t)).toEqual(['First #gold']);
     expect(t.$('#soc-overlay .soc-cmt-name').textContent).toBe('Lina H');
     expect(t.bridge.callsTo('GET /api/social-trade/comment')[0].query).toEqual({ postId: 'p1', limit: '50' });

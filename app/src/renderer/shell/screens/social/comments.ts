@@ -153,12 +153,13 @@ export async function deleteComment(commentId: string, postId: string): Promise<
 /** Opens the comments of a post in a tall overlay and loads them. */
 export function openComments(postId: string): void {
   const post = findPostAnywhere(postId);
-  const sub = post?.handle ? `@${post.handle}` : undefined;
+  // isolated, so the handle reads "@name" in the Arabic title bar too
+  const sub = post?.handle ? `\u2066@${post.handle}\u2069` : undefined;
   const inner =
     modalHead(A('Comments', 'التعليقات'), sub) +
     `<div class="soc-cmt-list" data-cmtlist>${esc(A('Loading…', 'جارٍ التحميل…'))}</div>` +
     `<div class="soc-cmt-compose">${meAvatar('sm')}<input class="soc-field soc-cmt-input" type="text" maxlength="${FEED.commentMax}" placeholder="${esc(A('Write a comment…', 'اكتب تعليقاً…'))}">` +
-    `<button type="button" class="soc-icon-btn soc-cmt-send" data-cmtsend aria-label="${esc(A('Send', 'إرسال'))}">${ic('send')}</button></div>`;
+    `<button type="button" class="soc-icon-btn soc-cmt-send" data-cmtsend aria-label="${esc(A('Send', 'إرسال'))}"><span class="soc-flip">${ic('send')}</span></button></div>`;
   const card = openModal(inner, {
     cls: 'soc-comments',
     onClick: (el) => {
