@@ -46,6 +46,7 @@ describe('social feed', () => {
     await shell.click('#soc-body [data-like="p-500"]');
     expect(await shell.getAttribute('#soc-body [data-like="p-500"]', 'class')).toContain('on');
     await expect.poll(() => book().likes.get('u-1001')?.has('p-500'), { timeout: 5000 }).toBe(true);
+    expect(run.platform!.state.requestLog.filter((r) => r.method === 'POST' && r.path === '/api/social-trade/reaction')).toHaveLength(1);
     await restartWith(shell, {});
     await openFeed();
     expect(await shell.getAttribute('#soc-body [data-like="p-500"]', 'class')).toContain('on');

@@ -112,6 +112,8 @@ describe('post actions', () => {
     expect((await call('GET', '/api/social-trade/block?type=MUTE')).body.items!.map((x) => x.userId)).toEqual(['u-3005', 'u-2003']);
     await call('POST', '/api/social-trade/block', { targetUserId: 'u-3001', type: 'BLOCK' });
     expect(socialBook(p.state).follows.get('u-1001')?.has('u-3001')).toBe(false);
+    // unfollowed by the block, yet not suggested either
+    expect((await call('GET', '/api/social-trade/suggestions?limit=20')).body.items!.some((x) => x.userId === 'u-3001')).toBe(false);
     const home = (await call('GET', '/api/social-trade/post?type=home&limit=100')).body.items!;
     expect(home.some((x) => (x.user as { id: string }).id === 'u-3001')).toBe(false);
     expect((await call('DELETE', '/api/social-trade/block?targetUserId=u-3005&type=MUTE')).status).toBe(200);

@@ -194,7 +194,8 @@ export const socialTrade: RouteFamily = {
       if (!me) return;
       const b = book();
       const followed = b.follows.get(me) ?? new Set<string>();
-      const items = SEED_LEADERS.filter((l) => !followed.has(l.userId) && l.userId !== me).map((l) => {
+      const blocked = blockedBy(b, me);
+      const items = SEED_LEADERS.filter((l) => !followed.has(l.userId) && l.userId !== me && !blocked.has(l.userId)).map((l) => {
         const u = userView(b.people.get(l.userId));
         return {
           userId: l.userId,
