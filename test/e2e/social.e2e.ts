@@ -48,7 +48,7 @@ describe('social screen', () => {
     await shell.waitForSelector('#soc-body .soc-error', { timeout: 15000 });
     expect(await shell.textContent('.soc-error h3')).toBe('Couldn’t load social trading');
     await shell.click('[data-retry]');
-    await shell.waitForSelector('#soc-body .soc-na', { timeout: 15000 });
+    await shell.waitForSelector('#soc-body .soc-post', { timeout: 15000 });
     expect(await shell.getAttribute('.soc-nav.on', 'data-snav')).toBe('feed');
     expect(await shell.textContent('.soc-chip-name')).toBe('Dana Demo');
     expect(await shell.textContent('.soc-chip-handle')).toBe('@dana');
@@ -135,7 +135,7 @@ describe('social screen', () => {
     onTestFailed(async ({ task }) => void (await run.screenshots(task.name)));
     await restartWith(shell, { lang: 'ar' });
     await shell.click('[data-nav="social"]');
-    await shell.waitForSelector('#soc-body .soc-na', { timeout: 15000 });
+    await shell.waitForSelector('#soc-body .soc-post', { timeout: 15000 });
     expect(await shell.textContent('[data-snav="feed"]')).toBe('الرئيسية');
     expect(await shell.textContent('#soc-leader-cta')).toBe('كن قائداً');
     const [side, body] = await shell.evaluate(() => [

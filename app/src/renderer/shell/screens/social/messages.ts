@@ -12,6 +12,7 @@ import { repaint } from '../../kit';
 import { avatarImg, emptyState, esc, ic, mktName, toast } from './kit';
 import { op, run } from './registry';
 import { srvErr } from './server-messages';
+import { plainSignal } from './signal-plain';
 import { convTitle, mapConvo, mapMessage, type SocialConversation, type SocialMessage } from './shapes';
 import { S, SOC } from './state';
 import { A, t } from './text';
@@ -172,13 +173,6 @@ function ticks(status: SocialMessage['status']): string {
 
 const VOICE_BARS = Array.from({ length: 16 }, (_, i) => `<i style="height:${5 + ((i * 7) % 13)}px"></i>`).join('');
 
-function plainSignal(m: SocialMessage): string {
-  const s = m.signal;
-  if (!s) return '';
-  const entry = s.entry === null ? A('Market', 'سعر السوق') : esc(s.entry);
-  return `<div class="soc-sigmini"><div class="soc-sigmini-top"><b>${esc(s.symbol)}</b><span class="soc-sigside ${/^(BUY|UP)$/i.test(s.side) ? 'up' : 'down'}">${esc(s.side)}</span></div><div class="soc-sigmini-sub">${esc(mktName(s.market))} · ${esc(t('entry'))} ${entry}</div></div>`;
-}
-
 function content(m: SocialMessage, own: boolean): string {
   switch (m.type) {
     case 'IMAGE': {
@@ -191,7 +185,7 @@ function content(m: SocialMessage, own: boolean): string {
       return `<div class="soc-bubble soc-voice"><button type="button" class="soc-voice-play" data-voiceplay="${esc(m.url)}" aria-label="${esc(A('Play', 'تشغيل'))}">${ic('play')}</button><span class="soc-wave">${VOICE_BARS}</span><span class="soc-voice-len">${esc(m.dur)}s</span></div>`;
     case 'TRADE_SHARE': {
       const card = op('signalCard');
-      const inner = card && m.signal ? card(m.signal, { own, msgId: m.id }) : plainSignal(m);
+      const inner = card && m.signal ? card(m.signal, { own, msgId: m.id }) : plainSignal(m.signal);
       return `<div class="soc-bubble soc-bubble-bare">${inner}</div>`;
     }
     default:

@@ -244,7 +244,8 @@ function mediaOf(r: Rec): SocialMedia[] {
   return out;
 }
 
-function pollOf(v: unknown): SocialPoll | null {
+/** A poll record as a `SocialPoll`, or none. */
+export function pollOf(v: unknown): SocialPoll | null {
   if (!filled(v)) return null;
   const p = rec(v);
   const options = (Array.isArray(p.options) ? p.options : []).map((o) => {
