@@ -281,7 +281,7 @@ describe('loading', () => {
     await t.settle();
     expect(t.bridge.callsTo('GET /api/social-trade/leader/earnings')).toHaveLength(2);
     expect(t.$('.soc-ld-seg.on').getAttribute('data-ldsub')).toBe('subscribers');
-    expect(has('.soc-na')).toBe(true);
+    expect(has('.soc-au-grant')).toBe(true);
   });
 
   it('applies only the latest load: a slower, older answer is dropped', async () => {
