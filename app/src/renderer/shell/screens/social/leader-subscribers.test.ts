@@ -102,7 +102,11 @@ describe('the subscribers sub-view', () => {
     ['one-time, long price', { subscriptionPrice: 1234.56789012, subscriptionCycle: 'ONE_TIME' }, 'Your plan: 1,234.56789 USDT one-time'],
     ['off', { subscriptionEnabled: false }, 'Your paid plan is off — you can still give free subscriptions.'],
     ['PREMIUM', { copyPrivacyMode: 'PREMIUM' }, 'Your plan: 12.5 USDT monthly · Only subscribers can copy you'],
-    ['off and PREMIUM', { subscriptionEnabled: false, copyPrivacyMode: 'PREMIUM' }, 'Your paid plan is off — you can still give free subscriptions. · Only subscribers can copy you'],
+    [
+      'off and PREMIUM',
+      { subscriptionEnabled: false, copyPrivacyMode: 'PREMIUM' },
+      'Your paid plan is off — you can still give free subscriptions. · Only subscribers can copy you',
+    ],
   ])('the plan line, %s', async (_name, plan, line) => {
     const { t } = await setup(table({ 'GET /api/social-trade/leader/subscribers': reply(audience({ plan: { ...PLAN, ...plan } })) }));
     expect(t.$('#soc-body .soc-au-plan').textContent).toBe(line);
@@ -128,18 +132,16 @@ describe('subscription actions', () => {
     expect(b.disabled).toBe(true);
     await held.release();
     await t.settle();
-    expect(t.bridge.callsTo('PUT /api/social-trade/leader/subscribers/*').map((c) => [c.path, c.body])).toEqual([[`/api/social-trade/leader/subscribers/${id}`, body]]);
+    expect(t.bridge.callsTo('PUT /api/social-trade/leader/subscribers/*').map((c) => [c.path, c.body])).toEqual([
+      [`/api/social-trade/leader/subscribers/${id}`, body],
+    ]);
     expect(t.toastTexts()).toContain(toastText);
     expect(t.bridge.callsTo('GET /api/social-trade/leader/subscribers')).toHaveLength(2);
   });
 
   it.each([
     ['s-gift', 'End the free subscription of Noor Farah now?', 'Free subscription ended'],
-    [
-      's-paid',
-      'Stop renewing the subscription of Sofia Marin? They keep access until the end of the period they paid for.',
-      'Renewal stopped',
-    ],
+    ['s-paid', 'Stop renewing the subscription of Sofia Marin? They keep access until the end of the period they paid for.', 'Renewal stopped'],
   ])('%s: declined sends nothing; accepted sends one revoke', async (id, question, toastText) => {
     const { t } = await setup(table({ 'POST /api/social-trade/leader/subscribers/*': reply({ ok: true }) }));
     const REVOKE = `POST /api/social-trade/leader/subscribers/${id}/revoke`;
@@ -165,4 +167,3 @@ describe('subscription actions', () => {
     expect(b.disabled).toBe(false);
   });
 });
-
