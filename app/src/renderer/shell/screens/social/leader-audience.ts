@@ -9,6 +9,7 @@ import { runMoneyAction } from '../../kit';
 import { type Answer, isObj } from './context';
 import { avatarImg, card, esc, ic, toast } from './kit';
 import { LD_FAIL, loadLeaderDash, unanswered } from './leader-dash-load';
+import { staleNoteHTML } from './leader-dash-views';
 import { srvErr } from './server-messages';
 import { readNum } from './shapes';
 import { LD } from './state';
@@ -59,6 +60,9 @@ export const figure = (label: string, value: string, tone = ''): string =>
 
 /** A count of the summary, 0 when absent. */
 export const count = (v: unknown): string => String(readNum(v) ?? 0);
+
+/** The note over a held list that the last load could not refresh (the dashboard's own note stands for a failed record). */
+export const audienceStaleHTML = (): string => (LD_FAIL.subs && !LD_FAIL.failed ? staleNoteHTML() : '');
 
 /** The sub-view of an audience that could not be read: the text, with Retry. */
 export function listFailedHTML(): string {

@@ -92,6 +92,14 @@ describe('the copiers sub-view', () => {
     await t.settle();
     expect(t.$$('#soc-body [data-copier]')).toHaveLength(5);
   });
+  it('keeps the held list with a note when a reload gets no answer for it', async () => {
+    const { t } = await setup(table({ [MANAGE]: reply({ ok: true }) }));
+    t.bridge.answer({ 'GET /api/social-trade/leader/subscribers': noAnswer('network error') });
+    await t.click('#soc-body [data-ldcopier="WAIVE_FEE"][data-ldcid="c-active"]');
+    await t.settle();
+    expect(t.$('#soc-body .soc-ld-stale').textContent).toContain('Could not refresh');
+    expect(t.$$('#soc-body [data-copier]')).toHaveLength(5);
+  });
 });
 
 describe('copier actions', () => {

@@ -12,6 +12,7 @@ import {
   count,
   figure,
   ldPerson,
+  audienceStaleHTML,
   listFailedHTML,
   nameOf,
   notMadeText,
@@ -131,7 +132,7 @@ export function ldCopiersHTML(): string {
         'soc-ld-card',
       )
     : '';
-  return card(figures + hint + rows, 'soc-ld-card soc-au') + blockedPart;
+  return audienceStaleHTML() + card(figures + hint + rows, 'soc-ld-card soc-au') + blockedPart;
 }
 
 /** Whether the fresh audience shows the action done on the copier; null when it cannot tell. */

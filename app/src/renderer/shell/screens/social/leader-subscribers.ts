@@ -12,6 +12,7 @@ import {
   count,
   figure,
   ldPerson,
+  audienceStaleHTML,
   listFailedHTML,
   nameOf,
   notMadeText,
@@ -128,7 +129,7 @@ export function ldSubscribersHTML(): string {
           ? A('No subscribers yet. Turn on your paid plan or give a free subscription.', 'لا يوجد مشتركون بعد. فعّل خطتك المدفوعة أو امنح اشتراكًا مجانيًا.')
           : A('No ended subscriptions', 'لا توجد اشتراكات منتهية'),
       )}</p>`;
-  return card(figures + grant + filter + rows, 'soc-ld-card soc-au');
+  return audienceStaleHTML() + card(figures + grant + filter + rows, 'soc-ld-card soc-au');
 }
 
 function toggleFee(s: Rec, b: HTMLButtonElement): void {
