@@ -28,6 +28,7 @@ import { benchIdle, idleLines } from './bench-idle';
 import { benchRewards, rewardsLines } from './bench-rewards';
 import { benchServices, servicesLines } from './bench-services';
 import { benchWallet, walletLines } from './bench-wallet';
+import { audienceLines } from './bench-audience';
 import { leaderLines } from './bench-leader';
 import { leadersLines } from './bench-leaders';
 import { benchShell } from './bench-shell';
@@ -479,6 +480,7 @@ async function main(): Promise<void> {
         );
     }
     for (const line of shellFig?.leader ? leaderLines(shellFig.leader) : []) console.log(line);
+    for (const line of shellFig?.audience ? audienceLines(shellFig.audience) : []) console.log(line);
     for (const line of shellFig?.leaders ? leadersLines(shellFig.leaders) : []) console.log(line);
     for (const line of servicesFig ? servicesLines(servicesFig) : []) console.log(line);
     for (const line of homeFig ? homeLines(homeFig) : []) console.log(line);

@@ -29,6 +29,7 @@ import { shapes } from './shapes';
 import { smartlink } from './smartlink';
 import { support } from './support';
 import { supportAi } from './support-ai';
+import { socialAudience } from './social-audience';
 import { socialLeader } from './social-leader';
 import { socialCopy } from './social-copy';
 import { socialPosts } from './social-posts';
@@ -56,6 +57,7 @@ export const FAMILIES: RouteFamily[] = [
   socialSocket,
   // before social-trade: its fixed /leader/... paths come before a leader's own page
   socialLeader,
+  socialAudience,
   socialTrade,
   // after social-trade: its fixed /leader/... paths come before /leader/:id
   socialCopy,
