@@ -188,11 +188,16 @@ export interface AppWindow {
   capture(rect?: Rect): Promise<Buffer>;
 }
 
+/** What the user did to a window: gave it the focus, took it away, or gave its page input (key, pointer, wheel). */
+export type WindowActivity = 'focus' | 'blur' | 'input';
+
 export interface WindowHost {
   create(opts: WindowOptions): AppWindow;
   all(): AppWindow[];
   byId(id: number): AppWindow | undefined;
   focused(): AppWindow | undefined;
+  /** Every window's focus changes and its page's input (at most about one report a second while input goes on). */
+  onActivity(cb: (win: AppWindow, what: WindowActivity) => void): Unsubscribe;
 }
 
 export interface DisplayInfo {

@@ -3,7 +3,7 @@
 // installs the page channel and opens every window as an `--app` window.
 import type { Browser, BrowserContext, Frame, Page, Route } from 'playwright-core';
 import type { X11WindowTools } from '../linux/x11-types.js';
-import type { AppWindow, PageDialogReply, Rect, WindowHost, WindowOptions } from '../types.js';
+import type { AppWindow, PageDialogReply, Rect, Unsubscribe, WindowActivity, WindowHost, WindowOptions } from '../types.js';
 import { type EarlyBrowser, type LaunchedBrowser, launchBrowser, sameSwitches } from './browser-launch.js';
 import type { BrowserProcess } from './browser-process.js';
 import { saveCodeCache } from './code-cache.js';
@@ -68,6 +68,7 @@ export class ChromiumWindowHost implements WindowHost {
   private openQueue: Promise<unknown> = Promise.resolve();
   private x11Tools: Promise<X11WindowTools | null> | null = null;
   private readonly missingLogged = new Set<string>();
+  private readonly activityWatchers = new Set<(win: AppWindow, what: WindowActivity) => void>();
   private geometryTimer: NodeJS.Timeout | null = null;
   private bridgeApplied = '';
   private firstBounds: Rect | undefined;
@@ -112,6 +113,8 @@ export class ChromiumWindowHost implements WindowHost {
   create(opts: WindowOptions): AppWindow {
     const win = new ChromiumWindow(this.nextId++, opts, this.runtime);
     this.windows.set(win.id, win);
+    win.on('focus', () => this.activity(win, 'focus'));
+    win.on('blur', () => this.activity(win, 'blur'));
     return win;
   }
 
@@ -126,6 +129,21 @@ export class ChromiumWindowHost implements WindowHost {
 
   focused(): AppWindow | undefined {
     return this.all().find((w) => w.isFocused());
+  }
+
+  onActivity(cb: (win: AppWindow, what: WindowActivity) => void): Unsubscribe {
+    this.activityWatchers.add(cb);
+    return () => this.activityWatchers.delete(cb);
+  }
+
+  private activity(win: AppWindow, what: WindowActivity): void {
+    for (const cb of [...this.activityWatchers]) {
+      try {
+        cb(win, what);
+      } catch (e) {
+        console.warn('[windows] activity watcher failed:', e);
+      }
+    }
   }
 
   // ------------------------------------------------------------ browser
@@ -639,6 +657,9 @@ export class ChromiumWindowHost implements WindowHost {
         break;
       case 'focus':
         w.signal('focus', msg.v);
+        break;
+      case 'input':
+        this.activity(w, 'input');
         break;
       case 'title':
         w.signal('title', msg.v);

@@ -551,7 +551,10 @@ export class ChromiumWindow implements AppWindow {
 
   hide(): void {
     this.visible = false;
-    this.focused = false;
+    if (this.focused) {
+      this.focused = false;
+      this.emit('blur');
+    }
     this.syncPageVisibility();
     this.whenOpen(async () => {
       const x = await this.rt.x11();
