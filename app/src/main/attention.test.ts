@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { AttentionState } from '../bridge/bridge-api';
-import { AWAY_AFTER_MS, awayAfterOf, UNFOCUSED_AFTER_MS, watchAttention } from './attention';
+import { AWAY_AFTER_MS, awayAfterOf, installAttention, UNFOCUSED_AFTER_MS, watchAttention } from './attention';
 import { createFakeClock } from './platform/fake/clock';
 import { FakeWindowHost } from './platform/fake/windows';
 
@@ -202,5 +202,27 @@ describe('watchAttention', () => {
     expect.soft(awayAfterOf({ KORLEN_AWAY_MS: '10' })).toBe(AWAY_AFTER_MS);
     expect.soft(awayAfterOf({ KORLEN_AWAY_MS: 'soon' })).toBe(AWAY_AFTER_MS);
     expect.soft(awayAfterOf({})).toBe(AWAY_AFTER_MS);
+  });
+});
+
+describe('installAttention', () => {
+  it('pushes each change to every page, answers the page that asks, and hears the screen lock', async () => {
+    const { createFakePlatform } = await import('./platform/fake');
+    const p = createFakePlatform();
+    const pushed: unknown[] = [];
+    const queries = new Map<string, () => unknown>();
+    const bridge = {
+      push: (_c: string, s: unknown) => void pushed.push(s),
+      query: (c: string, h: () => unknown) => void queries.set(c, h),
+    } as unknown as Parameters<typeof installAttention>[0]['bridge'];
+    const a = installAttention({ platform: p, bridge, env: {} });
+    expect(queries.get('app:get-attention')?.()).toBe('watched');
+    p.screenLock.set(true);
+    expect(queries.get('app:get-attention')?.()).toBe('away');
+    p.screenLock.set(false);
+    expect(pushed).toEqual(['away', 'watched']);
+    a.stop();
+    p.screenLock.set(true);
+    expect(pushed).toEqual(['away', 'watched']);
   });
 });

@@ -1,12 +1,14 @@
 // Whether anybody looks at the application: a trading client stays open all
 // day, mostly while its user works in another program or has left the desk,
 // and its pages hold their endless decorations while nobody looks. The host
-// reads it from the windows' focus and their pages' input (and, where the
-// desktop tells, from a locked screen), and pushes one state to every page.
+// reads it from the windows' focus and their pages' input, and from a locked
+// screen where the desktop tells (its screen saver over D-Bus, X11's screen
+// saver extension), and pushes one state to every page. The session's own
+// idle time adds nothing to that: input to our windows is part of it.
 
 import type { AttentionState } from '../bridge/bridge-api';
 import type { BridgeRegistrar } from './bridge-registrar';
-import type { AppWindow, Clock, Unsubscribe, WindowActivity } from './platform/types';
+import type { AppWindow, Clock, ScreenLock, Unsubscribe, WindowActivity } from './platform/types';
 
 /** No window of ours focused this long: `unfocused`. */
 export const UNFOCUSED_AFTER_MS = 10_000;
@@ -125,7 +127,7 @@ export function awayAfterOf(env: Record<string, string | undefined>): number {
 
 /** Watches the attention for every page: pushes each change, and answers the page that asks at its start. */
 export function installAttention(deps: {
-  platform: { clock: AttentionDeps['clock']; windows: AttentionDeps['windows'] };
+  platform: { clock: AttentionDeps['clock']; windows: AttentionDeps['windows']; screenLock: ScreenLock };
   bridge: Pick<BridgeRegistrar, 'query' | 'push'>;
   env: Record<string, string | undefined>;
 }): Attention {
@@ -136,5 +138,6 @@ export function installAttention(deps: {
     onChange: (state) => deps.bridge.push('app:attention', state),
   });
   deps.bridge.query('app:get-attention', () => attention.state());
-  return attention;
+  const off = deps.platform.screenLock.watch((locked) => attention.setLocked(locked));
+  return { ...attention, stop: () => (off(), attention.stop()) };
 }

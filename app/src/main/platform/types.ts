@@ -502,6 +502,12 @@ export interface LaunchAtLogin {
   set(on: boolean, command: readonly string[]): Promise<boolean>;
 }
 
+/** Whether the desktop's screen is locked (or its saver runs), as far as the desktop tells. */
+export interface ScreenLock {
+  /** Tells `cb` each change; nothing where no source answers. */
+  watch(cb: (locked: boolean) => void): Unsubscribe;
+}
+
 // ---------------------------------------------------------------- time
 
 export interface Clock {
@@ -537,6 +543,7 @@ export interface DesktopPlatform {
   singleInstance: SingleInstance;
   urlScheme: UrlScheme;
   launchAtLogin: LaunchAtLogin;
+  screenLock: ScreenLock;
   clock: Clock;
   /** The application's own page origin, e.g. "https://app.korlen.local". */
   readonly appOrigin: string;
