@@ -70,6 +70,8 @@ export class ChromiumWindowHost implements WindowHost {
   private readonly missingLogged = new Set<string>();
   private readonly activityWatchers = new Set<(win: AppWindow, what: WindowActivity) => void>();
   private geometryTimer: NodeJS.Timeout | null = null;
+  private focusFromX11 = false;
+  private activeXid: number | null = null;
   private bridgeApplied = '';
   private firstBounds: Rect | undefined;
   private firstXid: { page: Page; xid: Promise<number | null> } | null = null;
@@ -99,6 +101,7 @@ export class ChromiumWindowHost implements WindowHost {
       releasePreloaded: () => this.releasePreloaded(),
       handOverPreloaded: (win) => this.handOverPreloaded(win),
       x11: () => this.x11(),
+      xidFound: (win) => this.xidFound(win),
       knownXid: (page) => (this.firstXid?.page === page ? this.firstXid.xid : null),
       missing: (f) => this.missing(f),
       windowGone: (win) => this.windowGone(win),
@@ -656,7 +659,7 @@ export class ChromiumWindowHost implements WindowHost {
         this.o.displays.report(msg.s, w.getBounds());
         break;
       case 'focus':
-        w.signal('focus', msg.v);
+        if (!this.focusFromX11) w.signal('focus', msg.v);
         break;
       case 'input':
         this.activity(w, 'input');
@@ -685,11 +688,36 @@ export class ChromiumWindowHost implements WindowHost {
 
   private x11(): Promise<X11WindowTools | null> {
     if (this.o.headless) return Promise.resolve(null);
-    this.x11Tools ??= this.o.openX11().catch((e) => {
-      console.warn('[windows] X11 window tools unavailable:', e instanceof Error ? e.message : e);
-      return null;
-    });
+    this.x11Tools ??= this.o
+      .openX11()
+      .then((x) => {
+        if (x?.onActiveWindow) this.followActiveWindow(x.onActiveWindow.bind(x));
+        return x;
+      })
+      .catch((e) => {
+        console.warn('[windows] X11 window tools unavailable:', e instanceof Error ? e.message : e);
+        return null;
+      });
     return this.x11Tools;
+  }
+
+  /**
+   * On X11 the window manager says which window has the focus. The pages'
+   * own focus and blur stand in elsewhere: Chromium holds a page focused
+   * while a DevTools client emulates focus, as playwright-core does for
+   * every page it drives, so on X11 they are not heard.
+   */
+  private followActiveWindow(watch: NonNullable<X11WindowTools['onActiveWindow']>): void {
+    this.focusFromX11 = true;
+    watch((active) => {
+      this.activeXid = active;
+      for (const w of this.windows.values()) if (!w.isDestroyed()) w.signal('focus', active !== null && w.hasXid(active));
+    });
+  }
+
+  /** A window whose X11 id was just found: it may be the one with the focus already. */
+  xidFound(win: ChromiumWindow): void {
+    if (this.focusFromX11 && this.activeXid !== null && win.hasXid(this.activeXid)) win.signal('focus', true);
   }
 
   private missing(feature: string): void {

@@ -35,6 +35,8 @@ export interface WindowRuntime {
   /** The window takes the page shown early as its loaded page. */
   handOverPreloaded(win: ChromiumWindow): void;
   x11(): Promise<X11WindowTools | null>;
+  /** The window's X11 id has been found. */
+  xidFound?(win: ChromiumWindow): void;
   /** The X11 id of a page already being looked up (the first window), or null. */
   knownXid(page: Page): Promise<number | null> | null;
   /** Logs once per feature that this system cannot provide. */
@@ -205,6 +207,7 @@ export class ChromiumWindow implements AppWindow {
       this.rt.missing('X11 window lookup');
       return;
     }
+    this.rt.xidFound?.(this);
     if (o.frameless || o.transparent) x.setFrameless(xid, true);
     if (o.alwaysOnTop) x.setAlwaysOnTop(xid, true);
     if (o.skipTaskbar) x.setSkipTaskbar(xid, true);
@@ -417,6 +420,11 @@ export class ChromiumWindow implements AppWindow {
     this.minimized = state === 'minimized';
     this.syncPageVisibility();
     if (this.maximized !== wasMax) this.emit(this.maximized ? 'maximize' : 'unmaximize');
+  }
+
+  /** Whether `xid` is this window's X11 id. */
+  hasXid(xid: number): boolean {
+    return this.xid !== null && this.xid === xid;
   }
 
   /** A message of this window's transport (focus, title, drag). */
