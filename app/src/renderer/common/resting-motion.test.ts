@@ -3,7 +3,7 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
 import { createPageHost } from '../../testing/page-host';
-import { RESTING_ATTR, restEndlessMotion, restWhileNobodyLooks } from './resting-motion';
+import { nobodyLooks, RESTING_ATTR, restEndlessMotion, restWhileNobodyLooks } from './resting-motion';
 
 const SHEETS = {
   shell: join(__dirname, '..', 'shell', 'motion.css'),
@@ -128,10 +128,12 @@ describe('resting while nobody looks', () => {
     w.answer('watched');
     await settle();
     expect(w.pulse.playState).toBe('paused');
+    expect(nobodyLooks(document)).toBe(true);
     w.host.push('app.onAttention', 'away');
     w.host.push('app.onAttention', 'watched');
     await settle();
     expect(w.pulse.playState).toBe('running');
+    expect(nobodyLooks(document)).toBe(false);
     expect(w.changes).toEqual([true, false]);
   });
 });

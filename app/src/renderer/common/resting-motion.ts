@@ -10,6 +10,13 @@ import type { AttentionState, KorlenDesktop } from '../../bridge/bridge-api';
 
 /** The mark of an element whose endless animation rests while nobody looks. */
 export const RESTING_ATTR = 'data-kl-resting';
+/** The root's mark while nobody looks: endless movement driven by a timer (a carousel's autoplay) holds too. */
+export const UNWATCHED_ATTR = 'data-kl-unwatched';
+
+/** Whether nobody looks at the page now (its root carries the mark). */
+export function nobodyLooks(doc: Pick<Document, 'documentElement'>): boolean {
+  return doc.documentElement?.hasAttribute(UNWATCHED_ATTR) === true;
+}
 /** How often a resting page is looked over for endless animations that began since. */
 const SCAN_MS = 1000;
 
@@ -85,6 +92,7 @@ export function restWhileNobodyLooks(bridge: Pick<KorlenDesktop, 'app'>, also?: 
   const apply = (state: AttentionState | undefined): void => {
     const on = state === 'unfocused' || state === 'away';
     if (on === rest.resting) return;
+    document.documentElement.toggleAttribute(UNWATCHED_ATTR, on);
     rest.set(on);
     also?.(on);
   };
