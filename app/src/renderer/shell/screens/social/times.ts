@@ -50,3 +50,14 @@ export function hm(v: unknown): string {
 export function nowHM(): string {
   return hm(Date.now());
 }
+
+let dateFormats: { en: Intl.DateTimeFormat; ar: Intl.DateTimeFormat } | null = null;
+
+/** The calendar date of a moment in the interface language, with Western digits; empty when it does not parse. */
+export function dateOnly(v: unknown, isAr: boolean): string {
+  const at = timeOf(v);
+  if (Number.isNaN(at)) return '';
+  const opts: Intl.DateTimeFormatOptions = { year: 'numeric', month: 'short', day: 'numeric' };
+  dateFormats ??= { en: new Intl.DateTimeFormat('en', opts), ar: new Intl.DateTimeFormat('ar-u-nu-latn', opts) };
+  return (isAr ? dateFormats.ar : dateFormats.en).format(new Date(at));
+}
