@@ -118,13 +118,13 @@ function failedBlock(): string {
   );
 }
 
-/** The Copied trades tab: the skeleton until the current filter has loaded. */
+/** The Copied trades tab: the filter stays on show, the rest is a skeleton until the current filter has loaded. */
 export function historyTab(): string {
+  const title = `<h1 class="soc-tab-title">${esc(A('Copied trades', 'الصفقات المنسوخة'))}</h1>`;
   if (!HIST.loaded) {
     void loadHistory();
-    return skeletonBlock();
+    return `<div class="soc-history">${title}${filterBar()}${skeletonBlock()}</div>`;
   }
-  const title = `<h1 class="soc-tab-title">${esc(A('Copied trades', 'الصفقات المنسوخة'))}</h1>`;
   if (HIST.failed) return `<div class="soc-history">${title}${filterBar()}${card(failedBlock())}</div>`;
   const rows = HIST.items.length
     ? `<div class="soc-ct-list">${HIST.items.map(copiedTradeRow).join('')}</div>`
