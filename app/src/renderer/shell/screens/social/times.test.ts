@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { hm, relFuture, relTime } from './times';
+import { dateOnly, hm, relFuture, relTime } from './times';
 
 const NOW = Date.parse('2025-06-15T12:00:00Z');
 const ago = (s: number) => new Date(NOW - s * 1000).toISOString();
@@ -40,5 +40,21 @@ describe('relative times', () => {
     const at = new Date(2025, 5, 15, 9, 5, 0);
     expect(hm(at.toISOString())).toBe('09:05');
     expect(hm('nope')).toBe('');
+  });
+});
+
+describe('dateOnly', () => {
+  it.each([
+    ['2026-12-01T10:00:00Z', false, 'Dec 1, 2026'],
+    ['not a date', false, ''],
+    [null, true, ''],
+  ])('%j in %s', (v, isAr, text) => {
+    expect(dateOnly(v, isAr)).toBe(text);
+  });
+
+  it('writes the Arabic date with Western digits', () => {
+    const text = dateOnly('2026-12-01T10:00:00Z', true);
+    expect(text).toMatch(/2026/);
+    expect(text).not.toMatch(/[٠-٩]/);
   });
 });
