@@ -8,6 +8,7 @@ import { join } from 'node:path';
 import { wrapBridgeSource } from '../app/src/main/bridge-script';
 import { benchLeader, LEADER_SEED, type LeaderBench } from './bench-leader';
 import { type LeadersBench, benchLeaders, LEADERS_SEED } from './bench-leaders';
+import { benchCopies, COPIES_SEED, type CopiesBench } from './bench-copies';
 import { benchConfig, benchContext, launchBench, SHELL_URL } from './bench-page';
 
 export interface ShellBench {
@@ -28,6 +29,8 @@ export interface ShellBench {
   leader?: LeaderBench;
   /** The social screen's leader views and copy setup. */
   leaders?: LeadersBench;
+  /** The copier's views of the social screen. */
+  copies?: CopiesBench;
 }
 
 /** Seeded answers of the stand-in bridge for the social screen's load (leaders, feed, copies). */
@@ -164,6 +167,7 @@ export async function benchShell(exe: string, distDir: string, loads = 5, rounds
     await ctx.addInitScript({ content: SOCIAL_SEED });
     await ctx.addInitScript({ content: LEADER_SEED });
     await ctx.addInitScript({ content: LEADERS_SEED });
+    await ctx.addInitScript({ content: COPIES_SEED });
     const page = await ctx.newPage();
     for (let i = 0; i < loads; i++) {
       await page.goto(SHELL_URL);
@@ -191,6 +195,7 @@ export async function benchShell(exe: string, distDir: string, loads = 5, rounds
     await benchMessaging(page, out, rounds);
     out.leader = await benchLeader(page, rounds);
     out.leaders = await benchLeaders(page, SHELL_URL, rounds);
+    out.copies = await benchCopies(page, SHELL_URL, rounds);
   } finally {
     await browser.close();
   }
