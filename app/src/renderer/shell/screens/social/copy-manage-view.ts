@@ -5,7 +5,7 @@
 import { amountField } from '../../kit';
 import { ctx, isObj } from './context';
 import { copiedTradeRow } from './copied-trades';
-import { copyStatusChip } from './copy-status';
+import { copyStatusChip } from './copy-chip';
 import { riskFieldsHTML } from './copy-risk';
 import { avatarImg, esc, money, mktName, pct } from './kit';
 import { num } from './shapes';

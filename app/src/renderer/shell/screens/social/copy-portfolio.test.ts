@@ -1,6 +1,7 @@
 // @vitest-environment happy-dom
 import { describe, expect, it, vi } from 'vitest';
 import { type ApiTable, createScreenTest, inBody, reply } from '../../../../testing';
+import { copyStatusChip } from './copy-chip';
 import { pnlText, portfolioTotals } from './copy-portfolio';
 import { mapCopy } from './shapes';
 
@@ -24,6 +25,13 @@ describe('the portfolio totals', () => {
 
   it('is all zero for no copies and no summary', () => {
     expect(portfolioTotals([], null)).toEqual({ allocated: 0, pnl: 0, active: 0 });
+  });
+});
+
+describe('the status chip', () => {
+  it('is toned by the label and escapes an unknown status', () => {
+    expect(copyStatusChip('<b>', null)).toBe('<span class="soc-cstat soc-cstat-none">&lt;B&gt;</span>');
+    expect(copyStatusChip('PAUSED', 'STOP_LOSS')).toBe('<span class="soc-cstat soc-cstat-paused">Paused — stop-loss reached</span>');
   });
 });
 

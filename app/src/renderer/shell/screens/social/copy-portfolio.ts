@@ -4,7 +4,7 @@
 // loads.
 
 import { avatar, avatarImg, card, emptyState, esc, ic } from './kit';
-import { copyStatusChip } from './copy-status';
+import { copyStatusChip } from './copy-chip';
 import { usd } from './copy-form';
 import { op } from './registry';
 import { num, type SocialCopy, type SocialPost } from './shapes';
