@@ -49,7 +49,7 @@ export function copiedTradeRow(trade: unknown): string {
     ? `<span class="soc-ct-pnl ${profit >= 0 ? 'up' : 'down'}" dir="ltr">${esc(money(profit))}</span>`
     : `<span class="soc-ct-pnl" dir="ltr">—</span>`;
   return (
-    `<div class="soc-ct-row"><span class="soc-ct-side ${buy ? 'up' : 'down'}">${buy ? 'BUY' : 'SELL'}</span>` +
+    `<div class="soc-ct-row"><span class="soc-ct-side ${buy ? 'up' : 'down'}">${esc(buy ? A('BUY', 'شراء') : A('SELL', 'بيع'))}</span>` +
     `<bdi class="soc-ct-sym">${esc(str(tr.symbol))}</bdi><span class="soc-ct-amt" dir="ltr">${esc(String(num(amount)))}</span>` +
     `<span class="soc-ct-status">${esc(tradeStatusLabel(tr.status))}</span>${pnl}` +
     `<span class="soc-ct-time">${esc(relTime(tr.createdAt))}</span></div>`

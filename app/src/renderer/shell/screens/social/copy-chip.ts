@@ -6,5 +6,5 @@ import { esc } from './kit';
 /** The status chip of a copy's status and pause reason. */
 export function copyStatusChip(status: unknown, reason?: unknown): string {
   const { label, tone } = copyStatusLabel(status, reason);
-  return `<span class="soc-cstat soc-cstat-${tone}">${esc(label)}</span>`;
+  return `<span class="soc-cstat soc-cstat-${tone}" title="${esc(label)}">${esc(label)}</span>`;
 }

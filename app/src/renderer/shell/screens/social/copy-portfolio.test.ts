@@ -30,8 +30,10 @@ describe('the portfolio totals', () => {
 
 describe('the status chip', () => {
   it('is toned by the label and escapes an unknown status', () => {
-    expect(copyStatusChip('<b>', null)).toBe('<span class="soc-cstat soc-cstat-none">&lt;B&gt;</span>');
-    expect(copyStatusChip('PAUSED', 'STOP_LOSS')).toBe('<span class="soc-cstat soc-cstat-paused">Paused — stop-loss reached</span>');
+    expect(copyStatusChip('<b>', null)).toBe('<span class="soc-cstat soc-cstat-none" title="&lt;B&gt;">&lt;B&gt;</span>');
+    expect(copyStatusChip('PAUSED', 'STOP_LOSS')).toBe(
+      '<span class="soc-cstat soc-cstat-paused" title="Paused — stop-loss reached">Paused — stop-loss reached</span>',
+    );
   });
 });
 
