@@ -42,6 +42,11 @@ describe('a copied-trade row', () => {
     ],
     ['side LONG is a buy', { side: 'LONG', symbol: 'ETHUSDT', status: 'OPEN' }, ['BUY', 'up', '0', 'Open', '—', '']],
     ['an unknown status reads as sent', { side: 'short', symbol: 'X', amount: 1, status: 'Queued' }, ['SELL', 'down', '1', 'Queued', '—', '']],
+    [
+      'PENDING with nothing executed shows the amount asked for',
+      { side: 'BUY', symbol: 'X', amount: 0.30000000000000004, executedAmount: 0, status: 'PENDING' },
+      ['BUY', 'up', '0.3', 'Pending', '—', ''],
+    ],
   ])('%s', (_name, trade, [side, sideTone, amount, status, pnl, pnlTone]) => {
     expect(cells(copiedTradeRow(trade))).toMatchObject({ side, sideTone, amount, status, pnl, pnlTone });
   });

@@ -42,7 +42,8 @@ const isBuy = (side: unknown) => ['BUY', 'UP', 'LONG'].includes(str(side).toUppe
 export function copiedTradeRow(trade: unknown): string {
   const tr: Rec = isObj(trade) ? trade : {};
   const buy = isBuy(tr.side);
-  const amount = tr.executedAmount ?? tr.amount;
+  // an order not filled yet carries an executed amount of 0: the amount asked for says more
+  const amount = num(tr.executedAmount) || num(tr.amount);
   const closed = str(tr.status).toUpperCase() === 'CLOSED';
   const profit = num(tr.profit);
   const pnl = closed
@@ -50,7 +51,7 @@ export function copiedTradeRow(trade: unknown): string {
     : `<span class="soc-ct-pnl" dir="ltr">—</span>`;
   return (
     `<div class="soc-ct-row"><span class="soc-ct-side ${buy ? 'up' : 'down'}">${esc(buy ? A('BUY', 'شراء') : A('SELL', 'بيع'))}</span>` +
-    `<bdi class="soc-ct-sym">${esc(str(tr.symbol))}</bdi><span class="soc-ct-amt" dir="ltr">${esc(String(num(amount)))}</span>` +
+    `<bdi class="soc-ct-sym">${esc(str(tr.symbol))}</bdi><span class="soc-ct-amt" dir="ltr">${esc(amount.toLocaleString('en-US', { maximumFractionDigits: 8 }))}</span>` +
     `<span class="soc-ct-status">${esc(tradeStatusLabel(tr.status))}</span>${pnl}` +
     `<span class="soc-ct-time">${esc(relTime(tr.createdAt))}</span></div>`
   );
