@@ -199,6 +199,45 @@ describe('the manage-a-copy modal', () => {
     expect(ovlAll('.soc-mc-notice')).toHaveLength(0);
   });
 
+  it.each([
+    ['Pause', 'S1', 'pause', 'Copying paused — new trades are not copied.', 'Paused'],
+    ['Resume', 'S2', 'resume', 'Copying resumed', 'Active'],
+  ])('%s: toasts, reloads the copy and the copies list, and redraws Copying', async (_name, subId, key, toast, chip) => {
+    const { t } = await manage(
+      { [`POST /api/social-trade/follower/${subId}/${key}`]: reply({ ok: true }), 'GET /api/social-trade/follower/S2': reply(sub('S2', { status: 'PAUSED' })) },
+      subId,
+    );
+    const lists = t.bridge.callsTo('GET /api/social-trade/follower').length;
+    const changed = sub(subId, { status: key === 'pause' ? 'PAUSED' : 'ACTIVE' });
+    t.bridge.answer({
+      [`GET /api/social-trade/follower/${subId}`]: reply(changed),
+      'GET /api/social-trade/follower': reply({ items: [changed] }),
+    });
+    await mc(t, key);
+    await t.settle();
+    expect(t.bridge.callsTo(`POST /api/social-trade/follower/${subId}/${key}`).map((c) => c.body)).toEqual([{}]);
+    expect(t.toastTexts()).toContain(toast);
+    expect(ovl('.soc-mc-head .soc-cstat')!.textContent).toBe(chip);
+    expect(t.bridge.callsTo('GET /api/social-trade/follower')).toHaveLength(lists + 1);
+    expect(t.$$('#soc-body .soc-pf-row .soc-cstat').map((c) => c.textContent)).toEqual([chip]);
+  });
+
+  it('speaks Arabic in the Arabic interface', async () => {
+    const t = createScreenTest({ api: table(), lang: 'ar' });
+    vi.resetModules();
+    await import('../social');
+    t.show('social');
+    await t.settle();
+    await t.click('[data-snav="copying"]');
+    await t.click('#soc-body [data-managecopy="S1"]');
+    await t.settle();
+    expect(ovl('.soc-modal-title')!.textContent).toBe('تفاصيل النسخ');
+    expect(ovlAll('.soc-mc-actions button').map((b) => b.textContent)).toEqual(['إيقاف مؤقت', 'تعديل', 'إيقاف النسخ']);
+    expect(ovl('.soc-mc-since')!.textContent).not.toMatch(/[٠-٩]/);
+    await mc(t, 'stop');
+    expect(ovl('.soc-mc-confirm p')!.textContent).toBe('لديك 3 صفقات منسوخة مفتوحة. هل تغلقها الآن، أم تبقيها مفتوحة حتى يغلقها القائد؟');
+  });
+
   it('toasts the reason of a refused pause and keeps the content', async () => {
     const { t } = await manage({ 'POST /api/social-trade/follower/S1/pause': inBody(400, 'Only active subscriptions can be paused') });
     await mc(t, 'pause');
