@@ -9,6 +9,7 @@ import { wrapBridgeSource } from '../app/src/main/bridge-script';
 import { AUDIENCE_SEED, type AudienceBench, benchAudience } from './bench-audience';
 import { benchLeader, LEADER_SEED, type LeaderBench } from './bench-leader';
 import { type LeadersBench, benchLeaders, LEADERS_SEED } from './bench-leaders';
+import { benchCopies, COPIES_SEED, type CopiesBench } from './bench-copies';
 import { benchConfig, benchContext, launchBench, SHELL_URL } from './bench-page';
 
 export interface ShellBench {
@@ -31,6 +32,8 @@ export interface ShellBench {
   audience?: AudienceBench;
   /** The social screen's leader views and copy setup. */
   leaders?: LeadersBench;
+  /** The copier's views of the social screen. */
+  copies?: CopiesBench;
 }
 
 /** Seeded answers of the stand-in bridge for the social screen's load (leaders, feed, copies). */
@@ -168,6 +171,7 @@ export async function benchShell(exe: string, distDir: string, loads = 5, rounds
     await ctx.addInitScript({ content: LEADER_SEED });
     await ctx.addInitScript({ content: AUDIENCE_SEED });
     await ctx.addInitScript({ content: LEADERS_SEED });
+    await ctx.addInitScript({ content: COPIES_SEED });
     const page = await ctx.newPage();
     for (let i = 0; i < loads; i++) {
       await page.goto(SHELL_URL);
@@ -196,6 +200,7 @@ export async function benchShell(exe: string, distDir: string, loads = 5, rounds
     out.leader = await benchLeader(page, rounds);
     out.audience = await benchAudience(page, rounds);
     out.leaders = await benchLeaders(page, SHELL_URL, rounds);
+    out.copies = await benchCopies(page, SHELL_URL, rounds);
   } finally {
     await browser.close();
   }

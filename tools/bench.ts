@@ -31,6 +31,7 @@ import { benchWallet, walletLines } from './bench-wallet';
 import { audienceLines } from './bench-audience';
 import { leaderLines } from './bench-leader';
 import { leadersLines } from './bench-leaders';
+import { copiesLines } from './bench-copies';
 import { benchShell } from './bench-shell';
 import { benchTrade, tradeBenchLines } from './bench-trade';
 import { processTree, stopTree } from './proc-tree';
@@ -482,6 +483,7 @@ async function main(): Promise<void> {
     for (const line of shellFig?.leader ? leaderLines(shellFig.leader) : []) console.log(line);
     for (const line of shellFig?.audience ? audienceLines(shellFig.audience) : []) console.log(line);
     for (const line of shellFig?.leaders ? leadersLines(shellFig.leaders) : []) console.log(line);
+    for (const line of shellFig?.copies ? copiesLines(shellFig.copies) : []) console.log(line);
     for (const line of servicesFig ? servicesLines(servicesFig) : []) console.log(line);
     for (const line of homeFig ? homeLines(homeFig) : []) console.log(line);
     for (const line of feedFig ? feedLines(feedFig) : []) console.log(line);

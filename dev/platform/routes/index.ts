@@ -33,6 +33,7 @@ import { socialAudience } from './social-audience';
 import { socialLeader } from './social-leader';
 import { socialCopy } from './social-copy';
 import { socialPosts } from './social-posts';
+import { socialCopyManage } from './social-copy-manage';
 import { socialSocket } from './social-socket';
 import { socialTrade } from './social-trade';
 import { tradingAccounts } from './trading-accounts';
@@ -62,6 +63,7 @@ export const FAMILIES: RouteFamily[] = [
   // after social-trade: its fixed /leader/... paths come before /leader/:id
   socialCopy,
   socialPosts,
+  socialCopyManage,
   messages,
   orders,
   embed,

@@ -46,7 +46,7 @@ describe('copying a leader', () => {
     const res = await follow(leader, allocs, extra);
     expect(res.body.statusCode ?? res.status).toBeGreaterThanOrEqual(400);
     expect(String(res.body.message)).toContain(message);
-    expect(socialBook(p.state).copies.get('u-1001')).toHaveLength(3);
+    expect(socialBook(p.state).copies.get('u-1001')).toHaveLength(5);
   });
 
   it('starts a copy on the whole balance and shows it in the copies, the analytics and the leaders', async () => {

@@ -58,7 +58,8 @@ const asNumber = (v: unknown): number => {
   return Number.NaN;
 };
 
-function readLimits(body: Rec): { limits: Rec } | { error: string } {
+/** The seven limits of a body, or the first refusal. */
+export function readLimits(body: Rec): { limits: Rec } | { error: string } {
   const limits: Rec = {};
   for (const f of LIMITS) {
     const v = body[f.key];

@@ -58,8 +58,8 @@ describe('social trade', () => {
   it('lists copies of every state, bookmarks in their three forms and no leader record for the demo user', async () => {
     const demo = await signIn('demo@korlen.test');
     const copies = (await call(demo, 'GET', '/api/social-trade/follower')).body.items!;
-    expect(copies.map((c) => c.status)).toEqual(['ACTIVE', 'PAUSED', 'STOPPED']);
-    expect(copies[1].autoPausedReason).toBe('STOP_LOSS');
+    expect(copies.map((c) => c.status)).toEqual(['ACTIVE', 'PAUSED', 'STOPPED', 'PAUSED', 'PAUSED']);
+    expect(copies.map((c) => c.autoPausedReason ?? null)).toEqual([null, 'STOP_LOSS', 'REMOVED_BY_LEADER', 'LEADER_PAUSED', 'AWAITING_APPROVAL']);
     const marks = (await call(demo, 'GET', '/api/social-trade/bookmark?limit=30')).body.items!;
     expect(marks.map((m) => (m.post ? 'post' : m.socialPost ? 'socialPost' : 'bare'))).toEqual(['post', 'socialPost', 'bare']);
     expect((await call(demo, 'GET', '/api/social-trade/leader/me')).status).toBe(404);

@@ -26,6 +26,10 @@ export interface SeedOrder {
   closedAt?: string;
   accountId?: string;
   forexAccountId?: string;
+  /** The copy subscription whose leader's trade opened this order (copy trading). */
+  copySubscriptionId?: string;
+  /** The post of the trade signal this order copies (copy trading). */
+  copySignalPostId?: string;
   /** Set on the orders of a funded account. */
   propFirm?: { id: string; phase: PropFirmRecord['phase']; accountId: string };
   // What the terminal's order families read beside the record above (trading-book.ts):

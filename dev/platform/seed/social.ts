@@ -570,9 +570,25 @@ export const SEED_FOLLOWS: Record<string, string[]> = {
   'u-1003': [],
 };
 
-/** Copies of the demo accounts: active, paused by a stop-loss, stopped. */
+/** No limit on any of the seven risk limits (a margin of 100% follows the leader's ratio). */
+const NO_LIMITS = { maxRiskPercent: 100, stopLossPercent: 0, takeProfitPercent: 0, maxDailyLoss: 0, maxOpenTrades: 0, maxPositionSize: 0, minBalance: 0 };
+
+/**
+ * Copies of the demo accounts: active, paused by a stop-loss, ended by the
+ * leader, paused by the leader, waiting for approval. `usedAmount` is the part
+ * of an allocation held by open copied trades; `profitSharePercent` is the
+ * leader's share agreed when the copy began.
+ */
 export function seedCopies(userId: string): Rec[] {
   if (userId !== 'u-1001') return [];
+  const alloc = (n: number, account: string, market: string, allocatedAmount: number, usedAmount = 0) => ({
+    id: `${userId}-al${n}`,
+    market,
+    accountId: `${userId}-${account}`,
+    allocatedAmount,
+    usedAmount,
+    isActive: true,
+  });
   return [
     {
       id: `${userId}-cp1`,
@@ -582,6 +598,9 @@ export function seedCopies(userId: string): Rec[] {
       totalProfit: 62.4,
       roi: 12.48,
       openTrades: 2,
+      allocations: [alloc(1, 'fx1', 'FOREX', 400, 180), alloc(2, 'fx3', 'FOREX', 100)],
+      ...NO_LIMITS,
+      profitSharePercent: 20,
       createdAt: ago(60 * 24 * 21),
     },
     {
@@ -593,18 +612,85 @@ export function seedCopies(userId: string): Rec[] {
       totalProfit: -45.1,
       roi: -15.03,
       openTrades: 0,
+      allocations: [alloc(3, 'fx1', 'FOREX', 300)],
+      ...NO_LIMITS,
+      stopLossPercent: 15,
+      profitSharePercent: 15,
       createdAt: ago(60 * 24 * 40),
     },
     {
       id: `${userId}-cp3`,
       leaderId: 'ld-ivan',
       status: 'STOPPED',
+      autoPausedReason: 'REMOVED_BY_LEADER',
       totalAllocatedUSDT: 0,
       totalProfit: -12.9,
       roi: -6.45,
       openTrades: 0,
+      allocations: [alloc(4, 'fx1', 'FOREX', 200)],
+      ...NO_LIMITS,
+      profitSharePercent: 0,
       createdAt: ago(60 * 24 * 90),
     },
+    {
+      id: `${userId}-cp4`,
+      leaderId: 'ld-sofia',
+      status: 'PAUSED',
+      autoPausedReason: 'LEADER_PAUSED',
+      totalAllocatedUSDT: 250,
+      totalProfit: 8.75,
+      roi: 3.5,
+      openTrades: 0,
+      allocations: [alloc(5, 'fu1', 'FUTURES', 250)],
+      ...NO_LIMITS,
+      profitSharePercent: 10,
+      createdAt: ago(60 * 24 * 12),
+    },
+    {
+      id: `${userId}-cp5`,
+      leaderId: 'ld-tom',
+      status: 'PAUSED',
+      autoPausedReason: 'AWAITING_APPROVAL',
+      pendingApproval: true,
+      totalAllocatedUSDT: 150,
+      totalProfit: 0,
+      roi: 0,
+      openTrades: 0,
+      allocations: [alloc(6, 'fx3', 'FOREX', 150)],
+      ...NO_LIMITS,
+      profitSharePercent: 0,
+      createdAt: ago(60 * 5),
+    },
+  ];
+}
+
+/** The seeded orders each copy opened (the two open forex orders on fx1 and closed ones are Lina's). */
+export const SEED_COPIED_ORDERS: Readonly<Record<string, readonly string[]>> = {
+  cp1: ['o1', 'o2', 'oc1', 'h01', 'h02', 'h03', 'h04', 'h05'],
+  cp2: ['h06', 'h07'],
+};
+
+/** Copied trades that opened no order of the book (still pending, partly filled, cancelled or failed). */
+export function seedCopyAttempts(userId: string): Rec[] {
+  if (userId !== 'u-1001') return [];
+  const row = (n: number, copy: string, symbol: string, side: string, amount: number, status: string, minutes: number, extra: Rec = {}) => ({
+    id: `${userId}-ct${n}`,
+    subscriptionId: `${userId}-${copy}`,
+    symbol,
+    side,
+    amount,
+    status,
+    profit: 0,
+    createdAt: ago(minutes),
+    ...extra,
+  });
+  return [
+    row(1, 'cp1', 'GBPUSD', 'BUY', 0.05, 'EXECUTED', 20, { executedAmount: 0.05 }),
+    row(2, 'cp1', 'USDCHF', 'SELL', 0.03, 'PENDING', 35),
+    row(3, 'cp1', 'EURJPY', 'BUY', 0.1, 'PARTIAL', 300, { executedAmount: 0.04 }),
+    row(4, 'cp1', 'AUDUSD', 'SELL', 0.02, 'CANCELLED', 900),
+    row(5, 'cp1', 'XAUUSD', 'BUY', 0.01, 'FAILED', 1500, { failureReason: 'Insufficient free margin' }),
+    row(6, 'cp2', 'EURUSD', 'SELL', 0.04, 'FAILED', 2500, { failureReason: 'Market closed' }),
   ];
 }
 

@@ -21,6 +21,9 @@ import { openNewConversation } from './social/picker';
 import { openCopyModal } from './social/copy-modal';
 import { exploreTab, leaderboardTab, tradersTab } from './social/leaders';
 import { registerOps } from './social/registry';
+import { copyingTab, dashboardTab, tradesTab } from './social/copy-portfolio';
+import { historyTab } from './social/copied-trades';
+import { openManageCopy } from './social/copy-manage';
 
 function safe<A extends unknown[], R>(label: string, fn: (...a: A) => R, fallback: R): (...a: A) => R {
   return (...a: A) => {
@@ -39,6 +42,7 @@ const setHook = (key: 'fullOpener' | 'fullCloser' | 'badgesCb') => (fn: unknown)
 
 installOverlayKeys();
 registerOps({ exploreTab, leaderboardTab, tradersTab, openCopyModal });
+registerOps({ dashboardTab, copyingTab, tradesTab, historyTab, openManageCopy });
 
 installScreen('KLSocial', {
   render: safe('render', (c: unknown) => render(c), ''),

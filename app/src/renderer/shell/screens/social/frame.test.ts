@@ -263,7 +263,8 @@ describe('body router', () => {
   });
 
   it('toasts "Not available yet" for a control whose owner has not registered it', async () => {
-    const { t } = await setup();
+    const { t, registry } = await setup();
+    registry.registerOps({ openManageCopy: undefined });
     t.show('social');
     await t.settle();
     t.$('#soc-body').insertAdjacentHTML('beforeend', '<button data-managecopy="s2" id="x"></button>');

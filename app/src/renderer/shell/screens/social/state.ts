@@ -75,7 +75,20 @@ export const SOC = {
 };
 
 /** The copied-trades history state (its tab belongs to copy trading). */
-export const HIST = { status: '', loaded: false };
+export const HIST = {
+  status: '',
+  loaded: false,
+  /** The rows of the last answer for `status`. */
+  items: [] as Record<string, unknown>[],
+  /** The answer's summary, or null. */
+  summary: null as Record<string, unknown> | null,
+  /** The number of the latest load; an older load's answer is dropped. */
+  seq: 0,
+  /** The filter a load is on its way for (null when none runs): a draw meanwhile starts no other. */
+  pending: null as string | null,
+  /** The last load failed: what to show beside Retry (empty after a success). */
+  failed: '',
+};
 
 /** The leader dashboard state (its tab belongs to copy trading). */
 export const LD = {

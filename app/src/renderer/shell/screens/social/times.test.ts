@@ -53,4 +53,18 @@ describe('ldDate', () => {
   ])('%s (Arabic %s)', (v, isAr, want) => {
     expect(ldDate(v, isAr)).toMatch(want);
   });
+
+  it.each([
+    ['2026-12-01T10:00:00Z', false, 'Dec 1, 2026'],
+    ['not a date', false, ''],
+    [null, true, ''],
+  ])('%j in %s', (v, isAr, text) => {
+    expect(ldDate(v, isAr)).toBe(text);
+  });
+
+  it('writes the Arabic date with Western digits', () => {
+    const text = ldDate('2026-12-01T10:00:00Z', true);
+    expect(text).toMatch(/2026/);
+    expect(text).not.toMatch(/[٠-٩]/);
+  });
 });
