@@ -5,7 +5,7 @@
 
 import { atomCache, connectX11, getProperty, reply, type X11Client } from './x11-connection';
 import { type MotifChange, motifHints, type Size, sameWords, sizeHints, wmHints } from './x11-hints';
-import type { X11WindowTools } from './x11-types';
+import type { TopLevelWindow, X11WindowTools } from './x11-types';
 
 const NET_WM_STATE_REMOVE = 0;
 const NET_WM_STATE_ADD = 1;
@@ -20,6 +20,9 @@ const KEEP_MAX_REWRITES = 20;
 const KEEP_WINDOW_MS = 10_000;
 const DRAG_POLL_MS = 16;
 const DRAG_MAX_MS = 120_000;
+const INPUT_OUTPUT = 1;
+const IS_VIEWABLE = 2;
+const MWM_HINTS_DECORATIONS = 2;
 
 function cardinals(data: Buffer): number[] {
   const out: number[] = [];
@@ -148,6 +151,11 @@ export async function openX11WindowTools(opts: { display?: string } = {}): Promi
     const old = await getProperty(client, wid, client.atoms.WM_NAME ?? (await atom('WM_NAME')), 0);
     return old?.data.length ? old.data.toString('latin1') : null;
   };
+  const pidOf = async (wid: number, pidAtom: number): Promise<number | null> => {
+    const p = await getProperty(client, wid, pidAtom, client.atoms.CARDINAL ?? 6);
+    return p?.data.length ? cardinals(p.data)[0] : null;
+  };
+  const attributes = (wid: number) => reply<{ klass: number; mapState: number }>((cb) => client.GetWindowAttributes(wid, cb));
   const candidates = async (): Promise<number[]> => {
     const list = await getProperty(client, root, await atom('_NET_CLIENT_LIST'), client.atoms.WINDOW ?? 33);
     if (list?.data.length) return cardinals(list.data);
@@ -204,16 +212,44 @@ export async function openX11WindowTools(opts: { display?: string } = {}): Promi
         const ofPid: number[] = [];
         for (const wid of await candidates()) {
           if ((await titleOf(wid)) === title) return wid;
-          if (pidAtom) {
-            const p = await getProperty(client, wid, pidAtom, client.atoms.CARDINAL ?? 6);
-            if (p?.data.length && cardinals(p.data)[0] === pid) ofPid.push(wid);
-          }
+          if (pidAtom && (await pidOf(wid, pidAtom)) === pid && (await attributes(wid))?.klass === INPUT_OUTPUT) ofPid.push(wid);
         }
         // The one window of the process is that window too (its title may have moved on already).
         if (ofPid.length === 1) return ofPid[0];
         if (Date.now() >= until) return null;
         await new Promise((r) => setTimeout(r, 50));
       }
+    },
+    async listWindows() {
+      const [pidAtom, extentsAtom, motifAtom] = await Promise.all([atom('_NET_WM_PID'), atom('_NET_FRAME_EXTENTS'), atom('_MOTIF_WM_HINTS')]);
+      const out: TopLevelWindow[] = [];
+      for (const xid of await candidates()) {
+        const [attrs, size, title, cls, pid, extents, motifWords] = await Promise.all([
+          attributes(xid),
+          reply<Size>((cb) => client.GetGeometry(xid, cb)),
+          titleOf(xid),
+          getProperty(client, xid, client.atoms.WM_CLASS ?? 67, client.atoms.STRING ?? 31),
+          pidOf(xid, pidAtom),
+          getProperty(client, xid, extentsAtom, client.atoms.CARDINAL ?? 6),
+          getProperty(client, xid, motifAtom, 0),
+        ]);
+        // Gone while it was being read.
+        if (!attrs || !size) continue;
+        const [left = 0, right = 0, top = 0, bottom = 0] = extents ? cardinals(extents.data) : [];
+        const motif = motifWords?.format === 32 ? cardinals(motifWords.data) : [];
+        out.push({
+          xid,
+          title,
+          wmClass: cls?.data.length ? cls.data.toString('latin1').replace(/\0$/, '').split('\0') : [],
+          pid,
+          viewable: attrs.mapState === IS_VIEWABLE,
+          width: size.width,
+          height: size.height,
+          frame: [left, right, top, bottom],
+          undecorated: ((motif[0] ?? 0) & MWM_HINTS_DECORATIONS) !== 0 && motif[2] === 0,
+        });
+      }
+      return out;
     },
     setFrameless(xid, frameless) {
       void changeMotif(xid, { decorations: !frameless });
