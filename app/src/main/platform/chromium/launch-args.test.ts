@@ -20,6 +20,8 @@ describe('chromiumArgs', () => {
     const user = chromiumArgs(base);
     expect(user).not.toContain('--no-sandbox');
     expect(chromiumArgs({ ...base, asRoot: true })).toContain('--no-sandbox');
+    // Chromium's startup bars (the --no-sandbox warning above all) never cover a window, root or not.
+    for (const asRoot of [false, true]) expect(chromiumArgs({ ...base, asRoot })).toContain('--test-type');
     for (const a of [
       '--disable-background-networking',
       '--disable-component-update',

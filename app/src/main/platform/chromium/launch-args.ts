@@ -81,6 +81,11 @@ export function chromiumArgs(c: LaunchChoices): string[] {
     '--disable-renderer-backgrounding',
     '--disable-backgrounding-occluded-windows',
   ];
+  // Run as root, Chromium would put a bar about --no-sandbox across the top of
+  // the first window; --test-type keeps its startup bars away (that one, the
+  // missing API keys, an ageing system) and changes nothing else a page or a
+  // person meets: no automation mark, the same user agent.
+  args.push('--test-type');
   if (c.asRoot) args.push('--no-sandbox');
   if (c.headless) args.push('--headless', '--hide-scrollbars', '--mute-audio');
   if (c.firstBounds) {
