@@ -72,6 +72,8 @@ export class ChromiumWindowHost implements WindowHost {
   private bridgeApplied = '';
   private firstBounds: Rect | undefined;
   private firstXid: { page: Page; xid: Promise<number | null> } | null = null;
+  /** The watch that caught the first window before it showed, until that window's own tools hold its hints. */
+  private firstWatch: { close(): void } | null = null;
   private quitting = false;
   /** The first window's page as the entry showed it, until a window takes it; calls of its page wait here. */
   private preloaded: { page: Page; first: FirstPage; calls: BindingCall[] } | null = null;
@@ -172,6 +174,7 @@ export class ChromiumWindowHost implements WindowHost {
     if (ended !== null) throw new Error(`Chromium ended during start (${ended})`);
     if (sameSwitches(e.switches, this.o.switches()) && !this.o.session.hasLaunchHooks()) return e;
     console.warn('[chromium] the early start does not fit this start: starting again');
+    e.firstWindow?.close();
     e.proc.kill();
     await within(e.proc.exited, 3000);
     return null;
@@ -195,12 +198,19 @@ export class ChromiumWindowHost implements WindowHost {
     }
     const { proc, tag } = launched;
     const first = early?.firstPage ?? null;
+    const caught = early?.firstWindow ?? null;
     const firstXid = this.o.headless
       ? null
-      : this.x11()
-          // By its first title, or as the one window of the browser process: the first page may have replaced that title already.
-          .then((x) => (x ? x.findByTitle(tag, 5000, proc.child.pid) : null))
+      : Promise.resolve(caught?.xid ?? null)
+          .then(async (xid) => {
+            if (xid !== null) return xid;
+            const x = await this.x11();
+            // By its first title, or as the one window of the browser process: the first page may have replaced that title already.
+            return x ? x.findByTitle(tag, 5000, proc.child.pid) : null;
+          })
           .catch(() => null);
+    // The first window's tools keep its hints from its opening on.
+    if (caught) this.firstWatch = caught;
     // Calls of the page shown early keep waiting in the entry's queue until the context is set up.
     if (!early) proc.tap.onBinding = (call) => void this.onBinding(proc, call);
     let browser: Browser;
@@ -325,6 +335,7 @@ export class ChromiumWindowHost implements WindowHost {
           () => this.queueOpener(r),
           () => {},
         );
+        void win.opened.finally(() => this.endFirstWatch()).catch(() => {});
         return p;
       }
       const opener = this.openerPage();
@@ -504,6 +515,11 @@ export class ChromiumWindowHost implements WindowHost {
         },
       )
       .catch(() => {});
+  }
+
+  private endFirstWatch(): void {
+    this.firstWatch?.close();
+    this.firstWatch = null;
   }
 
   /** The window's page goes elsewhere than the page shown early: that page's session and calls go. */
