@@ -77,6 +77,8 @@ export class ChromiumWindowHost implements WindowHost {
   private quitting = false;
   /** The first window's page as the entry showed it, until a window takes it; calls of its page wait here. */
   private preloaded: { page: Page; first: FirstPage; calls: BindingCall[] } | null = null;
+  /** X11 ids of windows caught on their way to the screen. */
+  private readonly caught = new WeakMap<ChromiumWindow, Promise<number | null>>();
   /** Pages of closed windows kept until the window replacing them is open. */
   private readonly held = new Set<Page>();
   readonly runtime: WindowRuntime;
@@ -101,6 +103,7 @@ export class ChromiumWindowHost implements WindowHost {
       handOverPreloaded: (win) => this.handOverPreloaded(win),
       x11: () => this.x11(),
       knownXid: (page) => (this.firstXid?.page === page ? this.firstXid.xid : null),
+      caughtXid: (win) => this.caught.get(win) ?? null,
       missing: (f) => this.missing(f),
       windowGone: (win) => this.windowGone(win),
       holdLastPage: (win, page) => this.holdLastPage(win, page),
@@ -351,6 +354,9 @@ export class ChromiumWindowHost implements WindowHost {
       }
       try {
         const features = `left=${Math.round(bounds.x)},top=${Math.round(bounds.y)},width=${Math.round(bounds.width)},height=${Math.round(bounds.height)}`;
+        const o = win.options;
+        const caught = await this.catchNext(r, { frameless: !!(o.frameless || o.transparent), hidden: o.show === false });
+        if (caught) this.caught.set(win, caught.xid);
         return await this.popupFrom(r, opener, windowNameFor(win.id), features);
       } catch (e) {
         if (attempt === 2) throw e;
@@ -418,11 +424,16 @@ export class ChromiumWindowHost implements WindowHost {
       this.missing('a hidden opener page (no X11 display): windows open from a free window');
       return;
     }
+    const caught = await this.catchNext(r, { frameless: true, hidden: true });
     const page = await this.popupFrom(r, from, OPENER_NAME, 'left=0,top=0,width=1,height=1');
     if (x) {
       const tag = `korlen-opener-${process.pid}-${Date.now()}`;
-      await page.evaluate((t) => void (document.title = t), tag);
-      const xid = await x.findByTitle(tag, 3000);
+      // Caught on its way, it never was on the screen; else it is found by a title of its own.
+      const byTitle = async () => {
+        await page.evaluate((t) => void (document.title = t), tag);
+        return x.findByTitle(tag, 3000);
+      };
+      const xid = (await caught?.xid) ?? (await byTitle());
       if (xid === null) {
         await page.close().catch(() => {});
         this.missing('a hidden opener page (not found on X11): windows open from a free window');
@@ -515,6 +526,21 @@ export class ChromiumWindowHost implements WindowHost {
         },
       )
       .catch(() => {});
+  }
+
+  /**
+   * Arms the X11 tools for the window about to open, so that it has its
+   * frame (none) and its hiding from its first map on; the window finds its
+   * id there. Null: no X11, or its tools are not open yet.
+   */
+  private async catchNext(r: Running, o: { frameless: boolean; hidden: boolean }): Promise<{ xid: Promise<number | null> } | null> {
+    const pid = r.proc.child.pid;
+    if (this.o.headless || !this.x11Tools || pid === undefined) return null;
+    const x = await this.x11Tools;
+    if (!x) return null;
+    const xid = x.catchWindow(pid, o);
+    xid.catch(() => {});
+    return { xid };
   }
 
   private endFirstWatch(): void {

@@ -29,6 +29,14 @@ export interface X11WindowTools {
    * window, never count).
    */
   findByTitle(title: string, timeoutMs?: number, pid?: number): Promise<number | null>;
+  /**
+   * Catches the next pop-up window of process `pid` before its first map,
+   * the oldest ask first (windows open one at a time): frameless then, so
+   * the window manager never frames it, and, when `hidden`, taken off the
+   * screen at that map. Resolves with its id, or null when none came within
+   * `timeoutMs`.
+   */
+  catchWindow(pid: number, o: { frameless: boolean; hidden: boolean }, timeoutMs?: number): Promise<number | null>;
   /** The client windows of the screen (the window manager's list, else the root's children), with what shows of them. */
   listWindows(): Promise<TopLevelWindow[]>;
   setFrameless(xid: number, frameless: boolean): void;

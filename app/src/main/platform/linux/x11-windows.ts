@@ -121,10 +121,66 @@ export async function openX11WindowTools(opts: { display?: string } = {}): Promi
       props.set(a, { what, type: t, compute, rewrites: [] });
       await enforce(xid, a);
     });
+  // Windows on their way: caught between their creation and their first map (see `catchWindow`).
+  interface Catch {
+    pid: number;
+    frameless: boolean;
+    hidden: boolean;
+    done: (xid: number | null) => void;
+  }
+  /** In the order they were asked: windows open one at a time, each takes the oldest. */
+  const catches: Catch[] = [];
+  /** New top-level windows while a catch waits, until one is caught. */
+  const newcomers = new Set<number>();
+  /** Caught windows to take off the screen at their first map. */
+  const unmapAtMap = new Set<number>();
+  let rootWatched = false;
+  const SUBSTRUCTURE_NOTIFY_MASK = 0x80000;
+  // Chromium names a new window's process and role one after another, before it maps it.
+  const tryCatch = async (wid: number) => {
+    const want = catches[0];
+    if (!want || !newcomers.has(wid)) return;
+    const [role, pid, attrs] = await Promise.all([
+      getProperty(client, wid, await atom('WM_WINDOW_ROLE'), client.atoms.STRING ?? 31),
+      pidOf(wid, await atom('_NET_WM_PID')),
+      attributes(wid),
+    ]);
+    if (catches[0] !== want || !newcomers.delete(wid)) return;
+    if (role?.data.toString('latin1') !== 'pop-up' || pid !== want.pid || attrs?.klass !== INPUT_OUTPUT) {
+      // Not it yet: looked at again when its next property comes.
+      if (attrs) newcomers.add(wid);
+      return;
+    }
+    catches.shift();
+    if (want.frameless) {
+      // Written with the server held, so that a window manager mapping it reads this value.
+      const a = await atom('_MOTIF_WM_HINTS');
+      const cur = await getProperty(client, wid, a, 0);
+      const X = client as unknown as { GrabServer(): void; UngrabServer(): void };
+      X.GrabServer();
+      client.ChangeProperty(0, wid, a, a, 32, motifHints(cur?.format === 32 ? cardinals(cur.data) : null, { decorations: false }));
+      X.UngrabServer();
+      void changeMotif(wid, { decorations: false });
+    }
+    if (want.hidden) {
+      if (attrs.mapState === 0) unmapAtMap.add(wid);
+      else client.UnmapWindow(wid);
+    }
+    want.done(wid);
+  };
   client.on('event', (ev) => {
+    const e = ev as typeof ev & { parent?: number; overrideRedirect?: boolean };
+    if (e.name === 'CreateNotify' && e.parent === root && !e.overrideRedirect && e.wid !== undefined && catches.length > 0) {
+      newcomers.add(e.wid);
+      watch(e.wid);
+      void tryCatch(e.wid);
+    } else if (e.name === 'PropertyNotify' && e.wid !== undefined && newcomers.has(e.wid)) void tryCatch(e.wid);
+    else if (e.name === 'MapNotify' && e.wid !== undefined && unmapAtMap.delete(e.wid)) client.UnmapWindow(e.wid);
     if (ev.wid === undefined) return;
     const wid = ev.wid;
     if (ev.name === 'DestroyNotify') {
+      newcomers.delete(wid);
+      unmapAtMap.delete(wid);
       kept.delete(wid);
       watched.delete(wid);
       noFullscreen.delete(wid);
@@ -158,7 +214,8 @@ export async function openX11WindowTools(opts: { display?: string } = {}): Promi
   const attributes = (wid: number) => reply<{ klass: number; mapState: number }>((cb) => client.GetWindowAttributes(wid, cb));
   const candidates = async (): Promise<number[]> => {
     const list = await getProperty(client, root, await atom('_NET_CLIENT_LIST'), client.atoms.WINDOW ?? 33);
-    if (list?.data.length) return cardinals(list.data);
+    // A window manager keeps the list, empty while it manages no window.
+    if (list && list.type !== 0) return cardinals(list.data);
     // No window manager: top-level windows are the root's children.
     return queryTree(client, root);
   };
@@ -219,6 +276,28 @@ export async function openX11WindowTools(opts: { display?: string } = {}): Promi
         if (Date.now() >= until) return null;
         await new Promise((r) => setTimeout(r, 50));
       }
+    },
+    catchWindow(pid, o, timeoutMs = 2000) {
+      if (!rootWatched) {
+        rootWatched = true;
+        client.ChangeWindowAttributes(root, { eventMask: SUBSTRUCTURE_NOTIFY_MASK });
+      }
+      return new Promise<number | null>((resolve) => {
+        const c: Catch = {
+          pid,
+          frameless: o.frameless,
+          hidden: o.hidden,
+          done: (xid) => {
+            clearTimeout(timer);
+            const at = catches.indexOf(c);
+            if (at >= 0) catches.splice(at, 1);
+            if (catches.length === 0) newcomers.clear();
+            resolve(xid);
+          },
+        };
+        const timer = setTimeout(() => c.done(null), timeoutMs);
+        catches.push(c);
+      });
     },
     async listWindows() {
       const [pidAtom, extentsAtom, motifAtom] = await Promise.all([atom('_NET_WM_PID'), atom('_NET_FRAME_EXTENTS'), atom('_MOTIF_WM_HINTS')]);

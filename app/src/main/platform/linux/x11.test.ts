@@ -107,6 +107,47 @@ describe.skipIf(!has('Xvfb'))('X11 pieces on Xvfb', () => {
     tools.close();
   });
 
+  it('catches the pop-up about to open before its first map: frameless, and off the screen when hidden', async () => {
+    const X = own.client as unknown as { AllocID(): number; CreateWindow(...a: number[]): void };
+    const atom = atomCache(own.client);
+    const [pidAtom, roleAtom, motifAtom] = await Promise.all([atom('_NET_WM_PID'), atom('WM_WINDOW_ROLE'), atom('_MOTIF_WM_HINTS')]);
+    const tools = (await openX11WindowTools({ display }))!;
+    const viewable = async (wid: number) => (await reply<{ mapState: number }>((cb) => own.client.GetWindowAttributes(wid, cb)))?.mapState === 2;
+    const make = async (props: { pid?: number; role?: string }) => {
+      const wid = X.AllocID();
+      X.CreateWindow(wid, own.root, 0, 0, 1, 1, 0, 0, 1, 0);
+      if (props.pid) own.client.ChangeProperty(0, wid, pidAtom, 6, 32, [props.pid]);
+      if (props.role) own.client.ChangeProperty(0, wid, roleAtom, own.client.atoms.STRING ?? 31, 8, Buffer.from(props.role));
+      // Chromium's own decorations come last, just before the map.
+      own.client.ChangeProperty(0, wid, motifAtom, motifAtom, 32, [2, 0, 1, 0, 0]);
+      return wid;
+    };
+    const caught = tools.catchWindow(8181, { frameless: true, hidden: true });
+    // The selection on the root window is the server's before the windows come.
+    await tools.listWindows();
+    const helper = await make({ pid: 8181 });
+    const otherProcess = await make({ pid: 9191, role: 'pop-up' });
+    const popup = await make({ pid: 8181, role: 'pop-up' });
+    expect(await caught).toBe(popup);
+    const motif = async (wid: number) => {
+      const p = await getProperty(own.client, wid, motifAtom);
+      return p ? [0, 1, 2].map((i) => p.data.readUInt32LE(i * 4)) : [];
+    };
+    for (let i = 0; i < 100 && (await motif(popup))[2] !== 0; i++) await new Promise((r) => setTimeout(r, 20));
+    expect(await motif(popup)).toEqual([2, 0, 0]);
+    expect(await motif(helper)).toEqual([2, 0, 1]);
+    expect(await motif(otherProcess)).toEqual([2, 0, 1]);
+    own.client.MapWindow(otherProcess);
+    own.client.MapWindow(popup);
+    await getProperty(own.client, popup, motifAtom);
+    for (let i = 0; i < 100 && (await viewable(popup)); i++) await new Promise((r) => setTimeout(r, 20));
+    expect(await viewable(popup)).toBe(false);
+    expect(await viewable(otherProcess)).toBe(true);
+    // No pop-up of the process comes: the ask ends empty.
+    expect(await tools.catchWindow(8181, { frameless: true, hidden: false }, 300)).toBeNull();
+    tools.close();
+  });
+
   it('lists the client windows with what shows of them: title, class, process, on screen, size, decorations', async () => {
     const X = own.client as unknown as { AllocID(): number; CreateWindow(...a: number[]): void };
     const atom = atomCache(own.client);
