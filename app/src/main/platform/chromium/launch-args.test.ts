@@ -56,6 +56,22 @@ describe('chromiumArgs', () => {
   });
 });
 
+describe('the first window', () => {
+  it.each([
+    ['a size alone: the window is centred once it is there', { firstSize: { width: 560, height: 640 } }, ['--window-size=560,640'], '--window-position'],
+    [
+      'bounds over a size',
+      { firstBounds: { x: 5, y: 6, width: 700, height: 500 }, firstSize: { width: 560, height: 640 } },
+      ['--window-position=5,6', '--window-size=700,500'],
+      '--window-size=560,640',
+    ],
+  ])('opens at %s', (_what, choice, want, absent) => {
+    const a = chromiumArgs({ ...base, ...choice });
+    expect(a).toEqual(expect.arrayContaining(want));
+    expect(a.some((x) => x.startsWith(absent))).toBe(false);
+  });
+});
+
 describe('the graphics device', () => {
   it('passes the blocklist override only where a graphics device can use it', () => {
     const extra = ['--ignore-gpu-blocklist', '--enable-gpu-rasterization'];
