@@ -47,7 +47,8 @@ let dev: DevPlatform;
 const userData = mkdtempSync(join(tmpdir(), 'korlen-e2e-windows-'));
 const runs: AppRun[] = [];
 
-const roleOfUrl = (url: string) => ROLES[/\/renderer\/([a-z-]+)\//.exec(url)?.[1] ?? ''] ?? `no application page (${url})`;
+const roleOfUrl = (url: string) =>
+  /\/renderer\/shell\/.*[?&]view=chat/.test(url) ? 'chat' : (ROLES[/\/renderer\/([a-z-]+)\//.exec(url)?.[1] ?? ''] ?? `no application page (${url})`);
 
 /** The size of the browser window a page is shown in. */
 async function windowSize(run: AppRun, page: Page): Promise<string> {
@@ -117,6 +118,12 @@ const signOut = async (run: AppRun) => {
   await main.evaluate(() => window.korlenDesktop!.signOut()).catch(() => {});
   await run.windowPage('login', 30000);
 };
+// The chat window opens in its own time: the screen's own wait covers it.
+const openChat = async (run: AppRun) => (await run.windowPage('shell')).evaluate(() => window.korlenDesktop!.chat.open(''));
+const closeChat = async (run: AppRun) => {
+  const chat = run.context.pages().find((p) => /[?&]view=chat/.test(p.url()));
+  await chat?.evaluate(() => window.korlenDesktop!.window.close()).catch(() => {});
+};
 /** A second start with a link: it hands the link to the running one and ends. */
 const secondStart = async (run: AppRun) => {
   const child = spawn(process.execPath, [join(DIST, 'main', 'index.js'), 'korlen://trade/forex'], {
@@ -157,6 +164,8 @@ describe.skipIf(!usable)('the windows on the screen through the start', () => {
     ['the splash of a stored session', (run) => run.windowPage('splash'), [SPLASH]],
     ['the main window after the splash', (run) => run.windowPage('shell', 30000), MAIN],
     ['the main window after a second start handed over its link', secondStart, MAIN],
+    ['the chat window beside the main window', openChat, [...MAIN, ['Messages — Korlen', 'chat']]],
+    ['the main window once the chat has closed', closeChat, MAIN],
     ['the sign-in after signing out', signOut, [SIGN_IN]],
   ];
   const SIGNED_OUT_START: Step[] = [
