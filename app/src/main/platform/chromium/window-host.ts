@@ -202,16 +202,13 @@ export class ChromiumWindowHost implements WindowHost {
     const { proc, tag } = launched;
     const first = early?.firstPage ?? null;
     const caught = early?.firstWindow ?? null;
-    const firstXid = this.o.headless
-      ? null
-      : Promise.resolve(caught?.xid ?? null)
-          .then(async (xid) => {
-            if (xid !== null) return xid;
-            const x = await this.x11();
-            // By its first title, or as the one window of the browser process: the first page may have replaced that title already.
-            return x ? x.findByTitle(tag, 5000, proc.child.pid) : null;
-          })
-          .catch(() => null);
+    // As caught before its first map, else by its first title or as the one page window of the
+    // browser process (the first page may have replaced that title already): whichever comes first.
+    const byTitle = () =>
+      this.x11()
+        .then((x) => (x ? x.findByTitle(tag, 5000, proc.child.pid) : null))
+        .catch(() => null);
+    const firstXid = this.o.headless ? null : caught ? firstFound(caught.xid, byTitle()) : byTitle();
     // The first window's tools keep its hints from its opening on.
     if (caught) this.firstWatch = caught;
     // Calls of the page shown early keep waiting in the entry's queue until the context is set up.
@@ -723,6 +720,18 @@ export class ChromiumWindowHost implements WindowHost {
   isAppFile(url: string): boolean {
     return fileForUrl(url, this.o.session.distDir, this.o.session.appOrigin) !== null;
   }
+}
+
+/** The first of two lookups to find a window id; null when neither does. */
+function firstFound(a: Promise<number | null>, b: Promise<number | null>): Promise<number | null> {
+  return new Promise((resolve) => {
+    let left = 2;
+    const settled = (xid: number | null) => {
+      if (xid !== null) resolve(xid);
+      else if (--left === 0) resolve(null);
+    };
+    for (const p of [a, b]) p.then(settled, () => settled(null));
+  });
 }
 
 /** How long Chromium gets to close in order at quit before it is signalled. */
