@@ -109,8 +109,6 @@ export class ChromiumWindow implements AppWindow {
   /** True while the window's page is the one shown early, which is its first load. */
   private showsPreloaded = false;
   private title: string;
-  /** The title the host gave the window; a page it loads does not replace it. */
-  private hostTitle: string;
   private readonly listeners = new Map<string, Set<AnyCb>>();
   /** Resolves once the browser window is open (rejects when it could not be). */
   readonly opened: Promise<void>;
@@ -126,7 +124,6 @@ export class ChromiumWindow implements AppWindow {
     this.visible = opts.show !== false;
     this.everShown = this.visible;
     this.title = opts.title ?? '';
-    this.hostTitle = this.title;
     this.bounds = rt.initialBounds(opts);
     this.opened = this.open();
     this.opened.catch((e) => {
@@ -518,9 +515,7 @@ export class ChromiumWindow implements AppWindow {
   }
 
   private async pageLoaded(): Promise<void> {
-    // The window's name on the desktop (taskbar, window lists) is the host's: pages share a <title>.
-    const titled = this.hostTitle ? `\n;document.title=${JSON.stringify(this.hostTitle)}` : '';
-    await this.cdp?.send('Runtime.evaluate', { expression: `${WINDOW_PAGE_HOOKS}${titled}`, userGesture: true }).catch(() => {});
+    await this.cdp?.send('Runtime.evaluate', { expression: WINDOW_PAGE_HOOKS, userGesture: true }).catch(() => {});
     // a new document starts visible
     if (this.pageHidden) this.syncPageVisibility(true);
     if (!this.readyShown) {
@@ -682,7 +677,6 @@ export class ChromiumWindow implements AppWindow {
 
   setTitle(title: string): void {
     this.title = title;
-    this.hostTitle = title;
     this.whenOpen(() => this.pwPage?.evaluate((t) => (document.title = t), title));
   }
 
