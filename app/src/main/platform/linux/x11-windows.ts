@@ -134,6 +134,8 @@ export async function openX11WindowTools(opts: { display?: string } = {}): Promi
   const newcomers = new Set<number>();
   /** Caught windows to take off the screen at their first map. */
   const unmapAtMap = new Set<number>();
+  /** Newcomers already mapped while they were being looked at. */
+  const mappedEarly = new Set<number>();
   let rootWatched = false;
   const SUBSTRUCTURE_NOTIFY_MASK = 0x80000;
   // Chromium names a new window's process and role one after another, before it maps it.
@@ -163,8 +165,9 @@ export async function openX11WindowTools(opts: { display?: string } = {}): Promi
       void changeMotif(wid, { decorations: false });
     }
     if (want.hidden) {
-      if (attrs.mapState === 0) unmapAtMap.add(wid);
-      else client.UnmapWindow(wid);
+      // Its first map may have come while its properties were read: then it goes now.
+      if (mappedEarly.delete(wid) || attrs.mapState !== 0) client.UnmapWindow(wid);
+      else unmapAtMap.add(wid);
     }
     want.done(wid);
   };
@@ -175,12 +178,16 @@ export async function openX11WindowTools(opts: { display?: string } = {}): Promi
       watch(e.wid);
       void tryCatch(e.wid);
     } else if (e.name === 'PropertyNotify' && e.wid !== undefined && newcomers.has(e.wid)) void tryCatch(e.wid);
-    else if (e.name === 'MapNotify' && e.wid !== undefined && unmapAtMap.delete(e.wid)) client.UnmapWindow(e.wid);
+    else if (e.name === 'MapNotify' && e.wid !== undefined) {
+      if (unmapAtMap.delete(e.wid)) client.UnmapWindow(e.wid);
+      else if (newcomers.has(e.wid)) mappedEarly.add(e.wid);
+    }
     if (ev.wid === undefined) return;
     const wid = ev.wid;
     if (ev.name === 'DestroyNotify') {
       newcomers.delete(wid);
       unmapAtMap.delete(wid);
+      mappedEarly.delete(wid);
       kept.delete(wid);
       watched.delete(wid);
       noFullscreen.delete(wid);
@@ -291,7 +298,10 @@ export async function openX11WindowTools(opts: { display?: string } = {}): Promi
             clearTimeout(timer);
             const at = catches.indexOf(c);
             if (at >= 0) catches.splice(at, 1);
-            if (catches.length === 0) newcomers.clear();
+            if (catches.length === 0) {
+              newcomers.clear();
+              mappedEarly.clear();
+            }
             resolve(xid);
           },
         };
@@ -388,6 +398,8 @@ export async function openX11WindowTools(opts: { display?: string } = {}): Promi
       });
     },
     setMapped(xid, mapped, activate = true) {
+      // Shown by the host: no first map of a caught window takes it off the screen any more.
+      if (mapped) unmapAtMap.delete(xid);
       run(mapped ? 'map' : 'unmap', async () => {
         if (!mapped) {
           client.UnmapWindow(xid);
