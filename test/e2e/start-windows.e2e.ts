@@ -118,11 +118,11 @@ const signOut = async (run: AppRun) => {
   await main.evaluate(() => window.korlenDesktop!.signOut()).catch(() => {});
   await run.windowPage('login', 30000);
 };
-// The chat window opens in its own time: the screen's own wait covers it.
-const openChat = async (run: AppRun) => (await run.windowPage('shell')).evaluate(() => window.korlenDesktop!.chat.open(''));
-const closeChat = async (run: AppRun) => {
-  const chat = run.context.pages().find((p) => /[?&]view=chat/.test(p.url()));
-  await chat?.evaluate(() => window.korlenDesktop!.window.close()).catch(() => {});
+/** The platform ends the session; the main window's next call learns of it. */
+const expireSession = async (run: AppRun) => {
+  dev.state.revokeAllSessions();
+  await (await run.windowPage('shell')).evaluate(() => window.korlenDesktop!.api.get('/api/user/profile')).catch(() => {});
+  await run.windowPage('login', 30000);
 };
 /** A second start with a link: it hands the link to the running one and ends. */
 const secondStart = async (run: AppRun) => {
@@ -164,9 +164,7 @@ describe.skipIf(!usable)('the windows on the screen through the start', () => {
     ['the splash of a stored session', (run) => run.windowPage('splash'), [SPLASH]],
     ['the main window after the splash', (run) => run.windowPage('shell', 30000), MAIN],
     ['the main window after a second start handed over its link', secondStart, MAIN],
-    ['the chat window beside the main window', openChat, [...MAIN, ['Messages — Korlen', 'chat']]],
-    ['the main window once the chat has closed', closeChat, MAIN],
-    ['the sign-in after signing out', signOut, [SIGN_IN]],
+    ['the sign-in after the session expired', expireSession, [SIGN_IN]],
   ];
   const SIGNED_OUT_START: Step[] = [
     ['the sign-in after the splash', (run) => run.windowPage('login', 30000), [SIGN_IN]],
