@@ -143,6 +143,25 @@ describe.skipIf(!has('Xvfb'))('X11 pieces on Xvfb', () => {
     for (let i = 0; i < 100 && (await viewable(popup)); i++) await new Promise((r) => setTimeout(r, 20));
     expect(await viewable(popup)).toBe(false);
     expect(await viewable(otherProcess)).toBe(true);
+    // Shown by the host later, it stays on the screen.
+    tools.setMapped(popup, true, false);
+    for (let i = 0; i < 100 && !(await viewable(popup)); i++) await new Promise((r) => setTimeout(r, 20));
+    await new Promise((r) => setTimeout(r, 100));
+    expect(await viewable(popup)).toBe(true);
+
+    // Mapped in the same breath as it was made: hidden as soon as it is caught, and a later show holds.
+    const quick = tools.catchWindow(8181, { frameless: true, hidden: true });
+    await tools.listWindows();
+    const fast = await make({ pid: 8181, role: 'pop-up' });
+    own.client.MapWindow(fast);
+    expect(await quick).toBe(fast);
+    for (let i = 0; i < 100 && (await viewable(fast)); i++) await new Promise((r) => setTimeout(r, 20));
+    expect(await viewable(fast)).toBe(false);
+    tools.setMapped(fast, true, false);
+    for (let i = 0; i < 100 && !(await viewable(fast)); i++) await new Promise((r) => setTimeout(r, 20));
+    await new Promise((r) => setTimeout(r, 100));
+    expect(await viewable(fast)).toBe(true);
+
     // No pop-up of the process comes: the ask ends empty.
     expect(await tools.catchWindow(8181, { frameless: true, hidden: false }, 300)).toBeNull();
     tools.close();
