@@ -15,7 +15,8 @@ import { switchArg } from './platform/chromium/launch-args';
 import { createSingleInstance, lockNameFor } from './platform/linux/single-instance';
 import type { SingleInstance } from './platform/types';
 import { openSettingsStore, type SettingsStore } from './settings-store';
-import { type Env, startSwitches } from './start-rules';
+import { type Env, shouldShowOnboarding, startSwitches } from './start-rules';
+import { ONBOARDING_SIZE, SPLASH_SIZE } from './window-sizes';
 import { overlayLaunchInfo } from './updater/launch';
 
 export interface EarlyStart {
@@ -81,6 +82,8 @@ export async function startEarly(o: EarlyOptions): Promise<EarlyStart | 'second-
       headless,
       switches,
       debugPort: Number(o.env.KORLEN_E2E_CDP_PORT) || undefined,
+      // The first window opens at the first page's size: no other size shows before it.
+      firstSize: headless ? undefined : firstPageSize(o.env, store),
       codeCacheDir: join(dataDir, 'code-cache'),
     });
   } catch {
@@ -89,6 +92,14 @@ export async function startEarly(o: EarlyOptions): Promise<EarlyStart | 'second-
   }
   // Chromium takes a good while to open its pipe: what shows the first page loads meanwhile.
   const { showFirstPage } = await import('./first-page-start');
-  const { firstPage, calls } = showFirstPage({ launched, store, distDir: o.distDir, env: o.env, platform, headless });
-  return { store, singleInstance, browser: { ...launched, firstPage, calls } };
+  const { firstPage, firstWindow, calls } = showFirstPage({ launched, store, distDir: o.distDir, env: o.env, platform, headless });
+  return { store, singleInstance, browser: { ...launched, firstPage, firstWindow, calls } };
+}
+
+function firstPageSize(env: Env, store: SettingsStore): { width: number; height: number } | undefined {
+  try {
+    return shouldShowOnboarding(env, store) ? ONBOARDING_SIZE : SPLASH_SIZE;
+  } catch {
+    return undefined;
+  }
 }

@@ -7,6 +7,7 @@ import { pageBridgeScript } from './bridge-script';
 import type { EarlyBrowser, LaunchedBrowser } from './platform/chromium/browser-launch';
 import { FirstPage } from './platform/chromium/first-page';
 import { pageDialogScript } from './platform/chromium/page-dialog-script';
+import { watchFirstWindow } from './platform/linux/x11-first-window';
 import { APP_ORIGIN, appResponse, pageUrl } from './platform/chromium/page-server';
 import { perfMark } from './platform/chromium/perf-marks';
 import type { BindingCall, PipeTap } from './platform/chromium/pipe-tap';
@@ -47,9 +48,14 @@ export interface FirstPageStart {
 }
 
 /** Shows the first page on the Chromium just started; its calls wait in `calls` for the host. */
-export function showFirstPage(o: FirstPageStart): Pick<EarlyBrowser, 'firstPage' | 'calls'> {
+export function showFirstPage(o: FirstPageStart): Pick<EarlyBrowser, 'firstPage' | 'firstWindow' | 'calls'> {
   const { launched, store } = o;
   const calls: EarlyBrowser['calls'] = [];
+  // The first window is caught before it shows, so it never shows a system frame.
+  const firstWindow =
+    !o.headless && o.platform === 'linux' && process.env.DISPLAY && launched.proc.child.pid
+      ? watchFirstWindow({ pid: launched.proc.child.pid, centre: true })
+      : null;
   const tap = launched.proc.tap;
   let firstPage: FirstPage | null = null;
   tap.onBinding = (call) => {
@@ -72,5 +78,5 @@ export function showFirstPage(o: FirstPageStart): Pick<EarlyBrowser, 'firstPage'
     });
     void firstPage.painted.then((shown) => perfMark(shown ? 'first page painted' : 'first page not painted'));
   }
-  return { firstPage, calls };
+  return { firstPage, firstWindow, calls };
 }

@@ -19,6 +19,8 @@ export interface LaunchOptions {
   /** Colour of the first window before its page paints. */
   firstBackground?: string;
   firstBounds?: { x: number; y: number; width: number; height: number };
+  /** The first window's size, when its place is not known before it is there. */
+  firstSize?: { width: number; height: number };
   /** Where compiled code of playwright-core is kept between starts. */
   codeCacheDir?: string;
 }
@@ -34,6 +36,8 @@ export interface LaunchedBrowser {
 /** A Chromium the entry started before the rest of the host loaded, with the first page it shows. */
 export interface EarlyBrowser extends LaunchedBrowser {
   firstPage: FirstPage | null;
+  /** The first window on X11, caught before its first map (null headless or elsewhere). */
+  firstWindow: { xid: Promise<number | null>; close(): void } | null;
   /** Calls of the page channel that came before the host took the browser. */
   calls: BindingCall[];
 }
@@ -58,6 +62,7 @@ export function launchBrowser(o: LaunchOptions): LaunchedBrowser {
     asRoot: process.getuid?.() === 0,
     firstUrl: `data:text/html,<html style="background:${encodeURIComponent(bg)}"><title>${tag}</title></html>`,
     firstBounds: o.firstBounds,
+    firstSize: o.firstSize,
     extra: o.switches,
     debugPort: o.debugPort,
     gpuDevice: hasGpuDevice(),

@@ -20,6 +20,8 @@ describe('chromiumArgs', () => {
     const user = chromiumArgs(base);
     expect(user).not.toContain('--no-sandbox');
     expect(chromiumArgs({ ...base, asRoot: true })).toContain('--no-sandbox');
+    // Chromium's startup bars (the --no-sandbox warning above all) never cover a window, root or not.
+    for (const asRoot of [false, true]) expect(chromiumArgs({ ...base, asRoot })).toContain('--test-type');
     for (const a of [
       '--disable-background-networking',
       '--disable-component-update',
@@ -51,6 +53,22 @@ describe('chromiumArgs', () => {
         '--remote-debugging-address=127.0.0.1',
       ]),
     );
+  });
+});
+
+describe('the first window', () => {
+  it.each([
+    ['a size alone: the window is centred once it is there', { firstSize: { width: 560, height: 640 } }, ['--window-size=560,640'], '--window-position'],
+    [
+      'bounds over a size',
+      { firstBounds: { x: 5, y: 6, width: 700, height: 500 }, firstSize: { width: 560, height: 640 } },
+      ['--window-position=5,6', '--window-size=700,500'],
+      '--window-size=560,640',
+    ],
+  ])('opens at %s', (_what, choice, want, absent) => {
+    const a = chromiumArgs({ ...base, ...choice });
+    expect(a).toEqual(expect.arrayContaining(want));
+    expect(a.some((x) => x.startsWith(absent))).toBe(false);
   });
 });
 

@@ -37,6 +37,8 @@ export interface LaunchChoices {
   /** URL of the first window (an `--app` window). */
   firstUrl: string;
   firstBounds?: { x: number; y: number; width: number; height: number };
+  /** The first window's size where its place is not known yet (it is centred once it is there). */
+  firstSize?: { width: number; height: number };
   /** Switches added by the host before start (`appendSwitch`). */
   extra: readonly string[];
   /** Loopback port for the end-to-end harness's debugger, when set. */
@@ -81,12 +83,17 @@ export function chromiumArgs(c: LaunchChoices): string[] {
     '--disable-renderer-backgrounding',
     '--disable-backgrounding-occluded-windows',
   ];
+  // Run as root, Chromium would put a bar about --no-sandbox across the top of
+  // the first window; --test-type keeps its startup bars away (that one, the
+  // missing API keys, an ageing system) and changes nothing else a page or a
+  // person meets: no automation mark, the same user agent.
+  args.push('--test-type');
   if (c.asRoot) args.push('--no-sandbox');
   if (c.headless) args.push('--headless', '--hide-scrollbars', '--mute-audio');
   if (c.firstBounds) {
     const b = c.firstBounds;
     args.push(`--window-position=${Math.round(b.x)},${Math.round(b.y)}`, `--window-size=${Math.round(b.width)},${Math.round(b.height)}`);
-  }
+  } else if (c.firstSize) args.push(`--window-size=${Math.round(c.firstSize.width)},${Math.round(c.firstSize.height)}`);
   if (c.debugPort) args.push(`--remote-debugging-port=${c.debugPort}`, '--remote-debugging-address=127.0.0.1');
   // The engine keeps a software GL off its compositor by its own blocklist: forcing
   // it past that list only moves the drawing into an emulated GPU, at several

@@ -75,9 +75,13 @@ export class ChromiumWindowHost implements WindowHost {
   private bridgeApplied = '';
   private firstBounds: Rect | undefined;
   private firstXid: { page: Page; xid: Promise<number | null> } | null = null;
+  /** The watch that caught the first window before it showed, until that window's own tools hold its hints. */
+  private firstWatch: { close(): void } | null = null;
   private quitting = false;
   /** The first window's page as the entry showed it, until a window takes it; calls of its page wait here. */
   private preloaded: { page: Page; first: FirstPage; calls: BindingCall[] } | null = null;
+  /** X11 ids of windows caught on their way to the screen. */
+  private readonly caught = new WeakMap<ChromiumWindow, Promise<number | null>>();
   /** Pages of closed windows kept until the window replacing them is open. */
   private readonly held = new Set<Page>();
   readonly runtime: WindowRuntime;
@@ -103,6 +107,7 @@ export class ChromiumWindowHost implements WindowHost {
       x11: () => this.x11(),
       xidFound: (win) => this.xidFound(win),
       knownXid: (page) => (this.firstXid?.page === page ? this.firstXid.xid : null),
+      caughtXid: (win) => this.caught.get(win) ?? null,
       missing: (f) => this.missing(f),
       windowGone: (win) => this.windowGone(win),
       holdLastPage: (win, page) => this.holdLastPage(win, page),
@@ -193,6 +198,7 @@ export class ChromiumWindowHost implements WindowHost {
     if (ended !== null) throw new Error(`Chromium ended during start (${ended})`);
     if (sameSwitches(e.switches, this.o.switches()) && !this.o.session.hasLaunchHooks()) return e;
     console.warn('[chromium] the early start does not fit this start: starting again');
+    e.firstWindow?.close();
     e.proc.kill();
     await within(e.proc.exited, 3000);
     return null;
@@ -216,12 +222,16 @@ export class ChromiumWindowHost implements WindowHost {
     }
     const { proc, tag } = launched;
     const first = early?.firstPage ?? null;
-    const firstXid = this.o.headless
-      ? null
-      : this.x11()
-          // By its first title, or as the one window of the browser process: the first page may have replaced that title already.
-          .then((x) => (x ? x.findByTitle(tag, 5000, proc.child.pid) : null))
-          .catch(() => null);
+    const caught = early?.firstWindow ?? null;
+    // As caught before its first map, else by its first title or as the one page window of the
+    // browser process (the first page may have replaced that title already): whichever comes first.
+    const byTitle = () =>
+      this.x11()
+        .then((x) => (x ? x.findByTitle(tag, 5000, proc.child.pid) : null))
+        .catch(() => null);
+    const firstXid = this.o.headless ? null : caught ? firstFound(caught.xid, byTitle()) : byTitle();
+    // The first window's tools keep its hints from its opening on.
+    if (caught) this.firstWatch = caught;
     // Calls of the page shown early keep waiting in the entry's queue until the context is set up.
     if (!early) proc.tap.onBinding = (call) => void this.onBinding(proc, call);
     let browser: Browser;
@@ -346,6 +356,7 @@ export class ChromiumWindowHost implements WindowHost {
           () => this.queueOpener(r),
           () => {},
         );
+        void win.opened.finally(() => this.endFirstWatch()).catch(() => {});
         return p;
       }
       const opener = this.openerPage();
@@ -361,6 +372,9 @@ export class ChromiumWindowHost implements WindowHost {
       }
       try {
         const features = `left=${Math.round(bounds.x)},top=${Math.round(bounds.y)},width=${Math.round(bounds.width)},height=${Math.round(bounds.height)}`;
+        const o = win.options;
+        const caught = await this.catchNext(r, { frameless: !!(o.frameless || o.transparent), hidden: o.show === false });
+        if (caught) this.caught.set(win, caught.xid);
         return await this.popupFrom(r, opener, windowNameFor(win.id), features);
       } catch (e) {
         if (attempt === 2) throw e;
@@ -428,11 +442,16 @@ export class ChromiumWindowHost implements WindowHost {
       this.missing('a hidden opener page (no X11 display): windows open from a free window');
       return;
     }
+    const caught = await this.catchNext(r, { frameless: true, hidden: true });
     const page = await this.popupFrom(r, from, OPENER_NAME, 'left=0,top=0,width=1,height=1');
     if (x) {
       const tag = `korlen-opener-${process.pid}-${Date.now()}`;
-      await page.evaluate((t) => void (document.title = t), tag);
-      const xid = await x.findByTitle(tag, 3000);
+      // Caught on its way, it never was on the screen; else it is found by a title of its own.
+      const byTitle = async () => {
+        await page.evaluate((t) => void (document.title = t), tag);
+        return x.findByTitle(tag, 3000);
+      };
+      const xid = (await caught?.xid) ?? (await byTitle());
       if (xid === null) {
         await page.close().catch(() => {});
         this.missing('a hidden opener page (not found on X11): windows open from a free window');
@@ -525,6 +544,26 @@ export class ChromiumWindowHost implements WindowHost {
         },
       )
       .catch(() => {});
+  }
+
+  /**
+   * Arms the X11 tools for the window about to open, so that it has its
+   * frame (none) and its hiding from its first map on; the window finds its
+   * id there. Null: no X11, or its tools are not open yet.
+   */
+  private async catchNext(r: Running, o: { frameless: boolean; hidden: boolean }): Promise<{ xid: Promise<number | null> } | null> {
+    const pid = r.proc.child.pid;
+    if (this.o.headless || !this.x11Tools || pid === undefined) return null;
+    const x = await this.x11Tools;
+    if (!x) return null;
+    const xid = x.catchWindow(pid, o);
+    xid.catch(() => {});
+    return { xid };
+  }
+
+  private endFirstWatch(): void {
+    this.firstWatch?.close();
+    this.firstWatch = null;
   }
 
   /** The window's page goes elsewhere than the page shown early: that page's session and calls go. */
@@ -730,6 +769,18 @@ export class ChromiumWindowHost implements WindowHost {
   isAppFile(url: string): boolean {
     return fileForUrl(url, this.o.session.distDir, this.o.session.appOrigin) !== null;
   }
+}
+
+/** The first of two lookups to find a window id; null when neither does. */
+function firstFound(a: Promise<number | null>, b: Promise<number | null>): Promise<number | null> {
+  return new Promise((resolve) => {
+    let left = 2;
+    const settled = (xid: number | null) => {
+      if (xid !== null) resolve(xid);
+      else if (--left === 0) resolve(null);
+    };
+    for (const p of [a, b]) p.then(settled, () => settled(null));
+  });
 }
 
 /** How long Chromium gets to close in order at quit before it is signalled. */

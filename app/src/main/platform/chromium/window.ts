@@ -39,6 +39,8 @@ export interface WindowRuntime {
   xidFound?(win: ChromiumWindow): void;
   /** The X11 id of a page already being looked up (the first window), or null. */
   knownXid(page: Page): Promise<number | null> | null;
+  /** The X11 id of the window as caught on its way to the screen, or null. */
+  caughtXid(win: ChromiumWindow): Promise<number | null> | null;
   /** Logs once per feature that this system cannot provide. */
   missing(feature: string): void;
   windowGone(win: ChromiumWindow): void;
@@ -191,16 +193,19 @@ export class ChromiumWindow implements AppWindow {
       o.focusable === false;
     if (!wants) return;
     const known = this.rt.knownXid(page);
-    // The window is found by a title nobody else has; the page's own title replaces it at load.
+    const caught = known ? null : this.rt.caughtXid(this);
+    // Else the window is found by a title nobody else has; the page's own title replaces it at load.
     const tag = `korlen-window-${process.pid}-${this.id}-${Date.now()}`;
-    const titled = known ? null : page.evaluate((t) => void (document.title = t), tag).catch(() => {});
+    const byTitle = async (x: X11WindowTools) => {
+      await page.evaluate((t) => void (document.title = t), tag).catch(() => {});
+      return x.findByTitle(tag, 3000);
+    };
     const x = await this.rt.x11();
     if (!x) {
       if (!this.rt.headless) this.rt.missing('frameless, always-on-top, hidden, fixed-size and modal windows (no X11 display)');
       return;
     }
-    await titled;
-    this.xid = (known ? await known : null) ?? (await x.findByTitle(tag, 3000));
+    this.xid = (await (known ?? caught)) ?? (await byTitle(x));
     perfMark(`${this.role} window: X11 id`);
     const xid = this.xid;
     if (xid === null) {

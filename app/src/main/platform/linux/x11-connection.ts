@@ -38,6 +38,8 @@ export interface X11Client {
   ConfigureWindow(wid: number, values: { x?: number; y?: number; width?: number; height?: number }): void;
   ChangeWindowAttributes(wid: number, values: { eventMask?: number }): void;
   GetGeometry(drawable: number, cb: Cb<{ width: number; height: number }>): void;
+  /** `klass` 1 is InputOutput, 2 InputOnly; `mapState` 0 unmapped, 1 unviewable, 2 viewable. */
+  GetWindowAttributes(wid: number, cb: Cb<{ klass: number; mapState: number; overrideRedirect: number }>): void;
   QueryTree(wid: number, cb: Cb<{ root: number; parent: number; children: number[] }>): void;
   GetKeyboardMapping(start: number, count: number, cb: Cb<number[][]>): void;
   on(event: 'event', cb: (ev: X11Event) => void): void;

@@ -4,12 +4,41 @@
 // Window ids are X11 window ids (top-level client windows).
 import type { Size, SizeLimits } from './x11-hints';
 
+/** A client window of the screen as the X server and the window manager have it. */
+export interface TopLevelWindow {
+  xid: number;
+  title: string | null;
+  /** WM_CLASS: the instance name, then the class name (empty when unset). */
+  wmClass: readonly string[];
+  pid: number | null;
+  /** Mapped with all its ancestors (the window manager's frame too): on the screen. */
+  viewable: boolean;
+  width: number;
+  height: number;
+  /** The frame the window manager draws around it (left, right, top, bottom); zeros without one. */
+  frame: readonly [number, number, number, number];
+  /** _MOTIF_WM_HINTS asks for no decorations. */
+  undecorated: boolean;
+}
+
 export interface X11WindowTools {
   /**
    * Finds the top-level window whose title (_NET_WM_NAME or WM_NAME) equals
-   * `title`, or, given `pid`, the one top-level window of that process.
+   * `title`, or, given `pid`, the one top-level window of that process
+   * that can show a page (input-only helpers, such as a toolkit's leader
+   * window, never count).
    */
   findByTitle(title: string, timeoutMs?: number, pid?: number): Promise<number | null>;
+  /**
+   * Catches the next pop-up window of process `pid` before its first map,
+   * the oldest ask first (windows open one at a time): frameless then, so
+   * the window manager never frames it, and, when `hidden`, taken off the
+   * screen at that map. Resolves with its id, or null when none came within
+   * `timeoutMs`.
+   */
+  catchWindow(pid: number, o: { frameless: boolean; hidden: boolean }, timeoutMs?: number): Promise<number | null>;
+  /** The client windows of the screen (the window manager's list, else the root's children), with what shows of them. */
+  listWindows(): Promise<TopLevelWindow[]>;
   setFrameless(xid: number, frameless: boolean): void;
   setAlwaysOnTop(xid: number, on: boolean): void;
   setSkipTaskbar(xid: number, skip: boolean): void;

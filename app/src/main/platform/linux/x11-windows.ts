@@ -5,7 +5,7 @@
 
 import { atomCache, connectX11, getProperty, reply, type X11Client } from './x11-connection';
 import { type MotifChange, motifHints, type Size, sameWords, sizeHints, wmHints } from './x11-hints';
-import type { X11WindowTools } from './x11-types';
+import type { TopLevelWindow, X11WindowTools } from './x11-types';
 
 const NET_WM_STATE_REMOVE = 0;
 const NET_WM_STATE_ADD = 1;
@@ -20,6 +20,9 @@ const KEEP_MAX_REWRITES = 20;
 const KEEP_WINDOW_MS = 10_000;
 const DRAG_POLL_MS = 16;
 const DRAG_MAX_MS = 120_000;
+const INPUT_OUTPUT = 1;
+const IS_VIEWABLE = 2;
+const MWM_HINTS_DECORATIONS = 2;
 
 function cardinals(data: Buffer): number[] {
   const out: number[] = [];
@@ -127,7 +130,67 @@ export async function openX11WindowTools(opts: { display?: string } = {}): Promi
       const xid = words[0] ? words[0] : null;
       for (const cb of [...activeWatchers]) cb(xid);
     });
+  // Windows on their way: caught between their creation and their first map (see `catchWindow`).
+  interface Catch {
+    pid: number;
+    frameless: boolean;
+    hidden: boolean;
+    done: (xid: number | null) => void;
+  }
+  /** In the order they were asked: windows open one at a time, each takes the oldest. */
+  const catches: Catch[] = [];
+  /** New top-level windows while a catch waits, until one is caught. */
+  const newcomers = new Set<number>();
+  /** Caught windows to take off the screen at their first map. */
+  const unmapAtMap = new Set<number>();
+  /** Newcomers already mapped while they were being looked at. */
+  const mappedEarly = new Set<number>();
+  let rootWatched = false;
+  const SUBSTRUCTURE_NOTIFY_MASK = 0x80000;
+  // Chromium names a new window's process and role one after another, before it maps it.
+  const tryCatch = async (wid: number) => {
+    const want = catches[0];
+    if (!want || !newcomers.has(wid)) return;
+    const [role, pid, attrs] = await Promise.all([
+      getProperty(client, wid, await atom('WM_WINDOW_ROLE'), client.atoms.STRING ?? 31),
+      pidOf(wid, await atom('_NET_WM_PID')),
+      attributes(wid),
+    ]);
+    if (catches[0] !== want || !newcomers.delete(wid)) return;
+    if (role?.data.toString('latin1') !== 'pop-up' || pid !== want.pid || attrs?.klass !== INPUT_OUTPUT) {
+      // Not it yet: looked at again when its next property comes.
+      if (attrs) newcomers.add(wid);
+      return;
+    }
+    catches.shift();
+    if (want.frameless) {
+      // Written with the server held, so that a window manager mapping it reads this value.
+      const a = await atom('_MOTIF_WM_HINTS');
+      const cur = await getProperty(client, wid, a, 0);
+      const X = client as unknown as { GrabServer(): void; UngrabServer(): void };
+      X.GrabServer();
+      client.ChangeProperty(0, wid, a, a, 32, motifHints(cur?.format === 32 ? cardinals(cur.data) : null, { decorations: false }));
+      X.UngrabServer();
+      void changeMotif(wid, { decorations: false });
+    }
+    if (want.hidden) {
+      // Its first map may have come while its properties were read: then it goes now.
+      if (mappedEarly.delete(wid) || attrs.mapState !== 0) client.UnmapWindow(wid);
+      else unmapAtMap.add(wid);
+    }
+    want.done(wid);
+  };
   client.on('event', (ev) => {
+    const e = ev as typeof ev & { parent?: number; overrideRedirect?: boolean };
+    if (e.name === 'CreateNotify' && e.parent === root && !e.overrideRedirect && e.wid !== undefined && catches.length > 0) {
+      newcomers.add(e.wid);
+      watch(e.wid);
+      void tryCatch(e.wid);
+    } else if (e.name === 'PropertyNotify' && e.wid !== undefined && newcomers.has(e.wid)) void tryCatch(e.wid);
+    else if (e.name === 'MapNotify' && e.wid !== undefined) {
+      if (unmapAtMap.delete(e.wid)) client.UnmapWindow(e.wid);
+      else if (newcomers.has(e.wid)) mappedEarly.add(e.wid);
+    }
     if (ev.wid === undefined) return;
     const wid = ev.wid;
     if (wid === root) {
@@ -138,6 +201,9 @@ export async function openX11WindowTools(opts: { display?: string } = {}): Promi
       return;
     }
     if (ev.name === 'DestroyNotify') {
+      newcomers.delete(wid);
+      unmapAtMap.delete(wid);
+      mappedEarly.delete(wid);
       kept.delete(wid);
       watched.delete(wid);
       noFullscreen.delete(wid);
@@ -164,9 +230,15 @@ export async function openX11WindowTools(opts: { display?: string } = {}): Promi
     const old = await getProperty(client, wid, client.atoms.WM_NAME ?? (await atom('WM_NAME')), 0);
     return old?.data.length ? old.data.toString('latin1') : null;
   };
+  const pidOf = async (wid: number, pidAtom: number): Promise<number | null> => {
+    const p = await getProperty(client, wid, pidAtom, client.atoms.CARDINAL ?? 6);
+    return p?.data.length ? cardinals(p.data)[0] : null;
+  };
+  const attributes = (wid: number) => reply<{ klass: number; mapState: number }>((cb) => client.GetWindowAttributes(wid, cb));
   const candidates = async (): Promise<number[]> => {
     const list = await getProperty(client, root, await atom('_NET_CLIENT_LIST'), client.atoms.WINDOW ?? 33);
-    if (list?.data.length) return cardinals(list.data);
+    // A window manager keeps the list, empty while it manages no window.
+    if (list && list.type !== 0) return cardinals(list.data);
     // No window manager: top-level windows are the root's children.
     return queryTree(client, root);
   };
@@ -220,16 +292,69 @@ export async function openX11WindowTools(opts: { display?: string } = {}): Promi
         const ofPid: number[] = [];
         for (const wid of await candidates()) {
           if ((await titleOf(wid)) === title) return wid;
-          if (pidAtom) {
-            const p = await getProperty(client, wid, pidAtom, client.atoms.CARDINAL ?? 6);
-            if (p?.data.length && cardinals(p.data)[0] === pid) ofPid.push(wid);
-          }
+          if (pidAtom && (await pidOf(wid, pidAtom)) === pid && (await attributes(wid))?.klass === INPUT_OUTPUT) ofPid.push(wid);
         }
         // The one window of the process is that window too (its title may have moved on already).
         if (ofPid.length === 1) return ofPid[0];
         if (Date.now() >= until) return null;
         await new Promise((r) => setTimeout(r, 50));
       }
+    },
+    catchWindow(pid, o, timeoutMs = 2000) {
+      if (!rootWatched) {
+        rootWatched = true;
+        client.ChangeWindowAttributes(root, { eventMask: SUBSTRUCTURE_NOTIFY_MASK });
+      }
+      return new Promise<number | null>((resolve) => {
+        const c: Catch = {
+          pid,
+          frameless: o.frameless,
+          hidden: o.hidden,
+          done: (xid) => {
+            clearTimeout(timer);
+            const at = catches.indexOf(c);
+            if (at >= 0) catches.splice(at, 1);
+            if (catches.length === 0) {
+              newcomers.clear();
+              mappedEarly.clear();
+            }
+            resolve(xid);
+          },
+        };
+        const timer = setTimeout(() => c.done(null), timeoutMs);
+        catches.push(c);
+      });
+    },
+    async listWindows() {
+      const [pidAtom, extentsAtom, motifAtom] = await Promise.all([atom('_NET_WM_PID'), atom('_NET_FRAME_EXTENTS'), atom('_MOTIF_WM_HINTS')]);
+      const out: TopLevelWindow[] = [];
+      for (const xid of await candidates()) {
+        const [attrs, size, title, cls, pid, extents, motifWords] = await Promise.all([
+          attributes(xid),
+          reply<Size>((cb) => client.GetGeometry(xid, cb)),
+          titleOf(xid),
+          getProperty(client, xid, client.atoms.WM_CLASS ?? 67, client.atoms.STRING ?? 31),
+          pidOf(xid, pidAtom),
+          getProperty(client, xid, extentsAtom, client.atoms.CARDINAL ?? 6),
+          getProperty(client, xid, motifAtom, 0),
+        ]);
+        // Gone while it was being read.
+        if (!attrs || !size) continue;
+        const [left = 0, right = 0, top = 0, bottom = 0] = extents ? cardinals(extents.data) : [];
+        const motif = motifWords?.format === 32 ? cardinals(motifWords.data) : [];
+        out.push({
+          xid,
+          title,
+          wmClass: cls?.data.length ? cls.data.toString('latin1').replace(/\0$/, '').split('\0') : [],
+          pid,
+          viewable: attrs.mapState === IS_VIEWABLE,
+          width: size.width,
+          height: size.height,
+          frame: [left, right, top, bottom],
+          undecorated: ((motif[0] ?? 0) & MWM_HINTS_DECORATIONS) !== 0 && motif[2] === 0,
+        });
+      }
+      return out;
     },
     setFrameless(xid, frameless) {
       void changeMotif(xid, { decorations: !frameless });
@@ -289,6 +414,8 @@ export async function openX11WindowTools(opts: { display?: string } = {}): Promi
       });
     },
     setMapped(xid, mapped, activate = true) {
+      // Shown by the host: no first map of a caught window takes it off the screen any more.
+      if (mapped) unmapAtMap.delete(xid);
       run(mapped ? 'map' : 'unmap', async () => {
         if (!mapped) {
           client.UnmapWindow(xid);

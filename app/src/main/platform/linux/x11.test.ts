@@ -110,6 +110,121 @@ describe.skipIf(!has('Xvfb'))('X11 pieces on Xvfb', () => {
     tools.close();
   });
 
+  it("never takes a process's input-only leader window for its page window", async () => {
+    const X = own.client as unknown as { AllocID(): number; CreateWindow(...a: number[]): void };
+    const atom = atomCache(own.client);
+    const pidAtom = await atom('_NET_WM_PID');
+    // A toolkit's leader window (GTK has one per connection): input only, the process's pid, there before the page window.
+    const leader = X.AllocID();
+    X.CreateWindow(leader, own.root, -100, -100, 10, 10, 0, 0, 2, 0);
+    own.client.ChangeProperty(0, leader, pidAtom, 6, 32, [5151]);
+    await getProperty(own.client, leader, pidAtom);
+    const tools = (await openX11WindowTools({ display }))!;
+    expect(await tools.findByTitle('a first title', 200, 5151)).toBeNull();
+    const page = X.AllocID();
+    X.CreateWindow(page, own.root, 0, 0, 100, 80, 0, 0, 1, 0);
+    own.client.ChangeProperty(0, page, pidAtom, 6, 32, [5151]);
+    own.client.MapWindow(page);
+    await getProperty(own.client, page, pidAtom);
+    expect(await tools.findByTitle('a first title', 1000, 5151)).toBe(page);
+    tools.close();
+  });
+
+  it('catches the pop-up about to open before its first map: frameless, and off the screen when hidden', async () => {
+    const X = own.client as unknown as { AllocID(): number; CreateWindow(...a: number[]): void };
+    const atom = atomCache(own.client);
+    const [pidAtom, roleAtom, motifAtom] = await Promise.all([atom('_NET_WM_PID'), atom('WM_WINDOW_ROLE'), atom('_MOTIF_WM_HINTS')]);
+    const tools = (await openX11WindowTools({ display }))!;
+    const viewable = async (wid: number) => (await reply<{ mapState: number }>((cb) => own.client.GetWindowAttributes(wid, cb)))?.mapState === 2;
+    const make = async (props: { pid?: number; role?: string }) => {
+      const wid = X.AllocID();
+      X.CreateWindow(wid, own.root, 0, 0, 1, 1, 0, 0, 1, 0);
+      if (props.pid) own.client.ChangeProperty(0, wid, pidAtom, 6, 32, [props.pid]);
+      if (props.role) own.client.ChangeProperty(0, wid, roleAtom, own.client.atoms.STRING ?? 31, 8, Buffer.from(props.role));
+      // Chromium's own decorations come last, just before the map.
+      own.client.ChangeProperty(0, wid, motifAtom, motifAtom, 32, [2, 0, 1, 0, 0]);
+      return wid;
+    };
+    const caught = tools.catchWindow(8181, { frameless: true, hidden: true });
+    // The selection on the root window is the server's before the windows come.
+    await tools.listWindows();
+    const helper = await make({ pid: 8181 });
+    const otherProcess = await make({ pid: 9191, role: 'pop-up' });
+    const popup = await make({ pid: 8181, role: 'pop-up' });
+    expect(await caught).toBe(popup);
+    const motif = async (wid: number) => {
+      const p = await getProperty(own.client, wid, motifAtom);
+      return p ? [0, 1, 2].map((i) => p.data.readUInt32LE(i * 4)) : [];
+    };
+    for (let i = 0; i < 100 && (await motif(popup))[2] !== 0; i++) await new Promise((r) => setTimeout(r, 20));
+    expect(await motif(popup)).toEqual([2, 0, 0]);
+    expect(await motif(helper)).toEqual([2, 0, 1]);
+    expect(await motif(otherProcess)).toEqual([2, 0, 1]);
+    own.client.MapWindow(otherProcess);
+    own.client.MapWindow(popup);
+    await getProperty(own.client, popup, motifAtom);
+    for (let i = 0; i < 100 && (await viewable(popup)); i++) await new Promise((r) => setTimeout(r, 20));
+    expect(await viewable(popup)).toBe(false);
+    expect(await viewable(otherProcess)).toBe(true);
+    // Shown by the host later, it stays on the screen.
+    tools.setMapped(popup, true, false);
+    for (let i = 0; i < 100 && !(await viewable(popup)); i++) await new Promise((r) => setTimeout(r, 20));
+    await new Promise((r) => setTimeout(r, 100));
+    expect(await viewable(popup)).toBe(true);
+
+    // Mapped in the same breath as it was made: hidden as soon as it is caught, and a later show holds.
+    const quick = tools.catchWindow(8181, { frameless: true, hidden: true });
+    await tools.listWindows();
+    const fast = await make({ pid: 8181, role: 'pop-up' });
+    own.client.MapWindow(fast);
+    expect(await quick).toBe(fast);
+    for (let i = 0; i < 100 && (await viewable(fast)); i++) await new Promise((r) => setTimeout(r, 20));
+    expect(await viewable(fast)).toBe(false);
+    tools.setMapped(fast, true, false);
+    for (let i = 0; i < 100 && !(await viewable(fast)); i++) await new Promise((r) => setTimeout(r, 20));
+    await new Promise((r) => setTimeout(r, 100));
+    expect(await viewable(fast)).toBe(true);
+
+    // No pop-up of the process comes: the ask ends empty.
+    expect(await tools.catchWindow(8181, { frameless: true, hidden: false }, 300)).toBeNull();
+    tools.close();
+  });
+
+  it('lists the client windows with what shows of them: title, class, process, on screen, size, decorations', async () => {
+    const X = own.client as unknown as { AllocID(): number; CreateWindow(...a: number[]): void };
+    const atom = atomCache(own.client);
+    const make = async (w: number, h: number, props: { title?: string; cls?: string; pid?: number; motif?: number[] }, mapped: boolean) => {
+      const wid = X.AllocID();
+      X.CreateWindow(wid, own.root, 5, 5, w, h, 0, 0, 0, 0);
+      if (props.title) own.client.ChangeProperty(0, wid, await atom('_NET_WM_NAME'), await atom('UTF8_STRING'), 8, Buffer.from(props.title));
+      if (props.cls) own.client.ChangeProperty(0, wid, own.client.atoms.WM_CLASS ?? 67, own.client.atoms.STRING ?? 31, 8, Buffer.from(props.cls));
+      if (props.pid) own.client.ChangeProperty(0, wid, await atom('_NET_WM_PID'), 6, 32, [props.pid]);
+      if (props.motif) own.client.ChangeProperty(0, wid, await atom('_MOTIF_WM_HINTS'), await atom('_MOTIF_WM_HINTS'), 32, props.motif);
+      if (mapped) own.client.MapWindow(wid);
+      return wid;
+    };
+    const shown = await make(300, 200, { title: 'Sign in — Korlen', cls: 'korlen\0korlen-desktop\0', pid: 6161, motif: [2, 0, 0, 0, 0] }, true);
+    const hidden = await make(120, 90, { title: 'Korlen', motif: [3, 0x2c, 1, 0, 0] }, false);
+    const bare = await make(40, 30, {}, true);
+    await getProperty(own.client, bare, await atom('_NET_WM_NAME'));
+    const tools = (await openX11WindowTools({ display }))!;
+    const byId = new Map((await tools.listWindows()).map((w) => [w.xid, w]));
+    expect(byId.get(shown)).toEqual({
+      xid: shown,
+      title: 'Sign in — Korlen',
+      wmClass: ['korlen', 'korlen-desktop'],
+      pid: 6161,
+      viewable: true,
+      width: 300,
+      height: 200,
+      frame: [0, 0, 0, 0],
+      undecorated: true,
+    });
+    expect(byId.get(hidden)).toMatchObject({ title: 'Korlen', wmClass: [], pid: null, viewable: false, undecorated: false });
+    expect(byId.get(bare)).toMatchObject({ title: null, viewable: true, width: 40, height: 30, undecorated: false });
+    tools.close();
+  });
+
   it.skipIf(!has('xdotool'))('drags a window whose own client holds the pressed button, until release', async () => {
     const X = own.client as unknown as { AllocID(): number; CreateWindow(...a: unknown[]): void };
     const wid = X.AllocID();
