@@ -145,8 +145,14 @@ export async function openX11WindowTools(opts: { display?: string } = {}): Promi
   const unmapAtMap = new Set<number>();
   /** Newcomers already mapped while they were being looked at. */
   const mappedEarly = new Set<number>();
-  let rootWatched = false;
   const SUBSTRUCTURE_NOTIFY_MASK = 0x80000;
+  // A client has one event mask per window, which each change replaces: the root's grows with what is watched there.
+  let rootMask = 0;
+  const watchRoot = (mask: number) => {
+    if ((rootMask & mask) === mask) return;
+    rootMask |= mask;
+    client.ChangeWindowAttributes(root, { eventMask: rootMask });
+  };
   // Chromium names a new window's process and role one after another, before it maps it.
   const tryCatch = async (wid: number) => {
     const want = catches[0];
@@ -301,10 +307,7 @@ export async function openX11WindowTools(opts: { display?: string } = {}): Promi
       }
     },
     catchWindow(pid, o, timeoutMs = 2000) {
-      if (!rootWatched) {
-        rootWatched = true;
-        client.ChangeWindowAttributes(root, { eventMask: SUBSTRUCTURE_NOTIFY_MASK });
-      }
+      watchRoot(SUBSTRUCTURE_NOTIFY_MASK);
       return new Promise<number | null>((resolve) => {
         const c: Catch = {
           pid,
@@ -458,7 +461,7 @@ export async function openX11WindowTools(opts: { display?: string } = {}): Promi
       void keep('_NET_WM_ICON', xid, '_NET_WM_ICON', client.atoms.CARDINAL ?? 6, () => words);
     },
     onActiveWindow(cb) {
-      if (activeWatchers.size === 0) client.ChangeWindowAttributes(root, { eventMask: PROPERTY_CHANGE_MASK });
+      watchRoot(PROPERTY_CHANGE_MASK);
       activeWatchers.add(cb);
       void readActive();
       return () => void activeWatchers.delete(cb);

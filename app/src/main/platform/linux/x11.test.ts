@@ -98,6 +98,8 @@ describe.skipIf(!has('Xvfb'))('X11 pieces on Xvfb', () => {
       for (let i = 0; i < 100 && seen.length < n; i++) await new Promise((r) => setTimeout(r, 20));
     };
     await until(1);
+    // catching a window on its way watches the root too: the active window is still heard
+    await tools.catchWindow(5252, { frameless: false, hidden: false }, 50);
     await setActive(0x1400003);
     await until(2);
     await setActive(0);
