@@ -31,6 +31,7 @@ import { support } from './support';
 import { supportAi } from './support-ai';
 import { socialLeader } from './social-leader';
 import { socialCopy } from './social-copy';
+import { socialPremium } from './social-premium';
 import { socialSocket } from './social-socket';
 import { socialTrade } from './social-trade';
 import { tradingAccounts } from './trading-accounts';
@@ -56,6 +57,7 @@ export const FAMILIES: RouteFamily[] = [
   // before social-trade: its fixed /leader/... paths come before a leader's own page
   socialLeader,
   socialTrade,
+  socialPremium,
   // after social-trade: its fixed /leader/... paths come before /leader/:id
   socialCopy,
   messages,
