@@ -15,9 +15,11 @@ import { openLink } from './social/links';
 import { closeMessages, openMessages } from './social/messages';
 import { markAllNotifsRead, openNotif, refreshBadges, socialNotifsHTML, unread } from './social/notifications';
 import { openNewConversation } from './social/picker';
+import { openPremium } from './social/premium';
 import { openCopyModal } from './social/copy-modal';
 import { exploreTab, leaderboardTab, tradersTab } from './social/leaders';
 import { registerOps } from './social/registry';
+import { openTournament, retryTournaments, tournamentsTab } from './social/tournaments';
 
 function safe<A extends unknown[], R>(label: string, fn: (...a: A) => R, fallback: R): (...a: A) => R {
   return (...a: A) => {
@@ -35,7 +37,7 @@ const setHook = (key: 'fullOpener' | 'fullCloser' | 'badgesCb') => (fn: unknown)
 };
 
 installOverlayKeys();
-registerOps({ exploreTab, leaderboardTab, tradersTab, openCopyModal });
+registerOps({ exploreTab, leaderboardTab, tradersTab, openCopyModal, openPremium, tournamentsTab, openTournament, retryTournaments });
 
 installScreen('KLSocial', {
   render: safe('render', (c: unknown) => render(c), ''),
