@@ -50,12 +50,22 @@ export function feeText(v: unknown): string {
   return feeFormat.format(readNum(v) ?? 0);
 }
 
-/** The row's second line: fee and currency, status, and when it renews or ends. */
-export function premiumLine(entry: Rec): string {
+function lineParts(entry: Rec): [string, string, string] {
   const currency = str(entry.currency) || 'USDT';
   const when = `${renews(entry) ? A('Renews ', 'يتجدد في ') : A('Ends ', 'ينتهي في ')}${ldDate(entry.currentPeriodEnd) || '—'}`;
-  return [`${feeText(entry.monthlyFee)} ${currency}`, premiumStatus(entry.status), when].join(' · ');
+  return [`${feeText(entry.monthlyFee)} ${currency}`, premiumStatus(entry.status), when];
 }
+
+/** The row's second line: fee and currency, status, and when it renews or ends. */
+export function premiumLine(entry: Rec): string {
+  return lineParts(entry).join(' · ');
+}
+
+// the fee keeps "20 USDT" in that order in Arabic too
+const lineHTML = (entry: Rec) => {
+  const [fee, ...rest] = lineParts(entry);
+  return [`<bdi dir="ltr">${esc(fee)}</bdi>`, ...rest.map(esc)].join(' · ');
+};
 
 /** One subscription row. */
 export function premiumRow(entry: Rec): string {
@@ -68,7 +78,7 @@ export function premiumRow(entry: Rec): string {
       : '';
   return (
     `<div class="soc-ld-row soc-prem-row" data-premrow="${esc(id)}">${avatarImg(trader.avatar, name, 'sm')}` +
-    `<div class="soc-ld-row-text"><b dir="auto">${esc(name)}</b><span>${esc(premiumLine(entry))}</span></div>${cancel}</div>`
+    `<div class="soc-ld-row-text"><b dir="auto">${esc(name)}</b><span>${lineHTML(entry)}</span></div>${cancel}</div>`
   );
 }
 

@@ -168,13 +168,15 @@ export async function loadTournament(id: string): Promise<void> {
     : `<p class="soc-tn-none" role="alert">${esc(srvErr(res, 'Tournament not found', 'لم يُعثر على المسابقة'))}</p>`;
 }
 
-const fact = (label: string, value: string) => `<div class="soc-tn-fact"><span>${esc(label)}</span><b dir="auto">${esc(value)}</b></div>`;
+// figures read left to right in both languages ("12 / 100", "+3.20%")
+const ltr = (v: string) => (/^[-+$#0-9][^\u0600-\u06FF]*$/.test(v) ? `<bdi dir="ltr">${esc(v)}</bdi>` : esc(v));
+const fact = (label: string, value: string) => `<div class="soc-tn-fact"><span>${esc(label)}</span><b>${ltr(value)}</b></div>`;
 
 function entryFigures(c: Rec, mine: Rec): string {
   const rank = readNum(mine.rank);
   const prize = readNum(mine.prize);
   const fig = (label: string, value: string) =>
-    `<div class="soc-ld-stat"><span class="soc-ld-stat-label">${esc(label)}</span><b class="soc-ld-stat-value">${esc(value)}</b></div>`;
+    `<div class="soc-ld-stat"><span class="soc-ld-stat-label">${esc(label)}</span><b class="soc-ld-stat-value">${ltr(value)}</b></div>`;
   const figs =
     fig(A('Rank', 'الترتيب'), rank !== null && rank > 0 ? `#${rank}` : '—') +
     fig(A('Score', 'النتيجة'), scoreText(c.type, mine.score)) +
@@ -218,9 +220,9 @@ function boardRows(c: Rec): string {
       const prize = readNum(r.prize);
       const userId = str(r.userId);
       const inner =
-        `<span class="soc-tn-rank">#${rank}</span>${avatarImg(user.avatar, name, 'sm')}<span class="soc-tn-who" dir="auto">${esc(name)}</span>` +
-        `<span class="soc-tn-score">${esc(scoreText(c.type, r.score))}</span>` +
-        `<span class="soc-tn-prize">${prize !== null && prize > 0 ? esc(`${groupNum(prize)} ${currencyOf(c)}`) : ''}</span>`;
+        `<span class="soc-tn-rank" dir="ltr">#${rank}</span>${avatarImg(user.avatar, name, 'sm')}<span class="soc-tn-who" dir="auto">${esc(name)}</span>` +
+        `<span class="soc-tn-score" dir="ltr">${esc(scoreText(c.type, r.score))}</span>` +
+        `<span class="soc-tn-prize" dir="ltr">${prize !== null && prize > 0 ? esc(`${groupNum(prize)} ${currencyOf(c)}`) : ''}</span>`;
       return userId ? `<button type="button" class="soc-tn-row" data-openuser="${esc(userId)}">${inner}</button>` : `<div class="soc-tn-row">${inner}</div>`;
     })
     .join('');
