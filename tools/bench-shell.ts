@@ -7,6 +7,7 @@ import { readFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { wrapBridgeSource } from '../app/src/main/bridge-script';
 import { benchLeader, LEADER_SEED, type LeaderBench } from './bench-leader';
+import { benchHandOff, HAND_OFF_SEED, type HandOffBench } from './bench-social-hand-off';
 import { type LeadersBench, benchLeaders, LEADERS_SEED } from './bench-leaders';
 import { benchConfig, benchContext, launchBench, SHELL_URL } from './bench-page';
 
@@ -28,6 +29,8 @@ export interface ShellBench {
   leader?: LeaderBench;
   /** The social screen's leader views and copy setup. */
   leaders?: LeadersBench;
+  /** Premium subscriptions and competitions from the social screen. */
+  handOff?: HandOffBench;
 }
 
 /** Seeded answers of the stand-in bridge for the social screen's load (leaders, feed, copies). */
@@ -87,7 +90,10 @@ async function benchSocial(page: import('playwright-core').Page, out: ShellBench
   if (!(await page.evaluate('!!window.KLSocial && !!document.querySelector(\'[data-nav="social"]\')'))) return;
   await page.evaluate(clickToPaint('[data-nav="social"]'));
   await page.waitForFunction('!!document.querySelector("#soc-body") && !document.querySelector("#soc-body .soc-skel")', null, { timeout: 10000 });
-  const tabs: string[] = await page.evaluate(`[...document.querySelectorAll('[data-snav]')].map((e) => e.getAttribute('data-snav'))`);
+  // Competitions leaves for the competitions screen: bench-social-hand-off.ts measures it
+  const tabs: string[] = await page.evaluate(
+    `[...document.querySelectorAll('[data-snav]')].map((e) => e.getAttribute('data-snav')).filter((id) => id !== 'tournaments')`,
+  );
   for (let r = 0; r < rounds; r++) {
     for (const tab of tabs) out.socialTabMs.push(await page.evaluate(clickToLayout(`[data-snav="${tab}"]`)));
     await page.evaluate(clickToPaint('[data-nav="dashboard"]'));
@@ -164,6 +170,7 @@ export async function benchShell(exe: string, distDir: string, loads = 5, rounds
     await ctx.addInitScript({ content: SOCIAL_SEED });
     await ctx.addInitScript({ content: LEADER_SEED });
     await ctx.addInitScript({ content: LEADERS_SEED });
+    await ctx.addInitScript({ content: HAND_OFF_SEED });
     const page = await ctx.newPage();
     for (let i = 0; i < loads; i++) {
       await page.goto(SHELL_URL);
@@ -191,6 +198,7 @@ export async function benchShell(exe: string, distDir: string, loads = 5, rounds
     await benchMessaging(page, out, rounds);
     out.leader = await benchLeader(page, rounds);
     out.leaders = await benchLeaders(page, SHELL_URL, rounds);
+    out.handOff = await benchHandOff(page, rounds);
   } finally {
     await browser.close();
   }
