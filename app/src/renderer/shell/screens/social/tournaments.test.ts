@@ -124,6 +124,10 @@ describe('the list without the competitions screen', () => {
     await t.click(cardEl);
     expect(t.bridge.callsTo('GET /api/social-trade/tournament/c-1')).toHaveLength(1);
     expect(modal()?.querySelector('.soc-tn-name')?.textContent).toBe('Spring Cup');
+    // a join marks the list not loaded: the tab under the modal asks for it again
+    await t.click('[data-tnjoin]');
+    await t.settle();
+    expect(t.bridge.callsTo('GET /api/social-trade/tournament')).toHaveLength(2);
   });
 
   it('says when there is none', async () => {

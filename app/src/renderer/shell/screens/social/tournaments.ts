@@ -271,6 +271,8 @@ async function settleUnknown(btn: HTMLButtonElement, id: string, joined: boolean
 
 function afterChange(id: string): void {
   SOC.tournamentsLoaded = false;
+  // the list under the modal asks again, so its Joined badge follows
+  if (S.tab === 'tournaments') SURF.rerender();
   if (TN.id === id) void loadTournament(id);
 }
 
