@@ -144,6 +144,20 @@ describe('the premium modal', () => {
     expect(rows()[0]).toBe('Lina Haddad12.5 USDT · Active · Ends Feb 14, 2026');
   });
 
+  it('a cancel that succeeds after the modal was closed does not open it again', async () => {
+    const { t, social } = await setup();
+    social.openLink('/social-trade/premium');
+    await t.settle();
+    const hold = t.bridge.hold('POST /api/social-trade/premium/ps-1/cancel');
+    await t.click('[data-premcancel="ps-1"]');
+    await t.click('#soc-overlay .soc-modal-head [data-ovlclose]');
+    await hold.release();
+    await t.settle();
+    expect(toasts()).toContain('Subscription cancelled');
+    expect(document.querySelector('#soc-overlay.open')).toBeNull();
+    expect(t.bridge.callsTo('GET /api/social-trade/premium/me')).toHaveLength(1);
+  });
+
   it('a refused cancel toasts the reason in Arabic and leaves the list as it was', async () => {
     const { t, social } = await setup(table({ 'POST /api/social-trade/premium/ps-1/cancel': inBody(400, 'Subscription is already stopped') }), 'ar');
     social.openLink('/social-trade/premium');

@@ -100,7 +100,7 @@ function failedList(): string {
 }
 
 /** Each opening is numbered; an answer fills the modal only while its opening is the latest. */
-const PREM = { seq: 0, entries: [] as Rec[] };
+const PREM = { seq: 0 };
 
 const listEl = () => document.getElementById('soc-prem-list');
 
@@ -113,14 +113,12 @@ async function loadList(seq: number): Promise<void> {
   const entries = await fetchList();
   const el = listEl();
   if (seq !== PREM.seq || !el) return;
-  if (entries) PREM.entries = entries;
   el.innerHTML = entries ? premiumList(entries) : failedList();
 }
 
 /** Opens (or reopens) the modal and loads the list. */
 export function openPremium(): void {
   const seq = ++PREM.seq;
-  PREM.entries = [];
   openModal(
     `${modalHead(titleText())}<div id="soc-prem-list" class="soc-prem-list" aria-live="polite"><p class="soc-prem-none">${esc(A('Loading…', 'جارٍ التحميل…'))}</p></div>`,
     { cls: 'soc-prem-modal', onClick: premiumClick },
@@ -157,10 +155,7 @@ async function settleUnknown(btn: HTMLButtonElement, id: string, seq: number): P
   }
   toast(renews(entry) ? A('The subscription was not cancelled. You can try again.', 'لم يُلغَ الاشتراك. يمكنك المحاولة مرة أخرى.') : doneText());
   const el = listEl();
-  if (seq === PREM.seq && el) {
-    PREM.entries = entries;
-    el.innerHTML = premiumList(entries);
-  }
+  if (seq === PREM.seq && el) el.innerHTML = premiumList(entries);
 }
 
 /** Cancels the renewal, with no confirmation step: a second click while it runs sends nothing. */
@@ -176,7 +171,8 @@ export async function cancelSubscription(btn: HTMLButtonElement, id: string): Pr
     }
     if (res?.ok) {
       toast(doneText());
-      if (seq === PREM.seq) openPremium();
+      // reopened (and so reloaded) only while the user still has it open
+      if (seq === PREM.seq && listEl()) openPremium();
       return;
     }
     toast(srvErr(res, 'Something went wrong', 'حدث خطأ ما'));
