@@ -8,6 +8,7 @@ import { join } from 'node:path';
 import { wrapBridgeSource } from '../app/src/main/bridge-script';
 import { AUDIENCE_SEED, type AudienceBench, benchAudience } from './bench-audience';
 import { benchLeader, LEADER_SEED, type LeaderBench } from './bench-leader';
+import { benchHandOff, HAND_OFF_SEED, type HandOffBench } from './bench-social-hand-off';
 import { type LeadersBench, benchLeaders, LEADERS_SEED } from './bench-leaders';
 import { benchCopies, COPIES_SEED, type CopiesBench } from './bench-copies';
 import { benchConfig, benchContext, launchBench, SHELL_URL } from './bench-page';
@@ -34,6 +35,8 @@ export interface ShellBench {
   leaders?: LeadersBench;
   /** The copier's views of the social screen. */
   copies?: CopiesBench;
+  /** Premium subscriptions and competitions from the social screen. */
+  handOff?: HandOffBench;
 }
 
 /** Seeded answers of the stand-in bridge for the social screen's load (leaders, feed, copies). */
@@ -93,7 +96,10 @@ async function benchSocial(page: import('playwright-core').Page, out: ShellBench
   if (!(await page.evaluate('!!window.KLSocial && !!document.querySelector(\'[data-nav="social"]\')'))) return;
   await page.evaluate(clickToPaint('[data-nav="social"]'));
   await page.waitForFunction('!!document.querySelector("#soc-body") && !document.querySelector("#soc-body .soc-skel")', null, { timeout: 10000 });
-  const tabs: string[] = await page.evaluate(`[...document.querySelectorAll('[data-snav]')].map((e) => e.getAttribute('data-snav'))`);
+  // Competitions leaves for the competitions screen: bench-social-hand-off.ts measures it
+  const tabs: string[] = await page.evaluate(
+    `[...document.querySelectorAll('[data-snav]')].map((e) => e.getAttribute('data-snav')).filter((id) => id !== 'tournaments')`,
+  );
   for (let r = 0; r < rounds; r++) {
     for (const tab of tabs) out.socialTabMs.push(await page.evaluate(clickToLayout(`[data-snav="${tab}"]`)));
     await page.evaluate(clickToPaint('[data-nav="dashboard"]'));
@@ -172,6 +178,7 @@ export async function benchShell(exe: string, distDir: string, loads = 5, rounds
     await ctx.addInitScript({ content: AUDIENCE_SEED });
     await ctx.addInitScript({ content: LEADERS_SEED });
     await ctx.addInitScript({ content: COPIES_SEED });
+    await ctx.addInitScript({ content: HAND_OFF_SEED });
     const page = await ctx.newPage();
     for (let i = 0; i < loads; i++) {
       await page.goto(SHELL_URL);
@@ -201,6 +208,7 @@ export async function benchShell(exe: string, distDir: string, loads = 5, rounds
     out.audience = await benchAudience(page, rounds);
     out.leaders = await benchLeaders(page, SHELL_URL, rounds);
     out.copies = await benchCopies(page, SHELL_URL, rounds);
+    out.handOff = await benchHandOff(page, rounds);
   } finally {
     await browser.close();
   }

@@ -18,8 +18,8 @@ export interface PremiumSubscription {
   price: number;
   currency: string;
   cycle: PremiumCycle;
-  /** ACTIVE, else ended (CANCELLED, EXPIRED) */
-  status: 'ACTIVE' | 'CANCELLED' | 'EXPIRED';
+  /** ACTIVE, PAUSED, else ended (CANCELLED, EXPIRED) */
+  status: 'ACTIVE' | 'PAUSED' | 'CANCELLED' | 'EXPIRED';
   autoRenew: boolean;
   isGift: boolean;
   noEndDate: boolean;

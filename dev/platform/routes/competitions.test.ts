@@ -114,3 +114,17 @@ describe('competitions', () => {
     );
   });
 });
+
+describe('whose rows the standings name', () => {
+  it.each([
+    ['a named entry of a signed-up user carries its user id', 'spring-cup', 'u-1001'],
+    ['an anonymous entry carries none', 'binary-streak', undefined],
+  ])('%s', async (_name, slug, userId) => {
+    const d = (await call(DEMO, 'GET', `${T}/${slug}`)).body as Record<string, unknown>;
+    const board = d.leaderboard as Array<Record<string, unknown>>;
+    const own = board.find((r) => String(r.id).endsWith('-u-1001'));
+    expect(own?.userId).toBe(userId);
+    // the seeded traders are nobody's account
+    expect(board.filter((r) => r !== own && r.userId !== undefined)).toEqual([]);
+  });
+});

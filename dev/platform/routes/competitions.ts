@@ -214,6 +214,8 @@ export function competitionDetail(state: DevState, key: string, userId: string, 
       tradeCount: row.tradeCount,
       user: entryUser(row),
     };
+    // only a named row says whose it is: an anonymous one stays unknown
+    if (row.userId && !row.anonymous) e.userId = row.userId;
     if (started(c)) e.rank = i + 1;
     if (row.country !== undefined) e.country = row.country;
     return e;

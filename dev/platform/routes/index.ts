@@ -34,6 +34,7 @@ import { socialLeader } from './social-leader';
 import { socialCopy } from './social-copy';
 import { socialPosts } from './social-posts';
 import { socialCopyManage } from './social-copy-manage';
+import { socialPremium } from './social-premium';
 import { socialSocket } from './social-socket';
 import { socialTrade } from './social-trade';
 import { tradingAccounts } from './trading-accounts';
@@ -60,6 +61,7 @@ export const FAMILIES: RouteFamily[] = [
   socialLeader,
   socialAudience,
   socialTrade,
+  socialPremium,
   // after social-trade: its fixed /leader/... paths come before /leader/:id
   socialCopy,
   socialPosts,

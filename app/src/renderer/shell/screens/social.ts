@@ -18,12 +18,14 @@ import { openLink } from './social/links';
 import { closeMessages, openMessages } from './social/messages';
 import { markAllNotifsRead, openNotif, refreshBadges, socialNotifsHTML, unread } from './social/notifications';
 import { openNewConversation } from './social/picker';
+import { openPremium } from './social/premium';
 import { openCopyModal } from './social/copy-modal';
 import { exploreTab, leaderboardTab, tradersTab } from './social/leaders';
 import { registerOps } from './social/registry';
 import { copyingTab, dashboardTab, tradesTab } from './social/copy-portfolio';
 import { historyTab } from './social/copied-trades';
 import { openManageCopy } from './social/copy-manage';
+import { openTournament, retryTournaments, tournamentsTab } from './social/tournaments';
 
 function safe<A extends unknown[], R>(label: string, fn: (...a: A) => R, fallback: R): (...a: A) => R {
   return (...a: A) => {
@@ -41,7 +43,7 @@ const setHook = (key: 'fullOpener' | 'fullCloser' | 'badgesCb') => (fn: unknown)
 };
 
 installOverlayKeys();
-registerOps({ exploreTab, leaderboardTab, tradersTab, openCopyModal });
+registerOps({ exploreTab, leaderboardTab, tradersTab, openCopyModal, openPremium, tournamentsTab, openTournament, retryTournaments });
 registerOps({ dashboardTab, copyingTab, tradesTab, historyTab, openManageCopy });
 
 installScreen('KLSocial', {

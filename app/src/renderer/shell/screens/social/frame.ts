@@ -193,6 +193,7 @@ export function routeClick(target: Element): void {
     retryTabLoads('saved');
     return void rerender();
   }
+  if (at('[data-tournretry]')) return void run('retryTournaments');
   if ((el = at('.soc-search'))) return void run('runSearch', el.querySelector<HTMLInputElement>('.soc-search-input')?.value ?? '');
   if ((el = at('[data-compose]'))) return void run('openComposer', attr(el, 'data-compose'));
   if ((el = at('[data-tag]'))) return void run('openHashtag', attr(el, 'data-tag'));

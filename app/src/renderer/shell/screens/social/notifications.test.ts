@@ -207,7 +207,7 @@ describe('deep links', () => {
     const { t, social } = await setup();
     expect(social.openLink('/social-trade/leaderboard')).toBe(false);
     expect(social.openLink('/social-trade/messages/c1')).toBe(false);
-    expect(social.openLink('/social-trade/premium')).toBe(false);
+    expect(social.openLink('/social-trade/profile/edit')).toBe(false);
     const opener = vi.fn();
     social.setFullOpener(opener);
     expect(social.openLink('/social-trade/messages/c1')).toBe(true);

@@ -43,6 +43,7 @@ export interface SocialOps {
   openCopySignal(postId: string | null, signal?: SocialSignal): void;
   openBecomeLeader(): void;
   openTournament(id: string): void;
+  retryTournaments(): void;
   openPremium(): void;
   leaderTabClick(el: Element): boolean;
   signalCard(signal: SocialSignal, opts: Record<string, unknown>): string;

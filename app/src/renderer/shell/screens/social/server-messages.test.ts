@@ -11,7 +11,7 @@ afterEach(() => {
 
 describe('server texts', () => {
   it('has an Arabic text for every exact key, none of them English', () => {
-    expect(SRV_EXACT.size).toBe(195);
+    expect(SRV_EXACT.size).toBe(204);
     for (const [en, ar] of SRV_EXACT) {
       expect(en.trim()).toBe(en);
       expect(ar, en).toMatch(/[\u0600-\u06ff]/);
@@ -36,6 +36,8 @@ describe('server texts', () => {
       'لا يمكن إيقاف هذا السوق وعليه 3 صفقة مفتوحة. أغلقها أولًا.',
     ],
     ['Arabic: the fee rule with two numbers', true, 'The entry fee is 10 USDT — your USDT balance is 2.5', 'رسوم الدخول 10 USDT ورصيدك 2.5 USDT'],
+    ['Arabic: a market that does not count', true, 'BINARY trades do not count in this competition', 'لا تُحتسب صفقات BINARY في هذه المسابقة'],
+    ['Arabic: no market named', true, 'This market trades do not count in this competition', 'لا تُحتسب صفقات هذا السوق في هذه المسابقة'],
     ['a list is joined by commas', false, ['a', 'b'], 'a,b'],
     ['none is empty', true, null, ''],
   ])('%s', (_n, ar, message, out) => {
@@ -44,7 +46,7 @@ describe('server texts', () => {
   });
 
   it('compiles every pattern and matches whole texts only (all but the open-positions rule)', () => {
-    expect(SRV_RE).toHaveLength(25);
+    expect(SRV_RE).toHaveLength(26);
     const prefixOnly = SRV_RE.filter((r) => !r.re.source.endsWith('$'));
     expect(prefixOnly).toHaveLength(1);
     ctx.isAr = true;

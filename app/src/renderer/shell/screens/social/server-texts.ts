@@ -208,6 +208,16 @@ export const SRV_EXACT: ReadonlyMap<string, string> = new Map<string, string>([
   ['Invalid amount', 'الحجم غير صالح'],
   ['Limit price required', 'سعر الحد مطلوب'],
   ['Stop trigger price required', 'سعر تفعيل الإيقاف مطلوب'],
+  // the competitions family's own words
+  ['This competition is full', 'اكتمل عدد المشاركين في هذه المسابقة'],
+  ['Registration for this competition is closed', 'التسجيل في هذه المسابقة مغلق'],
+  ['Insufficient USDT balance for the entry fee', 'رصيد USDT غير كافٍ لرسوم الدخول'],
+  ['You can only leave before the competition starts', 'يمكنك المغادرة قبل بدء المسابقة فقط'],
+  ['This competition is played on live accounts', 'تُلعب هذه المسابقة على الحسابات الحقيقية'],
+  ['You have already joined this competition', 'انضممت إلى هذه المسابقة بالفعل'],
+  ['You have not joined this competition', 'لم تنضم إلى هذه المسابقة'],
+  ['Competition not found', 'لم يُعثر على المسابقة'],
+  ['This market trades do not count in this competition', 'لا تُحتسب صفقات هذا السوق في هذه المسابقة'],
 ]);
 /** Kinds of captured parts in the patterns below. */
 const DIGITS = '([0-9]+)';
@@ -238,6 +248,7 @@ export const SRV_RE: ReadonlyArray<{ re: RegExp; ar: string }> = [
   { re: whole(`You can copy up to ${DIGITS} leaders at the same time`), ar: 'يمكنك نسخ {1} قادة كحد أقصى في الوقت نفسه' },
   { re: whole(`You can only follow up to ${DIGITS} leaders`), ar: 'يمكنك نسخ {1} قادة كحد أقصى' },
   { re: whole(`This tournament is for ${ANY} accounts`), ar: 'هذه البطولة مخصّصة لحسابات {1}' },
+  { re: whole(`${WORD} trades do not count in this competition`), ar: 'لا تُحتسب صفقات {1} في هذه المسابقة' },
   { re: whole(`This leader requires a minimum allocation of ${NUM} USD`), ar: 'يشترط هذا القائد مبلغًا لا يقل عن {1} دولار' },
   { re: whole(`The entry fee is ${NUM} USDT — your USDT balance is ${NUM}`), ar: 'رسوم الدخول {1} USDT ورصيدك {2} USDT' },
   { re: whole(`Copying ${WORD} signals is not available yet`), ar: 'نسخ إشارات {1} غير متاح بعد' },
