@@ -12,6 +12,7 @@ import { SHELL } from './social/hooks';
 import { installOverlayKeys } from './social/kit';
 import './social/leader-apply';
 import './social/leader-dash';
+import './social/profile-ops';
 import { openLink } from './social/links';
 import { closeMessages, openMessages } from './social/messages';
 import { markAllNotifsRead, openNotif, refreshBadges, socialNotifsHTML, unread } from './social/notifications';
