@@ -32,6 +32,7 @@ import { supportAi } from './support-ai';
 import { socialLeader } from './social-leader';
 import { socialCopy } from './social-copy';
 import { socialPosts } from './social-posts';
+import { socialProfile } from './social-profile';
 import { socialSocket } from './social-socket';
 import { socialTrade } from './social-trade';
 import { tradingAccounts } from './trading-accounts';
@@ -60,6 +61,7 @@ export const FAMILIES: RouteFamily[] = [
   // after social-trade: its fixed /leader/... paths come before /leader/:id
   socialCopy,
   socialPosts,
+  socialProfile,
   messages,
   orders,
   embed,

@@ -100,6 +100,8 @@ export const socialCopy: RouteFamily = {
       const copy = liveCopy(state, me, l.id);
       return ctx.json(200, {
         ...leaderView(socialBook(state), me, l),
+        // on a leader's own record the flag says whether the user copies the leader
+        isFollowing: !!copy,
         pendingApproval: copy?.pendingApproval === true,
         followerId: copy ? copy.id : null,
       });
