@@ -101,7 +101,7 @@ export async function openHandle(handle: string): Promise<void> {
   const h = normHandle(handle);
   if (!h || !apiOf()) return;
   const res = await request('get', path`/api/social-trade/profile/handle/${h}`);
-  if (!res) return;
+  if (!res || res.status === 0) return;
   const d = dataOf(res);
   const userId = res.ok && isObj(d.user) ? str(d.user.id) : '';
   if (!userId) return toast(A('This account doesn’t exist', 'هذا الحساب غير موجود'));

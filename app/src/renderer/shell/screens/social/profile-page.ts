@@ -256,7 +256,8 @@ export async function toggleNotify(btn: Element, ps: ProfilePage = PAGES.PS): Pr
   notifyBusy.delete(ps.userId);
   if (res?.ok) return toast(next ? A('You’ll be notified', 'سيصلك إشعار') : A('Notifications off', 'أُوقفت الإشعارات'));
   paint(!next);
-  if (res) toast(A('Could not update', 'تعذّر التحديث'));
+  // a request that got no answer restores the bell without a word
+  if (res && res.status !== 0) toast(A('Could not update', 'تعذّر التحديث'));
 }
 
 /** Opens the direct conversation with a user as a chat dock. */
