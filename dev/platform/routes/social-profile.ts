@@ -33,7 +33,12 @@ const BUSY_TAG = 'nfp';
 
 const EXTRA: Record<string, Rec> = {
   'u-1001': { bio: 'Swing trader. #EURUSD and #gold, mostly.', location: 'Dubai', website: 'https://dana.trades.example' },
-  'u-2001': { location: 'Beirut', website: 'lina.fx.example', bannerUrl: '/uploads/banners/lina.jpg' },
+  'u-2001': {
+    bio: 'EUR and GBP swing trades. Patience pays. Oil questions go to @omar.',
+    location: 'Beirut',
+    website: 'lina.fx.example',
+    bannerUrl: '/uploads/banners/lina.jpg',
+  },
 };
 
 interface ProfileBook {
