@@ -4,6 +4,7 @@
 // One leader's profile is missing on purpose while its leader record answers.
 import type { RouteFamily } from '../app';
 import type { RequestContext } from '../router';
+import { mediaPath } from '../seed/media';
 import type { Rec } from '../seed/notifications';
 import { SEED_LEADERS, type SeedPost, TRENDING } from '../seed/social';
 import { LEADER_TERMS } from '../seed/social-copy';
@@ -37,9 +38,12 @@ const EXTRA: Record<string, Rec> = {
     bio: 'EUR and GBP swing trades. Patience pays. Oil questions go to @omar.',
     location: 'Beirut',
     website: 'lina.fx.example',
-    bannerUrl: '/uploads/banners/lina.jpg',
+    bannerUrl: mediaPath('posts', 'chart-btc'),
   },
 };
+
+/** A leader's closed-trade count, made up from its followers. */
+export const leaderTrades = (followers: number): number => Math.round(followers / 7) + 40;
 
 interface ProfileBook {
   /** user id to the user ids it is notified about */
@@ -115,7 +119,7 @@ function profileView(state: DevState, me: string, userId: string): Rec | null {
         roi30d: leader.roi30d,
         winRate: leader.winRate,
         maxDrawdown: leader.maxDrawdown,
-        totalTrades: Math.round(leader.totalFollowers / 7) + 40,
+        totalTrades: leaderTrades(leader.totalFollowers),
         totalFollowers: leader.totalFollowers,
         performanceBasis: leader.performanceBasis,
         verifiedRecord: leader.verifiedRecord,

@@ -92,7 +92,11 @@ export function openHashtag(tag: string): void {
   const ht: HashtagPage = { tag: clean, posts: [], following: false, count: 0 };
   PAGES.HT = ht;
   loading.add(ht);
-  openModal(`${modalHead(`#${clean}`)}<div class="soc-ht-body" id="soc-ht-body">${hashtagBody(ht)}</div>`, { cls: 'soc-ht-x', onClick: hashtagClick });
+  // isolated, so the "#" stays before the tag in a right-to-left title
+  openModal(`${modalHead(`\u2068#${clean}\u2069`)}<div class="soc-ht-body" id="soc-ht-body">${hashtagBody(ht)}</div>`, {
+    cls: 'soc-ht-x',
+    onClick: hashtagClick,
+  });
   void loadPosts(ht);
 }
 

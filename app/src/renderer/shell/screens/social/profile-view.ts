@@ -104,8 +104,9 @@ function actionRow(data: Record<string, unknown>, userId: string, leaderId: stri
         return `<button type="button" class="soc-btn soc-btn-primary soc-prof-copy" data-profcopy="${esc(leaderId ?? '')}">${ic('copy')}<span>${esc(t('copy'))}</span></button>`;
       case 'subscribe': {
         if (data.isSubscribed === true) return `<button type="button" class="soc-btn on" data-profsub>${esc(A('Subscribed', 'مشترك'))}</button>`;
-        const label = A('Subscribe', 'اشترك') + (price > 0 ? ` · ${subPrice(price)} USDT` : '');
-        return `<button type="button" class="soc-btn" data-profsub>${esc(label)}</button>`;
+        // the price reads left to right in Arabic too
+        const priced = price > 0 ? ` · <bdi dir="ltr">${esc(subPrice(price))} USDT</bdi>` : '';
+        return `<button type="button" class="soc-btn" data-profsub>${esc(A('Subscribe', 'اشترك'))}${priced}</button>`;
       }
       case 'notify': {
         const on = data.notifyOnPost === true;
