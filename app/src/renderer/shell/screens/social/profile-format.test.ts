@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { ctx } from './context';
 import { joinedLabel, kfmt, normHandle, normTag, profileHandle, profileName, siteText, statCells, subPrice } from './profile-format';
-import { actionKinds } from './profile-view';
+import { actionKinds, bannerSrc } from './profile-view';
 import { SOC } from './state';
 
 afterEach(() => {
@@ -80,6 +80,15 @@ describe('profile formats', () => {
     expect(cells({ roi: 0 })).toEqual(['+0.0%:up', '0.0%:down', '0%:', '0%:down', '0:', '0:']);
   });
 });
+
+it.each([
+  ['https://cdn.example/b.jpg', true],
+  ['http://cdn.example/b.jpg', true],
+  ['data:image/png;base64,AAAA', true],
+  ['data:text/html,<script>', false],
+  ['blob:https://x/1', false],
+  ['javascript:alert(1)', false],
+])('takes the banner %s as a picture: %s', (url, ok) => expect(bannerSrc(url)).toBe(ok ? url : ''));
 
 describe('the action row', () => {
   const leader = (extra: Record<string, unknown> = {}, top: Record<string, unknown> = {}) => ({

@@ -41,8 +41,8 @@ function table(extra: ApiTable = {}): ApiTable {
   };
 }
 
-async function open(extra: ApiTable = {}, lang: 'en' | 'ar' = 'en') {
-  const t = createScreenTest({ api: table(extra), lang });
+async function open(extra: ApiTable = {}, lang: 'en' | 'ar' = 'en', user?: null) {
+  const t = createScreenTest({ api: table(extra), lang, ...(user === null ? { user: null } : {}) });
   vi.resetModules();
   await import('../social');
   const registry = await import('./registry');
@@ -202,5 +202,47 @@ describe('actions', () => {
     state.PAGES.PS.data = { user: { id: 'u 1' }, profile: {} };
     state.PAGES.PS.userId = 'u 1';
     expect(profileLink()).toBe('https://korlen.example/social-trade/profile/u%201');
+  });
+});
+
+describe('every way in', () => {
+  const UUID = '7f3c2a10-4b5e-4c1d-9a8f-2e6b1d0c9a47';
+  it.each([
+    ['a profile link by id', `https://korlen.example/social-trade/profile/${UUID}`, `/api/social-trade/profile/${UUID}`],
+    ['a profile link by handle', '/ar/social-trade/profile/omar', '/api/social-trade/profile/handle/omar'],
+    ['a leader link', '/social-trade/leader/ld-c', '/api/social-trade/profile/u-c'],
+    ['a hashtag link', '/social-trade/hashtag/%23Gold', '/api/social-trade/hashtag/gold/posts'],
+    ['an explore hashtag link', '/social-trade/explore/hashtag/gold', '/api/social-trade/hashtag/gold/posts'],
+  ])('%s opens its page', async (_n, link, asked) => {
+    const { t } = await open({
+      'GET /api/social-trade/profile/handle/omar': reply(profile('u-1')),
+      [`GET /api/social-trade/profile/${UUID}`]: reply(profile(UUID)),
+      'GET /api/social-trade/hashtag/gold/posts': reply({ items: [] }),
+    });
+    const social = (globalThis as unknown as { KLSocial: { openLink(l: string): boolean } }).KLSocial;
+    expect(social.openLink(link)).toBe(true);
+    await t.settle();
+    expect(t.bridge.calls.map((c) => c.path)).toContain(asked);
+  });
+
+  it("opens a bell row's actor when its link is not social", async () => {
+    const { t } = await open({ 'PUT /api/social-trade/notification/*': reply({}), 'POST /api/social-trade/notification/*': reply({}) });
+    const social = (globalThis as unknown as { KLSocial: { openNotif(id: string, link: string, actor: string): void } }).KLSocial;
+    social.openNotif('n-1', '', 'u-1');
+    await t.settle();
+    expect(name()).toBe('Omar Saleh');
+  });
+
+  it('opens the own profile from the sidebar chip, and the account screen while the user is unknown', async () => {
+    const own = await open({ 'GET /api/social-trade/profile/u-demo': reply(profile('u-demo', { isOwner: true })) });
+    await own.t.click('[data-openme]');
+    await own.t.settle();
+    expect(document.querySelector('.soc-profile-x [data-profedit="profile"]')).not.toBeNull();
+    own.t.dispose();
+    const { t, op } = await open({}, 'en', null);
+    op('openMyProfile')();
+    await t.settle();
+    expect(t.shown.at(-1)).toBe('profile');
+    expect(document.querySelector('.soc-profile-x')).toBeNull();
   });
 });
