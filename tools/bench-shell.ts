@@ -8,6 +8,7 @@ import { join } from 'node:path';
 import { wrapBridgeSource } from '../app/src/main/bridge-script';
 import { benchLeader, LEADER_SEED, type LeaderBench } from './bench-leader';
 import { type LeadersBench, benchLeaders, LEADERS_SEED } from './bench-leaders';
+import { benchProfile, PROFILE_SEED, type ProfileBench } from './bench-profile';
 import { benchConfig, benchContext, launchBench, SHELL_URL } from './bench-page';
 
 export interface ShellBench {
@@ -28,6 +29,8 @@ export interface ShellBench {
   leader?: LeaderBench;
   /** The social screen's leader views and copy setup. */
   leaders?: LeadersBench;
+  /** The social screen's profile page, search and hashtag page. */
+  profile?: ProfileBench;
 }
 
 /** Seeded answers of the stand-in bridge for the social screen's load (leaders, feed, copies). */
@@ -164,6 +167,7 @@ export async function benchShell(exe: string, distDir: string, loads = 5, rounds
     await ctx.addInitScript({ content: SOCIAL_SEED });
     await ctx.addInitScript({ content: LEADER_SEED });
     await ctx.addInitScript({ content: LEADERS_SEED });
+    await ctx.addInitScript({ content: PROFILE_SEED });
     const page = await ctx.newPage();
     for (let i = 0; i < loads; i++) {
       await page.goto(SHELL_URL);
@@ -189,6 +193,7 @@ export async function benchShell(exe: string, distDir: string, loads = 5, rounds
     }
     await benchSocial(page, out, rounds);
     await benchMessaging(page, out, rounds);
+    out.profile = await benchProfile(page, rounds);
     out.leader = await benchLeader(page, rounds);
     out.leaders = await benchLeaders(page, SHELL_URL, rounds);
   } finally {

@@ -30,6 +30,7 @@ import { benchServices, servicesLines } from './bench-services';
 import { benchWallet, walletLines } from './bench-wallet';
 import { leaderLines } from './bench-leader';
 import { leadersLines } from './bench-leaders';
+import { profileLines } from './bench-profile';
 import { benchShell } from './bench-shell';
 import { benchTrade, tradeBenchLines } from './bench-trade';
 import { processTree, stopTree } from './proc-tree';
@@ -480,6 +481,7 @@ async function main(): Promise<void> {
     }
     for (const line of shellFig?.leader ? leaderLines(shellFig.leader) : []) console.log(line);
     for (const line of shellFig?.leaders ? leadersLines(shellFig.leaders) : []) console.log(line);
+    for (const line of shellFig?.profile ? profileLines(shellFig.profile) : []) console.log(line);
     for (const line of servicesFig ? servicesLines(servicesFig) : []) console.log(line);
     for (const line of homeFig ? homeLines(homeFig) : []) console.log(line);
     for (const line of feedFig ? feedLines(feedFig) : []) console.log(line);
