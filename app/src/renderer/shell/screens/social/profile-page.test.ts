@@ -119,7 +119,8 @@ describe('opening the profile page', () => {
     op('openProfile')('u-d', 'ld-d');
     await t.settle();
     expect(name()).toBe('Daniel Reyes');
-    expect(document.querySelector('.soc-prof-counts')?.textContent).toContain('2.5k');
+    // the record knows the followers only: the other counts are left out rather than shown as 0
+    expect(document.querySelector('.soc-prof-counts')?.textContent).toBe('2.5k Followers');
     expect(document.querySelector('.soc-pstat b')?.textContent).toBe('-3.0%');
     expect(document.querySelector('[data-profcopy="ld-d"]')).not.toBeNull();
   });

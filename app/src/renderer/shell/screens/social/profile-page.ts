@@ -161,7 +161,8 @@ export function fallbackData(r: Rec, ps: Pick<ProfilePage, 'userId' | 'leaderId'
       subscriptionPrice: r.subscriptionPrice,
       subscriptionCycle: r.subscriptionCycle,
     },
-    counts: { followers: pick(r.totalFollowers, c?.followers) ?? 0, following: 0, posts: 0 },
+    // a leader record does not say how many the user follows or posted: those stay unknown, never 0
+    counts: { followers: pick(r.totalFollowers, c?.followers) ?? 0, following: null, posts: null },
     tier,
     isFollowing: SOC.followState.get(userId) === true,
     isSubscribed: false,

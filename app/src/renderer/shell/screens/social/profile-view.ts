@@ -153,7 +153,7 @@ export function profileHeader(data: Record<string, unknown>, userId: string, lea
     joined ? `<span>${ic('cal')}${esc(joined)}</span>` : '',
   ].filter(Boolean);
   const counts = rec(data.counts);
-  const count = (n: unknown, label: string) => `<span><b dir="ltr">${esc(kfmt(n))}</b> ${esc(label)}</span>`;
+  const count = (n: unknown, label: string) => (n === null ? '' : `<span><b dir="ltr">${esc(kfmt(n))}</b> ${esc(label)}</span>`);
   const perks = tr ? op('subPerksBlock') : undefined;
   const tabs = PROFILE_TABS.map(
     (x) =>
