@@ -11,6 +11,7 @@ import { benchLeader, LEADER_SEED, type LeaderBench } from './bench-leader';
 import { benchHandOff, HAND_OFF_SEED, type HandOffBench } from './bench-social-hand-off';
 import { type LeadersBench, benchLeaders, LEADERS_SEED } from './bench-leaders';
 import { benchCopies, COPIES_SEED, type CopiesBench } from './bench-copies';
+import { benchProfile, PROFILE_SEED, type ProfileBench } from './bench-profile';
 import { benchConfig, benchContext, launchBench, SHELL_URL } from './bench-page';
 
 export interface ShellBench {
@@ -37,6 +38,8 @@ export interface ShellBench {
   copies?: CopiesBench;
   /** Premium subscriptions and competitions from the social screen. */
   handOff?: HandOffBench;
+  /** The social screen's profile page, search and hashtag page. */
+  profile?: ProfileBench;
 }
 
 /** Seeded answers of the stand-in bridge for the social screen's load (leaders, feed, copies). */
@@ -179,6 +182,7 @@ export async function benchShell(exe: string, distDir: string, loads = 5, rounds
     await ctx.addInitScript({ content: LEADERS_SEED });
     await ctx.addInitScript({ content: COPIES_SEED });
     await ctx.addInitScript({ content: HAND_OFF_SEED });
+    await ctx.addInitScript({ content: PROFILE_SEED });
     const page = await ctx.newPage();
     for (let i = 0; i < loads; i++) {
       await page.goto(SHELL_URL);
@@ -204,6 +208,7 @@ export async function benchShell(exe: string, distDir: string, loads = 5, rounds
     }
     await benchSocial(page, out, rounds);
     await benchMessaging(page, out, rounds);
+    out.profile = await benchProfile(page, rounds);
     out.leader = await benchLeader(page, rounds);
     out.audience = await benchAudience(page, rounds);
     out.leaders = await benchLeaders(page, SHELL_URL, rounds);

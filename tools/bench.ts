@@ -33,6 +33,7 @@ import { leaderLines } from './bench-leader';
 import { leadersLines } from './bench-leaders';
 import { copiesLines } from './bench-copies';
 import { handOffLines } from './bench-social-hand-off';
+import { profileLines } from './bench-profile';
 import { benchShell } from './bench-shell';
 import { benchTrade, tradeBenchLines } from './bench-trade';
 import { processTree, stopTree } from './proc-tree';
@@ -486,6 +487,7 @@ async function main(): Promise<void> {
     for (const line of shellFig?.leaders ? leadersLines(shellFig.leaders) : []) console.log(line);
     for (const line of shellFig?.copies ? copiesLines(shellFig.copies) : []) console.log(line);
     for (const line of shellFig?.handOff ? handOffLines(shellFig.handOff) : []) console.log(line);
+    for (const line of shellFig?.profile ? profileLines(shellFig.profile) : []) console.log(line);
     for (const line of servicesFig ? servicesLines(servicesFig) : []) console.log(line);
     for (const line of homeFig ? homeLines(homeFig) : []) console.log(line);
     for (const line of feedFig ? feedLines(feedFig) : []) console.log(line);

@@ -35,6 +35,7 @@ import { socialCopy } from './social-copy';
 import { socialPosts } from './social-posts';
 import { socialCopyManage } from './social-copy-manage';
 import { socialPremium } from './social-premium';
+import { socialProfile } from './social-profile';
 import { socialSocket } from './social-socket';
 import { socialTrade } from './social-trade';
 import { tradingAccounts } from './trading-accounts';
@@ -66,6 +67,7 @@ export const FAMILIES: RouteFamily[] = [
   socialCopy,
   socialPosts,
   socialCopyManage,
+  socialProfile,
   messages,
   orders,
   embed,

@@ -7,7 +7,8 @@ import { seedThreads, type Thread } from '../seed/messages';
 import type { Rec } from '../seed/notifications';
 import type { DevState } from '../state';
 import { notificationBook } from './notifications';
-import { socialBook, userView } from './social-trade';
+import { SEED_LEADERS, TRENDING } from '../seed/social';
+import { postView, socialBook, userView } from './social-trade';
 
 /** Every thread by conversation id (each user's seeded on first use). */
 export function threadBook(state: DevState): { threads: Map<string, Thread>; seeded: Set<string>; nextId: number } {
@@ -141,10 +142,28 @@ export const messages: RouteFamily = {
       const q = (ctx.query.get('q') ?? '').trim().toLowerCase();
       const limit = limitOf(ctx.query, 20);
       const people = [...socialBook(state).people.values()].filter((p) => q && `${p.firstName} ${p.lastName} ${p.handle}`.toLowerCase().includes(q));
+      const book = socialBook(state);
+      const leaderOf = (id: string) => SEED_LEADERS.find((l) => l.userId === id);
+      const bare = q.replace(/^#/, '');
+      const tags = bare ? TRENDING.filter((x) => String(x.tag).toLowerCase().includes(bare)) : [];
       return ctx.json(200, {
-        users: people.slice(0, limit).map((p) => ({ user: userView(p), handle: p.handle, verifiedTrader: p.verified })),
-        posts: [],
-        hashtags: [],
+        users: people.slice(0, limit).map((p) => {
+          const leader = leaderOf(p.id);
+          return {
+            user: userView(p),
+            handle: p.handle,
+            verifiedTrader: p.verified,
+            ...(leader ? { trader: { id: leader.id, verifiedTrader: p.verified } } : {}),
+          };
+        }),
+        posts: q
+          ? book.posts
+              .filter((p) => p.content.toLowerCase().includes(q))
+              .slice(0, 10)
+              .map((p) => postView(book, me, p))
+          : [],
+        // the Arabic tag comes as a bare text, as the platform sometimes answers
+        hashtags: tags.slice(0, 10).map((x) => (/^[a-z0-9_]+$/i.test(String(x.tag)) ? x : String(x.tag))),
       });
     });
   },

@@ -13,6 +13,7 @@ import type { Rec } from '../seed/notifications';
 import { SEED_LEADERS } from '../seed/social';
 import { approvesCopiers, LEADER_TERMS, leaderMarkets } from '../seed/social-copy';
 import type { DevState } from '../state';
+import { leaderTrades } from './social-profile';
 import { leaderView, socialBook } from './social-trade';
 import { findAccount } from './trading-accounts';
 
@@ -101,6 +102,9 @@ export const socialCopy: RouteFamily = {
       const copy = liveCopy(state, me, l.id);
       return ctx.json(200, {
         ...leaderView(socialBook(state), me, l),
+        // on a leader's own record the flag says whether the user copies the leader
+        isFollowing: !!copy,
+        totalTrades: leaderTrades(l.totalFollowers),
         pendingApproval: copy?.pendingApproval === true,
         followerId: copy ? copy.id : null,
       });

@@ -25,6 +25,7 @@ import {
 import type { DevState } from '../state';
 import { LEADER_TERMS } from '../seed/social-copy';
 import { competitionList } from './competitions';
+import { profilePosts } from './social-profile';
 
 export interface SocialBook {
   people: Map<string, SeedPerson>;
@@ -172,6 +173,7 @@ export const socialTrade: RouteFamily = {
     router.get('/api/social-trade/post', (ctx) => {
       const me = auth(ctx);
       if (!me) return;
+      if (ctx.query.get('type') === 'profile') return ctx.json(200, profilePosts(state, me, ctx.query));
       const b = book();
       const limit = limitOf(ctx.query, 20);
       const followed = b.follows.get(me) ?? new Set<string>();

@@ -211,7 +211,7 @@ export const SEED_LEADERS: SeedLeader[] = [
     totalFollowers: 58,
     maxDrawdown: 41.0,
     performanceBasis: 'DEMO',
-    verifiedRecord: false,
+    verifiedRecord: true,
     bio: 'Demo account experiments.',
   },
   {

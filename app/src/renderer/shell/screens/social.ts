@@ -14,6 +14,7 @@ import './social/leader-apply';
 import './social/leader-dash';
 import './social/leader-copiers';
 import './social/leader-subscribers';
+import './social/profile-ops';
 import { openLink } from './social/links';
 import { closeMessages, openMessages } from './social/messages';
 import { markAllNotifsRead, openNotif, refreshBadges, socialNotifsHTML, unread } from './social/notifications';

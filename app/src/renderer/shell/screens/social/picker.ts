@@ -18,6 +18,8 @@ export interface PickerPerson {
   handle: string;
   avatar: string;
   verified: boolean;
+  /** The person's leader id, when the record names one. */
+  leaderId?: string;
 }
 
 /** Up to 12 people from the conversations, the copies and the followed leaders, each once, never the user. */
@@ -54,6 +56,7 @@ export function peopleOf(data: Record<string, unknown>): PickerPerson[] {
       handle: text(el.handle) || text(user.handle),
       avatar: text(user.avatar) || text(el.avatar),
       verified: filled(el.verifiedTrader) || (isObj(el.trader) && filled(el.trader.verifiedTrader)) || filled(user.verified),
+      leaderId: text(isObj(el.trader) ? el.trader.id : '') || text(el.leaderId),
     });
   }
   return out;

@@ -47,6 +47,15 @@ export interface SocialOps {
   openPremium(): void;
   leaderTabClick(el: Element): boolean;
   signalCard(signal: SocialSignal, opts: Record<string, unknown>): string;
+  openProfile(userId: string, leaderId?: string | null): void;
+  subscribeTo(userId: string, leaderId: string | null, trader: Record<string, unknown> | null): void;
+  openTipModal(userId: string, handle: string): void;
+  /** The subscription block of a profile: name, leader record, own, subscribed, user id. */
+  subPerksBlock(name: string, trader: Record<string, unknown> | null, own: boolean, subscribed: boolean, userId: string): string;
+  /** The own profile's Posts tab body with its selection bar. */
+  selectionTab(posts: SocialPost[]): string;
+  /** The profile page's selection controls; true when it took the click. */
+  selectionClick(el: Element): boolean;
 }
 
 const OPS: Partial<SocialOps> = {};

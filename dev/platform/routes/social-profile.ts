@@ -1,0 +1,241 @@
+// Social profiles for the signed-in user: a user's profile page (own, plain,
+// leaders with and without plans), the profile behind a handle, each profile
+// tab's posts, notify-on-post, and the hashtag pages with their follow state.
+// One leader's profile is missing on purpose while its leader record answers.
+import type { RouteFamily } from '../app';
+import type { RequestContext } from '../router';
+import { mediaPath } from '../seed/media';
+import type { Rec } from '../seed/notifications';
+import { SEED_LEADERS, type SeedPost, TRENDING } from '../seed/social';
+import { LEADER_TERMS } from '../seed/social-copy';
+import type { DevState } from '../state';
+import { postView, socialBook, userView } from './social-trade';
+
+/** A person without a handle whose id is a platform-style UUID: a share link by id opens it. */
+export const UUID_PERSON = { id: '7f3c2a10-4b5e-4c1d-9a8f-2e6b1d0c9a47', firstName: 'Rami', lastName: 'Aziz', handle: '', avatar: null, verified: false };
+
+/** Paid plans on sale: a monthly one and a one-time one. */
+const PLANS: Record<string, Rec> = {
+  'ld-lina': {
+    subscriptionEnabled: true,
+    subscriptionPrice: 12.5,
+    subscriptionCycle: 'MONTHLY',
+    subscriptionPerks: { exclusivePostCount: 14, telegramVip: true, copyTrading: true },
+  },
+  'ld-karim': { subscriptionEnabled: true, subscriptionPrice: 1234.5, subscriptionCycle: 'ONE_TIME', subscriptionPerks: { exclusivePostCount: 3 } },
+};
+
+/** Leaders whose record is not active. */
+const INACTIVE: Record<string, string> = { 'ld-ivan': 'PAUSED' };
+/** Users whose profile answers "Profile not found" while their leader record answers. */
+const NO_PROFILE = new Set(['u-3005']);
+/** A tag whose follow change is refused. */
+const BUSY_TAG = 'nfp';
+
+const EXTRA: Record<string, Rec> = {
+  'u-1001': { bio: 'Swing trader. #EURUSD and #gold, mostly.', location: 'Dubai', website: 'https://dana.trades.example' },
+  'u-2001': {
+    bio: 'EUR and GBP swing trades. Patience pays. Oil questions go to @omar.',
+    location: 'Beirut',
+    website: 'lina.fx.example',
+    bannerUrl: mediaPath('posts', 'chart-btc'),
+  },
+};
+
+/** A leader's closed-trade count, made up from its followers. */
+export const leaderTrades = (followers: number): number => Math.round(followers / 7) + 40;
+
+interface ProfileBook {
+  /** user id to the user ids it is notified about */
+  notify: Map<string, Set<string>>;
+  /** user id to the tags it follows */
+  tags: Map<string, Set<string>>;
+  /** the demo user's own posts, newest first (a repost among them) */
+  own: SeedPost[];
+}
+
+function profileBook(state: DevState): ProfileBook {
+  return state.bucket('social-profile', () => {
+    const book = socialBook(state);
+    book.people.set(UUID_PERSON.id, { ...UUID_PERSON });
+    const now = Date.now();
+    const own: SeedPost[] = [];
+    for (let i = 0; i < 27; i++) {
+      own.push({
+        id: `p-dana-${i + 1}`,
+        userId: 'u-1001',
+        content: i % 3 === 0 ? `Journal ${i + 1}: patience on #EURUSD again.` : `Journal ${i + 1}: risk first, then the trade.`,
+        createdAt: new Date(now - (i + 1) * 3_600_000 * 7).toISOString(),
+        likeCount: i % 7,
+        commentCount: i % 3,
+        repostCount: 0,
+        bookmarkCount: 0,
+      });
+    }
+    const lina = book.posts.find((p) => p.userId === 'u-2001');
+    if (lina) own.splice(2, 0, { ...lina, repostedBy: userView(book.people.get('u-1001')) });
+    return { notify: new Map(), tags: new Map(), own };
+  });
+}
+
+function auth(ctx: RequestContext): string | null {
+  if (!ctx.userId) {
+    ctx.fail(401, 'Unauthorized');
+    return null;
+  }
+  return ctx.userId;
+}
+
+const setOf = <T>(map: Map<string, Set<T>>, key: string): Set<T> => {
+  let s = map.get(key);
+  if (!s) {
+    s = new Set();
+    map.set(key, s);
+  }
+  return s;
+};
+
+function postsOf(state: DevState, userId: string): SeedPost[] {
+  const own = socialBook(state).posts.filter((p) => p.userId === userId);
+  return userId === 'u-1001' ? [...profileBook(state).own, ...own] : own;
+}
+
+/** A user's profile as the signed-in user sees it; null for an unknown user or a missing profile. */
+function profileView(state: DevState, me: string, userId: string): Rec | null {
+  const book = socialBook(state);
+  const person = book.people.get(userId);
+  if (!person || NO_PROFILE.has(userId)) return null;
+  const pb = profileBook(state);
+  const account = state.users.get(userId) as Rec | undefined;
+  const createdAt = typeof account?.createdAt === 'string' ? account.createdAt : '2024-06-02T10:00:00.000Z';
+  const leader = SEED_LEADERS.find((l) => l.userId === userId);
+  const followers = [...book.follows.values()].filter((s) => s.has(userId)).length;
+  const trader = leader
+    ? {
+        id: leader.id,
+        status: INACTIVE[leader.id] ?? 'ACTIVE',
+        verifiedTrader: person.verified,
+        roi: leader.roi,
+        roi30d: leader.roi30d,
+        winRate: leader.winRate,
+        maxDrawdown: leader.maxDrawdown,
+        totalTrades: leaderTrades(leader.totalFollowers),
+        totalFollowers: leader.totalFollowers,
+        performanceBasis: leader.performanceBasis,
+        verifiedRecord: leader.verifiedRecord,
+        subscriptionEnabled: false,
+        ...PLANS[leader.id],
+      }
+    : undefined;
+  const tier = leader?.tier ?? 'BRONZE';
+  const mode = leader ? LEADER_TERMS[leader.id]?.copyPrivacyMode : undefined;
+  return {
+    user: { ...userView(person), createdAt },
+    profile: {
+      handle: person.handle,
+      displayName: leader?.displayName ?? '',
+      bio: leader?.bio ?? '',
+      tier,
+      verifiedTrader: person.verified,
+      createdAt,
+      ...(mode ? { copyPrivacyMode: mode } : {}),
+      ...EXTRA[userId],
+    },
+    ...(trader ? { trader } : {}),
+    counts: { followers: leader ? leader.totalFollowers : followers, following: book.follows.get(userId)?.size ?? 0, posts: postsOf(state, userId).length },
+    tier,
+    isFollowing: book.follows.get(me)?.has(userId) ?? false,
+    isSubscribed: false,
+    notifyOnPost: pb.notify.get(me)?.has(userId) ?? false,
+    isOwner: userId === me,
+  };
+}
+
+/** The posts of a profile tab: the platform's choice of what each filter holds. */
+export function profilePosts(state: DevState, me: string, q: URLSearchParams): Rec {
+  const book = socialBook(state);
+  const userId = q.get('userId') ?? '';
+  const limit = Math.min(Math.max(Number(q.get('limit')) || 20, 1), 100);
+  const own = postsOf(state, userId);
+  let list: SeedPost[];
+  switch (q.get('filter')) {
+    case 'replies': {
+      const ids = new Set(book.comments.filter((c) => c.userId === userId).map((c) => c.postId));
+      list = book.posts.filter((p) => ids.has(p.id));
+      break;
+    }
+    case 'media':
+      list = own.filter((p) => p.media?.length);
+      break;
+    case 'likes': {
+      const liked = book.likes.get(userId) ?? new Set<string>();
+      list = book.posts.filter((p) => liked.has(p.id));
+      break;
+    }
+    case 'trades':
+      list = own.filter((p) => p.attachment);
+      break;
+    default:
+      list = own;
+  }
+  return { items: list.slice(0, limit).map((p) => postView(book, me, p)), nextCursor: null };
+}
+
+export const socialProfile: RouteFamily = {
+  name: 'social-profile',
+  register({ router, state }) {
+    router.get('/api/social-trade/profile/handle/:handle', (ctx) => {
+      const me = auth(ctx);
+      if (!me) return;
+      const h = String(ctx.params.handle ?? '')
+        .replace(/^@/, '')
+        .toLowerCase();
+      const person = [...socialBook(state).people.values()].find((p) => p.handle && p.handle.toLowerCase() === h);
+      const view = person ? profileView(state, me, person.id) : null;
+      if (!view) return ctx.fail(404, 'User not found');
+      return ctx.json(200, view);
+    });
+    router.get('/api/social-trade/profile/:userId', (ctx) => {
+      const me = auth(ctx);
+      if (!me) return;
+      const view = profileView(state, me, String(ctx.params.userId ?? ''));
+      if (!view) return ctx.fail(404, 'Profile not found');
+      return ctx.json(200, view);
+    });
+    router.post('/api/social-trade/follow/notify', (ctx) => {
+      const me = auth(ctx);
+      if (!me) return;
+      const target = String(ctx.body.followingUserId ?? '');
+      if (!socialBook(state).follows.get(me)?.has(target)) return ctx.fail(400, 'Not following this user');
+      const set = setOf(profileBook(state).notify, me);
+      if (ctx.body.notifyOnPost === true) set.add(target);
+      else set.delete(target);
+      return ctx.json(200, { notifyOnPost: ctx.body.notifyOnPost === true });
+    });
+    router.get('/api/social-trade/hashtag/:tag/posts', (ctx) => {
+      const me = auth(ctx);
+      if (!me) return;
+      const tag = String(ctx.params.tag ?? '').toLowerCase();
+      const book = socialBook(state);
+      const limit = Math.min(Math.max(Number(ctx.query.get('limit')) || 30, 1), 100);
+      const re = new RegExp(`#${tag.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}(?![\\p{L}\\p{N}_])`, 'iu');
+      const items = book.posts.filter((p) => re.test(p.content)).slice(0, limit);
+      const trend = TRENDING.find((x) => String(x.tag).toLowerCase() === tag);
+      return ctx.json(200, {
+        items: items.map((p) => postView(book, me, p)),
+        isFollowing: profileBook(state).tags.get(me)?.has(tag) ?? false,
+        hashtag: trend ? { tag, postCount: trend.postCount } : { tag },
+      });
+    });
+    router.post('/api/social-trade/hashtag/:tag/follow', (ctx) => {
+      const me = auth(ctx);
+      if (!me) return;
+      const tag = String(ctx.params.tag ?? '').toLowerCase();
+      if (tag === BUSY_TAG) return ctx.fail(429, 'Too many requests');
+      const set = setOf(profileBook(state).tags, me);
+      if (ctx.body.action === 'UNFOLLOW') set.delete(tag);
+      else set.add(tag);
+      return ctx.json(200, { following: set.has(tag) });
+    });
+  },
+};
