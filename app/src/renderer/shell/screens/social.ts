@@ -16,8 +16,12 @@ import { closeMessages, openMessages } from './social/messages';
 import { markAllNotifsRead, openNotif, refreshBadges, socialNotifsHTML, unread } from './social/notifications';
 import { openNewConversation } from './social/picker';
 import { openCopyModal } from './social/copy-modal';
+import { openCopySignal } from './social/copy-signal';
 import { exploreTab, leaderboardTab, tradersTab } from './social/leaders';
 import { registerOps } from './social/registry';
+import { signalCard } from './social/signal-card';
+import { refreshSignal } from './social/signal-posts';
+import { installSignalClicks } from './social/signal-updates';
 
 function safe<A extends unknown[], R>(label: string, fn: (...a: A) => R, fallback: R): (...a: A) => R {
   return (...a: A) => {
@@ -35,7 +39,16 @@ const setHook = (key: 'fullOpener' | 'fullCloser' | 'badgesCb') => (fn: unknown)
 };
 
 installOverlayKeys();
-registerOps({ exploreTab, leaderboardTab, tradersTab, openCopyModal });
+installSignalClicks();
+registerOps({
+  exploreTab,
+  leaderboardTab,
+  tradersTab,
+  openCopyModal,
+  signalCard,
+  openCopySignal,
+  refreshSignal: (postId, attachment) => refreshSignal(postId, attachment),
+});
 
 installScreen('KLSocial', {
   render: safe('render', (c: unknown) => render(c), ''),

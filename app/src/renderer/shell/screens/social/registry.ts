@@ -44,6 +44,7 @@ export interface SocialOps {
   openPremium(): void;
   leaderTabClick(el: Element): boolean;
   signalCard(signal: SocialSignal, opts: Record<string, unknown>): string;
+  refreshSignal(postId: string, attachment?: unknown): void;
 }
 
 const OPS: Partial<SocialOps> = {};
