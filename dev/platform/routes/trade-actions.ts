@@ -82,10 +82,14 @@ const mineOpen = (state: DevState, userId: string, id: unknown, market: SeedOrde
 /** A placed order with the answer the order route gives, or the platform's refusal. */
 export type Placed = { ok: true; order: SeedOrder; answer: Body } | { ok: false; status: number; message: string };
 
-const refuse = (status: number, message: string): Placed => ({ ok: false, status, message });
+/** A done close or modify with its answer, or the platform's refusal. */
+export type Done = { ok: true; answer: Body } | { ok: false; status: number; message: string };
+
+const refuse = (status: number, message: string): { ok: false; status: number; message: string } => ({ ok: false, status, message });
+const done = (answer: Body): Done => ({ ok: true, answer });
 
 /** Answers a placement on its route. */
-const answerPlaced = (ctx: RequestContext, r: Placed) => (r.ok ? ctx.json(200, r.answer) : ctx.fail(r.status, r.message));
+const answerPlaced = (ctx: RequestContext, r: Placed | Done) => (r.ok ? ctx.json(200, r.answer) : ctx.fail(r.status, r.message));
 
 /** Places a forex order for the user as the terminal sends it; the refusal in the platform's words. */
 export function placeForex(state: DevState, userId: string, body: Body): Placed {
@@ -276,43 +280,43 @@ function sellEarly(ctx: RequestContext) {
 
 // ---------------------------------------------------------------- closing and modifying
 
-function closeOrPart(ctx: RequestContext, market: 'forex' | 'futures') {
-  const { state, body } = ctx;
+/** Closes, cancels or closes a part of one of the user's orders (the book's close). */
+export function closeOrPart(state: DevState, userId: string, body: Body, market: 'forex' | 'futures'): Done {
   const now = Date.now();
   advanceBook(state, now);
-  const o = mineOpen(state, ctx.userId as string, body.id, market);
-  if (!o) return ctx.fail(404, 'Order not found');
-  if (!isOpen(o)) return ctx.fail(400, 'This position is already closed.');
+  const o = mineOpen(state, userId, body.id, market);
+  if (!o) return refuse(404, 'Order not found');
+  if (!isOpen(o)) return refuse(400, 'This position is already closed.');
   const partial = body.percent !== undefined || body.volume !== undefined || body.amount !== undefined;
   if (o.status === 'PENDING') {
-    if (partial) return ctx.fail(400, 'A pending order cannot be closed in part');
+    if (partial) return refuse(400, 'A pending order cannot be closed in part');
     o.status = 'CANCELLED';
     o.pnl = 0;
     o.closedAt = new Date(now).toISOString();
     bumpSymbol(state, o.symbol);
-    return ctx.json(200, { success: true, order: { id: o.id, status: o.status } });
+    return done({ success: true, order: { id: o.id, status: o.status } });
   }
   if (!partial) {
     closeOrder(state, o, undefined, now);
-    return ctx.json(200, { success: true, order: { id: o.id, pnl: o.pnl } });
+    return done({ success: true, order: { id: o.id, pnl: o.pnl } });
   }
   const size = sizeOf(o);
   let part: number;
   if (body.percent !== undefined) {
     const pct = Number(body.percent);
-    if (!(pct >= 1 && pct <= 99)) return ctx.fail(400, 'The percentage to close must be between 1 and 99.');
+    if (!(pct >= 1 && pct <= 99)) return refuse(400, 'The percentage to close must be between 1 and 99.');
     part = market === 'forex' ? Math.floor(size * pct + 1e-6) / 100 : (size * pct) / 100;
   } else if (market === 'forex') {
     part = Math.floor(Number(body.volume) * 100 + 1e-6) / 100;
-    if (!(part >= 0.01)) return ctx.fail(400, 'Enter the volume to close (at least 0.01 lot).');
+    if (!(part >= 0.01)) return refuse(400, 'Enter the volume to close (at least 0.01 lot).');
   } else {
     part = Number(body.amount);
-    if (!(part > 0)) return ctx.fail(400, 'Enter the quantity to close.');
+    if (!(part > 0)) return refuse(400, 'Enter the quantity to close.');
   }
   const left = market === 'forex' ? round(size - part, 2) : size - part;
   if (market === 'forex' && (part < 0.01 || left < 0.01))
-    return ctx.fail(400, `To close the whole position use Close. A partial close must leave at least 0.01 lot open (open: ${size.toFixed(2)} lots).`);
-  if (market === 'futures' && !(left > 0)) return ctx.fail(400, 'To close the whole position use Close. A partial close must leave part of it open.');
+    return refuse(400, `To close the whole position use Close. A partial close must leave at least 0.01 lot open (open: ${size.toFixed(2)} lots).`);
+  if (market === 'futures' && !(left > 0)) return refuse(400, 'To close the whole position use Close. A partial close must leave part of it open.');
   const walk = priceWalk(state);
   const pnl = livePnl(walk, o, now) ?? o.pnl;
   const share = part / size;
@@ -334,26 +338,25 @@ function closeOrPart(ctx: RequestContext, market: 'forex' | 'futures') {
   const acct = accountBook(state).find((a) => a.id === o.accountId);
   if (acct) acct.balance = round(acct.balance + child.pnl, 2);
   bumpSymbol(state, o.symbol);
-  ctx.json(
-    200,
+  return done(
     market === 'forex' ? { success: true, closedLots: part, remainingLots: left } : { success: true, closed: { amount: part }, remaining: { amount: left } },
   );
 }
 
-function modify(ctx: RequestContext, market: 'forex' | 'futures') {
-  const { state, body } = ctx;
+/** Moves the levels of one of the user's orders, or the price of a resting one (the book's modify). */
+export function modifyOrder(state: DevState, userId: string, body: Body, market: 'forex' | 'futures'): Done {
   const now = Date.now();
   advanceBook(state, now);
-  const o = mineOpen(state, ctx.userId as string, body.id, market);
-  if (!o || !isOpen(o)) return ctx.fail(404, 'Order not found');
+  const o = mineOpen(state, userId, body.id, market);
+  if (!o || !isOpen(o)) return refuse(404, 'Order not found');
   const sl = level(body.sl);
   const tp = level(body.tp);
   const price = level(body.price);
-  if (sl === 'bad' || tp === 'bad' || price === 'bad') return ctx.fail(400, 'sl, tp and price must be prices or null');
-  if (price !== null && o.status !== 'PENDING') return ctx.fail(400, 'The price of an open position cannot change');
+  if (sl === 'bad' || tp === 'bad' || price === 'bad') return refuse(400, 'sl, tp and price must be prices or null');
+  if (price !== null && o.status !== 'PENDING') return refuse(400, 'The price of an open position cannot change');
   const ref = o.status === 'PENDING' ? (price ?? o.price ?? o.entryPrice) : closingPrice(priceWalk(state), o, now);
   const why = levelRefusal(isBuy(o), ref, sl, tp);
-  if (why) return ctx.fail(400, why);
+  if (why) return refuse(400, why);
   o.sl = sl ?? undefined;
   o.tp = tp ?? undefined;
   if (price !== null) {
@@ -361,7 +364,7 @@ function modify(ctx: RequestContext, market: 'forex' | 'futures') {
     o.entryPrice = price;
   }
   bumpSymbol(state, o.symbol);
-  ctx.json(200, { success: true, order: { id: o.id, sl: o.sl ?? null, tp: o.tp ?? null } });
+  return done({ success: true, order: { id: o.id, sl: o.sl ?? null, tp: o.tp ?? null } });
 }
 
 // ---------------------------------------------------------------- spot
@@ -547,11 +550,11 @@ export const tradeActions: RouteFamily = {
     for (const market of ['forex', 'futures'] as const) {
       router.post(
         `/api/${market}/order/close`,
-        signedIn((ctx) => closeOrPart(ctx, market)),
+        signedIn((ctx) => answerPlaced(ctx, closeOrPart(ctx.state, ctx.userId as string, ctx.body, market))),
       );
       router.post(
         `/api/${market}/order/modify`,
-        signedIn((ctx) => modify(ctx, market)),
+        signedIn((ctx) => answerPlaced(ctx, modifyOrder(ctx.state, ctx.userId as string, ctx.body, market))),
       );
     }
     router.post('/api/ecosystem-v2/spot/quote', signedIn(spotQuote));
