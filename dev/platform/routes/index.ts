@@ -31,6 +31,7 @@ import { support } from './support';
 import { supportAi } from './support-ai';
 import { socialLeader } from './social-leader';
 import { socialCopy } from './social-copy';
+import { socialSignal } from './social-signal';
 import { socialSocket } from './social-socket';
 import { socialTrade } from './social-trade';
 import { tradingAccounts } from './trading-accounts';
@@ -58,6 +59,7 @@ export const FAMILIES: RouteFamily[] = [
   socialTrade,
   // after social-trade: its fixed /leader/... paths come before /leader/:id
   socialCopy,
+  socialSignal,
   messages,
   orders,
   embed,

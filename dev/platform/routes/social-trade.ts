@@ -21,6 +21,7 @@ import {
 import type { DevState } from '../state';
 import { LEADER_TERMS } from '../seed/social-copy';
 import { competitionList } from './competitions';
+import { signalAttachment } from './social-signal';
 
 export interface SocialBook {
   people: Map<string, SeedPerson>;
@@ -99,7 +100,7 @@ export function leaderView(book: SocialBook, userId: string, l: (typeof SEED_LEA
 function postView(book: SocialBook, userId: string, p: SeedPost): Rec {
   const saved = (book.bookmarks.get(userId) ?? []).some((b) => b.postId === p.id);
   const media = p.media?.map((m) => ({ ...m }));
-  return { ...p, media, user: userView(book.people.get(p.userId)), hasBookmarked: saved, myReaction: null };
+  return { ...p, media, attachment: signalAttachment(book, userId, p), user: userView(book.people.get(p.userId)), hasBookmarked: saved, myReaction: null };
 }
 
 /** One page of a list from an offset cursor. */
