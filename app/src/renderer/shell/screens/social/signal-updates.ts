@@ -318,11 +318,16 @@ export function signalClick(ev: Event): void {
   }
 }
 
-/** Installs the page-wide listener once, in the capture phase. */
+/**
+ * Installs the page-wide listener in the capture phase, once per document:
+ * the flag holds the listener, so a second load of this module replaces its
+ * predecessor instead of adding a second one.
+ */
 export function installSignalClicks(doc: Document = document): void {
   const flag = '__socSigClicks';
   const d = doc as unknown as Record<string, unknown>;
-  if (d[flag]) return;
-  d[flag] = true;
+  if (d[flag] === signalClick) return;
+  if (typeof d[flag] === 'function') doc.removeEventListener('click', d[flag] as EventListener, true);
+  d[flag] = signalClick;
   doc.addEventListener('click', signalClick, true);
 }
