@@ -412,7 +412,8 @@ function signalPosts(
       attachment: signal('EURUSD', 'UP', 'BINARY', null, null, null, { durationMinutes: 5, signalExpiresAt: ahead(720) }),
     }),
     p('p-473', 'u-3001', 3400, 'Gold long from the 2370 retest, managed live below. #gold', [71, 14, 6, 19], {
-      attachment: signal('XAUUSD', 'BUY', 'FOREX', 2370.0, null, 2395.0, {
+      // its levels as the five updates left them
+      attachment: signal('XAUUSD', 'BUY', 'FOREX', 2370.0, 2370.0, 2402.0, {
         copyCount: 43,
         updates: [
           update('su-473-1', 'MOVE_SL', 3390, { price: 2361.5, prevStopLoss: null, note: 'Stop added under the retest low.' }),
