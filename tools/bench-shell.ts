@@ -8,6 +8,7 @@ import { join } from 'node:path';
 import { wrapBridgeSource } from '../app/src/main/bridge-script';
 import { benchLeader, LEADER_SEED, type LeaderBench } from './bench-leader';
 import { type LeadersBench, benchLeaders, LEADERS_SEED } from './bench-leaders';
+import { type SignalsBench, benchSignals } from './bench-signals';
 import { benchConfig, benchContext, launchBench, SHELL_URL } from './bench-page';
 
 export interface ShellBench {
@@ -28,6 +29,8 @@ export interface ShellBench {
   leader?: LeaderBench;
   /** The social screen's leader views and copy setup. */
   leaders?: LeadersBench;
+  /** Trade-signal cards: the in-place refresh and the page-wide listener. */
+  signals?: SignalsBench;
 }
 
 /** Seeded answers of the stand-in bridge for the social screen's load (leaders, feed, copies). */
@@ -191,6 +194,7 @@ export async function benchShell(exe: string, distDir: string, loads = 5, rounds
     await benchMessaging(page, out, rounds);
     out.leader = await benchLeader(page, rounds);
     out.leaders = await benchLeaders(page, SHELL_URL, rounds);
+    out.signals = await benchSignals(page, rounds);
   } finally {
     await browser.close();
   }

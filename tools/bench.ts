@@ -29,6 +29,7 @@ import { benchServices, servicesLines } from './bench-services';
 import { benchWallet, walletLines } from './bench-wallet';
 import { leaderLines } from './bench-leader';
 import { leadersLines } from './bench-leaders';
+import { signalsLines } from './bench-signals';
 import { benchShell } from './bench-shell';
 import { benchTrade, tradeBenchLines } from './bench-trade';
 import { processTree, stopTree } from './proc-tree';
@@ -478,6 +479,7 @@ async function main(): Promise<void> {
     }
     for (const line of shellFig?.leader ? leaderLines(shellFig.leader) : []) console.log(line);
     for (const line of shellFig?.leaders ? leadersLines(shellFig.leaders) : []) console.log(line);
+    for (const line of shellFig?.signals ? signalsLines(shellFig.signals) : []) console.log(line);
     for (const line of servicesFig ? servicesLines(servicesFig) : []) console.log(line);
     for (const line of homeFig ? homeLines(homeFig) : []) console.log(line);
     for (const line of walletFig ? walletLines(walletFig) : []) console.log(line);
