@@ -223,6 +223,7 @@ export const SRV_EXACT: ReadonlyMap<string, string> = new Map<string, string>([
   ['A pending order cannot be closed in part', 'لا يمكن إغلاق أمر معلّق جزئيًا'],
   ['The price of an open position cannot change', 'لا يمكن تغيير سعر صفقة مفتوحة'],
   ['The stake must be a whole number of dollars, at least 1', 'يجب أن يكون المبلغ عددًا صحيحًا من الدولارات، 1 على الأقل'],
+  ['Choose a duration', 'اختر المدة'],
 ]);
 /** Kinds of captured parts in the patterns below. */
 const DIGITS = '([0-9]+)';
