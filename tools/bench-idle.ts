@@ -2,14 +2,17 @@
 // application over a stretch in which nobody touches it, as a share of one
 // core, on the display the bench runs on. Signed in against dev/platform
 // with the main window on the dashboard and the orders widget shown, at the
-// "balanced" and "high" display qualities, and again with the main window
-// sent away (to the tray, or minimised where no tray host runs) so that only
-// the widget shows. Nobody touching it includes the market: dev/platform
-// holds every price still for these stretches (one more figure at
-// "balanced" lets it move, so the widget's figures glide every second). The
-// bench's own debugger connection is dropped before each stretch, so it
-// costs nothing while the figures are taken.
-import { type ChildProcess, spawn } from 'node:child_process';
+// "balanced" and "high" display qualities: watched (the main window focused,
+// within the first stretch without input), unfocused (a window of the
+// bench's own holds the focus), away (no input for longer than the
+// application waits; the bench shortens that wait through KORLEN_AWAY_MS),
+// and with the main window sent away (to the tray, or minimised where no
+// tray host runs) so that only the widget shows. Nobody touching it includes
+// the market: dev/platform holds every price still for these stretches (one
+// more figure at "balanced" lets it move while unfocused, so the widget's
+// figures glide every second). The bench's own debugger connection is
+// dropped before each stretch, so it costs nothing while the figures are taken.
+import { spawn } from 'node:child_process';
 import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
@@ -21,6 +24,10 @@ import { processTree, stopTree } from './proc-tree';
 
 const ROOT = resolve(import.meta.dirname, '..');
 const IDLE_MS = Number(process.env.KORLEN_BENCH_IDLE_MS || 30000);
+/** The application's wait before `away`, shortened so the bench need not wait 2 minutes (longer than a stretch and its lead-in). */
+const AWAY_MS = Math.max(45000, IDLE_MS + 15000);
+/** How long the application waits without the focus before `unfocused`, and a margin. */
+const UNFOCUSED_WAIT_MS = 11500;
 /** Clock ticks per second of /proc's CPU times (USER_HZ, 100 on Linux). */
 const TICKS = 100;
 
@@ -28,13 +35,18 @@ const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
 
 export interface IdleFigure {
   quality: 'balanced' | 'high';
-  /** Per cent of one core: main window on the dashboard and the widget shown. */
-  shown: number;
-  /** The same with the main window sent away and only the widget shown. */
+  /** Per cent of one core: main window on the dashboard and focused, the widget shown. */
+  watched: number;
+  /** The same with a window of the bench's own focused. */
+  unfocused: number;
+  /** The same after no input for longer than the application waits. */
   away: number;
-  /** The processes that cost most while shown, by kind. */
+  /** With the main window sent away and only the widget shown. */
+  hidden: number;
+  /** The processes that cost most while watched, and while unfocused, by kind. */
   top: string;
-  /** Shown as above while the market moves (measured at "balanced" only). */
+  topUnfocused: string;
+  /** Unfocused as above while the market moves (measured at "balanced" only). */
   moving?: number;
 }
 
@@ -85,6 +97,15 @@ async function measure(root: number, ms: number): Promise<{ pct: number; top: st
     .slice(0, 3)
     .map(([k, t]) => `${k} ${pct(t).toFixed(1)}%`)
     .join(', ');
+  if (process.env.KORLEN_BENCH_DETAIL) {
+    for (const [pid, t] of b) {
+      let rss = Number.NaN;
+      try {
+        rss = Number(/VmRSS:\s+(\d+)/.exec(readFileSync(`/proc/${pid}/status`, 'utf8'))?.[1]);
+      } catch {}
+      console.log(`[bench]   pid ${pid} ${kindOf(pid, root)} ${pct(t - (a.get(pid) ?? 0)).toFixed(1)}% (${Math.round(rss / 1024)} MB resident)`);
+    }
+  }
   return { pct: pct(total), top };
 }
 
@@ -109,6 +130,28 @@ async function pageOf(pages: () => Page[], part: string, timeoutMs = 30000): Pro
   throw new Error(`no ${part} window`);
 }
 
+/** A window of the bench's own that takes the focus from the application (null where none can be shown). */
+async function otherWindow(): Promise<{ focus(): void; close(): void } | null> {
+  if (!process.env.DISPLAY) return null;
+  const title = `korlen-bench-other-${process.pid}`;
+  const win = spawn('xmessage', ['-title', title, '-geometry', '+1300+900', 'bench'], { stdio: 'ignore' });
+  win.on('error', () => {});
+  const activate = () => {
+    const x = spawn('xdotool', ['search', '--sync', '--name', title, 'windowactivate', '--sync'], { stdio: 'ignore' });
+    x.on('error', () => {});
+    return new Promise<void>((r) => {
+      const t = setTimeout(r, 5000);
+      x.once('exit', () => {
+        clearTimeout(t);
+        r();
+      });
+    });
+  };
+  await activate();
+  if (win.exitCode !== null) return null;
+  return { focus: () => void activate(), close: () => win.kill() };
+}
+
 async function idleAt(distDir: string, dev: DevPlatform, quality: 'balanced' | 'high'): Promise<IdleFigure> {
   const walk = priceWalk(dev.state);
   const userData = mkdtempSync(join(tmpdir(), 'korlen-bench-idle-'));
@@ -119,8 +162,23 @@ async function idleAt(distDir: string, dev: DevPlatform, quality: 'balanced' | '
     cwd: ROOT,
     stdio: ['ignore', 'ignore', process.env.KORLEN_BENCH_LOG ? 'inherit' : 'ignore'],
     detached: true,
-    env: { ...process.env, KORLEN_USER_DATA: userData, KORLEN_E2E_CDP_PORT: String(port), KORLEN_URL: dev.url, KORLEN_SKIP_ONBOARD: '1' },
+    env: {
+      ...process.env,
+      KORLEN_USER_DATA: userData,
+      KORLEN_E2E_CDP_PORT: String(port),
+      KORLEN_URL: dev.url,
+      KORLEN_SKIP_ONBOARD: '1',
+      KORLEN_AWAY_MS: String(AWAY_MS),
+    },
   });
+  let other: Awaited<ReturnType<typeof otherWindow>> = null;
+  // The user's input as the pages hear it: the pointer moves over the blank part of the page's header.
+  const touch = (focusMain = false) =>
+    withPages(port, async (pages) => {
+      const shell = await pageOf(pages, 'shell');
+      if (focusMain) await shell.bringToFront();
+      await shell.mouse.move(1000, 90 + Math.round(Math.random() * 4));
+    });
   try {
     await sleep(1500);
     await withPages(port, async (pages) => {
@@ -134,22 +192,54 @@ async function idleAt(distDir: string, dev: DevPlatform, quality: 'balanced' | '
       // The virtual screen's pointer rests at its centre, over the dashboard's
       // markets strip, whose scrolling pauses under it: put it on the blank
       // part of the page's header, where a trader's pointer would not stop anything.
+      await shell.bringToFront();
       await shell.mouse.move(1000, 90);
     });
     // The reveal, the widget's entrance and the first polls settle first.
     await sleep(6000);
-    const moving = quality === 'balanced' ? (await measure(child.pid!, IDLE_MS)).pct : undefined;
     walk.hold(true);
     await sleep(2000);
-    const shown = await measure(child.pid!, IDLE_MS);
+    const watched = await measure(child.pid!, IDLE_MS);
+
+    await touch();
+    other = await otherWindow();
+    let unfocused = { pct: Number.NaN, top: 'no window of the bench could take the focus' };
+    let moving: number | undefined;
+    if (other) {
+      await sleep(UNFOCUSED_WAIT_MS);
+      unfocused = await measure(child.pid!, IDLE_MS);
+      if (quality === 'balanced') {
+        await touch();
+        walk.hold(false);
+        await sleep(UNFOCUSED_WAIT_MS);
+        moving = (await measure(child.pid!, IDLE_MS)).pct;
+        walk.hold(true);
+      }
+    }
+
+    await touch(true);
+    await sleep(AWAY_MS + 2000);
+    const away = await measure(child.pid!, IDLE_MS);
+
+    await touch();
     await withPages(port, async (pages) => {
       const shell = await pageOf(pages, 'shell');
       await shell.evaluate(() => window.korlenDesktop!.window.close());
     });
-    await sleep(3000);
-    const away = await measure(child.pid!, IDLE_MS);
-    return { quality, shown: shown.pct, away: away.pct, top: shown.top, moving };
+    await sleep(UNFOCUSED_WAIT_MS);
+    const hidden = await measure(child.pid!, IDLE_MS);
+    return {
+      quality,
+      watched: watched.pct,
+      unfocused: unfocused.pct,
+      away: away.pct,
+      hidden: hidden.pct,
+      top: watched.top,
+      topUnfocused: unfocused.top,
+      moving,
+    };
   } finally {
+    other?.close();
     walk.hold(false);
     await stopTree(child);
     rmSync(userData, { recursive: true, force: true, maxRetries: 5, retryDelay: 200 });
@@ -166,8 +256,9 @@ export async function benchIdle(distDir: string, dev: DevPlatform): Promise<Idle
 /** The figures as the bench prints them. */
 export function idleLines(figs: IdleFigure[]): string[] {
   const target = { balanced: 3, high: 5 };
-  return figs.map(
-    (f) =>
-      `  idle ${IDLE_MS / 1000} s signed in, "${f.quality}": ${f.shown.toFixed(1)}% of one core with the dashboard and the widget shown (target <= ${target[f.quality]}%; dearest: ${f.top}), ${f.away.toFixed(1)}% with only the widget shown (target <= 2%)${f.moving === undefined ? '' : `; ${f.moving.toFixed(1)}% shown while the market moves`}`,
-  );
+  const pct = (n: number) => (Number.isFinite(n) ? `${n.toFixed(1)}%` : 'n/a');
+  return figs.flatMap((f) => [
+    `  idle ${IDLE_MS / 1000} s signed in, "${f.quality}", dashboard and widget shown: watched ${pct(f.watched)} of one core (dearest: ${f.top}); unfocused ${pct(f.unfocused)} (target <= ${target[f.quality]}%; dearest: ${f.topUnfocused}); away ${pct(f.away)} (target <= ${target[f.quality]}%)`,
+    `  idle ${IDLE_MS / 1000} s signed in, "${f.quality}": ${pct(f.hidden)} hidden to the tray, only the widget shown (target <= 2%)${f.moving === undefined ? '' : `; ${pct(f.moving)} unfocused while the market moves`}`,
+  ]);
 }

@@ -6,6 +6,7 @@
 import { readFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { wrapBridgeSource } from '../app/src/main/bridge-script';
+import { AUDIENCE_SEED, type AudienceBench, benchAudience } from './bench-audience';
 import { benchLeader, LEADER_SEED, type LeaderBench } from './bench-leader';
 import { type LeadersBench, benchLeaders, LEADERS_SEED } from './bench-leaders';
 import { type SignalsBench, benchSignals } from './bench-signals';
@@ -27,6 +28,8 @@ export interface ShellBench {
   bellSocialMs: number[];
   /** The leader dashboard (bench-leader.ts). */
   leader?: LeaderBench;
+  /** The leader's copiers, subscribers and grant search (bench-audience.ts). */
+  audience?: AudienceBench;
   /** The social screen's leader views and copy setup. */
   leaders?: LeadersBench;
   /** Trade-signal cards: the in-place refresh and the page-wide listener. */
@@ -166,6 +169,7 @@ export async function benchShell(exe: string, distDir: string, loads = 5, rounds
     await ctx.addInitScript({ content: TRANSPORT + wrapBridgeSource(await readFile(join(distDir, 'bridge', 'page-bridge.js'), 'utf8'), statics) });
     await ctx.addInitScript({ content: SOCIAL_SEED });
     await ctx.addInitScript({ content: LEADER_SEED });
+    await ctx.addInitScript({ content: AUDIENCE_SEED });
     await ctx.addInitScript({ content: LEADERS_SEED });
     const page = await ctx.newPage();
     for (let i = 0; i < loads; i++) {
@@ -193,6 +197,7 @@ export async function benchShell(exe: string, distDir: string, loads = 5, rounds
     await benchSocial(page, out, rounds);
     await benchMessaging(page, out, rounds);
     out.leader = await benchLeader(page, rounds);
+    out.audience = await benchAudience(page, rounds);
     out.leaders = await benchLeaders(page, SHELL_URL, rounds);
     out.signals = await benchSignals(page, rounds);
   } finally {

@@ -20,6 +20,7 @@ import { startDevPlatform } from '../dev/platform/server';
 import { buildProbe } from '../test/e2e/fixtures/build-probe';
 import { DIST, freePort } from '../test/e2e/harness';
 import { chromiumArgs, findChromium } from '../app/src/main/platform/chromium/launch-args';
+import { benchFeed, feedLines } from './bench-feed';
 import { benchHome, homeLines } from './bench-home';
 import { benchBot, botBenchLines } from './bench-bot';
 import { benchFunded, fundedLines } from './bench-funded';
@@ -27,6 +28,7 @@ import { benchIdle, idleLines } from './bench-idle';
 import { benchRewards, rewardsLines } from './bench-rewards';
 import { benchServices, servicesLines } from './bench-services';
 import { benchWallet, walletLines } from './bench-wallet';
+import { audienceLines } from './bench-audience';
 import { leaderLines } from './bench-leader';
 import { leadersLines } from './bench-leaders';
 import { signalsLines } from './bench-signals';
@@ -413,6 +415,7 @@ async function main(): Promise<void> {
     const shellFig = screens ? await benchShell(exe, DIST).catch(() => null) : null;
     const servicesFig = screens ? await benchServices(exe, DIST).catch(() => null) : null;
     const homeFig = await figure('dashboard, profile and news', () => benchHome(exe, DIST));
+    const feedFig = await figure('social feed', () => benchFeed(exe, DIST));
     const botFig = await figure('bot screen', () => benchBot(exe, DIST));
     const walletFig = await figure('wallet', () => benchWallet(exe, DIST));
     const fundedFig = await figure('funded', () => benchFunded(exe, DIST));
@@ -478,10 +481,12 @@ async function main(): Promise<void> {
         );
     }
     for (const line of shellFig?.leader ? leaderLines(shellFig.leader) : []) console.log(line);
+    for (const line of shellFig?.audience ? audienceLines(shellFig.audience) : []) console.log(line);
     for (const line of shellFig?.leaders ? leadersLines(shellFig.leaders) : []) console.log(line);
     for (const line of shellFig?.signals ? signalsLines(shellFig.signals) : []) console.log(line);
     for (const line of servicesFig ? servicesLines(servicesFig) : []) console.log(line);
     for (const line of homeFig ? homeLines(homeFig) : []) console.log(line);
+    for (const line of feedFig ? feedLines(feedFig) : []) console.log(line);
     for (const line of walletFig ? walletLines(walletFig) : []) console.log(line);
     for (const line of fundedFig ? fundedLines(fundedFig) : []) console.log(line);
     for (const line of rewardsFig ? rewardsLines(rewardsFig) : []) console.log(line);

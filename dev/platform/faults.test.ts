@@ -41,6 +41,13 @@ describe('fault switches', () => {
     expect((await s.get('/api/trading/orders?status=closed')).orders.length).toBeGreaterThan(50);
   });
 
+  it('sends a text body as an HTML page', async () => {
+    p.state.faults.fail({ path: '/api/user', status: 502, body: '<html><body>502 Bad Gateway</body></html>', once: true });
+    const r = await profile();
+    expect([r.status, r.headers.get('content-type')]).toEqual([502, 'text/html; charset=utf-8']);
+    expect(await r.text()).toBe('<html><body>502 Bad Gateway</body></html>');
+  });
+
   it('answers late, so an older answer can land after a newer one', async () => {
     p.state.faults.delay({ path: '/api/test/echo', query: { n: '1' }, ms: 400, once: true });
     const done: string[] = [];
@@ -57,6 +64,23 @@ describe('fault switches', () => {
     expect(done).toEqual(['newer', 'older']);
     expect(Date.now() - t0).toBeGreaterThanOrEqual(395);
     expect(p.state.faults.list()).toEqual([]);
+  });
+
+  it.each([
+    [false, '12480.55'],
+    [true, '12468.05'],
+  ])('a stall (handled: %s) never answers; a handled one moves the money first', async (handled, after) => {
+    const s = await signedIn(p);
+    p.state.faults.stall({ path: '/api/ecosystem-v2/wallet/account-transfer', handled, once: true });
+    const live = (await s.get('/api/trading/accounts')).binary.find((a: { mode: string }) => a.mode === 'LIVE');
+    const body = { direction: 'TO_ACCOUNT', market: 'BINARY', accountId: live.id, amount: 12.5 };
+    const answer = await Promise.race([
+      s.send('POST', '/api/ecosystem-v2/wallet/account-transfer', body).then(() => 'answered'),
+      new Promise((r) => setTimeout(() => r('no answer'), 300)),
+    ]);
+    expect(answer).toBe('no answer');
+    const usdt = (await s.get('/api/ecosystem-v2/wallet/balances')).find((r: { assetId: string }) => r.assetId === 'usdt-bsc');
+    expect(usdt.available).toBe(after);
   });
 
   it('cuts the connection for status 0', async () => {

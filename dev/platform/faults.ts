@@ -30,6 +30,11 @@ export interface DelayRule extends FaultMatch {
   ms: number;
 }
 
+export interface StallRule extends FaultMatch {
+  /** Carry the request out first, then never answer (the platform did the work, the answer was lost). */
+  handled?: boolean;
+}
+
 export type FaultKind = 'fail' | 'delay' | 'stall';
 
 export interface FaultRule {
@@ -43,12 +48,16 @@ export interface FaultRule {
   status: number;
   body: unknown;
   ms: number;
+  /** A stall that carries the request out before it holds the answer back. */
+  handled: boolean;
 }
 
 /** What the server does with one request. */
 export interface FaultPlan {
   delayMs: number;
   stall: boolean;
+  /** With `stall`: handle the request first, then drop its answer. */
+  stallHandled: boolean;
   fail: { status: number; body: unknown } | null;
 }
 
@@ -76,9 +85,9 @@ export class Faults {
     return this.add('delay', r, { ms: Math.max(0, Number(r.ms) || 0) });
   }
 
-  /** Never answers matching requests; returns the rule's id. */
-  stall(r: FaultMatch): number {
-    return this.add('stall', r, {});
+  /** Never answers matching requests (`handled`: after carrying them out); returns the rule's id. */
+  stall(r: StallRule): number {
+    return this.add('stall', r, { handled: r.handled === true });
   }
 
   /** Clears one rule by id, or every rule and stalled path. */
@@ -98,7 +107,7 @@ export class Faults {
 
   /** Decides the fate of one request, using up the once-only rules it matches. */
   take(method: string, path: string, query: URLSearchParams): FaultPlan {
-    const plan: FaultPlan = { delayMs: 0, stall: this.stallPaths.has(path), fail: null };
+    const plan: FaultPlan = { delayMs: 0, stall: this.stallPaths.has(path), stallHandled: false, fail: null };
     if (path === '/dev' || path.startsWith('/dev/')) return plan;
     const m = method.toUpperCase();
     let delay: FaultRule | undefined;
@@ -112,7 +121,11 @@ export class Faults {
     }
     for (const r of [delay, stall, fail]) if (r) this.use(r);
     if (delay) plan.delayMs = delay.ms;
-    if (stall) plan.stall = true;
+    if (stall) {
+      // an exact stalled path never reaches its handler
+      plan.stallHandled = stall.handled && !plan.stall;
+      plan.stall = true;
+    }
     if (fail) plan.fail = { status: fail.status, body: fail.body };
     return plan;
   }
@@ -137,6 +150,7 @@ export class Faults {
       status: 0,
       body: null,
       ms: 0,
+      handled: false,
       ...extra,
     };
     this.rules.push(rule);

@@ -151,14 +151,16 @@ export async function startDevPlatform(opts: DevPlatformOptions = {}): Promise<D
     const plan = state.faults.take(method, u.pathname, u.searchParams);
     if (plan.delayMs > 0) await new Promise((r) => setTimeout(r, plan.delayMs));
     // A stalled request stays open until the client gives up or the server closes.
-    if (plan.stall || res.destroyed) return;
+    if ((plan.stall && !plan.stallHandled) || res.destroyed) return;
     if (plan.fail) {
       if (plan.fail.status === 0) {
         res.destroy();
         return;
       }
-      res.writeHead(plan.fail.status, { 'Content-Type': 'application/json; charset=utf-8', 'Cache-Control': 'no-store' });
-      res.end(JSON.stringify(plan.fail.body));
+      // a text body is a page (a proxy's error page), anything else JSON
+      const page = typeof plan.fail.body === 'string';
+      res.writeHead(plan.fail.status, { 'Content-Type': page ? 'text/html; charset=utf-8' : 'application/json; charset=utf-8', 'Cache-Control': 'no-store' });
+      res.end(page ? (plan.fail.body as string) : JSON.stringify(plan.fail.body));
       return;
     }
 
@@ -166,6 +168,8 @@ export async function startDevPlatform(opts: DevPlatformOptions = {}): Promise<D
     const setCookies: string[] = [];
     const hasOrigin = typeof req.headers.origin === 'string' && req.headers.origin !== '';
     const send = (status: number, type: string | null, body: string | Buffer) => {
+      // a handled stall: the work is done, the answer is never sent
+      if (plan.stallHandled) return;
       const headers: Record<string, string | string[]> = { 'Cache-Control': 'no-store' };
       if (type) headers['Content-Type'] = type;
       if (setCookies.length) headers['Set-Cookie'] = setCookies;

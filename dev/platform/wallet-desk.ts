@@ -450,12 +450,70 @@ function balancesAround(state: DevState, m: Movement, all: Movement[]): { before
   return { before: fromUnits(after - units(m.amount), a.decimals), after: fromUnits(after, a.decimals) };
 }
 
-/** The movement detail the drawer reads, or null for an id the user does not have. */
+const SETTLED = new Set(['CREDITED', 'CONFIRMED', 'COMPLETED']);
+
+/** A deposit or withdrawal record of the chain lists as a movement of its own. */
+function fromChain(userId: string, r: ChainRecord, kind: 'DEPOSIT' | 'WITHDRAWAL'): Movement {
+  const [title, titleAr] = TITLES[kind];
+  const a = walletAsset(r.assetId);
+  const moved =
+    kind === 'DEPOSIT'
+      ? r.amount
+      : `-${fromUnits((toUnits(r.amount, a?.decimals ?? 18) ?? 0n) + (toUnits(r.fee ?? '0', a?.decimals ?? 18) ?? 0n), a?.decimals ?? 18)}`;
+  return {
+    id: r.id,
+    userId,
+    kind,
+    title,
+    titleAr,
+    assetId: r.assetId,
+    asset: r.symbol,
+    network: r.network,
+    amount: moved,
+    lockedDelta: '0',
+    status: r.status,
+    note: kind === 'DEPOSIT' ? 'On-chain deposit' : `To ${r.toAddress ?? ''}`.trim(),
+    counterparty: kind === 'DEPOSIT' ? '' : (r.toAddress ?? ''),
+    reference: `KL-${r.id.toUpperCase()}`,
+    txHash: r.txHash,
+    createdAt: r.createdAt,
+  };
+}
+
+/**
+ * Available amount around a chain record, by time: the current balance less
+ * every newer movement; only a settled record moved it (a pending withdrawal
+ * is a hold, shown by its own feed row).
+ */
+function balancesAtTime(state: DevState, m: Movement, all: Movement[]): { before: string; after: string } {
+  const a = walletAsset(m.assetId);
+  if (!a) return { before: '0', after: '0' };
+  const units = (v: string) => {
+    const neg = v.trim().startsWith('-');
+    const u = toUnits(neg ? v.trim().slice(1) : v, a.decimals) ?? 0n;
+    return neg ? -u : u;
+  };
+  const at = Date.parse(m.createdAt);
+  let after = units(walletLedger(state).balance(m.userId, a.assetId)?.available ?? '0');
+  for (const x of all) if (x.assetId === m.assetId && Date.parse(x.createdAt) > at) after -= units(x.amount);
+  const own = SETTLED.has(m.status.toUpperCase()) ? units(m.amount) : 0n;
+  return { before: fromUnits(after - own, a.decimals), after: fromUnits(after, a.decimals) };
+}
+
+/** The movement detail the drawer reads (a feed row, a deposit or a withdrawal), or null for an id the user does not have. */
 export function movementDetail(state: DevState, userId: string, id: string, explorerBase: string): Record<string, unknown> | null {
   const all = movements(state, userId);
-  const m = all.find((x) => x.id === id);
+  let m = all.find((x) => x.id === id);
+  let chain = false;
+  if (!m) {
+    const dep = chainList(state, 'deposits', userId).find((r) => r.id === id);
+    const wd = dep ? undefined : chainList(state, 'withdrawals', userId).find((r) => r.id === id);
+    if (dep) m = fromChain(userId, dep, 'DEPOSIT');
+    else if (wd) m = fromChain(userId, wd, 'WITHDRAWAL');
+    chain = true;
+  }
   if (!m) return null;
-  const { before, after } = balancesAround(state, m, all);
+  const { before, after } = chain ? balancesAtTime(state, m, all) : balancesAround(state, m, all);
   const details: Array<Record<string, unknown>> = [
     { label: 'Reference', labelAr: 'المرجع', value: m.reference, mono: true },
     { label: 'Network', labelAr: 'الشبكة', value: NETWORK_NAMES[m.network] ?? m.network },

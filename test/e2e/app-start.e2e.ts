@@ -14,7 +14,7 @@ import { type AppRun, DIST, ROOT, startApp } from './harness';
 const MEMBERS = {
   window: ['minimize', 'toggleMaximize', 'close', 'onMaximizeChange'],
   theme: ['get', 'set', 'onChanged'],
-  app: ['getInfo', 'relaunch', 'quit', 'checkForUpdates', 'installUpdate', 'onUpdateStatus'],
+  app: ['getInfo', 'relaunch', 'quit', 'checkForUpdates', 'installUpdate', 'onUpdateStatus', 'getAttention', 'onAttention'],
   settings: ['get', 'set'],
   chat: ['open'],
   widget: ['resize', 'close', 'focusMain', 'navigate'],

@@ -92,7 +92,7 @@ const withdrawals = () =>
   main.evaluate(async () => ((await window.korlenDesktop!.api.get('/api/ib/withdrawals')).data as { requests: unknown[] }).requests.length);
 
 describe('introducing broker and merchant gateway', () => {
-  it('copies the referral link and withdraws once, reading a decimal comma', async () => {
+  it('copies the referral link, shows the refusals and withdraws once, reading a decimal comma', async () => {
     onTestFailed(async ({ task }) => void (await run.screenshots(task.name)));
     await restartWith(main, { lang: 'en' });
     await run.context.grantPermissions(['clipboard-read', 'clipboard-write']).catch(() => {});
@@ -111,14 +111,31 @@ describe('introducing broker and merchant gateway', () => {
     expect(await main.textContent('#sv-m-amount-msg')).toBe('“1,085” is ambiguous — write 1085 or 1.085');
     expect(await withdrawals()).toBe(before);
 
-    await main.fill('[data-mkey="amount"]', '12,5');
+    // below the platform's minimum: refused on the spot, nothing sent
+    await main.fill('[data-mkey="amount"]', '40');
+    await main.click('[data-mok]');
+    await expect.poll(toasts).toContain('Minimum withdrawal is $50.00');
+    expect(await withdrawals()).toBe(before);
+
+    // the platform's own reason, and a proxy's error page read as the load failure it is
+    const faults = run.platform!.state.faults;
+    faults.fail({ path: '/api/ib/withdraw', method: 'POST', status: 400, body: { error: 'Unknown partner code' }, once: true });
+    await main.fill('[data-mkey="amount"]', '50,5');
+    await main.click('[data-mok]');
+    await expect.poll(toasts, { timeout: 8000 }).toContain('Unknown partner code');
+    faults.fail({ path: '/api/ib/withdraw', method: 'POST', status: 502, body: '<html><body><h1>502 Bad Gateway</h1></body></html>', once: true });
+    await main.click('[data-mok]');
+    await expect.poll(toasts, { timeout: 8000 }).toContain('Could not load data');
+    expect((await toasts()).some((x) => x.startsWith('request failed'))).toBe(false);
+    expect(await withdrawals()).toBe(before);
+
     await main.dblclick('[data-mok]');
     await expect.poll(toasts, { timeout: 8000 }).toContain('Withdrawal request submitted — pending finance approval');
     await main.waitForSelector('.sv-root[data-view="ib"] [data-withdraw]');
     expect(await withdrawals()).toBe(before + 1);
     expect(await main.textContent('.sv-root')).toContain('Pending review');
     const figures = await main.$$eval('.sv-fig', (els) => els.map((e) => e.textContent ?? ''));
-    expect(figures.find((f) => f.startsWith('Available balance'))).toBe('Available balance$1,227.63');
+    expect(figures.find((f) => f.startsWith('Available balance'))).toBe('Available balance$1,189.63');
     await snap('ib-en');
   });
 

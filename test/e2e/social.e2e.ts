@@ -48,7 +48,7 @@ describe('social screen', () => {
     await shell.waitForSelector('#soc-body .soc-error', { timeout: 15000 });
     expect(await shell.textContent('.soc-error h3')).toBe('Couldn’t load social trading');
     await shell.click('[data-retry]');
-    await shell.waitForSelector('#soc-body .soc-na', { timeout: 15000 });
+    await shell.waitForSelector('#soc-body .soc-post', { timeout: 15000 });
     expect(await shell.getAttribute('.soc-nav.on', 'data-snav')).toBe('feed');
     expect(await shell.textContent('.soc-chip-name')).toBe('Dana Demo');
     expect(await shell.textContent('.soc-chip-handle')).toBe('@dana');
@@ -86,6 +86,29 @@ describe('social screen', () => {
     await chat.evaluate(() => window.korlenDesktop!.window.close());
   });
 
+  it('a send that gets no answer reads "Not sent" after the time-out, keeps the focus, and Resend sends it', async () => {
+    onTestFailed(async ({ task }) => void (await run.screenshots(task.name)));
+    const faults = run.platform!.state.faults;
+    const thread = '/api/social-trade/conversation/u-1001-c1/messages';
+    const stall = faults.stall({ path: thread, method: 'POST' });
+    await shell.click('#kl-msg-btn');
+    await shell.click('#kl-msg-panel [data-mmconv="u-1001-c1"]');
+    await shell.waitForSelector('#kl-dock #dockbody-u-1001-c1 .soc-msg', { timeout: 15000 });
+    await shell.fill('#dockin-u-1001-c1', 'Closing the rest at 1.0902');
+    await shell.press('#dockin-u-1001-c1', 'Enter');
+    const unsent = '#dockbody-u-1001-c1 .soc-msg.unsent';
+    await shell.waitForSelector(unsent, { timeout: 40000 });
+    expect(await shell.textContent(`${unsent} .soc-msg-text`)).toBe('Closing the rest at 1.0902');
+    expect(await shell.textContent(`${unsent} .soc-unsent span`)).toBe('Not sent');
+    expect(await shell.evaluate(() => document.activeElement?.id)).toBe('dockin-u-1001-c1');
+    faults.clear(stall);
+    await shell.click(`${unsent} [data-msgresend]`);
+    await expect.poll(() => shell.$$eval(unsent, (e) => e.length), { timeout: 15000 }).toBe(0);
+    const texts = await shell.$$eval('#dockbody-u-1001-c1 .soc-msg-text', (e) => e.map((x) => x.textContent));
+    expect(texts.filter((x) => x === 'Closing the rest at 1.0902')).toHaveLength(1);
+    await shell.click('[data-dockclose="u-1001-c1"]');
+  });
+
   it('lights the bell for a pushed social notification, lands its row on the leaderboard and marks all read', async () => {
     onTestFailed(async ({ task }) => void (await run.screenshots(task.name)));
     const book = notificationBook(run.platform!.state);
@@ -112,7 +135,7 @@ describe('social screen', () => {
     onTestFailed(async ({ task }) => void (await run.screenshots(task.name)));
     await restartWith(shell, { lang: 'ar' });
     await shell.click('[data-nav="social"]');
-    await shell.waitForSelector('#soc-body .soc-na', { timeout: 15000 });
+    await shell.waitForSelector('#soc-body .soc-post', { timeout: 15000 });
     expect(await shell.textContent('[data-snav="feed"]')).toBe('الرئيسية');
     expect(await shell.textContent('#soc-leader-cta')).toBe('كن قائداً');
     const [side, body] = await shell.evaluate(() => [

@@ -163,4 +163,72 @@ describe('wallet', () => {
     expect(saved.subarray(1, 4).toString()).toBe('PNG');
     expect(errors).toEqual([]);
   });
+
+  it('opens a Deposits and a Withdrawals row in the drawer', async () => {
+    onTestFailed(async ({ task }) => void (await run.screenshots(task.name)));
+    if (await main.$('.wal-det-hero')) await main.keyboard.press('Escape');
+    await main.waitForSelector('.wal-det-hero', { state: 'detached' });
+    await openTab('history');
+    for (const seg of ['deposits', 'withdrawals']) {
+      await main.click(`[data-histtab="${seg}"]`);
+      const row = main.locator('.wal-gt-row').first();
+      const id = await row.getAttribute('data-histrow');
+      expect(id).toMatch(seg === 'deposits' ? /^dep-/ : /^wd-/);
+      await row.click();
+      await main.waitForSelector('.wal-det-hero');
+      expect(await main.textContent('.wal-det-title')).toBe(seg === 'deposits' ? 'Deposit' : 'Withdrawal');
+      await main.click('.wal-det-head [data-detclose]');
+      await main.waitForSelector('.wal-det-hero', { state: 'detached' });
+    }
+    expect(errors).toEqual([]);
+  });
+});
+
+describe('a dashboard transfer without an answer', () => {
+  const XFER = '/api/ecosystem-v2/wallet/account-transfer';
+  const sent = () => run.platform!.state.requestLog.filter((r) => r.method === 'POST' && r.path === XFER).length;
+  const outcome = () => main.textContent('#dash-xfer-outcome');
+
+  async function startTransfer(amount: string) {
+    if (!(await main.$('.dash'))) await main.click('[data-nav="dashboard"]');
+    await main.click('[data-dep="u-1001-fx1"]');
+    await main.fill('#dash-xfer-amt', amount);
+    await main.click('[data-xfer]');
+  }
+
+  it('says "Checking…" with Confirm disabled until the time-out, then "Not sent" when nothing moved', async () => {
+    onTestFailed(async ({ task }) => void (await run.screenshots(task.name)));
+    const before = sent();
+    const usdt = await available('usdt-bsc');
+    run.platform!.state.faults.stall({ path: XFER, once: true });
+    // the read after the time-out answers late, so "Checking…" can be seen
+    run.platform!.state.faults.delay({ path: '/api/ecosystem-v2/wallet/history', ms: 1500, once: true });
+    await startTransfer('3');
+    await main.waitForFunction(() => document.getElementById('dash-xfer-outcome')?.textContent === 'Checking…', null, { timeout: 35000 });
+    expect(await main.$eval('[data-xfer]', (b) => (b as HTMLButtonElement).disabled)).toBe(true);
+    await main.click('[data-xfer]', { force: true }).catch(() => {});
+    await main.waitForFunction(() => document.getElementById('dash-xfer-outcome')?.textContent === 'Not sent — nothing moved', null, { timeout: 35000 });
+    expect(await main.$eval('[data-xfer]', (b) => (b as HTMLButtonElement).disabled)).toBe(false);
+    expect([sent() - before, await available('usdt-bsc')]).toEqual([1, usdt]);
+    await main.click('#dash-modal [data-close]');
+    expect(errors).toEqual([]);
+  }, 90000);
+
+  it('ends on the receipt and the History row when the platform moved the money, sending it once', async () => {
+    onTestFailed(async ({ task }) => void (await run.screenshots(task.name)));
+    const before = sent();
+    const usdt = (await available('usdt-bsc'))!;
+    run.platform!.state.faults.stall({ path: XFER, handled: true, once: true });
+    run.platform!.state.faults.delay({ path: '/api/ecosystem-v2/wallet/history', ms: 1500, once: true });
+    await startTransfer('4');
+    await main.waitForFunction(() => document.getElementById('dash-xfer-outcome')?.textContent === 'Checking…', null, { timeout: 35000 });
+    await main.waitForSelector('#kl-rc-scrim.on', { timeout: 35000 });
+    expect(await main.textContent('.kl-rc-body')).toContain('4.00 USDT');
+    expect([sent() - before, await available('usdt-bsc')]).toEqual([1, subtractDecimal(usdt, '4')]);
+    await main.click('[data-rc="history"]');
+    await main.waitForSelector('[data-wtab="history"].on');
+    await main.click('[data-histtab="all"]');
+    await expect.poll(() => main.locator('.wal-gt-row').first().textContent(), { timeout: 10000 }).toContain('−4.00');
+    expect(errors).toEqual([]);
+  }, 90000);
 });

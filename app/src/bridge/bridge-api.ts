@@ -164,6 +164,13 @@ export interface UpdateStatus {
   [key: string]: unknown;
 }
 
+/**
+ * Whether anybody looks at the application: `watched` (a window of ours has
+ * the focus and had input lately), `unfocused` (none of ours has had the
+ * focus for a while), `away` (no input for long, or the screen is locked).
+ */
+export type AttentionState = 'watched' | 'unfocused' | 'away';
+
 /** Order id to net P&L, relayed from the terminal to the widget. */
 export type WidgetPnlMap = Record<string, number>;
 
@@ -330,6 +337,9 @@ export interface KorlenDesktop {
     checkForUpdates(): Promise<boolean>;
     installUpdate(): void;
     onUpdateStatus(cb: (status: UpdateStatus) => void): Unsubscribe;
+    /** Whether anybody looks at the application now, and each change of it. */
+    getAttention(): Promise<AttentionState>;
+    onAttention(cb: (state: AttentionState) => void): Unsubscribe;
   };
   readonly settings: {
     get(): Promise<SettingsRecord>;

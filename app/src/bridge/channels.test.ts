@@ -26,6 +26,8 @@ const SAMPLES: Record<ChannelName, { good: unknown; bad: unknown }> = {
   'app:check-for-updates': none,
   'app:install-update': none,
   'app:update-status': { good: { status: 'progress', percent: 40 }, bad: { status: 'sleeping' } },
+  'app:get-attention': none,
+  'app:attention': { good: 'unfocused', bad: 'asleep' },
   'settings:get': none,
   'settings:set': { good: { key: 'lang', value: 'ar' }, bad: { key: '', value: 1 } },
   notify: { good: { title: 'T', body: 'B', deeplink: 'korlen://x' }, bad: { title: { html: 1 } } },

@@ -14,6 +14,7 @@ import type {
   ApiRequestOptions,
   AppInfo,
   ApprovalResult,
+  AttentionState,
   BoxRect,
   CaptureSaveRequest,
   LoginRequest,
@@ -162,6 +163,8 @@ export const CHANNELS = {
   'app:check-for-updates': query<undefined, boolean>(none, false),
   'app:install-update': action(none),
   'app:update-status': push(updateStatus, 'every'),
+  'app:get-attention': query<undefined, AttentionState>(none, 'watched'),
+  'app:attention': push<AttentionState>(v.picklist(['watched', 'unfocused', 'away']), 'every'),
   // settings
   'settings:get': query<undefined, SettingsRecord>(none, {}),
   'settings:set': query<SettingWrite, boolean>(v.object({ key: v.pipe(v.string(), v.minLength(1)), value: v.unknown() }), false),

@@ -56,7 +56,7 @@ describe('korlenDesktop shape', () => {
     const shape = {
       window: ['minimize', 'toggleMaximize', 'close', 'onMaximizeChange'],
       theme: ['get', 'set', 'onChanged'],
-      app: ['getInfo', 'relaunch', 'quit', 'checkForUpdates', 'installUpdate', 'onUpdateStatus'],
+      app: ['getInfo', 'relaunch', 'quit', 'checkForUpdates', 'installUpdate', 'onUpdateStatus', 'getAttention', 'onAttention'],
       settings: ['get', 'set'],
       chat: ['open'],
       widget: ['resize', 'close', 'focusMain', 'navigate'],

@@ -111,6 +111,8 @@ export function buildKorlenDesktop(t: PageTransport, statics: BridgeStatics | nu
       checkForUpdates: () => t.query('app:check-for-updates'),
       installUpdate: () => t.action('app:install-update'),
       onUpdateStatus: (cb) => subscribe('app:update-status', cb),
+      getAttention: () => t.query('app:get-attention'),
+      onAttention: (cb) => subscribe('app:attention', cb),
     },
     settings: {
       get: () => t.query('settings:get'),

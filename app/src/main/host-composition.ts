@@ -8,6 +8,7 @@ import { APP_VERSION } from '../config/config';
 import type { KorlenConfig } from '../config/types';
 import type { BackgroundDeps, NotificationsPoller, OverlayCore, Updater, WidgetOwner } from './background-services';
 import { createApiProxy } from './api-proxy';
+import { installAttention } from './attention';
 import { createBridgeHandlers } from './bridge-handlers';
 import { createBridgeRegistrar } from './bridge-registrar';
 import * as guestPolicy from './guest-policy';
@@ -114,6 +115,7 @@ export function composeHost(deps: HostDeps): Startup {
     },
   });
   dialogs.init();
+  installAttention({ platform, bridge, env });
 
   const tray = createTray({
     platform,

@@ -39,6 +39,7 @@ const SENT: { [C in Exclude<ChannelName, PushChannel>]: (p: unknown) => [string,
   'app:quit': () => ['app.quit', []],
   'app:check-for-updates': () => ['app.checkForUpdates', []],
   'app:install-update': () => ['app.installUpdate', []],
+  'app:get-attention': () => ['app.getAttention', []],
   'settings:get': () => ['settings.get', []],
   'settings:set': (p) => ['settings.set', [rec(p).key, rec(p).value]],
   notify: (p) => ['notify', [p]],
@@ -78,6 +79,7 @@ export const SUBSCRIBED: Readonly<Record<PushChannel, string>> = {
   'window:maximize-change': 'window.onMaximizeChange',
   'theme:changed': 'theme.onChanged',
   'app:update-status': 'app.onUpdateStatus',
+  'app:attention': 'app.onAttention',
   'notif:open': 'onNotifOpen',
   'notif:refresh': 'onNotifRefresh',
   'widget:nav': 'onWidgetNav',
@@ -95,6 +97,7 @@ function defaultAnswers(settings: () => SettingsRecord): { [C in QueryChannel]: 
     'theme:set': true,
     'app:get-info': { version: '1.94.0', platform: 'linux', arch: 'x64', isPackaged: false },
     'app:check-for-updates': false,
+    'app:get-attention': 'watched',
     get 'settings:get'() {
       return settings();
     },

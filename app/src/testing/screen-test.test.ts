@@ -230,6 +230,7 @@ function queryOf(t: ReturnType<typeof createScreenTest>, channel: string): Promi
     'theme:set': () => D.theme.set({ name: 'dark', vars: {} }),
     'app:get-info': () => D.app.getInfo(),
     'app:check-for-updates': () => D.app.checkForUpdates(),
+    'app:get-attention': () => D.app.getAttention(),
     'settings:get': () => D.settings.get(),
     'settings:set': () => D.settings.set('k', 1),
     'capture-save': () => D.captureSave({ x: 0, y: 0, width: 1, height: 1 }),

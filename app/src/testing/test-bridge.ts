@@ -324,6 +324,7 @@ export function createTestBridge(options: TestBridgeOptions = {}): TestBridge {
     'theme:set': () => true,
     'app:get-info': () => ({ version: '1.94.0', platform: 'linux', arch: 'x64', isPackaged: false }),
     'app:check-for-updates': () => false,
+    'app:get-attention': () => 'watched',
     'settings:get': () => ({ ...settings }),
     'settings:set': ({ key, value }) => {
       settings = { ...settings, [key]: value };

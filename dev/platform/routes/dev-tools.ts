@@ -57,7 +57,7 @@ export const devTools: RouteFamily = {
       ctx.json(200, { ok: true });
     });
 
-    // Fault switches by hand: POST {kind: fail|delay|stall, path, method?, query?, once?, times?, status?, body?, ms?}.
+    // Fault switches by hand: POST {kind: fail|delay|stall, path, method?, query?, once?, times?, status?, body?, ms?, handled?}.
     router.get('/dev/faults', (ctx) => ctx.json(200, { rules: state.faults.list(), stallPaths: [...state.faults.stallPaths] }));
     router.post('/dev/faults', (ctx) => {
       const b = ctx.body as Record<string, unknown> & FaultMatch;

@@ -30,17 +30,24 @@ describe('introducing broker', () => {
     for (const [amount, reason] of [
       ['12', 'Amount must be a positive number'],
       [1.234, 'Use at most 2 decimal places'],
-      [5, 'Minimum withdrawal is $10.00'],
+      [40, 'Minimum withdrawal is $50.00'],
       [5000, 'Amount exceeds the available balance'],
     ] as const) {
       expect(await call('POST', '/api/ib/withdraw', { amount })).toMatchObject({ status: 400, body: { message: reason } });
     }
-    expect((await call('POST', '/api/ib/withdraw', { amount: 12.5 })).status).toBe(201);
+    expect((await call('POST', '/api/ib/withdraw', { amount: 50.5 })).status).toBe(201);
     const dash = (await call('GET', '/api/ib/dashboard')).body;
-    expect(dash.account.availableBalance).toBe(1227.629);
-    expect(dash.stats.heldForWithdrawal).toBe(262.5);
-    expect((await call('GET', '/api/ib/withdrawals')).body.requests[0]).toMatchObject({ amount: 12.5, status: 'PENDING' });
+    expect(dash.account.availableBalance).toBe(1189.629);
+    expect(dash.stats.heldForWithdrawal).toBe(300.5);
+    expect((await call('GET', '/api/ib/withdrawals')).body.requests[0]).toMatchObject({ amount: 50.5, status: 'PENDING' });
     expect((await call('GET', '/api/ib/commissions?limit=5')).body.commissions).toHaveLength(5);
+  });
+
+  it('changes the minimum through the test switch', async () => {
+    const call = await signIn('demo@korlen.test');
+    expect((await call('GET', '/api/ib/dashboard')).body.config.minWithdrawalAmount).toBe(50);
+    ibControls(p.state).set('demo@korlen.test', { config: { minWithdrawalAmount: 10 } });
+    expect((await call('POST', '/api/ib/withdraw', { amount: 40 })).status).toBe(201);
   });
 
   it('takes an application once, with a known partner code or none', async () => {

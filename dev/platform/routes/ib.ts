@@ -128,8 +128,8 @@ function seed(state: DevState): Map<string, IbRecord> {
     if (u.email === 'demo@korlen.test') {
       Object.assign(base, {
         status: 'ACTIVE',
-        // a minimum low enough for a small test withdrawal (12.50)
-        config: program({ allowSubIb: true, minWithdrawalAmount: 10 }),
+        // the platform's minimum of 50; a test or POST /dev/ib {email, config: {minWithdrawalAmount}} changes it
+        config: program({ allowSubIb: true }),
         availableMilli: 1_240_129,
         heldMilli: 250_000,
         clients: seedClients(),

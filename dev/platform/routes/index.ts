@@ -29,9 +29,11 @@ import { shapes } from './shapes';
 import { smartlink } from './smartlink';
 import { support } from './support';
 import { supportAi } from './support-ai';
+import { socialAudience } from './social-audience';
 import { socialLeader } from './social-leader';
 import { socialCopy } from './social-copy';
 import { socialSignal } from './social-signal';
+import { socialPosts } from './social-posts';
 import { socialSocket } from './social-socket';
 import { socialTrade } from './social-trade';
 import { tradingAccounts } from './trading-accounts';
@@ -56,10 +58,12 @@ export const FAMILIES: RouteFamily[] = [
   socialSocket,
   // before social-trade: its fixed /leader/... paths come before a leader's own page
   socialLeader,
+  socialAudience,
   socialTrade,
   // after social-trade: its fixed /leader/... paths come before /leader/:id
   socialCopy,
   socialSignal,
+  socialPosts,
   messages,
   orders,
   embed,

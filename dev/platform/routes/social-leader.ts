@@ -1,8 +1,9 @@
 // The user's own side of copy trading: the leader record of each user, the
 // eligibility to apply and the application, the leader dashboard's requests,
-// pause switch, earnings with the withdrawal into the USDT wallet, terms and
-// audience; and a test switch that sets a user's record. Registered before the
-// social-trade family so these fixed paths win over a leader's public page.
+// pause switch, earnings with the withdrawal into the USDT wallet and terms
+// (the audience is in social-audience.ts); and a test switch that sets a
+// user's record. Registered before the social-trade family so these fixed
+// paths win over a leader's public page.
 import type { RouteFamily } from '../app';
 import type { RequestContext } from '../router';
 import type { Rec } from '../seed/notifications';
@@ -10,6 +11,7 @@ import { SEED_OWN_LEADERS } from '../seed/social';
 import type { DevState } from '../state';
 import { walletLedger } from '../wallet-ledger';
 import { orderBook } from './orders';
+import { seedAudience } from './social-audience';
 import { socialBook, userView } from './social-trade';
 
 export type LeaderStatus = 'ACTIVE' | 'PENDING' | 'SUSPENDED';
@@ -69,6 +71,7 @@ function activeRecord(state: DevState, userId: string, seed: Rec = {}): Rec {
     });
     social.copies.set(r.userId, copies);
   }
+  seedAudience(state, id);
   return {
     id,
     userId,
@@ -344,52 +347,6 @@ export const socialLeader: RouteFamily = {
     };
     router.post('/api/social-trade/leader/copy-requests/:id/approve', decide(true));
     router.post('/api/social-trade/leader/copy-requests/:id/reject', decide(false));
-
-    router.get('/api/social-trade/leader/subscribers', (ctx) => {
-      const rec = ownRecord(ctx, state);
-      if (!rec) return;
-      const social = socialBook(state);
-      const copiers: Rec[] = [];
-      for (const [copierId, copies] of social.copies) {
-        for (const c of copies) {
-          if (c.leaderId !== rec.id || c.status === 'STOPPED') continue;
-          const p = social.people.get(copierId);
-          copiers.push({
-            id: c.id,
-            user: { name: p ? `${p.firstName} ${p.lastName}`.trim() : '', handle: p?.handle ?? '', avatar: userView(p).avatar ?? null },
-            status: c.status === 'AWAITING_APPROVAL' ? 'PAUSED' : c.status,
-            pendingApproval: c.status === 'AWAITING_APPROVAL',
-            pausedByLeader: false,
-            feeWaived: false,
-            banned: false,
-            totalAllocated: c.totalAllocatedUSDT,
-            openTrades: c.openTrades ?? 0,
-            netProfit: c.totalProfit ?? 0,
-            createdAt: c.createdAt,
-          });
-        }
-      }
-      ctx.json(200, {
-        plan: {
-          profitSharePercent: rec.profitSharePercent ?? 0,
-          subscriptionEnabled: false,
-          subscriptionPrice: 0,
-          subscriptionCycle: 'MONTHLY',
-          copyPrivacyMode: 'EVERYONE',
-        },
-        summary: {
-          activeCopiers: copiers.filter((c) => c.status === 'ACTIVE').length,
-          pausedCopiers: copiers.filter((c) => c.status === 'PAUSED').length,
-          profitShareEarned: rec.totalProfitShare ?? 0,
-          activeSubscribers: 0,
-          paidSubscribers: 0,
-          giftedSubscribers: 0,
-          monthlyRevenue: 0,
-        },
-        copiers,
-        subscribers: [],
-      });
-    });
 
     router.post('/dev/social-trade/leader', (ctx) => {
       const u = state.userByEmail(ctx.body.email);

@@ -43,13 +43,12 @@ describe('the signal family of the seed', () => {
   });
 
   it('holds own, timeline, expired and weekend signals', async () => {
-    const own = await call('u-1001', 'GET', '/api/social-trade/post?type=explore&limit=100');
-    const mine = (own.body.items as Body[]).filter((x) => x.userId === 'u-1001').map((x) => (x.attachment as Body).marketType);
-    expect(mine).toEqual(['FOREX', 'BINARY']);
-    const long = await feedSignal('u-1001', 'p-473');
+    expect(await feedSignal('u-1001', 'p-521')).toMatchObject({ marketType: 'FOREX', entryType: 'LIMIT', stopLoss: 1.0775, takeProfit: null });
+    expect(await feedSignal('u-1001', 'p-522')).toMatchObject({ marketType: 'BINARY', durationMinutes: 5 });
+    const long = await feedSignal('u-1001', 'p-523');
     expect((long.updates as Body[]).map((u) => u.type)).toEqual(['MOVE_SL', 'MOVE_TP', 'PARTIAL_CLOSE', 'BREAKEVEN', 'NOTE']);
     expect((long.updates as Body[])[0].prevStopLoss).toBeNull();
-    const btc = await feedSignal('u-1001', 'p-470');
+    const btc = await feedSignal('u-1001', 'p-526');
     expect(btc).toMatchObject({ symbol: 'BTCUSD', marketType: 'FOREX', status: 'ACTIVE', refPrice: BASE_PRICES.BTCUSD });
   });
 });
@@ -58,12 +57,12 @@ describe('copying a signal', () => {
   it.each([
     ['a copy without a post', { postId: null, accountId: 'u-1001-fx1', size: 0.1 }, 'This post has no trade signal to copy'],
     ['a closed signal', { postId: 'p-494', accountId: 'u-1001-fx1', size: 0.1 }, 'This signal is no longer active'],
-    ['an expired signal', { postId: 'p-471', accountId: 'u-1001-fx1', size: 0.1 }, 'This signal is no longer active'],
-    ['an active signal past its expiry', { postId: 'p-472', accountId: 'u-1001-fx1', size: 0.1 }, 'This signal has expired'],
-    ["another user's account", { postId: 'p-470', accountId: 'u-1002-fx1', size: 0.1 }, 'Account not found or not yours (FOREX)'],
-    ['an account of another market', { postId: 'p-470', accountId: 'u-1001-fu1', size: 0.1 }, 'Account not found or not yours (FOREX)'],
-    ['a lot below the minimum', { postId: 'p-470', accountId: 'u-1001-fx1', size: 0.005 }, 'The minimum lot size is 0.01.'],
-    ['a lot off the step', { postId: 'p-470', accountId: 'u-1001-fx1', size: 0.015 }, 'The lot size must be in steps of 0.01.'],
+    ['an expired signal', { postId: 'p-525', accountId: 'u-1001-fx1', size: 0.1 }, 'This signal is no longer active'],
+    ['an active signal past its expiry', { postId: 'p-524', accountId: 'u-1001-fx1', size: 0.1 }, 'This signal has expired'],
+    ["another user's account", { postId: 'p-526', accountId: 'u-1002-fx1', size: 0.1 }, 'Account not found or not yours (FOREX)'],
+    ['an account of another market', { postId: 'p-526', accountId: 'u-1001-fu1', size: 0.1 }, 'Account not found or not yours (FOREX)'],
+    ['a lot below the minimum', { postId: 'p-526', accountId: 'u-1001-fx1', size: 0.005 }, 'The minimum lot size is 0.01.'],
+    ['a lot off the step', { postId: 'p-526', accountId: 'u-1001-fx1', size: 0.015 }, 'The lot size must be in steps of 0.01.'],
   ])('refuses %s and places nothing', async (_name, body, message) => {
     const before = orderBook(p.state).length;
     expect(refused(await copy(body))).toBe(message);
@@ -72,7 +71,7 @@ describe('copying a signal', () => {
   });
 
   it('places a copied forex trade with the signal’s levels, seen by the orders list and the next feed', async () => {
-    const res = await copy({ postId: 'p-470', accountId: 'u-1001-fx1', size: 0.1 });
+    const res = await copy({ postId: 'p-526', accountId: 'u-1001-fx1', size: 0.1 });
     expect(refused(res)).toBe('accepted');
     expect(res.body.attachment).toMatchObject({ copiedByMe: 1, copyCount: 10 });
     const order = orderBook(p.state).find((o) => o.id === (res.body.order as Body).id)!;
@@ -86,8 +85,8 @@ describe('copying a signal', () => {
     });
     const open = await call('u-1001', 'GET', '/api/trading/orders');
     expect((open.body.orders as Body[]).some((o) => o.id === order.id)).toBe(true);
-    expect(await feedSignal('u-1001', 'p-470')).toMatchObject({ copiedByMe: 1, copyCount: 10 });
-    expect(await feedSignal('u-1002', 'p-470')).toMatchObject({ copiedByMe: 0, copyCount: 10 });
+    expect(await feedSignal('u-1001', 'p-526')).toMatchObject({ copiedByMe: 1, copyCount: 10 });
+    expect(await feedSignal('u-1002', 'p-526')).toMatchObject({ copiedByMe: 0, copyCount: 10 });
   });
 
   it('copies a futures signal at the leverage asked, with its stop and target', async () => {
@@ -101,48 +100,48 @@ describe('copying a signal', () => {
 
 describe('signal updates and applying them', () => {
   it.each([
-    ['a non-author', 'u-1001', { postId: 'p-470', type: 'NOTE', note: 'hi' }, 'Only the author can update this signal'],
-    ['a binary stop loss', 'u-1001', { postId: 'p-474', type: 'MOVE_SL', price: 1 }, 'Binary signals can only be closed, cancelled or given a note'],
+    ['a non-author', 'u-1001', { postId: 'p-526', type: 'NOTE', note: 'hi' }, 'Only the author can update this signal'],
+    ['a binary stop loss', 'u-1001', { postId: 'p-522', type: 'MOVE_SL', price: 1 }, 'Binary signals can only be closed, cancelled or given a note'],
     [
       'a stop loss above the price of a buy',
       'u-2001',
-      { postId: 'p-470', type: 'MOVE_SL', price: BASE_PRICES.BTCUSD * 2 },
+      { postId: 'p-526', type: 'MOVE_SL', price: BASE_PRICES.BTCUSD * 2 },
       'For a buy signal the stop loss must be below the current price',
     ],
-    ['an empty note', 'u-2001', { postId: 'p-470', type: 'NOTE', note: '  ' }, 'Write the note'],
-    ['an unknown type', 'u-2001', { postId: 'p-470', type: 'ACTIVATED' }, 'Choose the type of update'],
+    ['an empty note', 'u-2001', { postId: 'p-526', type: 'NOTE', note: '  ' }, 'Write the note'],
+    ['an unknown type', 'u-2001', { postId: 'p-526', type: 'ACTIVATED' }, 'Choose the type of update'],
   ])('refuses %s', async (_name, who, body, message) => {
     expect(refused(await publish(body, who))).toContain(message);
   });
 
   it('adds a missing target with prevTakeProfit null, then takes only notes once closed', async () => {
-    const add = await publish({ postId: 'p-475', type: 'MOVE_TP', price: 1.12 }, 'u-1001');
+    const add = await publish({ postId: 'p-521', type: 'MOVE_TP', price: 1.12 }, 'u-1001');
     const updates = (add.body.attachment as Body).updates as Body[];
     expect(updates.at(-1)).toMatchObject({ type: 'MOVE_TP', price: 1.12, prevTakeProfit: null });
     expect(add.body.attachment).toMatchObject({ takeProfit: 1.12 });
-    expect(refused(await publish({ postId: 'p-475', type: 'CLOSE', result: 'LOSS' }, 'u-1001'))).toBe('accepted');
-    expect(refused(await publish({ postId: 'p-475', type: 'MOVE_SL', price: 1.07 }, 'u-1001'))).toBe('This signal is already closed — you can only add a note');
-    expect(refused(await publish({ postId: 'p-475', type: 'NOTE', note: 'Done for the week' }, 'u-1001'))).toBe('accepted');
+    expect(refused(await publish({ postId: 'p-521', type: 'CLOSE', result: 'LOSS' }, 'u-1001'))).toBe('accepted');
+    expect(refused(await publish({ postId: 'p-521', type: 'MOVE_SL', price: 1.07 }, 'u-1001'))).toBe('This signal is already closed — you can only add a note');
+    expect(refused(await publish({ postId: 'p-521', type: 'NOTE', note: 'Done for the week' }, 'u-1001'))).toBe('accepted');
   });
 
   it('refuses a 21st update', async () => {
-    for (let i = 0; i < 15; i++) expect(refused(await publish({ postId: 'p-473', type: 'NOTE', note: `n${i}` }, 'u-3001'))).toBe('accepted');
-    expect(refused(await publish({ postId: 'p-473', type: 'NOTE', note: 'one more' }, 'u-3001'))).toBe('This signal already has the maximum number of updates');
+    for (let i = 0; i < 15; i++) expect(refused(await publish({ postId: 'p-523', type: 'NOTE', note: `n${i}` }, 'u-3001'))).toBe('accepted');
+    expect(refused(await publish({ postId: 'p-523', type: 'NOTE', note: 'one more' }, 'u-3001'))).toBe('This signal already has the maximum number of updates');
   });
 
   it('applies a moved target and a partial close to the copier’s open trade; a non-copier is refused', async () => {
-    const placed = await copy({ postId: 'p-470', accountId: 'u-1001-fx1', size: 0.1 });
+    const placed = await copy({ postId: 'p-526', accountId: 'u-1001-fx1', size: 0.1 });
     const order = orderBook(p.state).find((o) => o.id === (placed.body.order as Body).id)!;
     const tp = Math.round(BASE_PRICES.BTCUSD * 1.08);
-    const moved = await publish({ postId: 'p-470', type: 'MOVE_TP', price: tp });
+    const moved = await publish({ postId: 'p-526', type: 'MOVE_TP', price: tp });
     const moveId = String((moved.body.update as Body).id);
     expect(refused(await apply(moveId, 'u-1002'))).toBe('You have not copied this signal');
     expect((await apply(moveId)).body).toMatchObject({ applied: 1, total: 1 });
     expect(order.tp).toBe(tp);
-    const part = await publish({ postId: 'p-470', type: 'PARTIAL_CLOSE', percent: 50 });
+    const part = await publish({ postId: 'p-526', type: 'PARTIAL_CLOSE', percent: 50 });
     expect((await apply(String((part.body.update as Body).id))).body).toMatchObject({ applied: 1, total: 1 });
     expect(order.volume).toBe(0.05);
-    const note = await publish({ postId: 'p-470', type: 'NOTE', note: 'Holding the rest' });
+    const note = await publish({ postId: 'p-526', type: 'NOTE', note: 'Holding the rest' });
     expect(refused(await apply(String((note.body.update as Body).id)))).toBe('There is nothing to apply for this update');
   });
 });

@@ -7,12 +7,16 @@ import type { RequestContext } from '../router';
 import { mediaPath } from '../seed/media';
 import type { Rec } from '../seed/notifications';
 import {
+  SEED_BLOCKS,
   SEED_FOLLOWS,
   SEED_LEADERS,
+  SEED_REACTIONS,
   SOCIAL_PEOPLE,
+  type SeedComment,
   type SeedPerson,
   type SeedPost,
   seedBookmarks,
+  seedComments,
   seedCopies,
   seedPosts,
   seedStories,
@@ -32,6 +36,18 @@ export interface SocialBook {
   bookmarks: Map<string, ReturnType<typeof seedBookmarks>>;
   /** Every follow change, in order (for tests). */
   followLog: Array<{ userId: string; target: string; on: boolean }>;
+  /** user id to the post ids it likes */
+  likes: Map<string, Set<string>>;
+  /** user id to the post ids it reposted */
+  reposts: Map<string, Set<string>>;
+  /** user id to its poll votes (poll id to option id) */
+  votes: Map<string, Map<string, string>>;
+  /** every comment, oldest first */
+  comments: SeedComment[];
+  /** every report as sent, with its sender */
+  reports: Array<{ userId: string; body: Record<string, unknown> }>;
+  /** user id to the users it blocked or muted */
+  blocks: Map<string, Array<{ targetUserId: string; type: 'BLOCK' | 'MUTE' }>>;
 }
 
 /** The social data of every user (seeded on first use). */
@@ -44,12 +60,24 @@ export function socialBook(state: DevState): SocialBook {
     const follows = new Map<string, Set<string>>();
     const copies = new Map<string, Rec[]>();
     const bookmarks = new Map<string, ReturnType<typeof seedBookmarks>>();
+    const likes = new Map<string, Set<string>>();
+    const reposts = new Map<string, Set<string>>();
+    const votes = new Map<string, Map<string, string>>();
+    const blocks = new Map<string, Array<{ targetUserId: string; type: 'BLOCK' | 'MUTE' }>>();
     for (const id of state.users.keys()) {
       follows.set(id, new Set(SEED_FOLLOWS[id] ?? []));
       copies.set(id, seedCopies(id));
       bookmarks.set(id, seedBookmarks(id));
+      likes.set(id, new Set(SEED_REACTIONS[id]?.likes ?? []));
+      reposts.set(id, new Set(SEED_REACTIONS[id]?.reposts ?? []));
+      votes.set(id, new Map(Object.entries(SEED_REACTIONS[id]?.votes ?? {})));
+      blocks.set(
+        id,
+        (SEED_BLOCKS[id] ?? []).map((b) => ({ ...b })),
+      );
     }
-    return { people, posts: seedPosts(), follows, copies, bookmarks, followLog: [] };
+    const posts = seedPosts();
+    return { people, posts, follows, copies, bookmarks, followLog: [], likes, reposts, votes, comments: seedComments(), reports: [], blocks };
   });
 }
 
@@ -97,10 +125,27 @@ export function leaderView(book: SocialBook, userId: string, l: (typeof SEED_LEA
   };
 }
 
-function postView(book: SocialBook, userId: string, p: SeedPost): Rec {
+export function postView(book: SocialBook, userId: string, p: SeedPost): Rec {
   const saved = (book.bookmarks.get(userId) ?? []).some((b) => b.postId === p.id);
   const media = p.media?.map((m) => ({ ...m }));
-  return { ...p, media, attachment: signalAttachment(book, userId, p), user: userView(book.people.get(p.userId)), hasBookmarked: saved, myReaction: null };
+  const liked = book.likes.get(userId)?.has(p.id) ?? false;
+  const reposted = book.reposts.get(userId)?.has(p.id) ?? false;
+  const poll = p.poll ? { ...p.poll, myVote: book.votes.get(userId)?.get(String(p.poll.id)) ?? null } : undefined;
+  return {
+    ...p,
+    media,
+    poll,
+    attachment: signalAttachment(book, userId, p),
+    user: userView(book.people.get(p.userId)),
+    hasBookmarked: saved,
+    hasReposted: reposted,
+    myReaction: liked ? 'LIKE' : null,
+  };
+}
+
+/** The users whose posts a user no longer sees. */
+export function blockedBy(book: SocialBook, userId: string): Set<string> {
+  return new Set((book.blocks.get(userId) ?? []).filter((b) => b.type === 'BLOCK').map((b) => b.targetUserId));
 }
 
 /** One page of a list from an offset cursor. */
@@ -141,10 +186,12 @@ export const socialTrade: RouteFamily = {
       const limit = limitOf(ctx.query, 20);
       const followed = b.follows.get(me) ?? new Set<string>();
       const explore = ctx.query.get('type') === 'explore';
-      const home = b.posts.filter((p) => followed.has(p.userId) || p.userId === me);
+      const blocked = blockedBy(b, me);
+      const visible = b.posts.filter((p) => !blocked.has(p.userId));
+      const home = visible.filter((p) => followed.has(p.userId) || p.userId === me);
       // the platform answers a home request of a user who follows nobody with public posts
       const fallback = !explore && home.length === 0;
-      const list = explore || fallback ? b.posts : home;
+      const list = explore || fallback ? visible : home;
       const pg = page(list, ctx.query, limit);
       return ctx.json(200, { items: pg.items.map((p) => postView(b, me, p)), nextCursor: pg.nextCursor, ...(fallback ? { fallback: 'explore' } : {}) });
     });
@@ -153,7 +200,8 @@ export const socialTrade: RouteFamily = {
       if (!me) return;
       const b = book();
       const followed = b.follows.get(me) ?? new Set<string>();
-      const items = SEED_LEADERS.filter((l) => !followed.has(l.userId) && l.userId !== me).map((l) => {
+      const blocked = blockedBy(b, me);
+      const items = SEED_LEADERS.filter((l) => !followed.has(l.userId) && l.userId !== me && !blocked.has(l.userId)).map((l) => {
         const u = userView(b.people.get(l.userId));
         return {
           userId: l.userId,

@@ -138,4 +138,24 @@ describe('history', () => {
     expect(en).not.toBe(ar);
     expect((await get('/wallet/history/le-999')).status).toBe(404);
   });
+
+  it('has a detail and a receipt for every deposit and withdrawal, a new withdrawal too', async () => {
+    expect((await post('/wallet/withdraw', wd({}))).status).toBe(200);
+    const deposits = (await get('/wallet/deposits')).body;
+    const withdrawals = (await get('/wallet/withdrawals')).body;
+    expect(deposits.length && withdrawals.length).toBeGreaterThan(0);
+    for (const [r, kind, sign] of [...deposits.map((r: object) => [r, 'Deposit', '']), ...withdrawals.map((r: object) => [r, 'Withdrawal', '-'])]) {
+      const d = await get(`/wallet/history/${encodeURIComponent(r.id)}`);
+      expect([d.status, d.body.id, d.body.title, d.body.txHash ?? r.txHash]).toEqual([200, r.id, kind, r.txHash]);
+      expect(String(d.body.amount).startsWith(sign === '-' ? '-' : '')).toBe(true);
+      expect(d.body.timeline.length && d.body.details.length && d.body.from && d.body.to).toBeTruthy();
+      expect(typeof d.body.balanceBefore).toBe('string');
+      const receipt = await get(`/wallet/history/${encodeURIComponent(r.id)}/receipt?lang=ar`);
+      expect(PNG.sync.read(Buffer.from(receipt.body.png, 'base64')).width).toBe(360);
+    }
+    const fresh = withdrawals[0];
+    const d = (await get(`/wallet/history/${fresh.id}`)).body;
+    // a pending withdrawal is a hold: the available amount around it is the same
+    expect([d.amount, d.status, d.balanceBefore === d.balanceAfter]).toEqual(['-21', 'PENDING', true]);
+  });
 });

@@ -260,6 +260,8 @@ export interface SeedPost {
   attachment?: Rec;
   poll?: Rec;
   sentiment?: string;
+  /** The user who reposted it into the feed. */
+  repostedBy?: Rec;
 }
 
 const signal = (
@@ -384,16 +386,26 @@ export function seedPosts(): SeedPost[] {
     p('p-478', 'u-3005', 2400, 'Bought some LINK spot, holding for the month.', [6, 0, 0, 1]),
     p('p-477', 'u-3008', 2800, 'Patience on EURUSD paid off: +1.2% on the week. #EURUSD', [42, 3, 1, 5]),
     p('p-476', 'u-2001', 3300, 'Thread on how I size positions, part 1 of 3.', [188, 29, 37, 140]),
+    ...feedPosts(p),
     ...signalPosts(p),
-  ];
+  ].sort((a, b) => Date.parse(b.createdAt) - Date.parse(a.createdAt));
 }
+
+type PostMaker = (
+  id: string,
+  userId: string,
+  minutesAgo: number,
+  content: string,
+  counts: [number, number, number, number],
+  more?: Partial<SeedPost>,
+) => SeedPost;
+
+const pics = (...names: string[]): Rec[] => names.map((n) => ({ url: mediaPath('posts', n), type: 'IMAGE' }));
 
 const btc = (share: number) => Math.round(BASE_PRICES.BTCUSD * share);
 
 /** The signal family beside the posts above: own signals, a long timeline, expiries and a weekend market. */
-function signalPosts(
-  p: (id: string, userId: string, minutesAgo: number, content: string, counts: [number, number, number, number], more?: Partial<SeedPost>) => SeedPost,
-): SeedPost[] {
+function signalPosts(p: PostMaker): SeedPost[] {
   const update = (id: string, type: string, minutesAgo: number, extra: Rec = {}): Rec => ({
     id,
     type,
@@ -405,37 +417,166 @@ function signalPosts(
     ...extra,
   });
   return [
-    p('p-475', 'u-1001', 3350, 'EURUSD buy limit at the 1.0805 shelf. Stop under the range; target once it fills. #EURUSD', [9, 1, 0, 1], {
+    p('p-521', 'u-1001', 3350, 'EURUSD buy limit at the 1.0805 shelf. Stop under the range; target once it fills. #EURUSD', [9, 1, 0, 1], {
       attachment: signal('EURUSD', 'BUY', 'FOREX', 1.0805, 1.0775, null, { signalExpiresAt: ahead(1440), copyCount: 2 }),
     }),
-    p('p-474', 'u-1001', 3360, 'EURUSD 5-minute UP from the London open. #binary', [4, 0, 0, 0], {
+    p('p-522', 'u-1001', 3360, 'EURUSD 5-minute UP from the London open. #binary', [4, 0, 0, 0], {
       attachment: signal('EURUSD', 'UP', 'BINARY', null, null, null, { durationMinutes: 5, signalExpiresAt: ahead(720) }),
     }),
-    p('p-473', 'u-3001', 3400, 'Gold long from the 2370 retest, managed live below. #gold', [71, 14, 6, 19], {
+    p('p-523', 'u-3001', 3400, 'Gold long from the 2370 retest, managed live below. #gold', [71, 14, 6, 19], {
       // its levels as the five updates left them
       attachment: signal('XAUUSD', 'BUY', 'FOREX', 2370.0, 2370.0, 2402.0, {
         copyCount: 43,
         updates: [
-          update('su-473-1', 'MOVE_SL', 3390, { price: 2361.5, prevStopLoss: null, note: 'Stop added under the retest low.' }),
-          update('su-473-2', 'MOVE_TP', 3300, { price: 2402.0, prevTakeProfit: 2395.0 }),
-          update('su-473-3', 'PARTIAL_CLOSE', 3200, { price: 2388.4, percent: 50, note: 'Half off into the first target.\nThe rest runs.' }),
-          update('su-473-4', 'BREAKEVEN', 3100, { price: 2370.0, prevStopLoss: 2361.5 }),
-          update('su-473-5', 'NOTE', 3000, { note: 'Holding the runner over the weekend.' }),
+          update('su-523-1', 'MOVE_SL', 3390, { price: 2361.5, prevStopLoss: null, note: 'Stop added under the retest low.' }),
+          update('su-523-2', 'MOVE_TP', 3300, { price: 2402.0, prevTakeProfit: 2395.0 }),
+          update('su-523-3', 'PARTIAL_CLOSE', 3200, { price: 2388.4, percent: 50, note: 'Half off into the first target.\nThe rest runs.' }),
+          update('su-523-4', 'BREAKEVEN', 3100, { price: 2370.0, prevStopLoss: 2361.5 }),
+          update('su-523-5', 'NOTE', 3000, { note: 'Holding the runner over the weekend.' }),
         ],
       }),
     }),
-    p('p-472', 'u-3006', 3450, 'GBPUSD scalp short, valid for the London session only. #scalping', [13, 2, 0, 1], {
+    p('p-524', 'u-3006', 3450, 'GBPUSD scalp short, valid for the London session only. #scalping', [13, 2, 0, 1], {
       attachment: signal('GBPUSD', 'SELL', 'FOREX', 1.2745, 1.2775, 1.2695, { signalExpiresAt: ago(30), copyCount: 5 }),
     }),
-    p('p-471', 'u-3004', 3500, 'USDJPY short from 152.40 if it gets there. #JPY', [17, 3, 1, 2], {
+    p('p-525', 'u-3004', 3500, 'USDJPY short from 152.40 if it gets there. #JPY', [17, 3, 1, 2], {
       attachment: signal('USDJPY', 'SELL', 'FOREX', 152.4, 152.9, 151.2, { status: 'EXPIRED', signalExpiresAt: ago(600), copyCount: 3 }),
     }),
-    p('p-470', 'u-2001', 3550, 'Bitcoin against the dollar trades through the weekend: long here, stop under the range. #BTC', [58, 7, 4, 12], {
+    p('p-526', 'u-2001', 3550, 'Bitcoin against the dollar trades through the weekend: long here, stop under the range. #BTC', [58, 7, 4, 12], {
       attachment: signal('BTCUSD', 'BUY', 'FOREX', null, btc(0.96), btc(1.04), { refPrice: BASE_PRICES.BTCUSD, copyCount: 9 }),
       sentiment: 'BULLISH',
     }),
   ];
 }
+
+/** The rest of the feed: own posts of the demo user, a repost, picture sets, a clip, polls in every state, comments' hosts. */
+function feedPosts(p: PostMaker): SeedPost[] {
+  const filler: [string, string][] = [
+    ['u-2001', 'EURUSD holding the 1.08 handle into the US open. Patience. #EURUSD'],
+    ['u-3001', 'Gold dipped into the shelf and bounced again. Same plan as Monday. #gold'],
+    ['u-2002', 'Brent and WTI spread is widening. Watching for a mean reversion.'],
+    ['u-3008', 'Calendar for tomorrow: CPI at 13:30 GMT. Flat before the number.'],
+    ['u-3006', 'Three losses in a row is data, not a verdict. Keep size small.'],
+    ['u-3002', 'BTC funding back to neutral. Shorts got squeezed overnight.'],
+    ['u-3003', 'Binary sessions today: only the London open, nothing after lunch.'],
+    ['u-3004', 'Yen crosses are jumpy. Wider stops or no trade.'],
+    ['u-3005', 'LINK broke out of the range. Trailing my stop under the retest.'],
+    ['u-3007', 'Back after a day off. Journal says: fewer trades, better trades.'],
+    ['u-2001', 'GBP looks heavy below 1.27. No longs until it reclaims it.'],
+    ['u-3001', 'Silver is following gold with a lag again. #gold'],
+    ['u-2002', 'Indices closed at the highs. Next week starts with the Fed minutes.'],
+    ['u-3008', 'Short recap of the week: two wins, one scratch, one loss. #weekly_outlook'],
+    ['u-3006', 'Scalping the first hour only. After that the spread eats the edge. #scalping'],
+    ['u-3002', 'ETH/BTC at a one-year low. Not catching that knife.'],
+    ['u-2003', 'Does anyone trade the Asian session on EURJPY?'],
+    ['u-3009', 'Demo account day 14: martingale blew up, as everyone said it would.'],
+    ['u-2001', 'A quiet Friday is a good Friday. See you on Monday.'],
+    ['u-3001', 'Gold weekly close above 2380 keeps the trend intact. #gold'],
+  ];
+  const rows: SeedPost[] = [
+    p('p-475', 'u-1001', 12, 'My first trade idea here: EURUSD long from 1.0810, stop 1.0780. Feedback welcome. #EURUSD', [3, 2, 0, 0], {
+      attachment: signal('EURUSD', 'BUY', 'FOREX', 1.081, 1.078, 1.088, { signalExpiresAt: ahead(300) }),
+      sentiment: 'BULLISH',
+    }),
+    p('p-474', 'u-1001', 900, 'Learning to wait for the close before entering. Hardest part of trading so far.', [5, 0, 1, 0], { sentiment: 'NEUTRAL' }),
+    p('p-473', 'u-3001', 150, 'Gold setups from this week, three charts.', [64, 5, 3, 12], { media: pics('gold', 'breakout', 'heatmap') }),
+    p('p-472', 'u-3008', 210, 'Four markets, four charts. Which one looks cleanest to you?', [41, 9, 2, 6], {
+      media: pics('chart-eurusd', 'chart-btc', 'gold', 'heatmap'),
+    }),
+    p('p-471', 'u-2001', 260, 'My desk, my charts, my routine: six snapshots of a trading day.', [120, 14, 6, 30], {
+      media: pics('sunrise', 'desk', 'chart-eurusd', 'calendar', 'breakout', 'heatmap'),
+    }),
+    p('p-470', 'u-2002', 290, 'A short clip from the morning call. #oil', [22, 3, 1, 2], {
+      media: [{ url: mediaPath('voice', 'voice-note'), type: 'VIDEO' }],
+    }),
+    p('p-469', 'u-3008', 340, 'Reposting Lina: "risk first, reward second" is still the best rule I know.', [30, 2, 4, 3], {
+      repostedBy: { id: 'u-3008', handle: 'leila' },
+    }),
+    p('p-468', 'u-2001', 380, 'EURUSD or GBPUSD for the week?', [18, 4, 0, 1], {
+      poll: {
+        id: 'poll-3',
+        options: [
+          { id: 'e', text: 'EURUSD', votes: 30 },
+          { id: 'g', text: 'GBPUSD', votes: 12 },
+        ],
+        totalVotes: 42,
+        endsAt: ahead(720),
+      },
+    }),
+    p('p-467', 'u-3001', 420, 'Where is gold by the end of the month? #gold', [9, 1, 0, 0], {
+      poll: {
+        id: 'poll-4',
+        options: [
+          { id: 'up', text: 'Above 2400', votes: 3 },
+          { id: 'down', text: 'Below 2400', votes: 1 },
+        ],
+        endsAt: ahead(4320),
+      },
+    }),
+    p('p-466', 'u-2002', 450, 'New poll, no votes yet: do you trade the news?', [2, 0, 0, 0], {
+      poll: {
+        id: 'poll-5',
+        options: [
+          { id: 'y', text: 'Yes', votes: 0 },
+          { id: 'n', text: 'No', votes: 0 },
+        ],
+        totalVotes: 0,
+        endsAt: ahead(2880),
+      },
+    }),
+    p('p-465', 'u-3008', 480, 'الذهب يقترب من القمة مجدداً #ذهب — شكراً @trader_1. على التحليل', [26, 3, 1, 4]),
+    p('p-464', 'u-2001', 510, 'Range day on EURUSD. Nothing to do, and that is fine.', [35, 2, 0, 3], { sentiment: 'NEUTRAL' }),
+    p('p-463', 'u-3001', 560, 'Gold volatility is off the charts this week.', [14, 1, 0, 1], { sentiment: 'SIDEWAYS' }),
+    p('p-462', 'u-9001', 620, 'Platform notice: markets close early on Friday for the holiday.', [4, 0, 0, 0]),
+    p('p-461', 'u-2002', 680, 'Comments welcome: how do you size a trade when the stop is wide?', [11, 3, 0, 2]),
+  ];
+  filler.forEach(([userId, content], i) => {
+    rows.push(p(`p-${460 - i}`, userId, 3400 + i * 140, content, [(i * 7) % 40, i % 5, i % 3, (i * 3) % 8]));
+  });
+  return rows;
+}
+
+export interface SeedComment {
+  id: string;
+  postId: string;
+  userId: string;
+  content: string;
+  createdAt: string;
+}
+
+/** Comments of a few posts, oldest first (one by the demo user). */
+export function seedComments(): SeedComment[] {
+  const c = (id: string, postId: string, userId: string, minutesAgo: number, content: string): SeedComment => ({
+    id,
+    postId,
+    userId,
+    content,
+    createdAt: ago(minutesAgo),
+  });
+  return [
+    c('c-1', 'p-501', 'u-3001', 18, 'Same idea here, stop a bit lower. #EURUSD'),
+    c('c-2', 'p-501', 'u-1001', 15, 'Copied it with half size. Thanks @lina.fx'),
+    c('c-3', 'p-501', 'u-3007', 10, 'What about the ECB risk?'),
+    c('c-4', 'p-475', 'u-2001', 10, 'Nice first idea. Keep the stop where it is.'),
+    c('c-5', 'p-475', 'u-3006', 8, 'Mind the CPI tomorrow.'),
+    c('c-6', 'p-461', 'u-3001', 600, 'Smaller size, same risk in money.'),
+    c('c-7', 'p-461', 'u-3008', 590, 'I skip trades whose stop is wider than the daily range.'),
+  ];
+}
+
+/** Per demo user: the posts liked, the posts reposted and the poll votes (poll id to option id). */
+export const SEED_REACTIONS: Record<string, { likes: string[]; reposts: string[]; votes: Record<string, string> }> = {
+  'u-1001': { likes: ['p-501', 'p-495'], reposts: ['p-490'], votes: { 'poll-3': 'e' } },
+};
+
+/** Restrictions of the demo users: one block and two mutes. */
+export const SEED_BLOCKS: Record<string, { targetUserId: string; type: 'BLOCK' | 'MUTE' }[]> = {
+  'u-1001': [
+    { targetUserId: 'u-3009', type: 'BLOCK' },
+    { targetUserId: 'u-3005', type: 'MUTE' },
+    { targetUserId: 'u-2003', type: 'MUTE' },
+  ],
+};
 
 /** Stories of a few leaders (pictures and text on colour). */
 export function seedStories(): { userId: string; stories: Rec[] }[] {

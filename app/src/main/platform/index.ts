@@ -11,6 +11,7 @@ import type {
   GlobalShortcuts,
   LaunchAtLogin,
   Notifications,
+  ScreenLock,
   SingleInstance,
   SystemShell,
   TrayHost,
@@ -181,6 +182,29 @@ export function createPlatform(opts: PlatformOptions = {}): DesktopPlatform {
     },
   };
 
+  // The screen lock: a connection of its own to the X server, so the saver's events reach only this watch.
+  const screenLock: ScreenLock = {
+    watch(cb) {
+      let stop: Unsubscribe | null = null;
+      let ended = false;
+      if (linux) {
+        void import('./linux/screen-lock.js')
+          .then(async (m) => {
+            const x11 = async () => (process.env.DISPLAY && !c.headless ? (await import('./linux/x11-connection.js')).connectX11() : null);
+            const w = await m.watchScreenLock({ bus: getBus, x11 }, cb);
+            if (ended) return w.stop();
+            stop = w.stop;
+            if (w.sources.length) console.log(`[platform] screen lock read from ${w.sources.join(', ')}`);
+          })
+          .catch((e) => console.warn('[platform] screen lock not available:', e instanceof Error ? e.message : e));
+      }
+      return () => {
+        ended = true;
+        stop?.();
+      };
+    },
+  };
+
   return {
     app: c.app,
     windows: c.windows,
@@ -201,6 +225,7 @@ export function createPlatform(opts: PlatformOptions = {}): DesktopPlatform {
     singleInstance,
     urlScheme,
     launchAtLogin,
+    screenLock,
     clock: c.clock,
     appOrigin: c.appOrigin,
   };

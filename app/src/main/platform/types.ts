@@ -188,11 +188,16 @@ export interface AppWindow {
   capture(rect?: Rect): Promise<Buffer>;
 }
 
+/** What the user did to a window: gave it the focus, took it away, or gave its page input (key, pointer, wheel). */
+export type WindowActivity = 'focus' | 'blur' | 'input';
+
 export interface WindowHost {
   create(opts: WindowOptions): AppWindow;
   all(): AppWindow[];
   byId(id: number): AppWindow | undefined;
   focused(): AppWindow | undefined;
+  /** Every window's focus changes and its page's input (at most about one report a second while input goes on). */
+  onActivity(cb: (win: AppWindow, what: WindowActivity) => void): Unsubscribe;
 }
 
 export interface DisplayInfo {
@@ -497,6 +502,12 @@ export interface LaunchAtLogin {
   set(on: boolean, command: readonly string[]): Promise<boolean>;
 }
 
+/** Whether the desktop's screen is locked (or its saver runs), as far as the desktop tells. */
+export interface ScreenLock {
+  /** Tells `cb` each change; nothing where no source answers. */
+  watch(cb: (locked: boolean) => void): Unsubscribe;
+}
+
 // ---------------------------------------------------------------- time
 
 export interface Clock {
@@ -532,6 +543,7 @@ export interface DesktopPlatform {
   singleInstance: SingleInstance;
   urlScheme: UrlScheme;
   launchAtLogin: LaunchAtLogin;
+  screenLock: ScreenLock;
   clock: Clock;
   /** The application's own page origin, e.g. "https://app.korlen.local". */
   readonly appOrigin: string;

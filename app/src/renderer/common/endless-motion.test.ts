@@ -93,6 +93,26 @@ describe('pacing endless animations', () => {
     expect(first.currentTime).toBe(0);
   });
 
+  it('runs no clock at rest and wakes where the animations stood, the time at rest not caught up', () => {
+    const pulse = anim(Number.POSITIVE_INFINITY, 100);
+    const p = page([pulse]);
+    const pacer = paceEndlessAnimations(p.env);
+    p.advance(20);
+    pacer.rest(true);
+    expect(p.running()).toBe(false);
+    p.advance(60_000);
+    expect(pulse.currentTime).toBe(120);
+    pacer.rest(false);
+    expect(p.running()).toBe(true);
+    p.advance(16);
+    expect(pulse.currentTime).toBe(136);
+    // Once handed back, waking starts no clock again.
+    pacer();
+    pacer.rest(true);
+    pacer.rest(false);
+    expect(p.running()).toBe(false);
+  });
+
   it.each([
     [{ displayQuality: 'high' }, true],
     [{}, true],

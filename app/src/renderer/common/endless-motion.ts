@@ -42,8 +42,11 @@ export function styleHolds(a: Animation): boolean {
 
 const isEndless = (a: Animation) => a.playState === 'running' && a.effect?.getTiming().iterations === Number.POSITIVE_INFINITY;
 
+/** Hands the animations back when called; `rest` stops the pacing clock while nobody looks, and starts it again. */
+export type Pacer = (() => void) & { rest(on: boolean): void };
+
 /** Moves every endless animation of the page at `ENDLESS_FPS` instead of the engine's rate; the answer hands them back. */
-export function paceEndlessAnimations(env: PaceEnv): () => void {
+export function paceEndlessAnimations(env: PaceEnv): Pacer {
   const held = new Map<Animation, { time: number }>();
   let last = env.now();
   let lastScan = Number.NEGATIVE_INFINITY;
@@ -79,17 +82,33 @@ export function paceEndlessAnimations(env: PaceEnv): () => void {
     }
   };
 
-  const id = env.setInterval(tick, 1000 / ENDLESS_FPS);
+  let id: unknown = env.setInterval(tick, 1000 / ENDLESS_FPS);
   tick();
-  return () => {
-    env.clearInterval(id);
+  let stopped = false;
+  const stop = (): void => {
+    stopped = true;
+    if (id !== null) env.clearInterval(id);
+    id = null;
     for (const a of held.keys()) a.play();
     held.clear();
   };
+  // At rest the page's sheet holds every endless animation anyway: no clock
+  // at all then, and on waking the time at rest is not theirs to catch up.
+  const rest = (on: boolean): void => {
+    if (stopped) return;
+    if (on && id !== null) {
+      env.clearInterval(id);
+      id = null;
+    } else if (!on && id === null) {
+      last = env.now();
+      id = env.setInterval(tick, 1000 / ENDLESS_FPS);
+    }
+  };
+  return Object.assign(stop, { rest });
 }
 
 /** Paces this page's endless animations when the settings say the engine is uncapped. */
-export function paceWhenUncapped(settings: Parameters<typeof uncappedEngine>[0]): (() => void) | null {
+export function paceWhenUncapped(settings: Parameters<typeof uncappedEngine>[0]): Pacer | null {
   if (!uncappedEngine(settings) || typeof document.getAnimations !== 'function') return null;
   return paceEndlessAnimations({
     doc: document,

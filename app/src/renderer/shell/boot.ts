@@ -5,6 +5,7 @@
 
 import type { SettingsRecord } from '../../bridge/bridge-api';
 import { paceWhenUncapped } from '../common/endless-motion';
+import { restWhileNobodyLooks } from '../common/resting-motion';
 import { warmChartCache } from './chart-warm';
 import { installContextMenu } from './context-menu';
 import { byId, guard } from './dom';
@@ -130,8 +131,9 @@ export async function boot(shell: Shell): Promise<void> {
     applyPrefs(shell, s);
     finish(shell);
   });
-  guard('motion', () => paceWhenUncapped(s));
+  const pacer = guard('motion', () => paceWhenUncapped(s));
   guard('offscreen motion', () => holdOffscreenMotionHere());
+  guard('resting motion', () => restWhileNobodyLooks(shell.D, (on) => pacer?.rest(on)));
 }
 
 /** Page start: router, page hooks, document-level listeners, then the boot once the document is parsed. */

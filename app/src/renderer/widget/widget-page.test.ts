@@ -4,6 +4,7 @@ import { join } from 'node:path';
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { ApiEnvelope, KorlenDesktop, ThemeRecord, WidgetPnlMap } from '../../bridge/bridge-api';
 import { createPageHost } from '../../testing/page-host';
+import { RESTING_ATTR, restWhileNobodyLooks } from '../common/resting-motion';
 import { startWidget, type WidgetPage } from './widget-page';
 
 const html = readFileSync(join(__dirname, 'index.html'), 'utf8');
@@ -21,6 +22,7 @@ function fakeBridge(lang = 'en') {
     closes: 0,
     pnl: (m: WidgetPnlMap) => host.push('onWidgetPnl', m),
     theme: (t: ThemeRecord) => host.push('theme.onChanged', t),
+    push: (member: string, payload: unknown) => host.push(member, payload),
     bridge: null as unknown as KorlenDesktop,
   };
   const host = createPageHost({
@@ -163,6 +165,32 @@ describe('widget page', () => {
     document.dispatchEvent(new Event('visibilitychange'));
     runFrames();
     expect($('kl-w-total').textContent).toBe('+$21.60');
+  });
+
+  it('while nobody looks, the pulse rests but the figures still glide to each new value', async () => {
+    const b = fakeBridge();
+    b.answer = () => orders({ id: 'a', pnl: 10 });
+    await start(b);
+    runFrames();
+    const dot = document.querySelector('.kl-w-dot') as HTMLElement;
+    const pulse = { effect: { getTiming: () => ({ iterations: Number.POSITIVE_INFINITY }), target: dot } };
+    Object.defineProperty(document, 'getAnimations', { configurable: true, value: () => [pulse] });
+    try {
+      restWhileNobodyLooks(b.bridge);
+      b.push('app.onAttention', 'unfocused');
+      expect(dot.hasAttribute(RESTING_ATTR)).toBe(true);
+      b.answer = () => orders({ id: 'a', pnl: 20 });
+      await page.poll();
+      expect(frames.length).toBeGreaterThan(0);
+      runFrames();
+      expect(page.state.dispById.get('a')).toBeGreaterThan(10);
+      for (let i = 0; i < 200 && frames.length; i++) runFrames();
+      expect($('kl-w-total').textContent).toBe('+$20.00');
+      b.push('app.onAttention', 'watched');
+      expect(dot.hasAttribute(RESTING_ATTR)).toBe(false);
+    } finally {
+      Reflect.deleteProperty(document, 'getAnimations');
+    }
   });
 
   it('patches figures in place and rebuilds the rows only when the orders change', async () => {

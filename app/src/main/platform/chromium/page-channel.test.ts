@@ -58,6 +58,7 @@ describe('parseMessage', () => {
       { k: 'focus', v: 'yes' },
       { k: 'focus', v: false },
     ],
+    [{ k: 'input', v: 'anything' }, { k: 'input' }],
     [
       { k: 'drag', x: 10, y: 20 },
       { k: 'drag', x: 10, y: 20 },

@@ -30,6 +30,7 @@ export type TransportMessage =
   | { k: 'q'; c: string; p?: unknown }
   | { k: 'up'; s?: unknown }
   | { k: 'focus'; v: boolean }
+  | { k: 'input' }
   | { k: 'title'; v: string }
   | { k: 'drag'; x: number; y: number };
 
@@ -45,6 +46,8 @@ export function parseMessage(raw: unknown): TransportMessage | null {
       return { k: 'up', s: m.s };
     case 'focus':
       return { k: 'focus', v: m.v === true };
+    case 'input':
+      return { k: 'input' };
     case 'title':
       return typeof m.v === 'string' ? { k: 'title', v: m.v } : null;
     case 'drag':
@@ -57,7 +60,7 @@ export function parseMessage(raw: unknown): TransportMessage | null {
 /** Delivers a push into a window's page; resolves false when the page is gone. */
 export type PushDelivery = (win: AppWindow, channel: string, payload: unknown) => Promise<boolean>;
 
-/** Window-host side of the transport's own messages (up, focus, title, drag). */
+/** Window-host side of the transport's own messages (up, focus, input, title, drag). */
 export type WindowSignal = (win: AppWindow, msg: TransportMessage) => void;
 
 const MAX_HELD = 1000;

@@ -80,6 +80,19 @@ const PAGE_TRANSPORT = `function (origin, bindingName, receiverName) {
   addEventListener('focus', function () { void post({ k: 'focus', v: true }); });
   addEventListener('blur', function () { void post({ k: 'focus', v: false }); });
 
+  // The user's input, for the host's sense of whether anybody is there: the
+  // first at once, then at most one report a second while it goes on.
+  var inputAt = -1e9;
+  function input() {
+    var t = performance.now();
+    if (t - inputAt < 1000) return;
+    inputAt = t;
+    void post({ k: 'input' });
+  }
+  ['keydown', 'pointerdown', 'pointermove', 'wheel'].forEach(function (type) {
+    addEventListener(type, input, { capture: true, passive: true });
+  });
+
   var lastTitle = '';
   function reportTitle() {
     if (document.title === lastTitle) return;

@@ -3,7 +3,7 @@
 // installs the page channel and opens every window as an `--app` window.
 import type { Browser, BrowserContext, Frame, Page, Route } from 'playwright-core';
 import type { X11WindowTools } from '../linux/x11-types.js';
-import type { AppWindow, PageDialogReply, Rect, WindowHost, WindowOptions } from '../types.js';
+import type { AppWindow, PageDialogReply, Rect, Unsubscribe, WindowActivity, WindowHost, WindowOptions } from '../types.js';
 import { type EarlyBrowser, type LaunchedBrowser, launchBrowser, sameSwitches } from './browser-launch.js';
 import type { BrowserProcess } from './browser-process.js';
 import { saveCodeCache } from './code-cache.js';
@@ -68,7 +68,10 @@ export class ChromiumWindowHost implements WindowHost {
   private openQueue: Promise<unknown> = Promise.resolve();
   private x11Tools: Promise<X11WindowTools | null> | null = null;
   private readonly missingLogged = new Set<string>();
+  private readonly activityWatchers = new Set<(win: AppWindow, what: WindowActivity) => void>();
   private geometryTimer: NodeJS.Timeout | null = null;
+  private focusFromX11 = false;
+  private activeXid: number | null = null;
   private bridgeApplied = '';
   private firstBounds: Rect | undefined;
   private firstXid: { page: Page; xid: Promise<number | null> } | null = null;
@@ -98,6 +101,7 @@ export class ChromiumWindowHost implements WindowHost {
       releasePreloaded: () => this.releasePreloaded(),
       handOverPreloaded: (win) => this.handOverPreloaded(win),
       x11: () => this.x11(),
+      xidFound: (win) => this.xidFound(win),
       knownXid: (page) => (this.firstXid?.page === page ? this.firstXid.xid : null),
       missing: (f) => this.missing(f),
       windowGone: (win) => this.windowGone(win),
@@ -112,6 +116,8 @@ export class ChromiumWindowHost implements WindowHost {
   create(opts: WindowOptions): AppWindow {
     const win = new ChromiumWindow(this.nextId++, opts, this.runtime);
     this.windows.set(win.id, win);
+    win.on('focus', () => this.activity(win, 'focus'));
+    win.on('blur', () => this.activity(win, 'blur'));
     return win;
   }
 
@@ -126,6 +132,21 @@ export class ChromiumWindowHost implements WindowHost {
 
   focused(): AppWindow | undefined {
     return this.all().find((w) => w.isFocused());
+  }
+
+  onActivity(cb: (win: AppWindow, what: WindowActivity) => void): Unsubscribe {
+    this.activityWatchers.add(cb);
+    return () => this.activityWatchers.delete(cb);
+  }
+
+  private activity(win: AppWindow, what: WindowActivity): void {
+    for (const cb of [...this.activityWatchers]) {
+      try {
+        cb(win, what);
+      } catch (e) {
+        console.warn('[windows] activity watcher failed:', e);
+      }
+    }
   }
 
   // ------------------------------------------------------------ browser
@@ -638,7 +659,10 @@ export class ChromiumWindowHost implements WindowHost {
         this.o.displays.report(msg.s, w.getBounds());
         break;
       case 'focus':
-        w.signal('focus', msg.v);
+        if (!this.focusFromX11) w.signal('focus', msg.v);
+        break;
+      case 'input':
+        this.activity(w, 'input');
         break;
       case 'title':
         w.signal('title', msg.v);
@@ -664,11 +688,36 @@ export class ChromiumWindowHost implements WindowHost {
 
   private x11(): Promise<X11WindowTools | null> {
     if (this.o.headless) return Promise.resolve(null);
-    this.x11Tools ??= this.o.openX11().catch((e) => {
-      console.warn('[windows] X11 window tools unavailable:', e instanceof Error ? e.message : e);
-      return null;
-    });
+    this.x11Tools ??= this.o
+      .openX11()
+      .then((x) => {
+        if (x?.onActiveWindow) this.followActiveWindow(x.onActiveWindow.bind(x));
+        return x;
+      })
+      .catch((e) => {
+        console.warn('[windows] X11 window tools unavailable:', e instanceof Error ? e.message : e);
+        return null;
+      });
     return this.x11Tools;
+  }
+
+  /**
+   * On X11 the window manager says which window has the focus. The pages'
+   * own focus and blur stand in elsewhere: Chromium holds a page focused
+   * while a DevTools client emulates focus, as playwright-core does for
+   * every page it drives, so on X11 they are not heard.
+   */
+  private followActiveWindow(watch: NonNullable<X11WindowTools['onActiveWindow']>): void {
+    this.focusFromX11 = true;
+    watch((active) => {
+      this.activeXid = active;
+      for (const w of this.windows.values()) if (!w.isDestroyed()) w.signal('focus', active !== null && w.hasXid(active));
+    });
+  }
+
+  /** A window whose X11 id was just found: it may be the one with the focus already. */
+  xidFound(win: ChromiumWindow): void {
+    if (this.focusFromX11 && this.activeXid !== null && win.hasXid(this.activeXid)) win.signal('focus', true);
   }
 
   private missing(feature: string): void {

@@ -35,6 +35,8 @@ export interface WindowRuntime {
   /** The window takes the page shown early as its loaded page. */
   handOverPreloaded(win: ChromiumWindow): void;
   x11(): Promise<X11WindowTools | null>;
+  /** The window's X11 id has been found. */
+  xidFound?(win: ChromiumWindow): void;
   /** The X11 id of a page already being looked up (the first window), or null. */
   knownXid(page: Page): Promise<number | null> | null;
   /** Logs once per feature that this system cannot provide. */
@@ -205,6 +207,7 @@ export class ChromiumWindow implements AppWindow {
       this.rt.missing('X11 window lookup');
       return;
     }
+    this.rt.xidFound?.(this);
     if (o.frameless || o.transparent) x.setFrameless(xid, true);
     if (o.alwaysOnTop) x.setAlwaysOnTop(xid, true);
     if (o.skipTaskbar) x.setSkipTaskbar(xid, true);
@@ -419,6 +422,11 @@ export class ChromiumWindow implements AppWindow {
     if (this.maximized !== wasMax) this.emit(this.maximized ? 'maximize' : 'unmaximize');
   }
 
+  /** Whether `xid` is this window's X11 id. */
+  hasXid(xid: number): boolean {
+    return this.xid !== null && this.xid === xid;
+  }
+
   /** A message of this window's transport (focus, title, drag). */
   signal(kind: 'focus' | 'title' | 'drag' | 'up', value: unknown): void {
     if (kind === 'focus') {
@@ -551,7 +559,10 @@ export class ChromiumWindow implements AppWindow {
 
   hide(): void {
     this.visible = false;
-    this.focused = false;
+    if (this.focused) {
+      this.focused = false;
+      this.emit('blur');
+    }
     this.syncPageVisibility();
     this.whenOpen(async () => {
       const x = await this.rt.x11();

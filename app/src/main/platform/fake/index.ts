@@ -468,7 +468,19 @@ function fakeDesktop(o: FakePlatformOptions) {
     },
   };
 
-  return { notifications, tray, shortcuts, singleInstance, urlScheme, launchAtLogin };
+  const lockWatchers = new Set<(locked: boolean) => void>();
+  const screenLock = {
+    watch(cb: (locked: boolean) => void) {
+      lockWatchers.add(cb);
+      return () => void lockWatchers.delete(cb);
+    },
+    /** Test control: the desktop locks its screen, or unlocks it. */
+    set(locked: boolean) {
+      for (const cb of [...lockWatchers]) cb(locked);
+    },
+  };
+
+  return { notifications, tray, shortcuts, singleInstance, urlScheme, launchAtLogin, screenLock };
 }
 
 // ---------------------------------------------------------------- the platform

@@ -1,7 +1,7 @@
 // Windows as plain records: each call changes flags a test can read, and a
 // test fires the user's side (close requests, moves, focus) with `emit`.
 
-import type { AppWindow, DisplayInfo, PageDialog, PageDialogReply, Rect, Unsubscribe, WindowHost, WindowOptions } from '../types';
+import type { AppWindow, DisplayInfo, PageDialog, PageDialogReply, Rect, Unsubscribe, WindowActivity, WindowHost, WindowOptions } from '../types';
 
 type SimpleEvent = 'ready-to-show' | 'closed' | 'moved' | 'resized' | 'maximize' | 'unmaximize' | 'focus' | 'blur';
 type AnyCb = (...args: never[]) => void;
@@ -127,6 +127,12 @@ export class FakeWindow implements AppWindow {
     if (this.focused === on || this.destroyed) return;
     this.focused = on;
     this.fire(on ? 'focus' : 'blur');
+    this.host.activity(this, on ? 'focus' : 'blur');
+  }
+
+  /** Test control: the user gave the window's page a key, pointer or wheel input. */
+  input(): void {
+    if (!this.destroyed) this.host.activity(this, 'input');
   }
 
   async loadPage(page: string, query: Record<string, string> = {}): Promise<void> {
@@ -246,6 +252,7 @@ export class FakeWindow implements AppWindow {
 export class FakeWindowHost implements WindowHost {
   private nextId = 1;
   private readonly open: FakeWindow[] = [];
+  private readonly watchers = new Set<(win: AppWindow, what: WindowActivity) => void>();
   /** Every window ever created, closed ones included. */
   readonly created: FakeWindow[] = [];
 
@@ -270,11 +277,19 @@ export class FakeWindowHost implements WindowHost {
   focused(): FakeWindow | undefined {
     return this.open.find((w) => w.focused);
   }
+  onActivity(cb: (win: AppWindow, what: WindowActivity) => void): Unsubscribe {
+    this.watchers.add(cb);
+    return () => this.watchers.delete(cb);
+  }
   /** The open windows of one role. */
   byRole(role: string): FakeWindow[] {
     return this.open.filter((w) => w.role === role);
   }
 
+  /** @internal */
+  activity(win: FakeWindow, what: WindowActivity): void {
+    for (const cb of [...this.watchers]) cb(win, what);
+  }
   /** @internal */
   primaryArea(): Rect {
     return this.primaryDisplay().workArea;

@@ -41,5 +41,7 @@ export interface X11WindowTools {
   setTransientFor(xid: number, parent: number, modal: boolean): void;
   /** false: the window never takes input focus (WM_HINTS input, no WM_TAKE_FOCUS). */
   setFocusable(xid: number, focusable: boolean): void;
+  /** Tells `cb` the window that has the focus as the window manager says (null: none), now and at each change. */
+  onActiveWindow?(cb: (xid: number | null) => void): () => void;
   close(): void;
 }

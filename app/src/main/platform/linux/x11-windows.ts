@@ -118,9 +118,25 @@ export async function openX11WindowTools(opts: { display?: string } = {}): Promi
       props.set(a, { what, type: t, compute, rewrites: [] });
       await enforce(xid, a);
     });
+  // The window manager's word on which window has the focus (_NET_ACTIVE_WINDOW on the root).
+  const activeWatchers = new Set<(xid: number | null) => void>();
+  const readActive = () =>
+    run('active window', async () => {
+      const cur = await getProperty(client, root, await atom('_NET_ACTIVE_WINDOW'), client.atoms.WINDOW ?? 33);
+      const words = cur?.format === 32 && cur.data.length >= 4 ? cardinals(cur.data) : [];
+      const xid = words[0] ? words[0] : null;
+      for (const cb of [...activeWatchers]) cb(xid);
+    });
   client.on('event', (ev) => {
     if (ev.wid === undefined) return;
     const wid = ev.wid;
+    if (wid === root) {
+      if (ev.name === 'PropertyNotify' && activeWatchers.size > 0)
+        void atom('_NET_ACTIVE_WINDOW').then((a) => {
+          if (ev.atom === a) void readActive();
+        });
+      return;
+    }
     if (ev.name === 'DestroyNotify') {
       kept.delete(wid);
       watched.delete(wid);
@@ -313,6 +329,12 @@ export async function openX11WindowTools(opts: { display?: string } = {}): Promi
       // Chromium puts its own icon back when a page loads: the application's is kept.
       const words = [width, height, ...Array.from(argb, (px) => px >>> 0)];
       void keep('_NET_WM_ICON', xid, '_NET_WM_ICON', client.atoms.CARDINAL ?? 6, () => words);
+    },
+    onActiveWindow(cb) {
+      if (activeWatchers.size === 0) client.ChangeWindowAttributes(root, { eventMask: PROPERTY_CHANGE_MASK });
+      activeWatchers.add(cb);
+      void readActive();
+      return () => void activeWatchers.delete(cb);
     },
     close() {
       void queue.then(() => {

@@ -87,6 +87,29 @@ describe.skipIf(!has('Xvfb'))('X11 pieces on Xvfb', () => {
     tools.close();
   });
 
+  it("follows the window manager's active window, from the first read on", async () => {
+    const atom = atomCache(own.client);
+    const setActive = async (xid: number) => own.client.ChangeProperty(0, own.root, await atom('_NET_ACTIVE_WINDOW'), 33, 32, [xid]);
+    await setActive(0x1200007);
+    const tools = (await openX11WindowTools({ display }))!;
+    const seen: Array<number | null> = [];
+    const off = tools.onActiveWindow!((xid) => seen.push(xid));
+    const until = async (n: number) => {
+      for (let i = 0; i < 100 && seen.length < n; i++) await new Promise((r) => setTimeout(r, 20));
+    };
+    await until(1);
+    await setActive(0x1400003);
+    await until(2);
+    await setActive(0);
+    await until(3);
+    expect(seen).toEqual([0x1200007, 0x1400003, null]);
+    off();
+    await setActive(0x1200007);
+    await new Promise((r) => setTimeout(r, 100));
+    expect(seen).toHaveLength(3);
+    tools.close();
+  });
+
   it.skipIf(!has('xdotool'))('drags a window whose own client holds the pressed button, until release', async () => {
     const X = own.client as unknown as { AllocID(): number; CreateWindow(...a: unknown[]): void };
     const wid = X.AllocID();

@@ -45,3 +45,6 @@ export {
 export { QR_ENCODER, qrSvg } from './qr';
 export type { QrEncoder, QrOptions } from './qr';
 export { installScreen, isMounted, isShown, screenHost } from './screen-host';
+export { CLOCK_SLACK_MS, findMovement, matchesMovement, unanswered } from './movement';
+export type { MovementCheck, MovementFinding, MovementQuery } from './movement';
+export { announceWalletChange, onWalletChange } from './wallet-signal';

@@ -6,11 +6,14 @@
 import { installScreen } from '../kit';
 import { followPageLang } from './social/context';
 import { dockInit, dockOpen, msgMenuHTML } from './social/docks';
+import './social/feed-ops';
 import { render, wire } from './social/frame';
 import { SHELL } from './social/hooks';
 import { installOverlayKeys } from './social/kit';
 import './social/leader-apply';
 import './social/leader-dash';
+import './social/leader-copiers';
+import './social/leader-subscribers';
 import { openLink } from './social/links';
 import { closeMessages, openMessages } from './social/messages';
 import { markAllNotifsRead, openNotif, refreshBadges, socialNotifsHTML, unread } from './social/notifications';
@@ -101,6 +104,20 @@ installScreen('KLSocial', {
     },
     undefined,
   ),
-  openLink: safe('openLink', (link: unknown) => openLink(link), false),
-  openNotif: safe('openNotif', (id: unknown, link: unknown, actor: unknown) => openNotif(id, link, actor), undefined),
+  openLink: safe(
+    'openLink',
+    (link: unknown) => {
+      followPageLang();
+      return openLink(link);
+    },
+    false,
+  ),
+  openNotif: safe(
+    'openNotif',
+    (id: unknown, link: unknown, actor: unknown) => {
+      followPageLang();
+      return openNotif(id, link, actor);
+    },
+    undefined,
+  ),
 });

@@ -180,7 +180,8 @@ export function renderDetail(b: Bot): string {
   const back = `<button type="button" class="kl-btn kl-btn-ghost bot-back" data-back-mybots>${icon('back')}<span>${esc(t('back'))}</span></button>`;
   const st = b.loads.status('detail');
   const bot = b.DATA.detail;
-  if (st === 'idle' || st === 'loading') return `${back}<div class="scr-card scr-pad">${skelBars(6)}</div>`;
+  // a bot held stays drawn while it loads again
+  if ((st === 'idle' || st === 'loading') && !bot) return `${back}<div class="scr-card scr-pad">${skelBars(6)}</div>`;
   if (st === 'failed' || !bot) return back + errorBox(t, 'detail');
   const mkt = botMkt(bot);
   const pnl = num(pnlOf(bot));
@@ -210,7 +211,8 @@ export function renderDetail(b: Bot): string {
     ? `<section class="scr-card bot-panel"><h3 class="bot-panel-h">${icon('settings')}<span>${esc(t('strategy_settings'))}</span></h3><div class="bot-cells">${cells.map(([l, v]) => `<div class="bot-cell"><span>${esc(l)}</span><b>${esc(v)}</b></div>`).join('')}</div></section>`
     : '';
   const trades = b.DATA.trades;
-  const recent = `<section class="scr-card bot-panel"><h3 class="bot-panel-h">${icon('activity')}<span>${esc(t('recent_trades'))}</span></h3>${trades.length ? tradesTable(t, bot, trades, isAr(b)) : `<p class="bot-muted">${esc(t('no_trades'))}</p>`}</section>`;
+  const noTrades = b.DATA.tradesFailed ? errorBox(t, 'detail') : `<p class="bot-muted">${esc(t('no_trades'))}</p>`;
+  const recent = `<section class="scr-card bot-panel"><h3 class="bot-panel-h">${icon('activity')}<span>${esc(t('recent_trades'))}</span></h3>${trades.length ? tradesTable(t, bot, trades, isAr(b)) : noTrades}</section>`;
   return `${back}${headCard}${figs}<div class="bot-two">${perf}${risk}</div>${settings}${recent}`;
 }
 
@@ -222,13 +224,13 @@ function skelBars(n: number): string {
 
 /** "Refresh" of the detail view: a forced reload, drawn once when it ends. */
 export function refreshDetail(b: Bot): void {
-  void loadDetail(b, b.S.botId, true).then(() => b.repaint());
+  void loadDetail(b, b.S.botId, 'force').then(() => b.repaint());
 }
 
 /** "Retry" of the detail view: the skeleton at once, the bot when the reload ends. */
 export function retryDetail(b: Bot): void {
   b.loads.reset('detail');
-  const run = loadDetail(b, b.S.botId, true);
+  const run = loadDetail(b, b.S.botId, 'force');
   b.repaint();
   void run.then(() => b.repaint());
 }
@@ -249,7 +251,7 @@ export async function doSetTimeframe(b: Bot, id: string, value: string): Promise
   if (res.ok) {
     botToast(b, b.t('tf_updated'));
     b.loads.reset('bots');
-    void loadDetail(b, id, true).then(() => b.repaint());
+    void loadDetail(b, id, 'force').then(() => b.repaint());
     return;
   }
   botToast(b, errMsg(res, b.t('tf_failed')));

@@ -11,12 +11,15 @@ import { renderMarketplace } from './marketplace';
 import { loadMore, MP_MKTS, MP_SORTS, MP_TYPES, openStrategy, reloadMarketplace } from './marketplace-data';
 import { MKT_CHIPS, doAction, doDelete, onSearch, reloadBots, renderMyBots, STATUS_OPTS } from './mybots';
 import { backToMain, ensureTab, mountedRoot, openDetail, startPoll, stopPoll, switchTab } from './nav';
-import { doStart, openPick } from './start';
+import { loadAccounts } from './loaders';
+import { MARKET_KEYS } from './markets';
+import { doStart, loadPickAccounts, openPick } from './start';
 import { type Bot, createBot, mergeCtx, type Tab } from './state';
 import {
   chooseMarket,
   chooseStrategy,
   doCreate,
+  loadPairs,
   openCreate,
   pickAccount,
   renderCreate,
@@ -147,6 +150,7 @@ const CLICKS: ReadonlyArray<readonly [string, ClickAction, boolean?]> = [
   ],
   ['[data-lb-sort]', (b, el) => setLbSort(b, attr(el, 'data-lb-sort'))],
   ['[data-retry="lb"]', (b) => retryLeaderboard(b)],
+  ['[data-retry^="acct_"], [data-retry^="pick_"], [data-retry^="pairs_"]', (b, el) => retryAccountsOrPairs(b, attr(el, 'data-retry'))],
   ['[data-wiz-market]', (b, el) => chooseMarket(b, attr(el, 'data-wiz-market'))],
   ['[data-wiz-strat]', (b, el) => chooseStrategy(b, attr(el, 'data-wiz-strat'))],
   ['[data-wiz-acct]', (b, el) => pickAccount(b, attr(el, 'data-wiz-acct'))],
@@ -156,6 +160,17 @@ const CLICKS: ReadonlyArray<readonly [string, ClickAction, boolean?]> = [
   ['[data-wiz-prev]', (b) => wizPrev(b)],
   ['[data-wiz-deploy]', (b) => void doCreate(b)],
 ];
+
+/** Retry of a market's accounts, start accounts or pairs: the skeleton at once, the answer when it lands. */
+function retryAccountsOrPairs(b: Bot, key: string): void {
+  const [kind, m] = key.split('_');
+  const market = MARKET_KEYS.find((k) => k === m);
+  if (!market) return;
+  b.loads.reset(key);
+  const run = kind === 'pairs' ? loadPairs(b, market) : kind === 'pick' ? loadPickAccounts(b, market) : loadAccounts(b, market);
+  b.repaint();
+  void run.then(() => b.repaint());
+}
 
 const asTab = (v: string): Tab => (v === 'marketplace' || v === 'leaderboard' ? v : 'mybots');
 

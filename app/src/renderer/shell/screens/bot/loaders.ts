@@ -31,14 +31,16 @@ export async function loadBots(b: Bot, force = false): Promise<void> {
 }
 
 /**
- * The open bot, its metrics and its 20 latest trades, asked together. Unless
- * forced it does nothing once loaded, but a run in flight does not hold back
- * another. An answer for a bot that is no longer the open one is dropped.
+ * The open bot, its metrics and its 20 latest trades, asked together. Once
+ * it does nothing when loaded, but a run in flight does not hold back
+ * another; `quiet` (the refresh tick) runs only when none is under way and
+ * keeps what is shown. An answer for a bot that is no longer the open one is
+ * dropped. Answers whether this run's answer was taken.
  */
-export async function loadDetail(b: Bot, id: string | null, force = false): Promise<void> {
-  if (!id) return;
-  if (!force && b.loads.status('detail') === 'loaded') return;
-  await b.loads.loadOnce(
+export async function loadDetail(b: Bot, id: string | null, how: 'once' | 'force' | 'quiet' = 'once'): Promise<boolean> {
+  if (!id) return false;
+  if (how === 'once' && b.loads.status('detail') === 'loaded') return false;
+  return b.loads.loadOnce(
     'detail',
     async (run) => {
       const D = bridge(b);
@@ -53,7 +55,8 @@ export async function loadDetail(b: Bot, id: string | null, force = false): Prom
       const sd = dataOf(stats);
       b.DATA.stats = stats.ok ? (isRec(sd.metrics) ? sd.metrics : sd) : null;
       const td = trades.data;
-      b.DATA.trades = trades.ok ? records(isRec(td) && Array.isArray(td.trades) ? td.trades : td) : [];
+      if (trades.ok) b.DATA.trades = records(isRec(td) && Array.isArray(td.trades) ? td.trades : td);
+      b.DATA.tradesFailed = !trades.ok;
       const rec = dataOf(bot);
       if (bot.ok && (rec.id !== undefined || rec.name !== undefined)) {
         b.DATA.detail = rec;
@@ -61,7 +64,8 @@ export async function loadDetail(b: Bot, id: string | null, force = false): Prom
       }
       return false;
     },
-    { force: true },
+    // the refresh tick is quiet: it keeps the bot shown, and waits for a run still under way
+    how === 'quiet' ? { quiet: true } : { force: true },
   );
 }
 
@@ -97,7 +101,8 @@ export async function loadAccounts(b: Bot, market: MarketKey): Promise<void> {
   await b.loads.loadOnce(`acct_${market}`, async (run) => {
     const res = await apiGet(bridge(b), `/api/trading-bot/markets/${market.toLowerCase()}/accounts`);
     if (!run.current()) return false;
-    b.DATA.accounts[market] = res.ok ? accountList(res.data) : [];
+    // a failed read keeps what is held; nothing held shows the failure, never "no accounts"
+    if (res.ok) b.DATA.accounts[market] = accountList(res.data);
     return res.ok;
   });
 }

@@ -198,7 +198,7 @@ export async function doAction(b: Bot, action: 'start' | 'pause' | 'stop', id: s
     afterSuccess(b);
     if (b.S.view === 'detail' && b.S.botId) {
       b.loads.reset('detail');
-      void loadDetail(b, b.S.botId, true).then(() => b.repaint());
+      void loadDetail(b, b.S.botId, 'force').then(() => b.repaint());
     }
   } else botToast(b, failText(b, res));
   b.repaint();

@@ -73,6 +73,7 @@ export function openDetail(b: Bot, id: string): void {
   b.DATA.detail = null;
   b.DATA.stats = null;
   b.DATA.trades = [];
+  b.DATA.tradesFailed = false;
   b.loads.reset('detail');
   // `acting` stays: a bot whose action is on its way stays busy here too
   b.repaint();
@@ -104,6 +105,9 @@ export function startPoll(b: Bot): void {
       stopPoll(b);
       return;
     }
-    void loadDetail(b, b.S.botId, true).then(() => b.repaint());
+    // one tick at a time; only an answer taken repaints
+    void loadDetail(b, b.S.botId, 'quiet').then((applied) => {
+      if (applied) b.repaint();
+    });
   }, BOT.refreshMs);
 }

@@ -106,17 +106,34 @@ describe('the open bot', () => {
     expect(detailCalls(t, 'b2')).toHaveLength(9);
   });
 
-  it('shows the error box when a refresh fails, and the bot again at the next good one', async () => {
+  it('keeps the bot drawn when a refresh fails, and takes the next good one', async () => {
     const { t } = setup();
     t.show('t-bot');
     await t.settle();
     await t.click('[data-bot-open="b2"]');
     t.bridge.answer({ 'GET /api/trading-bot/bots/b2': refuse(503, 'Busy') });
     await t.advance(12_000);
-    expect(t.host.querySelector('[data-retry="detail"]')).not.toBeNull();
-    t.bridge.answer({ 'GET /api/trading-bot/bots/b2': reply(byId('b2')) });
-    await t.advance(12_000);
     expect(t.$('.bot-detail-head h1').textContent).toBe('BTC Grid');
+    t.bridge.answer({ 'GET /api/trading-bot/bots/b2': reply({ ...byId('b2'), name: 'BTC Grid 2' }) });
+    await t.advance(12_000);
+    expect(t.$('.bot-detail-head h1').textContent).toBe('BTC Grid 2');
+  });
+
+  it('on a slow platform keeps the bot and its actions drawn, with one refresh in flight, and draws the answer when it lands', async () => {
+    const { t } = setup();
+    t.show('t-bot');
+    await t.settle();
+    await t.click('[data-bot-open="b1"]');
+    const slow = t.bridge.hold('GET /api/trading-bot/bots/b1');
+    await t.advance(12_000);
+    await t.advance(12_000);
+    await t.advance(12_000);
+    expect(slow.waiting).toHaveLength(1);
+    expect(t.$('.bot-detail-head h1').textContent).toBe('EUR Momentum');
+    expect(t.host.querySelector('.bot-detail-head [data-bot-stop="b1"]')).not.toBeNull();
+    expect(t.host.querySelector('.bot-skel')).toBeNull();
+    await slow.waiting[0].answer(reply({ ...byId('b1'), name: 'EUR Momentum v2' }));
+    expect(t.$('.bot-detail-head h1').textContent).toBe('EUR Momentum v2');
   });
 
   it('drops a late answer for the bot that was left', async () => {

@@ -5,7 +5,7 @@
 import { apiPath } from '../../../../config/api-path';
 import { esc } from '../../kit';
 import { apiGet, apiPost, dataOf, type Envelope } from './api';
-import { skel } from './badges';
+import { errorBox, skel } from './badges';
 import { beHint, beRate, binTerms, localizeStartMsg } from './catalogue';
 import { BOT } from './constants';
 import { f1, isRec, money2, nonEmpty, num, type Rec, text } from './format';
@@ -56,7 +56,7 @@ export async function loadPickAccounts(b: Bot, market: MarketKey): Promise<void>
     if (market === 'FUTURES') {
       const res = await apiGet(D, '/api/trading/accounts');
       if (!run.current()) return false;
-      b.DATA.pick.FUTURES = res.ok ? futuresAccounts(res.data) : [];
+      if (res.ok) b.DATA.pick.FUTURES = futuresAccounts(res.data);
       return res.ok;
     }
     const first = await apiGet(D, '/api/binary/account');
@@ -68,16 +68,21 @@ export async function loadPickAccounts(b: Bot, market: MarketKey): Promise<void>
       if (!run.current()) return false;
       // the bot service's list, read as every reader of that endpoint reads it (a list, `data` or `items`)
       list = again.ok ? binaryAccounts(accountList(again.data)) : [];
-      ok ||= again.ok;
+      // with no account in the first answer, the second decides: a failed one is no "none"
+      ok = again.ok;
     }
-    b.DATA.pick.BINARY = list;
+    // the accounts could not be read: what is held stays, and nothing held shows the failure
+    if (ok) b.DATA.pick.BINARY = list;
     return ok;
   });
 }
 
+/** The load key of a market's start accounts. */
+export const pickKey = (market: MarketKey): string => (market === 'FOREX' ? 'acct_FOREX' : `pick_${market}`);
+
 /** Loads the market's list again (after an account was not found in it). */
 function reloadPick(b: Bot, market: MarketKey): void {
-  b.loads.reset(market === 'FOREX' ? 'acct_FOREX' : `pick_${market}`);
+  b.loads.reset(pickKey(market));
   if (market === 'FOREX') delete b.DATA.accounts.FOREX;
   else delete b.DATA.pick[market];
   void loadPickAccounts(b, market).then(() => b.repaint());
@@ -113,6 +118,8 @@ function picker(b: Bot, rec: Rec, slug: string): string {
   const tf = text(rec.timeframe);
   const runs = sym && tf ? `<p class="bot-runs">${icon('target')}<span>${esc(t('runs_on', { sym, tf }))}</span></p>` : '';
   const list = pickList(b, market);
+  const key = pickKey(market);
+  if (b.loads.status(key) === 'failed' && !list?.length) return `<div class="scr-card bot-pick">${runs}${errorBox(t, key)}</div>`;
   if (list === null) return `<div class="scr-card bot-pick">${runs}${skel(3)}</div>`;
   const note = market !== 'FOREX' ? `<p class="bot-muted">${esc(t('only_mkt_accts', { market: t(`mkt_long_${market}`) }))}</p>` : '';
   const empty = market === 'FUTURES' ? 'no_fut_accts' : market === 'BINARY' ? 'no_bin_accts' : 'no_accounts_start';

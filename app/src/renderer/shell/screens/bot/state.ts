@@ -75,6 +75,8 @@ export interface DataCache {
   detail: BotRecord | null;
   stats: Rec | null;
   trades: Rec[];
+  /** The open bot's latest trades read failed: the trades held (none at first) are no "No trades yet". */
+  tradesFailed: boolean;
   mp: Rec[] | null;
   mpPagination: Rec | null;
   mpFilters: { symbols: Facet[]; timeframes: Facet[] };
@@ -144,6 +146,7 @@ export function createBot(doc: Document = document): Bot {
       detail: null,
       stats: null,
       trades: [],
+      tradesFailed: false,
       mp: null,
       mpPagination: null,
       mpFilters: { symbols: [], timeframes: [] },

@@ -168,3 +168,10 @@ describe('the trades table', () => {
     expect(cells(tradesTable(t, {}, trades, false)).rows).toHaveLength(20);
   });
 });
+
+describe('the Arabic texts', () => {
+  it('write every figure in Western digits, as the rest of the screen does', () => {
+    const eastern = Object.entries(DICT).filter(([, e]) => /[\u0660-\u0669\u06f0-\u06f9]/.test(e.ar ?? ''));
+    expect(eastern.map(([k]) => k)).toEqual([]);
+  });
+});

@@ -4,7 +4,7 @@
 
 import { amountField, amountMessage, esc, markAmountField, readAmount } from '../../kit';
 import { apiGet, apiPost, dataOf } from './api';
-import { skel } from './badges';
+import { errorBox, skel } from './badges';
 import { findStrat, MARKETS, STRATS, strategyConfigOf, stratIcon } from './catalogue';
 import { isRec, money2, money2Digits, nonEmpty, num, type Rec, text } from './format';
 import { icon } from './icons';
@@ -85,11 +85,7 @@ export async function loadPairs(b: Bot, market: MarketKey): Promise<void> {
   await b.loads.loadOnce(`pairs_${market}`, async (run) => {
     const res = await apiGet(bridge(b), `/api/trading-bot/markets/${market.toLowerCase()}/pairs`);
     if (!run.current()) return false;
-    if (!res.ok) {
-      b.DATA.pairs[market] ??= [];
-      b.DATA.pairsAll[market] ??= [];
-      return false;
-    }
+    if (!res.ok) return false; // what is held stays; nothing held shows the failure
     const d = dataOf(res);
     b.DATA.pairs[market] = Array.isArray(d.categories) ? d.categories.filter(isRec) : [];
     b.DATA.pairsAll[market] = Array.isArray(d.allPairs) ? d.allPairs.map(text).filter(Boolean) : [];
@@ -340,7 +336,9 @@ function accountsBlock(b: Bot, w: Wizard): string {
   const st = w.market ? b.loads.status(`acct_${w.market}`) : 'idle';
   const list = accountsOf(b, w);
   let body: string;
-  if (st === 'loading' || list === null) body = skel(2);
+  if (st === 'loading') body = skel(2);
+  else if (st === 'failed' && !list?.length) body = errorBox(t, `acct_${w.market}`);
+  else if (list === null) body = skel(2);
   else if (!list.length) body = `<p class="bot-warn">${icon('warn')}<span>${esc(t('no_accounts'))} — ${esc(t('no_accounts_body'))}</span></p>`;
   else
     body = `<div class="bot-accts">${list
@@ -365,7 +363,9 @@ function pairsBlock(b: Bot, w: Wizard): string {
   const st = w.market ? b.loads.status(`pairs_${w.market}`) : 'idle';
   const cats = w.market ? b.DATA.pairs[w.market] : undefined;
   let body: string;
-  if (st === 'loading' || cats === undefined) body = skel(3);
+  if (st === 'loading') body = skel(3);
+  else if (st === 'failed' && !cats?.length) body = errorBox(t, `pairs_${w.market}`);
+  else if (cats === undefined) body = skel(3);
   else if (!cats.length) body = `<p class="bot-warn">${icon('warn')}<span>${esc(t('no_pairs'))}</span></p>`;
   else {
     const all = b.DATA.pairsAll[w.market as MarketKey] ?? [];

@@ -1,6 +1,7 @@
 // @vitest-environment happy-dom
 import { describe, expect, it, vi } from 'vitest';
-import { createScreenTest, inBody, reply, type ScreenTest } from '../../../../testing';
+import { createScreenTest, inBody, noAnswer, refuse, reply, type ScreenTest } from '../../../../testing';
+import { TEST_NOW } from '../../../../testing/page-timers';
 import { goodTable } from './fixture.test-data';
 
 async function dashboard(opts: { receipt?: boolean } = {}): Promise<ScreenTest> {
@@ -91,6 +92,63 @@ describe('transfer modal', () => {
   });
 });
 
+describe('a transfer without an answer', () => {
+  const XFER = 'POST /api/ecosystem-v2/wallet/account-transfer';
+  const HISTORY = 'GET /api/ecosystem-v2/wallet/history';
+  const row = (amount: string, ms = TEST_NOW) => ({ id: 'm-1', amount, status: 'PENDING', createdAt: new Date(ms).toISOString() });
+  const outcome = () => t$('#dash-xfer-outcome').textContent;
+  const t$ = (sel: string) => document.querySelector(sel) as HTMLElement;
+  const confirmBtn = () => t$('[data-xfer]') as HTMLButtonElement;
+
+  it.each([
+    ['the move shows in the history', reply({ rows: [row('-12.5')] }), 'moved'],
+    ['an older move of the amount only', reply({ rows: [row('-12.5', TEST_NOW - 3_600_000)] }), 'absent'],
+    ['another amount only', reply({ rows: [row('-12')] }), 'absent'],
+  ])('%s: "Checking…" with Confirm disabled, then the outcome', async (_n, history, end) => {
+    const t = await dashboard();
+    t.bridge.answer({ [XFER]: noAnswer('timeout') });
+    const held = t.bridge.hold(HISTORY);
+    await t.click('[data-dep="fx-live"]');
+    await t.type(field(), '12.5');
+    await t.click('[data-xfer]');
+    expect(outcome()).toBe('Checking…');
+    expect(confirmBtn().disabled).toBe(true);
+    await t.click('[data-xfer]');
+    expect(t.bridge.callsTo(XFER)).toHaveLength(1);
+    await held.waiting[0].answer(history);
+    held.stop();
+    await t.settle();
+    expect(held.caught).toHaveLength(1);
+    expect(t.toastTexts()).toEqual([]);
+    if (end === 'moved') {
+      await t.advance(200);
+      expect(modal()).toBeNull();
+      expect(t.$('.kl-rc-title').textContent).toBe('Processing');
+    } else {
+      expect(outcome()).toBe('Not sent — nothing moved');
+      expect([confirmBtn().disabled, field().value]).toEqual([false, '12.5']);
+    }
+  });
+
+  it('a failed read keeps Confirm disabled, also on a reopened form, until "Check again" knows', async () => {
+    const t = await dashboard({ receipt: false });
+    t.bridge.answer({ [XFER]: noAnswer(), [HISTORY]: refuse(502) });
+    await t.click('[data-dep="fx-live"]');
+    await t.type(field(), '40');
+    await t.click('[data-xfer]');
+    expect(outcome()).toBe('Checking… Check again');
+    expect(confirmBtn().disabled).toBe(true);
+    await t.click('[data-close]');
+    await t.advance(200);
+    await t.click('[data-dep="fx-live"]');
+    expect([outcome(), confirmBtn().disabled]).toEqual(['Checking… Check again', true]);
+    t.bridge.answer({ [HISTORY]: reply({ rows: [] }) });
+    await t.click('[data-xfer-again]');
+    expect([outcome(), confirmBtn().disabled]).toEqual(['Not sent — nothing moved', false]);
+    expect(t.bridge.callsTo(XFER)).toHaveLength(1);
+  });
+});
+
 describe('create modal', () => {
   it('sends each market its own body and keeps forex choices across a switch', async () => {
     const t = await dashboard();
@@ -176,5 +234,25 @@ describe('close and refill', () => {
     t.bridge.answer({ 'POST /api/forex/account/refill': reply({}) });
     await t.click('[data-refill="fx-demo"]');
     expect(t.toastTexts()).toContain('Demo balance refilled');
+  });
+
+  it('a reload asked while a load runs runs once after it, so a new account shows at once', async () => {
+    const t = await dashboard();
+    t.bridge.answer({ 'POST /api/forex/account/refill': reply({}), 'POST /api/ecosystem-v2/wallet/account-transfer': reply({}) });
+    await t.click('[data-dep="fx-live"]');
+    await t.type(field(), '5');
+    const held = t.bridge.hold('GET /api/trading/accounts');
+    await t.click('[data-refill="fx-demo"]');
+    expect(held.waiting).toHaveLength(1);
+    await t.click('[data-xfer]');
+    // asked during the first load: one more load after it, not none
+    expect(held.waiting).toHaveLength(1);
+    await held.waiting[0].answer();
+    await t.settle();
+    expect(held.waiting).toHaveLength(1);
+    held.stop();
+    await held.waiting[0].answer();
+    await t.settle();
+    expect(loads(t)).toBe(3);
   });
 });

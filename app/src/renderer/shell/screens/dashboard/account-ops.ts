@@ -4,7 +4,7 @@
 // the page body, so a redraw of the dashboard never touches an open one.
 
 import type { ApiEnvelope } from '../../../../bridge/bridge-api';
-import { amountField, esc, isBusy, readAmountField, runMoneyAction } from '../../kit';
+import { amountField, announceWalletChange, esc, findMovement, isBusy, type MovementFinding, readAmountField, runMoneyAction, unanswered } from '../../kit';
 import { fmtUSD } from './format';
 import { X_SVG } from './icons';
 import { dashToast, load } from './live';
@@ -88,6 +88,7 @@ function onModalClick(e: Event) {
   if (hit('[data-close]')) return closeAccountModal();
   if ((b = hit('[data-create]'))) return void createAccount(b);
   if ((b = hit('[data-xfer]'))) return void doXfer(b);
+  if (hit('[data-xfer-again]')) return void checkXferAgain();
   if ((b = hit('[data-close-go]'))) {
     const acc = findAcc(b.getAttribute('data-close-go'));
     if (acc) void closeAcc(acc, b);
@@ -192,6 +193,7 @@ export async function createAccount(button: HTMLElement): Promise<void> {
     dashToast(`${mkLabel(sent.market, M.ctx.isAr)} ${t(sent.mode === 'LIVE' ? 'live' : 'demo')} — ${t('account_opened')}`);
     closeAccountModal();
     void load(false);
+    announceWalletChange();
   } else dashToast(serverMessage(r) || t('create_failed'));
 }
 
@@ -205,42 +207,113 @@ export function openXferModal(acc: DashboardAccount | null, dir: 'TO_ACCOUNT' | 
   const balance =
     dir === 'TO_WALLET' ? `<div class="dash-xfer-bal"><span>${esc(t('balance'))}</span><span dir="ltr">${esc(fmtUSD(acc.balance))}</span></div>` : '';
   const hint = `<p class="dash-modal-hint">${esc(`${t(dir === 'TO_ACCOUNT' ? 'to_account' : 'to_wallet')} — ${mkLabel(acc.market, isAr)}`)}</p>`;
-  const body = `${hint}${amountField({ id: 'dash-xfer-amt', label: t('amount_usdt'), placeholder: '0.00' })}${balance}`;
+  const body = `${hint}${amountField({ id: 'dash-xfer-amt', label: t('amount_usdt'), placeholder: '0.00' })}${balance}<div id="dash-xfer-outcome" class="dash-xfer-outcome" role="status" aria-live="polite"></div>`;
   showModal(title, body, `${cancelBtn()}${btn('data-xfer', t('confirm'), true)}`, t('cancel'));
+  // a transfer of this account whose outcome is still unknown keeps the form closed to a second one
+  if (unsure && (unsure.x.acc.id !== acc.id || unsure.x.dir !== dir)) unsure = null;
+  if (unsure) {
+    paintOutcome(unsure.checking ? 'checking' : 'unknown');
+    const b = confirmButton();
+    if (b) b.disabled = true;
+  }
   requestAnimationFrame(() => document.getElementById('dash-xfer-amt')?.focus());
+}
+
+/** Which way a transfer moves the wallet's money. */
+const flowOf = (dir: 'TO_ACCOUNT' | 'TO_WALLET') => (dir === 'TO_WALLET' ? 'IN' : 'OUT');
+
+/** The transfer whose request went unanswered, while its outcome is read again. */
+let unsure: { x: NonNullable<typeof M.XFER>; amount: number; since: number; checking: boolean } | null = null;
+
+function paintOutcome(state: 'checking' | 'unknown' | 'absent' | ''): void {
+  const line = document.getElementById('dash-xfer-outcome');
+  if (!line) return;
+  const text = state === 'absent' ? t('not_sent') : state ? t('checking') : '';
+  const again = state === 'unknown' ? ` <button type="button" class="dash-link" data-xfer-again>${esc(t('check_again'))}</button>` : '';
+  line.className = `dash-xfer-outcome${state ? ` ${state}` : ''}`;
+  line.innerHTML = `${esc(text)}${again}`;
+}
+
+const confirmButton = () => document.querySelector<HTMLButtonElement>(`#${MODAL_ROOT_ID} [data-xfer]`);
+
+/** Applies what the read after an unanswered transfer found; true when the money moved. */
+function applyFinding(found: MovementFinding): boolean {
+  const u = unsure;
+  if (!u) return false;
+  if (found.result === 'found') {
+    unsure = null;
+    paintOutcome('');
+    xferDone(u.x, u.amount, { pending: found.row?.status === 'PENDING' });
+    return true;
+  }
+  paintOutcome(found.result === 'absent' ? 'absent' : 'unknown');
+  if (found.result === 'absent') unsure = null;
+  return false;
+}
+
+/** "Check again": one more read while the outcome is not known; the button stays disabled until it is. */
+async function checkXferAgain(): Promise<void> {
+  const u = unsure;
+  if (!u || u.checking) return;
+  u.checking = true;
+  paintOutcome('checking');
+  const found = await findMovement(bridgeApi(), { amount: u.amount, since: u.since, flow: flowOf(u.x.dir) });
+  u.checking = false;
+  applyFinding(found);
+  const b = confirmButton();
+  if (b) b.disabled = unsure !== null;
 }
 
 /** Reads the amount, sends the transfer and raises the receipt. */
 export async function doXfer(button: HTMLElement): Promise<void> {
   const x = M.XFER;
-  if (!x || isBusy(button)) return;
+  if (!x || isBusy(button) || unsure) return;
   const field = document.getElementById('dash-xfer-amt') as HTMLInputElement | null;
   // the kit's reader: a refusal shows in the field, keeps the text and the focus, and sends nothing
   const read = readAmountField(field, M.ctx.isAr, { focus: true });
   if (!read.ok && read.reason !== 'empty') return;
   if (!read.ok || !(read.value > 0) || !bridgeApi()) return dashToast(t('transfer_failed'));
   const amount = read.value;
+  paintOutcome('');
   const r = await runMoneyAction(button, async () => {
     button.textContent = t('processing');
     try {
-      return await send('post', '/api/ecosystem-v2/wallet/account-transfer', {
+      const since = Date.now();
+      const env = await send('post', '/api/ecosystem-v2/wallet/account-transfer', {
         direction: x.dir,
         market: x.acc.market.toUpperCase(),
         accountId: x.acc.id,
         amount,
       });
+      if (!unanswered(env)) return env;
+      // no answer is not a refusal: the platform may have moved the money
+      unsure = { x, amount, since, checking: true };
+      paintOutcome('checking');
+      const found = await findMovement(bridgeApi(), { amount, since, flow: flowOf(x.dir) });
+      if (unsure) unsure.checking = false;
+      applyFinding(found);
+      return null;
     } finally {
       button.textContent = t('confirm');
     }
   });
+  if (unsure) (button as HTMLButtonElement).disabled = true;
   if (!r) return;
   if (!r.ok) return dashToast(serverMessage(r) || t('transfer_failed'));
+  xferDone(x, amount, (r.data ?? {}) as Record<string, unknown>);
+}
+
+/** The end of a transfer that went through: close, reload, announce the change and raise the receipt. */
+function xferDone(x: NonNullable<typeof M.XFER>, amount: number, data: Record<string, unknown>): void {
   closeAccountModal();
   M.XFER = null;
   void load(false);
-  const data = (r.data ?? {}) as Record<string, unknown>;
+  announceWalletChange();
   const receipt = (globalThis as { KLReceipt?: { showTransfer?: (o: unknown) => void } }).KLReceipt;
-  if (typeof receipt?.showTransfer !== 'function') return dashToast(t('transfer_done'));
+  if (typeof receipt?.showTransfer !== 'function') {
+    dashToast(t('transfer_done'));
+    return;
+  }
   const opts: Record<string, unknown> = {
     isAr: M.ctx.isAr,
     pending: !!data.pending,
@@ -275,6 +348,7 @@ export async function closeAcc(acc: DashboardAccount, button: HTMLElement): Prom
     dashToast(t('account_closed'));
     closeAccountModal();
     void load(false);
+    announceWalletChange();
     return;
   }
   (button as HTMLButtonElement).disabled = false;

@@ -1,6 +1,7 @@
 // The banner carousel beside the hero: designed slides (background, picture,
 // stickers, text) and plain picture slides, with autoplay and dots.
 
+import { nobodyLooks } from '../../../common/resting-motion';
 import { esc } from '../../kit';
 import { colorOr, cssBackground, numOr } from './banner-style';
 import { newsImg } from './format';
@@ -203,7 +204,8 @@ export function startCarousel(root: ParentNode, doc: Document = document): Carou
   };
   const tick = () => {
     if (!track.isConnected) return stop();
-    if (doc.hidden) return;
+    // Nobody sees it turn: it waits on the slide it shows.
+    if (doc.hidden || nobodyLooks(doc)) return;
     go(idx + 1);
   };
   const start = () => {

@@ -110,6 +110,9 @@ export const DICT: ScreenDictionary = {
   close_failed: { en: 'Couldn’t close the account', ar: 'تعذّر إغلاق الحساب' },
   refilled: { en: 'Demo balance refilled', ar: 'تمت إعادة تعبئة الرصيد التجريبي' },
   processing: { en: 'Processing…', ar: 'جارٍ التنفيذ…' },
+  checking: { en: 'Checking…', ar: 'لم تتأكد النتيجة بعد' },
+  not_sent: { en: 'Not sent — nothing moved', ar: 'لم يُرسل — لم يتحرك أي مبلغ' },
+  check_again: { en: 'Check again', ar: 'تحقّق مجدداً' },
   // error box
   load_failed: { en: 'Couldn’t load data', ar: 'تعذّر تحميل البيانات' },
   retry: { en: 'Retry', ar: 'إعادة المحاولة' },

@@ -1,6 +1,7 @@
 // @vitest-environment happy-dom
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { cssBackground, cssColor } from './banner-style';
+import { UNWATCHED_ATTR } from '../../../common/resting-motion';
 import { bannerBlock, bannerList, bgCssOf, bgImageStyle, isDarkInk, startCarousel, stickerHtml } from './banners';
 import { areaChart, barHeights, miniSpark, monthBars } from './charts';
 
@@ -213,5 +214,21 @@ describe('carousel', () => {
     track.remove();
     vi.advanceTimersByTime(4500);
     expect(vi.getTimerCount()).toBe(0);
+  });
+
+  it('waits on its slide while nobody looks at the application, and turns on after', () => {
+    vi.useFakeTimers();
+    const track = mount(3);
+    startCarousel(document);
+    vi.advanceTimersByTime(4500);
+    document.documentElement.setAttribute(UNWATCHED_ATTR, '');
+    try {
+      vi.advanceTimersByTime(60_000);
+      expect(track.style.transform).toBe('translateX(-100%)');
+    } finally {
+      document.documentElement.removeAttribute(UNWATCHED_ATTR);
+    }
+    vi.advanceTimersByTime(4500);
+    expect(track.style.transform).toBe('translateX(-200%)');
   });
 });

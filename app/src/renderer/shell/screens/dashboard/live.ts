@@ -98,9 +98,16 @@ async function ask(path: string, params?: Record<string, unknown>): Promise<ApiE
   }
 }
 
-/** Loads the six sources at once and applies them in one step; dropped while a load runs. */
+/** A load asked for while one ran: it runs once, quietly, after that one. */
+let reloadAfter = false;
+
+/** Loads the six sources at once and applies them in one step; asked while a load runs, it runs once after it. */
 export async function load(silent: boolean): Promise<void> {
-  if (M.loadState === 'loading') return;
+  if (M.loadState === 'loading') {
+    // an operation's reload must not be lost: the running load may have read before the change
+    reloadAfter = true;
+    return;
+  }
   M.loadState = 'loading';
   if (!silent) {
     M.sAccounts = M.sOpen = M.sClosed = M.sTicker = 'loading';
@@ -133,6 +140,10 @@ export async function load(silent: boolean): Promise<void> {
     try {
       repaintDash();
     } catch {}
+  }
+  if (reloadAfter) {
+    reloadAfter = false;
+    await load(true);
   }
 }
 

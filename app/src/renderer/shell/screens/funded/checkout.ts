@@ -94,7 +94,9 @@ function sideColumn(f: Funded, c: PropChallenge): string {
   if (f.S.buying) action = `<button type="button" class="kl-btn kl-btn-primary fnd-buy" data-buy disabled aria-busy="true">${esc(f.t('buying'))}</button>`;
   else if (!loaded) action = `<button type="button" class="kl-btn kl-btn-primary fnd-buy" disabled>${esc(f.t('loading'))}</button>`;
   else if (unread) action = `<button type="button" class="kl-btn kl-btn-primary fnd-buy" disabled>${esc(f.t('complete_purchase'))}</button>`;
-  else if (enough) action = `<button type="button" class="kl-btn kl-btn-primary fnd-buy" data-buy>${esc(f.t('complete_purchase'))}</button>`;
+  // the button carries the code that priced the total shown, so a purchase never goes out with another
+  else if (enough)
+    action = `<button type="button" class="kl-btn kl-btn-primary fnd-buy" data-buy data-priced="${esc(o.code)}">${esc(f.t('complete_purchase'))}</button>`;
   else
     action =
       `<div class="fnd-short" role="alert">${ico('warn', 16)}<span>${esc(f.t('insufficient', { a: isolate(money2(shortfall(available, o.total)), f.isAr()) }))}</span></div>` +

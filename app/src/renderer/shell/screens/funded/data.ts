@@ -139,8 +139,10 @@ export function loadLeaderboard(f: Funded, force = false): Promise<void> {
       'leaderboard',
       async (r) => {
         const e = await get(f, '/api/prop-firm/leaderboard/global');
+        // a failed read is no empty ranking: what is held stays, and the tab says so
+        if (!e.ok) return false;
         const list = rec(e.data).leaderboard;
-        if (r.current()) f.DATA.leaderboard = e.ok && Array.isArray(list) ? list : [];
+        if (r.current()) f.DATA.leaderboard = Array.isArray(list) ? list : [];
         return true;
       },
       force,
@@ -150,7 +152,8 @@ export function loadLeaderboard(f: Funded, force = false): Promise<void> {
       'gstats',
       async (r) => {
         const e = await get(f, '/api/prop-firm/stats/global');
-        if (r.current()) f.DATA.gstats = e.ok ? rec(rec(e.data).stats) : {};
+        if (!e.ok) return false; // never four zeros for figures that could not be read
+        if (r.current()) f.DATA.gstats = rec(rec(e.data).stats);
         return true;
       },
       force,

@@ -208,14 +208,15 @@ describe('payouts', () => {
 });
 
 describe('leaderboard', () => {
-  it('ranks with "Anonymous", and shows zeros and the empty ranking after a failure', async () => {
+  it('ranks with "Anonymous", and after a failure says so, with neither zeros nor the empty ranking', async () => {
     const { t } = await atTab('leaderboard');
     expect(t.$('.fnd-table tbody td:nth-child(2)').textContent).toBe('Anonymous');
     expect(t.$$('.fnd-kpi-val').map((e) => e.textContent)).toEqual(['18432', '0', '$10.00', '$0.00']);
     const failed = await atTab('leaderboard', {
       api: { 'GET /api/prop-firm/leaderboard/global': refuse(500), 'GET /api/prop-firm/stats/global': refuse(500) },
     });
-    expect(failed.t.$$('.fnd-kpi-val').map((e) => e.textContent)).toEqual(['0', '0', '$0.00', '$0.00']);
-    expect(failed.t.$('.fnd .scr-empty h2').textContent).toBe('No ranked traders yet — be the first.');
+    expect(failed.t.$$('.fnd-kpi-val')).toEqual([]);
+    expect(failed.t.host.querySelector('.fnd .scr-empty')).toBeNull();
+    expect(failed.t.$('.fnd-fail').textContent).toContain('Couldn’t load');
   });
 });

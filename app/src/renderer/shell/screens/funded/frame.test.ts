@@ -62,7 +62,7 @@ describe('frame and loads', () => {
     expect(cards(t)).toHaveLength(1);
   });
 
-  it('ends the loaders that never fail visibly with empty values', async () => {
+  it('ends the loaders that never fail visibly with empty values, and the ranking and its figures as failed', async () => {
     const fail = refuse(500, 'down');
     const { t, f } = fundedTest({
       api: {
@@ -80,17 +80,39 @@ describe('frame and loads', () => {
     await t.click('[data-tab="challenges"]');
     await t.click('[data-slug="rapid-25k"]');
     const st = Object.fromEntries(['catalog', 'wallet', 'kyc', 'leaderboard', 'gstats', 'accounts', 'payouts'].map((k) => [k, f.loads.status(k)]));
-    expect(st).toEqual({ catalog: 'loaded', wallet: 'loaded', kyc: 'loaded', leaderboard: 'loaded', gstats: 'loaded', accounts: 'failed', payouts: 'failed' });
+    expect(st).toEqual({ catalog: 'loaded', wallet: 'loaded', kyc: 'loaded', leaderboard: 'failed', gstats: 'failed', accounts: 'failed', payouts: 'failed' });
     expect(f.DATA).toMatchObject({
       catalog: [],
       wallet: { available: 0, locked: 0 },
       kyc: { status: 'NONE' },
-      leaderboard: [],
-      gstats: {},
+      leaderboard: null,
+      gstats: null,
       accounts: [],
       payouts: [],
     });
     expect(t.$('.fnd-co-addons .fnd-none').textContent).toBe('—');
+  });
+
+  it.each([
+    ['the ranking and its figures', ['GET /api/prop-firm/leaderboard/global', 'GET /api/prop-firm/stats/global'], 1],
+    ['the ranking', ['GET /api/prop-firm/leaderboard/global'], 1],
+    ['the figures', ['GET /api/prop-firm/stats/global'], 1],
+  ])('the leaderboard says %s could not be read, never none or zeros, and Retry asks again', async (_n, failing, boxes) => {
+    const LB = { leaderboard: [{ rank: 1, user: { firstName: 'Rania' }, tier: 'GOLD', accountSize: 100000, totalPayoutAmount: 8200 }] };
+    const STATS = { stats: { totalAccountsCreated: 1200, fundedAccounts: 310, totalPaid: 98000, lastMonthPaid: 12000 } };
+    const good: Record<string, unknown> = { 'GET /api/prop-firm/leaderboard/global': reply(LB), 'GET /api/prop-firm/stats/global': reply(STATS) };
+    const { t } = fundedTest({ api: { ...good, ...Object.fromEntries(failing.map((k) => [k, refuse(503, 'down')])) } as never });
+    t.show('t-funded');
+    await t.click('[data-tab="leaderboard"]');
+    expect(t.$$('.fnd-fail [data-retry="leaderboard"]')).toHaveLength(boxes);
+    expect(t.$('.fnd-fail').textContent).toContain('Couldn’t load');
+    expect(t.host.textContent).not.toContain('No ranked traders yet');
+    expect(t.$$('.fnd-kpi-val').map((e) => e.textContent)).not.toContain('0');
+    t.bridge.answer(good as never);
+    await t.click('[data-retry="leaderboard"]');
+    expect(t.host.querySelector('.fnd-fail')).toBeNull();
+    expect(t.$('.fnd-lb tbody').textContent).toContain('Rania');
+    expect(t.$$('.fnd-kpi-val').map((e) => e.textContent)).toEqual(['1200', '310', '$98,000.00', '$12,000.00']);
   });
 
   it('does nothing on clicks while another screen is mounted', async () => {
@@ -190,6 +212,22 @@ describe('checkout', () => {
     expect(t.shown.at(-1)).toBe('w-deposit');
   });
 
+  it('a code changed since the total was priced is priced on Complete Purchase, and bought on the next click', async () => {
+    const { t } = await atCheckout();
+    await t.type('#fnd-promo', 'SPRING45');
+    await t.click('[data-apply-promo]');
+    expect(t.$('.fnd-total').textContent).toBe('$140.00');
+    await t.type('#fnd-promo', 'SPRING4');
+    await t.click('[data-buy]');
+    expect(t.bridge.callsTo('POST /api/prop-firm/checkout/challenge')).toHaveLength(0);
+    expect(t.$('.fnd-total').textContent).toBe('$200.00');
+    expect(t.host.querySelector('.fnd-row-discount')).toBeNull();
+    await t.click('[data-buy]');
+    const sent = t.bridge.callsTo('POST /api/prop-firm/checkout/challenge');
+    expect(sent).toHaveLength(1);
+    expect(sent[0].body).toMatchObject({ promoCode: 'SPRING4' });
+  });
+
   it('follows another configured table, and estimates nothing without one', async () => {
     const { t, f } = await atCheckout();
     const D = t.D as unknown as Record<string, unknown>;
@@ -217,6 +255,7 @@ describe('checkout', () => {
     await t.click('[data-addon="WEEKEND"]');
     await t.click('[data-addon="WEEKEND"]');
     await t.type('#fnd-promo', ' newtrade');
+    await t.click('[data-apply-promo]');
     const buy = t.bridge.hold('POST /api/prop-firm/checkout/challenge');
     t.$('[data-buy]').click();
     t.$('[data-buy]').click();
@@ -236,6 +275,7 @@ describe('checkout', () => {
     const { t } = await atCheckout();
     await t.click('[data-addon="WEEKEND"]');
     await t.type('#fnd-promo', 'newtrade');
+    await t.click('[data-apply-promo]');
     const buy = t.bridge.hold('POST /api/prop-firm/checkout/challenge');
     await t.click('[data-buy]');
     const total = t.$('.fnd-total').textContent;
@@ -269,6 +309,7 @@ describe('checkout', () => {
     const { t, f } = await atCheckout({ api: { 'POST /api/prop-firm/checkout/challenge': answer } });
     await t.click('[data-addon="SPLIT_90"]');
     await t.type('#fnd-promo', 'palbonus');
+    await t.click('[data-apply-promo]');
     await t.click('[data-buy]');
     expect(t.toastTexts()).toEqual([text]);
     expect(f.S).toMatchObject({ view: 'checkout', buying: false, promo: 'palbonus' });

@@ -173,6 +173,12 @@ export function createFunded(): FundedScreen {
     if (!c || S.buying) return;
     const field = promoField();
     if (field) S.promo = field.value;
+    // a code typed since the total was drawn is priced first; the purchase waits for the next click
+    const priced = screenHost()?.querySelector('[data-buy]')?.getAttribute('data-priced') ?? '';
+    if (normalisePromo(S.promo) !== priced) {
+      paint();
+      return;
+    }
     S.buying = true;
     paint();
     const body: Record<string, unknown> = { challengeId: c.id, addons: chosenTypes(S.addons), paymentMethod: 'WALLET' };
@@ -301,6 +307,7 @@ export function createFunded(): FundedScreen {
     if (key === 'challenges') retry(['challenges'], () => loadChallenges(f, true));
     else if (key === 'accounts') retry(['accounts'], () => loadAccounts(f, true));
     else if (key === 'wallet') retry(['wallet'], () => loadWallet(f, true));
+    else if (key === 'leaderboard') retry(['leaderboard', 'gstats'], () => loadLeaderboard(f, true));
     else if (key === 'payouts') retry(['payouts', 'accounts', 'kyc'], () => loadPayoutsTab(f, true));
     else if (key === 'account' && S.accountId) {
       const id = S.accountId;

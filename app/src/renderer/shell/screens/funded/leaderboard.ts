@@ -3,7 +3,7 @@
 import { esc } from '../../kit';
 import { money, money2, num } from './format';
 import { ico, type IconName } from './icons';
-import { ltr, skeleton, tierBadge } from './parts';
+import { failBox, ltr, skeleton, tierBadge } from './parts';
 import type { Funded } from './state';
 import type { PropLeaderRow } from './types';
 
@@ -24,14 +24,19 @@ export function renderLeaderboard(f: Funded): string {
   const head = `<header class="fnd-head"><div><div class="scr-eyebrow">${esc(f.t('funded'))}</div><h1 class="scr-h1">${esc(f.t('top_traders'))}</h1></div></header>`;
   const st = f.loads.status('leaderboard');
   if (st === 'idle' || st === 'loading') return head + skeleton(5);
+  const rowsUnread = st === 'failed' && !f.DATA.leaderboard?.length;
+  const figsUnread = f.loads.status('gstats') === 'failed' && !f.DATA.gstats;
+  if (rowsUnread && figsUnread) return head + failBox(f, 'leaderboard');
   const g = f.DATA.gstats ?? {};
   const whole = (v: unknown) => String(Math.trunc(num(v)));
   const fig = (icon: IconName, key: string, value: string) =>
     `<div class="fnd-kpi scr-card"><span class="fnd-kpi-ico">${ico(icon)}</span><span class="fnd-kpi-label">${esc(f.t(key))}</span><span class="fnd-kpi-val">${ltr(value)}</span></div>`;
-  const figures =
-    `<div class="fnd-kpis">${fig('chart', 'st_accounts', whole(g.totalAccountsCreated))}${fig('shield', 'st_funded', whole(g.fundedAccounts))}` +
-    `${fig('cash', 'st_paid', money2(g.totalPaid))}${fig('trophy', 'st_month', money2(g.lastMonthPaid))}</div>`;
+  const figures = figsUnread
+    ? failBox(f, 'leaderboard')
+    : `<div class="fnd-kpis">${fig('chart', 'st_accounts', whole(g.totalAccountsCreated))}${fig('shield', 'st_funded', whole(g.fundedAccounts))}` +
+      `${fig('cash', 'st_paid', money2(g.totalPaid))}${fig('trophy', 'st_month', money2(g.lastMonthPaid))}</div>`;
   const rows = f.DATA.leaderboard ?? [];
+  if (rowsUnread) return head + figures + failBox(f, 'leaderboard');
   if (!rows.length)
     return `${head}${figures}<div class="scr-card scr-empty"><div class="scr-empty-ico">${ico('medal', 24)}</div><h2>${esc(f.t('lb_empty'))}</h2></div>`;
   const body = rows

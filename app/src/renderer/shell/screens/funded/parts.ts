@@ -30,7 +30,7 @@ export function skeleton(n = 4): string {
 }
 
 /** The retry keys of the error boxes: which loads a Retry runs again. */
-export type RetryKey = 'challenges' | 'accounts' | 'payouts' | 'account';
+export type RetryKey = 'challenges' | 'accounts' | 'payouts' | 'account' | 'leaderboard';
 
 /** The error box: the warning, "Couldn’t load" and a Retry carrying the view's retry key. */
 export function failBox(f: Funded, key: RetryKey = 'challenges'): string {

@@ -112,6 +112,8 @@ describe('a deal', () => {
     t.bridge.answer({ 'POST /api/investment/a/invest': reply({ contributionId: 'c9', message: 'Investment placed' }) });
     await t.click('[data-invest]');
     expect(t.toastTexts()).toContain('Investment placed successfully');
+    // this screen's toasts are of their own kind: they slide 6 px as they fade
+    expect(t.toasts.querySelector('.kl-toast.iv-toast')).not.toBeNull();
     expect((t.$('#iv-amount') as HTMLInputElement).value).toBe('');
     expect(t.bridge.callsTo('GET /api/investment/a')).toHaveLength(2);
     await t.click('[data-back]');

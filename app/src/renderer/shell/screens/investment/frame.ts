@@ -11,7 +11,7 @@ import type { InvestmentContribution, InvestmentProject, ProposalForm, Tab } fro
 import { renderBrowse, renderDetail } from './views';
 
 const ROOT = '.iv-root';
-const TOAST = { ms: 2600, fadeMs: 260 };
+const TOAST = { ms: 2600, fadeMs: 260, kind: 'iv-toast' };
 const PER_PAGE = 24;
 const SEARCH_DELAY_MS = 300;
 const FAILED: ApiEnvelope = { ok: false, status: 0, data: {} };

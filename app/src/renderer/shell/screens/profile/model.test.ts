@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { avatarUrl } from '../../rail-profile';
-import { completeness, fmtDate, initials, newestKyc, normProfile, saveBody } from './model';
+import { completeness, fmtDate, initials, kycApplications, newestKyc, normProfile, saveBody } from './model';
 import { categoriesOf, categoryState, masterState, offers } from './notif-prefs';
 
 const INPUT = {
@@ -84,6 +84,21 @@ describe('profile model', () => {
     // the record form: the history beside the application in force, or the one application
     expect(newestKyc({ application: { status: 'approved' }, applications: apps })).toBe('unverified');
     expect([newestKyc({ application: { status: 'approved' } }), newestKyc({ status: 'PENDING' })]).toEqual(['verified', 'pending']);
+  });
+
+  // wider than a list alone: the identity answer also comes as a record with
+  // its history, its one application, or the application itself
+  it.each([
+    ['a list', [{ status: 'PENDING' }], [{ status: 'PENDING' }]],
+    ['applications', { applications: [{ status: 'A' }, { status: 'B' }] }, [{ status: 'A' }, { status: 'B' }]],
+    ['application', { application: { status: 'APPROVED' } }, [{ status: 'APPROVED' }]],
+    ['a record with a status', { status: 'REJECTED', id: 7 }, [{ status: 'REJECTED', id: 7 }]],
+    ['a record without one', { items: [{ status: 'PENDING' }] }, []],
+    ['application not a record', { application: 'APPROVED' }, []],
+    ['a text', 'APPROVED', []],
+    ['null', null, []],
+  ])('reads the applications of %s', (_n, data, apps) => {
+    expect(kycApplications(data)).toEqual(apps);
   });
 
   it('counts the checklist', () => {

@@ -49,6 +49,56 @@ async function profile(api: Record<string, ReturnType<typeof reply>> = {}, opts:
 
 const tab = async (t: ScreenTest, id: string) => t.click(`[data-tab="${id}"]`);
 
+describe('security tab', () => {
+  it('asks for no password: its one button opens the website', async () => {
+    const t = await profile();
+    t.mount('KLProfile');
+    await t.settle();
+    await tab(t, 'security');
+    expect(t.$$('#pf-body input[type="password"]')).toHaveLength(0);
+    expect(t.$('[data-pw]').textContent).toBe('Change password on the website');
+    await t.click('[data-pw]');
+    expect(t.bridge.opened).toEqual(['https://korlen.com/user/profile']);
+  });
+});
+
+describe('typed Personal edits', () => {
+  it.each([
+    ['the identity answer', 'GET /api/user/kyc/application', 'overview'],
+    ['the alerts answer', 'GET /api/user/notification/preferences', 'notifs'],
+  ])('%s arriving late keeps the typed city, its focus and caret', async (_n, key, from) => {
+    const t = await profile();
+    const held = t.bridge.hold(key);
+    t.mount('KLProfile');
+    await t.settle();
+    if (from !== 'overview') await tab(t, from);
+    await tab(t, 'personal');
+    const city = () => t.$('[data-field="city"]') as HTMLInputElement;
+    city().focus();
+    await t.type(city(), 'Alexandria');
+    city().setSelectionRange(4, 4);
+    await held.release();
+    await t.settle();
+    expect([city().value, document.activeElement, city().selectionStart]).toEqual(['Alexandria', city(), 4]);
+  });
+
+  it('a repaint of Personal draws the draft, and Save sends it', async () => {
+    const t = await profile({ 'PUT /api/user/profile': reply({}) });
+    t.mount('KLProfile');
+    await t.settle();
+    await tab(t, 'personal');
+    await t.type('[data-field="city"]', 'Alexandria');
+    await t.click('[data-gender="male"]');
+    await tab(t, 'security');
+    await tab(t, 'personal');
+    expect((t.$('[data-field="city"]') as HTMLInputElement).value).toBe('Alexandria');
+    expect(t.$('[data-gender="male"]').getAttribute('aria-pressed')).toBe('true');
+    await t.click('[data-save]');
+    const sent = t.bridge.callsTo('PUT /api/user/profile')[0].body as { profile: unknown };
+    expect(typeof sent.profile === 'string' ? JSON.parse(sent.profile) : sent.profile).toMatchObject({ gender: 'male', location: { city: 'Alexandria' } });
+  });
+});
+
 describe('profile loads', () => {
   it('shows the seed, then the profile, then the newest identity status', async () => {
     const t = await profile({
@@ -149,9 +199,17 @@ describe('personal data', () => {
 describe('security and notifications', () => {
   it('turns two-factor off, restores it on a failure, and only points to the web to turn it on', async () => {
     const t = await profile({ 'POST /api/user/profile/otp/status': inBody(500) });
+    const confirm = vi.fn(() => false);
+    Object.defineProperty(window, 'confirm', { value: confirm, configurable: true, writable: true });
     t.mount('KLProfile');
     await t.settle();
     await tab(t, 'security');
+    // asked first: Cancel sends nothing and leaves the switch on
+    await t.click('[data-2fa]');
+    expect(confirm).toHaveBeenCalledWith('Turn off two-factor authentication? You can turn it on again only on the website.');
+    expect(t.bridge.callsTo('POST /api/user/profile/otp/status')).toHaveLength(0);
+    expect(t.$('[data-2fa]').getAttribute('aria-checked')).toBe('true');
+    confirm.mockReturnValue(true);
     await t.click('[data-2fa]');
     expect(t.bridge.callsTo('POST /api/user/profile/otp/status')[0].body).toEqual({ status: false });
     expect(t.$('[data-2fa]').getAttribute('aria-checked')).toBe('true');

@@ -39,10 +39,20 @@ function openExternal(url: string) {
 
 const mountedRoot = () => screenHost()?.querySelector<HTMLElement>('.pf-root') ?? null;
 
+const DRAFTED = new Set(['firstName', 'lastName', 'phone', 'bio', 'dob', 'address', 'city', 'country']);
+
+/** Keeps what is typed on Personal in the draft. */
+function onInput(e: Event): void {
+  const el = e.target as HTMLInputElement | HTMLTextAreaElement | null;
+  const field = el?.getAttribute?.('data-field');
+  if (field && DRAFTED.has(field)) P.draft[field as keyof typeof P.draft] = el!.value;
+}
+
 function bindRoot(root: HTMLElement | null) {
   if (!root || root.hasAttribute(BOUND)) return;
   root.setAttribute(BOUND, '');
   root.addEventListener('click', onClick);
+  root.addEventListener('input', onInput);
   // a photo that does not load leaves the initials under it on show
   root.addEventListener(
     'error',
@@ -54,20 +64,20 @@ function bindRoot(root: HTMLElement | null) {
   );
 }
 
-/** Replaces the whole screen while it is mounted. */
+/** Replaces the whole screen while it is mounted; the focused field keeps its caret. */
 export function repaintAll(): void {
   const host = screenHost();
   if (!host || !mountedRoot()) return;
-  repaint(host, screenHtml(), { keepFocus: false });
+  repaint(host, screenHtml(), { keepFocus: true });
   bindRoot(mountedRoot());
 }
 
-/** Replaces the open tab's view and marks the tab buttons anew. */
+/** Replaces the open tab's view and marks the tab buttons anew; the focused field keeps its caret. */
 export function repaintBody(): void {
   const root = mountedRoot();
   const body = root?.querySelector('#pf-body');
   if (!root || !body) return;
-  repaint(body, bodyHtml(), { keepFocus: false });
+  repaint(body, bodyHtml(), { keepFocus: true });
   root.querySelectorAll('[data-tab]').forEach((b) => {
     const on = b.getAttribute('data-tab') === P.tab;
     b.classList.toggle('on', on);
@@ -105,9 +115,14 @@ async function loadKyc(): Promise<void> {
     return true;
   });
   if (loads.status('kyc') !== 'loading') return;
-  repaintBody();
+  repaintTab('overview');
   await run;
-  repaintBody();
+  repaintTab('overview');
+}
+
+/** Repaints the body only while `tab` is open: a slice's answer never redraws another tab. */
+function repaintTab(tab: Tab): void {
+  if (P.tab === tab) repaintBody();
 }
 
 async function loadSlice(key: 'notifs' | 'keys'): Promise<void> {
@@ -119,9 +134,10 @@ async function loadSlice(key: 'notifs' | 'keys'): Promise<void> {
     return true;
   });
   if (loads.status(key) !== 'loading') return;
-  repaintBody();
+  const own: Tab = key === 'notifs' ? 'notifs' : 'api';
+  repaintTab(own);
   await run;
-  repaintBody();
+  repaintTab(own);
 }
 
 function runTabLoader() {
@@ -157,6 +173,7 @@ async function save(btn: HTMLElement) {
   btn.textContent = tr('save');
   if (!r.ok) return void toast(tr('saveErr'));
   toast(tr('saved'));
+  P.draft = {};
   loads.reset('profile');
   void loadProfile();
 }
@@ -170,6 +187,8 @@ async function twoFactor(sw: HTMLElement) {
     } catch {}
     return void toast(`${tr('twoFaWeb')} ${host}`);
   }
+  // it comes back only on the website: asked first, and Cancel sends nothing
+  if (typeof window.confirm !== 'function' || !window.confirm(tr('twoFaOffAsk'))) return;
   const show = (on: boolean) => {
     sw.classList.toggle('on', on);
     sw.setAttribute('aria-checked', String(on));
@@ -304,6 +323,7 @@ function onClick(e: Event) {
     return openExternal(baseUrl() + settingsPath());
   }
   if ((b = hit('[data-gender]'))) {
+    P.draft.gender = b.getAttribute('data-gender') ?? '';
     b.parentElement?.querySelectorAll('[data-gender]').forEach((g) => {
       g.classList.toggle('on', g === b);
       g.setAttribute('aria-pressed', String(g === b));

@@ -28,6 +28,8 @@ export const P = {
   seedAsked: false,
   saving: false,
   creating: false,
+  /** What the user typed on Personal and has not saved: repaints draw it over the profile. */
+  draft: {} as Partial<Record<'firstName' | 'lastName' | 'phone' | 'bio' | 'dob' | 'address' | 'city' | 'country' | 'gender', string>>,
 };
 
 /** Load states of the four slices: idle, loading, loaded (ok) or failed (err). */

@@ -104,7 +104,8 @@ function personalSkeleton(): string {
 }
 
 function personalHtml(): string {
-  const m = P.profile!;
+  // the unsaved draft wins over the profile, so a repaint never takes back what was typed
+  const m = { ...P.profile!, ...P.draft };
   const input = (field: string, value: string, full = false, extra = '') =>
     `<label class="pf-field${full ? ' full' : ''}"><span class="pf-label">${esc(tr(field))}</span><span class="pf-input-wrap"><input class="pf-input" type="text" data-field="${field}" name="${field}" value="${esc(value)}" autocomplete="off" dir="auto"${extra}></span></label>`;
   const withVerify = (field: 'email' | 'phone', value: string, verified: boolean, readOnly: boolean) => {
@@ -153,10 +154,9 @@ const inertSwitch = () => '<span class="pf-switch sm inert" role="switch" aria-c
 
 function securityHtml(): string {
   const m = P.profile!;
-  const pw = (key: string, full: boolean) =>
-    `<label class="pf-field${full ? ' full' : ''}"><span class="pf-label">${esc(tr(key))}</span><span class="pf-input-wrap"><input class="pf-input" type="password" placeholder="••••••••" autocomplete="off" data-pwfield="${key}"></span></label>`;
+  // the password is changed on the website: no field here asks for one it would not use
   const pwCard = card(
-    `<div class="pf-card-title">${esc(tr('changePw'))}</div><div class="pf-form">${pw('current', true)}${pw('newPw', false)}${pw('confirmPw', false)}</div><div class="pf-foot"><button type="button" class="kl-btn kl-btn-primary" data-pw>${esc(tr('update'))}</button></div>`,
+    `<div class="pf-card-title">${esc(tr('changePw'))}</div><div class="pf-foot"><button type="button" class="kl-btn kl-btn-primary" data-pw>${esc(tr('pwOnWeb'))}</button></div>`,
   );
   const twoFa = card(
     `<span class="pf-tile acc">${IC.shield}</span><div class="pf-grow"><div class="pf-card-title">${esc(tr('twoFa'))}</div><div class="pf-muted">${esc(tr(m.twoFa ? 'twoFaOn' : 'twoFaD'))}</div></div>${switchHtml(m.twoFa, `data-2fa aria-label="${esc(tr('twoFa'))}"`)}`,

@@ -76,6 +76,41 @@ describe('loading', () => {
   });
 });
 
+describe('numeric campaign ids', () => {
+  it('step, All on, Reset, Claim and Activate work, and the id goes back as it came', async () => {
+    const split = { ...SPLIT, campaign: { ...SPLIT.campaign, id: 17 as never } };
+    const match = { ...MATCH, campaign: { ...MATCH.campaign, id: 18 as never } };
+    const { t } = promoTest({ api: { 'GET /api/promotions': list(split, match), 'POST /api/promotions/claim': reply({ success: true }) } });
+    t.show('promotions');
+    await t.settle();
+    await click(t, '[data-astep="17"][data-market="FOREX"][data-dir="-"]');
+    await click(t, '[data-astep="17"][data-market="BINARY"][data-dir="+"]');
+    expect(amounts(t, '17')).toEqual(['$95.00', '$5.00']);
+    await click(t, '[data-allon="17"][data-market="BINARY"]');
+    expect(amounts(t, '17')).toEqual(['$0.00', '$100.00']);
+    await click(t, '[data-reset="17"]');
+    const reset = amounts(t, '17');
+    expect(reset).not.toEqual(['$0.00', '$100.00']);
+    await click(t, '[data-astep="17"][data-market="FOREX"][data-dir="-"]');
+    await click(t, '[data-astep="17"][data-market="BINARY"][data-dir="+"]');
+    const held = t.bridge.hold('POST /api/promotions/claim');
+    t.$('[data-claim="17"]').click();
+    expect(t.$('[data-claim="17"]').textContent).toBe('Claiming…');
+    t.$('[data-claim="17"]').click();
+    t.$('[data-activate="18"]').click();
+    expect(held.caught.map((c) => c.call.body)).toEqual([
+      {
+        campaignId: 17,
+        allocations: [
+          { market: 'FOREX', amount: 95 },
+          { market: 'BINARY', amount: 5 },
+        ],
+      },
+      { campaignId: 18 },
+    ]);
+  });
+});
+
 describe('claiming', () => {
   it('steps in place, claims once for a double click, and shows the active card after the reload', async () => {
     const { t } = promoTest({ api: { 'POST /api/promotions/claim': reply({ success: true }) } });

@@ -23,6 +23,9 @@ import {
 import type { PromoData, PromotionCampaign } from './types';
 import { activateButton, claimButton, emptyBlock, errorBlock, frameTop, historyBlock, type PaintContext, promoCard, skeleton } from './views';
 
+/** A campaign's id as text: the key of its card, its allocation and its running mark. */
+const cid = (c: PromotionCampaign): string => String(c.id);
+
 const ROOT = '.pr-root';
 const TOAST = { ms: 2600, fadeMs: 300 };
 
@@ -78,11 +81,11 @@ export function createPromotions(): PromotionsScreen {
   };
 
   const allocOf = (c: PromotionCampaign): Allocation => {
-    let a = p.alloc.get(c.id);
-    if (!a) p.alloc.set(c.id, (a = initialAlloc(c)));
+    let a = p.alloc.get(cid(c));
+    if (!a) p.alloc.set(cid(c), (a = initialAlloc(c)));
     return a;
   };
-  const paintContext = (): PaintContext => ({ d: dict(isAr()), isAr: isAr(), now: Date.now(), allocOf, running: (id) => p.running.get(id) });
+  const paintContext = (): PaintContext => ({ d: dict(isAr()), isAr: isAr(), now: Date.now(), allocOf, running: (id) => p.running.get(String(id)) });
 
   function body(pc: PaintContext): string {
     if (p.ERRORED) return errorBlock(pc.isAr);
@@ -144,7 +147,8 @@ export function createPromotions(): PromotionsScreen {
     else void load();
   }
 
-  const campaign = (id: string | null): PromotionCampaign | undefined => p.DATA.items.find((i) => i.campaign.id === id)?.campaign;
+  // the card's attributes hold the id as text, whatever the platform sent
+  const campaign = (id: string | null): PromotionCampaign | undefined => (id === null ? undefined : p.DATA.items.find((i) => cid(i.campaign) === id)?.campaign);
 
   function cardOf(id: string): HTMLElement | null {
     for (const el of screenHost()?.querySelectorAll<HTMLElement>('[data-cid]') ?? []) if (el.getAttribute('data-cid') === id) return el;
@@ -170,7 +174,7 @@ export function createPromotions(): PromotionsScreen {
 
   /** Redraws one campaign's action button from its running mark, in place. */
   function redrawButton(c: PromotionCampaign, kind: 'claim' | 'activate'): void {
-    const btn = cardOf(c.id)?.querySelector(kind === 'claim' ? '[data-claim]' : '[data-activate]');
+    const btn = cardOf(cid(c))?.querySelector(kind === 'claim' ? '[data-claim]' : '[data-activate]');
     if (!btn) return;
     const pc = paintContext();
     btn.outerHTML = kind === 'claim' ? claimButton(c, allocOf(c), pc) : activateButton(c, pc);
@@ -245,14 +249,14 @@ export function createPromotions(): PromotionsScreen {
       const id = el.getAttribute('data-astep');
       const c = campaign(id);
       const dir = el.getAttribute('data-dir') === '-' ? '-' : '+';
-      if (c && stepAlloc(c, allocOf(c), el.getAttribute('data-market') ?? '', dir)) refreshAlloc(c.id);
+      if (c && stepAlloc(c, allocOf(c), el.getAttribute('data-market') ?? '', dir)) refreshAlloc(cid(c));
       return;
     }
     if ((el = at('[data-allon]'))) {
       const c = campaign(el.getAttribute('data-allon'));
       if (c) {
         allOnMarket(c, allocOf(c), el.getAttribute('data-market') ?? '');
-        refreshAlloc(c.id);
+        refreshAlloc(cid(c));
       }
       return;
     }
@@ -260,7 +264,7 @@ export function createPromotions(): PromotionsScreen {
       const c = campaign(el.getAttribute('data-reset'));
       if (c?.rules?.splitAllowed) {
         resetAlloc(c, allocOf(c));
-        refreshAlloc(c.id);
+        refreshAlloc(cid(c));
       }
       return;
     }

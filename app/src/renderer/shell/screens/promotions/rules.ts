@@ -159,7 +159,7 @@ export const allocOff = (c: PromotionCampaign, a: Allocation): boolean => Math.a
 export const allocRefused = (c: PromotionCampaign, a: Allocation): boolean => Math.abs(rawSum(a) - num(c.amount)) > 0.01;
 
 /** The claim body of an account credit: the markets above 0, in allowed order. */
-export function claimBody(c: PromotionCampaign, a: Allocation): { campaignId: string; allocations: Array<{ market: string; amount: number }> } {
+export function claimBody(c: PromotionCampaign, a: Allocation): { campaignId: string | number; allocations: Array<{ market: string; amount: number }> } {
   const allocations = allowedMarkets(c)
     .filter((m) => (a.get(m) ?? 0) > 0)
     .map((m) => ({ market: m, amount: a.get(m) ?? 0 }));

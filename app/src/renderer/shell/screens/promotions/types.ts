@@ -17,7 +17,8 @@ export interface PromotionRules {
 }
 
 export interface PromotionCampaign {
-  id: string;
+  /** As the platform sends it (a number or a text); compared as text, sent back as it came. */
+  id: string | number;
   type?: string;
   name?: string;
   descriptionEn?: string;

@@ -29,7 +29,7 @@ export interface PaintContext {
   /** The allocation of a campaign, made on its first paint. */
   allocOf(c: PromotionCampaign): Allocation;
   /** The running action of a campaign, if any. */
-  running(id: string): 'claim' | 'activate' | undefined;
+  running(id: string | number): 'claim' | 'activate' | undefined;
 }
 
 const kindText = (d: PromoDict, type: unknown) => (type === 'ACCOUNT_CREDIT' ? d.accountCredit : d.depositMatch);

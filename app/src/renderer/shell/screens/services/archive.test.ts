@@ -1,5 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { ARCHIVE_KEY, type ConvoLike, createArchive, type KeyValueStore } from './archive';
+import { ARCHIVE_KEY, type ConvoLike, createArchive, type KeyValueStore, parseArchive } from './archive';
+import { chatFromRecord } from './chat-state';
+import { supportConvoRows } from './support-view';
 
 /** A Map-backed page storage; `room` limits the stored text's length. */
 function memStore(room = Number.POSITIVE_INFINITY) {
@@ -174,6 +176,69 @@ describe('support archive', () => {
     expect(keys[0]).toBe('c1');
     expect(keys).not.toContain('c2');
     expect(keys.length).toBeLessThan(5);
+  });
+
+  it("when full, gives up only the writer's own oldest records, never another user's history", () => {
+    const s = memStore();
+    const other = createArchive(
+      () => s,
+      () => 'u2',
+      clock,
+    );
+    for (let i = 1; i <= 4; i++) other.upsert(convo(`theirs${i}`));
+    const mineToo = createArchive(
+      () => s,
+      () => 'u1',
+      clock,
+    );
+    for (let i = 1; i <= 3; i++) mineToo.upsert(convo(`mine${i}`));
+    const stored = s.raw.get(ARCHIVE_KEY)!;
+    const tight = memStore(stored.length + 20);
+    tight.raw.set(ARCHIVE_KEY, stored);
+    const a = createArchive(
+      () => tight,
+      () => 'u1',
+      clock,
+    );
+    a.upsert(convo('mine4', { messages: [{ id: 'x', role: 'user', text: 'z'.repeat(60) }] }));
+    const b = createArchive(
+      () => tight,
+      () => 'u2',
+      clock,
+    );
+    expect(b.load().map((r) => r.key)).toEqual(['theirs4', 'theirs3', 'theirs2', 'theirs1']);
+    const mine = a.load().map((r) => r.key);
+    expect(mine[0]).toBe('mine4');
+    expect(mine).not.toContain('mine1');
+    // with none of the writer's own left to give up, the write is given up, not another user's records
+    const full = memStore(tight.raw.get(ARCHIVE_KEY)!.length);
+    full.raw.set(ARCHIVE_KEY, tight.raw.get(ARCHIVE_KEY)!);
+    const c = createArchive(
+      () => full,
+      () => 'u3',
+      clock,
+    );
+    c.upsert(convo('new', { messages: [{ id: 'x', role: 'user', text: 'w'.repeat(200) }] }));
+    expect(full.raw.get(ARCHIVE_KEY)).toBe(tight.raw.get(ARCHIVE_KEY));
+  });
+
+  it('skips message entries that are no message, so every reader takes the record', () => {
+    const raw = JSON.stringify([
+      {
+        key: 'k1',
+        ticketId: '',
+        mode: 'ai',
+        status: 'OPEN',
+        subject: 's',
+        updatedAt: '2025-01-01T00:00:00Z',
+        owner: 'u1',
+        messages: [null, 7, 'x', { text: 'no role' }, { id: 'm1', role: 'user', text: 'hi' }, null],
+      },
+    ]);
+    const [r] = parseArchive(raw);
+    expect(r.messages).toEqual([{ id: 'm1', role: 'user', text: 'hi' }]);
+    expect(supportConvoRows([r], [])[0].preview).toBe('hi');
+    expect(chatFromRecord(r).messages.map((m) => m.text)).toEqual(['hi']);
   });
 
   it('offers the most recently written open conversation to continue', () => {

@@ -71,8 +71,18 @@ export function parseArchive(raw: string | null): ConvoRecord[] {
     return [];
   }
   if (!Array.isArray(v)) return [];
-  return v.filter((r): r is ConvoRecord => isRecord(r) && typeof r.key === 'string' && r.key !== '' && Array.isArray(r.messages));
+  return v
+    .filter((r): r is ConvoRecord => isRecord(r) && typeof r.key === 'string' && r.key !== '' && Array.isArray(r.messages))
+    .map((r) => {
+      const messages: unknown[] = r.messages;
+      return messages.every(isStoredMsg) ? r : { ...r, messages: messages.filter(isStoredMsg) };
+    });
 }
+
+const ROLES: readonly string[] = ['user', 'ai', 'agent', 'system'];
+
+/** A stored message entry every reader can take: a record with a known role. */
+const isStoredMsg = (m: unknown): m is StoredMsg => isRecord(m) && typeof m.role === 'string' && ROLES.includes(m.role);
 
 /** A conversation holds something worth keeping: a message with text or a picture that is not a notice. */
 export function hasContent(c: Pick<ConvoLike, 'messages'>): boolean {
@@ -135,7 +145,8 @@ export function createArchive(
       if (!who || !s) return;
       const others = readAll().filter((r) => r.owner !== who);
       let all = [...records.slice(0, SV_MAX_CONVOS).map((r) => (r.owner === who ? r : { ...r, owner: who })), ...others].sort(newestFirst);
-      // a full store gives up the oldest records, never the one being written, until the write fits
+      // a full store gives up the writer's own oldest records, never the one being written nor
+      // another user's history, until the write fits
       for (;;) {
         try {
           s.setItem(ARCHIVE_KEY, encode(all));
@@ -144,7 +155,7 @@ export function createArchive(
         } catch {
           let drop = -1;
           for (let i = all.length - 1; i >= 0; i--) {
-            if (all[i].key !== keep) {
+            if (all[i].owner === who && all[i].key !== keep) {
               drop = i;
               break;
             }

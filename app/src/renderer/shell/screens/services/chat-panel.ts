@@ -237,12 +237,21 @@ export async function onPickFile(sv: Sv, file: File): Promise<void> {
   }
 }
 
+/** The conversations whose close request is on its way: a second click sends nothing. */
+const closing = new WeakSet<object>();
+
 /** "End conversation": closes the ticket on the platform; the list behind reloads quietly. */
 export async function doChatResolve(sv: Sv): Promise<void> {
   const c = sv.chat;
   const api = apiOf(sv);
-  if (!c?.ticketId || c.status === 'CLOSED' || !api) return;
-  const r = await api.put(ticketPath(c.ticketId, '/close'), { status: 'CLOSED' });
+  if (!c?.ticketId || c.status === 'CLOSED' || !api || closing.has(c)) return;
+  closing.add(c);
+  let r: Awaited<ReturnType<typeof api.put>>;
+  try {
+    r = await api.put(ticketPath(c.ticketId, '/close'), { status: 'CLOSED' });
+  } finally {
+    closing.delete(c);
+  }
   if (!r.ok) {
     svToast(sv, errMsg(sv, r));
     return;

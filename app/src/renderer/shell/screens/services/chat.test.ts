@@ -236,6 +236,18 @@ describe('conversation panel', () => {
     expect(bubbles()).toEqual(['newer']);
   });
 
+  it('ends the conversation once for a double click', async () => {
+    const { t } = await openPanel();
+    const held = t.bridge.hold('PUT /api/user/support/ticket/a%2Fb/close');
+    t.$('[data-chatend]').click();
+    t.$('[data-chatend]').click();
+    await t.settle();
+    expect(held.caught).toHaveLength(1);
+    await held.release();
+    expect(t.toastTexts()).toEqual(['Ticket closed']);
+    expect(t.bridge.callsTo('PUT /api/user/support/ticket/a%2Fb/close')).toHaveLength(1);
+  });
+
   it('ends the conversation: the closed footer, the archive, the list reloaded quietly; a refusal keeps it open', async () => {
     const { t, sv } = await openPanel({ api: { 'PUT /api/user/support/ticket/a%2Fb/close': inBody(409, 'This ticket is already closed') } });
     await t.click('[data-chatend]');

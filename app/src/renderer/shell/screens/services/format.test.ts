@@ -1,8 +1,7 @@
+// @vitest-environment happy-dom
 import { describe, expect, it } from 'vitest';
 import { SV_TEXT } from './dictionary';
-import { errMsg } from './errors';
 import { balUsd, fmtDate, maskEmail, num, parseJson, pxFmt, signedUsd, stripTags, usd } from './format';
-import { createSv } from './screen-state';
 
 describe('money and number formats', () => {
   it.each([
@@ -35,6 +34,10 @@ describe('text helpers', () => {
 
   it.each([
     ['<p>Use <b>IBAN</b>&nbsp;&amp;&NBSP;SWIFT</p>\n\n  now', 'Use IBAN & SWIFT now'],
+    ['Don&rsquo;t share your code', 'Don’t share your code'],
+    ['It&#39;s free &#x2014; really', "It's free — really"],
+    ['Write &lt;b&gt; to bold', 'Write <b> to bold'],
+    ['&lt;img src=x onerror=alert(1)&gt;', '<img src=x onerror=alert(1)>'],
     ['  a   b ', 'a b'],
     [null, ''],
   ])('stripTags(%j) -> %j', (v, out) => expect(stripTags(v)).toBe(out));
@@ -53,24 +56,6 @@ describe('text helpers', () => {
     expect(fmtDate(d, true)).toContain('مارس');
     expect(fmtDate('not a date', false)).toBe('');
     expect(fmtDate('', true)).toBe('');
-  });
-});
-
-describe('errMsg', () => {
-  const sv = createSv({} as Document);
-  it.each([
-    [null, 'Something went wrong'],
-    [{ ok: false, status: 0, data: {}, error: 'timeout' }, 'Connection failed'],
-    [{ ok: false, status: 400, data: { message: 'from body' }, error: 'from envelope' }, 'from envelope'],
-    [{ ok: false, status: 400, data: { message: 'from body' } }, 'from body'],
-    [{ ok: false, status: 500, data: { error: 'Boom' } }, 'Boom'],
-    [{ ok: false, status: 500, data: {} }, 'Could not load data'],
-  ])('%j -> %s', (env, out) => expect(errMsg(sv, env)).toBe(out));
-
-  it('answers in Arabic in the Arabic interface', () => {
-    const ar = createSv({} as Document);
-    ar.ctx = { isAr: true };
-    expect(errMsg(ar, { ok: false, status: 0, data: {} })).toBe('فشل الاتصال');
   });
 });
 

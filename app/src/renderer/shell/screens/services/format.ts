@@ -107,15 +107,20 @@ export function parseJson<T>(v: unknown, fallback: T): unknown {
   }
 }
 
-/** Markup turned into plain text: tags and &nbsp; to blanks, &amp; to &, white space collapsed. */
+/** Markup turned into plain text: tags to blanks, every character reference decoded, white space collapsed. */
 export function stripTags(v: unknown): string {
   if (v === null || v === undefined) return '';
-  return String(v)
+  const bare = String(v)
     .replace(/<[^>]*>/g, ' ')
-    .replace(/&nbsp;/gi, ' ')
-    .replace(/&amp;/gi, '&')
-    .replace(/\s+/g, ' ')
-    .trim();
+    .replace(/&nbsp;/gi, ' ');
+  return decodeRefs(bare).replace(/\s+/g, ' ').trim();
+}
+
+/** Character references decoded as text by an inert parsed document (nothing in it runs or loads). */
+function decodeRefs(text: string): string {
+  if (!text.includes('&')) return text;
+  if (typeof DOMParser !== 'function') return text.replace(/&amp;/gi, '&');
+  return new DOMParser().parseFromString(`<!doctype html><body>${text}`, 'text/html').body.textContent ?? '';
 }
 
 /** A value as text; empty for null and undefined. */

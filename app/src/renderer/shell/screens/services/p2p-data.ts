@@ -26,7 +26,8 @@ export interface OfferRow {
 
 export interface P2PPayload {
   offers: OfferRow[];
-  stats: { totalTrades: number; activeOffers: number; traders: number };
+  /** `totalTrades` is null when the market's figures could not be read and none were held. */
+  stats: { totalTrades: number | null; activeOffers: number; traders: number };
 }
 
 const present = (v: unknown) => v !== null && v !== undefined;
@@ -83,7 +84,8 @@ export async function loadP2P(sv: Sv): Promise<P2PPayload> {
   return {
     offers: rows,
     stats: {
-      totalTrades: stats.ok ? toNum(rec(stats.data).totalTrades) : 0,
+      // a failed read keeps the figure held, else says so; never 0
+      totalTrades: stats.ok ? toNum(rec(stats.data).totalTrades) : ((sv.data.p2p as P2PPayload | undefined)?.stats.totalTrades ?? null),
       activeOffers: typeof total === 'number' && Number.isFinite(total) ? total : rows.length,
       traders: uids.size,
     },

@@ -62,7 +62,11 @@ export function viewP2P(sv: Sv): string {
   const s = payload(sv).stats;
   const fig = (ico: string, value: string, label: string) =>
     `<div class="scr-card sv-fig">${icon(ico)}<div class="sv-fig-value" dir="ltr">${esc(value)}</div><div class="sv-fig-label">${esc(label)}</div></div>`;
-  const figures = `<div class="sv-stats">${fig('bolt', num(s.totalTrades), t('completedTrades'))}${fig('users', num(s.traders), t('uniqueTraders'))}${fig('globe', num(s.activeOffers), t('activeOffers'))}${fig('shield', '100%', t('escrow100'))}</div>`;
+  const trades =
+    s.totalTrades === null
+      ? `<div class="scr-card sv-fig sv-fig-failed" role="alert">${icon('bolt')}<div class="sv-fig-label">${esc(t('completedTrades'))}</div><div class="sv-muted">${esc(t('loadFailed'))}</div><button type="button" class="kl-btn kl-btn-ghost sv-small" data-retry>${esc(t('retry'))}</button></div>`
+      : fig('bolt', num(s.totalTrades), t('completedTrades'));
+  const figures = `<div class="sv-stats">${trades}${fig('users', num(s.traders), t('uniqueTraders'))}${fig('globe', num(s.activeOffers), t('activeOffers'))}${fig('shield', '100%', t('escrow100'))}</div>`;
   const side = (v: 'buy' | 'sell') =>
     `<button type="button" class="sv-side${sv.p2pSide === v ? ' on' : ''}" data-p2pside="${v}" aria-pressed="${sv.p2pSide === v}">${esc(t(v))}</button>`;
   const busy = sv.p2pMethodsLoading || sv.inflight.has('p2pPost') ? ' data-busy="true" aria-busy="true"' : '';

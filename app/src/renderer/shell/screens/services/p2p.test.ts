@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { describe, expect, it } from 'vitest';
-import { createScreenTest, inBody, reply, type ScreenTestOptions } from '../../../../testing';
+import { createScreenTest, inBody, refuse, reply, type ScreenTestOptions } from '../../../../testing';
 import { installScreen } from '../../kit';
 import { createServices } from './frame';
 import { limitsText, normOffer, offersFor, startAmount } from './p2p-data';
@@ -150,6 +150,21 @@ describe('P2P view', () => {
     expect(t.$('[data-buy="b1"]').textContent).toBe('Sell');
     expect(t.$('.sv-root')).toBe(root);
     expect(t.$('[data-p2pside="sell"]').classList.contains('on')).toBe(true);
+  });
+
+  it('says the completed trades could not be read, never 0, keeps a figure held, and Retry asks again', async () => {
+    const { t, sv } = await openP2P({ lang: 'ar', api: { 'GET /api/p2p/market/stats': refuse(503, 'down') } });
+    expect(t.$('.sv-fig-failed').textContent).toContain('تعذّر تحميل البيانات');
+    expect(t.$$('.sv-fig-value').map((e) => e.textContent)).toEqual(['3', '37', '100%']);
+    expect(names()).toHaveLength(2);
+    t.bridge.answer({ 'GET /api/p2p/market/stats': reply({ totalTrades: 1234 }) });
+    await t.click('.sv-fig-failed [data-retry]');
+    expect(t.bridge.callsTo('GET /api/p2p/market/stats')).toHaveLength(2);
+    expect(t.$$('.sv-fig-value')[0].textContent).toBe('1,234');
+    t.bridge.answer({ 'GET /api/p2p/market/stats': refuse(503, 'down') });
+    await sv.load('p2p');
+    expect(t.$$('.sv-fig-value')[0].textContent).toBe('1,234');
+    expect(t.host.querySelector('.sv-fig-failed')).toBeNull();
   });
 
   it('lists every offer: the first ones with the view, the rest right after it is painted', async () => {

@@ -161,11 +161,14 @@ export async function loadFeed(type: FeedType = S.feedType): Promise<void> {
     SOC.POSTS = itemsOf(res).map(mapPost);
     SOC.FEED_CURSOR = filled(data.nextCursor) ? String(data.nextCursor) : null;
     SOC.FEED_FALLBACK = data.fallback === 'explore';
+    SOC.feedFailed = false;
     return;
   }
+  SOC.feedFailed = true;
   if (want !== 'home') return;
   const alt = await request('get', path`/api/social-trade/post`, { type: 'explore', limit: 20 });
   if (!current() || !alt?.ok) return;
+  SOC.feedFailed = false;
   // public posts stand in for the home feed: they are not paged as the home feed
   SOC.POSTS = itemsOf(alt).map(mapPost);
   SOC.FEED_CURSOR = null;

@@ -95,7 +95,8 @@ describe('chat docks', () => {
     expect(ev.defaultPrevented).toBe(true);
     expect(input().value).toBe('');
     expect(dock.querySelector('#dockbody-A .soc-msg.own .soc-msg-text')!.textContent).toBe('half😀');
-    expect(state.SOC.CONVOS[0]).toMatchObject({ preview: 'You: half😀', at: 'Sent' });
+    // the row follows once the platform has the message
+    expect(state.SOC.CONVOS[0].at).not.toBe('Sent');
     expect(held.waiting[0].call.body).toEqual({ type: 'TEXT', content: 'half😀' });
     await held.release();
     expect(t.bridge.callsTo('GET /api/social-trade/conversation/A/messages').length).toBeGreaterThanOrEqual(2);

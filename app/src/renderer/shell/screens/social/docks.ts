@@ -2,27 +2,30 @@
 // window, each an open panel or a minimised bubble, in the shell's dock area;
 // and the markup of the shell's messages menu.
 
-import { apiOf, ctx, mergeCtx } from './context';
+import { ctx, mergeCtx } from './context';
 import { ensureMe } from './data';
 import { emGroupList, EMOJI_GROUPS } from './emoji';
 import { SHELL, SURF, updateBadgesSafe } from './hooks';
+import { repaint } from '../../kit';
 import { esc, ic } from './kit';
 import {
   bindConvSearch,
+  CONVOS_READ,
   convById,
   convFace,
   copyMsgSignal,
   ensureConvos,
   ensureMessages,
+  dismissMessage,
   localMessage,
   openImageView,
   pickAndSendImage,
   playVoiceMsg,
-  postMessage,
   presence,
-  pushMsg,
+  resendMessage,
   restoreRefused,
   retryMessages,
+  sendOwn,
   threadBody,
 } from './messages';
 import { run } from './registry';
@@ -134,8 +137,8 @@ export function dockEmojiHTML(d: ChatDock): string {
   return `<div class="soc-emoji-panel soc-dock-emoji"><div class="soc-em-tabs">${tabs}</div><div class="soc-em-grid">${grid}</div></div>`;
 }
 
-/** A dock panel: head, thread, emoji panel and composer. */
-export function dockPanelHTML(d: ChatDock, c: SocialConversation): string {
+/** A dock panel: head, thread, emoji panel and composer (holding `typed`). */
+export function dockPanelHTML(d: ChatDock, c: SocialConversation, typed = ''): string {
   const id = esc(d.id);
   const btn = (mark: string, icon: string, key: string) =>
     `<button type="button" class="soc-icon-btn" ${mark}="${id}" title="${esc(t(key))}" aria-label="${esc(t(key))}">${ic(icon)}</button>`;
@@ -146,14 +149,14 @@ export function dockPanelHTML(d: ChatDock, c: SocialConversation): string {
     `<div class="soc-dock-body" id="dockbody-${id}">${threadBody(d.id)}</div>${d.emoji ? dockEmojiHTML(d) : ''}` +
     `<div class="soc-composer soc-dock-composer"><button type="button" class="soc-icon-btn${d.emoji ? ' on' : ''}" data-dockemoji="${id}" aria-label="${esc(t('insert_emoji'))}">${ic('smile')}</button>` +
     `<button type="button" class="soc-icon-btn" data-dockimg="${id}" aria-label="${esc(t('attach_image'))}">${ic('image')}</button>` +
-    `<input type="text" class="soc-composer-input" id="dockin-${id}" placeholder="${esc(t('type_message'))}" autocomplete="off">` +
+    `<input type="text" class="soc-composer-input" id="dockin-${id}" placeholder="${esc(t('type_message'))}" value="${esc(typed)}" autocomplete="off">` +
     `<button type="button" class="soc-send" data-docksend="${id}" aria-label="${esc(A('Send', 'إرسال'))}"><span class="soc-flip">${ic('send')}</span></button></div></section>`
   );
 }
 
 const dockInput = (id: string) => document.getElementById(`dockin-${id}`) as HTMLInputElement | null;
 
-/** Renders every dock: bubbles first, then panels, each in order; typed texts are kept. */
+/** Renders every dock: bubbles first, then panels, each in order; typed texts, the focus and its caret are kept. */
 export function dockRender(): void {
   if (!SHELL.dockHost) SHELL.dockHost = document.getElementById('kl-dock');
   const host = SHELL.dockHost;
@@ -167,14 +170,10 @@ export function dockRender(): void {
     DOCKS.filter((d) => d.mode === mode)
       .map((d) => {
         const c = convById(d.id);
-        return c ? (mode === 'open' ? dockPanelHTML(d, c) : dockBubbleHTML(d, c)) : '';
+        return c ? (mode === 'open' ? dockPanelHTML(d, c, typed.get(d.id)) : dockBubbleHTML(d, c)) : '';
       })
       .join('');
-  host.innerHTML = shown('min') + shown('open');
-  for (const [id, v] of typed) {
-    const f = dockInput(id);
-    if (f) f.value = v;
-  }
+  repaint(host, shown('min') + shown('open'));
   host.hidden = DOCKS.length === 0;
   for (const d of DOCKS) {
     if (d.mode !== 'open') continue;
@@ -193,20 +192,14 @@ export async function dockSend(id: string): Promise<void> {
   const f = dockInput(id);
   const text = (f?.value ?? '').trim();
   if (!text) return;
-  pushMsg(id, localMessage('TEXT', text));
-  const c = convById(id);
-  if (c) {
-    c.preview = A('You: ', 'أنت: ') + text;
-    c.at = t('sent');
-  }
+  const sent = sendOwn(id, localMessage('TEXT', text), { type: 'TEXT', content: text }, A('You: ', 'أنت: ') + text);
   const body = document.getElementById(`dockbody-${id}`);
   if (body) {
     body.innerHTML = threadBody(id);
     body.scrollTop = body.scrollHeight;
   }
   if (f) f.value = '';
-  if (!apiOf()) return;
-  if (await postMessage(id, { type: 'TEXT', content: text })) restoreRefused(dockInput(id), text);
+  if (await sent) restoreRefused(dockInput(id), text);
 }
 
 /** Routes a click of the dock area. */
@@ -223,6 +216,8 @@ export function dockClick(target: Element): void {
     return void openFullFor(id);
   }
   if ((el = at('[data-msgretry]'))) return void retryMessages(val(el, 'data-msgretry'));
+  if ((el = at('[data-msgresend]'))) return void resendMessage(val(el, 'data-msgresend'));
+  if ((el = at('[data-msgdismiss]'))) return void dismissMessage(val(el, 'data-msgdismiss'));
   if ((el = at('[data-docksend]'))) return void dockSend(val(el, 'data-docksend'));
   if ((el = at('[data-dockemoji]'))) {
     const id = val(el, 'data-dockemoji');
@@ -311,7 +306,7 @@ export function msgMenuHTML(): string {
   const head = `<div class="soc-mm-head"><b>${esc(t('messages'))}</b><button type="button" class="soc-icon-btn" data-mmnew title="${esc(t('new_message'))}" aria-label="${esc(t('new_message'))}">${ic('edit')}</button></div>`;
   const rows = SOC.CONVOS.length
     ? `<div class="soc-mm-list">${SOC.CONVOS.map(menuRow).join('')}</div>`
-    : `<div class="soc-mm-empty">${ic('chat')}<span>${esc(SOC.convosLoaded ? A('No messages yet', 'لا رسائل بعد') : `${t('messages')}…`)}</span></div>`;
+    : `<div class="soc-mm-empty"${CONVOS_READ.failed ? ' role="alert"' : ''}>${ic('chat')}<span>${esc(CONVOS_READ.failed ? A('Couldn’t load', 'تعذّر التحميل') : SOC.convosLoaded ? A('No messages yet', 'لا رسائل بعد') : `${t('messages')}…`)}</span></div>`;
   const foot = `<button type="button" class="soc-mm-all" data-mmall>${ic('chat')}<span>${esc(t('view_all_messages'))}</span></button>`;
   return `<div class="soc soc-mm">${head}${rows}${foot}</div>`;
 }

@@ -67,7 +67,7 @@ describe('screen load', () => {
     t.show('social');
     await t.settle();
     expect(t.$('#soc-body .soc-error')).toBeTruthy();
-    await t.click('[data-snav="saved"]');
+    await t.click('[data-snav="leader"]');
     expect(t.$('#soc-body .soc-error')).toBeTruthy();
     t.bridge.answer({ 'GET /api/social-trade/leader': reply({ items: LEADERS }) });
     const held = t.bridge.hold('GET /api/social-trade/leader');
@@ -75,8 +75,8 @@ describe('screen load', () => {
     expect(t.$('#soc-body .soc-skel')).toBeTruthy();
     expect(t.bridge.callsTo('GET /api/social-trade/suggestions')).toHaveLength(2);
     await held.release();
-    expect(t.$('#soc-body .soc-na')).toBeTruthy(); // the saved tab, chosen meanwhile, has no owner yet
-    expect(t.$('.soc-nav.on').getAttribute('data-snav')).toBe('saved');
+    expect(t.$('#soc-body .soc-ld-invite')).toBeTruthy(); // the leader tab, chosen meanwhile, draws its own body
+    expect(t.$('.soc-nav.on').getAttribute('data-snav')).toBe('leader');
   });
 
   it('leaves another screen alone when the load ends after the user moved on', async () => {
@@ -266,7 +266,7 @@ describe('body router', () => {
     const { t } = await setup();
     t.show('social');
     await t.settle();
-    t.$('#soc-body').insertAdjacentHTML('beforeend', '<button data-like="p1" id="x"></button>');
+    t.$('#soc-body').insertAdjacentHTML('beforeend', '<button data-managecopy="s2" id="x"></button>');
     await t.click('#x');
     expect(t.toastTexts()).toEqual(['Not available yet']);
   });

@@ -189,6 +189,10 @@ export function routeClick(target: Element): void {
   const at = (sel: string) => target.closest(sel);
   let el: Element | null;
   if (at('[data-retry]')) return void loadScreen();
+  if (at('[data-savedretry]')) {
+    retryTabLoads('saved');
+    return void rerender();
+  }
   if ((el = at('.soc-search'))) return void run('runSearch', el.querySelector<HTMLInputElement>('.soc-search-input')?.value ?? '');
   if ((el = at('[data-compose]'))) return void run('openComposer', attr(el, 'data-compose'));
   if ((el = at('[data-tag]'))) return void run('openHashtag', attr(el, 'data-tag'));

@@ -12,8 +12,8 @@ import { LD, S, SOC } from './state';
 /** True while the platform gave no answer we can judge (no connection, time-out, a server fault). */
 export const unanswered = (res: Answer): boolean => !res || res.status === 0 || res.status >= 500;
 
-/** The last load could not reach the platform: what was held stays, with Retry. */
-export const LD_FAIL = { failed: false };
+/** The last load could not reach the platform: what was held stays, with Retry. `subs`: the audience read got no answer. */
+export const LD_FAIL = { failed: false, subs: false };
 
 const notLeaderText = (res: Answer) => srvErr(res, 'You are not a leader', 'لست متداولًا قائدًا');
 
@@ -35,6 +35,7 @@ function apply(me: Answer, earn: Answer, subs: Answer): void {
       if (cta) cta.hidden = true;
     }
   }
+  LD_FAIL.subs = unanswered(subs);
   if (!unanswered(subs) || !LD.subs) LD.subs = subs?.ok && isObj(subs.data) ? subs.data : null;
   if (!unanswered(earn) || !LD.earn) LD.earn = earn?.ok && isObj(earn.data) ? earn.data : null;
 }

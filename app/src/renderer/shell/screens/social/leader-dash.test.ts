@@ -150,7 +150,7 @@ describe('dashboard views', () => {
     expect(t.$$('.soc-ld-hist-row span')[0].textContent).toBe('Withdrawal to wallet');
     await t.click('[data-ldsub="terms"]');
     await t.click('[data-ldsub="copiers"]');
-    expect(has('.soc-na')).toBe(true);
+    expect(has('.soc-au')).toBe(true);
     expect(t.bridge.callsTo('GET /api/social-trade/leader/me')).toHaveLength(2); // the leader check and the one load
   });
 });
@@ -281,7 +281,7 @@ describe('loading', () => {
     await t.settle();
     expect(t.bridge.callsTo('GET /api/social-trade/leader/earnings')).toHaveLength(2);
     expect(t.$('.soc-ld-seg.on').getAttribute('data-ldsub')).toBe('subscribers');
-    expect(has('.soc-na')).toBe(true);
+    expect(has('.soc-au-grant')).toBe(true);
   });
 
   it('applies only the latest load: a slower, older answer is dropped', async () => {

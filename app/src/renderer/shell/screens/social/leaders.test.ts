@@ -190,9 +190,9 @@ describe('the compact leader row', () => {
     SOC.followState.set('u-A', tr.following);
     document.body.innerHTML = miniTrader(tr);
     expect(document.querySelector('[data-opentrader]')!.getAttribute('data-opentrader')).toBe('A');
-    const r = document.querySelector('.soc-roi')!;
+    const r = document.querySelector('.soc-mini-roi')!;
     expect([r.textContent, r.classList.contains(tone)]).toEqual([roi, true]);
-    expect(document.querySelector('.soc-mt-line')!.textContent).toBe(`${roi} · ${count} Followers`);
+    expect(document.querySelector('.soc-mini-sub')!.textContent).toBe(`${roi} · ${count} Followers`);
     const btn = document.querySelector('[data-follow]')!;
     expect([btn.getAttribute('data-follow'), btn.textContent, btn.classList.contains('on')]).toEqual(['u-A', follow, on]);
   });

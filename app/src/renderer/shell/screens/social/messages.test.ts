@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { describe, expect, it, vi } from 'vitest';
-import { type ApiTable, createScreenTest, inBody, noAnswer, reply } from '../../../../testing';
+import { type ApiTable, createScreenTest, inBody, noAnswer, refuse, reply } from '../../../../testing';
 import { socialBadgesCallback } from '../../notifications';
 
 type Social = {
@@ -112,7 +112,8 @@ describe('messages view', () => {
     await t.settle();
     expect(bubbles(host).at(-1)).toBe('me:Done for today');
     expect(host.querySelector('.soc-msg:last-child .soc-tick')!.className).toBe('soc-tick');
-    expect(state.SOC.CONVOS[0]).toMatchObject({ preview: 'You: Done for today', at: 'Sent' });
+    // the row changes once the platform has the message
+    expect(state.SOC.CONVOS[0]).toMatchObject({ preview: 'hi' });
     expect(host.querySelector<HTMLInputElement>('.soc-composer-input')!.value).toBe('');
     expect(held.waiting[0].call.body).toEqual({ type: 'TEXT', content: 'Done for today' });
     await held.release();
@@ -219,6 +220,221 @@ describe('messages view', () => {
     social.refreshBadges();
     await t.settle();
     expect(t.bridge.callsTo('GET /api/social-trade/conversation').length).toBe(asked + 1);
+  });
+});
+
+describe('a list that could not be read', () => {
+  const refused = () => table({ 'GET /api/social-trade/conversation': refuse(503, 'down'), 'GET /api/social-trade/notification': refuse(503, 'down') });
+  const markup = (html: string) => {
+    const div = document.createElement('div');
+    div.innerHTML = html;
+    return div;
+  };
+
+  it.each([
+    ['en', 'Couldn’t load conversations', 'Try again', 'Couldn’t load'],
+    ['ar', 'تعذّر تحميل المحادثات', 'إعادة المحاولة', 'تعذّر التحميل'],
+  ] as const)('says so in the view, the menu and the bell (%s), and Try again asks again', async (lang, title, again, short) => {
+    const { t, social, host, open } = await setup(refused(), lang);
+    await open();
+    expect(host.querySelector('.soc-conv-rows h3')!.textContent).toBe(title);
+    expect(host.querySelector('[data-convretry]')!.textContent).toBe(again);
+    expect(host.querySelector('.soc-thread')!.textContent).toBe('');
+    expect(markup(social.msgMenuHTML()).querySelector('.soc-mm-empty')!.textContent).toBe(short);
+    const bell = () => (globalThis as unknown as { KLSocial: { socialNotifsHTML(): string } }).KLSocial.socialNotifsHTML();
+    bell();
+    await t.settle();
+    expect(markup(bell()).textContent).toBe(short);
+    t.bridge.answer({ 'GET /api/social-trade/conversation': reply({ items: CONVOS }) });
+    const asked = t.bridge.callsTo('GET /api/social-trade/conversation').length;
+    await t.click('[data-convretry]');
+    expect(t.bridge.callsTo('GET /api/social-trade/conversation')).toHaveLength(asked + 1);
+    expect(host.querySelectorAll('.soc-conv')).toHaveLength(2);
+    expect(markup(social.msgMenuHTML()).querySelectorAll('[data-mmconv]')).toHaveLength(2);
+  });
+
+  it('keeps the rows held when a later load fails', async () => {
+    const { t, social, host, open } = await setup();
+    await open();
+    t.bridge.answer({ 'GET /api/social-trade/conversation': refuse(503, 'down') });
+    social.refreshBadges();
+    await t.settle();
+    expect(host.querySelectorAll('.soc-conv')).toHaveLength(2);
+    expect(host.querySelector('[data-convretry]')).toBeNull();
+    expect(markup(social.msgMenuHTML()).querySelectorAll('[data-mmconv]')).toHaveLength(2);
+  });
+});
+
+describe('unsent messages', () => {
+  const unsent = (root: ParentNode) => [...root.querySelectorAll('.soc-msg.unsent')].map((e) => e.querySelector('.soc-msg-text')?.textContent);
+  const timedOut = (extra: ApiTable = {}) => table({ 'POST /api/social-trade/conversation/c1/messages': noAnswer(), ...extra });
+
+  async function sendUnanswered(text: string, api = timedOut(), lang: 'en' | 'ar' = 'en') {
+    const s = await setup(api, lang);
+    await s.open();
+    await s.t.type('.soc-composer-input', text);
+    await s.t.click(s.host.querySelector<HTMLElement>('[data-send]')!);
+    return s;
+  }
+
+  it('says "Not sent" with Resend and Dismiss, and leaves the row as it was', async () => {
+    const { host, state } = await sendUnanswered('Closing at 1.0890', timedOut(), 'ar');
+    expect(unsent(host)).toEqual(['Closing at 1.0890']);
+    const line = host.querySelector('.soc-msg.unsent .soc-unsent')!;
+    expect([...line.children].map((e) => e.textContent)).toEqual(['لم تُرسل', 'إعادة الإرسال', 'تجاهل']);
+    expect(line.querySelector('[data-msgresend]')).not.toBeNull();
+    expect(state.SOC.CONVOS[0]).toMatchObject({ preview: 'hi' });
+    expect(state.SOC.CONVOS[0].at).not.toBe('أُرسلت'); // "Sent"
+  });
+
+  // what the next thread load holds decides whether the bubble stays
+  it.each([
+    ['a thread without it: it stays, never resent by itself', THREAD.items, ['Closing at 1.0890'], 1],
+    ["the platform got it after all: shown once, as the platform's", [...THREAD.items, msg('m9', ME, 'Closing at 1.0890', '2026-01-05T09:00:00Z')], [], 1],
+  ])('after a reload with %s', async (_n, items, left, posts) => {
+    const { t, social, host } = await sendUnanswered('Closing at 1.0890');
+    t.bridge.answer({ 'GET /api/social-trade/conversation/c1/messages': reply({ ...THREAD, items }) });
+    social.refreshBadges();
+    await t.settle();
+    expect(unsent(host)).toEqual(left);
+    expect(bubbles(host).filter((b) => b === 'me:Closing at 1.0890')).toHaveLength(1);
+    expect(t.bridge.callsTo('POST /api/social-trade/conversation/c1/messages')).toHaveLength(posts);
+  });
+
+  it('an older message of the same text is not taken for the unsent one', async () => {
+    const { t, social, host } = await sendUnanswered('Hi Lina');
+    social.refreshBadges();
+    await t.settle();
+    expect(unsent(host)).toEqual(['Hi Lina']);
+  });
+
+  it('Resend sends it once, and the row follows once the platform has it', async () => {
+    const { t, host, state } = await sendUnanswered('Closing at 1.0890');
+    t.bridge.answer({
+      'POST /api/social-trade/conversation/c1/messages': reply({ ok: true }),
+      'GET /api/social-trade/conversation/c1/messages': reply({
+        ...THREAD,
+        items: [...THREAD.items, msg('m9', ME, 'Closing at 1.0890', '2026-01-05T09:00:00Z')],
+      }),
+    });
+    const lists = t.bridge.hold('GET /api/social-trade/conversation');
+    const resend = host.querySelector<HTMLElement>('[data-msgresend]')!;
+    resend.click();
+    resend.click();
+    await t.settle();
+    const posts = t.bridge.callsTo('POST /api/social-trade/conversation/c1/messages');
+    expect(posts).toHaveLength(2);
+    expect(posts[1].body).toEqual({ type: 'TEXT', content: 'Closing at 1.0890' });
+    expect(state.SOC.CONVOS[0]).toMatchObject({ preview: 'You: Closing at 1.0890', at: 'Sent' });
+    await lists.release();
+    expect(unsent(host)).toEqual([]);
+    expect(bubbles(host).at(-1)).toBe('me:Closing at 1.0890');
+  });
+
+  it('Dismiss drops it for good', async () => {
+    const { t, social, host } = await sendUnanswered('Closing at 1.0890');
+    await t.click('[data-msgdismiss]');
+    expect(bubbles(host)).toEqual(['peer:Morning', 'me:Hi Lina', 'me:Closing half']);
+    social.refreshBadges();
+    await t.settle();
+    expect(bubbles(host)).toEqual(['peer:Morning', 'me:Hi Lina', 'me:Closing half']);
+    expect(t.bridge.callsTo('POST /api/social-trade/conversation/c1/messages')).toHaveLength(1);
+  });
+
+  it('a refused send leaves no bubble and no "Sent" row, even when the reload after it fails', async () => {
+    const { t, host, open, state } = await setup(table({ 'POST /api/social-trade/conversation/c1/messages': inBody(403, 'Not a participant') }));
+    await open();
+    t.bridge.answer({ 'GET /api/social-trade/conversation/c1/messages': refuse(503, 'down') });
+    await t.type('.soc-composer-input', 'Closing at 1.0890');
+    await t.click(host.querySelector<HTMLElement>('[data-send]')!);
+    expect(bubbles(host)).toEqual(['peer:Morning', 'me:Hi Lina', 'me:Closing half']);
+    expect(host.querySelector<HTMLInputElement>('.soc-composer-input')!.value).toBe('Closing at 1.0890');
+    expect(state.SOC.CONVOS[0]).toMatchObject({ preview: 'hi' });
+    expect(state.SOC.CONVOS[0].at).not.toBe('Sent');
+  });
+
+  it('a dock shows it unsent too, and Resend from there sends it', async () => {
+    const { t, social } = await setup(timedOut());
+    social.dockInit(document.getElementById('kl-dock')!, t.ctx());
+    await t.settle();
+    social.dockOpen('c1');
+    await t.settle();
+    const input = document.getElementById('dockin-c1') as HTMLInputElement;
+    input.value = 'Out at 1.0890';
+    input.dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter', bubbles: true, cancelable: true }));
+    await t.settle();
+    expect(unsent(document.getElementById('dockbody-c1')!)).toEqual(['Out at 1.0890']);
+    await t.click('#dockbody-c1 [data-msgresend]');
+    expect(t.bridge.callsTo('POST /api/social-trade/conversation/c1/messages')).toHaveLength(2);
+  });
+});
+
+// keys go where the trader was typing, whatever repaints the view, a dock or the badges
+describe('kept focus', () => {
+  const typeHere = (text: string) => {
+    const f = document.activeElement as HTMLInputElement;
+    f.value += text;
+    f.dispatchEvent(new Event('input', { bubbles: true }));
+    return f;
+  };
+  const enter = () => document.activeElement!.dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter', bubbles: true, cancelable: true }));
+  const sent = (t: { bridge: { callsTo(k: string): { body: unknown }[] } }, conv: string) =>
+    t.bridge.callsTo(`POST /api/social-trade/conversation/${conv}/messages`).map((c) => (c.body as { content: string }).content);
+
+  it("the composer keeps the focus through the reloads after a send and a peer's message, so the next Enter sends", async () => {
+    const { t, social, host, open } = await setup();
+    await open();
+    host.querySelector<HTMLInputElement>('.soc-composer-input')!.focus();
+    typeHere('one');
+    enter();
+    await t.settle();
+    expect(t.bridge.callsTo('GET /api/social-trade/conversation').length).toBeGreaterThanOrEqual(2);
+    expect(document.activeElement).toBe(host.querySelector('.soc-composer-input'));
+    typeHere('tw');
+    social.refreshBadges();
+    await t.settle();
+    const f = typeHere('o');
+    expect(f).toBe(host.querySelector('.soc-composer-input'));
+    expect(f.selectionStart).toBe(3);
+    enter();
+    await t.settle();
+    expect(sent(t, 'c1')).toEqual(['one', 'two']);
+  });
+
+  it('the filter keeps its query, its filtering and the focus through a badge refresh', async () => {
+    const { t, social, host, open } = await setup();
+    await open();
+    await t.type('.soc-conv-search-input', 'des');
+    social.refreshBadges();
+    await t.settle();
+    const search = host.querySelector<HTMLInputElement>('.soc-conv-search-input')!;
+    expect(search.value).toBe('des');
+    expect(document.activeElement).toBe(search);
+    expect([...host.querySelectorAll<HTMLElement>('.soc-conv')].map((r) => `${r.getAttribute('data-conv')}${r.hidden ? ' hidden' : ''}`)).toEqual([
+      'c1 hidden',
+      'c2',
+    ]);
+  });
+
+  it("a dock's input keeps the focus and caret through its send's reloads and a badge refresh", async () => {
+    const { t, social } = await setup();
+    social.dockInit(document.getElementById('kl-dock')!, t.ctx());
+    await t.settle();
+    social.dockOpen('c1');
+    await t.settle();
+    document.getElementById('dockin-c1')!.focus();
+    typeHere('one');
+    enter();
+    await t.settle();
+    expect(document.activeElement?.id).toBe('dockin-c1');
+    typeHere('two');
+    social.refreshBadges();
+    await t.settle();
+    expect(document.activeElement?.id).toBe('dockin-c1');
+    expect((document.activeElement as HTMLInputElement).selectionStart).toBe(3);
+    enter();
+    await t.settle();
+    expect(sent(t, 'c1')).toEqual(['one', 'two']);
   });
 });
 

@@ -8,9 +8,11 @@ import { absUrl, apiOf, ctx, dataOf, itemsOf, mergeCtx, pageBridge, path, reques
 import { ensureMe } from './data';
 import { emGroupList, EMOJI_GROUPS } from './emoji';
 import { SHELL, SURF, updateBadgesSafe } from './hooks';
+import { repaint } from '../../kit';
 import { avatarImg, emptyState, esc, ic, mktName, toast } from './kit';
 import { op, run } from './registry';
 import { srvErr } from './server-messages';
+import { plainSignal } from './signal-plain';
 import { convTitle, mapConvo, mapMessage, type SocialConversation, type SocialMessage } from './shapes';
 import { S, SOC } from './state';
 import { A, t } from './text';
@@ -21,6 +23,9 @@ export const VIEW = { host: null as HTMLElement | null };
 
 let convosSeq = 0;
 const msgSeq = new Map<string, number>();
+
+/** Whether the latest list load failed: with nothing held, the list says so rather than showing none. */
+export const CONVOS_READ = { failed: false };
 
 /** The conversation with this id, or none. */
 export const convById = (id: string | null | undefined): SocialConversation | undefined => (id ? SOC.CONVOS.find((c) => c.id === id) : undefined);
@@ -42,6 +47,7 @@ export async function loadConvos(): Promise<void> {
     SOC.CONVOS = itemsOf(res).map(mapConvo);
     SOC.convosLoaded = true;
   }
+  CONVOS_READ.failed = !res?.ok;
   SOC.convosInFlight = false;
   if (SOC.CONVOS.length && !convById(S.conv)) S.conv = SOC.CONVOS[0].id;
   if (VIEW.host) {
@@ -71,7 +77,10 @@ export async function loadMessages(id: string): Promise<void> {
     const receipts = dataOf(res).receipts;
     SOC.MSGS.set(
       id,
-      itemsOf(res).map((m) => mapMessage(m, receipts)),
+      withOwnPending(
+        id,
+        itemsOf(res).map((m) => mapMessage(m, receipts)),
+      ),
     );
     SOC.msgsState.set(id, 'loaded');
   } else {
@@ -97,9 +106,59 @@ export function pushMsg(id: string, m: SocialMessage): SocialMessage[] {
   return list;
 }
 
+let localSeq = 0;
+
 /** A message of the user's own, shown before the platform has it. */
 export function localMessage(type: 'TEXT' | 'IMAGE', text: string, url = ''): SocialMessage {
-  return { id: `tmp${Date.now()}`, from: SOC.ME, senderName: SOC.ME_NAME, senderAvatar: SOC.ME_AVATAR, type, text, at: nowHM(), status: 'sent', dur: 0, url };
+  localSeq += 1;
+  return {
+    id: `tmp${Date.now()}-${localSeq}`,
+    from: SOC.ME,
+    senderName: SOC.ME_NAME,
+    senderAvatar: SOC.ME_AVATAR,
+    type,
+    text,
+    at: nowHM(),
+    status: 'sent',
+    dur: 0,
+    url,
+  };
+}
+
+/** An own message the platform has not confirmed yet: on its way, or unsent after no answer came. */
+interface OwnPending {
+  conv: string;
+  msg: SocialMessage;
+  body: Record<string, unknown>;
+  /** The conversation's line once the platform has it. */
+  preview: string;
+  sentNow: boolean;
+  /** The platform's message ids held when it was sent: a new own one with its content is this message. */
+  known: Set<string>;
+}
+
+const PENDING: OwnPending[] = [];
+
+const sameContent = (a: SocialMessage, b: SocialMessage) => a.type === b.type && a.text === b.text && a.url === b.url;
+
+/** A loaded thread with the conversation's pending own messages after it; those the platform now holds are forgotten. */
+function withOwnPending(id: string, list: SocialMessage[]): SocialMessage[] {
+  const taken = new Set<string>();
+  for (const p of PENDING.filter((x) => x.conv === id)) {
+    const found = list.find((m) => m.from === SOC.ME && !p.known.has(m.id) && !taken.has(m.id) && sameContent(m, p.msg));
+    if (found) {
+      taken.add(found.id);
+      PENDING.splice(PENDING.indexOf(p), 1);
+    }
+  }
+  return [...list, ...PENDING.filter((x) => x.conv === id).map((x) => x.msg)];
+}
+
+const pendingOf = (msgId: string) => PENDING.find((p) => p.msg.id === msgId);
+
+function forget(p: OwnPending): void {
+  const i = PENDING.indexOf(p);
+  if (i >= 0) PENDING.splice(i, 1);
 }
 
 // ---------------------------------------------------------------- threads
@@ -114,13 +173,6 @@ function ticks(status: SocialMessage['status']): string {
 
 const VOICE_BARS = Array.from({ length: 16 }, (_, i) => `<i style="height:${5 + ((i * 7) % 13)}px"></i>`).join('');
 
-function plainSignal(m: SocialMessage): string {
-  const s = m.signal;
-  if (!s) return '';
-  const entry = s.entry === null ? A('Market', 'سعر السوق') : esc(s.entry);
-  return `<div class="soc-sigmini"><div class="soc-sigmini-top"><b>${esc(s.symbol)}</b><span class="soc-sigside ${/^(BUY|UP)$/i.test(s.side) ? 'up' : 'down'}">${esc(s.side)}</span></div><div class="soc-sigmini-sub">${esc(mktName(s.market))} · ${esc(t('entry'))} ${entry}</div></div>`;
-}
-
 function content(m: SocialMessage, own: boolean): string {
   switch (m.type) {
     case 'IMAGE': {
@@ -133,12 +185,21 @@ function content(m: SocialMessage, own: boolean): string {
       return `<div class="soc-bubble soc-voice"><button type="button" class="soc-voice-play" data-voiceplay="${esc(m.url)}" aria-label="${esc(A('Play', 'تشغيل'))}">${ic('play')}</button><span class="soc-wave">${VOICE_BARS}</span><span class="soc-voice-len">${esc(m.dur)}s</span></div>`;
     case 'TRADE_SHARE': {
       const card = op('signalCard');
-      const inner = card && m.signal ? card(m.signal, { own, msgId: m.id }) : plainSignal(m);
+      const inner = card && m.signal ? card(m.signal, { own, msgId: m.id }) : plainSignal(m.signal);
       return `<div class="soc-bubble soc-bubble-bare">${inner}</div>`;
     }
     default:
       return `<div class="soc-bubble"><div class="soc-msg-text">${esc(m.text)}</div></div>`;
   }
+}
+
+/** What an unsent message says under it, with Resend and Dismiss. */
+function unsentLine(id: string): string {
+  return (
+    `<div class="soc-msg-meta soc-unsent" role="alert"><span>${esc(A('Not sent', 'لم تُرسل'))}</span>` +
+    `<button type="button" class="soc-unsent-btn" data-msgresend="${esc(id)}">${esc(A('Resend', 'إعادة الإرسال'))}</button>` +
+    `<button type="button" class="soc-unsent-btn" data-msgdismiss="${esc(id)}">${esc(A('Dismiss', 'تجاهل'))}</button></div>`
+  );
 }
 
 /** One row of a thread. */
@@ -153,8 +214,8 @@ export function bubble(m: SocialMessage, grouped: boolean): string {
   const react = m.react?.length
     ? `<div class="soc-reacts">${m.react.map((r) => `<span class="soc-react${r.me ? ' me' : ''}">${esc(r.e)} ${esc(r.n)}</span>`).join('')}</div>`
     : '';
-  const meta = `<div class="soc-msg-meta">${esc(m.at)}${own ? ticks(m.status) : ''}</div>`;
-  return `<div class="soc-msg ${own ? 'own' : 'other'}${grouped ? ' grouped' : ''}" data-msgid="${esc(m.id)}">${face}<div class="soc-msg-col">${content(m, own)}${react}${meta}</div></div>`;
+  const meta = own && m.status === 'unsent' ? unsentLine(m.id) : `<div class="soc-msg-meta">${esc(m.at)}${own ? ticks(m.status) : ''}</div>`;
+  return `<div class="soc-msg ${own ? 'own' : 'other'}${grouped ? ' grouped' : ''}${m.status === 'unsent' ? ' unsent' : ''}" data-msgid="${esc(m.id)}">${face}<div class="soc-msg-col">${content(m, own)}${react}${meta}</div></div>`;
 }
 
 /** Whether each message follows one of the same sender (system lines are never grouped, but count as the one before). */
@@ -249,7 +310,20 @@ export function emojiPanelHTML(): string {
   return `<div class="soc-emoji-panel"><div class="soc-em-tabs">${tabs}</div><div class="soc-em-grid">${grid}</div></div>`;
 }
 
+/** The list of a view whose conversations could not be loaded, with Try again. */
+function convsErrorBlock(): string {
+  return (
+    `<div class="soc-empty soc-conv-failed" role="alert"><div class="soc-empty-ico">${ic('chat')}</div>` +
+    `<h3>${esc(A('Couldn’t load conversations', 'تعذّر تحميل المحادثات'))}</h3>` +
+    `<button type="button" class="soc-btn soc-btn-primary soc-retry" data-convretry>${esc(A('Try again', 'إعادة المحاولة'))}</button></div>`
+  );
+}
+
+/** Nothing held and the list could not be read: nothing to select either. */
+const convsUnread = () => !SOC.CONVOS.length && CONVOS_READ.failed;
+
 function threadPane(): string {
+  if (convsUnread()) return '<section class="soc-thread soc-thread-none"></section>';
   const c = convById(S.conv);
   if (!c) return `<section class="soc-thread soc-thread-none">${emptyState('chat', t('select_conv'), t('select_conv_hint'))}</section>`;
   // popping a thread out needs the overlay's closer and the dock area, which the chat window has neither of
@@ -263,25 +337,28 @@ function threadPane(): string {
     `<button type="button" class="soc-icon-btn${on ? ' on' : ''}" ${mark} title="${esc(t(key))}" aria-label="${esc(t(key))}">${ic(icon)}</button>`;
   const composer =
     `<div class="soc-composer">${S.emoji ? emojiPanelHTML() : ''}${btn('data-emojitoggle', 'smile', 'insert_emoji', S.emoji)}${btn('data-attach', 'image', 'attach_image')}${btn('data-voice', 'mic', 'record_voice')}` +
-    `<input type="text" class="soc-composer-input" placeholder="${esc(t('type_message'))}" value="${esc(S.draft)}" autocomplete="off">` +
+    `<input type="text" class="soc-composer-input" data-field="composer" placeholder="${esc(t('type_message'))}" value="${esc(S.draft)}" autocomplete="off">` +
     `<button type="button" class="soc-send" data-send aria-label="${esc(A('Send', 'إرسال'))}"><span class="soc-flip">${ic('send')}</span></button></div>`;
   return `<section class="soc-thread">${head}<div class="soc-thread-body">${threadBody(c.id)}</div>${composer}</section>`;
 }
 
-/** The whole messages view: the conversation list and the current thread. */
-export function messagesTab(): string {
+/** The whole messages view: the conversation list (filtered by `query`) and the current thread. */
+export function messagesTab(query = ''): string {
   const list =
     `<aside class="soc-conv-list"><header class="soc-conv-head"><h3>${esc(t('messages'))}</h3><button type="button" class="soc-icon-btn" data-newmsg title="${esc(t('new_message'))}" aria-label="${esc(t('new_message'))}">${ic('edit')}</button></header>` +
-    `<label class="soc-conv-search">${ic('search')}<input type="search" class="soc-conv-search-input" placeholder="${esc(t('search_convos'))}" autocomplete="off"></label>` +
-    `<div class="soc-conv-rows">${SOC.CONVOS.map(convListItem).join('')}</div></aside>`;
+    `<label class="soc-conv-search">${ic('search')}<input type="search" class="soc-conv-search-input" data-field="conv-search" placeholder="${esc(t('search_convos'))}" value="${esc(query)}" autocomplete="off"></label>` +
+    `<div class="soc-conv-rows" data-keep-scroll="conv-rows">${convsUnread() ? convsErrorBlock() : SOC.CONVOS.map(convListItem).join('')}</div></aside>`;
   return `<div class="soc soc-msgs${S.showList ? ' show-list' : ''}">${list}${threadPane()}</div>`;
 }
 
-/** Renders and wires the view again while it is mounted. */
+/** Renders and wires the view again while it is mounted; the focused field, its caret and the filter query survive. */
 export function rerenderMsg(): void {
   const host = VIEW.host;
   if (!host) return;
-  host.innerHTML = messagesTab();
+  const search = host.querySelector<HTMLInputElement>('.soc-conv-search-input');
+  repaint(host, messagesTab(search?.value ?? ''));
+  const again = host.querySelector<HTMLInputElement>('.soc-conv-search-input');
+  if (again) filterConvRows(again);
   wireMsgHost(host);
 }
 
@@ -331,11 +408,22 @@ export function retryMessages(id: string): void {
   refreshThreadViews(id);
 }
 
+/** Try again on a list that failed to load. */
+export function retryConvos(): void {
+  if (SOC.convosInFlight) return;
+  CONVOS_READ.failed = false;
+  void loadConvos();
+  rerenderMsg();
+}
+
 /** Routes a click of the messages view. */
 export function msgClick(target: Element): void {
   const at = (sel: string) => target.closest(sel);
   let el: Element | null;
   if ((el = at('[data-msgretry]'))) return void retryMessages(el.getAttribute('data-msgretry') ?? '');
+  if (at('[data-convretry]')) return void retryConvos();
+  if ((el = at('[data-msgresend]'))) return void resendMessage(el.getAttribute('data-msgresend') ?? '');
+  if ((el = at('[data-msgdismiss]'))) return void dismissMessage(el.getAttribute('data-msgdismiss') ?? '');
   if ((el = at('[data-conv]'))) {
     const id = el.getAttribute('data-conv') ?? '';
     S.conv = id;
@@ -396,22 +484,73 @@ function markSent(id: string, preview: string, sentNow: boolean): void {
   if (sentNow) c.at = t('sent');
 }
 
-/** Posts a message and reloads; a refusal shows the platform's reason. Answers whether it was refused. */
-export async function postMessage(id: string, body: Record<string, unknown>): Promise<boolean> {
+/**
+ * Posts a message and reloads; a refusal shows the platform's reason. The conversation's line
+ * changes only once the platform has the message; with no answer the message stays, unsent.
+ * Answers whether it was refused.
+ */
+export async function postMessage(id: string, body: Record<string, unknown>, own?: OwnPending): Promise<boolean> {
   const res = await request('post', path`/api/social-trade/conversation/${id}/messages`, body);
   if (res?.ok) {
+    if (own) {
+      forget(own);
+      markSent(id, own.preview, own.sentNow);
+    }
     void loadMessages(id);
     void loadConvos();
     return false;
   }
-  // status 0: no answer came (time-out, no connection); the local message stays until the next load
-  if (res && res.status !== 0) {
-    toast(srvErr(res, 'Could not send', 'تعذّر الإرسال'));
-    void loadMessages(id);
-    return true;
+  // status 0: no answer came (time-out, no connection); the platform may or may not hold it
+  if (!res || res.status === 0) {
+    if (own) {
+      own.msg.status = 'unsent';
+      refreshThreadViews(id);
+    }
+    toast(A('Could not send', 'تعذّر الإرسال'));
+    return false;
   }
-  toast(A('Could not send', 'تعذّر الإرسال'));
-  return false;
+  // refused: the bubble goes at once (the caller gives the text back), whatever the reload does
+  if (own) dropOwn(own);
+  toast(srvErr(res, 'Could not send', 'تعذّر الإرسال'));
+  void loadMessages(id);
+  return true;
+}
+
+/** Forgets an own message and takes its bubble out of its thread. */
+function dropOwn(own: OwnPending): void {
+  forget(own);
+  const list = SOC.MSGS.get(own.conv);
+  if (list)
+    SOC.MSGS.set(
+      own.conv,
+      list.filter((m) => m !== own.msg),
+    );
+  refreshThreadViews(own.conv);
+}
+
+/** Shows an own message at once and sends it; the conversation's line follows once the platform has it. Answers whether it was refused. */
+export function sendOwn(id: string, msg: SocialMessage, body: Record<string, unknown>, preview: string, sentNow = true): Promise<boolean> {
+  const known = new Set((SOC.MSGS.get(id) ?? []).map((m) => m.id));
+  const own: OwnPending = { conv: id, msg, body, preview, sentNow, known };
+  PENDING.push(own);
+  pushMsg(id, msg);
+  return postMessage(id, body, own);
+}
+
+/** Sends an unsent message again, once. */
+export function resendMessage(msgId: string): void {
+  const own = pendingOf(msgId);
+  if (own?.msg.status !== 'unsent') return;
+  own.msg.status = 'sent';
+  refreshThreadViews(own.conv);
+  void postMessage(own.conv, own.body, own);
+}
+
+/** Drops an unsent message from its thread. */
+export function dismissMessage(msgId: string): void {
+  const own = pendingOf(msgId);
+  if (own?.msg.status !== 'unsent') return;
+  dropOwn(own);
 }
 
 /** Puts a refused text back into an empty composer, so the reload that drops its bubble does not lose it. */
@@ -427,8 +566,7 @@ export async function sendMessage(): Promise<void> {
   const text = (f ? f.value : S.draft).trim();
   const id = S.conv;
   if (!text || !id) return;
-  pushMsg(id, localMessage('TEXT', text));
-  markSent(id, A('You: ', 'أنت: ') + text, true);
+  const sent = sendOwn(id, localMessage('TEXT', text), { type: 'TEXT', content: text }, A('You: ', 'أنت: ') + text);
   S.draft = '';
   S.emoji = false;
   VIEW.host?.querySelector('.soc-emoji-panel')?.remove();
@@ -442,8 +580,7 @@ export async function sendMessage(): Promise<void> {
     f.value = '';
     f.focus();
   }
-  if (!apiOf()) return;
-  if (!(await postMessage(id, { type: 'TEXT', content: text }))) return;
+  if (!(await sent)) return;
   if (S.conv !== id) return;
   if (restoreRefused(composerField(), text)) S.draft = text;
 }
@@ -482,8 +619,7 @@ export function sendImageMessage(id: string, file: Blob): void {
       const up = await request('post', path`/api/upload`, { dir: 'social/messages', file: reader.result });
       const url = up?.ok ? dataOf(up).url : undefined;
       if (typeof url !== 'string' || !url) return failed();
-      pushMsg(id, localMessage('IMAGE', '', absUrl(url)));
-      markSent(id, A('You: 📷 Photo', 'أنت: 📷 صورة'), false);
+      const sent = sendOwn(id, localMessage('IMAGE', '', absUrl(url)), { type: 'IMAGE', mediaUrl: url }, A('You: 📷 Photo', 'أنت: 📷 صورة'), false);
       if (VIEW.host && S.conv === id) {
         const body = VIEW.host.querySelector('.soc-thread-body');
         if (body) {
@@ -492,7 +628,7 @@ export function sendImageMessage(id: string, file: Blob): void {
         }
       }
       SURF.dockRender();
-      await postMessage(id, { type: 'IMAGE', mediaUrl: url });
+      await sent;
     })();
   };
   try {
@@ -546,12 +682,16 @@ export function bindConvSearch(doc: Document = document): void {
   d.__socConvSearch = true;
   doc.addEventListener('input', (ev) => {
     const f = ev.target as HTMLInputElement | null;
-    if (!f?.classList?.contains('soc-conv-search-input')) return;
-    const q = f.value.trim().toLowerCase();
-    const scope: ParentNode = f.closest('.soc-conv-list') ?? doc;
-    scope.querySelectorAll<HTMLElement>('.soc-conv').forEach((row) => {
-      row.hidden = !!q && !(row.textContent ?? '').toLowerCase().includes(q);
-    });
+    if (f?.classList?.contains('soc-conv-search-input')) filterConvRows(f);
+  });
+}
+
+/** Hides the rows of the list holding a filter field that do not hold its query. */
+function filterConvRows(f: HTMLInputElement): void {
+  const q = f.value.trim().toLowerCase();
+  const scope: ParentNode = f.closest('.soc-conv-list') ?? f.ownerDocument;
+  scope.querySelectorAll<HTMLElement>('.soc-conv').forEach((row) => {
+    row.hidden = !!q && !(row.textContent ?? '').toLowerCase().includes(q);
   });
 }
 

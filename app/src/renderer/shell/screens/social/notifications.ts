@@ -46,6 +46,9 @@ export const NOTIF_TONE: Readonly<Record<string, string>> = {
 
 const of = (table: Readonly<Record<string, string>>, kind: string, fallback: string) => (Object.hasOwn(table, kind) ? table[kind] : fallback);
 
+/** Whether the latest notifications load failed: with nothing held, the lists say so rather than showing none. */
+export const NOTIFS_READ = { failed: false };
+
 /** Loads the user's social notifications (one page of 20); never fails. */
 export async function loadNotifs(): Promise<void> {
   if (!apiOf()) {
@@ -58,6 +61,7 @@ export async function loadNotifs(): Promise<void> {
     SOC.NOTIFS = itemsOf(res).map(mapNotif);
     SOC.notifsLoaded = true;
   }
+  NOTIFS_READ.failed = !res?.ok;
   SOC.notifsInFlight = false;
   updateBadgesSafe();
 }
@@ -84,8 +88,9 @@ export function notifRow(n: SocialNotification): string {
 export function socialNotifsHTML(): string {
   ensureNotifs();
   if (!SOC.NOTIFS.length) {
-    const line = SOC.notifsLoaded ? A('No notifications yet', 'لا إشعارات بعد') : `${t('notifications')}…`;
-    return `<div class="soc-notif-empty">${ic('bell')}<span>${esc(line)}</span></div>`;
+    const failed = NOTIFS_READ.failed;
+    const line = failed ? A('Couldn’t load', 'تعذّر التحميل') : SOC.notifsLoaded ? A('No notifications yet', 'لا إشعارات بعد') : `${t('notifications')}…`;
+    return `<div class="soc-notif-empty"${failed ? ' role="alert"' : ''}>${ic('bell')}<span>${esc(line)}</span></div>`;
   }
   return SOC.NOTIFS.map(notifRow).join('');
 }

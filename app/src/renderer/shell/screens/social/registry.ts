@@ -9,6 +9,8 @@ import { A } from './text';
 
 export interface SocialOps {
   feedTab(): string;
+  /** The stories bar drawn under the feed switch. */
+  storiesBar(): string;
   exploreTab(): string;
   leaderboardTab(): string;
   tradersTab(): string;

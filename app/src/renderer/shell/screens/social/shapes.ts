@@ -247,7 +247,8 @@ function mediaOf(r: Rec): SocialMedia[] {
   return out;
 }
 
-function pollOf(v: unknown): SocialPoll | null {
+/** A poll record as a `SocialPoll`, or none. */
+export function pollOf(v: unknown): SocialPoll | null {
   if (!filled(v)) return null;
   const p = rec(v);
   const options = (Array.isArray(p.options) ? p.options : []).map((o) => {
@@ -376,7 +377,8 @@ export interface SocialMessage {
   type: MessageType;
   text: string;
   at: string;
-  status?: 'read' | 'delivered' | 'sent';
+  /** `unsent`: an own message no answer confirmed; it waits for Resend or Dismiss. */
+  status?: 'read' | 'delivered' | 'sent' | 'unsent';
   dur: number;
   url: string;
   signal?: SocialSignal;

@@ -2,6 +2,7 @@
 // looked up wherever it is listed, every record of it is kept in step, and
 // only the cards marked with its id are replaced.
 
+import { isOwnPost } from './post-find';
 import { op } from './registry';
 import { mapSignal, type SocialPost, type SocialSignal } from './shapes';
 import { signalCard } from './signal-card';
@@ -52,7 +53,7 @@ export function refreshSignal(postId: string, attachment?: unknown, doc: Documen
     for (const p of postRecords(postId)) p.signal = signal;
   }
   if (!signal) return;
-  const html = signalCard(signal, { postId, own: post?.mine === true, createdAt: post?.createdAt ?? null });
+  const html = signalCard(signal, { postId, own: isOwnPost(post), createdAt: post?.createdAt ?? null });
   for (const el of Array.from(doc.querySelectorAll('[data-sigpost]'))) {
     if (el.getAttribute('data-sigpost') === postId) el.outerHTML = html;
   }

@@ -40,6 +40,8 @@ export const SOC = {
   FEED_FALLBACK: false,
   /** Feed loads are numbered; an answer counts only while its load is the latest for the shown feed type. */
   feedSeq: 0,
+  /** The latest feed load got no list (neither the feed asked for nor, for Following, the public posts). */
+  feedFailed: false,
   HASHTAGS: [] as SocialHashtag[],
   SUGGEST: [] as Record<string, unknown>[],
   STORIES: [] as unknown[],
@@ -93,4 +95,28 @@ export const LD = {
   seq: 0,
   /** A load is on its way: a draw meanwhile starts no other. */
   inFlight: false,
+};
+
+/** The open (or last opened) hashtag page: its tag and first posts. */
+export interface HashtagPage {
+  tag: string;
+  posts: SocialPost[];
+  following: boolean;
+  count: number;
+}
+
+/** The open (or last opened) profile page: the user, its data and each loaded tab's posts in load order. */
+export interface ProfilePage {
+  userId: string;
+  leaderId: string | null;
+  data: Record<string, unknown> | null;
+  tab: string;
+  posts: Map<string, SocialPost[]>;
+  sel: { on: boolean; ids: Set<string>; all: boolean; busy: boolean };
+}
+
+/** The hashtag page state `HT` and the profile page state `PS`; each opening replaces its record, which outlives the page. */
+export const PAGES: { HT: HashtagPage; PS: ProfilePage } = {
+  HT: { tag: '', posts: [], following: false, count: 0 },
+  PS: { userId: '', leaderId: null, data: null, tab: 'posts', posts: new Map(), sel: { on: false, ids: new Set(), all: false, busy: false } },
 };

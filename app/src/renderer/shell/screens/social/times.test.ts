@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { hm, relFuture, relTime } from './times';
+import { hm, ldDate, relFuture, relTime } from './times';
 
 const NOW = Date.parse('2025-06-15T12:00:00Z');
 const ago = (s: number) => new Date(NOW - s * 1000).toISOString();
@@ -40,5 +40,17 @@ describe('relative times', () => {
     const at = new Date(2025, 5, 15, 9, 5, 0);
     expect(hm(at.toISOString())).toBe('09:05');
     expect(hm('nope')).toBe('');
+  });
+});
+
+describe('ldDate', () => {
+  it.each([
+    ['2026-03-09T22:00:00Z', false, /^Mar \d{1,2}, 2026$/],
+    ['2026-03-09T12:00:00Z', true, /^9 مارس 2026$/],
+    ['', false, /^$/],
+    [null, true, /^$/],
+    ['not a date', false, /^$/],
+  ])('%s (Arabic %s)', (v, isAr, want) => {
+    expect(ldDate(v, isAr)).toMatch(want);
   });
 });

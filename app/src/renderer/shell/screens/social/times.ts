@@ -1,5 +1,8 @@
 // Relative ages, remaining times and clock times of the social screen, written
-// with the Latin letters s, m, h, d and w in both languages.
+// with the Latin letters s, m, h, d and w in both languages, and dates in
+// Western digits.
+
+import { ctx } from './context';
 
 function timeOf(v: unknown): number {
   if (v === null || v === undefined || v === '') return Number.NaN;
@@ -49,4 +52,20 @@ export function hm(v: unknown): string {
 /** The local clock time now, "HH:MM". */
 export function nowHM(): string {
   return hm(Date.now());
+}
+
+// one formatter per language: a long list formats many dates
+const dateFormats = new Map<string, Intl.DateTimeFormat>();
+
+/** The date alone in the interface language's locale, in Western digits; empty when absent or not a date. */
+export function ldDate(v: unknown, isAr: boolean = ctx.isAr): string {
+  const at = timeOf(v);
+  if (Number.isNaN(at)) return '';
+  const locale = isAr ? 'ar-u-nu-latn' : 'en';
+  let f = dateFormats.get(locale);
+  if (!f) {
+    f = new Intl.DateTimeFormat(locale, { year: 'numeric', month: 'short', day: 'numeric' });
+    dateFormats.set(locale, f);
+  }
+  return f.format(at);
 }

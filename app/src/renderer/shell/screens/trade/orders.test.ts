@@ -353,10 +353,14 @@ describe('spot', () => {
     const { ST } = await import('./state');
     ST.spot.symbols = [{ symbol: 'BTC/USDT', name: '', cat: 'all', _base: 'BTC', _quote: 'USDT' }];
     const p = (id: string) => ({ id }) as never;
+    let changes = 0;
+    (await import('../../kit')).onWalletChange(() => changes++);
     await checkSpotOutcomes([p('s1'), p('s2'), p('s3'), p('s4')]);
-    expect(t.toastTexts()).toEqual([]);
+    expect([t.toastTexts(), changes]).toEqual([[], 0]);
     await checkSpotOutcomes([p('s4')]);
     expect(t.toastTexts()).toEqual(['Filled ✓ Received 0.0015 BTC', 'Failed · SLIPPAGE_EXCEEDED', 'Cancelled']);
+    // settled swaps moved wallet balances: the wallet is told once
+    expect(changes).toBe(1);
   });
 });
 

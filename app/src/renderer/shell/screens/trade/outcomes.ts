@@ -3,7 +3,7 @@
 // option won, lost or drew, a spot swap filled or failed. Each check compares
 // the fresh lists with the previous poll's; the first comparison records only.
 
-import { toast } from '../../kit';
+import { announceWalletChange, toast } from '../../kit';
 import { apiGet, listOf } from './api';
 import { sendToChart } from './chart';
 import { t } from './dict';
@@ -121,6 +121,8 @@ export async function checkSpotOutcomes(pending: PositionRecord[]): Promise<void
   }
   s.history = null;
   s.errHistory = false;
+  // a settled swap moved wallet balances: the wallet reads them again
+  announceWalletChange();
   if (M.market === 'spot' && M.biDTab === 'closed') void fetchHistory('spot');
 }
 

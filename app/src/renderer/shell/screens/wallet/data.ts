@@ -1,7 +1,7 @@
 // The wallet's data layer: one loader per tab, the per-tab load states, and
 // the refreshes that follow a money action.
 
-import { addDecimal, createLoadState } from '../../kit';
+import { addDecimal, createLoadState, isShown, onWalletChange } from '../../kit';
 import type { ApiEnvelope } from '../../../../bridge/bridge-api';
 import { errMsg } from './format';
 import {
@@ -22,7 +22,7 @@ import {
   resetKldSupply,
   secFrom,
 } from './normalize';
-import { api, hooks, S, store } from './state';
+import { api, hooks, S, type SideKey, store } from './state';
 import type { TabId } from './types';
 
 export const TAB_IDS: readonly TabId[] = ['overview', 'deposit', 'withdraw', 'transfer', 'swap', 'kld', 'history', 'security'];
@@ -67,6 +67,13 @@ export async function call(p: Promise<Env> | undefined): Promise<Env> {
 
 const get = (a: Api, path: string, params?: Record<string, unknown>) => call(a.get(path, params));
 
+/** Applies a side read that succeeded and marks its collection read; a failed one keeps what is held. */
+function side(env: Env, key: SideKey, apply: (data: unknown) => void): void {
+  if (!env.ok) return;
+  apply(env.data);
+  store.read.add(key);
+}
+
 /** A loader: fills its collections and answers a failure text, or nothing on success. */
 type Loader = (a: Api) => Promise<string | undefined>;
 
@@ -75,7 +82,10 @@ const loaders: Record<TabId, Loader> = {
     const [pf, bal, assets] = await Promise.all([get(a, PATHS.portfolio), get(a, PATHS.balances), get(a, PATHS.assets)]);
     if (!pf.ok) return errMsg(pf, 'portfolio');
     const data = pf.data as Record<string, unknown>;
-    const items = portfolioItems(data, bal.ok ? normBalances(bal.data) : [], addDecimal);
+    side(bal, 'balances', (d) => {
+      store.balances = normBalances(d);
+    });
+    const items = portfolioItems(data, store.balances, addDecimal);
     const total = data && typeof data === 'object' ? data.totalUsd : undefined;
     store.portfolio = {
       items,
@@ -88,15 +98,21 @@ const loaders: Record<TabId, Loader> = {
     const [assets, addrs] = await Promise.all([get(a, PATHS.assets), get(a, PATHS.addresses)]);
     if (!assets.ok) return errMsg(assets, 'assets');
     store.assets = normAssets(assets.data);
-    store.addresses = addrs.ok ? normAddresses(addrs.data) : Object.create(null);
+    side(addrs, 'addresses', (d) => {
+      store.addresses = normAddresses(d);
+    });
     return undefined;
   },
   async withdraw(a) {
     const [assets, bal, wl, sec] = await Promise.all([get(a, PATHS.assets), get(a, PATHS.balances), get(a, PATHS.whitelist), get(a, PATHS.security)]);
     if (!assets.ok) return errMsg(assets, 'assets');
     store.assets = normAssets(assets.data);
-    store.balances = bal.ok ? normBalances(bal.data) : [];
-    store.whitelist = wl.ok ? normWhitelist(wl.data) : [];
+    side(bal, 'balances', (d) => {
+      store.balances = normBalances(d);
+    });
+    side(wl, 'whitelist', (d) => {
+      store.whitelist = normWhitelist(d);
+    });
     if (sec.ok) store.posture = secFrom(sec.data);
     return undefined;
   },
@@ -104,14 +120,18 @@ const loaders: Record<TabId, Loader> = {
     const [acc, pf] = await Promise.all([get(a, PATHS.accounts), get(a, PATHS.portfolio)]);
     if (!acc.ok) return errMsg(acc, 'accounts');
     store.accounts = normAccounts(acc.data);
-    store.usdt = pf.ok ? applyUsdt(pf.data) : undefined;
+    side(pf, 'usdt', (d) => {
+      store.usdt = applyUsdt(d);
+    });
     return undefined;
   },
   async swap(a) {
     const [pairs, bal] = await Promise.all([get(a, PATHS.pairs), get(a, PATHS.balances)]);
     if (!pairs.ok) return errMsg(pairs, 'pairs');
     store.pairs = normPairs(pairs.data);
-    store.balances = bal.ok ? normBalances(bal.data) : [];
+    side(bal, 'balances', (d) => {
+      store.balances = normBalances(d);
+    });
     return undefined;
   },
   async kld(a) {
@@ -130,47 +150,80 @@ const loaders: Record<TabId, Loader> = {
   async history(a) {
     const [dep, wd, feed] = await Promise.all([get(a, PATHS.deposits), get(a, PATHS.withdrawals), get(a, PATHS.history, { limit: 200 })]);
     if (!dep.ok && !wd.ok && !feed.ok) return errMsg(dep, 'history');
-    store.deposits = dep.ok ? normDeposits(dep.data) : [];
-    store.withdrawals = wd.ok ? normWithdrawals(wd.data) : [];
-    const rows = feed.ok && feed.data && typeof feed.data === 'object' ? (feed.data as Record<string, unknown>).rows : undefined;
-    store.feed = asArr(rows).filter((r): r is Record<string, unknown> => typeof r === 'object' && r !== null);
+    side(dep, 'deposits', (d) => {
+      store.deposits = normDeposits(d);
+    });
+    side(wd, 'withdrawals', (d) => {
+      store.withdrawals = normWithdrawals(d);
+    });
+    side(feed, 'feed', (d) => {
+      const rows = d && typeof d === 'object' ? (d as Record<string, unknown>).rows : undefined;
+      store.feed = asArr(rows).filter((r): r is Record<string, unknown> => typeof r === 'object' && r !== null);
+    });
     return undefined;
   },
   async security(a) {
     const [sec, wl] = await Promise.all([get(a, PATHS.security), get(a, PATHS.whitelist)]);
     if (!sec.ok) return errMsg(sec, 'security');
     store.posture = secFrom(sec.data);
-    store.whitelist = wl.ok ? normWhitelist(wl.data) : [];
+    side(wl, 'whitelist', (d) => {
+      store.whitelist = normWhitelist(d);
+    });
     return undefined;
   },
 };
 
-/** Starts a tab's load unless it is loading or loaded. */
-export function load(tab: string): void {
+/** Starts a tab's load unless it is loading or loaded; `quiet` reloads a loaded tab in place, `force` overtakes a run under way. */
+export function load(tab: string, opts?: { quiet?: boolean; force?: boolean }): Promise<boolean> {
   const loader = Object.hasOwn(loaders, tab) ? loaders[tab as TabId] : null;
-  void TABDATA.loadOnce(tab, async () => {
-    const a = api();
-    if (!a) return 'bridge unavailable';
-    if (!loader) return true;
-    await null; // the loader runs once the current handler has finished
-    try {
-      return (await loader(a)) ?? true;
-    } catch (err) {
-      return (err instanceof Error && err.message) || 'error';
-    }
-  });
+  return TABDATA.loadOnce(
+    tab,
+    async () => {
+      const a = api();
+      if (!a) return 'bridge unavailable';
+      if (!loader) return true;
+      await null; // the loader runs once the current handler has finished
+      try {
+        return (await loader(a)) ?? true;
+      } catch (err) {
+        return (err instanceof Error && err.message) || 'error';
+      }
+    },
+    opts,
+  );
 }
 
 /** Loads a tab that has no record or a failed one. */
 export function ensure(tab: string): void {
   const st = TABDATA.status(tab);
-  if (st === 'idle' || st === 'failed') load(tab);
+  if (st === 'idle' || st === 'failed') void load(tab);
 }
 
-/** Removes a tab's record, so its next visit loads afresh. */
-export function invalidate(tab: string): void {
-  if (TABDATA.status(tab) !== 'idle') TABDATA.reset(tab);
+/** A visit of the wallet: a loaded tab is read again in place, any other loads. */
+export function revisit(tab: string): void {
+  if (TABDATA.status(tab) === 'loaded') void load(tab, { quiet: true });
+  else ensure(tab);
 }
+
+const onScreen = (tab: string) => tab === S.tab && isShown('.wal');
+
+/**
+ * Removes a tab's record, so its next visit loads afresh. The tab on screen
+ * is read again at once instead, keeping what it shows until the answer.
+ */
+export function invalidate(tab: string): void {
+  const st = TABDATA.status(tab);
+  if (onScreen(tab) && st !== 'idle') {
+    void load(tab, st === 'loaded' ? { quiet: true, force: true } : { force: true });
+    return;
+  }
+  if (st !== 'idle') TABDATA.reset(tab);
+}
+
+// money moved elsewhere on the page: every tab read so far is out of date
+onWalletChange(() => {
+  for (const tab of TAB_IDS) invalidate(tab);
+});
 
 /** After a withdrawal, swap or hub move: fresh balances; repaints Swap or Withdraw. */
 export async function reloadBalances(): Promise<void> {
@@ -179,7 +232,9 @@ export async function reloadBalances(): Promise<void> {
   if (!a) return;
   const bal = await get(a, PATHS.balances);
   if (!bal.ok) return;
-  store.balances = normBalances(bal.data);
+  side(bal, 'balances', (d) => {
+    store.balances = normBalances(d);
+  });
   if (S.tab === 'swap' || S.tab === 'withdraw') hooks.repaint();
 }
 
@@ -191,8 +246,12 @@ export async function reloadTransfer(): Promise<void> {
   if (!a) return;
   const [acc, pf, bal] = await Promise.all([get(a, PATHS.accounts), get(a, PATHS.portfolio), get(a, PATHS.balances)]);
   if (acc.ok) store.accounts = normAccounts(acc.data);
-  if (pf.ok) store.usdt = applyUsdt(pf.data);
-  if (bal.ok) store.balances = normBalances(bal.data);
+  side(pf, 'usdt', (d) => {
+    store.usdt = applyUsdt(d);
+  });
+  side(bal, 'balances', (d) => {
+    store.balances = normBalances(d);
+  });
   if (S.tab === 'transfer') hooks.repaint();
 }
 
@@ -203,6 +262,8 @@ export async function reloadWhitelist(): Promise<void> {
   if (!a) return;
   const [sec, wl] = await Promise.all([get(a, PATHS.security), get(a, PATHS.whitelist)]);
   if (sec.ok) store.posture = secFrom(sec.data);
-  if (wl.ok) store.whitelist = normWhitelist(wl.data);
+  side(wl, 'whitelist', (d) => {
+    store.whitelist = normWhitelist(d);
+  });
   if (S.tab === 'security') hooks.repaint();
 }

@@ -6,8 +6,8 @@ import { fmtDec, netLabel, truncAddr } from './format';
 import { rerender } from './frame';
 import { I } from './icons';
 import { minText } from './amounts';
-import { card, copyButton, tokenPic } from './pieces';
-import { S, store, t } from './state';
+import { card, copyButton, sideError, tokenPic } from './pieces';
+import { S, store, t, unread } from './state';
 import type { WalletAsset } from './types';
 import { registerView } from './views';
 
@@ -64,8 +64,13 @@ export function depositTab(): string {
           : ''
       }</div>`
     : '';
+  // an address map never read: the failure with Retry, never a picture or a copy of "—"
+  const main =
+    unread('addresses') && c.address === '—'
+      ? `<div class="wal-dep-main">${sideError()}</div>`
+      : `<div class="wal-dep-main"><div class="wal-qr-box">${qrPicture(c.address)}<div class="wal-muted wal-center">${esc(t('scan_hint'))}</div></div><div class="wal-dep-addr-col"><div class="wal-label">${esc(t('your_dep_address', { s: c.symbol }))} · ${esc(netName)}</div><div class="wal-addr-box wal-mono" id="wal-dep-addr">${esc(c.address)}</div>${copyButton(c.address, t('copy_address'))}</div></div>`;
   const right = card(
-    `<div class="wal-dep-main"><div class="wal-qr-box">${qrPicture(c.address)}<div class="wal-muted wal-center">${esc(t('scan_hint'))}</div></div><div class="wal-dep-addr-col"><div class="wal-label">${esc(t('your_dep_address', { s: c.symbol }))} · ${esc(netName)}</div><div class="wal-addr-box wal-mono" id="wal-dep-addr">${esc(c.address)}</div>${copyButton(c.address, t('copy_address'))}</div></div><div class="wal-warn">${I.warn}<div><div class="wal-strong">${esc(t('send_only', { s: c.symbol, n: netName }))}</div><div>${esc(t('wrong_net'))}</div></div></div>${facts}`,
+    `${main}<div class="wal-warn">${I.warn}<div><div class="wal-strong">${esc(t('send_only', { s: c.symbol, n: netName }))}</div><div>${esc(t('wrong_net'))}</div></div></div>${facts}`,
     'wal-pad',
   );
   return `<div class="wal-cols wal-dep">${left}${right}</div>`;

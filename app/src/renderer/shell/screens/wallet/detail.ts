@@ -240,7 +240,7 @@ function onHostClick(ev: MouseEvent): void {
   }
   const cp = target.closest<HTMLElement>('[data-copy]');
   if (cp) {
-    copyToClipboard(cp);
+    void copyToClipboard(cp);
     return;
   }
   if (target.closest('[data-detexplorer]')) {

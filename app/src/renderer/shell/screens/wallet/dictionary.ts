@@ -35,6 +35,7 @@ export const D: Record<string, readonly [string, string]> = {
   your_dep_address: ['Your {s} Deposit Address', 'عنوان إيداع {s} الخاص بك'],
   copy_address: ['Copy address', 'نسخ العنوان'],
   copied: ['Copied', 'تم النسخ'],
+  copy_failed: ['Couldn’t copy — select the address', 'تعذّر النسخ — حدّد العنوان'],
   send_only: ['Send only {s} on {n}.', 'أرسل {s} فقط عبر شبكة {n}.'],
   wrong_net: [
     'Sending other assets or a different network may cause permanent loss of funds.',
@@ -93,6 +94,9 @@ export const D: Record<string, readonly [string, string]> = {
   send_usdt: ['Send USDT', 'إرسال USDT'],
   transfer_complete: ['Transfer complete', 'اكتمل التحويل'],
   transfer_failed: ['Transfer failed', 'فشل التحويل'],
+  checking: ['Checking…', 'لم تتأكد النتيجة بعد'],
+  not_sent: ['Not sent — nothing moved', 'لم يُرسل — لم يتحرك أي مبلغ'],
+  check_again: ['Check again', 'تحقّق مجدداً'],
   sent_to: ['Sent {a} USDT to @{h}', 'تم إرسال {a} USDT إلى @{h}'],
 
   // swap
@@ -179,6 +183,7 @@ export const D: Record<string, readonly [string, string]> = {
   no_whitelist: ['No whitelisted addresses', 'لا توجد عناوين في القائمة البيضاء'],
   addr_added: ['Address added — activates in 24h', 'تمت الإضافة — تُفعّل خلال 24 ساعة'],
   addr_revoked: ['Address revoked', 'تم إلغاء العنوان'],
+  revoke_ask: ['Revoke this address?', 'إلغاء هذا العنوان؟'],
 
   // movement drawer and receipt
   detail_title: ['Transaction detail', 'تفاصيل المعاملة'],

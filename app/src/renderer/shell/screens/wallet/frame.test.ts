@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { describe, expect, it } from 'vitest';
 import { inBody, noAnswer, refuse, reply } from '../../../../testing';
-import { walletTest } from '../../../../testing/wallet-fixture';
+import { PORTFOLIO, walletTest } from '../../../../testing/wallet-fixture';
 
 const W = '/api/ecosystem-v2/wallet';
 const body = () => document.getElementById('wal-body')!;
@@ -20,17 +20,21 @@ describe('wallet frame', () => {
     expect(t.$('#wal-tabs .wal-tab.on').getAttribute('data-wtab')).toBe(tab);
   });
 
-  it('keeps the current tab for an unknown tab and draws loaded tabs from memory', async () => {
+  it('keeps the current tab for an unknown tab; an entry reads the shown tab again in place, a tab switch draws from memory', async () => {
     const { t, S } = await walletTest();
     t.show('w-deposit');
     await t.settle();
     t.mount('KLWallet', { tab: 'nope' });
     expect(S.tab).toBe('deposit');
+    await t.settle();
     const before = t.bridge.calls.length;
     t.show('w-deposit');
+    // no skeleton while the entry's read runs
+    expect(body().querySelector('#wal-dep-addr')).not.toBeNull();
+    await t.settle();
     await t.click('[data-wtab="overview"]');
     await t.click('[data-wtab="deposit"]');
-    expect(t.bridge.calls.slice(before).map((c) => c.path)).toEqual([`${W}/portfolio`, `${W}/balances`, `${W}/assets`]);
+    expect(t.bridge.calls.slice(before).map((c) => c.path)).toEqual([`${W}/assets`, `${W}/addresses`, `${W}/portfolio`, `${W}/balances`, `${W}/assets`]);
     expect(body().querySelector('#wal-dep-addr')).not.toBeNull();
   });
 
@@ -56,6 +60,16 @@ describe('wallet frame', () => {
     again.waiting[0].answer();
     await t.settle();
     expect(data.TABDATA.status('overview')).toBe('failed');
+    // "Refresh ✓" only follows a refresh that was answered
+    expect(t.toastTexts()).not.toContain('Refresh ✓');
+    again.stop();
+    t.bridge.answer({ [`GET ${W}/portfolio`]: reply(PORTFOLIO) });
+    await t.click('[data-retry]');
+    const refresh = t.bridge.hold(`GET ${W}/portfolio`);
+    await t.click('[data-refresh]');
+    expect(t.toastTexts()).not.toContain('Refresh ✓');
+    await refresh.release();
+    await t.settle();
     expect(t.toastTexts()).toContain('Refresh ✓');
   });
 
@@ -68,8 +82,8 @@ describe('wallet frame', () => {
     expect(body().querySelector('.kl-error-box')).toBeNull();
     expect(store.feed).toEqual([{ id: 'm1' }]);
     t.bridge.answer({ [`GET ${W}/history`]: refuse(500), [`GET ${W}/deposits`]: refuse(502, 'Deposits down') });
-    data.invalidate('history');
     await t.click('[data-wtab="overview"]');
+    data.invalidate('history');
     await t.click('[data-wtab="history"]');
     expect(body().querySelector('.kl-error-detail')!.textContent).toBe('(Deposits down)');
     expect(store.feed).toEqual([{ id: 'm1' }]);
@@ -154,5 +168,19 @@ describe('wallet dropdown and copy', () => {
     await t.advance(100);
     expect(label()).toBe('Copy address');
     expect(written).toEqual([t.$('#wal-dep-addr').textContent, t.$('#wal-dep-addr').textContent]);
+  });
+
+  it.each([
+    ['refused', async () => Promise.reject(new DOMException('denied', 'NotAllowedError'))],
+    ['missing', undefined],
+  ])('a %s clipboard write never says "Copied": it says so and selects the address', async (_n, writeText) => {
+    const { t } = await walletTest();
+    Object.defineProperty(navigator, 'clipboard', { value: writeText ? { writeText } : undefined, configurable: true });
+    t.show('w-deposit');
+    await t.settle();
+    await t.click('[data-copy]');
+    expect(t.$('[data-copy] .wal-copy-lbl').textContent).toBe('Copy address');
+    expect(t.toastTexts()).toEqual(['Couldn’t copy — select the address']);
+    expect(window.getSelection()?.toString()).toBe(t.$('#wal-dep-addr').textContent);
   });
 });

@@ -1,9 +1,10 @@
 // The wallet's frame: head, tab bar, body and drawer host; switching tabs,
 // the load states' faces, repaints, dropdowns, copy buttons and toasts.
 
-import { esc, loadView, toast as kitToast } from '../../kit';
-import { ensure, invalidate, load, TAB_IDS, TABDATA } from './data';
+import { esc, loadView, repaint as repaintKeeping, toast as kitToast } from '../../kit';
+import { ensure, invalidate, load, revisit, TAB_IDS, TABDATA } from './data';
 import { I } from './icons';
+import { checkAgain } from './outcome';
 import { comingCard } from './pieces';
 import { hooks, mergeContext, S, t, timers, type WalletContext } from './state';
 import type { TabId } from './types';
@@ -52,11 +53,11 @@ export function tabContent(tab: string): string {
 
 const body = () => document.getElementById('wal-body');
 
-/** Redraws the body for the current tab and binds it again; the head, tab bar and drawer stay. */
+/** Redraws the body for the current tab and binds it again, keeping the focused field with its caret; the head, tab bar and drawer stay. */
 export function rerender(): void {
   const b = body();
   if (!b) return;
-  b.innerHTML = tabContent(S.tab);
+  repaintKeeping(b, tabContent(S.tab), { keepFocus: true, keepScroll: false });
   wireTab(b);
 }
 
@@ -109,13 +110,44 @@ export function onDDSelect(kind: string, value: string): void {
 
 const copyTimers = new WeakMap<Element, ReturnType<typeof setTimeout>>();
 
-/** Writes a button's `data-copy` value to the clipboard; its label reads "Copied" until 1500 ms after the last click. */
-export function copyToClipboard(btn: HTMLElement): void {
+/** Selects the text shown beside a copy button that reads `value`, so the user can copy it by hand. */
+function selectShown(btn: HTMLElement, value: string): void {
+  for (let scope = btn.parentElement; scope; scope = scope.parentElement) {
+    const shown = [...scope.querySelectorAll<HTMLElement>('*')].find((el) => !btn.contains(el) && el.children.length === 0 && el.textContent?.trim() === value);
+    if (shown) {
+      const range = document.createRange();
+      range.selectNodeContents(shown);
+      const sel = window.getSelection();
+      sel?.removeAllRanges();
+      sel?.addRange(range);
+      return;
+    }
+    if (scope.classList.contains('wal') || scope.id === 'wal-det-host') return;
+  }
+}
+
+/**
+ * Writes a button's `data-copy` value to the clipboard. Its label reads
+ * "Copied" once the write has succeeded, until 1500 ms after the last click;
+ * a refused write says so and selects the value instead, since a paste
+ * would give whatever the clipboard held before (another network's address).
+ */
+export async function copyToClipboard(btn: HTMLElement): Promise<void> {
   const value = btn.getAttribute('data-copy') ?? '';
+  let copied = false;
   try {
-    void navigator.clipboard?.writeText(value)?.catch(() => {});
+    const write = navigator.clipboard?.writeText(value);
+    if (write) {
+      await write;
+      copied = true;
+    }
   } catch {
-    // a failed write is silent
+    copied = false;
+  }
+  if (!copied) {
+    selectShown(btn, value);
+    toast(t('copy_failed'), 'err');
+    return;
   }
   const label = btn.querySelector<HTMLElement>('.wal-copy-lbl') ?? btn;
   const own = label.getAttribute('data-label') ?? label.textContent ?? '';
@@ -155,18 +187,24 @@ function onBodyClick(ev: MouseEvent): void {
   }
   if (target.closest('[data-retry]')) {
     invalidate(S.tab);
-    load(S.tab);
+    void load(S.tab);
     return;
   }
   if (target.closest('[data-refresh]')) {
-    invalidate('overview');
-    load('overview');
-    toast(`${t('refresh')} ✓`);
+    // a refresh asked for shows its outcome: the skeleton, then the figures and "Refresh ✓", or the error card
+    void load('overview', { force: true }).then((ok) => {
+      if (ok) toast(`${t('refresh')} ✓`);
+    });
+    return;
+  }
+  const again = target.closest('[data-outcome-again]');
+  if (again) {
+    void checkAgain(again.getAttribute('data-outcome-again') ?? '');
     return;
   }
   const cp = target.closest<HTMLElement>('[data-copy]');
   if (cp) {
-    copyToClipboard(cp);
+    void copyToClipboard(cp);
     return;
   }
   closeAllDD();
@@ -239,5 +277,5 @@ export function wire(c: Partial<WalletContext> & { tab?: unknown }): void {
   }
   const b = body();
   if (b) wireTab(b);
-  ensure(S.tab);
+  revisit(S.tab);
 }

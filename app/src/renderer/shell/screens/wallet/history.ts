@@ -8,8 +8,8 @@ import { netLabel, truncAddr } from './format';
 import { rerender } from './frame';
 import { feedAmt, fmtDate, shownAmount, sign } from './history-format';
 import { I } from './icons';
-import { card, statusPill } from './pieces';
-import { ctx, S, store, t } from './state';
+import { card, sideError, statusPill } from './pieces';
+import { ctx, S, store, t, unread } from './state';
 import type { MovementRow } from './types';
 import { registerView } from './views';
 
@@ -38,11 +38,13 @@ const table = (cls: string, h: string, rows: string[]) =>
   `<div class="wal-table-wrap"><div class="wal-gt ${cls}" role="table">${h}<div role="rowgroup">${chunked(rows)}</div></div></div>`;
 
 function allView(): string {
+  if (unread('feed')) return `<div class="wal-pad">${sideError()}</div>`;
   if (!store.feed.length) return `<div class="wal-empty wal-pad">${esc(t('no_activity'))}</div>`;
   return table('wal-gt-all', head(['col_date', 'col_activity', 'col_asset', 'col_amount', 'col_status']), store.feed.map(feedRow));
 }
 
 function depositsView(): string {
+  if (unread('deposits')) return `<div class="wal-pad">${sideError()}</div>`;
   const rows = store.deposits.map(
     (d) =>
       `<div class="wal-gt-row" role="row" data-histrow="${esc(d.id)}"><div role="cell" class="wal-nowrap"><span dir="ltr">${esc(fmtDate(d.createdAt))}</span></div><div role="cell" class="wal-strong">${esc(d.symbol)}</div><div role="cell">${esc(netLabel(d.network))}</div><div role="cell" class="wal-num"><span dir="ltr">${esc(cutFixed(d.amount, 6))}</span></div><div role="cell" class="wal-mono"><span class="wal-tx">${esc(truncAddr(d.txHash, 8, 6))}${I.ext}</span></div><div role="cell">${statusPill(d.status)}</div></div>`,
@@ -51,6 +53,7 @@ function depositsView(): string {
 }
 
 function withdrawalsView(): string {
+  if (unread('withdrawals')) return `<div class="wal-pad">${sideError()}</div>`;
   const rows = store.withdrawals.map(
     (w) =>
       `<div class="wal-gt-row" role="row" data-histrow="${esc(w.id)}"><div role="cell" class="wal-nowrap"><span dir="ltr">${esc(fmtDate(w.createdAt))}</span></div><div role="cell" class="wal-strong">${esc(w.symbol)}</div><div role="cell">${esc(netLabel(w.network))}</div><div role="cell" class="wal-mono">${esc(truncAddr(w.toAddress, 8, 6))}</div><div role="cell" class="wal-num"><span dir="ltr">${esc(cutFixed(w.amount, 6))}</span></div><div role="cell" class="wal-num"><span dir="ltr">${esc(cutFixed(w.fee, 6))}</span></div><div role="cell">${statusPill(w.status)}</div></div>`,
@@ -58,12 +61,15 @@ function withdrawalsView(): string {
   return table('wal-gt-wd', head(['col_date', 'col_asset', 'network', 'col_to', 'col_amount', 'col_fee', 'col_status']), rows);
 }
 
+/** A list's count, or "—" while it has never been read. */
+const count = (key: 'feed' | 'deposits' | 'withdrawals', list: readonly unknown[]) => (unread(key) ? '—' : list.length);
+
 /** The History tab's markup. */
 export function historyTab(): string {
-  const seg = (id: 'all' | 'deposits' | 'withdrawals', key: string, icon: string, n: number) =>
+  const seg = (id: 'all' | 'deposits' | 'withdrawals', key: string, icon: string, n: number | string) =>
     `<button type="button" class="wal-seg-btn${S.hist.tab === id ? ' on' : ''}" data-histtab="${id}">${icon}<span>${esc(t(key, { n }))}</span></button>`;
   const view = S.hist.tab === 'deposits' ? depositsView() : S.hist.tab === 'withdrawals' ? withdrawalsView() : allView();
-  return `<div class="wal-seg wal-hist-seg">${seg('all', 'all_c', I.hist, store.feed.length)}${seg('deposits', 'deposits_c', I.dep, store.deposits.length)}${seg('withdrawals', 'withdrawals_c', I.wd, store.withdrawals.length)}</div>${card(view)}<div class="wal-muted wal-small">${esc(t('detail_hint'))}</div>`;
+  return `<div class="wal-seg wal-hist-seg">${seg('all', 'all_c', I.hist, count('feed', store.feed))}${seg('deposits', 'deposits_c', I.dep, count('deposits', store.deposits))}${seg('withdrawals', 'withdrawals_c', I.wd, count('withdrawals', store.withdrawals))}</div>${card(view)}<div class="wal-muted wal-small">${esc(t('detail_hint'))}</div>`;
 }
 
 registerView('history', {

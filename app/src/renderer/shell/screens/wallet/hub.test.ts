@@ -87,4 +87,22 @@ describe('token hub', () => {
     expect(t.$('#wal-body').textContent).toContain('$0.45');
     expect(t.$$('.wal-supply-fig')[0].lastElementChild!.textContent).toBe('1,000,000,000');
   });
+
+  it('a late market answer keeps the focus and caret in the amount being typed', async () => {
+    const { t } = await walletTest({
+      api: { [`GET ${K}/status`]: reply(STATUS), [`GET ${K}/market`]: reply({ kldUsdPrice: '0.45', onchain: { available: true } }) },
+    });
+    const market = t.bridge.hold(`GET ${K}/market`);
+    t.show('w-kld');
+    await t.settle();
+    const field = t.$('#wal-kld-amt') as HTMLInputElement;
+    field.focus();
+    await t.type(field, '125');
+    field.setSelectionRange(2, 2);
+    await market.release();
+    await t.settle();
+    const now = t.$('#wal-kld-amt') as HTMLInputElement;
+    expect(t.$('#wal-body').textContent).toContain('$0.45');
+    expect([document.activeElement, now.value, now.selectionStart]).toEqual([now, '125', 2]);
+  });
 });

@@ -1,13 +1,14 @@
 // The KLD token hub: price, holdings, the fee-discount tier the locked amount
 // earns, the ladder, the supply, and locking or unlocking tokens.
 
-import { amountField, compareDecimal, esc } from '../../kit';
+import { addDecimal, amountField, compareDecimal, esc, type MovementFinding, subtractDecimal, unanswered } from '../../kit';
 import { call, invalidate, reloadBalances } from './data';
 import { failText, fmtNum, fmtUsd } from './format';
 import { repaint, toast } from './frame';
 import { guardAttrs, guarded, isInFlight } from './guard';
 import { I } from './icons';
 import { applyKldStatus, kldTierIndex } from './normalize';
+import { clearOutcome, outcomeLine, settleUnanswered } from './outcome';
 import { card, pill, type Tone } from './pieces';
 import { api, ctx, S, store, t } from './state';
 import { markTyping, readTyped, refuseField } from './typed-amount';
@@ -72,7 +73,7 @@ export function kldTab(): string {
     `<div class="wal-card-title">${esc(t('lock_for_tier'))}</div>
 ${amountField({ id: 'wal-kld-amt', label: t('amount'), value: S._kldAmt ?? '', unit: 'KLD' })}
 <div class="wal-fills"><button type="button" class="wal-link" data-kldfill="available">${esc(t('available'))}: <span dir="ltr">${esc(fmtNum(k.available, 4))}</span></button><button type="button" class="wal-link" data-kldfill="locked">${esc(t('locked_c'))}: <span dir="ltr">${esc(fmtNum(k.locked, 4))}</span></button></div>
-<div class="wal-two"><button type="button" class="kl-btn kl-btn-primary" data-kldlock${guardAttrs('kld-lock')}>${I.lock}<span>${esc(t('lock'))}</span></button><button type="button" class="kl-btn kl-btn-ghost" data-kldunlock${guardAttrs('kld-unlock')}>${I.unlock}<span>${esc(t('unlock'))}</span></button></div>
+<div class="wal-two"><button type="button" class="kl-btn kl-btn-primary" data-kldlock${guardAttrs('kld-lock')}>${I.lock}<span>${esc(t('lock'))}</span></button><button type="button" class="kl-btn kl-btn-ghost" data-kldunlock${guardAttrs('kld-unlock')}>${I.unlock}<span>${esc(t('unlock'))}</span></button></div>${outcomeLine('kld-lock')}${outcomeLine('kld-unlock')}
 <button type="button" class="wal-link wal-goto-swap" data-goto="swap">${I.swap}<span>${esc(t('need_more_swap'))}</span></button>`,
     'wal-pad',
   );
@@ -115,21 +116,46 @@ export async function kldMove(dir: 'lock' | 'unlock'): Promise<void> {
   if (typed.kind === 'empty' || compareDecimal(typed.text, '0') <= 0) return;
   const a = api();
   if (!a) return;
-  let done = false;
-  await guarded(`kld-${dir}`, async () => {
-    const env = await call(a.post(`${KLD}/${dir}`, { amount: typed.text }));
-    if (!env.ok) {
-      toast(failText(env, t(dir)), 'err');
-      return;
-    }
-    applyKldStatus(store.kld, env.data);
+  const key = `kld-${dir}`;
+  const lockedBefore = store.kld.lockedText;
+  let moved = false;
+  const done = (status: unknown) => {
+    applyKldStatus(store.kld, status);
     S._kldAmt = '';
     toast(t(dir === 'lock' ? 'locked_ok' : 'unlocked_ok', { a: fmtNum(typed.text, 4) }));
     invalidate('overview');
     void reloadBalances();
-    done = true;
+    moved = true;
+  };
+  let status: unknown;
+  clearOutcome(key);
+  await guarded(key, async () => {
+    const env = await call(a.post(`${KLD}/${dir}`, { amount: typed.text }));
+    if (unanswered(env)) {
+      const expected = dir === 'lock' ? addDecimal(lockedBefore, typed.text) : subtractDecimal(lockedBefore, typed.text);
+      return settleUnanswered(
+        key,
+        async (): Promise<MovementFinding> => {
+          const st = await call(a.get(`${KLD}/status`));
+          if (!st.ok) return { result: 'unknown' };
+          status = st.data;
+          const probe = { ...store.kld };
+          applyKldStatus(probe, st.data);
+          return { result: compareDecimal(probe.lockedText, expected) === 0 ? 'found' : 'absent' };
+        },
+        () => {
+          done(status);
+          repaint();
+        },
+      );
+    }
+    if (!env.ok) {
+      toast(failText(env, t(dir)), 'err');
+      return;
+    }
+    done(env.data);
   });
-  if (done) repaint();
+  if (moved) repaint();
 }
 
 registerView('kld', {

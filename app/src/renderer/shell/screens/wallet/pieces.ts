@@ -80,3 +80,8 @@ const CHEVRON =
 export function comingCard(tab: string): string {
   return card(`<div class="wal-coming"><div class="wal-coming-ico">${I.wallet}</div><div class="wal-coming-title">${esc(t(tab))}</div></div>`, 'wal-pad');
 }
+
+/** A section whose read failed with nothing held: the wallet's failure text and Retry, never a 0 or "none". */
+export function sideError(cls = ''): string {
+  return `<div class="wal-side-err${cls ? ` ${cls}` : ''}" role="alert"><span>${esc(t('load_failed'))}</span> <button type="button" class="wal-link" data-retry>${esc(t('retry'))}</button></div>`;
+}

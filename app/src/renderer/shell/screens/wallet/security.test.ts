@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { inBody, refuse, reply } from '../../../../testing';
 import { ASSETS, walletTest } from '../../../../testing/wallet-fixture';
 
@@ -118,6 +118,12 @@ describe('security tab', () => {
     t.show('w-security');
     await t.settle();
     t.bridge.answer({ [`GET ${W}/whitelist`]: refuse(500) });
+    const confirm = vi.fn(() => false);
+    Object.defineProperty(window, 'confirm', { value: confirm, configurable: true, writable: true });
+    await t.click('[data-secrevoke="wl/2"]');
+    expect(confirm).toHaveBeenCalledWith('Revoke this address?');
+    expect(t.bridge.callsTo(`DELETE ${W}/whitelist/wl%2F2`)).toHaveLength(0);
+    confirm.mockReturnValue(true);
     await t.click('[data-secrevoke="wl/2"]');
     expect(t.bridge.callsTo(`DELETE ${W}/whitelist/wl%2F2`)).toHaveLength(1);
     expect(t.toastTexts()).toContain('Address revoked');

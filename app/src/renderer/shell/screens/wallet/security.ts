@@ -6,11 +6,11 @@ import { esc } from '../../kit';
 import { call, PATHS, reloadWhitelist } from './data';
 import { failText, netLabel, truncAddr } from './format';
 import { rerender, toast } from './frame';
-import { guardAttrs, guarded } from './guard';
+import { guardAttrs, guarded, isInFlight } from './guard';
 import { I } from './icons';
 import { byMsg2fa } from './normalize';
-import { card, ddField, pill } from './pieces';
-import { api, emptySecurityForm, S, store, t } from './state';
+import { card, ddField, pill, sideError } from './pieces';
+import { api, emptySecurityForm, S, store, t, unread } from './state';
 import type { WhitelistEntry } from './types';
 import { registerDropdown, registerView } from './views';
 
@@ -57,6 +57,7 @@ function revokeKey(id: unknown): string {
 
 function table(): string {
   const list = store.whitelist;
+  if (unread('whitelist')) return card(sideError(), 'wal-pad');
   if (!list.length) return card(`<div class="wal-empty">${esc(t('no_whitelist'))}</div>`, 'wal-pad');
   const rows = list
     .map(
@@ -98,10 +99,11 @@ export async function addAddress(): Promise<void> {
   });
 }
 
-/** Revokes one whitelist entry, no confirmation. */
+/** Revokes one whitelist entry once the user confirms (revoking the last active one lifts the whitelist). */
 export async function revokeAddress(id: string): Promise<void> {
   const a = api();
-  if (!a || typeof a.del !== 'function') return;
+  if (!a || typeof a.del !== 'function' || isInFlight(revokeKey(id))) return;
+  if (typeof window.confirm !== 'function' || !window.confirm(t('revoke_ask'))) return;
   await guarded(revokeKey(id), async () => {
     let path: string;
     try {

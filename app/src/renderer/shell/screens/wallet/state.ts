@@ -123,7 +123,15 @@ export const store = {
   usdt: undefined as UsdtHolding | undefined,
   posture: neutralPosture() as SecurityPosture,
   kld: initialKld() as KldHubStatus,
+  /** The side collections read well at least once: a failed read keeps what is held, and one never read shows as unknown. */
+  read: new Set<SideKey>(),
 };
+
+/** The collections a tab reads beside the one it needs. */
+export type SideKey = 'balances' | 'whitelist' | 'usdt' | 'addresses' | 'deposits' | 'withdrawals' | 'feed';
+
+/** True when a side collection has never been read: its figures are unknown, not zero or empty. */
+export const unread = (key: SideKey): boolean => !store.read.has(key);
 
 /** The screen's two timers: the swap countdown and the recipient-search debounce. */
 export const timers = {

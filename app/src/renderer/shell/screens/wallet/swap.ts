@@ -9,8 +9,8 @@ import { mountedRoot, rerender, repaint, toast } from './frame';
 import { guardAttrs, guarded } from './guard';
 import { I } from './icons';
 import { numOr, swapKey, swapToKey } from './normalize';
-import { card, ddField } from './pieces';
-import { api, S, type SwapQuote, store, t, timers } from './state';
+import { card, ddField, sideError } from './pieces';
+import { api, S, type SwapQuote, store, t, timers, unread } from './state';
 import { availableOf } from './withdraw';
 import { markTyping, readTyped, reduceAmountText, refuseField, writeBack } from './typed-amount';
 import type { SwapPair } from './types';
@@ -26,6 +26,8 @@ interface SwapSelection {
   toList: SwapPair[];
   pair: SwapPair | undefined;
   available: string;
+  /** False while the balances have never been read: the available figure is unknown. */
+  known: boolean;
 }
 
 /** Applies the selection rules: a from-side the pairs offer, a to-side of it, the pair and its balance. */
@@ -44,7 +46,7 @@ export function swapSelection(): SwapSelection {
   const toList = store.pairs.filter((p) => swapKey(p) === S.sw.fromKey);
   if (!toList.some((p) => swapToKey(p) === S.sw.toKey)) S.sw.toKey = toList[0] ? swapToKey(toList[0]) : '';
   const pair = toList.find((p) => swapToKey(p) === S.sw.toKey);
-  return { fromList, toList, pair, available: pair ? availableOf(pair.fromAssetId) : '0' };
+  return { fromList, toList, pair, available: pair ? availableOf(pair.fromAssetId) : '0', known: !unread('balances') };
 }
 
 /** The amount as last read: a plain decimal text ("0" when empty), and the refusal message while one stands. */
@@ -94,14 +96,14 @@ const sideLabel = (sym: string, net: string) => `${sym} (${netLabel(net)})`;
 export function swapTab(): string {
   const sel = swapSelection();
   const { amount, refused } = typedAmount();
-  const insufficient = compareDecimal(amount, '0') > 0 && compareDecimal(amount, sel.available) > 0;
+  const insufficient = sel.known && compareDecimal(amount, '0') > 0 && compareDecimal(amount, sel.available) > 0;
   const fromOpts = sel.fromList.map((p) => ({ value: swapKey(p), label: sideLabel(p.from, p.fromNet) }));
   const toOpts = sel.toList.map((p) => ({ value: swapToKey(p), label: sideLabel(p.to, p.toNet) }));
   const q = S.sw.quote;
   return `<div class="wal-swap">${card(
-    `<div class="wal-swap-box"><div class="wal-field-head"><span class="wal-label">${esc(t('from'))}</span><button type="button" class="wal-link" data-swmax>${esc(t('balance'))}</button></div>
+    `<div class="wal-swap-box"><div class="wal-field-head"><span class="wal-label">${esc(t('from'))}</span><button type="button" class="wal-link" data-swmax${sel.known ? '' : ' disabled'}>${esc(t('balance'))}</button></div>
 <div class="wal-swap-row">${ddField('sw-from', fromOpts, S.sw.fromKey, '—', true)}<input id="wal-sw-amt" class="wal-input wal-swap-amt" type="text" inputmode="decimal" autocomplete="off" placeholder="0.00" value="${esc(S.sw.amount)}" aria-describedby="wal-sw-amt-msg"${refused ? ' aria-invalid="true"' : ''}></div>
-<div class="wal-muted wal-small">${esc(t('available'))}: <span dir="ltr">${esc(cutFixed(sel.available, 6))}</span></div><span id="wal-sw-amt-msg" class="kl-amount-msg" role="alert" hidden></span></div>
+${sel.known ? `<div class="wal-muted wal-small">${esc(t('available'))}: <span dir="ltr">${esc(cutFixed(sel.available, 6))}</span></div>` : sideError('wal-small')}<span id="wal-sw-amt-msg" class="kl-amount-msg" role="alert" hidden></span></div>
 <div class="wal-swap-flip"><button type="button" class="kl-iconbtn" data-swflip title="${esc(t('flip'))}" aria-label="${esc(t('flip'))}">${I.swap}</button></div>
 <div class="wal-swap-box"><div class="wal-field-head"><span class="wal-label">${esc(t('to_estimated'))}</span></div>
 <div class="wal-swap-row">${ddField('sw-to', toOpts, S.sw.toKey, '—', true)}<div id="wal-sw-out" class="wal-swap-out" dir="ltr">${esc(q ? cutFixed(q.toAmountText, 6) : '—')}</div></div></div>
@@ -120,7 +122,7 @@ export function updateSwapEstimate(): void {
   const { amount, refused } = typedAmount();
   const q = S.sw.quote;
   if (q && (refused !== null || q.amount !== amount)) dropQuote();
-  const insufficient = compareDecimal(amount, '0') > 0 && compareDecimal(amount, sel.available) > 0;
+  const insufficient = sel.known && compareDecimal(amount, '0') > 0 && compareDecimal(amount, sel.available) > 0;
   const out = document.getElementById('wal-sw-out');
   if (out) out.textContent = S.sw.quote ? cutFixed(S.sw.quote.toAmountText, 6) : '—';
   const err = document.getElementById('wal-sw-err');
@@ -227,7 +229,9 @@ registerView('swap', {
   render: swapTab,
   click(target) {
     if (target.closest('[data-swmax]')) {
-      S.sw.amount = cutFixed(swapSelection().available, 6);
+      const sel = swapSelection();
+      if (!sel.known) return true;
+      S.sw.amount = cutFixed(sel.available, 6);
       const field = document.getElementById('wal-sw-amt') as HTMLInputElement | null;
       if (field) field.value = S.sw.amount;
       updateSwapEstimate();

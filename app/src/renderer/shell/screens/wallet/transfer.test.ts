@@ -141,12 +141,13 @@ describe('account transfer', () => {
     expect(t.toastTexts()).toContain('Transfer complete');
   });
 
-  it('a transfer that gets no answer toasts "Transfer failed", not the transport error, and can be sent again', async () => {
+  it('a transfer that gets no answer never shows the transport error; with nothing moved it can be sent again', async () => {
     const { t, S } = await openTransfer({ [`POST ${W}/account-transfer`]: noAnswer('apiRequestContext.fetch: socket hang up (ECONNRESET)') });
     await pickAccount(t, 'u-fx1');
     await t.type('#wal-tf-amt', '25');
     await t.click('[data-tfacc]');
-    expect(t.toastTexts()).toEqual(['Transfer failed']);
+    expect(t.toastTexts()).toEqual([]);
+    expect(t.$('[data-outcome="tf-acc"]').textContent).toBe('Not sent — nothing moved');
     expect([S.tf.amount, (t.$('[data-tfacc]') as HTMLButtonElement).disabled]).toEqual(['25', false]);
   });
 });

@@ -2,15 +2,16 @@
 // accounts (ending on the shared transfer receipt), or to another user found
 // by handle.
 
-import { amountField, esc } from '../../kit';
+import { amountField, esc, findMovement, unanswered } from '../../kit';
 import { cutFixed, shortest } from './amounts';
 import { call, reloadTransfer } from './data';
 import { accLabel, failText, marketName } from './format';
 import { mountedRoot, repaint, rerender, setTab, toast } from './frame';
 import { guardAttrs, guarded } from './guard';
 import { I } from './icons';
-import { card, ddField } from './pieces';
-import { api, ctx, type Recipient, S, store, t, timers } from './state';
+import { clearOutcome, outcomeLine, settleUnanswered } from './outcome';
+import { card, ddField, sideError } from './pieces';
+import { api, ctx, type Recipient, S, store, t, timers, unread } from './state';
 import { markTyping, readTyped, refuseField } from './typed-amount';
 import { registerDropdown, registerView } from './views';
 
@@ -38,7 +39,7 @@ function accountsForm(): string {
   return `<div class="wal-seg">${seg('TO_ACCOUNT', 'wallet_to_account')}${seg('TO_WALLET', 'account_to_wallet')}</div>
 <label class="wal-field"><span class="wal-label">${esc(t('account'))}</span>${ddField('tf-acc', opts, S.tf.accountId, t('select_account'))}</label>
 ${moneyField('wal-tf-amt')}
-<button type="button" class="kl-btn kl-btn-primary wal-wide" data-tfacc${guardAttrs('tf-acc')}>${esc(t(S.tf.dir === 'TO_WALLET' ? 'withdraw_to_wallet' : 'fund_account'))}</button>`;
+<button type="button" class="kl-btn kl-btn-primary wal-wide" data-tfacc${guardAttrs('tf-acc')}>${esc(t(S.tf.dir === 'TO_WALLET' ? 'withdraw_to_wallet' : 'fund_account'))}</button>${outcomeLine('tf-acc')}`;
 }
 
 function userForm(): string {
@@ -57,16 +58,16 @@ function userForm(): string {
 ${list}
 ${moneyField('wal-tf-uamt')}
 <label class="wal-field"><span class="wal-label">${esc(t('note_optional'))}</span><input id="wal-tf-memo" class="wal-input" type="text" autocomplete="off" placeholder="${esc(t('note_ph'))}" value="${esc(f.memo)}"></label>
-<button type="button" class="kl-btn kl-btn-primary wal-wide" data-tfuser-send${guardAttrs('tf-user')}>${esc(t('send_usdt'))}</button>`;
+<button type="button" class="kl-btn kl-btn-primary wal-wide" data-tfuser-send${guardAttrs('tf-user')}>${esc(t('send_usdt'))}</button>${outcomeLine('tf-user')}`;
 }
 
 /** The Transfer tab's markup. */
 export function transferTab(): string {
   const mode = (m: 'ACCOUNTS' | 'USER', key: string, icon = '') =>
     `<button type="button" class="wal-mode${S.tf.mode === m ? ' on' : ''}" data-tfmode="${m}">${icon}<span>${esc(t(key))}</span></button>`;
-  const bal = store.usdt ? cutFixed(store.usdt.availableText, 2) : '0.00';
+  const bal = store.usdt ? cutFixed(store.usdt.availableText, 2) : unread('usdt') ? null : '0.00';
   return `<div class="wal-transfer"><div class="wal-modes">${mode('ACCOUNTS', 'between_accounts', I.tf)}${mode('USER', 'to_user')}</div>${card(
-    `<div class="wal-usdt-line"><span class="wal-muted">${esc(t('usdt_balance'))}</span> · <span class="wal-strong" dir="ltr">${esc(bal)} USDT</span></div>${S.tf.mode === 'USER' ? userForm() : accountsForm()}`,
+    `<div class="wal-usdt-line"><span class="wal-muted">${esc(t('usdt_balance'))}</span> · ${bal === null ? sideError('wal-inline') : `<span class="wal-strong" dir="ltr">${esc(bal)} USDT</span>`}</div>${S.tf.mode === 'USER' ? userForm() : accountsForm()}`,
     'wal-pad wal-form',
   )}</div>`;
 }
@@ -127,15 +128,7 @@ export async function accountTransfer(): Promise<void> {
   if (!a) return;
   const direction = S.tf.dir;
   const amount = Number(typed.text);
-  await guarded('tf-acc', async () => {
-    const env = await call(
-      a.post('/api/ecosystem-v2/wallet/account-transfer', { direction, market: String(account.market).toUpperCase(), accountId: account.id, amount }),
-    );
-    if (!env.ok) {
-      toast(failText(env, t('transfer_failed')), 'err');
-      return;
-    }
-    const body = env.data && typeof env.data === 'object' ? (env.data as Record<string, unknown>) : {};
+  const done = (body: Record<string, unknown>) => {
     S.tf.amount = '';
     repaint();
     void reloadTransfer();
@@ -154,7 +147,30 @@ export async function accountTransfer(): Promise<void> {
     };
     if (body.estimatedMinutes !== undefined) opts.minutes = body.estimatedMinutes;
     receipt.showTransfer(opts);
+  };
+  clearOutcome('tf-acc');
+  await guarded('tf-acc', async () => {
+    const since = Date.now();
+    const env = await call(
+      a.post('/api/ecosystem-v2/wallet/account-transfer', { direction, market: String(account.market).toUpperCase(), accountId: account.id, amount }),
+    );
+    if (unanswered(env))
+      return settleUnanswered(
+        'tf-acc',
+        () => findMovement(a, { amount, since, known: heldFeedIds(), flow: direction === 'TO_WALLET' ? 'IN' : 'OUT' }),
+        (row) => done({ pending: row?.status === 'PENDING' }),
+      );
+    if (!env.ok) {
+      toast(failText(env, t('transfer_failed')), 'err');
+      return;
+    }
+    done(env.data && typeof env.data === 'object' ? (env.data as Record<string, unknown>) : {});
   });
+}
+
+/** Ids of the history rows already held: none of them is a movement made just now. */
+function heldFeedIds(): Set<string> {
+  return new Set(store.feed.map((r) => String(r.id)));
 }
 
 /** Sends USDT to the picked user. */
@@ -178,16 +194,22 @@ export async function userTransfer(): Promise<void> {
   const amount = shortest(typed.text);
   const body: Record<string, unknown> = { assetId: usdt.assetId, recipientUserId: to.userId, amount };
   if (S.tf.memo) body.memo = S.tf.memo;
-  await guarded('tf-user', async () => {
-    const env = await call(a.post('/api/ecosystem-v2/wallet/transfers', body));
-    if (!env.ok) {
-      toast(failText(env, t('send_usdt')), 'err');
-      return;
-    }
+  const done = () => {
     toast(t('sent_to', { a: amount, h: handle }));
     Object.assign(S.tf, { picked: null, amount: '', query: '', memo: '', results: [] });
     repaint();
     void reloadTransfer();
+  };
+  clearOutcome('tf-user');
+  await guarded('tf-user', async () => {
+    const since = Date.now();
+    const env = await call(a.post('/api/ecosystem-v2/wallet/transfers', body));
+    if (unanswered(env)) return settleUnanswered('tf-user', () => findMovement(a, { amount, since, known: heldFeedIds(), flow: 'OUT' }), done);
+    if (!env.ok) {
+      toast(failText(env, t('send_usdt')), 'err');
+      return;
+    }
+    done();
   });
 }
 

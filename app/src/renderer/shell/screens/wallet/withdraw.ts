@@ -1,7 +1,7 @@
 // The Withdraw tab: an amount of one asset to an outside address, guarded by
 // the user's second factor; the platform holds it for admin approval.
 
-import { addDecimal, amountField, compareDecimal, esc, subtractDecimal, toDecimal } from '../../kit';
+import { addDecimal, amountField, CLOCK_SLACK_MS, compareDecimal, esc, type MovementFinding, subtractDecimal, toDecimal, unanswered } from '../../kit';
 import { cutFixed, minText } from './amounts';
 import { call, invalidate, reloadBalances } from './data';
 import { failText, netLabel } from './format';
@@ -9,8 +9,9 @@ import { setTab, toast } from './frame';
 import { guardAttrs, guarded } from './guard';
 import { I } from './icons';
 import { byMsg2fa } from './normalize';
-import { card, ddField } from './pieces';
-import { api, emptyWithdrawForm, S, store, t } from './state';
+import { clearOutcome, outcomeLine, settleUnanswered } from './outcome';
+import { card, ddField, sideError } from './pieces';
+import { api, emptyWithdrawForm, S, store, t, unread } from './state';
 import { markTyping, readTyped, reduceAmountText, reduceCode, refuseField, writeBack } from './typed-amount';
 import type { WalletAsset } from './types';
 import { registerDropdown, registerView } from './views';
@@ -56,7 +57,8 @@ export function wdFigures(): WdFigures {
   const positive = compareDecimal(amount, '0') > 0;
   let error = '';
   if (asset && positive && compareDecimal(amount, asset.minWithdraw as string) < 0) error = t('min_wd', { a: minText(asset.minWithdraw), s: asset.symbol });
-  else if (positive && compareDecimal(total, available) > 0) error = t('insufficient');
+  // with the balances never read the available figure is unknown: the platform checks it
+  else if (positive && !unread('balances') && compareDecimal(total, available) > 0) error = t('insufficient');
   return { symbol: asset?.symbol ?? '', fee, amount, total, available, error, refused: typed.kind === 'refused' ? typed.message : null };
 }
 
@@ -79,7 +81,11 @@ export function withdrawTab(): string {
   const asset = chosenAsset();
   const f = wdFigures();
   const opts = store.assets.filter((a) => a.withdrawEnabled).map((a) => ({ value: String(a.id ?? ''), label: `${a.symbol} · ${netLabel(a.network)}` }));
-  const maxLink = asset ? `<button type="button" class="wal-link" data-wdmax>${esc(t('max', { a: cutFixed(f.available, 6) }))}</button>` : '';
+  const maxLink = !asset
+    ? ''
+    : unread('balances')
+      ? sideError('wal-small')
+      : `<button type="button" class="wal-link" data-wdmax>${esc(t('max', { a: cutFixed(f.available, 6) }))}</button>`;
   const sendCode = byMsg2fa(store.posture)
     ? `<button type="button" class="wal-link" data-wdsendcode${guardAttrs('wd-code')}>${esc(S.wd.codeSent ? t('resend_code') : t('send_code'))}</button>`
     : '';
@@ -92,7 +98,7 @@ export function withdrawTab(): string {
 <div class="wal-field"><div class="wal-amt-head">${amountField({ id: 'wal-wd-amt', label: t('amount'), value: S.wd.amount, attrs: f.refused ? { 'aria-invalid': 'true' } : {} })}${maxLink}</div><div id="wal-wd-err" class="wal-field-err" role="alert">${esc(f.error)}</div></div>
 <div class="wal-field"><div class="wal-field-head"><label class="wal-label" for="wal-wd-code">${esc(t('two_factor_code'))}</label>${sendCode}</div><input id="wal-wd-code" class="wal-input wal-mono" dir="ltr" type="text" inputmode="numeric" maxlength="6" autocomplete="one-time-code" placeholder="${esc(t('six_digit'))}" value="${esc(S.wd.code)}"><div class="wal-hint">${esc(codeHint())}</div></div>
 ${wlNote}
-<button type="button" class="kl-btn kl-btn-primary wal-wide" data-wdsubmit${guardAttrs('wd-submit')}>${esc(t('submit_withdrawal'))}</button>`,
+<button type="button" class="kl-btn kl-btn-primary wal-wide" data-wdsubmit${guardAttrs('wd-submit')}>${esc(t('submit_withdrawal'))}</button>${outcomeLine('wd-submit')}`,
     'wal-pad wal-form',
   );
   const summary = card(
@@ -156,19 +162,45 @@ export async function submitWithdrawal(): Promise<void> {
   if (!a) return;
   const body: Record<string, unknown> = { assetId: asset.id, network: asset.network, toAddress: to, amount: typed.text };
   if (S.wd.code) body.twoFactorCode = S.wd.code;
-  await guarded('wd-submit', async () => {
-    const env = await call(a.post(`${WD}/withdraw`, body));
-    if (!env.ok) {
-      toast(failText(env, t('submit_withdrawal')), 'err');
-      return;
-    }
+  const done = () => {
     toast(t('wd_submitted'));
     S.wd = emptyWithdrawForm();
     lastGood = '0';
     invalidate('history');
     void reloadBalances();
     setTab('history');
+  };
+  clearOutcome('wd-submit');
+  await guarded('wd-submit', async () => {
+    const since = Date.now();
+    const env = await call(a.post(`${WD}/withdraw`, body));
+    if (unanswered(env)) return settleUnanswered('wd-submit', () => findWithdrawal(to, typed.text, since), done);
+    if (!env.ok) {
+      toast(failText(env, t('submit_withdrawal')), 'err');
+      return;
+    }
+    done();
   });
+}
+
+/** Reads the withdrawals once for one to `to` of `amount` made since `since`. */
+export async function findWithdrawal(to: string, amount: string, since: number): Promise<MovementFinding> {
+  const a = api();
+  if (!a) return { result: 'unknown' };
+  const env = await call(a.get(`${WD}/withdrawals`));
+  if (!env.ok || !Array.isArray(env.data)) return { result: 'unknown' };
+  const row = (env.data as unknown[]).find((r): r is Record<string, unknown> => {
+    if (!r || typeof r !== 'object') return false;
+    const w = r as Record<string, unknown>;
+    const at = Date.parse(String(w.createdAt ?? ''));
+    return (
+      String(w.toAddress ?? '').toLowerCase() === to.toLowerCase() &&
+      compareDecimal(String(w.amount ?? ''), amount) === 0 &&
+      Number.isFinite(at) &&
+      at >= since - CLOCK_SLACK_MS
+    );
+  });
+  return row ? { result: 'found', row } : { result: 'absent' };
 }
 
 registerDropdown('wd-asset', (v) => {
@@ -180,7 +212,7 @@ registerView('withdraw', {
   click(target) {
     if (target.closest('[data-wdmax]')) {
       const asset = chosenAsset();
-      if (!asset) return true;
+      if (!asset || unread('balances')) return true;
       S.wd.amount = maxFill(availableOf(asset.id), toDecimal(asset.withdrawFee as string) ?? '0');
       const field = document.getElementById('wal-wd-amt') as HTMLInputElement | null;
       if (field) field.value = S.wd.amount;
