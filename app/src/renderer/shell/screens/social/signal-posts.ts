@@ -6,7 +6,7 @@ import { isOwnPost } from './post-find';
 import { op } from './registry';
 import { mapSignal, type SocialPost, type SocialSignal } from './shapes';
 import { signalCard } from './signal-card';
-import { SOC } from './state';
+import { PAGES, SOC } from './state';
 
 /** The post wherever it is listed: the feed's finder when it exists, else the feed and the saved posts. */
 export function findPost(postId: string | null | undefined): SocialPost | null {
@@ -17,13 +17,13 @@ export function findPost(postId: string | null | undefined): SocialPost | null {
   return SOC.POSTS.find((p) => p.id === postId) ?? SOC.BOOKMARKS.find((p) => p.id === postId) ?? null;
 }
 
-/** Every record of the post the page holds: the one found, and its copies in the feed and the saved posts. */
+/** Every record of the post the page holds: the one found, and its copies in the feed, the saved posts, the hashtag page and the profile tabs. */
 export function postRecords(postId: string): SocialPost[] {
   const out = new Set<SocialPost>();
   const found = findPost(postId);
   if (found) out.add(found);
-  for (const p of SOC.POSTS) if (p.id === postId) out.add(p);
-  for (const p of SOC.BOOKMARKS) if (p.id === postId) out.add(p);
+  const lists = [SOC.POSTS, SOC.BOOKMARKS, PAGES.HT.posts, ...PAGES.PS.posts.values()];
+  for (const list of lists) for (const p of list) if (p.id === postId) out.add(p);
   return [...out];
 }
 
