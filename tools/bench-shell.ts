@@ -12,6 +12,7 @@ import { benchHandOff, HAND_OFF_SEED, type HandOffBench } from './bench-social-h
 import { type LeadersBench, benchLeaders, LEADERS_SEED } from './bench-leaders';
 import { benchCopies, COPIES_SEED, type CopiesBench } from './bench-copies';
 import { benchProfile, PROFILE_SEED, type ProfileBench } from './bench-profile';
+import { type SignalsBench, benchSignals } from './bench-signals';
 import { benchConfig, benchContext, launchBench, SHELL_URL } from './bench-page';
 
 export interface ShellBench {
@@ -40,6 +41,8 @@ export interface ShellBench {
   handOff?: HandOffBench;
   /** The social screen's profile page, search and hashtag page. */
   profile?: ProfileBench;
+  /** Trade-signal cards: the in-place refresh and the page-wide listener. */
+  signals?: SignalsBench;
 }
 
 /** Seeded answers of the stand-in bridge for the social screen's load (leaders, feed, copies). */
@@ -214,6 +217,7 @@ export async function benchShell(exe: string, distDir: string, loads = 5, rounds
     out.leaders = await benchLeaders(page, SHELL_URL, rounds);
     out.copies = await benchCopies(page, SHELL_URL, rounds);
     out.handOff = await benchHandOff(page, rounds);
+    out.signals = await benchSignals(page, rounds);
   } finally {
     await browser.close();
   }

@@ -34,6 +34,7 @@ import { leadersLines } from './bench-leaders';
 import { copiesLines } from './bench-copies';
 import { handOffLines } from './bench-social-hand-off';
 import { profileLines } from './bench-profile';
+import { signalsLines } from './bench-signals';
 import { benchShell } from './bench-shell';
 import { benchTrade, tradeBenchLines } from './bench-trade';
 import { processTree, stopTree } from './proc-tree';
@@ -488,6 +489,7 @@ async function main(): Promise<void> {
     for (const line of shellFig?.copies ? copiesLines(shellFig.copies) : []) console.log(line);
     for (const line of shellFig?.handOff ? handOffLines(shellFig.handOff) : []) console.log(line);
     for (const line of shellFig?.profile ? profileLines(shellFig.profile) : []) console.log(line);
+    for (const line of shellFig?.signals ? signalsLines(shellFig.signals) : []) console.log(line);
     for (const line of servicesFig ? servicesLines(servicesFig) : []) console.log(line);
     for (const line of homeFig ? homeLines(homeFig) : []) console.log(line);
     for (const line of feedFig ? feedLines(feedFig) : []) console.log(line);

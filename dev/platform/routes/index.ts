@@ -32,6 +32,7 @@ import { supportAi } from './support-ai';
 import { socialAudience } from './social-audience';
 import { socialLeader } from './social-leader';
 import { socialCopy } from './social-copy';
+import { socialSignal } from './social-signal';
 import { socialPosts } from './social-posts';
 import { socialCopyManage } from './social-copy-manage';
 import { socialPremium } from './social-premium';
@@ -65,6 +66,7 @@ export const FAMILIES: RouteFamily[] = [
   socialPremium,
   // after social-trade: its fixed /leader/... paths come before /leader/:id
   socialCopy,
+  socialSignal,
   socialPosts,
   socialCopyManage,
   socialProfile,

@@ -26,6 +26,7 @@ import type { DevState } from '../state';
 import { LEADER_TERMS } from '../seed/social-copy';
 import { competitionList } from './competitions';
 import { profilePosts } from './social-profile';
+import { signalAttachment } from './social-signal';
 
 export interface SocialBook {
   people: Map<string, SeedPerson>;
@@ -131,7 +132,16 @@ export function postView(book: SocialBook, userId: string, p: SeedPost): Rec {
   const liked = book.likes.get(userId)?.has(p.id) ?? false;
   const reposted = book.reposts.get(userId)?.has(p.id) ?? false;
   const poll = p.poll ? { ...p.poll, myVote: book.votes.get(userId)?.get(String(p.poll.id)) ?? null } : undefined;
-  return { ...p, media, poll, user: userView(book.people.get(p.userId)), hasBookmarked: saved, hasReposted: reposted, myReaction: liked ? 'LIKE' : null };
+  return {
+    ...p,
+    media,
+    poll,
+    attachment: signalAttachment(book, userId, p),
+    user: userView(book.people.get(p.userId)),
+    hasBookmarked: saved,
+    hasReposted: reposted,
+    myReaction: liked ? 'LIKE' : null,
+  };
 }
 
 /** The users whose posts a user no longer sees. */

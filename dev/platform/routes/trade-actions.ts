@@ -79,36 +79,47 @@ const mineOpen = (state: DevState, userId: string, id: unknown, market: SeedOrde
 
 // ---------------------------------------------------------------- placing
 
-function placeForex(ctx: RequestContext) {
-  const { state, body } = ctx;
-  const userId = ctx.userId as string;
+/** A placed order with the answer the order route gives, or the platform's refusal. */
+export type Placed = { ok: true; order: SeedOrder; answer: Body } | { ok: false; status: number; message: string };
+
+/** A done close or modify with its answer, or the platform's refusal. */
+export type Done = { ok: true; answer: Body } | { ok: false; status: number; message: string };
+
+const refuse = (status: number, message: string): { ok: false; status: number; message: string } => ({ ok: false, status, message });
+const done = (answer: Body): Done => ({ ok: true, answer });
+
+/** Answers a placement on its route. */
+const answerPlaced = (ctx: RequestContext, r: Placed | Done) => (r.ok ? ctx.json(200, r.answer) : ctx.fail(r.status, r.message));
+
+/** Places a forex order for the user as the terminal sends it; the refusal in the platform's words. */
+export function placeForex(state: DevState, userId: string, body: Body): Placed {
   const now = Date.now();
   const symbol = venueSymbol(String(body.symbol ?? ''));
   const inst = FOREX_INSTRUMENTS.find((x) => venueSymbol(x.symbol) === symbol);
-  if (!inst) return ctx.fail(400, 'Unknown symbol');
+  if (!inst) return refuse(400, 'Unknown symbol');
   const side = String(body.side ?? '');
-  if (side !== 'BUY' && side !== 'SELL') return ctx.fail(400, 'side must be BUY or SELL');
-  if (!positive(body.amount)) return ctx.fail(400, 'Enter the volume (at least 0.01 lot)');
+  if (side !== 'BUY' && side !== 'SELL') return refuse(400, 'side must be BUY or SELL');
+  if (!positive(body.amount)) return refuse(400, 'Enter the volume (at least 0.01 lot)');
   const type = String(body.type ?? 'MARKET');
-  if (!['MARKET', 'LIMIT', 'STOP'].includes(type)) return ctx.fail(400, 'type must be MARKET, LIMIT or STOP');
-  if (type !== 'MARKET' && !positive(body.price)) return ctx.fail(400, 'Enter the pending order price');
+  if (!['MARKET', 'LIMIT', 'STOP'].includes(type)) return refuse(400, 'type must be MARKET, LIMIT or STOP');
+  if (type !== 'MARKET' && !positive(body.price)) return refuse(400, 'Enter the pending order price');
   const sl = level(body.sl);
   const tp = level(body.tp);
-  if (sl === 'bad' || tp === 'bad') return ctx.fail(400, 'sl and tp must be prices or null');
+  if (sl === 'bad' || tp === 'bad') return refuse(400, 'sl and tp must be prices or null');
   const acct = findAccount(state, userId, body.forexAccountId);
-  if (!acct || acct.marketType !== 'forex') return ctx.fail(400, 'Account not found');
-  if (acct.tradeable === false) return ctx.fail(403, 'This account is view-only');
-  if (inst.isClosed) return ctx.fail(400, 'Market is closed');
+  if (!acct || acct.marketType !== 'forex') return refuse(400, 'Account not found');
+  if (acct.tradeable === false) return refuse(403, 'This account is view-only');
+  if (inst.isClosed) return refuse(400, 'Market is closed');
   if (!inst.weekend && forexWeekendClosed(now)) {
     const r = reopensIn(now);
-    return ctx.fail(400, `Forex market is closed. Reopens in ${r.h}h ${r.m}m.`);
+    return refuse(400, `Forex market is closed. Reopens in ${r.h}h ${r.m}m.`);
   }
   const q = priceWalk(state).quote(symbol, now);
-  if (!(q.mid > 0)) return ctx.fail(400, `${symbol} is not being quoted by the liquidity provider right now.`);
+  if (!(q.mid > 0)) return refuse(400, `${symbol} is not being quoted by the liquidity provider right now.`);
   const buy = side === 'BUY';
   const entry = type === 'MARKET' ? (buy ? q.ask : q.bid) : (body.price as number);
   const why = levelRefusal(buy, type === 'MARKET' ? (buy ? q.bid : q.ask) : entry, sl, tp);
-  if (why) return ctx.fail(400, why);
+  if (why) return refuse(400, why);
   const vol = round(Math.max(0.01, body.amount as number), 2);
   const leverage = positive(body.leverage) ? (body.leverage as number) : acct.leverage || 500;
   const o: SeedOrder = {
@@ -137,26 +148,25 @@ function placeForex(ctx: RequestContext) {
   bumpSymbol(state, symbol);
   // a limit through the price fills at once
   advanceBook(state, now);
-  ctx.json(200, { success: true, order: { id: o.id, status: o.status, entryPrice: o.entryPrice } });
+  return { ok: true, order: o, answer: { success: true, order: { id: o.id, status: o.status, entryPrice: o.entryPrice } } };
 }
 
-function placeFutures(ctx: RequestContext) {
-  const { state, body } = ctx;
-  const userId = ctx.userId as string;
+/** Places a futures order (options.leverage) for the user. */
+export function placeFutures(state: DevState, userId: string, body: Body): Placed {
   const now = Date.now();
   const symbol = String(body.symbol ?? '');
   const v = venueSymbol(symbol);
   const walk = priceWalk(state);
-  if (!walk.knows(v)) return ctx.fail(400, 'Unknown symbol');
+  if (!walk.knows(v)) return refuse(400, 'Unknown symbol');
   const side = String(body.side ?? '');
-  if (side !== 'buy' && side !== 'sell') return ctx.fail(400, 'side must be buy or sell');
-  if (!positive(body.amount)) return ctx.fail(400, 'Enter the quantity');
+  if (side !== 'buy' && side !== 'sell') return refuse(400, 'side must be buy or sell');
+  if (!positive(body.amount)) return refuse(400, 'Enter the quantity');
   const type = String(body.type ?? 'market');
-  if (!['market', 'limit', 'stop'].includes(type)) return ctx.fail(400, 'type must be market, limit or stop');
-  if (type !== 'market' && !positive(body.price)) return ctx.fail(400, 'Enter the pending order price');
+  if (!['market', 'limit', 'stop'].includes(type)) return refuse(400, 'type must be market, limit or stop');
+  if (type !== 'market' && !positive(body.price)) return refuse(400, 'Enter the pending order price');
   const acct = findAccount(state, userId, body.accountId);
-  if (!acct || acct.marketType !== 'futures') return ctx.fail(400, 'Account not found');
-  if (acct.tradeable === false) return ctx.fail(403, 'This account is view-only');
+  if (!acct || acct.marketType !== 'futures') return refuse(400, 'Account not found');
+  if (acct.tradeable === false) return refuse(403, 'This account is view-only');
   const opts = (body.options ?? {}) as Body;
   const leverage = Math.min(125, Math.max(1, Math.round(Number(opts.leverage) || 20)));
   const mid = walk.mid(v, now);
@@ -183,28 +193,27 @@ function placeFutures(ctx: RequestContext) {
   orderBook(state).push(o);
   bumpSymbol(state, v);
   advanceBook(state, now);
-  ctx.json(200, { success: true, order: { id: o.id, status: o.status } });
+  return { ok: true, order: o, answer: { success: true, order: { id: o.id, status: o.status } } };
 }
 
-function placeBinary(ctx: RequestContext) {
-  const { state, body } = ctx;
-  const userId = ctx.userId as string;
+/** Buys an option for the user; the stake leaves the account. */
+export function placeBinary(state: DevState, userId: string, body: Body): Placed {
   const now = Date.now();
   const symbol = venueSymbol(String(body.symbol ?? ''));
   const m = BINARY_MARKETS.find((x) => venueSymbol(x.symbol) === symbol);
-  if (!m || !m.status) return ctx.fail(400, 'Market unavailable');
+  if (!m || !m.status) return refuse(400, 'Market unavailable');
   const side = String(body.side ?? '');
-  if (side !== 'UP' && side !== 'DOWN') return ctx.fail(400, 'side must be UP or DOWN');
+  if (side !== 'UP' && side !== 'DOWN') return refuse(400, 'side must be UP or DOWN');
   const amount = Number(body.amount);
-  if (!Number.isInteger(amount) || amount < 1) return ctx.fail(400, 'The stake must be a whole number of dollars, at least 1');
-  if (!positive(body.duration)) return ctx.fail(400, 'Choose a duration');
-  if (!m.synthetic && forexWeekendClosed(now)) return ctx.fail(400, 'Market closed');
+  if (!Number.isInteger(amount) || amount < 1) return refuse(400, 'The stake must be a whole number of dollars, at least 1');
+  if (!positive(body.duration)) return refuse(400, 'Choose a duration');
+  if (!m.synthetic && forexWeekendClosed(now)) return refuse(400, 'Market closed');
   const demo = body.isDemo !== false;
   const acct = accountBook(state).find((a) => a.userId === userId && a.marketType === 'binary' && a.mode === (demo ? 'DEMO' : 'LIVE'));
-  if (!acct) return ctx.fail(400, 'Account not found');
-  if (acct.balance < amount) return ctx.fail(400, 'Insufficient balance');
+  if (!acct) return refuse(400, 'Account not found');
+  if (acct.balance < amount) return refuse(400, 'Insufficient balance');
   const entry = priceWalk(state).mid(symbol, now) || Number(body.strikePrice) || 0;
-  if (!(entry > 0)) return ctx.fail(400, 'Market unavailable');
+  if (!(entry > 0)) return refuse(400, 'Market unavailable');
   acct.balance = round(acct.balance - amount, 2);
   const duration = body.duration as number;
   const o: SeedOrder = {
@@ -229,7 +238,7 @@ function placeBinary(ctx: RequestContext) {
   };
   orderBook(state).push(o);
   bumpSymbol(state, symbol);
-  ctx.json(200, { success: true, order: { id: o.id } });
+  return { ok: true, order: o, answer: { success: true, order: { id: o.id } } };
 }
 
 /** Selling an option early: a share of the stake back, more while it is winning. */
@@ -271,43 +280,43 @@ function sellEarly(ctx: RequestContext) {
 
 // ---------------------------------------------------------------- closing and modifying
 
-function closeOrPart(ctx: RequestContext, market: 'forex' | 'futures') {
-  const { state, body } = ctx;
+/** Closes, cancels or closes a part of one of the user's orders (the book's close). */
+export function closeOrPart(state: DevState, userId: string, body: Body, market: 'forex' | 'futures'): Done {
   const now = Date.now();
   advanceBook(state, now);
-  const o = mineOpen(state, ctx.userId as string, body.id, market);
-  if (!o) return ctx.fail(404, 'Order not found');
-  if (!isOpen(o)) return ctx.fail(400, 'This position is already closed.');
+  const o = mineOpen(state, userId, body.id, market);
+  if (!o) return refuse(404, 'Order not found');
+  if (!isOpen(o)) return refuse(400, 'This position is already closed.');
   const partial = body.percent !== undefined || body.volume !== undefined || body.amount !== undefined;
   if (o.status === 'PENDING') {
-    if (partial) return ctx.fail(400, 'A pending order cannot be closed in part');
+    if (partial) return refuse(400, 'A pending order cannot be closed in part');
     o.status = 'CANCELLED';
     o.pnl = 0;
     o.closedAt = new Date(now).toISOString();
     bumpSymbol(state, o.symbol);
-    return ctx.json(200, { success: true, order: { id: o.id, status: o.status } });
+    return done({ success: true, order: { id: o.id, status: o.status } });
   }
   if (!partial) {
     closeOrder(state, o, undefined, now);
-    return ctx.json(200, { success: true, order: { id: o.id, pnl: o.pnl } });
+    return done({ success: true, order: { id: o.id, pnl: o.pnl } });
   }
   const size = sizeOf(o);
   let part: number;
   if (body.percent !== undefined) {
     const pct = Number(body.percent);
-    if (!(pct >= 1 && pct <= 99)) return ctx.fail(400, 'The percentage to close must be between 1 and 99.');
+    if (!(pct >= 1 && pct <= 99)) return refuse(400, 'The percentage to close must be between 1 and 99.');
     part = market === 'forex' ? Math.floor(size * pct + 1e-6) / 100 : (size * pct) / 100;
   } else if (market === 'forex') {
     part = Math.floor(Number(body.volume) * 100 + 1e-6) / 100;
-    if (!(part >= 0.01)) return ctx.fail(400, 'Enter the volume to close (at least 0.01 lot).');
+    if (!(part >= 0.01)) return refuse(400, 'Enter the volume to close (at least 0.01 lot).');
   } else {
     part = Number(body.amount);
-    if (!(part > 0)) return ctx.fail(400, 'Enter the quantity to close.');
+    if (!(part > 0)) return refuse(400, 'Enter the quantity to close.');
   }
   const left = market === 'forex' ? round(size - part, 2) : size - part;
   if (market === 'forex' && (part < 0.01 || left < 0.01))
-    return ctx.fail(400, `To close the whole position use Close. A partial close must leave at least 0.01 lot open (open: ${size.toFixed(2)} lots).`);
-  if (market === 'futures' && !(left > 0)) return ctx.fail(400, 'To close the whole position use Close. A partial close must leave part of it open.');
+    return refuse(400, `To close the whole position use Close. A partial close must leave at least 0.01 lot open (open: ${size.toFixed(2)} lots).`);
+  if (market === 'futures' && !(left > 0)) return refuse(400, 'To close the whole position use Close. A partial close must leave part of it open.');
   const walk = priceWalk(state);
   const pnl = livePnl(walk, o, now) ?? o.pnl;
   const share = part / size;
@@ -329,26 +338,25 @@ function closeOrPart(ctx: RequestContext, market: 'forex' | 'futures') {
   const acct = accountBook(state).find((a) => a.id === o.accountId);
   if (acct) acct.balance = round(acct.balance + child.pnl, 2);
   bumpSymbol(state, o.symbol);
-  ctx.json(
-    200,
+  return done(
     market === 'forex' ? { success: true, closedLots: part, remainingLots: left } : { success: true, closed: { amount: part }, remaining: { amount: left } },
   );
 }
 
-function modify(ctx: RequestContext, market: 'forex' | 'futures') {
-  const { state, body } = ctx;
+/** Moves the levels of one of the user's orders, or the price of a resting one (the book's modify). */
+export function modifyOrder(state: DevState, userId: string, body: Body, market: 'forex' | 'futures'): Done {
   const now = Date.now();
   advanceBook(state, now);
-  const o = mineOpen(state, ctx.userId as string, body.id, market);
-  if (!o || !isOpen(o)) return ctx.fail(404, 'Order not found');
+  const o = mineOpen(state, userId, body.id, market);
+  if (!o || !isOpen(o)) return refuse(404, 'Order not found');
   const sl = level(body.sl);
   const tp = level(body.tp);
   const price = level(body.price);
-  if (sl === 'bad' || tp === 'bad' || price === 'bad') return ctx.fail(400, 'sl, tp and price must be prices or null');
-  if (price !== null && o.status !== 'PENDING') return ctx.fail(400, 'The price of an open position cannot change');
+  if (sl === 'bad' || tp === 'bad' || price === 'bad') return refuse(400, 'sl, tp and price must be prices or null');
+  if (price !== null && o.status !== 'PENDING') return refuse(400, 'The price of an open position cannot change');
   const ref = o.status === 'PENDING' ? (price ?? o.price ?? o.entryPrice) : closingPrice(priceWalk(state), o, now);
   const why = levelRefusal(isBuy(o), ref, sl, tp);
-  if (why) return ctx.fail(400, why);
+  if (why) return refuse(400, why);
   o.sl = sl ?? undefined;
   o.tp = tp ?? undefined;
   if (price !== null) {
@@ -356,7 +364,7 @@ function modify(ctx: RequestContext, market: 'forex' | 'futures') {
     o.entryPrice = price;
   }
   bumpSymbol(state, o.symbol);
-  ctx.json(200, { success: true, order: { id: o.id, sl: o.sl ?? null, tp: o.tp ?? null } });
+  return done({ success: true, order: { id: o.id, sl: o.sl ?? null, tp: o.tp ?? null } });
 }
 
 // ---------------------------------------------------------------- spot
@@ -526,18 +534,27 @@ export const tradeActions: RouteFamily = {
   name: 'trade-actions',
   register({ router, state }) {
     const signedIn = (fn: (ctx: RequestContext) => void) => (ctx: RequestContext) => (ctx.userId ? fn(ctx) : ctx.fail(401));
-    router.post('/api/forex/order', signedIn(placeForex));
-    router.post('/api/futures/order', signedIn(placeFutures));
-    router.post('/api/binary/order', signedIn(placeBinary));
+    router.post(
+      '/api/forex/order',
+      signedIn((ctx) => answerPlaced(ctx, placeForex(ctx.state, ctx.userId as string, ctx.body))),
+    );
+    router.post(
+      '/api/futures/order',
+      signedIn((ctx) => answerPlaced(ctx, placeFutures(ctx.state, ctx.userId as string, ctx.body))),
+    );
+    router.post(
+      '/api/binary/order',
+      signedIn((ctx) => answerPlaced(ctx, placeBinary(ctx.state, ctx.userId as string, ctx.body))),
+    );
     router.delete('/api/binary/order/:id', signedIn(sellEarly));
     for (const market of ['forex', 'futures'] as const) {
       router.post(
         `/api/${market}/order/close`,
-        signedIn((ctx) => closeOrPart(ctx, market)),
+        signedIn((ctx) => answerPlaced(ctx, closeOrPart(ctx.state, ctx.userId as string, ctx.body, market))),
       );
       router.post(
         `/api/${market}/order/modify`,
-        signedIn((ctx) => modify(ctx, market)),
+        signedIn((ctx) => answerPlaced(ctx, modifyOrder(ctx.state, ctx.userId as string, ctx.body, market))),
       );
     }
     router.post('/api/ecosystem-v2/spot/quote', signedIn(spotQuote));

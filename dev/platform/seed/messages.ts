@@ -42,6 +42,7 @@ export function seedThreads(userId: string, me: Rec): Map<string, Thread> {
         takeProfit: 1.091,
         leverage: 100,
         status: 'ACTIVE',
+        postId: 'p-501',
       },
       reactions: [
         { emoji: '🔥', count: 2, byMe: true },
@@ -49,6 +50,10 @@ export function seedThreads(userId: string, me: Rec): Map<string, Thread> {
       ],
     }),
     m(160, me, 'EMOJI', '👍'),
+    // a trade shared without its post
+    m(158, lina, 'TRADE_SHARE', '', {
+      attachmentMeta: { symbol: 'GBPUSD', side: 'SELL', marketType: 'FOREX', entryPrice: 1.2731, stopLoss: 1.2745, takeProfit: 1.269, status: 'ACTIVE' },
+    }),
     m(40, me, 'TEXT', 'Copied it, thanks.'),
     m(35, lina, 'TEXT', 'Did you see the ECB headline?'),
   ];
@@ -63,7 +68,7 @@ export function seedThreads(userId: string, me: Rec): Map<string, Thread> {
   const muted: Rec[] = [m(3010, me, 'TEXT', 'Sent you the risk sheet.'), m(3000, mei, 'TEXT', 'thanks!')];
   return new Map<string, Thread>([
     // read up to the last own message
-    [`${userId}-c1`, { messages: direct, receipts: { lastReadAt: direct[5].createdAt, lastDeliveredAt: direct[5].createdAt } }],
+    [`${userId}-c1`, { messages: direct, receipts: { lastReadAt: direct[6].createdAt, lastDeliveredAt: direct[6].createdAt } }],
     // the own message reached the others' devices, nobody read it
     [`${userId}-c2`, { messages: group, receipts: { lastReadAt: group[1].createdAt, lastDeliveredAt: ago(570) } }],
     [`${userId}-c3`, { messages: muted, receipts: {} }],

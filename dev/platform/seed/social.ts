@@ -5,6 +5,7 @@
 // them.
 import { mediaPath } from './media';
 import type { Rec } from './notifications';
+import { BASE_PRICES } from './price-walk';
 
 const ago = (minutes: number) => new Date(Date.now() - minutes * 60_000).toISOString();
 const ahead = (minutes: number) => new Date(Date.now() + minutes * 60_000).toISOString();
@@ -386,6 +387,7 @@ export function seedPosts(): SeedPost[] {
     p('p-477', 'u-3008', 2800, 'Patience on EURUSD paid off: +1.2% on the week. #EURUSD', [42, 3, 1, 5]),
     p('p-476', 'u-2001', 3300, 'Thread on how I size positions, part 1 of 3.', [188, 29, 37, 140]),
     ...feedPosts(p),
+    ...signalPosts(p),
   ].sort((a, b) => Date.parse(b.createdAt) - Date.parse(a.createdAt));
 }
 
@@ -399,6 +401,53 @@ type PostMaker = (
 ) => SeedPost;
 
 const pics = (...names: string[]): Rec[] => names.map((n) => ({ url: mediaPath('posts', n), type: 'IMAGE' }));
+
+const btc = (share: number) => Math.round(BASE_PRICES.BTCUSD * share);
+
+/** The signal family beside the posts above: own signals, a long timeline, expiries and a weekend market. */
+function signalPosts(p: PostMaker): SeedPost[] {
+  const update = (id: string, type: string, minutesAgo: number, extra: Rec = {}): Rec => ({
+    id,
+    type,
+    price: null,
+    percent: null,
+    result: null,
+    note: null,
+    createdAt: ago(minutesAgo),
+    ...extra,
+  });
+  return [
+    p('p-521', 'u-1001', 3350, 'EURUSD buy limit at the 1.0805 shelf. Stop under the range; target once it fills. #EURUSD', [9, 1, 0, 1], {
+      attachment: signal('EURUSD', 'BUY', 'FOREX', 1.0805, 1.0775, null, { signalExpiresAt: ahead(1440), copyCount: 2 }),
+    }),
+    p('p-522', 'u-1001', 3360, 'EURUSD 5-minute UP from the London open. #binary', [4, 0, 0, 0], {
+      attachment: signal('EURUSD', 'UP', 'BINARY', null, null, null, { durationMinutes: 5, signalExpiresAt: ahead(720) }),
+    }),
+    p('p-523', 'u-3001', 3400, 'Gold long from the 2370 retest, managed live below. #gold', [71, 14, 6, 19], {
+      // its levels as the five updates left them
+      attachment: signal('XAUUSD', 'BUY', 'FOREX', 2370.0, 2370.0, 2402.0, {
+        copyCount: 43,
+        updates: [
+          update('su-523-1', 'MOVE_SL', 3390, { price: 2361.5, prevStopLoss: null, note: 'Stop added under the retest low.' }),
+          update('su-523-2', 'MOVE_TP', 3300, { price: 2402.0, prevTakeProfit: 2395.0 }),
+          update('su-523-3', 'PARTIAL_CLOSE', 3200, { price: 2388.4, percent: 50, note: 'Half off into the first target.\nThe rest runs.' }),
+          update('su-523-4', 'BREAKEVEN', 3100, { price: 2370.0, prevStopLoss: 2361.5 }),
+          update('su-523-5', 'NOTE', 3000, { note: 'Holding the runner over the weekend.' }),
+        ],
+      }),
+    }),
+    p('p-524', 'u-3006', 3450, 'GBPUSD scalp short, valid for the London session only. #scalping', [13, 2, 0, 1], {
+      attachment: signal('GBPUSD', 'SELL', 'FOREX', 1.2745, 1.2775, 1.2695, { signalExpiresAt: ago(30), copyCount: 5 }),
+    }),
+    p('p-525', 'u-3004', 3500, 'USDJPY short from 152.40 if it gets there. #JPY', [17, 3, 1, 2], {
+      attachment: signal('USDJPY', 'SELL', 'FOREX', 152.4, 152.9, 151.2, { status: 'EXPIRED', signalExpiresAt: ago(600), copyCount: 3 }),
+    }),
+    p('p-526', 'u-2001', 3550, 'Bitcoin against the dollar trades through the weekend: long here, stop under the range. #BTC', [58, 7, 4, 12], {
+      attachment: signal('BTCUSD', 'BUY', 'FOREX', null, btc(0.96), btc(1.04), { refPrice: BASE_PRICES.BTCUSD, copyCount: 9 }),
+      sentiment: 'BULLISH',
+    }),
+  ];
+}
 
 /** The rest of the feed: own posts of the demo user, a repost, picture sets, a clip, polls in every state, comments' hosts. */
 function feedPosts(p: PostMaker): SeedPost[] {

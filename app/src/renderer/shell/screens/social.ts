@@ -21,12 +21,16 @@ import { markAllNotifsRead, openNotif, refreshBadges, socialNotifsHTML, unread }
 import { openNewConversation } from './social/picker';
 import { openPremium } from './social/premium';
 import { openCopyModal } from './social/copy-modal';
+import { openCopySignal } from './social/copy-signal';
 import { exploreTab, leaderboardTab, tradersTab } from './social/leaders';
 import { registerOps } from './social/registry';
 import { copyingTab, dashboardTab, tradesTab } from './social/copy-portfolio';
 import { historyTab } from './social/copied-trades';
 import { openManageCopy } from './social/copy-manage';
 import { openTournament, retryTournaments, tournamentsTab } from './social/tournaments';
+import { signalCard } from './social/signal-card';
+import { refreshSignal } from './social/signal-posts';
+import { installSignalClicks } from './social/signal-updates';
 
 function safe<A extends unknown[], R>(label: string, fn: (...a: A) => R, fallback: R): (...a: A) => R {
   return (...a: A) => {
@@ -44,7 +48,20 @@ const setHook = (key: 'fullOpener' | 'fullCloser' | 'badgesCb') => (fn: unknown)
 };
 
 installOverlayKeys();
-registerOps({ exploreTab, leaderboardTab, tradersTab, openCopyModal, openPremium, tournamentsTab, openTournament, retryTournaments });
+installSignalClicks();
+registerOps({
+  exploreTab,
+  leaderboardTab,
+  tradersTab,
+  openCopyModal,
+  openPremium,
+  tournamentsTab,
+  openTournament,
+  retryTournaments,
+  signalCard,
+  openCopySignal,
+  refreshSignal: (postId, attachment) => refreshSignal(postId, attachment),
+});
 registerOps({ dashboardTab, copyingTab, tradesTab, historyTab, openManageCopy });
 
 installScreen('KLSocial', {

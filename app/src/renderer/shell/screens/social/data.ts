@@ -245,7 +245,9 @@ export async function loadAccounts(force = false): Promise<SocialAccount[]> {
   if (!apiOf()) return [];
   if (SOC.MY_ACCOUNTS && !force) return SOC.MY_ACCOUNTS;
   const res = await request('get', path`/api/trading/accounts`);
-  SOC.MY_ACCOUNTS = res?.ok ? accountsOf(res.data) : [];
+  // only a good answer is kept: a failed read is asked again next time, not taken for "no accounts"
+  if (!res?.ok) return [];
+  SOC.MY_ACCOUNTS = accountsOf(res.data);
   return SOC.MY_ACCOUNTS;
 }
 

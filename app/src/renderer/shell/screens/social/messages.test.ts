@@ -470,7 +470,7 @@ describe('threads', () => {
     expect(host.querySelector('.soc-wave')!.children).toHaveLength(16);
     expect([...host.querySelectorAll('.soc-voice-len')].map((e) => e.textContent)).toEqual(['7s', '0s']);
     expect(host.querySelector('.soc-msg-img-none')).not.toBeNull();
-    expect(host.querySelector('.soc-sigmini')!.textContent).toContain('XAUUSD');
+    expect(host.querySelector('.soc-sig-chat .soc-sig-sym')!.textContent).toContain('XAUUSD');
     expect(host.querySelector('.soc-react.me')!.textContent).toBe('🔥 2');
     // the first row after the system line shows the avatar, the grouped ones none
     expect([...host.querySelectorAll('.soc-msg-face')].map((f) => f.children.length)).toEqual([1, 0, 0, 0]);

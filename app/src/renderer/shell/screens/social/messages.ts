@@ -666,7 +666,7 @@ export function copyMsgSignal(msgId: string): void {
   for (const list of SOC.MSGS.values()) {
     const m = list.find((x) => String(x.id) === String(msgId));
     if (m?.signal) {
-      run('openCopySignal', null, m.signal);
+      run('openCopySignal', m.signal.postId, m.signal);
       return;
     }
   }

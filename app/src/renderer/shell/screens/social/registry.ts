@@ -56,6 +56,7 @@ export interface SocialOps {
   selectionTab(posts: SocialPost[]): string;
   /** The profile page's selection controls; true when it took the click. */
   selectionClick(el: Element): boolean;
+  refreshSignal(postId: string, attachment?: unknown): void;
 }
 
 const OPS: Partial<SocialOps> = {};

@@ -11,7 +11,7 @@ afterEach(() => {
 
 describe('server texts', () => {
   it('has an Arabic text for every exact key, none of them English', () => {
-    expect(SRV_EXACT.size).toBe(204);
+    expect(SRV_EXACT.size).toBe(219);
     for (const [en, ar] of SRV_EXACT) {
       expect(en.trim()).toBe(en);
       expect(ar, en).toMatch(/[\u0600-\u06ff]/);
@@ -29,6 +29,8 @@ describe('server texts', () => {
     ['Arabic: a whole number never reads as a number', true, 'leverage must be a whole number', 'يجب أن تكون القيمة عددًا صحيحًا'],
     ['Arabic: a word pattern', true, 'Copying FUTURES signals is not available yet', 'نسخ إشارات FUTURES غير متاح بعد'],
     ['Arabic: error with its code', true, 'Error 502', 'حدث خطأ (502)، حاول مرة أخرى'],
+    ['Arabic: a closed forex market keeps its hours', true, 'Forex market is closed. Reopens in 41h 7m.', 'سوق الفوركس مغلق. يُفتح بعد 41 س 7 د.'],
+    ['Arabic: an unquoted symbol', true, 'BTCUSD is not being quoted by the liquidity provider right now.', 'لا يسعّر مزوّد السيولة BTCUSD حاليًا.'],
     [
       'Arabic: the open-positions rule matches a beginning',
       true,
@@ -46,7 +48,7 @@ describe('server texts', () => {
   });
 
   it('compiles every pattern and matches whole texts only (all but the open-positions rule)', () => {
-    expect(SRV_RE).toHaveLength(26);
+    expect(SRV_RE).toHaveLength(28);
     const prefixOnly = SRV_RE.filter((r) => !r.re.source.endsWith('$'));
     expect(prefixOnly).toHaveLength(1);
     ctx.isAr = true;

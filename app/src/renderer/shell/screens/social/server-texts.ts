@@ -218,6 +218,22 @@ export const SRV_EXACT: ReadonlyMap<string, string> = new Map<string, string>([
   ['You have not joined this competition', 'لم تنضم إلى هذه المسابقة'],
   ['Competition not found', 'لم يُعثر على المسابقة'],
   ['This market trades do not count in this competition', 'لا تُحتسب صفقات هذا السوق في هذه المسابقة'],
+  // the order book's refusals, also met by a copied signal and an applied update
+  ['Market is closed', 'السوق مغلق'],
+  ['Market closed', 'السوق مغلق'],
+  ['Market unavailable', 'السوق غير متاح'],
+  ['Unknown symbol', 'رمز غير معروف'],
+  ['This account is view-only', 'هذا الحساب للعرض فقط'],
+  ['Insufficient balance', 'الرصيد غير كافٍ'],
+  ['Stop loss must be below the current price', 'يجب أن يكون وقف الخسارة أدنى من السعر الحالي'],
+  ['Stop loss must be above the current price', 'يجب أن يكون وقف الخسارة أعلى من السعر الحالي'],
+  ['Take profit must be above the current price', 'يجب أن يكون الهدف أعلى من السعر الحالي'],
+  ['Take profit must be below the current price', 'يجب أن يكون الهدف أدنى من السعر الحالي'],
+  ['Order not found', 'لم يُعثر على الأمر'],
+  ['A pending order cannot be closed in part', 'لا يمكن إغلاق أمر معلّق جزئيًا'],
+  ['The price of an open position cannot change', 'لا يمكن تغيير سعر صفقة مفتوحة'],
+  ['The stake must be a whole number of dollars, at least 1', 'يجب أن يكون المبلغ عددًا صحيحًا من الدولارات، 1 على الأقل'],
+  ['Choose a duration', 'اختر المدة'],
 ]);
 /** Kinds of captured parts in the patterns below. */
 const DIGITS = '([0-9]+)';
@@ -271,6 +287,8 @@ export const SRV_RE: ReadonlyArray<{ re: RegExp; ar: string }> = [
   { re: new RegExp(`^Cannot (remove|disable) market with ${DIGITS} open positions`), ar: 'لا يمكن إيقاف هذا السوق وعليه {2} صفقة مفتوحة. أغلقها أولًا.' },
   { re: whole(`Insufficient earnings\\. Available: ${NUM} USDT`), ar: 'الأرباح المتاحة غير كافية. المتاح: {1} USDT' },
   { re: whole(`Error ${DIGITS}`), ar: 'حدث خطأ ({1})، حاول مرة أخرى' },
+  { re: whole(`Forex market is closed\\. Reopens in ${DIGITS}h ${DIGITS}m\\.`), ar: 'سوق الفوركس مغلق. يُفتح بعد {1} س {2} د.' },
+  { re: whole(`${WORD} is not being quoted by the liquidity provider right now\\.`), ar: 'لا يسعّر مزوّد السيولة {1} حاليًا.' },
 ];
 
 /** Free texts of social notifications to their Arabic texts. */

@@ -65,6 +65,9 @@ describe('leaders and signals', () => {
     ['text pnl 0 is 0', { pnlPercent: '0' }, { pnl: 0 }],
     ['market in upper case', { market: 'futures', status: 'hit_tp' }, { market: 'FUTURES', status: 'HIT_TP' }],
     ['prices stay as sent', { stopLoss: '1.08', takeProfit: 1.1, leverage: '20' }, { sl: '1.08', tp: 1.1, leverage: 20 }],
+    ['a share naming its post keeps it', { postId: 'p-501' }, { postId: 'p-501' }],
+    ['a numeric post id as text', { postId: 501 }, { postId: '501' }],
+    ['no post is none', { postId: '' }, { postId: null }],
   ])('signal: %s', (_n, input, out) => {
     expect(mapSignal(input)).toMatchObject(out);
   });

@@ -160,6 +160,8 @@ export interface SocialSignal {
   pnl: number | null;
   updates: unknown[];
   copiedByMe: number;
+  /** The post a shared trade came from (a chat share names it), else null. */
+  postId: string | null;
 }
 
 const raw = (v: unknown) => (given(v) ? (v as number | string) : null);
@@ -187,6 +189,7 @@ export function mapSignal(input: unknown): SocialSignal {
     pnl: given(r.pnlPercent) && r.pnlPercent !== '' ? readNum(r.pnlPercent) : null,
     updates: Array.isArray(r.updates) ? r.updates : [],
     copiedByMe: num(r.copiedByMe),
+    postId: str(first(r, 'postId')) || null,
   };
 }
 
