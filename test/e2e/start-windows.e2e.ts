@@ -124,6 +124,17 @@ const expireSession = async (run: AppRun) => {
   await (await run.windowPage('shell')).evaluate(() => window.korlenDesktop!.api.get('/api/user/profile')).catch(() => {});
   await run.windowPage('login', 30000);
 };
+/** The messages window beside the main window, opened as the shell's messages button opens it in full. */
+const chatPage = (run: AppRun) => run.context.pages().find((p) => p.url().includes('view=chat'));
+const openChat = async (run: AppRun) => {
+  await (await run.windowPage('shell')).evaluate(() => window.korlenDesktop!.chat.open());
+  await expect.poll(() => !!chatPage(run), { timeout: 30000 }).toBe(true);
+};
+const closeChat = async (run: AppRun) => {
+  await chatPage(run)!.evaluate(() => window.korlenDesktop!.window.close()).catch(() => {});
+  await expect.poll(() => !!chatPage(run), { timeout: 20000 }).toBe(false);
+};
+
 /** A second start with a link: it hands the link to the running one and ends. */
 const secondStart = async (run: AppRun) => {
   const child = spawn(process.execPath, [join(DIST, 'main', 'index.js'), 'korlen://trade/forex'], {
@@ -164,6 +175,8 @@ describe.skipIf(!usable)('the windows on the screen through the start', () => {
     ['the splash of a stored session', (run) => run.windowPage('splash'), [SPLASH]],
     ['the main window after the splash', (run) => run.windowPage('shell', 30000), MAIN],
     ['the main window after a second start handed over its link', secondStart, MAIN],
+    ['the chat window beside the main window', openChat, [...MAIN, ['Messages — Korlen', 'chat']]],
+    ['the main window after the chat window closed', closeChat, MAIN],
     ['the sign-in after the session expired', expireSession, [SIGN_IN]],
   ];
   const SIGNED_OUT_START: Step[] = [

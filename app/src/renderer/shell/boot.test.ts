@@ -150,6 +150,7 @@ describe('chat mode', () => {
     await vi.runAllTicks();
     await done;
     expect(document.body.classList.contains('kl-chat-window')).toBe(true);
+    expect(document.title).toBe('Messages — Korlen');
     expect($('kl-shell').getAttribute('data-booting')).toBe('false');
     expect(mounted).toEqual([['kl-screen', 'ar', 'function']]);
     expect(picker).toBe(0);

@@ -95,9 +95,14 @@ export function finishMain(shell: Shell): void {
   guard('chartwarm', () => warmChartCache(shell));
 }
 
+/** The messages window's title, as the host names it. */
+const CHAT_WINDOW_TITLE = 'Messages — Korlen';
+
 /** The standalone messages window: only window controls and theme toggle, the messages view in the whole host. */
 export function bootChatWindow(shell: Shell): void {
   document.body.classList.add('kl-chat-window');
+  // the page's own title would replace the one its window was made with
+  document.title = CHAT_WINDOW_TITLE;
   byId('kl-shell')?.setAttribute('data-booting', 'false');
   guard('chatwire', () => {
     wireWindowControls(shell);
