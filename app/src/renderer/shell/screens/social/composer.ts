@@ -245,18 +245,17 @@ function preview(file: File): string {
   }
 }
 
-/** Reads a file as a data URL; null when it cannot be read. */
-export function fileToB64(file: Blob): Promise<string | null> {
-  return new Promise((resolve) => {
-    try {
-      const reader = new FileReader();
-      reader.onerror = () => resolve(null);
-      reader.onload = () => resolve(typeof reader.result === 'string' ? reader.result : null);
-      reader.readAsDataURL(file);
-    } catch {
-      resolve(null);
-    }
-  });
+/** Reads a file as a data URL (its media type and Base64 content); null when it cannot be read. */
+export async function fileToB64(file: Blob): Promise<string | null> {
+  try {
+    const bytes = new Uint8Array(await file.arrayBuffer());
+    // in slices: one call with millions of arguments overflows the stack
+    let bin = '';
+    for (let i = 0; i < bytes.length; i += 0x8000) bin += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
+    return `data:${file.type || 'application/octet-stream'};base64,${btoa(bin)}`;
+  } catch {
+    return null;
+  }
 }
 
 function composerClick(el: Element): void {
@@ -393,7 +392,7 @@ export async function submitComposer(): Promise<void> {
   }
   const res = await request('post', path`/api/social-trade/post`, body);
   if (CMP.cs !== cs) return;
-  if (!res) {
+  if (!res || res.status === 0) {
     // no answer: the post may exist; keep the card and its contents, and read the feed to find out
     setBusy(false);
     toast(A('Not known yet whether it was posted. Checking the feed…', 'لم يُعرف بعد إن نُشر المنشور. جارٍ التحقق من الخلاصة…'));

@@ -204,7 +204,7 @@ export async function submitStory(card: HTMLElement): Promise<void> {
   const res = await request('post', path`/api/social-trade/story`, body);
   if (!res?.ok) {
     restore();
-    if (!res) return void toast(A('Not known yet whether the story was shared', 'لم يُعرف بعد إن نُشرت القصة'));
+    if (!res || res.status === 0) return void toast(A('Not known yet whether the story was shared', 'لم يُعرف بعد إن نُشرت القصة'));
     return void toast(srvErr(res, 'Could not share', 'تعذّر النشر'));
   }
   if (card.isConnected) closeOvl();
@@ -383,7 +383,7 @@ export async function deleteStory(storyId: string): Promise<void> {
   if (!apiOf() || !storyId) return;
   const res = await request('del', path`/api/social-trade/story/${storyId}`);
   if (!res?.ok) {
-    if (!res) return void toast(A('Not known yet whether the story was deleted', 'لم يُعرف بعد إن حُذفت القصة'));
+    if (!res || res.status === 0) return void toast(A('Not known yet whether the story was deleted', 'لم يُعرف بعد إن حُذفت القصة'));
     return void toast(srvErr(res, 'Could not delete the story', 'تعذّر حذف القصة'));
   }
   closeOvl();
