@@ -30,6 +30,7 @@ import { smartlink } from './smartlink';
 import { support } from './support';
 import { supportAi } from './support-ai';
 import { socialLeader } from './social-leader';
+import { socialCompose } from './social-compose';
 import { socialCopy } from './social-copy';
 import { socialPosts } from './social-posts';
 import { socialSocket } from './social-socket';
@@ -60,6 +61,7 @@ export const FAMILIES: RouteFamily[] = [
   // after social-trade: its fixed /leader/... paths come before /leader/:id
   socialCopy,
   socialPosts,
+  socialCompose,
   messages,
   orders,
   embed,
