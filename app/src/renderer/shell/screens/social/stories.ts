@@ -223,6 +223,8 @@ interface Viewer {
   timer: ReturnType<typeof setTimeout> | null;
   /** False once the viewer has gone: nothing more is drawn or reported. */
   live: boolean;
+  /** Stops the timer and marks the group seen; runs once. */
+  end: () => void;
 }
 
 let V: Viewer | null = null;
@@ -252,8 +254,15 @@ function slideBody(story: Rec): string {
   return `<div class="soc-story-textbody">${esc(content)}</div>`;
 }
 
-function drawViewer(v: Viewer): void {
-  if (!v.live || V !== v) return;
+/** Whether the viewer still holds the host; one emptied or taken without telling it ends it. */
+function holds(v: Viewer): boolean {
+  if (v.live && V === v && v.host.querySelector('.soc-story-viewer')) return true;
+  if (v.live) v.end();
+  return false;
+}
+
+function drawViewer(v: Viewer, first = false): void {
+  if (!first && !holds(v)) return;
   stopTimer(v);
   const story = v.stories[v.index];
   const u = rec(v.group.user);
@@ -283,7 +292,7 @@ function drawViewer(v: Viewer): void {
 }
 
 function forward(v: Viewer): void {
-  if (!v.live) return;
+  if (!holds(v)) return;
   if (v.index + 1 < v.stories.length) {
     v.index += 1;
     drawViewer(v);
@@ -291,7 +300,7 @@ function forward(v: Viewer): void {
 }
 
 function back(v: Viewer): void {
-  if (!v.live) return;
+  if (!holds(v)) return;
   if (v.index === 0) {
     // the first story: nothing to go back to; a paused viewer plays again
     if (v.timer === null) drawViewer(v);
@@ -331,21 +340,23 @@ export function openStoryViewer(uid: string): void {
   if (!group) return;
   const stories = groupStories(group);
   if (!stories.length) return;
-  const v: Viewer = { group, stories, index: 0, host: document.body, timer: null, live: true };
-  v.host = claimOverlay(() => {
+  const v: Viewer = { group, stories, index: 0, host: document.body, timer: null, live: true, end: () => {} };
+  v.end = () => {
     // every way out ends here: close, Escape, the last story's end, or another surface taking the host
+    if (!v.live) return;
     v.live = false;
     stopTimer(v);
     if (V === v) V = null;
     group.hasUnviewed = false;
     refreshBar();
-  });
+  };
+  v.host = claimOverlay(v.end);
   V = v;
   v.host.onclick = (ev) => {
     const target = ev.target as Element | null;
     if (target?.closest) viewerClick(v, target);
   };
-  drawViewer(v);
+  drawViewer(v, true);
 }
 
 /** Whether a viewer is playing, and its pending timer (for tests and the bench). */
