@@ -78,6 +78,15 @@ describe('publishing', () => {
     expect(((forever.body.post as Body).attachment as Body).signalExpiresAt).toBeNull();
   });
 
+  it('answers a stored post without its id while the switch is on', async () => {
+    await call('POST', '/dev/social-trade/post-answer', { idless: true });
+    const res = await call('POST', '/api/social-trade/post', { content: 'no id', type: 'TEXT', visibility: 'PUBLIC' });
+    expect(res.status).toBe(201);
+    expect(res.body.post).not.toHaveProperty('id');
+    const feed = (await call('GET', '/api/social-trade/post?type=explore&limit=1')).body.items as Body[];
+    expect(feed[0].content).toBe('no id');
+  });
+
   it('lists binary markets as items naming pair', async () => {
     const items = (await call('GET', '/api/binary/markets')).body.items as Body[];
     expect(items.length).toBeGreaterThan(0);

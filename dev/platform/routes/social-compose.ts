@@ -130,9 +130,19 @@ function auth(ctx: RequestContext): string | null {
   return ctx.userId;
 }
 
+/** The publishing switch: `idless` answers a stored post without its id. */
+export function composeSwitch(state: DevState): { idless: boolean } {
+  return state.bucket('social-compose-switch', () => ({ idless: false }));
+}
+
 export const socialCompose: RouteFamily = {
   name: 'social-compose',
   register({ router, state }) {
+    router.post('/dev/social-trade/post-answer', (ctx) => {
+      composeSwitch(state).idless = (ctx.body as Rec)?.idless === true;
+      ctx.json(200, composeSwitch(state));
+    });
+
     router.get('/api/binary/markets', (ctx) => {
       ctx.json(200, { items: BINARY_MARKETS.map((m) => ({ pair: m.symbol, label: m.label, status: m.status })) });
     });
@@ -183,6 +193,10 @@ export const socialCompose: RouteFamily = {
         ...(typeof b.sentiment === 'string' ? { sentiment: b.sentiment } : {}),
       };
       book.posts.unshift(post);
+      if (composeSwitch(state).idless) {
+        const { id: _id, ...rest } = post;
+        return ctx.json(201, { post: rest });
+      }
       return ctx.json(201, { post: { ...post, type: b.type, visibility: b.visibility, assetTag: b.assetTag, user: userView(book.people.get(me)) } });
     });
 
