@@ -90,6 +90,8 @@ export interface ComposerState {
   loadingSym: boolean;
   /** The number of the latest symbol load; an older load's answer is dropped. */
   symSeq: number;
+  /** The latest symbol or duration read failed: the field says so, with Retry. */
+  symFailed: boolean;
 }
 
 const isType = (v: string): v is PostType => CMP_TYPES.some(([t]) => t === v);
@@ -121,6 +123,7 @@ export function freshComposer(type?: string): ComposerState {
     durations: [],
     loadingSym: false,
     symSeq: 0,
+    symFailed: false,
   };
 }
 

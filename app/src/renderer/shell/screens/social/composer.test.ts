@@ -312,8 +312,43 @@ describe('publishing', () => {
     await post(t);
     expect(t.toastTexts().join(' ')).toMatch(/Not known yet/);
     expect(t.toastTexts()).not.toContain('Could not post');
+    expect(t.toastTexts()).toContain('It did not reach your feed. You can post it again.');
     expect(field(t, 'text').value).toBe('keep me');
     expect((t.$('#soc-overlay [data-cmp-post]') as HTMLButtonElement).disabled).toBe(false);
+  });
+
+  it('a publish without an answer that did land is found on the feed read again', async () => {
+    let posted = false;
+    const t = await setup(
+      table({
+        'POST /api/social-trade/post': () => {
+          posted = true;
+          return noAnswer('timeout');
+        },
+        'GET /api/social-trade/post': async () => {
+          const { SOC } = await import('./state');
+          return reply({ items: posted ? [{ id: 'landed', user: { id: SOC.ME }, content: 'made it' }] : [] });
+        },
+      }),
+    );
+    await open(t, 'TEXT');
+    setField(t, 'text', 'made it');
+    await post(t);
+    expect(t.toastTexts()).toContain('Posted');
+    expect(t.$$('#soc-overlay .soc-modal')).toHaveLength(0);
+    expect(t.$$('#soc-body [data-postcard]').map((e) => e.getAttribute('data-postcard'))).toEqual(['landed']);
+  });
+
+  it('a failed symbol read says so with Retry, and any symbol then passes', async () => {
+    let fail = true;
+    const t = await setup(table({ 'GET /api/forex/market': () => (fail ? reply({}, 500) : FOREX) }));
+    await open(t, 'TRADE_IDEA');
+    expect(t.$('#soc-overlay .soc-cmp-failed').textContent).toContain('Couldn’t load the symbols');
+    expect(field(t, 'symbol').getAttribute('placeholder')).toBe('No symbols');
+    fail = false;
+    await t.click('#soc-overlay [data-cmp-symretry]');
+    expect(t.$$('#soc-overlay .soc-cmp-failed')).toHaveLength(0);
+    expect(t.$$('#soc-cmp-symbols option')).toHaveLength(3);
   });
 
   it('a refused publish toasts and keeps the card', async () => {

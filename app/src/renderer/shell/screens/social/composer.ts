@@ -54,9 +54,12 @@ function symbolPlace(cs: ComposerState): string {
   if (cs.loadingSym) return `<div class="soc-cmp-loading">${esc(A('Loading symbols…', 'جارٍ تحميل الأزواج…'))}</div>`;
   const ph = cs.symbols.length ? A('Search… e.g. EURUSD, XAU, BTC', 'ابحث… مثل EURUSD أو XAU أو BTC') : A('No symbols', 'لا أزواج');
   const list = cs.symbols.map((s) => `<option value="${esc(s)}"></option>`).join('');
+  const failed = cs.symFailed
+    ? `<div class="soc-cmp-failed" role="alert">${esc(A('Couldn’t load the symbols', 'تعذّر تحميل الأزواج'))} <button type="button" class="soc-link" data-cmp-symretry>${esc(A('Retry', 'إعادة المحاولة'))}</button></div>`
+    : '';
   return (
     `<input type="text" class="soc-input soc-cmp-symbol" dir="ltr" autocomplete="off" autocorrect="off" autocapitalize="off" spellcheck="false" list="soc-cmp-symbols" data-cmp-field="symbol" value="${esc(cs.symbol)}" placeholder="${esc(ph)}">` +
-    `<datalist id="soc-cmp-symbols">${list}</datalist>`
+    `<datalist id="soc-cmp-symbols">${list}</datalist>${failed}`
   );
 }
 
@@ -206,6 +209,7 @@ export async function loadComposerSymbols(): Promise<void> {
   const current = () => CMP.cs === cs && cs.symSeq === seq && cs.market === market;
   cs.loadingSym = true;
   cs.symbols = [];
+  cs.symFailed = false;
   refreshComposer();
   const withApi = apiOf() !== null;
   const durs =
@@ -213,6 +217,7 @@ export async function loadComposerSymbols(): Promise<void> {
       ? request('get', path`/api/binary/settings`).then((res) => {
           if (!current()) return;
           cs.durations = res?.ok ? durationsOf(res.data) : [];
+          if (!res?.ok) cs.symFailed = true;
           if (cs.duration === 0) cs.duration = cs.durations[0] ?? 1;
           snapComposer();
           refreshComposer();
@@ -222,6 +227,8 @@ export async function loadComposerSymbols(): Promise<void> {
   if (!current()) return;
   snapComposer();
   cs.symbols = res?.ok ? symbolsOf(res.data) : [];
+  // with the list unread any typed symbol passes; the field says the read failed
+  if (!res?.ok) cs.symFailed = true;
   cs.loadingSym = false;
   refreshComposer();
   await durs;
@@ -312,6 +319,10 @@ function composerClick(el: Element): void {
     cs.files.splice(i, 1);
     return void refreshComposer();
   }
+  if (at('[data-cmp-symretry]')) {
+    snapComposer();
+    return void loadComposerSymbols();
+  }
   if (at('[data-cmp-post]')) void submitComposer();
 }
 
@@ -349,6 +360,25 @@ function setBusy(busy: boolean): void {
   if (!btn) return;
   btn.disabled = busy;
   btn.textContent = busy ? A('Posting…', 'جارٍ النشر…') : A('Post', 'نشر');
+}
+
+/**
+ * A publish that got no answer: the feed is read again; an own post with the
+ * same text on it means it went through, else the card stays with its contents
+ * so the user can post again.
+ */
+async function settleUnknown(cs: ComposerState, content: string): Promise<void> {
+  await loadFeed(S.feedType);
+  if (S.tab === 'feed') SURF.rerender();
+  if (CMP.cs !== cs) return;
+  setBusy(false);
+  const landed = SOC.POSTS.some((p) => p.mine && p.content === content);
+  if (landed) {
+    if (CMP.card?.isConnected) closeOvl();
+    toast(A('Posted', 'تم النشر'));
+    return;
+  }
+  toast(A('It did not reach your feed. You can post it again.', 'لم يصل إلى خلاصتك. يمكنك نشره مجدداً.'));
 }
 
 const PRICE_FIELD = { entry: 'soc-cmp-entry', sl: 'soc-cmp-sl', tp: 'soc-cmp-tp' } as const;
@@ -394,11 +424,8 @@ export async function submitComposer(): Promise<void> {
   if (CMP.cs !== cs) return;
   if (!res || res.status === 0) {
     // no answer: the post may exist; keep the card and its contents, and read the feed to find out
-    setBusy(false);
     toast(A('Not known yet whether it was posted. Checking the feed…', 'لم يُعرف بعد إن نُشر المنشور. جارٍ التحقق من الخلاصة…'));
-    void loadFeed(S.feedType).then(() => {
-      if (S.tab === 'feed') SURF.rerender();
-    });
+    await settleUnknown(cs, String(body.content ?? ''));
     return;
   }
   if (!res.ok) {
