@@ -2,6 +2,6 @@
 
 import { openComposer } from './composer';
 import { registerOps } from './registry';
-import { openStoryComposer, openStoryViewer, storiesBar } from './stories';
+import { openStoryComposer, openStoryViewer, retryStories, storiesBar } from './stories';
 
-registerOps({ openComposer, openStoryComposer, openStoryViewer, storiesBar });
+registerOps({ openComposer, openStoryComposer, openStoryViewer, storiesBar, retryStories: () => void retryStories() });

@@ -89,6 +89,18 @@ describe('stories bar', () => {
   });
 });
 
+describe('stories bar failure', () => {
+  it('a failed read says so with Retry, never an empty bar, and Retry reads again', async () => {
+    let fail = true;
+    const { t } = await setup(table(GROUPS, { 'GET /api/social-trade/story/feed': () => (fail ? reply({}, 500) : reply({ groups: GROUPS })) }));
+    expect(t.$('#soc-body [data-storiesretry]').textContent).toContain('Couldn’t load');
+    fail = false;
+    await t.click('#soc-body [data-storiesretry]');
+    expect(t.$$('#soc-body [data-storiesretry]')).toHaveLength(0);
+    expect(tiles(t)).toHaveLength(6);
+  });
+});
+
 describe('viewer', () => {
   it('plays 5 s per story, reports each draw, and the last end closes and turns the ring plain', async () => {
     const { t } = await setup();
@@ -181,6 +193,27 @@ describe('viewer', () => {
     expect(t.bridge.callsTo('DELETE /api/social-trade/story/m1')).toHaveLength(1);
     expect(t.toastTexts()).toContain('Story deleted');
     expect(t.bridge.callsTo('GET /api/social-trade/story/feed').length).toBe(loads + 1);
+  });
+
+  it('a failed viewers read says so with Retry rather than "No views yet"', async () => {
+    let fail = true;
+    const { t } = await setup(table(GROUPS, { 'GET /api/social-trade/story/*': () => (fail ? reply({}, 500) : reply({ items: [] })) }));
+    await t.click('#soc-body [data-story="me-1"]');
+    await t.click('#soc-overlay [data-stviews]');
+    expect(t.$('#soc-overlay .soc-story-none').textContent).toContain('Couldn’t load the views');
+    fail = false;
+    await t.click('#soc-overlay [data-stvretry]');
+    expect(t.$('#soc-overlay .soc-story-none').textContent).toBe('No views yet');
+    expect(t.$('#soc-overlay .soc-modal-title').textContent).toBe('Views · 0');
+  });
+
+  it('a click on the dark area around the stage closes the viewer', async () => {
+    const { t } = await setup();
+    await t.click('#soc-body [data-story="u-a"]');
+    await t.click('#soc-overlay .soc-story-viewer');
+    expect(t.$$('#soc-overlay .soc-story-viewer')).toHaveLength(0);
+    await t.advance(20000);
+    expect(views(t)).toEqual(['a1']);
   });
 
   it('a failed deletion keeps the viewer paused; forward starts it again', async () => {

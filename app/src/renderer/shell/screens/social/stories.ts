@@ -77,7 +77,16 @@ export function storiesBar(): string {
   const add =
     `<button type="button" class="soc-story-tile" data-addstory><span class="soc-story-ring">${meAvatar('lg')}<span class="soc-story-plus">${ic('plus')}</span></span>` +
     `<span class="soc-story-name">${esc(t('your_story'))}</span></button>`;
-  return `<div class="soc-stories" role="list">${add}${own ? tile(own) : ''}${others.map(tile).join('')}</div>`;
+  const failed = SOC.storiesFailed
+    ? `<button type="button" class="soc-story-tile soc-story-failed" data-storiesretry role="alert"><span class="soc-story-ring">${ic('x')}</span>` +
+      `<span class="soc-story-name">${esc(A('Couldn’t load', 'تعذّر التحميل'))}</span><span class="soc-story-retry">${esc(A('Retry', 'إعادة المحاولة'))}</span></button>`
+    : '';
+  return `<div class="soc-stories" role="list">${add}${own ? tile(own) : ''}${others.map(tile).join('')}${failed}</div>`;
+}
+
+/** Reads the story groups again after a failed read. */
+export async function retryStories(): Promise<void> {
+  await reloadStories();
 }
 
 /** Redraws the bar in place while the feed tab shows. */
@@ -314,7 +323,8 @@ function viewerClick(v: Viewer, el: Element): void {
   if (!v.live) return;
   const story = v.stories[v.index];
   const sid = idOf(story.id);
-  if (el.closest('[data-stclose]')) return void closeOvl();
+  // the dark area around the stage is the viewer's backdrop
+  if (el.closest('[data-stclose]') || el.classList.contains('soc-story-viewer')) return void closeOvl();
   if (el.closest('[data-stback]')) return void back(v);
   if (el.closest('[data-stnext]')) {
     if (v.timer === null && v.index + 1 >= v.stories.length) return void drawViewer(v);
@@ -384,7 +394,18 @@ function viewerRow(e: Rec): string {
 export async function openStoryViewers(storyId: string): Promise<void> {
   if (!apiOf() || !storyId) return;
   const res = await request('get', path`/api/social-trade/story/${storyId}/viewers`);
-  const rows = res?.ok ? viewerEntries(res.data ?? listOf(res)) : [];
+  if (!res?.ok) {
+    // a failed read is not "no views": say so and offer the read again
+    const inner = `<div class="soc-story-none" role="alert">${esc(A('Couldn’t load the views', 'تعذّر تحميل المشاهدات'))}<br><button type="button" class="soc-btn soc-btn-primary" data-stvretry>${esc(A('Retry', 'إعادة المحاولة'))}</button></div>`;
+    openModal(`${modalHead(A('Views', 'المشاهدات'))}<div class="soc-story-vlist">${inner}</div>`, {
+      cls: 'soc-story-modal',
+      onClick: (el) => {
+        if (el.closest('[data-stvretry]')) void openStoryViewers(storyId);
+      },
+    });
+    return;
+  }
+  const rows = viewerEntries(res.data ?? listOf(res));
   const inner = rows.length ? rows.map(viewerRow).join('') : `<div class="soc-story-none">${esc(A('No views yet', 'لا توجد مشاهدات بعد'))}</div>`;
   openModal(`${modalHead(`${A('Views', 'المشاهدات')} · ${rows.length}`)}<div class="soc-story-vlist">${inner}</div>`, { cls: 'soc-story-modal' });
 }
