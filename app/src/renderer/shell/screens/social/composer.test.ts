@@ -377,6 +377,21 @@ describe('media', () => {
     expect(sent(t)[0].mediaUrls).toEqual(['/uploads/a.png', '/uploads/a.png', '/uploads/a.png']);
   });
 
+  it('a video post takes one file, shown by name, and uploads it as social/videos', async () => {
+    const t = await setup();
+    await open(t, 'IMAGE');
+    await t.click('#soc-overlay [data-cmp-type="VIDEO"]');
+    const input = t.$('#soc-overlay [data-cmp-files]') as HTMLInputElement;
+    expect([input.getAttribute('accept'), input.hasAttribute('multiple')]).toEqual(['video/*', false]);
+    Object.defineProperty(input, 'files', { value: [new File(['vid'], 'clip.webm', { type: 'video/webm' })], configurable: true });
+    input.dispatchEvent(new Event('change', { bubbles: true }));
+    await t.settle();
+    expect(t.$('#soc-overlay .soc-cmp-fname').textContent).toBe('clip.webm');
+    await post(t);
+    expect(t.bridge.callsTo('POST /api/upload').map((c) => (c.body as { dir: string }).dir)).toEqual(['social/videos']);
+    expect(sent(t)[0]).toMatchObject({ type: 'VIDEO', content: '', mediaUrls: ['/uploads/a.png'] });
+  });
+
   it('the second of three uploads failing sends no post and keeps the composer with its files', async () => {
     let n = 0;
     const t = await setup(table({ 'POST /api/upload': () => (++n === 2 ? reply({}, 500) : reply({ url: `/u/${n}.png` })) }));

@@ -171,6 +171,25 @@ describe('viewer', () => {
     expect(t.$$('#soc-overlay .soc-story-viewer')).toHaveLength(0);
   });
 
+  it('a VIDEO story plays as a muted inline video covering the slide', async () => {
+    const groups = [
+      {
+        user: { id: 'u-v', firstName: 'Vid' },
+        hasUnviewed: true,
+        storyCount: 1,
+        stories: [story('v1', { type: 'VIDEO', mediaUrl: '/uploads/social/videos/c.webm', content: '' })],
+      },
+    ];
+    const { t } = await setup(table(groups));
+    await t.click('#soc-body [data-story="u-v"]');
+    const video = t.$('#soc-overlay video.soc-story-media') as HTMLVideoElement;
+    expect(video.hasAttribute('muted')).toBe(true);
+    expect(video.getAttribute('src')).toMatch(/\/uploads\/social\/videos\/c\.webm$/);
+    expect(t.$$('#soc-overlay .soc-story-caption')).toHaveLength(0);
+    await t.advance(5000);
+    expect(t.$$('#soc-overlay .soc-story-viewer')).toHaveLength(0);
+  });
+
   it('own stories offer views with their count and delete, which reloads the groups', async () => {
     const { t } = await setup(
       table(GROUPS, {
