@@ -20,6 +20,8 @@ import { startDevPlatform } from '../dev/platform/server';
 import { buildProbe } from '../test/e2e/fixtures/build-probe';
 import { DIST, freePort } from '../test/e2e/harness';
 import { chromiumArgs, findChromium } from '../app/src/main/platform/chromium/launch-args';
+import { benchCompose, composeLines } from './bench-compose';
+import { benchUpload, uploadLines } from './bench-upload';
 import { benchFeed, feedLines } from './bench-feed';
 import { benchHome, homeLines } from './bench-home';
 import { benchBot, botBenchLines } from './bench-bot';
@@ -419,6 +421,8 @@ async function main(): Promise<void> {
     const servicesFig = screens ? await benchServices(exe, DIST).catch(() => null) : null;
     const homeFig = await figure('dashboard, profile and news', () => benchHome(exe, DIST));
     const feedFig = await figure('social feed', () => benchFeed(exe, DIST));
+    const composeFig = await figure('post composer and stories', () => benchCompose(exe, DIST));
+    const uploadFig = await figure('uploads', () => benchUpload());
     const botFig = await figure('bot screen', () => benchBot(exe, DIST));
     const walletFig = await figure('wallet', () => benchWallet(exe, DIST));
     const fundedFig = await figure('funded', () => benchFunded(exe, DIST));
@@ -493,6 +497,8 @@ async function main(): Promise<void> {
     for (const line of servicesFig ? servicesLines(servicesFig) : []) console.log(line);
     for (const line of homeFig ? homeLines(homeFig) : []) console.log(line);
     for (const line of feedFig ? feedLines(feedFig) : []) console.log(line);
+    for (const line of composeFig ? composeLines(composeFig) : []) console.log(line);
+    for (const line of uploadFig ? uploadLines(uploadFig) : []) console.log(line);
     for (const line of walletFig ? walletLines(walletFig) : []) console.log(line);
     for (const line of fundedFig ? fundedLines(fundedFig) : []) console.log(line);
     for (const line of rewardsFig ? rewardsLines(rewardsFig) : []) console.log(line);

@@ -31,6 +31,7 @@ import { support } from './support';
 import { supportAi } from './support-ai';
 import { socialAudience } from './social-audience';
 import { socialLeader } from './social-leader';
+import { socialCompose } from './social-compose';
 import { socialCopy } from './social-copy';
 import { socialSignal } from './social-signal';
 import { socialPosts } from './social-posts';
@@ -70,6 +71,7 @@ export const FAMILIES: RouteFamily[] = [
   socialPosts,
   socialCopyManage,
   socialProfile,
+  socialCompose,
   messages,
   orders,
   embed,

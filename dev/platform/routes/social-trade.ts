@@ -19,7 +19,6 @@ import {
   seedComments,
   seedCopies,
   seedPosts,
-  seedStories,
   TRENDING,
 } from '../seed/social';
 import type { DevState } from '../state';
@@ -239,19 +238,6 @@ export const socialTrade: RouteFamily = {
           activeSubscriptions: live.filter((c) => c.status === 'ACTIVE').length,
         },
       });
-    });
-    router.get('/api/social-trade/story/feed', (ctx) => {
-      const me = auth(ctx);
-      if (!me) return;
-      const b = book();
-      const groups = seedStories().map((g) => ({
-        user: userView(b.people.get(g.userId)),
-        hasUnviewed: true,
-        storyCount: g.stories.length,
-        stories: g.stories.map((s) => ({ ...s })),
-        latestStory: g.stories[g.stories.length - 1],
-      }));
-      return ctx.json(200, { groups });
     });
     router.get('/api/social-trade/bookmark', (ctx) => {
       const me = auth(ctx);

@@ -6,6 +6,7 @@
 import { installScreen } from '../kit';
 import { followPageLang } from './social/context';
 import { dockInit, dockOpen, msgMenuHTML } from './social/docks';
+import './social/compose-ops';
 import './social/feed-ops';
 import { render, wire } from './social/frame';
 import { SHELL } from './social/hooks';

@@ -235,6 +235,7 @@ export async function loadAnalytics(): Promise<void> {
 export async function loadStories(): Promise<void> {
   if (!apiOf()) return;
   const res = await request('get', path`/api/social-trade/story/feed`);
+  SOC.storiesFailed = !res?.ok;
   if (!res?.ok) return;
   const groups = dataOf(res).groups;
   SOC.STORIES = Array.isArray(groups) ? groups : [];

@@ -232,6 +232,7 @@ export function routeClick(target: Element): void {
   }
   if ((el = at('[data-opentrader]'))) return void run('openTraderProfile', attr(el, 'data-opentrader'));
   if ((el = at('[data-openuser]'))) return void run('openUserProfile', attr(el, 'data-openuser'));
+  if (at('[data-storiesretry]')) return void run('retryStories');
   if (at('[data-addstory]')) return void run('openStoryComposer');
   if ((el = at('[data-story]'))) return void run('openStoryViewer', attr(el, 'data-story'));
   if ((el = at('[data-like]'))) return void run('togglePostLike', attr(el, 'data-like'), el);

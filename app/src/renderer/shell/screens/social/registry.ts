@@ -31,6 +31,7 @@ export interface SocialOps {
   openEditProfile(view: 'settings' | 'profile'): void;
   openStoryComposer(): void;
   openStoryViewer(userId: string): void;
+  retryStories(): void;
   togglePostLike(postId: string, btn: Element): void;
   togglePostSave(postId: string, btn: Element): void;
   togglePostRepost(postId: string, btn: Element): void;

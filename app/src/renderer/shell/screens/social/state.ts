@@ -45,6 +45,8 @@ export const SOC = {
   HASHTAGS: [] as SocialHashtag[],
   SUGGEST: [] as Record<string, unknown>[],
   STORIES: [] as unknown[],
+  /** The latest story read failed: the bar says so, with Retry, and keeps the groups held. */
+  storiesFailed: false,
   BOOKMARKS: [] as SocialPost[],
   bookmarksLoaded: false,
   bookmarksInFlight: false,
