@@ -37,6 +37,7 @@ import { socialPosts } from './social-posts';
 import { socialCopyManage } from './social-copy-manage';
 import { socialPremium } from './social-premium';
 import { socialProfile } from './social-profile';
+import { socialTips } from './social-tips';
 import { socialSocket } from './social-socket';
 import { socialTrade } from './social-trade';
 import { tradingAccounts } from './trading-accounts';
@@ -70,6 +71,7 @@ export const FAMILIES: RouteFamily[] = [
   socialPosts,
   socialCopyManage,
   socialProfile,
+  socialTips,
   messages,
   orders,
   embed,

@@ -4,9 +4,10 @@
 // One leader's profile is missing on purpose while its leader record answers.
 import type { RouteFamily } from '../app';
 import type { RequestContext } from '../router';
+import { activeSubscription } from '../premium-book';
 import { mediaPath } from '../seed/media';
 import type { Rec } from '../seed/notifications';
-import { SEED_LEADERS, type SeedPost, TRENDING } from '../seed/social';
+import { SEED_LEADERS, SEED_OWN_LEADERS, type SeedPost, TRENDING } from '../seed/social';
 import { LEADER_TERMS } from '../seed/social-copy';
 import type { DevState } from '../state';
 import { postView, socialBook, userView } from './social-trade';
@@ -52,6 +53,10 @@ interface ProfileBook {
   tags: Map<string, Set<string>>;
   /** the demo user's own posts, newest first (a repost among them) */
   own: SeedPost[];
+  /** user id to the profile fields it saved */
+  edits: Map<string, Rec>;
+  /** leader id to the paid plan it saved */
+  plans: Map<string, Rec>;
 }
 
 function profileBook(state: DevState): ProfileBook {
@@ -74,7 +79,7 @@ function profileBook(state: DevState): ProfileBook {
     }
     const lina = book.posts.find((p) => p.userId === 'u-2001');
     if (lina) own.splice(2, 0, { ...lina, repostedBy: userView(book.people.get('u-1001')) });
-    return { notify: new Map(), tags: new Map(), own };
+    return { notify: new Map(), tags: new Map(), own, edits: new Map(), plans: new Map() };
   });
 }
 
@@ -125,6 +130,7 @@ function profileView(state: DevState, me: string, userId: string): Rec | null {
         verifiedRecord: leader.verifiedRecord,
         subscriptionEnabled: false,
         ...PLANS[leader.id],
+        ...pb.plans.get(leader.id),
       }
     : undefined;
   const tier = leader?.tier ?? 'BRONZE';
@@ -140,12 +146,13 @@ function profileView(state: DevState, me: string, userId: string): Rec | null {
       createdAt,
       ...(mode ? { copyPrivacyMode: mode } : {}),
       ...EXTRA[userId],
+      ...pb.edits.get(userId),
     },
     ...(trader ? { trader } : {}),
     counts: { followers: leader ? leader.totalFollowers : followers, following: book.follows.get(userId)?.size ?? 0, posts: postsOf(state, userId).length },
     tier,
     isFollowing: book.follows.get(me)?.has(userId) ?? false,
-    isSubscribed: false,
+    isSubscribed: leader ? Boolean(activeSubscription(state, leader.id, me)) : false,
     notifyOnPost: pb.notify.get(me)?.has(userId) ?? false,
     isOwner: userId === me,
   };
@@ -181,6 +188,33 @@ export function profilePosts(state: DevState, me: string, q: URLSearchParams): R
   return { items: list.slice(0, limit).map((p) => postView(book, me, p)), nextCursor: null };
 }
 
+/** The paid plan a leader offers now, as its profile answers it. */
+export function leaderPlan(state: DevState, leaderId: string): Rec {
+  return { subscriptionEnabled: false, ...PLANS[leaderId], ...profileBook(state).plans.get(leaderId) };
+}
+
+const HANDLE_RE = /^[A-Za-z0-9_]{3,30}$/;
+const PROFILE_KEYS = ['displayName', 'bio', 'location', 'website', 'bannerUrl', 'links', 'copyEnabled', 'copyPrivacyMode', 'acceptedMarkets', 'privacy'];
+
+/** Stores a profile save; a new handle renames the person so lookups and posts follow. */
+function saveProfile(state: DevState, ctx: RequestContext, me: string) {
+  const book = socialBook(state);
+  const person = book.people.get(me);
+  if (!person) return ctx.fail(404, 'Profile not found');
+  const body = ctx.body as Rec;
+  if (body.handle !== undefined) {
+    const h = String(body.handle);
+    const taken = [...book.people.values()].some((p) => p.id !== me && p.handle && p.handle.toLowerCase() === h.toLowerCase());
+    if (taken) return ctx.fail(409, 'Handle already taken');
+    if (!HANDLE_RE.test(h)) return ctx.fail(400, 'Invalid handle');
+    person.handle = h;
+  }
+  const edits: Rec = { ...profileBook(state).edits.get(me) };
+  for (const k of PROFILE_KEYS) if (body[k] !== undefined) edits[k] = body[k];
+  profileBook(state).edits.set(me, edits);
+  return ctx.json(200, profileView(state, me, me)?.profile ?? {});
+}
+
 export const socialProfile: RouteFamily = {
   name: 'social-profile',
   register({ router, state }) {
@@ -201,6 +235,30 @@ export const socialProfile: RouteFamily = {
       const view = profileView(state, me, String(ctx.params.userId ?? ''));
       if (!view) return ctx.fail(404, 'Profile not found');
       return ctx.json(200, view);
+    });
+    router.put('/api/social-trade/profile/me', (ctx) => {
+      const me = auth(ctx);
+      if (!me) return;
+      return saveProfile(state, ctx, me);
+    });
+    router.post('/api/social-trade/leader/subscription-plan', (ctx) => {
+      const me = auth(ctx);
+      if (!me) return;
+      const leader = SEED_LEADERS.find((l) => l.userId === me) ?? (SEED_OWN_LEADERS[me] as { id: string } | undefined);
+      if (!leader || INACTIVE[leader.id]) return ctx.fail(403, 'Only active leaders can update their profile');
+      const enabled = ctx.body.enabled === true;
+      const price = Number(ctx.body.price);
+      if (!Number.isFinite(price) || price < 0) return ctx.fail(400, 'Invalid price');
+      if (enabled && price <= 0) return ctx.fail(400, 'Set a price greater than 0 to enable subscriptions');
+      const cycle = ctx.body.cycle === 'ONE_TIME' ? 'ONE_TIME' : 'MONTHLY';
+      const prev = leaderPlan(state, leader.id);
+      profileBook(state).plans.set(leader.id, {
+        subscriptionEnabled: enabled,
+        subscriptionPrice: price,
+        subscriptionCycle: cycle,
+        subscriptionPerks: prev.subscriptionPerks,
+      });
+      return ctx.json(200, { subscriptionEnabled: enabled, subscriptionPrice: price, subscriptionCycle: cycle });
     });
     router.post('/api/social-trade/follow/notify', (ctx) => {
       const me = auth(ctx);
