@@ -15,6 +15,7 @@ import './social/leader-dash';
 import './social/leader-copiers';
 import './social/leader-subscribers';
 import './social/profile-ops';
+import './social/edit-profile';
 import { openLink } from './social/links';
 import { closeMessages, openMessages } from './social/messages';
 import { markAllNotifsRead, openNotif, refreshBadges, socialNotifsHTML, unread } from './social/notifications';
