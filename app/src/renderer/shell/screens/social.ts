@@ -16,6 +16,8 @@ import './social/leader-copiers';
 import './social/leader-subscribers';
 import './social/profile-ops';
 import './social/edit-profile';
+import './social/subscribe';
+import './social/tips';
 import { openLink } from './social/links';
 import { closeMessages, openMessages } from './social/messages';
 import { markAllNotifsRead, openNotif, refreshBadges, socialNotifsHTML, unread } from './social/notifications';
