@@ -18,6 +18,7 @@ import './social/profile-ops';
 import './social/edit-profile';
 import './social/subscribe';
 import './social/tips';
+import './social/bulk-delete';
 import { openLink } from './social/links';
 import { closeMessages, openMessages } from './social/messages';
 import { markAllNotifsRead, openNotif, refreshBadges, socialNotifsHTML, unread } from './social/notifications';
