@@ -100,3 +100,45 @@ describe('profile save and plan', () => {
     expect([t.subscriptionEnabled, t.subscriptionPrice, t.subscriptionCycle, t.subscriptionPerks.telegramVip]).toEqual([true, 9, 'ONE_TIME', true]);
   });
 });
+
+describe('own post ids and bulk delete', () => {
+  const seed = (body: Record<string, unknown>) => call('POST', '/dev/social-trade/own-posts', body);
+  async function listAll(): Promise<{ ids: string[]; pages: number; ok: boolean }> {
+    const ids: string[] = [];
+    let after = '';
+    for (let pages = 1; pages <= 100; pages++) {
+      const r = (await call('GET', `/api/social-trade/my-post-ids?limit=1000${after ? `&after=${after}` : ''}`)).body;
+      ids.push(...r.ids);
+      if (!r.nextCursor) return { ids, pages, ok: new Set(ids).size === r.total && new Set(ids).size === ids.length };
+      if (!r.ids.length) return { ids, pages, ok: false };
+      after = r.nextCursor;
+    }
+    return { ids, pages: 100, ok: false };
+  }
+
+  it('pages 2,500 seeded own posts without reposts on a stable cursor, then deletes them', async () => {
+    await seed({ count: 2500 });
+    const first = await listAll();
+    expect(first.ok).toBe(true);
+    expect(first.pages).toBe(3);
+    expect(first.ids).not.toContain('p-2001');
+    expect(first.ids.length).toBeGreaterThan(2500);
+    const chunk = first.ids.slice(0, 100);
+    const del = (await call('POST', '/api/social-trade/post/bulk-delete', { ids: [...chunk, 'p-not-mine'].slice(1) })).body;
+    expect([del.deleted.length, del.skipped]).toEqual([99, ['p-not-mine']]);
+    expect((await listAll()).ids.length).toBe(first.ids.length - 99);
+    expect(reason(await call('POST', '/api/social-trade/post/bulk-delete', { ids: first.ids.slice(0, 101) }))[0]).toBe(400);
+  });
+
+  it.each(['duplicate', 'total', 'empty-cursor', 'endless'])('the %s fault fails a careful listing', async (fault) => {
+    await seed({ count: 1500, fault });
+    expect((await listAll()).ok).toBe(false);
+  });
+
+  it('refuses the chosen chunk and answers the next', async () => {
+    await seed({ count: 300, refuseChunk: 1 });
+    const { ids } = await listAll();
+    expect((await call('POST', '/api/social-trade/post/bulk-delete', { ids: ids.slice(0, 100) })).status).toBe(500);
+    expect((await call('POST', '/api/social-trade/post/bulk-delete', { ids: ids.slice(0, 100) })).body.deleted).toHaveLength(100);
+  });
+});
