@@ -76,4 +76,26 @@ describe('profile money and owner actions', () => {
     await expect.poll(() => shell.textContent('.soc-chip-handle'), { timeout: 10000 }).toBe('@dana_trades');
     expect(await shell.textContent('.soc-chip-name')).toBe('Dana Trades');
   });
+
+  it('selects all own posts and deletes them after the host confirmation', async () => {
+    onTestFailed(async ({ task }) => void (await run.screenshots(task.name)));
+    await shell.keyboard.press('Escape');
+    await openFeed();
+    await shell.click('[data-openme]');
+    await shell.waitForSelector('#soc-overlay [data-selon]', { timeout: 10000 });
+    await shell.click('#soc-overlay [data-selon]');
+    await shell.click('#soc-overlay [data-selall]');
+    await shell.waitForSelector('#soc-overlay .soc-sel-note', { timeout: 10000 });
+    const isNew = (before: Set<Page>) => run.context.pages().find((p) => !before.has(p) && p.url().includes('/renderer/dialog/'));
+    const before = new Set(run.context.pages());
+    const clicked = shell.click('#soc-overlay [data-seldel]');
+    await expect.poll(() => Boolean(isNew(before)), { timeout: 20000 }).toBe(true);
+    const dialog = isNew(before)!;
+    await dialog.waitForFunction(() => /^Delete \d+ post\(s\)\? This cannot be undone\.$/.test(document.getElementById('message')?.textContent ?? ''));
+    await dialog.keyboard.press('Enter').catch(() => {});
+    await clicked;
+    await expect.poll(() => socialBook(run.platform!.state).posts.filter((p) => p.userId === 'u-1001').length, { timeout: 15000 }).toBe(0);
+    // the run had no failures, so selection mode ends (the remaining repost keeps the bar's Select)
+    await expect.poll(() => shell.$('#soc-overlay [data-seldel]').then(Boolean), { timeout: 10000 }).toBe(false);
+  });
 });
