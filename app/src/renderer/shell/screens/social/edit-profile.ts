@@ -131,7 +131,7 @@ export function renderEditProfile(): void {
       `${head}<div class="soc-ep-tabs" role="tablist">${tab('profile', 'Profile', 'الملف')}${tab('settings', 'Privacy & copy', 'الخصوصية والنسخ')}</div>` +
       `<div class="soc-ep-scroll">${ep.mode === 'profile' ? profileTab(ep.form, ep) : settingsTab(ep.form, ep.sub)}</div>` +
       `<div class="soc-ep-foot"><button type="button" class="soc-btn ghost" data-ovlclose>${esc(A('Cancel', 'إلغاء'))}</button>` +
-      `<button type="button" class="soc-btn primary" data-epsave${ep.saving ? ' disabled' : ''}>${esc(ep.saving ? A('Saving…', 'جارٍ الحفظ…') : A('Save changes', 'حفظ التغييرات'))}</button></div>`;
+      `<button type="button" class="soc-btn soc-btn-primary" data-epsave${ep.saving ? ' disabled' : ''}>${esc(ep.saving ? A('Saving…', 'جارٍ الحفظ…') : A('Save changes', 'حفظ التغييرات'))}</button></div>`;
   }
 }
 
