@@ -86,6 +86,16 @@ describe('edit profile save', () => {
     expect(state.SOC.ME_HANDLE).not.toBe('dana_k');
   });
 
+  it('a banner upload on its way blocks Save', async () => {
+    const { t } = await open({ 'PUT /api/social-trade/profile/me': reply({}) });
+    const ep = (await import('./edit-profile')).EDIT.EP;
+    if (ep) ep.uploading = true;
+    click('[data-epsave]');
+    await t.settle();
+    expect(t.bridge.callsTo('PUT /api/social-trade/profile/me')).toHaveLength(0);
+    expect(t.toastTexts()).toEqual(['Wait for the banner upload to finish']);
+  });
+
   it('refuses a broken handle and sends nothing', async () => {
     const { t } = await open({ 'PUT /api/social-trade/profile/me': reply({}) });
     type(field('handle'), 'da-na');
