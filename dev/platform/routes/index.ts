@@ -38,6 +38,7 @@ import { socialPosts } from './social-posts';
 import { socialCopyManage } from './social-copy-manage';
 import { socialPremium } from './social-premium';
 import { socialProfile } from './social-profile';
+import { socialTips } from './social-tips';
 import { socialSocket } from './social-socket';
 import { socialTrade } from './social-trade';
 import { tradingAccounts } from './trading-accounts';
@@ -72,6 +73,7 @@ export const FAMILIES: RouteFamily[] = [
   socialCopyManage,
   socialProfile,
   socialCompose,
+  socialTips,
   messages,
   orders,
   embed,

@@ -4,9 +4,10 @@
 // One leader's profile is missing on purpose while its leader record answers.
 import type { RouteFamily } from '../app';
 import type { RequestContext } from '../router';
+import { activeSubscription } from '../premium-book';
 import { mediaPath } from '../seed/media';
 import type { Rec } from '../seed/notifications';
-import { SEED_LEADERS, type SeedPost, TRENDING } from '../seed/social';
+import { SEED_LEADERS, SEED_OWN_LEADERS, type SeedPost, TRENDING } from '../seed/social';
 import { LEADER_TERMS } from '../seed/social-copy';
 import type { DevState } from '../state';
 import { postView, socialBook, userView } from './social-trade';
@@ -52,7 +53,19 @@ interface ProfileBook {
   tags: Map<string, Set<string>>;
   /** the demo user's own posts, newest first (a repost among them) */
   own: SeedPost[];
+  /** user id to the profile fields it saved */
+  edits: Map<string, Rec>;
+  /** leader id to the paid plan it saved */
+  plans: Map<string, Rec>;
+  /** a fault the id listing shows, set by the dev switch */
+  idFault: IdFault | null;
+  /** the bulk delete request (counted from 1) that is refused, set by the dev switch */
+  refuseChunk: number | null;
+  bulkCalls: number;
 }
+
+export type IdFault = 'duplicate' | 'total' | 'empty-cursor' | 'endless';
+const ID_FAULTS: IdFault[] = ['duplicate', 'total', 'empty-cursor', 'endless'];
 
 function profileBook(state: DevState): ProfileBook {
   return state.bucket('social-profile', () => {
@@ -74,7 +87,7 @@ function profileBook(state: DevState): ProfileBook {
     }
     const lina = book.posts.find((p) => p.userId === 'u-2001');
     if (lina) own.splice(2, 0, { ...lina, repostedBy: userView(book.people.get('u-1001')) });
-    return { notify: new Map(), tags: new Map(), own };
+    return { notify: new Map(), tags: new Map(), own, edits: new Map(), plans: new Map(), idFault: null, refuseChunk: null, bulkCalls: 0 };
   });
 }
 
@@ -125,6 +138,7 @@ function profileView(state: DevState, me: string, userId: string): Rec | null {
         verifiedRecord: leader.verifiedRecord,
         subscriptionEnabled: false,
         ...PLANS[leader.id],
+        ...pb.plans.get(leader.id),
       }
     : undefined;
   const tier = leader?.tier ?? 'BRONZE';
@@ -140,12 +154,13 @@ function profileView(state: DevState, me: string, userId: string): Rec | null {
       createdAt,
       ...(mode ? { copyPrivacyMode: mode } : {}),
       ...EXTRA[userId],
+      ...pb.edits.get(userId),
     },
     ...(trader ? { trader } : {}),
     counts: { followers: leader ? leader.totalFollowers : followers, following: book.follows.get(userId)?.size ?? 0, posts: postsOf(state, userId).length },
     tier,
     isFollowing: book.follows.get(me)?.has(userId) ?? false,
-    isSubscribed: false,
+    isSubscribed: leader ? Boolean(activeSubscription(state, leader.id, me)) : false,
     notifyOnPost: pb.notify.get(me)?.has(userId) ?? false,
     isOwner: userId === me,
   };
@@ -181,6 +196,85 @@ export function profilePosts(state: DevState, me: string, q: URLSearchParams): R
   return { items: list.slice(0, limit).map((p) => postView(book, me, p)), nextCursor: null };
 }
 
+/** The paid plan a leader offers now, as its profile answers it. */
+export function leaderPlan(state: DevState, leaderId: string): Rec {
+  return { subscriptionEnabled: false, ...PLANS[leaderId], ...profileBook(state).plans.get(leaderId) };
+}
+
+const HANDLE_RE = /^[A-Za-z0-9_]{3,30}$/;
+const PROFILE_KEYS = ['displayName', 'bio', 'location', 'website', 'bannerUrl', 'links', 'copyEnabled', 'copyPrivacyMode', 'acceptedMarkets', 'privacy'];
+
+/** Stores a profile save; a new handle renames the person so lookups and posts follow. */
+function saveProfile(state: DevState, ctx: RequestContext, me: string) {
+  const book = socialBook(state);
+  const person = book.people.get(me);
+  if (!person) return ctx.fail(404, 'Profile not found');
+  const body = ctx.body as Rec;
+  if (body.handle !== undefined) {
+    const h = String(body.handle);
+    const taken = [...book.people.values()].some((p) => p.id !== me && p.handle && p.handle.toLowerCase() === h.toLowerCase());
+    if (taken) return ctx.fail(409, 'Handle already taken');
+    if (!HANDLE_RE.test(h)) return ctx.fail(400, 'Invalid handle');
+    person.handle = h;
+  }
+  const edits: Rec = { ...profileBook(state).edits.get(me) };
+  for (const k of PROFILE_KEYS) if (body[k] !== undefined) edits[k] = body[k];
+  profileBook(state).edits.set(me, edits);
+  return ctx.json(200, profileView(state, me, me)?.profile ?? {});
+}
+
+/** The user's own post ids without reposts, oldest first so a cursor stays put. */
+function ownIds(state: DevState, me: string): string[] {
+  return postsOf(state, me)
+    .filter((p) => !p.repostedBy && p.userId === me)
+    .map((p) => p.id)
+    .reverse();
+}
+
+/** One page of the id listing after a cursor (the last id of the previous page). */
+function idPage(state: DevState, me: string, q: URLSearchParams): Rec {
+  const pb = profileBook(state);
+  const all = ownIds(state, me);
+  const limit = Math.min(Math.max(Number(q.get('limit')) || 1000, 1), 1000);
+  const after = q.get('after');
+  if (pb.idFault === 'endless') {
+    const n = Number(after?.replace('e', '') ?? 0) || 0;
+    return { ids: [`endless-${n}`], nextCursor: `e${n + 1}`, total: all.length };
+  }
+  let start = 0;
+  if (after) {
+    const at = all.indexOf(after);
+    start = at < 0 ? all.length : at + 1;
+  }
+  const ids = all.slice(start, start + limit);
+  const more = start + limit < all.length;
+  const out: Rec = { ids, total: all.length, ...(more ? { nextCursor: ids[ids.length - 1] } : {}) };
+  if (pb.idFault === 'duplicate' && start > 0 && all[0]) out.ids = [all[0], ...ids];
+  if (pb.idFault === 'total') out.total = all.length + 1;
+  if (pb.idFault === 'empty-cursor' && !more) {
+    if (after === 'empty-tail') return { ids: [], nextCursor: 'empty-tail' };
+    out.nextCursor = 'empty-tail';
+  }
+  return out;
+}
+
+/** Deletes the user's own posts among the ids; anything else is skipped. */
+function bulkDelete(state: DevState, ctx: RequestContext, me: string) {
+  const pb = profileBook(state);
+  const ids = Array.isArray(ctx.body.ids) ? ctx.body.ids.map(String) : null;
+  if (!ids || ids.length === 0) return ctx.fail(400, 'ids required');
+  if (ids.length > 100) return ctx.fail(400, 'At most 100 posts per request');
+  pb.bulkCalls += 1;
+  if (pb.refuseChunk === pb.bulkCalls) return ctx.fail(500, 'Could not delete posts');
+  const book = socialBook(state);
+  const mine = new Set(ownIds(state, me));
+  const deleted = ids.filter((id) => mine.has(id));
+  const gone = new Set(deleted);
+  pb.own = pb.own.filter((p) => !gone.has(p.id));
+  book.posts = book.posts.filter((p) => !gone.has(p.id));
+  ctx.json(200, { deleted, skipped: ids.filter((id) => !gone.has(id)) });
+}
+
 export const socialProfile: RouteFamily = {
   name: 'social-profile',
   register({ router, state }) {
@@ -201,6 +295,61 @@ export const socialProfile: RouteFamily = {
       const view = profileView(state, me, String(ctx.params.userId ?? ''));
       if (!view) return ctx.fail(404, 'Profile not found');
       return ctx.json(200, view);
+    });
+    router.get('/api/social-trade/my-post-ids', (ctx) => {
+      const me = auth(ctx);
+      if (!me) return;
+      return ctx.json(200, idPage(state, me, ctx.query));
+    });
+    router.post('/api/social-trade/post/bulk-delete', (ctx) => {
+      const me = auth(ctx);
+      if (!me) return;
+      bulkDelete(state, ctx, me);
+    });
+    router.post('/dev/social-trade/own-posts', (ctx) => {
+      const pb = profileBook(state);
+      const fault = String(ctx.body.fault ?? '');
+      pb.idFault = (ID_FAULTS as string[]).includes(fault) ? (fault as IdFault) : null;
+      pb.refuseChunk = Number.isInteger(ctx.body.refuseChunk) ? Number(ctx.body.refuseChunk) : null;
+      pb.bulkCalls = 0;
+      const count = Number.isInteger(ctx.body.count) ? Math.min(Number(ctx.body.count), 10_000) : 0;
+      const now = Date.now();
+      for (let i = 0; i < count; i++)
+        pb.own.push({
+          id: `p-bulk-${i + 1}`,
+          userId: 'u-1001',
+          content: `Old note ${i + 1}`,
+          createdAt: new Date(now - (i + 400) * 3_600_000).toISOString(),
+          likeCount: 0,
+          commentCount: 0,
+          repostCount: 0,
+          bookmarkCount: 0,
+        });
+      return ctx.json(200, { own: ownIds(state, 'u-1001').length, fault: pb.idFault, refuseChunk: pb.refuseChunk });
+    });
+    router.put('/api/social-trade/profile/me', (ctx) => {
+      const me = auth(ctx);
+      if (!me) return;
+      return saveProfile(state, ctx, me);
+    });
+    router.post('/api/social-trade/leader/subscription-plan', (ctx) => {
+      const me = auth(ctx);
+      if (!me) return;
+      const leader = SEED_LEADERS.find((l) => l.userId === me) ?? (SEED_OWN_LEADERS[me] as { id: string } | undefined);
+      if (!leader || INACTIVE[leader.id]) return ctx.fail(403, 'Only active leaders can update their profile');
+      const enabled = ctx.body.enabled === true;
+      const price = Number(ctx.body.price);
+      if (!Number.isFinite(price) || price < 0) return ctx.fail(400, 'Invalid price');
+      if (enabled && price <= 0) return ctx.fail(400, 'Set a price greater than 0 to enable subscriptions');
+      const cycle = ctx.body.cycle === 'ONE_TIME' ? 'ONE_TIME' : 'MONTHLY';
+      const prev = leaderPlan(state, leader.id);
+      profileBook(state).plans.set(leader.id, {
+        subscriptionEnabled: enabled,
+        subscriptionPrice: price,
+        subscriptionCycle: cycle,
+        subscriptionPerks: prev.subscriptionPerks,
+      });
+      return ctx.json(200, { subscriptionEnabled: enabled, subscriptionPrice: price, subscriptionCycle: cycle });
     });
     router.post('/api/social-trade/follow/notify', (ctx) => {
       const me = auth(ctx);

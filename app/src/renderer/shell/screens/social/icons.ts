@@ -77,6 +77,7 @@ export const I: Readonly<Record<string, string>> = {
   flag: stroke(p('M5 21V4') + p('M5 4h11l-2 4 2 4H5')),
   share: stroke(c(18, 5, 2.5) + c(6, 12, 2.5) + c(18, 19, 2.5) + p('M8.2 10.8l7.6-4.6M8.2 13.2l7.6 4.6')),
   ban: stroke(c(12, 12, 9) + p('M5.6 5.6l12.8 12.8')),
+  lock: stroke(r(5, 11, 14, 10) + p('M8 11V7a4 4 0 0 1 8 0v4')),
   trash: stroke(p('M4 7h16M9 7V4h6v3M6 7l1 13h10l1-13M10 11v6M14 11v6')),
   history: stroke(p('M3 12a9 9 0 1 0 3-6.7') + p('M3 4v5h5') + p('M12 7v5l3 2')),
   eye: stroke(p('M2 12s3.5-7 10-7 10 7 10 7-3.5 7-10 7S2 12 2 12z') + c(12, 12, 3)),

@@ -207,7 +207,8 @@ describe('deep links', () => {
     const { t, social } = await setup();
     expect(social.openLink('/social-trade/leaderboard')).toBe(false);
     expect(social.openLink('/social-trade/messages/c1')).toBe(false);
-    expect(social.openLink('/social-trade/profile/edit')).toBe(false);
+    // the editor is registered now, so its link opens even before the router is held
+    expect(social.openLink('/social-trade/profile/edit')).toBe(true);
     const opener = vi.fn();
     social.setFullOpener(opener);
     expect(social.openLink('/social-trade/messages/c1')).toBe(true);

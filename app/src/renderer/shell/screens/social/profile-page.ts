@@ -310,3 +310,11 @@ export function profileClick(target: Element): void {
   if ((el = at('[data-tag]'))) return void run('openHashtag', attr(el, 'data-tag'));
   postAreaClick(target);
 }
+
+/** Shows the page again from its held state (after a modal replaced it), on its current tab. */
+export function reshowProfile(ps: ProfilePage = PAGES.PS): void {
+  if (PAGES.PS !== ps || !ps.data) return;
+  openFrame();
+  renderProfilePage(ps);
+  void loadProfileTab(ps.tab, ps);
+}

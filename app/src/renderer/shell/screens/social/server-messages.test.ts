@@ -11,7 +11,7 @@ afterEach(() => {
 
 describe('server texts', () => {
   it('has an Arabic text for every exact key, none of them English', () => {
-    expect(SRV_EXACT.size).toBe(219);
+    expect(SRV_EXACT.size).toBe(220);
     for (const [en, ar] of SRV_EXACT) {
       expect(en.trim()).toBe(en);
       expect(ar, en).toMatch(/[\u0600-\u06ff]/);

@@ -205,7 +205,8 @@ export const SRV_EXACT: ReadonlyMap<string, string> = new Map<string, string>([
   ['This leader does not accept copying from your account', 'لا يقبل هذا القائد النسخ من حسابك'],
   ['Select a trading account first', 'اختر حساب تداول أولًا'],
   ['Trading account not found', 'لم يُعثر على حساب التداول'],
-  ['Invalid amount', 'الحجم غير صالح'],
+  ['Invalid amount', 'القيمة غير صالحة'],
+  ['Insufficient USDT balance', 'رصيد USDT غير كافٍ'],
   ['Limit price required', 'سعر الحد مطلوب'],
   ['Stop trigger price required', 'سعر تفعيل الإيقاف مطلوب'],
   // the competitions family's own words
