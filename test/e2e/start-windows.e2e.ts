@@ -131,7 +131,9 @@ const openChat = async (run: AppRun) => {
   await expect.poll(() => !!chatPage(run), { timeout: 30000 }).toBe(true);
 };
 const closeChat = async (run: AppRun) => {
-  await chatPage(run)!.evaluate(() => window.korlenDesktop!.window.close()).catch(() => {});
+  await chatPage(run)!
+    .evaluate(() => window.korlenDesktop!.window.close())
+    .catch(() => {});
   await expect.poll(() => !!chatPage(run), { timeout: 20000 }).toBe(false);
 };
 
