@@ -11,9 +11,9 @@ import { fmtPx } from './format';
 import { biLive, chartPnl, fmtCountdown, fxLivePnl, fxLivePx } from './live';
 import { buildRows, fetchPrices, fetchSymbols, fetchWalletBalances, loadAccounts, readPositions } from './market-data';
 import { checkBinaryOutcomes, checkFxOutcomes, checkSpotOutcomes } from './outcomes';
-import { deskRoot, paintBalance, paintBiPayout, paintPositions, paintPrices, paintQuoteBits, patchBinary, patchPnl, patchPx } from './paint';
+import { deskRoot, patchBinary, patchPnl, patchPx } from './cells';
 import type { PositionRecord } from './records';
-import { ctxBridge, M, pageConfig, S, ST } from './state';
+import { ctxBridge, M, pageConfig, redraw, S, ST } from './state';
 import { closeShare } from './share';
 import { paintCatsBar } from './watchlist';
 
@@ -120,7 +120,7 @@ export async function pollTick(): Promise<void> {
         s.prices = { ...s.prices, ...px };
         if (market === M.market) {
           buildRows();
-          paintPrices();
+          redraw.prices();
         }
       }
     });
@@ -128,7 +128,7 @@ export async function pollTick(): Promise<void> {
   if (market === 'binary' && M.market === 'binary') {
     await safe(() => {
       paintCatsBar();
-      paintBiPayout();
+      redraw.biPayout();
     });
   }
   await safe(async () => {
@@ -140,7 +140,7 @@ export async function pollTick(): Promise<void> {
     s.positions = read.positions;
     s.pending = read.pending;
     s.errPositions = false;
-    paintPositions(false);
+    redraw.positions(false);
     if (market === 'forex') fxEvSync();
   });
   if (tick % 5 === 0) {
@@ -149,7 +149,7 @@ export async function pollTick(): Promise<void> {
       if (market === 'spot') await fetchWalletBalances();
     });
   }
-  await safe(paintBalance);
+  await safe(redraw.balance);
 }
 
 // ---------------------------------------------------------------- forex order-event socket
@@ -273,11 +273,11 @@ export async function refreshFxPositionsNow(): Promise<void> {
       s.positions = read.positions;
       s.pending = read.pending;
       s.errPositions = false;
-      paintPositions(false);
+      redraw.positions(false);
       fxEvSync();
       if (read.positions.length + read.pending.length !== before) {
         await loadAccounts(true);
-        paintBalance();
+        redraw.balance();
       }
     } while (F.FXEV_AGAIN);
   } catch {
@@ -338,7 +338,7 @@ export function fxTick(): void {
     if (px > 0 && root) patchPx(p.id, px, root);
   }
   for (const p of s.positions) repriceFx(p, root);
-  paintBalance();
+  redraw.balance();
 }
 
 async function refreshTickerPrices(market: 'forex' | 'futures'): Promise<void> {
@@ -365,7 +365,7 @@ async function refreshTickerPrices(market: 'forex' | 'futures'): Promise<void> {
     }
     if (M.market === market) {
       buildRows();
-      paintQuoteBits();
+      redraw.quoteBits();
     }
   } catch {
     // the quotes stay as they were
@@ -412,7 +412,7 @@ export function applyChartMark(mark: { symbol?: unknown; price?: unknown }): voi
   const spread = prev ? Math.max(0, prev.ask - prev.bid) : 0;
   s.prices[sym] = { bid: price, ask: price + spread, price, change: prev?.change ?? 0 };
   const root = deskRoot();
-  if (sym === M.curSym) paintQuoteBits();
+  if (sym === M.curSym) redraw.quoteBits();
   let touched = false;
   for (const p of s.positions) {
     if (p.symbol !== sym) continue;
@@ -420,7 +420,7 @@ export function applyChartMark(mark: { symbol?: unknown; price?: unknown }): voi
     touched = true;
   }
   if (root) for (const p of s.pending) if (p.symbol === sym) patchPx(p.id, price, root);
-  if (touched) paintBalance();
+  if (touched) redraw.balance();
   relayWidget();
 }
 
@@ -438,7 +438,7 @@ export function applyChartPnl(map: unknown): void {
     p.pnl = e.net;
     if (root) patchPnl(p.id, e.net, root);
   }
-  paintBalance();
+  redraw.balance();
 }
 
 // ---------------------------------------------------------------- futures trade stream and glide
@@ -562,7 +562,7 @@ export function onFuturesTick(streamSym: string, price: number): void {
         checkFxOutcomes(read.positions, read.pending);
         ST.futures.positions = read.positions;
         ST.futures.pending = read.pending;
-        paintPositions(false);
+        redraw.positions(false);
       })
       .catch(() => undefined);
   }, 250);
@@ -609,7 +609,7 @@ export function futLerpFrame(): void {
       if (!chartHolds) patchPnl(p.id, pnl, root);
     }
   }
-  if (touched) paintBalance();
+  if (touched) redraw.balance();
   try {
     requestAnimationFrame(futLerpFrame);
   } catch {

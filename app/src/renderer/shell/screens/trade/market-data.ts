@@ -5,9 +5,8 @@
 
 import { apiGet, type Envelope, listOf, publicGetFn } from './api';
 import { arr, fmtDur, num, tsMs } from './format';
-import { paintBalance, paintPositions, repaint, syncChartSymbol } from './paint';
 import type { DurationEntry, MarketState, PositionRecord, PriceRecord, SymbolRecord, TerminalAccount, WatchRow } from './records';
-import { DATA, defaultSym, M, type Market, pageConfig, S, ST } from './state';
+import { DATA, defaultSym, M, type Market, pageConfig, redraw, S, ST } from './state';
 import { classify, coinCats, cryptoCat, fxCat, pairBase, plausibleSym, spotDisplay } from './symbols';
 import { FALLBACK_BINARY, MARKETS } from './tables';
 
@@ -613,7 +612,7 @@ export async function load(market: Market = M.market): Promise<void> {
   s.inflight = true;
   s.errSymbols = false;
   s.errPositions = false;
-  if (market === M.market) repaint();
+  if (market === M.market) redraw.all();
   // Whether this load has built the current market's rows already (as soon as its prices were in).
   let rowsBuilt = false;
   try {
@@ -650,7 +649,7 @@ export async function load(market: Market = M.market): Promise<void> {
               if (market === M.market) {
                 buildRows();
                 rowsBuilt = true;
-                repaint();
+                redraw.all();
               }
             })
         : Promise.resolve(),
@@ -669,15 +668,15 @@ export async function load(market: Market = M.market): Promise<void> {
   }
   if (market === M.market) {
     if (!rowsBuilt) buildRows();
-    repaint();
-    syncChartSymbol();
+    redraw.all();
+    redraw.chartSymbol();
   }
 }
 
 /** After an order, close, modify or account switch: accounts, then the current market's orders. */
 export async function refreshAccount(force = false): Promise<void> {
   await loadAccounts(true);
-  paintBalance();
+  redraw.balance();
   const market = M.market;
   const s = ST[market];
   const read = await readPositions(market);
@@ -686,6 +685,6 @@ export async function refreshAccount(force = false): Promise<void> {
     s.pending = read.pending;
     s.errPositions = false;
   }
-  paintPositions(force);
-  paintBalance();
+  redraw.positions(force);
+  redraw.balance();
 }

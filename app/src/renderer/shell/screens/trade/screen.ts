@@ -6,9 +6,9 @@ import { loadUser } from './account';
 import { closeChartMenus, deskHTML } from './desk';
 import { fxEvStart, startBiTick, startFxTick, startPoll } from './feeds';
 import { ensureSymbol, load, refreshAccount } from './market-data';
-import { repaint } from './paint';
+import { paintBalance, paintBiPayout, paintPositions, paintPrices, paintQuoteBits, repaint, syncChartSymbol } from './paint';
 import { closeShare } from './share';
-import { DATA, defaultTf, M, S, ST } from './state';
+import { DATA, defaultTf, M, redraw, S, ST } from './state';
 import { isMarket } from './tables';
 import { applyTicketPos } from './ticket-pos';
 import { bindDesk } from './wire';
@@ -17,6 +17,14 @@ import { bindChartView } from './chart-lines';
 import { clearAllDrawings, ctxChartData, ctxOpenAllTools, selectTf, setDrawTool } from './controls';
 
 type Ctx = ScreenContext<PageBridge>;
+
+redraw.all = repaint;
+redraw.chartSymbol = syncChartSymbol;
+redraw.balance = paintBalance;
+redraw.positions = paintPositions;
+redraw.prices = paintPrices;
+redraw.quoteBits = paintQuoteBits;
+redraw.biPayout = paintBiPayout;
 
 /** Makes the context's market current and settles pair, timeframe, category and drawer section. */
 export function enterMarket(ctx: Partial<Ctx>): void {

@@ -128,3 +128,21 @@ export function pxPrec(symbol: string, market: Market = M.market): unknown {
   }
   return byName.get(symbol);
 }
+
+/** The desk's painters, installed by the screen entry, so the data layer and the feeds can ask for a redraw without importing them. */
+export const redraw = {
+  /** Every panel of the mounted desk. */
+  all: (): void => {},
+  /** Points the chart at the current pair. */
+  chartSymbol: (): void => {},
+  /** The account chip's equity, or on spot the spendable balance. */
+  balance: (): void => {},
+  /** The orders drawer, then the futures stream in line with the open positions. */
+  positions: (_force: boolean): void => {},
+  /** The ticket's prices, the tabs and the rows after new quotes. */
+  prices: (): void => {},
+  /** The execute buttons' ask and bid, and every pair tab's price. */
+  quoteBits: (): void => {},
+  /** Binary: the payout badges and the ticket's payout cells. */
+  biPayout: (): void => {},
+};
