@@ -36,3 +36,16 @@ export function placeSub(r: RowRect, sw: number, sh: number, vw: number, vh: num
   const y = Math.min(r.top - EDGE, vh - sh - 8);
   return { x: Math.max(EDGE, x), y: Math.max(EDGE, y) };
 }
+
+/** Places a pop-up panel 8 px under its button with the right edges aligned, kept inside the window. */
+export function placeUnder(panel: HTMLElement, button: HTMLElement | null, width: number): void {
+  if (!button) return;
+  const r = button.getBoundingClientRect();
+  const vw = window.innerWidth || document.documentElement.clientWidth || 0;
+  let left = r.right - width;
+  // in right-to-left the buttons stand at the window's left edge: keep the panel inside
+  if (vw) left = Math.min(Math.max(8, left), Math.max(8, vw - width - 8));
+  panel.style.top = `${Math.round(r.bottom + 8)}px`;
+  panel.style.left = `${Math.round(left)}px`;
+  panel.style.right = 'auto';
+}

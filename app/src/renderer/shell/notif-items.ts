@@ -118,3 +118,12 @@ export function genNotifsHTML(
   const items = opts.cap ? list.slice(0, opts.cap) : list;
   return items.map((n) => notifItemHTML(n, lang, opts.now)).join('');
 }
+
+/** Enter, Space or "Spacebar" on a general item or a social row acts as a click on it. */
+export function onItemKey(ev: KeyboardEvent): void {
+  if (ev.key !== 'Enter' && ev.key !== ' ' && ev.key !== 'Spacebar') return;
+  const item = (ev.target as Element | null)?.closest?.('.np-item, .soc-notif[data-notifid]');
+  if (!item) return;
+  ev.preventDefault();
+  item.dispatchEvent(new MouseEvent('click', { bubbles: true, cancelable: true }));
+}

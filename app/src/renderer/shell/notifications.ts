@@ -6,17 +6,36 @@
 
 import { byId } from './dom';
 import { wakeBadges } from './notifications/badges';
-import { closeNotifPanel, onItemKey, onPanelClick } from './notifications/bell-panel';
-import { closeMsgMenu, onMenuClick } from './notifications/messages';
-import { notifState } from './notifications/state';
+import { closeNotifPanel, onPanelClick, renderNotifPanel, toggleNotif as toggleBellPanel } from './notifications/bell-panel';
+import { closeMsgMenu, onMenuClick, toggleMsgMenu as toggleMenu } from './notifications/messages';
+import { refreshNotifScreen } from './notifications/notifications-screen';
+import { notifHooks, notifState } from './notifications/state';
+import { onItemKey } from './notif-items';
 import type { Shell } from './shell';
 
 export { BADGE_RECHECK_MS, NOTIF_STALE_MS, type NotifState, notifState, PANEL_CAP } from './notifications/state';
 export { loadGenNotifs, markNotifRead, notifStale, openNotifLink, reloadGenNotifs } from './notifications/general-list';
-export { renderNotifPanel, toggleNotif } from './notifications/bell-panel';
+export { renderNotifPanel } from './notifications/bell-panel';
 export { notifScreenHTML, refreshNotifScreen, wireNotifScreen } from './notifications/notifications-screen';
-export { clampDrag, closeMsgMenu, closeMsgOverlay, ensureMsgDrag, openMsgOverlay, renderMsgMenu, toggleMsgMenu } from './notifications/messages';
+export { clampDrag, closeMsgMenu, closeMsgOverlay, ensureMsgDrag, openMsgOverlay, renderMsgMenu } from './notifications/messages';
 export { socialBadgesCallback, updateBadges } from './notifications/badges';
+
+notifHooks.renderPanel = renderNotifPanel;
+notifHooks.refreshScreen = refreshNotifScreen;
+
+/** Opens or closes the bell panel; opening it closes the messages menu. */
+export function toggleNotif(shell: Shell): void {
+  const s = notifState(shell);
+  if (!s.panelOpen && s.menuOpen) closeMsgMenu(shell);
+  toggleBellPanel(shell);
+}
+
+/** Opens or closes the messages menu; opening it closes the bell panel. */
+export function toggleMsgMenu(shell: Shell): void {
+  const s = notifState(shell);
+  if (!s.menuOpen && s.panelOpen) closeNotifPanel(shell);
+  toggleMenu(shell);
+}
 
 /** Document-level handlers of the bell panel and the messages menu (their clicks, keys and outside clicks). */
 export function installNotifications(shell: Shell): void {

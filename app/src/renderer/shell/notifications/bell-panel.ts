@@ -1,13 +1,12 @@
 // The bell's panel with its two tabs (general and social).
 
 import { byId, guard } from '../dom';
+import { placeUnder } from '../menu-placement';
 import { esc } from '../kit/escape';
 import { genNotifsHTML } from '../notif-items';
 import type { Shell } from '../shell';
-import { notifState, PANEL_CAP, social, type Tab, tx } from './state';
+import { notifHooks, notifState, PANEL_CAP, social, type Tab, tx } from './state';
 import { notifStale, loadGenNotifs, markNotifRead, markAllGeneralRead, markAllSocialRead, socialRows, openNotifLink } from './general-list';
-import { refreshNotifScreen } from './notifications-screen';
-import { closeMsgMenu } from './messages';
 import { updateBadges } from './badges';
 
 export function tabsHTML(shell: Shell, attr: string, cur: Tab): string {
@@ -39,26 +38,12 @@ export function renderNotifPanel(shell: Shell): void {
   panel.innerHTML = `${head}<div class="np-body-scroll">${body}</div>${foot}`;
 }
 
-/** Places a pop-up panel 8 px under its button with the right edges aligned, kept inside the window. */
-export function placeUnder(panel: HTMLElement, button: HTMLElement | null, width: number): void {
-  if (!button) return;
-  const r = button.getBoundingClientRect();
-  const vw = window.innerWidth || document.documentElement.clientWidth || 0;
-  let left = r.right - width;
-  // in right-to-left the buttons stand at the window's left edge: keep the panel inside
-  if (vw) left = Math.min(Math.max(8, left), Math.max(8, vw - width - 8));
-  panel.style.top = `${Math.round(r.bottom + 8)}px`;
-  panel.style.left = `${Math.round(left)}px`;
-  panel.style.right = 'auto';
-}
-
-/** Opens or closes the bell panel. */
+/** Opens or closes the bell panel (the centre's entry closes the messages menu first). */
 export function toggleNotif(shell: Shell): void {
   const s = notifState(shell);
   const panel = byId('kl-notif-panel');
   s.panelOpen = !s.panelOpen;
   if (s.panelOpen) {
-    if (s.menuOpen) closeMsgMenu(shell);
     if (notifStale(shell) && s.load !== 'loading') loadGenNotifs(shell);
     renderNotifPanel(shell);
     if (panel) {
@@ -115,15 +100,6 @@ export function onPanelClick(shell: Shell, ev: MouseEvent): void {
     else markAllSocialRead(shell);
     renderNotifPanel(shell);
     updateBadges(shell);
-    refreshNotifScreen(shell);
+    notifHooks.refreshScreen(shell);
   }
-}
-
-/** Enter, Space or "Spacebar" on a general item or a social row acts as a click on it. */
-export function onItemKey(ev: KeyboardEvent): void {
-  if (ev.key !== 'Enter' && ev.key !== ' ' && ev.key !== 'Spacebar') return;
-  const item = (ev.target as Element | null)?.closest?.('.np-item, .soc-notif[data-notifid]');
-  if (!item) return;
-  ev.preventDefault();
-  item.dispatchEvent(new MouseEvent('click', { bubbles: true, cancelable: true }));
 }

@@ -6,9 +6,7 @@ import { guard } from '../dom';
 import { competitionKey, linkTarget, platformHosts } from '../notification-links';
 import { isRead, type PlatformNotification } from '../notif-items';
 import type { Shell } from '../shell';
-import { NOTIF_STALE_MS, notifState, social } from './state';
-import { renderNotifPanel } from './bell-panel';
-import { refreshNotifScreen } from './notifications-screen';
+import { NOTIF_STALE_MS, notifHooks, notifState, social } from './state';
 import { wakeBadges, updateBadges } from './badges';
 
 /** True when the list was never loaded or its last successful load is older than `NOTIF_STALE_MS`. */
@@ -35,9 +33,9 @@ function takeAnswer(shell: Shell, res: ApiEnvelope | null | undefined): void {
 
 function afterLoad(shell: Shell): void {
   const s = notifState(shell);
-  if (s.panelOpen && s.panelTab === 'general') renderNotifPanel(shell);
+  if (s.panelOpen && s.panelTab === 'general') notifHooks.renderPanel(shell);
   updateBadges(shell);
-  refreshNotifScreen(shell);
+  notifHooks.refreshScreen(shell);
 }
 
 /** Loads the general notifications list; at most one load at a time. */
@@ -46,7 +44,7 @@ export function loadGenNotifs(shell: Shell): void {
   if (s.load === 'loading') return;
   s.load = 'loading';
   const seq = ++s.loadSeq;
-  if (s.panelOpen && s.panelTab === 'general') renderNotifPanel(shell);
+  if (s.panelOpen && s.panelTab === 'general') notifHooks.renderPanel(shell);
   const settle = (res: ApiEnvelope | null) => {
     if (seq !== s.loadSeq) return; // a newer load was started (refresh push, Retry): its answer counts
     guard('gennotifs', () => takeAnswer(shell, res));

@@ -1,9 +1,9 @@
 // The messages entry: its menu, and the overlay with its drag handle.
 
 import { byId, guard } from '../dom';
+import { placeUnder } from '../menu-placement';
 import { type Shell, screenContext } from '../shell';
 import { notifState, social, tx } from './state';
-import { placeUnder, closeNotifPanel } from './bell-panel';
 import { updateBadges } from './badges';
 
 /** Paints the messages menu from the social screen's markup (empty without it). */
@@ -22,7 +22,7 @@ export function closeMsgMenu(shell: Shell): void {
   if (panel) panel.hidden = true;
 }
 
-/** Opens or closes the messages menu. */
+/** Opens or closes the messages menu (the centre's entry closes the bell panel first). */
 export function toggleMsgMenu(shell: Shell): void {
   const s = notifState(shell);
   const panel = byId('kl-msg-panel');
@@ -31,7 +31,6 @@ export function toggleMsgMenu(shell: Shell): void {
     if (panel) panel.hidden = true;
     return;
   }
-  if (s.panelOpen) closeNotifPanel(shell);
   renderMsgMenu(shell);
   if (panel) {
     placeUnder(panel, byId('kl-msg-btn'), 344);

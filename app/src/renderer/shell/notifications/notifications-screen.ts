@@ -2,11 +2,11 @@
 
 import { byId, guard } from '../dom';
 import { esc } from '../kit/escape';
-import { genNotifsHTML } from '../notif-items';
+import { genNotifsHTML, onItemKey } from '../notif-items';
 import type { Shell } from '../shell';
 import { notifState, social, tx } from './state';
 import { notifStale, loadGenNotifs, markNotifRead, markAllGeneralRead, markAllSocialRead, socialRows, openNotifLink } from './general-list';
-import { tabsHTML, onItemKey } from './bell-panel';
+import { tabsHTML } from './bell-panel';
 import { wakeBadges, updateBadges } from './badges';
 
 /** The notifications screen's markup (the router's own renderer for `notifications`). */

@@ -25,6 +25,14 @@ export interface SocialOps {
 
 export type Tab = 'general' | 'social';
 
+/** Painters the centre's entry installs, so the loader and the panel can ask for a repaint without importing them. */
+export const notifHooks = {
+  /** Paints the bell panel. */
+  renderPanel: (_shell: Shell): void => {},
+  /** Repaints the notifications screen when it is shown. */
+  refreshScreen: (_shell: Shell): void => {},
+};
+
 export interface Counts {
   msgs: number;
   notifs: number;
