@@ -453,6 +453,7 @@ export function chooseQuality(shell: Shell, id: string): void {
 /** Paints the pickers and segments, the relaunch banner, the switches, the account block, About and the update button. */
 export function wireSettings(shell: Shell): void {
   const body = byId('kl-settings-body');
+  shell.themeApplied = () => paintDrawerTheme(shell);
   paintDrawerTheme(shell);
   paintQualitySeg(shell);
   paintLangRow(shell);

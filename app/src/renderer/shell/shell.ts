@@ -39,6 +39,8 @@ export interface Shell {
   win: Record<string, unknown>;
   /** The router (filled by the router module). */
   showScreen: (id: ScreenId) => void;
+  /** Repaints the settings drawer's theme pickers after a theme change (filled by the drawer). */
+  themeApplied: () => void;
   /** Document-level listeners are added with this signal (the page never removes them; tests do). */
   life: AbortController;
 }
@@ -74,5 +76,5 @@ export function createShell(
     flyoutOpen: false,
     booted: false,
   };
-  return { D, tables, state, win, showScreen: () => {}, life: new AbortController() };
+  return { D, tables, state, win, showScreen: () => {}, themeApplied: () => {}, life: new AbortController() };
 }

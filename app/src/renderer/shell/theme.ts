@@ -4,7 +4,6 @@
 import type { SettingsRecord, ThemeAccent, ThemeBackground, ThemeRecord } from '../../bridge/bridge-api';
 import { byId, guard } from './dom';
 import { isTradeScreen } from './routes';
-import { paintDrawerTheme } from './settings-drawer';
 import type { Shell, ThemeMode } from './shell';
 
 type Vars = Record<string, string>;
@@ -104,7 +103,7 @@ export function persistTheme(shell: Shell): void {
 
 /** Repaints the drawer's four theme pickers, each only when present. */
 export function paintThemeUI(shell: Shell): void {
-  paintDrawerTheme(shell);
+  shell.themeApplied();
 }
 
 /** The full application of the current choices: paint, ripple, save, hand off, repaint pickers, re-theme the chart. */
