@@ -8,9 +8,9 @@ import { doSetTimeframe, refreshDetail, renderDetail, retryDetail } from './deta
 import { ICON_SPRITE, icon } from './icons';
 import { renderLeaderboard, retryLeaderboard, setLbSort } from './leaderboard';
 import { renderMarketplace } from './marketplace';
-import { loadMore, MP_MKTS, MP_SORTS, MP_TYPES, openStrategy, reloadMarketplace } from './marketplace-data';
+import { loadMore, MP_MKTS, MP_SORTS, MP_TYPES, reloadMarketplace } from './marketplace-data';
 import { MKT_CHIPS, doAction, doDelete, onSearch, reloadBots, renderMyBots, STATUS_OPTS } from './mybots';
-import { backToMain, ensureTab, mountedRoot, openDetail, startPoll, stopPoll, switchTab } from './nav';
+import { backToMain, ensureTab, mountedRoot, openDetail, openStrategy, startPoll, stopPoll, switchTab } from './nav';
 import { loadAccounts } from './loaders';
 import { MARKET_KEYS } from './markets';
 import { doStart, loadPickAccounts, openPick } from './start';

@@ -7,7 +7,6 @@ import { apiGet, dataOf } from './api';
 import { BOT } from './constants';
 import { finite, isRec, type Rec, text } from './format';
 import { botMkt, MKT_API, type MarketKey, mktKey } from './markets';
-import { scrollTop0, stopPoll } from './nav';
 import { type Bot, botToast, bridge, type Facet } from './state';
 
 /** Sort keys in the selector's order, with their label keys. */
@@ -138,22 +137,6 @@ export function loadMore(b: Bot): void {
   const run = loadMarketplace(b, true);
   b.repaint();
   void run.then(() => b.repaint());
-}
-
-/** The strategy view of a card: the card's own data at once, the full record when it comes. */
-export function openStrategy(b: Bot, slug: string): void {
-  if (!slug) return;
-  stopPoll(b);
-  b.S.strat = (b.DATA.mp ?? []).find((r) => slugOf(r) === slug) ?? null;
-  b.S.stratSlug = slug;
-  b.S.stratLoading = true;
-  b.S.startPick = null;
-  b.S.view = 'strategy';
-  b.repaint();
-  scrollTop0(b);
-  void loadStrategyDetail(b, slug).then(() => {
-    if (b.S.view === 'strategy' && b.S.stratSlug === slug) b.repaint();
-  });
 }
 
 /** The full record of a strategy, laid over its card's row; an answer for another strategy is dropped. */

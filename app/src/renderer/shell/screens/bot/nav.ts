@@ -4,7 +4,7 @@
 import { isMounted, screenHost } from '../../kit';
 import { BOT } from './constants';
 import { loadBots, loadDetail, loadLeaderboard } from './loaders';
-import { loadMarketplace } from './marketplace-data';
+import { loadMarketplace, loadStrategyDetail, slugOf } from './marketplace-data';
 import type { Bot, Tab } from './state';
 
 /** The bot root inside the screen host, or null while another screen is shown. */
@@ -89,6 +89,22 @@ export function backToMain(b: Bot): void {
   b.repaint();
   scrollTop0(b);
   void ensureTab(b);
+}
+
+/** The strategy view of a card: the card's own data at once, the full record when it comes. */
+export function openStrategy(b: Bot, slug: string): void {
+  if (!slug) return;
+  stopPoll(b);
+  b.S.strat = (b.DATA.mp ?? []).find((r) => slugOf(r) === slug) ?? null;
+  b.S.stratSlug = slug;
+  b.S.stratLoading = true;
+  b.S.startPick = null;
+  b.S.view = 'strategy';
+  b.repaint();
+  scrollTop0(b);
+  void loadStrategyDetail(b, slug).then(() => {
+    if (b.S.view === 'strategy' && b.S.stratSlug === slug) b.repaint();
+  });
 }
 
 /** Stops the refresh of the open bot. */
