@@ -6,7 +6,7 @@ import type { RequestContext } from '../router';
 import { seedThreads, type Thread } from '../seed/messages';
 import type { Rec } from '../seed/notifications';
 import type { DevState } from '../state';
-import { notificationBook } from './notifications';
+import { notificationBook } from '../notification-book';
 import { SEED_LEADERS, TRENDING } from '../seed/social';
 import { postView, socialBook, userView } from './social-trade';
 

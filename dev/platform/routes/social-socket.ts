@@ -6,7 +6,7 @@ import type { WebSocket } from 'ws';
 import type { RouteFamily } from '../app';
 import type { NotificationBook } from '../seed/notifications';
 import type { DevState } from '../state';
-import { notificationBook } from './notifications';
+import { notificationBook } from '../notification-book';
 
 export const SOCIAL_STREAMS = ['notification', 'message_new', 'subscription_update', 'my_trade'] as const;
 
