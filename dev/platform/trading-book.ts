@@ -6,10 +6,9 @@
 // the same book wherever it looks. Changes bump a per-symbol version that
 // the price bridge's order-event socket watches.
 import { contractSize as unitsPerLot } from '../../app/src/renderer/shell/screens/trade/contracts';
-import { accountBook } from './routes/trading-accounts';
+import { accountBook, orderBook } from './books';
 import { SPOT_MARKETS } from './seed/markets';
 import { walletLedger } from './wallet-ledger';
-import { orderBook } from './routes/orders';
 import type { SeedOrder } from './seed/orders';
 import { type PriceWalk, priceWalk, venueSymbol } from './seed/price-walk';
 import type { DevState } from './state';

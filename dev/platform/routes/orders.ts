@@ -3,15 +3,12 @@
 // Open P&L drifts gently with time. The one order book of the dev platform:
 // other families list views of it.
 import type { RouteFamily } from '../app';
-import { type SeedOrder, seedOrders } from '../seed/orders';
+import { orderBook } from '../books';
+import type { SeedOrder } from '../seed/orders';
 import { type PriceWalk, priceWalk } from '../seed/price-walk';
-import type { DevState } from '../state';
 import { advanceBook, livePnl } from '../trading-book';
 
-/** The order book of every user (seeded on first use). */
-export function orderBook(state: DevState): SeedOrder[] {
-  return state.bucket('orders', () => seedOrders([...state.users.values()]));
-}
+export { orderBook } from '../books';
 
 /** Whether an order is still open. */
 export const isOpen = (o: SeedOrder) => !o.closedAt;

@@ -8,7 +8,8 @@
 // of the one order book at every request, so they always agree.
 import type { RouteFamily } from '../app';
 import { oddAccountUsers, oddFutures } from '../seed/bot-accounts';
-import { type Market, type SeedTradingAccount, seedTradingAccounts } from '../seed/trading-accounts';
+import { accountBook } from '../books';
+import type { Market, SeedTradingAccount } from '../seed/trading-accounts';
 import type { DevState } from '../state';
 import { priceWalk } from '../seed/price-walk';
 import { advanceBook } from '../trading-book';
@@ -16,10 +17,7 @@ import { isOpen, orderBook, orderView } from './orders';
 
 const MARKETS: Market[] = ['forex', 'futures', 'binary', 'spot'];
 
-/** Every user's trading accounts (seeded on first use); families that open, fund or close accounts change it. */
-export function accountBook(state: DevState): SeedTradingAccount[] {
-  return state.bucket('trading-accounts', () => seedTradingAccounts([...state.users.values()]));
-}
+export { accountBook } from '../books';
 
 /** The user's accounts in the book's order. */
 export function accountsOf(state: DevState, userId: string): SeedTradingAccount[] {
