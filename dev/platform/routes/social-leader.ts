@@ -11,7 +11,7 @@ import { SEED_OWN_LEADERS } from '../seed/social';
 import type { DevState } from '../state';
 import { walletLedger } from '../wallet-ledger';
 import { orderBook } from './orders';
-import { seedAudience } from './social-audience';
+import { seedAudience } from '../audience-book';
 import { socialBook, userView } from './social-trade';
 
 export type LeaderStatus = 'ACTIVE' | 'PENDING' | 'SUSPENDED';
