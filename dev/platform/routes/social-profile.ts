@@ -10,7 +10,7 @@ import type { Rec } from '../seed/notifications';
 import { SEED_LEADERS, SEED_OWN_LEADERS, type SeedPost, TRENDING } from '../seed/social';
 import { LEADER_TERMS } from '../seed/social-copy';
 import type { DevState } from '../state';
-import { postView, socialBook, userView } from './social-trade';
+import { postView, socialBook, userView } from '../social-book';
 
 /** A person without a handle whose id is a platform-style UUID: a share link by id opens it. */
 export const UUID_PERSON = { id: '7f3c2a10-4b5e-4c1d-9a8f-2e6b1d0c9a47', firstName: 'Rami', lastName: 'Aziz', handle: '', avatar: null, verified: false };

@@ -15,62 +15,16 @@ import { priceWalk, venueSymbol } from '../seed/price-walk';
 import type { SeedPost } from '../seed/social';
 import type { DevState } from '../state';
 import { isOpen, orderBook } from './orders';
-import { type SocialBook, socialBook } from './social-trade';
+import { type SignalCopy, type SocialBook, signalAttachment, signalLog, socialBook } from '../social-book';
 import { closeOrPart, modifyOrder, placeBinary, placeForex, placeFutures } from './trade-actions';
 import { findAccount } from './trading-accounts';
+
+export { type SignalCopy, type SignalLog, signalAttachment, signalLog } from '../social-book';
 
 /** The most updates one signal takes. */
 const MAX_UPDATES = 20;
 const TYPES = ['BREAKEVEN', 'MOVE_SL', 'MOVE_TP', 'PARTIAL_CLOSE', 'CLOSE', 'TP_HIT', 'SL_HIT', 'CANCEL', 'NOTE'];
 const BINARY_TYPES = ['CLOSE', 'CANCEL', 'NOTE'];
-
-export interface SignalCopy {
-  userId: string;
-  postId: string;
-  /** The placed order; null for a seeded copy whose order is found on first use. */
-  orderId: string | null;
-  /** Seeded copies are already in the post's count. */
-  seeded: boolean;
-}
-
-export interface SignalLog {
-  copies: SignalCopy[];
-  /** Every request of this family as received, in order. */
-  requests: Array<{ path: string; userId: string; body: Rec }>;
-  seq: number;
-}
-
-const LOGS = new WeakMap<SocialBook, SignalLog>();
-
-/** The copy log of a social book (the demo user copied p-499 twice: its open and a closed BTCUSDT order). */
-export function signalLog(book: SocialBook): SignalLog {
-  let log = LOGS.get(book);
-  if (!log) {
-    log = {
-      copies: [
-        { userId: 'u-1001', postId: 'p-499', orderId: 'u-1001-o3', seeded: true },
-        { userId: 'u-1001', postId: 'p-499', orderId: null, seeded: true },
-      ],
-      requests: [],
-      seq: 0,
-    };
-    LOGS.set(book, log);
-  }
-  return log;
-}
-
-/** A post's attachment as one user sees it: the copy count and the user's own copies from the log. */
-export function signalAttachment(book: SocialBook, userId: string, p: SeedPost): Rec | undefined {
-  const a = p.attachment;
-  if (!a) return undefined;
-  const copies = signalLog(book).copies.filter((c) => c.postId === p.id);
-  return {
-    ...a,
-    updates: Array.isArray(a.updates) ? a.updates.map((u) => ({ ...(u as Rec) })) : [],
-    copyCount: Number(a.copyCount ?? 0) + copies.filter((c) => !c.seeded).length,
-    copiedByMe: copies.filter((c) => c.userId === userId).length,
-  };
-}
 
 const positive = (v: unknown): v is number => typeof v === 'number' && Number.isFinite(v) && v > 0;
 const expired = (a: Rec) => typeof a.signalExpiresAt === 'string' && Date.parse(a.signalExpiresAt) < Date.now();
