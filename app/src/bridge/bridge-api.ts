@@ -5,7 +5,6 @@
 // Everything here is plain data and types; pages, the bridge script and the
 // host all import it.
 
-import type { ThemeWrite } from './channels';
 import type { MarketDataHosts, PageConfig, ProfilePaths, ThemeModeName, ThemeRecord, ThemeVars } from '../config/types';
 
 export type {
@@ -288,20 +287,8 @@ export const FALLBACK_BRIDGE_CONFIG: BridgeConfig = {
   profile: null,
 };
 
-// ---------------------------------------------------------------- channels
-
-export type {
-  ActionChannel,
-  Answers,
-  Audience,
-  BridgeWindowRole,
-  Carries,
-  ChannelKind,
-  ChannelName,
-  PushChannel,
-  QueryChannel,
-  ThemeWrite,
-} from './channels';
+/** A theme as a page hands it to the host: the mode name may be left out. */
+export type ThemeWrite = Omit<ThemeRecord, 'name'> & { name?: ThemeRecord['name'] };
 
 // ---------------------------------------------------------------- the bridge object
 

@@ -31,6 +31,7 @@ import type {
   SettingsRecord,
   SettingWrite,
   ShortcutName,
+  ThemeWrite,
   UpdateStatus,
   VerifyRequest,
   VerifyResult,
@@ -87,7 +88,6 @@ const text: v.GenericSchema<string> = v.string();
 const optText = v.optional(v.string());
 
 /** A theme as the pages send it; the name may be missing (it then leaves the system hint alone). */
-export type ThemeWrite = Omit<ThemeRecord, 'name'> & { name?: ThemeRecord['name'] };
 const themeRecord: v.GenericSchema<ThemeWrite> = v.looseObject({
   name: optText,
   vars: recordOf(v.string()),

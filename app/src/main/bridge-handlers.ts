@@ -4,7 +4,7 @@
 // handler is defensive: a bad payload or a window that is gone never throws.
 
 import type { AppInfo, SettingsRecord, UpdateStatus } from '../bridge/bridge-api';
-import type { ThemeWrite } from '../bridge/channels';
+import type { ThemeWrite } from '../bridge/bridge-api';
 import { isRecord } from '../bridge/guards';
 import { APP_VERSION } from '../config/config';
 import type { ThemeRecord } from '../config/types';

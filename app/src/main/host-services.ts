@@ -4,7 +4,7 @@
 // hand in small stand-ins and the entry point wires the real modules.
 
 import type { ApiEnvelope, ApiRequestOptions, SettingsRecord, ThemeRecord, WidgetAnchor } from '../bridge/bridge-api';
-import type { ThemeWrite } from '../bridge/channels';
+import type { ThemeWrite } from '../bridge/bridge-api';
 
 /** The settings store's operations used here. */
 export interface SettingsStoreAccess {
