@@ -43,6 +43,9 @@ import { isRecord } from './guards';
 /** The windows that receive the bridge, by the role the host gives them. */
 export type BridgeWindowRole = 'main' | 'chat' | 'splash' | 'login' | 'onboarding' | 'widget' | 'dialog';
 
+/** The windows of the registry (the widget's is the widget module's, the page dialogs' the dialog module's). */
+export type WindowRole = Exclude<BridgeWindowRole, 'widget' | 'dialog'>;
+
 /** The page each role's window shows; a window showing another page is refused. */
 export const PAGE_OF_ROLE: Readonly<Record<BridgeWindowRole, string>> = {
   main: 'shell',

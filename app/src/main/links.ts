@@ -4,7 +4,7 @@
 // pages, and which pop-up rule each of the host's windows follows.
 
 import { isAllowedPlatformUrl } from '../config/config';
-import type { WindowRole } from './windows';
+import type { WindowRole } from '../bridge/channels';
 import type { SystemShell } from './platform/types';
 
 /** The hosts (and override origins) the platform's pages live on. */

@@ -4,17 +4,16 @@
 // main window (`showMain`).
 
 import type { SettingsRecord, ThemeRecord } from '../bridge/bridge-api';
-import type { BridgeWindowRole } from '../bridge/channels';
+import type { WindowRole } from '../bridge/channels';
 import { type PlatformHosts, popupHandler, WINDOW_POPUP_RULES } from './links';
 import type { AppWindow, DesktopPlatform, PageDialog, PageDialogReply, WindowOptions } from './platform/types';
 import { ONBOARDING_SIZE, SPLASH_SIZE } from './window-sizes';
 import { loadWindowState, placeMainWindow, trackWindowState } from './window-state';
 
+export type { WindowRole } from '../bridge/channels';
+
 /** How long the splash's leave fade gets before the main window shows. */
 export const SPLASH_LEAVE_MS = 300;
-
-/** The windows of the registry (the widget's is the widget module's, the page dialogs' the dialog module's). */
-export type WindowRole = Exclude<BridgeWindowRole, 'widget' | 'dialog'>;
 
 const DEFAULT_BG_TRIPLET = '0 0% 8%';
 
