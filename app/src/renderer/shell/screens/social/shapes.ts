@@ -6,8 +6,39 @@
 import { absUrl, ctx, isObj } from './context';
 import { locSocialMsg } from './server-messages';
 import { SOC } from './state';
+import type {
+  MessageType,
+  SocialAccount,
+  SocialConversation,
+  SocialCopy,
+  SocialHashtag,
+  SocialMedia,
+  SocialMessage,
+  SocialNotification,
+  SocialPoll,
+  SocialPost,
+  SocialReaction,
+  SocialSignal,
+  SocialTrader,
+} from './records';
 import { A, t } from './text';
 import { hm, relFuture, relTime } from './times';
+
+export type {
+  MessageType,
+  SocialAccount,
+  SocialConversation,
+  SocialCopy,
+  SocialHashtag,
+  SocialMedia,
+  SocialMessage,
+  SocialNotification,
+  SocialPoll,
+  SocialPost,
+  SocialReaction,
+  SocialSignal,
+  SocialTrader,
+} from './records';
 
 type Rec = Record<string, unknown>;
 
@@ -89,28 +120,6 @@ export function sparkFor(seed: string): number[] {
 
 // ---------------------------------------------------------------- leaders and signals
 
-export interface SocialTrader {
-  id: string;
-  userId: string | null;
-  avatar: string;
-  name: string;
-  handle: string;
-  verified: boolean;
-  tier: string;
-  roi: number;
-  win: number;
-  followers: number;
-  copiers: number;
-  up: boolean;
-  spark: number[];
-  following: boolean;
-  copying: boolean;
-  performanceBasis: string;
-  verifiedRecord: boolean;
-  roi30d: number;
-  drawdown: number;
-}
-
 /** A leader record as a `SocialTrader`. */
 export function mapLeader(input: unknown): SocialTrader {
   const r = rec(input);
@@ -140,28 +149,6 @@ export function mapLeader(input: unknown): SocialTrader {
     roi30d: num(r.roi30d),
     drawdown: num(r.maxDrawdown),
   };
-}
-
-export interface SocialSignal {
-  symbol: string;
-  side: string;
-  market: string;
-  entry: number | string | null;
-  entryType: string;
-  refPrice: number | null;
-  sl: number | string | null;
-  tp: number | string | null;
-  leverage: number | null;
-  duration: number;
-  copies: number;
-  valid: string;
-  expiresAt: string | null;
-  status: string;
-  pnl: number | null;
-  updates: unknown[];
-  copiedByMe: number;
-  /** The post a shared trade came from (a chat share names it), else null. */
-  postId: string | null;
 }
 
 const raw = (v: unknown) => (given(v) ? (v as number | string) : null);
@@ -194,44 +181,6 @@ export function mapSignal(input: unknown): SocialSignal {
 }
 
 // ---------------------------------------------------------------- posts
-
-export interface SocialMedia {
-  url: string;
-  type: string;
-}
-
-export interface SocialPoll {
-  id: string;
-  options: { id: string; text: string; votes: number }[];
-  total: number;
-  myVote: string | null;
-  endsAt: string | null;
-}
-
-export interface SocialPost {
-  id: string;
-  by: string;
-  avatar: string;
-  name: string;
-  handle: string;
-  verified: boolean;
-  time: string;
-  content: string;
-  likes: number;
-  comments: number;
-  reposts: number;
-  bookmarks: number;
-  liked: boolean;
-  saved: boolean;
-  reposted: boolean;
-  mine: boolean;
-  rep: boolean;
-  sentiment: string | null;
-  media: SocialMedia[];
-  poll: SocialPoll | null;
-  signal: SocialSignal | null;
-  createdAt: string | null;
-}
 
 function mediaOf(r: Rec): SocialMedia[] {
   const out: SocialMedia[] = [];
@@ -301,20 +250,6 @@ export function mapPost(input: unknown): SocialPost {
 
 // ---------------------------------------------------------------- conversations and messages
 
-export interface SocialConversation {
-  id: string;
-  type: string;
-  title: string;
-  name: string;
-  avatar: string;
-  online: boolean;
-  preview: string;
-  at: string;
-  unread: number;
-  muted: boolean;
-  members: string[];
-}
-
 /** A conversation record as a `SocialConversation`. */
 export function mapConvo(input: unknown): SocialConversation {
   const r = rec(input);
@@ -344,12 +279,6 @@ export function convTitle(c: SocialConversation): string {
   return c.name || 'User';
 }
 
-export interface SocialReaction {
-  e: string;
-  n: number;
-  me: boolean;
-}
-
 /** Reactions given as a list of records or as a map from emoji to count; reactions of 0 and less are dropped. */
 export function normalizeReactions(input: unknown): SocialReaction[] {
   const out: SocialReaction[] = [];
@@ -366,24 +295,7 @@ export function normalizeReactions(input: unknown): SocialReaction[] {
   return out.filter((r) => r.n > 0);
 }
 
-export type MessageType = 'TEXT' | 'IMAGE' | 'VOICE' | 'TRADE_SHARE' | 'EMOJI' | 'SYSTEM';
 const MESSAGE_TYPES: readonly string[] = ['TEXT', 'IMAGE', 'VOICE', 'TRADE_SHARE', 'EMOJI', 'SYSTEM'];
-
-export interface SocialMessage {
-  id: string;
-  from: string;
-  senderName: string;
-  senderAvatar: string;
-  type: MessageType;
-  text: string;
-  at: string;
-  /** `unsent`: an own message no answer confirmed; it waits for Resend or Dismiss. */
-  status?: 'read' | 'delivered' | 'sent' | 'unsent';
-  dur: number;
-  url: string;
-  signal?: SocialSignal;
-  react?: SocialReaction[];
-}
 
 function statusOf(createdAt: unknown, receipts: Rec): 'read' | 'delivered' | 'sent' {
   const at = typeof createdAt === 'string' || typeof createdAt === 'number' ? new Date(createdAt).getTime() : Number.NaN;
@@ -420,20 +332,6 @@ export function mapMessage(input: unknown, receipts?: unknown): SocialMessage {
 }
 
 // ---------------------------------------------------------------- notifications
-
-export interface SocialNotification {
-  id: string;
-  kind: string;
-  name: string;
-  avatar: string;
-  actorId: string | null;
-  message: string;
-  link: string;
-  post: string;
-  time: string;
-  read: boolean;
-  mention: boolean;
-}
 
 /** Notification type to the dictionary key of its verb phrase; other types show the platform's own text. */
 export const NOTIF_VERB: Readonly<Record<string, string>> = {
@@ -483,23 +381,6 @@ export function mapNotif(input: unknown): SocialNotification {
 
 // ---------------------------------------------------------------- copies, accounts, hashtags
 
-export interface SocialCopy {
-  id: string;
-  subId: string;
-  userId: string | null;
-  avatar: string;
-  name: string;
-  handle: string;
-  verified: boolean;
-  alloc: number;
-  pnl: number;
-  status: 'active' | 'paused' | 'stopped';
-  rawStatus: string;
-  reason: string | null;
-  roi: number;
-  openTrades: number;
-}
-
 /** A copy subscription record as a `SocialCopy`. */
 export function mapCopy(input: unknown): SocialCopy {
   const r = rec(input);
@@ -526,14 +407,6 @@ export function mapCopy(input: unknown): SocialCopy {
   };
 }
 
-export interface SocialAccount {
-  id: string;
-  market: 'FOREX' | 'BINARY' | 'FUTURES';
-  number: string;
-  mode: 'live' | 'demo';
-  balance: number;
-}
-
 /** The forex, binary and futures accounts of an accounts snapshot, in that order; spot and id-less accounts left out. */
 export function accountsOf(snapshot: unknown): SocialAccount[] {
   const s = rec(snapshot);
@@ -558,11 +431,6 @@ export function accountsOf(snapshot: unknown): SocialAccount[] {
     }
   }
   return out;
-}
-
-export interface SocialHashtag {
-  tag: string;
-  posts: number;
 }
 
 /** A hashtag record as a `SocialHashtag`. */

@@ -2,7 +2,7 @@
 // (its tabs, the messages view, the chat docks, the rows it hands the shell).
 // It lives as long as the page; nothing of it is stored.
 
-import type { SocialAccount, SocialConversation, SocialCopy, SocialHashtag, SocialMessage, SocialNotification, SocialPost, SocialTrader } from './shapes';
+import type { SocialAccount, SocialConversation, SocialCopy, SocialHashtag, SocialMessage, SocialNotification, SocialPost, SocialTrader } from './records';
 
 export type TabId = 'feed' | 'explore' | 'leaderboard' | 'traders' | 'copying' | 'trades' | 'history' | 'saved' | 'tournaments' | 'dashboard' | 'leader';
 
