@@ -5,55 +5,10 @@
 import type { ChatMode, ConvoRecord, Role } from './archive';
 import { SV_SUBJECT_MAX } from './constants';
 import { str } from './format';
-import type { Chip } from './support-data';
+import type { ChatMsg, ChatState } from './records';
 import { normMsgs } from './support-data';
 
-export interface ChatMsg {
-  id: string;
-  role: Role;
-  text: string;
-  /** ISO 8601. */
-  time: string;
-  /** The attachment's address, or empty. */
-  image: string;
-  /** Sent by the customer, not in the platform's transcript yet. */
-  pending?: boolean;
-  /** From the platform: the agent has seen it. */
-  seenByAgent?: boolean;
-  /** From the platform: the customer has seen it. */
-  seenByClient?: boolean;
-  /** A notice made on this device (the platform never stores it). */
-  local?: boolean;
-}
-
-export interface ChatState {
-  key: string;
-  ticketId: string;
-  mode: ChatMode;
-  subject: string;
-  status: string;
-  messages: ChatMsg[];
-  pending: ChatMsg[];
-  suggests: Chip[];
-  followups: Chip[];
-  asked: string[];
-  thinking: boolean;
-  streaming: boolean;
-  streamId: string;
-  streamText: string;
-  raf: number;
-  /** Characters of `streamText` the reveal shows (a fraction between frames). */
-  shown: number;
-  poll: ReturnType<typeof setInterval> | null;
-  turn: string;
-  escalating: boolean;
-  uploading: boolean;
-  sending: boolean;
-  offerConnect: boolean;
-  /** Number of the latest transcript request, and of the latest one applied. */
-  loadSeq: number;
-  appliedSeq: number;
-}
+export type { ChatMsg, ChatState } from './records';
 
 const b36 = () =>
   Math.floor(Math.random() * 36 ** 4)

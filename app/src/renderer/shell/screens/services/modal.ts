@@ -5,52 +5,10 @@
 import { amountField, esc, markAmountField } from '../../kit';
 import { SV } from './constants';
 import { str } from './format';
+import type { ModalField, ModalForm, ModalOptions, ModalValues } from './records';
 import { isAr, type Sv } from './screen-state';
 
-export interface ModalOption {
-  value: unknown;
-  label: unknown;
-  /** Multiselect: ticked at the start. */
-  checked?: boolean;
-}
-
-export interface ModalField {
-  /** Name under which the value is collected. */
-  key: string;
-  /** text (also any unknown kind), number (the kit's amount field), textarea, select, multiselect. */
-  type?: string;
-  label?: string;
-  placeholder?: string;
-  /** Initial value. */
-  value?: unknown;
-  options?: ModalOption[];
-  /** Text direction of a text field: "ltr" for e-mails and codes, which read left to right in both languages. */
-  dir?: 'ltr' | 'rtl' | 'auto';
-}
-
-/** One entry per field key: a text, or the ticked values of a multiselect (no entry when none is ticked). */
-export type ModalValues = Record<string, string | string[]>;
-
-export interface ModalForm {
-  /** The overlay element. */
-  el: HTMLElement;
-  /** The control of a field, or null. */
-  field(key: string): HTMLElement | null;
-  /** Marks a field with a message (empty clears it) and focuses it. */
-  mark(key: string, message: string): void;
-  /** True while this form is the open one. */
-  isOpen(): boolean;
-  close(): void;
-}
-
-export interface ModalOptions {
-  title: string;
-  /** Submit button's text; "Submit" when absent. */
-  submitLabel?: string;
-  fields: ModalField[];
-  /** True closes the form; false keeps it (the function has said why). A promise locks the form while it runs. */
-  onSubmit?: (values: ModalValues, form: ModalForm) => boolean | Promise<boolean>;
-}
+export type { ModalField, ModalForm, ModalOption, ModalOptions, ModalValues } from './records';
 
 /** The markup of one field: its label over its control. */
 export function fieldHTML(f: ModalField): string {

@@ -6,8 +6,7 @@ import { SV } from './constants';
 import { SV_TEXT } from './dictionary';
 import type { Archive } from './archive';
 import { ARCHIVE_KEY, createArchive } from './archive';
-import type { ChatState } from './chat-state';
-import type { ModalForm } from './modal';
+import type { ChatState, ModalForm } from './records';
 
 export type SvView = 'p2p' | 'ib' | 'gateway' | 'support' | 'faq';
 export const SV_VIEWS: readonly SvView[] = ['p2p', 'ib', 'gateway', 'support', 'faq'];

@@ -3,25 +3,10 @@
 
 import { errMsg } from './errors';
 import { list, parseJson, rec, str } from './format';
+import type { Chip, SupportPayload, TicketRow } from './records';
 import { isAr, needApi, type Sv } from './screen-state';
 
-export interface TicketRow {
-  rawId: string;
-  subject: string;
-  rawStatus: string;
-  type: string;
-  updatedAt: string;
-  preview: string;
-}
-
-export interface Chip {
-  q: string;
-}
-
-export interface SupportPayload {
-  tickets: TicketRow[];
-  suggests: Chip[];
-}
+export type { Chip, SupportPayload, TicketRow } from './records';
 
 /** A ticket's messages: a list, or a JSON text of one; anything else is none. */
 export function normMsgs(v: unknown): Record<string, unknown>[] {
