@@ -4,8 +4,10 @@
 // transfers, prop-firm checkout, competitions, investments, swaps) call
 // `credit`, `debit`, `lock` and `unlock`; every change is written down as a
 // ledger entry.
-import { seedWallets } from './seed/wallet';
+import { seedWallets, type WalletSeed } from './seed/wallet';
 import type { DevState } from './state';
+
+export type { WalletSeed } from './seed/wallet';
 
 export interface WalletAssetInfo {
   /** Canonical id by which the wallet finds a balance. */
@@ -93,9 +95,6 @@ export interface LedgerMemo {
   type?: string;
   reference?: string;
 }
-
-/** The seed of one user's wallet: asset reference to available (and locked) decimal text. */
-export type WalletSeed = Record<string, { available: string; locked?: string }>;
 
 interface Holding {
   available: bigint;

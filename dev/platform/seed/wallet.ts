@@ -1,8 +1,10 @@
 // Seeded wallet balances of the demo users (decimal text, exact). The main
 // demo user holds every coin; the second demo user only 35 USDT, too little
 // for most purchases; the empty user holds nothing.
-import type { WalletSeed } from '../wallet-ledger';
 import type { DemoAccount } from './accounts';
+
+/** The seed of one user's wallet: asset reference to available (and locked) decimal text. */
+export type WalletSeed = Record<string, { available: string; locked?: string }>;
 
 const FULL: WalletSeed = {
   'usdt-bsc': { available: '12480.55', locked: '250' },
