@@ -12,6 +12,7 @@ import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { type Browser, type BrowserContext, chromium, type Page } from 'playwright-core';
+import { afterAll, beforeAll, beforeEach } from 'vitest';
 import { type DevPlatform, startDevPlatform } from '../../dev/platform/server';
 import { createSaveDialogStandIn, type SaveDialogStandIn } from './save-dialog-stand-in';
 import { virtualDisplay } from './virtual-display';
@@ -260,4 +261,37 @@ export function leaveDialogsToTheHost(browser: Browser): Browser {
     ctx.on('page', quiet);
   }
   return browser;
+}
+
+/** Keeps screenshots of every window of `run()` when a test of the calling file (or block) fails. */
+export function screenshotsOnFailure(run: () => AppRun | null | undefined): void {
+  beforeEach(({ task, onTestFailed }) => {
+    onTestFailed(async () => void (await run()?.screenshots(task.name)));
+  });
+}
+
+/**
+ * One file's application: started before its tests with the file's
+ * environment (read at the start, when it names what an earlier hook made),
+ * screenshots kept when a test fails, stopped after them.
+ * `ready` runs once it has started; `restart` stops it and starts another in
+ * its place, which the hooks then serve.
+ */
+export function useApp(o: StartOptions | (() => StartOptions), ready: (run: AppRun) => unknown): { restart(o: StartOptions): Promise<AppRun> } {
+  let run: AppRun | undefined;
+  beforeAll(async () => {
+    run = await startApp(typeof o === 'function' ? o() : o);
+    await ready(run);
+  }, 120000);
+  screenshotsOnFailure(() => run);
+  afterAll(async () => {
+    await run?.stop();
+  });
+  return {
+    async restart(next) {
+      await run?.stop();
+      run = await startApp(next);
+      return run;
+    },
+  };
 }

@@ -4,11 +4,11 @@
 // user blocked; granting a searched user a free subscription, and stopping a
 // paid one's renewal through the host's own confirmation dialog.
 import type { Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it, onTestFailed } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { premiumBook } from '../../dev/platform/premium-book';
 import { audienceBook } from '../../dev/platform/routes/social-audience';
-import { type AppRun, startApp } from './harness';
-import { booted, signInToShell } from './shell-page';
+import type { AppRun } from './harness';
+import { useShell } from './shell-page';
 
 let run: AppRun;
 let shell: Page;
@@ -47,24 +47,26 @@ async function clickAndAnswer(sel: string, key: 'Enter' | 'Escape'): Promise<str
   return question;
 }
 
-beforeAll(async () => {
-  run = await startApp({ env: { KORLEN_SKIP_ONBOARD: '1' } });
-  await post('/dev/social-trade/leader', { email: 'demo@korlen.test', status: 'ACTIVE' });
-  shell = await signInToShell(run);
-  await booted(shell);
-  await shell.click('[data-nav="social"]');
-  await shell.waitForSelector('[data-snav="leader"]', { timeout: 15000 });
-  await shell.click('[data-snav="leader"]');
-  await shell.waitForSelector('#soc-body [data-ldsub="copiers"]', { timeout: 15000 });
-});
-
-afterAll(async () => {
-  await run?.stop();
-});
+useShell(
+  {
+    env: { KORLEN_SKIP_ONBOARD: '1' },
+    beforeSignIn: async (r) => {
+      run = r;
+      await post('/dev/social-trade/leader', { email: 'demo@korlen.test', status: 'ACTIVE' });
+    },
+  },
+  async (r, p) => {
+    run = r;
+    shell = p;
+    await shell.click('[data-nav="social"]');
+    await shell.waitForSelector('[data-snav="leader"]', { timeout: 15000 });
+    await shell.click('[data-snav="leader"]');
+    await shell.waitForSelector('#soc-body [data-ldsub="copiers"]', { timeout: 15000 });
+  },
+);
 
 describe('copiers', () => {
   it('pauses a copier and resumes it', async () => {
-    onTestFailed(async ({ task }) => void (await run.screenshots(task.name)));
     const row = `#soc-body [data-copier="u-3001-aud-${LEADER}"]`;
     await shell.click('#soc-body [data-ldsub="copiers"]');
     await shell.waitForSelector(row, { timeout: 10000 });
@@ -78,7 +80,6 @@ describe('copiers', () => {
   });
 
   it('removes another with its trades closed and blocks them: the copier moves to Blocked', async () => {
-    onTestFailed(async ({ task }) => void (await run.screenshots(task.name)));
     const id = `u-3009-aud-${LEADER}`;
     await shell.click(`#soc-body [data-copier="${id}"] [data-ldcopier="REMOVE"]`);
     await shell.waitForSelector('#soc-overlay [data-rcgo]', { timeout: 10000 });
@@ -96,7 +97,6 @@ describe('copiers', () => {
 
 describe('subscribers', () => {
   it('grants a searched user 3 months without profit share', async () => {
-    onTestFailed(async ({ task }) => void (await run.screenshots(task.name)));
     await shell.click('#soc-body [data-ldsub="subscribers"]');
     await shell.click('#soc-body [data-ldgrant]');
     await shell.fill('#soc-overlay #gr-q', 'abby');
@@ -116,7 +116,6 @@ describe('subscribers', () => {
   });
 
   it('Stop renewal: Cancel in the host dialog sends nothing, OK sends one revoke and the entry reads Not renewing', async () => {
-    onTestFailed(async ({ task }) => void (await run.screenshots(task.name)));
     const paid = premiumBook(run.platform!.state).subscriptions.find((s) => s.leaderId === LEADER && s.subscriberId === 'u-3002')!;
     const button = `#soc-body [data-ldsubend="${paid.id}"]`;
     const question = await clickAndAnswer(button, 'Escape');

@@ -2,10 +2,10 @@
 // feeds, Load more, a like that outlives a reload, a comment added and deleted,
 // blocking an author from the post menu, and the feed drawn in Arabic.
 import type { Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it, onTestFailed } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { socialBook } from '../../dev/platform/routes/social-trade';
-import { type AppRun, startApp } from './harness';
-import { booted, restartWith, signInToShell } from './shell-page';
+import type { AppRun } from './harness';
+import { restartWith, useShell } from './shell-page';
 
 let run: AppRun;
 let shell: Page;
@@ -18,19 +18,13 @@ async function openFeed(): Promise<void> {
   await shell.waitForSelector('#soc-body .soc-post', { timeout: 15000 });
 }
 
-beforeAll(async () => {
-  run = await startApp({ env: { KORLEN_SKIP_ONBOARD: '1' } });
-  shell = await signInToShell(run);
-  await booted(shell);
-});
-
-afterAll(async () => {
-  await run?.stop();
+useShell({ env: { KORLEN_SKIP_ONBOARD: '1' } }, async (r, p) => {
+  run = r;
+  shell = p;
 });
 
 describe('social feed', () => {
   it('switches feeds, loads more, keeps a like over a reload, and adds and deletes a comment', async () => {
-    onTestFailed(async ({ task }) => void (await run.screenshots(task.name)));
     await openFeed();
     const home = await cards();
     expect(home).toHaveLength(20);
@@ -68,7 +62,6 @@ describe('social feed', () => {
   });
 
   it('blocks an author from the post menu, whose posts leave the feed, and draws the feed in Arabic', async () => {
-    onTestFailed(async ({ task }) => void (await run.screenshots(task.name)));
     const karim = book()
       .posts.filter((p) => p.userId === 'u-3001')
       .map((p) => p.id);

@@ -3,12 +3,12 @@
 // through the host's confirmation; a visitor subscribes to Lina's paid plan
 // and tips her.
 import type { Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it, onTestFailed } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { activeSubscription } from '../../dev/platform/premium-book';
 import { socialBook } from '../../dev/platform/routes/social-trade';
 import { walletLedger } from '../../dev/platform/wallet-ledger';
-import { type AppRun, startApp } from './harness';
-import { booted, signInToShell } from './shell-page';
+import type { AppRun } from './harness';
+import { useShell } from './shell-page';
 
 let run: AppRun;
 let shell: Page;
@@ -19,19 +19,13 @@ async function openFeed(): Promise<void> {
   await shell.waitForSelector('#soc-body .soc-post', { timeout: 15000 });
 }
 
-beforeAll(async () => {
-  run = await startApp({ env: { KORLEN_SKIP_ONBOARD: '1' } });
-  shell = await signInToShell(run);
-  await booted(shell);
-});
-
-afterAll(async () => {
-  await run?.stop();
+useShell({ env: { KORLEN_SKIP_ONBOARD: '1' } }, async (r, p) => {
+  run = r;
+  shell = p;
 });
 
 describe('profile money and owner actions', () => {
   it('subscribes to Lina after the confirmation, then tips her 5 with a message', async () => {
-    onTestFailed(async ({ task }) => void (await run.screenshots(task.name)));
     await openFeed();
     const before = usdt('u-1001');
     await shell.evaluate(() => {
@@ -63,7 +57,6 @@ describe('profile money and owner actions', () => {
   });
 
   it('changes name and handle from the own profile and the chip shows them', async () => {
-    onTestFailed(async ({ task }) => void (await run.screenshots(task.name)));
     await openFeed();
     await shell.click('[data-openme]');
     await shell.waitForSelector('#soc-overlay [data-profedit]', { timeout: 10000 });
@@ -78,7 +71,6 @@ describe('profile money and owner actions', () => {
   });
 
   it('selects all own posts and deletes them after the host confirmation', async () => {
-    onTestFailed(async ({ task }) => void (await run.screenshots(task.name)));
     await shell.keyboard.press('Escape');
     await openFeed();
     await shell.click('[data-openme]');
