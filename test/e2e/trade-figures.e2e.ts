@@ -3,14 +3,14 @@
 // an index CFD's P&L per unit, a small coin's limit price kept to its digits,
 // and a sold-early option crediting what its card showed.
 import type { Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it, onTestFailed } from 'vitest';
+import { afterAll, describe, expect, it, onTestFailed } from 'vitest';
 import { orderBook } from '../../dev/platform/routes/orders';
 import { accountBook } from '../../dev/platform/routes/trading-accounts';
 import type { SeedOrder } from '../../dev/platform/seed/orders';
 import { priceWalk } from '../../dev/platform/seed/price-walk';
 import { livePnl } from '../../dev/platform/trading-book';
-import { type AppRun, startApp } from './harness';
-import { booted, signInToShell } from './shell-page';
+import type { AppRun } from './harness';
+import { useShell } from './shell-page';
 import { openTrade } from './trade-page';
 
 let run: AppRun;
@@ -26,12 +26,19 @@ async function showTicket() {
   if (await main.$eval('#kl-screen .tr-root', (r) => r.getAttribute('data-tcol') === '1')) await main.click('.tr-reopen-t');
 }
 
-beforeAll(async () => {
-  run = await startApp({ env: { KORLEN_SKIP_ONBOARD: '1' } });
-  chartDown = run.platform!.state.faults.fail({ path: '/en/embed/chart', status: 0 });
-  main = await signInToShell(run);
-  await booted(main);
-}, 120000);
+useShell(
+  {
+    env: { KORLEN_SKIP_ONBOARD: '1' },
+    beforeSignIn: async (r) => {
+      run = r;
+      chartDown = run.platform!.state.faults.fail({ path: '/en/embed/chart', status: 0 });
+    },
+  },
+  async (r, p) => {
+    run = r;
+    main = p;
+  },
+);
 
 afterAll(async () => {
   run?.platform?.state.faults.clear(chartDown);

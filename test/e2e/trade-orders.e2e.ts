@@ -6,11 +6,11 @@
 // stop-loss goes in a modify of the new order.
 import { existsSync, readFileSync } from 'node:fs';
 import type { Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it, onTestFailed } from 'vitest';
+import { describe, expect, it, onTestFailed } from 'vitest';
 import { orderBook } from '../../dev/platform/routes/orders';
 import { priceWalk } from '../../dev/platform/seed/price-walk';
-import { type AppRun, startApp } from './harness';
-import { booted, signInToShell } from './shell-page';
+import type { AppRun } from './harness';
+import { useShell } from './shell-page';
 import { chartFrame, openTrade } from './trade-page';
 
 let run: AppRun;
@@ -25,14 +25,9 @@ async function showTicket() {
   if (await main.$eval('#kl-screen .tr-root', (r) => r.getAttribute('data-tcol') === '1')) await main.click('.tr-reopen-t');
 }
 
-beforeAll(async () => {
-  run = await startApp({ env: { KORLEN_SKIP_ONBOARD: '1' } });
-  main = await signInToShell(run);
-  await booted(main);
-}, 120000);
-
-afterAll(async () => {
-  await run?.stop();
+useShell({ env: { KORLEN_SKIP_ONBOARD: '1' } }, async (r, p) => {
+  run = r;
+  main = p;
 });
 
 describe('terminal orders', () => {
