@@ -8,9 +8,9 @@ import { mkdirSync, mkdtempSync, readFileSync, readdirSync, rmSync } from 'node:
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { type Browser, chromium, type Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it, onTestFailed } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { type DevPlatform, startDevPlatform } from '../../dev/platform/server';
-import { type AppRun, DIST, leaveDialogsToTheHost, ROOT, startApp } from './harness';
+import { type AppRun, DIST, leaveDialogsToTheHost, ROOT, startApp, screenshotsOnFailure } from './harness';
 import { booted, restartWith, signInToShell } from './shell-page';
 
 const shots = join(ROOT, 'test-results', 'shell-surfaces');
@@ -21,6 +21,8 @@ let main: Page;
 let relaunched: Browser | null = null;
 /** The debugging port the harness gave the first start; a relaunch inherits it. */
 let cdpPort = 0;
+
+screenshotsOnFailure(() => run);
 const errors: string[] = [];
 
 async function snap(p: Page, name: string) {
@@ -80,7 +82,6 @@ const generalList = () =>
 
 describe('notifications centre', () => {
   it('the bell lists the platform notifications; a clicked unread one is marked read on the platform and lands on its screen', async () => {
-    onTestFailed(async ({ task }) => void (await run.screenshots(task.name)));
     await main.click('#kl-notif');
     await main.waitForSelector('#kl-notif-panel .np-item');
     expect(await main.$$eval('#kl-notif-panel .np-item', (els) => els.length)).toBe(30);
@@ -99,7 +100,6 @@ describe('notifications centre', () => {
   });
 
   it('"View all" shows every notification; a link from the list lands on its screen', async () => {
-    onTestFailed(async ({ task }) => void (await run.screenshots(task.name)));
     await main.click('#kl-notif');
     await main.click('[data-nviewall]');
     await main.waitForSelector('#kl-screen .kl-notif-screen');
@@ -114,7 +114,6 @@ describe('notifications centre', () => {
 
 describe('command palette', () => {
   it('Ctrl+K opens it, a query narrows the list and Enter routes', async () => {
-    onTestFailed(async ({ task }) => void (await run.screenshots(task.name)));
     await main.keyboard.press('Control+k');
     await main.waitForSelector('#kl-palette[data-open="true"]');
     await expect.poll(() => main.evaluate(() => document.activeElement?.id)).toBe('kl-palette-input');
@@ -130,7 +129,6 @@ describe('command palette', () => {
 
 describe('settings drawer', () => {
   it('shows the account, the version and the stored switches; "Check for updates" never stays on "Checking…"', async () => {
-    onTestFailed(async ({ task }) => void (await run.screenshots(task.name)));
     // The screen's endless animations: how many the page's style lets play, how many it holds.
     const screenMotion = () =>
       main.evaluate(() => {
@@ -163,7 +161,6 @@ describe('settings drawer', () => {
   });
 
   it('keeps the surfaces readable in Arabic, right to left', async () => {
-    onTestFailed(async ({ task }) => void (await run.screenshots(task.name)));
     await restartWith(main, { lang: 'ar', themeMode: 'light' });
     await main.click('#kl-notif');
     await main.waitForSelector('#kl-notif-panel .np-item');
@@ -191,7 +188,6 @@ describe('settings drawer', () => {
   });
 
   it('a settings change survives a relaunch', async () => {
-    onTestFailed(async ({ task }) => void (await run.screenshots(task.name)));
     await main.click('#kl-open-settings');
     await main.waitForSelector('#kl-settings[data-open="true"]');
     await expect.poll(() => main.getAttribute('[data-key="launchOnStartup"]', 'aria-checked')).toBe('false');
