@@ -295,3 +295,8 @@ export function useApp(o: StartOptions | (() => StartOptions), ready: (run: AppR
     },
   };
 }
+
+/** Posts JSON to the run's dev platform (its test-only routes) and answers its JSON. */
+export function postJson(run: AppRun, path: string, body: unknown) {
+  return fetch(run.platformUrl + path, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) }).then((r) => r.json());
+}

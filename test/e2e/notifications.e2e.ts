@@ -5,13 +5,12 @@
 // never shows in the log; the socket closes when the session goes away.
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { type AppRun, useApp } from './harness';
+import { postJson, type AppRun, useApp } from './harness';
 
 let run: AppRun;
 let shell: Page;
 
-const post = (path: string, body: unknown) =>
-  fetch(run.platformUrl + path, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) }).then((r) => r.json());
+const post = (path: string, body: unknown) => postJson(run, path, body);
 
 /** How many live sockets got a frame pushed to this target. */
 const delivered = async (target: Record<string, string>) =>

@@ -4,6 +4,7 @@
 // restarting the page with stored settings.
 import type { Page } from 'playwright-core';
 import { expect } from 'vitest';
+import { notificationBook } from '../../dev/platform/routes/notifications';
 import { type AppRun, type StartOptions, useApp } from './harness';
 
 export interface ShellOptions extends StartOptions {
@@ -95,4 +96,16 @@ export async function openScreen(p: Page, id: string): Promise<void> {
     if (on) return;
   }
   await expect.poll(active, { timeout: 5000, message: id }).toBe(true);
+}
+
+/** Opens the social screen from the rail and waits for its first posts. */
+export async function openFeed(p: Page): Promise<void> {
+  await p.click('[data-nav="social"]');
+  await p.waitForSelector('#soc-body .soc-post', { timeout: 15000 });
+}
+
+/** Marks every notification of the demo user read, so a dot lights only for what arrives. */
+export function readAllNotifications(run: AppRun): void {
+  const book = notificationBook(run.platform!.state);
+  for (const n of [...(book.general.get('u-1001') ?? []), ...(book.social.get('u-1001') ?? [])]) n.read = true;
 }

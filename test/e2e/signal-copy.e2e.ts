@@ -8,7 +8,7 @@ import { orderBook } from '../../dev/platform/routes/orders';
 import { signalLog } from '../../dev/platform/routes/social-signal';
 import { socialBook } from '../../dev/platform/routes/social-trade';
 import type { AppRun } from './harness';
-import { restartWith, useShell } from './shell-page';
+import { openFeed, restartWith, useShell } from './shell-page';
 
 let run: AppRun;
 let shell: Page;
@@ -22,8 +22,7 @@ const copyRequests = () => signalLog(socialBook(run.platform!.state)).requests.f
 
 /** Shows the explore feed and loads more until the post's card is listed. */
 async function feedCard(postId: string): Promise<string> {
-  await shell.click('[data-nav="social"]');
-  await shell.waitForSelector('#soc-body .soc-post', { timeout: 15000 });
+  await openFeed(shell);
   await shell.click('[data-feedtype="explore"]');
   const card = `#soc-body [data-sigpost="${postId}"]`;
   for (let i = 0; i < 12 && !(await shell.$(card)); i++) {

@@ -8,14 +8,14 @@ import { describe, expect, it } from 'vitest';
 import { premiumBook } from '../../dev/platform/premium-book';
 import { audienceBook } from '../../dev/platform/routes/social-audience';
 import type { AppRun } from './harness';
+import { postJson } from './harness';
 import { useShell } from './shell-page';
 
 let run: AppRun;
 let shell: Page;
 
 const LEADER = 'ld-u-1001';
-const post = (path: string, body: unknown) =>
-  fetch(run.platformUrl + path, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) }).then((r) => r.json());
+const post = (path: string, body: unknown) => postJson(run, path, body);
 const toasts = () => shell.$$eval('#kl-toasts .kl-toast', (els) => els.map((e) => e.textContent?.trim() ?? ''));
 const chips = (sel: string) => shell.$$eval(`${sel} .soc-au-chip`, (els) => els.map((e) => e.textContent?.trim() ?? ''));
 const dialogWindows = () => run.context.pages().filter((p) => p.url().includes('/renderer/dialog/'));

@@ -7,7 +7,7 @@ import { describe, expect, it } from 'vitest';
 import { storyBook } from '../../dev/platform/routes/social-compose';
 import { socialBook } from '../../dev/platform/routes/social-trade';
 import type { AppRun } from './harness';
-import { useShell } from './shell-page';
+import { openFeed, useShell } from './shell-page';
 
 let run: AppRun;
 let shell: Page;
@@ -20,8 +20,7 @@ const stories = () => storyBook(run.platform!.state, 'u-1001');
 useShell({ env: { KORLEN_SKIP_ONBOARD: '1' } }, async (r, p) => {
   run = r;
   shell = p;
-  await shell.click('[data-nav="social"]');
-  await shell.waitForSelector('#soc-body .soc-post', { timeout: 15000 });
+  await openFeed(shell);
 });
 
 describe('post composer', () => {

@@ -5,17 +5,16 @@
 // the USDT wallet.
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { notificationBook } from '../../dev/platform/routes/notifications';
 import { leaderBook } from '../../dev/platform/routes/social-leader';
 import { walletLedger } from '../../dev/platform/wallet-ledger';
 import type { AppRun } from './harness';
-import { useShell } from './shell-page';
+import { postJson } from './harness';
+import { readAllNotifications, useShell } from './shell-page';
 
 let run: AppRun;
 let shell: Page;
 
-const post = (path: string, body: unknown) =>
-  fetch(run.platformUrl + path, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) }).then((r) => r.json());
+const post = (path: string, body: unknown) => postJson(run, path, body);
 const toasts = () => shell.$$eval('#kl-toasts .kl-toast', (els) => els.map((e) => e.textContent?.trim() ?? ''));
 const ctaShown = () =>
   shell.evaluate(() => {
@@ -28,8 +27,7 @@ useShell(
     env: { KORLEN_SKIP_ONBOARD: '1' },
     beforeSignIn: async (r) => {
       run = r;
-      const book = notificationBook(run.platform!.state);
-      for (const n of [...(book.general.get('u-1001') ?? []), ...(book.social.get('u-1001') ?? [])]) n.read = true;
+      readAllNotifications(run);
     },
   },
   async (r, p) => {

@@ -8,16 +8,11 @@ import { activeSubscription } from '../../dev/platform/premium-book';
 import { socialBook } from '../../dev/platform/routes/social-trade';
 import { walletLedger } from '../../dev/platform/wallet-ledger';
 import type { AppRun } from './harness';
-import { useShell } from './shell-page';
+import { openFeed, useShell } from './shell-page';
 
 let run: AppRun;
 let shell: Page;
 const usdt = (id: string) => walletLedger(run.platform!.state).available(id, 'USDT');
-
-async function openFeed(): Promise<void> {
-  await shell.click('[data-nav="social"]');
-  await shell.waitForSelector('#soc-body .soc-post', { timeout: 15000 });
-}
 
 useShell({ env: { KORLEN_SKIP_ONBOARD: '1' } }, async (r, p) => {
   run = r;
@@ -26,7 +21,7 @@ useShell({ env: { KORLEN_SKIP_ONBOARD: '1' } }, async (r, p) => {
 
 describe('profile money and owner actions', () => {
   it('subscribes to Lina after the confirmation, then tips her 5 with a message', async () => {
-    await openFeed();
+    await openFeed(shell);
     const before = usdt('u-1001');
     await shell.evaluate(() => {
       const a = document.createElement('a');
@@ -57,7 +52,7 @@ describe('profile money and owner actions', () => {
   });
 
   it('changes name and handle from the own profile and the chip shows them', async () => {
-    await openFeed();
+    await openFeed(shell);
     await shell.click('[data-openme]');
     await shell.waitForSelector('#soc-overlay [data-profedit]', { timeout: 10000 });
     await shell.click('#soc-overlay [data-profedit]');
@@ -72,7 +67,7 @@ describe('profile money and owner actions', () => {
 
   it('selects all own posts and deletes them after the host confirmation', async () => {
     await shell.keyboard.press('Escape');
-    await openFeed();
+    await openFeed(shell);
     await shell.click('[data-openme]');
     await shell.waitForSelector('#soc-overlay [data-selon]', { timeout: 10000 });
     await shell.click('#soc-overlay [data-selon]');

@@ -4,16 +4,15 @@
 // sidebar's Competitions and a tournament link land on the competitions screen.
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { notificationBook } from '../../dev/platform/routes/notifications';
 import { premiumBook } from '../../dev/platform/premium-book';
 import type { AppRun } from './harness';
-import { useShell } from './shell-page';
+import { postJson } from './harness';
+import { readAllNotifications, useShell } from './shell-page';
 
 let run: AppRun;
 let shell: Page;
 
-const post = (path: string, body: unknown) =>
-  fetch(run.platformUrl + path, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) }).then((r) => r.json());
+const post = (path: string, body: unknown) => postJson(run, path, body);
 const toasts = () => shell.$$eval('#kl-toasts .kl-toast', (els) => els.map((e) => e.textContent?.trim() ?? ''));
 
 /** Pushes a social notification with this link and follows its row in the bell. */
@@ -30,8 +29,7 @@ useShell(
     env: { KORLEN_SKIP_ONBOARD: '1' },
     beforeSignIn: async (r) => {
       run = r;
-      const book = notificationBook(run.platform!.state);
-      for (const n of [...(book.general.get('u-1001') ?? []), ...(book.social.get('u-1001') ?? [])]) n.read = true;
+      readAllNotifications(run);
     },
   },
   async (r, p) => {

@@ -6,18 +6,13 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { socialBook } from '../../dev/platform/routes/social-trade';
 import type { AppRun } from './harness';
-import { useShell } from './shell-page';
+import { openFeed, useShell } from './shell-page';
 
 let run: AppRun;
 let shell: Page;
 
 const book = () => socialBook(run.platform!.state);
 const profileName = () => shell.textContent('#soc-overlay .soc-prof-name h2');
-
-async function openFeed(): Promise<void> {
-  await shell.click('[data-nav="social"]');
-  await shell.waitForSelector('#soc-body .soc-post', { timeout: 15000 });
-}
 
 useShell({ env: { KORLEN_SKIP_ONBOARD: '1' } }, async (r, p) => {
   run = r;
@@ -26,7 +21,7 @@ useShell({ env: { KORLEN_SKIP_ONBOARD: '1' } }, async (r, p) => {
 
 describe('social profiles', () => {
   it("opens a post's author, follows, shows Media, then Message opens a chat dock", async () => {
-    await openFeed();
+    await openFeed(shell);
     await shell.click('#soc-body .soc-post-name[data-openuser="u-3001"]');
     await shell.waitForSelector('#soc-overlay .soc-prof-name h2', { timeout: 10000 });
     expect(await profileName()).toBe('Karim Nassar');
@@ -46,7 +41,7 @@ describe('social profiles', () => {
   });
 
   it('finds a person from Explore, opens the @mention in her bio, then opens #EURUSD from a post and follows it', async () => {
-    await openFeed();
+    await openFeed(shell);
     await shell.click('[data-snav="explore"]');
     await shell.fill('#soc-body .soc-search-input', 'Lina');
     await shell.press('#soc-body .soc-search-input', 'Enter');

@@ -7,13 +7,13 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { notificationBook } from '../../dev/platform/routes/notifications';
 import type { AppRun } from './harness';
-import { restartWith, useShell } from './shell-page';
+import { postJson } from './harness';
+import { openFeed, readAllNotifications, restartWith, useShell } from './shell-page';
 
 let run: AppRun;
 let shell: Page;
 
-const post = (path: string, body: unknown) =>
-  fetch(run.platformUrl + path, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) }).then((r) => r.json());
+const post = (path: string, body: unknown) => postJson(run, path, body);
 /** How many live sockets got a frame pushed to this target. */
 const delivered = async (target: Record<string, string>) =>
   (await post('/dev/social-trade/push', { ...target, stream: 'subscription_update', data: {} })).delivered as number;
@@ -34,8 +34,7 @@ useShell(
         once: true,
       });
       // nothing unread at start, so the bell dot lights only for what arrives
-      const book = notificationBook(run.platform!.state);
-      for (const n of [...(book.general.get('u-1001') ?? []), ...(book.social.get('u-1001') ?? [])]) n.read = true;
+      readAllNotifications(run);
     },
   },
   async (r, p) => {
@@ -132,8 +131,7 @@ describe('social screen', () => {
 
   it('draws the screen in Arabic, mirrored, and lands on Feed again', async () => {
     await restartWith(shell, { lang: 'ar' });
-    await shell.click('[data-nav="social"]');
-    await shell.waitForSelector('#soc-body .soc-post', { timeout: 15000 });
+    await openFeed(shell);
     expect(await shell.textContent('[data-snav="feed"]')).toBe('الرئيسية');
     expect(await shell.textContent('#soc-leader-cta')).toBe('كن قائداً');
     const [side, body] = await shell.evaluate(() => [
