@@ -5,14 +5,13 @@
 // push, is granted the microphone and refused geolocation, and never reaches
 // the bridge.
 import { type ChildProcess, spawn } from 'node:child_process';
-import { chmodSync, existsSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { existsSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
 import { build } from 'esbuild';
 import type { Frame, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { WebViewContextMenu } from '../../app/src/bridge/bridge-api';
-import { type AppRun, ROOT, startApp, screenshotsOnFailure } from './harness';
+import { type AppRun, ROOT, startApp, screenshotsOnFailure, systemBrowserRecorder } from './harness';
 
 let run: AppRun;
 let main: Page;
@@ -22,17 +21,7 @@ const display = `:${200 + Math.floor(Math.random() * 300)}`;
 let xvfb: ChildProcess | null = null;
 
 screenshotsOnFailure(() => run);
-const bin = mkdtempSync(join(tmpdir(), 'korlen-e2e-opener-'));
-const openedFile = join(bin, 'opened.txt');
-
-/** Addresses the application handed to the system browser. */
-function opened(): string[] {
-  try {
-    return readFileSync(openedFile, 'utf8').split('\n').filter(Boolean);
-  } catch {
-    return [];
-  }
-}
+const { bin, opened } = systemBrowserRecorder('korlen-e2e-opener-');
 
 async function guest(): Promise<Frame> {
   const f = await (await main.$('#e2e-wv iframe'))?.contentFrame();
@@ -41,9 +30,6 @@ async function guest(): Promise<Frame> {
 }
 
 beforeAll(async () => {
-  // The system browser, recorded: the application starts xdg-open from PATH.
-  writeFileSync(join(bin, 'xdg-open'), `#!/bin/sh\nprintf '%s\\n' "$1" >> '${openedFile}'\n`);
-  chmodSync(join(bin, 'xdg-open'), 0o755);
   const env: Record<string, string> = { KORLEN_SKIP_ONBOARD: '1', PATH: `${bin}:${process.env.PATH ?? ''}` };
   if (existsSync(XVFB)) {
     xvfb = spawn(XVFB, [display, '-screen', '0', '800x450x24', '-nolisten', 'tcp'], { stdio: 'ignore' });

@@ -7,7 +7,7 @@
 // that only this harness asks for, and keeps screenshots of every window
 // when a test fails.
 import { type ChildProcess, spawn } from 'node:child_process';
-import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { chmodSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
@@ -299,4 +299,26 @@ export function useApp(o: StartOptions | (() => StartOptions), ready: (run: AppR
 /** Posts JSON to the run's dev platform (its test-only routes) and answers its JSON. */
 export function postJson(run: AppRun, path: string, body: unknown) {
   return fetch(run.platformUrl + path, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) }).then((r) => r.json());
+}
+
+/**
+ * A recording stand-in for the system browser: `bin`, put first on the
+ * application's PATH, holds an xdg-open that notes each address it is handed.
+ */
+export function systemBrowserRecorder(prefix: string): { bin: string; opened(): string[] } {
+  const bin = mkdtempSync(join(tmpdir(), prefix));
+  const file = join(bin, 'opened.txt');
+  writeFileSync(join(bin, 'xdg-open'), `#!/bin/sh\nprintf '%s\\n' "$1" >> '${file}'\n`);
+  chmodSync(join(bin, 'xdg-open'), 0o755);
+  return {
+    bin,
+    /** Addresses the application handed to the system browser. */
+    opened() {
+      try {
+        return readFileSync(file, 'utf8').split('\n').filter(Boolean);
+      } catch {
+        return [];
+      }
+    },
+  };
 }

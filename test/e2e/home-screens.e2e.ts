@@ -4,29 +4,18 @@
 // account opening and a refused close, a saved profile and an API key, a
 // story opened from the dashboard, the hostile story inert, paging; then the
 // empty demo user. Screenshots go to test-results/home/.
-import { chmodSync, mkdirSync, mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { snapshotOf } from '../../dev/platform/routes/trading-accounts';
-import { type AppRun, ROOT } from './harness';
+import { type AppRun, ROOT, systemBrowserRecorder } from './harness';
 import { booted, restartWith, useShell } from './shell-page';
 
 let run: AppRun;
 let main: Page;
 const shots = join(ROOT, 'test-results', 'home');
-const bin = mkdtempSync(join(tmpdir(), 'korlen-e2e-home-'));
-const openedFile = join(bin, 'opened.txt');
-
-/** Addresses the application handed to the system browser. */
-function opened(): string[] {
-  try {
-    return readFileSync(openedFile, 'utf8').split('\n').filter(Boolean);
-  } catch {
-    return [];
-  }
-}
+const { bin, opened } = systemBrowserRecorder('korlen-e2e-home-');
 
 const go = (id: string) => main.evaluate((to) => (document.querySelector(`[data-nav="${to}"]`) as HTMLElement | null)?.click(), id);
 const toasts = () => main.$$eval('#kl-toasts .kl-toast', (els) => els.map((e) => e.textContent?.trim() ?? ''));
@@ -49,8 +38,6 @@ const crampedAccountRows = () =>
 
 beforeAll(() => {
   mkdirSync(shots, { recursive: true });
-  writeFileSync(join(bin, 'xdg-open'), `#!/bin/sh\nprintf '%s\\n' "$1" >> '${openedFile}'\n`);
-  chmodSync(join(bin, 'xdg-open'), 0o755);
 });
 
 const { errors, restart } = useShell({ env: { KORLEN_SKIP_ONBOARD: '1', PATH: `${bin}:${process.env.PATH ?? ''}` }, consoleErrors: true }, async (r, p) => {

@@ -109,3 +109,13 @@ export function readAllNotifications(run: AppRun): void {
   const book = notificationBook(run.platform!.state);
   for (const n of [...(book.general.get('u-1001') ?? []), ...(book.social.get('u-1001') ?? [])]) n.read = true;
 }
+
+/** Saves a screenshot of the page; a first capture that stalls (a window coming up beside it) is retried once in front. */
+export async function saveScreenshot(p: Page, path: string): Promise<void> {
+  try {
+    await p.screenshot({ path, timeout: 8000 });
+  } catch {
+    await p.bringToFront();
+    await p.screenshot({ path, timeout: 15000 });
+  }
+}

@@ -11,7 +11,7 @@ import { type Browser, chromium, type Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { type DevPlatform, startDevPlatform } from '../../dev/platform/server';
 import { type AppRun, DIST, leaveDialogsToTheHost, ROOT, startApp, screenshotsOnFailure } from './harness';
-import { booted, restartWith, signInToShell } from './shell-page';
+import { booted, restartWith, saveScreenshot, signInToShell } from './shell-page';
 
 const shots = join(ROOT, 'test-results', 'shell-surfaces');
 const userData = mkdtempSync(join(tmpdir(), 'korlen-e2e-surfaces-'));
@@ -27,13 +27,7 @@ const errors: string[] = [];
 
 async function snap(p: Page, name: string) {
   await p.waitForTimeout(450); // let the surface's entry animation finish
-  const path = join(shots, `${name}.png`);
-  try {
-    await p.screenshot({ path, timeout: 8000 });
-  } catch {
-    await p.bringToFront();
-    await p.screenshot({ path, timeout: 15000 });
-  }
+  await saveScreenshot(p, join(shots, `${name}.png`));
 }
 
 /** Host processes running on this test's user-data folder (the first start, then the relaunched one), with their environment. */

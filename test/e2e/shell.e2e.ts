@@ -7,7 +7,7 @@ import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { type AppRun, ROOT } from './harness';
-import { openScreen, restartWith, useShell } from './shell-page';
+import { openScreen, restartWith, saveScreenshot, useShell } from './shell-page';
 
 let run: AppRun;
 let main: Page;
@@ -19,15 +19,9 @@ async function restartAndSettle(p: Page, settings: Record<string, unknown>) {
   await p.waitForTimeout(400);
 }
 
-/** Saves a screenshot of the page; a first capture that stalls (a window coming up beside it) is retried once in front. */
+/** Saves a screenshot of the page into test-results/shell/. */
 async function snap(p: Page, name: string) {
-  const path = join(shots, `${name}.png`);
-  try {
-    await p.screenshot({ path, timeout: 8000 });
-  } catch {
-    await p.bringToFront();
-    await p.screenshot({ path, timeout: 15000 });
-  }
+  await saveScreenshot(p, join(shots, `${name}.png`));
 }
 
 beforeAll(() => {

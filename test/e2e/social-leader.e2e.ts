@@ -25,10 +25,7 @@ const ctaShown = () =>
 useShell(
   {
     env: { KORLEN_SKIP_ONBOARD: '1' },
-    beforeSignIn: async (r) => {
-      run = r;
-      readAllNotifications(run);
-    },
+    beforeSignIn: readAllNotifications,
   },
   async (r, p) => {
     run = r;

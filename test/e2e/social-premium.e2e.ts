@@ -27,10 +27,7 @@ async function followSocialLink(link: string): Promise<void> {
 useShell(
   {
     env: { KORLEN_SKIP_ONBOARD: '1' },
-    beforeSignIn: async (r) => {
-      run = r;
-      readAllNotifications(run);
-    },
+    beforeSignIn: readAllNotifications,
   },
   async (r, p) => {
     run = r;
