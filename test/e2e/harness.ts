@@ -322,3 +322,20 @@ export function systemBrowserRecorder(prefix: string): { bin: string; opened(): 
     },
   };
 }
+
+/** The run's open dialog windows (the host's own question pages). */
+export const dialogWindows = (run: AppRun): Page[] => run.context.pages().filter((p) => p.url().includes('/renderer/dialog/'));
+
+/** The next dialog window of the run to open, beside those in `before`, once it shows its question. */
+export async function nextDialog(run: AppRun, before: Set<Page>): Promise<Page> {
+  const deadline = Date.now() + 20000;
+  while (Date.now() < deadline) {
+    const d = dialogWindows(run).find((p) => !before.has(p));
+    if (d) {
+      await d.waitForFunction(() => (document.getElementById('ok')?.textContent ?? '') !== '' && document.activeElement !== document.body);
+      return d;
+    }
+    await new Promise((r) => setTimeout(r, 50));
+  }
+  throw new Error(`no dialog window:\n${run.log()}`);
+}

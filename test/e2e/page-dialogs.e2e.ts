@@ -3,33 +3,17 @@
 // language, and the page gets the answer it waited for.
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { type AppRun, useApp } from './harness';
+import { type AppRun, dialogWindows, nextDialog, useApp } from './harness';
 
 let run: AppRun;
 let main: Page;
 const native: string[] = [];
 
-const dialogWindows = () => run.context.pages().filter((p) => p.url().includes('/renderer/dialog/'));
-
 /** Runs a dialog call in the main page (it blocks until answered) and hands back the dialog window and the answer to come. */
 async function ask(expr: string): Promise<{ dialog: Page; answer: Promise<unknown> }> {
   const before = new Set(run.context.pages());
   const answer = main.evaluate(expr);
-  return { dialog: await nextDialog(before), answer };
-}
-
-/** The next dialog window to open, once it shows its question. */
-async function nextDialog(before: Set<Page>): Promise<Page> {
-  const deadline = Date.now() + 20000;
-  while (Date.now() < deadline) {
-    const d = dialogWindows().find((p) => !before.has(p));
-    if (d) {
-      await d.waitForFunction(() => (document.getElementById('ok')?.textContent ?? '') !== '' && document.activeElement !== document.body);
-      return d;
-    }
-    await new Promise((r) => setTimeout(r, 50));
-  }
-  throw new Error(`no dialog window:\n${run.log()}`);
+  return { dialog: await nextDialog(run, before), answer };
 }
 
 /** Presses a key in the dialog window: the window closes on the key, so the press may find it gone. */
@@ -91,11 +75,11 @@ describe('page dialogs', () => {
         }).then((r) => r.json());
       return Promise.all([ask('one'), ask('two')]);
     });
-    const first = await nextDialog(before);
+    const first = await nextDialog(run, before);
     expect(await first.textContent('#message')).toBe('one');
-    expect(dialogWindows()).toHaveLength(1);
+    expect(dialogWindows(run)).toHaveLength(1);
     await press(first, 'Enter');
-    const second = await nextDialog(new Set([...before, first]));
+    const second = await nextDialog(run, new Set([...before, first]));
     expect(await second.textContent('#message')).toBe('two');
     await press(second, 'Escape');
     expect(await answers).toEqual([{ accept: true }, { accept: false }]);

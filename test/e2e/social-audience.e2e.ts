@@ -7,8 +7,7 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { premiumBook } from '../../dev/platform/premium-book';
 import { audienceBook } from '../../dev/platform/routes/social-audience';
-import type { AppRun } from './harness';
-import { postJson } from './harness';
+import { type AppRun, nextDialog, postJson } from './harness';
 import { useShell } from './shell-page';
 
 let run: AppRun;
@@ -18,29 +17,14 @@ const LEADER = 'ld-u-1001';
 const post = (path: string, body: unknown) => postJson(run, path, body);
 const toasts = () => shell.$$eval('#kl-toasts .kl-toast', (els) => els.map((e) => e.textContent?.trim() ?? ''));
 const chips = (sel: string) => shell.$$eval(`${sel} .soc-au-chip`, (els) => els.map((e) => e.textContent?.trim() ?? ''));
-const dialogWindows = () => run.context.pages().filter((p) => p.url().includes('/renderer/dialog/'));
 const revokes = (id: string) =>
   run.platform!.state.requestLog.filter((r) => r.method === 'POST' && r.path === `/api/social-trade/leader/subscribers/${id}/revoke`).length;
-
-/** The next dialog window to open, once it shows its question. */
-async function nextDialog(before: Set<Page>): Promise<Page> {
-  const deadline = Date.now() + 20000;
-  while (Date.now() < deadline) {
-    const d = dialogWindows().find((p) => !before.has(p));
-    if (d) {
-      await d.waitForFunction(() => (document.getElementById('ok')?.textContent ?? '') !== '' && document.activeElement !== document.body);
-      return d;
-    }
-    await new Promise((r) => setTimeout(r, 50));
-  }
-  throw new Error(`no dialog window:\n${run.log()}`);
-}
 
 /** Clicks a control whose handler asks a question, and answers it with a key in the dialog window. */
 async function clickAndAnswer(sel: string, key: 'Enter' | 'Escape'): Promise<string> {
   const before = new Set(run.context.pages());
   const clicked = shell.click(sel);
-  const dialog = await nextDialog(before);
+  const dialog = await nextDialog(run, before);
   const question = (await dialog.textContent('#message')) ?? '';
   await dialog.keyboard.press(key).catch(() => {});
   await clicked;
