@@ -3,7 +3,7 @@
 // an index CFD's P&L per unit, a small coin's limit price kept to its digits,
 // and a sold-early option crediting what its card showed.
 import type { Page } from 'playwright-core';
-import { afterAll, describe, expect, it, onTestFailed } from 'vitest';
+import { afterAll, describe, expect, it } from 'vitest';
 import { orderBook } from '../../dev/platform/routes/orders';
 import { accountBook } from '../../dev/platform/routes/trading-accounts';
 import type { SeedOrder } from '../../dev/platform/seed/orders';
@@ -47,7 +47,6 @@ afterAll(async () => {
 
 describe('terminal figures without the chart', () => {
   it("a 0.10-lot US500 position shows dev/platform's P&L, counted per unit", async () => {
-    onTestFailed(async () => void (await run.screenshots('trade-figures-index')));
     const state = run.platform!.state;
     const walk = priceWalk(state);
     const entry = Math.round((walk.mid('US500') - 2) * 100) / 100;
@@ -88,7 +87,6 @@ describe('terminal figures without the chart', () => {
   });
 
   it('a prefilled PEPE/USDT limit keeps the price shown, digit for digit', async () => {
-    onTestFailed(async () => void (await run.screenshots('trade-figures-pepe')));
     await openTrade(main, 't-spot');
     await main.click('#tr-tab-add');
     await main.click('#tr-watch-list [data-sym="PEPE/USDT"]');
@@ -107,7 +105,6 @@ describe('terminal figures without the chart', () => {
   });
 
   it('selling an option early credits the value its card showed', async () => {
-    onTestFailed(async () => void (await run.screenshots('trade-figures-sell-early')));
     await openTrade(main, 't-binary');
     await main.click('#tr-tab-add');
     await main.click('#tr-watch-list [data-sym="VOL10"]');
