@@ -7,9 +7,9 @@ import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it, onTestFailed } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { type DevPlatform, startDevPlatform } from '../../dev/platform/server';
-import { type AppRun, DIST, ROOT, startApp } from './harness';
+import { type AppRun, DIST, ROOT, startApp, screenshotsOnFailure } from './harness';
 
 const MEMBERS = {
   window: ['minimize', 'toggleMaximize', 'close', 'onMaximizeChange'],
@@ -83,6 +83,8 @@ function secondStart(link: string): Promise<{ code: number | null; out: string }
 }
 
 const runs: AppRun[] = [];
+// a failing test keeps screenshots of the run it started last
+screenshotsOnFailure(() => runs.at(-1));
 const userData = mkdtempSync(join(tmpdir(), 'korlen-e2e-start-'));
 // One platform for both starts, so the second finds the session of the first.
 let dev: DevPlatform;
@@ -109,7 +111,6 @@ afterAll(async () => {
 describe('application start', () => {
   it('first start: first-run wizard, then splash, then login; sign-in opens the main window', { timeout: 120000 }, async () => {
     const run = await start();
-    onTestFailed(async ({ task }) => void (await run.screenshots(task.name)));
 
     const wizard = await run.windowPage('onboarding');
     expectFullBridge(await bridgeShape(wizard));
@@ -153,7 +154,6 @@ describe('application start', () => {
 
   it('next start with the stored session: splash, then straight to the main window', async () => {
     const run = await start();
-    onTestFailed(async ({ task }) => void (await run.screenshots(task.name)));
     await run.windowPage('splash');
     const main = await run.windowPage('shell');
     expectFullBridge(await bridgeShape(main));

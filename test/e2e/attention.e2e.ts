@@ -5,8 +5,8 @@
 // going at once. Headless runs have no other window to focus: skipped there.
 import { type ChildProcess, spawn } from 'node:child_process';
 import type { Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it, onTestFailed } from 'vitest';
-import { type AppRun, startApp } from './harness';
+import { afterAll, describe, expect, it } from 'vitest';
+import { type AppRun, useApp } from './harness';
 
 let run: AppRun;
 let other: ChildProcess | null = null;
@@ -48,20 +48,18 @@ async function focusAnotherWindow(display: string): Promise<void> {
   await activate(display, title);
 }
 
-beforeAll(async () => {
-  run = await startApp({ env: { KORLEN_SKIP_ONBOARD: '1' } });
-});
-
 afterAll(async () => {
   other?.kill();
-  await run?.stop();
+});
+
+useApp({ env: { KORLEN_SKIP_ONBOARD: '1' } }, async (r) => {
+  run = r;
 });
 
 describe('nobody looking', () => {
   it('rests the markets strip and the widget pulse while another window has the focus', async (ctx) => {
     const display = run.env.DISPLAY;
     if (!display) return ctx.skip();
-    onTestFailed(async ({ task }) => void (await run.screenshots(task.name)));
     const login = await run.windowPage('login', 40000);
     await login.fill('#email', 'demo@korlen.test');
     await login.fill('#password', 'Demo1234!');

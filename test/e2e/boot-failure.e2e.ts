@@ -1,10 +1,12 @@
 // A first screen whose render throws during the main window's boot: the
 // frame still comes up, the screen area shows the error state, and its
 // Retry shows the screen once it renders.
-import { afterAll, expect, it, onTestFailed } from 'vitest';
-import { type AppRun, startApp } from './harness';
+import { afterAll, expect, it } from 'vitest';
+import { type AppRun, startApp, screenshotsOnFailure } from './harness';
 
 let run: AppRun;
+
+screenshotsOnFailure(() => run);
 
 afterAll(async () => {
   await run?.stop();
@@ -12,7 +14,6 @@ afterAll(async () => {
 
 it('a first screen that throws leaves the frame up with the error state and a Retry', async () => {
   run = await startApp({ env: { KORLEN_SKIP_ONBOARD: '1' } });
-  onTestFailed(async ({ task }) => void (await run.screenshots(task.name)));
   // The dashboard's screen object, as a screen script installs it: its first render throws.
   await run.context.addInitScript(() => {
     if (!location.pathname.includes('/renderer/shell/')) return;

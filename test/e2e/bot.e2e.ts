@@ -1,49 +1,21 @@
 // The trading-bot screen on the real application against dev/platform,
 // signed in as the demo user: one application run for the whole file.
 import type { Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it, onTestFailed } from 'vitest';
-import { type AppRun, startApp } from './harness';
-import { booted, restartWith, signInToShell } from './shell-page';
+import { describe, expect, it } from 'vitest';
+import type { AppRun } from './harness';
+import { openScreen, restartWith, useShell } from './shell-page';
 
 let run: AppRun;
 let main: Page;
-const errors: string[] = [];
 
-beforeAll(async () => {
-  run = await startApp({ env: { KORLEN_SKIP_ONBOARD: '1' } });
-  main = await signInToShell(run);
-  main.on('pageerror', (e) => errors.push(String(e)));
-  await booted(main);
-}, 120000);
-
-afterAll(async () => {
-  await run?.stop();
+const { errors } = useShell({ env: { KORLEN_SKIP_ONBOARD: '1' } }, async (r, p) => {
+  run = r;
+  main = p;
 });
-
-/** Waits until an element stops moving (the rail's group opening, the page's fade-in). */
-async function settled(selector: string) {
-  let last = '';
-  for (let i = 0; i < 50; i++) {
-    const box = JSON.stringify(await main.locator(selector).boundingBox());
-    if (box === last) return;
-    last = box;
-    await main.waitForTimeout(100);
-  }
-}
 
 /** Opens the bot screen from the rail's Trading group. */
 async function openBots() {
-  const nav = '[data-nav="t-bot"]';
-  const active = () => main.$eval(nav, (e) => e.classList.contains('active'));
-  for (let i = 0; i < 3 && !(await active()); i++) {
-    if (!(await main.$eval('[data-nav="trading"]', (g) => g.getAttribute('aria-expanded') === 'true'))) await main.click('[data-nav="trading"]');
-    await settled(nav);
-    await main.click(nav);
-    await expect
-      .poll(active, { timeout: 3000 })
-      .toBe(true)
-      .catch(() => {});
-  }
+  await openScreen(main, 't-bot');
   await main.waitForSelector('#kl-screen .bot');
 }
 
@@ -56,7 +28,6 @@ describe('my bots', () => {
     ['en', 'ltr', 'Trading Bots', 'Running'],
     ['ar', 'rtl', 'روبوتات التداول', 'يعمل'],
   ])('lists the seeded bots (%s)', async (lang, dir, title, running) => {
-    onTestFailed(async ({ task }) => void (await run.screenshots(task.name)));
     await restartWith(main, { lang });
     await openBots();
     await main.waitForSelector('.bot-card:not(.bot-card-skel)');
@@ -68,7 +39,6 @@ describe('my bots', () => {
   });
 
   it('pauses a bot from its card without opening it', async () => {
-    onTestFailed(async ({ task }) => void (await run.screenshots(task.name)));
     await restartWith(main, { lang: 'en' });
     await openBots();
     await main.click(`${card('fx-momentum')} [data-bot-pause]`);
@@ -78,7 +48,6 @@ describe('my bots', () => {
   });
 
   it('changes the grid bot’s timeframe in its detail view', async () => {
-    onTestFailed(async ({ task }) => void (await run.screenshots(task.name)));
     await openBots();
     await main.click(`${card('btc-grid')} .bot-card-name`);
     await main.waitForSelector('.bot-detail-head');
@@ -91,7 +60,6 @@ describe('my bots', () => {
   });
 
   it('deletes a bot only once the host’s confirmation says OK', async () => {
-    onTestFailed(async ({ task }) => void (await run.screenshots(task.name)));
     await restartWith(main, { lang: 'en' });
     await openBots();
     const del = `${card('draft-idea')} [data-bot-del]`;
@@ -122,7 +90,6 @@ describe('marketplace', () => {
   const queries = () => run.platform!.state.requestLog.filter((r) => r.path === '/api/trading-bot/marketplace');
 
   it('sends one query for a typed search and appends page 2 on Load more', async () => {
-    onTestFailed(async ({ task }) => void (await run.screenshots(task.name)));
     await restartWith(main, { lang: 'en' });
     await openBots();
     await main.click('[data-tab="marketplace"]');
@@ -142,7 +109,6 @@ describe('marketplace', () => {
   });
 
   it('starts a futures strategy on the live futures account, and My Bots shows it running', async () => {
-    onTestFailed(async ({ task }) => void (await run.screenshots(task.name)));
     await main.click('[data-strat="btc-trend-rider"]');
     await main.waitForSelector('.bot-bt-section');
     await main.click('[data-startpick="btc-trend-rider"]');
@@ -158,7 +124,6 @@ describe('marketplace', () => {
   });
 
   it('tells the empty demo account’s refusal in Arabic', async () => {
-    onTestFailed(async ({ task }) => void (await run.screenshots(task.name)));
     await restartWith(main, { lang: 'ar' });
     await openBots();
     await main.click('[data-tab="marketplace"]');
@@ -174,7 +139,6 @@ describe('marketplace', () => {
 
 describe('create wizard and leaderboard', () => {
   it('creates a futures bot in four steps and shows it in My Bots', async () => {
-    onTestFailed(async ({ task }) => void (await run.screenshots(task.name)));
     await restartWith(main, { lang: 'en' });
     await openBots();
     await main.click('.bot-head [data-go-create]');
@@ -203,7 +167,6 @@ describe('create wizard and leaderboard', () => {
   });
 
   it('orders the leaderboard in the page, without a request', async () => {
-    onTestFailed(async ({ task }) => void (await run.screenshots(task.name)));
     await main.click('[data-tab="leaderboard"]');
     await main.waitForSelector('.bot-podium-card');
     const asked = () => run.platform!.state.requestLog.filter((r) => r.path === '/api/trading-bot/leaderboard').length;

@@ -3,23 +3,18 @@
 // copy stopped with its two open trades closed, which Copied trades then
 // lists; and a bell notification's link to a copy, which opens its modal.
 import type { Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it, onTestFailed } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { orderBook } from '../../dev/platform/routes/orders';
 import { socialBook } from '../../dev/platform/routes/social-trade';
-import { type AppRun, startApp } from './harness';
-import { booted, signInToShell } from './shell-page';
+import type { AppRun } from './harness';
+import { useShell } from './shell-page';
 
 let run: AppRun;
 let shell: Page;
 
-beforeAll(async () => {
-  run = await startApp({ env: { KORLEN_SKIP_ONBOARD: '1' } });
-  shell = await signInToShell(run);
-  await booted(shell);
-});
-
-afterAll(async () => {
-  await run?.stop();
+useShell({ env: { KORLEN_SKIP_ONBOARD: '1' } }, async (r, p) => {
+  run = r;
+  shell = p;
 });
 
 const copies = () => socialBook(run.platform!.state).copies.get('u-1001') ?? [];
@@ -41,7 +36,6 @@ async function post(path: string, body: unknown) {
 
 describe('the copy portfolio', () => {
   it('copies Noor with 250, edits her copy to 300 with a loss limit, and stops it', async () => {
-    onTestFailed(async ({ task }) => void (await run.screenshots(task.name)));
     await toTab('traders');
     await shell.click('.soc-tcard[data-leader="ld-noor"] [data-copytrader]');
     await shell.waitForSelector('#soc-overlay .soc-copy-form', { timeout: 15000 });
@@ -81,7 +75,6 @@ describe('the copy portfolio', () => {
   });
 
   it("stops Lina's copy closing her two open trades, which Copied trades then lists as closed", async () => {
-    onTestFailed(async ({ task }) => void (await run.screenshots(task.name)));
     await toTab('copying');
     await shell.click(`${row('Lina Haddad')} [data-managecopy]`);
     await shell.waitForSelector('#soc-overlay .soc-mc-head', { timeout: 15000 });
@@ -108,7 +101,6 @@ describe('the copy portfolio', () => {
   });
 
   it("opens Copying, then Karim's copy, from a bell notification's link", async () => {
-    onTestFailed(async ({ task }) => void (await run.screenshots(task.name)));
     await toTab('feed');
     const item = { type: 'COPY_STOP', message: 'Copying paused', link: '/social-trade/follower/u-1001-cp2' };
     const { item: added } = await post('/dev/notifications', { email: 'demo@korlen.test', source: 'social', item });

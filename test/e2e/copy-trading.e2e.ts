@@ -4,22 +4,17 @@
 // platform's refusal of a funded account, in English and in Arabic, with the
 // form kept.
 import type { Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it, onTestFailed } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { socialBook } from '../../dev/platform/routes/social-trade';
-import { type AppRun, startApp } from './harness';
-import { booted, restartWith, signInToShell } from './shell-page';
+import type { AppRun } from './harness';
+import { restartWith, useShell } from './shell-page';
 
 let run: AppRun;
 let shell: Page;
 
-beforeAll(async () => {
-  run = await startApp({ env: { KORLEN_SKIP_ONBOARD: '1' } });
-  shell = await signInToShell(run);
-  await booted(shell);
-});
-
-afterAll(async () => {
-  await run?.stop();
+useShell({ env: { KORLEN_SKIP_ONBOARD: '1' } }, async (r, p) => {
+  run = r;
+  shell = p;
 });
 
 const copies = () => socialBook(run.platform!.state).copies.get('u-1001') ?? [];
@@ -47,7 +42,6 @@ async function toLeaderboard() {
 
 describe('copying a leader', () => {
   it('copies Noor on a live and a demo forex account with a loss limit from Most Followed', async () => {
-    onTestFailed(async ({ task }) => void (await run.screenshots(task.name)));
     await toLeaderboard();
     await shell.click('[data-sort="followers"]');
     expect(await shell.getAttribute('.soc-sort.on', 'data-sort')).toBe('followers');
@@ -75,7 +69,6 @@ describe('copying a leader', () => {
   });
 
   it('sends a request to a leader who approves copiers, and shows the refusal of a funded account, in Arabic too', async () => {
-    onTestFailed(async ({ task }) => void (await run.screenshots(task.name)));
     await toLeaderboard();
     await openCopy('ld-hana');
     expect(await shell.textContent('[data-copysubmit]')).toBe('Send copy request');

@@ -5,32 +5,24 @@ import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { chmodSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it, onTestFailed } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { propBook } from '../../dev/platform/routes/prop-firm';
-import { type AppRun, startApp } from './harness';
-import { booted, restartWith, signInToShell } from './shell-page';
+import type { AppRun } from './harness';
+import { booted, openScreen, restartWith, useShell } from './shell-page';
 
 let run: AppRun;
 let main: Page;
-const errors: string[] = [];
 
-beforeAll(async () => {
-  run = await startApp({ env: { KORLEN_SKIP_ONBOARD: '1' } });
-  main = await signInToShell(run);
-  main.on('pageerror', (e) => errors.push(String(e)));
-  await booted(main);
-}, 120000);
-
-afterAll(async () => {
-  await run?.stop();
+const { errors, restart } = useShell({ env: { KORLEN_SKIP_ONBOARD: '1' } }, async (r, p) => {
+  run = r;
+  main = p;
 });
 
 /** Keeps a picture of the main window in test-results/funded/. */
 const snap = (p: Page, name: string) => p.screenshot({ path: `test-results/funded/${name}.png` });
 
 async function openFunded(p: Page) {
-  if (!(await p.$eval('[data-nav="trading"]', (g) => g.getAttribute('aria-expanded') === 'true'))) await p.click('[data-nav="trading"]');
-  await p.click('[data-nav="t-funded"]');
+  await openScreen(p, 't-funded');
   await p.waitForSelector('#kl-screen .fnd');
 }
 
@@ -39,7 +31,6 @@ const balance = (p: Page) => p.textContent('.fnd-wallet-fig');
 
 describe('buying a challenge', () => {
   it('buys with two Power-ups and a code, and the next checkout reads the lower balance', async () => {
-    onTestFailed(async ({ task }) => void (await run.screenshots(task.name)));
     await openFunded(main);
     await main.waitForSelector('.fnd-card');
     await snap(main, 'challenges-en');
@@ -79,7 +70,6 @@ describe('buying a challenge', () => {
   });
 
   it('shows a certificate as an image and saves it through the save dialog', async () => {
-    onTestFailed(async ({ task }) => void (await run.screenshots(task.name)));
     await main.click('[data-back-ch]');
     await main.click('[data-tab="accounts"]');
     await main.click('[data-acct="pf-400097"]');
@@ -93,7 +83,6 @@ describe('buying a challenge', () => {
   });
 
   it('requests a payout of "250,5" in Arabic and lists it as pending', async () => {
-    onTestFailed(async ({ task }) => void (await run.screenshots(task.name)));
     await main.click('[data-to-payout="pf-400097"]');
     await main.waitForSelector('#fnd-pa-amt');
     await main.fill('#fnd-pa-amt', '250,5');
@@ -107,9 +96,7 @@ describe('buying a challenge', () => {
   });
 
   it('shows the second user the shortfall, and Go to Wallet opens the deposit tab', async () => {
-    onTestFailed(async ({ task }) => void (await run.screenshots(task.name)));
-    await run.stop();
-    run = await startApp({ env: { KORLEN_SKIP_ONBOARD: '1' } });
+    run = await restart({ env: { KORLEN_SKIP_ONBOARD: '1' } });
     const login = await run.windowPage('login', 30000);
     const first = await login.evaluate(() => window.korlenDesktop!.auth.login({ email: 'twofactor@korlen.test', password: 'Demo1234!' }));
     expect(first).toMatchObject({ ok: false, twoFactor: true });

@@ -5,14 +5,13 @@
 // push, is granted the microphone and refused geolocation, and never reaches
 // the bridge.
 import { type ChildProcess, spawn } from 'node:child_process';
-import { chmodSync, existsSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { existsSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
 import { build } from 'esbuild';
 import type { Frame, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it, onTestFailed } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { WebViewContextMenu } from '../../app/src/bridge/bridge-api';
-import { type AppRun, ROOT, startApp } from './harness';
+import { type AppRun, ROOT, startApp, screenshotsOnFailure, systemBrowserRecorder } from './harness';
 
 let run: AppRun;
 let main: Page;
@@ -20,17 +19,9 @@ let main: Page;
 const XVFB = '/usr/bin/Xvfb';
 const display = `:${200 + Math.floor(Math.random() * 300)}`;
 let xvfb: ChildProcess | null = null;
-const bin = mkdtempSync(join(tmpdir(), 'korlen-e2e-opener-'));
-const openedFile = join(bin, 'opened.txt');
 
-/** Addresses the application handed to the system browser. */
-function opened(): string[] {
-  try {
-    return readFileSync(openedFile, 'utf8').split('\n').filter(Boolean);
-  } catch {
-    return [];
-  }
-}
+screenshotsOnFailure(() => run);
+const { bin, opened } = systemBrowserRecorder('korlen-e2e-opener-');
 
 async function guest(): Promise<Frame> {
   const f = await (await main.$('#e2e-wv iframe'))?.contentFrame();
@@ -39,9 +30,6 @@ async function guest(): Promise<Frame> {
 }
 
 beforeAll(async () => {
-  // The system browser, recorded: the application starts xdg-open from PATH.
-  writeFileSync(join(bin, 'xdg-open'), `#!/bin/sh\nprintf '%s\\n' "$1" >> '${openedFile}'\n`);
-  chmodSync(join(bin, 'xdg-open'), 0o755);
   const env: Record<string, string> = { KORLEN_SKIP_ONBOARD: '1', PATH: `${bin}:${process.env.PATH ?? ''}` };
   if (existsSync(XVFB)) {
     xvfb = spawn(XVFB, [display, '-screen', '0', '800x450x24', '-nolisten', 'tcp'], { stdio: 'ignore' });
@@ -97,14 +85,12 @@ afterAll(async () => {
 
 describe('guest views in the application', () => {
   it('the embedded platform page sees the signed-in session', async () => {
-    onTestFailed(async ({ task }) => void (await run.screenshots(task.name)));
     const f = await guest();
     expect(await f.textContent('#who')).toBe('demo@korlen.test');
     await expect.poll(() => f.textContent('#fetch-who'), { timeout: 10000 }).toBe('demo@korlen.test');
   });
 
   it('off-host navigations, redirects and pop-ups are cancelled and handed to the system browser', async () => {
-    onTestFailed(async ({ task }) => void (await run.screenshots(task.name)));
     const f = await guest();
     for (const sel of ['#off-host', '#off-name', '#redirect-off', '#blank-off', '#top-off', '#open-off', '#assign-off']) {
       const before = opened().length;
@@ -118,7 +104,6 @@ describe('guest views in the application', () => {
   });
 
   it('a pop-up to the platform host opens signed in, without the bridge, under the same lock', async () => {
-    onTestFailed(async ({ task }) => void (await run.screenshots(task.name)));
     const f = await guest();
     await f.click('#blank-on');
     let popup: Page | undefined;
@@ -146,7 +131,6 @@ describe('guest views in the application', () => {
   });
 
   it("relays a right-click to the shell's push in main-window coordinates", async () => {
-    onTestFailed(async ({ task }) => void (await run.screenshots(task.name)));
     const f = await guest();
     const box = (await f.locator('#field').boundingBox())!;
     await main.evaluate(() => ((window as unknown as { __ctx: unknown[] }).__ctx.length = 0));
@@ -161,7 +145,6 @@ describe('guest views in the application', () => {
   });
 
   it('is granted the microphone and refused geolocation', async () => {
-    onTestFailed(async ({ task }) => void (await run.screenshots(task.name)));
     const f = await guest();
     const states = await f.evaluate(async () => ({
       mic: (await navigator.permissions.query({ name: 'microphone' as PermissionName })).state,
@@ -174,7 +157,6 @@ describe('guest views in the application', () => {
   });
 
   it.skipIf(!existsSync(XVFB))("a screen-capture request opens the host's own picker, which has no bridge", async () => {
-    onTestFailed(async ({ task }) => void (await run.screenshots(task.name)));
     const f = await guest();
     await f.click('#share');
     const picker = await run.windowPage('picker', 15000);
@@ -189,7 +171,6 @@ describe('guest views in the application', () => {
   });
 
   it('the guest frame reaches neither the bridge nor the page channel', async () => {
-    onTestFailed(async ({ task }) => void (await run.screenshots(task.name)));
     const f = await guest();
     const seen = await f.evaluate(async () => {
       const w = window as unknown as Record<string, unknown>;

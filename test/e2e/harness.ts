@@ -7,11 +7,12 @@
 // that only this harness asks for, and keeps screenshots of every window
 // when a test fails.
 import { type ChildProcess, spawn } from 'node:child_process';
-import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { chmodSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { type Browser, type BrowserContext, chromium, type Page } from 'playwright-core';
+import { afterAll, beforeAll, beforeEach } from 'vitest';
 import { type DevPlatform, startDevPlatform } from '../../dev/platform/server';
 import { createSaveDialogStandIn, type SaveDialogStandIn } from './save-dialog-stand-in';
 import { virtualDisplay } from './virtual-display';
@@ -260,4 +261,81 @@ export function leaveDialogsToTheHost(browser: Browser): Browser {
     ctx.on('page', quiet);
   }
   return browser;
+}
+
+/** Keeps screenshots of every window of `run()` when a test of the calling file (or block) fails. */
+export function screenshotsOnFailure(run: () => AppRun | null | undefined): void {
+  beforeEach(({ task, onTestFailed }) => {
+    onTestFailed(async () => void (await run()?.screenshots(task.name)));
+  });
+}
+
+/**
+ * One file's application: started before its tests with the file's
+ * environment (read at the start, when it names what an earlier hook made),
+ * screenshots kept when a test fails, stopped after them.
+ * `ready` runs once it has started; `restart` stops it and starts another in
+ * its place, which the hooks then serve.
+ */
+export function useApp(o: StartOptions | (() => StartOptions), ready: (run: AppRun) => unknown): { restart(o: StartOptions): Promise<AppRun> } {
+  let run: AppRun | undefined;
+  beforeAll(async () => {
+    run = await startApp(typeof o === 'function' ? o() : o);
+    await ready(run);
+  }, 120000);
+  screenshotsOnFailure(() => run);
+  afterAll(async () => {
+    await run?.stop();
+  });
+  return {
+    async restart(next) {
+      await run?.stop();
+      run = await startApp(next);
+      return run;
+    },
+  };
+}
+
+/** Posts JSON to the run's dev platform (its test-only routes) and answers its JSON. */
+export function postJson(run: AppRun, path: string, body: unknown) {
+  return fetch(run.platformUrl + path, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) }).then((r) => r.json());
+}
+
+/**
+ * A recording stand-in for the system browser: `bin`, put first on the
+ * application's PATH, holds an xdg-open that notes each address it is handed.
+ */
+export function systemBrowserRecorder(prefix: string): { bin: string; opened(): string[] } {
+  const bin = mkdtempSync(join(tmpdir(), prefix));
+  const file = join(bin, 'opened.txt');
+  writeFileSync(join(bin, 'xdg-open'), `#!/bin/sh\nprintf '%s\\n' "$1" >> '${file}'\n`);
+  chmodSync(join(bin, 'xdg-open'), 0o755);
+  return {
+    bin,
+    /** Addresses the application handed to the system browser. */
+    opened() {
+      try {
+        return readFileSync(file, 'utf8').split('\n').filter(Boolean);
+      } catch {
+        return [];
+      }
+    },
+  };
+}
+
+/** The run's open dialog windows (the host's own question pages). */
+export const dialogWindows = (run: AppRun): Page[] => run.context.pages().filter((p) => p.url().includes('/renderer/dialog/'));
+
+/** The next dialog window of the run to open, beside those in `before`, once it shows its question. */
+export async function nextDialog(run: AppRun, before: Set<Page>): Promise<Page> {
+  const deadline = Date.now() + 20000;
+  while (Date.now() < deadline) {
+    const d = dialogWindows(run).find((p) => !before.has(p));
+    if (d) {
+      await d.waitForFunction(() => (document.getElementById('ok')?.textContent ?? '') !== '' && document.activeElement !== document.body);
+      return d;
+    }
+    await new Promise((r) => setTimeout(r, 50));
+  }
+  throw new Error(`no dialog window:\n${run.log()}`);
 }

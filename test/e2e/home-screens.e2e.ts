@@ -4,30 +4,18 @@
 // account opening and a refused close, a saved profile and an API key, a
 // story opened from the dashboard, the hostile story inert, paging; then the
 // empty demo user. Screenshots go to test-results/home/.
-import { chmodSync, mkdirSync, mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it, onTestFailed } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { snapshotOf } from '../../dev/platform/routes/trading-accounts';
-import { type AppRun, ROOT, startApp } from './harness';
-import { booted, restartWith, signInToShell } from './shell-page';
+import { type AppRun, ROOT, systemBrowserRecorder } from './harness';
+import { booted, restartWith, useShell } from './shell-page';
 
 let run: AppRun;
 let main: Page;
-const errors: string[] = [];
 const shots = join(ROOT, 'test-results', 'home');
-const bin = mkdtempSync(join(tmpdir(), 'korlen-e2e-home-'));
-const openedFile = join(bin, 'opened.txt');
-
-/** Addresses the application handed to the system browser. */
-function opened(): string[] {
-  try {
-    return readFileSync(openedFile, 'utf8').split('\n').filter(Boolean);
-  } catch {
-    return [];
-  }
-}
+const { bin, opened } = systemBrowserRecorder('korlen-e2e-home-');
 
 const go = (id: string) => main.evaluate((to) => (document.querySelector(`[data-nav="${to}"]`) as HTMLElement | null)?.click(), id);
 const toasts = () => main.$$eval('#kl-toasts .kl-toast', (els) => els.map((e) => e.textContent?.trim() ?? ''));
@@ -48,27 +36,18 @@ const crampedAccountRows = () =>
     }),
   );
 
-beforeAll(async () => {
+beforeAll(() => {
   mkdirSync(shots, { recursive: true });
-  writeFileSync(join(bin, 'xdg-open'), `#!/bin/sh\nprintf '%s\\n' "$1" >> '${openedFile}'\n`);
-  chmodSync(join(bin, 'xdg-open'), 0o755);
-  run = await startApp({ env: { KORLEN_SKIP_ONBOARD: '1', PATH: `${bin}:${process.env.PATH ?? ''}` } });
-  main = await signInToShell(run);
-  main.on('console', (m) => {
-    if (m.type() === 'error') errors.push(m.text());
-  });
-  main.on('pageerror', (e) => errors.push(String(e)));
-  await booted(main);
-  await main.setViewportSize({ width: 1280, height: 860 });
 });
 
-afterAll(async () => {
-  await run?.stop();
+const { errors, restart } = useShell({ env: { KORLEN_SKIP_ONBOARD: '1', PATH: `${bin}:${process.env.PATH ?? ''}` }, consoleErrors: true }, async (r, p) => {
+  run = r;
+  main = p;
+  await main.setViewportSize({ width: 1280, height: 860 });
 });
 
 describe('dashboard', () => {
   it('shows the seeded live total and patches a ticking price in its own cell', async () => {
-    onTestFailed(async ({ task }) => void (await run.screenshots(task.name)));
     await dashboardLoaded();
     const total = (snapshotOf(run.platform!.state, 'u-1001').liveTotals as { total: number }).total;
     expect(await main.textContent('.dash-hero-num')).toBe(total.toLocaleString('en-US', { style: 'currency', currency: 'USD' }));
@@ -81,7 +60,6 @@ describe('dashboard', () => {
   });
 
   it('looks right in English and Arabic, wide and narrow', async () => {
-    onTestFailed(async ({ task }) => void (await run.screenshots(task.name)));
     for (const [lang, mode] of [
       ['en', 'dark'],
       ['ar', 'light'],
@@ -104,7 +82,6 @@ describe('dashboard', () => {
 
 describe('account operations', () => {
   it('deposits 12,5 into a live forex account and ends on the pending receipt', async () => {
-    onTestFailed(async ({ task }) => void (await run.screenshots(task.name)));
     await main.click('[data-dep="u-1001-fx1"]');
     await main.fill('#dash-xfer-amt', '12,5');
     await main.click('[data-xfer]');
@@ -121,7 +98,6 @@ describe('account operations', () => {
   });
 
   it('opens a forex demo account and finds it after the reload; a close with a balance shows the reason', async () => {
-    onTestFailed(async ({ task }) => void (await run.screenshots(task.name)));
     const demoRows = () => main.$$eval('.dash-acc-row', (rows) => rows.filter((r) => r.querySelector('[data-refill]')).length);
     const before = await demoRows();
     await main.click('.dash-hero [data-act="open"]');
@@ -144,7 +120,6 @@ describe('account operations', () => {
 
 describe('profile', () => {
   it('saves personal data and shows it after the reload', async () => {
-    onTestFailed(async ({ task }) => void (await run.screenshots(task.name)));
     await main.click('#kl-profile');
     await main.waitForSelector('.pf-root .pf-row2');
     await main.click('[data-tab="personal"]');
@@ -160,7 +135,6 @@ describe('profile', () => {
   });
 
   it('creates a key, copies it from the dialog, finds it listed and revokes it', async () => {
-    onTestFailed(async ({ task }) => void (await run.screenshots(task.name)));
     await main.click('[data-tab="api"]');
     await main.waitForSelector('[data-newkey]');
     const rows = () => main.$$eval('.pf-key-row:not(.pf-key-head)', (r) => r.length);
@@ -187,7 +161,6 @@ describe('profile', () => {
 
 describe('news', () => {
   it('opens a story from the dashboard, pages on after a failed page, and keeps the hostile story inert', async () => {
-    onTestFailed(async ({ task }) => void (await run.screenshots(task.name)));
     await go('dashboard');
     await dashboardLoaded();
     const slug = await main.getAttribute('#dash-news-body [data-news-slug]', 'data-news-slug');
@@ -228,9 +201,7 @@ describe('news', () => {
 
 describe('empty user', () => {
   it('shows empty states, never invented figures', async () => {
-    await run.stop();
-    run = await startApp({ env: { KORLEN_SKIP_ONBOARD: '1' } });
-    onTestFailed(async ({ task }) => void (await run.screenshots(task.name)));
+    run = await restart({ env: { KORLEN_SKIP_ONBOARD: '1' } });
     const login = await run.windowPage('login', 30000);
     expect(await login.evaluate(() => window.korlenDesktop!.auth.login({ email: 'empty@korlen.test', password: 'Demo1234!' }))).toMatchObject({ ok: true });
     await login.evaluate(() => window.korlenDesktop!.auth.complete());

@@ -6,10 +6,12 @@
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
-import { afterAll, describe, expect, it, onTestFailed } from 'vitest';
-import { type AppRun, ROOT, startApp } from './harness';
+import { afterAll, describe, expect, it } from 'vitest';
+import { type AppRun, ROOT, startApp, screenshotsOnFailure } from './harness';
 
 const runs: AppRun[] = [];
+// a failing test keeps screenshots of the run it started last
+screenshotsOnFailure(() => runs.at(-1));
 
 afterAll(async () => {
   for (const r of runs) await r.stop().catch(() => {});
@@ -42,7 +44,6 @@ describe('first start through the host pages', () => {
   it('English: wizard, splash, login with an authenticator code, main window', async () => {
     const run = await startApp();
     runs.push(run);
-    onTestFailed(async ({ task }) => void (await run.screenshots(task.name)));
 
     const wizard = await run.windowPage('onboarding');
     await wizard.locator('[data-lang="en"]').waitFor();
@@ -95,7 +96,6 @@ describe('first start through the host pages', () => {
   it('Arabic: right-to-left wizard, splash and login; the push approval signs in', async () => {
     const run = await startApp();
     runs.push(run);
-    onTestFailed(async ({ task }) => void (await run.screenshots(task.name)));
 
     const wizard = await run.windowPage('onboarding');
     await wizard.locator('[data-lang="ar"]').waitFor();

@@ -4,14 +4,13 @@
 // live hint and as the counts of the pass that follows; the session token
 // never shows in the log; the socket closes when the session goes away.
 import type { Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it, onTestFailed } from 'vitest';
-import { type AppRun, startApp } from './harness';
+import { describe, expect, it } from 'vitest';
+import { postJson, type AppRun, useApp } from './harness';
 
 let run: AppRun;
 let shell: Page;
 
-const post = (path: string, body: unknown) =>
-  fetch(run.platformUrl + path, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) }).then((r) => r.json());
+const post = (path: string, body: unknown) => postJson(run, path, body);
 
 /** How many live sockets got a frame pushed to this target. */
 const delivered = async (target: Record<string, string>) =>
@@ -19,8 +18,8 @@ const delivered = async (target: Record<string, string>) =>
 
 type Bridge = { korlenDesktop: { onNotifRefresh(cb: (c: unknown) => void): () => void } };
 
-beforeAll(async () => {
-  run = await startApp({ env: { KORLEN_SKIP_ONBOARD: '1', KORLEN_NOTIF_DEBUG: '1' } });
+useApp({ env: { KORLEN_SKIP_ONBOARD: '1', KORLEN_NOTIF_DEBUG: '1' } }, async (r) => {
+  run = r;
   const login = await run.windowPage('login', 40000);
   await login.fill('#email', 'demo@korlen.test');
   await login.fill('#password', 'Demo1234!');
@@ -28,19 +27,13 @@ beforeAll(async () => {
   shell = await run.windowPage('shell', 40000);
 });
 
-afterAll(async () => {
-  await run?.stop();
-});
-
 describe('live notifications', () => {
   it('subscribes the signed-in user and the conversations on the social socket', async () => {
-    onTestFailed(async ({ task }) => void (await run.screenshots(task.name)));
     await expect.poll(() => delivered({ email: 'demo@korlen.test' }), { timeout: 20000, interval: 250 }).toBeGreaterThan(0);
     await expect.poll(() => delivered({ conversationId: 'u-1001-c1' }), { timeout: 10000, interval: 250 }).toBeGreaterThan(0);
   });
 
   it('turns a new chat message into a live hint and the counts of the pass after it', async () => {
-    onTestFailed(async ({ task }) => void (await run.screenshots(task.name)));
     await shell.evaluate(() => {
       const w = window as unknown as Bridge & { __refresh: unknown[] };
       w.__refresh = [];
@@ -66,7 +59,6 @@ describe('live notifications', () => {
   });
 
   it('closes the socket when the session cookie goes away', async () => {
-    onTestFailed(async ({ task }) => void (await run.screenshots(task.name)));
     // As when the session ends under the application: only the cookie store changes.
     await run.context.clearCookies({ name: 'accessToken' });
     await expect.poll(() => delivered({ email: 'demo@korlen.test' }), { timeout: 15000, interval: 250 }).toBe(0);

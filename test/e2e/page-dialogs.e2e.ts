@@ -2,41 +2,25 @@
 // own dialog window comes up over the window that asked, in the settings'
 // language, and the page gets the answer it waited for.
 import type { Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it, onTestFailed } from 'vitest';
-import { type AppRun, startApp } from './harness';
+import { describe, expect, it } from 'vitest';
+import { type AppRun, dialogWindows, nextDialog, useApp } from './harness';
 
 let run: AppRun;
 let main: Page;
 const native: string[] = [];
 
-const dialogWindows = () => run.context.pages().filter((p) => p.url().includes('/renderer/dialog/'));
-
 /** Runs a dialog call in the main page (it blocks until answered) and hands back the dialog window and the answer to come. */
 async function ask(expr: string): Promise<{ dialog: Page; answer: Promise<unknown> }> {
   const before = new Set(run.context.pages());
   const answer = main.evaluate(expr);
-  return { dialog: await nextDialog(before), answer };
-}
-
-/** The next dialog window to open, once it shows its question. */
-async function nextDialog(before: Set<Page>): Promise<Page> {
-  const deadline = Date.now() + 20000;
-  while (Date.now() < deadline) {
-    const d = dialogWindows().find((p) => !before.has(p));
-    if (d) {
-      await d.waitForFunction(() => (document.getElementById('ok')?.textContent ?? '') !== '' && document.activeElement !== document.body);
-      return d;
-    }
-    await new Promise((r) => setTimeout(r, 50));
-  }
-  throw new Error(`no dialog window:\n${run.log()}`);
+  return { dialog: await nextDialog(run, before), answer };
 }
 
 /** Presses a key in the dialog window: the window closes on the key, so the press may find it gone. */
 const press = (dialog: Page, key: string) => dialog.keyboard.press(key).catch(() => {});
 
-beforeAll(async () => {
-  run = await startApp({ env: { KORLEN_SKIP_ONBOARD: '1' } });
+useApp({ env: { KORLEN_SKIP_ONBOARD: '1' } }, async (r) => {
+  run = r;
   const login = await run.windowPage('login', 30000);
   expect(await login.evaluate(() => window.korlenDesktop!.auth.login({ email: 'demo@korlen.test', password: 'Demo1234!' }))).toEqual({ ok: true });
   await login.evaluate(() => window.korlenDesktop!.auth.complete());
@@ -46,10 +30,6 @@ beforeAll(async () => {
   main.on('dialog', (d) => native.push(d.type()));
 });
 
-afterAll(async () => {
-  await run?.stop();
-});
-
 describe('page dialogs', () => {
   it.each([
     ['en', 'Enter', true, 'OK'],
@@ -57,7 +37,6 @@ describe('page dialogs', () => {
     ['ar', 'Enter', true, 'موافق'],
     ['ar', 'Escape', false, 'موافق'],
   ])('confirm in %s: %s answers %s', async (lang, key, want, okLabel) => {
-    onTestFailed(async ({ task }) => void (await run.screenshots(task.name)));
     await main.evaluate((l) => window.korlenDesktop!.settings.set('lang', l), lang);
     const { dialog, answer } = await ask("confirm('Close all positions?')");
     expect(await dialog.evaluate(() => [document.getElementById('ok')?.textContent, document.getElementById('message')?.textContent, document.dir])).toEqual([
@@ -70,7 +49,6 @@ describe('page dialogs', () => {
   });
 
   it('alert and prompt answer; the page goes on after each', async () => {
-    onTestFailed(async ({ task }) => void (await run.screenshots(task.name)));
     await main.evaluate(() => window.korlenDesktop!.settings.set('lang', 'en'));
     const a = await ask("(alert('Saved'), 'after')");
     await a.dialog.click('#ok').catch(() => {});
@@ -86,7 +64,6 @@ describe('page dialogs', () => {
   });
 
   it("two questions of one window: the second waits for the first's answer", async () => {
-    onTestFailed(async ({ task }) => void (await run.screenshots(task.name)));
     const before = new Set(run.context.pages());
     // Two questions at once, as a page and a frame of its own could put them.
     const answers = main.evaluate(() => {
@@ -98,11 +75,11 @@ describe('page dialogs', () => {
         }).then((r) => r.json());
       return Promise.all([ask('one'), ask('two')]);
     });
-    const first = await nextDialog(before);
+    const first = await nextDialog(run, before);
     expect(await first.textContent('#message')).toBe('one');
-    expect(dialogWindows()).toHaveLength(1);
+    expect(dialogWindows(run)).toHaveLength(1);
     await press(first, 'Enter');
-    const second = await nextDialog(new Set([...before, first]));
+    const second = await nextDialog(run, new Set([...before, first]));
     expect(await second.textContent('#message')).toBe('two');
     await press(second, 'Escape');
     expect(await answers).toEqual([{ accept: true }, { accept: false }]);

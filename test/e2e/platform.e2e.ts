@@ -4,9 +4,9 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Frame, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it, onTestFailed } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { buildProbe } from './fixtures/build-probe';
-import { type AppRun, connectApp, ROOT, startApp } from './harness';
+import { type AppRun, connectApp, ROOT, startApp, useApp } from './harness';
 
 let run: AppRun;
 
@@ -26,17 +26,21 @@ const probeEntry = () => ['--import', 'tsx', join(ROOT, 'test/e2e/fixtures/platf
 
 beforeAll(async () => {
   dist = await buildProbe();
-  run = await startApp({ entry: probeEntry() });
 });
 
 afterAll(async () => {
-  await run?.stop();
   if (dist) rmSync(dist, { recursive: true, force: true });
 });
 
+useApp(
+  () => ({ entry: probeEntry() }),
+  async (r) => {
+    run = r;
+  },
+);
+
 describe('platform layer on Chromium', () => {
   it('gives an application page the bridge, answers its queries and delivers pushes', async () => {
-    onTestFailed(async ({ task }) => void (await run.screenshots(task.name)));
     const page = await run.windowPage('probe');
     const d = desk(page);
     expect(await d.query('probe:echo', { a: 1, s: 'ع', big: 'x'.repeat(100000) })).toEqual({
@@ -68,7 +72,6 @@ describe('platform layer on Chromium', () => {
   });
 
   it('refuses the bridge to a guest frame of a dev/platform page and to any child frame', async () => {
-    onTestFailed(async ({ task }) => void (await run.screenshots(task.name)));
     const page = await run.windowPage('probe');
     const isGuest = (f: Frame) => f !== page.mainFrame() && f.url().startsWith(run.platformUrl);
     const deadline = Date.now() + 15000;
@@ -110,7 +113,6 @@ describe('platform layer on Chromium', () => {
 
 describe('windows on Chromium', () => {
   it('keeps a window from staying smaller than its minimum size', async () => {
-    onTestFailed(async ({ task }) => void (await run.screenshots(task.name)));
     const page = await run.windowPage('probe');
     // As a user's resize would: straight to Chromium, past the host.
     const cdp = await run.context.newCDPSession(page);

@@ -1,25 +1,18 @@
 // The rewards screens (competitions, promotions, investments) on the real
 // application against dev/platform, in one signed-in run of the demo user.
 import type { Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it, onTestFailed } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { competitionBook } from '../../dev/platform/routes/competitions';
 import { walletLedger } from '../../dev/platform/wallet-ledger';
-import { type AppRun, startApp } from './harness';
-import { booted, restartWith, signInToShell } from './shell-page';
+import type { AppRun } from './harness';
+import { openScreen, restartWith, useShell } from './shell-page';
 
 let run: AppRun;
 let main: Page;
-const errors: string[] = [];
 
-beforeAll(async () => {
-  run = await startApp({ env: { KORLEN_SKIP_ONBOARD: '1' } });
-  main = await signInToShell(run);
-  main.on('pageerror', (e) => errors.push(String(e)));
-  await booted(main);
-}, 120000);
-
-afterAll(async () => {
-  await run?.stop();
+const { errors } = useShell({ env: { KORLEN_SKIP_ONBOARD: '1' } }, async (r, p) => {
+  run = r;
+  main = p;
 });
 
 /** Keeps a picture of the main window in test-results/rewards/. */
@@ -47,7 +40,6 @@ const fillGapsRight = (p: Page, sel: string) =>
 
 describe('competitions', () => {
   it('opens the Spring Cup from its notification in the bell', async () => {
-    onTestFailed(async ({ task }) => void (await run.screenshots(task.name)));
     await main.click('#kl-notif');
     await main.click('#kl-notif-panel .np-item[data-nlink="/social-trade/tournament/spring-cup"]');
     await main.waitForSelector('#kl-screen .cp-root .cp-stage');
@@ -58,7 +50,6 @@ describe('competitions', () => {
   });
 
   it('joins the upcoming competition with the live account anonymously, and leaves again', async () => {
-    onTestFailed(async ({ task }) => void (await run.screenshots(task.name)));
     const before = walletLedger(state()).available('u-1001', 'USDT');
     await main.click('[data-back]');
     await main.waitForSelector('.cp-card');
@@ -102,7 +93,6 @@ describe('promotions', () => {
   const card = (id: string) => `#kl-screen [data-cid="${id}"]`;
 
   it('moves $25 of the split credit to Binary and claims it into two bonus accounts', async () => {
-    onTestFailed(async ({ task }) => void (await run.screenshots(task.name)));
     await main.click('[data-nav="promotions"]');
     await main.waitForSelector(card('pc-split'));
     await snap(main, 'promotions-en');
@@ -120,7 +110,6 @@ describe('promotions', () => {
   });
 
   it('activates the deposit match, whose active card has no matches yet', async () => {
-    onTestFailed(async ({ task }) => void (await run.screenshots(task.name)));
     await main.click(`${card('pc-first')} [data-activate]`);
     await main.waitForSelector(`${card('pc-first')}.pr-active`);
     expect(await main.textContent(`${card('pc-first')} .pr-none`)).toBe('No matches yet — make a qualifying deposit.');
@@ -146,9 +135,7 @@ describe('investments', () => {
   const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==', 'base64');
 
   it('searches after a pause, then loads more', async () => {
-    onTestFailed(async ({ task }) => void (await run.screenshots(task.name)));
-    if (!(await main.$eval('[data-nav="trading"]', (g) => g.getAttribute('aria-expanded') === 'true'))) await main.click('[data-nav="trading"]');
-    await main.click('[data-nav="t-invest"]');
+    await openScreen(main, 't-invest');
     await main.waitForSelector('.iv-card');
     await snap(main, 'investment-en');
     await main.fill('#iv-search', 'opportunity');
@@ -167,7 +154,6 @@ describe('investments', () => {
   });
 
   it('invests "250,5" in a funding deal and shows the stake', async () => {
-    onTestFailed(async ({ task }) => void (await run.screenshots(task.name)));
     await main.fill('#iv-search', 'Platform Treasury');
     await main.waitForSelector('[data-deal="dl-1009"]');
     await expect.poll(() => main.$$eval('.iv-card', (c) => c.length)).toBe(1);
@@ -182,7 +168,6 @@ describe('investments', () => {
   });
 
   it('proposes a deal with a cover from the file input, listed in My deals as pending review', async () => {
-    onTestFailed(async ({ task }) => void (await run.screenshots(task.name)));
     await main.click('[data-back]');
     await main.click('[data-propose]');
     await main.fill('#iv-f-title', 'Harbour Coffee Roastery');
@@ -203,8 +188,7 @@ describe('investments', () => {
 
   it('shows a deal right to left in Arabic', async () => {
     await restartWith(main, { lang: 'ar', themeMode: 'light' });
-    if (!(await main.$eval('[data-nav="trading"]', (g) => g.getAttribute('aria-expanded') === 'true'))) await main.click('[data-nav="trading"]');
-    await main.click('[data-nav="t-invest"]');
+    await openScreen(main, 't-invest');
     await main.click('[data-deal="dl-1000"]');
     await main.waitForSelector('.iv-title');
     expect(await main.$eval('.iv-root', (r) => getComputedStyle(r).direction)).toBe('rtl');

@@ -1,50 +1,21 @@
 // The services screen on the real application against dev/platform, signed in
 // as the demo user: one application run for every view.
 import type { Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it, onTestFailed } from 'vitest';
-import { type AppRun, startApp } from './harness';
-import { booted, restartWith, signInToShell } from './shell-page';
+import { describe, expect, it } from 'vitest';
+import type { AppRun } from './harness';
+import { openScreen, restartWith, useShell } from './shell-page';
 
 let run: AppRun;
 let main: Page;
-const errors: string[] = [];
 
-beforeAll(async () => {
-  run = await startApp({ env: { KORLEN_SKIP_ONBOARD: '1' } });
-  main = await signInToShell(run);
-  main.on('pageerror', (e) => errors.push(String(e)));
-  await booted(main);
-}, 120000);
-
-afterAll(async () => {
-  await run?.stop();
+const { errors } = useShell({ env: { KORLEN_SKIP_ONBOARD: '1' } }, async (r, p) => {
+  run = r;
+  main = p;
 });
-
-/** Waits until an element stops moving (the rail's group opening, the page's fade-in). */
-async function settled(selector: string) {
-  let last = '';
-  for (let i = 0; i < 50; i++) {
-    const box = JSON.stringify(await main.locator(selector).boundingBox());
-    if (box === last) return;
-    last = box;
-    await main.waitForTimeout(100);
-  }
-}
 
 /** Opens a services entry from the rail (expanding the group first). */
 async function openService(id: string) {
-  const nav = `[data-nav="${id}"]`;
-  const active = () => main.$eval(nav, (e) => e.classList.contains('active'));
-  for (let i = 0; i < 3 && !(await active()); i++) {
-    if (!(await main.$eval('[data-nav="services"]', (g) => g.getAttribute('aria-expanded') === 'true'))) await main.click('[data-nav="services"]');
-    await settled(nav);
-    await main.click(nav);
-    await expect
-      .poll(active, { timeout: 3000 })
-      .toBe(true)
-      .catch(() => {});
-  }
-  expect(await active()).toBe(true);
+  await openScreen(main, id);
 }
 
 /** Keeps a picture of the main window in test-results/services/. */
@@ -58,7 +29,6 @@ describe('knowledge base', () => {
     ['en', 'ltr', "Sent! We'll get back to you."],
     ['ar', 'rtl', 'تم الإرسال! سنعود إليك قريباً.'],
   ])('searches, keeps one answer open across categories and asks the team (%s)', async (lang, dir, thanks) => {
-    onTestFailed(async ({ task }) => void (await run.screenshots(task.name)));
     await restartWith(main, { lang });
     await openService('sv-faq');
     await main.waitForSelector('#sv-faq-list .sv-qa');
@@ -93,7 +63,6 @@ const withdrawals = () =>
 
 describe('introducing broker and merchant gateway', () => {
   it('copies the referral link, shows the refusals and withdraws once, reading a decimal comma', async () => {
-    onTestFailed(async ({ task }) => void (await run.screenshots(task.name)));
     await restartWith(main, { lang: 'en' });
     await run.context.grantPermissions(['clipboard-read', 'clipboard-write']).catch(() => {});
     await openService('sv-ib');
@@ -140,7 +109,6 @@ describe('introducing broker and merchant gateway', () => {
   });
 
   it('registers a merchant after a refusal that keeps the values', async () => {
-    onTestFailed(async ({ task }) => void (await run.screenshots(task.name)));
     await openService('sv-gateway');
     await main.click('[data-register]');
     await main.fill('[data-mkey="name"]', 'Dana Designs');
@@ -164,7 +132,6 @@ const bubbleTexts = () => main.$$eval('.sv-chat-log .sv-bubble-text', (els) => e
 
 describe('support center', () => {
   it('opens a new ticket, talks with the agent in Arabic, sends a picture, ends it and finds it closed after a restart', async () => {
-    onTestFailed(async ({ task }) => void (await run.screenshots(task.name)));
     await restartWith(main, { lang: 'en' });
     await openService('sv-support');
     await main.click('[data-newticket]');
@@ -201,7 +168,6 @@ describe('support center', () => {
   });
 
   it('asks the assistant, watches the answer stream in, hands the chat to a human and resumes it', async () => {
-    onTestFailed(async ({ task }) => void (await run.screenshots(task.name)));
     await openService('sv-support');
     await main.click('[data-assistant]');
     await main.waitForSelector('.sv-chat-ov');
@@ -239,7 +205,6 @@ describe('fallback P2P market', () => {
   const offerNames = () => main.$$eval('#sv-offers .sv-offer-name b', (els) => els.map((e) => e.textContent ?? ''));
 
   it('stands in for a missing P2P screen: offers of both sides, posting an offer and starting a trade', async () => {
-    onTestFailed(async ({ task }) => void (await run.screenshots(task.name)));
     await restartWith(main, { lang: 'en' });
     await main.evaluate(() => delete (window as unknown as Record<string, unknown>).KLP2P); // as if its script had failed
     await openService('sv-p2p');

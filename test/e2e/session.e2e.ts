@@ -3,8 +3,8 @@
 // sign-in to the main window, and a sign-in the platform stops accepting
 // brings the sign-in window back while the application keeps running.
 import type { Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it, onTestFailed } from 'vitest';
-import { type AppRun, startApp } from './harness';
+import { describe, expect, it } from 'vitest';
+import { type AppRun, useApp } from './harness';
 
 let run: AppRun;
 
@@ -15,17 +15,12 @@ async function signIn(login: Page): Promise<void> {
   await login.evaluate(() => window.korlenDesktop!.auth.complete());
 }
 
-beforeAll(async () => {
-  run = await startApp({ env: { KORLEN_FORCE_ONBOARD: '1' } });
-});
-
-afterAll(async () => {
-  await run?.stop();
+useApp({ env: { KORLEN_FORCE_ONBOARD: '1' } }, async (r) => {
+  run = r;
 });
 
 describe('windows replacing each other', () => {
   it('wizard, sign-in, main window; a lost sign-in brings the sign-in window back and signing in again works', { timeout: 120000 }, async () => {
-    onTestFailed(async ({ task }) => void (await run.screenshots(task.name)));
     let ended = false;
     void run.exited.then(() => (ended = true));
 

@@ -3,13 +3,12 @@
 // interface's language and desk=1, and a right-click inside an embedded page
 // opens the shell's own menu at the pointer with the screen's items.
 import type { Frame, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it, onTestFailed } from 'vitest';
-import { type AppRun, startApp } from './harness';
-import { booted, signInToShell } from './shell-page';
+import { describe, expect, it } from 'vitest';
+import type { AppRun } from './harness';
+import { openScreen, useShell } from './shell-page';
 
 let run: AppRun;
 let main: Page;
-const errors: string[] = [];
 /** The address of the chart warm-up's view, as the boot left it. */
 let warmSrc: string | null = null;
 
@@ -40,13 +39,6 @@ const menuRows = () =>
   );
 const menuOpen = () => main.$$eval('.kl-ctx-panel', (els) => els.length);
 
-/** Opens a rail entry (expanding its group first when it has one). */
-async function openFromRail(id: string, group?: string) {
-  if (group && !(await main.$eval(`[data-nav="${group}"]`, (g) => g.getAttribute('aria-expanded') === 'true'))) await main.click(`[data-nav="${group}"]`);
-  await main.click(`[data-nav="${id}"]`);
-  await expect.poll(() => main.$eval(`[data-nav="${id}"]`, (e) => e.classList.contains('active')), { timeout: 5000 }).toBe(true);
-}
-
 /** Right-clicks the guest element's centre in main-window coordinates. */
 async function rightClickIn(f: Frame, selector: string): Promise<{ x: number; y: number }> {
   const box = (await f.locator(selector).boundingBox())!;
@@ -55,28 +47,18 @@ async function rightClickIn(f: Frame, selector: string): Promise<{ x: number; y:
   return at;
 }
 
-beforeAll(async () => {
-  run = await startApp({ env: { KORLEN_SKIP_ONBOARD: '1' } });
-  main = await signInToShell(run);
-  main.on('console', (m) => {
-    if (m.type() === 'error') errors.push(m.text());
-  });
-  main.on('pageerror', (e) => errors.push(String(e)));
-  await booted(main);
+const { errors } = useShell({ env: { KORLEN_SKIP_ONBOARD: '1' }, consoleErrors: true }, async (r, p) => {
+  run = r;
+  main = p;
   warmSrc = await main
     .waitForSelector('body > kl-webview', { state: 'attached', timeout: 5000 })
     .then((e) => e.getAttribute('src'))
     .catch(() => null);
-}, 120000);
-
-afterAll(async () => {
-  await run?.stop();
 });
 
 describe('embedded platform pages', () => {
   it('the academy screen loads its page from the platform, signed in, in the desktop layout', async () => {
-    onTestFailed(async ({ task }) => void (await run.screenshots(task.name)));
-    await openFromRail('academy');
+    await openScreen(main, 'academy');
     const src = await main.$eval('#kl-academy-wv', (e) => e.getAttribute('src'));
     expect(src).toBe(`${run.platformUrl}/en/embed/academy?desk=1`);
     const f = await guestOf('kl-academy-wv');
@@ -93,7 +75,6 @@ describe('embedded platform pages', () => {
   });
 
   it("a right-click inside the academy page opens the shell's menu at the pointer; Escape closes it", async () => {
-    onTestFailed(async ({ task }) => void (await run.screenshots(task.name)));
     const f = await guestOf('kl-academy-wv');
     const at = await rightClickIn(f, '#title');
     await expect.poll(menuOpen, { timeout: 8000 }).toBe(1);
@@ -108,7 +89,6 @@ describe('embedded platform pages', () => {
   });
 
   it('a press back inside the embedded page closes the menu', async () => {
-    onTestFailed(async ({ task }) => void (await run.screenshots(task.name)));
     const f = await guestOf('kl-academy-wv');
     await rightClickIn(f, '#title');
     await expect.poll(menuOpen, { timeout: 8000 }).toBe(1);
@@ -118,7 +98,6 @@ describe('embedded platform pages', () => {
   });
 
   it("in the page's field the menu offers the page's own Copy, Cut and Paste", async () => {
-    onTestFailed(async ({ task }) => void (await run.screenshots(task.name)));
     const f = await guestOf('kl-academy-wv');
     await f.fill('#search', 'risk first');
     await f.focus('#search');
@@ -133,7 +112,6 @@ describe('embedded platform pages', () => {
   });
 
   it("the menu's Refresh loads the page afresh", async () => {
-    onTestFailed(async ({ task }) => void (await run.screenshots(task.name)));
     const f = await guestOf('kl-academy-wv');
     await rightClickIn(f, '#title');
     await expect.poll(menuOpen, { timeout: 8000 }).toBe(1);
@@ -147,8 +125,7 @@ describe('embedded platform pages', () => {
   });
 
   it('the P2P screen opens the offers page; its relayed menu carries the services items', async () => {
-    onTestFailed(async ({ task }) => void (await run.screenshots(task.name)));
-    await openFromRail('sv-p2p', 'services');
+    await openScreen(main, 'sv-p2p');
     expect(await main.$eval('#kl-p2p-wv', (e) => e.getAttribute('src'))).toBe(`${run.platformUrl}/en/p2p/offer?desk=1`);
     const f = await guestOf('kl-p2p-wv');
     expect(await f.textContent('#path')).toBe('/en/p2p/offer');
@@ -161,7 +138,6 @@ describe('embedded platform pages', () => {
   });
 
   it('the boot warmed the chart cache off-screen, stamped it, and removed the view after the page loaded', async () => {
-    onTestFailed(async ({ task }) => void (await run.screenshots(task.name)));
     expect(warmSrc).toBe(`${run.platformUrl}/en/embed/chart?mode=forex&symbol=EURUSD&tf=15m`);
     const stamp = await main.evaluate(() => Number(localStorage.getItem('kl_chart_warmed_at')));
     expect(stamp).toBeGreaterThan(Date.now() - 10 * 60000);

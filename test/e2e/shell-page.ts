@@ -1,9 +1,42 @@
-// Steps the end-to-end tests of the main window share: signing the demo user
-// in through the login page's bridge, waiting for the shell's boot, and
+// Steps the end-to-end tests of the main window share: one file's signed-in
+// application, signing the demo user in through the login page's bridge,
+// waiting for the shell's boot, opening a screen from the rail, and
 // restarting the page with stored settings.
 import type { Page } from 'playwright-core';
 import { expect } from 'vitest';
-import type { AppRun } from './harness';
+import { notificationBook } from '../../dev/platform/routes/notifications';
+import { type AppRun, type StartOptions, useApp } from './harness';
+
+export interface ShellOptions extends StartOptions {
+  /** Runs once the application has started, before the sign-in. */
+  beforeSignIn?: (run: AppRun) => unknown;
+  /** Counts the page's console errors too, beside its uncaught ones. */
+  consoleErrors?: boolean;
+}
+
+/**
+ * One file's signed-in main window: the application started with the file's
+ * environment, the demo user signed in, the boot waited for, the page's errors
+ * collected into `errors`, screenshots kept when a test fails, and the
+ * application stopped after the file. `ready` runs once the shell has booted;
+ * `restart` starts another application in its place (not signed in).
+ */
+export function useShell(o: ShellOptions, ready: (run: AppRun, page: Page) => unknown): { errors: string[]; restart(o: StartOptions): Promise<AppRun> } {
+  const errors: string[] = [];
+  const app = useApp(o, async (run) => {
+    await o.beforeSignIn?.(run);
+    const page = await signInToShell(run);
+    if (o.consoleErrors) {
+      page.on('console', (m) => {
+        if (m.type() === 'error') errors.push(m.text());
+      });
+    }
+    page.on('pageerror', (e) => errors.push(String(e)));
+    await booted(page);
+    await ready(run, page);
+  });
+  return { errors, restart: app.restart };
+}
 
 /** Signs the demo user in from the login window; answers the main window's page. */
 export async function signInToShell(run: AppRun): Promise<Page> {
@@ -29,4 +62,60 @@ export async function restartWith(p: Page, settings: Record<string, unknown>) {
   await p.reload();
   await booted(p);
   await p.evaluate(() => document.fonts.ready.then(() => true));
+}
+
+/** Waits until an element stops moving (a group's children slide open). */
+export async function settled(p: Page, selector: string): Promise<void> {
+  let last = '';
+  for (let i = 0; i < 50; i++) {
+    const box = JSON.stringify(await p.locator(selector).boundingBox());
+    if (box === last) return;
+    last = box;
+    await p.waitForTimeout(100);
+  }
+}
+
+/** Opens a rail entry: expands its group, lets it settle, clicks it and waits until it is the active one. */
+export async function openScreen(p: Page, id: string): Promise<void> {
+  const nav = `[data-nav="${id}"]`;
+  const group = await p.$eval(nav, (btn) => {
+    const box = btn.closest('.kl-children');
+    return box ? (box.previousElementSibling as HTMLElement).getAttribute('data-nav') : null;
+  });
+  const active = () => p.$eval(nav, (e) => e.classList.contains('active'));
+  // A click during the group's slide can land beside the entry: try again.
+  for (let i = 0; i < 3; i++) {
+    if (group && !(await p.$eval(`[data-nav="${group}"]`, (g) => g.getAttribute('aria-expanded') === 'true'))) await p.click(`[data-nav="${group}"]`);
+    await settled(p, nav);
+    await p.click(nav);
+    const on = await expect
+      .poll(active, { timeout: 3000 })
+      .toBe(true)
+      .then(() => true)
+      .catch(() => false);
+    if (on) return;
+  }
+  await expect.poll(active, { timeout: 5000, message: id }).toBe(true);
+}
+
+/** Opens the social screen from the rail and waits for its first posts. */
+export async function openFeed(p: Page): Promise<void> {
+  await p.click('[data-nav="social"]');
+  await p.waitForSelector('#soc-body .soc-post', { timeout: 15000 });
+}
+
+/** Marks every notification of the demo user read, so a dot lights only for what arrives. */
+export function readAllNotifications(run: AppRun): void {
+  const book = notificationBook(run.platform!.state);
+  for (const n of [...(book.general.get('u-1001') ?? []), ...(book.social.get('u-1001') ?? [])]) n.read = true;
+}
+
+/** Saves a screenshot of the page; a first capture that stalls (a window coming up beside it) is retried once in front. */
+export async function saveScreenshot(p: Page, path: string): Promise<void> {
+  try {
+    await p.screenshot({ path, timeout: 8000 });
+  } catch {
+    await p.bringToFront();
+    await p.screenshot({ path, timeout: 15000 });
+  }
 }

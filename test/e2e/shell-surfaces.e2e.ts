@@ -8,10 +8,10 @@ import { mkdirSync, mkdtempSync, readFileSync, readdirSync, rmSync } from 'node:
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { type Browser, chromium, type Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it, onTestFailed } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { type DevPlatform, startDevPlatform } from '../../dev/platform/server';
-import { type AppRun, DIST, leaveDialogsToTheHost, ROOT, startApp } from './harness';
-import { booted, restartWith, signInToShell } from './shell-page';
+import { type AppRun, DIST, leaveDialogsToTheHost, ROOT, startApp, screenshotsOnFailure } from './harness';
+import { booted, restartWith, saveScreenshot, signInToShell } from './shell-page';
 
 const shots = join(ROOT, 'test-results', 'shell-surfaces');
 const userData = mkdtempSync(join(tmpdir(), 'korlen-e2e-surfaces-'));
@@ -21,17 +21,13 @@ let main: Page;
 let relaunched: Browser | null = null;
 /** The debugging port the harness gave the first start; a relaunch inherits it. */
 let cdpPort = 0;
+
+screenshotsOnFailure(() => run);
 const errors: string[] = [];
 
 async function snap(p: Page, name: string) {
   await p.waitForTimeout(450); // let the surface's entry animation finish
-  const path = join(shots, `${name}.png`);
-  try {
-    await p.screenshot({ path, timeout: 8000 });
-  } catch {
-    await p.bringToFront();
-    await p.screenshot({ path, timeout: 15000 });
-  }
+  await saveScreenshot(p, join(shots, `${name}.png`));
 }
 
 /** Host processes running on this test's user-data folder (the first start, then the relaunched one), with their environment. */
@@ -80,7 +76,6 @@ const generalList = () =>
 
 describe('notifications centre', () => {
   it('the bell lists the platform notifications; a clicked unread one is marked read on the platform and lands on its screen', async () => {
-    onTestFailed(async ({ task }) => void (await run.screenshots(task.name)));
     await main.click('#kl-notif');
     await main.waitForSelector('#kl-notif-panel .np-item');
     expect(await main.$$eval('#kl-notif-panel .np-item', (els) => els.length)).toBe(30);
@@ -99,7 +94,6 @@ describe('notifications centre', () => {
   });
 
   it('"View all" shows every notification; a link from the list lands on its screen', async () => {
-    onTestFailed(async ({ task }) => void (await run.screenshots(task.name)));
     await main.click('#kl-notif');
     await main.click('[data-nviewall]');
     await main.waitForSelector('#kl-screen .kl-notif-screen');
@@ -114,7 +108,6 @@ describe('notifications centre', () => {
 
 describe('command palette', () => {
   it('Ctrl+K opens it, a query narrows the list and Enter routes', async () => {
-    onTestFailed(async ({ task }) => void (await run.screenshots(task.name)));
     await main.keyboard.press('Control+k');
     await main.waitForSelector('#kl-palette[data-open="true"]');
     await expect.poll(() => main.evaluate(() => document.activeElement?.id)).toBe('kl-palette-input');
@@ -130,7 +123,6 @@ describe('command palette', () => {
 
 describe('settings drawer', () => {
   it('shows the account, the version and the stored switches; "Check for updates" never stays on "Checking…"', async () => {
-    onTestFailed(async ({ task }) => void (await run.screenshots(task.name)));
     // The screen's endless animations: how many the page's style lets play, how many it holds.
     const screenMotion = () =>
       main.evaluate(() => {
@@ -163,7 +155,6 @@ describe('settings drawer', () => {
   });
 
   it('keeps the surfaces readable in Arabic, right to left', async () => {
-    onTestFailed(async ({ task }) => void (await run.screenshots(task.name)));
     await restartWith(main, { lang: 'ar', themeMode: 'light' });
     await main.click('#kl-notif');
     await main.waitForSelector('#kl-notif-panel .np-item');
@@ -191,7 +182,6 @@ describe('settings drawer', () => {
   });
 
   it('a settings change survives a relaunch', async () => {
-    onTestFailed(async ({ task }) => void (await run.screenshots(task.name)));
     await main.click('#kl-open-settings');
     await main.waitForSelector('#kl-settings[data-open="true"]');
     await expect.poll(() => main.getAttribute('[data-key="launchOnStartup"]', 'aria-checked')).toBe('false');

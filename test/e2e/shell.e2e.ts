@@ -5,25 +5,13 @@
 import { mkdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it, onTestFailed } from 'vitest';
-import { type AppRun, ROOT, startApp } from './harness';
-import { booted, restartWith, signInToShell } from './shell-page';
+import { beforeAll, describe, expect, it } from 'vitest';
+import { type AppRun, ROOT } from './harness';
+import { openScreen, restartWith, saveScreenshot, useShell } from './shell-page';
 
 let run: AppRun;
 let main: Page;
-const errors: string[] = [];
 const shots = join(ROOT, 'test-results', 'shell');
-
-/** Waits until an element stops moving (a rail group opening or closing beside it). */
-async function settled(p: Page, selector: string) {
-  let last = '';
-  for (let i = 0; i < 50; i++) {
-    const box = JSON.stringify(await p.locator(selector).boundingBox());
-    if (box === last) return;
-    last = box;
-    await p.waitForTimeout(100);
-  }
-}
 
 /** Restarts the page with stored settings, then lets the frame's fade-in and the screen's entry animation end. */
 async function restartAndSettle(p: Page, settings: Record<string, unknown>) {
@@ -31,35 +19,22 @@ async function restartAndSettle(p: Page, settings: Record<string, unknown>) {
   await p.waitForTimeout(400);
 }
 
-/** Saves a screenshot of the page; a first capture that stalls (a window coming up beside it) is retried once in front. */
+/** Saves a screenshot of the page into test-results/shell/. */
 async function snap(p: Page, name: string) {
-  const path = join(shots, `${name}.png`);
-  try {
-    await p.screenshot({ path, timeout: 8000 });
-  } catch {
-    await p.bringToFront();
-    await p.screenshot({ path, timeout: 15000 });
-  }
+  await saveScreenshot(p, join(shots, `${name}.png`));
 }
 
-beforeAll(async () => {
+beforeAll(() => {
   mkdirSync(shots, { recursive: true });
-  run = await startApp({ env: { KORLEN_SKIP_ONBOARD: '1' } });
-  main = await signInToShell(run);
-  main.on('console', (m) => {
-    if (m.type() === 'error') errors.push(m.text());
-  });
-  main.on('pageerror', (e) => errors.push(String(e)));
-  await booted(main);
 });
 
-afterAll(async () => {
-  await run?.stop();
+const { errors } = useShell({ env: { KORLEN_SKIP_ONBOARD: '1' }, consoleErrors: true }, async (r, p) => {
+  run = r;
+  main = p;
 });
 
 describe('main window', () => {
   it('shows the rail from the nav model and the dashboard', async () => {
-    onTestFailed(async ({ task }) => void (await run.screenshots(task.name)));
     const top = await main.$$eval('#kl-rail-items > button', (els) => els.map((e) => e.getAttribute('data-nav')));
     expect(top).toEqual(['dashboard', 'wallet', 'trading', 'social', 'academy', 'news', 'competitions', 'promotions', 'services']);
     expect(await main.$eval('.kl-nav-item.active', (e) => e.getAttribute('data-nav'))).toBe('dashboard');
@@ -68,22 +43,13 @@ describe('main window', () => {
   });
 
   it('routes every rail entry, marking it, without an error in the console', async () => {
-    onTestFailed(async ({ task }) => void (await run.screenshots(task.name)));
     const before = errors.length;
     const leaves = await main.$$eval('#kl-rail-items [data-nav]', (els) =>
       els.filter((e) => !e.classList.contains('kl-nav-group')).map((e) => e.getAttribute('data-nav')!),
     );
     expect(leaves.length).toBe(24);
     for (const id of leaves) {
-      const group = await main.evaluate((leaf) => {
-        const btn = document.querySelector(`[data-nav="${leaf}"]`)!;
-        const box = btn.closest('.kl-children');
-        return box ? (box.previousElementSibling as HTMLElement).getAttribute('data-nav') : null;
-      }, id);
-      if (group && !(await main.$eval(`[data-nav="${group}"]`, (g) => g.getAttribute('aria-expanded') === 'true'))) await main.click(`[data-nav="${group}"]`);
-      await settled(main, `[data-nav="${id}"]`);
-      await main.click(`[data-nav="${id}"]`);
-      await expect.poll(() => main.$eval(`[data-nav="${id}"]`, (e) => e.classList.contains('active')), { timeout: 5000, message: id }).toBe(true);
+      await openScreen(main, id);
       // embedded pages (academy, P2P) hold a web view and no text of their own
       expect(await main.$eval('#kl-screen', (e) => e.children.length), id).toBeGreaterThan(0);
     }
@@ -92,7 +58,6 @@ describe('main window', () => {
   });
 
   it('collapses the rail with Ctrl+B and shows a group as a flyout', async () => {
-    onTestFailed(async ({ task }) => void (await run.screenshots(task.name)));
     await main.keyboard.press('Control+b');
     await expect.poll(() => main.$eval('#kl-shell', (e) => e.getAttribute('data-collapsed'))).toBe('true');
     await main.click('[data-nav="trading"]');
@@ -104,7 +69,6 @@ describe('main window', () => {
   });
 
   it('fades a toast out as it leaves, rather than dropping it at full opacity', async () => {
-    onTestFailed(async ({ task }) => void (await run.screenshots(task.name)));
     const seen = await main.evaluate(async () => {
       const node = document.createElement('div');
       node.className = 'kl-toast';
@@ -134,7 +98,6 @@ describe('main window', () => {
   });
 
   it('opens the standalone messages window in chat mode, without rail and bell', async () => {
-    onTestFailed(async ({ task }) => void (await run.screenshots(task.name)));
     await main.evaluate(() => window.korlenDesktop!.chat.open(''));
     await expect
       .poll(() => run.context.pages().some((p) => p.url().includes('/renderer/shell/') && p.url().includes('view=chat')), { timeout: 20000 })
@@ -155,7 +118,6 @@ describe('main window', () => {
   });
 
   it('keeps a screenshot set: English dark, Arabic light and three styles', async () => {
-    onTestFailed(async ({ task }) => void (await run.screenshots(task.name)));
     const set: [string, Record<string, unknown>][] = [
       ['en-dark-classic', { lang: 'en', themeMode: 'dark', themeStyle: 'classic', themeBackground: 'default' }],
       ['ar-light-classic', { lang: 'ar', themeMode: 'light' }],
@@ -179,7 +141,6 @@ describe('main window', () => {
   });
 
   it('lays the frame out by its measures and stacking order, mirrored in right-to-left', async () => {
-    onTestFailed(async ({ task }) => void (await run.screenshots(task.name)));
     const measure = () =>
       main.evaluate(() => {
         const box = (id: string) => document.getElementById(id)!.getBoundingClientRect();
@@ -236,7 +197,6 @@ describe('main window', () => {
   });
 
   it("gives the pop-up surfaces a style's surface treatment, but never a card's headline or media", async () => {
-    onTestFailed(async ({ task }) => void (await run.screenshots(task.name)));
     await restartAndSettle(main, { lang: 'en', themeMode: 'dark', themeStyle: 'aurora', themeBackground: 'default' });
     const radius = await main.evaluate(() => {
       const probe = document.createElement('div');
@@ -280,7 +240,6 @@ describe('main window', () => {
   it.runIf(process.env.KORLEN_STYLE_GALLERY === '1')(
     'keeps a screenshot of every style in dark and light mode',
     async () => {
-      onTestFailed(async ({ task }) => void (await run.screenshots(task.name)));
       mkdirSync(join(shots, 'styles'), { recursive: true });
       const ids = await main.evaluate(() => window.korlenDesktop!.config.themeStyles.map((s) => s.id));
       for (const mode of ['dark', 'light']) {

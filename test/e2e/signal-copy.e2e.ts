@@ -3,32 +3,26 @@
 // and copying a trade shared in a chat dock (the share names its post, so the
 // copy request carries it; a share without its post offers no copy).
 import type { Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it, onTestFailed } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { orderBook } from '../../dev/platform/routes/orders';
 import { signalLog } from '../../dev/platform/routes/social-signal';
 import { socialBook } from '../../dev/platform/routes/social-trade';
-import { type AppRun, startApp } from './harness';
-import { booted, restartWith, signInToShell } from './shell-page';
+import type { AppRun } from './harness';
+import { openFeed, restartWith, useShell } from './shell-page';
 
 let run: AppRun;
 let shell: Page;
 
-beforeAll(async () => {
-  run = await startApp({ env: { KORLEN_SKIP_ONBOARD: '1' } });
-  shell = await signInToShell(run);
-  await booted(shell);
-});
-
-afterAll(async () => {
-  await run?.stop();
+useShell({ env: { KORLEN_SKIP_ONBOARD: '1' } }, async (r, p) => {
+  run = r;
+  shell = p;
 });
 
 const copyRequests = () => signalLog(socialBook(run.platform!.state)).requests.filter((r) => r.path === 'copy');
 
 /** Shows the explore feed and loads more until the post's card is listed. */
 async function feedCard(postId: string): Promise<string> {
-  await shell.click('[data-nav="social"]');
-  await shell.waitForSelector('#soc-body .soc-post', { timeout: 15000 });
+  await openFeed(shell);
   await shell.click('[data-feedtype="explore"]');
   const card = `#soc-body [data-sigpost="${postId}"]`;
   for (let i = 0; i < 12 && !(await shell.$(card)); i++) {
@@ -42,7 +36,6 @@ async function feedCard(postId: string): Promise<string> {
 
 describe('signal cards in the feed', () => {
   it('copies the BTCUSD signal at 0.10 lot on a live forex account', async () => {
-    onTestFailed(async ({ task }) => void (await run.screenshots(task.name)));
     const card = await feedCard('p-526');
     expect(await shell.textContent(`${card} [data-copytrade]`)).toBe('Copy this trade · 9 copies');
     await shell.click(`${card} [data-copytrade]`);
@@ -60,7 +53,6 @@ describe('signal cards in the feed', () => {
   });
 
   it('adds the missing target of the own signal and shows "Add target" in the timeline', async () => {
-    onTestFailed(async ({ task }) => void (await run.screenshots(task.name)));
     const card = await feedCard('p-521');
     await shell.click(`${card} [data-sigadd][data-sigaddtype="MOVE_TP"]`);
     await shell.waitForSelector('#soc-overlay .soc-su-form', { timeout: 15000 });
@@ -76,7 +68,6 @@ describe('signal cards in the feed', () => {
 
 describe('copying a shared trade', () => {
   it('copies Lina’s share from a chat dock with the post it names', async () => {
-    onTestFailed(async ({ task }) => void (await run.screenshots(task.name)));
     const before = copyRequests().length;
     await shell.click('#kl-msg-btn');
     await shell.click('#kl-msg-panel [data-mmconv="u-1001-c1"]');
@@ -96,7 +87,6 @@ describe('copying a shared trade', () => {
   });
 
   it('refuses an ambiguous lot in Arabic and sends nothing', async () => {
-    onTestFailed(async ({ task }) => void (await run.screenshots(task.name)));
     await restartWith(shell, { lang: 'ar' });
     const before = copyRequests().length;
     await shell.click('#kl-msg-btn');

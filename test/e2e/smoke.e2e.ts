@@ -1,21 +1,16 @@
 // Smoke test of the real application: its first window's page gets the
 // bridge object and the host answers its query; a frame inside the page
 // cannot use the bridge's channel.
-import { afterAll, beforeAll, expect, it, onTestFailed } from 'vitest';
-import { type AppRun, startApp } from './harness';
+import { expect, it } from 'vitest';
+import { type AppRun, useApp } from './harness';
 
 let run: AppRun;
 
-beforeAll(async () => {
-  run = await startApp();
-});
-
-afterAll(async () => {
-  await run?.stop();
+useApp({}, async (r) => {
+  run = r;
 });
 
 it('opens a window whose page has the bridge and gets answers from the host', async () => {
-  onTestFailed(async ({ task }) => void (await run.screenshots(task.name)));
   const page = await run.windowPage('onboarding');
   const info = await page.evaluate(() => (window as unknown as { korlenDesktop: { app: { getInfo(): Promise<unknown> } } }).korlenDesktop.app.getInfo());
   expect(info).toMatchObject({ isPackaged: true, platform: process.platform, arch: process.arch });
@@ -40,7 +35,6 @@ it('opens a window whose page has the bridge and gets answers from the host', as
 });
 
 it("checks the dev platform's update feed after start and finds this version current", async () => {
-  onTestFailed(async ({ task }) => void (await run.screenshots(task.name)));
   await expect.poll(() => run.log(), { timeout: 20000 }).toContain('[updater] no update available');
   expect(run.log()).not.toContain('[updater] error');
 });

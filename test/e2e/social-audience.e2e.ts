@@ -4,67 +4,53 @@
 // user blocked; granting a searched user a free subscription, and stopping a
 // paid one's renewal through the host's own confirmation dialog.
 import type { Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it, onTestFailed } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { premiumBook } from '../../dev/platform/premium-book';
 import { audienceBook } from '../../dev/platform/routes/social-audience';
-import { type AppRun, startApp } from './harness';
-import { booted, signInToShell } from './shell-page';
+import { type AppRun, nextDialog, postJson } from './harness';
+import { useShell } from './shell-page';
 
 let run: AppRun;
 let shell: Page;
 
 const LEADER = 'ld-u-1001';
-const post = (path: string, body: unknown) =>
-  fetch(run.platformUrl + path, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) }).then((r) => r.json());
+const post = (path: string, body: unknown) => postJson(run, path, body);
 const toasts = () => shell.$$eval('#kl-toasts .kl-toast', (els) => els.map((e) => e.textContent?.trim() ?? ''));
 const chips = (sel: string) => shell.$$eval(`${sel} .soc-au-chip`, (els) => els.map((e) => e.textContent?.trim() ?? ''));
-const dialogWindows = () => run.context.pages().filter((p) => p.url().includes('/renderer/dialog/'));
 const revokes = (id: string) =>
   run.platform!.state.requestLog.filter((r) => r.method === 'POST' && r.path === `/api/social-trade/leader/subscribers/${id}/revoke`).length;
-
-/** The next dialog window to open, once it shows its question. */
-async function nextDialog(before: Set<Page>): Promise<Page> {
-  const deadline = Date.now() + 20000;
-  while (Date.now() < deadline) {
-    const d = dialogWindows().find((p) => !before.has(p));
-    if (d) {
-      await d.waitForFunction(() => (document.getElementById('ok')?.textContent ?? '') !== '' && document.activeElement !== document.body);
-      return d;
-    }
-    await new Promise((r) => setTimeout(r, 50));
-  }
-  throw new Error(`no dialog window:\n${run.log()}`);
-}
 
 /** Clicks a control whose handler asks a question, and answers it with a key in the dialog window. */
 async function clickAndAnswer(sel: string, key: 'Enter' | 'Escape'): Promise<string> {
   const before = new Set(run.context.pages());
   const clicked = shell.click(sel);
-  const dialog = await nextDialog(before);
+  const dialog = await nextDialog(run, before);
   const question = (await dialog.textContent('#message')) ?? '';
   await dialog.keyboard.press(key).catch(() => {});
   await clicked;
   return question;
 }
 
-beforeAll(async () => {
-  run = await startApp({ env: { KORLEN_SKIP_ONBOARD: '1' } });
-  await post('/dev/social-trade/leader', { email: 'demo@korlen.test', status: 'ACTIVE' });
-  shell = await signInToShell(run);
-  await booted(shell);
-  await shell.click('[data-nav="social"]');
-  await shell.waitForSelector('[data-snav="leader"]', { timeout: 15000 });
-  await shell.click('[data-snav="leader"]');
-  await shell.waitForSelector('#soc-body [data-ldsub="copiers"]', { timeout: 15000 });
-});
-
-afterAll(async () => {
-  await run?.stop();
-});
+useShell(
+  {
+    env: { KORLEN_SKIP_ONBOARD: '1' },
+    beforeSignIn: async (r) => {
+      run = r;
+      await post('/dev/social-trade/leader', { email: 'demo@korlen.test', status: 'ACTIVE' });
+    },
+  },
+  async (r, p) => {
+    run = r;
+    shell = p;
+    await shell.click('[data-nav="social"]');
+    await shell.waitForSelector('[data-snav="leader"]', { timeout: 15000 });
+    await shell.click('[data-snav="leader"]');
+    await shell.waitForSelector('#soc-body [data-ldsub="copiers"]', { timeout: 15000 });
+  },
+);
 
 describe('copiers', () => {
   it('pauses a copier and resumes it', async () => {
-    onTestFailed(async ({ task }) => void (await run.screenshots(task.name)));
     const row = `#soc-body [data-copier="u-3001-aud-${LEADER}"]`;
     await shell.click('#soc-body [data-ldsub="copiers"]');
     await shell.waitForSelector(row, { timeout: 10000 });
@@ -78,7 +64,6 @@ describe('copiers', () => {
   });
 
   it('removes another with its trades closed and blocks them: the copier moves to Blocked', async () => {
-    onTestFailed(async ({ task }) => void (await run.screenshots(task.name)));
     const id = `u-3009-aud-${LEADER}`;
     await shell.click(`#soc-body [data-copier="${id}"] [data-ldcopier="REMOVE"]`);
     await shell.waitForSelector('#soc-overlay [data-rcgo]', { timeout: 10000 });
@@ -96,7 +81,6 @@ describe('copiers', () => {
 
 describe('subscribers', () => {
   it('grants a searched user 3 months without profit share', async () => {
-    onTestFailed(async ({ task }) => void (await run.screenshots(task.name)));
     await shell.click('#soc-body [data-ldsub="subscribers"]');
     await shell.click('#soc-body [data-ldgrant]');
     await shell.fill('#soc-overlay #gr-q', 'abby');
@@ -116,7 +100,6 @@ describe('subscribers', () => {
   });
 
   it('Stop renewal: Cancel in the host dialog sends nothing, OK sends one revoke and the entry reads Not renewing', async () => {
-    onTestFailed(async ({ task }) => void (await run.screenshots(task.name)));
     const paid = premiumBook(run.platform!.state).subscriptions.find((s) => s.leaderId === LEADER && s.subscriberId === 'u-3002')!;
     const button = `#soc-body [data-ldsubend="${paid.id}"]`;
     const question = await clickAndAnswer(button, 'Escape');

@@ -3,11 +3,11 @@
 // shared, its viewers opened and it is deleted; another author's group plays
 // to its end and its ring turns plain.
 import type { Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it, onTestFailed } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { storyBook } from '../../dev/platform/routes/social-compose';
 import { socialBook } from '../../dev/platform/routes/social-trade';
-import { type AppRun, startApp } from './harness';
-import { booted, signInToShell } from './shell-page';
+import type { AppRun } from './harness';
+import { openFeed, useShell } from './shell-page';
 
 let run: AppRun;
 let shell: Page;
@@ -17,21 +17,14 @@ const firstCard = () => shell.$eval('#soc-body [data-postcard]', (e) => e.getAtt
 const book = () => socialBook(run.platform!.state);
 const stories = () => storyBook(run.platform!.state, 'u-1001');
 
-beforeAll(async () => {
-  run = await startApp({ env: { KORLEN_SKIP_ONBOARD: '1' } });
-  shell = await signInToShell(run);
-  await booted(shell);
-  await shell.click('[data-nav="social"]');
-  await shell.waitForSelector('#soc-body .soc-post', { timeout: 15000 });
-});
-
-afterAll(async () => {
-  await run?.stop();
+useShell({ env: { KORLEN_SKIP_ONBOARD: '1' } }, async (r, p) => {
+  run = r;
+  shell = p;
+  await openFeed(shell);
 });
 
 describe('post composer', () => {
   it('publishes a EURUSD limit trade idea with SL and TP, then a post with two pictures', async () => {
-    onTestFailed(async ({ task }) => void (await run.screenshots(task.name)));
     await shell.click('#soc-body [data-compose="TRADE_IDEA"]');
     await shell.waitForSelector('#soc-cmp-symbols option[value="EURUSD"]', { state: 'attached', timeout: 10000 });
     await shell.fill('#soc-overlay [data-cmp-field="symbol"]', 'eurusd');
@@ -65,7 +58,6 @@ describe('post composer', () => {
 
 describe('stories', () => {
   it('shares a text story, lists the own viewers and deletes the story', async () => {
-    onTestFailed(async ({ task }) => void (await run.screenshots(task.name)));
     await shell.click('#soc-body [data-addstory]');
     await shell.fill('#soc-overlay .soc-story-text', 'Back at the desk');
     await shell.click('#soc-overlay [data-stbg="2"]');
@@ -94,7 +86,6 @@ describe('stories', () => {
   });
 
   it("plays another author's group to its end and its ring turns plain", async () => {
-    onTestFailed(async ({ task }) => void (await run.screenshots(task.name)));
     const ring = '#soc-body [data-story="u-3001"] .soc-story-ring';
     expect(await shell.getAttribute(ring, 'class')).toContain('unseen');
     await shell.click('#soc-body [data-story="u-3001"]');

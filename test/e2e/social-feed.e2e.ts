@@ -2,10 +2,10 @@
 // feeds, Load more, a like that outlives a reload, a comment added and deleted,
 // blocking an author from the post menu, and the feed drawn in Arabic.
 import type { Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it, onTestFailed } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { socialBook } from '../../dev/platform/routes/social-trade';
-import { type AppRun, startApp } from './harness';
-import { booted, restartWith, signInToShell } from './shell-page';
+import type { AppRun } from './harness';
+import { openFeed, restartWith, useShell } from './shell-page';
 
 let run: AppRun;
 let shell: Page;
@@ -13,25 +13,14 @@ let shell: Page;
 const cards = () => shell.$$eval('#soc-body [data-postcard]', (els) => els.map((e) => e.getAttribute('data-postcard')));
 const book = () => socialBook(run.platform!.state);
 
-async function openFeed(): Promise<void> {
-  await shell.click('[data-nav="social"]');
-  await shell.waitForSelector('#soc-body .soc-post', { timeout: 15000 });
-}
-
-beforeAll(async () => {
-  run = await startApp({ env: { KORLEN_SKIP_ONBOARD: '1' } });
-  shell = await signInToShell(run);
-  await booted(shell);
-});
-
-afterAll(async () => {
-  await run?.stop();
+useShell({ env: { KORLEN_SKIP_ONBOARD: '1' } }, async (r, p) => {
+  run = r;
+  shell = p;
 });
 
 describe('social feed', () => {
   it('switches feeds, loads more, keeps a like over a reload, and adds and deletes a comment', async () => {
-    onTestFailed(async ({ task }) => void (await run.screenshots(task.name)));
-    await openFeed();
+    await openFeed(shell);
     const home = await cards();
     expect(home).toHaveLength(20);
     await shell.click('[data-feedmore]');
@@ -48,7 +37,7 @@ describe('social feed', () => {
     await expect.poll(() => book().likes.get('u-1001')?.has('p-500'), { timeout: 5000 }).toBe(true);
     expect(run.platform!.state.requestLog.filter((r) => r.method === 'POST' && r.path === '/api/social-trade/reaction')).toHaveLength(1);
     await restartWith(shell, {});
-    await openFeed();
+    await openFeed(shell);
     expect(await shell.getAttribute('#soc-body [data-like="p-500"]', 'class')).toContain('on');
 
     await shell.click('#soc-body [data-comment="p-500"]');
@@ -68,7 +57,6 @@ describe('social feed', () => {
   });
 
   it('blocks an author from the post menu, whose posts leave the feed, and draws the feed in Arabic', async () => {
-    onTestFailed(async ({ task }) => void (await run.screenshots(task.name)));
     const karim = book()
       .posts.filter((p) => p.userId === 'u-3001')
       .map((p) => p.id);
@@ -81,7 +69,7 @@ describe('social feed', () => {
     expect(book().blocks.get('u-1001')).toContainEqual({ targetUserId: 'u-3001', type: 'BLOCK' });
 
     await restartWith(shell, { lang: 'ar' });
-    await openFeed();
+    await openFeed(shell);
     expect(await shell.textContent('[data-feedtype="home"]')).toBe('أتابع');
     const [rail, col] = await shell.evaluate(() => [
       document.querySelector('.soc-rail')!.getBoundingClientRect().left,

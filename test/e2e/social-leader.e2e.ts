@@ -4,18 +4,17 @@
 // Requests from a bell notification, approves one and withdraws earnings into
 // the USDT wallet.
 import type { Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it, onTestFailed } from 'vitest';
-import { notificationBook } from '../../dev/platform/routes/notifications';
+import { describe, expect, it } from 'vitest';
 import { leaderBook } from '../../dev/platform/routes/social-leader';
 import { walletLedger } from '../../dev/platform/wallet-ledger';
-import { type AppRun, startApp } from './harness';
-import { booted, signInToShell } from './shell-page';
+import type { AppRun } from './harness';
+import { postJson } from './harness';
+import { readAllNotifications, useShell } from './shell-page';
 
 let run: AppRun;
 let shell: Page;
 
-const post = (path: string, body: unknown) =>
-  fetch(run.platformUrl + path, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) }).then((r) => r.json());
+const post = (path: string, body: unknown) => postJson(run, path, body);
 const toasts = () => shell.$$eval('#kl-toasts .kl-toast', (els) => els.map((e) => e.textContent?.trim() ?? ''));
 const ctaShown = () =>
   shell.evaluate(() => {
@@ -23,21 +22,19 @@ const ctaShown = () =>
     return !!cta && !cta.hidden;
   });
 
-beforeAll(async () => {
-  run = await startApp({ env: { KORLEN_SKIP_ONBOARD: '1' } });
-  const book = notificationBook(run.platform!.state);
-  for (const n of [...(book.general.get('u-1001') ?? []), ...(book.social.get('u-1001') ?? [])]) n.read = true;
-  shell = await signInToShell(run);
-  await booted(shell);
-});
-
-afterAll(async () => {
-  await run?.stop();
-});
+useShell(
+  {
+    env: { KORLEN_SKIP_ONBOARD: '1' },
+    beforeSignIn: readAllNotifications,
+  },
+  async (r, p) => {
+    run = r;
+    shell = p;
+  },
+);
 
 describe('becoming a leader', () => {
   it('applies with Futures then Forex: the call to action goes and the dashboard shows the review hint', async () => {
-    onTestFailed(async ({ task }) => void (await run.screenshots(task.name)));
     await shell.click('[data-nav="social"]');
     await shell.waitForSelector('#soc-leader-cta', { timeout: 15000 });
     await expect.poll(ctaShown, { timeout: 10000 }).toBe(true);
@@ -64,7 +61,6 @@ describe('becoming a leader', () => {
   });
 
   it('as an active leader: the bell opens Requests, approving drops the count, a withdrawal reaches the wallet', async () => {
-    onTestFailed(async ({ task }) => void (await run.screenshots(task.name)));
     await post('/dev/social-trade/leader', { email: 'demo@korlen.test', status: 'ACTIVE' });
     const before = walletLedger(run.platform!.state).available('u-1001', 'USDT');
     await shell.click('[data-snav="feed"]');

@@ -3,36 +3,25 @@
 // through the host's confirmation; a visitor subscribes to Lina's paid plan
 // and tips her.
 import type { Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it, onTestFailed } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { activeSubscription } from '../../dev/platform/premium-book';
 import { socialBook } from '../../dev/platform/routes/social-trade';
 import { walletLedger } from '../../dev/platform/wallet-ledger';
-import { type AppRun, startApp } from './harness';
-import { booted, signInToShell } from './shell-page';
+import type { AppRun } from './harness';
+import { openFeed, useShell } from './shell-page';
 
 let run: AppRun;
 let shell: Page;
 const usdt = (id: string) => walletLedger(run.platform!.state).available(id, 'USDT');
 
-async function openFeed(): Promise<void> {
-  await shell.click('[data-nav="social"]');
-  await shell.waitForSelector('#soc-body .soc-post', { timeout: 15000 });
-}
-
-beforeAll(async () => {
-  run = await startApp({ env: { KORLEN_SKIP_ONBOARD: '1' } });
-  shell = await signInToShell(run);
-  await booted(shell);
-});
-
-afterAll(async () => {
-  await run?.stop();
+useShell({ env: { KORLEN_SKIP_ONBOARD: '1' } }, async (r, p) => {
+  run = r;
+  shell = p;
 });
 
 describe('profile money and owner actions', () => {
   it('subscribes to Lina after the confirmation, then tips her 5 with a message', async () => {
-    onTestFailed(async ({ task }) => void (await run.screenshots(task.name)));
-    await openFeed();
+    await openFeed(shell);
     const before = usdt('u-1001');
     await shell.evaluate(() => {
       const a = document.createElement('a');
@@ -63,8 +52,7 @@ describe('profile money and owner actions', () => {
   });
 
   it('changes name and handle from the own profile and the chip shows them', async () => {
-    onTestFailed(async ({ task }) => void (await run.screenshots(task.name)));
-    await openFeed();
+    await openFeed(shell);
     await shell.click('[data-openme]');
     await shell.waitForSelector('#soc-overlay [data-profedit]', { timeout: 10000 });
     await shell.click('#soc-overlay [data-profedit]');
@@ -78,9 +66,8 @@ describe('profile money and owner actions', () => {
   });
 
   it('selects all own posts and deletes them after the host confirmation', async () => {
-    onTestFailed(async ({ task }) => void (await run.screenshots(task.name)));
     await shell.keyboard.press('Escape');
-    await openFeed();
+    await openFeed(shell);
     await shell.click('[data-openme]');
     await shell.waitForSelector('#soc-overlay [data-selon]', { timeout: 10000 });
     await shell.click('#soc-overlay [data-selon]');

@@ -3,17 +3,16 @@
 // the premium list, where the renewing subscription is cancelled; the
 // sidebar's Competitions and a tournament link land on the competitions screen.
 import type { Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it, onTestFailed } from 'vitest';
-import { notificationBook } from '../../dev/platform/routes/notifications';
+import { describe, expect, it } from 'vitest';
 import { premiumBook } from '../../dev/platform/premium-book';
-import { type AppRun, startApp } from './harness';
-import { booted, signInToShell } from './shell-page';
+import type { AppRun } from './harness';
+import { postJson } from './harness';
+import { readAllNotifications, useShell } from './shell-page';
 
 let run: AppRun;
 let shell: Page;
 
-const post = (path: string, body: unknown) =>
-  fetch(run.platformUrl + path, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) }).then((r) => r.json());
+const post = (path: string, body: unknown) => postJson(run, path, body);
 const toasts = () => shell.$$eval('#kl-toasts .kl-toast', (els) => els.map((e) => e.textContent?.trim() ?? ''));
 
 /** Pushes a social notification with this link and follows its row in the bell. */
@@ -25,21 +24,19 @@ async function followSocialLink(link: string): Promise<void> {
   await shell.click(`#kl-notif-panel .soc-notif[data-notifid="${item.id}"]`);
 }
 
-beforeAll(async () => {
-  run = await startApp({ env: { KORLEN_SKIP_ONBOARD: '1' } });
-  const book = notificationBook(run.platform!.state);
-  for (const n of [...(book.general.get('u-1001') ?? []), ...(book.social.get('u-1001') ?? [])]) n.read = true;
-  shell = await signInToShell(run);
-  await booted(shell);
-}, 120000);
-
-afterAll(async () => {
-  await run?.stop();
-});
+useShell(
+  {
+    env: { KORLEN_SKIP_ONBOARD: '1' },
+    beforeSignIn: readAllNotifications,
+  },
+  async (r, p) => {
+    run = r;
+    shell = p;
+  },
+);
 
 describe('premium subscriptions', () => {
   it('opens from a social notification and cancels the renewing one', async () => {
-    onTestFailed(async ({ task }) => void (await run.screenshots(task.name)));
     await shell.click('[data-nav="social"]');
     await shell.waitForSelector('#soc-body', { timeout: 15000 });
     await followSocialLink('/social-trade/premium');
@@ -60,7 +57,6 @@ describe('premium subscriptions', () => {
 
 describe('competitions from the social screen', () => {
   it("the sidebar's Competitions lands on the competitions screen", async () => {
-    onTestFailed(async ({ task }) => void (await run.screenshots(task.name)));
     await shell.click('[data-nav="social"]');
     await shell.waitForSelector('.soc-side [data-snav="tournaments"]', { timeout: 15000 });
     await shell.click('.soc-side [data-snav="tournaments"]');
@@ -69,7 +65,6 @@ describe('competitions from the social screen', () => {
   });
 
   it("a social notification's tournament link lands on that competition's detail", async () => {
-    onTestFailed(async ({ task }) => void (await run.screenshots(task.name)));
     await shell.click('[data-nav="social"]');
     await shell.waitForSelector('.soc-side', { timeout: 15000 });
     expect(await shell.getAttribute('.soc-nav.on', 'data-snav')).toBe('feed');

@@ -3,10 +3,10 @@
 // a person found from Explore's search box and an @mention in her bio;
 // #EURUSD opened from a post and followed.
 import type { Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it, onTestFailed } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { socialBook } from '../../dev/platform/routes/social-trade';
-import { type AppRun, startApp } from './harness';
-import { booted, signInToShell } from './shell-page';
+import type { AppRun } from './harness';
+import { openFeed, useShell } from './shell-page';
 
 let run: AppRun;
 let shell: Page;
@@ -14,25 +14,14 @@ let shell: Page;
 const book = () => socialBook(run.platform!.state);
 const profileName = () => shell.textContent('#soc-overlay .soc-prof-name h2');
 
-async function openFeed(): Promise<void> {
-  await shell.click('[data-nav="social"]');
-  await shell.waitForSelector('#soc-body .soc-post', { timeout: 15000 });
-}
-
-beforeAll(async () => {
-  run = await startApp({ env: { KORLEN_SKIP_ONBOARD: '1' } });
-  shell = await signInToShell(run);
-  await booted(shell);
-});
-
-afterAll(async () => {
-  await run?.stop();
+useShell({ env: { KORLEN_SKIP_ONBOARD: '1' } }, async (r, p) => {
+  run = r;
+  shell = p;
 });
 
 describe('social profiles', () => {
   it("opens a post's author, follows, shows Media, then Message opens a chat dock", async () => {
-    onTestFailed(async ({ task }) => void (await run.screenshots(task.name)));
-    await openFeed();
+    await openFeed(shell);
     await shell.click('#soc-body .soc-post-name[data-openuser="u-3001"]');
     await shell.waitForSelector('#soc-overlay .soc-prof-name h2', { timeout: 10000 });
     expect(await profileName()).toBe('Karim Nassar');
@@ -52,8 +41,7 @@ describe('social profiles', () => {
   });
 
   it('finds a person from Explore, opens the @mention in her bio, then opens #EURUSD from a post and follows it', async () => {
-    onTestFailed(async ({ task }) => void (await run.screenshots(task.name)));
-    await openFeed();
+    await openFeed(shell);
     await shell.click('[data-snav="explore"]');
     await shell.fill('#soc-body .soc-search-input', 'Lina');
     await shell.press('#soc-body .soc-search-input', 'Enter');

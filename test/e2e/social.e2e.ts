@@ -4,46 +4,47 @@
 // chat dock, the messages overlay and the chat window, with a peer's message
 // arriving over the live socket; social notifications in the bell.
 import type { Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it, onTestFailed } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { notificationBook } from '../../dev/platform/routes/notifications';
-import { type AppRun, startApp } from './harness';
-import { booted, restartWith, signInToShell } from './shell-page';
+import type { AppRun } from './harness';
+import { postJson } from './harness';
+import { openFeed, readAllNotifications, restartWith, useShell } from './shell-page';
 
 let run: AppRun;
 let shell: Page;
 
-const post = (path: string, body: unknown) =>
-  fetch(run.platformUrl + path, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) }).then((r) => r.json());
+const post = (path: string, body: unknown) => postJson(run, path, body);
 /** How many live sockets got a frame pushed to this target. */
 const delivered = async (target: Record<string, string>) =>
   (await post('/dev/social-trade/push', { ...target, stream: 'subscription_update', data: {} })).delivered as number;
 const hidden = (sel: string) => shell.$eval(sel, (e) => (e as HTMLElement).hidden);
 
-beforeAll(async () => {
-  run = await startApp({ env: { KORLEN_SKIP_ONBOARD: '1' } });
-  // the first screen load fails on its leaders list
-  run.platform!.state.faults.fail({
-    path: '/api/social-trade/leader',
-    method: 'GET',
-    query: { limit: '50' },
-    status: 200,
-    body: { statusCode: 503, message: 'Social trade is currently under maintenance' },
-    once: true,
-  });
-  // nothing unread at start, so the bell dot lights only for what arrives
-  const book = notificationBook(run.platform!.state);
-  for (const n of [...(book.general.get('u-1001') ?? []), ...(book.social.get('u-1001') ?? [])]) n.read = true;
-  shell = await signInToShell(run);
-  await booted(shell);
-});
-
-afterAll(async () => {
-  await run?.stop();
-});
+useShell(
+  {
+    env: { KORLEN_SKIP_ONBOARD: '1' },
+    beforeSignIn: async (r) => {
+      run = r;
+      // the first screen load fails on its leaders list
+      run.platform!.state.faults.fail({
+        path: '/api/social-trade/leader',
+        method: 'GET',
+        query: { limit: '50' },
+        status: 200,
+        body: { statusCode: 503, message: 'Social trade is currently under maintenance' },
+        once: true,
+      });
+      // nothing unread at start, so the bell dot lights only for what arrives
+      readAllNotifications(run);
+    },
+  },
+  async (r, p) => {
+    run = r;
+    shell = p;
+  },
+);
 
 describe('social screen', () => {
   it('mounts from the rail, shows the error block after a failed load and recovers through Try again', async () => {
-    onTestFailed(async ({ task }) => void (await run.screenshots(task.name)));
     await shell.click('[data-nav="social"]');
     await shell.waitForSelector('#soc-body .soc-error', { timeout: 15000 });
     expect(await shell.textContent('.soc-error h3')).toBe('Couldn’t load social trading');
@@ -57,7 +58,6 @@ describe('social screen', () => {
   });
 
   it('sends from a chat dock, opens it in full, shows a peer message from the socket and the chat window', async () => {
-    onTestFailed(async ({ task }) => void (await run.screenshots(task.name)));
     await expect.poll(() => delivered({ conversationId: 'u-1001-c1' }), { timeout: 20000, interval: 250 }).toBeGreaterThan(0);
     await shell.click('#kl-msg-btn');
     await shell.click('#kl-msg-panel [data-mmconv="u-1001-c1"]');
@@ -87,7 +87,6 @@ describe('social screen', () => {
   });
 
   it('a send that gets no answer reads "Not sent" after the time-out, keeps the focus, and Resend sends it', async () => {
-    onTestFailed(async ({ task }) => void (await run.screenshots(task.name)));
     const faults = run.platform!.state.faults;
     const thread = '/api/social-trade/conversation/u-1001-c1/messages';
     const stall = faults.stall({ path: thread, method: 'POST' });
@@ -110,7 +109,6 @@ describe('social screen', () => {
   });
 
   it('lights the bell for a pushed social notification, lands its row on the leaderboard and marks all read', async () => {
-    onTestFailed(async ({ task }) => void (await run.screenshots(task.name)));
     const book = notificationBook(run.platform!.state);
     await expect.poll(() => hidden('#kl-notif-dot'), { timeout: 10000 }).toBe(true);
     const item = { type: 'LIKE', message: 'liked your post', link: '/social-trade/leaderboard', targetSnapshot: { preview: 'Gold looks heavy' } };
@@ -132,10 +130,8 @@ describe('social screen', () => {
   });
 
   it('draws the screen in Arabic, mirrored, and lands on Feed again', async () => {
-    onTestFailed(async ({ task }) => void (await run.screenshots(task.name)));
     await restartWith(shell, { lang: 'ar' });
-    await shell.click('[data-nav="social"]');
-    await shell.waitForSelector('#soc-body .soc-post', { timeout: 15000 });
+    await openFeed(shell);
     expect(await shell.textContent('[data-snav="feed"]')).toBe('الرئيسية');
     expect(await shell.textContent('#soc-leader-cta')).toBe('كن قائداً');
     const [side, body] = await shell.evaluate(() => [

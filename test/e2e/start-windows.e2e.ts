@@ -10,11 +10,11 @@ import { existsSync, mkdirSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it, onTestFailed } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { TopLevelWindow, X11WindowTools } from '../../app/src/main/platform/linux/x11-types';
 import { openX11WindowTools } from '../../app/src/main/platform/linux/x11-windows';
 import { type DevPlatform, startDevPlatform } from '../../dev/platform/server';
-import { type AppRun, DIST, ROOT, startApp } from './harness';
+import { type AppRun, DIST, ROOT, startApp, screenshotsOnFailure } from './harness';
 import { virtualDisplay } from './virtual-display';
 
 /** The role a page's address names. */
@@ -46,6 +46,8 @@ let tools: X11WindowTools;
 let dev: DevPlatform;
 const userData = mkdtempSync(join(tmpdir(), 'korlen-e2e-windows-'));
 const runs: AppRun[] = [];
+// a failing test keeps screenshots of the run it started last
+screenshotsOnFailure(() => runs.at(-1));
 
 const roleOfUrl = (url: string) =>
   /\/renderer\/shell\/.*[?&]view=chat/.test(url) ? 'chat' : (ROLES[/\/renderer\/([a-z-]+)\//.exec(url)?.[1] ?? ''] ?? `no application page (${url})`);
@@ -192,7 +194,6 @@ describe.skipIf(!usable)('the windows on the screen through the start', () => {
     ['a later start signed out', SIGNED_OUT_START],
   ] as const)('%s', { timeout: 180000 }, async (_start, steps) => {
     const run = await start();
-    onTestFailed(async ({ task }) => void (await run.screenshots(task.name)));
     try {
       for (const [step, act, want] of steps) {
         await act?.(run);

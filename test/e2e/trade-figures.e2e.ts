@@ -3,14 +3,14 @@
 // an index CFD's P&L per unit, a small coin's limit price kept to its digits,
 // and a sold-early option crediting what its card showed.
 import type { Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it, onTestFailed } from 'vitest';
+import { afterAll, describe, expect, it } from 'vitest';
 import { orderBook } from '../../dev/platform/routes/orders';
 import { accountBook } from '../../dev/platform/routes/trading-accounts';
 import type { SeedOrder } from '../../dev/platform/seed/orders';
 import { priceWalk } from '../../dev/platform/seed/price-walk';
 import { livePnl } from '../../dev/platform/trading-book';
-import { type AppRun, startApp } from './harness';
-import { booted, signInToShell } from './shell-page';
+import type { AppRun } from './harness';
+import { useShell } from './shell-page';
 import { openTrade } from './trade-page';
 
 let run: AppRun;
@@ -26,12 +26,19 @@ async function showTicket() {
   if (await main.$eval('#kl-screen .tr-root', (r) => r.getAttribute('data-tcol') === '1')) await main.click('.tr-reopen-t');
 }
 
-beforeAll(async () => {
-  run = await startApp({ env: { KORLEN_SKIP_ONBOARD: '1' } });
-  chartDown = run.platform!.state.faults.fail({ path: '/en/embed/chart', status: 0 });
-  main = await signInToShell(run);
-  await booted(main);
-}, 120000);
+useShell(
+  {
+    env: { KORLEN_SKIP_ONBOARD: '1' },
+    beforeSignIn: async (r) => {
+      run = r;
+      chartDown = run.platform!.state.faults.fail({ path: '/en/embed/chart', status: 0 });
+    },
+  },
+  async (r, p) => {
+    run = r;
+    main = p;
+  },
+);
 
 afterAll(async () => {
   run?.platform?.state.faults.clear(chartDown);
@@ -40,7 +47,6 @@ afterAll(async () => {
 
 describe('terminal figures without the chart', () => {
   it("a 0.10-lot US500 position shows dev/platform's P&L, counted per unit", async () => {
-    onTestFailed(async () => void (await run.screenshots('trade-figures-index')));
     const state = run.platform!.state;
     const walk = priceWalk(state);
     const entry = Math.round((walk.mid('US500') - 2) * 100) / 100;
@@ -81,7 +87,6 @@ describe('terminal figures without the chart', () => {
   });
 
   it('a prefilled PEPE/USDT limit keeps the price shown, digit for digit', async () => {
-    onTestFailed(async () => void (await run.screenshots('trade-figures-pepe')));
     await openTrade(main, 't-spot');
     await main.click('#tr-tab-add');
     await main.click('#tr-watch-list [data-sym="PEPE/USDT"]');
@@ -100,7 +105,6 @@ describe('terminal figures without the chart', () => {
   });
 
   it('selling an option early credits the value its card showed', async () => {
-    onTestFailed(async () => void (await run.screenshots('trade-figures-sell-early')));
     await openTrade(main, 't-binary');
     await main.click('#tr-tab-add');
     await main.click('#tr-watch-list [data-sym="VOL10"]');

@@ -6,11 +6,11 @@
 // stop-loss goes in a modify of the new order.
 import { existsSync, readFileSync } from 'node:fs';
 import type { Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it, onTestFailed } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { orderBook } from '../../dev/platform/routes/orders';
 import { priceWalk } from '../../dev/platform/seed/price-walk';
-import { type AppRun, startApp } from './harness';
-import { booted, signInToShell } from './shell-page';
+import type { AppRun } from './harness';
+import { useShell } from './shell-page';
 import { chartFrame, openTrade } from './trade-page';
 
 let run: AppRun;
@@ -25,19 +25,13 @@ async function showTicket() {
   if (await main.$eval('#kl-screen .tr-root', (r) => r.getAttribute('data-tcol') === '1')) await main.click('.tr-reopen-t');
 }
 
-beforeAll(async () => {
-  run = await startApp({ env: { KORLEN_SKIP_ONBOARD: '1' } });
-  main = await signInToShell(run);
-  await booted(main);
-}, 120000);
-
-afterAll(async () => {
-  await run?.stop();
+useShell({ env: { KORLEN_SKIP_ONBOARD: '1' } }, async (r, p) => {
+  run = r;
+  main = p;
 });
 
 describe('terminal orders', () => {
   it('a forex order: Escape cancels, a dragged stop-loss and Confirm send it; modify, close half, then the rest', async () => {
-    onTestFailed(async () => void (await run.screenshots('trade-orders-forex')));
     await openTrade(main, 't-forex');
     // BTCUSD trades through the weekend, so this holds on any day
     await main.click('#tr-tab-add');
@@ -88,7 +82,6 @@ describe('terminal orders', () => {
   });
 
   it('its certificate from the Closed list is saved as a PNG', async () => {
-    onTestFailed(async () => void (await run.screenshots('trade-orders-share')));
     run.saveDialog.answer(`${run.savedDir}/`);
     await main.click('[data-dtab="closed"]');
     await main.waitForSelector('#tr-od-body .tr-od-card.closed [data-share]', { timeout: 10000 });
@@ -106,7 +99,6 @@ describe('terminal orders', () => {
   });
 
   it('a spot swap reaches its filled toast', async () => {
-    onTestFailed(async () => void (await run.screenshots('trade-orders-spot')));
     await openTrade(main, 't-spot');
     await showTicket();
     await main.click('[data-quick]');
@@ -120,7 +112,6 @@ describe('terminal orders', () => {
   });
 
   it('a futures order with a stop-loss sends the modify of the new order', async () => {
-    onTestFailed(async () => void (await run.screenshots('trade-orders-futures')));
     await openTrade(main, 't-futures');
     await showTicket();
     const before = new Set(mine('futures').map((o) => o.id));

@@ -2,6 +2,7 @@
 // screen from the rail, and reaching the chart view's guest frame.
 import type { Frame, Page } from 'playwright-core';
 import { expect } from 'vitest';
+import { openScreen } from './shell-page';
 
 /** What the stand-in chart page exposes to tests. */
 export type KC = {
@@ -14,8 +15,7 @@ export type KC = {
 
 /** Opens a trade screen from the rail (its group first) and waits for its rows. */
 export async function openTrade(p: Page, id: string): Promise<void> {
-  if (!(await p.$eval('[data-nav="trading"]', (g) => g.getAttribute('aria-expanded') === 'true'))) await p.click('[data-nav="trading"]');
-  await p.click(`[data-nav="${id}"]`);
+  await openScreen(p, id);
   await p.waitForSelector(`#kl-screen .tr-root[data-market="${id.slice(2)}"] #tr-watch-list .tr-row[data-sym]`, { state: 'attached', timeout: 15000 });
 }
 

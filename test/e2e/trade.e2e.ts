@@ -9,10 +9,10 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Frame, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it, onTestFailed } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { bridgeClients } from '../../dev/platform/routes/trade-orders';
 import { type DevPlatform, startDevPlatform } from '../../dev/platform/server';
-import { type AppRun, currentReleaseFeed, marketDataEnv, startApp, updateFeedEnv } from './harness';
+import { type AppRun, currentReleaseFeed, marketDataEnv, startApp, updateFeedEnv, screenshotsOnFailure } from './harness';
 import { booted, signInToShell } from './shell-page';
 import { chartFrame, type KC, openTrade } from './trade-page';
 
@@ -20,6 +20,8 @@ const userData = mkdtempSync(join(tmpdir(), 'korlen-e2e-trade-'));
 let dev: DevPlatform;
 let run: AppRun | null = null;
 let main: Page;
+
+screenshotsOnFailure(() => run);
 
 const start = () =>
   startApp({
@@ -52,7 +54,6 @@ afterAll(async () => {
 
 describe('trading terminal', () => {
   it('forex rows tick, a picker pick opens a tab, an account pick rescopes the desk', async () => {
-    onTestFailed(async () => void (await run?.screenshots('trade-forex')));
     await openTrade(main, 't-forex');
     const price = () => main.$eval('[data-sym="EURUSD"] .tr-row-price', (e) => e.textContent);
     const first = await price();
@@ -81,7 +82,6 @@ describe('trading terminal', () => {
   });
 
   it('the chart page loads signed in with its chrome hidden; the replay and a theme change arrive in order', async () => {
-    onTestFailed(async () => void (await run?.screenshots('trade-chart')));
     const f = await chartFrame(main);
     await expect.poll(() => f.evaluate(() => (window as unknown as KC).klChart.state.session), { timeout: 10000 }).toBe(200);
     expect(await f.$$eval('.chrome', (els) => els.map((e) => getComputedStyle(e).display))).toEqual(Array(9).fill('none'));
@@ -109,7 +109,6 @@ describe('trading terminal', () => {
   });
 
   it("a right-click in the chart opens the shell's menu and its timeframe pick arrives; a left press closes the desk's popover", async () => {
-    onTestFailed(async () => void (await run?.screenshots('trade-chart-menu')));
     const f = await chartFrame(main);
     const box = (await main.locator('#kl-chart-wv').boundingBox())!;
     const at = { x: Math.round(box.x + box.width / 2), y: Math.round(box.y + box.height / 2) };
@@ -249,7 +248,6 @@ describe('trading terminal', () => {
   });
 
   it('desk settings and favourites survive a restart', async () => {
-    onTestFailed(async () => void (await run?.screenshots('trade-restart')));
     await openTrade(main, 't-forex');
     await main.click('#tr-tab-add');
     await main.click('#tr-watch-list [data-fav="XAUUSD"]');

@@ -3,25 +3,18 @@
 import { readFileSync } from 'node:fs';
 import jsQR from 'jsqr';
 import type { Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it, onTestFailed } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { decodePng } from '../../app/src/main/platform/linux/png';
 import { addDecimal, compareDecimal, subtractDecimal } from '../../app/src/renderer/shell/kit/decimal';
-import { type AppRun, startApp } from './harness';
-import { booted, signInToShell } from './shell-page';
+import type { AppRun } from './harness';
+import { openScreen, useShell } from './shell-page';
 
 let run: AppRun;
 let main: Page;
-const errors: string[] = [];
 
-beforeAll(async () => {
-  run = await startApp({ env: { KORLEN_SKIP_ONBOARD: '1' } });
-  main = await signInToShell(run);
-  main.on('pageerror', (e) => errors.push(String(e)));
-  await booted(main);
-}, 120000);
-
-afterAll(async () => {
-  await run?.stop();
+const { errors } = useShell({ env: { KORLEN_SKIP_ONBOARD: '1' } }, async (r, p) => {
+  run = r;
+  main = p;
 });
 
 const toasts = () => main.$$eval('#kl-toasts .kl-toast', (els) => els.map((e) => e.textContent?.trim() ?? ''));
@@ -30,8 +23,7 @@ const snap = (name: string) => main.screenshot({ path: `test-results/wallet/${na
 /** Opens a wallet tab: from the rail for its own entries, else through the tab bar. */
 async function openTab(tab: string) {
   if (!(await main.$('.wal'))) {
-    if (!(await main.$eval('[data-nav="wallet"]', (g) => g.getAttribute('aria-expanded') === 'true'))) await main.click('[data-nav="wallet"]');
-    await main.click('[data-nav="w-overview"]');
+    await openScreen(main, 'w-overview');
   }
   await main.click(`[data-wtab="${tab}"]`);
   await main.waitForFunction(() => !document.querySelector('#wal-body .wal-skel, #wal-body .kl-error-box'), null, { timeout: 10000 });
@@ -46,7 +38,6 @@ const available = (assetId: string) =>
 
 describe('wallet', () => {
   it('shows the total from the rail, and the deposit QR reads as the address, which Copy puts on the clipboard', async () => {
-    onTestFailed(async ({ task }) => void (await run.screenshots(task.name)));
     await main.click('[data-nav="wallet"]');
     await main.click('[data-nav="w-overview"]');
     await main.waitForSelector('.wal-hero-total');
@@ -70,7 +61,6 @@ describe('wallet', () => {
   });
 
   it('adds a whitelist address that shows pending for 24 hours', async () => {
-    onTestFailed(async ({ task }) => void (await run.screenshots(task.name)));
     await openTab('security');
     await main.click('[data-secform]');
     await main.click('.wal-dd[data-dd="sec-net"] [data-dd-toggle]');
@@ -85,7 +75,6 @@ describe('wallet', () => {
   });
 
   it('swaps the whole balance on a counted-down quote and shows the new balances', async () => {
-    onTestFailed(async ({ task }) => void (await run.screenshots(task.name)));
     await openTab('swap');
     await main.click('.wal-dd[data-dd="sw-from"] [data-dd-toggle]');
     await main.click('[data-dd-opt="BTC-BITCOIN"]');
@@ -107,7 +96,6 @@ describe('wallet', () => {
   });
 
   it('withdraws with the e-mailed code and lands on History with the request pending', async () => {
-    onTestFailed(async ({ task }) => void (await run.screenshots(task.name)));
     await openTab('withdraw');
     const before = (await available('usdt-bsc'))!;
     await main.click('.wal-dd[data-dd="wd-asset"] [data-dd-toggle]');
@@ -128,7 +116,6 @@ describe('wallet', () => {
   });
 
   it('funds the live forex account, ends on the queued receipt, and saves the new movement receipt as a PNG', async () => {
-    onTestFailed(async ({ task }) => void (await run.screenshots(task.name)));
     await openTab('transfer');
     await main.click('.wal-dd[data-dd="tf-acc"] [data-dd-toggle]');
     await main.click('.wal-dd[data-dd="tf-acc"] [data-dd-opt]:has-text("500482")');
@@ -165,7 +152,6 @@ describe('wallet', () => {
   });
 
   it('opens a Deposits and a Withdrawals row in the drawer', async () => {
-    onTestFailed(async ({ task }) => void (await run.screenshots(task.name)));
     if (await main.$('.wal-det-hero')) await main.keyboard.press('Escape');
     await main.waitForSelector('.wal-det-hero', { state: 'detached' });
     await openTab('history');
@@ -197,7 +183,6 @@ describe('a dashboard transfer without an answer', () => {
   }
 
   it('says "Checking…" with Confirm disabled until the time-out, then "Not sent" when nothing moved', async () => {
-    onTestFailed(async ({ task }) => void (await run.screenshots(task.name)));
     const before = sent();
     const usdt = await available('usdt-bsc');
     run.platform!.state.faults.stall({ path: XFER, once: true });
@@ -215,7 +200,6 @@ describe('a dashboard transfer without an answer', () => {
   }, 90000);
 
   it('ends on the receipt and the History row when the platform moved the money, sending it once', async () => {
-    onTestFailed(async ({ task }) => void (await run.screenshots(task.name)));
     const before = sent();
     const usdt = (await available('usdt-bsc'))!;
     run.platform!.state.faults.stall({ path: XFER, handled: true, once: true });

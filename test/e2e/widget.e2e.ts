@@ -5,8 +5,8 @@
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it, onTestFailed } from 'vitest';
-import { type AppRun, ROOT, startApp } from './harness';
+import { describe, expect, it } from 'vitest';
+import { type AppRun, ROOT, useApp } from './harness';
 
 let run: AppRun;
 
@@ -45,17 +45,12 @@ const setSetting = (shell: Page, key: string, value: unknown) =>
     [key, value] as const,
   );
 
-beforeAll(async () => {
-  run = await startApp({ env: { KORLEN_SKIP_ONBOARD: '1' } });
-});
-
-afterAll(async () => {
-  await run?.stop();
+useApp({ env: { KORLEN_SKIP_ONBOARD: '1' } }, async (r) => {
+  run = r;
 });
 
 describe('orders widget', () => {
   it('opens after the sign-in with the seeded open orders, collapsed and expanded', async () => {
-    onTestFailed(async ({ task }) => void (await run.screenshots(task.name)));
     const shell = await signIn();
     await shell.evaluate(() => {
       const w = window as unknown as { __nav: string[]; korlenDesktop: { onWidgetNav(cb: (m: string) => void): () => void } };
@@ -84,7 +79,6 @@ describe('orders widget', () => {
   });
 
   it('turns off from its close button and comes back in Arabic when turned on again', async () => {
-    onTestFailed(async ({ task }) => void (await run.screenshots(task.name)));
     const shell = await run.windowPage('shell');
     const first = await liveWidget();
     await first.click('#kl-w-close');

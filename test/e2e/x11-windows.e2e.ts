@@ -5,11 +5,11 @@
 import { type ChildProcess, execFileSync, spawn } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import type { Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it, onTestFailed } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { atomCache, connectX11, type X11Display } from '../../app/src/main/platform/linux/x11-connection';
 import { openX11WindowTools } from '../../app/src/main/platform/linux/x11-windows';
 import type { X11WindowTools } from '../../app/src/main/platform/linux/x11-types';
-import { type AppRun, startApp } from './harness';
+import { type AppRun, startApp, screenshotsOnFailure } from './harness';
 
 const XVFB = '/usr/bin/Xvfb';
 const OPENBOX = '/usr/bin/openbox';
@@ -24,6 +24,8 @@ let login: Page;
 let tools: X11WindowTools;
 let own: X11Display;
 let xid = 0;
+
+screenshotsOnFailure(() => run);
 
 const xprop = (...args: string[]) => execFileSync(XPROP, args, { env: { ...process.env, DISPLAY: display }, encoding: 'utf8' });
 const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
@@ -53,7 +55,6 @@ afterAll(async () => {
 
 describe.skipIf(!usable)('windows on X11 with a window manager', () => {
   it('the sign-in window keeps its size: minimum = maximum, no resize or maximise offered', async () => {
-    onTestFailed(async ({ task }) => void (await run.screenshots(task.name)));
     const size = (await tools.windowSize(xid))!;
     expect(size).toEqual({ width: 440, height: 620 });
     await expect.poll(() => xprop('-id', String(xid), 'WM_NORMAL_HINTS'), { timeout: 10000 }).toContain('program specified maximum size: 440 by 620');
@@ -68,7 +69,6 @@ describe.skipIf(!usable)('windows on X11 with a window manager', () => {
   });
 
   it('does not stay full screen when asked', async () => {
-    onTestFailed(async ({ task }) => void (await run.screenshots(task.name)));
     const atom = atomCache(own.client);
     const [state, full] = await Promise.all([atom('_NET_WM_STATE'), atom('_NET_WM_STATE_FULLSCREEN')]);
     own.client.SendClientMessage(own.root, xid, state, 32, [1, full, 0, 1, 0]);
@@ -78,7 +78,6 @@ describe.skipIf(!usable)('windows on X11 with a window manager', () => {
   });
 
   it('shows the application icon, also after the page has loaded again', async () => {
-    onTestFailed(async ({ task }) => void (await run.screenshots(task.name)));
     const icons = () => xprop('-id', String(xid), '_NET_WM_ICON').match(/Icon \(\d+ x \d+\)/g) ?? [];
     await expect.poll(icons, { timeout: 10000 }).toEqual(['Icon (128 x 128)']);
     await login.reload({ waitUntil: 'load' });
