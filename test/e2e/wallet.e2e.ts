@@ -55,7 +55,8 @@ describe('wallet', () => {
     expect(jsQR(rgba, png!.width, png!.height)?.data).toBe(address);
     await run.context.grantPermissions(['clipboard-read', 'clipboard-write']).catch(() => {});
     await main.click('[data-copy]');
-    expect(await main.textContent('[data-copy] .wal-copy-lbl')).toBe('Copied');
+    // "Copied" follows the clipboard's own answer
+    await expect.poll(() => main.textContent('[data-copy] .wal-copy-lbl'), { timeout: 5000 }).toBe('Copied');
     expect(await main.evaluate(() => navigator.clipboard.readText())).toBe(address);
     await snap('deposit');
   });
