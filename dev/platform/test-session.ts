@@ -30,3 +30,21 @@ export async function signedIn(p: DevPlatform, email = 'demo@korlen.test'): Prom
     });
   return { send, get: (path) => send('GET', path).then((r) => r.json()) };
 }
+
+/** A record as a route answers it. */
+export type Body = Record<string, unknown>;
+/** Sends JSON with one session's cookie, answering the status and the parsed body. */
+export type Caller = (method: string, path: string, body?: unknown) => Promise<{ status: number; body: Body }>;
+
+/** A caller on a fresh session of the user with that id (no sign-in step). */
+export function callerFor(p: DevPlatform, userId: string): Caller {
+  const cookie = `accessToken=${p.state.createSession(userId).accessToken}`;
+  return async (method, path, body) => {
+    const res = await fetch(p.url + path, {
+      method,
+      headers: { Cookie: cookie, 'Content-Type': 'application/json' },
+      body: body === undefined ? undefined : JSON.stringify(body),
+    });
+    return { status: res.status, body: (await res.json()) as Body };
+  };
+}

@@ -1,27 +1,18 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { type DevPlatform, startDevPlatform } from '../server';
+import { type Body, type Caller, callerFor } from '../test-session';
 import { copyBook } from './social-copy';
 import { socialBook } from './social-trade';
 
 let p: DevPlatform;
-let demo: string;
+let call: Caller;
 beforeEach(async () => {
   p = await startDevPlatform({ port: 0 });
-  demo = `accessToken=${p.state.createSession('u-1001').accessToken}`;
+  call = callerFor(p, 'u-1001');
 });
 afterEach(async () => {
   await p.close();
 });
-
-type Body = Record<string, unknown>;
-const call = async (method: string, path: string, body?: unknown): Promise<{ status: number; body: Body }> => {
-  const res = await fetch(p.url + path, {
-    method,
-    headers: { Cookie: demo, 'Content-Type': 'application/json' },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  return { status: res.status, body: (await res.json()) as Body };
-};
 
 const fx = (key: string, amount: unknown) => ({ market: 'FOREX', accountId: `u-1001-${key}`, allocatedAmount: amount });
 const follow = (leaderId: string, allocations: unknown[], extra: Body = {}) =>
