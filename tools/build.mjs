@@ -24,18 +24,24 @@ const define = {
   __KORLEN_VERSION__: JSON.stringify(pkg.version),
 };
 
-/** Page scripts: every renderer folder's main.ts, and each shell screen script. */
+/** Page scripts: every renderer folder's main.ts (or start/main.ts), and each shell screen script. */
 function pageEntries() {
   const entries = [];
   const rdir = join(src, 'renderer');
   for (const name of readdirSync(rdir)) {
     const main = join(rdir, name, 'main.ts');
+    const startMain = join(rdir, name, 'start', 'main.ts');
     if (existsSync(main)) entries.push(main);
+    else if (existsSync(startMain)) entries.push({ in: startMain, out: relative(src, join(rdir, name, 'main')) });
   }
   const screens = join(rdir, 'shell', 'screens');
   if (existsSync(screens)) {
+    // A screen is a folder whose index.ts bundles into screens/<name>.js (a lone
+    // screens/<name>.ts still works the same way).
     for (const f of readdirSync(screens)) {
-      if (f.endsWith('.ts') && !f.endsWith('.test.ts') && !f.endsWith('.d.ts')) entries.push(join(screens, f));
+      const index = join(screens, f, 'index.ts');
+      if (existsSync(index)) entries.push({ in: index, out: relative(src, join(screens, f)) });
+      else if (f.endsWith('.ts') && !f.endsWith('.test.ts') && !f.endsWith('.d.ts')) entries.push(join(screens, f));
     }
   }
   for (const f of ['page-bridge.ts', 'guest-page.ts']) {
@@ -45,14 +51,26 @@ function pageEntries() {
   return entries;
 }
 
+/** Where a file is copied to: a screen folder's sheet becomes screens/<name>.css, and the
+ * folder's other files (its README) stay out of the build. */
+function staticTarget(a, b) {
+  const screens = join(src, 'renderer', 'shell', 'screens');
+  const rel = relative(screens, a);
+  if (rel.startsWith('..') || !rel.includes('/')) return b;
+  const [name, ...rest] = rel.split('/');
+  return rest.join('/') === 'index.css' ? join(dirname(dirname(b)), `${name}.css`) : null;
+}
+
 /** Copies the non-script files of a folder (markup, styles, fonts, pictures). */
 function copyStatic(from, to) {
   if (!existsSync(from)) return;
   for (const name of readdirSync(from)) {
     const a = join(from, name);
-    const b = join(to, name);
+    let b = join(to, name);
     if (statSync(a).isDirectory()) copyStatic(a, b);
     else if (!/\.(ts|mts|cts)$/.test(name)) {
+      b = staticTarget(a, b);
+      if (!b) continue;
       mkdirSync(dirname(b), { recursive: true });
       cpSync(a, b);
     }
