@@ -4,8 +4,8 @@
 
 import { onTestFinished, vi } from 'vitest';
 import type { ScreenContext, ScreenId, ScreenObject } from '../renderer/shell/kit/screen-types';
-import { showScreen as routeTo } from '../renderer/shell/router';
-import type { PageBridge } from '../renderer/shell/tables';
+import { showScreen as routeTo } from '../renderer/shell/routing/router';
+import type { PageBridge } from '../renderer/shell/config-tables';
 import { advance, nextFrame, settle, TEST_NOW, useFakePageTimers } from './page-timers';
 import { createShellStub, type ShellStub, type ShellStubOptions } from './shell-stub';
 import { createTestBridge, type TestBridge, type TestBridgeOptions } from './test-bridge';

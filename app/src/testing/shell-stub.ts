@@ -4,7 +4,7 @@
 
 import { type Mock, vi } from 'vitest';
 import type { Lang, ScreenContext, ScreenId } from '../renderer/shell/kit/screen-types';
-import { showScreen as routeTo } from '../renderer/shell/router';
+import { showScreen as routeTo } from '../renderer/shell/routing/router';
 import { createShell, type Shell, screenContext } from '../renderer/shell/shell';
 import type { KorlenDesktop } from '../bridge/bridge-api';
 import type { PageBridge } from '../renderer/shell/kit/screen-types';

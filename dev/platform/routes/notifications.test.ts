@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { NOTIF_LINK_MAP, resolveNotifLink } from '../../../app/src/renderer/shell/notification-links';
+import { NOTIF_LINK_MAP, resolveNotifLink } from '../../../app/src/renderer/shell/routing/notification-links';
 import { type DevPlatform, startDevPlatform } from '../server';
 
 let p: DevPlatform;

@@ -5,7 +5,7 @@
 import type { KorlenDesktop } from '../../bridge/bridge-api';
 import { detachedBridge } from '../../bridge/page-bridge';
 import type { Lang, ScreenContext, ScreenId } from './kit/screen-types';
-import { type PageBridge, readTables, type ShellTables } from './tables';
+import { type PageBridge, readTables, type ShellTables } from './config-tables';
 
 export type ThemeMode = 'dark' | 'light';
 

@@ -1,9 +1,9 @@
 // The bell's panel with its two tabs (general and social).
 
 import { byId, guard } from '../dom';
-import { placeUnder } from '../menu-placement';
+import { placeUnder } from '../frame/menu-placement';
 import { esc } from '../kit/escape';
-import { genNotifsHTML } from '../notif-items';
+import { genNotifsHTML } from './notif-items';
 import type { Shell } from '../shell';
 import { notifHooks, notifState, PANEL_CAP, social, type Tab, tx } from './state';
 import { notifStale, loadGenNotifs, markNotifRead, markAllGeneralRead, markAllSocialRead, socialRows, openNotifLink } from './general-list';

@@ -3,8 +3,8 @@
 
 import type { ApiEnvelope } from '../../../bridge/bridge-api';
 import { guard } from '../dom';
-import { competitionKey, linkTarget, platformHosts } from '../notification-links';
-import { isRead, type PlatformNotification } from '../notif-items';
+import { competitionKey, linkTarget, platformHosts } from '../routing/notification-links';
+import { isRead, type PlatformNotification } from './notif-items';
 import type { Shell } from '../shell';
 import { NOTIF_STALE_MS, notifHooks, notifState, social } from './state';
 import { wakeBadges, updateBadges } from './badges';

@@ -1,7 +1,7 @@
 // The messages entry: its menu, and the overlay with its drag handle.
 
 import { byId, guard } from '../dom';
-import { placeUnder } from '../menu-placement';
+import { placeUnder } from '../frame/menu-placement';
 import { type Shell, screenContext } from '../shell';
 import { notifState, social, tx } from './state';
 import { updateBadges } from './badges';

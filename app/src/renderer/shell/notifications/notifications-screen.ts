@@ -2,7 +2,7 @@
 
 import { byId, guard } from '../dom';
 import { esc } from '../kit/escape';
-import { genNotifsHTML, onItemKey } from '../notif-items';
+import { genNotifsHTML, onItemKey } from './notif-items';
 import type { Shell } from '../shell';
 import { notifState, social, tx } from './state';
 import { notifStale, loadGenNotifs, markNotifRead, markAllGeneralRead, markAllSocialRead, socialRows, openNotifLink } from './general-list';

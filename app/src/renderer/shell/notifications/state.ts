@@ -1,7 +1,7 @@
 // The notifications centre's page-lifetime state and the small helpers its
 // parts share.
 
-import type { GenLoad, PlatformNotification } from '../notif-items';
+import type { GenLoad, PlatformNotification } from './notif-items';
 import type { Shell } from '../shell';
 
 /** A loaded list older than this is loaded again when the bell opens or the screen shows. */

@@ -2,7 +2,7 @@
 // their skeletons and error boxes. Every platform text is escaped.
 
 import { esc } from '../../kit';
-import { avatarUrl } from '../../rail-profile';
+import { avatarUrl } from '../../frame/rail-profile';
 import { completeness, fmtDate, initials, type KycStatus, type ProfileModel, seedModel } from './model';
 import { type Channel, categoriesOf, categoryState, masterState, offers } from './notif-prefs';
 import { type ApiKeyRecord, loads, P, TABS, tr } from './state';

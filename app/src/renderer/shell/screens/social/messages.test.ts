@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { describe, expect, it, vi } from 'vitest';
 import { type ApiTable, createScreenTest, inBody, noAnswer, refuse, reply } from '../../../../testing';
-import { socialBadgesCallback } from '../../notifications';
+import { socialBadgesCallback } from '../../notifications/notifications';
 
 type Social = {
   openMessages(host: HTMLElement, ctx: unknown): void;

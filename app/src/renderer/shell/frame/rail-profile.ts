@@ -1,0 +1,102 @@
+// The rail's profile chip and the shell's one avatar painter.
+
+import type { PlatformUser } from '../../../bridge/bridge-api';
+import { byId, guard } from '../dom';
+import type { Shell } from '../shell';
+
+/**
+ * The picture's address for the style object, or null. Only http, https and
+ * `data:image/` addresses are painted; a platform path is made absolute on the
+ * base URL. Anything else (other schemes, addresses that do not parse) paints
+ * the fallback letter instead.
+ */
+export function avatarUrl(raw: unknown, baseUrl: string): string | null {
+  if (typeof raw !== 'string') return null;
+  const v = raw.trim();
+  if (!v) return null;
+  if (/^data:/i.test(v)) return /^data:image\//i.test(v) ? v : null;
+  let abs = v;
+  if (!/^https?:\/\//i.test(v)) {
+    if (/^[a-z][a-z0-9+.-]*:/i.test(v) || v.startsWith('//')) return null; // another scheme, or another host
+    abs = baseUrl + (v.startsWith('/') ? v : `/${v}`);
+  }
+  try {
+    const u = new URL(abs);
+    return u.protocol === 'http:' || u.protocol === 'https:' ? u.href : null;
+  } catch {
+    return null;
+  }
+}
+
+/** A CSS `url()` value with the address as an escaped string, for `style.backgroundImage` only. */
+export function cssUrl(url: string): string {
+  return `url("${url.replace(/["\\\n\r\f]/g, (c) => `\\${c.charCodeAt(0).toString(16)} `)}")`;
+}
+
+function userPicture(user: PlatformUser | null | undefined): unknown {
+  if (!user) return undefined;
+  return user.avatar || user.avatarUrl || user.photo || user.picture;
+}
+
+/** Paints an avatar element with the user's picture, else the fallback letter ("K" when none). */
+export function paintAvatar(shell: Shell, node: HTMLElement | null | undefined, user: PlatformUser | null | undefined, letter?: string): void {
+  if (!node) return;
+  const url = avatarUrl(userPicture(user), shell.tables.baseUrl);
+  if (url) {
+    node.style.backgroundImage = cssUrl(url);
+    node.style.backgroundSize = 'cover';
+    node.style.backgroundPosition = 'center';
+    node.textContent = '';
+    node.classList.add('has-img');
+  } else {
+    node.style.backgroundImage = '';
+    node.classList.remove('has-img');
+    node.textContent = letter || 'K';
+  }
+}
+
+/** The chip's name for a user: first and last name, else `name`, else e-mail, else "Account". */
+export function displayName(user: PlatformUser): string {
+  const parts = [user.firstName, user.lastName].filter((p) => typeof p === 'string' && p.trim()).map((p) => String(p).trim());
+  if (parts.length) return parts.join(' ');
+  if (typeof user.name === 'string' && user.name.trim()) return user.name.trim();
+  if (typeof user.email === 'string' && user.email) return user.email;
+  return 'Account';
+}
+
+/** Shows a signed-in user on the profile chip. */
+export function railProfileSet(shell: Shell, user: PlatformUser): void {
+  const name = displayName(user);
+  const nameEl = byId('kl-profile-name');
+  if (nameEl) nameEl.textContent = name;
+  const sub = byId('kl-profile-sub');
+  if (sub) sub.textContent = typeof user.email === 'string' && user.email ? user.email : shell.state.lang === 'ar' ? 'عرض الملف' : 'View profile';
+  paintAvatar(shell, byId('kl-avatar'), user, name.trim().charAt(0).toUpperCase() || 'K');
+}
+
+/** Asks the bridge for the signed-in user once and shows it; null or a failure leaves the chip as it is. */
+export function loadRailProfile(shell: Shell): void {
+  const p = guard('railprofile', () => shell.D.getUser());
+  p?.then(
+    (user) => {
+      if (user && typeof user === 'object') guard('railprofile', () => railProfileSet(shell, user));
+    },
+    () => {},
+  );
+}
+
+/** The page hooks other modules call: the social screen's profile edit and the avatar painter. */
+export function installProfileHooks(shell: Shell): void {
+  shell.win.__klRailProfile = (rec: { name?: unknown; handle?: unknown } | null | undefined) => {
+    if (!rec || typeof rec !== 'object') return;
+    if (typeof rec.name === 'string' && rec.name) {
+      const n = byId('kl-profile-name');
+      if (n) n.textContent = rec.name;
+    }
+    if (typeof rec.handle === 'string' && rec.handle) {
+      const s = byId('kl-profile-sub');
+      if (s) s.textContent = `@${rec.handle}`;
+    }
+  };
+  shell.win.__klPaintAvatar = (node: HTMLElement, user: PlatformUser, letter?: string) => paintAvatar(shell, node, user, letter);
+}
