@@ -48,3 +48,8 @@ export { installScreen, isMounted, isShown, screenHost } from './screen-host';
 export { CLOCK_SLACK_MS, findMovement, matchesMovement, unanswered } from './movement';
 export type { MovementCheck, MovementFinding, MovementQuery } from './movement';
 export { announceWalletChange, onWalletChange } from './wallet-signal';
+
+// Screens that embed one platform page (academy, P2P)
+export { embedAddress, normaliseStaged } from './embed-address';
+export { embedScreen, OFFLINE_TEXT } from './embed-screen';
+export type { EmbedScreen, EmbedScreenSpec } from './embed-screen';

@@ -3,7 +3,7 @@
 // normalised, mapped to one of the screen's routes, and put under the
 // interface's language with `desk=1` (the platform's desktop layout).
 
-import { DEFAULT_BASE_URL } from '../config-tables';
+import { PLATFORM_DEFAULT_BASE_URL } from '../../../config/platform-hosts';
 
 /** A staged path without scheme and host, without a leading language segment, without a fragment. */
 export function normaliseStaged(path: unknown): string {
@@ -38,6 +38,6 @@ export function p2pRoute(staged: string): string {
 
 /** The full address: base, language segment, route, and `desk=1`. */
 export function embedAddress(baseUrl: unknown, isAr: boolean, route: string): string {
-  const base = (typeof baseUrl === 'string' && baseUrl ? baseUrl : DEFAULT_BASE_URL).replace(/\/+$/, '');
+  const base = (typeof baseUrl === 'string' && baseUrl ? baseUrl : PLATFORM_DEFAULT_BASE_URL).replace(/\/+$/, '');
   return `${base}/${isAr ? 'ar' : 'en'}${route}${route.includes('?') ? '&' : '?'}desk=1`;
 }

@@ -2,8 +2,8 @@
 // of a platform page in the signed-in session. A caller stages a platform
 // path with `open`; the next render opens it instead of the default page.
 
-import { esc } from '../kit/escape';
-import type { ScreenContext, ScreenObject } from '../kit/screen-types';
+import { esc } from './escape';
+import type { ScreenContext, ScreenObject } from './screen-types';
 import { embedAddress } from './embed-address';
 
 /** Shown over a page that failed to load (English in both languages). */

@@ -4,7 +4,7 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { OFFLINE_TEXT } from './embed-screen';
 import type { EmbedScreen } from './embed-screen';
 import { setLanguage } from '../frame/language';
-import { installRouter } from './router';
+import { installRouter } from '../routing/router';
 import { disposeShells, fakeBridge, loadShellMarkup, makeShell } from '../../../testing/shell-fixture';
 
 let academy: EmbedScreen;
