@@ -14,14 +14,6 @@ export function normaliseStaged(path: unknown): string {
   return hash < 0 ? p : p.slice(0, hash);
 }
 
-const P2P_SECTION = /^\/p2p\/(trade|offer|agents|agent-desk|dashboard|guide)(\/|\?|$)/;
-
-/** The P2P route for a staged path ("" for none). */
-export function p2pRoute(staged: string): string {
-  const p = normaliseStaged(staged);
-  return P2P_SECTION.test(p) ? p : '/p2p/offer';
-}
-
 /** The full address: base, language segment, route, and `desk=1`. */
 export function embedAddress(baseUrl: unknown, isAr: boolean, route: string): string {
   const base = (typeof baseUrl === 'string' && baseUrl ? baseUrl : PLATFORM_DEFAULT_BASE_URL).replace(/\/+$/, '');
