@@ -2,7 +2,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setLanguage } from './language';
 import { hideFlyout, installRailListeners, placeTooltip, renderNav, toggleCollapse } from './rail';
-import { avatarUrl, cssUrl, displayName, installProfileHooks, loadRailProfile, paintAvatar, railProfileSet } from './rail-profile';
+import { displayName, installProfileHooks, loadRailProfile, paintAvatar, railProfileSet } from './rail-profile';
+import { avatarUrl, cssUrl } from '../kit/avatar';
 import { installRouter } from '../routing/router';
 import { fakeBridge, fakeScreen, loadShellMarkup, makeShell } from '../../../testing/shell-fixture';
 
@@ -251,22 +252,6 @@ describe('rail profile chip', () => {
 });
 
 describe('avatar painter', () => {
-  const base = 'https://korlen.com';
-  it.each([
-    ['https://cdn.korlen.com/a.png', 'https://cdn.korlen.com/a.png'],
-    ['http://x.io/p.jpg', 'http://x.io/p.jpg'],
-    ['uploads/a.png', 'https://korlen.com/uploads/a.png'],
-    ['/uploads/a b.png', 'https://korlen.com/uploads/a%20b.png'],
-    ['data:image/png;base64,AAAA', 'data:image/png;base64,AAAA'],
-    ['data:text/html,<script>', null],
-    ['javascript:alert(1)', null],
-    ['//evil.example/x.png', null],
-    ['', null],
-    [42, null],
-  ])('%j -> %j', (raw, out) => {
-    expect(avatarUrl(raw, base)).toBe(out);
-  });
-
   it('sets the picture through the style object only, so a crafted address cannot add CSS', () => {
     const { shell } = setup();
     const el = document.createElement('span');

@@ -49,7 +49,8 @@ export { CLOCK_SLACK_MS, findMovement, matchesMovement, unanswered } from './mov
 export type { MovementCheck, MovementFinding, MovementQuery } from './movement';
 export { announceWalletChange, onWalletChange } from './wallet-signal';
 
-// Screens that embed one platform page (academy, P2P)
+// Avatar pictures, and the screens that embed one platform page (academy, P2P)
+export { avatarUrl, cssUrl } from './avatar';
 export { embedAddress, normaliseStaged } from './embed-address';
 export { embedScreen, OFFLINE_TEXT } from './embed-screen';
 export type { EmbedScreen, EmbedScreenSpec } from './embed-screen';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { avatarUrl } from '../../frame/rail-profile';
+import { avatarUrl } from '../../kit';
 import { completeness, fmtDate, initials, kycApplications, newestKyc, normProfile, saveBody } from './model';
 import { categoriesOf, categoryState, masterState, offers } from './notif-prefs';
 

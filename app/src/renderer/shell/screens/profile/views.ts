@@ -1,8 +1,7 @@
 // The profile screen's markup: hero, tab bar and the five tab views, with
 // their skeletons and error boxes. Every platform text is escaped.
 
-import { esc } from '../../kit';
-import { avatarUrl } from '../../frame/rail-profile';
+import { avatarUrl, esc } from '../../kit';
 import { completeness, fmtDate, initials, type KycStatus, type ProfileModel, seedModel } from './model';
 import { type Channel, categoriesOf, categoryState, masterState, offers } from './notif-prefs';
 import { type ApiKeyRecord, loads, P, TABS, tr } from './state';
