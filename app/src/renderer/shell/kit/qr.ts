@@ -1,4 +1,4 @@
-// QR codes of the page: the encoder script (`screens/qrcode.ts`) installs one
+// QR codes of the page: the encoder script (`screens/qrcode/index.ts`) installs one
 // page-global function; screens look it up each time they draw, so a page
 // without the encoder simply draws no code.
 

@@ -3,7 +3,7 @@
 // caller's level, module size, margin and size.
 
 import { create } from 'qrcode';
-import { QR_ENCODER, type QrEncoder, type QrOptions } from '../kit/qr';
+import { QR_ENCODER, type QrEncoder, type QrOptions } from '../../kit/qr';
 
 const COLOUR = /^(#[0-9a-f]{3,8}|[a-z]+|(rgb|hsl)a?\([\d\s.,%/]+\))$/i;
 const colour = (v: unknown, fallback: string) => (typeof v === 'string' && COLOUR.test(v.trim()) ? v.trim() : fallback);
