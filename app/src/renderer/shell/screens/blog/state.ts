@@ -1,7 +1,7 @@
 // The news reader's module state, kept for the page's life.
 
 import { createDictionary, type PageBridge, type ScreenContext } from '../../kit';
-import { DICT } from './dict';
+import { DICT } from './dictionary';
 import type { Story } from './stories';
 
 export type Status = 'idle' | 'loading' | 'ready' | 'error';

@@ -30,7 +30,7 @@ async function blog(
     },
   });
   vi.resetModules();
-  await import('../blog');
+  await import('./index');
   return t;
 }
 
@@ -91,7 +91,7 @@ describe('news reader', () => {
     });
     (globalThis as Record<string, unknown>).KLBlog = undefined;
     vi.resetModules();
-    await import('../blog');
+    await import('./index');
     const KLBlog = (globalThis as unknown as Record<string, { openArticle: (s: string, r: (id: string) => void) => void }>).KLBlog;
     KLBlog.openArticle('a/b?c', t.showScreen);
     await t.settle();
@@ -130,7 +130,7 @@ describe('news reader', () => {
       api: { 'GET /api/blog/post': reply(page(0, 3, 1)), 'GET /api/blog/post/*': reply(story(4, { contentAr: '<p>نص عربي</p>', content: '<p>English</p>' })) },
     });
     vi.resetModules();
-    await import('../blog');
+    await import('./index');
     t.show('news');
     await t.settle();
     expect(t.$('.bl-featured .bl-feat-title').textContent).toBe('قصة 0');

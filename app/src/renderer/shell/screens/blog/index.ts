@@ -1,9 +1,10 @@
-// The news reader's screen object: the list with paging and the in-app
-// story, with `openArticle` for screens that send the user to one story.
+// The news reader: the platform's stories as a magazine page, read inside the
+// app. Its screen object holds the list with paging and the in-app story, with
+// `openArticle` for screens that send the user to one story.
 
 import type { ApiEnvelope } from '../../../../bridge/bridge-api';
 import { apiPath } from '../../../../config/api-path';
-import { type PageBridge, repaint, type ScreenContext, screenHost } from '../../kit';
+import { installScreen, type PageBridge, repaint, type ScreenContext, screenHost } from '../../kit';
 import { B, S } from './state';
 import { PER_PAGE, readPage, type Story } from './stories';
 import { viewHtml } from './views';
@@ -220,3 +221,5 @@ export const KLBlog = {
     (typeof showScreen === 'function' ? showScreen : B.ctx.showScreen)('news');
   },
 };
+
+installScreen('KLBlog', KLBlog);
