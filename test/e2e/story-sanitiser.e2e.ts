@@ -1,7 +1,7 @@
-// The news reader's body sanitiser in a real Chromium: the module is bundled
-// into a blank page with DOMPurify, as the reader's script carries it, and a
-// table of hostile bodies is cleaned there; each must come out inert, and the
-// reading markup must stay.
+// The news reader's body sanitiser in a real Chromium: the reader's script,
+// which carries it with DOMPurify, is bundled into a blank page, and a table of
+// hostile bodies is cleaned there; each must come out inert, and the reading
+// markup must stay.
 import { join } from 'node:path';
 import { build } from 'esbuild';
 import { type Browser, chromium, type Page } from 'playwright-core';
@@ -15,8 +15,8 @@ let page: Page;
 beforeAll(async () => {
   const out = await build({
     stdin: {
-      contents: "import { sanitize } from './sanitize'; (window as any).__clean = (h: string) => sanitize(h, 'https://korlen.test');",
-      resolveDir: join(ROOT, 'app/src/renderer/shell/screens/blog'),
+      contents: "import { sanitize } from './blog'; (window as any).__clean = (h: string) => sanitize(h, 'https://korlen.test');",
+      resolveDir: join(ROOT, 'app/src/renderer/shell/screens'),
       loader: 'ts',
     },
     bundle: true,

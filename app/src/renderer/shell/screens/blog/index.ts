@@ -9,6 +9,9 @@ import { B, S } from './state';
 import { PER_PAGE, readPage, type Story } from './stories';
 import { viewHtml } from './views';
 
+/** The body sanitiser, for its test in a real browser. */
+export { sanitize } from './sanitize';
+
 const FAILED: ApiEnvelope<unknown> = { ok: false, status: 0, data: {} };
 const BOUND = 'data-bl-bound';
 
