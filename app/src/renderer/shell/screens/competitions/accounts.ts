@@ -1,7 +1,7 @@
 // The accounts the join dialog offers: which markets to ask, which account
 // type the competition wants, and how the two account endpoints answer.
 import { num } from './format';
-import type { Competition, JoinAccount } from './types';
+import type { Competition, JoinAccount } from './records';
 
 /** The markets to ask for accounts: the competition's `markets`, else Forex and Binary. */
 export function joinMarkets(c: Competition): string[] {

@@ -25,7 +25,7 @@ import { BRAND_MARK, ico } from './icons';
 import { statusChip, tradersText } from './list-view';
 import { callToAction, PODIUM_POINTS, podium, potentialPrize, qualifyNote, quorumFill, rulesList, showsPodium, statusLine } from './standing';
 import { baseUrlOf, type Comp, isArOf } from './state';
-import type { Competition, CompetitionEntry, CompetitionUser, JoinState, MyEntry } from './types';
+import type { Competition, CompetitionEntry, CompetitionUser, JoinState, MyEntry } from './records';
 
 type L = (en: string, ar: string) => string;
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { avatarSrc, capLine, chooseTab, displayName, firstPrize, flag, gap, largeCountdown, placeName, score, smallCountdown, tabOf, usd } from './format';
-import type { Competition } from './types';
+import type { Competition } from './records';
 
 const NOW = Date.UTC(2026, 0, 5, 9, 0, 0);
 const c = (over: Partial<Competition>): Competition => ({ id: 'c1', ...over });

@@ -1,7 +1,7 @@
 // Texts the whole competitions screen shares: money, scores, prizes,
 // countdowns, statuses, names and flags. Every text is a pair of English and
 // Arabic picked where it is used.
-import type { Competition, CompetitionEntry, CompetitionUser, ListTab } from './types';
+import type { Competition, CompetitionEntry, CompetitionUser, ListTab } from './records';
 
 /** English or Arabic, by the interface language. */
 export const pick = (isAr: boolean, en: string, ar: string): string => (isAr ? ar : en);

@@ -3,7 +3,7 @@ import { esc } from '../../kit';
 import { capLine, firstPrize, keyOf, num, pick, shortDate, smallCountdown, statusText, tabOf, timeOf, typeText } from './format';
 import { ico } from './icons';
 import { type Comp, isArOf } from './state';
-import type { Competition, ListTab } from './types';
+import type { Competition, ListTab } from './records';
 
 const TABS: Array<[ListTab, string, string]> = [
   ['live', 'Live', 'مباشرة'],

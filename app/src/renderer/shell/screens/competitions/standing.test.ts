@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { accountRecords, eligibleAccounts, joinMarkets, wantedType } from './accounts';
 import { callToAction, podium, potentialPrize, quorumFill, rulesList, showsPodium, statusLine } from './standing';
-import type { Competition, MyEntry } from './types';
+import type { Competition, MyEntry } from './records';
 
 const c = (over: Partial<Competition>): Competition => ({ id: 'c1', status: 'ACTIVE', type: 'PROFIT', ...over });
 

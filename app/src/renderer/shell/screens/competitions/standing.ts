@@ -2,7 +2,7 @@
 // potential first prize, the qualification note, the rules list, the quorum,
 // the call to action and the podium's places.
 import { gap, num, pick, singleMarket, topPlaces, usd } from './format';
-import type { Competition, CompetitionEntry, MyEntry } from './types';
+import type { Competition, CompetitionEntry, MyEntry } from './records';
 
 /** The status line of the user's panel, and whether it reads as an error or a highlight; null for none. */
 export function statusLine(c: Competition, me: MyEntry, isAr: boolean): { text: string; tone: 'err' | 'good' | 'plain' } | null {

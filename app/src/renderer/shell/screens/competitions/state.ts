@@ -1,6 +1,6 @@
 // The competitions screen's module state, kept for the life of the page.
 import type { PageBridge, ScreenContext } from '../../kit';
-import type { Competition, JoinState, ListTab } from './types';
+import type { Competition, JoinState, ListTab } from './records';
 
 export interface Comp {
   /** The last good list, or null while not loaded. */

@@ -2,8 +2,8 @@
 import { describe, expect, it, vi } from 'vitest';
 import { installScreen } from '../../kit';
 import { createScreenTest, noAnswer, refuse, reply, type ScreenTestOptions } from '../../../../testing';
-import { createCompetitions } from './frame';
-import type { Competition } from './types';
+import { createCompetitions } from '.';
+import type { Competition } from './records';
 
 const H = 3_600_000;
 const at = (ms: number) => new Date(Date.UTC(2026, 0, 5, 9) + ms).toISOString();

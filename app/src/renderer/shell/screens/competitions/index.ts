@@ -1,15 +1,16 @@
-// The competitions screen's frame: the screen object (`render`, `wire`,
-// `openOn`), the repaint, the one-second countdown tick and the 30-second
-// refresh of a live competition, the loads, and the root's click handler
-// with joining, leaving, anonymity and sharing.
+// The competitions screen: the list in three tabs, a competition's detail
+// with its standings, and joining, leaving and hiding one's name. Here the
+// screen object (`render`, `wire`, `openOn`), the repaint, the one-second
+// countdown tick and the 30-second refresh of a live competition, the loads,
+// and the root's click handler with joining, leaving, anonymity and sharing.
 import type { ApiEnvelope } from '../../../../bridge/bridge-api';
-import { isShown, type PageBridge, repaint, type ScreenContext, type ScreenObject, screenHost, toast } from '../../kit';
+import { installScreen, isShown, type PageBridge, repaint, type ScreenContext, type ScreenObject, screenHost, toast } from '../../kit';
 import { accountPath, eligibleAccounts, joinMarkets, wantedType } from './accounts';
 import { detailView } from './detail-view';
 import { chooseTab, keyOf, largeCountdown, pick, smallCountdown } from './format';
 import { listView } from './list-view';
 import { baseUrlOf, type Comp, createCompState, isArOf } from './state';
-import type { Competition, CompetitionEntry } from './types';
+import type { Competition, CompetitionEntry } from './records';
 
 const ROOT = '.cp-root';
 const TOAST = { ms: 2600, fadeMs: 300 };
@@ -392,3 +393,5 @@ export function createCompetitions(): CompetitionsScreen {
   };
   return { screen, s, paint, tick };
 }
+
+installScreen('KLCompetitions', createCompetitions().screen);
