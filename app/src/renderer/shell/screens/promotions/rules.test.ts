@@ -17,7 +17,7 @@ import {
   stepAlloc,
   turnover,
 } from './rules';
-import type { PromotionCampaign, PromotionItem } from './types';
+import type { PromotionCampaign, PromotionItem } from './records';
 
 const split = (amount: number): PromotionCampaign => ({
   id: 'c',

@@ -3,7 +3,7 @@
 // an account credit and the claim's body and outcome.
 import type { ApiEnvelope } from '../../../../bridge/bridge-api';
 import type { PromoDict } from './dictionary';
-import type { BonusAccount, CardKind, HistoryRow, PromoData, PromotionCampaign, PromotionItem, PromotionRules } from './types';
+import type { BonusAccount, CardKind, HistoryRow, PromoData, PromotionCampaign, PromotionItem, PromotionRules } from './records';
 
 /** A finite number from a number or numeric text; 0 for anything else. */
 export function num(v: unknown): number {

@@ -19,7 +19,7 @@ import {
   turnover,
   usd,
 } from './rules';
-import type { HistoryRow, PromotionCampaign, PromotionItem } from './types';
+import type { HistoryRow, PromotionCampaign, PromotionItem } from './records';
 
 /** What a paint needs beside the data. */
 export interface PaintContext {

@@ -2,8 +2,8 @@
 import { describe, expect, it } from 'vitest';
 import { installScreen } from '../../kit';
 import { createScreenTest, refuse, reply, type ScreenTestOptions } from '../../../../testing';
-import { createPromotions } from './frame';
-import type { PromotionItem } from './types';
+import { createPromotions } from '.';
+import type { PromotionItem } from './records';
 
 const H = 3_600_000;
 const NOW = Date.UTC(2026, 0, 5, 9);

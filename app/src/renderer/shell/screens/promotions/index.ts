@@ -1,8 +1,10 @@
-// The promotions screen's frame: the screen object, the one load with its
-// states, the repaint, the root's click handler, the allocation stepper and
-// the claim and activation.
+// The promotions screen: campaign cards (offers, active claims, closed
+// campaigns), claiming an account credit or activating a deposit match, and
+// the past promotions. Here the screen object, the one load with its states,
+// the repaint, the root's click handler, the allocation stepper and the claim
+// and activation.
 import type { ApiEnvelope } from '../../../../bridge/bridge-api';
-import { type PageBridge, repaint, type ScreenContext, type ScreenObject, screenHost, toast } from '../../kit';
+import { installScreen, type PageBridge, repaint, type ScreenContext, type ScreenObject, screenHost, toast } from '../../kit';
 import { dict } from './dictionary';
 import {
   type Allocation,
@@ -20,7 +22,7 @@ import {
   stepAlloc,
   usd,
 } from './rules';
-import type { PromoData, PromotionCampaign } from './types';
+import type { PromoData, PromotionCampaign } from './records';
 import { activateButton, claimButton, emptyBlock, errorBlock, frameTop, historyBlock, type PaintContext, promoCard, skeleton } from './views';
 
 /** A campaign's id as text: the key of its card, its allocation and its running mark. */
@@ -286,3 +288,5 @@ export function createPromotions(): PromotionsScreen {
   };
   return { screen, p, paint, refreshAlloc };
 }
+
+installScreen('KLPromotions', createPromotions().screen);
