@@ -1,7 +1,7 @@
 // The profile screen's module state, kept for the page's life.
 
 import { createLoadState, type PageBridge, type ScreenContext } from '../../kit';
-import { L } from './dict';
+import { L } from './dictionary';
 import type { KycStatus, ProfileModel } from './model';
 
 export type Tab = 'overview' | 'personal' | 'security' | 'notifs' | 'api';

@@ -43,7 +43,7 @@ async function profile(api: Record<string, ReturnType<typeof reply>> = {}, opts:
     ...opts,
   });
   vi.resetModules();
-  await import('../profile');
+  await import('./index');
   return t;
 }
 

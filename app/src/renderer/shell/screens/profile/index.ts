@@ -1,10 +1,11 @@
-// The profile screen's object: loaders of the four slices, repaints, the
-// click delegation and the writes of every tab. Writes tell their outcome in
-// the screen's own texts, never the platform's.
+// The profile screen: hero, overview, personal data, security, notification
+// channels and API keys. Its object holds the loaders of the four slices,
+// repaints, the click delegation and the writes of every tab. Writes tell
+// their outcome in the screen's own texts, never the platform's.
 
 import type { ApiEnvelope } from '../../../../bridge/bridge-api';
 import { apiPath } from '../../../../config/api-path';
-import { type PageBridge, repaint, type ScreenContext, screenHost, toast } from '../../kit';
+import { installScreen, type PageBridge, repaint, type ScreenContext, screenHost, toast } from '../../kit';
 import { showKeyDialog } from './key-dialog';
 import { newestKyc, normProfile, type PersonalInput, saveBody } from './model';
 import { type Channel, categoryState, restoreMaster, setCategory, setMaster } from './notif-prefs';
@@ -380,3 +381,5 @@ export const KLProfile = {
     else runTabLoader();
   },
 };
+
+installScreen('KLProfile', KLProfile);
