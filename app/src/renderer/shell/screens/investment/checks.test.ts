@@ -3,7 +3,7 @@ import { lookup } from '../../kit';
 import { actionSucceeded, answerText, freshForm, investCheck, proposalCheck } from './checks';
 import { DICT } from './dictionary';
 import { coverSrc, documentHref, ownerName, progressOf, resolveUrl, showsInvest, showsUpdateForm } from './format';
-import type { InvestmentProject } from './types';
+import type { InvestmentProject } from './records';
 
 const t = (k: string) => lookup(DICT, k, false);
 const BASE = 'https://korlen.test';

@@ -3,7 +3,7 @@
 import type { ApiEnvelope } from '../../../../bridge/bridge-api';
 import { amountMessage, readAmount } from '../../kit';
 import { currencyOf, exactAmount, num } from './format';
-import type { InvestmentProject, ProposalForm } from './types';
+import type { InvestmentProject, ProposalForm } from './records';
 
 type T = (key: string) => string;
 

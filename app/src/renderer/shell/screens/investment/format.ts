@@ -1,7 +1,7 @@
 // Formats and small rules of the investment screen: amounts, percents,
 // dates, the funded share, addresses of pictures and documents, owner names,
 // badges and who sees the invest card and the update form.
-import type { InvestmentProject } from './types';
+import type { InvestmentProject } from './records';
 
 /** A finite number from a number or numeric text; 0 for anything else. */
 export function num(v: unknown): number {

@@ -3,7 +3,7 @@ import { amountField, esc } from '../../kit';
 import { CATEGORIES, coverSrc, currencyOf, exactAmount, hasPendingUpdate, num, percent, RISKS } from './format';
 import { ico } from './icons';
 import type { Inv } from './state';
-import type { InvestmentContribution, InvestmentProject, ProposalForm } from './types';
+import type { InvestmentContribution, InvestmentProject, ProposalForm } from './records';
 import { badges, bars, failBox, progressBar, proposeButton } from './views';
 
 const T = (inv: Inv, key: string) => esc(inv.t(key));

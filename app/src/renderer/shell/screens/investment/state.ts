@@ -2,7 +2,7 @@
 // the load states and the kept context.
 import { createDictionary, createLoadState, type LoadState, type PageBridge, type ScreenContext } from '../../kit';
 import { DICT } from './dictionary';
-import type { InvestData, InvestState } from './types';
+import type { InvestData, InvestState } from './records';
 
 export type LoadKey = 'list' | 'detail' | 'mineProjects' | 'mineInvest';
 

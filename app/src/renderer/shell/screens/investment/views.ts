@@ -22,7 +22,7 @@ import {
 } from './format';
 import { ico } from './icons';
 import type { Inv } from './state';
-import type { InvestmentProject } from './types';
+import type { InvestmentProject } from './records';
 
 const T = (inv: Inv, key: string) => esc(inv.t(key));
 

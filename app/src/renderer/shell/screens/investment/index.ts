@@ -1,13 +1,15 @@
-// The investment screen's frame: the screen object, navigation, the loads
-// (catalogue, deal, portfolio), the handlers bound once on the screen host,
-// and the actions (invest, owner's update, proposal with its cover upload).
+// The investment screen: funding opportunities with their detail, investing,
+// the owner's progress updates, the portfolio and proposing a deal. Here the
+// screen object, navigation, the loads (catalogue, deal, portfolio), the
+// handlers bound once on the screen host, and the actions (invest, owner's
+// update, proposal with its cover upload).
 import type { ApiEnvelope } from '../../../../bridge/bridge-api';
-import { esc, markAmountField, type PageBridge, repaint, type ScreenContext, type ScreenObject, screenHost, toast } from '../../kit';
+import { esc, installScreen, markAmountField, type PageBridge, repaint, type ScreenContext, type ScreenObject, screenHost, toast } from '../../kit';
 import { actionSucceeded, answerText, freshForm, investCheck, proposalCheck } from './checks';
 import { renderPortfolio, renderPropose } from './forms';
 import { ico } from './icons';
 import { createInvState, type Inv } from './state';
-import type { InvestmentContribution, InvestmentProject, ProposalForm, Tab } from './types';
+import type { InvestmentContribution, InvestmentProject, ProposalForm, Tab } from './records';
 import { renderBrowse, renderDetail } from './views';
 
 const ROOT = '.iv-root';
@@ -516,3 +518,5 @@ export function createInvestment(): InvestmentScreen {
   };
   return { screen, inv, paint };
 }
+
+installScreen('KLInvestment', createInvestment().screen);

@@ -2,8 +2,8 @@
 import { describe, expect, it } from 'vitest';
 import { installScreen } from '../../kit';
 import { createScreenTest, refuse, reply, type ScreenTestOptions } from '../../../../testing';
-import { createInvestment } from './frame';
-import type { InvestmentProject } from './types';
+import { createInvestment } from '.';
+import type { InvestmentProject } from './records';
 
 const deal = (id: string, over: Partial<InvestmentProject> = {}): InvestmentProject => ({
   id,
