@@ -1,42 +1,25 @@
 // The investment screen: funding opportunities with their detail, investing,
 // the owner's progress updates, the portfolio and proposing a deal. Here the
-// screen object, navigation, the loads (catalogue, deal, portfolio), the
-// handlers bound once on the screen host, and the actions (invest, owner's
-// update, proposal with its cover upload).
-import type { ApiEnvelope } from '../../../../bridge/bridge-api';
-import { esc, installScreen, markAmountField, type PageBridge, repaint, type ScreenContext, type ScreenObject, screenHost, toast } from '../../kit';
-import { actionSucceeded, answerText, freshForm, investCheck, proposalCheck } from './checks';
+// screen object, navigation and the handlers bound once on the screen host;
+// the loads are in `api.ts`, the actions in `actions.ts`.
+import { esc, installScreen, type PageBridge, repaint, type ScreenContext, type ScreenObject, screenHost } from '../../kit';
+import { createActions } from './actions';
+import { createLoads } from './api';
+import { freshForm } from './checks';
 import { renderPortfolio, renderPropose } from './forms';
 import { ico } from './icons';
+import type { ProposalForm, Tab } from './records';
 import { createInvState, type Inv } from './state';
-import type { InvestmentContribution, InvestmentProject, ProposalForm, Tab } from './records';
 import { renderBrowse, renderDetail } from './views';
 
 const ROOT = '.iv-root';
-const TOAST = { ms: 2600, fadeMs: 260, kind: 'iv-toast' };
-const PER_PAGE = 24;
 const SEARCH_DELAY_MS = 300;
-const FAILED: ApiEnvelope = { ok: false, status: 0, data: {} };
 
 /** What the tests and the bench reach beside the screen object. */
 export interface InvestmentScreen {
   screen: ScreenObject<PageBridge>;
   inv: Inv;
   paint(): void;
-}
-
-const rec = (v: unknown): Record<string, unknown> => (v && typeof v === 'object' && !Array.isArray(v) ? (v as Record<string, unknown>) : {});
-const present = (v: unknown) => v !== undefined && v !== null && v !== '';
-const records = <T>(v: unknown): T[] => (Array.isArray(v) ? (v.filter((x) => x && typeof x === 'object') as T[]) : []);
-
-/** Reads a picked file as a data URL. */
-function readDataUrl(file: Blob): Promise<string> {
-  return new Promise((resolve, reject) => {
-    const r = new FileReader();
-    r.onload = () => (typeof r.result === 'string' ? resolve(r.result) : reject(new Error('unreadable')));
-    r.onerror = () => reject(r.error ?? new Error('unreadable'));
-    r.readAsDataURL(file);
-  });
 }
 
 /** Builds the investment screen with a fresh module state. */
@@ -55,15 +38,6 @@ export function createInvestment(): InvestmentScreen {
       showScreen: c.showScreen ?? prev?.showScreen ?? (() => {}),
       D: c.D ?? prev?.D ?? {},
     };
-  };
-
-  const get = (path: string, query?: Record<string, unknown>): Promise<ApiEnvelope> => {
-    const api = inv.bridge()?.api;
-    return api && typeof api.get === 'function' ? api.get(path, query) : Promise.resolve(FAILED);
-  };
-  const post = (path: string, body: unknown): Promise<ApiEnvelope> => {
-    const api = inv.bridge()?.api;
-    return api && typeof api.post === 'function' ? api.post(path, body) : Promise.resolve(FAILED);
   };
 
   function tabBar(): string {
@@ -95,113 +69,8 @@ export function createInvestment(): InvestmentScreen {
     if (host?.querySelector(ROOT)) host.scrollTop = 0;
   };
 
-  const browseQuery = (page: number) => {
-    const q: Record<string, unknown> = { page, perPage: PER_PAGE };
-    if (S.category !== 'all') q.category = S.category;
-    const search = S.search.trim();
-    if (search) q.search = search;
-    return q;
-  };
-
-  /** A fresh catalogue load supersedes every earlier one, Load mores included; an appending load adds the next page. */
-  async function loadBrowse(append: boolean): Promise<void> {
-    if (!append) {
-      const seq = ++inv.browseSeq;
-      S.page = 1;
-      S.loadingMore = false;
-      await loads.loadOnce(
-        'list',
-        async (run) => {
-          const e = await get('/api/investment', browseQuery(1));
-          const d = rec(e.data);
-          if (!e.ok || !Array.isArray(d.items)) return false;
-          if (run.current() && seq === inv.browseSeq) {
-            DATA.list = records<InvestmentProject>(d.items);
-            DATA.pagination = present(d.pagination) ? rec(d.pagination) : null;
-          }
-          return true;
-        },
-        { force: true },
-      );
-      if (seq === inv.browseSeq) paint();
-      return;
-    }
-    if (S.loadingMore || loads.status('list') === 'loading') return;
-    const seq = inv.browseSeq;
-    const page = S.page + 1;
-    S.page = page;
-    S.loadingMore = true;
-    paint();
-    let e: ApiEnvelope = FAILED;
-    try {
-      e = await get('/api/investment', browseQuery(page));
-    } catch {
-      e = FAILED;
-    }
-    if (seq !== inv.browseSeq) return;
-    S.loadingMore = false;
-    const d = rec(e.data);
-    if (e.ok && Array.isArray(d.items)) {
-      DATA.list = [...DATA.list, ...records<InvestmentProject>(d.items)];
-      DATA.pagination = present(d.pagination) ? rec(d.pagination) : null;
-    } else S.page = page - 1;
-    paint();
-  }
-
-  /** A fresh load of page 1, painted at once and again when it answers. */
-  function reloadBrowse(): void {
-    const run = loadBrowse(false);
-    paint();
-    void run;
-  }
-
-  /** Loads the deal; an answer applies only while that deal is the open one. */
-  async function loadDetail(id: string, force: boolean): Promise<void> {
-    const run = loads.loadOnce(
-      'detail',
-      async (r) => {
-        const e = await get(`/api/investment/${encodeURIComponent(id)}`);
-        const d = rec(e.data);
-        if (!e.ok || (!present(d.id) && !present(d.title))) return false;
-        if (r.current() && S.projectId === id) DATA.detail = d as InvestmentProject;
-        return true;
-      },
-      { force },
-    );
-    if (force) paint();
-    await run;
-    if (S.projectId === id) paint();
-  }
-
-  /** Both portfolio loads, each once unless forced. */
-  async function loadPortfolio(force: boolean): Promise<void> {
-    await Promise.all([
-      loads.loadOnce(
-        'mineProjects',
-        async (r) => {
-          const e = await get('/api/investment/mine');
-          if (r.current()) DATA.mineProjects = e.ok ? records<InvestmentProject>(rec(e.data).items) : [];
-          return e.ok;
-        },
-        { force },
-      ),
-      loads.loadOnce(
-        'mineInvest',
-        async (r) => {
-          const e = await get('/api/investment/mine/investments');
-          if (!e.ok || !present(e.data)) return false;
-          const d = rec(e.data);
-          if (r.current()) {
-            DATA.mineInvest = records<InvestmentContribution>(d.items);
-            DATA.mineSummary = rec(d.summary);
-          }
-          return true;
-        },
-        { force },
-      ),
-    ]);
-    paint();
-  }
+  const loaders = createLoads(inv, paint);
+  const { loadBrowse, reloadBrowse, loadDetail, loadPortfolio } = loaders;
 
   function ensureTab(): void {
     if (S.view === 'detail') {
@@ -247,154 +116,7 @@ export function createInvestment(): InvestmentScreen {
     ensureTab();
   }
 
-  const field = <E extends HTMLElement = HTMLInputElement>(id: string): E | null => screenHost()?.querySelector<E>(`#${id}`) ?? null;
-
-  async function doInvest(): Promise<void> {
-    if (S.investing) return;
-    const p = DATA.detail;
-    const id = S.projectId;
-    if (!p || !id) return;
-    const amountField = field('iv-amount');
-    if (amountField) S.invest = amountField.value;
-    const check = investCheck(p, S.invest, inv.t, inv.isAr());
-    if (!check.ok) {
-      if ('field' in check) {
-        if (amountField) {
-          markAmountField(amountField, check.field);
-          amountField.focus();
-        }
-      } else toast(check.toast, TOAST);
-      return;
-    }
-    S.investing = true;
-    paint();
-    let e: ApiEnvelope | null;
-    try {
-      e = await post(`/api/investment/${encodeURIComponent(id)}/invest`, { amount: check.amount });
-    } catch {
-      e = null;
-    }
-    S.investing = false;
-    if (actionSucceeded(e, ['contributionId', 'message'])) {
-      toast(inv.t('invest_ok'), TOAST);
-      S.invest = '';
-      for (const k of ['detail', 'mineInvest', 'mineProjects', 'list']) loads.reset(k);
-      if (S.view === 'detail' && S.projectId === id) void loadDetail(id, true);
-      else paint();
-      return;
-    }
-    toast(answerText(e, inv.t('invest_failed')), TOAST);
-    paint();
-  }
-
-  async function doUpdate(): Promise<void> {
-    if (S.updating) return;
-    const id = S.projectId;
-    if (!id || !DATA.detail) return;
-    const area = field<HTMLTextAreaElement>('iv-upd');
-    if (area) S.upd = area.value;
-    const message = S.upd.trim();
-    if (!message) {
-      toast(inv.t('update_failed'), TOAST);
-      return;
-    }
-    S.updating = true;
-    paint();
-    let e: ApiEnvelope | null;
-    try {
-      e = await post(`/api/investment/${encodeURIComponent(id)}/update`, { message });
-    } catch {
-      e = null;
-    }
-    S.updating = false;
-    if (actionSucceeded(e, ['id', 'message'])) {
-      toast(inv.t('update_ok'), TOAST);
-      S.upd = '';
-      if (S.view === 'detail' && S.projectId === id) void loadDetail(id, true);
-      else paint();
-      return;
-    }
-    toast(answerText(e, inv.t('update_failed')), TOAST);
-    paint();
-  }
-
-  /** Copies every field's current text into the form. */
-  function syncForm(): void {
-    const f = S.form;
-    if (!f) return;
-    for (const el of screenHost()?.querySelectorAll<HTMLInputElement | HTMLTextAreaElement>('[data-form]') ?? []) {
-      const k = el.getAttribute('data-form') as keyof ProposalForm;
-      if (k in f && k !== 'category' && k !== 'riskLevel' && k !== 'coverImage') f[k] = el.value;
-    }
-  }
-
-  async function doPropose(): Promise<void> {
-    if (S.proposing || !S.form) return;
-    syncForm();
-    const check = proposalCheck(S.form, inv.t, inv.isAr());
-    if (!check.ok) {
-      if ('field' in check) {
-        const el = field(`iv-f-${check.field}`);
-        if (el) {
-          markAmountField(el, check.message);
-          el.focus();
-        }
-      } else toast(check.toast, TOAST);
-      return;
-    }
-    S.proposing = true;
-    paint();
-    let e: ApiEnvelope | null;
-    try {
-      e = await post('/api/investment/project', check.body);
-    } catch {
-      e = null;
-    }
-    S.proposing = false;
-    if (actionSucceeded(e, ['id', 'message'])) {
-      toast(inv.t('propose_ok'), TOAST);
-      S.form = freshForm();
-      loads.reset('mineProjects');
-      loads.reset('mineInvest');
-      S.view = 'main';
-      S.tab = 'portfolio';
-      S.portfolioTab = 'proposals';
-      paint();
-      toTop();
-      void loadPortfolio(false);
-      return;
-    }
-    toast(answerText(e, inv.t('propose_failed')), TOAST);
-    paint();
-  }
-
-  async function uploadCover(file: Blob): Promise<void> {
-    if (S.uploading || !S.form) return;
-    syncForm();
-    S.uploading = true;
-    paint();
-    try {
-      let dataUrl: string;
-      try {
-        dataUrl = await readDataUrl(file);
-      } catch {
-        return; // a file that cannot be read says nothing
-      }
-      let e: ApiEnvelope | null;
-      try {
-        e = await post('/api/upload', { dir: 'investment', file: dataUrl });
-      } catch {
-        e = null;
-      }
-      const url = rec(e?.data).url;
-      if (e?.ok && typeof url === 'string' && url) {
-        if (S.form) S.form.coverImage = url;
-      } else toast(answerText(e, inv.t('load_failed')), TOAST);
-    } finally {
-      S.uploading = false;
-      paint();
-    }
-  }
+  const { doInvest, doUpdate, doPropose, uploadCover, syncForm } = createActions(inv, { paint, toTop, loads: loaders });
 
   function onClick(ev: Event): void {
     if (!mounted()) return;
