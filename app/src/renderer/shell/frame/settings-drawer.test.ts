@@ -4,7 +4,9 @@ import type { UpdateStatus } from '../../../bridge/bridge-api';
 import { wireFrame } from './window-controls';
 import { renderNav } from './rail';
 import { installRouter } from '../routing/router';
-import { closeSettings, openSettings, switchValue, updateStatusText } from './settings-drawer';
+import { closeSettings, openSettings } from './settings-drawer';
+import { switchValue } from './drawer-switches';
+import { updateStatusText } from './drawer-updates';
 import type { Shell } from '../shell';
 import { disposeShells, type FakeBridge, fakeBridge, loadShellMarkup, makeShell } from '../../../testing/shell-fixture';
 
