@@ -49,8 +49,7 @@ export { CLOCK_SLACK_MS, findMovement, matchesMovement, unanswered } from './mov
 export type { MovementCheck, MovementFinding, MovementQuery } from './movement';
 export { announceWalletChange, onWalletChange } from './wallet-signal';
 
-// Avatar pictures, and the screens that embed one platform page (academy, P2P)
+// Avatar pictures. The embedded-page screen (`embed-screen.ts`, `embed-address.ts`)
+// is imported by its two screens directly: through here, its default base
+// address would be bundled into every screen's script.
 export { avatarUrl, cssUrl } from './avatar';
-export { embedAddress, normaliseStaged } from './embed-address';
-export { embedScreen, OFFLINE_TEXT } from './embed-screen';
-export type { EmbedScreen, EmbedScreenSpec } from './embed-screen';

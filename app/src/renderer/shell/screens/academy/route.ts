@@ -2,7 +2,7 @@
 // course, the trader's own courses, the introducing brokers' academy, or the
 // academy's home.
 
-import { normaliseStaged } from '../../kit';
+import { normaliseStaged } from '../../kit/embed-address';
 
 // a live broadcast's (or the studio's) id: 36 hexadecimal digits or hyphens
 const LIVE_ID = /^\/live\/[0-9a-f-]{36}/i;

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { embedAddress } from '../../kit';
+import { embedAddress } from '../../kit/embed-address';
 import { p2pRoute } from './route';
 
 const BASE = 'https://korlen.com';

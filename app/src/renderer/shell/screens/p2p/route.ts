@@ -1,6 +1,6 @@
 // The P2P page for a staged path: one of the P2P sections, else the offers.
 
-import { normaliseStaged } from '../../kit';
+import { normaliseStaged } from '../../kit/embed-address';
 
 const P2P_SECTION = /^\/p2p\/(trade|offer|agents|agent-desk|dashboard|guide)(\/|\?|$)/;
 
