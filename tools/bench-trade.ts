@@ -91,14 +91,14 @@ function depthOf(spans: Array<{ start: number; end: number }>): number {
 }
 
 type Terminal = {
-  md: typeof import('../app/src/renderer/shell/screens/trade/market-data');
-  st: typeof import('../app/src/renderer/shell/screens/trade/state');
+  md: typeof import('../app/src/renderer/shell/screens/trade/data/market-data');
+  st: typeof import('../app/src/renderer/shell/screens/trade/data/state');
 };
 
 /** The terminal's modules with their state as a new page starts it. */
 async function freshTerminal(): Promise<Terminal> {
-  const md = await import('../app/src/renderer/shell/screens/trade/market-data');
-  const st = await import('../app/src/renderer/shell/screens/trade/state');
+  const md = await import('../app/src/renderer/shell/screens/trade/data/market-data');
+  const st = await import('../app/src/renderer/shell/screens/trade/data/state');
   for (const m of ['forex', 'futures', 'spot', 'binary'] as const) Object.assign(st.ST[m], st.mkState());
   Object.assign(st.M, { curSym: '', market: 'forex', ACCTS_INFLIGHT: null, ACCTS_FORCED: null, SPOT_TK_FULL: false });
   return { md, st };
