@@ -5,17 +5,22 @@
 import { installScreen, type PageBridge, type ScreenContext, type ScreenObject } from '../../kit';
 import { loadUser } from './views/account';
 import { closeChartMenus, deskHTML } from './views/desk';
-import { fxEvStart, startBiTick, startFxTick, startPoll } from './data/feeds';
+import { fxEvStart, startPoll } from './data/feeds';
+import { startBiTick, startFxTick } from './data/tickers';
 import { ensureSymbol, load, refreshAccount } from './data/market-data';
-import { paintBalance, paintBiPayout, paintPositions, paintPrices, paintQuoteBits, repaint, syncChartSymbol } from './views/paint';
+import { paintBalance, paintBiPayout, paintPrices, paintQuoteBits, repaint } from './views/paint';
+import { paintPositions } from './actions/futures-stream';
 import { closeShare } from './views/share';
+import { patchBinary, patchPnl, patchPx } from './views/cells';
+import { paintDrawer } from './views/drawer';
+import { paintCatsBar } from './views/watchlist';
 import { DATA, defaultTf, M, redraw, S, ST } from './data/state';
 import { isMarket } from './data/markets';
 import { applyTicketPos } from './views/ticket-pos';
 import { bindDesk } from './actions/wire';
-import { pushTheme } from './data/chart';
+import { pushTheme, syncChartSymbol } from './data/chart';
 import { bindChartView } from './actions/chart-lines';
-import { clearAllDrawings, ctxChartData, ctxOpenAllTools, selectTf, setDrawTool } from './views/toolbar';
+import { clearAllDrawings, ctxChartData, ctxOpenAllTools, selectTf, setDrawTool } from './actions/chart-tools';
 
 type Ctx = ScreenContext<PageBridge>;
 
@@ -26,6 +31,12 @@ redraw.positions = paintPositions;
 redraw.prices = paintPrices;
 redraw.quoteBits = paintQuoteBits;
 redraw.biPayout = paintBiPayout;
+redraw.drawer = paintDrawer;
+redraw.catsBar = paintCatsBar;
+redraw.closeShare = closeShare;
+redraw.px = patchPx;
+redraw.pnl = patchPnl;
+redraw.binary = patchBinary;
 
 /** Makes the context's market current and settles pair, timeframe, category and drawer section. */
 export function enterMarket(ctx: Partial<Ctx>): void {

@@ -3,11 +3,13 @@
 // document-ready, and the console lines the page writes back. Those lines
 // are outside input: each payload is checked before it changes anything.
 
-import { applyChartIndicator, closeDMenu, closePop, indMsg } from '../views/toolbar';
-import { type ChartView, chartView, draftPayload, nativeChartHTML, sendManyToChart, setChartOrigin, themeMode, primaryTriplet } from '../data/chart';
+import { closeDMenu, closePop } from '../views/toolbar';
+import { applyChartIndicator, indMsg } from './chart-tools';
+import { type ChartView, chartView, draftPayload, sendManyToChart, setChartOrigin, themeMode, primaryTriplet } from '../data/chart';
+import { nativeChartHTML } from '../views/chart-host';
 import { closeAcctMenu } from '../views/account';
 import { IND_TYPES } from '../views/catalogues';
-import { applyChartMark, applyChartPnl } from '../data/feeds';
+import { applyChartMark, applyChartPnl } from '../data/tickers';
 import { pxStr } from '../data/format';
 import { candleColors, curType, indSet, magnetOn } from '../data/settings';
 import { M, pxPrec, S } from '../data/state';

@@ -6,9 +6,11 @@
 import { openExternal } from '../data/api';
 import { closeAcctMenu, toggleAcctMenu } from '../views/account';
 import * as act from './ticket-choices';
-import * as ctl from '../views/toolbar';
+import * as ctl from './chart-tools';
+import { closeDMenu, closePop, openPop, toggleDMenu } from '../views/toolbar';
 import { closeChartMenus, pickAccount, selectSymbol, togglePanel } from '../views/desk';
-import { applyOdfChange, fetchHistory, paintDrawer, paintFilter, toggleDrawer } from '../views/drawer';
+import { applyOdfChange, paintDrawer, paintFilter, toggleDrawer } from '../views/drawer';
+import { fetchHistory } from '../data/history';
 import { load } from '../data/market-data';
 import { repaint } from '../views/paint';
 import { odfGet } from '../data/settings';
@@ -52,13 +54,13 @@ export function explorerTxUrl(hash: string): string {
 
 /** The click table, in its order (52 rows; the closing step runs after row 19). */
 export const DISPATCH: DispatchRow[] = [
-  { target: '#tr-ctype', act: (el) => ctl.openPop('ctype', el) },
-  { target: '#tr-cstyle', act: (el) => ctl.openPop('cstyle', el) },
+  { target: '#tr-ctype', act: (el) => openPop('ctype', el) },
+  { target: '#tr-cstyle', act: (el) => openPop('cstyle', el) },
   { target: '[data-cup]', act: (el) => ctl.pickCandle('up', attr(el, 'data-cup')) },
   { target: '[data-cdn]', act: (el) => ctl.pickCandle('down', attr(el, 'data-cdn')) },
-  { target: '#tr-indic', act: (el) => ctl.openPop('indic', el) },
-  { target: '#tr-tf-btn', act: (el) => ctl.openPop('tf', el) },
-  { target: '#tr-draw-btn', act: (el) => ctl.toggleDMenu(el) },
+  { target: '#tr-indic', act: (el) => openPop('indic', el) },
+  { target: '#tr-tf-btn', act: (el) => openPop('tf', el) },
+  { target: '#tr-draw-btn', act: (el) => toggleDMenu(el) },
   { target: '[data-ct]', act: (el) => ctl.pickCType(attr(el, 'data-ct')) },
   { target: '[data-indadd]', act: (el) => ctl.addIndicator(attr(el, 'data-indadd')) },
   { target: '[data-indedit]', act: (el) => ctl.editIndicator(attr(el, 'data-indedit')) },
@@ -69,7 +71,7 @@ export const DISPATCH: DispatchRow[] = [
   { target: '[data-dcat]', act: (el) => ctl.toggleDCat(attr(el, 'data-dcat')) },
   { target: '[data-cleardraw]', act: () => ctl.clearAllDrawings() },
   { target: '[data-magnet]', act: () => ctl.toggleMagnet() },
-  { target: '#tr-acct-chip', act: (el) => toggleAcctMenu(el, () => (ctl.closePop(), ctl.closeDMenu())) },
+  { target: '#tr-acct-chip', act: (el) => toggleAcctMenu(el, () => (closePop(), closeDMenu())) },
   { target: '[data-acct]', act: (el) => pickAccount(attr(el, 'data-acct')) },
   {
     target: '[data-fav]',
@@ -168,8 +170,8 @@ export function findRow(
 
 /** A click outside a menu closes it (the account menu also stays for a click on its chip). */
 function closingStep(target: Element): void {
-  if (!target.closest('.tr-pop')) ctl.closePop();
-  if (!target.closest('.tr-dmenu')) ctl.closeDMenu();
+  if (!target.closest('.tr-pop')) closePop();
+  if (!target.closest('.tr-dmenu')) closeDMenu();
   if (!target.closest('.tr-acct-menu') && !target.closest('#tr-acct-chip')) closeAcctMenu();
 }
 

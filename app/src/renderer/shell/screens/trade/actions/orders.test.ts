@@ -49,7 +49,12 @@ async function desk(
   await import('..');
   const mods = {
     state: await import('../data/state'),
-    feeds: await import('../data/feeds'),
+    feeds: {
+      ...(await import('../data/feeds')),
+      ...(await import('../data/feed-handles')),
+      ...(await import('../data/tickers')),
+      ...(await import('./futures-stream')),
+    },
     place: await import('./place'),
     pos: await import('./positions'),
     ticket: await import('../views/ticket'),
@@ -643,7 +648,7 @@ describe('share certificate', () => {
 
 describe('drawer windows and order', () => {
   it('windows in the local time zone: today from local midnight, dates by local days, bounds inclusive, undated rows always in', async () => {
-    const { odfRange, odfInRange } = await import('../views/drawer');
+    const { odfRange, odfInRange } = await import('../data/history');
     const now = Date.parse('2026-01-05T09:00:00Z');
     const local = (y: number, m: number, d: number, end = false) => (end ? new Date(y, m - 1, d, 23, 59, 59, 999) : new Date(y, m - 1, d)).getTime();
     const today = new Date(now);
@@ -660,7 +665,7 @@ describe('drawer windows and order', () => {
   });
 
   it('closed lists newest close first, by creation without a close, undated last', async () => {
-    const { sortByCloseDesc } = await import('../views/drawer');
+    const { sortByCloseDesc } = await import('../data/history');
     const rows = [
       { id: 'a' },
       { id: 'b', closedAt: '2026-01-05T08:00:00Z' },

@@ -8,10 +8,11 @@ import { apiPath } from '../../../../../config/api-path';
 import { apiDel, apiPost, type Envelope, errMsg } from '../data/api';
 import { sendToChart } from '../data/chart';
 import { t } from '../data/dictionary';
-import { fetchHistory } from '../views/drawer';
+import { fetchHistory } from '../data/history';
 import { cssq, num, pxStr } from '../data/format';
-import { positionsBarrier, readPositions, refreshAccount } from '../data/market-data';
-import { paintPositions } from '../views/paint';
+import { refreshAccount } from '../data/market-data';
+import { positionsBarrier, readPositions } from '../data/order-lists';
+import { paintPositions } from './futures-stream';
 import type { PositionRecord } from '../data/records';
 import { isAr, M, type Market, pxPrec, S, ST } from '../data/state';
 

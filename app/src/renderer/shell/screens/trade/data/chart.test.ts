@@ -34,8 +34,13 @@ async function desk(market = 'forex', stored: Record<string, string> = {}, embed
     state: await import('./state'),
     chart: await import('./chart'),
     lines: await import('../actions/chart-lines'),
-    ctl: await import('../views/toolbar'),
-    feeds: await import('./feeds'),
+    ctl: { ...(await import('../views/toolbar')), ...(await import('../actions/chart-tools')) },
+    feeds: {
+      ...(await import('./feeds')),
+      ...(await import('./feed-handles')),
+      ...(await import('./tickers')),
+      ...(await import('../actions/futures-stream')),
+    },
     screen: await import('..'),
   };
   mods.feeds.F.makeSocket = () => {

@@ -1,14 +1,14 @@
 // The bridge to the platform's chart page, embedded in a web view that fills
-// the desk: its address, the style sheet that strips the page's own chrome,
-// the pointer hook, every message the desk sends it (replayed whole at each
-// load), and the console lines it writes back. Those lines are outside
-// input: each is checked before it changes anything.
+// the desk: its address and every message the desk sends it (replayed whole
+// at each load). The host's markup is in views/chart-host.ts; the style
+// sheet, the pointer hook and the console lines it writes back (outside
+// input, each checked before it changes anything) in actions/chart-lines.ts.
 
-import { esc, readAmount } from '../../../kit';
+import { readAmount } from '../../../kit';
 import { PLATFORM_DEFAULT_BASE_URL } from '../../../../../config/platform-hosts';
 import { configBaseUrl } from './api';
 import { saveLastChartUrl } from './settings';
-import { isAr, M, pageConfig, S } from './state';
+import { M, pageConfig } from './state';
 
 // ---------------------------------------------------------------- address and host
 
@@ -38,25 +38,6 @@ export function chartUrl(): string {
   const url = `${baseUrl()}/${chartLocale()}/embed/chart?mode=${M.market}&symbol=${encodeURIComponent(M.curSym)}&tf=${encodeURIComponent(M.tf)}&theme=${themeMode()}&primary=${encodeURIComponent(primaryTriplet())}`;
   saveLastChartUrl(url);
   return url;
-}
-
-/** The chart host's text panel of a pair: "Loading chart…" over the pair and the timeframe. */
-export function nativeChartHTML(symbol: string): string {
-  const loading = isAr() ? 'جارٍ تحميل الشارت…' : 'Loading chart…';
-  return `<div class="tr-chart-loading"><span class="tr-chart-loading-pill"><i></i>${esc(loading)}</span><span class="tr-chart-loading-sym">${esc(symbol)} · ${esc(M.tf.toUpperCase())}</span></div>`;
-}
-
-/** The chart host's content: the chart view with its loading overlay, or the text panel. */
-export function chartHostHTML(symbol: string): string {
-  if (!chartEmbedOn()) return nativeChartHTML(symbol);
-  return `<kl-webview id="kl-chart-wv" class="tr-webview" src="${esc(chartUrl())}" allowpopups></kl-webview><div id="kl-chart-load" class="tr-chart-load"><span class="tr-spin"></span></div>`;
-}
-
-/** With the embed off, redraws the text panel for the current pair and timeframe. */
-export function renderChartHost(): void {
-  if (chartEmbedOn()) return;
-  const host = document.getElementById('tr-chart-host');
-  if (host) host.innerHTML = nativeChartHTML(M.curSym);
 }
 
 // ---------------------------------------------------------------- sending

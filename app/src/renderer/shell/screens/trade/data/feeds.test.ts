@@ -19,8 +19,13 @@ async function desk(book: { rows: unknown[] }, extra: Record<string, unknown> = 
   vi.resetModules();
   await import('..');
   const state = await import('./state');
-  const feeds = await import('./feeds');
-  const md = await import('./market-data');
+  const feeds = {
+    ...(await import('./feeds')),
+    ...(await import('./feed-handles')),
+    ...(await import('./tickers')),
+    ...(await import('../actions/futures-stream')),
+  };
+  const md = await import('./order-lists');
   feeds.F.makeSocket = () => {
     throw new Error('no sockets here');
   };

@@ -45,7 +45,12 @@ const ok = (data: unknown) => ({ ok: true, status: 200, data });
 /** Fresh terminal modules (one module state per page) over a scripted bridge. */
 async function fresh(bridge: ReturnType<typeof scriptedBridge>, market = 'forex') {
   vi.resetModules();
-  const md = await import('./market-data');
+  const md = {
+    ...(await import('./market-data')),
+    ...(await import('./quotes')),
+    ...(await import('./accounts')),
+    ...(await import('./order-lists')),
+  };
   const st = await import('./state');
   st.M.CTX = { D: bridge.D as never, isAr: false, market };
   st.M.market = market as never;

@@ -8,9 +8,9 @@ import { apiGet, listOf } from './api';
 import { sendToChart } from './chart';
 import { t } from './dictionary';
 import { fmtPx, fmtSigned, num, trimNum } from './format';
-import { fetchHistory, paintDrawer } from '../views/drawer';
+import { fetchHistory } from './history';
 import type { PositionRecord } from './records';
-import { isAr, M, ST } from './state';
+import { isAr, M, redraw, ST } from './state';
 
 const ids = (xs: PositionRecord[]) => new Set(xs.map((p) => p.id));
 
@@ -51,7 +51,7 @@ export function checkFxOutcomes(positions: PositionRecord[], pending: PositionRe
     // the rebuild shows the lists just read, not the ones they replace
     s.positions = positions;
     s.pending = pending;
-    paintDrawer(true);
+    redraw.drawer(true);
     sendToChart({ refreshOrders: true });
   }
   const gone = [...(prevOpen ?? [])].filter((id) => !openNow.has(id) && !pendNow.has(id));
@@ -66,7 +66,7 @@ export function checkFxOutcomes(positions: PositionRecord[], pending: PositionRe
     s.history = null;
     s.errHistory = false;
     if (M.biDTab === 'closed') void fetchHistory(market);
-    paintDrawer(true);
+    redraw.drawer(true);
     sendToChart({ refreshOrders: true });
   }
 }
@@ -95,7 +95,7 @@ export async function checkBinaryOutcomes(positions: PositionRecord[]): Promise<
     else if (st === 'LOSS') toast(`${t('loss')} · ${sym} -$${num(r.amount).toFixed(2)}`);
     else if (st === 'DRAW') toast(`${t('draw')} · ${sym}`);
   }
-  paintDrawer(false);
+  redraw.drawer(false);
 }
 
 /** Spot: swaps that left the in-flight list are looked up in the history and told as filled, failed or cancelled. */

@@ -32,7 +32,12 @@ const until = (cond: () => boolean) => vi.waitFor(() => expect(cond()).toBe(true
 async function fresh(urls: { orderEvents?: string; stream?: string }, answer: () => Promise<unknown> = async () => []) {
   vi.resetModules();
   const st = await import('./state');
-  const feeds = await import('./feeds');
+  const feeds = {
+    ...(await import('./feeds')),
+    ...(await import('./feed-handles')),
+    ...(await import('./tickers')),
+    ...(await import('../actions/futures-stream')),
+  };
   const calls: string[] = [];
   st.M.CTX = {
     isAr: false,
@@ -104,7 +109,15 @@ describe('the order-event socket', () => {
     let open: (() => void) | null = null;
     feeds.F.makeSocket = () => {
       made.push(Date.now());
-      const s = { readyState: 0, send() {}, close() {}, onopen: null, onmessage: null, onclose: null, onerror: null } as never as import('./feeds').FeedSocket;
+      const s = {
+        readyState: 0,
+        send() {},
+        close() {},
+        onopen: null,
+        onmessage: null,
+        onclose: null,
+        onerror: null,
+      } as never as import('./feed-handles').FeedSocket;
       // every socket fails at once, unless the test lets one open
       queueMicrotask(() => {
         if (open) {

@@ -129,7 +129,7 @@ export function pxPrec(symbol: string, market: Market = M.market): unknown {
   return byName.get(symbol);
 }
 
-/** The desk's painters, installed by the screen entry, so the data layer and the feeds can ask for a redraw without importing them. */
+/** The desk's painters and cell patchers, installed by the screen entry, so the data layer and the feeds can ask for a redraw without importing them. */
 export const redraw = {
   /** Every panel of the mounted desk. */
   all: (): void => {},
@@ -145,4 +145,16 @@ export const redraw = {
   quoteBits: (): void => {},
   /** Binary: the payout badges and the ticket's payout cells. */
   biPayout: (): void => {},
+  /** The orders drawer alone; `force` after the user's own action. */
+  drawer: (_force: boolean): void => {},
+  /** The watchlist's category bar. */
+  catsBar: (): void => {},
+  /** Takes the share certificate down. */
+  closeShare: (): void => {},
+  /** Patches an order's price cells. */
+  px: (_id: string, _px: number, _root: ParentNode): void => {},
+  /** Patches an order's P&L cells. */
+  pnl: (_id: string, _pnl: number, _root: ParentNode): void => {},
+  /** Patches a binary option's countdown, price and profit cells. */
+  binary: (_id: string, _left: string, _now: string, _profit: number | null, _root: ParentNode): void => {},
 };

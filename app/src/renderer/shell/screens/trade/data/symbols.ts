@@ -4,7 +4,6 @@
 import { coinPictureOf, flagPictureOf } from '../../../../common/pictures';
 import {
   BASE_ALIAS,
-  BASE_TO_CATS,
   BI_ENERGY,
   BI_INDICES,
   BI_METALS,
@@ -19,6 +18,7 @@ import {
   SPOT_QUOTES,
   TV_SYMBOL,
 } from './markets';
+import { BASE_TO_CATS } from './coin-sectors';
 
 /** Upper case with everything but letters and digits removed. */
 export function cleanSym(s: unknown): string {

@@ -6,7 +6,7 @@ import { configBaseUrl } from '../data/api';
 import { t } from '../data/dictionary';
 import { fmtMoney } from '../data/format';
 import { I } from './icons';
-import { computeEquity, curAccount } from '../data/market-data';
+import { computeEquity, curAccount } from '../data/accounts';
 import type { TerminalAccount } from '../data/records';
 import { ctxBridge, M, S } from '../data/state';
 

@@ -1,16 +1,7 @@
-// Cell patchers: the desk root lookup and the in-place updates of price, P&L
-// and countdown cells that the live feeds write between full repaints.
+// Cell patchers: the in-place updates of price, P&L and countdown cells that
+// the live feeds write between full repaints.
 
-import { isMounted } from '../../../kit';
 import { fmtPx, fmtSigned } from '../data/format';
-import { M } from '../data/state';
-
-/** The current market's desk root in the screen host, or null (the user left, or another market is shown). */
-export function deskRoot(): HTMLElement | null {
-  if (typeof document === 'undefined') return null;
-  const root = document.querySelector<HTMLElement>('#kl-screen .tr-root');
-  return root && isMounted(root) && root.getAttribute('data-market') === M.market ? root : null;
-}
 
 /** Writes a cell's text only when it changes. */
 export function setText(el: Element, text: string): void {

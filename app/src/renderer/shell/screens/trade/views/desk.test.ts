@@ -41,7 +41,12 @@ async function forexDesk(orders: () => unknown = () => [], extra: Record<string,
   await import('..');
   const mods = {
     state: await import('../data/state'),
-    feeds: await import('../data/feeds'),
+    feeds: {
+      ...(await import('../data/feeds')),
+      ...(await import('../data/feed-handles')),
+      ...(await import('../data/tickers')),
+      ...(await import('../actions/futures-stream')),
+    },
     dispatch: await import('../actions/dispatch'),
     watch: await import('./watchlist'),
   };

@@ -4,16 +4,19 @@
 
 import { esc } from '../../../kit';
 import { acctBarHTML, closeAcctMenu, repaintAcctBar } from './account';
-import { chartHostHTML, renderChartHost, sendManyToChart, sendToChart } from '../data/chart';
+import { sendManyToChart, sendToChart } from '../data/chart';
+import { chartHostHTML, renderChartHost } from './chart-host';
 import { closeDMenu, closePop, repaintToolbar, stackHTML } from './toolbar';
 import { t } from '../data/dictionary';
-import { drawerHTML, fetchHistory } from './drawer';
+import { drawerHTML } from './drawer';
+import { fetchHistory } from '../data/history';
 import { I } from './icons';
-import { positionsBarrier, refreshAccount, symInfo } from '../data/market-data';
-import { paintPositions, paintTabs, repaintTicket } from './paint';
+import { refreshAccount, symInfo } from '../data/market-data';
+import { positionsBarrier } from '../data/order-lists';
+import { repaintTicket } from './paint';
 import { saveTabs, tabsList } from '../data/settings';
-import { M, S } from '../data/state';
-import { tabsBarHTML } from './tabs';
+import { M, redraw, S } from '../data/state';
+import { paintTabs, tabsBarHTML } from './tabs';
 import { ticketHTML } from './ticket';
 import { paintRows, watchlistHTML } from './watchlist';
 
@@ -114,7 +117,7 @@ export function pickAccount(id: string): void {
   }
   repaintTicket();
   repaintAcctBar();
-  paintPositions(true);
+  redraw.positions(true);
   void refreshAccount(true);
   sendToChart({ account: { market: M.market, accountId: a.id, mode: a.mode } });
   sendToChart({ refreshOrders: true });

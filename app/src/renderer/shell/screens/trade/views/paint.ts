@@ -3,20 +3,18 @@
 // only while the current market's desk is the one in the screen host.
 
 import { repaintAcctBar } from './account';
-import { deskRoot, setText, setTone } from './cells';
-import { renderChartHost } from '../data/chart';
+import { setText, setTone } from './cells';
+import { deskRoot } from '../data/desk-root';
+import { renderChartHost } from './chart-host';
 import { repaintToolbar } from './toolbar';
-import { paintDrawer } from './drawer';
-import { syncFuturesWS } from '../data/feeds';
 import { fmtMoney, fmtPx, fmtSigned, num, trimNum } from '../data/format';
-import { computeEquity, curAccount, symInfo } from '../data/market-data';
-import { M, pxPrec, S } from '../data/state';
-import { paintTabs, tabPayout } from './tabs';
+import { symInfo } from '../data/market-data';
+import { computeEquity, curAccount } from '../data/accounts';
+import { M, pxPrec, redraw, S } from '../data/state';
+import { tabPayout } from './tabs';
 import { biPayoutOf, quotePrices, spotBalOf, spotSides, ticketHTML } from './ticket';
 import { applyTicketPos } from './ticket-pos';
 import { paintCatsBar, paintRows } from './watchlist';
-
-export { syncChartSymbol } from '../data/chart';
 
 /** Rebuilds the ticket for the current pair and puts it at its saved place. */
 export function repaintTicket(): void {
@@ -35,7 +33,7 @@ export function repaint(): void {
   repaintToolbar();
   repaintAcctBar();
   repaintTicket();
-  paintPositions(false);
+  redraw.positions(false);
 }
 
 /** The execute buttons' ask and bid, and every pair tab's price. */
@@ -115,15 +113,3 @@ export function paintBiPayout(): void {
   const p = root.querySelector('.tr-payout-p');
   if (p) setText(p, `+$${((M.biAmount * payout) / 100).toFixed(2)}`);
 }
-
-/** Repaints the orders drawer, then brings the futures stream in line with the open positions. */
-export function paintPositions(force = false): void {
-  if (deskRoot()) paintDrawer(force);
-  try {
-    syncFuturesWS();
-  } catch {
-    // the stream is optional
-  }
-}
-
-export { paintTabs };

@@ -6,7 +6,7 @@ import { esc, readAmount } from '../../../kit';
 import { t } from '../data/dictionary';
 import { durToMin, fmtPx, num, pxStr, trimNum } from '../data/format';
 import { I } from './icons';
-import { curAccount } from '../data/market-data';
+import { curAccount } from '../data/accounts';
 import type { DurationEntry, SymbolRecord, WatchRow } from '../data/records';
 import { futLev, quickOn } from '../data/settings';
 import { DATA, isAr, M, pxPrec, S, ST } from '../data/state';

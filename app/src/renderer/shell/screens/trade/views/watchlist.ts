@@ -10,7 +10,8 @@ import { pairPic } from './pictures';
 import type { WatchRow } from '../data/records';
 import { favsPairs, saveFavsPairs } from '../data/settings';
 import { DATA, M, pxPrec, S, ST } from '../data/state';
-import { BI_CAT_ORDER, COIN_CATS, FX_CAT_ORDER } from '../data/markets';
+import { BI_CAT_ORDER, FX_CAT_ORDER } from '../data/markets';
+import { COIN_CATS } from '../data/coin-sectors';
 
 /** The payout tier of a binary payout: hi from 90, good from 86, mid from 82, else low. */
 export function biPoTier(payout: number): 'hi' | 'good' | 'mid' | 'low' {
