@@ -107,3 +107,15 @@ export const KLTrade: ScreenObject<PageBridge> = {
 };
 
 installScreen('KLTrade', KLTrade);
+
+// The inner parts the bench drives directly, past the screen object: the
+// tools reach the terminal only through this entry.
+export { applyChartMark, fxTick } from './data/tickers';
+export { F } from './data/feed-handles';
+export { buildRows, fetchSymbols, load } from './data/market-data';
+export { M, mkState, ST } from './data/state';
+export { paintBalance } from './views/paint';
+export { paintPositions } from './actions/futures-stream';
+export { bodySignature, drawerBodyHTML, paintDrawer, toggleDrawer } from './views/drawer';
+export { closeShare, openShare } from './views/share';
+export { paintRows } from './views/watchlist';
