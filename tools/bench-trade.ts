@@ -90,32 +90,28 @@ function depthOf(spans: Array<{ start: number; end: number }>): number {
   return Math.max(0, ...depth);
 }
 
-type Terminal = {
-  md: typeof import('../app/src/renderer/shell/screens/trade/market-data');
-  st: typeof import('../app/src/renderer/shell/screens/trade/state');
-};
+type Terminal = typeof import('../app/src/renderer/shell/screens/trade');
 
-/** The terminal's modules with their state as a new page starts it. */
+/** The terminal, through its entry, with its state as a new page starts it. */
 async function freshTerminal(): Promise<Terminal> {
-  const md = await import('../app/src/renderer/shell/screens/trade/market-data');
-  const st = await import('../app/src/renderer/shell/screens/trade/state');
-  for (const m of ['forex', 'futures', 'spot', 'binary'] as const) Object.assign(st.ST[m], st.mkState());
-  Object.assign(st.M, { curSym: '', market: 'forex', ACCTS_INFLIGHT: null, ACCTS_FORCED: null, SPOT_TK_FULL: false });
-  return { md, st };
+  const tr = await import('../app/src/renderer/shell/screens/trade');
+  for (const m of ['forex', 'futures', 'spot', 'binary'] as const) Object.assign(tr.ST[m], tr.mkState());
+  Object.assign(tr.M, { curSym: '', market: 'forex', ACCTS_INFLIGHT: null, ACCTS_FORCED: null, SPOT_TK_FULL: false });
+  return tr;
 }
 
 export async function benchTrade(runs = 7, browser?: { exe: string; distDir: string }): Promise<TradeBench> {
   const out: TradeBench = { catalogueMs: [], firstLoadMs: [], loadRequests: 0, loadDepth: 0 };
   if (browser) out.desk = await benchDesk(browser.exe, browser.distDir).catch((e) => (console.error('[bench] terminal desk:', e), null));
   if (browser) out.chart = await benchChart(runs).catch((e) => (console.error('[bench] terminal chart:', e), null));
-  const { md, st } = await freshTerminal();
+  const tr = await freshTerminal();
   const answer = spotCatalogue(2000);
-  st.M.CTX = { D: { api: { get: async () => ({ ok: true, status: 200, data: answer }) } } as never };
-  st.M.market = 'spot';
+  tr.M.CTX = { D: { api: { get: async () => ({ ok: true, status: 200, data: answer }) } } as never };
+  tr.M.market = 'spot';
   for (let i = 0; i < runs + 2; i++) {
     const t0 = performance.now();
-    st.ST.spot.symbols = (await md.fetchSymbols('spot')) ?? [];
-    md.buildRows('spot');
+    tr.ST.spot.symbols = (await tr.fetchSymbols('spot')) ?? [];
+    tr.buildRows('spot');
     const ms = performance.now() - t0;
     if (i >= 2) out.catalogueMs.push(ms); // the first runs warm the code
   }
@@ -138,9 +134,9 @@ export async function benchTrade(runs = 7, browser?: { exe: string; distDir: str
         };
       const D = { ...b.D, api: { ...b.D.api, get: timed(b.D.api.get), publicGet: timed(b.D.api.publicGet) } };
       const t = await freshTerminal();
-      t.st.M.CTX = { D: D as never, isAr: false, market: 'forex' };
+      t.M.CTX = { D: D as never, isAr: false, market: 'forex' };
       const t0 = performance.now();
-      await t.md.load('forex');
+      await t.load('forex');
       out.firstLoadMs.push(performance.now() - t0);
       out.loadRequests = spans.length;
       out.loadDepth = depthOf(spans);

@@ -5,7 +5,7 @@
 // Every read of an order family advances the book first, so a client sees
 // the same book wherever it looks. Changes bump a per-symbol version that
 // the price bridge's order-event socket watches.
-import { contractSize as unitsPerLot } from '../../app/src/renderer/shell/screens/trade/contracts';
+import { contractSize as unitsPerLot } from '../../app/src/renderer/shell/screens/trade/data/contracts';
 import { accountBook, orderBook } from './books';
 import { SPOT_MARKETS } from './seed/markets';
 import { walletLedger } from './wallet-ledger';

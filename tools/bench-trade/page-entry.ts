@@ -1,13 +1,22 @@
-// The terminal's page script for the bench: the real screen, with its
-// internals on a page global so the bench can drive them directly.
-import '../../app/src/renderer/shell/screens/trade';
-import { bodySignature, drawerBodyHTML, paintDrawer, toggleDrawer } from '../../app/src/renderer/shell/screens/trade/drawer';
-import { applyChartMark, F, fxTick } from '../../app/src/renderer/shell/screens/trade/feeds';
-import { buildRows } from '../../app/src/renderer/shell/screens/trade/market-data';
-import { paintBalance, paintPositions } from '../../app/src/renderer/shell/screens/trade/paint';
-import { closeShare, openShare } from '../../app/src/renderer/shell/screens/trade/share';
-import { M, ST } from '../../app/src/renderer/shell/screens/trade/state';
-import { paintRows } from '../../app/src/renderer/shell/screens/trade/watchlist';
+// The terminal's page script for the bench: the real screen, with the inner
+// parts its entry offers on a page global so the bench can drive them directly.
+import {
+  applyChartMark,
+  bodySignature,
+  buildRows,
+  closeShare,
+  drawerBodyHTML,
+  F,
+  fxTick,
+  M,
+  openShare,
+  paintBalance,
+  paintDrawer,
+  paintPositions,
+  paintRows,
+  ST,
+  toggleDrawer,
+} from '../../app/src/renderer/shell/screens/trade';
 
 (globalThis as Record<string, unknown>).__trBench = {
   applyChartMark,

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { BINARY_DEMO_ACCOUNT_ID } from '../../../app/src/config/platform-hosts';
-import { computeEarlyCloseValue } from '../../../app/src/renderer/shell/screens/trade/early-close';
+import { computeEarlyCloseValue } from '../../../app/src/renderer/shell/screens/trade/data/early-close';
 import { BINARY_SETTINGS } from '../seed/markets';
 import { type DevPlatform, startDevPlatform } from '../server';
 import { type TestSession, signedIn } from '../test-session';

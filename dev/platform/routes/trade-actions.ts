@@ -21,7 +21,7 @@ import type { TLSSocket } from 'node:tls';
 import type { RouteFamily } from '../app';
 import { escapeHtml } from '../pages';
 import type { RequestContext } from '../router';
-import { computeEarlyCloseValue } from '../../../app/src/renderer/shell/screens/trade/early-close';
+import { computeEarlyCloseValue } from '../../../app/src/renderer/shell/screens/trade/data/early-close';
 import { BINARY_MARKETS, BINARY_SETTINGS, binaryPayout, FOREX_INSTRUMENTS, SPOT_MARKETS } from '../seed/markets';
 import type { SeedOrder } from '../seed/orders';
 import { priceWalk, venueSymbol } from '../seed/price-walk';

@@ -3,9 +3,9 @@ import { describe, expect, it, vi } from 'vitest';
 
 async function fresh() {
   vi.resetModules();
-  const screen = await import('./screen');
-  const state = await import('./state');
-  const api = await import('./api');
+  const screen = await import('.');
+  const state = await import('./data/state');
+  const api = await import('./data/api');
   return { ...screen, ...state, ...api };
 }
 

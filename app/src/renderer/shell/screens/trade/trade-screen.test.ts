@@ -14,8 +14,8 @@ it('a forced accounts load during a held answer waits for it, then sends one fre
   });
   vi.resetModules();
   await import('../trade');
-  const md = await import('./market-data');
-  const { ST } = await import('./state');
+  const md = { ...(await import('./data/market-data')), ...(await import('./data/accounts')) };
+  const { ST } = await import('./data/state');
   const held = t.bridge.hold('GET /api/trading/accounts');
   t.show('t-forex');
   await t.settle();
