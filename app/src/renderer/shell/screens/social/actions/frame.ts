@@ -1,0 +1,264 @@
+// The social screen's frame: the sidebar and the body region, the eleven tabs
+// and their renderers, the sidebar's clicks, the body's delegated click and
+// key router, and the rules for redrawing the screen whole or in part.
+
+import { isShown, repaint as kitRepaint } from '../../../kit';
+import { mergeCtx } from '../data/context';
+import { ensureLeaderStatus, ensureMe, loadMoreFeed, loadFeed, loadScreen, retryTabLoads, toggleFollow } from '../data/api';
+import { SURF } from '../data/hooks';
+import { errorBlock, esc, ic, meAvatar, skeletonBlock } from '../views/pieces';
+import { notAvailableTab, op, run, type SocialOps } from '../views/registry';
+import { HIST, S, SOC, type TabId } from '../data/state';
+import { t } from '../data/text';
+
+/** The sidebar's entries in order: tab id, label key and icon. */
+export const NAV: ReadonlyArray<{ id: TabId; key: string; icon: string }> = [
+  { id: 'feed', key: 'home', icon: 'feed' },
+  { id: 'explore', key: 'explore', icon: 'explore' },
+  { id: 'leaderboard', key: 'leaderboard', icon: 'trophy' },
+  { id: 'traders', key: 'discover_leaders', icon: 'users' },
+  { id: 'copying', key: 'copying', icon: 'copyppl' },
+  { id: 'trades', key: 'trades', icon: 'activity' },
+  { id: 'history', key: 'copied_trades', icon: 'history' },
+  { id: 'saved', key: 'saved', icon: 'bookmark' },
+  { id: 'tournaments', key: 'tournaments', icon: 'trophy' },
+  { id: 'dashboard', key: 'dashboard', icon: 'dash' },
+  { id: 'leader', key: 'leader_dashboard', icon: 'crown' },
+];
+
+type TabRendererName = { [K in keyof SocialOps]: SocialOps[K] extends () => string ? K : never }[keyof SocialOps];
+
+/** Tab id to the name of its renderer (registered by the tab's owner). */
+export const RENDER: Readonly<Record<TabId, TabRendererName>> = {
+  feed: 'feedTab',
+  explore: 'exploreTab',
+  leaderboard: 'leaderboardTab',
+  traders: 'tradersTab',
+  copying: 'copyingTab',
+  trades: 'tradesTab',
+  history: 'historyTab',
+  saved: 'savedTab',
+  tournaments: 'tournamentsTab',
+  dashboard: 'dashboardTab',
+  leader: 'leaderTab',
+};
+
+/** True for a tab id the table knows. */
+export function isTab(v: unknown): v is TabId {
+  return typeof v === 'string' && Object.hasOwn(RENDER, v);
+}
+
+/** Makes the caller's tab current when the table knows it (only the caller's own context names one). */
+function adoptTab(given: unknown): void {
+  const tab = given && typeof given === 'object' ? (given as { tab?: unknown }).tab : undefined;
+  if (isTab(tab)) S.tab = tab;
+}
+
+function renderTab(tab: TabId): string {
+  const fn = op(RENDER[tab]) as (() => string) | undefined;
+  if (!fn) return notAvailableTab();
+  try {
+    return fn();
+  } catch (err) {
+    console.error('[social] tab', tab, err);
+    return notAvailableTab();
+  }
+}
+
+/** The body of a tab: the error block, the skeleton until loaded, else its renderer. */
+export function tabContent(tab: string): string {
+  if (SOC.ERRORED) return errorBlock();
+  if (!SOC.LOADED) return skeletonBlock();
+  return renderTab(isTab(tab) ? tab : 'feed');
+}
+
+/** The sidebar: the user's chip, the navigation and, for a non-leader, the call to action. */
+export function sidebar(): string {
+  const name = SOC.ME_NAME || 'You';
+  const handle = SOC.ME_HANDLE || (name.split(' ')[0] ?? '').toLowerCase() || 'you';
+  const chip = `<button type="button" class="soc-profile-chip" data-openme tabindex="-1">${meAvatar()}<span class="soc-chip-text"><span class="soc-chip-name">${esc(name)}</span><span class="soc-chip-handle"><bdi>@${esc(handle)}</bdi></span></span></button>`;
+  const nav = NAV.map(
+    (n) => `<button type="button" class="soc-nav${n.id === S.tab ? ' on' : ''}" data-snav="${n.id}">${ic(n.icon)}<span>${esc(t(n.key))}</span></button>`,
+  ).join('');
+  const cta = SOC.MY_LEADER
+    ? ''
+    : `<button type="button" id="soc-leader-cta" class="soc-leader-cta" data-becomeleader>${ic('crown')}<span>${esc(t('become_leader'))}</span></button>`;
+  return `<aside class="soc-side">${chip}<nav class="soc-navlist">${nav}</nav>${cta}</aside>`;
+}
+
+function frameHTML(): string {
+  return `<div class="soc soc-web">${sidebar()}<div class="soc-main soc-fade" id="soc-body">${tabContent(S.tab)}</div></div>`;
+}
+
+/** The screen's markup for the router. */
+export function render(given?: unknown): string {
+  mergeCtx(given);
+  void ensureMe();
+  adoptTab(given);
+  return frameHTML();
+}
+
+/** Binds the screen right after its markup is in the screen host. */
+export function wire(given?: unknown): void {
+  mergeCtx(given);
+  void ensureMe();
+  adoptTab(given);
+  bindScreen();
+  SURF.dockRender();
+  SURF.ensureConvos();
+  SURF.ensureNotifs();
+  SURF.bindConvSearch();
+  if (!SOC.LOADED && !SOC.IN_FLIGHT) void loadScreen();
+}
+
+const body = () => document.getElementById('soc-body');
+const screenHost = () => document.getElementById('kl-screen');
+
+/** The sidebar's click handler, the leader check and the body router. */
+export function bindScreen(): void {
+  const side = document.querySelector<HTMLElement>('#kl-screen .soc-web .soc-side');
+  if (side) {
+    side.onclick = (ev) => {
+      const target = ev.target as Element | null;
+      if (!target?.closest) return;
+      if (target.closest('[data-becomeleader]')) return void run('openBecomeLeader');
+      if (target.closest('[data-openme]')) return void run('openMyProfile');
+      const nav = target.closest('[data-snav]');
+      if (nav) setTab(nav.getAttribute('data-snav') ?? '');
+    };
+  }
+  void ensureLeaderStatus();
+  wireTab();
+}
+
+/** Switches to a tab as the sidebar does: marks the entry, draws the body from its start. */
+export function setTab(tab: string): void {
+  const next: TabId = isTab(tab) ? tab : 'feed';
+  S.tab = next;
+  retryTabLoads(next);
+  document.querySelectorAll('#kl-screen [data-snav]').forEach((el) => {
+    el.classList.toggle('on', el.getAttribute('data-snav') === next);
+  });
+  const b = body();
+  if (!b) return;
+  b.innerHTML = tabContent(next);
+  wireTab();
+  b.classList.remove('soc-fade');
+  void b.offsetWidth; // restart the entry animation, also for the same tab
+  b.classList.add('soc-fade');
+  const host = screenHost();
+  if (host) host.scrollTop = 0;
+}
+
+/** Redraws the body region for the current tab; the sidebar and the scroll stay. */
+export function rerender(): void {
+  const b = body();
+  if (!b) return;
+  b.innerHTML = tabContent(S.tab);
+  wireTab();
+}
+
+/** Redraws the whole screen, only while the screen host shows it. */
+export function repaint(): void {
+  const host = screenHost();
+  if (!host || !isShown('.soc-web')) return;
+  kitRepaint(host, frameHTML(), { keepScroll: false, keepFocus: false });
+  bindScreen();
+}
+
+const attr = (el: Element | null, name: string) => el?.getAttribute(name) ?? '';
+
+/** The body's one click handler and one key handler, in the order of the router's table. */
+export function wireTab(): void {
+  const b = body();
+  if (!b) return;
+  b.onclick = (ev) => {
+    const target = ev.target as Element | null;
+    if (target?.closest) routeClick(target);
+  };
+  b.onkeydown = (ev) => {
+    const target = ev.target as HTMLElement | null;
+    if (ev.key !== 'Enter' || !target?.classList?.contains('soc-search-input')) return;
+    ev.preventDefault();
+    run('runSearch', (target as HTMLInputElement).value ?? '');
+  };
+}
+
+/** Routes one click of the body: the first mark found on the element or an ancestor acts. */
+export function routeClick(target: Element): void {
+  const at = (sel: string) => target.closest(sel);
+  let el: Element | null;
+  if (at('[data-retry]')) return void loadScreen();
+  if (at('[data-savedretry]')) {
+    retryTabLoads('saved');
+    return void rerender();
+  }
+  if (at('[data-tournretry]')) return void run('retryTournaments');
+  if ((el = at('.soc-search'))) return void run('runSearch', el.querySelector<HTMLInputElement>('.soc-search-input')?.value ?? '');
+  if ((el = at('[data-compose]'))) return void run('openComposer', attr(el, 'data-compose'));
+  if ((el = at('[data-tag]'))) return void run('openHashtag', attr(el, 'data-tag'));
+  if ((el = at('[data-mention]'))) return void run('openHandle', attr(el, 'data-mention'));
+  if ((el = at('[data-feedmore]'))) {
+    (el as HTMLButtonElement).disabled = true;
+    return void loadMoreFeed();
+  }
+  if ((el = at('[data-managecopy]'))) {
+    const id = attr(el, 'data-managecopy');
+    if (id) run('openManageCopy', id);
+    return;
+  }
+  if ((el = at('[data-histf]'))) {
+    HIST.status = attr(el, 'data-histf');
+    HIST.loaded = false;
+    return void rerender();
+  }
+  if ((el = at('[data-opentourn]'))) {
+    const id = attr(el, 'data-opentourn');
+    if (id) run('openTournament', id);
+    return;
+  }
+  if (at('[data-becomeleader]')) return void run('openBecomeLeader');
+  if (S.tab === 'leader') {
+    const handler = op('leaderTabClick');
+    if (handler && handler(target) === true) return;
+  }
+  if ((el = at('[data-feedtype]'))) {
+    S.feedType = attr(el, 'data-feedtype') === 'explore' ? 'explore' : 'home';
+    rerender();
+    void loadFeed(S.feedType).then(() => {
+      if (S.tab === 'feed') rerender();
+    });
+    return;
+  }
+  if ((el = at('[data-opentrader]'))) return void run('openTraderProfile', attr(el, 'data-opentrader'));
+  if ((el = at('[data-openuser]'))) return void run('openUserProfile', attr(el, 'data-openuser'));
+  if (at('[data-storiesretry]')) return void run('retryStories');
+  if (at('[data-addstory]')) return void run('openStoryComposer');
+  if ((el = at('[data-story]'))) return void run('openStoryViewer', attr(el, 'data-story'));
+  if ((el = at('[data-like]'))) return void run('togglePostLike', attr(el, 'data-like'), el);
+  if ((el = at('[data-save]'))) return void run('togglePostSave', attr(el, 'data-save'), el);
+  if ((el = at('[data-repost]'))) return void run('togglePostRepost', attr(el, 'data-repost'), el);
+  if ((el = at('[data-comment]'))) return void run('openComments', attr(el, 'data-comment'));
+  if ((el = at('[data-vote]'))) {
+    const [poll, option] = attr(el, 'data-vote').split('|');
+    return void run('votePoll', poll ?? '', option ?? '', el);
+  }
+  if ((el = at('[data-postmenu]'))) return void run('openPostMenu', attr(el, 'data-postmenu'), el);
+  if ((el = at('[data-follow]'))) return void toggleFollow(el);
+  if ((el = at('[data-copytrader]'))) {
+    const leaderId = attr(el, 'data-copytrader');
+    const copy = SOC.copyState.get(leaderId) ? SOC.COPYING.find((c) => c.id === leaderId && c.subId) : undefined;
+    if (copy) run('openManageCopy', copy.subId);
+    else run('openCopyModal', leaderId);
+    return;
+  }
+  if ((el = at('[data-copytrade]'))) return void run('openCopySignal', attr(el, 'data-copytrade'));
+  if ((el = at('[data-sort]'))) {
+    const v = attr(el, 'data-sort');
+    S.sort = v === 'followers' || v === 'winrate' ? v : 'roi';
+    rerender();
+  }
+}
+
+SURF.repaint = repaint;
+SURF.rerender = rerender;
