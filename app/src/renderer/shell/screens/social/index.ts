@@ -5,11 +5,11 @@
 
 import { installScreen } from '../../kit';
 import { followPageLang } from './data/context';
-import { dockInit, dockOpen, msgMenuHTML } from './actions/docks';
+import { dockInit, dockOpen, dockRender, msgMenuHTML } from './actions/docks';
 import './actions/compose-ops';
 import './actions/feed-ops';
-import { render, wire } from './actions/frame';
-import { SHELL } from './data/hooks';
+import { render, repaint, rerender, wire } from './actions/frame';
+import { SHELL, SURF } from './data/state';
 import { installOverlayKeys } from './views/pieces';
 import './actions/leader/leader-apply';
 import './actions/leader/leader-dash';
@@ -21,8 +21,8 @@ import './actions/subscribe';
 import './actions/tips';
 import './actions/bulk-delete';
 import { openLink } from './actions/links';
-import { closeMessages, openMessages } from './actions/messages';
-import { markAllNotifsRead, openNotif, refreshBadges, socialNotifsHTML, unread } from './actions/notifications';
+import { bindConvSearch, closeMessages, ensureConvos, openMessages, rerenderMsg } from './actions/messages';
+import { ensureNotifs, markAllNotifsRead, openNotif, refreshBadges, socialNotifsHTML, unread } from './actions/notifications';
 import { openNewConversation } from './actions/picker';
 import { openPremium } from './actions/premium';
 import { openCopyModal } from './actions/copy/copy-modal';
@@ -51,6 +51,9 @@ function safe<A extends unknown[], R>(label: string, fn: (...a: A) => R, fallbac
 const setHook = (key: 'fullOpener' | 'fullCloser' | 'badgesCb') => (fn: unknown) => {
   SHELL[key] = typeof fn === 'function' ? (fn as () => void) : null;
 };
+
+// the redraws and loads the data layer and the surfaces ask for by slot
+Object.assign(SURF, { repaint, rerender, rerenderMsg, ensureConvos, bindConvSearch, ensureNotifs, openNewConversation, dockRender, dockOpen });
 
 installOverlayKeys();
 installSignalClicks();

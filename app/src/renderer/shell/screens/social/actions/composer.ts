@@ -26,10 +26,9 @@ import {
   VIS,
 } from '../data/composer-model';
 import { loadFeed } from '../data/api';
-import { SURF } from '../data/hooks';
 import { srvErr } from '../data/server-messages';
 import { mapPost } from '../data/normalize';
-import { S, SOC } from '../data/state';
+import { S, SOC, SURF } from '../data/state';
 import { A } from '../data/text';
 
 /** The composer record of the latest open (kept after closing until the next open). */

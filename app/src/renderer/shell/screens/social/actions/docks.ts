@@ -5,7 +5,6 @@
 import { ctx, mergeCtx } from '../data/context';
 import { ensureMe } from '../data/api';
 import { emGroupList, EMOJI_GROUPS } from '../views/emoji';
-import { SHELL, SURF, updateBadgesSafe } from '../data/hooks';
 import { repaint } from '../../../kit';
 import { esc, ic } from '../views/pieces';
 import {
@@ -30,7 +29,7 @@ import {
 } from './messages';
 import { run } from '../views/registry';
 import { convTitle, type SocialConversation } from '../data/normalize';
-import { S, SOC } from '../data/state';
+import { S, SHELL, SOC, updateBadgesSafe } from '../data/state';
 import { A, t } from '../data/text';
 
 export interface ChatDock {
@@ -310,6 +309,3 @@ export function msgMenuHTML(): string {
   const foot = `<button type="button" class="soc-mm-all" data-mmall>${ic('chat')}<span>${esc(t('view_all_messages'))}</span></button>`;
   return `<div class="soc soc-mm">${head}${rows}${foot}</div>`;
 }
-
-SURF.dockRender = dockRender;
-SURF.dockOpen = dockOpen;

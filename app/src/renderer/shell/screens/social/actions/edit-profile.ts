@@ -17,13 +17,12 @@ import {
   HANDLE_RE,
   MARKETS,
 } from '../data/edit-profile-form';
-import { SURF } from '../data/hooks';
 import { closeOvl, esc, ic, modalHead, openModal, toast } from '../views/pieces';
 import { openProfile } from './profile-page';
 import { registerOps } from '../views/registry';
 import { openBlocked } from './reports';
 import { srvErr } from '../data/server-messages';
-import { PAGES, SOC } from '../data/state';
+import { PAGES, SOC, SURF } from '../data/state';
 import { A } from '../data/text';
 import { PRIVACY } from '../data/edit-profile-form';
 

@@ -4,11 +4,11 @@
 
 import { isShown, repaint as kitRepaint } from '../../../kit';
 import { mergeCtx } from '../data/context';
-import { ensureLeaderStatus, ensureMe, loadMoreFeed, loadFeed, loadScreen, retryTabLoads, toggleFollow } from '../data/api';
-import { SURF } from '../data/hooks';
+import { ensureLeaderStatus, ensureMe, loadMoreFeed, loadFeed, loadScreen, retryTabLoads } from '../data/api';
+import { toggleFollow } from './follow';
 import { errorBlock, esc, ic, meAvatar, skeletonBlock } from '../views/pieces';
 import { notAvailableTab, op, run, type SocialOps } from '../views/registry';
-import { HIST, S, SOC, type TabId } from '../data/state';
+import { HIST, S, SOC, SURF, type TabId } from '../data/state';
 import { t } from '../data/text';
 
 /** The sidebar's entries in order: tab id, label key and icon. */
@@ -259,6 +259,3 @@ export function routeClick(target: Element): void {
     rerender();
   }
 }
-
-SURF.repaint = repaint;
-SURF.rerender = rerender;

@@ -6,9 +6,8 @@
 
 import { ctx, router } from '../data/context';
 import { openFullFor } from './docks';
-import { SHELL, SURF } from '../data/hooks';
 import { op, type SocialOps } from '../views/registry';
-import { HIST, LD, S, type TabId } from '../data/state';
+import { HIST, LD, S, SHELL, SURF, type TabId } from '../data/state';
 
 /** The path and query of a link: scheme and host dropped, and a leading /ar or /en before a "/". */
 export function linkParts(link: string): { path: string; query: string } {

@@ -7,14 +7,13 @@
 import { absUrl, apiOf, ctx, dataOf, itemsOf, mergeCtx, pageBridge, path, request } from '../data/context';
 import { ensureMe } from '../data/api';
 import { emGroupList, EMOJI_GROUPS } from '../views/emoji';
-import { SHELL, SURF, updateBadgesSafe } from '../data/hooks';
 import { repaint } from '../../../kit';
 import { avatarImg, emptyState, esc, ic, mktName, toast } from '../views/pieces';
 import { op, run } from '../views/registry';
 import { srvErr } from '../data/server-messages';
 import { plainSignal } from '../views/signal-plain';
 import { convTitle, mapConvo, mapMessage, type SocialConversation, type SocialMessage } from '../data/normalize';
-import { S, SOC } from '../data/state';
+import { S, SHELL, SOC, SURF, updateBadgesSafe } from '../data/state';
 import { A, t } from '../data/text';
 import { nowHM } from '../data/times';
 
@@ -694,7 +693,3 @@ function filterConvRows(f: HTMLInputElement): void {
     row.hidden = !!q && !(row.textContent ?? '').toLowerCase().includes(q);
   });
 }
-
-SURF.rerenderMsg = rerenderMsg;
-SURF.ensureConvos = ensureConvos;
-SURF.bindConvSearch = bindConvSearch;

@@ -3,14 +3,13 @@
 // unread counts and the refresh behind the shell's badges.
 
 import { apiOf, itemsOf, path, request } from '../data/context';
-import { SURF, updateBadgesSafe } from '../data/hooks';
 import { avatarImg, esc, ic } from '../views/pieces';
 import { openLink } from './links';
 import { ensureConvos, loadConvos, loadMessages, VIEW } from './messages';
 import { DOCKS } from './docks';
 import { run } from '../views/registry';
 import { mapNotif, num, type SocialNotification } from '../data/normalize';
-import { S, SOC } from '../data/state';
+import { S, SOC, updateBadgesSafe } from '../data/state';
 import { A, t } from '../data/text';
 
 /** Notification type to its icon and the tone of the icon's badge. */
@@ -137,5 +136,3 @@ export function refreshBadges(): void {
   if (VIEW.host && S.conv) void loadMessages(S.conv);
   for (const d of DOCKS) if (d.mode === 'open') void loadMessages(d.id);
 }
-
-SURF.ensureNotifs = ensureNotifs;

@@ -5,11 +5,10 @@
 
 import { apiOf, dataOf, isObj, path, request } from '../data/context';
 import { ensureMe } from '../data/api';
-import { SURF, updateBadgesSafe } from '../data/hooks';
 import { avatarImg, closeOvl, esc, ic, modalHead, openModal, toast } from '../views/pieces';
 import { convById, ensureConvos, ensureMessages, loadConvos, rerenderMsg, VIEW } from './messages';
 import { filled, fullName } from '../data/normalize';
-import { S, SOC } from '../data/state';
+import { S, SOC, SURF, updateBadgesSafe } from '../data/state';
 import { A } from '../data/text';
 
 export interface PickerPerson {
@@ -171,5 +170,3 @@ export function openNewConversation(): void {
     },
   });
 }
-
-SURF.openNewConversation = openNewConversation;

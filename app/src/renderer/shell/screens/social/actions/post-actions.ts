@@ -3,13 +3,12 @@
 // and kept), the post menu with its share link, hiding and deleting.
 
 import { type Answer, apiOf, BASE, dataOf, path, request } from '../data/context';
-import { SURF } from '../data/hooks';
 import { closeOvl, copyText, esc, ic, modalHead, openModal, toast } from '../views/pieces';
 import { findPollPost, findPostAnywhere, isOwnPost, isTmp } from '../data/post-find';
 import { blockUser, openReport } from './reports';
 import { srvErr } from '../data/server-messages';
 import { pollOf, type SocialPost } from '../data/normalize';
-import { S, SOC } from '../data/state';
+import { S, SOC, SURF } from '../data/state';
 import { A } from '../data/text';
 
 /** Marks a button on or off and writes the count into its inner count element; nothing without a button. */

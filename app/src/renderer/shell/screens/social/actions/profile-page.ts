@@ -4,7 +4,8 @@
 // Every answer applies only to the page record that asked for it.
 
 import { absUrl, apiOf, BASE, ctx, dataOf, isObj, itemsOf, path, request } from '../data/context';
-import { ensureMe, toggleFollow } from '../data/api';
+import { ensureMe } from '../data/api';
+import { toggleFollow } from './follow';
 import { postAreaClick } from './post-area';
 import { postCard } from '../views/post-card';
 import { closeOvl, copyText, emptyState, esc, ic, openModal, toast } from '../views/pieces';

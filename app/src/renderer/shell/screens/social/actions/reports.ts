@@ -4,10 +4,9 @@
 
 import { apiOf, itemsOf, isObj, path, request } from '../data/context';
 import { FEED } from '../data/feed-limits';
-import { SURF } from '../data/hooks';
 import { avatarImg, closeOvl, esc, modalHead, openModal, toast } from '../views/pieces';
 import { srvErr } from '../data/server-messages';
-import { S, SOC } from '../data/state';
+import { S, SOC, SURF } from '../data/state';
 import { A } from '../data/text';
 
 /** The form's title for each target type (POST for one outside the table). */

@@ -6,12 +6,11 @@
 import { absUrl, apiOf, dataOf, isObj, listOf, path, request } from '../data/context';
 import { fileToB64 } from './composer';
 import { loadStories } from '../data/api';
-import { SURF } from '../data/hooks';
 import { avatarImg, claimOverlay, closeOvl, esc, ic, meAvatar, modalHead, openModal, toast } from '../views/pieces';
 import { openReport } from './reports';
 import { srvErr } from '../data/server-messages';
 import { fullName } from '../data/normalize';
-import { S, SOC } from '../data/state';
+import { S, SOC, SURF } from '../data/state';
 import { A, t } from '../data/text';
 import { relTime } from '../data/times';
 

@@ -64,7 +64,7 @@ async function setup(api: ApiTable = table(), lang: 'en' | 'ar' = 'en') {
   const social = g.KLSocial as { openLink(l: string): boolean };
   const registry = await import('../views/registry');
   const state = await import('../data/state');
-  const hooks = await import('../data/hooks');
+  const hooks = await import('../data/state');
   t.show('social');
   await t.settle();
   return { t, social, registry, state, hooks };

@@ -6,14 +6,13 @@
 import { runMoneyAction } from '../../../kit';
 import { type Answer, apiOf, ctx, dataOf, isObj, path, request, router } from '../data/context';
 import { ensureTournaments, loadAccounts, retryTabLoads } from '../data/api';
-import { SURF } from '../data/hooks';
 import { avatarImg, card, emptyState, esc, ic, mktName, modalHead, money, openModal, skeletonBlock, toast } from '../views/pieces';
 import { unanswered } from '../data/leader-dash-load';
 import { run } from '../views/registry';
 import { srvErr } from '../data/server-messages';
 import type { SocialAccount } from '../data/normalize';
 import { readNum } from '../data/normalize';
-import { S, SOC } from '../data/state';
+import { S, SOC, SURF } from '../data/state';
 import { A, t } from '../data/text';
 import { relFuture, relTime } from '../data/times';
 import {

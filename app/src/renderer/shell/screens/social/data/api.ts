@@ -1,15 +1,12 @@
 // The social screen's data layer: who the signed-in user is, the seven-source
 // screen load, the feed with its cursor and fallback, bookmarks, copies,
 // stories, suggestions, hashtags, trading accounts, tournaments, the leader
-// check and the follow toggle. Loaders never throw and never toast; a failed
+// check. Loaders never throw and never toast; a failed
 // answer keeps the cache it would have replaced.
 
 import { type Answer, apiOf, dataOf, isObj, itemsOf, listOf, path, request, userBridge } from './context';
-import { SURF, updateBadgesSafe } from './hooks';
-import { toast } from '../views/pieces';
 import { accountsOf, deriveHandle, filled, fullName, mapCopy, mapHashtag, mapLeader, mapPost, type SocialAccount, type SocialTrader } from './normalize';
-import { S, SOC } from './state';
-import { A, t } from './text';
+import { S, SOC, SURF, updateBadgesSafe } from './state';
 
 const NO_BRIDGE: Answer = null;
 
@@ -95,40 +92,6 @@ export function traderById(id: string): SocialTrader {
     roi30d: 0,
     drawdown: 0,
   };
-}
-
-/** Users whose follow request is on its way: their buttons ignore presses meanwhile. */
-const followBusy = new Set<string>();
-
-function paintFollow(btn: Element, on: boolean): void {
-  btn.classList.toggle('on', on);
-  btn.textContent = t(on ? 'following_btn' : 'follow');
-}
-
-/** The follow toggle of every follow button: shown at once, taken back when the platform refuses. */
-export async function toggleFollow(btn: Element): Promise<void> {
-  const userId = btn.getAttribute('data-follow') ?? '';
-  if (!userId || !apiOf() || followBusy.has(userId)) return;
-  const was = SOC.followState.get(userId) === true;
-  const next = !was;
-  SOC.followState.set(userId, next);
-  paintFollow(btn, next);
-  followBusy.add(userId);
-  let res: Answer;
-  try {
-    res = next
-      ? await request('post', path`/api/social-trade/follow`, { followingUserId: userId })
-      : await request('del', `/api/social-trade/follow?followingUserId=${encodeURIComponent(userId)}`);
-  } finally {
-    followBusy.delete(userId);
-  }
-  if (!res?.ok) {
-    SOC.followState.set(userId, was);
-    paintFollow(btn, was);
-    toast(A('Could not update follow', 'تعذّر تحديث المتابعة'));
-    return;
-  }
-  void loadLeaders();
 }
 
 /** Checks once while the page lives whether the user is a leader; a leader record hides the call to action. */

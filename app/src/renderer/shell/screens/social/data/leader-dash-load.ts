@@ -4,10 +4,9 @@
 // older, slower answer never replaces a newer one.
 
 import { type Answer, apiOf, isObj, path, request } from './context';
-import { SURF } from './hooks';
 import { srvErr } from './server-messages';
 import { filled } from './normalize';
-import { LD, S, SOC } from './state';
+import { LD, S, SOC, SURF } from './state';
 
 /** True while the platform gave no answer we can judge (no connection, time-out, a server fault). */
 export const unanswered = (res: Answer): boolean => !res || res.status === 0 || res.status >= 500;

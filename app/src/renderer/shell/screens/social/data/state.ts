@@ -1,6 +1,8 @@
 // The social screen's one module state, shared by every surface of the screen
 // (its tabs, the messages view, the chat docks, the rows it hands the shell).
-// It lives as long as the page; nothing of it is stored.
+// It lives as long as the page; nothing of it is stored. It also holds the
+// redraw slots the entry fills, so the data layer can ask for redraws without
+// importing the surfaces it serves, and the hooks the shell hands the screen.
 
 import type { SocialAccount, SocialConversation, SocialCopy, SocialHashtag, SocialMessage, SocialNotification, SocialPost, SocialTrader } from './records';
 
@@ -135,3 +137,44 @@ export const PAGES: { HT: HashtagPage; PS: ProfilePage } = {
   HT: { tag: '', posts: [], following: false, count: 0 },
   PS: { userId: '', leaderId: null, data: null, tab: 'posts', posts: new Map(), sel: { on: false, ids: new Set(), all: false, busy: false } },
 };
+
+/** Redraws and loads that the frame, the messages view and the chat docks offer; the entry fills them. */
+export const SURF = {
+  /** Redraws the whole screen while it is on show. */
+  repaint: () => {},
+  /** Redraws the body region for the current tab. */
+  rerender: () => {},
+  /** Renders the messages view again while it is mounted. */
+  rerenderMsg: () => {},
+  /** Renders the chat docks. */
+  dockRender: () => {},
+  /** Loads the conversation list unless loaded or loading. */
+  ensureConvos: () => {},
+  /** Loads the social notifications unless loaded or loading. */
+  ensureNotifs: () => {},
+  /** Binds the page's conversation filter once. */
+  bindConvSearch: () => {},
+  /** Opens the new-message picker. */
+  openNewConversation: () => {},
+  /** Opens a conversation's chat dock. */
+  dockOpen: (_id: string) => {},
+};
+
+/** What the shell installs: the overlay opener and closer, the badge callback and the dock area. */
+export const SHELL = {
+  fullOpener: null as (() => void) | null,
+  fullCloser: null as (() => void) | null,
+  badgesCb: null as (() => void) | null,
+  dockHost: null as HTMLElement | null,
+};
+
+/** Calls the shell's badge callback when one is installed. */
+export function updateBadgesSafe(): void {
+  const cb = SHELL.badgesCb;
+  if (!cb) return;
+  try {
+    cb();
+  } catch (err) {
+    console.error('[social] badges', err);
+  }
+}

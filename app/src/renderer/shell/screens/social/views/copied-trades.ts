@@ -4,11 +4,10 @@
 // load says so with Retry instead of showing an empty history.
 
 import { apiOf, isObj, path, request } from '../data/context';
-import { SURF } from '../data/hooks';
 import { card, emptyState, esc, money, skeletonBlock } from './pieces';
 import { srvErr } from '../data/server-messages';
 import { num } from '../data/normalize';
-import { HIST, S } from '../data/state';
+import { HIST, S, SURF } from '../data/state';
 import { A } from '../data/text';
 import { relTime } from '../data/times';
 

@@ -7,14 +7,13 @@
 import { markAmountField, readAmountField, runMoneyAction } from '../../../../kit';
 import { type Answer, apiOf, ctx, isObj, path, request } from '../../data/context';
 import { loadCopying } from '../../data/api';
-import { SURF } from '../../data/hooks';
 import { esc, modalHead, openModal, skeletonBlock, toast } from '../../views/pieces';
 import { readRisk, type RiskKey, type RiskLimits } from '../../views/copy-risk';
 import { activeAllocations, allocFieldId, isStopped, manageBodyHTML, stopPanelHTML } from '../../views/copy-manage-view';
 import { run } from '../../views/registry';
 import { srvErr } from '../../data/server-messages';
 import { num } from '../../data/normalize';
-import { S, SOC } from '../../data/state';
+import { S, SOC, SURF } from '../../data/state';
 import { A } from '../../data/text';
 
 type Rec = Record<string, unknown>;

@@ -7,13 +7,12 @@
 import { addDecimal, compareDecimal, isBusy, markAmountField, readAmountField, runMoneyAction } from '../../../../kit';
 import { type Answer, apiOf, ctx, dataOf, isObj, listOf, path, request } from '../../data/context';
 import { loadAccounts, loadCopying, traderById } from '../../data/api';
-import { SURF } from '../../data/hooks';
 import { closeOvl, esc, modalHead, openModal, skeletonBlock, toast } from '../../views/pieces';
 import { copyFormHTML, minimumOf, modesOf, submitLabel, usableAccounts } from '../../views/copy-form';
 import { readRisk } from '../../views/copy-risk';
 import { srvErr } from '../../data/server-messages';
 import type { SocialAccount } from '../../data/normalize';
-import { S, SOC } from '../../data/state';
+import { S, SOC, SURF } from '../../data/state';
 import { A } from '../../data/text';
 
 type Rec = Record<string, unknown>;

@@ -5,12 +5,11 @@
 
 import { apiOf, isObj, path, request } from '../../data/context';
 import { ensureLeaderStatus } from '../../data/api';
-import { SURF } from '../../data/hooks';
 import { closeOvl, esc, ic, modalHead, openModal, skeletonBlock, toast } from '../../views/pieces';
 import { registerOps } from '../../views/registry';
 import { srvErr, srvText } from '../../data/server-messages';
 import { filled } from '../../data/normalize';
-import { LD, S, SOC } from '../../data/state';
+import { LD, S, SOC, SURF } from '../../data/state';
 import { A, t } from '../../data/text';
 
 type Rec = Record<string, unknown>;

@@ -7,14 +7,13 @@
 
 import { readAmountField, runMoneyAction } from '../../../../kit';
 import { type Answer, apiOf, ctx, path, request } from '../../data/context';
-import { SURF } from '../../data/hooks';
 import { skeletonBlock, toast } from '../../views/pieces';
 import { ensureLeaderDash, LD_FAIL, loadLeaderDash, unanswered } from '../../data/leader-dash-load';
 import { availableOf, dashboardHTML, failedHTML, LD_DRAFT, LD_SUBS, type LdSub, notLeaderHTML } from '../../views/leader-dash-views';
 import { registerOps } from '../../views/registry';
 import { srvErr } from '../../data/server-messages';
 import { readNum } from '../../data/normalize';
-import { LD } from '../../data/state';
+import { LD, SURF } from '../../data/state';
 import { A } from '../../data/text';
 
 export { loadLeaderDash };

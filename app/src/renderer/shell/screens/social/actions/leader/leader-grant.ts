@@ -5,12 +5,11 @@
 
 import { runMoneyAction } from '../../../../kit';
 import { type Answer, isObj, itemsOf, path, request } from '../../data/context';
-import { SURF } from '../../data/hooks';
 import { avatarImg, closeOvl, esc, modalHead, openModal, toast } from '../../views/pieces';
 import { chip, type Rec, subscribersOf } from './leader-audience';
 import { LD_FAIL, loadLeaderDash, unanswered } from '../../data/leader-dash-load';
 import { srvErr } from '../../data/server-messages';
-import { LD } from '../../data/state';
+import { LD, SURF } from '../../data/state';
 import { A } from '../../data/text';
 
 /** The pause after the last key before a search goes out. */

@@ -25,9 +25,8 @@ import {
 import { LD_CLICKS } from './leader-dash';
 import { LD_VIEWS } from '../../views/leader-dash-views';
 import { openGrantModal } from './leader-grant';
-import { SURF } from '../../data/hooks';
 import { readNum } from '../../data/normalize';
-import { LD } from '../../data/state';
+import { LD, SURF } from '../../data/state';
 import { A } from '../../data/text';
 import { ldDate } from '../../data/times';
 
