@@ -4,12 +4,14 @@
 // throws, since several of the shell's callers do not catch.
 
 import { installScreen } from '../../kit';
-import { followPageLang } from './data/context';
+import { followPageLang, mergeCtx } from './data/context';
+import { ensureMe, loadScreen } from './data/api';
 import { dockInit, dockOpen, dockRender, msgMenuHTML } from './actions/docks';
 import './actions/compose-ops';
 import './actions/feed-ops';
-import { render, repaint, rerender, wire } from './actions/frame';
-import { SHELL, SURF } from './data/state';
+import { bindScreen, repaint, rerender } from './actions/frame';
+import { frameHTML, isTab } from './views/frame';
+import { S, SHELL, SOC, SURF } from './data/state';
 import { installOverlayKeys } from './views/pieces';
 import './actions/leader/leader-apply';
 import './actions/leader/leader-dash';
@@ -36,6 +38,33 @@ import { openTournament, retryTournaments, tournamentsTab } from './actions/tour
 import { signalCard } from './views/signal-card';
 import { refreshSignal } from './views/signal-posts';
 import { installSignalClicks } from './actions/signal-updates';
+
+/** Makes the caller's tab current when the table knows it (only the caller's own context names one). */
+function adoptTab(given: unknown): void {
+  const tab = given && typeof given === 'object' ? (given as { tab?: unknown }).tab : undefined;
+  if (isTab(tab)) S.tab = tab;
+}
+
+/** The screen's markup for the router. */
+function render(given?: unknown): string {
+  mergeCtx(given);
+  void ensureMe();
+  adoptTab(given);
+  return frameHTML();
+}
+
+/** Binds the screen right after its markup is in the screen host. */
+function wire(given?: unknown): void {
+  mergeCtx(given);
+  void ensureMe();
+  adoptTab(given);
+  bindScreen();
+  SURF.dockRender();
+  SURF.ensureConvos();
+  SURF.ensureNotifs();
+  SURF.bindConvSearch();
+  if (!SOC.LOADED && !SOC.IN_FLIGHT) void loadScreen();
+}
 
 function safe<A extends unknown[], R>(label: string, fn: (...a: A) => R, fallback: R): (...a: A) => R {
   return (...a: A) => {
