@@ -8,7 +8,7 @@ import { isTmp } from '../data/post-find';
 import { postCard } from '../views/post-card';
 import { loadProfileTab, renderProfilePage, renderTabPosts } from './profile-page';
 import { registerOps } from '../views/registry';
-import type { SocialPost } from '../data/normalize';
+import type { SocialPost } from '../data/records';
 import { PAGES, type ProfilePage, SOC } from '../data/state';
 import { A } from '../data/text';
 

@@ -28,7 +28,8 @@ import {
   threadBody,
 } from './messages';
 import { run } from '../views/registry';
-import { convTitle, type SocialConversation } from '../data/normalize';
+import { convTitle } from '../data/normalize';
+import type { SocialConversation } from '../data/records';
 import { S, SHELL, SOC, updateBadgesSafe } from '../data/state';
 import { A, t } from '../data/text';
 

@@ -12,7 +12,8 @@ import { avatarImg, emptyState, esc, ic, mktName, toast } from '../views/pieces'
 import { op, run } from '../views/registry';
 import { srvErr } from '../data/server-messages';
 import { plainSignal } from '../views/signal-plain';
-import { convTitle, mapConvo, mapMessage, type SocialConversation, type SocialMessage } from '../data/normalize';
+import { convTitle, mapConvo, mapMessage } from '../data/normalize';
+import type { SocialConversation, SocialMessage } from '../data/records';
 import { S, SHELL, SOC, SURF, updateBadgesSafe } from '../data/state';
 import { A, t } from '../data/text';
 import { nowHM } from '../data/times';

@@ -8,7 +8,8 @@ import { openLink } from './links';
 import { ensureConvos, loadConvos, loadMessages, VIEW } from './messages';
 import { DOCKS } from './docks';
 import { run } from '../views/registry';
-import { mapNotif, num, type SocialNotification } from '../data/normalize';
+import { mapNotif, num } from '../data/normalize';
+import type { SocialNotification } from '../data/records';
 import { S, SOC, updateBadgesSafe } from '../data/state';
 import { A, t } from '../data/text';
 

@@ -7,7 +7,8 @@ import { closeOvl, copyText, esc, ic, modalHead, openModal, toast } from '../vie
 import { findPollPost, findPostAnywhere, isOwnPost, isTmp } from '../data/post-find';
 import { blockUser, openReport } from './reports';
 import { srvErr } from '../data/server-messages';
-import { pollOf, type SocialPost } from '../data/normalize';
+import { pollOf } from '../data/normalize';
+import type { SocialPost } from '../data/records';
 import { S, SOC, SURF } from '../data/state';
 import { A } from '../data/text';
 

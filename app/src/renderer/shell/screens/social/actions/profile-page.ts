@@ -14,7 +14,8 @@ import { PROF_BODY, PROFILE_TABS, profErr, profileHeader, profShell } from '../v
 import { startConvFromPicker } from './picker';
 import { blockUser, openBlocked, openReport } from './reports';
 import { op, run } from '../views/registry';
-import { mapPost, type SocialPost } from '../data/normalize';
+import { mapPost } from '../data/normalize';
+import type { SocialPost } from '../data/records';
 import { PAGES, type ProfilePage, SOC } from '../data/state';
 import { A } from '../data/text';
 

@@ -8,7 +8,7 @@ import { amountField, isBusy, readAmountField, runMoneyAction } from '../../../k
 import { type Answer, apiOf, ctx, dataOf, isObj, path, request } from '../data/context';
 import { closeOvl, esc, modalHead, openModal, toast } from '../views/pieces';
 import { srvErr, srvText } from '../data/server-messages';
-import type { SocialSignal } from '../data/normalize';
+import type { SocialSignal } from '../data/records';
 import { SIG, SIG_EXPANDED, SIG_EXPLAIN, SIG_TYPES } from '../views/signal-card';
 import { findPost, refreshSignal } from '../views/signal-posts';
 import { A } from '../data/text';

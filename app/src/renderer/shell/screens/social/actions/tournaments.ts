@@ -10,7 +10,7 @@ import { avatarImg, card, emptyState, esc, ic, mktName, modalHead, money, openMo
 import { unanswered } from '../data/leader-dash-load';
 import { run } from '../views/registry';
 import { srvErr } from '../data/server-messages';
-import type { SocialAccount } from '../data/normalize';
+import type { SocialAccount } from '../data/records';
 import { readNum } from '../data/normalize';
 import { S, SOC, SURF } from '../data/state';
 import { A, t } from '../data/text';

@@ -5,7 +5,8 @@
 // answer keeps the cache it would have replaced.
 
 import { type Answer, apiOf, dataOf, isObj, itemsOf, listOf, path, request, userBridge } from './context';
-import { accountsOf, deriveHandle, filled, fullName, mapCopy, mapHashtag, mapLeader, mapPost, type SocialAccount, type SocialTrader } from './normalize';
+import { accountsOf, deriveHandle, filled, fullName, mapCopy, mapHashtag, mapLeader, mapPost } from './normalize';
+import type { SocialAccount, SocialTrader } from './records';
 import { S, SOC, SURF, updateBadgesSafe } from './state';
 
 const NO_BRIDGE: Answer = null;

@@ -1,6 +1,6 @@
-// The fixed record shapes every social surface reads, built from the
-// platform's social-trade records, whose field names differ between
-// endpoints. No mapper fails, changes its input or leaves a field unset
+// The mappers that build the record shapes of ./records, which every social
+// surface reads, from the platform's social-trade records, whose field names
+// differ between endpoints. No mapper fails, changes its input or leaves a field unset
 // (except the three optional fields of a message).
 
 import { absUrl, ctx, isObj } from './context';
@@ -23,22 +23,6 @@ import type {
 } from './records';
 import { A, t } from './text';
 import { hm, relFuture, relTime } from './times';
-
-export type {
-  MessageType,
-  SocialAccount,
-  SocialConversation,
-  SocialCopy,
-  SocialHashtag,
-  SocialMedia,
-  SocialMessage,
-  SocialNotification,
-  SocialPoll,
-  SocialPost,
-  SocialReaction,
-  SocialSignal,
-  SocialTrader,
-} from './records';
 
 type Rec = Record<string, unknown>;
 

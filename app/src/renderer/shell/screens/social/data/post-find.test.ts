@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { findPostAnywhere, isTmp } from './post-find';
-import { mapPost, type SocialPost } from './normalize';
+import { mapPost } from './normalize';
+import type { SocialPost } from './records';
 import { PAGES, SOC } from './state';
 
 const post = (id: string, where: string): SocialPost => ({ ...mapPost({ id }), content: where });

@@ -1,7 +1,7 @@
 // Finding a post by its id across every loaded list, and telling posts the
 // platform does not know yet.
 
-import type { SocialPost } from './normalize';
+import type { SocialPost } from './records';
 import { PAGES, SOC } from './state';
 
 /** True for an id the platform does not know: missing, empty, or beginning with "tmp". */

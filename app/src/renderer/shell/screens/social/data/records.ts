@@ -1,5 +1,5 @@
 // The fixed record shapes every social surface reads, as the mappers in
-// ./shapes build them from the platform's social-trade records.
+// ./normalize build them from the platform's social-trade records.
 
 export interface SocialTrader {
   id: string;

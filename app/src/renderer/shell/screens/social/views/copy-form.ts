@@ -7,7 +7,8 @@ import { amountField } from '../../../kit';
 import { isObj } from '../data/context';
 import { emptyState, esc, mktName, pct } from './pieces';
 import { riskFieldsHTML } from './copy-risk';
-import { num, type SocialAccount } from '../data/normalize';
+import { num } from '../data/normalize';
+import type { SocialAccount } from '../data/records';
 import { A } from '../data/text';
 
 type Rec = Record<string, unknown>;

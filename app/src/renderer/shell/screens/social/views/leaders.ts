@@ -3,7 +3,7 @@
 // ranked table). Drawn from the cached lists; nothing here loads or polls.
 
 import { avatarImg, card, esc, ic, TIER, tierBadge } from './pieces';
-import type { SocialTrader } from '../data/normalize';
+import type { SocialTrader } from '../data/records';
 import { S, SOC } from '../data/state';
 import { A, t } from '../data/text';
 import { copyBtn, roiHTML, traderCard, verifiedMark } from './trader-card';

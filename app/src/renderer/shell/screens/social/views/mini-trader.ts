@@ -3,7 +3,7 @@
 // and a follow button on the leader's user.
 
 import { avatarImg, esc, kCount } from './pieces';
-import type { SocialTrader } from '../data/normalize';
+import type { SocialTrader } from '../data/records';
 import { SOC } from '../data/state';
 import { t } from '../data/text';
 import { roiText, verifiedMark } from './trader-card';

@@ -4,7 +4,8 @@ import { ctx } from '../data/context';
 import { mediaGrid, pollCard, postCard, sentimentBadge } from './post-card';
 import { registerOps } from './registry';
 import { richText } from './rich-text';
-import { mapPost, type SocialPoll } from '../data/normalize';
+import { mapPost } from '../data/normalize';
+import type { SocialPoll } from '../data/records';
 import { SOC } from '../data/state';
 
 afterEach(() => {

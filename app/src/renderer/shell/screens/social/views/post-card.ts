@@ -9,7 +9,7 @@ import { verifiedMark } from './mini-trader';
 import { isOwnPost } from '../data/post-find';
 import { op } from './registry';
 import { richText } from './rich-text';
-import type { SocialMedia, SocialPoll, SocialPost } from '../data/normalize';
+import type { SocialMedia, SocialPoll, SocialPost } from '../data/records';
 import { plainSignal } from './signal-plain';
 import { A } from '../data/text';
 

@@ -4,7 +4,7 @@
 // control toasts that text.
 
 import { emptyState, toast } from './pieces';
-import type { SocialPost, SocialSignal } from '../data/normalize';
+import type { SocialPost, SocialSignal } from '../data/records';
 import { A } from '../data/text';
 
 export interface SocialOps {

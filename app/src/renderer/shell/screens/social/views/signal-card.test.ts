@@ -1,7 +1,8 @@
 // @vitest-environment happy-dom
 import { afterEach, describe, expect, it } from 'vitest';
 import { ctx } from '../data/context';
-import { mapSignal, type SocialSignal } from '../data/normalize';
+import { mapSignal } from '../data/normalize';
+import type { SocialSignal } from '../data/records';
 import { entryText, SIG_EXPANDED, sigDetail, sigIsAdd, signalCard, sigPx, statusChip } from './signal-card';
 
 const NOW = Date.parse('2026-01-05T09:00:00Z');

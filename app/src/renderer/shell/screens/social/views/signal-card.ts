@@ -5,7 +5,7 @@
 // each surface.
 
 import { esc, ic } from './pieces';
-import type { SocialSignal } from '../data/normalize';
+import type { SocialSignal } from '../data/records';
 import { A, t } from '../data/text';
 import { relTime } from '../data/times';
 

@@ -2,7 +2,7 @@
 // copy-trading card is registered.
 
 import { esc, mktName } from './pieces';
-import type { SocialSignal } from '../data/normalize';
+import type { SocialSignal } from '../data/records';
 import { A, t } from '../data/text';
 
 /** Symbol, side, market and entry of a signal. */

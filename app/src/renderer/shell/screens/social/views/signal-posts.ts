@@ -4,7 +4,8 @@
 
 import { isOwnPost } from '../data/post-find';
 import { op } from './registry';
-import { mapSignal, type SocialPost, type SocialSignal } from '../data/normalize';
+import { mapSignal } from '../data/normalize';
+import type { SocialPost, SocialSignal } from '../data/records';
 import { signalCard } from './signal-card';
 import { PAGES, SOC } from '../data/state';
 

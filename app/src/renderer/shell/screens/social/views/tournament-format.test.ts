@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { ctx } from '../data/context';
-import type { SocialAccount } from '../data/normalize';
+import type { SocialAccount } from '../data/records';
 import { feeText, joinAccounts, participantsText, poolText, prizeSplit, prizesLine, rankingLabel, scoreText, statusBadge } from './tournament-format';
 
 afterEach(() => {

@@ -4,7 +4,7 @@
 
 import { isObj } from '../data/context';
 import { money } from './pieces';
-import type { SocialAccount } from '../data/normalize';
+import type { SocialAccount } from '../data/records';
 import { readNum } from '../data/normalize';
 import { A } from '../data/text';
 

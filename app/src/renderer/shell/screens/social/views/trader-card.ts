@@ -4,7 +4,7 @@
 // value of a leader record are escaped.
 
 import { avatarImg, esc, ic, miniSpark, tierBadge } from './pieces';
-import type { SocialTrader } from '../data/normalize';
+import type { SocialTrader } from '../data/records';
 import { SOC } from '../data/state';
 import { A, t } from '../data/text';
 

@@ -11,7 +11,7 @@ import { closeOvl, esc, modalHead, openModal, skeletonBlock, toast } from '../..
 import { copyFormHTML, minimumOf, modesOf, submitLabel, usableAccounts } from '../../views/copy-form';
 import { readRisk } from '../../views/copy-risk';
 import { srvErr } from '../../data/server-messages';
-import type { SocialAccount } from '../../data/normalize';
+import type { SocialAccount } from '../../data/records';
 import { S, SOC, SURF } from '../../data/state';
 import { A } from '../../data/text';
 

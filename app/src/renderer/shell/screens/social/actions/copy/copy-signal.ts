@@ -8,7 +8,7 @@ import { type Answer, apiOf, ctx, isObj, path, request } from '../../data/contex
 import { loadAccounts } from '../../data/api';
 import { closeOvl, emptyState, esc, modalHead, openModal, skeletonBlock, toast } from '../../views/pieces';
 import { srvErr } from '../../data/server-messages';
-import type { SocialAccount, SocialSignal } from '../../data/normalize';
+import type { SocialAccount, SocialSignal } from '../../data/records';
 import { SIG } from '../../views/signal-card';
 import { countCopy, findPost, refreshSignal } from '../../views/signal-posts';
 import { SOC } from '../../data/state';
