@@ -23,7 +23,8 @@ import './actions/subscribe';
 import './actions/tips';
 import './actions/bulk-delete';
 import { openLink } from './actions/links';
-import { bindConvSearch, closeMessages, ensureConvos, openMessages, rerenderMsg } from './actions/messages';
+import { bindConvSearch, closeMessages, openMessages, refreshThreadViews, rerenderMsg } from './actions/messages';
+import { ensureConvos } from './data/messages';
 import { ensureNotifs, markAllNotifsRead, openNotif, refreshBadges, socialNotifsHTML, unread } from './actions/notifications';
 import { openNewConversation } from './actions/picker';
 import { openPremium } from './actions/premium';
@@ -82,7 +83,18 @@ const setHook = (key: 'fullOpener' | 'fullCloser' | 'badgesCb') => (fn: unknown)
 };
 
 // the redraws and loads the data layer and the surfaces ask for by slot
-Object.assign(SURF, { repaint, rerender, rerenderMsg, ensureConvos, bindConvSearch, ensureNotifs, openNewConversation, dockRender, dockOpen });
+Object.assign(SURF, {
+  repaint,
+  rerender,
+  rerenderMsg,
+  refreshThread: refreshThreadViews,
+  ensureConvos,
+  bindConvSearch,
+  ensureNotifs,
+  openNewConversation,
+  dockRender,
+  dockOpen,
+});
 
 installOverlayKeys();
 installSignalClicks();

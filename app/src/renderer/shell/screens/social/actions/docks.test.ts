@@ -80,7 +80,7 @@ describe('chat docks', () => {
     await t.settle();
     const input = () => document.getElementById('dockin-A') as HTMLInputElement;
     input().value = 'half';
-    const { loadConvos } = await import('./messages');
+    const { loadConvos } = await import('../data/messages');
     await loadConvos();
     expect(input().value).toBe('half');
     await t.click('[data-dockemoji="A"]');
@@ -161,7 +161,7 @@ describe('messages menu', () => {
     expect(m.querySelector('[data-mmnew]')).not.toBeNull();
     expect(m.querySelector('[data-mmall]')!.textContent).toBe('View all messages');
     t.bridge.answer({ 'GET /api/social-trade/conversation': reply({ items: [] }) });
-    const { loadConvos } = await import('./messages');
+    const { loadConvos } = await import('../data/messages');
     await loadConvos();
     // a language switch on another screen: the menu follows the page's language
     t.setLang('ar');

@@ -9,24 +9,18 @@ import { repaint } from '../../../kit';
 import { esc, ic } from '../views/pieces';
 import {
   bindConvSearch,
-  CONVOS_READ,
-  convById,
-  convFace,
   copyMsgSignal,
-  ensureConvos,
-  ensureMessages,
   dismissMessage,
-  localMessage,
   openImageView,
   pickAndSendImage,
   playVoiceMsg,
-  presence,
   resendMessage,
   restoreRefused,
   retryMessages,
   sendOwn,
-  threadBody,
 } from './messages';
+import { CONVOS_READ, convById, ensureConvos, ensureMessages, localMessage } from '../data/messages';
+import { convFace, presence, threadBody } from '../views/messages';
 import { run } from '../views/registry';
 import { convTitle } from '../data/normalize';
 import type { SocialConversation } from '../data/records';

@@ -445,7 +445,7 @@ describe('threads', () => {
     ['a system line from x keeps x grouped after it', ['x', 'sys:x', 'x'], [false, false, true]],
   ])('%s', async (_n, senders, flags) => {
     await setup();
-    const { groupFlags } = await import('./messages');
+    const { groupFlags } = await import('../views/messages');
     const list = senders.map((s) => ({ from: s.replace('sys:', ''), type: s.startsWith('sys:') ? 'SYSTEM' : 'TEXT' })) as never[];
     expect(groupFlags(list)).toEqual(flags);
   });

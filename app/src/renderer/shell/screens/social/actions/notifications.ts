@@ -5,7 +5,7 @@
 import { apiOf, itemsOf, path, request } from '../data/context';
 import { avatarImg, esc, ic } from '../views/pieces';
 import { openLink } from './links';
-import { ensureConvos, loadConvos, loadMessages, VIEW } from './messages';
+import { ensureConvos, loadConvos, loadMessages, VIEW } from '../data/messages';
 import { DOCKS } from './docks';
 import { run } from '../views/registry';
 import { mapNotif, num } from '../data/normalize';

@@ -6,7 +6,8 @@
 import { apiOf, dataOf, isObj, path, request } from '../data/context';
 import { ensureMe } from '../data/api';
 import { avatarImg, closeOvl, esc, ic, modalHead, openModal, toast } from '../views/pieces';
-import { convById, ensureConvos, ensureMessages, loadConvos, rerenderMsg, VIEW } from './messages';
+import { convById, ensureConvos, ensureMessages, loadConvos, VIEW } from '../data/messages';
+import { rerenderMsg } from './messages';
 import { filled, fullName } from '../data/normalize';
 import { S, SOC, SURF, updateBadgesSafe } from '../data/state';
 import { A } from '../data/text';

@@ -146,6 +146,8 @@ export const SURF = {
   rerender: () => {},
   /** Renders the messages view again while it is mounted. */
   rerenderMsg: () => {},
+  /** Rebuilds every shown thread of a conversation (the view's and its dock's). */
+  refreshThread: (_id: string) => {},
   /** Renders the chat docks. */
   dockRender: () => {},
   /** Loads the conversation list unless loaded or loading. */
