@@ -127,6 +127,9 @@ export function freshComposer(type?: string): ComposerState {
   };
 }
 
+/** The composer record of the latest open (kept after closing until the next open). */
+export const CMP: { cs: ComposerState; card: HTMLElement | null; busy: boolean } = { cs: freshComposer(), card: null, busy: false };
+
 /** A duration label from minutes: —, 45m, 2h, 1h 30m. */
 export function fmtMin(minutes: number): string {
   const m = Math.round(Number(minutes) || 0);
