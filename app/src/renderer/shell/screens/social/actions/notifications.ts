@@ -2,13 +2,14 @@
 // the notifications screen: the rows, opening one, marking all read; and the
 // unread counts and the refresh behind the shell's badges.
 
-import { apiOf, itemsOf, path, request } from '../data/context';
+import { ensureNotifs, loadNotifs, NOTIFS_READ } from '../data/notifications';
+import { apiOf, path, request } from '../data/context';
 import { avatarImg, esc, ic } from '../views/pieces';
 import { openLink } from './links';
 import { ensureConvos, loadConvos, loadMessages, VIEW } from '../data/messages';
 import { DOCKS } from './docks';
 import { run } from '../views/registry';
-import { mapNotif, num } from '../data/normalize';
+import { num } from '../data/normalize';
 import type { SocialNotification } from '../data/records';
 import { S, SOC, updateBadgesSafe } from '../data/state';
 import { A, t } from '../data/text';
@@ -45,32 +46,6 @@ export const NOTIF_TONE: Readonly<Record<string, string>> = {
 };
 
 const of = (table: Readonly<Record<string, string>>, kind: string, fallback: string) => (Object.hasOwn(table, kind) ? table[kind] : fallback);
-
-/** Whether the latest notifications load failed: with nothing held, the lists say so rather than showing none. */
-export const NOTIFS_READ = { failed: false };
-
-/** Loads the user's social notifications (one page of 20); never fails. */
-export async function loadNotifs(): Promise<void> {
-  if (!apiOf()) {
-    SOC.notifsInFlight = false;
-    return;
-  }
-  SOC.notifsInFlight = true;
-  const res = await request('get', path`/api/social-trade/notification`, { limit: 20 });
-  if (res?.ok) {
-    SOC.NOTIFS = itemsOf(res).map(mapNotif);
-    SOC.notifsLoaded = true;
-  }
-  NOTIFS_READ.failed = !res?.ok;
-  SOC.notifsInFlight = false;
-  updateBadgesSafe();
-}
-
-/** Loads the notifications unless they have loaded or a load runs. */
-export function ensureNotifs(): void {
-  if (SOC.notifsLoaded || SOC.notifsInFlight) return;
-  void loadNotifs();
-}
 
 /** One notification row. */
 export function notifRow(n: SocialNotification): string {

@@ -1,7 +1,8 @@
 // @vitest-environment happy-dom
 import { describe, expect, it, vi } from 'vitest';
 import { type ApiTable, createScreenTest, inBody, noAnswer, reply } from '../../../../../testing';
-import { copiedTradeRow, historyQuery } from './copied-trades';
+import { copiedTradeRow } from './copied-trades';
+import { historyQuery } from '../data/history';
 
 const cells = (html: string) => {
   const el = document.createElement('div');

@@ -1,20 +1,16 @@
 // Copied trades: the trades copying opened on the user's accounts, with a
-// status filter and a summary, and the row the manage modal shares. One load
-// at a time; an answer for a filter no longer chosen is dropped. A failed
+// status filter and a summary, and the row the manage modal shares. A failed
 // load says so with Retry instead of showing an empty history.
 
-import { apiOf, isObj, path, request } from '../data/context';
+import { isObj } from '../data/context';
+import { loadHistory } from '../data/history';
 import { card, emptyState, esc, money, skeletonBlock } from './pieces';
-import { srvErr } from '../data/server-messages';
 import { num } from '../data/normalize';
-import { HIST, S, SURF } from '../data/state';
+import { HIST } from '../data/state';
 import { A } from '../data/text';
 import { relTime } from '../data/times';
 
 type Rec = Record<string, unknown>;
-
-/** Page 1 of 50 rows; the filter only when one is chosen. */
-export const HISTORY_LIMIT = 50;
 
 const STATUS: Readonly<Record<string, readonly [string, string]>> = {
   OPEN: ['Open', 'مفتوحة'],
@@ -54,34 +50,6 @@ export function copiedTradeRow(trade: unknown): string {
     `<span class="soc-ct-status">${esc(tradeStatusLabel(tr.status))}</span>${pnl}` +
     `<span class="soc-ct-time">${esc(relTime(tr.createdAt))}</span></div>`
   );
-}
-
-/** The query of a history load: page 1 of 50 and the filter (none for All). */
-export function historyQuery(status: string): Rec {
-  return status ? { page: 1, limit: HISTORY_LIMIT, status } : { page: 1, limit: HISTORY_LIMIT };
-}
-
-/** Loads the copied trades for the current filter unless a load for it is on its way. */
-export async function loadHistory(): Promise<void> {
-  if (!apiOf()) return;
-  const status = HIST.status;
-  if (HIST.pending === status) return;
-  const seq = ++HIST.seq;
-  HIST.pending = status;
-  const res = await request('get', path`/api/social-trade/trade`, historyQuery(status));
-  if (seq !== HIST.seq) return; // a load for another filter started since
-  HIST.pending = null;
-  if (status !== HIST.status) return;
-  HIST.loaded = true;
-  if (res?.ok) {
-    const data = isObj(res.data) ? res.data : {};
-    HIST.items = Array.isArray(data.items) ? data.items.filter(isObj) : [];
-    HIST.summary = isObj(data.summary) ? data.summary : null;
-    HIST.failed = '';
-  } else {
-    HIST.failed = srvErr(res, 'Could not load your copied trades', 'تعذّر تحميل صفقاتك المنسوخة');
-  }
-  if (S.tab === 'history') SURF.rerender();
 }
 
 const FILTERS: ReadonlyArray<readonly [string, string, string]> = [
