@@ -1,7 +1,7 @@
 // The mappers that build the record shapes of ./records, which every social
 // surface reads, from the platform's social-trade records, whose field names
-// differ between endpoints. No mapper fails, changes its input or leaves a field unset
-// (except the three optional fields of a message).
+// differ between endpoints. No mapper fails, changes its input or leaves a
+// field unset (except the three optional fields of a message).
 
 import { absUrl, ctx, isObj } from './context';
 import { locSocialMsg } from './server-messages';
