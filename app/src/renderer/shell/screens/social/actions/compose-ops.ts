@@ -2,6 +2,7 @@
 
 import { openComposer } from './composer';
 import { registerOps } from '../views/registry';
-import { openStoryComposer, openStoryViewer, retryStories, storiesBar } from './stories';
+import { openStoryComposer, openStoryViewer, retryStories } from './stories';
+import { storiesBar } from '../views/stories';
 
 registerOps({ openComposer, openStoryComposer, openStoryViewer, storiesBar, retryStories: () => void retryStories() });

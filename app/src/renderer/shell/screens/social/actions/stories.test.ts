@@ -1,7 +1,8 @@
 // @vitest-environment happy-dom
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { type ApiTable, createScreenTest, reply } from '../../../../../testing';
-import { safeBg, viewerEntries } from './stories';
+import { safeBg } from '../data/stories';
+import { viewerEntries } from './stories';
 
 const ME = { id: 'me-1', firstName: 'Dana', lastName: 'Demo' };
 const story = (id: string, more: Record<string, unknown> = {}) => ({

@@ -1,87 +1,22 @@
-// Stories: the bar under the feed switch, the story composer, and the
-// full-screen viewer that plays an author's stories 5 s each, reports each
-// shown story, and offers the owner's viewers and deletion or a report.
-// The viewer keeps one pending timer; every way out of it stops that timer.
+// Stories at work: the bar's redraws, the story composer, and the full-screen
+// viewer that plays an author's stories 5 s each, reports each shown story,
+// and offers the owner's viewers and deletion or a report. The viewer keeps
+// one pending timer; every way out of it stops that timer.
 
 import { absUrl, apiOf, dataOf, isObj, listOf, path, request } from '../data/context';
 import { fileToB64 } from './composer';
 import { loadStories } from '../data/api';
-import { avatarImg, claimOverlay, closeOvl, esc, ic, meAvatar, modalHead, openModal, toast } from '../views/pieces';
+import { avatarImg, claimOverlay, closeOvl, esc, ic, modalHead, openModal, toast } from '../views/pieces';
 import { openReport } from './reports';
 import { srvErr } from '../data/server-messages';
 import { fullName } from '../data/normalize';
 import { S, SOC, SURF } from '../data/state';
-import { A, t } from '../data/text';
+import { A } from '../data/text';
+import { groupStories, groups, idOf, type Rec, rec, STORY_BG, STORY_MS, STORY_TEXT_MAX, safeBg, userId } from '../data/stories';
+import { storiesBar } from '../views/stories';
 import { relTime } from '../data/times';
 
-/** Text story backgrounds in swatch order; the first is the composer's default. */
-export const STORY_BG = ['199 89% 52%', '160 70% 42%', '270 80% 60%', '30 90% 55%', '340 80% 60%', '210 70% 40%'] as const;
-/** The background of a text story without a usable colour. */
-export const STORY_FALLBACK_BG = '210 70% 40%';
-/** How long one story shows. */
-export const STORY_MS = 5000;
-export const STORY_TEXT_MAX = 240;
-
 const REACTIONS: Readonly<Record<string, string>> = { LOVE: '❤️', FIRE: '🔥', ROCKET: '🚀', LIKE: '👍' };
-
-type Rec = Record<string, unknown>;
-const rec = (v: unknown): Rec => (isObj(v) ? v : {});
-const idOf = (v: unknown): string => (typeof v === 'string' || typeof v === 'number' ? String(v) : '');
-
-/**
- * A colour the page may use: an HSL triplet of three numbers in range
- * ("h s% l%"), else the fallback. Only this reaches CSS, through the style object.
- */
-export function safeBg(v: unknown): string {
-  const m = typeof v === 'string' ? /^\s*(\d{1,3}(?:\.\d+)?)\s+(\d{1,3}(?:\.\d+)?)%\s+(\d{1,3}(?:\.\d+)?)%\s*$/.exec(v) : null;
-  if (!m) return STORY_FALLBACK_BG;
-  const [h, s, l] = [Number(m[1]), Number(m[2]), Number(m[3])];
-  if (h > 360 || s > 100 || l > 100) return STORY_FALLBACK_BG;
-  return `${h} ${s}% ${l}%`;
-}
-
-/** The stories of a group: `stories` when not empty, else the single `latestStory`. */
-export function groupStories(group: unknown): Rec[] {
-  const g = rec(group);
-  const list = Array.isArray(g.stories) ? g.stories.filter(isObj) : [];
-  if (list.length) return list;
-  return isObj(g.latestStory) ? [g.latestStory] : [];
-}
-
-const groups = (): Rec[] => SOC.STORIES.filter((g): g is Rec => isObj(g) && isObj(g.user));
-const userId = (g: Rec) => idOf(rec(g.user).id);
-
-/** A name up to its first blank, "Trader" without one. */
-function shortName(user: unknown): string {
-  const n = fullName(user).trim();
-  return n ? n.split(/\s+/)[0] : A('Trader', 'متداول');
-}
-
-function tile(g: Rec): string {
-  const u = rec(g.user);
-  const count = Number(g.storyCount);
-  const badge = Number.isFinite(count) && count > 1 ? `<span class="soc-story-count">${esc(String(count))}</span>` : '';
-  return (
-    `<button type="button" class="soc-story-tile" data-story="${esc(idOf(u.id))}">` +
-    `<span class="soc-story-ring${g.hasUnviewed === true ? ' unseen' : ''}">${avatarImg(u.avatar, fullName(u) || 'Trader', 'lg')}${badge}</span>` +
-    `<span class="soc-story-name">${esc(shortName(u))}</span></button>`
-  );
-}
-
-/** The stories bar: "Your story", the own group when it holds stories, then one tile per other author. */
-export function storiesBar(): string {
-  const all = groups();
-  const own = all.find((g) => userId(g) === SOC.ME && groupStories(g).length > 0);
-  const others = all.filter((g) => userId(g) !== SOC.ME);
-  const add =
-    `<button type="button" class="soc-story-tile" data-addstory><span class="soc-story-ring">${meAvatar('lg')}<span class="soc-story-plus">${ic('plus')}</span></span>` +
-    `<span class="soc-story-name">${esc(t('your_story'))}</span></button>`;
-  const failed = SOC.storiesFailed
-    ? `<button type="button" class="soc-story-tile soc-story-failed" data-storiesretry role="alert"><span class="soc-story-ring">${ic('x')}</span>` +
-      `<span class="soc-story-name">${esc(A('Couldn’t load', 'تعذّر التحميل'))}</span><span class="soc-story-retry">${esc(A('Retry', 'إعادة المحاولة'))}</span></button>`
-    : '';
-  return `<div class="soc-stories" role="list">${add}${own ? tile(own) : ''}${others.map(tile).join('')}${failed}</div>`;
-}
 
 /** Reads the story groups again after a failed read. */
 export async function retryStories(): Promise<void> {
