@@ -6,7 +6,8 @@
 import { installScreen } from '../../kit';
 import { followPageLang, mergeCtx } from './data/context';
 import { ensureMe, loadScreen } from './data/api';
-import { dockInit, dockOpen, dockRender, msgMenuHTML } from './actions/docks';
+import { dockInit, dockOpen, dockRender } from './actions/docks';
+import { msgMenuHTML } from './views/docks';
 import './actions/compose-ops';
 import './actions/feed-ops';
 import { bindScreen, repaint, rerender } from './actions/frame';

@@ -8,6 +8,15 @@ import type { SocialAccount, SocialConversation, SocialCopy, SocialHashtag, Soci
 
 export type TabId = 'feed' | 'explore' | 'leaderboard' | 'traders' | 'copying' | 'trades' | 'history' | 'saved' | 'tournaments' | 'dashboard' | 'leader';
 
+/** A chat dock: its conversation, open or minimised, its unread count and its emoji panel. */
+export interface ChatDock {
+  id: string;
+  mode: 'open' | 'min';
+  unread: number;
+  emoji?: boolean;
+  emojiGroup?: number;
+}
+
 /** The view state of the page. */
 export interface ViewState {
   tab: TabId;
