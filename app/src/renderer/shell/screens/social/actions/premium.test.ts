@@ -2,7 +2,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { type ApiTable, createScreenTest, inBody, noAnswer, reply } from '../../../../../testing';
 import { ctx } from '../data/context';
-import { premiumLine, premiumName, premiumRow } from './premium';
+import { premiumLine, premiumName, premiumRow } from '../views/premium';
 
 type Rec = Record<string, unknown>;
 
