@@ -1,7 +1,0 @@
-// Registers the post composer and the stories with the social screen.
-
-import { openComposer } from './composer';
-import { registerOps } from './registry';
-import { openStoryComposer, openStoryViewer, retryStories, storiesBar } from './stories';
-
-registerOps({ openComposer, openStoryComposer, openStoryViewer, storiesBar, retryStories: () => void retryStories() });
