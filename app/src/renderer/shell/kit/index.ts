@@ -32,6 +32,20 @@ export type { MoneyButtonOptions } from './money-button';
 export { errorBox, loadView, skeletonCards } from './load-view';
 export type { LoadViewParts } from './load-view';
 export type { Lang, PageBridge, ScreenContext, ScreenId, ScreenObject } from './screen-types';
+// The seams: the page-global objects by name, the shell's page hooks.
+export { installPageHook, pageHook, routableScreen, screenOps } from './screen-ops';
+export type {
+  BlogScreen,
+  CompetitionsScreen,
+  EmbeddedScreen,
+  PageHooks,
+  RoutedName,
+  ScreenName,
+  ScreenObjects,
+  SocialScreen,
+  TradeScreen,
+  TransferReceipt,
+} from './screen-ops';
 export {
   COIN_PICTURES,
   coinPicture,

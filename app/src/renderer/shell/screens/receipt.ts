@@ -1,7 +1,8 @@
 // The shared transfer receipt `KLReceipt`: loaded before the screens that
 // raise it (the dashboard and the wallet).
 
+import { installScreen } from '../kit';
 import { bindEscape, dismiss, showTransfer } from './receipt/transfer-receipt';
 
 bindEscape();
-(globalThis as unknown as Record<string, unknown>).KLReceipt = { showTransfer, dismiss };
+installScreen('KLReceipt', { showTransfer, dismiss });
