@@ -47,7 +47,8 @@ export interface BlogScreen extends ScreenObject {
 
 /** The competitions screen: a competition (or the list) staged before the router shows it. */
 export interface CompetitionsScreen extends ScreenObject {
-  openOn?(key: string): void;
+  /** Stages a competition by its key, or the list with null. */
+  openOn?(key: string | null): void;
 }
 
 /** A screen embedding one platform page (academy, P2P): a path staged for the next render. */

@@ -2,6 +2,7 @@
 // render into the screen host and wire itself, then marks the rail.
 
 import { dashboardPlaceholder, familyUnavailable, placeholderScreen, renderProfileScreen } from './fallback-screens';
+import { type RoutedName, routableScreen } from '../kit/screen-ops';
 import type { ScreenContext, ScreenObject } from '../kit/screen-types';
 import { notifScreenHTML, wireNotifScreen } from '../notifications/notifications';
 import { hideFlyout, markActive } from '../frame/rail';
@@ -13,9 +14,8 @@ import type { PageBridge } from '../config-tables';
 type Ctx = ScreenContext<KorlenDesktop>;
 
 /** A screen object installed on the page when it offers render and wire. */
-export function screenObject(shell: Shell, name: string): ScreenObject<PageBridge> | null {
-  const o = shell.win[name] as ScreenObject<PageBridge> | undefined;
-  return o && typeof o.render === 'function' && typeof o.wire === 'function' ? o : null;
+export function screenObject(shell: Shell, name: RoutedName): ScreenObject<PageBridge> | null {
+  return routableScreen(name, shell.win);
 }
 
 interface Choice {
@@ -26,7 +26,7 @@ interface Choice {
 /** The renderer and wiring for an id, by the router's rules in order. */
 export function chooseScreen(shell: Shell, id: string): Choice {
   const ctx = (extra?: Partial<Ctx>) => screenContext(shell, extra);
-  const via = (name: string, extra?: Partial<Ctx>): Choice | null => {
+  const via = (name: RoutedName, extra?: Partial<Ctx>): Choice | null => {
     const o = screenObject(shell, name);
     return o ? { render: () => o.render(ctx(extra)), wire: () => o.wire(ctx(extra)) } : null;
   };

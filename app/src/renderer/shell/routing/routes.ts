@@ -1,6 +1,7 @@
 // The router's family tables: each maps a screen id to one context field's value.
 
 import type { NavItem } from '../../../bridge/bridge-api';
+import type { RoutedName } from '../kit/screen-ops';
 import type { Lang } from '../kit/screen-types';
 
 export const WALLET_TABS: Readonly<Record<string, string>> = {
@@ -33,7 +34,7 @@ export const SERVICE_VIEWS: Readonly<Record<string, string>> = {
 };
 
 /** Screens served by one named screen object each (beyond the families). */
-export const NAMED_SCREENS: Readonly<Record<string, string>> = {
+export const NAMED_SCREENS: Readonly<Record<string, RoutedName>> = {
   academy: 'KLAcademy',
   promotions: 'KLPromotions',
   competitions: 'KLCompetitions',

@@ -4,6 +4,7 @@
 // list and a detail modal with join and leave.
 
 import { runMoneyAction } from '../../kit';
+import { screenOps } from '../../kit';
 import { type Answer, apiOf, ctx, dataOf, isObj, path, request, router } from './context';
 import { ensureTournaments, loadAccounts, retryTabLoads } from './data';
 import { SURF } from './hooks';
@@ -38,15 +39,8 @@ export const HAND_OFF_MS = 0;
 
 const str = (v: unknown) => (typeof v === 'string' ? v.trim() : typeof v === 'number' ? String(v) : '');
 
-interface CompetitionsScreen {
-  openOn?: (id: unknown) => void;
-}
-
 /** The competitions screen object when the page has it, read at call time. */
-function competitionsScreen(): CompetitionsScreen | null {
-  const o = (globalThis as unknown as Record<string, unknown>).KLCompetitions;
-  return isObj(o) ? (o as CompetitionsScreen) : null;
-}
+const competitionsScreen = () => screenOps('KLCompetitions');
 
 /** Whether the hand-off is the path: the competitions screen is there and a router is held. */
 const handsOff = () => competitionsScreen() !== null && router.held;
@@ -128,7 +122,7 @@ export function openTournament(id: unknown): void {
   if (!key) return;
   const screen = competitionsScreen();
   if (screen && router.held) {
-    if (typeof screen.openOn === 'function') screen.openOn(key);
+    screen.openOn?.(key);
     ctx.showScreen('competitions');
     return;
   }
