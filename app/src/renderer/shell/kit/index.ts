@@ -32,7 +32,9 @@ export type { MoneyButtonOptions } from './money-button';
 export { errorBox, loadView, skeletonCards } from './load-view';
 export type { LoadViewParts } from './load-view';
 export type { Lang, PageBridge, ScreenContext, ScreenId, ScreenObject } from './screen-types';
-// The seams: the page-global objects by name, the shell's page hooks.
+// The seams: the bridge, the page-global objects by name, the shell's page hooks.
+export { bridgeOf } from './bridge-of';
+export type { BridgeHolder } from './bridge-of';
 export { installPageHook, pageHook, routableScreen, screenOps } from './screen-ops';
 export type {
   BlogScreen,

@@ -2,6 +2,7 @@
 // on, its badge and live equity, and a menu of every account of the market.
 
 import { esc } from '../../kit';
+import { bridgeOf } from '../../kit';
 import { configBaseUrl } from './api';
 import { t } from './dict';
 import { fmtMoney } from './format';
@@ -117,7 +118,7 @@ let userInflight = false;
 /** Fetches the signed-in user once for the avatar; a miss is asked again at the next render. */
 export function loadUser(): void {
   if (M.ME || userInflight) return;
-  const D = ctxBridge() ?? (globalThis as { korlenDesktop?: ReturnType<typeof ctxBridge> }).korlenDesktop ?? null;
+  const D = bridgeOf({ D: ctxBridge() });
   if (typeof D?.getUser !== 'function') return;
   userInflight = true;
   Promise.resolve()
