@@ -41,7 +41,6 @@ export type {
   CompetitionsScreen,
   EmbeddedScreen,
   PageHooks,
-  RoutedName,
   ScreenName,
   ScreenObjects,
   SocialScreen,

@@ -83,9 +83,6 @@ export interface ScreenObjects {
 
 export type ScreenName = keyof ScreenObjects;
 
-/** The names whose object the router paints (all but the receipt). */
-export type RoutedName = { [N in ScreenName]: ScreenObjects[N] extends ScreenObject ? N : never }[ScreenName];
-
 type PageGlobals = object;
 
 const slotsOf = (win: PageGlobals) => win as Record<string, unknown>;
@@ -97,7 +94,7 @@ export function screenOps<N extends ScreenName>(name: N, win: PageGlobals = glob
 }
 
 /** A screen object the router can paint: on the page and offering `render` and `wire`, else null. */
-export function routableScreen(name: RoutedName, win: PageGlobals = globalThis): ScreenObject | null {
+export function routableScreen(name: ScreenName, win: PageGlobals = globalThis): ScreenObject | null {
   const o = slotsOf(win)[name] as Partial<ScreenObject> | null | undefined;
   return o && typeof o.render === 'function' && typeof o.wire === 'function' ? (o as ScreenObject) : null;
 }
