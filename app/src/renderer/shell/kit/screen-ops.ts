@@ -93,10 +93,15 @@ export function screenOps<N extends ScreenName>(name: N, win: PageGlobals = glob
   return o && typeof o === 'object' ? (o as ScreenObjects[N]) : null;
 }
 
+/** The value when it is a screen object (it offers `render` and `wire`), else null. */
+export function asScreenObject(value: unknown): ScreenObject | null {
+  const o = value as Partial<ScreenObject> | null | undefined;
+  return o && typeof o.render === 'function' && typeof o.wire === 'function' ? (o as ScreenObject) : null;
+}
+
 /** A screen object the router can paint: on the page and offering `render` and `wire`, else null. */
 export function routableScreen(name: ScreenName, win: PageGlobals = globalThis): ScreenObject | null {
-  const o = slotsOf(win)[name] as Partial<ScreenObject> | null | undefined;
-  return o && typeof o.render === 'function' && typeof o.wire === 'function' ? (o as ScreenObject) : null;
+  return asScreenObject(slotsOf(win)[name]);
 }
 
 /** Installs a page-global object under its name; the object must have that name's type. */
