@@ -35,7 +35,7 @@ export type { Lang, PageBridge, ScreenContext, ScreenId, ScreenObject } from './
 // The seams: the bridge, the page-global objects by name, the shell's page hooks.
 export { bridgeOf } from './bridge-of';
 export type { BridgeHolder } from './bridge-of';
-export { asScreenObject, installPageHook, pageHook, routableScreen, screenOps } from './screen-ops';
+export { pageHook, screenOps } from './screen-ops';
 export type {
   BlogScreen,
   CompetitionsScreen,
