@@ -3,6 +3,7 @@
 // driven page timers. See app/src/renderer/shell/README.md for an example.
 
 import { onTestFinished, vi } from 'vitest';
+import { asScreenObject, type ScreenName } from '../renderer/shell/kit/screen-ops';
 import type { ScreenContext, ScreenId, ScreenObject } from '../renderer/shell/kit/screen-types';
 import { showScreen as routeTo } from '../renderer/shell/routing/router';
 import type { PageBridge } from '../renderer/shell/config-tables';
@@ -24,7 +25,7 @@ export interface ScreenTest extends ShellStub {
   /** The bridge object, as `D` of every context. */
   readonly D: TestBridge['D'];
   /** Renders a screen object (or the one installed under its `KL...` name) into `kl-screen` and wires it, as the router does. */
-  mount(screen: ScreenObject<PageBridge> | `KL${string}`, extra?: Partial<ScreenContext<PageBridge>>): HTMLElement;
+  mount(screen: ScreenObject<PageBridge> | ScreenName, extra?: Partial<ScreenContext<PageBridge>>): HTMLElement;
   /** Routes to an id through the shell's real router (tab, market and view as the app sets them). */
   show(id: ScreenId): void;
   /** The first element matching inside the document; throws when there is none. */
@@ -57,9 +58,9 @@ export function createScreenTest(options: ScreenTestOptions = {}): ScreenTest {
   const kit: ScreenTest = Object.assign(Object.create(stub) as ShellStub, {
     bridge,
     D: bridge.D,
-    mount(screen: ScreenObject<PageBridge> | `KL${string}`, extra?: Partial<ScreenContext<PageBridge>>) {
-      const o = (typeof screen === 'string' ? g[screen] : screen) as ScreenObject<PageBridge> | undefined;
-      if (!o || typeof o.render !== 'function' || typeof o.wire !== 'function') throw new Error(`no screen object ${String(screen)}`);
+    mount(screen: ScreenObject<PageBridge> | ScreenName, extra?: Partial<ScreenContext<PageBridge>>) {
+      const o = asScreenObject(typeof screen === 'string' ? g[screen] : screen);
+      if (!o) throw new Error(`no screen object ${String(screen)}`);
       const host = stub.host;
       host.onclick = null;
       host.onkeydown = null;

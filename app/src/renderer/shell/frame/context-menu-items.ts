@@ -4,6 +4,7 @@
 // menu always shows the current screen, language, mode and rail state.
 
 import { byId, guard } from '../dom';
+import { screenOps } from '../kit/screen-ops';
 import { toast } from '../kit/toast';
 import { openMsgOverlay } from '../notifications/notifications';
 import { openPalette } from './palette';
@@ -152,13 +153,6 @@ interface ChartData {
   favTools: ChartTf[];
 }
 
-type TradeOps = Partial<Record<'chartCtx' | 'setTf' | 'pickTool' | 'clearDrawings' | 'openAllTools', (...a: unknown[]) => unknown>>;
-
-function tradeOps(shell: Shell): TradeOps | null {
-  const t = shell.win.KLTrade;
-  return t && typeof t === 'object' ? (t as TradeOps) : null;
-}
-
 const asList = (v: unknown): ChartTf[] =>
   Array.isArray(v)
     ? v
@@ -168,10 +162,10 @@ const asList = (v: unknown): ChartTf[] =>
 
 /** The terminal's chart data; a missing operation or a failure counts as none. */
 export function chartData(shell: Shell): ChartData {
-  const t = tradeOps(shell);
-  if (typeof t?.chartCtx !== 'function') return { timeframes: [], favTools: [] };
+  const t = screenOps('KLTrade', shell.win);
+  if (!t?.chartCtx) return { timeframes: [], favTools: [] };
   try {
-    const d = t.chartCtx.call(t) as Record<string, unknown> | null | undefined;
+    const d = t.chartCtx() as Record<string, unknown> | null | undefined;
     return { timeframes: asList(d?.timeframes), favTools: asList(d?.favTools) };
   } catch (err) {
     console.error('[shell] ctx', err);
@@ -179,12 +173,7 @@ export function chartData(shell: Shell): ChartData {
   }
 }
 
-/** Calls an operation of the terminal's screen object when it offers it. */
-function callTrade(shell: Shell, op: keyof TradeOps, ...args: unknown[]): void {
-  const t = tradeOps(shell);
-  const f = t?.[op];
-  if (typeof f === 'function') f.apply(t, args);
-}
+const trade = (shell: Shell) => screenOps('KLTrade', shell.win);
 
 /** The terminal's items: timeframe, drawing, clear, snapshot, market switch. */
 export function terminalItems(shell: Shell): CtxItem[] {
@@ -193,7 +182,7 @@ export function terminalItems(shell: Shell): CtxItem[] {
     ? {
         label: ct(shell, 'timeframe'),
         ico: 'clock',
-        sub: data.timeframes.map((x) => ({ label: x.label, ico: x.on ? 'check' : undefined, action: () => callTrade(shell, 'setTf', x.id) })),
+        sub: data.timeframes.map((x) => ({ label: x.label, ico: x.on ? 'check' : undefined, action: () => trade(shell)?.setTf?.(x.id) })),
       }
     : { label: ct(shell, 'timeframe'), ico: 'clock', action: () => clickId('tr-tf-btn') };
   const draw: CtxItem = data.favTools.length
@@ -201,16 +190,16 @@ export function terminalItems(shell: Shell): CtxItem[] {
         label: ct(shell, 'drawing'),
         ico: 'brush',
         sub: [
-          ...data.favTools.map((x) => ({ label: x.label, ico: x.on ? 'check' : 'brush', action: () => callTrade(shell, 'pickTool', x.id) })),
+          ...data.favTools.map((x) => ({ label: x.label, ico: x.on ? 'check' : 'brush', action: () => trade(shell)?.pickTool?.(x.id) })),
           SEP,
-          { label: ct(shell, 'allTools'), ico: 'brush', action: () => callTrade(shell, 'openAllTools') },
+          { label: ct(shell, 'allTools'), ico: 'brush', action: () => trade(shell)?.openAllTools?.() },
         ],
       }
     : { label: ct(shell, 'drawing'), ico: 'brush', action: () => clickId('tr-draw-btn') };
   return [
     tf,
     draw,
-    { label: ct(shell, 'clearDraw'), ico: 'trash', danger: true, action: () => callTrade(shell, 'clearDrawings') },
+    { label: ct(shell, 'clearDraw'), ico: 'trash', danger: true, action: () => trade(shell)?.clearDrawings?.() },
     SEP,
     { label: ct(shell, 'snapshot'), ico: 'camera', action: () => snapshotChart(shell) },
     { label: ct(shell, 'switchMkt'), ico: 'chart', sub: marketItems(shell) },

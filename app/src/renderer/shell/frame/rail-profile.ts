@@ -3,6 +3,7 @@
 import type { PlatformUser } from '../../../bridge/bridge-api';
 import { byId, guard } from '../dom';
 import { avatarUrl, cssUrl } from '../kit/avatar';
+import { installPageHook, type PageHooks } from '../kit/screen-ops';
 import type { Shell } from '../shell';
 
 function userPicture(user: PlatformUser | null | undefined): unknown {
@@ -59,7 +60,7 @@ export function loadRailProfile(shell: Shell): void {
 
 /** The page hooks other modules call: the social screen's profile edit and the avatar painter. */
 export function installProfileHooks(shell: Shell): void {
-  shell.win.__klRailProfile = (rec: { name?: unknown; handle?: unknown } | null | undefined) => {
+  const railProfile: PageHooks['__klRailProfile'] = (rec) => {
     if (!rec || typeof rec !== 'object') return;
     if (typeof rec.name === 'string' && rec.name) {
       const n = byId('kl-profile-name');
@@ -70,5 +71,6 @@ export function installProfileHooks(shell: Shell): void {
       if (s) s.textContent = `@${rec.handle}`;
     }
   };
-  shell.win.__klPaintAvatar = (node: HTMLElement, user: PlatformUser, letter?: string) => paintAvatar(shell, node, user, letter);
+  installPageHook('__klRailProfile', railProfile, shell.win);
+  installPageHook('__klPaintAvatar', (node, user, letter) => paintAvatar(shell, node, user, letter), shell.win);
 }

@@ -3,6 +3,7 @@
 
 import type { SettingsRecord, ThemeAccent, ThemeBackground, ThemeRecord } from '../../../bridge/bridge-api';
 import { byId, guard } from '../dom';
+import { screenOps } from '../kit/screen-ops';
 import { isTradeScreen } from '../routing/routes';
 import type { Shell, ThemeMode } from '../shell';
 
@@ -117,8 +118,8 @@ export function applyTheme(shell: Shell, ev?: { clientX?: unknown; clientY?: unk
   persistTheme(shell);
   paintThemeUI(shell);
   if (isTradeScreen(shell.state.currentScreen)) {
-    const trade = shell.win.KLTrade as { pushTheme?: () => void } | undefined;
-    if (trade && typeof trade.pushTheme === 'function') guard('charttheme', () => trade.pushTheme!());
+    const trade = screenOps('KLTrade', shell.win);
+    if (trade?.pushTheme) guard('charttheme', () => trade.pushTheme?.());
   }
 }
 

@@ -3,6 +3,7 @@
 
 import type { NotificationCounts, NotificationRoute } from '../../../bridge/bridge-api';
 import { bindId, byId, guard } from '../dom';
+import { screenOps } from '../kit/screen-ops';
 import { closeMsgOverlay, openMsgOverlay, openNotifLink, reloadGenNotifs, toggleMsgMenu, toggleNotif, updateBadges } from '../notifications/notifications';
 import { closePalette, isPaletteOpen, openPalette, wirePalette } from './palette';
 import { hideFlyout, toggleCollapse } from './rail';
@@ -47,16 +48,15 @@ export function onPageKey(shell: Shell, ev: KeyboardEvent): void {
 /** A clicked operating-system notification: messages, a social link, or a platform link / the notifications screen. */
 export function onNotifOpen(shell: Shell, route: NotificationRoute | null | undefined): void {
   const r = (route && typeof route === 'object' ? route : {}) as Partial<NotificationRoute>;
-  const social = shell.win.KLSocial as { dockOpen?: (id: string) => void; openLink?: (l: string) => unknown } | undefined;
+  const social = screenOps('KLSocial', shell.win);
   const link = typeof r.link === 'string' ? r.link : '';
   if (r.screen === 'messages') {
     openMsgOverlay(shell);
-    if (r.convId !== undefined && r.convId !== null && r.convId !== '' && typeof social?.dockOpen === 'function')
-      guard('notifconv', () => social.dockOpen!(String(r.convId)));
+    if (r.convId !== undefined && r.convId !== null && r.convId !== '' && social?.dockOpen) guard('notifconv', () => social.dockOpen?.(String(r.convId)));
     return;
   }
   if (r.screen === 'social') {
-    if (link && typeof social?.openLink === 'function' && guard('notiflink', () => social.openLink!(link)) === true) return;
+    if (link && social?.openLink && guard('notiflink', () => social.openLink?.(link)) === true) return;
     shell.showScreen('social');
     return;
   }
@@ -70,8 +70,8 @@ export function onNotifRefresh(shell: Shell, counts: NotificationCounts | null |
   const nz = (v: unknown) => typeof v === 'number' && v !== 0 && !Number.isNaN(v);
   if (nz(c.general)) reloadGenNotifs(shell);
   if (nz(c.social) || nz(c.chat)) {
-    const social = shell.win.KLSocial as { refreshBadges?: () => void } | undefined;
-    if (typeof social?.refreshBadges === 'function') guard('socrefresh', () => social.refreshBadges!());
+    const social = screenOps('KLSocial', shell.win);
+    if (social?.refreshBadges) guard('socrefresh', () => social.refreshBadges?.());
   }
   updateBadges(shell);
 }

@@ -32,6 +32,21 @@ export type { MoneyButtonOptions } from './money-button';
 export { errorBox, loadView, skeletonCards } from './load-view';
 export type { LoadViewParts } from './load-view';
 export type { Lang, PageBridge, ScreenContext, ScreenId, ScreenObject } from './screen-types';
+// The seams: the bridge, the page-global objects by name, the shell's page hooks.
+export { bridgeOf } from './bridge-of';
+export type { BridgeHolder } from './bridge-of';
+export { pageHook, screenOps } from './screen-ops';
+export type {
+  BlogScreen,
+  CompetitionsScreen,
+  EmbeddedScreen,
+  PageHooks,
+  ScreenName,
+  ScreenObjects,
+  SocialScreen,
+  TradeScreen,
+  TransferReceipt,
+} from './screen-ops';
 export {
   COIN_PICTURES,
   coinPicture,

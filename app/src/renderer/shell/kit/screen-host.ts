@@ -1,6 +1,6 @@
 // Screens are never told they were left: timers and host handlers ask instead.
 
-import type { ScreenObject } from './screen-types';
+export { installScreen } from './screen-ops';
 
 /** The screen host `kl-screen`, or null. */
 export function screenHost(doc: Document = document): HTMLElement | null {
@@ -16,10 +16,4 @@ export function isMounted(root: Element | null | undefined, doc: Document = docu
 /** True while the screen host holds an element matching the selector (e.g. the screen's root class). */
 export function isShown(selector: string, doc: Document = document): boolean {
   return !!screenHost(doc)?.querySelector(selector);
-}
-
-/** Installs a screen object on the page's global object under its `KL...` name. */
-export function installScreen<T extends ScreenObject>(name: `KL${string}`, obj: T): T {
-  (globalThis as unknown as Record<string, unknown>)[name] = obj;
-  return obj;
 }

@@ -3,11 +3,12 @@
 
 import { byId, guard } from '../dom';
 import type { Shell } from '../shell';
-import { BADGE_RECHECK_MS, type Counts, type NotifState, notifState, num, social } from './state';
+import { screenOps } from '../kit/screen-ops';
+import { BADGE_RECHECK_MS, type Counts, type NotifState, notifState, num } from './state';
 
 function readUnread(shell: Shell): Counts {
-  const soc = social(shell);
-  const u = typeof soc?.unread === 'function' ? guard('unread', () => soc.unread!()) : null;
+  const soc = screenOps('KLSocial', shell.win);
+  const u = soc?.unread ? guard('unread', () => soc.unread?.()) : null;
   const c = { msgs: num(u?.msgs), notifs: num(u?.notifs) };
   notifState(shell).lastCounts = c;
   return c;

@@ -5,7 +5,8 @@ import { placeUnder } from '../frame/menu-placement';
 import { esc } from '../kit/escape';
 import { genNotifsHTML } from './notif-items';
 import type { Shell } from '../shell';
-import { notifHooks, notifState, PANEL_CAP, social, type Tab, tx } from './state';
+import { screenOps } from '../kit/screen-ops';
+import { notifHooks, notifState, PANEL_CAP, type Tab, tx } from './state';
 import { notifStale, loadGenNotifs, markNotifRead, markAllGeneralRead, markAllSocialRead, socialRows, openNotifLink } from './general-list';
 import { updateBadges } from './badges';
 
@@ -86,11 +87,11 @@ export function onPanelClick(shell: Shell, ev: MouseEvent): void {
     return;
   }
   const row = t.closest('.np-social [data-notifid]');
-  const soc = social(shell);
-  if (row && typeof soc?.openNotif === 'function') {
+  const soc = screenOps('KLSocial', shell.win);
+  if (row && soc?.openNotif) {
     closeNotifPanel(shell);
     guard('opennotif', () =>
-      soc.openNotif!(row.getAttribute('data-notifid') ?? '', row.getAttribute('data-notiflink') ?? '', row.getAttribute('data-notifactor') ?? ''),
+      soc.openNotif?.(row.getAttribute('data-notifid') ?? '', row.getAttribute('data-notiflink') ?? '', row.getAttribute('data-notifactor') ?? ''),
     );
     updateBadges(shell);
     return;

@@ -6,7 +6,8 @@ import { guard } from '../dom';
 import { competitionKey, linkTarget, platformHosts } from '../routing/notification-links';
 import { isRead, type PlatformNotification } from './notif-items';
 import type { Shell } from '../shell';
-import { NOTIF_STALE_MS, notifHooks, notifState, social } from './state';
+import { screenOps } from '../kit/screen-ops';
+import { NOTIF_STALE_MS, notifHooks, notifState } from './state';
 import { wakeBadges, updateBadges } from './badges';
 
 /** True when the list was never loaded or its last successful load is older than `NOTIF_STALE_MS`. */
@@ -90,14 +91,14 @@ export function markAllGeneralRead(shell: Shell): void {
 }
 
 export function markAllSocialRead(shell: Shell): void {
-  const soc = social(shell);
-  if (typeof soc?.markAllNotifsRead === 'function') guard('socreadall', () => soc.markAllNotifsRead!());
+  const soc = screenOps('KLSocial', shell.win);
+  if (soc?.markAllNotifsRead) guard('socreadall', () => soc.markAllNotifsRead?.());
 }
 
 export function socialRows(shell: Shell): string {
-  const soc = social(shell);
-  if (typeof soc?.socialNotifsHTML !== 'function') return '';
-  const html = guard('socnotifs', () => soc.socialNotifsHTML!());
+  const soc = screenOps('KLSocial', shell.win);
+  if (!soc?.socialNotifsHTML) return '';
+  const html = guard('socnotifs', () => soc.socialNotifsHTML?.());
   return typeof html === 'string' ? html : '';
 }
 
@@ -114,14 +115,10 @@ export function openNotifLink(shell: Shell, link: unknown): boolean {
   }
   const id = target.id;
   const w = shell.win;
-  const stage = (name: string, op: string, arg: unknown) => {
-    const o = w[name] as Record<string, unknown> | undefined;
-    const f = o?.[op];
-    if (typeof f === 'function') guard('stage', () => (f as (a: unknown) => void).call(o, arg));
-  };
-  if (id === 'academy') stage('KLAcademy', 'open', raw.trim());
-  else if (id === 'sv-p2p') stage('KLP2P', 'open', raw.trim());
-  else if (id === 'competitions') stage('KLCompetitions', 'openOn', competitionKey(raw));
+  // the screen reads what is staged at its next render
+  if (id === 'academy') guard('stage', () => screenOps('KLAcademy', w)?.open?.(raw.trim()));
+  else if (id === 'sv-p2p') guard('stage', () => screenOps('KLP2P', w)?.open?.(raw.trim()));
+  else if (id === 'competitions') guard('stage', () => screenOps('KLCompetitions', w)?.openOn?.(competitionKey(raw)));
   shell.showScreen(id);
   return true;
 }

@@ -3,15 +3,16 @@
 import { byId, guard } from '../dom';
 import { placeUnder } from '../frame/menu-placement';
 import { type Shell, screenContext } from '../shell';
-import { notifState, social, tx } from './state';
+import { screenOps } from '../kit/screen-ops';
+import { notifState, tx } from './state';
 import { updateBadges } from './badges';
 
 /** Paints the messages menu from the social screen's markup (empty without it). */
 export function renderMsgMenu(shell: Shell): void {
   const panel = byId('kl-msg-panel');
   if (!panel) return;
-  const soc = social(shell);
-  const html = typeof soc?.msgMenuHTML === 'function' ? guard('msgmenu', () => soc.msgMenuHTML!()) : '';
+  const soc = screenOps('KLSocial', shell.win);
+  const html = soc?.msgMenuHTML ? guard('msgmenu', () => soc.msgMenuHTML?.()) : '';
   panel.innerHTML = typeof html === 'string' ? html : '';
 }
 
@@ -44,11 +45,11 @@ export function onMenuClick(shell: Shell, ev: MouseEvent): void {
   ev.stopPropagation();
   const t = ev.target as Element | null;
   if (!t?.closest) return;
-  const soc = social(shell);
+  const soc = screenOps('KLSocial', shell.win);
   const conv = t.closest('[data-mmconv]');
   if (conv) {
     closeMsgMenu(shell);
-    if (typeof soc?.dockOpen === 'function') guard('dockopen', () => soc.dockOpen!(conv.getAttribute('data-mmconv') ?? ''));
+    if (soc?.dockOpen) guard('dockopen', () => soc.dockOpen?.(conv.getAttribute('data-mmconv') ?? ''));
     return;
   }
   if (t.closest('[data-mmall]')) {
@@ -69,8 +70,8 @@ export function openMsgOverlay(shell: Shell): void {
   if (!overlay || !host) return;
   overlay.hidden = false;
   overlay.setAttribute('data-open', 'true');
-  const s = social(shell);
-  if (typeof s?.openMessages === 'function') guard('msg', () => s.openMessages!(host, screenContext(shell)));
+  const s = screenOps('KLSocial', shell.win);
+  if (s?.openMessages) guard('msg', () => s.openMessages?.(host, screenContext(shell)));
   guard('msgdrag', () => ensureMsgDrag(shell));
   updateBadges(shell);
 }
@@ -81,8 +82,8 @@ export function closeMsgOverlay(shell: Shell): void {
   if (!overlay) return;
   overlay.setAttribute('data-open', 'false');
   overlay.hidden = true;
-  const s = social(shell);
-  if (typeof s?.closeMessages === 'function') guard('msgclose', () => s.closeMessages!());
+  const s = screenOps('KLSocial', shell.win);
+  if (s?.closeMessages) guard('msgclose', () => s.closeMessages?.());
 }
 
 /** Clamps a dragged panel's position: 6 px from the top-left, 140 px and 60 px short of the right and bottom edges. */

@@ -4,7 +4,8 @@ import { byId, guard } from '../dom';
 import { esc } from '../kit/escape';
 import { genNotifsHTML, onItemKey } from './notif-items';
 import type { Shell } from '../shell';
-import { notifState, social, tx } from './state';
+import { screenOps } from '../kit/screen-ops';
+import { notifState, tx } from './state';
 import { notifStale, loadGenNotifs, markNotifRead, markAllGeneralRead, markAllSocialRead, socialRows, openNotifLink } from './general-list';
 import { tabsHTML } from './bell-panel';
 import { wakeBadges, updateBadges } from './badges';
@@ -94,11 +95,11 @@ export function wireNotifScreen(shell: Shell): void {
       return;
     }
     if (s.screenTab !== 'social') return;
-    const soc = social(shell);
+    const soc = screenOps('KLSocial', shell.win);
     const row = t.closest('.ns-social [data-notifid]');
-    if (row && typeof soc?.openNotif === 'function') {
+    if (row && soc?.openNotif) {
       guard('opennotif', () =>
-        soc.openNotif!(row.getAttribute('data-notifid') ?? '', row.getAttribute('data-notiflink') ?? '', row.getAttribute('data-notifactor') ?? ''),
+        soc.openNotif?.(row.getAttribute('data-notifid') ?? '', row.getAttribute('data-notiflink') ?? '', row.getAttribute('data-notifactor') ?? ''),
       );
       updateBadges(shell);
       return;

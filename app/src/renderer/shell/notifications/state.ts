@@ -11,18 +11,6 @@ export const PANEL_CAP = 30;
 /** How long the social badge callbacks must stay still before a quiet shell asks the counts once more. */
 export const BADGE_RECHECK_MS = 1500;
 
-export interface SocialOps {
-  unread?: () => { msgs?: unknown; notifs?: unknown } | null | undefined;
-  openMessages?: (host: HTMLElement, ctx: unknown) => void;
-  closeMessages?: () => void;
-  socialNotifsHTML?: () => string;
-  openNotif?: (id: string, link: string, actor: string) => void;
-  markAllNotifsRead?: () => void;
-  msgMenuHTML?: () => string;
-  dockOpen?: (id: string) => void;
-  openNewConversation?: () => void;
-}
-
 export type Tab = 'general' | 'social';
 
 /** Painters the centre's entry installs, so the loader and the panel can ask for a repaint without importing them. */
@@ -96,11 +84,6 @@ export function notifState(shell: Shell): NotifState {
   return s;
 }
 
-/** The social screen's operations the centre uses, when its object is on the page. */
-export const social = (shell: Shell) => {
-  const s = shell.win.KLSocial;
-  return s && typeof s === 'object' ? (s as SocialOps) : undefined;
-};
 const ar = (shell: Shell) => shell.state.lang === 'ar';
 export const tx = (shell: Shell, en: string, arText: string) => (ar(shell) ? arText : en);
 export const num = (v: unknown) => (typeof v === 'number' && Number.isFinite(v) ? v : 0);

@@ -4,7 +4,7 @@ import { esc } from '../kit/escape';
 import { errorBox } from '../kit/load-view';
 import type { Lang } from '../kit/screen-types';
 import { icon } from '../icons';
-import type { Family } from './routes';
+import type { Family } from './screen-table';
 
 const FAMILY_HEAD: Record<Family, [string, string]> = {
   wallet: ['Balances', 'Wallet'],

@@ -2,10 +2,12 @@
 // render into the screen host and wire itself, then marks the rail.
 
 import { dashboardPlaceholder, familyUnavailable, placeholderScreen, renderProfileScreen } from './fallback-screens';
+import { routableScreen, type ScreenName } from '../kit/screen-ops';
 import type { ScreenContext, ScreenObject } from '../kit/screen-types';
 import { notifScreenHTML, wireNotifScreen } from '../notifications/notifications';
 import { hideFlyout, markActive } from '../frame/rail';
-import { familyOf, inTable, NAMED_SCREENS, navLabelById, SERVICE_VIEWS, SOCIAL_TABS, TRADE_MARKETS, WALLET_TABS } from './routes';
+import { familyOf, navLabelById } from './routes';
+import { SCREENS, serves } from './screen-table';
 import { type Shell, screenContext } from '../shell';
 import type { KorlenDesktop } from '../../../bridge/bridge-api';
 import type { PageBridge } from '../config-tables';
@@ -13,9 +15,8 @@ import type { PageBridge } from '../config-tables';
 type Ctx = ScreenContext<KorlenDesktop>;
 
 /** A screen object installed on the page when it offers render and wire. */
-export function screenObject(shell: Shell, name: string): ScreenObject<PageBridge> | null {
-  const o = shell.win[name] as ScreenObject<PageBridge> | undefined;
-  return o && typeof o.render === 'function' && typeof o.wire === 'function' ? o : null;
+export function screenObject(shell: Shell, name: ScreenName): ScreenObject<PageBridge> | null {
+  return routableScreen(name, shell.win);
 }
 
 interface Choice {
@@ -23,28 +24,18 @@ interface Choice {
   wire?: () => void;
 }
 
-/** The renderer and wiring for an id, by the router's rules in order. */
+/** The renderer and wiring for an id: the first row of the screen table serving it whose object is on the page, else a stand-in. */
 export function chooseScreen(shell: Shell, id: string): Choice {
   const ctx = (extra?: Partial<Ctx>) => screenContext(shell, extra);
-  const via = (name: string, extra?: Partial<Ctx>): Choice | null => {
-    const o = screenObject(shell, name);
-    return o ? { render: () => o.render(ctx(extra)), wire: () => o.wire(ctx(extra)) } : null;
-  };
   const lang = shell.state.lang;
-  const found =
-    (inTable(WALLET_TABS, id) && via('KLWallet', { tab: WALLET_TABS[id] })) ||
-    (inTable(SOCIAL_TABS, id) && via('KLSocial', { tab: SOCIAL_TABS[id] })) ||
-    (inTable(TRADE_MARKETS, id) && via('KLTrade', { market: TRADE_MARKETS[id] })) ||
-    (id === 'sv-p2p' && via('KLP2P')) ||
-    (inTable(SERVICE_VIEWS, id) && via('KLServices', { view: SERVICE_VIEWS[id] })) ||
-    (inTable(NAMED_SCREENS, id) && via(NAMED_SCREENS[id]));
-  if (found) return found;
-  if (id === 'dashboard') {
-    const dash = screenObject(shell, 'KLDashboard');
-    // the dashboard renders from its cache with the language alone; its wire gets the whole context
-    if (dash) return { render: () => dash.render({ lang, isAr: lang === 'ar' }), wire: () => dash.wire(ctx()) };
-    return { render: () => dashboardPlaceholder(navLabelById(shell.tables.nav, 'dashboard', lang)) };
+  for (const row of SCREENS) {
+    const o = row.object && serves(row, id) ? screenObject(shell, row.object) : null;
+    if (!o) continue;
+    const extra: Partial<Ctx> | undefined = row.field ? { [row.field]: row.ids?.[id] } : undefined;
+    if (row.rendersWithLangOnly) return { render: () => o.render({ lang, isAr: lang === 'ar' }), wire: () => o.wire(ctx(extra)) };
+    return { render: () => o.render(ctx(extra)), wire: () => o.wire(ctx(extra)) };
   }
+  if (id === 'dashboard') return { render: () => dashboardPlaceholder(navLabelById(shell.tables.nav, 'dashboard', lang)) };
   if (id === 'notifications') return { render: () => notifScreenHTML(shell), wire: () => wireNotifScreen(shell) };
   if (id === 'profile') return { render: renderProfileScreen };
   const family = familyOf(id);

@@ -1,48 +1,11 @@
-// The router's family tables: each maps a screen id to one context field's value.
+// What the frame asks of the screen table (`screen-table.ts`), and the labels of ids.
 
 import type { NavItem } from '../../../bridge/bridge-api';
 import type { Lang } from '../kit/screen-types';
+import { type Family, SCREENS, serves, TRADE_MARKETS } from './screen-table';
 
-export const WALLET_TABS: Readonly<Record<string, string>> = {
-  wallet: 'overview',
-  'w-overview': 'overview',
-  'w-deposit': 'deposit',
-  'w-withdraw': 'withdraw',
-  'w-transfer': 'transfer',
-  'w-swap': 'swap',
-  'w-kld': 'kld',
-  'w-history': 'history',
-  'w-security': 'security',
-};
-
-export const SOCIAL_TABS: Readonly<Record<string, string>> = { social: 'feed' };
-
-export const TRADE_MARKETS: Readonly<Record<string, string>> = {
-  't-forex': 'forex',
-  't-futures': 'futures',
-  't-spot': 'spot',
-  't-binary': 'binary',
-};
-
-export const SERVICE_VIEWS: Readonly<Record<string, string>> = {
-  'sv-p2p': 'p2p',
-  'sv-ib': 'ib',
-  'sv-gateway': 'gateway',
-  'sv-support': 'support',
-  'sv-faq': 'faq',
-};
-
-/** Screens served by one named screen object each (beyond the families). */
-export const NAMED_SCREENS: Readonly<Record<string, string>> = {
-  academy: 'KLAcademy',
-  promotions: 'KLPromotions',
-  competitions: 'KLCompetitions',
-  profile: 'KLProfile',
-  news: 'KLBlog',
-  't-funded': 'KLFunded',
-  't-invest': 'KLInvestment',
-  't-bot': 'KLBot',
-};
+export { SERVICE_VIEWS, SOCIAL_TABS, TRADE_MARKETS, WALLET_TABS } from './screen-table';
+export type { Family } from './screen-table';
 
 const has = (t: Readonly<Record<string, unknown>>, id: string) => Object.hasOwn(t, id);
 
@@ -51,16 +14,9 @@ export function isTradeScreen(id: string): boolean {
   return has(TRADE_MARKETS, id);
 }
 
-export type Family = 'wallet' | 'trading' | 'social' | 'promotions' | 'services';
-
 /** The family whose unavailable state stands in for a missing screen object, or null. */
 export function familyOf(id: string): Family | null {
-  if (has(WALLET_TABS, id)) return 'wallet';
-  if (id === 'trading' || has(TRADE_MARKETS, id)) return 'trading';
-  if (has(SOCIAL_TABS, id)) return 'social';
-  if (id === 'promotions') return 'promotions';
-  if (id === 'services' || has(SERVICE_VIEWS, id)) return 'services';
-  return null;
+  return SCREENS.find((r) => r.family && (r.group === id || serves(r, id)))?.family ?? null;
 }
 
 export { has as inTable };

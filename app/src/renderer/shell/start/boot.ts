@@ -9,6 +9,7 @@ import { restWhileNobodyLooks } from '../../common/resting-motion';
 import { warmChartCache } from './chart-warm';
 import { installContextMenu } from '../frame/context-menu';
 import { byId, guard } from '../dom';
+import { screenOps } from '../kit/screen-ops';
 import { screenFailed } from '../routing/fallback-screens';
 import { wireFrame, wireThemeToggle, wireWindowControls } from '../frame/window-controls';
 import { applyDirection } from '../frame/language';
@@ -47,18 +48,14 @@ export async function readSettings(shell: Shell): Promise<SettingsRecord> {
 
 /** Hands the chat dock and the messages overlay's opener, closer and badge update to the social screen. */
 export function handOffToSocial(shell: Shell): void {
-  const social = shell.win.KLSocial as Record<string, unknown> | undefined;
+  const social = screenOps('KLSocial', shell.win);
   if (!social) return;
-  const call = (op: string, ...args: unknown[]) => {
-    const f = social[op];
-    if (typeof f === 'function') f.apply(social, args);
-  };
-  call('setFullOpener', () => openMsgOverlay(shell));
-  call('setFullCloser', () => closeMsgOverlay(shell));
-  call('setBadgesCb', () => socialBadgesCallback(shell));
+  social.setFullOpener?.(() => openMsgOverlay(shell));
+  social.setFullCloser?.(() => closeMsgOverlay(shell));
+  social.setBadgesCb?.(() => socialBadgesCallback(shell));
   const dock = byId('kl-dock');
   // the context lets a link followed before the first mount of the social screen reach the router
-  if (dock) call('dockInit', dock, screenContext(shell));
+  if (dock) social.dockInit?.(dock, screenContext(shell));
 }
 
 /**
@@ -108,14 +105,14 @@ export function bootChatWindow(shell: Shell): void {
     wireWindowControls(shell);
     wireThemeToggle(shell);
   });
-  const social = shell.win.KLSocial as { openMessages?: (h: HTMLElement, c: unknown) => void; openNewConversation?: () => void } | undefined;
+  const social = screenOps('KLSocial', shell.win);
   guard('chatmount', () => {
     const host = byId('kl-screen');
-    if (!host || typeof social?.openMessages !== 'function') return;
+    if (!host || !social?.openMessages) return;
     const ctx = { ...screenContext(shell), showScreen: () => {} };
     social.openMessages(host, ctx);
-    if (shell.state.chatConv === 'new' && typeof social.openNewConversation === 'function') {
-      setTimeout(() => guard('chatnew', () => social.openNewConversation!()), 250);
+    if (shell.state.chatConv === 'new' && social.openNewConversation) {
+      setTimeout(() => guard('chatnew', () => social.openNewConversation?.()), 250);
     }
   });
   guard('badges', () => updateBadges(shell));

@@ -3,44 +3,9 @@
 // produced under screens/ into screens/manifest.js (`__klScreenFiles`), so a
 // screen that does not exist yet is simply not requested.
 
-/** Script order: the shared receipt first (screens raise it), then the screens. */
-export const SCRIPT_ORDER = [
-  'receipt',
-  'dashboard',
-  'wallet',
-  'social',
-  'qrcode',
-  'trade',
-  'academy',
-  'p2p',
-  'promotions',
-  'competitions',
-  'services',
-  'profile',
-  'blog',
-  'funded',
-  'investment',
-  'bot',
-];
+import { SCRIPT_ORDER, SHEET_ORDER } from '../routing/screen-table';
 
-/** Sheet order of the screens, all before the style-axis sheet. */
-export const SHEET_ORDER = [
-  'dashboard',
-  'wallet',
-  'social',
-  'trade',
-  'promotions',
-  'competitions',
-  'services',
-  'profile',
-  'blog',
-  'funded',
-  'investment',
-  'bot',
-  'receipt',
-];
-
-function ordered(names: string[], order: string[]): string[] {
+function ordered(names: string[], order: readonly string[]): string[] {
   const rank = (n: string) => {
     const i = order.indexOf(n);
     return i < 0 ? order.length : i;

@@ -5,6 +5,7 @@
 import type { ApiEnvelope } from '../../../../bridge/bridge-api';
 import { apiPath } from '../../../../config/api-path';
 import { installScreen, type PageBridge, repaint, type ScreenContext, screenHost } from '../../kit';
+import { bridgeOf } from '../../kit';
 import { B, S } from './state';
 import { PER_PAGE, readPage, type Story } from './stories';
 import { viewHtml } from './views';
@@ -34,10 +35,7 @@ async function get(path: string, params?: Record<string, unknown>): Promise<ApiE
 }
 
 function openExternal(url: string) {
-  const own = B.ctx.D?.openExternal;
-  if (typeof own === 'function') return own.call(B.ctx.D, url);
-  const page = (globalThis as { korlenDesktop?: PageBridge }).korlenDesktop;
-  if (typeof page?.openExternal === 'function') page.openExternal(url);
+  bridgeOf(B.ctx, (b) => (typeof b.openExternal === 'function' ? b : null))?.openExternal?.(url);
 }
 
 const mounted = () => !!screenHost()?.querySelector('.bl-root');

@@ -2,6 +2,7 @@
 
 import { createDictionary, type PageBridge, type ScreenContext } from '../../kit';
 import { DICT } from './dictionary';
+import { bridgeOf } from '../../kit';
 import type { Story } from './stories';
 
 export type Status = 'idle' | 'loading' | 'ready' | 'error';
@@ -30,7 +31,7 @@ export const t = createDictionary(DICT, () => B.ctx.isAr);
 
 /** The platform's base URL from the bridge's configuration, else the platform's default. */
 export function baseUrl(): string {
-  const cfg = (B.ctx.D?.config ?? (globalThis as { korlenDesktop?: PageBridge }).korlenDesktop?.config) as { baseUrl?: unknown } | undefined;
+  const cfg = bridgeOf(B.ctx, (b) => b.config) as { baseUrl?: unknown } | null;
   const b = typeof cfg?.baseUrl === 'string' && cfg.baseUrl ? cfg.baseUrl : 'https://korlen.com';
   return b.replace(/\/+$/, '');
 }

@@ -5,6 +5,7 @@
 
 import type { ApiEnvelope } from '../../../../bridge/bridge-api';
 import { amountField, announceWalletChange, esc, findMovement, isBusy, type MovementFinding, readAmountField, runMoneyAction, unanswered } from '../../kit';
+import { screenOps } from '../../kit';
 import { fmtUSD } from './format';
 import { X_SVG } from './icons';
 import { dashToast, load } from './live';
@@ -309,8 +310,8 @@ function xferDone(x: NonNullable<typeof M.XFER>, amount: number, data: Record<st
   M.XFER = null;
   void load(false);
   announceWalletChange();
-  const receipt = (globalThis as { KLReceipt?: { showTransfer?: (o: unknown) => void } }).KLReceipt;
-  if (typeof receipt?.showTransfer !== 'function') {
+  const receipt = screenOps('KLReceipt');
+  if (!receipt?.showTransfer) {
     dashToast(t('transfer_done'));
     return;
   }

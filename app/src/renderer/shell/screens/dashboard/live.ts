@@ -3,6 +3,7 @@
 
 import type { ApiEnvelope } from '../../../../bridge/bridge-api';
 import { isShown, repaint, screenHost, toast } from '../../kit';
+import { screenOps } from '../../kit';
 import { type Carousel, startCarousel } from './banners';
 import {
   applyAccounts,
@@ -211,8 +212,8 @@ function setBody(name: PartKey, html: string) {
 /** Opens a story: in the reader when it is there, else its web link in the browser. */
 function openStory(el: Element) {
   const slug = el.getAttribute('data-news-slug');
-  const blog = (globalThis as { KLBlog?: { openArticle?: (slug: string, router: (id: string) => void) => void } }).KLBlog;
-  if (slug && typeof blog?.openArticle === 'function') return blog.openArticle(slug, M.ctx.showScreen);
+  const blog = screenOps('KLBlog');
+  if (slug && blog?.openArticle) return blog.openArticle(slug, M.ctx.showScreen);
   const link = el.getAttribute('data-news-link');
   if (link) bridgeOpenExternal()?.(link);
 }

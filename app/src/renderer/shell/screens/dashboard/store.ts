@@ -4,6 +4,7 @@
 
 import type { ApiEnvelope } from '../../../../bridge/bridge-api';
 import { createDictionary, type PageBridge, type ScreenContext } from '../../kit';
+import { bridgeOf } from '../../kit';
 import { NEWS_ORIGIN } from '../../../../config/platform-hosts';
 import { DICT } from './dict';
 import { num } from './format';
@@ -82,27 +83,19 @@ export function mergeCtx(c: Partial<ScreenContext<PageBridge>> | null | undefine
   M.ctx = next as unknown as ScreenContext<PageBridge>;
 }
 
-type PageWindow = { korlenDesktop?: PageBridge };
-
 /** The bridge's `api`: the context's, else the page's own bridge object's, else null. */
 export function bridgeApi(): PageBridge['api'] | null {
-  const own = M.ctx.D?.api;
-  if (own && typeof own.get === 'function') return own;
-  const page = (globalThis as PageWindow).korlenDesktop?.api;
-  return page && typeof page.get === 'function' ? page : null;
+  return bridgeOf(M.ctx, (b) => (b.api && typeof b.api.get === 'function' ? b.api : null));
 }
 
 /** The bridge's `openExternal`, or null. */
 export function bridgeOpenExternal(): ((url: string) => void) | null {
-  const own = M.ctx.D?.openExternal;
-  if (typeof own === 'function') return own.bind(M.ctx.D);
-  const page = (globalThis as PageWindow).korlenDesktop;
-  return typeof page?.openExternal === 'function' ? page.openExternal.bind(page) : null;
+  return bridgeOf(M.ctx, (b) => (typeof b.openExternal === 'function' ? b.openExternal.bind(b) : null));
 }
 
 /** The platform's public web origin (relative picture paths are made absolute on it). */
 export function newsOrigin(): string {
-  const cfg = (M.ctx.D?.config ?? (globalThis as PageWindow).korlenDesktop?.config) as { newsOrigin?: unknown } | undefined;
+  const cfg = bridgeOf(M.ctx, (b) => b.config) as { newsOrigin?: unknown } | null;
   return typeof cfg?.newsOrigin === 'string' && cfg.newsOrigin ? cfg.newsOrigin : NEWS_ORIGIN;
 }
 

@@ -1,6 +1,7 @@
 // The investment screen's module state: view state `S`, loaded data `DATA`,
 // the load states and the kept context.
 import { createDictionary, createLoadState, type LoadState, type PageBridge, type ScreenContext } from '../../kit';
+import { bridgeOf } from '../../kit';
 import { DICT } from './dictionary';
 import type { InvestData, InvestState } from './records';
 
@@ -50,8 +51,7 @@ export function createInvState(): Inv {
     bridge() {
       const D = inv.ctx?.D;
       if (D && typeof D === 'object' && Object.keys(D).length) return D;
-      const g = (globalThis as unknown as { korlenDesktop?: PageBridge }).korlenDesktop;
-      return g ?? null;
+      return bridgeOf(null);
     },
     base: () => String(inv.bridge()?.config?.baseUrl ?? '').replace(/\/+$/, ''),
     browseSeq: 0,

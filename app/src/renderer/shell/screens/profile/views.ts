@@ -2,6 +2,7 @@
 // their skeletons and error boxes. Every platform text is escaped.
 
 import { avatarUrl, esc } from '../../kit';
+import { bridgeOf } from '../../kit';
 import { completeness, fmtDate, initials, type KycStatus, type ProfileModel, seedModel } from './model';
 import { type Channel, categoriesOf, categoryState, masterState, offers } from './notif-prefs';
 import { type ApiKeyRecord, loads, P, TABS, tr } from './state';
@@ -19,9 +20,7 @@ export const IC = {
 
 /** The platform's base URL as the page knows it (the default when the configuration has none). */
 export function baseUrl(): string {
-  const cfg = (P.CTX.D?.config ?? (globalThis as { korlenDesktop?: { config?: { baseUrl?: unknown } } }).korlenDesktop?.config) as
-    | { baseUrl?: unknown }
-    | undefined;
+  const cfg = bridgeOf(P.CTX, (b) => b.config) as { baseUrl?: unknown } | null;
   const b = typeof cfg?.baseUrl === 'string' && cfg.baseUrl ? cfg.baseUrl : 'https://korlen.com';
   return b.replace(/\/+$/, '');
 }

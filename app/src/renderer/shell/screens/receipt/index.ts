@@ -2,6 +2,7 @@
 // raise it (the dashboard and the wallet).
 
 import { bindEscape, dismiss, showTransfer } from './transfer-receipt';
+import { installScreen } from '../../kit';
 
 bindEscape();
-(globalThis as unknown as Record<string, unknown>).KLReceipt = { showTransfer, dismiss };
+installScreen('KLReceipt', { showTransfer, dismiss });

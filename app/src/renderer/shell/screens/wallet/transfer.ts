@@ -3,6 +3,7 @@
 // by handle.
 
 import { amountField, esc, findMovement, unanswered } from '../../kit';
+import { screenOps } from '../../kit';
 import { cutFixed, shortest } from './amounts';
 import { call, reloadTransfer } from './data';
 import { accLabel, failText, marketName } from './format';
@@ -132,8 +133,8 @@ export async function accountTransfer(): Promise<void> {
     S.tf.amount = '';
     repaint();
     void reloadTransfer();
-    const receipt = (globalThis as { KLReceipt?: { showTransfer?: (o: Record<string, unknown>) => void } }).KLReceipt;
-    if (typeof receipt?.showTransfer !== 'function') {
+    const receipt = screenOps('KLReceipt');
+    if (!receipt?.showTransfer) {
       toast(t('transfer_complete'));
       return;
     }

@@ -5,6 +5,7 @@
 import { amountField, readAmountField, runMoneyAction } from '../../../kit';
 import { absUrl, apiOf, ctx, dataOf, path, request } from '../data/context';
 import { ensureMe } from '../data/api';
+import { pageHook } from '../../../kit';
 import {
   type CopyMode,
   type Cycle,
@@ -206,9 +207,9 @@ function afterSave(sentHandle: string | undefined, name: string): void {
   const ps = PAGES.PS;
   if (ps && ps.userId === SOC.ME) openProfile(ps.userId, ps.leaderId);
   SURF.repaint();
-  const hook = (window as unknown as { __klRailProfile?: (r: { name: string; handle: string }) => void }).__klRailProfile;
+  const hook = pageHook('__klRailProfile');
   try {
-    if (typeof hook === 'function') hook({ name: SOC.ME_NAME, handle: SOC.ME_HANDLE });
+    hook?.({ name: SOC.ME_NAME, handle: SOC.ME_HANDLE });
   } catch {
     // the rail keeps its old text; the social screen already shows the new one
   }

@@ -15,6 +15,7 @@ import { readNum } from '../data/normalize';
 import { S, SOC, SURF } from '../data/state';
 import { A, t } from '../data/text';
 import { relFuture, relTime } from '../data/times';
+import { screenOps } from '../../../kit';
 import {
   currencyOf,
   dateTime,
@@ -37,15 +38,8 @@ export const HAND_OFF_MS = 0;
 
 const str = (v: unknown) => (typeof v === 'string' ? v.trim() : typeof v === 'number' ? String(v) : '');
 
-interface CompetitionsScreen {
-  openOn?: (id: unknown) => void;
-}
-
 /** The competitions screen object when the page has it, read at call time. */
-function competitionsScreen(): CompetitionsScreen | null {
-  const o = (globalThis as unknown as Record<string, unknown>).KLCompetitions;
-  return isObj(o) ? (o as CompetitionsScreen) : null;
-}
+const competitionsScreen = () => screenOps('KLCompetitions');
 
 /** Whether the hand-off is the path: the competitions screen is there and a router is held. */
 const handsOff = () => competitionsScreen() !== null && router.held;
@@ -127,7 +121,7 @@ export function openTournament(id: unknown): void {
   if (!key) return;
   const screen = competitionsScreen();
   if (screen && router.held) {
-    if (typeof screen.openOn === 'function') screen.openOn(key);
+    screen.openOn?.(key);
     ctx.showScreen('competitions');
     return;
   }

@@ -7,6 +7,7 @@ import type { ApiEnvelope } from '../../../../../bridge/bridge-api';
 import { apiPath } from '../../../../../config/api-path';
 import { PLATFORM_DEFAULT_BASE_URL } from '../../../../../config/platform-hosts';
 import type { Lang, PageBridge } from '../../../kit';
+import { bridgeOf } from '../../../kit';
 
 export interface SocialContext {
   lang: Lang;
@@ -51,8 +52,7 @@ export function followPageLang(doc: Document | undefined = globalThis.document):
 
 /** The page's own bridge object, or none. */
 export function pageBridge(): PageBridge | undefined {
-  const b = (globalThis as unknown as Record<string, unknown>).korlenDesktop;
-  return isObj(b) ? (b as PageBridge) : undefined;
+  return bridgeOf(null) ?? undefined;
 }
 
 function readBase(): string {

@@ -3,6 +3,7 @@
 // `ok` false, so callers read `data` as possibly absent.
 
 import type { ApiEnvelope } from '../../../../../bridge/bridge-api';
+import { bridgeOf } from '../../../kit';
 import { ctxBridge, isAr, pageConfig } from './state';
 
 /** An envelope whose data may be missing (the wrappers' own failure has none). */
@@ -38,9 +39,7 @@ export function apiDel(path: string, body?: unknown): Promise<Envelope> {
 
 /** Cookie-less GET of public market data: the context's bridge, else the page's own; null without one. */
 export function publicGetFn(): ((url: string) => Promise<Envelope>) | null {
-  const own = ctxBridge()?.api?.publicGet;
-  const page = (globalThis as { korlenDesktop?: { api?: { publicGet?: unknown } } }).korlenDesktop?.api?.publicGet;
-  const fn = typeof own === 'function' ? own : typeof page === 'function' ? page : null;
+  const fn = bridgeOf({ D: ctxBridge() }, (b) => (typeof b.api?.publicGet === 'function' ? b.api.publicGet : null));
   if (!fn) return null;
   return async (url) => {
     try {

@@ -3,6 +3,7 @@
 // Leaving the trade screen and coming back finds it as it was.
 
 import type { PageBridge, ScreenContext } from '../../../kit';
+import { bridgeOf } from '../../../kit';
 import type { MarketState, SymbolRecord, WatchRow } from './records';
 import { BINARY_FALLBACK_DURS, DEFAULT_SYM, DEFAULT_TF, INTERVALS, type Market, type MarketConfig } from './markets';
 
@@ -111,7 +112,7 @@ export function ctxBridge(): PageBridge | null {
 
 /** The page's configuration as the bridge hands it: the context's bridge, else the page's own. */
 export function pageConfig(): Partial<NonNullable<PageBridge['config']>> {
-  const c = ctxBridge()?.config ?? (globalThis as { korlenDesktop?: PageBridge }).korlenDesktop?.config;
+  const c = bridgeOf(M.CTX, (b) => b.config);
   return c && typeof c === 'object' ? c : {};
 }
 

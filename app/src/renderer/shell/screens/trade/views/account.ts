@@ -5,6 +5,7 @@ import { esc } from '../../../kit';
 import { configBaseUrl } from '../data/api';
 import { t } from '../data/dictionary';
 import { fmtMoney } from '../data/format';
+import { bridgeOf } from '../../../kit';
 import { I } from './icons';
 import { computeEquity, curAccount } from '../data/accounts';
 import type { TerminalAccount } from '../data/records';
@@ -117,7 +118,7 @@ let userInflight = false;
 /** Fetches the signed-in user once for the avatar; a miss is asked again at the next render. */
 export function loadUser(): void {
   if (M.ME || userInflight) return;
-  const D = ctxBridge() ?? (globalThis as { korlenDesktop?: ReturnType<typeof ctxBridge> }).korlenDesktop ?? null;
+  const D = bridgeOf({ D: ctxBridge() });
   if (typeof D?.getUser !== 'function') return;
   userInflight = true;
   Promise.resolve()
