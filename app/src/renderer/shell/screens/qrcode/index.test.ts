@@ -1,7 +1,7 @@
 import { create } from 'qrcode';
 import { afterEach, describe, expect, it } from 'vitest';
-import { QR_ENCODER, qrSvg } from '../kit/qr';
-import { encodeQrSvg } from './qrcode';
+import { QR_ENCODER, qrSvg } from '../../kit/qr';
+import { encodeQrSvg } from '.';
 
 /** The dark modules the SVG path draws, as a grid of the code's size. */
 function drawn(svg: string, cell: number, margin: number, n: number): boolean[][] {
