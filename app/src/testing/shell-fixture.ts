@@ -8,6 +8,8 @@ import type { BridgeConfig, KorlenDesktop } from '../bridge/bridge-api';
 import { pageConfig, resolveConfig } from '../config/index';
 import { createPageHost, type MemberOverrides } from './page-host';
 import type { ScreenContext } from '../renderer/shell/kit/screen-types';
+import { installRailMarks } from '../renderer/shell/frame/rail';
+import { installNotificationsScreen } from '../renderer/shell/notifications/notifications';
 import { createShell, type Shell } from '../renderer/shell/shell';
 
 export type Call = [string, ...unknown[]];
@@ -87,6 +89,8 @@ const live: Shell[] = [];
 /** A shell context over a fake bridge and a private global record holding the given screen objects. */
 export function makeShell(bridge: Pick<FakeBridge, 'D'>, screens: Record<string, unknown> = {}, search = ''): Shell {
   const shell = createShell(bridge.D, search, { ...screens });
+  installRailMarks(shell);
+  installNotificationsScreen(shell);
   live.push(shell);
   return shell;
 }

@@ -41,6 +41,10 @@ export interface Shell {
   showScreen: (id: ScreenId) => void;
   /** Repaints the settings drawer's theme pickers after a theme change (filled by the drawer). */
   themeApplied: () => void;
+  /** Marks the rail's entry of the screen just shown and closes its flyout (filled by the rail). */
+  screenShown: () => void;
+  /** The shell's own notifications screen (filled by the notifications). */
+  notificationsScreen: { render: () => string; wire: () => void } | null;
   /** Document-level listeners are added with this signal (the page never removes them; tests do). */
   life: AbortController;
 }
@@ -76,5 +80,5 @@ export function createShell(
     flyoutOpen: false,
     booted: false,
   };
-  return { D, tables, state, win, showScreen: () => {}, themeApplied: () => {}, life: new AbortController() };
+  return { D, tables, state, win, showScreen: () => {}, themeApplied: () => {}, screenShown: () => {}, notificationsScreen: null, life: new AbortController() };
 }

@@ -8,7 +8,7 @@ import { ctxIcon } from './context-menu-icons';
 import { type CtxEntry, type CtxItem, clipboardItems, type EditableView, pageItems, railItems, relayedItems } from './context-menu-items';
 import { guard } from '../dom';
 import { esc } from '../kit/escape';
-import { placeMain, placeSub } from './menu-placement';
+import { placeMain, placeSub } from '../menu-placement';
 import type { Shell } from '../shell';
 
 export { ctxCommon, ctxScreenItems, snapshotChart } from './context-menu-items';

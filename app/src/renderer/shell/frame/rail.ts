@@ -203,6 +203,14 @@ export function placeTooltip(tip: HTMLElement, target: Element): void {
   }
 }
 
+/** Has the router mark the rail after each screen change (it cannot import the rail). */
+export function installRailMarks(shell: Shell): void {
+  shell.screenShown = () => {
+    markActive(shell);
+    hideFlyout(shell);
+  };
+}
+
 /** The document-level listeners of the rail: the flyout's outside click and the collapsed rail's tooltip. */
 export function installRailListeners(shell: Shell): void {
   const opts = { signal: shell.life.signal };

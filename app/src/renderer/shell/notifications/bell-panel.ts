@@ -1,7 +1,7 @@
 // The bell's panel with its two tabs (general and social).
 
 import { byId, guard } from '../dom';
-import { placeUnder } from '../frame/menu-placement';
+import { placeUnder } from '../menu-placement';
 import { esc } from '../kit/escape';
 import { genNotifsHTML } from './notif-items';
 import type { Shell } from '../shell';

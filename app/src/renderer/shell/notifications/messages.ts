@@ -1,7 +1,7 @@
 // The messages entry: its menu, and the overlay with its drag handle.
 
 import { byId, guard } from '../dom';
-import { placeUnder } from '../frame/menu-placement';
+import { placeUnder } from '../menu-placement';
 import { type Shell, screenContext } from '../shell';
 import { screenOps } from '../kit/screen-ops';
 import { notifState, tx } from './state';

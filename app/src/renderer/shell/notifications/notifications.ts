@@ -8,7 +8,7 @@ import { byId } from '../dom';
 import { wakeBadges } from './badges';
 import { closeNotifPanel, onPanelClick, renderNotifPanel, toggleNotif as toggleBellPanel } from './bell-panel';
 import { closeMsgMenu, onMenuClick, toggleMsgMenu as toggleMenu } from './messages';
-import { refreshNotifScreen } from './notifications-screen';
+import { notifScreenHTML, refreshNotifScreen, wireNotifScreen } from './notifications-screen';
 import { notifHooks, notifState } from './state';
 import { onItemKey } from './notif-items';
 import type { Shell } from '../shell';
@@ -35,6 +35,11 @@ export function toggleMsgMenu(shell: Shell): void {
   const s = notifState(shell);
   if (!s.menuOpen && s.panelOpen) closeNotifPanel(shell);
   toggleMenu(shell);
+}
+
+/** Gives the router the notifications screen (it cannot import this room). */
+export function installNotificationsScreen(shell: Shell): void {
+  shell.notificationsScreen = { render: () => notifScreenHTML(shell), wire: () => wireNotifScreen(shell) };
 }
 
 /** Document-level handlers of the bell panel and the messages menu (their clicks, keys and outside clicks). */

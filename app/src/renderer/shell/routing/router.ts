@@ -1,11 +1,9 @@
 // The screen router `showScreen`: picks the screen object for an id, has it
-// render into the screen host and wire itself, then marks the rail.
+// render into the screen host and wire itself, then has the rail marked.
 
 import { dashboardPlaceholder, familyUnavailable, placeholderScreen, renderProfileScreen } from './fallback-screens';
 import { routableScreen, type ScreenName } from '../kit/screen-ops';
 import type { ScreenContext, ScreenObject } from '../kit/screen-types';
-import { notifScreenHTML, wireNotifScreen } from '../notifications/notifications';
-import { hideFlyout, markActive } from '../frame/rail';
 import { familyOf, navLabelById } from './routes';
 import { SCREENS, serves } from './screen-table';
 import { type Shell, screenContext } from '../shell';
@@ -36,7 +34,7 @@ export function chooseScreen(shell: Shell, id: string): Choice {
     return { render: () => o.render(ctx(extra)), wire: () => o.wire(ctx(extra)) };
   }
   if (id === 'dashboard') return { render: () => dashboardPlaceholder(navLabelById(shell.tables.nav, 'dashboard', lang)) };
-  if (id === 'notifications') return { render: () => notifScreenHTML(shell), wire: () => wireNotifScreen(shell) };
+  if (id === 'notifications' && shell.notificationsScreen) return shell.notificationsScreen;
   if (id === 'profile') return { render: renderProfileScreen };
   const family = familyOf(id);
   if (family) return { render: () => familyUnavailable(family, lang) };
@@ -56,8 +54,7 @@ export function showScreen(shell: Shell, id: string): void {
   void host.offsetWidth; // restart the entry animation, also for the screen already shown
   host.classList.add('kl-screen-enter');
   choice.wire?.();
-  markActive(shell);
-  hideFlyout(shell);
+  shell.screenShown();
   host.scrollTop = 0;
 }
 

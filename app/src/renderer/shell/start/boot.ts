@@ -13,8 +13,16 @@ import { screenOps } from '../kit/screen-ops';
 import { screenFailed } from '../routing/fallback-screens';
 import { wireFrame, wireThemeToggle, wireWindowControls } from '../frame/window-controls';
 import { applyDirection } from '../frame/language';
-import { closeMsgOverlay, installNotifications, loadGenNotifs, openMsgOverlay, socialBadgesCallback, updateBadges } from '../notifications/notifications';
-import { applyCollapsed, installRailListeners, renderNav } from '../frame/rail';
+import {
+  closeMsgOverlay,
+  installNotifications,
+  installNotificationsScreen,
+  loadGenNotifs,
+  openMsgOverlay,
+  socialBadgesCallback,
+  updateBadges,
+} from '../notifications/notifications';
+import { applyCollapsed, installRailListeners, installRailMarks, renderNav } from '../frame/rail';
 import { installProfileHooks, loadRailProfile } from '../frame/rail-profile';
 import { holdOffscreenMotionHere } from '../frame/offscreen-motion';
 import { installRouter } from '../routing/router';
@@ -141,6 +149,8 @@ export async function boot(shell: Shell): Promise<void> {
 /** Page start: router, page hooks, document-level listeners, then the boot once the document is parsed. */
 export function start(shell: Shell): Promise<void> {
   installRouter(shell);
+  installRailMarks(shell);
+  installNotificationsScreen(shell);
   installProfileHooks(shell);
   if (!shell.state.chatMode) {
     installRailListeners(shell);
