@@ -1,0 +1,191 @@
+// The support center: the assistant and ticket cards, popular questions, and
+// every conversation of this device merged with the user's latest tickets.
+
+import { esc } from '../../../kit';
+import type { ConvoRecord } from '../data/archive';
+import { errMsg } from '../data/errors';
+import { dateLocale, str, toDate } from '../data/format';
+import { icon } from './icons';
+import { svModal } from './modal';
+import { apiOf, isAr, type Sv, svToast } from '../data/state';
+import type { SupportPayload, TicketRow } from '../data/support-data';
+import { dirOf } from '../data/text-dir';
+import { busyAttrs, inFlight } from '../actions/write-actions';
+
+export interface ConvoRow {
+  kind: 'local' | 'ticket';
+  key: string;
+  ticketId: string;
+  subject: string;
+  preview: string;
+  status: string;
+  updatedAt: string;
+  live: boolean;
+  ttype: string;
+}
+
+/** The text of a record's last message that is not a notice and has a text or a picture. */
+function localPreview(r: ConvoRecord): string {
+  for (let i = r.messages.length - 1; i >= 0; i--) {
+    const m = r.messages[i];
+    if (m.role === 'system') continue;
+    if (str(m.text)) return str(m.text);
+    if (str(m.image)) return '📷';
+  }
+  return '';
+}
+
+/** The archive's conversations and the platform's other tickets, newest first; rows without a time last. */
+export function supportConvoRows(records: readonly ConvoRecord[], tickets: readonly TicketRow[]): ConvoRow[] {
+  const held = new Set<string>();
+  const rows: ConvoRow[] = records.map((r) => {
+    if (r.ticketId) held.add(String(r.ticketId));
+    return {
+      kind: 'local',
+      key: r.key,
+      ticketId: str(r.ticketId),
+      subject: str(r.subject),
+      preview: localPreview(r),
+      status: (str(r.status) || 'OPEN').toUpperCase(),
+      updatedAt: str(r.updatedAt),
+      live: r.mode !== 'ai',
+      ttype: '',
+    };
+  });
+  for (const t of tickets) {
+    if (!t.rawId || held.has(t.rawId)) continue;
+    rows.push({
+      kind: 'ticket',
+      key: '',
+      ticketId: t.rawId,
+      subject: t.subject,
+      preview: t.preview,
+      status: t.rawStatus,
+      updatedAt: t.updatedAt,
+      live: true,
+      ttype: t.type,
+    });
+  }
+  // a stable sort keeps the merge order (archive first) for equal times
+  return rows
+    .map((r, i) => ({ r, i }))
+    .sort((a, b) => {
+      const x = a.r.updatedAt;
+      const y = b.r.updatedAt;
+      if (!x || !y) return x === y ? a.i - b.i : x ? -1 : 1;
+      return x < y ? 1 : x > y ? -1 : a.i - b.i;
+    })
+    .map((x) => x.r);
+}
+
+const fmts = new Map<string, Intl.DateTimeFormat>();
+const fmt = (locale: string, opts: Intl.DateTimeFormatOptions) => {
+  const k = `${locale}|${JSON.stringify(opts)}`;
+  let f = fmts.get(k);
+  if (!f) fmts.set(k, (f = new Intl.DateTimeFormat(locale, opts)));
+  return f;
+};
+
+/** A row's short time: hour and minute today, else month and day; empty without a time. */
+export function fmtWhen(v: unknown, ar: boolean, now: Date = new Date()): string {
+  const d = toDate(v);
+  if (!d) return '';
+  try {
+    const today = d.getFullYear() === now.getFullYear() && d.getMonth() === now.getMonth() && d.getDate() === now.getDate();
+    return fmt(dateLocale(ar), today ? { hour: '2-digit', minute: '2-digit' } : { month: 'short', day: 'numeric' }).format(d);
+  } catch {
+    return d.toISOString().slice(0, 10);
+  }
+}
+
+function rowHTML(sv: Sv, r: ConvoRow): string {
+  const t = sv.t;
+  const ui = isAr(sv);
+  const subject = r.subject || t('conversation');
+  const open = r.kind === 'local' ? `data-openconvo="${esc(r.key)}"` : `data-openticket="${esc(r.ticketId)}" data-ttype="${esc(r.ttype)}"`;
+  const pill = r.status === 'CLOSED' ? t('closedTag') : r.live ? t('liveTag') : t('aiTag');
+  const remove =
+    r.kind === 'local'
+      ? `<button type="button" class="kl-iconbtn sv-convo-del" data-delconvo="${esc(r.key)}" title="${esc(t('removeLocal'))}" aria-label="${esc(t('removeLocal'))}">${icon('close')}</button>`
+      : '<span class="sv-convo-del"></span>';
+  return `<div class="sv-convo" role="button" tabindex="0" ${open}><span class="sv-convo-ico${r.live ? ' live' : ''}">${icon(r.live ? 'users' : 'chat')}</span><span class="sv-convo-main"><span class="sv-convo-subject" dir="${dirOf(subject, ui)}">${esc(subject)}</span><span class="sv-convo-preview" dir="${dirOf(r.preview, ui)}">${esc(r.preview)}</span></span><span class="sv-convo-time">${esc(fmtWhen(r.updatedAt, ui))}</span><span class="sv-pill${r.status === 'CLOSED' ? '' : r.live ? ' live' : ' on'}">${esc(pill)}</span>${remove}</div>`;
+}
+
+/** The support view. */
+export function viewSupport(sv: Sv): string {
+  const t = sv.t;
+  const p = (sv.data.support as SupportPayload | undefined) ?? { tickets: [], suggests: [] };
+  const active = sv.archive.active();
+  const rows = supportConvoRows(sv.archive.load(), p.tickets);
+  const cards = `<div class="sv-grid2 sv-support-cards"><div class="scr-card scr-pad sv-card-cta"><div class="sv-cta-ico">${icon('chat')}</div><div class="sv-card-title">${esc(t('assistant'))}</div><p class="sv-muted">${esc(t('assistantD'))}</p><div><button type="button" class="kl-btn kl-btn-primary" data-assistant="${esc(active?.key ?? '')}">${esc(active ? t('continueChat') : t('startAssistant'))}</button></div></div><div class="scr-card scr-pad sv-card-cta"><div class="sv-cta-ico">${icon('ticket')}</div><div class="sv-card-title">${esc(t('tickets'))}</div><p class="sv-muted">${esc(t('ticketsD'))}</p><div><button type="button" class="kl-btn kl-btn-ghost" data-newticket${busyAttrs(sv, 'newTicket')}>${esc(t('newTicket'))}</button></div></div></div>`;
+  const popular = p.suggests.length
+    ? `<div class="scr-card scr-pad"><div class="sv-card-title">${esc(t('popular'))}</div><div class="sv-chips">${p.suggests
+        .slice(0, 8)
+        .map((s) => `<button type="button" class="sv-chip" data-svask="${esc(s.q)}" dir="${dirOf(s.q, isAr(sv))}">${esc(s.q)}</button>`)
+        .join('')}<button type="button" class="sv-chip hot" data-svhuman>${icon('users')}${esc(t('human'))}</button></div></div>`
+    : '';
+  const list = rows.length ? `<div class="sv-convos">${rows.map((r) => rowHTML(sv, r)).join('')}</div>` : `<div class="sv-empty">${esc(t('noConvos'))}</div>`;
+  const convos = `<div class="scr-card scr-pad"><div class="sv-card-title">${esc(t('convos'))}</div><p class="sv-muted">${esc(rows.length ? t('openHint') : t('convosD'))}</p>${list}</div>`;
+  return cards + popular + convos;
+}
+
+/** The importance sent for a chosen value: LOW, MEDIUM or HIGH in capitals, else MEDIUM. */
+export function importanceOf(v: unknown): 'LOW' | 'MEDIUM' | 'HIGH' {
+  const u = str(v).toUpperCase();
+  return u === 'LOW' || u === 'HIGH' || u === 'MEDIUM' ? u : 'MEDIUM';
+}
+
+/** "New ticket": subject, message and priority. */
+export function doNewTicket(sv: Sv): void {
+  const api = apiOf(sv);
+  if (!api) {
+    svToast(sv, sv.t('bridgeMissing'));
+    return;
+  }
+  if (sv.inflight.has('newTicket')) return;
+  const t = sv.t;
+  svModal(sv, {
+    title: t('newTicket'),
+    submitLabel: t('newTicket'),
+    fields: [
+      { key: 'subject', label: t('subject'), placeholder: t('subject') },
+      { key: 'message', type: 'textarea', label: t('message'), placeholder: t('describeIssue') },
+      {
+        key: 'importance',
+        type: 'select',
+        label: t('priority'),
+        value: 'MEDIUM',
+        options: [
+          { value: 'LOW', label: t('low') },
+          { value: 'MEDIUM', label: t('medium') },
+          { value: 'HIGH', label: t('high') },
+        ],
+      },
+    ],
+    onSubmit: async (v) => {
+      const subject = str(v.subject).trim();
+      const message = str(v.message).trim();
+      if (!subject || !message) {
+        svToast(sv, t('enterSubjectMsg'));
+        return false;
+      }
+      const done = await inFlight(sv, 'newTicket', async () => {
+        const r = await api.post('/api/user/support/ticket', { subject, message, importance: importanceOf(v.importance) });
+        if (!r.ok) {
+          svToast(sv, errMsg(sv, r));
+          return false;
+        }
+        svToast(sv, t('ticketCreated'));
+        void sv.load('support');
+        return true;
+      });
+      return done === true;
+    },
+  });
+}
+
+/** The remove button of a local row: out of the archive, and the list loads again. */
+export function removeConvo(sv: Sv, key: string): void {
+  sv.archive.remove(key);
+  void sv.load('support');
+}
