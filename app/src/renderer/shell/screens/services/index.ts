@@ -1,7 +1,7 @@
 // The services screen: introducing broker, merchant gateway, support center,
 // knowledge base and the fallback P2P market, as views of one screen. Here:
-// header, per-view load states, the loader table, repaint, the one click and
-// key handler of the root, copying and picture fallbacks.
+// header, per-view load states, the loader table, repaint, and binding the
+// root's handlers once.
 
 import {
   createLoadState,
@@ -14,18 +14,21 @@ import {
   type ScreenObject,
   screenHost,
 } from '../../kit';
-import { bindFaqSearch, chooseFaqCat, doAsk, loadFAQ, toggleFaq, viewFAQ } from './views/faq';
-import { bindGwAmount, doRegister, loadGateway, viewGateway } from './views/gateway';
-import { doIbApply, doIbWithdraw } from './actions/ib-actions';
+import { onClick, onKey, onPictureError } from './actions/clicks';
+import { bindFaqSearch } from './actions/faq-actions';
+import { loadFAQ } from './data/faq-data';
+import { viewFAQ } from './views/faq';
+import { bindGwAmount } from './actions/gateway-actions';
+import { loadGateway } from './data/gateway-data';
+import { viewGateway } from './views/gateway';
 import { loadIB } from './data/ib-data';
 import { fillClients, ibViewHTML } from './views/ib-view';
-import { openAssistant, openConversation } from './actions/chat-panel';
 import { loadP2P } from './data/p2p-data';
-import { doBuy, doPostOffer, fillOffers, switchSide, viewP2P } from './views/p2p-view';
+import { fillOffers, viewP2P } from './views/p2p-view';
 import { loadSupport } from './data/support-data';
-import { doNewTicket, removeConvo, viewSupport } from './views/support-view';
+import { viewSupport } from './views/support-view';
 import { SV } from './data/constants';
-import { createSv, mountedRoot, type Sv, SV_VIEWS, type SvView, svToast } from './data/state';
+import { createSv, mountedRoot, type Sv, SV_VIEWS, type SvView } from './data/state';
 
 /** One view of the screen: its loader and its content from the loaded payload. */
 interface ViewSpec {
@@ -46,30 +49,6 @@ const VIEWS: Record<SvView, ViewSpec> = {
 
 /** The eyebrow over every view's title; English in both languages. */
 const EYEBROW = 'Services';
-
-type ClickAction = (sv: Sv, el: HTMLElement, ev: MouseEvent) => void;
-
-/** Click dispatch: the first marker found from the clicked element upward runs, and only that one. */
-const DISPATCH: ReadonlyArray<readonly [string, ClickAction]> = [
-  ['[data-retry]', (sv) => void sv.load(sv.view)],
-  ['[data-p2pside]', (sv, el) => switchSide(sv, el)],
-  ['[data-postoffer]', (sv) => void doPostOffer(sv)],
-  ['[data-buy]', (sv, el) => doBuy(sv, el.getAttribute('data-buy') ?? '')],
-  ['[data-copy]', (sv, el) => void copyFrom(sv, el)],
-  ['[data-withdraw]', (sv, el) => doIbWithdraw(sv, el)],
-  ['[data-ibapply]', (sv) => doIbApply(sv)],
-  ['[data-register]', (sv) => doRegister(sv)],
-  ['[data-newticket]', (sv) => doNewTicket(sv)],
-  ['[data-delconvo]', (sv, el) => removeConvo(sv, el.getAttribute('data-delconvo') ?? '')],
-  ['[data-assistant]', (sv, el) => openAssistant(sv, el.getAttribute('data-assistant') ?? '')],
-  ['[data-svask]', (sv, el) => openAssistant(sv, '', el.getAttribute('data-svask') ?? '')],
-  ['[data-svhuman]', (sv) => openAssistant(sv, '', '', true)],
-  ['[data-openconvo]', (sv, el) => openAssistant(sv, el.getAttribute('data-openconvo') ?? '')],
-  ['[data-openticket]', (sv, el) => openTicket(sv, el)],
-  ['[data-faqcat]', (sv, el) => chooseFaqCat(sv, el)],
-  ['.sv-qa-q', (sv, el) => toggleFaq(sv, el)],
-  ['[data-ask]', (sv) => void doAsk(sv)],
-];
 
 const asView = (v: unknown): SvView | null => (typeof v === 'string' && (SV_VIEWS as readonly string[]).includes(v) ? (v as SvView) : null);
 
@@ -115,81 +94,6 @@ function bindRoot(sv: Sv): void {
   };
   bindOnce('sv-faq-q', bindFaqSearch);
   bindOnce('sv-gw-amt', bindGwAmount);
-}
-
-function onClick(sv: Sv, root: HTMLElement, ev: MouseEvent): void {
-  const target = ev.target as Element | null;
-  if (!target?.closest) return;
-  for (const [sel, action] of DISPATCH) {
-    const el = target.closest<HTMLElement>(sel);
-    if (el && root.contains(el)) {
-      action(sv, el, ev);
-      return;
-    }
-  }
-}
-
-/** A platform row: a live chat when its type is LIVE, else a ticket. */
-const openTicket = (sv: Sv, el: Element) =>
-  openConversation(sv, el.getAttribute('data-openticket') ?? '', el.getAttribute('data-ttype') === 'LIVE' ? 'chat' : 'ticket');
-
-/** Enter and Space on a focused conversation row open it like a click; keys on the buttons inside a row stay theirs. */
-function onKey(sv: Sv, root: HTMLElement, ev: KeyboardEvent): void {
-  if (ev.key !== 'Enter' && ev.key !== ' ') return;
-  const target = ev.target as Element | null;
-  if (!target?.closest || !root.contains(target)) return;
-  const convo = target.closest('[data-openconvo]');
-  const ticket = convo ? null : target.closest('[data-openticket]');
-  const row = convo ?? ticket;
-  if (!row || (target !== row && target.closest('button, a, input, textarea, select'))) return;
-  ev.preventDefault();
-  if (convo) openAssistant(sv, convo.getAttribute('data-openconvo') ?? '');
-  else if (ticket) openTicket(sv, ticket);
-}
-
-/** A picture that failed takes the next address of its `data-fallbacks`; with none left it is hidden and keeps its place. */
-export function onPictureError(ev: Event): void {
-  const img = ev.target as HTMLImageElement | null;
-  if (img?.tagName !== 'IMG' || !img.hasAttribute('data-fallbacks')) return;
-  const rest = (img.getAttribute('data-fallbacks') ?? '').split('|').filter(Boolean);
-  const next = rest.shift();
-  if (next) {
-    img.setAttribute('data-fallbacks', rest.join('|'));
-    img.src = next;
-  } else img.style.visibility = 'hidden';
-}
-
-/** Copies a marker's text: the page's copy command on the row's field, then the clipboard; tells the outcome. */
-export async function copyFrom(sv: Sv, btn: HTMLElement): Promise<void> {
-  const text = btn.getAttribute('data-copy') ?? '';
-  const field = btn.closest('.sv-copy-row')?.querySelector<HTMLInputElement>('input, textarea') ?? null;
-  let copied = false;
-  const select = () => {
-    field?.focus();
-    field?.select();
-  };
-  if (field) {
-    select();
-    try {
-      copied = sv.doc.execCommand('copy') === true;
-    } catch {
-      copied = false;
-    }
-  }
-  const clip = (sv.doc.defaultView?.navigator as Navigator | undefined)?.clipboard;
-  if (clip && typeof clip.writeText === 'function') {
-    try {
-      await clip.writeText(text);
-      copied = true;
-    } catch {
-      // the copy command may still have done it
-    }
-  }
-  if (copied) svToast(sv, sv.t('copied'));
-  else {
-    select();
-    svToast(sv, sv.t('copyFailed'));
-  }
 }
 
 /** Loads a view (unless it is loading or has no loader) and repaints at the start and the end. */

@@ -4,7 +4,7 @@ import { type ApiCall, createScreenTest, inBody, reply, type ScreenTestOptions }
 import { installScreen } from '../../../kit';
 import { history, remember, revealRate, startReveal } from './assistant';
 import { closeConversation, doChatSend, onPickFile, openAssistant, startFreshChat } from './chat-panel';
-import type { ChatMsg } from '../data/chat-state';
+import type { ChatMsg } from '../data/records';
 import { createServices } from '..';
 import { AI_OFFERS_HUMAN, HUMAN_RE } from '../data/human-patterns';
 

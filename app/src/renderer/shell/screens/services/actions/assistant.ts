@@ -2,14 +2,15 @@
 // streamed in pieces and revealed smoothly, question chips, and handing the
 // same conversation to a human agent.
 
-import { archiveChat, chatRender, pushMsg } from '../views/chat-render';
+import { archiveChat } from '../data/chat-archive';
+import { chatRender, pushMsg } from '../views/chat-render';
 import { SV_AI, SV_MAX_CHIPS } from '../data/constants';
 import { startChatPoll } from './chat-poll';
-import type { ChatMsg, ChatState } from '../data/chat-state';
+import type { ChatMsg, ChatState, SupportPayload } from '../data/records';
 import { newMsgId } from '../data/chat-state';
 import { rec, str } from '../data/format';
 import { apiOf, type Sv, svToast } from '../data/state';
-import { chipsOf, locale, type SupportPayload } from '../data/support-data';
+import { chipsOf, locale } from '../data/support-data';
 
 /** Characters per second the reveal shows, by the backlog, while the answer streams and once it has ended. */
 export function revealRate(remaining: number, streaming: boolean): number {

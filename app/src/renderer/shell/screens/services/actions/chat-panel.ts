@@ -4,7 +4,8 @@
 // services screen never removes it; only the customer closes it.
 
 import { askAssistant, chatAsk, doEscalate, loadChatSuggests, offerHuman, orphanStream } from './assistant';
-import { archiveChat, chatRender, isWebUrl, panelHTML, pushMsg } from '../views/chat-render';
+import { archiveChat } from '../data/chat-archive';
+import { chatRender, isWebUrl, panelHTML, pushMsg } from '../views/chat-render';
 import { chatLoad, startChatPoll, stopChatPoll, ticketPath } from './chat-poll';
 import { chatFromRecord, newChatState, newMsgId, subjectFrom } from '../data/chat-state';
 import { errMsg } from '../data/errors';

@@ -1,9 +1,10 @@
 // The live transcript: a ticket's conversation is loaded every 3.5 s while
 // its panel is on the page. There is no push channel for agents' replies.
 
-import type { ChatState } from '../data/chat-state';
+import type { ChatState } from '../data/records';
 import { mergeTranscript, platformMessages, sameMessages } from '../data/chat-state';
-import { archiveChatSoon, chatRender } from '../views/chat-render';
+import { archiveChatSoon } from '../data/chat-archive';
+import { chatRender } from '../views/chat-render';
 import { SV_POLL_MS } from '../data/constants';
 import { rec, str } from '../data/format';
 import { apiOf, type Sv } from '../data/state';

@@ -4,7 +4,8 @@ import { createScreenTest, inBody, reply, type ScreenTestOptions } from '../../.
 import { installScreen } from '../../../kit';
 import { closeConversation, doChatResolve, onPickFile, openAssistant, openConversation } from './chat-panel';
 import { attachmentHTML } from '../views/chat-render';
-import { type ChatMsg, mergeTranscript, platformMessages } from '../data/chat-state';
+import { mergeTranscript, platformMessages } from '../data/chat-state';
+import type { ChatMsg } from '../data/records';
 import { createServices } from '..';
 import { createSv } from '../data/state';
 import { dirOf } from '../data/text-dir';

@@ -5,7 +5,7 @@ import { amountMessage, fixedDecimal, readAmount, truncateDecimal } from '../../
 import { errMsg } from '../data/errors';
 import { ltrRun, rec, str, toNum, usd } from '../data/format';
 import type { IbPayload } from '../data/ib-data';
-import type { ModalForm } from '../views/modal';
+import type { ModalForm } from '../data/records';
 import { svModal } from '../views/modal';
 import { apiOf, isAr, type SvApi, type Sv, svToast } from '../data/state';
 import { inFlight } from './write-actions';

@@ -8,8 +8,6 @@ import { str } from './format';
 import type { ChatMsg, ChatState } from './records';
 import { normMsgs } from './support-data';
 
-export type { ChatMsg, ChatState } from './records';
-
 const b36 = () =>
   Math.floor(Math.random() * 36 ** 4)
     .toString(36)

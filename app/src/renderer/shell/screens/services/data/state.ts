@@ -55,15 +55,15 @@ export interface Sv {
   /** Text of a key in the current language. */
   t: (key: string, vars?: Placeholders) => string;
   doc: Document;
-  /** Loads a view and repaints (set by the frame). */
+  /** Loads a view and repaints (set by the entry). */
   load: (view: SvView) => Promise<void>;
-  /** Renders the current view again into the screen host (set by the frame). */
+  /** Renders the current view again into the screen host (set by the entry). */
   repaint: () => void;
-  /** Reloads a view without its loading state, keeping what is shown when it fails (set by the frame). */
+  /** Reloads a view without its loading state, keeping what is shown when it fails (set by the entry). */
   quietLoad: (view: SvView) => Promise<void>;
 }
 
-/** A fresh module state; `load` and `repaint` are filled in by the frame. */
+/** A fresh module state; `load` and `repaint` are filled in by the entry. */
 export function createSv(doc: Document = document): Sv {
   const sv: Sv = {
     ctx: {},

@@ -6,8 +6,6 @@ import { list, parseJson, rec, str } from './format';
 import type { Chip, SupportPayload, TicketRow } from './records';
 import { isAr, needApi, type Sv } from './state';
 
-export type { Chip, SupportPayload, TicketRow } from './records';
-
 /** A ticket's messages: a list, or a JSON text of one; anything else is none. */
 export function normMsgs(v: unknown): Record<string, unknown>[] {
   const parsed = typeof v === 'string' ? parseJson(v, []) : v;

@@ -1,9 +1,10 @@
-// Drawing the support conversation panel from the open conversation, adding
-// messages to it, and writing it to the device archive.
+// Drawing the support conversation panel from the open conversation, and
+// adding messages to it (each written to the device archive).
 
 import { esc } from '../../../kit';
+import { archiveChat } from '../data/chat-archive';
 import type { Role } from '../data/archive';
-import type { ChatMsg, ChatState } from '../data/chat-state';
+import type { ChatMsg, ChatState } from '../data/records';
 import { newMsgId, subjectFrom } from '../data/chat-state';
 import { SV_MAX_CHIPS } from '../data/constants';
 import { str } from '../data/format';
@@ -19,36 +20,6 @@ const timeFormat = new Intl.DateTimeFormat(undefined, { hour: '2-digit', minute:
 export function clockTime(iso: string): string {
   const t = Date.parse(iso);
   return Number.isNaN(t) ? '' : timeFormat.format(t);
-}
-
-const soon = new WeakSet<ChatState>();
-
-/** Writes the open conversation to the device archive. */
-export function archiveChat(sv: Sv): void {
-  if (sv.chat) {
-    soon.delete(sv.chat);
-    sv.archive.upsert(sv.chat);
-  }
-}
-
-/**
- * Writes the open conversation when the page is next idle; several polls
- * in a row make one write. A full archive is a large stored value, and its
- * write must not hold up the transcript's redraw. Nothing is written when
- * the conversation was closed or replaced meanwhile (that wrote it already).
- */
-export function archiveChatSoon(sv: Sv): void {
-  const c = sv.chat;
-  if (!c || soon.has(c)) return;
-  soon.add(c);
-  const run = () => {
-    if (!soon.has(c)) return;
-    soon.delete(c);
-    if (sv.chat === c) sv.archive.upsert(c);
-  };
-  const win = sv.doc.defaultView as (Window & { requestIdleCallback?: (cb: () => void, o?: { timeout: number }) => number }) | null;
-  if (typeof win?.requestIdleCallback === 'function') win.requestIdleCallback(run, { timeout: 1000 });
-  else setTimeout(run, 0);
 }
 
 /** Adds a message (a new local id unless one is given), sets the subject from the customer's first text, renders and archives. */

@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { FAQ_CATEGORIES, FAQ_ENTRIES } from '../../../../../../../dev/platform/routes/faq';
 import { createScreenTest, inBody, refuse, reply, type ScreenTestOptions } from '../../../../../testing';
 import { installScreen } from '../../../kit';
-import { ALL, buildFaq, faqMatches } from './faq';
+import { ALL, buildFaq, faqMatches } from '../data/faq-data';
 import { createServices } from '..';
 
 describe('knowledge base rows', () => {

@@ -4,7 +4,8 @@ import { createScreenTest, inBody, reply, type ScreenTestOptions } from '../../.
 import { installScreen } from '../../../kit';
 import { usd } from '../data/format';
 import { createServices } from '..';
-import { buildGateway, feeLabel, GW_STD, gwFee, maskKey, rateOf } from './gateway';
+import { buildGateway, GW_STD, gwFee, maskKey, rateOf } from '../data/gateway-data';
+import { feeLabel } from './gateway';
 import { createSv } from '../data/state';
 
 const sv = createSv({} as Document);

@@ -8,8 +8,6 @@ import { str } from '../data/format';
 import type { ModalField, ModalForm, ModalOptions, ModalValues } from '../data/records';
 import { isAr, type Sv } from '../data/state';
 
-export type { ModalField, ModalForm, ModalOption, ModalOptions, ModalValues } from '../data/records';
-
 /** The markup of one field: its label over its control. */
 export function fieldHTML(f: ModalField): string {
   // amounts are typed as text and read by the kit's amount reader

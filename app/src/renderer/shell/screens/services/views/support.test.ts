@@ -6,7 +6,8 @@ import type { ConvoRecord } from '../data/archive';
 import { createServices } from '..';
 import { createSv } from '../data/state';
 import { normMsgs, normTicket } from '../data/support-data';
-import { fmtWhen, importanceOf, supportConvoRows } from './support-view';
+import { importanceOf } from '../actions/support-actions';
+import { fmtWhen, supportConvoRows } from './support-view';
 
 const sv = createSv({} as Document);
 
