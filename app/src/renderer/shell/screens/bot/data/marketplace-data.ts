@@ -2,7 +2,7 @@
 // a sequence number so that only the newest query's answer counts, the
 // facet lists, and the detail of one strategy.
 
-import { apiPath } from '../../../../config/api-path';
+import { apiPath } from '../../../../../config/api-path';
 import { apiGet, dataOf } from './api';
 import { BOT } from './constants';
 import { finite, isRec, type Rec, text } from './format';

@@ -1,9 +1,9 @@
 // @vitest-environment happy-dom
 import { describe, expect, it } from 'vitest';
-import { createDictionary } from '../../kit';
-import { actionOk, errMsg } from './api';
+import { createDictionary } from '../../../kit';
+import { actionOk, errMsg } from '../data/api';
 import { perfRows, prettyKey, riskRows, settingsCells, tfChoices, tradesTable } from './detail';
-import { DICT } from './dict';
+import { DICT } from '../data/dictionary';
 import { actionsFor, filteredBots, pairsText } from './mybots';
 
 const t = createDictionary(DICT, () => false);

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { createDictionary } from '../../kit';
+import { createDictionary } from '../../../kit';
 import { assetUrl, binExpiry, f1, fmtDateTime, fmtQty, money2, outcomeOf, parseCfg, pct, signed, typeInitial, upDown } from './format';
 import { botMkt, botTf, mktKey, validTf } from './markets';
 

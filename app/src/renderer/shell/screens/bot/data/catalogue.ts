@@ -3,9 +3,9 @@
 // interface language, the start endpoint's sentences in Arabic, the equity
 // sparkline and the bot avatar box. Nothing here makes a request.
 
-import { esc } from '../../kit';
+import { esc } from '../../../kit';
 import { f1, isRec, numOrNull, parseCfg, type Rec, recOf, text, typeInitial } from './format';
-import { icon } from './icons';
+import { icon } from '../views/icons';
 import { botMkt, type MarketKey } from './markets';
 
 /** The wizard's markets in order, with the symbol on their card. */

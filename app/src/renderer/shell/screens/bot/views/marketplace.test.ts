@@ -1,11 +1,11 @@
 // @vitest-environment happy-dom
 import { describe, expect, it } from 'vitest';
-import { createDictionary } from '../../kit';
-import { DICT } from './dict';
+import { createDictionary } from '../../../kit';
+import { DICT } from '../data/dictionary';
 import { btLabel, btLine, emptyState, priceTag } from './marketplace';
-import { facetList, marketTabs, pairFacets, tfFacets } from './marketplace-data';
+import { facetList, marketTabs, pairFacets, tfFacets } from '../data/marketplace-data';
 import { activeAcct, binaryAccounts, futuresAccounts } from './start';
-import { createBot } from './state';
+import { createBot } from '../data/state';
 import { btCells, duration, priceText, rowReason, rowSide } from './strategy';
 
 const t = createDictionary(DICT, () => false);

@@ -1,12 +1,12 @@
 // The bot leaderboard: the platform's live bots, fetched once and ordered in
 // the page by ROI, win rate or profit, as a podium of three and a table.
 
-import { esc } from '../../kit';
+import { esc } from '../../../kit';
 import { errorBox, modeBadge, skel } from './badges';
-import { finite, NF0, num, type Rec, recOf, signed, text } from './format';
+import { finite, NF0, num, type Rec, recOf, signed, text } from '../data/format';
 import { icon } from './icons';
-import { loadLeaderboard } from './loaders';
-import type { Bot } from './state';
+import { loadLeaderboard } from '../data/loaders';
+import type { Bot } from '../data/state';
 
 /** The medals of the podium, in its order. */
 export const MEDALS = ['🥇', '🥈', '🥉'];

@@ -2,18 +2,18 @@
 // the page, and the lifecycle actions (start, resume, pause, stop, delete)
 // shared with the detail view.
 
-import { apiPath } from '../../../../config/api-path';
-import { esc } from '../../kit';
-import { actionOk, apiDel, apiPost, type Envelope, errMsg } from './api';
+import { apiPath } from '../../../../../config/api-path';
+import { esc } from '../../../kit';
+import { actionOk, apiDel, apiPost, type Envelope, errMsg } from '../data/api';
 import { errorBox, marketBadge, modeBadge, statusBadge, tfChip } from './badges';
-import { avaHtml, termsHtml } from './catalogue';
-import { BOT } from './constants';
-import { money2, NF0, num, parseCfg, pct, signed, text } from './format';
+import { avaHtml, termsHtml } from '../data/catalogue';
+import { BOT } from '../data/constants';
+import { money2, NF0, num, parseCfg, pct, signed, text } from '../data/format';
 import { icon } from './icons';
-import { loadBots, loadDetail } from './loaders';
-import { botMkt, botTf, isClone, type MarketKey } from './markets';
-import { mountedRoot, scrollTop0, stopPoll } from './nav';
-import { type Bot, type BotRecord, baseOf, botToast, bridge } from './state';
+import { loadBots, loadDetail } from '../data/loaders';
+import { botMkt, botTf, isClone, type MarketKey } from '../data/markets';
+import { mountedRoot, scrollTop0, stopPoll } from '../actions/nav';
+import { type Bot, type BotRecord, baseOf, botToast, bridge } from '../data/state';
 
 /** The market chips in order. */
 export const MKT_CHIPS: ReadonlyArray<'all' | MarketKey> = ['all', 'FOREX', 'BINARY', 'FUTURES'];

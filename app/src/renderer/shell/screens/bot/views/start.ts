@@ -2,19 +2,19 @@
 // its market, with the account's whole balance: the accounts of the three
 // sources, the inline picker and the start request.
 
-import { apiPath } from '../../../../config/api-path';
-import { esc } from '../../kit';
-import { apiGet, apiPost, dataOf, type Envelope } from './api';
+import { apiPath } from '../../../../../config/api-path';
+import { esc } from '../../../kit';
+import { apiGet, apiPost, dataOf, type Envelope } from '../data/api';
 import { errorBox, skel } from './badges';
-import { beHint, beRate, binTerms, localizeStartMsg } from './catalogue';
-import { BOT } from './constants';
-import { f1, isRec, money2, nonEmpty, num, type Rec, text } from './format';
+import { beHint, beRate, binTerms, localizeStartMsg } from '../data/catalogue';
+import { BOT } from '../data/constants';
+import { f1, isRec, money2, nonEmpty, num, type Rec, text } from '../data/format';
 import { icon } from './icons';
-import { accountList, loadAccounts } from './loaders';
-import { botMkt, type MarketKey } from './markets';
-import { slugOf } from './marketplace-data';
-import { ensureTab, scrollTop0 } from './nav';
-import { type Bot, botToast, bridge, isAr } from './state';
+import { accountList, loadAccounts } from '../data/loaders';
+import { botMkt, type MarketKey } from '../data/markets';
+import { slugOf } from '../data/marketplace-data';
+import { ensureTab, scrollTop0 } from '../actions/nav';
+import { type Bot, botToast, bridge, isAr } from '../data/state';
 
 /** An account is active unless its `status` is false, 0 or "0". */
 export function activeAcct(acct: Rec): boolean {

@@ -1,11 +1,11 @@
 // Moving between the bot screen's tabs and views, the data each view needs,
 // and the 12-second refresh of the open bot.
 
-import { isMounted, screenHost } from '../../kit';
-import { BOT } from './constants';
-import { loadBots, loadDetail, loadLeaderboard } from './loaders';
-import { loadMarketplace, loadStrategyDetail, slugOf } from './marketplace-data';
-import type { Bot, Tab } from './state';
+import { isMounted, screenHost } from '../../../kit';
+import { BOT } from '../data/constants';
+import { loadBots, loadDetail, loadLeaderboard } from '../data/loaders';
+import { loadMarketplace, loadStrategyDetail, slugOf } from '../data/marketplace-data';
+import type { Bot, Tab } from '../data/state';
 
 /** The bot root inside the screen host, or null while another screen is shown. */
 export function mountedRoot(b: Bot): HTMLElement | null {

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { createDictionary } from '../../kit';
+import { createDictionary } from '../../../kit';
 import { avaHtml, beRate, binTerms, findStrat, futTerms, localizeStartMsg, locCopy, sparkSvg, STRATS, strategyConfigOf, termsHtml } from './catalogue';
-import { DICT } from './dict';
+import { DICT } from './dictionary';
 
 const en = createDictionary(DICT, () => false);
 const ar = createDictionary(DICT, () => true);

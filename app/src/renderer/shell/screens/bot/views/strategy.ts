@@ -2,15 +2,15 @@
 // track record with curve, cells and trades, the contract terms, About, and
 // the control that starts it on an account.
 
-import { esc } from '../../kit';
+import { esc } from '../../../kit';
 import { errorBox, marketBadge, pairBadge, skel, tfBadge } from './badges';
-import { avaHtml, beHint, beRate, binTerms, futTerms, locCopy, marginLabel, sparkSvg, termsHtml } from './catalogue';
-import { f1, finite, fmtDate, fmtDateTime, money2, NF0, num, type Rec, recOf, signed, text, typeInitial } from './format';
+import { avaHtml, beHint, beRate, binTerms, futTerms, locCopy, marginLabel, sparkSvg, termsHtml } from '../data/catalogue';
+import { f1, finite, fmtDate, fmtDateTime, money2, NF0, num, type Rec, recOf, signed, text, typeInitial } from '../data/format';
 import { icon } from './icons';
-import { botMkt } from './markets';
+import { botMkt } from '../data/markets';
 import { btDays, btLabel, priceTag, signedPct2 } from './marketplace';
 import { startControl } from './start';
-import { type Bot, baseOf, isAr } from './state';
+import { type Bot, baseOf, isAr } from '../data/state';
 
 type T = Bot['t'];
 

@@ -1,9 +1,9 @@
 // The bot screen's module state: one record for the life of the page, handed
 // to every module of the screen as its first argument.
 
-import { createDictionary, createLoadState, type LoadState, type PageBridge, type Placeholders, type ScreenContext, toast } from '../../kit';
+import { createDictionary, createLoadState, type LoadState, type PageBridge, type Placeholders, type ScreenContext, toast } from '../../../kit';
 import { BOT } from './constants';
-import { DICT } from './dict';
+import { DICT } from './dictionary';
 import { baseUrlOf, type Rec } from './format';
 import type { MarketKey } from './markets';
 

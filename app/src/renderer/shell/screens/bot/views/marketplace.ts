@@ -2,13 +2,13 @@
 // timeframe facets, the grid of strategy cards with their backtest strip, the
 // empty states and Load more.
 
-import { esc } from '../../kit';
+import { esc } from '../../../kit';
 import { errorBox, marketBadge, pairBadge, tfBadge } from './badges';
-import { avaHtml, locCopy, sparkSvg, termsHtml } from './catalogue';
-import { finite, money2Digits, NF0, num, type Rec, recOf, text, typeInitial } from './format';
+import { avaHtml, locCopy, sparkSvg, termsHtml } from '../data/catalogue';
+import { finite, money2Digits, NF0, num, type Rec, recOf, text, typeInitial } from '../data/format';
 import { icon } from './icons';
-import { facetActive, MP_SORTS, MP_TYPES, marketTabs, pairFacets, slugOf, tfFacets } from './marketplace-data';
-import { type Bot, baseOf, isAr } from './state';
+import { facetActive, MP_SORTS, MP_TYPES, marketTabs, pairFacets, slugOf, tfFacets } from '../data/marketplace-data';
+import { type Bot, baseOf, isAr } from '../data/state';
 
 type T = Bot['t'];
 

@@ -2,16 +2,16 @@
 // risk limits, review, deploy. Typed fields are stored without a repaint;
 // money and price fields are read by the kit's amount reader.
 
-import { amountField, amountMessage, esc, markAmountField, readAmount } from '../../kit';
-import { apiGet, apiPost, dataOf } from './api';
-import { errorBox, skel } from './badges';
-import { findStrat, MARKETS, STRATS, strategyConfigOf, stratIcon } from './catalogue';
-import { isRec, money2, money2Digits, nonEmpty, num, type Rec, text } from './format';
-import { icon } from './icons';
-import { loadAccounts } from './loaders';
-import type { MarketKey } from './markets';
+import { amountField, amountMessage, esc, markAmountField, readAmount } from '../../../kit';
+import { apiGet, apiPost, dataOf } from '../data/api';
+import { errorBox, skel } from '../views/badges';
+import { findStrat, MARKETS, STRATS, strategyConfigOf, stratIcon } from '../data/catalogue';
+import { isRec, money2, money2Digits, nonEmpty, num, type Rec, text } from '../data/format';
+import { icon } from '../views/icons';
+import { loadAccounts } from '../data/loaders';
+import type { MarketKey } from '../data/markets';
 import { ensureTab, scrollTop0, stopPoll } from './nav';
-import { type Bot, botToast, bridge, isAr, type Wizard } from './state';
+import { type Bot, botToast, bridge, isAr, type Wizard } from '../data/state';
 
 /** A fresh wizard record (each opening starts from it). */
 export function freshWiz(): Wizard {

@@ -2,7 +2,7 @@
 // English and Arabic. `{name}` placeholders are filled by the lookup.
 
 // biome-ignore-all lint/suspicious/noTemplateCurlyInString: some texts put a dollar sign before a placeholder
-import type { ScreenDictionary } from '../../kit';
+import type { ScreenDictionary } from '../../../kit';
 
 export const DICT: ScreenDictionary = {
   bots: { en: 'Trading Bots', ar: 'روبوتات التداول' },

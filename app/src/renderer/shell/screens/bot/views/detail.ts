@@ -2,11 +2,11 @@
 // the timeframe switch, key figures, performance, risk, strategy settings and
 // the latest trades in columns that follow the bot's market.
 
-import { apiPath } from '../../../../config/api-path';
-import { esc } from '../../kit';
-import { apiPut, errMsg } from './api';
+import { apiPath } from '../../../../../config/api-path';
+import { esc } from '../../../kit';
+import { apiPut, errMsg } from '../data/api';
 import { errorBox, modeBadge, statusBadge, tfChip } from './badges';
-import { avaHtml, termsHtml } from './catalogue';
+import { avaHtml, termsHtml } from '../data/catalogue';
 import {
   binExpiry,
   f1,
@@ -26,12 +26,12 @@ import {
   signed,
   text,
   upDown,
-} from './format';
+} from '../data/format';
 import { icon } from './icons';
-import { loadDetail } from './loaders';
-import { botMkt, botTf, isClone, TFS } from './markets';
+import { loadDetail } from '../data/loaders';
+import { botMkt, botTf, isClone, TFS } from '../data/markets';
 import { botActions, botIdOf, isRunning, pairsText, pnlOf } from './mybots';
-import { type Bot, type BotRecord, baseOf, botToast, bridge, isAr } from './state';
+import { type Bot, type BotRecord, baseOf, botToast, bridge, isAr } from '../data/state';
 
 type T = Bot['t'];
 

@@ -1,7 +1,7 @@
 // Number, money, date and record formats of the bot screen. Money is shown in
 // the en-US number style in both languages; dates follow the interface.
 
-import { PLATFORM_DEFAULT_BASE_URL } from '../../../../config/platform-hosts';
+import { PLATFORM_DEFAULT_BASE_URL } from '../../../../../config/platform-hosts';
 
 export type Rec = Record<string, unknown>;
 

@@ -2,7 +2,7 @@
 // market accounts. Each settles after its load state is marked and never
 // fails towards its caller; the caller repaints.
 
-import { apiPath } from '../../../../config/api-path';
+import { apiPath } from '../../../../../config/api-path';
 import { apiGet, dataOf } from './api';
 import { BOT } from './constants';
 import { isRec, type Rec } from './format';

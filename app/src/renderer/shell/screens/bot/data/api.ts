@@ -1,8 +1,8 @@
 // The bot screen's requests: the bridge's api group, answered at once with a
 // failed envelope when the bridge, its group or the operation is missing.
 
-import type { ApiEnvelope } from '../../../../bridge/bridge-api';
-import type { PageBridge } from '../../kit';
+import type { ApiEnvelope } from '../../../../../bridge/bridge-api';
+import type { PageBridge } from '../../../kit';
 import { nonEmpty, type Rec, recOf } from './format';
 
 export type Envelope = ApiEnvelope<unknown>;

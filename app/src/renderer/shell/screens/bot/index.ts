@@ -1,20 +1,23 @@
-// The bot screen's frame: the screen object, view routing, the tab bar, the
-// repaint that keeps the trader's place, and the one click, input and change
-// handler on the screen host with the order its markers are tested in.
+// The trading-bot screen: the user's bots with their lifecycle, one bot's
+// detail with its refresh, the strategy marketplace, starting a strategy on an
+// account, the create wizard and the bot leaderboard. Here: the screen object,
+// view routing, the tab bar, the repaint that keeps the trader's place, and
+// the one click, input and change handler on the screen host with the order
+// its markers are tested in.
 
-import { esc, repaint as kitRepaint, type ScreenContext, type ScreenObject, screenHost } from '../../kit';
-import { BOT } from './constants';
-import { doSetTimeframe, refreshDetail, renderDetail, retryDetail } from './detail';
-import { ICON_SPRITE, icon } from './icons';
-import { renderLeaderboard, retryLeaderboard, setLbSort } from './leaderboard';
-import { renderMarketplace } from './marketplace';
-import { loadMore, MP_MKTS, MP_SORTS, MP_TYPES, reloadMarketplace } from './marketplace-data';
-import { MKT_CHIPS, doAction, doDelete, onSearch, reloadBots, renderMyBots, STATUS_OPTS } from './mybots';
-import { backToMain, ensureTab, mountedRoot, openDetail, openStrategy, startPoll, stopPoll, switchTab } from './nav';
-import { loadAccounts } from './loaders';
-import { MARKET_KEYS } from './markets';
-import { doStart, loadPickAccounts, openPick } from './start';
-import { type Bot, createBot, mergeCtx, type Tab } from './state';
+import { esc, installScreen, repaint as kitRepaint, type ScreenContext, type ScreenObject, screenHost } from '../../kit';
+import { BOT } from './data/constants';
+import { doSetTimeframe, refreshDetail, renderDetail, retryDetail } from './views/detail';
+import { ICON_SPRITE, icon } from './views/icons';
+import { renderLeaderboard, retryLeaderboard, setLbSort } from './views/leaderboard';
+import { renderMarketplace } from './views/marketplace';
+import { loadMore, MP_MKTS, MP_SORTS, MP_TYPES, reloadMarketplace } from './data/marketplace-data';
+import { MKT_CHIPS, doAction, doDelete, onSearch, reloadBots, renderMyBots, STATUS_OPTS } from './views/mybots';
+import { backToMain, ensureTab, mountedRoot, openDetail, openStrategy, startPoll, stopPoll, switchTab } from './actions/nav';
+import { loadAccounts } from './data/loaders';
+import { MARKET_KEYS } from './data/markets';
+import { doStart, loadPickAccounts, openPick } from './views/start';
+import { type Bot, createBot, mergeCtx, type Tab } from './data/state';
 import {
   chooseMarket,
   chooseStrategy,
@@ -29,8 +32,8 @@ import {
   WIZ_FIELDS,
   wizNext,
   wizPrev,
-} from './wizard';
-import { renderStrategy } from './strategy';
+} from './actions/wizard';
+import { renderStrategy } from './views/strategy';
 
 const TABS: ReadonlyArray<{ tab: Tab; icon: string; key: string }> = [
   { tab: 'mybots', icon: 'bot', key: 't_mybots' },
@@ -283,3 +286,5 @@ export function createBotScreen(doc: Document = document): { screen: ScreenObjec
   };
   return { screen, b };
 }
+
+installScreen('KLBot', createBotScreen().screen);

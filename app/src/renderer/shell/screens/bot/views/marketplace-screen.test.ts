@@ -1,8 +1,8 @@
 // @vitest-environment happy-dom
 import { describe, expect, it } from 'vitest';
-import { type ApiCall, createScreenTest, refuse, reply, type ScreenTestOptions } from '../../../../testing';
-import { installScreen } from '../../kit';
-import { createBotScreen } from './frame';
+import { type ApiCall, createScreenTest, refuse, reply, type ScreenTestOptions } from '../../../../../testing';
+import { installScreen } from '../../../kit';
+import { createBotScreen } from '..';
 
 const strat = (i: number, extra: Record<string, unknown> = {}) => ({
   id: `mp-${i}`,

@@ -1,10 +1,10 @@
 // Markup pieces every view of the bot screen shares: badges, the timeframe
 // chip, the skeleton and the failed-load box.
 
-import { errorBox as kitErrorBox, esc } from '../../kit';
-import { text } from './format';
+import { errorBox as kitErrorBox, esc } from '../../../kit';
+import { text } from '../data/format';
 import { icon } from './icons';
-import { mktKey } from './markets';
+import { mktKey } from '../data/markets';
 
 type T = (key: string, vars?: Record<string, string | number>) => string;
 

@@ -1,10 +1,10 @@
 // @vitest-environment happy-dom
 import { describe, expect, it } from 'vitest';
-import { createScreenTest, refuse, reply, type ScreenTestOptions } from '../../../../testing';
-import { installScreen } from '../../kit';
-import { createBotScreen } from './frame';
-import { sortedLb } from './leaderboard';
-import type { Wizard } from './state';
+import { createScreenTest, refuse, reply, type ScreenTestOptions } from '../../../../../testing';
+import { installScreen } from '../../../kit';
+import { createBotScreen } from '..';
+import { sortedLb } from '../views/leaderboard';
+import type { Wizard } from '../data/state';
 import { createBody, freshWiz, pairsSummary, reviewMoney, wizCanNext } from './wizard';
 
 const wiz = (patch: Partial<Wizard>): Wizard => ({
