@@ -5,7 +5,8 @@ import { installScreen } from '../../../kit';
 import { createBotScreen } from '..';
 import { sortedLb } from '../views/leaderboard';
 import type { Wizard } from '../data/state';
-import { createBody, freshWiz, pairsSummary, reviewMoney, wizCanNext } from './wizard';
+import { wizCanNext, createBody, freshWiz } from '../data/wizard-data';
+import { pairsSummary, reviewMoney } from '../views/wizard-steps';
 
 const wiz = (patch: Partial<Wizard>): Wizard => ({
   ...freshWiz(),

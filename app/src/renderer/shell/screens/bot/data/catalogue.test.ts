@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { createDictionary } from '../../../kit';
-import { avaHtml, beRate, binTerms, findStrat, futTerms, localizeStartMsg, locCopy, sparkSvg, STRATS, strategyConfigOf, termsHtml } from './catalogue';
+import { beRate, binTerms, findStrat, futTerms, localizeStartMsg, locCopy, STRATS, strategyConfigOf } from './catalogue';
 import { DICT } from './dictionary';
+import { sparkSvg, avaHtml, termsHtml } from '../views/catalogue-html';
 
 const en = createDictionary(DICT, () => false);
 const ar = createDictionary(DICT, () => true);

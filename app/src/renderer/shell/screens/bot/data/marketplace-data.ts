@@ -1,6 +1,6 @@
-// The strategy marketplace's queries: fresh queries and Load more, ordered by
-// a sequence number so that only the newest query's answer counts, the
-// facet lists, and the detail of one strategy.
+// The strategy marketplace's queries: a fresh query or the next page, ordered
+// by a sequence number so that only the newest query's answer counts, the
+// facet lists, and the detail of one strategy. Only loads: the callers redraw.
 
 import { apiPath } from '../../../../../config/api-path';
 import { apiGet, dataOf } from './api';
@@ -122,21 +122,6 @@ export async function loadMarketplace(b: Bot, append: boolean): Promise<void> {
     },
     { force: true },
   );
-}
-
-/** A fresh query: the view dims its rows at once and shows the answer when it comes. */
-export function reloadMarketplace(b: Bot): void {
-  const run = loadMarketplace(b, false);
-  b.repaint();
-  void run.then(() => b.repaint());
-}
-
-/** "Load more": the next page appended; ignored while one runs. */
-export function loadMore(b: Bot): void {
-  if (b.S.mLoadingMore) return;
-  const run = loadMarketplace(b, true);
-  b.repaint();
-  void run.then(() => b.repaint());
 }
 
 /** The full record of a strategy, laid over its card's row; an answer for another strategy is dropped. */

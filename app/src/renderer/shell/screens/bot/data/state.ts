@@ -102,7 +102,7 @@ export interface Bot {
   mpSearchTimer: ReturnType<typeof setTimeout> | null;
   t: (key: string, vars?: Placeholders) => string;
   doc: Document;
-  /** Rebuilds the mounted screen from the state (set by the frame; does nothing while another screen is shown). */
+  /** Rebuilds the mounted screen from the state (set by the entry; does nothing while another screen is shown). */
   repaint: () => void;
 }
 

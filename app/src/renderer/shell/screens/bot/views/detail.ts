@@ -2,11 +2,8 @@
 // the timeframe switch, key figures, performance, risk, strategy settings and
 // the latest trades in columns that follow the bot's market.
 
-import { apiPath } from '../../../../../config/api-path';
 import { esc } from '../../../kit';
-import { apiPut, errMsg } from '../data/api';
 import { errorBox, modeBadge, statusBadge, tfChip } from './badges';
-import { avaHtml, termsHtml } from '../data/catalogue';
 import {
   binExpiry,
   f1,
@@ -28,10 +25,10 @@ import {
   upDown,
 } from '../data/format';
 import { icon } from './icons';
-import { loadDetail } from '../data/loaders';
 import { botMkt, botTf, isClone, TFS } from '../data/markets';
 import { botActions, botIdOf, isRunning, pairsText, pnlOf } from './mybots';
-import { type Bot, type BotRecord, baseOf, botToast, bridge, isAr } from '../data/state';
+import { type Bot, type BotRecord, baseOf, isAr } from '../data/state';
+import { termsHtml, avaHtml } from './catalogue-html';
 
 type T = Bot['t'];
 
@@ -220,40 +217,4 @@ function skelBars(n: number): string {
   let bars = '';
   for (let i = 0; i < n; i++) bars += `<div class="bot-skel-bar kl-skeleton kl-shimmer" style="width:${94 - 8 * i}%"></div>`;
   return `<div class="bot-skel" aria-busy="true">${bars}</div>`;
-}
-
-/** "Refresh" of the detail view: a forced reload, drawn once when it ends. */
-export function refreshDetail(b: Bot): void {
-  void loadDetail(b, b.S.botId, 'force').then(() => b.repaint());
-}
-
-/** "Retry" of the detail view: the skeleton at once, the bot when the reload ends. */
-export function retryDetail(b: Bot): void {
-  b.loads.reset('detail');
-  const run = loadDetail(b, b.S.botId, 'force');
-  b.repaint();
-  void run.then(() => b.repaint());
-}
-
-/** Changes a user-built bot's bar timeframe; one change at a time. */
-export async function doSetTimeframe(b: Bot, id: string, value: string): Promise<void> {
-  if (b.S.tfBusy || !id || !value) return;
-  let path: string;
-  try {
-    path = apiPath`/api/trading-bot/bots/${id}`;
-  } catch {
-    return;
-  }
-  b.S.tfBusy = true;
-  b.repaint();
-  const res = await apiPut(bridge(b), path, { timeframe: value });
-  b.S.tfBusy = false;
-  if (res.ok) {
-    botToast(b, b.t('tf_updated'));
-    b.loads.reset('bots');
-    void loadDetail(b, id, 'force').then(() => b.repaint());
-    return;
-  }
-  botToast(b, errMsg(res, b.t('tf_failed')));
-  b.repaint();
 }

@@ -5,7 +5,6 @@ import { esc } from '../../../kit';
 import { errorBox, modeBadge, skel } from './badges';
 import { finite, NF0, num, type Rec, recOf, signed, text } from '../data/format';
 import { icon } from './icons';
-import { loadLeaderboard } from '../data/loaders';
 import type { Bot } from '../data/state';
 
 /** The medals of the podium, in its order. */
@@ -76,19 +75,4 @@ export function renderLeaderboard(b: Bot): string {
       `<button type="button" class="bot-chip-btn${S.lbSort === k ? ' on' : ''}" data-lb-sort="${k}" aria-pressed="${S.lbSort === k}">${esc(t(label))}</button>`,
   ).join('');
   return `${head}<div class="bot-chips">${chips}</div>${podium(b, ranked.slice(0, 3))}${ranked.length > 3 ? table(b, ranked.slice(3)) : ''}`;
-}
-
-/** "Retry" of the failed leaderboard: a forced load, drawn at once and when it ends. */
-export function retryLeaderboard(b: Bot): void {
-  const run = loadLeaderboard(b, true);
-  b.repaint();
-  void run.then(() => b.repaint());
-}
-
-/** A sort chip: the order changes in the page, without a request. */
-export function setLbSort(b: Bot, order: string): void {
-  const o = LB_SORTS.find(([k]) => k === order)?.[0];
-  if (!o || o === b.S.lbSort) return;
-  b.S.lbSort = o;
-  b.repaint();
 }

@@ -4,9 +4,9 @@ import { createDictionary } from '../../../kit';
 import { DICT } from '../data/dictionary';
 import { btLabel, btLine, emptyState, priceTag } from './marketplace';
 import { facetList, marketTabs, pairFacets, tfFacets } from '../data/marketplace-data';
-import { activeAcct, binaryAccounts, futuresAccounts } from './start';
 import { createBot } from '../data/state';
 import { btCells, duration, priceText, rowReason, rowSide } from './strategy';
+import { futuresAccounts, activeAcct, binaryAccounts } from '../data/start-accounts';
 
 const t = createDictionary(DICT, () => false);
 const text = (html: string) => {

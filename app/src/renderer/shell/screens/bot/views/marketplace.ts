@@ -4,11 +4,12 @@
 
 import { esc } from '../../../kit';
 import { errorBox, marketBadge, pairBadge, tfBadge } from './badges';
-import { avaHtml, locCopy, sparkSvg, termsHtml } from '../data/catalogue';
+import { locCopy } from '../data/catalogue';
 import { finite, money2Digits, NF0, num, type Rec, recOf, text, typeInitial } from '../data/format';
 import { icon } from './icons';
 import { facetActive, MP_SORTS, MP_TYPES, marketTabs, pairFacets, slugOf, tfFacets } from '../data/marketplace-data';
 import { type Bot, baseOf, isAr } from '../data/state';
+import { termsHtml, avaHtml, sparkSvg } from './catalogue-html';
 
 type T = Bot['t'];
 

@@ -1,19 +1,14 @@
 // My Bots: the user's bots as cards, narrowed by market, status and search in
-// the page, and the lifecycle actions (start, resume, pause, stop, delete)
-// shared with the detail view.
+// the page, and the buttons of the lifecycle actions (start, resume, pause,
+// stop, delete) shared with the detail view.
 
-import { apiPath } from '../../../../../config/api-path';
 import { esc } from '../../../kit';
-import { actionOk, apiDel, apiPost, type Envelope, errMsg } from '../data/api';
 import { errorBox, marketBadge, modeBadge, statusBadge, tfChip } from './badges';
-import { avaHtml, termsHtml } from '../data/catalogue';
-import { BOT } from '../data/constants';
 import { money2, NF0, num, parseCfg, pct, signed, text } from '../data/format';
 import { icon } from './icons';
-import { loadBots, loadDetail } from '../data/loaders';
 import { botMkt, botTf, isClone, type MarketKey } from '../data/markets';
-import { mountedRoot, scrollTop0, stopPoll } from '../actions/nav';
-import { type Bot, type BotRecord, baseOf, botToast, bridge } from '../data/state';
+import { type Bot, type BotRecord, baseOf } from '../data/state';
+import { termsHtml, avaHtml } from './catalogue-html';
 
 /** The market chips in order. */
 export const MKT_CHIPS: ReadonlyArray<'all' | MarketKey> = ['all', 'FOREX', 'BINARY', 'FUTURES'];
@@ -153,87 +148,4 @@ function skelCards(n: number): string {
     out +=
       '<div class="bot-card scr-card bot-card-skel" aria-hidden="true"><div class="kl-skeleton kl-shimmer"></div><div class="kl-skeleton kl-shimmer short"></div></div>';
   return out;
-}
-
-/** The search field: stores the text at once and narrows 200 ms after the last keystroke. */
-export function onSearch(b: Bot, value: string): void {
-  b.S.search = value;
-  if (b.searchTimer !== null) clearTimeout(b.searchTimer);
-  b.searchTimer = setTimeout(() => {
-    b.searchTimer = null;
-    if (b.S.view === 'main' && b.S.tab === 'mybots') b.repaint();
-  }, BOT.searchMs);
-}
-
-/** "Refresh" and "Retry": a forced reload, repainted at once and when it ends. */
-export function reloadBots(b: Bot): void {
-  const run = loadBots(b, true);
-  b.repaint();
-  void run.then(() => b.repaint());
-}
-
-const OK_TEXT: Record<'start' | 'pause' | 'stop', string> = { start: 'start_ok', pause: 'pause_ok', stop: 'stop_ok' };
-
-/** What follows every successful action: My Bots loads again, and the open bot when one is shown. */
-function afterSuccess(b: Bot): void {
-  b.loads.reset('bots');
-  void loadBots(b, true).then(() => b.repaint());
-}
-
-/** Start (also for "Resume"), pause or stop a bot; one action at a time across all bots. */
-export async function doAction(b: Bot, action: 'start' | 'pause' | 'stop', id: string): Promise<void> {
-  if (b.S.acting !== null || !id) return;
-  let path: string;
-  try {
-    path = apiPath`/api/trading-bot/bots/${id}/${action}`;
-  } catch {
-    return;
-  }
-  b.S.acting = id;
-  b.repaint();
-  const res = await apiPost(bridge(b), path, {});
-  b.S.acting = null;
-  if (actionOk(res)) {
-    botToast(b, b.t(OK_TEXT[action]));
-    afterSuccess(b);
-    if (b.S.view === 'detail' && b.S.botId) {
-      b.loads.reset('detail');
-      void loadDetail(b, b.S.botId, 'force').then(() => b.repaint());
-    }
-  } else botToast(b, failText(b, res));
-  b.repaint();
-}
-
-const failText = (b: Bot, res: Envelope): string => errMsg(res, b.t('action_failed'));
-
-/** Delete a bot after the page's confirmation; Cancel sends nothing. */
-export async function doDelete(b: Bot, id: string): Promise<void> {
-  if (b.S.acting !== null || !id) return;
-  let path: string;
-  try {
-    path = apiPath`/api/trading-bot/bots/${id}`;
-  } catch {
-    return;
-  }
-  const confirm = b.doc.defaultView?.confirm;
-  if (typeof confirm !== 'function' || !confirm.call(b.doc.defaultView, b.t('confirm_delete'))) return;
-  if (b.S.acting !== null) return;
-  b.S.acting = id;
-  b.repaint();
-  const res = await apiDel(bridge(b), path);
-  b.S.acting = null;
-  if (actionOk(res)) {
-    botToast(b, b.t('delete_ok'));
-    afterSuccess(b);
-    // only the deleted bot's own detail view gives way to My Bots
-    if (b.S.view === 'detail' && b.S.botId === id) {
-      stopPoll(b);
-      b.S.view = 'main';
-      b.S.tab = 'mybots';
-      b.repaint();
-      if (mountedRoot(b)) scrollTop0(b);
-      return;
-    }
-  } else botToast(b, failText(b, res));
-  b.repaint();
 }

@@ -4,13 +4,14 @@
 
 import { esc } from '../../../kit';
 import { errorBox, marketBadge, pairBadge, skel, tfBadge } from './badges';
-import { avaHtml, beHint, beRate, binTerms, futTerms, locCopy, marginLabel, sparkSvg, termsHtml } from '../data/catalogue';
+import { beRate, binTerms, futTerms, locCopy } from '../data/catalogue';
 import { f1, finite, fmtDate, fmtDateTime, money2, NF0, num, type Rec, recOf, signed, text, typeInitial } from '../data/format';
 import { icon } from './icons';
 import { botMkt } from '../data/markets';
-import { btDays, btLabel, priceTag, signedPct2 } from './marketplace';
+import { btLabel, priceTag, signedPct2 } from './marketplace';
 import { startControl } from './start';
 import { type Bot, baseOf, isAr } from '../data/state';
+import { beHint, avaHtml, marginLabel, termsHtml, sparkSvg } from './catalogue-html';
 
 type T = Bot['t'];
 
