@@ -26,6 +26,7 @@ import { fillClients, ibViewHTML } from './views/ib-view';
 import { loadP2P } from './data/p2p-data';
 import { fillOffers, viewP2P } from './views/p2p-view';
 import { loadSupport } from './data/support-data';
+import { chatRender } from './views/chat-render';
 import { viewSupport } from './views/support-view';
 import { SV } from './data/constants';
 import { createSv, mountedRoot, type Sv, SV_VIEWS, type SvView } from './data/state';
@@ -150,6 +151,7 @@ export function createServices(doc: Document = document): { screen: ScreenObject
   sv.load = (view) => load(sv, view);
   sv.quietLoad = (view) => quietLoad(sv, view);
   sv.repaint = () => repaint(sv);
+  sv.renderChat = () => chatRender(sv);
   const screen: ScreenObject = {
     render: (ctx) => render(sv, ctx as Partial<ScreenContext>),
     wire: (ctx) => wire(sv, ctx),

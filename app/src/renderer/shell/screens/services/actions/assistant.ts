@@ -5,7 +5,7 @@
 import { archiveChat } from '../data/chat-archive';
 import { chatRender, pushMsg } from '../views/chat-render';
 import { SV_AI, SV_MAX_CHIPS } from '../data/constants';
-import { startChatPoll } from './chat-poll';
+import { startChatPoll } from '../data/chat-poll';
 import type { ChatMsg, ChatState, SupportPayload } from '../data/records';
 import { newMsgId } from '../data/chat-state';
 import { rec, str } from '../data/format';

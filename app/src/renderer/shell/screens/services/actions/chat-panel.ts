@@ -6,7 +6,7 @@
 import { askAssistant, chatAsk, doEscalate, loadChatSuggests, offerHuman, orphanStream } from './assistant';
 import { archiveChat } from '../data/chat-archive';
 import { chatRender, isWebUrl, panelHTML, pushMsg } from '../views/chat-render';
-import { chatLoad, startChatPoll, stopChatPoll, ticketPath } from './chat-poll';
+import { chatLoad, startChatPoll, stopChatPoll, ticketPath } from '../data/chat-poll';
 import { chatFromRecord, newChatState, newMsgId, subjectFrom } from '../data/chat-state';
 import { errMsg } from '../data/errors';
 import { rec, str } from '../data/format';

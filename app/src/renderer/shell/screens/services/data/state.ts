@@ -61,6 +61,8 @@ export interface Sv {
   repaint: () => void;
   /** Reloads a view without its loading state, keeping what is shown when it fails (set by the entry). */
   quietLoad: (view: SvView) => Promise<void>;
+  /** Redraws the open conversation's panel (set by the entry). */
+  renderChat: () => void;
 }
 
 /** A fresh module state; `load` and `repaint` are filled in by the entry. */
@@ -94,6 +96,7 @@ export function createSv(doc: Document = document): Sv {
     load: async () => {},
     repaint: () => {},
     quietLoad: async () => {},
+    renderChat: () => {},
   };
   sv.t = createDictionary(SV_TEXT, () => sv.ctx.isAr === true);
   return sv;

@@ -1,13 +1,12 @@
 // The live transcript: a ticket's conversation is loaded every 3.5 s while
 // its panel is on the page. There is no push channel for agents' replies.
 
-import type { ChatState } from '../data/records';
-import { mergeTranscript, platformMessages, sameMessages } from '../data/chat-state';
-import { archiveChatSoon } from '../data/chat-archive';
-import { chatRender } from '../views/chat-render';
-import { SV_POLL_MS } from '../data/constants';
-import { rec, str } from '../data/format';
-import { apiOf, type Sv } from '../data/state';
+import type { ChatState } from './records';
+import { mergeTranscript, platformMessages, sameMessages } from './chat-state';
+import { archiveChatSoon } from './chat-archive';
+import { SV_POLL_MS } from './constants';
+import { rec, str } from './format';
+import { apiOf, type Sv } from './state';
 
 /** A ticket's path with its id percent-encoded. */
 export const ticketPath = (id: string, tail = ''): string => `/api/user/support/ticket/${encodeURIComponent(id)}${tail}`;
@@ -59,7 +58,7 @@ export async function chatLoad(sv: Sv): Promise<void> {
   c.status = status;
   c.messages = merged.messages;
   c.pending = merged.pending;
-  if (changed) chatRender(sv);
+  if (changed) sv.renderChat();
   archiveChatSoon(sv);
   if (platform.some((m) => m.role === 'agent' && !m.seenByClient)) void api.post('/api/user/support/ai/seen', { ticketId: ticket });
 }
