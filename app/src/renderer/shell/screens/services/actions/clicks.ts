@@ -4,7 +4,7 @@ import { chooseFaqCat, doAsk, toggleFaq } from './faq-actions';
 import { doRegister } from './gateway-actions';
 import { doIbApply, doIbWithdraw } from './ib-actions';
 import { openAssistant, openConversation } from './chat-panel';
-import { doBuy, doPostOffer, switchSide } from './p2p-actions';
+import { doBuy, doPostOffer, switchSide } from '../views/p2p-view';
 import { doNewTicket, removeConvo } from './support-actions';
 import { type Sv, svToast } from '../data/state';
 

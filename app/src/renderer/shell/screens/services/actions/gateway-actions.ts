@@ -7,7 +7,7 @@ import { str, usd } from '../data/format';
 import { gwFee } from '../data/gateway-data';
 import { svModal } from '../views/modal';
 import { apiOf, isAr, type Sv, svToast } from '../data/state';
-import { inFlight } from './write-actions';
+import { inFlight } from '../views/write-actions';
 
 /** Every change of the calculator's amount rewrites the fee and the amount received in place; a refused text keeps the last figures. */
 export function bindGwAmount(sv: Sv, input: HTMLInputElement): void {

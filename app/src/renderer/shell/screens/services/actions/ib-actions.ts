@@ -8,7 +8,7 @@ import type { IbPayload } from '../data/ib-data';
 import type { ModalForm } from '../data/records';
 import { svModal } from '../views/modal';
 import { apiOf, isAr, type SvApi, type Sv, svToast } from '../data/state';
-import { inFlight } from './write-actions';
+import { inFlight } from '../views/write-actions';
 
 /** A typed partner code in capitals, without anything but A–Z and 0–9. */
 export const partnerCode = (typed: unknown): string =>

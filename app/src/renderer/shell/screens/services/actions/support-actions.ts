@@ -5,7 +5,7 @@ import { errMsg } from '../data/errors';
 import { str } from '../data/format';
 import { svModal } from '../views/modal';
 import { apiOf, type Sv, svToast } from '../data/state';
-import { inFlight } from './write-actions';
+import { inFlight } from '../views/write-actions';
 
 /** The importance sent for a chosen value: LOW, MEDIUM or HIGH in capitals, else MEDIUM. */
 export function importanceOf(v: unknown): 'LOW' | 'MEDIUM' | 'HIGH' {

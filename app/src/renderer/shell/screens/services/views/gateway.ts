@@ -7,7 +7,7 @@ import { GW_STD, gwFee, type GwPayload } from '../data/gateway-data';
 import { icon } from './icons';
 import { coinPic } from './pictures';
 import { isAr, type Sv } from '../data/state';
-import { busyAttrs } from './busy-marks';
+import { busyAttrs } from './write-actions';
 
 /** "Gateway fee (2.9% + $0.30)", without the fixed part when it is 0. */
 export function feeLabel(sv: Sv, feePct: number, feeFixed: number): string {

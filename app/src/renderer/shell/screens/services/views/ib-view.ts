@@ -8,7 +8,7 @@ import type { IbActive, IbClientRow, IbInactive, IbPayload } from '../data/ib-da
 import { icon } from './icons';
 import { baseUrl } from '../data/platform-links';
 import { isAr, type Sv } from '../data/state';
-import { busyAttrs } from './busy-marks';
+import { busyAttrs } from './write-actions';
 
 /** Source labels by code; any other source shows its own code. */
 const IB_SRC: Record<string, string> = {

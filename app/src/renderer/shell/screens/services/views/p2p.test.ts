@@ -4,7 +4,7 @@ import { createScreenTest, inBody, refuse, reply, type ScreenTestOptions } from 
 import { installScreen } from '../../../kit';
 import { createServices } from '..';
 import { limitsText, normOffer, offersFor, startAmount } from '../data/p2p-data';
-import { offerBody, offerRefusal } from '../actions/p2p-actions';
+import { offerBody, offerRefusal } from './p2p-view';
 import { createSv } from '../data/state';
 
 const sv = createSv({} as Document);

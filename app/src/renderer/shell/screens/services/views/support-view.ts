@@ -8,7 +8,7 @@ import { icon } from './icons';
 import { isAr, type Sv } from '../data/state';
 import type { SupportPayload, TicketRow } from '../data/records';
 import { dirOf } from '../data/text-dir';
-import { busyAttrs } from './busy-marks';
+import { busyAttrs } from './write-actions';
 
 export interface ConvoRow {
   kind: 'local' | 'ticket';

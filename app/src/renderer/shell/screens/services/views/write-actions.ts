@@ -3,7 +3,21 @@
 // are drawn busy and ignore clicks, so a reopened form cannot send again.
 
 import { mountedRoot, type Sv } from '../data/state';
-import { OPENERS, type WriteAction } from '../views/busy-marks';
+
+/** The buttons that open each write action. */
+export const OPENERS = {
+  ibWithdraw: '[data-withdraw]',
+  ibApply: '[data-ibapply]',
+  gwRegister: '[data-register]',
+  p2pPost: '[data-postoffer]',
+  p2pTrade: '[data-buy]',
+  newTicket: '[data-newticket]',
+} as const;
+
+export type WriteAction = keyof typeof OPENERS;
+
+/** The busy marks of an opening button, for markup. */
+export const busyAttrs = (sv: Sv, action: WriteAction): string => (sv.inflight.has(action) ? ' data-busy="true" aria-busy="true"' : '');
 
 /** Sets or clears an action's flag and redraws its opening buttons in place. */
 export function setInflight(sv: Sv, action: WriteAction, on: boolean): void {
