@@ -3,7 +3,7 @@
 import { describe, expect, it } from 'vitest';
 import { type ApiTable, createScreenTest, refuse, reply, type ScreenTest } from '../../../../testing';
 import { installScreen } from '../../kit';
-import { createBotScreen } from './frame';
+import { createBotScreen } from '.';
 
 const FUT = {
   id: 'mp-1',

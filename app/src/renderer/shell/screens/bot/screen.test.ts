@@ -2,7 +2,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { createScreenTest, refuse, reply, type ScreenTestOptions } from '../../../../testing';
 import { installScreen } from '../../kit';
-import { createBotScreen } from './frame';
+import { createBotScreen } from '.';
 
 const BOTS = [
   { id: 'b1', name: 'EUR Momentum', type: 'INDICATOR', market: 'FOREX', symbol: 'EURUSD', status: 'RUNNING', mode: 'LIVE', timeframe: '15m', totalPnl: 412.35 },
