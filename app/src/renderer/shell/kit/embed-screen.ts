@@ -3,7 +3,8 @@
 // path with `open`; the next render opens it instead of the default page.
 
 import { esc } from './escape';
-import type { ScreenContext, ScreenObject } from './screen-types';
+import type { EmbeddedScreen } from './screen-ops';
+import type { ScreenContext } from './screen-types';
 import { embedAddress } from './embed-address';
 
 /** Shown over a page that failed to load (English in both languages). */
@@ -21,7 +22,8 @@ export interface EmbedScreenSpec {
   route: (staged: string) => string;
 }
 
-export interface EmbedScreen extends ScreenObject {
+/** The page's embedded-page screen object (`EmbeddedScreen`), whose `open` it always has. */
+export interface EmbedScreen extends EmbeddedScreen {
   /** Stages a platform path for the next render; does not navigate. */
   open(path?: unknown): void;
 }

@@ -4,7 +4,7 @@
 // countdown tick and the 30-second refresh of a live competition, the loads,
 // and the root's click handler with joining, leaving, anonymity and sharing.
 import type { ApiEnvelope } from '../../../../bridge/bridge-api';
-import { installScreen, isShown, type PageBridge, repaint, type ScreenContext, type ScreenObject, screenHost, toast } from '../../kit';
+import { installScreen, isShown, type PageBridge, repaint, type ScreenContext, type ScreenObject, type ScreenObjects, screenHost, toast } from '../../kit';
 import { accountPath, eligibleAccounts, joinMarkets, wantedType } from './accounts';
 import { detailView } from './detail-view';
 import { chooseTab, keyOf, largeCountdown, pick, smallCountdown } from './format';
@@ -370,7 +370,7 @@ export function createCompetitions(): CompetitionsScreen {
     if (at('[data-share]')) return void share();
   }
 
-  const screen: ScreenObject<PageBridge> = {
+  const screen: ScreenObjects['KLCompetitions'] = {
     render(ctx) {
       keep(ctx as Partial<ScreenContext<PageBridge>>);
       return html();

@@ -2,7 +2,7 @@
 // markets, with one module state kept for the page's life. Its screen object
 // `KLTrade` is what the shell's router and its right-click menu call.
 
-import { installScreen, type PageBridge, type ScreenContext, type ScreenObject } from '../../kit';
+import { installScreen, type PageBridge, type ScreenContext, type TradeScreen } from '../../kit';
 import { loadUser } from './views/account';
 import { closeChartMenus, deskHTML } from './views/desk';
 import { fxEvStart, startPoll } from './data/feeds';
@@ -63,7 +63,7 @@ export function startLoads(): void {
   }
 }
 
-export const KLTrade: ScreenObject<PageBridge> = {
+export const KLTrade: TradeScreen = {
   render(ctx) {
     enterMarket(ctx as Partial<Ctx>);
     if (M.market !== 'spot') loadUser();
