@@ -38,8 +38,7 @@ const available = (assetId: string) =>
 
 describe('wallet', () => {
   it('shows the total from the rail, and the deposit QR reads as the address, which Copy puts on the clipboard', async () => {
-    await main.click('[data-nav="wallet"]');
-    await main.click('[data-nav="w-overview"]');
+    await openScreen(main, 'w-overview');
     await main.waitForSelector('.wal-hero-total');
     expect(await main.textContent('.wal-hero-total')).toBe('$67,496.80');
     await openTab('deposit');
