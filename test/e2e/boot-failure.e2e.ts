@@ -22,7 +22,7 @@ const shell = useShell({
 });
 
 it('a first screen that throws leaves the frame up with the error state and a Retry', async () => {
-  const main = shell.page();
+  const main = shell.page;
   expect(await main.locator('#kl-screen [data-fallback="failed"]').isVisible()).toBe(true);
   expect(await main.locator('#kl-screen [data-fallback="failed"]').textContent()).toContain('This screen could not be shown');
   // The frame around it is up: the rail lists the screens.

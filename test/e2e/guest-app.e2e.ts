@@ -7,15 +7,12 @@
 import { type ChildProcess, spawn } from 'node:child_process';
 import { existsSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
-import { build } from 'esbuild';
 import type { Frame, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { WebViewContextMenu } from '../../app/src/bridge/bridge-api';
-import { type AppRun, ROOT, systemBrowserRecorder } from './harness';
+import { bundlePageScript, ROOT, systemBrowserRecorder } from './harness';
 import { useShell } from './shell-page';
 
-let run: AppRun;
-let main: Page;
 // An X server for the screen-share picker's sources (the windows stay headless).
 const XVFB = '/usr/bin/Xvfb';
 const display = `:${200 + Math.floor(Math.random() * 300)}`;
@@ -38,25 +35,16 @@ afterAll(async () => {
   rmSync(bin, { recursive: true, force: true });
 });
 
-useShell(
+const { run, page: main } = useShell(
   () => ({ env: { PATH: `${bin}:${process.env.PATH ?? ''}`, ...(xvfb ? { DISPLAY: display } : {}) } }),
-  async (r, p) => {
-    run = r;
-    main = p;
+  async () => {
     // The shell's frame-src must name the platform, or every guest is blocked before the host sees it.
     const csp = await main.evaluate(() => document.querySelector('meta[http-equiv="Content-Security-Policy"]')?.getAttribute('content') ?? '');
     expect(csp, 'the shell page is served with its content-security placeholders filled').not.toContain('.korlen-csp.invalid');
 
     // The element as app pages import it; the shell may not have loaded it yet.
     if (!(await main.evaluate(() => !!customElements.get('kl-webview')))) {
-      const out = await build({
-        entryPoints: [join(ROOT, 'app/src/renderer/webview/kl-webview.ts')],
-        bundle: true,
-        write: false,
-        format: 'iife',
-        target: 'chrome120',
-      });
-      await main.evaluate(out.outputFiles[0].text);
+      await main.evaluate(await bundlePageScript(join(ROOT, 'app/src/renderer/webview/kl-webview.ts')));
     }
     await main.evaluate((src) => {
       const w = window as unknown as { __ctx: WebViewContextMenu[]; __wvEvents: string[] };

@@ -11,8 +11,9 @@ import { chmodSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, w
 import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
-import { type Browser, type BrowserContext, chromium, type Page } from 'playwright-core';
-import { afterAll, beforeAll, beforeEach, onTestFailed } from 'vitest';
+import { build } from 'esbuild';
+import { type Browser, type BrowserContext, chromium, type Frame, type Page } from 'playwright-core';
+import { afterAll, beforeAll, beforeEach } from 'vitest';
 import type { DevPlatformOptions } from '../../dev/platform/app';
 import { type DevPlatform, startDevPlatform } from '../../dev/platform/server';
 import { createSaveDialogStandIn, type SaveDialogStandIn } from './save-dialog-stand-in';
@@ -379,7 +380,7 @@ export function leaveDialogsToTheHost(browser: Browser): Browser {
 
 /** Keeps screenshots of every window of `run()` (and, with `log`, prints what it wrote) when a test of the calling file or block fails. */
 function screenshotsOnFailure(run: () => AppRun | null | undefined, log = false): void {
-  beforeEach(({ task }) => {
+  beforeEach(({ task, onTestFailed }) => {
     onTestFailed(async () => {
       const r = run();
       if (log && r) console.log(r.log());
@@ -421,20 +422,48 @@ export function useStarts(
 }
 
 /**
+ * A stand-in that forwards every use to what `get` answers at that moment:
+ * the run or page a file's hooks start before its tests (and replace on a
+ * restart), named at the top of the file. It is not that object itself:
+ * compare pages by their address, never by identity.
+ */
+export function live<T extends object>(get: () => T | undefined, what: string): T {
+  const now = (): T => {
+    const t = get();
+    if (!t) throw new Error(`${what} is not there yet: it starts before the file's tests`);
+    return t;
+  };
+  return new Proxy({} as T, {
+    get(_, key) {
+      const t = now();
+      const v = Reflect.get(t, key, t);
+      return typeof v === 'function' ? v.bind(t) : v;
+    },
+    set: (_, key, value) => Reflect.set(now(), key, value),
+    has: (_, key) => Reflect.has(now(), key),
+  });
+}
+
+/**
  * One file's application: started before its tests with the file's
  * environment (read at the start, when it names what an earlier hook made),
- * screenshots kept when a test fails, stopped after them.
- * `ready` runs once it has started; `restart` stops it and starts another in
- * its place (with the file's options under the new ones), which the hooks
- * then serve.
+ * screenshots kept when a test fails, stopped after them. `run` stands for
+ * the running one; `ready` runs once it has started; `restart` stops it and
+ * starts another in its place (with the file's options under the new ones),
+ * which `run` and the hooks then serve.
  */
-export function useApp(o: StartOptions | (() => StartOptions), ready: (run: AppRun) => unknown): { restart(o: StartOptions): Promise<AppRun> } {
+export function useApp(
+  o: StartOptions | (() => StartOptions) = {},
+  ready?: (run: AppRun) => unknown,
+): { run: AppRun; restart(o?: StartOptions): Promise<AppRun> } {
   const starts = useStarts(o);
   beforeAll(async () => {
-    await ready(await starts.start());
+    const run = await starts.start();
+    await ready?.(run);
   }, 120000);
   return {
-    async restart(next) {
+    run: live(starts.latest, 'the application'),
+    async restart(next = {}) {
       await starts.latest()?.stop();
       return starts.start(next);
     },
@@ -494,6 +523,36 @@ export function systemBrowserRecorder(prefix: string): { bin: string; opened(): 
       }
     },
   };
+}
+
+/**
+ * Adds a frame of the page's own origin (in the page's process) and, once it
+ * has loaded, sends `message` from it through the raw binding the host gives
+ * the top frame, if the frame can see one. Answers what the frame sees of the
+ * bridge and its transport, or 'no binding'.
+ */
+export async function sendFromChildFrame(page: Page, name: string, message: unknown): Promise<unknown> {
+  await page.evaluate((n) => {
+    const f = document.createElement('iframe');
+    f.srcdoc = '<p>child</p>';
+    f.name = n;
+    document.body.append(f);
+    return new Promise((r) => f.addEventListener('load', r, { once: true }));
+  }, name);
+  const child: Frame = page.frame({ name })!;
+  return child.evaluate((m) => {
+    const w = window as unknown as Record<string, unknown>;
+    const send = w.__korlenSend as ((s: string) => void) | undefined;
+    if (typeof send !== 'function') return 'no binding';
+    send(JSON.stringify(m));
+    return [typeof w.korlenDesktop, typeof w.__korlenTransport];
+  }, message);
+}
+
+/** Bundles a page script as the build does for the application's pages (one IIFE for Chromium); answers its text. */
+export async function bundlePageScript(entry: string, define: Record<string, string> = {}): Promise<string> {
+  const out = await build({ entryPoints: [entry], bundle: true, write: false, format: 'iife', target: 'chrome120', define });
+  return out.outputFiles[0].text;
 }
 
 /** The run's open dialog windows (the host's own question pages). */

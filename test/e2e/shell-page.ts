@@ -5,7 +5,7 @@
 import type { Page } from 'playwright-core';
 import { expect } from 'vitest';
 import { notificationBook } from '../../dev/platform/notification-book';
-import { type AppRun, type StartOptions, useApp } from './harness';
+import { type AppRun, live, type StartOptions, useApp } from './harness';
 
 export interface ShellOptions extends StartOptions {
   /** Runs once the application has started, before the sign-in. */
@@ -18,10 +18,10 @@ export interface ShellOptions extends StartOptions {
 export interface Shell {
   /** The page's uncaught errors (and console errors, with `consoleErrors`), from the sign-in on. */
   errors: string[];
-  /** The running application; after `restart`, the new one. */
-  run(): AppRun;
-  /** The main window's page of the first start. */
-  page(): Page;
+  /** Stands for the running application; after `restart`, the new one. */
+  run: AppRun;
+  /** Stands for the main window's page of the first start. */
+  page: Page;
   /** Stops the application and starts another in its place (not signed in), with the file's options under `o`. */
   restart(o?: StartOptions): Promise<AppRun>;
 }
@@ -40,26 +40,16 @@ export function useShell(o: ShellOptions | (() => ShellOptions) = {}, ready?: (r
     const given = typeof o === 'function' ? o() : o;
     return { ...given, env: { KORLEN_SKIP_ONBOARD: '1', ...given.env } };
   };
-  let current: AppRun | undefined;
   let main: Page | undefined;
   const app = useApp(opts, async (run) => {
     const given = opts();
-    current = run;
     await given.beforeSignIn?.(run);
     main = await signInToShell(run);
     collectErrors(main, errors, given.consoleErrors);
     await booted(main);
     await ready?.(run, main);
   });
-  return {
-    errors,
-    run: () => current!,
-    page: () => main!,
-    async restart(next = {}) {
-      current = await app.restart(next);
-      return current;
-    },
-  };
+  return { errors, run: app.run, page: live(() => main, 'the main window'), restart: app.restart };
 }
 
 /** Collects a page's uncaught errors, and its console errors too with `console`, into `errors`. */
@@ -142,6 +132,14 @@ export async function openScreen(p: Page, id: string): Promise<void> {
 export async function openFeed(p: Page): Promise<void> {
   await p.click('[data-nav="social"]');
   await p.waitForSelector('#soc-body .soc-post', { timeout: 15000 });
+}
+
+/** Opens a side tab of the social screen from the rail, once the sidebar lists it, and waits until it is the chosen one. */
+export async function openSocialTab(p: Page, tab: string): Promise<void> {
+  await p.click('[data-nav="social"]');
+  await p.waitForSelector(`[data-snav="${tab}"]`, { timeout: 15000 });
+  await p.click(`[data-snav="${tab}"]`);
+  await p.waitForSelector(`.soc-nav.on[data-snav="${tab}"]`, { timeout: 10000 });
 }
 
 /** Marks every notification of the demo user read, so a dot lights only for what arrives. */

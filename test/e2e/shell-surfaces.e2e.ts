@@ -8,13 +8,11 @@ import { mkdirSync, readFileSync, readdirSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { beforeAll, describe, expect, it } from 'vitest';
-import { type AppRun, DIST, ROOT, useFolder } from './harness';
+import { DIST, ROOT, useFolder } from './harness';
 import { booted, restartWith, saveScreenshot, useShell } from './shell-page';
 
 const shots = join(ROOT, 'test-results', 'shell-surfaces');
 const userData = useFolder('korlen-e2e-surfaces-');
-let run: AppRun;
-let main: Page;
 
 async function snap(p: Page, name: string) {
   await p.waitForTimeout(450); // let the surface's entry animation finish
@@ -40,10 +38,7 @@ beforeAll(() => {
   mkdirSync(shots, { recursive: true });
 });
 
-const { errors } = useShell({ env: { KORLEN_USER_DATA: userData }, consoleErrors: true }, (r, p) => {
-  run = r;
-  main = p;
-});
+const { errors, run, page: main } = useShell({ env: { KORLEN_USER_DATA: userData }, consoleErrors: true }, () => {});
 
 const demoId = () => run.platform!.state.userByEmail('demo@korlen.test')!.id;
 const generalList = () =>

@@ -10,7 +10,7 @@ import { beforeAll, describe, expect, it } from 'vitest';
 import { bridgeClients } from '../../dev/platform/routes/trade-orders';
 import { type AppRun, useFolder, usePlatform } from './harness';
 import { booted, useShell } from './shell-page';
-import { chartFrame, type KC, openTrade } from './trade-page';
+import { chartFrame, type KC, openTrade, pickSymbol } from './trade-page';
 
 // One platform and one user-data folder for both starts: the second finds what the first stored.
 const userData = useFolder('korlen-e2e-trade-');
@@ -20,8 +20,8 @@ let main: Page;
 
 const shell = useShell(() => ({ platform: dev(), env: { KORLEN_USER_DATA: userData } }));
 beforeAll(() => {
-  run = shell.run();
-  main = shell.page();
+  run = shell.run;
+  main = shell.page;
 });
 
 /** The payload keys of every record the chart page received, in order. */
@@ -41,9 +41,7 @@ describe('trading terminal', () => {
     const first = await price();
     await expect.poll(price, { timeout: 15000, interval: 500 }).not.toBe(first);
 
-    await main.click('#tr-tab-add');
-    await main.click('#tr-watch-list [data-sym="GBPUSD"]');
-    await main.waitForSelector('#tr-tabs [data-tab-sym="GBPUSD"].on');
+    await pickSymbol(main, 'GBPUSD');
     expect(await main.$eval('.tr-ticket .tr-tk-title', (e) => e.textContent)).toBe('GBPUSD');
 
     // the demo account comes first; the live one holds two open positions
@@ -54,9 +52,7 @@ describe('trading terminal', () => {
 
     // more tabs than the strip holds: its add button still takes the click, clear of the window controls
     for (const s of ['USDJPY', 'XAUUSD', 'EURGBP']) {
-      await main.click('#tr-tab-add');
-      await main.click(`#tr-watch-list [data-sym="${s}"]`);
-      await main.waitForSelector(`#tr-tabs [data-tab-sym="${s}"].on`);
+      await pickSymbol(main, s);
     }
     await main.click('#tr-tab-add', { timeout: 5000 });
     await main.waitForSelector('.tr-root[data-wcol="0"]');

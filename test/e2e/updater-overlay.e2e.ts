@@ -32,6 +32,17 @@ const versionOf = (p: Page) =>
     .evaluate(() => (window as unknown as { korlenDesktop: { app: { getInfo(): Promise<{ version: string }> } } }).korlenDesktop.app.getInfo())
     .then((i) => i.version);
 
+/** Quits the overlay copy from its page and waits until it and its browser are gone. */
+async function quitOverlayCopy(p: Page): Promise<void> {
+  await p.evaluate(() => (window as unknown as { korlenDesktop: { app: { quit(): void } } }).korlenDesktop.app.quit()).catch(() => {});
+  await until(
+    'the overlay copy to end',
+    () => ownStrays().length === 0,
+    () => `still running: ${ownStrays().join(' ')}`,
+    15000,
+  );
+}
+
 /** Processes whose command line names this test's HOME (the detached overlay copy and its browser). */
 function ownStrays(): number[] {
   const pids: number[] = [];
@@ -143,13 +154,7 @@ describe('overlay update of a deb-style install', () => {
     // The restarted copy runs from the tree, as 1.95.0, and takes over the debugging port.
     const page = await run.relaunched('login', 40000);
     await until('the overlay copy window', async () => (await versionOf(page).catch(() => null)) === '1.95.0', run.log);
-    await page.evaluate(() => (window as unknown as { korlenDesktop: { app: { quit(): void } } }).korlenDesktop.app.quit()).catch(() => {});
-    await until(
-      'the overlay copy to end',
-      () => ownStrays().length === 0,
-      () => `still running: ${ownStrays().join(' ')}`,
-      15000,
-    );
+    await quitOverlayCopy(page);
   });
 
   it('hands off to the overlay copy at the next start, which runs as 1.95.0', async () => {
@@ -163,12 +168,6 @@ describe('overlay update of a deb-style install', () => {
     // The overlay copy inherited the debugging port: its own window answers as 1.95.0.
     const login = await run.windowPage('login', 40000);
     expect(await versionOf(login)).toBe('1.95.0');
-    await login.evaluate(() => (window as unknown as { korlenDesktop: { app: { quit(): void } } }).korlenDesktop.app.quit()).catch(() => {});
-    await until(
-      'the overlay copy to end',
-      () => ownStrays().length === 0,
-      () => `still running: ${ownStrays().join(' ')}`,
-      15000,
-    ).catch(() => {});
+    await quitOverlayCopy(login).catch(() => {});
   });
 });
