@@ -18,7 +18,7 @@ import { findChromium } from '../../app/src/main/platform/chromium/launch-args';
 import { ChromiumSession } from '../../app/src/main/platform/chromium/session';
 import type { AppWindow } from '../../app/src/main/platform/types';
 import { type DevPlatform, startDevPlatform } from '../../dev/platform/server';
-import { bundlePageScript, ROOT } from './harness';
+import { bareChromium, bundlePageScript, pagesOnFailure, ROOT } from './harness';
 
 const APP = 'https://app.korlen.local';
 const exe = findChromium();
@@ -71,16 +71,13 @@ async function mountGuest(path: string, attrs = 'allowpopups'): Promise<Frame> {
 }
 
 describe.skipIf(!exe)('guest frames on Chromium', () => {
+  pagesOnFailure(() => ctx?.pages() ?? []);
   beforeAll(async () => {
     dev = await startDevPlatform({ port: 0, log: false });
     elementJs = await bundlePageScript(join(ROOT, 'app/src/renderer/webview/kl-webview.ts'));
 
     profile = mkdtempSync(join(tmpdir(), 'korlen-guest-e2e-'));
-    ctx = await chromium.launchPersistentContext(profile, {
-      executablePath: exe!,
-      headless: true,
-      args: ['--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream', ...(process.getuid?.() === 0 ? ['--no-sandbox'] : [])],
-    });
+    ctx = await chromium.launchPersistentContext(profile, bareChromium(['--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream']));
     const session = new ChromiumSession(APP, '');
     const guestPage = await bundlePageScript(join(ROOT, 'app/src/bridge/guest-page.ts'), { __KORLEN_VERSION__: '"1.94.0"' });
     const guests = createChromiumGuestViews(session, {

@@ -15,6 +15,7 @@ import { build } from 'esbuild';
 import { type Browser, type BrowserContext, chromium, type Frame, type Page } from 'playwright-core';
 import { afterAll, beforeAll, beforeEach } from 'vitest';
 import type { DevPlatformOptions } from '../../dev/platform/app';
+import { findChromium } from '../../app/src/main/platform/chromium/launch-args';
 import { type DevPlatform, startDevPlatform } from '../../dev/platform/server';
 import { createSaveDialogStandIn, type SaveDialogStandIn } from './save-dialog-stand-in';
 import { virtualDisplay } from './virtual-display';
@@ -255,21 +256,7 @@ export async function startApp(o: StartOptions = {}): Promise<AppRun> {
           .join(', ')}\n${out}`,
       );
     },
-    async screenshots(label) {
-      const dir = join(ROOT, 'test-results');
-      mkdirSync(dir, { recursive: true });
-      const files: string[] = [];
-      const safe = label.replace(/[^a-z0-9-]+/gi, '-').slice(0, 80);
-      let i = 0;
-      for (const p of context.pages()) {
-        const file = join(dir, `${safe}-${++i}.png`);
-        try {
-          await p.screenshot({ path: file, timeout: 5000 });
-          files.push(file);
-        } catch {}
-      }
-      return files;
-    },
+    screenshots: (label) => savePages(context.pages(), label),
     async relaunched(page, timeoutMs = 30000) {
       // A relaunch first waits for the old copy to end.
       const b = await connectApp(cdpPort, undefined, () => out, 40000);
@@ -378,15 +365,47 @@ export function leaveDialogsToTheHost(browser: Browser): Browser {
   return browser;
 }
 
+/** What a failing test keeps: screenshots of its windows, and what the application printed. */
+type Kept = Pick<AppRun, 'screenshots'> & Partial<Pick<AppRun, 'log'>>;
+
 /** Keeps screenshots of every window of `run()` (and, with `log`, prints what it wrote) when a test of the calling file or block fails. */
-function screenshotsOnFailure(run: () => AppRun | null | undefined, log = false): void {
+function screenshotsOnFailure(run: () => Kept | null | undefined, log = false): void {
   beforeEach(({ task, onTestFailed }) => {
     onTestFailed(async () => {
       const r = run();
-      if (log && r) console.log(r.log());
+      if (log && r?.log) console.log(r.log());
       await r?.screenshots(task.name);
     });
   });
+}
+
+/** Saves a PNG of each page into test-results/, named for `label`; answers the files written. */
+async function savePages(pages: Page[], label: string): Promise<string[]> {
+  const dir = join(ROOT, 'test-results');
+  mkdirSync(dir, { recursive: true });
+  const files: string[] = [];
+  const safe = label.replace(/[^a-z0-9-]+/gi, '-').slice(0, 80);
+  let i = 0;
+  for (const p of pages) {
+    const file = join(dir, `${safe}-${++i}.png`);
+    try {
+      await p.screenshot({ path: file, timeout: 5000 });
+      files.push(file);
+    } catch {}
+  }
+  return files;
+}
+
+/** How a test at the platform layer launches the machine's Chromium without the application: headless, the sandbox off only where the tests run as root. */
+export function bareChromium(args: string[] = []): { executablePath: string; headless: true; args: string[] } {
+  const executablePath = findChromium();
+  if (!executablePath) throw new Error('no Chromium on this machine');
+  return { executablePath, headless: true, args: [...args, ...(process.getuid?.() === 0 ? ['--no-sandbox'] : [])] };
+}
+
+/** Keeps screenshots of the pages `pages()` answers (a bare Chromium's) when a test of the calling file or block fails. */
+export function pagesOnFailure(pages: () => Page[]): void {
+  screenshotsOnFailure(() => ({ screenshots: (label: string) => savePages(pages(), label) }));
 }
 
 export interface UseOptions {
