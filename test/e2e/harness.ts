@@ -6,6 +6,12 @@
 // PATH), connects to the application's Chromium through a debugging port
 // that only this harness asks for, and keeps screenshots of every window
 // when a test fails.
+//
+// A file names its set-up once: `useShell` (shell-page.ts) for a signed-in
+// main window, `useApp` for an application it drives from the start,
+// `useStarts` when its tests start the application themselves (more than
+// once), with `usePlatform` and `useFolder` for what several starts share.
+// Each registers the failure screenshots and the stops; none is copied.
 import { type ChildProcess, spawn } from 'node:child_process';
 import { chmodSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:net';
