@@ -2,14 +2,12 @@
 // of a first start, the bridge object on every page, a sign-in leading to
 // the main window, a second start that hands its deep link to the first and
 // exits, and the next start going straight to the main window.
-import { spawn } from 'node:child_process';
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { type DevPlatform, startDevPlatform } from '../../dev/platform/server';
-import { type AppRun, DIST, ROOT, startApp, screenshotsOnFailure } from './harness';
+import { describe, expect, it } from 'vitest';
+import { runToExit, useFolder, usePlatform, useStarts } from './harness';
 
 const MEMBERS = {
   window: ['minimize', 'toggleMaximize', 'close', 'onMaximizeChange'],
@@ -68,45 +66,10 @@ function expectFullBridge(shape: Record<string, unknown> | null) {
   expect(shape!.top).toEqual([]);
 }
 
-/** Starts the application a second time with a deep link; resolves its exit status and output. */
-function secondStart(link: string): Promise<{ code: number | null; out: string }> {
-  const child = spawn(process.execPath, [join(DIST, 'main', 'index.js'), link], {
-    cwd: ROOT,
-    // The first start's environment: its display, home and runtime folder (where the single-instance lock lives).
-    env: { ...runs[0].env, KORLEN_E2E_CDP_PORT: '' },
-    stdio: ['ignore', 'pipe', 'pipe'],
-  });
-  let out = '';
-  child.stdout?.on('data', (d) => (out += d));
-  child.stderr?.on('data', (d) => (out += d));
-  return new Promise((res) => child.once('exit', (code) => res({ code, out })));
-}
-
-const runs: AppRun[] = [];
-// a failing test keeps screenshots of the run it started last
-screenshotsOnFailure(() => runs.at(-1));
-const userData = mkdtempSync(join(tmpdir(), 'korlen-e2e-start-'));
 // One platform for both starts, so the second finds the session of the first.
-let dev: DevPlatform;
-const start = async () => {
-  const run = await startApp({ noPlatform: true, env: { KORLEN_USER_DATA: userData, KORLEN_URL: dev.url } });
-  runs.push(run);
-  return run;
-};
-
-beforeAll(async () => {
-  dev = await startDevPlatform({ host: '127.0.0.1', port: 0 });
-});
-
-afterAll(async () => {
-  for (const r of runs) await r.stop().catch(() => {});
-  await dev?.close().catch(() => {});
-  try {
-    rmSync(userData, { recursive: true, force: true, maxRetries: 10, retryDelay: 300 });
-  } catch {
-    // Chromium may still be flushing its profile; the folder is a temporary one.
-  }
-});
+const dev = usePlatform({ host: '127.0.0.1', port: 0 });
+const userData = useFolder('korlen-e2e-start-');
+const { start } = useStarts(() => ({ platform: dev(), env: { KORLEN_USER_DATA: userData } }));
 
 describe('application start', () => {
   it('first start: first-run wizard, then splash, then login; sign-in opens the main window', { timeout: 120000 }, async () => {
@@ -142,7 +105,7 @@ describe('application start', () => {
       w.__links = [];
       window.korlenDesktop!.onDeepLink((u) => w.__links.push(u));
     });
-    const second = await secondStart('korlen://trade/forex');
+    const second = await run.secondStart(['korlen://trade/forex']);
     expect(second.code, second.out).toBe(0);
     expect(second.out).toContain('another instance is running');
     await expect.poll(() => main.evaluate(() => (window as unknown as { __links: string[] }).__links), { timeout: 10000 }).toEqual(['korlen://trade/forex']);
@@ -169,20 +132,12 @@ describe('a Chromium that ends at start', () => {
     const dir = mkdtempSync(join(tmpdir(), 'korlen-e2e-dead-'));
     const chromium = join(dir, 'chromium');
     writeFileSync(chromium, `#!/bin/sh\n${script}\n`, { mode: 0o755 });
-    const child = spawn(process.execPath, [join(DIST, 'main', 'index.js')], {
-      cwd: ROOT,
-      env: { ...process.env, KORLEN_HEADLESS: '1', KORLEN_USER_DATA: join(dir, 'data'), KORLEN_CHROMIUM: chromium, KORLEN_URL: 'http://127.0.0.1:9' },
-      stdio: ['ignore', 'pipe', 'pipe'],
-    });
-    let out = '';
-    child.stdout?.on('data', (d) => (out += d));
-    child.stderr?.on('data', (d) => (out += d));
     // A start that waits on the Chromium that has gone never ends by itself.
-    const code = await new Promise<number | null | 'hung'>((res) => {
-      child.once('exit', res);
-      setTimeout(() => res('hung'), 20000).unref();
-    });
-    if (code === 'hung') child.kill('SIGKILL');
+    const { code, out } = await runToExit(
+      { ...process.env, KORLEN_HEADLESS: '1', KORLEN_USER_DATA: join(dir, 'data'), KORLEN_CHROMIUM: chromium, KORLEN_URL: 'http://127.0.0.1:9' },
+      undefined,
+      20000,
+    );
     rmSync(dir, { recursive: true, force: true });
     expect(code, out).toBe(1);
     expect(out).toContain('[main] start failed: Error: Chromium ended during start (3)');

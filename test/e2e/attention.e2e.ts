@@ -6,9 +6,8 @@
 import { type ChildProcess, spawn } from 'node:child_process';
 import type { Page } from 'playwright-core';
 import { afterAll, describe, expect, it } from 'vitest';
-import { type AppRun, useApp } from './harness';
+import { useApp } from './harness';
 
-let run: AppRun;
 let other: ChildProcess | null = null;
 
 /** How far each endless animation of the page moved over a short while, by its element's class (and pseudo-element). */
@@ -52,9 +51,7 @@ afterAll(async () => {
   other?.kill();
 });
 
-useApp({ env: { KORLEN_SKIP_ONBOARD: '1' } }, async (r) => {
-  run = r;
-});
+const { run } = useApp({ env: { KORLEN_SKIP_ONBOARD: '1' } });
 
 describe('nobody looking', () => {
   it('rests the markets strip and the widget pulse while another window has the focus', async (ctx) => {

@@ -1,37 +1,28 @@
 // A first screen whose render throws during the main window's boot: the
 // frame still comes up, the screen area shows the error state, and its
 // Retry shows the screen once it renders.
-import { afterAll, expect, it } from 'vitest';
-import { type AppRun, startApp, screenshotsOnFailure } from './harness';
+import { expect, it } from 'vitest';
+import { useShell } from './shell-page';
 
-let run: AppRun;
-
-screenshotsOnFailure(() => run);
-
-afterAll(async () => {
-  await run?.stop();
+const shell = useShell({
+  // The dashboard's screen object, as a screen script installs it: its first render throws.
+  beforeSignIn: (run) =>
+    run.context.addInitScript(() => {
+      if (!location.pathname.includes('/renderer/shell/')) return;
+      let renders = 0;
+      const screen = {
+        render: () => {
+          if (++renders === 1) throw new Error('the first render fails');
+          return '<div class="zz-dash">Dashboard after all</div>';
+        },
+        wire: () => {},
+      };
+      Object.defineProperty(window, 'KLDashboard', { get: () => screen, set: () => {}, configurable: false });
+    }),
 });
 
 it('a first screen that throws leaves the frame up with the error state and a Retry', async () => {
-  run = await startApp({ env: { KORLEN_SKIP_ONBOARD: '1' } });
-  // The dashboard's screen object, as a screen script installs it: its first render throws.
-  await run.context.addInitScript(() => {
-    if (!location.pathname.includes('/renderer/shell/')) return;
-    let renders = 0;
-    const screen = {
-      render: () => {
-        if (++renders === 1) throw new Error('the first render fails');
-        return '<div class="zz-dash">Dashboard after all</div>';
-      },
-      wire: () => {},
-    };
-    Object.defineProperty(window, 'KLDashboard', { get: () => screen, set: () => {}, configurable: false });
-  });
-  const login = await run.windowPage('login', 30000);
-  expect(await login.evaluate(() => window.korlenDesktop!.auth.login({ email: 'demo@korlen.test', password: 'Demo1234!' }))).toEqual({ ok: true });
-  await login.evaluate(() => window.korlenDesktop!.auth.complete());
-  const main = await run.windowPage('shell', 30000);
-  await main.waitForFunction(() => document.getElementById('kl-shell')?.getAttribute('data-booting') === 'false', null, { timeout: 20000 });
+  const main = shell.page;
   expect(await main.locator('#kl-screen [data-fallback="failed"]').isVisible()).toBe(true);
   expect(await main.locator('#kl-screen [data-fallback="failed"]').textContent()).toContain('This screen could not be shown');
   // The frame around it is up: the rail lists the screens.

@@ -2,16 +2,9 @@
 // signed in as the demo user: one application run for the whole file.
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import type { AppRun } from './harness';
-import { openScreen, restartWith, useShell } from './shell-page';
+import { openScreen, restartWith, toastTexts, useShell } from './shell-page';
 
-let run: AppRun;
-let main: Page;
-
-const { errors } = useShell({ env: { KORLEN_SKIP_ONBOARD: '1' } }, async (r, p) => {
-  run = r;
-  main = p;
-});
+const { errors, run, page: main } = useShell();
 
 /** Opens the bot screen from the rail's Trading group. */
 async function openBots() {
@@ -20,7 +13,7 @@ async function openBots() {
 }
 
 const snap = (name: string) => main.screenshot({ path: `test-results/bot/${name}.png` });
-const toasts = () => main.$$eval('#kl-toasts .kl-toast', (els) => els.map((e) => e.textContent?.trim() ?? ''));
+const toasts = () => toastTexts(main);
 const card = (key: string) => `.bot-card[data-bot-open="u-1001-bot-${key}"]`;
 
 describe('my bots', () => {

@@ -2,37 +2,20 @@
 // Noor started from Discover Leaders, edited and stopped from Copying; Lina's
 // copy stopped with its two open trades closed, which Copied trades then
 // lists; and a bell notification's link to a copy, which opens its modal.
-import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { orderBook } from '../../dev/platform/routes/orders';
 import { socialBook } from '../../dev/platform/routes/social-trade';
-import type { AppRun } from './harness';
-import { useShell } from './shell-page';
+import { postJson } from './harness';
+import { openSocialTab, toastShown, useShell } from './shell-page';
 
-let run: AppRun;
-let shell: Page;
-
-useShell({ env: { KORLEN_SKIP_ONBOARD: '1' } }, async (r, p) => {
-  run = r;
-  shell = p;
-});
+const { run, page: shell } = useShell();
 
 const copies = () => socialBook(run.platform!.state).copies.get('u-1001') ?? [];
-const toastShown = (text: string) => shell.waitForSelector(`#kl-toasts .kl-toast:has-text("${text}")`, { timeout: 15000 });
 const row = (name: string) => `#soc-body .soc-pf-row:has(.soc-pf-name:has-text("${name}"))`;
 
-async function toTab(tab: string) {
-  await shell.click('[data-nav="social"]');
-  await shell.waitForSelector('#soc-body .soc-sidebar, #soc-body', { timeout: 15000 });
-  await shell.waitForSelector(`[data-snav="${tab}"]`, { timeout: 15000 });
-  await shell.click(`[data-snav="${tab}"]`);
-  await shell.waitForSelector(`.soc-nav.on[data-snav="${tab}"]`, { timeout: 10000 });
-}
+const toTab = (tab: string) => openSocialTab(shell, tab);
 
-async function post(path: string, body: unknown) {
-  const res = await fetch(run.platform!.url + path, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) });
-  return (await res.json()) as { item: { id: string } };
-}
+const post = (path: string, body: unknown) => postJson(run, path, body) as Promise<{ item: { id: string } }>;
 
 describe('the copy portfolio', () => {
   it('copies Noor with 250, edits her copy to 300 with a loss limit, and stops it', async () => {
@@ -43,7 +26,7 @@ describe('the copy portfolio', () => {
     await shell.fill('#soc-overlay .soc-copy-acct[data-acct="u-1001-fx1"] .kl-amount-input', '250');
     await shell.click('#soc-copy-accept');
     await shell.click('[data-copysubmit]');
-    await toastShown('Copying started');
+    await toastShown(shell, 'Copying started');
 
     await toTab('copying');
     await shell.waitForSelector(row('Noor Farah'), { timeout: 15000 });
@@ -57,7 +40,7 @@ describe('the copy portfolio', () => {
     await shell.fill('#soc-mc-alloc-0', '300');
     await shell.fill('#soc-risk-stopLossPercent', '20');
     await shell.click('#soc-overlay [data-mc="save"]');
-    await toastShown('Changes saved');
+    await toastShown(shell, 'Changes saved');
     await shell.waitForSelector('#soc-overlay .soc-mc-acct-amt', { timeout: 10000 });
     expect(await shell.textContent('#soc-overlay .soc-mc-acct-amt')).toBe('$300.00');
     const limits = await shell.$$eval('#soc-overlay .soc-mc-limit', (e) => e.map((x) => x.textContent));
@@ -67,7 +50,7 @@ describe('the copy portfolio', () => {
     await shell.click('#soc-overlay [data-mc="stop"]');
     expect(await shell.textContent('#soc-overlay .soc-mc-confirm p')).toBe('No new trades will be copied. You can copy this trader again later.');
     await shell.click('#soc-overlay .soc-mc-confirm [data-mc="keep"]');
-    await toastShown('Copying stopped');
+    await toastShown(shell, 'Copying stopped');
     await shell.waitForSelector('#soc-overlay .soc-mc-head .soc-cstat:has-text("Stopped")', { timeout: 10000 });
     await shell.keyboard.press('Escape');
     await expect.poll(() => shell.$$eval(row('Noor Farah'), (e) => e.length), { timeout: 10000 }).toBe(0);
@@ -83,7 +66,7 @@ describe('the copy portfolio', () => {
       'You have 2 open copied trades. Close them now, or keep them open until the leader closes them?',
     );
     await shell.click('#soc-overlay [data-mc="closeall"]');
-    await toastShown('Copying stopped and open trades closed');
+    await toastShown(shell, 'Copying stopped and open trades closed');
     const hers = () => orderBook(run.platform!.state).filter((o) => o.id === 'u-1001-o1' || o.id === 'u-1001-o2');
     expect(hers().map((o) => o.status)).toEqual(['CLOSED', 'CLOSED']);
     await shell.keyboard.press('Escape');

@@ -3,22 +3,13 @@
 // with a loss limit; a request to a leader who approves copiers; and the
 // platform's refusal of a funded account, in English and in Arabic, with the
 // form kept.
-import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { socialBook } from '../../dev/platform/routes/social-trade';
-import type { AppRun } from './harness';
-import { restartWith, useShell } from './shell-page';
+import { openSocialTab, restartWith, toastShown, useShell } from './shell-page';
 
-let run: AppRun;
-let shell: Page;
-
-useShell({ env: { KORLEN_SKIP_ONBOARD: '1' } }, async (r, p) => {
-  run = r;
-  shell = p;
-});
+const { run, page: shell } = useShell();
 
 const copies = () => socialBook(run.platform!.state).copies.get('u-1001') ?? [];
-const toastShown = (text: string) => shell.waitForSelector(`#kl-toasts .kl-toast:has-text("${text}")`, { timeout: 15000 });
 
 /** Opens the copy setup from a leaderboard row and waits for its form. */
 async function openCopy(leaderId: string) {
@@ -34,9 +25,7 @@ async function allocate(accountId: string, amount: string) {
 }
 
 async function toLeaderboard() {
-  await shell.click('[data-nav="social"]');
-  await shell.waitForSelector('#soc-body', { timeout: 15000 });
-  await shell.click('[data-snav="leaderboard"]');
+  await openSocialTab(shell, 'leaderboard');
   await shell.waitForSelector('.soc-lb-row', { timeout: 15000 });
 }
 
@@ -53,7 +42,7 @@ describe('copying a leader', () => {
     await shell.fill('#soc-risk-stopLossPercent', '15');
     await shell.click('#soc-copy-accept');
     await shell.click('[data-copysubmit]');
-    await toastShown('Copying started');
+    await toastShown(shell, 'Copying started');
     await shell.waitForSelector('.soc-lb-row[data-leader="ld-noor"] [data-copytrader].on', { timeout: 10000 });
     expect(await shell.textContent('.soc-lb-row[data-leader="ld-noor"] [data-copytrader]')).toBe('Copying');
     const copy = copies().find((c) => c.leaderId === 'ld-noor');
@@ -75,14 +64,14 @@ describe('copying a leader', () => {
     await allocate('u-1001-fx2', '800');
     await shell.click('#soc-copy-accept');
     await shell.click('[data-copysubmit]');
-    await toastShown('Request sent — copying starts once the leader approves it');
+    await toastShown(shell, 'Request sent — copying starts once the leader approves it');
     expect(copies().find((c) => c.leaderId === 'ld-hana')).toMatchObject({ status: 'PAUSED', pendingApproval: true });
 
     await openCopy('ld-omar');
     await allocate('u-1001-pf2', '300');
     await shell.click('#soc-copy-accept');
     await shell.click('[data-copysubmit]');
-    await toastShown('Funded (prop firm) accounts cannot be used for copy trading');
+    await toastShown(shell, 'Funded (prop firm) accounts cannot be used for copy trading');
     expect(await shell.inputValue('#soc-overlay .soc-copy-acct[data-acct="u-1001-pf2"] .kl-amount-input')).toBe('300');
     expect(await shell.isChecked('#soc-copy-accept')).toBe(true);
     expect(await shell.isEnabled('[data-copysubmit]')).toBe(true);
@@ -94,7 +83,7 @@ describe('copying a leader', () => {
     await allocate('u-1001-pf2', '300');
     await shell.click('#soc-copy-accept');
     await shell.click('[data-copysubmit]');
-    await toastShown('لا يمكن استخدام حسابات التمويل في نسخ الصفقات');
+    await toastShown(shell, 'لا يمكن استخدام حسابات التمويل في نسخ الصفقات');
     expect(await shell.inputValue('#soc-overlay .soc-copy-acct[data-acct="u-1001-pf2"] .kl-amount-input')).toBe('300');
     expect(copies().some((c) => c.leaderId === 'ld-omar')).toBe(false);
     await restartWith(shell, { lang: 'en' });

@@ -7,16 +7,12 @@ import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { propBook } from '../../dev/platform/routes/prop-firm';
-import type { AppRun } from './harness';
 import { booted, openScreen, restartWith, useShell } from './shell-page';
 
-let run: AppRun;
-let main: Page;
-
-const { errors, restart } = useShell({ env: { KORLEN_SKIP_ONBOARD: '1' } }, async (r, p) => {
-  run = r;
-  main = p;
-});
+const { errors, restart, ...first } = useShell();
+// The second user's test starts another application in place of the first.
+let run = first.run;
+let main = first.page;
 
 /** Keeps a picture of the main window in test-results/funded/. */
 const snap = (p: Page, name: string) => p.screenshot({ path: `test-results/funded/${name}.png` });
@@ -96,7 +92,7 @@ describe('buying a challenge', () => {
   });
 
   it('shows the second user the shortfall, and Go to Wallet opens the deposit tab', async () => {
-    run = await restart({ env: { KORLEN_SKIP_ONBOARD: '1' } });
+    run = await restart();
     const login = await run.windowPage('login', 30000);
     const first = await login.evaluate(() => window.korlenDesktop!.auth.login({ email: 'twofactor@korlen.test', password: 'Demo1234!' }));
     expect(first).toMatchObject({ ok: false, twoFactor: true });

@@ -7,20 +7,17 @@
 import { type ChildProcess, spawn } from 'node:child_process';
 import { existsSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
-import { build } from 'esbuild';
 import type { Frame, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { WebViewContextMenu } from '../../app/src/bridge/bridge-api';
-import { type AppRun, ROOT, startApp, screenshotsOnFailure, systemBrowserRecorder } from './harness';
+import { bundlePageScript, ROOT, systemBrowserRecorder } from './harness';
+import { useShell } from './shell-page';
 
-let run: AppRun;
-let main: Page;
 // An X server for the screen-share picker's sources (the windows stay headless).
 const XVFB = '/usr/bin/Xvfb';
 const display = `:${200 + Math.floor(Math.random() * 300)}`;
 let xvfb: ChildProcess | null = null;
 
-screenshotsOnFailure(() => run);
 const { bin, opened } = systemBrowserRecorder('korlen-e2e-opener-');
 
 async function guest(): Promise<Frame> {
@@ -29,59 +26,48 @@ async function guest(): Promise<Frame> {
   return f;
 }
 
-beforeAll(async () => {
-  const env: Record<string, string> = { KORLEN_SKIP_ONBOARD: '1', PATH: `${bin}:${process.env.PATH ?? ''}` };
-  if (existsSync(XVFB)) {
-    xvfb = spawn(XVFB, [display, '-screen', '0', '800x450x24', '-nolisten', 'tcp'], { stdio: 'ignore' });
-    env.DISPLAY = display;
-  }
-  run = await startApp({ env });
-  const login = await run.windowPage('login', 30000);
-  expect(await login.evaluate(() => window.korlenDesktop!.auth.login({ email: 'demo@korlen.test', password: 'Demo1234!' }))).toEqual({ ok: true });
-  await login.evaluate(() => window.korlenDesktop!.auth.complete());
-  main = await run.windowPage('shell', 30000);
-  // The shell's frame-src must name the platform, or every guest is blocked before the host sees it.
-  const csp = await main.evaluate(() => document.querySelector('meta[http-equiv="Content-Security-Policy"]')?.getAttribute('content') ?? '');
-  expect(csp, 'the shell page is served with its content-security placeholders filled').not.toContain('.korlen-csp.invalid');
-
-  // The element as app pages import it; the shell may not have loaded it yet.
-  if (!(await main.evaluate(() => !!customElements.get('kl-webview')))) {
-    const out = await build({
-      entryPoints: [join(ROOT, 'app/src/renderer/webview/kl-webview.ts')],
-      bundle: true,
-      write: false,
-      format: 'iife',
-      target: 'chrome120',
-    });
-    await main.evaluate(out.outputFiles[0].text);
-  }
-  await main.evaluate((src) => {
-    const w = window as unknown as { __ctx: WebViewContextMenu[]; __wvEvents: string[] };
-    w.__ctx = [];
-    w.__wvEvents = [];
-    window.korlenDesktop!.onWvCtx((m) => w.__ctx.push(m));
-    const v = document.createElement('kl-webview');
-    v.id = 'e2e-wv';
-    v.setAttribute('allowpopups', '');
-    v.setAttribute('style', 'position:fixed;left:120px;top:90px;width:640px;height:420px;z-index:9999;background:#fff');
-    for (const t of ['dom-ready', 'did-finish-load', 'did-fail-load']) v.addEventListener(t, () => w.__wvEvents.push(t));
-    v.setAttribute('src', src);
-    document.body.appendChild(v);
-  }, `${run.platformUrl}/embed/escapes`);
-  try {
-    await main.waitForFunction(() => (window as unknown as { __wvEvents: string[] }).__wvEvents.includes('did-finish-load'), null, { timeout: 20000 });
-  } catch (e) {
-    await run.screenshots('guest-app-mount');
-    const events = await main.evaluate(() => (window as unknown as { __wvEvents: string[] }).__wvEvents).catch(() => null);
-    throw new Error(`the guest view did not load (events ${JSON.stringify(events)}): ${String(e)}\n${run.log()}`);
-  }
-}, 120000);
-
+beforeAll(() => {
+  if (existsSync(XVFB)) xvfb = spawn(XVFB, [display, '-screen', '0', '800x450x24', '-nolisten', 'tcp'], { stdio: 'ignore' });
+});
+// After the application has stopped.
 afterAll(async () => {
-  await run?.stop();
   xvfb?.kill();
   rmSync(bin, { recursive: true, force: true });
 });
+
+const { run, page: main } = useShell(
+  () => ({ env: { PATH: `${bin}:${process.env.PATH ?? ''}`, ...(xvfb ? { DISPLAY: display } : {}) } }),
+  async () => {
+    // The shell's frame-src must name the platform, or every guest is blocked before the host sees it.
+    const csp = await main.evaluate(() => document.querySelector('meta[http-equiv="Content-Security-Policy"]')?.getAttribute('content') ?? '');
+    expect(csp, 'the shell page is served with its content-security placeholders filled').not.toContain('.korlen-csp.invalid');
+
+    // The element as app pages import it; the shell may not have loaded it yet.
+    if (!(await main.evaluate(() => !!customElements.get('kl-webview')))) {
+      await main.evaluate(await bundlePageScript(join(ROOT, 'app/src/renderer/webview/kl-webview.ts')));
+    }
+    await main.evaluate((src) => {
+      const w = window as unknown as { __ctx: WebViewContextMenu[]; __wvEvents: string[] };
+      w.__ctx = [];
+      w.__wvEvents = [];
+      window.korlenDesktop!.onWvCtx((m) => w.__ctx.push(m));
+      const v = document.createElement('kl-webview');
+      v.id = 'e2e-wv';
+      v.setAttribute('allowpopups', '');
+      v.setAttribute('style', 'position:fixed;left:120px;top:90px;width:640px;height:420px;z-index:9999;background:#fff');
+      for (const t of ['dom-ready', 'did-finish-load', 'did-fail-load']) v.addEventListener(t, () => w.__wvEvents.push(t));
+      v.setAttribute('src', src);
+      document.body.appendChild(v);
+    }, `${run.platformUrl}/embed/escapes`);
+    try {
+      await main.waitForFunction(() => (window as unknown as { __wvEvents: string[] }).__wvEvents.includes('did-finish-load'), null, { timeout: 20000 });
+    } catch (e) {
+      await run.screenshots('guest-app-mount');
+      const events = await main.evaluate(() => (window as unknown as { __wvEvents: string[] }).__wvEvents).catch(() => null);
+      throw new Error(`the guest view did not load (events ${JSON.stringify(events)}): ${String(e)}\n${run.log()}`);
+    }
+  },
+);
 
 describe('guest views in the application', () => {
   it('the embedded platform page sees the signed-in session', async () => {

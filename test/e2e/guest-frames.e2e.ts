@@ -9,7 +9,6 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { build } from 'esbuild';
 import { type BrowserContext, chromium, type Frame, type Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { WebViewContextMenu } from '../../app/src/bridge/bridge-api';
@@ -19,6 +18,7 @@ import { findChromium } from '../../app/src/main/platform/chromium/launch-args';
 import { ChromiumSession } from '../../app/src/main/platform/chromium/session';
 import type { AppWindow } from '../../app/src/main/platform/types';
 import { type DevPlatform, startDevPlatform } from '../../dev/platform/server';
+import { bareChromium, bundlePageScript, pagesOnFailure, ROOT } from './harness';
 
 const APP = 'https://app.korlen.local';
 const exe = findChromium();
@@ -71,35 +71,18 @@ async function mountGuest(path: string, attrs = 'allowpopups'): Promise<Frame> {
 }
 
 describe.skipIf(!exe)('guest frames on Chromium', () => {
+  pagesOnFailure(() => ctx?.pages() ?? []);
   beforeAll(async () => {
     dev = await startDevPlatform({ port: 0, log: false });
-    const bundle = await build({
-      entryPoints: [join(__dirname, '../../app/src/renderer/webview/kl-webview.ts')],
-      bundle: true,
-      write: false,
-      format: 'iife',
-      target: 'chrome120',
-    });
-    elementJs = bundle.outputFiles[0].text;
+    elementJs = await bundlePageScript(join(ROOT, 'app/src/renderer/webview/kl-webview.ts'));
 
     profile = mkdtempSync(join(tmpdir(), 'korlen-guest-e2e-'));
-    ctx = await chromium.launchPersistentContext(profile, {
-      executablePath: exe!,
-      headless: true,
-      args: ['--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream', ...(process.getuid?.() === 0 ? ['--no-sandbox'] : [])],
-    });
+    ctx = await chromium.launchPersistentContext(profile, bareChromium(['--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream']));
     const session = new ChromiumSession(APP, '');
-    const guestPage = await build({
-      entryPoints: [join(__dirname, '../../app/src/bridge/guest-page.ts')],
-      bundle: true,
-      write: false,
-      format: 'iife',
-      target: 'chrome120',
-      define: { __KORLEN_VERSION__: '"1.94.0"' },
-    });
+    const guestPage = await bundlePageScript(join(ROOT, 'app/src/bridge/guest-page.ts'), { __KORLEN_VERSION__: '"1.94.0"' });
     const guests = createChromiumGuestViews(session, {
       allowsGuests: () => guestsAllowed,
-      guestPageScript: () => guestPage.outputFiles[0].text,
+      guestPageScript: () => guestPage,
       displayMedia: async (req) => {
         captureRequests.push({ url: req.url, audio: req.audio });
         return captureChoice;

@@ -6,13 +6,22 @@
 // PATH), connects to the application's Chromium through a debugging port
 // that only this harness asks for, and keeps screenshots of every window
 // when a test fails.
+//
+// A file names its set-up once: `useShell` (shell-page.ts) for a signed-in
+// main window, `useApp` for an application it drives from the start,
+// `useStarts` when its tests start the application themselves (more than
+// once), with `usePlatform` and `useFolder` for what several starts share.
+// Each registers the failure screenshots and the stops; none is copied.
 import { type ChildProcess, spawn } from 'node:child_process';
-import { chmodSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { chmodSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
-import { type Browser, type BrowserContext, chromium, type Page } from 'playwright-core';
+import { build } from 'esbuild';
+import { type Browser, type BrowserContext, chromium, type Frame, type Page } from 'playwright-core';
 import { afterAll, beforeAll, beforeEach } from 'vitest';
+import type { DevPlatformOptions } from '../../dev/platform/app';
+import { findChromium } from '../../app/src/main/platform/chromium/launch-args';
 import { type DevPlatform, startDevPlatform } from '../../dev/platform/server';
 import { createSaveDialogStandIn, type SaveDialogStandIn } from './save-dialog-stand-in';
 import { virtualDisplay } from './virtual-display';
@@ -58,6 +67,15 @@ export interface AppRun {
   screenshots(label: string): Promise<string[]>;
   /** Resolves with the exit status once the application has ended. */
   exited: Promise<number | null>;
+  /**
+   * After the application started itself again (a relaunch, an update's
+   * hand-off), which keeps the debugging port: connects to the new copy and
+   * waits for its window showing `page`.
+   */
+  relaunched(page: string, timeoutMs?: number): Promise<Page>;
+  /** Starts the application a second time with these arguments, in this run's environment; answers its exit status and output. */
+  secondStart(args: string[]): Promise<Ended>;
+  /** Stops the application, and a copy it started of itself; may be called again. */
   stop(): Promise<void>;
 }
 
@@ -70,6 +88,12 @@ export interface StartOptions {
   env?: Record<string, string>;
   /** Start without dev/platform. */
   noPlatform?: boolean;
+  /** A dev platform the caller started (shared by several starts): used in place of one of its own, and left running at stop. */
+  platform?: DevPlatform;
+  /** Names of the test's own environment the application must not inherit. */
+  unset?: string[];
+  /** The program may end at once, handing its windows to another copy on the same debugging port: wait for that one. */
+  handsOver?: boolean;
 }
 
 /** Home, XDG folders and runtime folder of one run, under `scratch`. */
@@ -114,9 +138,56 @@ export function currentReleaseFeed(): string {
   return feedDir;
 }
 
+/** How a run's own dev platform starts: loopback, with its HTTPS listener and an update feed of this build's version. */
+export const platformOptions = (): DevPlatformOptions => ({ host: '127.0.0.1', port: 0, https: true, httpsPort: 0, updatesDir: currentReleaseFeed() });
+
+/** Whether a page shows the application page `name` (the main window's page, not the messages window of the same page). */
+function shows(p: Page, name: string): boolean {
+  const url = p.url();
+  return url.includes(`/renderer/${name}/`) && !(name === 'shell' && url.includes('view=chat'));
+}
+
+/**
+ * Processes whose environment names this run's debugging port and user-data
+ * folder (the two together are the run's own): a copy the application started
+ * of itself, and its browser.
+ */
+function copiesOn(port: number, userData: string): number[] {
+  const marks = [`KORLEN_E2E_CDP_PORT=${port}`, `KORLEN_USER_DATA=${userData}`];
+  const pids: number[] = [];
+  for (const name of readdirSync('/proc')) {
+    if (!/^\d+$/.test(name) || Number(name) === process.pid) continue;
+    try {
+      const env = `\0${readFileSync(`/proc/${name}/environ`, 'utf8')}`;
+      if (marks.every((m) => env.includes(`\0${m}\0`))) pids.push(Number(name));
+    } catch {
+      // Gone already, or not ours to read.
+    }
+  }
+  return pids;
+}
+
+/** Ends the copies on a debugging port: asked first, killed when they stay. */
+async function endCopies(port: number, userData: string): Promise<void> {
+  const left = () => copiesOn(port, userData);
+  const signal = (sig: NodeJS.Signals) => {
+    for (const pid of left()) {
+      try {
+        process.kill(pid, sig);
+      } catch {
+        // Ended on its own.
+      }
+    }
+  };
+  if (left().length === 0) return;
+  signal('SIGTERM');
+  for (let i = 0; i < 100 && left().length > 0; i++) await new Promise((r) => setTimeout(r, 100));
+  signal('SIGKILL');
+}
+
 /** Starts dev/platform and the application, and connects to its Chromium. */
 export async function startApp(o: StartOptions = {}): Promise<AppRun> {
-  const dev = o.noPlatform ? null : await startDevPlatform({ host: '127.0.0.1', port: 0, https: true, httpsPort: 0, updatesDir: currentReleaseFeed() });
+  const dev = o.platform ?? (o.noPlatform ? null : await startDevPlatform(platformOptions()));
   const ownFolder = !o.env?.KORLEN_USER_DATA;
   const userData = o.env?.KORLEN_USER_DATA ?? mkdtempSync(join(tmpdir(), 'korlen-e2e-'));
   const cdpPort = await freePort();
@@ -131,8 +202,10 @@ export async function startApp(o: StartOptions = {}): Promise<AppRun> {
   const desktop = shown.DISPLAY || shown.WAYLAND_DISPLAY ? {} : { WAYLAND_DISPLAY: 'korlen-e2e-none' };
   const folders = o.env?.HOME ? {} : ownDesktopFolders(scratch);
   let out = '';
+  const inherited = { ...(process.env as Record<string, string>) };
+  for (const k of o.unset ?? []) delete inherited[k];
   const runEnv: Record<string, string> = {
-    ...(process.env as Record<string, string>),
+    ...inherited,
     KORLEN_HEADLESS: '1',
     KORLEN_USER_DATA: userData,
     KORLEN_E2E_CDP_PORT: String(cdpPort),
@@ -152,13 +225,12 @@ export async function startApp(o: StartOptions = {}): Promise<AppRun> {
   const exited = new Promise<number | null>((res) => child.once('exit', (code) => res(code)));
   let ended = false;
   void exited.then(() => (ended = true));
+  // A program that hands over ends at once; its windows belong to the copy it started.
+  const watched = () => !o.handsOver && ended;
 
-  const browser = await connectApp(
-    cdpPort,
-    () => ended,
-    () => out,
-  );
+  const browser = await connectApp(cdpPort, watched, () => out);
   const context = browser.contexts()[0];
+  const later: Browser[] = [];
 
   const run: AppRun = {
     platformUrl: dev?.url ?? '',
@@ -173,15 +245,14 @@ export async function startApp(o: StartOptions = {}): Promise<AppRun> {
     log: () => out,
     exited,
     async windowPage(page, timeoutMs = 20000) {
-      const want = `/renderer/${page}/`;
       const deadline = Date.now() + timeoutMs;
       while (Date.now() < deadline) {
-        const p = context.pages().find((x) => x.url().includes(want));
+        const p = context.pages().find((x) => shows(x, page));
         if (p) {
           await p.waitForLoadState('load').catch(() => {});
           return p;
         }
-        if (ended) throw new Error(`the application ended before a ${page} window opened:\n${out}`);
+        if (watched()) throw new Error(`the application ended before a ${page} window opened:\n${out}`);
         await new Promise((r) => setTimeout(r, 50));
       }
       throw new Error(
@@ -191,23 +262,29 @@ export async function startApp(o: StartOptions = {}): Promise<AppRun> {
           .join(', ')}\n${out}`,
       );
     },
-    async screenshots(label) {
-      const dir = join(ROOT, 'test-results');
-      mkdirSync(dir, { recursive: true });
-      const files: string[] = [];
-      const safe = label.replace(/[^a-z0-9-]+/gi, '-').slice(0, 80);
-      let i = 0;
-      for (const p of context.pages()) {
-        const file = join(dir, `${safe}-${++i}.png`);
-        try {
-          await p.screenshot({ path: file, timeout: 5000 });
-          files.push(file);
-        } catch {}
+    screenshots: (label) => savePages(context.pages(), label),
+    async relaunched(page, timeoutMs = 30000) {
+      // A relaunch first waits for the old copy to end.
+      const b = await connectApp(cdpPort, undefined, () => out, 40000);
+      later.push(b);
+      const deadline = Date.now() + timeoutMs;
+      while (Date.now() < deadline) {
+        const p = b
+          .contexts()[0]
+          ?.pages()
+          .find((x) => shows(x, page));
+        if (p) {
+          await p.waitForLoadState('load').catch(() => {});
+          return p;
+        }
+        await new Promise((r) => setTimeout(r, 100));
       }
-      return files;
+      throw new Error(`no ${page} window of the relaunched application within ${timeoutMs} ms\n${out}`);
     },
+    // This run's display, home and runtime folder (where the single-instance lock lives), without the debugging port.
+    secondStart: (args) => runToExit({ ...runEnv, KORLEN_E2E_CDP_PORT: '' }, [...entry, ...args]),
     async stop() {
-      await browser.close().catch(() => {});
+      for (const b of [browser, ...later]) await b.close().catch(() => {});
       if (!ended) {
         // The host closes Chromium in order first, which may take a few seconds.
         child.kill('SIGTERM');
@@ -215,7 +292,9 @@ export async function startApp(o: StartOptions = {}): Promise<AppRun> {
         await exited;
         clearTimeout(t);
       }
-      await dev?.close().catch(() => {});
+      // A copy the application started of itself inherited the debugging port.
+      await endCopies(cdpPort, userData);
+      if (!o.platform) await dev?.close().catch(() => {});
       rmSync(scratch, { recursive: true, force: true });
       // Chromium may still be writing its profile for a moment after the host ended.
       for (let i = 0; ownFolder && i < 20; i++) {
@@ -231,9 +310,38 @@ export async function startApp(o: StartOptions = {}): Promise<AppRun> {
   return run;
 }
 
+/** How a start that ended by itself went: its exit status ('hung' when it did not end in time) and its output. */
+export interface Ended {
+  code: number | null | 'hung';
+  out: string;
+}
+
+/**
+ * Runs the application (by default the built one) with exactly this
+ * environment until it ends by itself, as a start that hands over or fails
+ * does; one still running after `timeoutMs` is killed and answers 'hung'.
+ */
+export function runToExit(env: NodeJS.ProcessEnv, args: string[] = [join(DIST, 'main', 'index.js')], timeoutMs = 60000): Promise<Ended> {
+  const child = spawn(process.execPath, args, { cwd: ROOT, env, stdio: ['ignore', 'pipe', 'pipe'] });
+  let out = '';
+  child.stdout?.on('data', (d) => (out += d));
+  child.stderr?.on('data', (d) => (out += d));
+  return new Promise((res) => {
+    const t = setTimeout(() => {
+      child.kill('SIGKILL');
+      res({ code: 'hung', out });
+    }, timeoutMs);
+    t.unref();
+    child.once('exit', (code) => {
+      clearTimeout(t);
+      res({ code, out });
+    });
+  });
+}
+
 /** Connects to the application's Chromium on its debugging port (retrying while it starts). */
-export async function connectApp(port: number, ended: () => boolean = () => false, log: () => string = () => ''): Promise<Browser> {
-  const deadline = Date.now() + 30000;
+export async function connectApp(port: number, ended: () => boolean = () => false, log: () => string = () => '', timeoutMs = 30000): Promise<Browser> {
+  const deadline = Date.now() + timeoutMs;
   let last: unknown;
   while (Date.now() < deadline) {
     if (ended()) throw new Error(`the application ended at start:\n${log()}`);
@@ -263,37 +371,156 @@ export function leaveDialogsToTheHost(browser: Browser): Browser {
   return browser;
 }
 
-/** Keeps screenshots of every window of `run()` when a test of the calling file (or block) fails. */
-export function screenshotsOnFailure(run: () => AppRun | null | undefined): void {
+/** What a failing test keeps: screenshots of its windows, and what the application printed. */
+type Kept = Pick<AppRun, 'screenshots'> & Partial<Pick<AppRun, 'log'>>;
+
+/** Keeps screenshots of every window of `run()` (and, with `log`, prints what it wrote) when a test of the calling file or block fails. */
+function screenshotsOnFailure(run: () => Kept | null | undefined, log = false): void {
   beforeEach(({ task, onTestFailed }) => {
-    onTestFailed(async () => void (await run()?.screenshots(task.name)));
+    onTestFailed(async () => {
+      const r = run();
+      if (log && r?.log) console.log(r.log());
+      await r?.screenshots(task.name);
+    });
+  });
+}
+
+/** Saves a PNG of each page into test-results/, named for `label`; answers the files written. */
+async function savePages(pages: Page[], label: string): Promise<string[]> {
+  const dir = join(ROOT, 'test-results');
+  mkdirSync(dir, { recursive: true });
+  const files: string[] = [];
+  const safe = label.replace(/[^a-z0-9-]+/gi, '-').slice(0, 80);
+  let i = 0;
+  for (const p of pages) {
+    const file = join(dir, `${safe}-${++i}.png`);
+    try {
+      await p.screenshot({ path: file, timeout: 5000 });
+      files.push(file);
+    } catch {}
+  }
+  return files;
+}
+
+/** How a test at the platform layer launches the machine's Chromium without the application: headless, the sandbox off only where the tests run as root. */
+export function bareChromium(args: string[] = []): { executablePath: string; headless: true; args: string[] } {
+  const executablePath = findChromium();
+  if (!executablePath) throw new Error('no Chromium on this machine');
+  return { executablePath, headless: true, args: [...args, ...(process.getuid?.() === 0 ? ['--no-sandbox'] : [])] };
+}
+
+/** Keeps screenshots of the pages `pages()` answers (a bare Chromium's) when a test of the calling file or block fails. */
+export function pagesOnFailure(pages: () => Page[]): void {
+  screenshotsOnFailure(() => ({ screenshots: (label: string) => savePages(pages(), label) }));
+}
+
+export interface UseOptions {
+  /** Prints the application's output when a test fails (a release image, whose start is the test). */
+  logOnFailure?: boolean;
+}
+
+/**
+ * A file (or block) whose tests start the application themselves, maybe
+ * more than once: each start takes `o` (read when it starts, when it names
+ * what an earlier hook made) with the start's own options over it; a failing
+ * test keeps screenshots of the run it started last; every run is stopped
+ * after the file.
+ */
+export function useStarts(
+  o: StartOptions | (() => StartOptions) = {},
+  use: UseOptions = {},
+): { start(more?: StartOptions): Promise<AppRun>; latest(): AppRun | undefined } {
+  const runs: AppRun[] = [];
+  screenshotsOnFailure(() => runs.at(-1), use.logOnFailure);
+  afterAll(async () => {
+    for (const r of runs) await r.stop().catch(() => {});
+  });
+  return {
+    async start(more = {}) {
+      const base = typeof o === 'function' ? o() : o;
+      const run = await startApp({ ...base, ...more, env: { ...base.env, ...more.env } });
+      runs.push(run);
+      return run;
+    },
+    latest: () => runs.at(-1),
+  };
+}
+
+/**
+ * A stand-in that forwards every use to what `get` answers at that moment:
+ * the run or page a file's hooks start before its tests (and replace on a
+ * restart), named at the top of the file. It is not that object itself:
+ * compare pages by their address, never by identity.
+ */
+export function live<T extends object>(get: () => T | undefined, what: string): T {
+  const now = (): T => {
+    const t = get();
+    if (!t) throw new Error(`${what} is not there yet: it starts before the file's tests`);
+    return t;
+  };
+  return new Proxy({} as T, {
+    get(_, key) {
+      const t = now();
+      const v = Reflect.get(t, key, t);
+      return typeof v === 'function' ? v.bind(t) : v;
+    },
+    set: (_, key, value) => Reflect.set(now(), key, value),
+    has: (_, key) => Reflect.has(now(), key),
   });
 }
 
 /**
  * One file's application: started before its tests with the file's
  * environment (read at the start, when it names what an earlier hook made),
- * screenshots kept when a test fails, stopped after them.
- * `ready` runs once it has started; `restart` stops it and starts another in
- * its place, which the hooks then serve.
+ * screenshots kept when a test fails, stopped after them. `run` stands for
+ * the running one; `ready` runs once it has started; `restart` stops it and
+ * starts another in its place (with the file's options under the new ones),
+ * which `run` and the hooks then serve.
  */
-export function useApp(o: StartOptions | (() => StartOptions), ready: (run: AppRun) => unknown): { restart(o: StartOptions): Promise<AppRun> } {
-  let run: AppRun | undefined;
+export function useApp(
+  o: StartOptions | (() => StartOptions) = {},
+  ready?: (run: AppRun) => unknown,
+): { run: AppRun; restart(o?: StartOptions): Promise<AppRun> } {
+  const starts = useStarts(o);
   beforeAll(async () => {
-    run = await startApp(typeof o === 'function' ? o() : o);
-    await ready(run);
+    const run = await starts.start();
+    await ready?.(run);
   }, 120000);
-  screenshotsOnFailure(() => run);
-  afterAll(async () => {
-    await run?.stop();
-  });
   return {
-    async restart(next) {
-      await run?.stop();
-      run = await startApp(next);
-      return run;
+    run: live(starts.latest, 'the application'),
+    async restart(next = {}) {
+      await starts.latest()?.stop();
+      return starts.start(next);
     },
   };
+}
+
+/** One dev platform for the file's several starts (a later start finds the session of an earlier one): started before its tests (with `o`, read then), closed after them. */
+export function usePlatform(o: DevPlatformOptions | (() => DevPlatformOptions) = platformOptions): () => DevPlatform {
+  let dev: DevPlatform | undefined;
+  beforeAll(async () => {
+    dev = await startDevPlatform(typeof o === 'function' ? o() : o);
+  });
+  afterAll(async () => {
+    await dev?.close().catch(() => {});
+  });
+  return () => {
+    if (!dev) throw new Error('the dev platform has not started');
+    return dev;
+  };
+}
+
+/** A throwaway folder for the file (a user-data folder several starts share), removed after it; Chromium may still be flushing into it for a moment. */
+export function useFolder(prefix: string): string {
+  const dir = mkdtempSync(join(tmpdir(), prefix));
+  afterAll(() => {
+    try {
+      rmSync(dir, { recursive: true, force: true, maxRetries: 10, retryDelay: 300 });
+    } catch {
+      // A temporary folder: the system clears it in time.
+    }
+  });
+  return dir;
 }
 
 /** Posts JSON to the run's dev platform (its test-only routes) and answers its JSON. */
@@ -321,6 +548,36 @@ export function systemBrowserRecorder(prefix: string): { bin: string; opened(): 
       }
     },
   };
+}
+
+/**
+ * Adds a frame of the page's own origin (in the page's process) and, once it
+ * has loaded, sends `message` from it through the raw binding the host gives
+ * the top frame, if the frame can see one. Answers what the frame sees of the
+ * bridge and its transport, or 'no binding'.
+ */
+export async function sendFromChildFrame(page: Page, name: string, message: unknown): Promise<unknown> {
+  await page.evaluate((n) => {
+    const f = document.createElement('iframe');
+    f.srcdoc = '<p>child</p>';
+    f.name = n;
+    document.body.append(f);
+    return new Promise((r) => f.addEventListener('load', r, { once: true }));
+  }, name);
+  const child: Frame = page.frame({ name })!;
+  return child.evaluate((m) => {
+    const w = window as unknown as Record<string, unknown>;
+    const send = w.__korlenSend as ((s: string) => void) | undefined;
+    if (typeof send !== 'function') return 'no binding';
+    send(JSON.stringify(m));
+    return [typeof w.korlenDesktop, typeof w.__korlenTransport];
+  }, message);
+}
+
+/** Bundles a page script as the build does for the application's pages (one IIFE for Chromium); answers its text. */
+export async function bundlePageScript(entry: string, define: Record<string, string> = {}): Promise<string> {
+  const out = await build({ entryPoints: [entry], bundle: true, write: false, format: 'iife', target: 'chrome120', define });
+  return out.outputFiles[0].text;
 }
 
 /** The run's open dialog windows (the host's own question pages). */

@@ -6,19 +6,16 @@
 // empty demo user. Screenshots go to test-results/home/.
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
-import type { Page } from 'playwright-core';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { snapshotOf } from '../../dev/platform/routes/trading-accounts';
-import { type AppRun, ROOT, systemBrowserRecorder } from './harness';
-import { booted, restartWith, useShell } from './shell-page';
+import { ROOT, systemBrowserRecorder } from './harness';
+import { booted, restartWith, signInToShell, toastTexts, useShell } from './shell-page';
 
-let run: AppRun;
-let main: Page;
 const shots = join(ROOT, 'test-results', 'home');
 const { bin, opened } = systemBrowserRecorder('korlen-e2e-home-');
 
 const go = (id: string) => main.evaluate((to) => (document.querySelector(`[data-nav="${to}"]`) as HTMLElement | null)?.click(), id);
-const toasts = () => main.$$eval('#kl-toasts .kl-toast', (els) => els.map((e) => e.textContent?.trim() ?? ''));
+const toasts = () => toastTexts(main);
 const snap = (name: string) => main.screenshot({ path: join(shots, `${name}.png`) });
 const dashboardLoaded = () => main.waitForSelector('.dash .dash-hero-num', { timeout: 20000 });
 
@@ -40,11 +37,12 @@ beforeAll(() => {
   mkdirSync(shots, { recursive: true });
 });
 
-const { errors, restart } = useShell({ env: { KORLEN_SKIP_ONBOARD: '1', PATH: `${bin}:${process.env.PATH ?? ''}` }, consoleErrors: true }, async (r, p) => {
-  run = r;
-  main = p;
-  await main.setViewportSize({ width: 1280, height: 860 });
-});
+const { errors, restart, ...first } = useShell({ env: { PATH: `${bin}:${process.env.PATH ?? ''}` }, consoleErrors: true }, (_, p) =>
+  p.setViewportSize({ width: 1280, height: 860 }),
+);
+// The empty user's test starts another application in place of the first.
+let run = first.run;
+let main = first.page;
 
 describe('dashboard', () => {
   it('shows the seeded live total and patches a ticking price in its own cell', async () => {
@@ -201,11 +199,8 @@ describe('news', () => {
 
 describe('empty user', () => {
   it('shows empty states, never invented figures', async () => {
-    run = await restart({ env: { KORLEN_SKIP_ONBOARD: '1' } });
-    const login = await run.windowPage('login', 30000);
-    expect(await login.evaluate(() => window.korlenDesktop!.auth.login({ email: 'empty@korlen.test', password: 'Demo1234!' }))).toMatchObject({ ok: true });
-    await login.evaluate(() => window.korlenDesktop!.auth.complete());
-    main = await run.windowPage('shell', 30000);
+    run = await restart();
+    main = await signInToShell(run, 'empty@korlen.test');
     await booted(main);
     await dashboardLoaded();
     expect(await main.textContent('.dash-hero-num')).toBe('$0.00');

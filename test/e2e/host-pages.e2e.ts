@@ -6,16 +6,10 @@
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
-import { afterAll, describe, expect, it } from 'vitest';
-import { type AppRun, ROOT, startApp, screenshotsOnFailure } from './harness';
+import { describe, expect, it } from 'vitest';
+import { type AppRun, ROOT, useStarts } from './harness';
 
-const runs: AppRun[] = [];
-// a failing test keeps screenshots of the run it started last
-screenshotsOnFailure(() => runs.at(-1));
-
-afterAll(async () => {
-  for (const r of runs) await r.stop().catch(() => {});
-});
+const { start } = useStarts();
 
 /** Keeps a picture of one page as a test artefact. */
 async function keep(page: Page, name: string): Promise<void> {
@@ -42,8 +36,7 @@ const rootOf = (page: Page) => page.evaluate(() => ({ dir: document.documentElem
 
 describe('first start through the host pages', () => {
   it('English: wizard, splash, login with an authenticator code, main window', async () => {
-    const run = await startApp();
-    runs.push(run);
+    const run = await start();
 
     const wizard = await run.windowPage('onboarding');
     await wizard.locator('[data-lang="en"]').waitFor();
@@ -94,8 +87,7 @@ describe('first start through the host pages', () => {
   });
 
   it('Arabic: right-to-left wizard, splash and login; the push approval signs in', async () => {
-    const run = await startApp();
-    runs.push(run);
+    const run = await start();
 
     const wizard = await run.windowPage('onboarding');
     await wizard.locator('[data-lang="ar"]').waitFor();

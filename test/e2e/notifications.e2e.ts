@@ -5,9 +5,8 @@
 // never shows in the log; the socket closes when the session goes away.
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { postJson, type AppRun, useApp } from './harness';
+import { postJson, useApp } from './harness';
 
-let run: AppRun;
 let shell: Page;
 
 const post = (path: string, body: unknown) => postJson(run, path, body);
@@ -18,8 +17,7 @@ const delivered = async (target: Record<string, string>) =>
 
 type Bridge = { korlenDesktop: { onNotifRefresh(cb: (c: unknown) => void): () => void } };
 
-useApp({ env: { KORLEN_SKIP_ONBOARD: '1', KORLEN_NOTIF_DEBUG: '1' } }, async (r) => {
-  run = r;
+const { run } = useApp({ env: { KORLEN_SKIP_ONBOARD: '1', KORLEN_NOTIF_DEBUG: '1' } }, async () => {
   const login = await run.windowPage('login', 40000);
   await login.fill('#email', 'demo@korlen.test');
   await login.fill('#password', 'Demo1234!');

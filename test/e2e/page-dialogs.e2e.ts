@@ -3,10 +3,9 @@
 // language, and the page gets the answer it waited for.
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { type AppRun, dialogWindows, nextDialog, useApp } from './harness';
+import { dialogWindows, nextDialog } from './harness';
+import { useShell } from './shell-page';
 
-let run: AppRun;
-let main: Page;
 const native: string[] = [];
 
 /** Runs a dialog call in the main page (it blocks until answered) and hands back the dialog window and the answer to come. */
@@ -19,13 +18,7 @@ async function ask(expr: string): Promise<{ dialog: Page; answer: Promise<unknow
 /** Presses a key in the dialog window: the window closes on the key, so the press may find it gone. */
 const press = (dialog: Page, key: string) => dialog.keyboard.press(key).catch(() => {});
 
-useApp({ env: { KORLEN_SKIP_ONBOARD: '1' } }, async (r) => {
-  run = r;
-  const login = await run.windowPage('login', 30000);
-  expect(await login.evaluate(() => window.korlenDesktop!.auth.login({ email: 'demo@korlen.test', password: 'Demo1234!' }))).toEqual({ ok: true });
-  await login.evaluate(() => window.korlenDesktop!.auth.complete());
-  main = await run.windowPage('shell', 30000);
-  await main.waitForFunction(() => document.getElementById('kl-shell')?.getAttribute('data-booting') === 'false', null, { timeout: 20000 });
+const { run, page: main } = useShell({}, () => {
   // Chromium's own dialog never opens: the application's pages ask the host instead.
   main.on('dialog', (d) => native.push(d.type()));
 });

@@ -6,9 +6,7 @@ import { join } from 'node:path';
 import type { Frame, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { buildProbe } from './fixtures/build-probe';
-import { type AppRun, connectApp, ROOT, startApp, useApp } from './harness';
-
-let run: AppRun;
+import { ROOT, sendFromChildFrame, startApp, useApp } from './harness';
 
 type Desk = { query(c: string, p?: unknown): Promise<unknown>; action(c: string, p?: unknown): void };
 /** Calls the page's bridge object from the test. */
@@ -32,12 +30,7 @@ afterAll(async () => {
   if (dist) rmSync(dist, { recursive: true, force: true });
 });
 
-useApp(
-  () => ({ entry: probeEntry() }),
-  async (r) => {
-    run = r;
-  },
-);
+const { run } = useApp(() => ({ entry: probeEntry() }));
 
 describe('platform layer on Chromium', () => {
   it('gives an application page the bridge, answers its queries and delivers pushes', async () => {
@@ -88,21 +81,7 @@ describe('platform layer on Chromium', () => {
     await guestSession.detach();
 
     // A frame in the page's own process sees the binding, but the host refuses it.
-    await page.evaluate(() => {
-      const f = document.createElement('iframe');
-      f.srcdoc = '<p>child</p>';
-      f.name = 'child';
-      document.body.append(f);
-      return new Promise((r) => f.addEventListener('load', r, { once: true }));
-    });
-    const child = page.frame({ name: 'child' })!;
-    const inChild = await child.evaluate(() => {
-      const w = window as unknown as Record<string, unknown>;
-      const send = w.__korlenSend as ((s: string) => void) | undefined;
-      if (typeof send !== 'function') return 'no binding';
-      send(JSON.stringify({ i: 1, k: 'a', c: 'probe:note', p: 'from a child frame' }));
-      return [typeof w.korlenDesktop, typeof w.__korlenTransport];
-    });
+    const inChild = await sendFromChildFrame(page, 'child', { i: 1, k: 'a', c: 'probe:note', p: 'from a child frame' });
     expect(inChild).toEqual(['undefined', 'undefined']);
     // The window host hands it on as a sub-frame's message, which the receiver refuses.
     await expect.poll(() => run.log()).toMatch(/\[probe\] refused probe:note from https:\/\/app\.korlen\.local \(not the top frame\)/);
@@ -165,33 +144,19 @@ describe('the cookie store across a quit and a relaunch', () => {
         // A relaunch ends this process the same way, then starts the host again on the same folder.
         await d.action('probe:relaunch').catch(() => {});
         expect(await second.exited).toBe(0);
+
+        // The new start keeps the environment, and with it the harness's debugging port.
+        const page = await second.relaunched('probe');
+        expect(page, 'the relaunched window').toBeTruthy();
+        const again = desk(page);
+        relaunched = (await again.query('probe:pid')) as number;
+        expect(await again.query('probe:cookie', 'kept')).toEqual(['through-quit']);
+        expect(await again.query('probe:cookie', 'relaunch')).toEqual(['through-relaunch']);
+        await again.action('probe:quit').catch(() => {});
+        await expect.poll(() => alive(relaunched), { timeout: 15000 }).toBe(false);
       } finally {
         await second.stop();
       }
-
-      // The new start keeps the environment, and with it the harness's debugging port.
-      const browser = await connectApp(second.cdpPort);
-      try {
-        const deadline = Date.now() + 30000;
-        let page: Page | undefined;
-        while (!page && Date.now() < deadline) {
-          page = browser
-            .contexts()[0]
-            ?.pages()
-            .find((p) => p.url().includes('/renderer/probe/'));
-          if (!page) await new Promise((r) => setTimeout(r, 100));
-        }
-        expect(page, 'the relaunched window').toBeTruthy();
-        await page!.waitForLoadState('load');
-        const d = desk(page!);
-        relaunched = (await d.query('probe:pid')) as number;
-        expect(await d.query('probe:cookie', 'kept')).toEqual(['through-quit']);
-        expect(await d.query('probe:cookie', 'relaunch')).toEqual(['through-relaunch']);
-        await d.action('probe:quit').catch(() => {});
-      } finally {
-        await browser.close().catch(() => {});
-      }
-      await expect.poll(() => alive(relaunched), { timeout: 15000 }).toBe(false);
     } finally {
       if (relaunched && alive(relaunched)) process.kill(relaunched, 'SIGTERM');
       rmSync(userData, { recursive: true, force: true, maxRetries: 10, retryDelay: 300 });

@@ -7,17 +7,14 @@ import { spawn } from 'node:child_process';
 import { mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it, onTestFailed } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { type PackageResult, packageRelease } from '../../tools/package';
-import { type AppRun, connectApp, ownDesktopFolders, startApp } from './harness';
+import { ownDesktopFolders, useStarts } from './harness';
 
 let pkg: PackageResult;
 let out: string;
 let scratch: string;
 let runFolders: string;
-let run: AppRun | null = null;
-const browsers: Browser[] = [];
 
 /** Ids of the processes whose command line holds `text`. */
 function pidsWith(text: string): number[] {
@@ -63,19 +60,6 @@ async function until<T>(what: string, fn: () => T | undefined | false | Promise<
   throw new Error(`${what} did not happen within ${ms} ms`);
 }
 
-async function pageOf(port: number, name: string): Promise<Page> {
-  const b = await connectApp(port);
-  browsers.push(b);
-  const p = await until(`a ${name} window`, () =>
-    b
-      .contexts()[0]
-      ?.pages()
-      .find((x) => x.url().includes(`/renderer/${name}/`)),
-  );
-  await p.waitForLoadState('load').catch(() => {});
-  return p;
-}
-
 /** The command of an entry's `Exec` line: its quoted arguments, unescaped. */
 function execOf(entryText: string): string[] {
   const line = /^Exec=(.*)$/m.exec(entryText)?.[1] ?? '';
@@ -97,14 +81,16 @@ beforeAll(async () => {
   pkg = await packageRelease({ out, noBuild: true, noInstall: true });
 }, 180000);
 
-afterAll(async () => {
-  for (const b of browsers) await b.close().catch(() => {});
+afterAll(() => {
   signal(hosts(), 'SIGKILL');
+  const run = latest();
   if (run) signal(pidsWith(run.userData), 'SIGKILL');
-  await run?.stop().catch(() => {});
   rmSync(out, { recursive: true, force: true });
   rmSync(scratch, { recursive: true, force: true, maxRetries: 5, retryDelay: 200 });
 });
+
+// Registered after the clean-up above, so they stop first.
+const { start, latest } = useStarts({}, { logOnFailure: true });
 
 describe('the release image', () => {
   it('names itself in its entries; Relaunch starts it again; after a quit a korlen:// link starts it', async () => {
@@ -115,9 +101,7 @@ describe('the release image', () => {
     const packaged = '[Desktop Entry]\nType=Application\nName=Korlen\nExec=/opt/Korlen/korlen-desktop %U\n';
     writeFileSync(menu, packaged);
 
-    run = await startApp({ command: pkg.image, env: { ...folders, TMPDIR: runFolders, KORLEN_SKIP_ONBOARD: '1' } });
-    const r = run;
-    onTestFailed(() => console.log(r.log()));
+    const r = await start({ command: pkg.image, env: { ...folders, TMPDIR: runFolders, KORLEN_SKIP_ONBOARD: '1' } });
     const login = await r.windowPage('login', 60000);
     // Launch at sign-in answers what the system did: false while its folder cannot be made.
     const launchAtSignIn = () => login.evaluate(() => window.korlenDesktop!.settings.set('launchOnStartup', true));
@@ -140,7 +124,7 @@ describe('the release image', () => {
     expect(first).toHaveLength(1);
     await login.evaluate(() => window.korlenDesktop!.app.relaunch()).catch(() => {});
     expect(await r.exited).toBe(0);
-    await pageOf(r.cdpPort, 'login');
+    await r.relaunched('login');
     const second = hosts();
     expect(second).toHaveLength(1);
     expect(second).not.toEqual(first);
@@ -149,7 +133,7 @@ describe('the release image', () => {
     await quitAll(r.userData);
     const link = spawn(execOf(handler)[0], ['korlen://trade/forex'], { env: r.env, stdio: 'ignore', detached: true });
     link.unref();
-    await pageOf(r.cdpPort, 'login');
+    await r.relaunched('login');
     expect(hosts()).toHaveLength(1);
     await quitAll(r.userData);
   }, 180000);

@@ -4,16 +4,9 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { competitionBook } from '../../dev/platform/routes/competitions';
 import { walletLedger } from '../../dev/platform/wallet-ledger';
-import type { AppRun } from './harness';
 import { openScreen, restartWith, useShell } from './shell-page';
 
-let run: AppRun;
-let main: Page;
-
-const { errors } = useShell({ env: { KORLEN_SKIP_ONBOARD: '1' } }, async (r, p) => {
-  run = r;
-  main = p;
-});
+const { errors, run, page: main } = useShell();
 
 /** Keeps a picture of the main window in test-results/rewards/. */
 const snap = (p: Page, name: string) => p.screenshot({ path: `test-results/rewards/${name}.png` });

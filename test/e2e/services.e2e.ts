@@ -1,17 +1,9 @@
 // The services screen on the real application against dev/platform, signed in
 // as the demo user: one application run for every view.
-import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import type { AppRun } from './harness';
-import { openScreen, restartWith, useShell } from './shell-page';
+import { openScreen, restartWith, toastTexts, useShell } from './shell-page';
 
-let run: AppRun;
-let main: Page;
-
-const { errors } = useShell({ env: { KORLEN_SKIP_ONBOARD: '1' } }, async (r, p) => {
-  run = r;
-  main = p;
-});
+const { errors, run, page: main } = useShell();
 
 /** Opens a services entry from the rail (expanding the group first). */
 async function openService(id: string) {
@@ -21,7 +13,7 @@ async function openService(id: string) {
 /** Keeps a picture of the main window in test-results/services/. */
 const snap = (name: string) => main.screenshot({ path: `test-results/services/${name}.png` });
 
-const toasts = () => main.$$eval('#kl-toasts .kl-toast', (els) => els.map((e) => e.textContent?.trim() ?? ''));
+const toasts = () => toastTexts(main);
 const shownQuestions = () => main.$$eval('#sv-faq-list .sv-qa:not([hidden]) .sv-qa-text', (els) => els.map((e) => e.textContent));
 
 describe('knowledge base', () => {

@@ -4,9 +4,7 @@
 // brings the sign-in window back while the application keeps running.
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { type AppRun, useApp } from './harness';
-
-let run: AppRun;
+import { useApp } from './harness';
 
 const hasPage = (name: string) => run.context.pages().some((p) => p.url().includes(`/renderer/${name}/`));
 
@@ -15,9 +13,7 @@ async function signIn(login: Page): Promise<void> {
   await login.evaluate(() => window.korlenDesktop!.auth.complete());
 }
 
-useApp({ env: { KORLEN_FORCE_ONBOARD: '1' } }, async (r) => {
-  run = r;
-});
+const { run } = useApp({ env: { KORLEN_FORCE_ONBOARD: '1' } });
 
 describe('windows replacing each other', () => {
   it('wizard, sign-in, main window; a lost sign-in brings the sign-in window back and signing in again works', { timeout: 120000 }, async () => {

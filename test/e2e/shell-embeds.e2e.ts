@@ -2,13 +2,10 @@
 // the academy and P2P screens load dev/platform's pages signed in, with the
 // interface's language and desk=1, and a right-click inside an embedded page
 // opens the shell's own menu at the pointer with the screen's items.
-import type { Frame, Page } from 'playwright-core';
+import type { Frame } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import type { AppRun } from './harness';
 import { openScreen, useShell } from './shell-page';
 
-let run: AppRun;
-let main: Page;
 /** The address of the chart warm-up's view, as the boot left it. */
 let warmSrc: string | null = null;
 
@@ -47,9 +44,11 @@ async function rightClickIn(f: Frame, selector: string): Promise<{ x: number; y:
   return at;
 }
 
-const { errors } = useShell({ env: { KORLEN_SKIP_ONBOARD: '1' }, consoleErrors: true }, async (r, p) => {
-  run = r;
-  main = p;
+const {
+  errors,
+  run,
+  page: main,
+} = useShell({ consoleErrors: true }, async () => {
   warmSrc = await main
     .waitForSelector('body > kl-webview', { state: 'attached', timeout: 5000 })
     .then((e) => e.getAttribute('src'))

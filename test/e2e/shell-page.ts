@@ -4,8 +4,8 @@
 // restarting the page with stored settings.
 import type { Page } from 'playwright-core';
 import { expect } from 'vitest';
-import { notificationBook } from '../../dev/platform/routes/notifications';
-import { type AppRun, type StartOptions, useApp } from './harness';
+import { notificationBook } from '../../dev/platform/notification-book';
+import { type AppRun, live, type StartOptions, useApp } from './harness';
 
 export interface ShellOptions extends StartOptions {
   /** Runs once the application has started, before the sign-in. */
@@ -14,37 +14,67 @@ export interface ShellOptions extends StartOptions {
   consoleErrors?: boolean;
 }
 
-/**
- * One file's signed-in main window: the application started with the file's
- * environment, the demo user signed in, the boot waited for, the page's errors
- * collected into `errors`, screenshots kept when a test fails, and the
- * application stopped after the file. `ready` runs once the shell has booted;
- * `restart` starts another application in its place (not signed in).
- */
-export function useShell(o: ShellOptions, ready: (run: AppRun, page: Page) => unknown): { errors: string[]; restart(o: StartOptions): Promise<AppRun> } {
-  const errors: string[] = [];
-  const app = useApp(o, async (run) => {
-    await o.beforeSignIn?.(run);
-    const page = await signInToShell(run);
-    if (o.consoleErrors) {
-      page.on('console', (m) => {
-        if (m.type() === 'error') errors.push(m.text());
-      });
-    }
-    page.on('pageerror', (e) => errors.push(String(e)));
-    await booted(page);
-    await ready(run, page);
-  });
-  return { errors, restart: app.restart };
+/** The signed-in main window of one file's application. */
+export interface Shell {
+  /** The page's uncaught errors (and console errors, with `consoleErrors`), from the sign-in on. */
+  errors: string[];
+  /** Stands for the running application; after `restart`, the new one. */
+  run: AppRun;
+  /** Stands for the main window's page of the first start. */
+  page: Page;
+  /** Stops the application and starts another in its place (not signed in), with the file's options under `o`. */
+  restart(o?: StartOptions): Promise<AppRun>;
 }
 
-/** Signs the demo user in from the login window; answers the main window's page. */
-export async function signInToShell(run: AppRun): Promise<Page> {
+/**
+ * One file's signed-in main window: the application started with the file's
+ * environment (the first-run wizard skipped unless it says otherwise; options
+ * read at the start, when they name what an earlier hook made), the demo user
+ * signed in, the boot waited for, the page's errors collected into `errors`,
+ * screenshots kept when a test fails, and the application stopped after the
+ * file. `ready` runs once the shell has booted.
+ */
+export function useShell(o: ShellOptions | (() => ShellOptions) = {}, ready?: (run: AppRun, page: Page) => unknown): Shell {
+  const errors: string[] = [];
+  const opts = () => {
+    const given = typeof o === 'function' ? o() : o;
+    return { ...given, env: { KORLEN_SKIP_ONBOARD: '1', ...given.env } };
+  };
+  let main: Page | undefined;
+  const app = useApp(opts, async (run) => {
+    const given = opts();
+    await given.beforeSignIn?.(run);
+    main = await signInToShell(run);
+    collectErrors(main, errors, given.consoleErrors);
+    await booted(main);
+    await ready?.(run, main);
+  });
+  return { errors, run: app.run, page: live(() => main, 'the main window'), restart: app.restart };
+}
+
+/** Collects a page's uncaught errors, and its console errors too with `console`, into `errors`. */
+export function collectErrors(p: Page, errors: string[], console = false): void {
+  if (console) {
+    p.on('console', (m) => {
+      if (m.type() === 'error') errors.push(m.text());
+    });
+  }
+  p.on('pageerror', (e) => errors.push(String(e)));
+}
+
+/** Signs a user (by default the demo user) in from the login window; answers the main window's page. */
+export async function signInToShell(run: AppRun, email = 'demo@korlen.test'): Promise<Page> {
   const login = await run.windowPage('login', 30000);
-  expect(await login.evaluate(() => window.korlenDesktop!.auth.login({ email: 'demo@korlen.test', password: 'Demo1234!' }))).toMatchObject({ ok: true });
+  expect(await login.evaluate((e) => window.korlenDesktop!.auth.login({ email: e, password: 'Demo1234!' }), email)).toEqual({ ok: true });
   await login.evaluate(() => window.korlenDesktop!.auth.complete());
   return run.windowPage('shell', 30000);
 }
+
+/** The texts of the toasts on show. */
+export const toastTexts = (p: Page) => p.$$eval('#kl-toasts .kl-toast', (els) => els.map((e) => e.textContent?.trim() ?? ''));
+
+/** Waits for a toast with this text. */
+export const toastShown = (p: Page, text: string) => p.waitForSelector(`#kl-toasts .kl-toast:has-text("${text}")`, { timeout: 15000 });
 
 /** Waits until the shell's boot has run. */
 export const booted = (p: Page) => p.waitForSelector('#kl-shell[data-booting="false"]', { timeout: 20000 });
@@ -102,6 +132,14 @@ export async function openScreen(p: Page, id: string): Promise<void> {
 export async function openFeed(p: Page): Promise<void> {
   await p.click('[data-nav="social"]');
   await p.waitForSelector('#soc-body .soc-post', { timeout: 15000 });
+}
+
+/** Opens a side tab of the social screen from the rail, once the sidebar lists it, and waits until it is the chosen one. */
+export async function openSocialTab(p: Page, tab: string): Promise<void> {
+  await p.click('[data-nav="social"]');
+  await p.waitForSelector(`[data-snav="${tab}"]`, { timeout: 15000 });
+  await p.click(`[data-snav="${tab}"]`);
+  await p.waitForSelector(`.soc-nav.on[data-snav="${tab}"]`, { timeout: 10000 });
 }
 
 /** Marks every notification of the demo user read, so a dot lights only for what arrives. */

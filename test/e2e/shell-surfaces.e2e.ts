@@ -4,26 +4,15 @@
 // change that survives the application's own relaunch, and the command
 // palette. Screenshots of the three surfaces in English and Arabic are kept
 // in test-results/shell-surfaces/.
-import { mkdirSync, mkdtempSync, readFileSync, readdirSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { mkdirSync, readFileSync, readdirSync } from 'node:fs';
 import { join } from 'node:path';
-import { type Browser, chromium, type Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { type DevPlatform, startDevPlatform } from '../../dev/platform/server';
-import { type AppRun, DIST, leaveDialogsToTheHost, ROOT, startApp, screenshotsOnFailure } from './harness';
-import { booted, restartWith, saveScreenshot, signInToShell } from './shell-page';
+import type { Page } from 'playwright-core';
+import { beforeAll, describe, expect, it } from 'vitest';
+import { DIST, ROOT, useFolder } from './harness';
+import { booted, restartWith, saveScreenshot, useShell } from './shell-page';
 
 const shots = join(ROOT, 'test-results', 'shell-surfaces');
-const userData = mkdtempSync(join(tmpdir(), 'korlen-e2e-surfaces-'));
-let dev: DevPlatform;
-let run: AppRun;
-let main: Page;
-let relaunched: Browser | null = null;
-/** The debugging port the harness gave the first start; a relaunch inherits it. */
-let cdpPort = 0;
-
-screenshotsOnFailure(() => run);
-const errors: string[] = [];
+const userData = useFolder('korlen-e2e-surfaces-');
 
 async function snap(p: Page, name: string) {
   await p.waitForTimeout(450); // let the surface's entry animation finish
@@ -45,34 +34,17 @@ function hosts(): { pid: number; env: string }[] {
 }
 const hostPids = () => hosts().map((h) => h.pid);
 
-beforeAll(async () => {
+beforeAll(() => {
   mkdirSync(shots, { recursive: true });
-  dev = await startDevPlatform({ host: '127.0.0.1', port: 0 });
-  run = await startApp({ noPlatform: true, env: { KORLEN_SKIP_ONBOARD: '1', KORLEN_USER_DATA: userData, KORLEN_URL: dev.url } });
-  main = await signInToShell(run);
-  cdpPort = Number(/(?:^|\0)KORLEN_E2E_CDP_PORT=(\d+)/.exec(hosts()[0]?.env ?? '')?.[1] ?? 0);
-  main.on('console', (m) => {
-    if (m.type() === 'error') errors.push(m.text());
-  });
-  main.on('pageerror', (e) => errors.push(String(e)));
-  await booted(main);
 });
 
-afterAll(async () => {
-  await relaunched?.close().catch(() => {});
-  await run?.stop();
-  for (const pid of hostPids()) {
-    try {
-      process.kill(pid, 'SIGTERM');
-    } catch {}
-  }
-  await dev?.close().catch(() => {});
-  rmSync(userData, { recursive: true, force: true, maxRetries: 10, retryDelay: 300 });
-});
+const { errors, run, page: main } = useShell({ env: { KORLEN_USER_DATA: userData }, consoleErrors: true }, () => {});
 
-const demoId = () => dev.state.userByEmail('demo@korlen.test')!.id;
+const demoId = () => run.platform!.state.userByEmail('demo@korlen.test')!.id;
 const generalList = () =>
-  (dev.state.bucket('notifications', () => null) as unknown as { general: Map<string, { id: string; read: unknown; link: string }[]> }).general.get(demoId())!;
+  (run.platform!.state.bucket('notifications', () => null) as unknown as { general: Map<string, { id: string; read: unknown; link: string }[]> }).general.get(
+    demoId(),
+  )!;
 
 describe('notifications centre', () => {
   it('the bell lists the platform notifications; a clicked unread one is marked read on the platform and lands on its screen', async () => {
@@ -205,8 +177,7 @@ describe('settings drawer', () => {
     expect(await run.exited).toBe(0);
 
     // the relaunched host keeps the environment: the same debugging port and folders
-    relaunched = await reconnect();
-    const page = await shellPage(relaunched);
+    const page = await run.relaunched('shell');
     await booted(page);
     expect(await page.getAttribute('html', 'dir')).toBe('rtl');
     await page.click('#kl-open-settings');
@@ -220,34 +191,3 @@ describe('settings drawer', () => {
     await expect.poll(() => hostPids().length, { timeout: 20000 }).toBe(0);
   });
 });
-
-/** Connects to the relaunched application's Chromium on the port the first start used. */
-async function reconnect(): Promise<Browser> {
-  const deadline = Date.now() + 40000;
-  let last: unknown;
-  while (Date.now() < deadline) {
-    try {
-      return leaveDialogsToTheHost(await chromium.connectOverCDP(`http://127.0.0.1:${cdpPort}`, { timeout: 5000 }));
-    } catch (e) {
-      last = e;
-      await new Promise((r) => setTimeout(r, 200));
-    }
-  }
-  throw new Error(`the relaunched application did not come up: ${String(last)}`);
-}
-
-async function shellPage(b: Browser): Promise<Page> {
-  const deadline = Date.now() + 30000;
-  while (Date.now() < deadline) {
-    const p = b
-      .contexts()[0]
-      ?.pages()
-      .find((x) => x.url().includes('/renderer/shell/') && !x.url().includes('view=chat'));
-    if (p) {
-      await p.waitForLoadState('load').catch(() => {});
-      return p;
-    }
-    await new Promise((r) => setTimeout(r, 100));
-  }
-  throw new Error('no main window after the relaunch');
-}

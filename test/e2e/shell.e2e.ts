@@ -6,11 +6,9 @@ import { mkdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { beforeAll, describe, expect, it } from 'vitest';
-import { type AppRun, ROOT } from './harness';
+import { ROOT } from './harness';
 import { openScreen, restartWith, saveScreenshot, useShell } from './shell-page';
 
-let run: AppRun;
-let main: Page;
 const shots = join(ROOT, 'test-results', 'shell');
 
 /** Restarts the page with stored settings, then lets the frame's fade-in and the screen's entry animation end. */
@@ -28,10 +26,7 @@ beforeAll(() => {
   mkdirSync(shots, { recursive: true });
 });
 
-const { errors } = useShell({ env: { KORLEN_SKIP_ONBOARD: '1' }, consoleErrors: true }, async (r, p) => {
-  run = r;
-  main = p;
-});
+const { errors, run, page: main } = useShell({ consoleErrors: true });
 
 describe('main window', () => {
   it('shows the rail from the nav model and the dashboard', async () => {

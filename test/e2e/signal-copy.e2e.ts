@@ -2,21 +2,13 @@
 // feed signal onto a live forex account, the author adding a missing target,
 // and copying a trade shared in a chat dock (the share names its post, so the
 // copy request carries it; a share without its post offers no copy).
-import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { orderBook } from '../../dev/platform/routes/orders';
 import { signalLog } from '../../dev/platform/routes/social-signal';
 import { socialBook } from '../../dev/platform/routes/social-trade';
-import type { AppRun } from './harness';
 import { openFeed, restartWith, useShell } from './shell-page';
 
-let run: AppRun;
-let shell: Page;
-
-useShell({ env: { KORLEN_SKIP_ONBOARD: '1' } }, async (r, p) => {
-  run = r;
-  shell = p;
-});
+const { run, page: shell } = useShell();
 
 const copyRequests = () => signalLog(socialBook(run.platform!.state)).requests.filter((r) => r.path === 'copy');
 

@@ -3,19 +3,15 @@
 // pausing and resuming a copier, removing one with its trades closed and the
 // user blocked; granting a searched user a free subscription, and stopping a
 // paid one's renewal through the host's own confirmation dialog.
-import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { premiumBook } from '../../dev/platform/premium-book';
 import { audienceBook } from '../../dev/platform/routes/social-audience';
-import { type AppRun, nextDialog, postJson } from './harness';
-import { useShell } from './shell-page';
-
-let run: AppRun;
-let shell: Page;
+import { nextDialog, postJson } from './harness';
+import { openSocialTab, toastTexts, useShell } from './shell-page';
 
 const LEADER = 'ld-u-1001';
 const post = (path: string, body: unknown) => postJson(run, path, body);
-const toasts = () => shell.$$eval('#kl-toasts .kl-toast', (els) => els.map((e) => e.textContent?.trim() ?? ''));
+const toasts = () => toastTexts(shell);
 const chips = (sel: string) => shell.$$eval(`${sel} .soc-au-chip`, (els) => els.map((e) => e.textContent?.trim() ?? ''));
 const revokes = (id: string) =>
   run.platform!.state.requestLog.filter((r) => r.method === 'POST' && r.path === `/api/social-trade/leader/subscribers/${id}/revoke`).length;
@@ -31,20 +27,14 @@ async function clickAndAnswer(sel: string, key: 'Enter' | 'Escape'): Promise<str
   return question;
 }
 
-useShell(
+const { run, page: shell } = useShell(
   {
-    env: { KORLEN_SKIP_ONBOARD: '1' },
-    beforeSignIn: async (r) => {
-      run = r;
+    beforeSignIn: async () => {
       await post('/dev/social-trade/leader', { email: 'demo@korlen.test', status: 'ACTIVE' });
     },
   },
-  async (r, p) => {
-    run = r;
-    shell = p;
-    await shell.click('[data-nav="social"]');
-    await shell.waitForSelector('[data-snav="leader"]', { timeout: 15000 });
-    await shell.click('[data-snav="leader"]');
+  async () => {
+    await openSocialTab(shell, 'leader');
     await shell.waitForSelector('#soc-body [data-ldsub="copiers"]', { timeout: 15000 });
   },
 );

@@ -2,24 +2,17 @@
 // EURUSD limit trade idea and a two-picture post top the feed; a text story is
 // shared, its viewers opened and it is deleted; another author's group plays
 // to its end and its ring turns plain.
-import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { storyBook } from '../../dev/platform/routes/social-compose';
 import { socialBook } from '../../dev/platform/routes/social-trade';
-import type { AppRun } from './harness';
 import { openFeed, useShell } from './shell-page';
-
-let run: AppRun;
-let shell: Page;
 
 const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==', 'base64');
 const firstCard = () => shell.$eval('#soc-body [data-postcard]', (e) => e.getAttribute('data-postcard'));
 const book = () => socialBook(run.platform!.state);
 const stories = () => storyBook(run.platform!.state, 'u-1001');
 
-useShell({ env: { KORLEN_SKIP_ONBOARD: '1' } }, async (r, p) => {
-  run = r;
-  shell = p;
+const { run, page: shell } = useShell({}, async () => {
   await openFeed(shell);
 });
 

@@ -1,22 +1,14 @@
 // The social feed in the real application against dev/platform: switching
 // feeds, Load more, a like that outlives a reload, a comment added and deleted,
 // blocking an author from the post menu, and the feed drawn in Arabic.
-import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { socialBook } from '../../dev/platform/routes/social-trade';
-import type { AppRun } from './harness';
 import { openFeed, restartWith, useShell } from './shell-page';
-
-let run: AppRun;
-let shell: Page;
 
 const cards = () => shell.$$eval('#soc-body [data-postcard]', (els) => els.map((e) => e.getAttribute('data-postcard')));
 const book = () => socialBook(run.platform!.state);
 
-useShell({ env: { KORLEN_SKIP_ONBOARD: '1' } }, async (r, p) => {
-  run = r;
-  shell = p;
-});
+const { run, page: shell } = useShell();
 
 describe('social feed', () => {
   it('switches feeds, loads more, keeps a like over a reload, and adds and deletes a comment', async () => {

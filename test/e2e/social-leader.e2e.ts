@@ -3,35 +3,21 @@
 // sees the review hint; then, made an active leader by the test switch, opens
 // Requests from a bell notification, approves one and withdraws earnings into
 // the USDT wallet.
-import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { leaderBook } from '../../dev/platform/routes/social-leader';
 import { walletLedger } from '../../dev/platform/wallet-ledger';
-import type { AppRun } from './harness';
 import { postJson } from './harness';
-import { readAllNotifications, useShell } from './shell-page';
-
-let run: AppRun;
-let shell: Page;
+import { readAllNotifications, toastTexts, useShell } from './shell-page';
 
 const post = (path: string, body: unknown) => postJson(run, path, body);
-const toasts = () => shell.$$eval('#kl-toasts .kl-toast', (els) => els.map((e) => e.textContent?.trim() ?? ''));
+const toasts = () => toastTexts(shell);
 const ctaShown = () =>
   shell.evaluate(() => {
     const cta = document.getElementById('soc-leader-cta');
     return !!cta && !cta.hidden;
   });
 
-useShell(
-  {
-    env: { KORLEN_SKIP_ONBOARD: '1' },
-    beforeSignIn: readAllNotifications,
-  },
-  async (r, p) => {
-    run = r;
-    shell = p;
-  },
-);
+const { run, page: shell } = useShell({ beforeSignIn: readAllNotifications });
 
 describe('becoming a leader', () => {
   it('applies with Futures then Forex: the call to action goes and the dashboard shows the review hint', async () => {

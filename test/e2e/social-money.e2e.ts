@@ -7,17 +7,11 @@ import { describe, expect, it } from 'vitest';
 import { activeSubscription } from '../../dev/platform/premium-book';
 import { socialBook } from '../../dev/platform/routes/social-trade';
 import { walletLedger } from '../../dev/platform/wallet-ledger';
-import type { AppRun } from './harness';
 import { openFeed, useShell } from './shell-page';
 
-let run: AppRun;
-let shell: Page;
 const usdt = (id: string) => walletLedger(run.platform!.state).available(id, 'USDT');
 
-useShell({ env: { KORLEN_SKIP_ONBOARD: '1' } }, async (r, p) => {
-  run = r;
-  shell = p;
-});
+const { run, page: shell } = useShell();
 
 describe('profile money and owner actions', () => {
   it('subscribes to Lina after the confirmation, then tips her 5 with a message', async () => {

@@ -2,18 +2,13 @@
 // in the real application against dev/platform: a social notification opens
 // the premium list, where the renewing subscription is cancelled; the
 // sidebar's Competitions and a tournament link land on the competitions screen.
-import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { premiumBook } from '../../dev/platform/premium-book';
-import type { AppRun } from './harness';
 import { postJson } from './harness';
-import { readAllNotifications, useShell } from './shell-page';
-
-let run: AppRun;
-let shell: Page;
+import { readAllNotifications, toastTexts, useShell } from './shell-page';
 
 const post = (path: string, body: unknown) => postJson(run, path, body);
-const toasts = () => shell.$$eval('#kl-toasts .kl-toast', (els) => els.map((e) => e.textContent?.trim() ?? ''));
+const toasts = () => toastTexts(shell);
 
 /** Pushes a social notification with this link and follows its row in the bell. */
 async function followSocialLink(link: string): Promise<void> {
@@ -24,16 +19,7 @@ async function followSocialLink(link: string): Promise<void> {
   await shell.click(`#kl-notif-panel .soc-notif[data-notifid="${item.id}"]`);
 }
 
-useShell(
-  {
-    env: { KORLEN_SKIP_ONBOARD: '1' },
-    beforeSignIn: readAllNotifications,
-  },
-  async (r, p) => {
-    run = r;
-    shell = p;
-  },
-);
+const { run, page: shell } = useShell({ beforeSignIn: readAllNotifications });
 
 describe('premium subscriptions', () => {
   it('opens from a social notification and cancels the renewing one', async () => {

@@ -2,22 +2,14 @@
 // a post's author opened, followed, its Media tab and Message to a chat dock;
 // a person found from Explore's search box and an @mention in her bio;
 // #EURUSD opened from a post and followed.
-import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { socialBook } from '../../dev/platform/routes/social-trade';
-import type { AppRun } from './harness';
 import { openFeed, useShell } from './shell-page';
-
-let run: AppRun;
-let shell: Page;
 
 const book = () => socialBook(run.platform!.state);
 const profileName = () => shell.textContent('#soc-overlay .soc-prof-name h2');
 
-useShell({ env: { KORLEN_SKIP_ONBOARD: '1' } }, async (r, p) => {
-  run = r;
-  shell = p;
-});
+const { run, page: shell } = useShell();
 
 describe('social profiles', () => {
   it("opens a post's author, follows, shows Media, then Message opens a chat dock", async () => {

@@ -3,15 +3,10 @@
 // recovers from a failed leaders call through Try again; direct messages in a
 // chat dock, the messages overlay and the chat window, with a peer's message
 // arriving over the live socket; social notifications in the bell.
-import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { notificationBook } from '../../dev/platform/routes/notifications';
-import type { AppRun } from './harness';
 import { postJson } from './harness';
 import { openFeed, readAllNotifications, restartWith, useShell } from './shell-page';
-
-let run: AppRun;
-let shell: Page;
 
 const post = (path: string, body: unknown) => postJson(run, path, body);
 /** How many live sockets got a frame pushed to this target. */
@@ -19,29 +14,21 @@ const delivered = async (target: Record<string, string>) =>
   (await post('/dev/social-trade/push', { ...target, stream: 'subscription_update', data: {} })).delivered as number;
 const hidden = (sel: string) => shell.$eval(sel, (e) => (e as HTMLElement).hidden);
 
-useShell(
-  {
-    env: { KORLEN_SKIP_ONBOARD: '1' },
-    beforeSignIn: async (r) => {
-      run = r;
-      // the first screen load fails on its leaders list
-      run.platform!.state.faults.fail({
-        path: '/api/social-trade/leader',
-        method: 'GET',
-        query: { limit: '50' },
-        status: 200,
-        body: { statusCode: 503, message: 'Social trade is currently under maintenance' },
-        once: true,
-      });
-      // nothing unread at start, so the bell dot lights only for what arrives
-      readAllNotifications(run);
-    },
+const { run, page: shell } = useShell({
+  beforeSignIn: async () => {
+    // the first screen load fails on its leaders list
+    run.platform!.state.faults.fail({
+      path: '/api/social-trade/leader',
+      method: 'GET',
+      query: { limit: '50' },
+      status: 200,
+      body: { statusCode: 503, message: 'Social trade is currently under maintenance' },
+      once: true,
+    });
+    // nothing unread at start, so the bell dot lights only for what arrives
+    readAllNotifications(run);
   },
-  async (r, p) => {
-    run = r;
-    shell = p;
-  },
-);
+});
 
 describe('social screen', () => {
   it('mounts from the rail, shows the error block after a failed load and recovers through Try again', async () => {

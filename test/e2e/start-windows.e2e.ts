@@ -5,16 +5,15 @@
 // frame of the window manager. A window without a page (a toolkit helper, a
 // leftover of an earlier step) or titled with an internal name fails here,
 // though the pages' own tests never see it.
-import { execFileSync, spawn } from 'node:child_process';
-import { existsSync, mkdirSync, mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { execFileSync } from 'node:child_process';
+import { existsSync, mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { TopLevelWindow, X11WindowTools } from '../../app/src/main/platform/linux/x11-types';
 import { openX11WindowTools } from '../../app/src/main/platform/linux/x11-windows';
-import { type DevPlatform, startDevPlatform } from '../../dev/platform/server';
-import { type AppRun, DIST, ROOT, startApp, screenshotsOnFailure } from './harness';
+import { type AppRun, ROOT, useFolder, usePlatform, useStarts } from './harness';
+import { signInToShell } from './shell-page';
 import { virtualDisplay } from './virtual-display';
 
 /** The role a page's address names. */
@@ -43,11 +42,7 @@ const MAIN: Shown[] = [
 const usable = existsSync('/usr/bin/Xvfb') && existsSync('/usr/bin/openbox');
 let display = '';
 let tools: X11WindowTools;
-let dev: DevPlatform;
-const userData = mkdtempSync(join(tmpdir(), 'korlen-e2e-windows-'));
-const runs: AppRun[] = [];
-// a failing test keeps screenshots of the run it started last
-screenshotsOnFailure(() => runs.at(-1));
+const userData = useFolder('korlen-e2e-windows-');
 
 const roleOfUrl = (url: string) =>
   /\/renderer\/shell\/.*[?&]view=chat/.test(url) ? 'chat' : (ROLES[/\/renderer\/([a-z-]+)\//.exec(url)?.[1] ?? ''] ?? `no application page (${url})`);
@@ -102,19 +97,7 @@ async function expectScreen(run: AppRun, step: string, want: Shown[]): Promise<v
   }
 }
 
-const start = async () => {
-  const run = await startApp({ noPlatform: true, env: { DISPLAY: display, KORLEN_HEADLESS: '0', KORLEN_USER_DATA: userData, KORLEN_URL: dev.url } });
-  runs.push(run);
-  return run;
-};
-
 const completeWizard = async (run: AppRun) => (await run.windowPage('onboarding')).evaluate(() => window.korlenDesktop!.onboarding.complete());
-const signIn = async (run: AppRun) => {
-  const login = await run.windowPage('login', 30000);
-  expect(await login.evaluate(() => window.korlenDesktop!.auth.login({ email: 'demo@korlen.test', password: 'Demo1234!' }))).toEqual({ ok: true });
-  await login.evaluate(() => window.korlenDesktop!.auth.complete());
-  await run.windowPage('shell', 30000);
-};
 const signOut = async (run: AppRun) => {
   const main = await run.windowPage('shell');
   await main.evaluate(() => window.korlenDesktop!.signOut()).catch(() => {});
@@ -122,7 +105,7 @@ const signOut = async (run: AppRun) => {
 };
 /** The platform ends the session; the main window's next call learns of it. */
 const expireSession = async (run: AppRun) => {
-  dev.state.revokeAllSessions();
+  run.platform!.state.revokeAllSessions();
   await (await run.windowPage('shell')).evaluate(() => window.korlenDesktop!.api.get('/api/user/profile')).catch(() => {});
   await run.windowPage('login', 30000);
 };
@@ -141,38 +124,27 @@ const closeChat = async (run: AppRun) => {
 
 /** A second start with a link: it hands the link to the running one and ends. */
 const secondStart = async (run: AppRun) => {
-  const child = spawn(process.execPath, [join(DIST, 'main', 'index.js'), 'korlen://trade/forex'], {
-    cwd: ROOT,
-    env: { ...run.env, KORLEN_E2E_CDP_PORT: '' },
-    stdio: 'ignore',
-  });
-  expect(await new Promise((r) => child.once('exit', r))).toBe(0);
+  expect((await run.secondStart(['korlen://trade/forex'])).code).toBe(0);
 };
 
 type Step = [step: string, act: ((run: AppRun) => Promise<unknown>) | null, want: Shown[]];
 
-beforeAll(async () => {
-  if (!usable) return;
-  display = (await virtualDisplay()) ?? '';
-  tools = (await openX11WindowTools({ display }))!;
-  dev = await startDevPlatform({ host: '127.0.0.1', port: 0 });
-});
-
-afterAll(async () => {
-  for (const r of runs) await r.stop().catch(() => {});
-  tools?.close();
-  await dev?.close().catch(() => {});
-  rmSync(userData, { recursive: true, force: true, maxRetries: 10, retryDelay: 300 });
-});
-
 describe.skipIf(!usable)('the windows on the screen through the start', () => {
+  beforeAll(async () => {
+    display = (await virtualDisplay()) ?? '';
+    tools = (await openX11WindowTools({ display }))!;
+  });
+  afterAll(() => tools?.close());
+  const dev = usePlatform({ host: '127.0.0.1', port: 0 });
+  const { start } = useStarts(() => ({ platform: dev(), env: { DISPLAY: display, KORLEN_HEADLESS: '0', KORLEN_USER_DATA: userData } }));
+
   // One profile through three starts: each starts where the one before it left off.
   const FIRST_START: Step[] = [
     ['the first-run wizard', (run) => run.windowPage('onboarding'), [WIZARD]],
     ['the sign-in after the wizard', completeWizard, [SIGN_IN]],
-    ['the main window after sign-in', signIn, MAIN],
+    ['the main window after sign-in', signInToShell, MAIN],
     ['the sign-in after signing out', signOut, [SIGN_IN]],
-    ['the main window after signing in again', signIn, MAIN],
+    ['the main window after signing in again', signInToShell, MAIN],
   ];
   const LATER_START: Step[] = [
     // The splash stays up for a while before the main window of a stored session.
@@ -185,7 +157,7 @@ describe.skipIf(!usable)('the windows on the screen through the start', () => {
   ];
   const SIGNED_OUT_START: Step[] = [
     ['the sign-in after the splash', (run) => run.windowPage('login', 30000), [SIGN_IN]],
-    ['the main window after sign-in', signIn, MAIN],
+    ['the main window after sign-in', signInToShell, MAIN],
   ];
 
   it.each([

@@ -6,11 +6,12 @@ import { join } from 'node:path';
 import { build } from 'esbuild';
 import { type Browser, chromium, type Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { findChromium } from '../../app/src/main/platform/chromium/launch-args';
-import { ROOT } from './harness';
+import { bareChromium, pagesOnFailure, ROOT } from './harness';
 
 let browser: Browser;
 let page: Page;
+
+pagesOnFailure(() => (page ? [page] : []));
 
 beforeAll(async () => {
   const out = await build({
@@ -26,7 +27,7 @@ beforeAll(async () => {
     target: 'chrome120',
     logLevel: 'warning',
   });
-  browser = await chromium.launch({ executablePath: findChromium()!, args: process.getuid?.() === 0 ? ['--no-sandbox'] : [] });
+  browser = await chromium.launch(bareChromium());
   page = await browser.newPage();
   await page.setContent('<!doctype html><html><body><main id="out"></main></body></html>');
   await page.addScriptTag({ content: out.outputFiles[0].text });

@@ -2,43 +2,27 @@
 // dev/platform with the chart page unreachable (so no chart figure helps):
 // an index CFD's P&L per unit, a small coin's limit price kept to its digits,
 // and a sold-early option crediting what its card showed.
-import type { Page } from 'playwright-core';
 import { afterAll, describe, expect, it } from 'vitest';
 import { orderBook } from '../../dev/platform/routes/orders';
 import { accountBook } from '../../dev/platform/routes/trading-accounts';
 import type { SeedOrder } from '../../dev/platform/seed/orders';
 import { priceWalk } from '../../dev/platform/seed/price-walk';
 import { livePnl } from '../../dev/platform/trading-book';
-import type { AppRun } from './harness';
-import { useShell } from './shell-page';
-import { openTrade } from './trade-page';
+import { toastTexts, useShell } from './shell-page';
+import { openTrade, pickSymbol, showTicket } from './trade-page';
 
-let run: AppRun;
-let main: Page;
 let chartDown = 0;
 
-const toasts = () => main.$$eval('#kl-toasts .kl-toast', (els) => els.map((e) => (e.textContent ?? '').trim()));
+const toasts = () => toastTexts(main);
 const mine = (market: string) => orderBook(run.platform!.state).filter((o) => o.userId === 'u-1001' && o.market === market);
 /** A signed money figure as the cards write it ("+0.20$", "-3.10$"). */
 const money = (text: string | null) => Number((text ?? '').replace(/[^\d.+-]/g, ''));
 
-async function showTicket() {
-  if (await main.$eval('#kl-screen .tr-root', (r) => r.getAttribute('data-tcol') === '1')) await main.click('.tr-reopen-t');
-}
-
-useShell(
-  {
-    env: { KORLEN_SKIP_ONBOARD: '1' },
-    beforeSignIn: async (r) => {
-      run = r;
-      chartDown = run.platform!.state.faults.fail({ path: '/en/embed/chart', status: 0 });
-    },
+const { run, page: main } = useShell({
+  beforeSignIn: async () => {
+    chartDown = run.platform!.state.faults.fail({ path: '/en/embed/chart', status: 0 });
   },
-  async (r, p) => {
-    run = r;
-    main = p;
-  },
-);
+});
 
 afterAll(async () => {
   run?.platform?.state.faults.clear(chartDown);
@@ -88,10 +72,8 @@ describe('terminal figures without the chart', () => {
 
   it('a prefilled PEPE/USDT limit keeps the price shown, digit for digit', async () => {
     await openTrade(main, 't-spot');
-    await main.click('#tr-tab-add');
-    await main.click('#tr-watch-list [data-sym="PEPE/USDT"]');
-    await main.waitForSelector('#tr-tabs [data-tab-sym="PEPE/USDT"].on');
-    await showTicket();
+    await pickSymbol(main, 'PEPE/USDT');
+    await showTicket(main);
     await main.click('[data-otype="limit"]');
     const shown = await main.$eval('#tr-spot-limit', (e) => (e as HTMLInputElement).value);
     const market = priceWalk(run.platform!.state).mid('PEPEUSDT');
@@ -106,10 +88,8 @@ describe('terminal figures without the chart', () => {
 
   it('selling an option early credits the value its card showed', async () => {
     await openTrade(main, 't-binary');
-    await main.click('#tr-tab-add');
-    await main.click('#tr-watch-list [data-sym="VOL10"]');
-    await main.waitForSelector('#tr-tabs [data-tab-sym="VOL10"].on');
-    await showTicket();
+    await pickSymbol(main, 'VOL10');
+    await showTicket(main);
     // a long expiry: the value barely moves between the look and the click
     await main.click('[data-dur="60"]');
     await main.click('#tr-odtab');

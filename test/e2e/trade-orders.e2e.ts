@@ -5,39 +5,25 @@
 // a spot swap followed to its filled toast; and a futures order whose
 // stop-loss goes in a modify of the new order.
 import { existsSync, readFileSync } from 'node:fs';
-import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { orderBook } from '../../dev/platform/routes/orders';
 import { priceWalk } from '../../dev/platform/seed/price-walk';
-import type { AppRun } from './harness';
-import { useShell } from './shell-page';
-import { chartFrame, openTrade } from './trade-page';
+import { toastTexts, useShell } from './shell-page';
+import { chartFrame, openTrade, pickSymbol, showTicket } from './trade-page';
 
-let run: AppRun;
-let main: Page;
-
-const toasts = () => main.$$eval('#kl-toasts .kl-toast', (els) => els.map((e) => (e.textContent ?? '').trim()));
+const toasts = () => toastTexts(main);
 const waitToast = (part: string | RegExp, timeout = 10000) =>
   expect.poll(async () => (await toasts()).some((x) => (typeof part === 'string' ? x.includes(part) : part.test(x))), { timeout, interval: 200 }).toBe(true);
 const mine = (market: string) => orderBook(run.platform!.state).filter((o) => o.userId === 'u-1001' && o.market === market);
 
-async function showTicket() {
-  if (await main.$eval('#kl-screen .tr-root', (r) => r.getAttribute('data-tcol') === '1')) await main.click('.tr-reopen-t');
-}
-
-useShell({ env: { KORLEN_SKIP_ONBOARD: '1' } }, async (r, p) => {
-  run = r;
-  main = p;
-});
+const { run, page: main } = useShell();
 
 describe('terminal orders', () => {
   it('a forex order: Escape cancels, a dragged stop-loss and Confirm send it; modify, close half, then the rest', async () => {
     await openTrade(main, 't-forex');
     // BTCUSD trades through the weekend, so this holds on any day
-    await main.click('#tr-tab-add');
-    await main.click('#tr-watch-list [data-sym="BTCUSD"]');
-    await main.waitForSelector('#tr-tabs [data-tab-sym="BTCUSD"].on');
-    await showTicket();
+    await pickSymbol(main, 'BTCUSD');
+    await showTicket(main);
     await main.click('[data-quick]');
     await waitToast('Quick order OFF');
 
@@ -100,7 +86,7 @@ describe('terminal orders', () => {
 
   it('a spot swap reaches its filled toast', async () => {
     await openTrade(main, 't-spot');
-    await showTicket();
+    await showTicket(main);
     await main.click('[data-quick]');
     await waitToast('Quick order ON');
     await main.fill('#tr-spot-amt', '25');
@@ -113,7 +99,7 @@ describe('terminal orders', () => {
 
   it('a futures order with a stop-loss sends the modify of the new order', async () => {
     await openTrade(main, 't-futures');
-    await showTicket();
+    await showTicket(main);
     const before = new Set(mine('futures').map((o) => o.id));
     const sym = (await main.$eval('#tr-tabs [data-tab-sym].on', (e) => e.getAttribute('data-tab-sym'))) ?? '';
     const sl = Math.round(priceWalk(run.platform!.state).mid(sym) * 0.9 * 100) / 100;

@@ -5,29 +5,24 @@
 // widget, the main window's page turns hidden while the window is hidden or
 // minimised, leaving the desk closes the order-event socket, and the desk's
 // settings survive a restart on the same user-data folder.
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import type { Frame, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { bridgeClients } from '../../dev/platform/routes/trade-orders';
-import { type DevPlatform, startDevPlatform } from '../../dev/platform/server';
-import { type AppRun, currentReleaseFeed, marketDataEnv, startApp, updateFeedEnv, screenshotsOnFailure } from './harness';
-import { booted, signInToShell } from './shell-page';
-import { chartFrame, type KC, openTrade } from './trade-page';
+import { type AppRun, useFolder, usePlatform } from './harness';
+import { booted, useShell } from './shell-page';
+import { chartFrame, type KC, openTrade, pickSymbol } from './trade-page';
 
-const userData = mkdtempSync(join(tmpdir(), 'korlen-e2e-trade-'));
-let dev: DevPlatform;
+// One platform and one user-data folder for both starts: the second finds what the first stored.
+const userData = useFolder('korlen-e2e-trade-');
+const dev = usePlatform();
 let run: AppRun | null = null;
 let main: Page;
 
-screenshotsOnFailure(() => run);
-
-const start = () =>
-  startApp({
-    noPlatform: true,
-    env: { KORLEN_SKIP_ONBOARD: '1', KORLEN_USER_DATA: userData, KORLEN_URL: dev.url, ...updateFeedEnv(dev), ...marketDataEnv(dev) },
-  });
+const shell = useShell(() => ({ platform: dev(), env: { KORLEN_USER_DATA: userData } }));
+beforeAll(() => {
+  run = shell.run;
+  main = shell.page;
+});
 
 /** The payload keys of every record the chart page received, in order. */
 const received = (f: Frame) =>
@@ -39,19 +34,6 @@ const received = (f: Frame) =>
     ),
   );
 
-beforeAll(async () => {
-  dev = await startDevPlatform({ host: '127.0.0.1', port: 0, https: true, httpsPort: 0, updatesDir: currentReleaseFeed() });
-  run = await start();
-  main = await signInToShell(run);
-  await booted(main);
-});
-
-afterAll(async () => {
-  await run?.stop();
-  await dev?.close();
-  rmSync(userData, { recursive: true, force: true });
-});
-
 describe('trading terminal', () => {
   it('forex rows tick, a picker pick opens a tab, an account pick rescopes the desk', async () => {
     await openTrade(main, 't-forex');
@@ -59,9 +41,7 @@ describe('trading terminal', () => {
     const first = await price();
     await expect.poll(price, { timeout: 15000, interval: 500 }).not.toBe(first);
 
-    await main.click('#tr-tab-add');
-    await main.click('#tr-watch-list [data-sym="GBPUSD"]');
-    await main.waitForSelector('#tr-tabs [data-tab-sym="GBPUSD"].on');
+    await pickSymbol(main, 'GBPUSD');
     expect(await main.$eval('.tr-ticket .tr-tk-title', (e) => e.textContent)).toBe('GBPUSD');
 
     // the demo account comes first; the live one holds two open positions
@@ -72,9 +52,7 @@ describe('trading terminal', () => {
 
     // more tabs than the strip holds: its add button still takes the click, clear of the window controls
     for (const s of ['USDJPY', 'XAUUSD', 'EURGBP']) {
-      await main.click('#tr-tab-add');
-      await main.click(`#tr-watch-list [data-sym="${s}"]`);
-      await main.waitForSelector(`#tr-tabs [data-tab-sym="${s}"].on`);
+      await pickSymbol(main, s);
     }
     await main.click('#tr-tab-add', { timeout: 5000 });
     await main.waitForSelector('.tr-root[data-wcol="0"]');
@@ -166,7 +144,7 @@ describe('trading terminal', () => {
   });
 
   it('a chart page whose connection drops leaves the text panel in the chart host', async () => {
-    const rule = dev.state.faults.fail({ path: '/en/embed/chart', status: 0 });
+    const rule = dev().state.faults.fail({ path: '/en/embed/chart', status: 0 });
     try {
       await main.click('[data-nav="dashboard"]');
       await openTrade(main, 't-forex');
@@ -174,14 +152,14 @@ describe('trading terminal', () => {
       expect(await main.$$eval('#kl-chart-wv', (e) => e.length)).toBe(0);
       expect(await main.$eval('#tr-chart-host .tr-chart-loading-sym', (e) => e.textContent)).toMatch(/^[A-Z]+ · [0-9A-Z]+$/);
     } finally {
-      dev.state.faults.clear(rule);
+      dev().state.faults.clear(rule);
     }
   });
 
   it('leaving the forex desk for the dashboard closes the order-event socket within a poll tick', async () => {
-    await expect.poll(() => bridgeClients(dev.state).size, { timeout: 10000 }).toBe(1);
+    await expect.poll(() => bridgeClients(dev().state).size, { timeout: 10000 }).toBe(1);
     await main.click('[data-nav="dashboard"]');
-    await expect.poll(() => bridgeClients(dev.state).size, { timeout: 6000, interval: 250 }).toBe(0);
+    await expect.poll(() => bridgeClients(dev().state).size, { timeout: 6000, interval: 250 }).toBe(0);
   });
 
   it("a futures position's live P&L reaches the widget", async () => {
@@ -252,9 +230,7 @@ describe('trading terminal', () => {
     await main.click('#tr-tab-add');
     await main.click('#tr-watch-list [data-fav="XAUUSD"]');
     await main.evaluate(() => localStorage.setItem('kl_lev_futures', '50'));
-    await run!.stop();
-
-    run = await start();
+    run = await shell.restart();
     main = await run.windowPage('shell', 30000);
     await booted(main);
     await openTrade(main, 't-forex');

@@ -3,58 +3,18 @@
 // verifies it, installs it into the per-user tree (in a throwaway HOME) and
 // pushes every status to its open windows; the next start of the same
 // install hands off to the overlay copy, which then runs as 1.95.0.
-import { type ChildProcess, spawn } from 'node:child_process';
 import { existsSync, mkdtempSync, readdirSync, readFileSync, readlinkSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { type Browser, chromium, type Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it, onTestFailed } from 'vitest';
-import { type DevPlatform, startDevPlatform } from '../../dev/platform/server';
+import type { Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { packageRelease } from '../../tools/package';
-import { freePort, leaveDialogsToTheHost } from './harness';
+import { usePlatform, useStarts } from './harness';
 
-interface Run {
-  child: ChildProcess;
-  log(): string;
-  exited: Promise<number | null>;
-  cdpPort: number;
-}
-
-let dev: DevPlatform;
 let out: string;
 let home: string;
 let installExec: string;
-const runs: Run[] = [];
-const browsers: Browser[] = [];
-
-/** Starts the deb-style install's launcher with the test's HOME and feed. */
-async function startInstall(extra: Record<string, string> = {}): Promise<Run> {
-  const cdpPort = await freePort();
-  const feed = `${dev.httpsUrl}/uploads/desktop/`;
-  const env: Record<string, string> = {};
-  for (const [k, v] of Object.entries(process.env))
-    if (typeof v === 'string' && !['APPIMAGE', 'APPDIR', 'KORLEN_ENV', 'KORLEN_OVERLAY_HANDOFF'].includes(k)) env[k] = v;
-  Object.assign(env, {
-    HOME: home,
-    KORLEN_HEADLESS: '1',
-    KORLEN_USER_DATA: join(home, 'user-data'),
-    KORLEN_E2E_CDP_PORT: String(cdpPort),
-    KORLEN_URL: dev.url,
-    KORLEN_SKIP_ONBOARD: '1',
-    KORLEN_UPDATE_URL: feed,
-    KORLEN_UPDATE_FEED: feed,
-    NODE_EXTRA_CA_CERTS: dev.caFile as string,
-    ...extra,
-  });
-  let text = '';
-  const child = spawn(installExec, [], { cwd: home, env, stdio: ['ignore', 'pipe', 'pipe'] });
-  child.stdout?.on('data', (d) => (text += d));
-  child.stderr?.on('data', (d) => (text += d));
-  const exited = new Promise<number | null>((res) => child.once('exit', (code) => res(code)));
-  const run = { child, log: () => text, exited, cdpPort };
-  runs.push(run);
-  return run;
-}
+let feedDir: string;
 
 async function until<T>(what: string, fn: () => T | undefined | false | Promise<T | undefined | false>, log: () => string, ms = 40000): Promise<T> {
   const deadline = Date.now() + ms;
@@ -66,32 +26,21 @@ async function until<T>(what: string, fn: () => T | undefined | false | Promise<
   throw new Error(`${what} did not happen within ${ms} ms:\n${log()}`);
 }
 
-async function connect(port: number, log: () => string): Promise<Browser> {
-  const b = await until(
-    "the application's Chromium",
-    () =>
-      chromium
-        .connectOverCDP(`http://127.0.0.1:${port}`, { timeout: 3000 })
-        .then(leaveDialogsToTheHost)
-        .catch(() => undefined),
-    log,
-  );
-  browsers.push(b);
-  return b;
-}
+/** The version the page's application answers. */
+const versionOf = (p: Page) =>
+  p
+    .evaluate(() => (window as unknown as { korlenDesktop: { app: { getInfo(): Promise<{ version: string }> } } }).korlenDesktop.app.getInfo())
+    .then((i) => i.version);
 
-async function pageOf(b: Browser, name: string, log: () => string): Promise<Page> {
-  const p = await until(
-    `a ${name} window`,
-    () =>
-      b
-        .contexts()[0]
-        ?.pages()
-        .find((x) => x.url().includes(`/renderer/${name}/`)),
-    log,
+/** Quits the overlay copy from its page and waits until it and its browser are gone. */
+async function quitOverlayCopy(p: Page): Promise<void> {
+  await p.evaluate(() => (window as unknown as { korlenDesktop: { app: { quit(): void } } }).korlenDesktop.app.quit()).catch(() => {});
+  await until(
+    'the overlay copy to end',
+    () => ownStrays().length === 0,
+    () => `still running: ${ownStrays().join(' ')}`,
+    15000,
   );
-  await p.waitForLoadState('load').catch(() => {});
-  return p;
 }
 
 /** Processes whose command line names this test's HOME (the detached overlay copy and its browser). */
@@ -114,12 +63,11 @@ beforeAll(async () => {
   // The e2e command has just built dist/; packaging reuses it.
   const pkg = await packageRelease({ out, version: '1.95.0', installVersion: '1.94.0', noBuild: true });
   installExec = pkg.installExec as string;
-  dev = await startDevPlatform({ https: true, updatesDir: pkg.feedDir });
+  feedDir = pkg.feedDir as string;
 }, 120000);
 
-afterAll(async () => {
-  for (const b of browsers) await b.close().catch(() => {});
-  for (const r of runs) if (r.child.exitCode === null) r.child.kill('SIGKILL');
+// Runs once the starts below have stopped: the detached overlay copies go too.
+afterAll(() => {
   for (const pid of ownStrays()) {
     try {
       process.kill(pid, 'SIGKILL');
@@ -127,17 +75,27 @@ afterAll(async () => {
       // Ended on its own.
     }
   }
-  await dev?.close();
   rmSync(out, { recursive: true, force: true });
   rmSync(home, { recursive: true, force: true, maxRetries: 5, retryDelay: 200 });
 });
 
+const dev = usePlatform(() => ({ https: true, updatesDir: feedDir }));
+/** The deb-style install's launcher with the test's HOME and feed. */
+const { start } = useStarts(
+  () => ({
+    command: installExec,
+    platform: dev(),
+    // The test's own run may name a package type or a hand-off the install must not see.
+    unset: ['APPIMAGE', 'APPDIR', 'KORLEN_ENV', 'KORLEN_OVERLAY_HANDOFF'],
+    env: { HOME: home, KORLEN_HEADLESS: '1', KORLEN_USER_DATA: join(home, 'user-data'), KORLEN_SKIP_ONBOARD: '1' },
+  }),
+  { logOnFailure: true },
+);
+
 describe('overlay update of a deb-style install', () => {
   it('downloads, verifies and installs the newer release, telling every window', async () => {
-    const run = await startInstall();
-    onTestFailed(() => console.log(run.log()));
-    const browser = await connect(run.cdpPort, run.log);
-    const login = await pageOf(browser, 'login', run.log);
+    const run = await start();
+    const login = await run.windowPage('login', 40000);
     await login.evaluate(() => {
       const w = window as unknown as { __upd: unknown[]; korlenDesktop: { app: { onUpdateStatus(cb: (s: unknown) => void): () => void } } };
       w.__upd = [];
@@ -176,16 +134,13 @@ describe('overlay update of a deb-style install', () => {
     expect(statuses.at(-1)).toEqual({ status: 'downloaded', version: '1.95.0' });
     expect(statuses.map((s) => s.status)).toContain('checking');
 
-    run.child.kill('SIGTERM');
-    await run.exited;
+    await run.stop();
   });
 
   it('restarts into the installed overlay copy when the user asks for the install', async () => {
     // The hand-off variable keeps this start on the system copy, whose pass finds the installed release.
-    const run = await startInstall({ KORLEN_OVERLAY_HANDOFF: '1' });
-    onTestFailed(() => console.log(run.log()));
-    const browser = await connect(run.cdpPort, run.log);
-    const login = await pageOf(browser, 'login', run.log);
+    const run = await start({ env: { KORLEN_OVERLAY_HANDOFF: '1' } });
+    const login = await run.windowPage('login', 40000);
     await until(
       'the pass that finds the installed release',
       () => run.log().includes('[updater] overlay 1.95.0 already installed — restart to use it'),
@@ -195,55 +150,24 @@ describe('overlay update of a deb-style install', () => {
     expect(await run.exited).toBe(0);
     const tree = join(home, '.local', 'lib', 'korlen-desktop');
     expect(run.log()).toContain(`[updater] restarting into overlay: ${join(tree, 'current', 'korlen-desktop')}`);
-    await browser.close().catch(() => {});
 
     // The restarted copy runs from the tree, as 1.95.0, and takes over the debugging port.
-    const next = await connect(run.cdpPort, run.log);
-    const page = await until(
-      'the overlay copy window',
-      async () => {
-        const p = next
-          .contexts()[0]
-          ?.pages()
-          .find((x) => x.url().includes('/renderer/login/'));
-        if (!p) return undefined;
-        const v = await p
-          .evaluate(() => (window as unknown as { korlenDesktop: { app: { getInfo(): Promise<{ version: string }> } } }).korlenDesktop.app.getInfo())
-          .catch(() => null);
-        return v?.version === '1.95.0' ? p : undefined;
-      },
-      run.log,
-    );
-    await page.evaluate(() => (window as unknown as { korlenDesktop: { app: { quit(): void } } }).korlenDesktop.app.quit()).catch(() => {});
-    await until(
-      'the overlay copy to end',
-      () => ownStrays().length === 0,
-      () => `still running: ${ownStrays().join(' ')}`,
-      15000,
-    );
+    const page = await run.relaunched('login', 40000);
+    await until('the overlay copy window', async () => (await versionOf(page).catch(() => null)) === '1.95.0', run.log);
+    await quitOverlayCopy(page);
   });
 
   it('hands off to the overlay copy at the next start, which runs as 1.95.0', async () => {
-    const run = await startInstall();
-    onTestFailed(() => console.log(run.log()));
+    // The launcher ends at once; the harness waits for the copy it hands over to.
+    const run = await start({ handsOver: true });
     expect(await run.exited).toBe(0);
     const tree = join(home, '.local', 'lib', 'korlen-desktop');
     expect(run.log()).toContain(`[updater] handing off to overlay 1.95.0 ${join(tree, 'current', 'korlen-desktop')}`);
     expect(run.log()).not.toContain('window host ready');
 
     // The overlay copy inherited the debugging port: its own window answers as 1.95.0.
-    const browser = await connect(run.cdpPort, run.log);
-    const login = await pageOf(browser, 'login', run.log);
-    const info = await login.evaluate(() =>
-      (window as unknown as { korlenDesktop: { app: { getInfo(): Promise<{ version: string }> } } }).korlenDesktop.app.getInfo(),
-    );
-    expect(info.version).toBe('1.95.0');
-    await login.evaluate(() => (window as unknown as { korlenDesktop: { app: { quit(): void } } }).korlenDesktop.app.quit()).catch(() => {});
-    await until(
-      'the overlay copy to end',
-      () => ownStrays().length === 0,
-      () => `still running: ${ownStrays().join(' ')}`,
-      15000,
-    ).catch(() => {});
+    const login = await run.windowPage('login', 40000);
+    expect(await versionOf(login)).toBe('1.95.0');
+    await quitOverlayCopy(login).catch(() => {});
   });
 });

@@ -2,22 +2,14 @@
 // demo user: one application run for every flow.
 import { readFileSync } from 'node:fs';
 import jsQR from 'jsqr';
-import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { decodePng } from '../../app/src/main/platform/linux/png';
 import { addDecimal, compareDecimal, subtractDecimal } from '../../app/src/renderer/shell/kit/decimal';
-import type { AppRun } from './harness';
-import { openScreen, useShell } from './shell-page';
+import { openScreen, toastTexts, useShell } from './shell-page';
 
-let run: AppRun;
-let main: Page;
+const { errors, run, page: main } = useShell();
 
-const { errors } = useShell({ env: { KORLEN_SKIP_ONBOARD: '1' } }, async (r, p) => {
-  run = r;
-  main = p;
-});
-
-const toasts = () => main.$$eval('#kl-toasts .kl-toast', (els) => els.map((e) => e.textContent?.trim() ?? ''));
+const toasts = () => toastTexts(main);
 const snap = (name: string) => main.screenshot({ path: `test-results/wallet/${name}.png` });
 
 /** Opens a wallet tab: from the rail for its own entries, else through the tab bar. */
@@ -38,8 +30,7 @@ const available = (assetId: string) =>
 
 describe('wallet', () => {
   it('shows the total from the rail, and the deposit QR reads as the address, which Copy puts on the clipboard', async () => {
-    await main.click('[data-nav="wallet"]');
-    await main.click('[data-nav="w-overview"]');
+    await openScreen(main, 'w-overview');
     await main.waitForSelector('.wal-hero-total');
     expect(await main.textContent('.wal-hero-total')).toBe('$67,496.80');
     await openTab('deposit');

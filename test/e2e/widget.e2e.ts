@@ -6,9 +6,7 @@ import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { type AppRun, ROOT, useApp } from './harness';
-
-let run: AppRun;
+import { ROOT, useApp } from './harness';
 
 async function signIn(): Promise<Page> {
   const login = await run.windowPage('login', 40000);
@@ -45,9 +43,7 @@ const setSetting = (shell: Page, key: string, value: unknown) =>
     [key, value] as const,
   );
 
-useApp({ env: { KORLEN_SKIP_ONBOARD: '1' } }, async (r) => {
-  run = r;
-});
+const { run } = useApp({ env: { KORLEN_SKIP_ONBOARD: '1' } });
 
 describe('orders widget', () => {
   it('opens after the sign-in with the seeded open orders, collapsed and expanded', async () => {

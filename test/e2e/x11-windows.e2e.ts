@@ -2,58 +2,52 @@
 // (Xvfb + openbox, not headless): the sign-in window has a fixed size the
 // window manager keeps, no resize or maximise, does not stay full screen,
 // and shows the application's icon also after its page has loaded again.
-import { type ChildProcess, execFileSync, spawn } from 'node:child_process';
+import { execFileSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { atomCache, connectX11, type X11Display } from '../../app/src/main/platform/linux/x11-connection';
 import { openX11WindowTools } from '../../app/src/main/platform/linux/x11-windows';
 import type { X11WindowTools } from '../../app/src/main/platform/linux/x11-types';
-import { type AppRun, startApp, screenshotsOnFailure } from './harness';
+import { useApp } from './harness';
+import { virtualDisplay } from './virtual-display';
 
 const XVFB = '/usr/bin/Xvfb';
 const OPENBOX = '/usr/bin/openbox';
 const XPROP = '/usr/bin/xprop';
 const usable = [XVFB, OPENBOX, XPROP].every((f) => existsSync(f));
 
-let xvfb: ChildProcess | null = null;
-let wm: ChildProcess | null = null;
 let display = '';
-let run: AppRun;
 let login: Page;
 let tools: X11WindowTools;
 let own: X11Display;
 let xid = 0;
 
-screenshotsOnFailure(() => run);
-
 const xprop = (...args: string[]) => execFileSync(XPROP, args, { env: { ...process.env, DISPLAY: display }, encoding: 'utf8' });
 const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
 
-beforeAll(async () => {
-  if (!usable) return;
-  xvfb = spawn(XVFB, ['-displayfd', '1', '-screen', '0', '1280x800x24', '-nolisten', 'tcp'], { stdio: ['ignore', 'pipe', 'ignore'] });
-  display = `:${await new Promise<string>((r) => xvfb!.stdout!.once('data', (d: Buffer) => r(d.toString().trim())))}`;
-  wm = spawn(OPENBOX, [], { env: { ...process.env, DISPLAY: display }, stdio: 'ignore' });
-  // The window manager is there once it names itself on the root window.
-  for (let i = 0; i < 100 && !xprop('-root', '_NET_SUPPORTING_WM_CHECK').includes('window id'); i++) await sleep(50);
-  run = await startApp({ env: { DISPLAY: display, KORLEN_HEADLESS: '0', KORLEN_SKIP_ONBOARD: '1' } });
-  login = await run.windowPage('login', 30000);
-  tools = (await openX11WindowTools({ display }))!;
-  own = (await connectX11({ display }))!;
-  xid = (await tools.findByTitle('Sign in — Korlen', 10000)) ?? 0;
-  expect(xid, `the sign-in window on the X server\n${run.log()}`).not.toBe(0);
-}, 120000);
-
-afterAll(async () => {
-  await run?.stop();
-  tools?.close();
-  own?.client.terminate();
-  wm?.kill();
-  xvfb?.kill();
-});
-
 describe.skipIf(!usable)('windows on X11 with a window manager', () => {
+  // The test process's own virtual screen, with openbox on it.
+  beforeAll(async () => {
+    display = (await virtualDisplay()) ?? '';
+  });
+  // After the application has stopped.
+  afterAll(() => {
+    tools?.close();
+    own?.client.terminate();
+  });
+
+  const { run } = useApp(
+    () => ({ env: { DISPLAY: display, KORLEN_HEADLESS: '0', KORLEN_SKIP_ONBOARD: '1' } }),
+    async () => {
+      login = await run.windowPage('login', 30000);
+      tools = (await openX11WindowTools({ display }))!;
+      own = (await connectX11({ display }))!;
+      xid = (await tools.findByTitle('Sign in — Korlen', 10000)) ?? 0;
+      expect(xid, `the sign-in window on the X server\n${run.log()}`).not.toBe(0);
+    },
+  );
+
   it('the sign-in window keeps its size: minimum = maximum, no resize or maximise offered', async () => {
     const size = (await tools.windowSize(xid))!;
     expect(size).toEqual({ width: 440, height: 620 });

@@ -12,8 +12,9 @@ import type { Market, SeedTradingAccount } from '../seed/trading-accounts';
 import type { DevState } from '../state';
 import { describeLatest } from '../wallet-desk';
 import { walletLedger } from '../wallet-ledger';
-import { isOpen, orderBook } from './orders';
-import { accountBook, accountView, findAccount } from './trading-accounts';
+import { isOpen } from './orders';
+import { accountBook, orderBook } from '../books';
+import { accountView, findAccount } from './trading-accounts';
 
 /** Leverages a new forex account may take. */
 export const FOREX_LEVERAGES = [1, 5, 10, 50, 100, 150, 200];

@@ -4,9 +4,9 @@
 import type { RouteFamily } from '../app';
 import { notificationBook } from '../notification-book';
 import { type Rec, SEED_PEOPLE } from '../seed/notifications';
+import { pushSocialEvent } from '../social-hub';
 import type { DevState } from '../state';
-import { pushPeerMessage } from './messages';
-import { pushSocialEvent } from './social-socket';
+import { pushPeerMessage } from '../thread-book';
 
 export { notificationBook } from '../notification-book';
 

@@ -29,7 +29,7 @@ import {
 import type { DevState } from '../state';
 import { fromUnits, toUnits, walletLedger } from '../wallet-ledger';
 import { identityVerified } from './kyc';
-import { accountBook } from './trading-accounts';
+import { accountBook } from '../books';
 
 /** Exact money arithmetic in units of 10^-8. */
 const D = 8;

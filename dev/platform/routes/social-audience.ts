@@ -11,7 +11,7 @@ import type { Rec } from '../seed/notifications';
 import { SEARCHABLE_PEOPLE } from '../seed/wallet-desk';
 import type { DevState } from '../state';
 import { leaderBook } from './social-leader';
-import { socialBook, userView } from './social-trade';
+import { socialBook, userView } from '../social-book';
 
 export { type AudienceBook, audienceBook, seedAudience } from '../audience-book';
 

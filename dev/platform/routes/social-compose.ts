@@ -8,7 +8,7 @@ import { mediaPath } from '../seed/media';
 import type { Rec } from '../seed/notifications';
 import { seedStories } from '../seed/social';
 import type { DevState } from '../state';
-import { socialBook, userView } from './social-trade';
+import { socialBook, userView } from '../social-book';
 
 const ago = (minutes: number) => new Date(Date.now() - minutes * 60_000).toISOString();
 const plain = (s: string) => s.replace(/[^A-Z0-9]/gi, '').toUpperCase();

@@ -14,9 +14,10 @@ import { SEED_COPIED_ORDERS, SEED_LEADERS, seedCopyAttempts } from '../seed/soci
 import type { DevState } from '../state';
 import { closeOrder, livePnl, sizeOf } from '../trading-book';
 import { priceWalk } from '../seed/price-walk';
-import { isOpen, orderBook } from './orders';
+import { isOpen } from './orders';
+import { orderBook } from '../books';
 import { copyBook, readLimits } from './social-copy';
-import { leaderView, socialBook } from './social-trade';
+import { leaderView, socialBook } from '../social-book';
 import { findAccount } from './trading-accounts';
 
 const cents = (v: number) => Math.round(v * 100) / 100;

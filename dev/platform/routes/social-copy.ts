@@ -14,7 +14,7 @@ import { SEED_LEADERS } from '../seed/social';
 import { approvesCopiers, LEADER_TERMS, leaderMarkets } from '../seed/social-copy';
 import type { DevState } from '../state';
 import { leaderTrades } from './social-profile';
-import { leaderView, socialBook } from './social-trade';
+import { leaderView, socialBook } from '../social-book';
 import { findAccount } from './trading-accounts';
 
 export interface CopyRequest {

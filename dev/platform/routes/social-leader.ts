@@ -10,9 +10,9 @@ import type { Rec } from '../seed/notifications';
 import { SEED_OWN_LEADERS } from '../seed/social';
 import type { DevState } from '../state';
 import { walletLedger } from '../wallet-ledger';
-import { orderBook } from './orders';
+import { orderBook } from '../books';
 import { seedAudience } from '../audience-book';
-import { socialBook, userView } from './social-trade';
+import { socialBook, userView } from '../social-book';
 
 export type LeaderStatus = 'ACTIVE' | 'PENDING' | 'SUSPENDED';
 

@@ -4,7 +4,7 @@
 import type { RouteFamily } from '../app';
 import type { RequestContext } from '../router';
 import type { SeedPost } from '../seed/social';
-import { type SocialBook, socialBook, userView } from './social-trade';
+import { type SocialBook, socialBook, userView } from '../social-book';
 
 const REPORT_REASONS = new Set(['SCAM', 'SPAM', 'MISLEADING', 'PUMP_AND_DUMP', 'HARASSMENT', 'HATE_SPEECH', 'IMPERSONATION', 'NSFW', 'VIOLENCE', 'OTHER']);
 const COMMENT_MAX = 500;

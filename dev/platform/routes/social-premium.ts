@@ -11,7 +11,7 @@ import type { Rec } from '../seed/notifications';
 import { SEED_LEADERS } from '../seed/social';
 import { SEED_OWN_PREMIUM, type TraderNaming } from '../seed/social-premium';
 import type { DevState } from '../state';
-import { socialBook, userView } from './social-trade';
+import { socialBook, userView } from '../social-book';
 
 const DAY = 86_400_000;
 const dayFrom = (now: number, days: number) => new Date(now + days * DAY).toISOString();

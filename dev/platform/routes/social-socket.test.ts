@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { WebSocket } from 'ws';
 import { type DevPlatform, startDevPlatform } from '../server';
 import { addNotificationItem } from './notifications';
-import { pushSocialEvent, socialHub } from './social-socket';
+import { pushSocialEvent, socialHub } from '../social-hub';
 
 let p: DevPlatform;
 beforeEach(async () => {

@@ -5,7 +5,7 @@ import { activeSubscription, addSubscription } from '../premium-book';
 import { SEED_LEADERS } from '../seed/social';
 import { walletLedger } from '../wallet-ledger';
 import { leaderPlan } from './social-profile';
-import { socialBook } from './social-trade';
+import { socialBook } from '../social-book';
 
 const DAY = 86_400_000;
 

@@ -42,9 +42,10 @@ import {
 } from '../trading-book';
 import { walletLedger } from '../wallet-ledger';
 import { forexWeekendClosed } from './markets';
-import { isOpen, orderBook } from './orders';
+import { isOpen } from './orders';
+import { accountBook, orderBook } from '../books';
 import { futuresDisplay, spotDisplay } from './trade-orders';
-import { accountBook, findAccount } from './trading-accounts';
+import { findAccount } from './trading-accounts';
 
 type Body = Record<string, unknown>;
 

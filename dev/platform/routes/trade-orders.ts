@@ -15,7 +15,8 @@ import type { SeedOrder } from '../seed/orders';
 import { priceWalk, venueSymbol } from '../seed/price-walk';
 import type { DevState } from '../state';
 import { advanceBook, bookVersions, closeOrder, closingPrice, expiryOf, livePnl, sizeOf } from '../trading-book';
-import { isOpen, orderBook } from './orders';
+import { isOpen } from './orders';
+import { orderBook } from '../books';
 
 const asBool = (v: string | null) => v === 'true' || v === '1';
 

@@ -8,12 +8,12 @@
 // of the one order book at every request, so they always agree.
 import type { RouteFamily } from '../app';
 import { oddAccountUsers, oddFutures } from '../seed/bot-accounts';
-import { accountBook } from '../books';
+import { accountBook, orderBook } from '../books';
 import type { Market, SeedTradingAccount } from '../seed/trading-accounts';
 import type { DevState } from '../state';
 import { priceWalk } from '../seed/price-walk';
 import { advanceBook } from '../trading-book';
-import { isOpen, orderBook, orderView } from './orders';
+import { isOpen, orderView } from './orders';
 
 const MARKETS: Market[] = ['forex', 'futures', 'binary', 'spot'];
 
