@@ -134,8 +134,8 @@ export async function walletTest(options: ScreenTestOptions = {}) {
   const t = createScreenTest({ ...options, api: { ...WALLET_API, ...(options.api ?? {}) } });
   vi.resetModules();
   await import('../renderer/shell/screens/wallet');
-  const state = await import('../renderer/shell/screens/wallet/state');
-  const data = await import('../renderer/shell/screens/wallet/data');
-  const guard = await import('../renderer/shell/screens/wallet/guard');
+  const state = await import('../renderer/shell/screens/wallet/data/state');
+  const data = await import('../renderer/shell/screens/wallet/data/api');
+  const guard = await import('../renderer/shell/screens/wallet/data/guard');
   return { t, S: state.S, store: state.store, wctx: state.ctx, data, guard };
 }
