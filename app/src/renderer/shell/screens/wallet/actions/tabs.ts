@@ -1,11 +1,9 @@
-// The tab views plug into the frame here: each registers its markup and its
-// click and input branches; dropdown kinds register what a choice stores.
+// The tabs plug their handlers into the frame here: each registers its click
+// and input branches; dropdown kinds register what a choice stores.
 
 import type { TabId } from '../data/records';
 
 export interface TabView {
-  /** The tab's markup once its data has loaded. */
-  render(): string;
   /** A click inside the body (after the frame's own controls); true when handled. */
   click?(target: Element, ev: MouseEvent): boolean;
   /** An input event inside the body; true when handled. */

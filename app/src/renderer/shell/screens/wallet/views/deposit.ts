@@ -3,13 +3,11 @@
 
 import { esc, qrSvg } from '../../../kit';
 import { fmtDec, netLabel, truncAddr } from '../data/format';
-import { rerender } from '../actions/frame';
 import { I } from './icons';
 import { minText } from '../data/amounts';
 import { card, copyButton, sideError, tokenPic } from './pieces';
 import { S, store, t, unread } from '../data/state';
 import type { WalletAsset } from '../data/records';
-import { registerView } from '../actions/tabs';
 
 interface DepositChoice {
   symbols: string[];
@@ -75,22 +73,3 @@ export function depositTab(): string {
   );
   return `<div class="wal-cols wal-dep">${left}${right}</div>`;
 }
-
-registerView('deposit', {
-  render: depositTab,
-  click(target) {
-    const sym = target.closest('[data-depsym]');
-    if (sym) {
-      S.dep.symbol = sym.getAttribute('data-depsym') ?? S.dep.symbol;
-      rerender();
-      return true;
-    }
-    const net = target.closest('[data-depnet]');
-    if (net) {
-      S.dep.network = net.getAttribute('data-depnet') ?? S.dep.network;
-      rerender();
-      return true;
-    }
-    return false;
-  },
-});

@@ -3,15 +3,12 @@
 
 import { esc } from '../../../kit';
 import { cutFixed } from '../data/amounts';
-import { openDetail } from '../actions/detail';
 import { netLabel, truncAddr } from '../data/format';
-import { rerender } from '../actions/frame';
 import { feedAmt, fmtDate, shownAmount, sign } from './history-format';
 import { I } from './icons';
 import { card, sideError, statusPill } from './pieces';
 import { ctx, S, store, t, unread } from '../data/state';
 import type { MovementRow } from '../data/records';
-import { registerView } from '../actions/tabs';
 
 const text = (v: unknown) => (v === null || v === undefined ? '' : String(v));
 
@@ -71,22 +68,3 @@ export function historyTab(): string {
   const view = S.hist.tab === 'deposits' ? depositsView() : S.hist.tab === 'withdrawals' ? withdrawalsView() : allView();
   return `<div class="wal-seg wal-hist-seg">${seg('all', 'all_c', I.hist, count('feed', store.feed))}${seg('deposits', 'deposits_c', I.dep, count('deposits', store.deposits))}${seg('withdrawals', 'withdrawals_c', I.wd, count('withdrawals', store.withdrawals))}</div>${card(view)}<div class="wal-muted wal-small">${esc(t('detail_hint'))}</div>`;
 }
-
-registerView('history', {
-  render: historyTab,
-  click(target) {
-    const seg = target.closest('[data-histtab]');
-    if (seg) {
-      const v = seg.getAttribute('data-histtab');
-      S.hist.tab = v === 'deposits' || v === 'withdrawals' ? v : 'all';
-      rerender();
-      return true;
-    }
-    const row = target.closest('[data-histrow]');
-    if (row) {
-      openDetail(row.getAttribute('data-histrow') ?? '');
-      return true;
-    }
-    return false;
-  },
-});

@@ -1,21 +1,15 @@
 // The KLD token hub: price, holdings, the fee-discount tier the locked amount
 // earns, the ladder, the supply, and locking or unlocking tokens.
 
-import { addDecimal, amountField, compareDecimal, esc, type MovementFinding, subtractDecimal, unanswered } from '../../../kit';
-import { call, invalidate, reloadBalances } from '../data/api';
-import { failText, fmtNum, fmtUsd } from '../data/format';
-import { repaint, toast } from '../actions/frame';
-import { guardAttrs, guarded, isInFlight } from '../data/guard';
+import { amountField, esc } from '../../../kit';
+import { fmtNum, fmtUsd } from '../data/format';
+import { guardAttrs } from '../data/guard';
 import { I } from './icons';
-import { applyKldStatus, kldTierIndex } from '../data/normalize';
-import { clearOutcome, outcomeLine, settleUnanswered } from './outcome';
+import { kldTierIndex } from '../data/normalize';
+import { outcomeLine } from './outcome';
 import { card, pill, type Tone } from './pieces';
-import { api, ctx, S, store, t } from '../data/state';
-import { markTyping, readTyped, refuseField } from './typed-amount';
+import { ctx, S, store, t } from '../data/state';
 import type { KldHubStatus, KldTier } from '../data/records';
-import { registerView } from '../actions/tabs';
-
-const KLD = '/api/ecosystem-v2/kld';
 
 export interface HubFigures {
   index: number;
@@ -104,86 +98,3 @@ ${amountField({ id: 'wal-kld-amt', label: t('amount'), value: S._kldAmt ?? '', u
   );
   return `<div class="wal-cols">${price}${held}</div><div class="wal-cols">${tierCard}${lockCard}</div>${perks}${ladder}${supply}`;
 }
-
-/** Locks or unlocks the typed amount; the platform sets the bounds. */
-export async function kldMove(dir: 'lock' | 'unlock'): Promise<void> {
-  if (isInFlight('kld-lock') || isInFlight('kld-unlock')) return;
-  const typed = readTyped(S._kldAmt ?? '');
-  if (typed.kind === 'refused') {
-    refuseField('wal-kld-amt', typed.message);
-    return;
-  }
-  if (typed.kind === 'empty' || compareDecimal(typed.text, '0') <= 0) return;
-  const a = api();
-  if (!a) return;
-  const key = `kld-${dir}`;
-  const lockedBefore = store.kld.lockedText;
-  let moved = false;
-  const done = (status: unknown) => {
-    applyKldStatus(store.kld, status);
-    S._kldAmt = '';
-    toast(t(dir === 'lock' ? 'locked_ok' : 'unlocked_ok', { a: fmtNum(typed.text, 4) }));
-    invalidate('overview');
-    void reloadBalances();
-    moved = true;
-  };
-  let status: unknown;
-  clearOutcome(key);
-  await guarded(key, async () => {
-    const env = await call(a.post(`${KLD}/${dir}`, { amount: typed.text }));
-    if (unanswered(env)) {
-      const expected = dir === 'lock' ? addDecimal(lockedBefore, typed.text) : subtractDecimal(lockedBefore, typed.text);
-      return settleUnanswered(
-        key,
-        async (): Promise<MovementFinding> => {
-          const st = await call(a.get(`${KLD}/status`));
-          if (!st.ok) return { result: 'unknown' };
-          status = st.data;
-          const probe = { ...store.kld };
-          applyKldStatus(probe, st.data);
-          return { result: compareDecimal(probe.lockedText, expected) === 0 ? 'found' : 'absent' };
-        },
-        () => {
-          done(status);
-          repaint();
-        },
-      );
-    }
-    if (!env.ok) {
-      toast(failText(env, t(dir)), 'err');
-      return;
-    }
-    done(env.data);
-  });
-  if (moved) repaint();
-}
-
-registerView('kld', {
-  render: kldTab,
-  click(target) {
-    const fill = target.closest('[data-kldfill]');
-    if (fill) {
-      // the platform's own decimal text: a float's text would round 18-decimal amounts up
-      S._kldAmt = fill.getAttribute('data-kldfill') === 'locked' ? store.kld.lockedText : store.kld.availableText;
-      const field = document.getElementById('wal-kld-amt') as HTMLInputElement | null;
-      if (field) field.value = S._kldAmt;
-      markTyping(field, false);
-      return true;
-    }
-    if (target.closest('[data-kldlock]')) {
-      void kldMove('lock');
-      return true;
-    }
-    if (target.closest('[data-kldunlock]')) {
-      void kldMove('unlock');
-      return true;
-    }
-    return false;
-  },
-  input(target) {
-    if (target.id !== 'wal-kld-amt') return false;
-    S._kldAmt = target.value;
-    markTyping(target, false);
-    return true;
-  },
-});

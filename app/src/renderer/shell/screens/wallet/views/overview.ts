@@ -6,7 +6,6 @@ import { I } from './icons';
 import { card, eyebrow, tokenPic } from './pieces';
 import { store, t } from '../data/state';
 import type { PortfolioItem } from '../data/records';
-import { registerView } from '../actions/tabs';
 
 const QUICK = [
   ['deposit', 'dep'],
@@ -49,5 +48,3 @@ export function overviewTab(): string {
   );
   return `<div class="wal-grid-hero">${hero}${quick}</div>${head}${table}`;
 }
-
-registerView('overview', { render: overviewTab });

@@ -1,18 +1,14 @@
 // The Security tab: the two-factor and whitelist posture, and the withdrawal
 // whitelist with its add form and revoke buttons.
 
-import { apiPath } from '../../../../../config/api-path';
 import { esc } from '../../../kit';
-import { call, PATHS, reloadWhitelist } from '../data/api';
-import { failText, netLabel, truncAddr } from '../data/format';
-import { rerender, toast } from '../actions/frame';
-import { guardAttrs, guarded, isInFlight } from '../data/guard';
+import { netLabel, truncAddr } from '../data/format';
+import { guardAttrs } from '../data/guard';
 import { I } from './icons';
 import { byMsg2fa } from '../data/normalize';
 import { card, ddField, pill, sideError } from './pieces';
-import { api, emptySecurityForm, S, store, t, unread } from '../data/state';
+import { S, store, t, unread } from '../data/state';
 import type { WhitelistEntry } from '../data/records';
-import { registerDropdown, registerView } from '../actions/tabs';
 
 /** Networks the whitelist form offers, in this order. */
 export const SEC_NETWORKS = ['BSC', 'TRON', 'ETHEREUM', 'POLYGON', 'ARBITRUM', 'OPTIMISM', 'AVALANCHE', 'SOLANA', 'BITCOIN', 'TON', 'APTOS', 'SUI'];
@@ -51,7 +47,7 @@ function statusCell(e: WhitelistEntry): string {
   return pill(t('revoked'), 'grey');
 }
 
-function revokeKey(id: unknown): string {
+export function revokeKey(id: unknown): string {
   return `sec-revoke:${String(id ?? '')}`;
 }
 
@@ -78,82 +74,3 @@ export function securityTab(): string {
   const head = `<div class="wal-section-head"><h2>${esc(t('wl_addresses'))}</h2><button type="button" class="kl-btn kl-btn-ghost wal-btn-sm" data-secform>${I.plus}<span>${esc(t('add_address'))}</span></button></div>`;
   return `${postureCards()}${head}${S.sec.showForm ? form() : ''}${table()}`;
 }
-
-/** Sends the typed address to the whitelist; a blank address sends nothing. */
-export async function addAddress(): Promise<void> {
-  const address = S.sec.address.trim();
-  const a = api();
-  if (!address || !a) return;
-  const body: Record<string, string> = { network: S.sec.network, address };
-  if (S.sec.label) body.label = S.sec.label;
-  await guarded('sec-add', async () => {
-    const env = await call(a.post(PATHS.whitelist, body));
-    if (!env.ok) {
-      toast(failText(env, t('add_address')), 'err');
-      return;
-    }
-    toast(t('addr_added'));
-    S.sec = emptySecurityForm();
-    rerender();
-    void reloadWhitelist();
-  });
-}
-
-/** Revokes one whitelist entry once the user confirms (revoking the last active one lifts the whitelist). */
-export async function revokeAddress(id: string): Promise<void> {
-  const a = api();
-  if (!a || typeof a.del !== 'function' || isInFlight(revokeKey(id))) return;
-  if (typeof window.confirm !== 'function' || !window.confirm(t('revoke_ask'))) return;
-  await guarded(revokeKey(id), async () => {
-    let path: string;
-    try {
-      path = apiPath`/api/ecosystem-v2/wallet/whitelist/${id}`;
-    } catch {
-      toast(t('revoke'), 'err');
-      return;
-    }
-    const env = await call(a.del(path));
-    if (!env.ok) {
-      toast(failText(env, t('revoke')), 'err');
-      return;
-    }
-    toast(t('addr_revoked'));
-    void reloadWhitelist();
-  });
-}
-
-registerDropdown('sec-net', (v) => {
-  S.sec.network = v;
-});
-
-registerView('security', {
-  render: securityTab,
-  click(target) {
-    if (target.closest('[data-secform]')) {
-      S.sec.showForm = !S.sec.showForm;
-      rerender();
-      return true;
-    }
-    if (target.closest('[data-seccancel]')) {
-      S.sec.showForm = false;
-      rerender();
-      return true;
-    }
-    if (target.closest('[data-secadd]')) {
-      void addAddress();
-      return true;
-    }
-    const rv = target.closest('[data-secrevoke]');
-    if (rv) {
-      void revokeAddress(rv.getAttribute('data-secrevoke') ?? '');
-      return true;
-    }
-    return false;
-  },
-  input(target) {
-    if (target.id === 'wal-sec-addr') S.sec.address = target.value;
-    else if (target.id === 'wal-sec-label') S.sec.label = target.value;
-    else return false;
-    return true;
-  },
-});
