@@ -9,8 +9,10 @@ import './actions/swap';
 import './actions/hub';
 import './actions/transfer';
 import './actions/history';
+import * as data from './data/api';
 import { revisit } from './data/api';
-import { hooks, mergeContext, S, type WalletContext } from './data/state';
+import * as guard from './data/guard';
+import { ctx, hooks, mergeContext, S, store, type WalletContext } from './data/state';
 import { closeAllDD, repaint, setTab, stopTimers, wireTab } from './actions/frame';
 import { body, headMarkup, isTab, tabContent } from './views/frame';
 
@@ -71,3 +73,6 @@ installScreen('KLWallet', {
   render: (c) => render(c as Parameters<typeof render>[0]),
   wire: (c) => wire(c as Parameters<typeof wire>[0]),
 } satisfies ScreenObject);
+
+/** The module state, loaders and guard the screen's DOM tests drive, so tests need not reach past this entry. */
+export const forTests = { S, store, ctx, data, guard };
