@@ -1,11 +1,11 @@
 // The Leaderboard tab: the platform's four funded figures and the ranking of
 // funded traders by what they have been paid.
-import { esc } from '../../kit';
-import { money, money2, num } from './format';
+import { esc } from '../../../kit';
+import { money, money2, num } from '../data/format';
 import { ico, type IconName } from './icons';
 import { failBox, ltr, skeleton, tierBadge } from './parts';
-import type { Funded } from './state';
-import type { PropLeaderRow } from './types';
+import type { Funded } from '../data/state';
+import type { PropLeaderRow } from '../data/records';
 
 /** A trader's shown name: first and last names joined, or "Anonymous". */
 export function traderName(f: Funded, row: PropLeaderRow): string {

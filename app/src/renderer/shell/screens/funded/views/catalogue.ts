@@ -1,12 +1,12 @@
 // The Challenges tab: the platform's challenges as cards under a phase and a
 // tier filter.
-import { esc } from '../../kit';
-import { cname, money, money2, num, pct } from './format';
+import { esc } from '../../../kit';
+import { cname, money, money2, num, pct } from '../data/format';
 import { ico } from './icons';
 import { failBox, ltr, skeleton, term, tierBadge } from './parts';
-import { effectivePrice, hasStruckPrice, PHASE_TABS, phaseGroup, TIERS } from './pricing';
-import type { Funded } from './state';
-import type { PropChallenge } from './types';
+import { effectivePrice, hasStruckPrice, PHASE_TABS, phaseGroup, TIERS } from '../data/pricing';
+import type { Funded } from '../data/state';
+import type { PropChallenge } from '../data/records';
 
 const present = (v: unknown) => v !== undefined && v !== null && v !== '';
 const whole = (v: unknown) => pct(v, 0);

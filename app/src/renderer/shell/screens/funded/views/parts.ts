@@ -1,7 +1,7 @@
 // Pieces every view of the funded screen draws: tier badges, phase pills,
 // the skeleton and the error box.
-import { errorBox, esc } from '../../kit';
-import type { Funded } from './state';
+import { errorBox, esc } from '../../../kit';
+import type { Funded } from '../data/state';
 
 const TIER_HUE: Readonly<Record<string, string>> = { NANO: 'nano', STANDARD: 'standard', PRO: 'pro', ELITE: 'elite', WHALE: 'whale' };
 

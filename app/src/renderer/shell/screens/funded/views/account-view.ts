@@ -1,14 +1,14 @@
 // The account view: equity, balance, net P&L and split; the objectives with
 // their states; rules, performance and recent trades; Trade, Request payout
 // and View certificate with its download.
-import { esc } from '../../kit';
+import { esc } from '../../../kit';
 import { certImageSrc } from './certificate';
-import { cname, money2, num, pct, signed } from './format';
+import { cname, money2, num, pct, signed } from '../data/format';
 import { ico } from './icons';
 import { barHtml, minDaysObj, objectiveBar, rstat } from './objectives';
 import { failBox, ltr, phasePill, skeleton, tierBadge } from './parts';
-import type { Funded } from './state';
-import type { PropAccount, PropAccountStats, PropRule, PropTrade } from './types';
+import type { Funded } from '../data/state';
+import type { PropAccount, PropAccountStats, PropRule, PropTrade } from '../data/records';
 
 const present = (v: unknown) => v !== undefined && v !== null && v !== '';
 /** The stats' value when present, else the fallback. */

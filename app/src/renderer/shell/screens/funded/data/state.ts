@@ -1,9 +1,9 @@
 // The funded screen's module state: view state `S`, cached answers `DATA`,
 // the load states, and the kept screen context.
-import { createDictionary, createLoadState, type LoadState, type PageBridge, type Placeholders, type ScreenContext } from '../../kit';
+import { createDictionary, createLoadState, type LoadState, type PageBridge, type Placeholders, type ScreenContext } from '../../../kit';
 import { DICT } from './dictionary';
 import type { PromoTable } from './pricing';
-import type { FundedData, FundedState } from './types';
+import type { FundedData, FundedState } from './records';
 
 /** The eleven load-state keys (the certificate has none). */
 export type LoadKey =

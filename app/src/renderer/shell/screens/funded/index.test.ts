@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { describe, expect, it } from 'vitest';
 import { createScreenTest, inBody, noAnswer, refuse, reply, type ScreenTestOptions } from '../../../../testing';
-import { FUNDED_API, installFunded } from './test-fixture';
+import { FUNDED_API, installFunded } from '../../../../testing/funded-fixture';
 
 function fundedTest(options: ScreenTestOptions = {}) {
   const t = createScreenTest({ ...options, api: { ...FUNDED_API, ...options.api } });

@@ -13,20 +13,20 @@ import {
   type ScreenObject,
   screenHost,
   toast,
-} from '../../kit';
-import { renderAccountDetail } from './account-view';
-import { renderAccounts } from './accounts';
-import { renderChallenges } from './catalogue';
-import { certFileName, svgBase64 } from './certificate';
-import { currentChallenge, renderCheckout } from './checkout';
-import { accountPath, get, loadAccountDetail, loadAccounts, loadChallenges, loadLeaderboard, loadPayoutsTab, loadWallet, post, rec } from './data';
-import { errMsg } from './format';
-import { ico, type IconName } from './icons';
-import { renderLeaderboard } from './leaderboard';
-import { chosenAccount, fundedAccounts, maxAmount, payoutCheck, renderPayouts } from './payouts';
-import { chosenTypes, normalisePromo } from './pricing';
-import { createFundedState, type Funded, type LoadKey } from './state';
-import type { Tab } from './types';
+} from '../../../kit';
+import { renderAccountDetail } from '../views/account-view';
+import { renderAccounts } from '../views/accounts';
+import { renderChallenges } from '../views/catalogue';
+import { certFileName, svgBase64 } from '../views/certificate';
+import { currentChallenge, renderCheckout } from '../views/checkout';
+import { accountPath, get, loadAccountDetail, loadAccounts, loadChallenges, loadLeaderboard, loadPayoutsTab, loadWallet, post, rec } from '../data/api';
+import { errMsg } from '../data/format';
+import { ico, type IconName } from '../views/icons';
+import { renderLeaderboard } from '../views/leaderboard';
+import { chosenAccount, fundedAccounts, maxAmount, payoutCheck, renderPayouts } from '../views/payouts';
+import { chosenTypes, normalisePromo } from '../data/pricing';
+import { createFundedState, type Funded, type LoadKey } from '../data/state';
+import type { Tab } from '../data/records';
 
 const TABS: ReadonlyArray<[Tab, string, IconName]> = [
   ['challenges', 't_challenges', 'trophy'],

@@ -1,12 +1,12 @@
 // The funded screen's requests and loaders. Every loader fills `DATA` only
 // while its run is the key's newest (a retry or another account overtakes
 // it), and the screen repaints when each key settles.
-import type { ApiEnvelope } from '../../../../bridge/bridge-api';
-import { apiPath } from '../../../../config/api-path';
-import type { LoadRun } from '../../kit';
+import type { ApiEnvelope } from '../../../../../bridge/bridge-api';
+import { apiPath } from '../../../../../config/api-path';
+import type { LoadRun } from '../../../kit';
 import { num } from './format';
 import type { Funded, LoadKey } from './state';
-import type { PropAccount, PropAccountStats } from './types';
+import type { PropAccount, PropAccountStats } from './records';
 
 const FAILED: ApiEnvelope = { ok: false, status: 0, data: {} };
 

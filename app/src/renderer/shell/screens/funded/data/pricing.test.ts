@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { PROMO_ESTIMATES } from '../../../../config/promo-estimates';
-import { filterChallenges } from './catalogue';
+import { PROMO_ESTIMATES } from '../../../../../config/promo-estimates';
+import { filterChallenges } from '../views/catalogue';
 import { checkoutTotal, covers, effectivePrice, hasStruckPrice, phaseGroup, promoFactor, shortfall } from './pricing';
-import type { PropAddon } from './types';
+import type { PropAddon } from './records';
 
 const CATALOG: PropAddon[] = [
   { type: 'SPLIT_90', basePrice: 20 },

@@ -1,11 +1,11 @@
 // The My Accounts tab: four totals over the user's challenge and funded
 // accounts, one row each.
-import { addDecimal, esc, toDecimal } from '../../kit';
-import { cname, money2, num, pct } from './format';
+import { addDecimal, esc, toDecimal } from '../../../kit';
+import { cname, money2, num, pct } from '../data/format';
 import { ico } from './icons';
 import { failBox, ltr, phasePill, skeleton, tierBadge } from './parts';
-import type { Funded } from './state';
-import type { PropAccount } from './types';
+import type { Funded } from '../data/state';
+import type { PropAccount } from '../data/records';
 
 export interface AccountTotals {
   active: number;

@@ -1,9 +1,9 @@
 // What the checkout shows: the challenge's effective fee, the promo estimate,
 // the add-ons priced by tier and the total, all as exact decimal text. The
 // platform prices the order itself; this is the screen's own estimate.
-import { addDecimal, compareDecimal, multiplyDecimal, subtractDecimal, toDecimal } from '../../kit';
+import { addDecimal, compareDecimal, multiplyDecimal, subtractDecimal, toDecimal } from '../../../kit';
 import { num } from './format';
-import type { PropAddon, PropChallenge } from './types';
+import type { PropAddon, PropChallenge } from './records';
 
 /** An add-on costs its base price times the factor of the challenge's tier; any other tier counts 1. */
 export const TIER_MULT: Readonly<Record<string, number>> = { NANO: 1, STANDARD: 2, PRO: 3, ELITE: 4, WHALE: 5 };

@@ -1,8 +1,8 @@
 // The trading objectives of an account as progress bars, and the state of a
 // rule's dot. Thresholds are compared in exact decimals, so 2.4 of a 3 %
 // limit is exactly 80 % and warns.
-import { compareDecimal, esc, multiplyDecimal, toDecimal } from '../../kit';
-import { num } from './format';
+import { compareDecimal, esc, multiplyDecimal, toDecimal } from '../../../kit';
+import { num } from '../data/format';
 
 export type BarState = 'passed' | 'warned' | 'failed' | 'ok';
 

@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { describe, expect, it } from 'vitest';
-import { createScreenTest, inBody, refuse, reply, type ScreenTestOptions } from '../../../../testing';
-import { ACCOUNTS, FUNDED_ACCOUNT, FUNDED_API, installFunded } from './test-fixture';
+import { createScreenTest, inBody, refuse, reply, type ScreenTestOptions } from '../../../../../testing';
+import { ACCOUNTS, FUNDED_ACCOUNT, FUNDED_API, installFunded } from '../../../../../testing/funded-fixture';
 
 const HOSTILE =
   '<svg xmlns="http://www.w3.org/2000/svg" onload="alert(1)"><script>alert(2)</script><foreignObject><div xmlns="http://www.w3.org/1999/xhtml" onclick="x()">x</div></foreignObject><image href="https://evil.invalid/p.png"/></svg>';

@@ -11,12 +11,12 @@ import {
   readAmount,
   subtractDecimal,
   toDecimal,
-} from '../../kit';
-import { fmtDate, money2, num, pct } from './format';
+} from '../../../kit';
+import { fmtDate, money2, num, pct } from '../data/format';
 import { ico } from './icons';
 import { failBox, ltr, skeleton } from './parts';
-import type { Funded } from './state';
-import type { PayoutMethod, PropAccount, PropPayout } from './types';
+import type { Funded } from '../data/state';
+import type { PayoutMethod, PropAccount, PropPayout } from '../data/records';
 
 export const PAYOUT_METHODS: readonly PayoutMethod[] = ['USDT_TRC20', 'USDT_ERC20', 'WALLET'];
 

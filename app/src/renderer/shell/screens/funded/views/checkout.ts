@@ -1,13 +1,13 @@
 // The checkout view: the challenge's terms, Power-ups priced by tier, the
 // promo estimate and the order against the freshly read USDT balance.
-import { compareDecimal, esc } from '../../kit';
+import { compareDecimal, esc } from '../../../kit';
 import { phaseLabel } from './catalogue';
-import { cname, money, money2, num, pct } from './format';
+import { cname, money, money2, num, pct } from '../data/format';
 import { ico } from './icons';
 import { failBox, ltr, skeleton, term, tierBadge } from './parts';
-import { addonPrice, checkoutTotal, covers, shortfall } from './pricing';
-import type { Funded } from './state';
-import type { PropChallenge } from './types';
+import { addonPrice, checkoutTotal, covers, shortfall } from '../data/pricing';
+import type { Funded } from '../data/state';
+import type { PropChallenge } from '../data/records';
 
 /** The cached challenge of the checkout's slug, or null. */
 export function currentChallenge(f: Funded): PropChallenge | null {

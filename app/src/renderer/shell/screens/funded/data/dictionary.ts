@@ -1,6 +1,6 @@
 // Every fixed text of the funded screen, in English and Arabic. Placeholders
 // in braces: {a} an amount.
-import type { ScreenDictionary } from '../../kit';
+import type { ScreenDictionary } from '../../../kit';
 
 export const DICT: ScreenDictionary = {
   // frame and tabs

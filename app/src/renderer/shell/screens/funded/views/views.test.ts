@@ -5,8 +5,8 @@ import { certFileName } from './certificate';
 import { traderName } from './leaderboard';
 import { minDaysObj, objectiveBar, rstat } from './objectives';
 import { chosenAccount, fundedAccounts, kycPassed, maxAmount, payoutCheck, payStatus, receiveBasis, youReceive } from './payouts';
-import { createFundedState } from './state';
-import { ACCOUNTS, FUNDED_ACCOUNT } from './test-fixture';
+import { createFundedState } from '../data/state';
+import { ACCOUNTS, FUNDED_ACCOUNT } from '../../../../../testing/funded-fixture';
 
 const funded = (isAr = false) => {
   const f = createFundedState();

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { kycStatus } from './data';
+import { kycStatus } from './api';
 import { cname, errMsg, fmtDate, money, money2, pct, signed } from './format';
 
 describe('formats', () => {

@@ -1,6 +1,6 @@
 // The funded-trading screen: challenge catalogue and checkout, the user's
 // challenge and funded accounts, payouts and the funded leaderboard.
-import { installScreen } from '../kit';
-import { createFunded } from './funded/frame';
+import { installScreen } from '../../kit';
+import { createFunded } from './actions/clicks';
 
 installScreen('KLFunded', createFunded().screen);
