@@ -1,7 +1,7 @@
 // A small funded catalogue for the screen's DOM tests (answers in the test
 // bridge's `{status, body}` form).
 import { installScreen } from '../renderer/shell/kit';
-import { createFunded } from '../renderer/shell/screens/funded/actions/clicks';
+import { createFunded } from '../renderer/shell/screens/funded';
 
 const reply = (body: unknown) => ({ status: 200, body });
 
