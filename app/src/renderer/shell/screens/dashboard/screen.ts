@@ -4,9 +4,9 @@
 
 import type { PageBridge, ScreenContext } from '../../kit';
 import { screenHost } from '../../kit';
-import { closeAccountModal, confirmClose, openAccountModal, openXferModal, refillDemo } from './account-ops';
-import { bindLocal, drawDashboard, load, mounted, soon } from './live';
-import { bridgeOpenExternal, findAcc, M, mergeCtx } from './store';
+import { closeAccountModal, confirmClose, openAccountModal, openXferModal, refillDemo } from './actions/account-ops';
+import { bindLocal, drawDashboard, load, mounted, soon } from './actions/live';
+import { bridgeOpenExternal, findAcc, M, mergeCtx } from './data/state';
 
 const BOUND = 'data-dash-bound';
 

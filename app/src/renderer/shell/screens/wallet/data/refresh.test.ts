@@ -2,7 +2,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { createScreenTest, reply } from '../../../../../testing';
 import { WALLET_API, walletTest } from '../../../../../testing/wallet-fixture';
-import { goodTable } from '../../dashboard/fixture.test-data';
+import { goodTable } from '../../../../../testing/dashboard-fixture';
 
 const W = '/api/ecosystem-v2/wallet';
 const SW = '/api/ecosystem-v2/swap';

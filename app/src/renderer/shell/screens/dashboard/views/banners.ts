@@ -1,11 +1,11 @@
 // The banner carousel beside the hero: designed slides (background, picture,
 // stickers, text) and plain picture slides, with autoplay and dots.
 
-import { nobodyLooks } from '../../../common/resting-motion';
-import { esc } from '../../kit';
+import { nobodyLooks } from '../../../../common/resting-motion';
+import { esc } from '../../../kit';
 import { colorOr, cssBackground, numOr } from './banner-style';
-import { newsImg } from './format';
-import { isRecord } from './records';
+import { newsImg } from '../data/format';
+import { isRecord } from '../data/records';
 
 /** Sticker sizes are authored for a 200 px banner; ours is 172 px tall. */
 export const STICKER_SCALE = 0.86;

@@ -1,9 +1,9 @@
 // The dashboard's small charts: the equity area chart, the sparklines and
 // the signed month bars. Plain numbers in, markup out.
 
-import { esc } from '../../kit';
-import { fmtSigned } from './format';
-import type { MonthBucket } from './pnl';
+import { esc } from '../../../kit';
+import { fmtSigned } from '../data/format';
+import type { MonthBucket } from '../data/pnl';
 
 /** The x and scaled y of every point on a chart 100 units wide. */
 function points(vals: readonly number[], y: (v: number, min: number, range: number) => number): [number, number][] {

@@ -1,7 +1,7 @@
 // The dashboard's own texts, English and Arabic. Plain text, never markup;
 // `lev_hint` keeps its "%s" for the caller to fill.
 
-import type { ScreenDictionary } from '../../kit';
+import type { ScreenDictionary } from '../../../kit';
 
 export const DICT: ScreenDictionary = {
   // greeting and hero

@@ -1,6 +1,6 @@
 // The market table and the pair pictures of the dashboard.
 
-import { esc, pictureCandidatesOf } from '../../kit';
+import { esc, pictureCandidatesOf } from '../../../kit';
 import { type GlyphName, I } from './icons';
 
 /** The shell's own pictures (market artwork), relative to the shell page. */

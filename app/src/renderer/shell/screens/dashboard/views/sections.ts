@@ -2,15 +2,15 @@
 // equity cards, accounts, orders, P&L and news. Each section is drawn from
 // its own source's flag, so one failed source degrades only its section.
 
-import { esc } from '../../kit';
+import { esc } from '../../../kit';
 import { bannerBlock } from './banners';
 import { areaChart, miniSpark, monthBars } from './charts';
-import { calTime, fmtSigned, fmtUSD, greetingKey, impactClass, newsImg, newsWhen } from './format';
+import { calTime, fmtSigned, fmtUSD, greetingKey, impactClass, newsImg, newsWhen } from '../data/format';
 import { I } from './icons';
 import { marketPic, mkEntry, mkLabel, pairPic } from './markets';
-import type { Card } from './pnl';
-import type { DashboardAccount, DashboardOrder } from './records';
-import { M, newsOrigin, t } from './store';
+import type { Card } from '../data/pnl';
+import type { DashboardAccount, DashboardOrder } from '../data/records';
+import { M, newsOrigin, t } from '../data/state';
 
 // ------------------------------------------------------------ common pieces
 

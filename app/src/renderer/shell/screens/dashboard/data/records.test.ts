@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { calTime, fmtSigned, fmtUSD, impactClass, newsImg, newsWhen } from './format';
-import { pairBase, pairCands } from './markets';
+import { pairBase, pairCands } from '../views/markets';
 import { equitySparks, pnlForMode } from './pnl';
 import { joinAccounts, langMatch, mapAccount, mapOrder } from './records';
 import { parseTicker } from './ticker';

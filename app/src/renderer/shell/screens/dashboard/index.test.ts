@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { describe, expect, it, vi } from 'vitest';
 import { createScreenTest, refuse, reply, type ScreenTest } from '../../../../testing';
-import { ACCOUNTS, goodTable, TICKER } from './fixture.test-data';
+import { ACCOUNTS, goodTable, TICKER } from '../../../../testing/dashboard-fixture';
 
 async function dashboard(options: Parameters<typeof createScreenTest>[0] = {}): Promise<ScreenTest> {
   const t = createScreenTest({ api: goodTable(), ...options });

@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { cssBackground, cssColor } from './banner-style';
-import { UNWATCHED_ATTR } from '../../../common/resting-motion';
+import { UNWATCHED_ATTR } from '../../../../common/resting-motion';
 import { bannerBlock, bannerList, bgCssOf, bgImageStyle, isDarkInk, startCarousel, stickerHtml } from './banners';
 import { areaChart, barHeights, miniSpark, monthBars } from './charts';
 

@@ -3,14 +3,14 @@
 // account and refill a forex demo account. Dialogs live in their own root on
 // the page body, so a redraw of the dashboard never touches an open one.
 
-import type { ApiEnvelope } from '../../../../bridge/bridge-api';
-import { amountField, announceWalletChange, esc, findMovement, isBusy, type MovementFinding, readAmountField, runMoneyAction, unanswered } from '../../kit';
-import { fmtUSD } from './format';
-import { X_SVG } from './icons';
+import type { ApiEnvelope } from '../../../../../bridge/bridge-api';
+import { amountField, announceWalletChange, esc, findMovement, isBusy, type MovementFinding, readAmountField, runMoneyAction, unanswered } from '../../../kit';
+import { fmtUSD } from '../data/format';
+import { X_SVG } from '../views/icons';
 import { dashToast, load } from './live';
-import { marketPic, mkLabel } from './markets';
-import type { DashboardAccount } from './records';
-import { bridgeApi, DEFAULT_LEV, findAcc, LEV_TIERS, M, type ModalState, t } from './store';
+import { marketPic, mkLabel } from '../views/markets';
+import type { DashboardAccount } from '../data/records';
+import { bridgeApi, DEFAULT_LEV, findAcc, LEV_TIERS, M, type ModalState, t } from '../data/state';
 
 export const MODAL_ROOT_ID = 'dash-modal-root';
 const FADE_MS = 200;

@@ -1,15 +1,15 @@
 // @vitest-environment happy-dom
 import { describe, expect, it, vi } from 'vitest';
-import { createScreenTest, inBody, noAnswer, refuse, reply, type ScreenTest } from '../../../../testing';
-import { TEST_NOW } from '../../../../testing/page-timers';
-import { goodTable } from './fixture.test-data';
+import { createScreenTest, inBody, noAnswer, refuse, reply, type ScreenTest } from '../../../../../testing';
+import { TEST_NOW } from '../../../../../testing/page-timers';
+import { goodTable } from '../../../../../testing/dashboard-fixture';
 
 async function dashboard(opts: { receipt?: boolean } = {}): Promise<ScreenTest> {
   const t = createScreenTest({ api: goodTable(), route: false });
   vi.resetModules();
-  if (opts.receipt !== false) await import('../receipt');
+  if (opts.receipt !== false) await import('../../receipt');
   else delete (globalThis as Record<string, unknown>).KLReceipt;
-  await import('../dashboard');
+  await import('..');
   t.mount('KLDashboard');
   await t.settle();
   return t;

@@ -1,9 +1,9 @@
 // The dashboard's live side: the load of the six sources, the markets
 // strip's feed, the whole-screen redraw and the bindings of each drawing.
 
-import type { ApiEnvelope } from '../../../../bridge/bridge-api';
-import { isShown, repaint, screenHost, toast } from '../../kit';
-import { type Carousel, startCarousel } from './banners';
+import type { ApiEnvelope } from '../../../../../bridge/bridge-api';
+import { isShown, repaint, screenHost, toast } from '../../../kit';
+import { type Carousel, startCarousel } from '../views/banners';
 import {
   applyAccounts,
   applyClosed,
@@ -16,8 +16,8 @@ import {
   computePnl,
   M,
   type ViewState,
-} from './store';
-import { paintTickerPrices, TICKER_MAX, TICKER_REFRESH_MS } from './ticker';
+} from '../data/state';
+import { paintTickerPrices, TICKER_MAX, TICKER_REFRESH_MS } from '../data/ticker';
 import {
   accountsBody,
   dashboardHtml,
@@ -31,7 +31,7 @@ import {
   ROW_CHUNK,
   shownRows,
   tickerBlock,
-} from './views';
+} from '../views/sections';
 
 const FAILED: ApiEnvelope<unknown> = { ok: false, status: 0, data: {} };
 

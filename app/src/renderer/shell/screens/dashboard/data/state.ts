@@ -2,10 +2,10 @@
 // the page's life, never written to storage. Each source's answer is applied
 // by its own function, so a failed source leaves every other one as it was.
 
-import type { ApiEnvelope } from '../../../../bridge/bridge-api';
-import { createDictionary, type PageBridge, type ScreenContext } from '../../kit';
-import { NEWS_ORIGIN } from '../../../../config/platform-hosts';
-import { DICT } from './dict';
+import type { ApiEnvelope } from '../../../../../bridge/bridge-api';
+import { createDictionary, type PageBridge, type ScreenContext } from '../../../kit';
+import { NEWS_ORIGIN } from '../../../../../config/platform-hosts';
+import { DICT } from './dictionary';
 import { num } from './format';
 import { type Card, EMPTY_PNL, equitySparks, type PnlSummary, pnlForMode } from './pnl';
 import { type DashboardAccount, type DashboardOrder, isRecord, joinAccounts, langMatch, mapAccount, mapOrder } from './records';
