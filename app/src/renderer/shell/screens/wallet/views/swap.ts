@@ -1,3 +1,6 @@
+// The Swap tab: a price-locked quote for one pair and amount, then its
+// execution on an explicit confirm while the quote counts down.
+
 import { compareDecimal, esc, fixedDecimal } from '../../../kit';
 import { cutFixed } from '../data/amounts';
 import { netLabel } from '../data/format';

@@ -1,3 +1,6 @@
+// The Withdraw tab: an amount of one asset to an outside address, guarded by
+// the user's second factor; the platform holds it for admin approval.
+
 import { addDecimal, amountField, compareDecimal, esc, subtractDecimal, toDecimal } from '../../../kit';
 import { cutFixed, minText } from '../data/amounts';
 import { netLabel } from '../data/format';
