@@ -5,21 +5,20 @@
 
 import type { ApiEnvelope } from '../../../../../bridge/bridge-api';
 import { amountField, announceWalletChange, esc, findMovement, isBusy, type MovementFinding, readAmountField, runMoneyAction, unanswered } from '../../../kit';
+import { load } from '../data/api';
 import { fmtUSD } from '../data/format';
-import { X_SVG } from '../views/icons';
-import { dashToast, load } from './live';
-import { marketPic, mkLabel } from '../views/markets';
 import type { DashboardAccount } from '../data/records';
-import { bridgeApi, DEFAULT_LEV, findAcc, LEV_TIERS, M, type ModalState, t } from '../data/state';
+import { bridgeApi, DEFAULT_LEV, findAcc, M, type ModalState, t } from '../data/state';
+import { accNo, btn, cancelBtn, createBody } from '../views/account-forms';
+import { X_SVG } from '../views/icons';
+import { mkLabel } from '../views/markets';
+import { dashToast } from './live';
 
 export const MODAL_ROOT_ID = 'dash-modal-root';
 const FADE_MS = 200;
 
 type Envelope = ApiEnvelope<unknown>;
 const FAILED: Envelope = { ok: false, status: 0, data: {} };
-
-/** "#" and the account number, isolated left to right so Arabic text never moves the "#" behind the digits. */
-const accNo = (n: string) => `\u2066#${n}\u2069`;
 
 /** The platform's refusal text: `message` of the body, else `message` of its `error`. */
 export function serverMessage(r: Envelope | null | undefined): string {
@@ -77,10 +76,6 @@ export function closeAccountModal(): void {
   }, FADE_MS);
 }
 
-const btn = (attrs: string, label: string, primary = false) =>
-  `<button type="button" class="kl-btn ${primary ? 'kl-btn-primary' : 'kl-btn-ghost'}" ${attrs}>${esc(label)}</button>`;
-const cancelBtn = () => btn('data-close', t('cancel'));
-
 function onModalClick(e: Event) {
   const el = e.target as Element;
   const hit = (sel: string) => el.closest?.(sel) as HTMLElement | null;
@@ -107,52 +102,6 @@ function onModalClick(e: Event) {
 }
 
 // ------------------------------------------------------------ opening an account
-
-const MARKETS: { key: ModalState['market']; caption: string }[] = [
-  { key: 'forex', caption: 'forex_trading' },
-  { key: 'binary', caption: 'binary_options' },
-  { key: 'futures', caption: 'futures_crypto' },
-];
-
-/** The create modal's body, drawn from the choice being made. */
-export function createBody(ms: ModalState): string {
-  const isAr = M.ctx.isAr;
-  const cards = MARKETS.map(
-    (m) =>
-      `<button type="button" class="dash-mk-card${ms.market === m.key ? ' on' : ''}" data-mk="${m.key}" aria-pressed="${ms.market === m.key}"><span class="dash-tile dash-mk-art">${marketPic(m.key, isAr)}</span><span>${esc(t(m.caption))}</span></button>`,
-  ).join('');
-  let html = `<div class="dash-field-label">${esc(t('market'))}</div><div class="dash-mk-cards">${cards}</div>`;
-  if (!ms.market) return `${html}<p class="dash-modal-hint">${esc(t('select_market'))}</p>`;
-  const mode = (['DEMO', 'LIVE'] as const)
-    .map(
-      (m) =>
-        `<button type="button" class="dash-seg-btn${ms.mode === m ? ' on' : ''}" data-mode="${m}" aria-pressed="${ms.mode === m}">${esc(t(m.toLowerCase()))}</button>`,
-    )
-    .join('');
-  html += `<div class="dash-field-label">${esc(t('mode'))}</div><div class="dash-seg">${mode}</div>`;
-  if (ms.market === 'forex') {
-    const types = (
-      [
-        ['STANDARD', 'standard', 'std_desc'],
-        ['PRO', 'pro', 'pro_desc'],
-        ['RAW', 'raw', 'raw_desc'],
-      ] as const
-    )
-      .map(
-        ([v, name, desc]) =>
-          `<button type="button" class="dash-type-row${ms.type === v ? ' on' : ''}" data-type="${v}" aria-pressed="${ms.type === v}"><span class="dash-type-text"><b>${esc(t(name))}</b><span>${esc(t(desc))}</span></span><span class="dash-check"></span></button>`,
-      )
-      .join('');
-    const lev = ms.lev || DEFAULT_LEV;
-    const chips = LEV_TIERS.map(
-      (v) =>
-        `<button type="button" class="dash-lev-chip${lev === v ? ' on' : ''}" data-lev="${v}" aria-pressed="${lev === v}">${v === 1 ? esc(t('no_leverage')) : `<span dir="ltr">1:${v}</span>`}</button>`,
-    ).join('');
-    const hint = lev === 1 ? t('lev_hint_none') : t('lev_hint').replace('%s', String(lev));
-    html += `<div class="dash-field-label">${esc(t('account_type'))}</div><div class="dash-type-rows">${types}</div><div class="dash-field-label">${esc(t('leverage'))}</div><div class="dash-lev-chips">${chips}</div><p class="dash-modal-hint">${esc(hint)}</p>`;
-  }
-  return html;
-}
 
 /** Redraws the create modal's body; Create Account is enabled only while a market is chosen. */
 export function refreshModalBody(): void {

@@ -1,26 +1,12 @@
-// The dashboard's live side: the load of the six sources, the markets
-// strip's feed, the whole-screen redraw and the bindings of each drawing.
+// The dashboard's live side: the markets strip's feed, the whole-screen
+// redraw and the bindings of each drawing.
 
 import type { ApiEnvelope } from '../../../../../bridge/bridge-api';
 import { isShown, repaint, screenHost, toast } from '../../../kit';
 import { type Carousel, startCarousel } from '../views/banners';
-import {
-  applyAccounts,
-  applyClosed,
-  applyNews,
-  applyOpen,
-  applySliders,
-  applyTicker,
-  bridgeApi,
-  bridgeOpenExternal,
-  computePnl,
-  M,
-  type ViewState,
-} from '../data/state';
-import { paintTickerPrices, TICKER_MAX, TICKER_REFRESH_MS } from '../data/ticker';
+import { applyTicker, bridgeApi, bridgeOpenExternal, M, type ViewState } from '../data/state';
 import {
   accountsBody,
-  dashboardHtml,
   dashboardParts,
   moreOrderRows,
   newsBody,
@@ -32,8 +18,9 @@ import {
   shownRows,
   tickerBlock,
 } from '../views/sections';
-
-const FAILED: ApiEnvelope<unknown> = { ok: false, status: 0, data: {} };
+import { drawDashboard, drawn, partChanged } from '../views/drawing';
+import { TICKER_MAX, TICKER_REFRESH_MS } from '../data/ticker';
+import { paintTickerPrices } from '../views/ticker';
 
 /** The dashboard's toast: plain text, 2200 ms, then a 260 ms fade. */
 export function dashToast(text: string): void {
@@ -49,23 +36,6 @@ export function soon(): void {
 export const mounted = () => isShown('.dash');
 
 let carousel: Carousel | null = null;
-
-/** Redraws the whole dashboard while it is mounted; else only the state has changed. */
-/** The markup each section was last drawn with; a redraw replaces only the sections that changed. */
-const drawn = new Map<PartKey, string>();
-
-/** The whole dashboard's markup, remembered section by section (the router's drawing). */
-export function drawDashboard(): string {
-  const parts = dashboardParts();
-  drawn.clear();
-  for (const [k, html] of Object.entries(parts) as [PartKey, string][]) drawn.set(k, html);
-  return dashboardHtml(parts);
-}
-
-/** Forgets a section's drawing after it was changed in place, so the next redraw draws it anew. */
-export function partChanged(key: PartKey): void {
-  drawn.delete(key);
-}
 
 /** Redraws the dashboard while it is mounted: every section whose markup changed, in place. */
 export function repaintDash(): void {
@@ -87,65 +57,6 @@ export function repaintDash(): void {
 }
 
 // ------------------------------------------------------------ load and ticker feed
-
-async function ask(path: string, params?: Record<string, unknown>): Promise<ApiEnvelope<unknown>> {
-  const api = bridgeApi();
-  if (!api) return FAILED;
-  try {
-    return (await api.get(path, params)) ?? FAILED;
-  } catch {
-    return FAILED;
-  }
-}
-
-/** A load asked for while one ran: it runs once, quietly, after that one. */
-let reloadAfter = false;
-
-/** Loads the six sources at once and applies them in one step; asked while a load runs, it runs once after it. */
-export async function load(silent: boolean): Promise<void> {
-  if (M.loadState === 'loading') {
-    // an operation's reload must not be lost: the running load may have read before the change
-    reloadAfter = true;
-    return;
-  }
-  M.loadState = 'loading';
-  if (!silent) {
-    M.sAccounts = M.sOpen = M.sClosed = M.sTicker = 'loading';
-    repaintDash();
-  }
-  const tickSeq = ++M.tickerSent;
-  const answers = await Promise.all([
-    ask('/api/trading/accounts'),
-    ask('/api/trading/orders', { status: 'open' }),
-    ask('/api/trading/orders', { status: 'closed' }),
-    ask('/api/markets/ticker', { limit: TICKER_MAX }),
-    ask('/api/news/feed'),
-    ask('/api/content/slider', { lang: M.ctx.lang }),
-  ]);
-  try {
-    const [acc, open, closed, tick, news, sliders] = answers;
-    applyAccounts(acc);
-    applyOpen(open);
-    applyClosed(closed);
-    applyTicker(tick, tickSeq);
-    applyNews(news);
-    applySliders(sliders);
-    computePnl();
-    M.loadState = 'ready';
-    repaintDash();
-    startTickerFeed();
-  } catch (err) {
-    M.loadState = 'ready';
-    console.error('[dashboard] load failed:', err instanceof Error ? err.message : String(err));
-    try {
-      repaintDash();
-    } catch {}
-  }
-  if (reloadAfter) {
-    reloadAfter = false;
-    await load(true);
-  }
-}
 
 export function stopTickerFeed(): void {
   if (M.tickerTimer !== null) clearInterval(M.tickerTimer);

@@ -70,6 +70,14 @@ export const M = {
   XFER: null as { acc: DashboardAccount; dir: 'TO_ACCOUNT' | 'TO_WALLET' } | null,
 };
 
+/** Slots the entry fills, so the loader asks for a redraw and the ticker feed without importing them. */
+export const hooks = {
+  /** Redraws the sections that changed while the dashboard is mounted. */
+  repaint: () => {},
+  /** Starts the markets strip's feed after a load. */
+  startTickerFeed: () => {},
+};
+
 /** The dictionary lookup in the context's language. */
 export const t = createDictionary(DICT, () => M.ctx.isAr);
 
