@@ -20,7 +20,7 @@ export interface Funded {
   isAr(): boolean;
   /** The promo estimate table of the configuration, or null. */
   promoTable(): PromoTable | null;
-  /** Repaints the whole screen while it is shown (set by the frame). */
+  /** Repaints the whole screen while it is shown (the entry fills this slot). */
   paint(): void;
   /** The last payout amount that read as a number (decimal text): "You receive" keeps it while the typed text is refused. */
   payGood: string;

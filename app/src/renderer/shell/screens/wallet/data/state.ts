@@ -139,7 +139,7 @@ export const timers = {
   search: null as ReturnType<typeof setTimeout> | null,
 };
 
-/** Hooks the frame installs, so lower modules can ask for a repaint without importing it. */
+/** Slots the entry fills, so data and views can ask for a repaint without importing the actions. */
 export const hooks = {
   /** Repaints the body when the wallet is mounted. */
   repaint: () => {},
