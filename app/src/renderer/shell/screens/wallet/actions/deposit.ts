@@ -2,9 +2,9 @@
 
 import { rerender } from './frame';
 import { S } from '../data/state';
-import { registerView } from './tabs';
+import { registerTab } from './tabs';
 
-registerView('deposit', {
+registerTab('deposit', {
   click(target) {
     const sym = target.closest('[data-depsym]');
     if (sym) {

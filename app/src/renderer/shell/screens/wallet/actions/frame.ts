@@ -6,7 +6,7 @@ import { ensure, invalidate, load, TABDATA } from '../data/api';
 import { checkAgain } from '../views/outcome';
 import { S, t, timers } from '../data/state';
 import type { TabId } from '../data/records';
-import { DD_KINDS, VIEWS } from './tabs';
+import { DD_KINDS, HANDLERS } from './tabs';
 import { body, isTab, mountedRoot, tabContent, toast } from '../views/frame';
 
 /** The frame's part of closing the movement drawer; the drawer's actions install the real one. */
@@ -160,18 +160,18 @@ function onBodyClick(ev: MouseEvent): void {
     return;
   }
   closeAllDD();
-  VIEWS[S.tab]?.click?.(target, ev);
+  HANDLERS[S.tab]?.click?.(target, ev);
 }
 
 function onBodyInput(ev: Event): void {
   const target = ev.target as HTMLInputElement | null;
   if (!target) return;
-  VIEWS[S.tab]?.input?.(target, ev);
+  HANDLERS[S.tab]?.input?.(target, ev);
 }
 
 /** Binds the body's handlers (by assignment, so binds never stack) and runs the tab's after-wire step. */
 export function wireTab(b: HTMLElement): void {
   b.onclick = onBodyClick;
   b.oninput = onBodyInput;
-  if (TABDATA.status(S.tab) === 'loaded') VIEWS[S.tab]?.wired?.(b);
+  if (TABDATA.status(S.tab) === 'loaded') HANDLERS[S.tab]?.wired?.(b);
 }

@@ -3,9 +3,9 @@
 import { openDetail } from './detail';
 import { rerender } from './frame';
 import { S } from '../data/state';
-import { registerView } from './tabs';
+import { registerTab } from './tabs';
 
-registerView('history', {
+registerTab('history', {
   click(target) {
     const seg = target.closest('[data-histtab]');
     if (seg) {

@@ -10,7 +10,7 @@ import { applyKldStatus } from '../data/normalize';
 import { clearOutcome, settleUnanswered } from '../views/outcome';
 import { api, S, store, t } from '../data/state';
 import { markTyping, readTyped, refuseField } from '../views/typed-amount';
-import { registerView } from './tabs';
+import { registerTab } from './tabs';
 
 const KLD = '/api/ecosystem-v2/kld';
 
@@ -67,7 +67,7 @@ export async function kldMove(dir: 'lock' | 'unlock'): Promise<void> {
   if (moved) repaint();
 }
 
-registerView('kld', {
+registerTab('kld', {
   click(target) {
     const fill = target.closest('[data-kldfill]');
     if (fill) {

@@ -7,7 +7,7 @@ import { rerender } from './frame';
 import { toast } from '../views/frame';
 import { guarded, isInFlight } from '../data/guard';
 import { api, emptySecurityForm, S, t } from '../data/state';
-import { registerDropdown, registerView } from './tabs';
+import { registerDropdown, registerTab } from './tabs';
 import { revokeKey } from '../views/security';
 
 /** Sends the typed address to the whitelist; a blank address sends nothing. */
@@ -57,7 +57,7 @@ registerDropdown('sec-net', (v) => {
   S.sec.network = v;
 });
 
-registerView('security', {
+registerTab('security', {
   click(target) {
     if (target.closest('[data-secform]')) {
       S.sec.showForm = !S.sec.showForm;

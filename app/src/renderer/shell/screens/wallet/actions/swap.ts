@@ -10,7 +10,7 @@ import { guarded } from '../data/guard';
 import { numOr, swapKey, swapToKey } from '../data/normalize';
 import { api, S, store, t, timers } from '../data/state';
 import { readTyped, reduceAmountText, refuseField, writeBack } from '../views/typed-amount';
-import { registerDropdown, registerView } from './tabs';
+import { registerDropdown, registerTab } from './tabs';
 import { confirmLabel, dropQuote, forgetSwapAmount, stopSwapCountdown, swapSelection, updateSwapEstimate } from '../views/swap';
 
 const SW = '/api/ecosystem-v2/swap';
@@ -109,7 +109,7 @@ registerDropdown('sw-to', (v) => {
   dropQuote();
 });
 
-registerView('swap', {
+registerTab('swap', {
   click(target) {
     if (target.closest('[data-swmax]')) {
       const sel = swapSelection();

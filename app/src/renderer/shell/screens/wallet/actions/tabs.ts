@@ -3,7 +3,7 @@
 
 import type { TabId } from '../data/records';
 
-export interface TabView {
+export interface TabHandlers {
   /** A click inside the body (after the frame's own controls); true when handled. */
   click?(target: Element, ev: MouseEvent): boolean;
   /** An input event inside the body; true when handled. */
@@ -12,14 +12,14 @@ export interface TabView {
   wired?(body: HTMLElement): void;
 }
 
-export const VIEWS: Partial<Record<TabId, TabView>> = {};
+export const HANDLERS: Partial<Record<TabId, TabHandlers>> = {};
 
 /** What a dropdown choice stores, by the dropdown's kind. */
 export const DD_KINDS: Record<string, (value: string) => void> = {};
 
-/** Registers a tab's view. */
-export function registerView(tab: TabId, view: TabView): void {
-  VIEWS[tab] = view;
+/** Registers a tab's handlers. */
+export function registerTab(tab: TabId, handlers: TabHandlers): void {
+  HANDLERS[tab] = handlers;
 }
 
 /** Registers a dropdown kind. */

@@ -12,7 +12,7 @@ import { guarded } from '../data/guard';
 import { clearOutcome, settleUnanswered } from '../views/outcome';
 import { api, ctx, type Recipient, S, store, t, timers } from '../data/state';
 import { markTyping, readTyped, refuseField } from '../views/typed-amount';
-import { registerDropdown, registerView } from './tabs';
+import { registerDropdown, registerTab } from './tabs';
 import { normQuery } from '../views/transfer';
 
 const SEARCH = '/api/social-trade/profile-search';
@@ -165,7 +165,7 @@ registerDropdown('tf-acc', (v) => {
   S.tf.accountId = v;
 });
 
-registerView('transfer', {
+registerTab('transfer', {
   click(target) {
     const mode = target.closest('[data-tfmode]');
     if (mode) {

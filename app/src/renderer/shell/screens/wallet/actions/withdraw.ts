@@ -10,7 +10,7 @@ import { guarded } from '../data/guard';
 import { clearOutcome, settleUnanswered } from '../views/outcome';
 import { api, emptyWithdrawForm, S, store, t, unread } from '../data/state';
 import { readTyped, reduceAmountText, reduceCode, refuseField, writeBack } from '../views/typed-amount';
-import { registerDropdown, registerView } from './tabs';
+import { registerDropdown, registerTab } from './tabs';
 import { availableOf, chosenAsset, forgetWdAmount, maxFill, updateWdSummary } from '../views/withdraw';
 
 const WD = '/api/ecosystem-v2/wallet';
@@ -95,7 +95,7 @@ registerDropdown('wd-asset', (v) => {
   S.wd.assetId = v;
 });
 
-registerView('withdraw', {
+registerTab('withdraw', {
   click(target) {
     if (target.closest('[data-wdmax]')) {
       const asset = chosenAsset();
