@@ -1,6 +1,6 @@
 // The markets strip's in-place price patch of a tick.
 
-import { type TickerRow } from '../data/ticker';
+import type { TickerRow } from '../data/ticker';
 
 /** Writes changed prices into the drawn strip (both copies of each cell) and marks the rise or fall. */
 export function paintTickerPrices(root: ParentNode, rows: readonly TickerRow[]): void {

@@ -11,7 +11,6 @@ import { guarded } from '../data/guard';
 import { api, closedDetail, ctx, S, t } from '../data/state';
 import { DET_I, panelBody, rec, text } from '../views/detail';
 
-type Rec = Record<string, unknown>;
 const hosts = new WeakSet<Element>();
 let escapeBound = false;
 
