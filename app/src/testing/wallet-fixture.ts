@@ -133,9 +133,6 @@ export const WALLET_API = {
 export async function walletTest(options: ScreenTestOptions = {}) {
   const t = createScreenTest({ ...options, api: { ...WALLET_API, ...(options.api ?? {}) } });
   vi.resetModules();
-  await import('../renderer/shell/screens/wallet');
-  const state = await import('../renderer/shell/screens/wallet/state');
-  const data = await import('../renderer/shell/screens/wallet/data');
-  const guard = await import('../renderer/shell/screens/wallet/guard');
-  return { t, S: state.S, store: state.store, wctx: state.ctx, data, guard };
+  const { S, store, ctx, data, guard } = (await import('../renderer/shell/screens/wallet')).forTests;
+  return { t, S, store, wctx: ctx, data, guard };
 }

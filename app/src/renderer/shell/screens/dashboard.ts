@@ -1,7 +1,0 @@
-// The home dashboard: trading accounts, orders, P&L, markets strip, banners
-// and news, with the account operations.
-
-import { installScreen } from '../kit';
-import { KLDashboard } from './dashboard/screen';
-
-installScreen('KLDashboard', KLDashboard);

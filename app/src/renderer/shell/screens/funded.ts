@@ -1,6 +1,0 @@
-// The funded-trading screen: challenge catalogue and checkout, the user's
-// challenge and funded accounts, payouts and the funded leaderboard.
-import { installScreen } from '../kit';
-import { createFunded } from './funded/frame';
-
-installScreen('KLFunded', createFunded().screen);
