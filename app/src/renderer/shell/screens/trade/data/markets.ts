@@ -262,6 +262,3 @@ export const CANDLE_SWATCHES: readonly string[] = [
   '#ffffff',
   '#22d3ee',
 ];
-
-/** Candle colours when none are stored. */
-export const DEFAULT_CANDLE = { up: '#10b981', down: '#ef4444' } as const;

@@ -6,23 +6,11 @@
 import { esc } from '../../../kit';
 import { CHART_TYPES, catIcon, DRAW_CATS, DRAW_QUICK, IND_TYPES, toolIcon, toolLabel } from './catalogues';
 import { t } from '../data/dictionary';
+import { CANDLE_SWATCHES } from '../data/markets';
 import { ctIcon, I } from './icons';
 import { paintTabs } from './tabs';
 import { candleColors, curType, drawFavsList, indSet, magnetOn } from '../data/settings';
 import { DATA, M } from '../data/state';
-
-export const CANDLE_SWATCHES: readonly string[] = [
-  '#10b981',
-  '#ef4444',
-  '#3b82f6',
-  '#f59e0b',
-  '#a855f7',
-  '#ec4899',
-  '#14b8a6',
-  '#f97316',
-  '#ffffff',
-  '#22d3ee',
-];
 
 /** The favourites' flyout id. */
 export const FAVS_CAT = '__favs';
