@@ -5,6 +5,7 @@ import type { SettingsRecord, ThemeAccent, ThemeBackground, ThemeRecord } from '
 import { byId, guard } from '../dom';
 import { isTradeScreen } from '../routing/routes';
 import type { Shell, ThemeMode } from '../shell';
+import { applyStyleBlock } from './style-blocks';
 
 type Vars = Record<string, string>;
 
@@ -62,6 +63,7 @@ function stampModeAndStyle(shell: Shell): void {
   const root = document.documentElement;
   root.classList.toggle('theme-light', shell.state.themeMode === 'light');
   root.setAttribute('data-style', shell.state.styleId);
+  applyStyleBlock(shell.state.styleId);
 }
 
 /** Restarts the ripple from the pointer of the event, else from the window's centre. */
