@@ -48,3 +48,5 @@ export { installScreen, isMounted, isShown, screenHost } from './screen-host';
 export { CLOCK_SLACK_MS, findMovement, matchesMovement, unanswered } from './movement';
 export type { MovementCheck, MovementFinding, MovementQuery } from './movement';
 export { announceWalletChange, onWalletChange } from './wallet-signal';
+export { stepsAfterPaint } from './after-paint';
+export type { StepWait } from './after-paint';
