@@ -231,6 +231,101 @@ describe('main window', () => {
     await restartAndSettle(main, { lang: 'en', themeMode: 'dark', themeStyle: 'classic', themeBackground: 'default' });
   });
 
+  it("puts only the chosen style's block in force, with the same card, button and backdrop as every block scoped alone", async () => {
+    await restartAndSettle(main, { lang: 'en', themeMode: 'dark', themeStyle: 'classic', themeBackground: 'default' });
+    const before = errors.length;
+    await main.click('#kl-open-settings');
+    await main.waitForSelector('#kl-settings[data-open="true"] [data-style-id="aurora"]');
+    const ids = await main.evaluate(() => window.korlenDesktop!.config.themeStyles.map((s) => s.id));
+    expect(ids.length).toBe(21);
+    // a fresh card, buttons and field per read (no transition from the last style), the body and the rail settled
+    const probe = () =>
+      main.evaluate(() => {
+        for (const a of document.getAnimations()) if (a instanceof CSSTransition) a.finish();
+        const box = document.createElement('div');
+        box.innerHTML =
+          '<div class="nw-card"><h3 class="nw-card-title">Title</h3><span class="nw-card-sub">Sub</span><button type="button" class="kl-btn">Go</button><button type="button" class="kl-btn kl-btn-primary">Buy</button><input type="text"></div>';
+        document.getElementById('kl-screen')!.append(box);
+        const keys = [
+          'borderTopLeftRadius',
+          'borderTopWidth',
+          'borderTopStyle',
+          'borderTopColor',
+          'boxShadow',
+          'backgroundColor',
+          'backgroundImage',
+          'fontFamily',
+          'fontWeight',
+          'textTransform',
+        ] as const;
+        const read = (el: Element) => {
+          const cs = getComputedStyle(el);
+          return keys.map((k) => cs[k]).join(' | ');
+        };
+        const out = Object.fromEntries(
+          ['.nw-card', '.nw-card-title', '.nw-card-sub', '.kl-btn:not(.kl-btn-primary)', '.kl-btn-primary', '.nw-card input', 'body', '#kl-rail'].map((sel) => [
+            sel,
+            read(document.querySelector(sel)!),
+          ]),
+        );
+        box.remove();
+        const inForce = [...(document.getElementById('kl-style-sheet') as HTMLLinkElement).sheet!.cssRules]
+          .filter((r): r is CSSMediaRule => r instanceof CSSMediaRule && r.media.mediaText === 'all')
+          .map((r) => /\[data-style="([^"]+)"\]/.exec(r.cssRules[0].cssText)?.[1]);
+        return { out, inForce };
+      });
+    const chosen: Record<string, Record<string, string>> = {};
+    for (const id of ids) {
+      await main.click(`[data-style-id="${id}"]`);
+      const { out, inForce } = await probe();
+      expect(inForce, id).toEqual(id === 'classic' ? [] : [id]);
+      chosen[id] = out;
+    }
+    expect(chosen.aurora['.nw-card']).not.toBe(chosen.classic['.nw-card']);
+    expect(chosen.terminal['.kl-btn:not(.kl-btn-primary)']).not.toBe(chosen.classic['.kl-btn:not(.kl-btn-primary)']);
+
+    // the same page with every block in force at once, each scoped by the root's data-style alone
+    const flat = readFileSync(join(ROOT, 'app/src/renderer/shell/styles.css'), 'utf8').replaceAll('@media not all {', '@media all {');
+    await main.evaluate((text) => {
+      (document.getElementById('kl-style-sheet') as HTMLLinkElement).sheet!.disabled = true;
+      const all = new CSSStyleSheet();
+      all.replaceSync(text);
+      document.adoptedStyleSheets = [all];
+    }, flat);
+    const scoped: Record<string, Record<string, string>> = {};
+    for (const id of ids) {
+      await main.evaluate((s) => document.documentElement.setAttribute('data-style', s), id);
+      scoped[id] = (await probe()).out;
+    }
+    await main.evaluate(() => {
+      document.adoptedStyleSheets = [];
+      (document.getElementById('kl-style-sheet') as HTMLLinkElement).sheet!.disabled = false;
+    });
+    expect(chosen).toEqual(scoped);
+
+    // a sheet that loads after the choice still wears it once parsed
+    await main.evaluate(() => {
+      const old = document.getElementById('kl-style-sheet') as HTMLLinkElement;
+      const late = old.cloneNode() as HTMLLinkElement;
+      late.href = `${old.href}?late`;
+      old.after(late);
+      old.remove();
+      document.querySelector<HTMLElement>('[data-style-id="glass"]')!.click();
+    });
+    await main.waitForFunction(() =>
+      [...((document.getElementById('kl-style-sheet') as HTMLLinkElement).sheet?.cssRules ?? [])].some(
+        (r) => r instanceof CSSMediaRule && r.media.mediaText === 'all',
+      ),
+    );
+    const late = await probe();
+    expect(late.inForce).toEqual(['glass']);
+    expect(late.out).toEqual(chosen.glass);
+
+    await main.click('#kl-settings-close');
+    await restartAndSettle(main, { lang: 'en', themeMode: 'dark', themeStyle: 'classic', themeBackground: 'default' });
+    expect(errors.slice(before)).toEqual([]);
+  });
+
   // Every style in both modes (42 starts): run with KORLEN_STYLE_GALLERY=1 to look them over.
   it.runIf(process.env.KORLEN_STYLE_GALLERY === '1')(
     'keeps a screenshot of every style in dark and light mode',

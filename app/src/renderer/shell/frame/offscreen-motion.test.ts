@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { HELD_ATTR, holdMotionUnderOverlays, holdOffscreenMotion, OFFSCREEN_ATTR, type OffscreenEnv } from './offscreen-motion';
 
 function page() {
@@ -54,28 +54,51 @@ describe('endless animations out of view', () => {
 });
 
 describe('endless animations beneath an overlay', () => {
-  it('marks the screen while any covering overlay is shown, and no longer once all are hidden or the watch ends', async () => {
+  it("holds the screen's endless animations while any covering overlay shows, and lets them run again after", async () => {
+    vi.useFakeTimers();
     document.body.innerHTML =
-      '<div id="kl-screen"></div><div id="kl-msg-overlay" hidden></div><div id="kl-settings" hidden></div><div id="kl-palette" hidden></div>';
+      '<div id="kl-screen"><i id="strip"></i><i id="dot"></i><i id="entrance"></i><i id="later"></i></div><i id="rail-pulse"></i><div id="kl-msg-overlay" hidden></div><div id="kl-settings" hidden></div><div id="kl-palette" hidden></div>';
     const el = (id: string) => document.getElementById(id) as HTMLElement;
+    const anims: Animation[] = [];
+    const add = (id: string, iterations: number) => anims.push({ effect: { getTiming: () => ({ iterations }), target: el(id) } } as unknown as Animation);
+    Object.defineProperty(document, 'getAnimations', { value: () => anims, configurable: true });
+    for (const [id, n] of [
+      ['strip', Number.POSITIVE_INFINITY],
+      ['dot', Number.POSITIVE_INFINITY],
+      ['entrance', 1],
+      ['rail-pulse', Number.POSITIVE_INFINITY],
+    ] as const)
+      add(id, n);
     const held = async () => {
-      await new Promise((r) => setTimeout(r, 0));
-      return el('kl-screen').hasAttribute(HELD_ATTR);
+      await vi.advanceTimersByTimeAsync(0);
+      return [...document.querySelectorAll(`[${HELD_ATTR}]`)].map((e) => e.id);
     };
-    el('kl-settings').hidden = false;
-    const stop = holdMotionUnderOverlays(document);
-    expect(await held()).toBe(true);
-    el('kl-palette').hidden = false;
-    el('kl-settings').hidden = true;
-    expect(await held()).toBe(true);
-    el('kl-palette').hidden = true;
-    expect(await held()).toBe(false);
-    el('kl-msg-overlay').hidden = false;
-    expect(await held()).toBe(true);
-    stop();
-    expect(await held()).toBe(false);
-    el('kl-msg-overlay').hidden = true;
-    el('kl-msg-overlay').hidden = false;
-    expect(await held()).toBe(false);
+    try {
+      el('kl-settings').hidden = false;
+      const stop = holdMotionUnderOverlays(document);
+      // only the endless ones inside the screen: not a finite entrance, not the frame's own motion
+      expect(await held()).toEqual(['strip', 'dot']);
+      add('later', Number.POSITIVE_INFINITY); // begun beneath the overlay: held at the next look
+      expect(await held()).toEqual(['strip', 'dot']);
+      await vi.advanceTimersByTimeAsync(1000);
+      expect(await held()).toEqual(['strip', 'dot', 'later']);
+      el('kl-palette').hidden = false;
+      el('kl-settings').hidden = true;
+      expect(await held()).toEqual(['strip', 'dot', 'later']);
+      el('kl-palette').hidden = true;
+      expect(await held()).toEqual([]);
+      expect(el('kl-screen').hasAttribute(HELD_ATTR)).toBe(false);
+      el('kl-msg-overlay').hidden = false;
+      expect(await held()).toEqual(['strip', 'dot', 'later']);
+      stop();
+      expect(await held()).toEqual([]);
+      el('kl-msg-overlay').hidden = true;
+      el('kl-msg-overlay').hidden = false;
+      await vi.advanceTimersByTimeAsync(2000);
+      expect(await held()).toEqual([]);
+    } finally {
+      delete (document as { getAnimations?: unknown }).getAnimations;
+      vi.useRealTimers();
+    }
   });
 });

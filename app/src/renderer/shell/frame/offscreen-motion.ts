@@ -1,8 +1,8 @@
 // An endless animation that nobody can see (scrolled out of the screen's
 // view, inside a panel that is not shown, or beneath an open overlay) would
 // keep the engine drawing frames for it. Its element is marked while it is
-// out of view, the screen's frame while an overlay covers it, and the motion
-// sheet holds it paused until it comes back, where it stood.
+// out of view or beneath an overlay, and the motion sheet holds it paused
+// until it comes back, where it stood.
 
 /** The mark of an element whose endless animation is out of view. */
 export const OFFSCREEN_ATTR = 'data-kl-offscreen';
@@ -49,28 +49,54 @@ export function holdOffscreenMotion(env: OffscreenEnv): () => void {
   };
 }
 
-/** The mark of the screen's frame while an overlay covers it. */
+/** The mark of an endless animation's element in the screen while an overlay covers it. */
 export const HELD_ATTR = 'data-kl-held';
 /** The overlays that cover the whole screen while they are shown. */
 const COVERING = ['kl-settings', 'kl-palette', 'kl-msg-overlay'];
 
-/** Marks the screen's frame while one of the covering overlays is shown; the answer ends the watch. */
+/**
+ * While one of the covering overlays is shown, marks the elements in the
+ * screen whose endless animations run (looked over again each second); the
+ * answer ends the watch. Only those elements are restyled, not the whole screen.
+ */
 export function holdMotionUnderOverlays(doc: Document): () => void {
   const screen = doc.getElementById('kl-screen');
   const overlays = COVERING.map((id) => doc.getElementById(id)).filter((el): el is HTMLElement => el !== null);
   if (!screen || overlays.length === 0) return () => {};
+  const held = new Set<Element>();
+  let rescan: ReturnType<typeof setInterval> | null = null;
+  const mark = (): void => {
+    for (const el of held) if (!el.isConnected) held.delete(el);
+    if (typeof doc.getAnimations !== 'function') return;
+    for (const a of doc.getAnimations()) {
+      if (a.effect?.getTiming().iterations !== Number.POSITIVE_INFINITY) continue;
+      const el = (a.effect as KeyframeEffect).target;
+      if (!el || held.has(el) || !screen.contains(el)) continue;
+      el.setAttribute(HELD_ATTR, '');
+      held.add(el);
+    }
+  };
+  const release = (): void => {
+    if (rescan !== null) clearInterval(rescan);
+    rescan = null;
+    for (const el of held) el.removeAttribute(HELD_ATTR);
+    held.clear();
+  };
   const sync = (): void => {
-    screen.toggleAttribute(
-      HELD_ATTR,
-      overlays.some((o) => !o.hidden),
-    );
+    if (!overlays.some((o) => !o.hidden)) {
+      release();
+      return;
+    }
+    if (rescan !== null) return;
+    mark();
+    rescan = setInterval(mark, SCAN_MS);
   };
   const watch = new MutationObserver(sync);
   for (const o of overlays) watch.observe(o, { attributes: true, attributeFilter: ['hidden'] });
   sync();
   return () => {
     watch.disconnect();
-    screen.removeAttribute(HELD_ATTR);
+    release();
   };
 }
 

@@ -6,6 +6,7 @@ import { byId, guard } from '../dom';
 import { screenOps } from '../kit/screen-ops';
 import { isTradeScreen } from '../routing/routes';
 import type { Shell, ThemeMode } from '../shell';
+import { applyStyleBlock } from './style-blocks';
 
 type Vars = Record<string, string>;
 
@@ -63,6 +64,7 @@ function stampModeAndStyle(shell: Shell): void {
   const root = document.documentElement;
   root.classList.toggle('theme-light', shell.state.themeMode === 'light');
   root.setAttribute('data-style', shell.state.styleId);
+  applyStyleBlock(shell.state.styleId);
 }
 
 /** Restarts the ripple from the pointer of the event, else from the window's centre. */

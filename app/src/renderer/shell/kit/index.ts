@@ -68,3 +68,5 @@ export { announceWalletChange, onWalletChange } from './wallet-signal';
 // is imported by its two screens directly: through here, its default base
 // address would be bundled into every screen's script.
 export { avatarUrl, cssUrl } from './avatar';
+export { stepsAfterPaint } from './after-paint';
+export type { StepWait } from './after-paint';

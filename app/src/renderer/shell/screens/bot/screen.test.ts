@@ -238,3 +238,57 @@ describe('actions', () => {
     expect([after.disabled, after.querySelector<HTMLOptionElement>('option[selected]')?.value]).toEqual([false, '1h']);
   });
 });
+
+describe('a long My Bots list', () => {
+  const MANY = Array.from({ length: 60 }, (_, i) => ({ id: `m${i}`, name: `Bot ${i}`, type: 'GRID', market: 'FOREX', symbol: 'EURUSD', status: 'STOPPED' }));
+  const many = () => setup({ api: { 'GET /api/trading-bot/bots': reply({ bots: MANY }) } });
+  const names = (from: number, to: number) => MANY.slice(from, to).map((b) => b.name);
+  const FRAME = 17; // one frame, then the task after it
+
+  it('draws 24 cards with the grid and the rest in steps of 24 after the paint, in order', async () => {
+    const { t } = many();
+    t.show('t-bot');
+    await t.settle();
+    expect(cardNames()).toEqual(names(0, 24));
+    await t.advance(FRAME);
+    expect(cardNames()).toEqual(names(0, 48));
+    await t.advance(FRAME);
+    expect(cardNames()).toEqual(names(0, 60));
+    await t.advance(1000);
+    expect(cardNames()).toEqual(names(0, 60));
+  });
+
+  it('redraws as many cards as were drawn, at once, keeping the scroll position; an entry starts again at 24', async () => {
+    const { t, b } = many();
+    t.show('t-bot');
+    await t.settle();
+    await t.advance(FRAME);
+    t.host.scrollTop = 900;
+    b.repaint(); // mid-way: 48 drawn
+    expect(cardNames()).toEqual(names(0, 48));
+    expect(t.host.scrollTop).toBe(900);
+    await t.advance(FRAME);
+    expect(cardNames()).toEqual(names(0, 60));
+    b.repaint();
+    expect(cardNames()).toEqual(names(0, 60));
+    t.show('profile');
+    t.show('t-bot');
+    expect(cardNames()).toEqual(names(0, 24));
+    await t.advance(FRAME);
+    await t.advance(FRAME);
+    expect(cardNames()).toEqual(names(0, 60));
+  });
+
+  it('stops the steps of a drawing that was left or narrowed', async () => {
+    const { t } = many();
+    t.show('t-bot');
+    await t.settle();
+    t.show('profile');
+    await t.advance(1000);
+    expect(document.querySelector('.bot-grid')).toBeNull();
+    t.show('t-bot');
+    await t.type('#bot-search', 'Bot 5');
+    await t.advance(1000);
+    expect(cardNames()).toEqual(['Bot 5', ...names(50, 60)]);
+  });
+});

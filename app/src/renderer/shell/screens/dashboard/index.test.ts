@@ -115,6 +115,60 @@ describe('redraws', () => {
   });
 });
 
+describe('a long accounts list', () => {
+  const many = (moved = -1) => ({
+    ...ACCOUNTS,
+    futures: [],
+    binary: [],
+    forex: Array.from({ length: 30 }, (_, i) => ({
+      id: `fx-${i}`,
+      marketType: 'forex',
+      mode: 'DEMO',
+      accountNumber: String(6000 + i),
+      accountType: 'PRO',
+      leverage: 100,
+      balance: i === moved ? 4321 : 100 + i,
+      createdAt: `2025-11-${String(1 + (29 - i)).padStart(2, '0')}T10:00:00Z`,
+    })),
+  });
+  const numbers = (t: ScreenTest) => text(t, '[data-body="accounts"] .dash-acc-num');
+  const all = Array.from({ length: 30 }, (_, i) => `#${6000 + i}`);
+  const STEP = 20; // a frame, then the idle time after it
+  const silentLoad = async (t: ScreenTest) => {
+    (globalThis as unknown as { KLDashboard: { wire: (c: unknown) => void } }).KLDashboard.wire(t.ctx());
+    await t.settle();
+  };
+
+  it('draws 12 rows on entry and appends the rest into the same grid after the paint, in order', async () => {
+    const t = await dashboard({ api: { ...goodTable(), 'GET /api/trading/accounts': reply(many()) } });
+    t.show('dashboard');
+    await t.settle();
+    const grid = t.$('.dash-acc-grid');
+    expect(numbers(t)).toEqual(all.slice(0, 12));
+    await t.advance(STEP);
+    expect(t.$('.dash-acc-grid')).toBe(grid);
+    expect(numbers(t)).toEqual(all);
+  });
+
+  it('shows a balance that moved in a later row, and redraws all drawn rows at once keeping the scroll position', async () => {
+    const t = await dashboard({ api: { ...goodTable(), 'GET /api/trading/accounts': reply(many()) } });
+    t.show('dashboard');
+    await t.settle();
+    t.bridge.answer({ 'GET /api/trading/accounts': reply(many(20)) });
+    await silentLoad(t); // the first 12 rows are unchanged, so the section is not drawn again
+    await t.advance(STEP);
+    expect(text(t, '[data-body="accounts"] .dash-acc-bal')[20]).toContain('4,321');
+    t.host.scrollTop = 1500;
+    t.bridge.answer({ 'GET /api/trading/accounts': reply(many(3)) });
+    await silentLoad(t);
+    expect(numbers(t)).toEqual(all);
+    expect(text(t, '[data-body="accounts"] .dash-acc-bal')[3]).toContain('4,321');
+    expect(t.host.scrollTop).toBe(1500);
+    await t.advance(STEP);
+    expect(numbers(t)).toEqual(all);
+  });
+});
+
 describe('ticker feed', () => {
   it('patches prices in place every 5 s and drops an answer older than one applied', async () => {
     const t = await dashboard();

@@ -4,10 +4,10 @@
 import { BOT } from '../data/constants';
 import { MP_MKTS, MP_SORTS, MP_TYPES } from '../data/marketplace-data';
 import { MKT_CHIPS, STATUS_OPTS } from '../views/mybots';
-import { backToMain, mountedRoot, openDetail, openStrategy, switchTab } from './nav';
+import { backToMain, openDetail, openStrategy, switchTab } from './nav';
 import { loadAccounts } from '../data/loaders';
 import { MARKET_KEYS } from '../data/markets';
-import type { Bot, Tab } from '../data/state';
+import { type Bot, mountedRoot, type Tab } from '../data/state';
 import { chooseMarket, chooseStrategy, doCreate, openCreate, pickAccount, storeWizField, toggleAllPairs, togglePair, wizNext, wizPrev } from './wizard';
 import { openPick, doStart } from './start-actions';
 import { loadPickAccounts } from '../data/start-accounts';

@@ -6,8 +6,8 @@ import { actionOk, apiDel, apiPost, type Envelope, errMsg } from '../data/api';
 import { BOT } from '../data/constants';
 
 import { loadBots, loadDetail } from '../data/loaders';
-import { mountedRoot, scrollTop0, stopPoll } from './nav';
-import { type Bot, botToast, bridge } from '../data/state';
+import { scrollTop0, stopPoll } from './nav';
+import { type Bot, botToast, bridge, mountedRoot } from '../data/state';
 
 /** The search field: stores the text at once and narrows 200 ms after the last keystroke. */
 export function onSearch(b: Bot, value: string): void {

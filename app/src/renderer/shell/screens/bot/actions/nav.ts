@@ -1,17 +1,11 @@
 // Moving between the bot screen's tabs and views, the data each view needs,
 // and the 12-second refresh of the open bot.
 
-import { isMounted, screenHost } from '../../../kit';
+import { screenHost } from '../../../kit';
 import { BOT } from '../data/constants';
 import { loadBots, loadDetail, loadLeaderboard } from '../data/loaders';
 import { loadMarketplace, loadStrategyDetail, slugOf } from '../data/marketplace-data';
-import type { Bot, Tab } from '../data/state';
-
-/** The bot root inside the screen host, or null while another screen is shown. */
-export function mountedRoot(b: Bot): HTMLElement | null {
-  const root = screenHost(b.doc)?.querySelector<HTMLElement>('.bot') ?? null;
-  return root && isMounted(root, b.doc) ? root : null;
-}
+import { type Bot, mountedRoot, type Tab } from '../data/state';
 
 /** Scrolls the screen host to the top. */
 export function scrollTop0(b: Bot): void {

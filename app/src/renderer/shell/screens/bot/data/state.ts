@@ -1,7 +1,17 @@
 // The bot screen's module state: one record for the life of the page, handed
 // to every module of the screen as its first argument.
 
-import { createDictionary, createLoadState, type LoadState, type PageBridge, type Placeholders, type ScreenContext, toast } from '../../../kit';
+import {
+  createDictionary,
+  createLoadState,
+  isMounted,
+  type LoadState,
+  type PageBridge,
+  type Placeholders,
+  type ScreenContext,
+  screenHost,
+  toast,
+} from '../../../kit';
 import { BOT } from './constants';
 import { DICT } from './dictionary';
 import { baseUrlOf, type Rec } from './format';
@@ -188,4 +198,10 @@ export const baseOf = (b: Bot): string => baseUrlOf((bridge(b) as { config?: unk
 /** One toast in the shell's stack. */
 export function botToast(b: Bot, text: string): void {
   if (text) toast(text, { ms: BOT.toastMs, fadeMs: BOT.toastFadeMs, doc: b.doc });
+}
+
+/** The bot root inside the screen host, or null while another screen is shown. */
+export function mountedRoot(b: Bot): HTMLElement | null {
+  const root = screenHost(b.doc)?.querySelector<HTMLElement>('.bot') ?? null;
+  return root && isMounted(root, b.doc) ? root : null;
 }

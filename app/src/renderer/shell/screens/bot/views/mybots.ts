@@ -2,12 +2,12 @@
 // the page, and the buttons of the lifecycle actions (start, resume, pause,
 // stop, delete) shared with the detail view.
 
-import { esc } from '../../../kit';
+import { esc, stepsAfterPaint } from '../../../kit';
 import { errorBox, marketBadge, modeBadge, statusBadge, tfChip } from './badges';
 import { money2, NF0, num, parseCfg, pct, signed, text } from '../data/format';
 import { icon } from './icons';
 import { botMkt, botTf, isClone, type MarketKey } from '../data/markets';
-import { type Bot, type BotRecord, baseOf } from '../data/state';
+import { type Bot, type BotRecord, baseOf, mountedRoot } from '../data/state';
 import { termsHtml, avaHtml } from './catalogue-html';
 
 /** The market chips in order. */
@@ -135,10 +135,44 @@ export function renderMyBots(b: Bot): string {
   if (!bots.length)
     return `${head}<div class="scr-card scr-empty bot-empty"><div class="scr-empty-ico">${icon('bot')}</div><h2>${esc(t('no_bots'))}</h2><p>${esc(t('no_bots_body'))}</p><button type="button" class="kl-btn kl-btn-primary" data-go-create>${icon('plus')}<span>${esc(t('create_first'))}</span></button></div>`;
   const shown = filteredBots(bots, S.market, S.status, S.search);
+  const drawn = shown.length ? cardsToDraw(b, shown.length) : 0;
   const grid = shown.length
-    ? `<div class="bot-grid">${shown.map((bot) => myBotCard(b, bot)).join('')}</div>`
+    ? `<div class="bot-grid">${shown
+        .slice(0, drawn)
+        .map((bot) => myBotCard(b, bot))
+        .join('')}</div>`
     : `<div class="scr-card scr-empty bot-empty"><div class="scr-empty-ico">${icon('bot')}</div><h2>${esc(t('no_bots_filtered'))}</h2></div>`;
+  drawRestLater(b, shown, drawn);
   return head + filters(b, bots) + grid;
+}
+
+/** Cards drawn with the grid on entry; the rest follow in steps of as many after the paint. */
+export const MY_BOTS_STEP = 24;
+
+/** Each screen's latest My Bots drawing, so the steps of an older one stop. */
+const drawings = new WeakMap<Bot, number>();
+
+/** On entry the first step; on a redraw of the mounted grid as many cards as it holds, so the scroll position holds. */
+function cardsToDraw(b: Bot, total: number): number {
+  const held = mountedRoot(b)?.querySelectorAll('.bot-grid > .bot-card:not(.bot-card-skel)').length ?? 0;
+  return Math.min(total, Math.max(MY_BOTS_STEP, held));
+}
+
+/** Appends the cards past `drawn` into the grid once painted, a step per frame, while this drawing is the latest. */
+function drawRestLater(b: Bot, shown: readonly BotRecord[], drawn: number): void {
+  const id = (drawings.get(b) ?? 0) + 1;
+  drawings.set(b, id);
+  if (drawn >= shown.length) return;
+  let at = drawn;
+  stepsAfterPaint(() => {
+    if (drawings.get(b) !== id) return false;
+    const grid = mountedRoot(b)?.querySelector('.bot-grid');
+    if (!grid || grid.children.length !== at) return false;
+    const next = shown.slice(at, at + MY_BOTS_STEP);
+    grid.insertAdjacentHTML('beforeend', next.map((bot) => myBotCard(b, bot)).join(''));
+    at += next.length;
+    return at < shown.length;
+  });
 }
 
 /** Skeleton cards of the grid. */

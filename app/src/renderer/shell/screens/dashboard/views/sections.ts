@@ -2,7 +2,7 @@
 // equity cards, accounts, orders, P&L and news. Each section is drawn from
 // its own source's flag, so one failed source degrades only its section.
 
-import { esc } from '../../../kit';
+import { esc, screenHost, stepsAfterPaint } from '../../../kit';
 import { bannerBlock } from './banners';
 import { areaChart, miniSpark, monthBars } from './charts';
 import { calTime, fmtSigned, fmtUSD, greetingKey, impactClass, newsImg, newsWhen } from '../data/format';
@@ -159,7 +159,38 @@ export function accountsBody(): string {
   const rows = filteredAccounts();
   if (!rows.length) return newsEmpty(t('no_accounts'));
   const head = `<div class="dash-acc-row dash-acc-headrow"><div>${esc(t('market_account'))}</div><div>${esc(t('specs'))}</div><div>${esc(t('balance'))}</div><div>${esc(t('manage'))}</div></div>`;
-  return `<div class="dash-acc-grid">${head}${rows.map(accountRow).join('')}</div>`;
+  const drawn = Math.min(rows.length, Math.max(FIRST_ACCOUNT_ROWS, heldAccountRows()));
+  appendAccountsLater(drawn, rows.slice(drawn));
+  return `<div class="dash-acc-grid">${head}${rows.slice(0, drawn).map(accountRow).join('')}</div>`;
+}
+
+/** Account rows drawn with the panel on entry; the rest follow in the idle time after the paint. */
+export const FIRST_ACCOUNT_ROWS = 12;
+
+/** The mounted accounts grid, if the dashboard is shown. */
+const mountedAccountsGrid = (): Element | null => screenHost()?.querySelector('.dash [data-body="accounts"] > .dash-acc-grid') ?? null;
+
+/** The rows the mounted grid holds: a redraw draws as many at once, so the page keeps its length and the scroll position. */
+function heldAccountRows(): number {
+  const grid = mountedAccountsGrid();
+  return grid ? grid.children.length - 1 : 0;
+}
+
+/** The rows past the first of the latest drawing, and how many it drew; one idle step appends them. */
+let accountsRest: { drawn: number; rows: DashboardAccount[] } | null = null;
+
+function appendAccountsLater(drawn: number, rows: DashboardAccount[]): void {
+  const waiting = accountsRest !== null;
+  accountsRest = rows.length ? { drawn, rows } : null;
+  if (waiting || !rows.length) return;
+  stepsAfterPaint(() => {
+    const rest = accountsRest;
+    accountsRest = null;
+    const grid = mountedAccountsGrid();
+    // only into the drawing these rows follow: its heading and first rows, nothing after them yet
+    if (rest && grid && grid.children.length === rest.drawn + 1) grid.insertAdjacentHTML('beforeend', rest.rows.map(accountRow).join(''));
+    return false;
+  }, 'idle');
 }
 
 export function accountsPanel(): string {

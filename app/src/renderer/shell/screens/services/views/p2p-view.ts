@@ -1,7 +1,7 @@
 // The fallback P2P market view: figures, the side switch over the other
 // side's offers, posting an offer and starting a trade on one.
 
-import { amountMessage, esc, readAmount } from '../../../kit';
+import { amountMessage, esc, readAmount, stepsAfterPaint } from '../../../kit';
 import { P2P_FIRST_OFFERS } from '../data/constants';
 import { errMsg } from '../data/errors';
 import { list, ltrRun, num, pxFmt, rec, str } from '../data/format';
@@ -46,14 +46,16 @@ export function fillOffers(sv: Sv, root: HTMLElement): void {
   if (!box || rows.length <= P2P_FIRST_OFFERS) return;
   const side = sv.p2pSide;
   const stamp = (box.dataset.fill = String(Number(box.dataset.fill ?? 0) + 1));
-  requestAnimationFrame(() =>
-    setTimeout(() => {
-      if (!box.isConnected || box.dataset.fill !== stamp || sv.p2pSide !== side) return;
-      let html = '';
-      for (const r of rows.slice(P2P_FIRST_OFFERS)) html += offerHTML(sv, r);
-      box.insertAdjacentHTML('beforeend', html);
-    }, 0),
-  );
+  let at = P2P_FIRST_OFFERS;
+  // a step of as many again in each idle time after a frame, so no step holds back the next input
+  stepsAfterPaint(() => {
+    if (!box.isConnected || box.dataset.fill !== stamp || sv.p2pSide !== side) return false;
+    let html = '';
+    for (const r of rows.slice(at, at + P2P_FIRST_OFFERS)) html += offerHTML(sv, r);
+    box.insertAdjacentHTML('beforeend', html);
+    at += P2P_FIRST_OFFERS;
+    return at < rows.length;
+  }, 'idle');
 }
 
 /** The P2P view. */

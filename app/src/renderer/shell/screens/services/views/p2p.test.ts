@@ -183,6 +183,24 @@ describe('P2P view', () => {
     expect(names().at(-1)).toBe('T44');
   });
 
+  it('appends a long list in steps of as many as it first drew, one per frame, in order', async () => {
+    const many = Array.from({ length: 100 }, (_, i) => ({
+      id: `o${i}`,
+      type: 'SELL',
+      priceConfig: { finalPrice: 1 },
+      user: { firstName: `T${i}` },
+      paymentMethods: [{ id: 1, name: 'Bank' }],
+    }));
+    const { t } = await openP2P({ api: { 'GET /api/p2p/offer': reply({ items: many }) } });
+    const seen = [names().length];
+    for (let i = 0; i < 6; i++) {
+      await t.advance(17); // a frame, then the idle time after it
+      seen.push(names().length);
+    }
+    expect(seen).toEqual([30, 60, 90, 100, 100, 100, 100]);
+    expect(names()).toEqual(many.map((o) => o.user.firstName));
+  });
+
   it.each([
     ['fails', inBody(500)],
     ['is empty', reply({ global: [], custom: [] })],

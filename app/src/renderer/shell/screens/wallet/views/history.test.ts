@@ -93,6 +93,57 @@ async function openHistory(api = {}) {
   return w;
 }
 
+describe('a long history', () => {
+  const LONG = Array.from({ length: 130 }, (_, i) => ({
+    id: `h-${i}`,
+    createdAt: '2026-01-04T10:00:00Z',
+    title: `Move ${i}`,
+    asset: 'USDT',
+    amount: '1',
+    flow: 'IN',
+    status: 'COMPLETED',
+  }));
+  const ids = (t: { $$: (s: string) => HTMLElement[] }) => t.$$('.wal-gt-row').map((r) => r.getAttribute('data-histrow'));
+  const chunks = (t: { $$: (s: string) => HTMLElement[] }) => t.$$('.wal-gt-chunk').map((c): [number, string] => [c.children.length, c.style.height]);
+  const FRAME = 17; // a frame, then the task after it
+
+  it("draws two chunks with the tab, the later ones empty at their rows' height, filled one a frame in order", async () => {
+    const { t } = await openHistory({ [`GET ${W}/history`]: reply({ rows: LONG }) });
+    expect(ids(t)).toEqual(LONG.slice(0, 40).map((r) => r.id));
+    expect(chunks(t)).toEqual([
+      [20, ''],
+      [20, ''],
+      [0, '1240px'],
+      [0, '1240px'],
+      [0, '1240px'],
+      [0, '1240px'],
+      [0, '620px'],
+    ]);
+    await t.advance(FRAME);
+    expect(chunks(t)[2]).toEqual([20, '']);
+    expect(chunks(t)[3]).toEqual([0, '1240px']);
+    for (let i = 0; i < 5; i++) await t.advance(FRAME);
+    expect(ids(t)).toEqual(LONG.map((r) => r.id));
+    expect(chunks(t).every(([, h]) => h === '')).toBe(true);
+  });
+
+  it('redraws as many chunks filled as were, and starts again at two on the next entry', async () => {
+    const { t } = await openHistory({ [`GET ${W}/history`]: reply({ rows: LONG }) });
+    await t.advance(FRAME);
+    await t.click('[data-histtab="all"]'); // a redraw with three chunks filled
+    expect(chunks(t).filter(([n]) => n > 0)).toHaveLength(3);
+    for (let i = 0; i < 4; i++) await t.advance(FRAME);
+    expect(ids(t)).toEqual(LONG.map((r) => r.id));
+    t.show('w-deposit');
+    await t.settle();
+    t.show('w-history');
+    await t.settle();
+    expect(ids(t)).toHaveLength(40);
+    for (let i = 0; i < 5; i++) await t.advance(FRAME);
+    expect(ids(t)).toEqual(LONG.map((r) => r.id));
+  });
+});
+
 const drawer = () => document.getElementById('wal-det-host')!;
 
 describe('history tab', () => {

@@ -1,7 +1,7 @@
 // The History tab: the ledger feed, deposits and withdrawals; any row opens
 // the movement drawer.
 
-import { esc } from '../../../kit';
+import { esc, screenHost, stepsAfterPaint } from '../../../kit';
 import { cutFixed } from '../data/amounts';
 import { netLabel, truncAddr } from '../data/format';
 import { feedAmt, fmtDate, shownAmount, sign } from './history-format';
@@ -23,11 +23,45 @@ function feedRow(r: MovementRow): string {
 // Rows are grid rows in chunks that the browser lays out only when they come
 // into view, so a long history costs what its visible part costs.
 const CHUNK = 20;
+// Only the first chunks are drawn with the tab; the later ones start empty at
+// their rows' height (so the scroll length holds) and are filled one a frame.
+const FIRST_CHUNKS = 2;
+const ROW_PX = 62;
 function chunked(rows: string[]): string {
+  const drawn = Math.max(FIRST_CHUNKS, filledChunks());
   let out = '';
-  for (let i = 0; i < rows.length; i += CHUNK)
-    out += `<div class="wal-gt-chunk" style="--rows:${Math.min(CHUNK, rows.length - i)}">${rows.slice(i, i + CHUNK).join('')}</div>`;
+  for (let i = 0, n = 0; i < rows.length; i += CHUNK, n++) {
+    const size = Math.min(CHUNK, rows.length - i);
+    out +=
+      n < drawn
+        ? `<div class="wal-gt-chunk" style="--rows:${size}">${rows.slice(i, i + CHUNK).join('')}</div>`
+        : `<div class="wal-gt-chunk" style="--rows:${size};height:${size * ROW_PX}px" data-chunk-later="${n}"></div>`;
+  }
+  fillChunksLater(rows);
   return out;
+}
+
+/** The filled chunks of the mounted table: a redraw draws as many at once, so nothing the reader saw empties again. */
+function filledChunks(): number {
+  return screenHost()?.querySelectorAll('.wal-gt [role="rowgroup"] > .wal-gt-chunk:not([data-chunk-later])').length ?? 0;
+}
+
+/** The rows of the latest table drawn; the steps of an older one stop. */
+let chunksToFill: string[] | null = null;
+
+function fillChunksLater(rows: string[]): void {
+  chunksToFill = rows;
+  if (rows.length <= FIRST_CHUNKS * CHUNK) return;
+  stepsAfterPaint(() => {
+    if (chunksToFill !== rows) return false;
+    const chunk = screenHost()?.querySelector<HTMLElement>('.wal-gt [role="rowgroup"] > .wal-gt-chunk[data-chunk-later]');
+    if (!chunk) return false;
+    const at = Number(chunk.getAttribute('data-chunk-later')) * CHUNK;
+    chunk.removeAttribute('data-chunk-later');
+    chunk.style.removeProperty('height');
+    chunk.innerHTML = rows.slice(at, at + CHUNK).join('');
+    return true;
+  });
 }
 const head = (keys: string[]) =>
   `<div class="wal-gt-head" role="row">${keys.map((k) => `<div role="columnheader"${k === 'col_amount' || k === 'col_fee' ? ' class="wal-num"' : ''}>${esc(t(k))}</div>`).join('')}</div>`;
