@@ -212,6 +212,21 @@ describe('language switch', () => {
     expect(shell.state.lang).toBe('en');
     expect(document.documentElement.getAttribute('dir')).toBe('ltr');
   });
+
+  it('writes the rail foot and the collapse button in the chosen language', () => {
+    const { shell } = setup();
+    const foot = () => [
+      $('#kl-search .kl-nav-label').textContent,
+      $('#kl-search').getAttribute('data-tip'),
+      $('#kl-profile').getAttribute('data-tip'),
+      $('#kl-open-settings .kl-nav-label').textContent,
+      $('#kl-rail-collapse').getAttribute('aria-label'),
+    ];
+    setLanguage(shell, 'ar');
+    expect(foot()).toEqual(['بحث', 'بحث (Ctrl+K)', 'الملف الشخصي', 'الإعدادات', 'طي الشريط الجانبي']);
+    setLanguage(shell, 'en');
+    expect(foot()).toEqual(['Search', 'Search (Ctrl+K)', 'Profile', 'Settings', 'Collapse sidebar']);
+  });
 });
 
 describe('rail profile chip', () => {

@@ -85,7 +85,31 @@ export function renderNav(shell: Shell): void {
       m.leaves.set(item.id, btn);
     }
   });
+  paintRailFoot(shell);
   markActive(shell);
+}
+
+/** The rail's own controls in both languages: label and tooltip (or title) of each. */
+const FOOT: ReadonlyArray<{ id: string; label?: [string, string]; tip?: [string, string]; title?: [string, string] }> = [
+  { id: 'kl-search', label: ['Search', 'بحث'], tip: ['Search (Ctrl+K)', 'بحث (Ctrl+K)'] },
+  { id: 'kl-profile', tip: ['Profile', 'الملف الشخصي'] },
+  { id: 'kl-open-settings', label: ['Settings', 'الإعدادات'], tip: ['Settings', 'الإعدادات'] },
+  { id: 'kl-rail-collapse', title: ['Collapse', 'طي'], tip: ['Collapse sidebar', 'طي الشريط الجانبي'] },
+];
+
+/** Writes the rail's search, profile, settings and collapse texts in the page's language. */
+export function paintRailFoot(shell: Shell): void {
+  const ar = shell.state.lang === 'ar' ? 1 : 0;
+  for (const f of FOOT) {
+    const node = byId(f.id);
+    if (!node) continue;
+    const label = f.label && node.querySelector('.kl-nav-label');
+    if (label && f.label) label.textContent = f.label[ar];
+    if (f.id === 'kl-rail-collapse') {
+      node.setAttribute('title', f.title![ar]);
+      node.setAttribute('aria-label', f.tip![ar]);
+    } else if (f.tip) node.setAttribute('data-tip', f.tip[ar]);
+  }
 }
 
 function setOpen(g: RailGroup, open: boolean): void {
