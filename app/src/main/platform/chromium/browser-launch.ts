@@ -7,7 +7,7 @@ import type { FirstPage } from './first-page.js';
 import { chromiumArgs, findChromium, hasGpuDevice } from './launch-args.js';
 import { perfMark } from './perf-marks.js';
 import type { BindingCall } from './pipe-tap.js';
-import { turnOffPasswordSaving } from './profile-prefs.js';
+import { settleProfilePrefs } from './profile-prefs.js';
 import { BINDING_NAME } from './transport-script.js';
 
 export interface LaunchOptions {
@@ -48,7 +48,7 @@ export function launchBrowser(o: LaunchOptions): LaunchedBrowser {
   if (!exe) throw new Error('no Chromium found: install chromium or set KORLEN_CHROMIUM');
   mkdirSync(o.profileDir, { recursive: true, mode: 0o700 });
   try {
-    turnOffPasswordSaving(o.profileDir);
+    settleProfilePrefs(o.profileDir);
   } catch (e) {
     console.warn('[chromium] could not turn password saving off:', (e as Error).message);
   }

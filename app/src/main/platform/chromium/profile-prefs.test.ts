@@ -2,7 +2,7 @@ import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'nod
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
-import { turnOffPasswordSaving } from './profile-prefs';
+import { settleProfilePrefs } from './profile-prefs';
 
 const dirs: string[] = [];
 afterEach(() => {
@@ -19,20 +19,27 @@ function profile(prefs?: string): string {
 }
 const read = (d: string) => readFileSync(join(d, 'Default', 'Preferences'), 'utf8');
 
-describe('password saving in the browser profile', () => {
-  it('is turned off in a new profile and in one that had it on, keeping the other preferences', () => {
+describe('password saving and translate offers in the browser profile', () => {
+  it('are turned off in a new profile and in one that had them on, keeping the other preferences', () => {
     const fresh = profile();
-    turnOffPasswordSaving(fresh);
-    expect(JSON.parse(read(fresh))).toEqual({ credentials_enable_service: false, profile: { password_manager_enabled: false } });
+    settleProfilePrefs(fresh);
+    expect(JSON.parse(read(fresh))).toEqual({ credentials_enable_service: false, profile: { password_manager_enabled: false }, translate: { enabled: false } });
 
-    const used = profile(JSON.stringify({ credentials_enable_service: true, profile: { password_manager_enabled: true, name: 'x' }, zoom: 2 }));
-    turnOffPasswordSaving(used);
-    expect(JSON.parse(read(used))).toEqual({ credentials_enable_service: false, profile: { password_manager_enabled: false, name: 'x' }, zoom: 2 });
+    const used = profile(
+      JSON.stringify({ credentials_enable_service: true, profile: { password_manager_enabled: true, name: 'x' }, translate: { enabled: true, x: 1 }, zoom: 2 }),
+    );
+    settleProfilePrefs(used);
+    expect(JSON.parse(read(used))).toEqual({
+      credentials_enable_service: false,
+      profile: { password_manager_enabled: false, name: 'x' },
+      translate: { enabled: false, x: 1 },
+      zoom: 2,
+    });
   });
 
   it('leaves a file it cannot read to Chromium', () => {
     const broken = profile('{not json');
-    turnOffPasswordSaving(broken);
+    settleProfilePrefs(broken);
     expect(read(broken)).toBe('{not json');
   });
 });
