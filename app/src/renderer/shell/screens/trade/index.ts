@@ -3,7 +3,8 @@
 // `KLTrade` is what the shell's router and its right-click menu call.
 
 import { installScreen, type PageBridge, type ScreenContext, type TradeScreen } from '../../kit';
-import { loadUser } from './views/account';
+import { repaintAcctBar } from './views/account';
+import { loadUser } from './data/accounts';
 import { closeChartMenus, deskHTML } from './views/desk';
 import { fxEvStart, startPoll } from './data/feeds';
 import { startBiTick, startFxTick } from './data/tickers';
@@ -33,6 +34,7 @@ redraw.quoteBits = paintQuoteBits;
 redraw.biPayout = paintBiPayout;
 redraw.drawer = paintDrawer;
 redraw.catsBar = paintCatsBar;
+redraw.acctBar = repaintAcctBar;
 redraw.closeShare = closeShare;
 redraw.px = patchPx;
 redraw.pnl = patchPnl;

@@ -4,7 +4,8 @@
 import { apiGet } from './api';
 import { arr, num } from './format';
 import type { MarketState, TerminalAccount } from './records';
-import { M, S, ST } from './state';
+import { ctxBridge, M, redraw, S, ST } from './state';
+import { bridgeOf } from '../../../kit';
 import { MARKETS } from './markets';
 import { rec, type Row, str } from './fields';
 
@@ -101,4 +102,28 @@ export function computeEquity(a: TerminalAccount | null | undefined, s: MarketSt
   if (!a) return 0;
   if (a.equity !== null && a.equity !== undefined) return a.equity;
   return a.balance + s.positions.reduce((sum, p) => sum + num(p.pnl), 0);
+}
+
+let userInflight = false;
+
+/** Fetches the signed-in user once for the avatar; a miss is asked again at the next render. */
+export function loadUser(): void {
+  if (M.ME || userInflight) return;
+  const D = bridgeOf({ D: ctxBridge() });
+  if (typeof D?.getUser !== 'function') return;
+  userInflight = true;
+  Promise.resolve()
+    .then(() => D.getUser!())
+    .then(
+      (u) => {
+        if (u && typeof u === 'object') {
+          M.ME = u as Record<string, unknown>;
+          redraw.acctBar();
+        }
+      },
+      () => undefined,
+    )
+    .finally(() => {
+      userInflight = false;
+    });
 }

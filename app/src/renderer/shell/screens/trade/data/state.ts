@@ -150,6 +150,8 @@ export const redraw = {
   drawer: (_force: boolean): void => {},
   /** The watchlist's category bar. */
   catsBar: (): void => {},
+  /** The account bar's avatar and name, once the signed-in user is known. */
+  acctBar: (): void => {},
   /** Takes the share certificate down. */
   closeShare: (): void => {},
   /** Patches an order's price cells. */

@@ -5,11 +5,10 @@ import { esc } from '../../../kit';
 import { configBaseUrl } from '../data/api';
 import { t } from '../data/dictionary';
 import { fmtMoney } from '../data/format';
-import { bridgeOf } from '../../../kit';
 import { I } from './icons';
 import { computeEquity, curAccount } from '../data/accounts';
 import type { TerminalAccount } from '../data/records';
-import { ctxBridge, M, S } from '../data/state';
+import { M, S } from '../data/state';
 
 /** The chip's label: the number (else the id's first six characters), then the type. */
 export function accShort(a: TerminalAccount): string {
@@ -111,28 +110,4 @@ export function toggleAcctMenu(chip: HTMLElement, closeOthers: () => void): void
   menu.style.maxHeight = `${Math.max(120, Math.min(440, rr.height - 130))}px`;
   root.appendChild(menu);
   chip.classList.add('open');
-}
-
-let userInflight = false;
-
-/** Fetches the signed-in user once for the avatar; a miss is asked again at the next render. */
-export function loadUser(): void {
-  if (M.ME || userInflight) return;
-  const D = bridgeOf({ D: ctxBridge() });
-  if (typeof D?.getUser !== 'function') return;
-  userInflight = true;
-  Promise.resolve()
-    .then(() => D.getUser!())
-    .then(
-      (u) => {
-        if (u && typeof u === 'object') {
-          M.ME = u as Record<string, unknown>;
-          repaintAcctBar();
-        }
-      },
-      () => undefined,
-    )
-    .finally(() => {
-      userInflight = false;
-    });
 }
