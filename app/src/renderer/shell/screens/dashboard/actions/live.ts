@@ -3,7 +3,7 @@
 
 import type { ApiEnvelope } from '../../../../../bridge/bridge-api';
 import { isShown, repaint, screenHost, toast } from '../../../kit';
-import { type Carousel, startCarousel } from '../views/banners';
+import { type Carousel, startCarousel } from './carousel';
 import { applyTicker, bridgeApi, bridgeOpenExternal, M, type ViewState } from '../data/state';
 import { screenOps } from '../../../kit';
 import {

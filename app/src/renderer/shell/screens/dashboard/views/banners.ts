@@ -1,7 +1,6 @@
 // The banner carousel beside the hero: designed slides (background, picture,
 // stickers, text) and plain picture slides, with autoplay and dots.
 
-import { nobodyLooks } from '../../../../common/resting-motion';
 import { esc } from '../../../kit';
 import { colorOr, cssBackground, numOr } from './banner-style';
 import { newsImg } from '../data/format';
@@ -176,51 +175,4 @@ export function bannerBlock(loading: boolean, rows: readonly unknown[], env: Ban
       ? `<div class="dash-dots">${list.map((_, i) => `<button type="button" class="dash-dot${i === 0 ? ' on' : ''}" data-dot="${i}" aria-label="${env.lang === 'ar' ? 'الشريحة' : 'slide'} ${i + 1}"></button>`).join('')}</div>`
       : '';
   return `<div class="dash-banner-slot"><div class="dash-banner"><div class="dash-banner-track">${slides}</div>${dots}</div></div>`;
-}
-
-export interface Carousel {
-  stop(): void;
-}
-
-/** Autoplay and dots for a drawn banner slot; stops by itself once its track has left the page. */
-export function startCarousel(root: ParentNode, doc: Document = document): Carousel {
-  const track = root.querySelector<HTMLElement>('.dash-banner-track');
-  let timer: ReturnType<typeof setInterval> | null = null;
-  let idx = 0;
-  const stop = () => {
-    if (timer !== null) clearInterval(timer);
-    timer = null;
-  };
-  if (!track) return { stop };
-  const dots = [...root.querySelectorAll<HTMLElement>('.dash-dot')];
-  const go = (i: number) => {
-    const n = track.children.length || 1;
-    idx = ((i % n) + n) % n;
-    const rtl = doc.documentElement.getAttribute('dir') === 'rtl';
-    track.style.transform = `translateX(${rtl ? idx * 100 : -idx * 100}%)`;
-    dots.forEach((d, k) => {
-      d.classList.toggle('on', k === idx);
-    });
-  };
-  const tick = () => {
-    if (!track.isConnected) return stop();
-    // Nobody sees it turn: it waits on the slide it shows.
-    if (doc.hidden || nobodyLooks(doc)) return;
-    go(idx + 1);
-  };
-  const start = () => {
-    stop();
-    timer = setInterval(tick, BANNER_MS);
-  };
-  if (track.style.transform) go(0); // a slot bound again without a redraw starts over too
-  for (const d of dots) {
-    // a property, so a slot bound again (not redrawn) keeps one handler
-    d.onclick = (e) => {
-      e.stopPropagation();
-      go(Number(d.getAttribute('data-dot')) || 0);
-      start();
-    };
-  }
-  start();
-  return { stop };
 }

@@ -2,7 +2,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { cssBackground, cssColor } from './banner-style';
 import { UNWATCHED_ATTR } from '../../../../common/resting-motion';
-import { bannerBlock, bannerList, bgCssOf, bgImageStyle, isDarkInk, startCarousel, stickerHtml } from './banners';
+import { startCarousel } from '../actions/carousel';
+import { bannerBlock, bannerList, bgCssOf, bgImageStyle, isDarkInk, stickerHtml } from './banners';
 import { areaChart, barHeights, miniSpark, monthBars } from './charts';
 
 const ENV = { lang: 'en' as const, origin: 'https://www.korlen.com' };
