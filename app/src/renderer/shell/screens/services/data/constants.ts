@@ -17,8 +17,9 @@ export const SV = {
 export const IB_FIRST_CLIENTS = 60;
 export const IB_CLIENT_CHUNK = 300;
 
-/** The P2P offers drawn with the list; the rest follow after its first frame. */
-export const P2P_FIRST_OFFERS = 30;
+/** An offer row's height (px, as index.css holds it for rows not laid out), and the offers appended per step after the list's first frame. */
+export const P2P_OFFER_ROW_PX = 59;
+export const P2P_OFFER_STEP = 30;
 
 /** The support transcript's poll period (ms). */
 export const SV_POLL_MS = 3500;

@@ -2,7 +2,7 @@
 // side's offers, posting an offer and starting a trade on one.
 
 import { amountMessage, esc, readAmount, stepsAfterPaint } from '../../../kit';
-import { P2P_FIRST_OFFERS } from '../data/constants';
+import { P2P_OFFER_ROW_PX, P2P_OFFER_STEP } from '../data/constants';
 import { errMsg } from '../data/errors';
 import { list, ltrRun, num, pxFmt, rec, str } from '../data/format';
 import { icon } from './icons';
@@ -30,12 +30,15 @@ function offerHTML(sv: Sv, r: OfferRow): string {
   return `<div class="sv-offer"><div class="sv-offer-who"><span class="sv-offer-av">${esc(initial)}</span><span class="sv-offer-name"><b dir="auto">${esc(r.name)}</b><small><i class="sv-shield" aria-hidden="true"></i>${esc(sv.t('escrowGuard'))}</small></span></div><div class="sv-offer-price" dir="ltr">${coinPic(r.coin)}<b>${esc(pxFmt(r.price))}</b> <small>${esc(r.priceCur)}</small></div><div class="sv-offer-limits" dir="ltr">${esc(limitsText(r))}</div><div class="sv-offer-pays">${pays}</div><div class="sv-offer-act"><button type="button" class="kl-btn ${sv.p2pSide === 'buy' ? 'kl-btn-primary' : 'kl-btn-ghost'} sv-small" data-buy="${esc(r.id)}"${busyAttrs(sv, 'p2pTrade')}>${esc(sideLabel(sv))}</button></div></div>`;
 }
 
+/** The offers drawn with the list: as many rows as the window's full height holds, so the first frame shows no gap below them. */
+const firstOffers = (): number => Math.max(1, Math.ceil(window.innerHeight / P2P_OFFER_ROW_PX));
+
 /** The offers of the side the user does not take, in the order received (the first ones; `fillOffers` adds the rest). */
 export function offersHTML(sv: Sv): string {
   const rows = offersFor(payload(sv).offers, sv.p2pSide);
   if (!rows.length) return `<div class="sv-empty">${esc(sv.t('noOffers'))}</div>`;
   let html = '';
-  for (const r of rows.slice(0, P2P_FIRST_OFFERS)) html += offerHTML(sv, r);
+  for (const r of rows.slice(0, firstOffers())) html += offerHTML(sv, r);
   return html;
 }
 
@@ -43,17 +46,17 @@ export function offersHTML(sv: Sv): string {
 export function fillOffers(sv: Sv, root: HTMLElement): void {
   const box = root.querySelector<HTMLElement>('#sv-offers');
   const rows = offersFor(payload(sv).offers, sv.p2pSide);
-  if (!box || rows.length <= P2P_FIRST_OFFERS) return;
+  let at = box?.childElementCount ?? 0;
+  if (!box || rows.length <= at) return;
   const side = sv.p2pSide;
   const stamp = (box.dataset.fill = String(Number(box.dataset.fill ?? 0) + 1));
-  let at = P2P_FIRST_OFFERS;
-  // a step of as many again in each idle time after a frame, so no step holds back the next input
+  // a step in each idle time after a frame, so no step holds back the next input
   stepsAfterPaint(() => {
     if (!box.isConnected || box.dataset.fill !== stamp || sv.p2pSide !== side) return false;
     let html = '';
-    for (const r of rows.slice(at, at + P2P_FIRST_OFFERS)) html += offerHTML(sv, r);
+    for (const r of rows.slice(at, at + P2P_OFFER_STEP)) html += offerHTML(sv, r);
     box.insertAdjacentHTML('beforeend', html);
-    at += P2P_FIRST_OFFERS;
+    at += P2P_OFFER_STEP;
     return at < rows.length;
   }, 'idle');
 }

@@ -167,7 +167,7 @@ describe('P2P view', () => {
     expect(t.host.querySelector('.sv-fig-failed')).toBeNull();
   });
 
-  it('lists every offer: the first ones with the view, the rest right after it is painted', async () => {
+  it('lists every offer: the first ones with the view, the rest in the frames right after it is painted', async () => {
     const many = Array.from({ length: 45 }, (_, i) => ({
       id: `o${i}`,
       type: 'SELL',
@@ -177,28 +177,40 @@ describe('P2P view', () => {
     }));
     const { t } = await openP2P({ api: { 'GET /api/p2p/offer': reply({ items: many }) } });
     expect(names().length).toBeLessThan(45);
-    await t.frame();
-    await t.advance(10);
+    for (let i = 0; i < 2; i++) {
+      await t.frame();
+      await t.advance(10);
+    }
     expect(names()).toHaveLength(45);
     expect(names().at(-1)).toBe('T44');
   });
 
-  it('appends a long list in steps of as many as it first drew, one per frame, in order', async () => {
-    const many = Array.from({ length: 100 }, (_, i) => ({
-      id: `o${i}`,
-      type: 'SELL',
-      priceConfig: { finalPrice: 1 },
-      user: { firstName: `T${i}` },
-      paymentMethods: [{ id: 1, name: 'Bank' }],
-    }));
-    const { t } = await openP2P({ api: { 'GET /api/p2p/offer': reply({ items: many }) } });
-    const seen = [names().length];
-    for (let i = 0; i < 6; i++) {
-      await t.advance(17); // a frame, then the idle time after it
-      seen.push(names().length);
+  it.each([
+    [600, [11, 41, 71, 100, 100, 100, 100]],
+    [1080, [19, 49, 79, 100, 100, 100, 100]],
+  ])('draws as many offers as a %i px window holds, then the rest in steps of 30, one per frame, in order', async (height, counts) => {
+    const was = Object.getOwnPropertyDescriptor(window, 'innerHeight');
+    Object.defineProperty(window, 'innerHeight', { value: height, configurable: true });
+    try {
+      const many = Array.from({ length: 100 }, (_, i) => ({
+        id: `o${i}`,
+        type: 'SELL',
+        priceConfig: { finalPrice: 1 },
+        user: { firstName: `T${i}` },
+        paymentMethods: [{ id: 1, name: 'Bank' }],
+      }));
+      const { t } = await openP2P({ api: { 'GET /api/p2p/offer': reply({ items: many }) } });
+      const seen = [names().length];
+      for (let i = 0; i < 6; i++) {
+        await t.advance(17); // a frame, then the idle time after it
+        seen.push(names().length);
+      }
+      expect(seen).toEqual(counts);
+      expect(names()).toEqual(many.map((o) => o.user.firstName));
+    } finally {
+      if (was) Object.defineProperty(window, 'innerHeight', was);
+      else delete (window as { innerHeight?: number }).innerHeight;
     }
-    expect(seen).toEqual([30, 60, 90, 100, 100, 100, 100]);
-    expect(names()).toEqual(many.map((o) => o.user.firstName));
   });
 
   it.each([

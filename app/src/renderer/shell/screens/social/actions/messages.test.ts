@@ -477,3 +477,45 @@ describe('threads', () => {
     await t.click('[data-voiceplay=""]');
   });
 });
+
+describe('opening again', () => {
+  const MANY = Array.from({ length: 40 }, (_, i) => ({
+    id: `k${i}`,
+    type: 'DIRECT',
+    participants: [{ id: `u-p${i}`, firstName: 'Peer', lastName: String(i) }],
+    lastMessagePreview: `line ${i}`,
+    unreadCount: 0,
+  }));
+  const ids = (host: HTMLElement) => [...host.querySelectorAll('.soc-conv')].map((r) => r.getAttribute('data-conv'));
+  const list = (host: HTMLElement) => host.querySelector<HTMLElement>('.soc-conv-rows')!;
+
+  it('shows the list where the reader left it, in its order, with the filter query and its filtering', async () => {
+    const { t, social, host, open } = await setup(table({ 'GET /api/social-trade/conversation': reply({ items: MANY }) }));
+    await open();
+    list(host).scrollTop = 600;
+    list(host).dispatchEvent(new Event('scroll'));
+    await t.type('.soc-conv-search-input', 'peer 3');
+    social.closeMessages();
+    await open();
+    await t.frame();
+    expect(list(host).scrollTop).toBe(600);
+    expect(ids(host)).toEqual(MANY.map((c) => c.id));
+    expect(host.querySelector<HTMLInputElement>('.soc-conv-search-input')!.value).toBe('peer 3');
+    const shown = [...host.querySelectorAll<HTMLElement>('.soc-conv')].filter((r) => !r.hidden).map((r) => r.getAttribute('data-conv'));
+    expect(shown).toEqual(['k3', 'k30', 'k31', 'k32', 'k33', 'k34', 'k35', 'k36', 'k37', 'k38', 'k39']);
+  });
+
+  it('redraws a view still mounted in place, keeping the focused field and its caret', async () => {
+    const { t, social, host, open } = await setup();
+    await open();
+    const f = host.querySelector<HTMLInputElement>('.soc-composer-input')!;
+    f.focus();
+    await t.type('.soc-composer-input', 'half out');
+    f.setSelectionRange(4, 4);
+    social.openMessages(host, t.ctx());
+    const again = host.querySelector<HTMLInputElement>('.soc-composer-input')!;
+    expect(document.activeElement).toBe(again);
+    expect(again.value).toBe('half out');
+    expect(again.selectionStart).toBe(4);
+  });
+});

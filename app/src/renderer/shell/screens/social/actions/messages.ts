@@ -58,12 +58,48 @@ export function refreshThreadViews(id: string): void {
 /** Renders and wires the view again while it is mounted; the focused field, its caret and the filter query survive. */
 export function rerenderMsg(): void {
   const host = VIEW.host;
-  if (!host) return;
+  if (host) drawMsgView(host, false);
+}
+
+/**
+ * Draws the view into `host`. An opening reads nothing back from the hidden view it replaces (that
+ * would lay it out only to throw it away) and sets the scroll positions in the frame, before its paint.
+ */
+function drawMsgView(host: HTMLElement, opening: boolean): void {
   const search = host.querySelector<HTMLInputElement>('.soc-conv-search-input');
-  repaint(host, messagesTab(search?.value ?? ''));
+  const html = messagesTab(search?.value ?? '');
+  if (opening) host.innerHTML = html;
+  else repaint(host, html);
   const again = host.querySelector<HTMLInputElement>('.soc-conv-search-input');
   if (again) filterConvRows(again);
   wireMsgHost(host);
+  if (opening) requestAnimationFrame(() => placeScrolls(host));
+  else scrollThreadBottom();
+}
+
+/** Before the first paint of an opened view: the list where the reader left it, the thread at its end. */
+function placeScrolls(host: HTMLElement): void {
+  if (VIEW.host !== host) return;
+  const list = host.querySelector('.soc-conv-rows');
+  if (list && VIEW.listTop) list.scrollTop = VIEW.listTop;
+  scrollThreadBottom();
+}
+
+/** The hosts whose list scroll is followed. */
+const followed = new WeakSet<HTMLElement>();
+
+/** Keeps the list's place as it scrolls (once per host), so an opening need not read it back. */
+function followListScroll(host: HTMLElement): void {
+  if (followed.has(host)) return;
+  followed.add(host);
+  host.addEventListener(
+    'scroll',
+    (ev) => {
+      const el = ev.target as Element | null;
+      if (VIEW.host === host && el?.classList?.contains('soc-conv-rows')) VIEW.listTop = el.scrollTop;
+    },
+    { capture: true, passive: true },
+  );
 }
 
 const composerField = () => VIEW.host?.querySelector<HTMLInputElement>('.soc-composer-input') ?? null;
@@ -83,7 +119,7 @@ function wireMsgHost(host: HTMLElement): void {
     ev.preventDefault();
     void sendMessage();
   };
-  scrollThreadBottom();
+  followListScroll(host);
 }
 
 /** Mounts the messages view into a host the shell gives. */
@@ -91,12 +127,14 @@ export function openMessages(host: unknown, given?: unknown): void {
   mergeCtx(given);
   void ensureMe();
   if (!(host instanceof HTMLElement)) return;
+  // a host shown again still holds the view it hid; one still mounted is drawn as a redraw
+  const opening = VIEW.host !== host;
   VIEW.host = host;
   S.showList = true;
   S.emoji = false;
   ensureConvos();
   bindConvSearch();
-  rerenderMsg();
+  drawMsgView(host, opening);
   if (S.conv) ensureMessages(S.conv);
 }
 

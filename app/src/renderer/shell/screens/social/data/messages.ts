@@ -11,8 +11,8 @@ import type { SocialConversation, SocialMessage } from './records';
 import { S, SOC, SURF, updateBadgesSafe } from './state';
 import { nowHM } from './times';
 
-/** The element the messages view is mounted in, or none. */
-export const VIEW = { host: null as HTMLElement | null };
+/** The element the messages view is mounted in, or none; and how far its conversation list is scrolled (px), kept across openings. */
+export const VIEW = { host: null as HTMLElement | null, listTop: 0 };
 
 let convosSeq = 0;
 const msgSeq = new Map<string, number>();
