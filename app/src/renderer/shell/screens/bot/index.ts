@@ -6,7 +6,7 @@
 
 import { esc, installScreen, repaint as kitRepaint, type ScreenContext, type ScreenObject, screenHost } from '../../kit';
 import { renderDetail } from './views/detail';
-import { ICON_SPRITE, icon } from './views/icons';
+import { icon } from './views/icons';
 import { renderLeaderboard } from './views/leaderboard';
 import { renderMarketplace } from './views/marketplace';
 import { renderMyBots } from './views/mybots';
@@ -42,7 +42,7 @@ function body(b: Bot): string {
 
 /** The screen's markup from its state. */
 export function render(b: Bot): string {
-  return `<div class="bot" data-bot-view="${b.S.view}" data-bot-tab="${b.S.tab}">${ICON_SPRITE}${b.S.view === 'main' ? tabBar(b) : ''}<div class="bot-body">${body(b)}</div></div>`;
+  return `<div class="bot" data-bot-view="${b.S.view}" data-bot-tab="${b.S.tab}">${b.S.view === 'main' ? tabBar(b) : ''}<div class="bot-body">${body(b)}</div></div>`;
 }
 
 /** Rebuilds the mounted screen, keeping the scroll position and the focused field with its caret. */
