@@ -175,7 +175,6 @@ describe('actions', () => {
   it.each<[string, string, ReturnType<typeof reply>, string]>([
     ['a refusal in a 200 answer', 'b3', reply({ success: false, message: 'Daily loss limit reached' }), 'Daily loss limit reached'],
     ['a refusal', 'b2', refuse(400, 'Fix the error first'), 'Fix the error first'],
-    ['no answer at all', 'b2', { noAnswer: 'network error' }, 'Action failed'],
   ])('toasts %s and reloads nothing', async (_name, id, answer, text) => {
     const { t } = setup({ api: { [`POST /api/trading-bot/bots/${id}/start`]: answer } });
     t.show('t-bot');
@@ -184,6 +183,27 @@ describe('actions', () => {
     expect(t.toastTexts()).toEqual([text]);
     expect(t.bridge.callsTo('GET /api/trading-bot/bots')).toHaveLength(1);
     expect((t.$(`[data-bot-start="${id}"]`) as HTMLButtonElement).disabled).toBe(false);
+  });
+
+  it.each<[string, ReturnType<typeof reply>, string]>([
+    ['the bot runs: it went through', reply({ bots: BOTS.map((b) => (b.id === 'b2' ? { ...b, status: 'RUNNING' } : b)) }), 'Bot started'],
+    ['the bot is still stopped: it did not', reply({ bots: BOTS }), 'The action did not go through — you can try again'],
+    ['the list cannot be read either', refuse(503), 'Not known yet whether the action went through — Refresh shows the bot as it stands'],
+  ])('a start without an answer is never shown as failed: My Bots is read again and %s', async (_name, reread, outcome) => {
+    const { t } = setup({ api: { 'POST /api/trading-bot/bots/b2/start': { noAnswer: 'network error' } } });
+    t.show('t-bot');
+    await t.settle();
+    t.bridge.answer({ 'GET /api/trading-bot/bots': reread });
+    const held = t.bridge.hold('GET /api/trading-bot/bots');
+    await t.click('[data-bot-start="b2"]');
+    expect(t.toastTexts()).toEqual(['No answer yet — checking whether the action went through']);
+    expect(t.$$('[data-bot-start], [data-bot-pause], [data-bot-stop], [data-bot-del]').every((b) => (b as HTMLButtonElement).disabled)).toBe(true);
+    await held.release();
+    await t.settle();
+    expect(t.toastTexts()).toContain(outcome);
+    expect(t.toastTexts()).not.toContain('Action failed');
+    expect(t.bridge.callsTo('POST /api/trading-bot/bots/b2/start')).toHaveLength(1);
+    expect(t.bridge.callsTo('GET /api/trading-bot/bots')).toHaveLength(2);
   });
 
   it('resumes a paused bot through the start path', async () => {

@@ -2,12 +2,14 @@
 // stopping and deleting a bot.
 
 import { apiPath } from '../../../../../config/api-path';
+import { unanswered } from '../../../kit';
 import { actionOk, apiDel, apiPost, type Envelope, errMsg } from '../data/api';
 import { BOT } from '../data/constants';
-
+import { text } from '../data/format';
 import { loadBots, loadDetail } from '../data/loaders';
 import { scrollTop0, stopPoll } from './nav';
 import { type Bot, botToast, bridge, mountedRoot } from '../data/state';
+import { botIdOf } from '../views/mybots';
 
 /** The search field: stores the text at once and narrows 200 ms after the last keystroke. */
 export function onSearch(b: Bot, value: string): void {
@@ -46,6 +48,7 @@ export async function doAction(b: Bot, action: 'start' | 'pause' | 'stop', id: s
   b.S.acting = id;
   b.repaint();
   const res = await apiPost(bridge(b), path, {});
+  if (unanswered(res)) return settleUnanswered(b, action, id);
   b.S.acting = null;
   if (actionOk(res)) {
     botToast(b, b.t(OK_TEXT[action]));
@@ -55,6 +58,30 @@ export async function doAction(b: Bot, action: 'start' | 'pause' | 'stop', id: s
       void loadDetail(b, b.S.botId, 'force').then(() => b.repaint());
     }
   } else botToast(b, failText(b, res));
+  b.repaint();
+}
+
+/** The status a bot reports once an action went through. */
+const REACHED: Record<'start' | 'pause' | 'stop', string> = { start: 'RUNNING', pause: 'PAUSED', stop: 'STOPPED' };
+
+/**
+ * An action without an answer may have been carried out: its buttons stay
+ * disabled while My Bots is read again, and the bot's own status says what
+ * happened (or that it is still not known, when the read fails too).
+ */
+async function settleUnanswered(b: Bot, action: 'start' | 'pause' | 'stop', id: string): Promise<void> {
+  botToast(b, b.t('action_unknown'));
+  b.loads.reset('bots');
+  await loadBots(b, true);
+  b.S.acting = null;
+  const bot = b.loads.status('bots') === 'loaded' ? b.DATA.bots?.find((x) => botIdOf(x) === id) : undefined;
+  if (!bot) botToast(b, b.t('action_still_unknown'));
+  else if (text(bot.status).trim().toUpperCase() === REACHED[action]) botToast(b, b.t(OK_TEXT[action]));
+  else botToast(b, b.t('action_not_done'));
+  if (bot && b.S.view === 'detail' && b.S.botId === id) {
+    b.loads.reset('detail');
+    void loadDetail(b, id, 'force').then(() => b.repaint());
+  }
   b.repaint();
 }
 

@@ -96,6 +96,12 @@ export const DICT: ScreenDictionary = {
   stop_ok: { en: 'Bot stopped', ar: 'تم إيقاف الروبوت' },
   delete_ok: { en: 'Bot deleted', ar: 'تم حذف الروبوت' },
   action_failed: { en: 'Action failed', ar: 'تعذّر تنفيذ الإجراء' },
+  action_unknown: { en: 'No answer yet — checking whether the action went through', ar: 'لا رد بعد — نتحقق مما إذا نُفّذ الإجراء' },
+  action_not_done: { en: 'The action did not go through — you can try again', ar: 'لم يُنفَّذ الإجراء — يمكنك المحاولة مرة أخرى' },
+  action_still_unknown: {
+    en: 'Not known yet whether the action went through — Refresh shows the bot as it stands',
+    ar: 'لم يُعرف بعد ما إذا نُفّذ الإجراء — التحديث يعرض حالة الروبوت الحالية',
+  },
   confirm_delete: { en: 'Delete this bot? This cannot be undone.', ar: 'حذف هذا الروبوت؟ لا يمكن التراجع عن ذلك.' },
   roi: { en: 'ROI', ar: 'العائد' },
   winrate: { en: 'Win rate', ar: 'نسبة الربح' },
