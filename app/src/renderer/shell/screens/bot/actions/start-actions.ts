@@ -8,7 +8,9 @@ import { BOT } from '../data/constants';
 import { nonEmpty, num, text } from '../data/format';
 import { botMkt, type MarketKey } from '../data/markets';
 import { ensureTab, scrollTop0 } from './nav';
-import { type Bot, botToast, bridge, isAr } from '../data/state';
+import { type Bot, type BotRecord, botToast, bridge, isAr } from '../data/state';
+import { countBots, settleAdded, unansweredText } from './reread';
+import { unanswered } from '../../../kit';
 import { pickList, loadPickAccounts, pickKey } from '../data/start-accounts';
 
 /** Loads the market's list again (after an account was not found in it). */
@@ -56,7 +58,19 @@ export async function doStart(b: Bot, slug: string, accountId: string): Promise<
   }
   b.S.starting = true;
   b.repaint();
+  const like = (bot: BotRecord) => text(rec.id) !== '' && text(bot.sourceBotId) === text(rec.id);
+  const before = countBots(b, like);
   const res = await apiPost(bridge(b), path, { accountId, allocatedAmount: num(acct.balance) });
+  if (unanswered(res)) {
+    // the start may have gone through: the button stays busy until My Bots says
+    botToast(b, b.t('action_unknown'));
+    const outcome = await settleAdded(b, like, before);
+    b.S.starting = false;
+    if (outcome === 'added') return started(b, slug, {});
+    botToast(b, unansweredText(b, outcome));
+    b.repaint();
+    return;
+  }
   b.S.starting = false;
   const d = dataOf(res);
   if (!(res.ok && d.success === true)) {
@@ -64,6 +78,11 @@ export async function doStart(b: Bot, slug: string, accountId: string): Promise<
     b.repaint();
     return;
   }
+  started(b, slug, d);
+}
+
+/** A started strategy: its toast and warning, then My Bots with every filter cleared. */
+function started(b: Bot, slug: string, d: Record<string, unknown>): void {
   b.S.started[slug] = true;
   b.S.startPick = null;
   botToast(b, isAr(b) ? b.t('bot_started') : (nonEmpty(d.message) ?? b.t('bot_started')));

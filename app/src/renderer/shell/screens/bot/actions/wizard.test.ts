@@ -219,6 +219,39 @@ describe('the wizard', () => {
   });
 });
 
+describe('a deploy without an answer', () => {
+  it.each<[string, ReturnType<typeof reply>, string, boolean]>([
+    ['My Bots holds the new bot: created', reply({ bots: [{ id: 'n1', name: 'Night Owl', status: 'RUNNING' }] }), 'Bot created successfully', false],
+    ['My Bots does not: not created, the input kept', reply({ bots: [] }), 'The action did not go through — you can try again', true],
+    [
+      'My Bots cannot be read: not known, the input kept',
+      refuse(503),
+      'Not known yet whether the action went through — Refresh shows the bot as it stands',
+      true,
+    ],
+  ])('is never shown as failed: %s', async (_name, reread, outcome, kept) => {
+    const { t, b } = setup({ api: { 'POST /api/trading-bot/bots': { noAnswer: 'network error' } } });
+    await toConfigure(t);
+    await t.type('#wiz-name', 'Night Owl');
+    await t.click('[data-wiz-acct="a2"]');
+    await t.click('[data-wiz-pair="EURUSD"]');
+    await t.click('[data-wiz-next]');
+    t.bridge.answer({ 'GET /api/trading-bot/bots': reread });
+    const held = t.bridge.hold('GET /api/trading-bot/bots');
+    await t.click('[data-wiz-deploy]');
+    expect(t.toastTexts()).toEqual(['No answer yet — checking whether the action went through']);
+    expect(t.$('[data-wiz-deploy]').textContent).toBe('Deploying…');
+    await t.click('[data-wiz-deploy]');
+    expect(t.bridge.callsTo('POST /api/trading-bot/bots')).toHaveLength(1);
+    await held.release();
+    await t.settle();
+    expect(t.toastTexts()).toContain(outcome);
+    expect(t.toastTexts()).not.toContain('Couldn’t create the bot');
+    if (kept) expect(b.S.wiz).toMatchObject({ step: 3, name: 'Night Owl', accountId: 'a2', symbols: ['EURUSD'], deploying: false });
+    else expect([b.S.view, b.S.tab, b.S.wiz]).toEqual(['main', 'mybots', null]);
+  });
+});
+
 describe('the leaderboard tab', () => {
   const entry = (i: number, extra: Record<string, unknown> = {}) => ({ name: `Bot ${i}`, roi: 50 - i, winRateNum: 60, pnl: 100, mode: 'LIVE', ...extra });
 

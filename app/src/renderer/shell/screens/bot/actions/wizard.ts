@@ -3,7 +3,7 @@
 // Typed fields are stored without a repaint; money and price fields are read
 // by the kit's amount reader.
 
-import { markAmountField } from '../../../kit';
+import { markAmountField, unanswered } from '../../../kit';
 import { apiPost, dataOf } from '../data/api';
 import { findStrat, MARKETS } from '../data/catalogue';
 import { isRec, nonEmpty, num, type Rec, text } from '../data/format';
@@ -11,6 +11,7 @@ import { loadAccounts } from '../data/loaders';
 import type { MarketKey } from '../data/markets';
 import { ensureTab, scrollTop0, stopPoll } from './nav';
 import { type Bot, botToast, bridge, type Wizard } from '../data/state';
+import { countBots, settleAdded, unansweredText } from './reread';
 import { findAcct, createBody, allChosen, freshWiz, WIZ_FIELDS, wizCanNext, loadPairs, readWizAmount } from '../data/wizard-data';
 
 /** Any "Create bot" button: the wizard, fresh, on its first step. */
@@ -173,23 +174,37 @@ export async function doCreate(b: Bot): Promise<void> {
   const body = createBody(w, amounts);
   w.deploying = true;
   b.repaint();
+  const like = (bot: Rec) => text(bot.name) === text(body.name);
+  const before = countBots(b, like);
   const res = await apiPost(bridge(b), '/api/trading-bot/bots', body);
-  w.deploying = false;
-  const d = dataOf(res);
-  if (res.ok && (isRec(d.bot) || d.success === true)) {
-    botToast(b, b.t('create_ok'));
-    b.loads.reset('bots');
-    if (b.S.wiz === w) b.S.wiz = null;
-    b.S.view = 'main';
-    b.S.tab = 'mybots';
-    b.S.market = 'all';
-    b.S.status = 'all';
-    b.S.search = '';
+  if (unanswered(res)) {
+    // the bot may have been created: the wizard stays, busy, until My Bots says
+    botToast(b, b.t('action_unknown'));
+    const outcome = await settleAdded(b, like, before);
+    w.deploying = false;
+    if (outcome === 'added') return created(b, w);
+    botToast(b, unansweredText(b, outcome));
     b.repaint();
-    scrollTop0(b);
-    void ensureTab(b);
     return;
   }
+  w.deploying = false;
+  const d = dataOf(res);
+  if (res.ok && (isRec(d.bot) || d.success === true)) return created(b, w);
   botToast(b, nonEmpty(d.message) ?? nonEmpty(d.error) ?? b.t('create_failed'));
   b.repaint();
+}
+
+/** A created bot: the wizard closes onto My Bots with every filter cleared. */
+function created(b: Bot, w: Wizard): void {
+  botToast(b, b.t('create_ok'));
+  b.loads.reset('bots');
+  if (b.S.wiz === w) b.S.wiz = null;
+  b.S.view = 'main';
+  b.S.tab = 'mybots';
+  b.S.market = 'all';
+  b.S.status = 'all';
+  b.S.search = '';
+  b.repaint();
+  scrollTop0(b);
+  void ensureTab(b);
 }

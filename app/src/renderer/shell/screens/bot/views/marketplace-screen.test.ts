@@ -187,6 +187,30 @@ describe('starting a strategy', () => {
     expect(t.toastTexts()).toEqual(['الروبوت يعمل الآن.', shown]);
   });
 
+  it.each<[string, ReturnType<typeof reply>, string, string]>([
+    [
+      'a copy of it in My Bots: started',
+      reply({ bots: [{ id: 'r1', name: 'Strategy 1', status: 'RUNNING', sourceBotId: 'mp-1' }] }),
+      'Bot is now running.',
+      'main',
+    ],
+    ['no copy of it: not started', reply({ bots: [] }), 'The action did not go through — you can try again', 'strategy'],
+  ])('reads My Bots again after a start without an answer, never saying it failed: %s', async (_name, reread, outcome, view) => {
+    const { t, b } = setup({ api: { 'POST /api/trading-bot/marketplace/s-1/start': { noAnswer: 'network error' } } });
+    await openFut(t);
+    await t.click('[data-startpick="s-1"]');
+    t.bridge.answer({ 'GET /api/trading-bot/bots': reread });
+    const held = t.bridge.hold('GET /api/trading-bot/bots');
+    await t.click('[data-startacct="s-1|f1"]');
+    expect(t.toastTexts()).toEqual(['No answer yet — checking whether the action went through']);
+    await t.click('[data-startacct="s-1|f1"]');
+    expect(t.bridge.callsTo('POST /api/trading-bot/marketplace/s-1/start')).toHaveLength(1);
+    await held.release();
+    await t.settle();
+    expect(t.toastTexts()).toContain(outcome);
+    expect(b.S.view).toBe(view);
+  });
+
   it('takes an answer without a true success as a refusal, in Arabic when it knows the sentence', async () => {
     const { t, b } = setup({
       lang: 'ar',
